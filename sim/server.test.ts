@@ -190,6 +190,18 @@ describe('ports calls', () => {
     expect(JSON.parse((await call('listNotes')).dataText)).toHaveLength(before);
   });
 
+  it('a test hook ends one person’s access tokens, as their lifetime would; refresh tokens stay', async () => {
+    const ended = sim.tokens.issue('ended', 'tamsu.orvel').token;
+    const refresh = sim.tokens.issue('ended', 'tamsu.orvel', 'refresh').token;
+    const expire = (person: string) =>
+      fetch(`${sim.urls.base}/__sim/token/expire`, { method: 'POST', body: JSON.stringify({ person }) });
+    expect(await (await expire('ended')).json()).toEqual({ expired: 1 });
+    expect(await call('listNotes', { headers: { vqtoken: ended } })).toMatchObject({ status: 401 });
+    expect(await call('listNotes')).toMatchObject({ status: 200 });
+    expect(sim.tokens.resolve(refresh, 'refresh')?.person).toBe('ended');
+    expect((await expire('')).status).toBe(400);
+  });
+
   it('records the requests it received', async () => {
     await call('listNotes', { query: 'probe=1' });
     const seen = await (await fetch(`${sim.urls.base}/__sim/requests?command=listNotes`)).json();

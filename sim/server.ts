@@ -231,6 +231,10 @@ export async function startSim(
   sim.testRoute('POST', 'token', issue, (body) =>
     tokens.issue(body.person, body.appid, 'access', body.lifetime),
   );
+  // The person's access tokens end now, as if their lifetime had passed: {person} → {expired}.
+  sim.testRoute('POST', 'token/expire', object({ person: text }), ({ person }) => ({
+    expired: tokens.expireAccess(person),
+  }));
   if (options.test) {
     // Answers what the query asks: ?status=&message=&dataText=&http=&delay=
     main.route({

@@ -47,6 +47,16 @@ export class Tokens {
     this.db.prepare('DELETE FROM sim_tokens WHERE token = ?').run(token);
   }
 
+  /** Ends the person's live access tokens now, as their lifetime would (tests); answers how many. */
+  expireAccess(person: string): number {
+    const now = Date.now();
+    return this.db
+      .prepare(
+        "UPDATE sim_tokens SET expires_at = ? WHERE person = ? AND kind = 'access' AND expires_at >= ?",
+      )
+      .run(now - 1, person, now).changes;
+  }
+
   revokePerson(person: string): void {
     this.db.prepare('DELETE FROM sim_tokens WHERE person = ?').run(person);
   }

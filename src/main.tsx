@@ -2,7 +2,7 @@ import './platform/antd-render';
 import { createRoot } from 'react-dom/client';
 import { createAppCreator } from './app/application';
 import { platformRun } from './framework/platform-run';
-import { loadRuntimeConfig } from './framework/runtime-config';
+import { loadRuntimeConfig, RUNTIME_CONFIG_URL } from './framework/runtime-config';
 import { choosePlatform } from './platform/app-platform';
 import { acquireInstanceLock } from './platform/instance-lock';
 import { doneWithEarlyLogin, liftEarlyLogin, takeEarlyTap } from './system/pages/entry-shell';
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   // The sign-in form's frame stays over the page until the app's own form takes it over.
   liftEarlyLogin();
   // The settings come over the network meanwhile; they are read only when this tab holds the app.
-  const config = loadRuntimeConfig('config.json', servedConfig);
+  const config = loadRuntimeConfig(RUNTIME_CONFIG_URL, servedConfig);
   config.catch(() => undefined);
   if (!(await acquireInstanceLock())) {
     doneWithEarlyLogin();

@@ -34,10 +34,12 @@ import {
   PUMP,
   REMOTE_PORTS,
   SCENE_NAMES,
+  SESSION,
   SHARED_PREFERENCES,
   SURFACE,
 } from './service-keys';
 import type { IServiceProvider, ServiceKey } from './service-provider';
+import { Session } from './session';
 import { DefaultSharedPreferences } from './shared-preferences';
 import type { ThemeContext, ThemeData } from './theme';
 
@@ -68,6 +70,8 @@ export class DefaultAppSurface implements IAppSurface {
   external: ExternalServiceContainer | undefined;
   preferences: DefaultSharedPreferences | undefined;
   decorator: Decorator | undefined;
+  /** The session of the signed-in account; the account manager renews its tokens. */
+  readonly session = new Session();
   /** Every scene's name in the order of the creator's record, built or still to be loaded. */
   private readonly sceneNames: string[] = [];
   private readonly lazyScenes = new Map<string, LazyPortal>();
@@ -397,6 +401,7 @@ export class DefaultAppSurface implements IAppSurface {
     if (name === LOADED) return (() => this.loaded()) as T;
     if (name === CALLS_LOADED) return (() => this.whenCallsLoaded()) as T;
     if (name === SHARED_PREFERENCES) return this.preferences as T | undefined;
+    if (name === SESSION) return this.session as T;
     if (name.startsWith(PROPERTY_PREFIX)) return (this.props.get(name) ?? undefined) as T | undefined;
     return this.external?.getService(key);
   }

@@ -47,9 +47,22 @@ export class PortsRefusal extends Error {
 }
 
 /**
- * What a failure means for trying again: "unreachable" (no answer, a 5xx) may pass, "refused"
- * (a 4xx, an envelope status of 400 or more) will not, "fault" is anything else (a reply that
- * cannot be read, a local file missing) and is not tried again either.
+ * A refresh of the tokens that could not be made (no reply, a server fault, a reply without
+ * tokens): the stored tokens stay, and the caller may try again.
+ */
+export class TokenRefreshError extends Error {
+  readonly retryable = true;
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TokenRefreshError';
+  }
+}
+
+/**
+ * What a failure means for trying again: "unreachable" (no answer, a 5xx, a refresh of the tokens
+ * that could not be made) may pass, "refused" (a 4xx, an envelope status of 400 or more) will not,
+ * "fault" is anything else (a reply that cannot be read, a local file missing) and is not tried
+ * again either.
  */
 export type FailureKind = 'unreachable' | 'refused' | 'fault';
 
@@ -62,7 +75,7 @@ function envelopeCode(e: unknown): number | undefined {
 }
 
 export function failureKind(e: unknown): FailureKind {
-  if (e instanceof NoAnswerError) return 'unreachable';
+  if (e instanceof NoAnswerError || e instanceof TokenRefreshError) return 'unreachable';
   if (e instanceof HttpStatusError) return e.status >= 500 ? 'unreachable' : 'refused';
   const code = envelopeCode(e);
   if (code !== undefined) return code >= 400 ? 'refused' : 'fault';
@@ -72,4 +85,10 @@ export function failureKind(e: unknown): FailureKind {
 /** The HTTP status of a failed reply, if the failure has one. */
 export function failedStatus(e: unknown): number | undefined {
   return e instanceof HttpStatusError ? e.status : undefined;
+}
+
+/** The platform refused the access token: HTTP 401, or an envelope status of 401. */
+export function isTokenRefusal(e: unknown): boolean {
+  if (e instanceof HttpStatusError) return e.status === 401;
+  return envelopeCode(e) === 401;
 }

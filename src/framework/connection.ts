@@ -91,6 +91,8 @@ export class RefusedFrameError extends Error {
   constructor(
     readonly status: number,
     message: string | null,
+    /** The command of the system frame ("login"). */
+    readonly command: string | null = null,
   ) {
     super(`${status} ${message ?? 'null'}`);
     this.name = 'RefusedFrameError';
@@ -242,7 +244,7 @@ export class Connection implements IConnection {
       return;
     }
     if (status < 400) this.report(() => onevent?.(frame));
-    else this.report(() => onerror?.(new RefusedFrameError(status, frame.head('message'))));
+    else this.report(() => onerror?.(new RefusedFrameError(status, frame.head('message'), frame.command)));
   }
 
   private ended(socket: PushSocket, state: number): void {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../sim/server';
-import { startTestSim, tokenFor } from '../../sim/testing';
+import { portsCall, startTestSim, tokenFor } from '../../sim/testing';
 import { nodeSocketFactory } from '../platform/websocket-node';
 import { Connection, type WakeupSource } from './connection';
 import {
@@ -19,8 +19,9 @@ import { md5Hex } from './ids';
 import type { IPrincipal } from './principal';
 import { DefaultPump } from './pump';
 import type { DeviceOpened } from './push-types';
-import { APP_CREATOR, HTTP, PORTS_ASC, PRINCIPAL, PUMP } from './service-keys';
+import { APP_CREATOR, HTTP, PORTS_ASC, PRINCIPAL, PUMP, SESSION } from './service-keys';
 import type { IServiceProvider } from './service-provider';
+import { Session } from './session';
 import { bareNode, eventually, FAKE_TIMERS, settle, until } from './testing/push';
 import { fakePrincipal } from './testing/recording-ports';
 
@@ -52,6 +53,7 @@ function setup(
   person: string,
   asc: string,
   options: { pageProtocol?: string; wakeups?: WakeupSource; log?: (line: string) => void } = {},
+  extra: Record<string, unknown> = {},
 ): Setup {
   const principal = fakePrincipal({ person, accessToken: tokenFor(sim, person) }) as Setup['principal'];
   const pump = new DefaultPump();
@@ -70,6 +72,7 @@ function setup(
     [PORTS_ASC, asc],
     [PUMP, pump],
     [APP_CREATOR, creator],
+    ...Object.entries(extra),
   ]);
   const documentsDir = `/documents/device-test-${++folder}`;
   const manager = new DefaultDeviceManager({
@@ -367,6 +370,48 @@ describe('reconnecting', () => {
       'open',
       'online',
     ]);
+    expect(await socketsOf(person)).toEqual([expect.objectContaining({ logins: 1 })]);
+  });
+});
+
+describe('a token the platform refuses', () => {
+  /** A person whose token the stand-in no longer knows; the session renews it to a live one. */
+  function refused(person: string, asc: string) {
+    const session = new Session();
+    const s = setup(person, asc, {}, { [SESSION]: session });
+    const dead = s.principal.accessToken!;
+    sim.tokens.revoke(dead);
+    const live = tokenFor(sim, person);
+    const asked: string[][] = [];
+    session.setRenewer({
+      renewToken: async (who, token) => {
+        asked.push([who, token]);
+        s.principal.accessToken = live;
+        return { token: live };
+      },
+    });
+    return { s, dead, live, asked };
+  }
+
+  it('asks for the node list again with the renewed token, which the login then sends', async () => {
+    const person = 'p-renew-list';
+    const { s, dead, asked } = refused(person, ascUrl());
+    await s.manager.start(s.site);
+    await until(() => s.calls.includes('online'), 3000, 'online');
+    expect(asked).toEqual([[person, dead]]);
+    expect(await socketsOf(person)).toEqual([expect.objectContaining({ logins: 1 })]);
+  });
+
+  it('a login the node refuses renews the token, and the next login sends the new one', async () => {
+    const person = 'p-renew-login';
+    const live = tokenFor(sim, person);
+    const list = await portsCall(sim, live, '/asc/center.ports', 'getTerminalAddressList');
+    // A node list that asks for no token: only the node sees the dead one.
+    const { s, dead, asked } = refused(person, nodeList(list.data));
+    await s.manager.start(s.site);
+    await until(() => s.calls.includes('online'), 10_000, 'online after the refused login');
+    expect(asked).toEqual([[person, dead]]);
+    expect(s.calls.filter((c) => c === 'open')).toHaveLength(2);
     expect(await socketsOf(person)).toEqual([expect.objectContaining({ logins: 1 })]);
   });
 });

@@ -4,11 +4,12 @@
 // connection's backoff, and at once when the network may be back, until the start is closed.
 import { type Clock, type SocketFactory, systemClock } from '../platform/websocket';
 import { Broadcaster } from './broadcaster';
-import { failureKind } from './call-errors';
+import { failureKind, PortsRefusal } from './call-errors';
 import {
   browserWakeups,
   Connection,
   type IConnection,
+  RefusedFrameError,
   reconnectDelay,
   type WakeupSource,
 } from './connection';
@@ -25,8 +26,9 @@ import type {
   WellOpened,
 } from './push-types';
 import { portsCall, putPortsHeaders } from './remote-ports-http';
-import { APP_CREATOR, HTTP, LOCAL_PRINCIPAL, PORTS_ASC, PRINCIPAL, PUMP } from './service-keys';
+import { APP_CREATOR, HTTP, LOCAL_PRINCIPAL, PORTS_ASC, PRINCIPAL, PUMP, SESSION } from './service-keys';
 import { getService, type IServiceProvider, requireService } from './service-provider';
+import { renewedToken } from './session';
 
 /** The device callbacks of the start-up record, all optional. */
 export interface DeviceCallbacks {
@@ -132,6 +134,10 @@ class NodeListRefusal extends Error {
   }
 }
 
+/** The node refused the login's access token. */
+const refusedLogin = (e: Error) =>
+  e instanceof RefusedFrameError && e.command === 'login' && e.status === 401;
+
 /** No answer, an HTTP 5xx or an envelope status of 500 or more: the node list may come later. */
 function mayPass(e: unknown): boolean {
   if (e instanceof NodeListRefusal) return Number(e.status) >= 500;
@@ -200,9 +206,17 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
       if (run.closed) throw new ClosedError();
     };
     const creator: DeviceCallbacks = getService(site, APP_CREATOR) ?? {};
-    const nodes = await this.retried(run, creator, () =>
-      this.nameServers(site, this.currentToken(site, run.person) ?? principal.accessToken),
-    );
+    const nodes = await this.retried(run, creator, async () => {
+      const sent = {
+        person: run.person,
+        token: this.currentToken(site, run.person) ?? principal.accessToken,
+      };
+      try {
+        return await this.nameServers(site, sent.token);
+      } catch (e) {
+        return this.nameServers(site, await renewedToken(site, sent, e));
+      }
+    });
     check();
     if (nodes.length === 0) throw new Error(NO_NODE_MESSAGE);
     const nameServer = nodes[nodeIndex(run.person, nodes.length)];
@@ -227,6 +241,8 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
 
     run.connecting = true;
     let openings = 0;
+    /** The token of the last login, which the node may refuse. */
+    let loggedIn: string | undefined;
     const device = await Device.connect(nameServer, {
       pingInterval: PING_INTERVAL_MS,
       reconnectDelayed: RECONNECT_PERIOD_MS,
@@ -237,7 +253,8 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
       log: this.options.log,
       onopen: (connection) => {
         const login = new Frame('login / NET/1.0');
-        login.setHead('accessToken', this.currentToken(site, run.person) ?? '');
+        loggedIn = this.currentToken(site, run.person);
+        login.setHead('accessToken', loggedIn ?? '');
         connection.send(login);
         for (const well of [pump.errorPumpWell, pump.messagePumpWell, pump.nofityPumpWell]) {
           well?.addTask({});
@@ -251,8 +268,14 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
         if (frame.command === 'online') creator.deviceOnline?.();
         else if (frame.command === 'offline') creator.deviceOffline?.();
       },
-      // Socket errors and refused system frames are not frames: they are logged, not stored.
-      onerror: (error) => (this.options.log ?? console.warn)(`消息节点错误: ${error.message}`),
+      // Socket errors and refused system frames are not frames: they are logged, not stored. A
+      // refused login renews the token, which the login after the node's close then sends.
+      onerror: (error) => {
+        (this.options.log ?? console.warn)(`消息节点错误: ${error.message}`);
+        const session = getService(site, SESSION);
+        if (session && loggedIn && refusedLogin(error))
+          session.renew(run.person, loggedIn).catch(() => undefined);
+      },
       onclose: () => creator.deviceOnclose?.(),
       onreconnect: (count) => creator.deviceOnreconnect?.(count),
     });
@@ -313,6 +336,7 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
     const url = requireService(site, PORTS_ASC);
     const headers = putPortsHeaders({}, 'getTerminalAddressList', { value: accessToken });
     const { envelope } = await portsCall(http, { url, headers });
+    if (Number(envelope.status) === 401) throw new PortsRefusal(401, envelope.message ?? null);
     if (Number(envelope.status) !== 200) throw new NodeListRefusal(envelope.status, envelope.message);
     const dataText = envelope.dataText;
     const list = typeof dataText === 'string' && dataText !== '' ? JSON.parse(dataText) : null;

@@ -20,10 +20,20 @@ async function root() {
         new System({
           defaultTheme: '/grey',
           buildThemes: () => [theme('/grey'), theme('/dark')],
-          buildPages: () => [new LogicPage({ url: '/home', title: 'home', buildPage: () => null })],
+          buildPages: () => [
+            new LogicPage({ url: '/home', title: 'home', buildPage: () => null }),
+            new LogicPage({ url: '/page', title: 'page', buildPage: () => null }),
+          ],
         }),
       buildPortals: () => [
-        () => new Portal({ id: 'p', title: 'p', defaultTheme: '/p', buildThemes: () => [theme('/p')] }),
+        () =>
+          new Portal({
+            id: 'p',
+            title: 'p',
+            defaultTheme: '/p',
+            buildThemes: () => [theme('/p')],
+            buildPages: () => [new LogicPage({ url: '/', title: 'desk', buildPage: () => null })],
+          }),
       ],
     }),
     platform,
@@ -75,4 +85,19 @@ describe('the root view’s notifications', () => {
     expect(shown).toHaveLength(2);
     expect(shown[1]).toMatch(/^切换主题失败：/);
   });
+});
+
+it('a session that ends opens the entry page of the system scene in place of every page', async () => {
+  const { app, surface } = await root();
+  void app.navigator.pushNamed('/page');
+  app.handle(new SwitchSceneNotification('p', '/'));
+  await settle();
+  void app.navigator.pushNamed('/');
+  surface.session.setRenewer({ renewToken: async () => ({ signedOut: true }) });
+  await surface.session.renew('a', 'T');
+  await settle();
+  expect(app.navigator.routes.map((r) => r.settings.name)).toEqual(['/home', '/page', '/']);
+  for (const run of app.takeAfterFrame()) run();
+  expect(surface.current()?.name).toBe('/');
+  expect(app.navigator.routes.map((r) => r.settings.name)).toEqual(['/home']);
 });

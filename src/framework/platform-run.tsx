@@ -30,6 +30,20 @@ export class AppRoot {
       observers: [this.observer],
       dispatch: (notification) => this.handle(notification),
     });
+    surface.session.onEnded(() => this.openEntrypointAlone());
+  }
+
+  /**
+   * The entry page of the system scene in place of every page there was: a session that has
+   * ended comes to its sign-in form there, whichever portal it was in.
+   */
+  openEntrypointAlone(): void {
+    const entry = this.surface.entrypoint;
+    this.handle(
+      new SwitchSceneNotification('/', entry, () => {
+        void this.navigator.pushNamedAndRemoveWhile(entry, {}, () => true);
+      }),
+    );
   }
 
   /** Opens the entry page, and `thenOpen` over it in the same first draw. */

@@ -5,6 +5,7 @@
 import type { FileStore } from '../platform/file-store';
 import { openObjectStore } from '../platform/object-store';
 import { startInProcess, startWebWorker, type WorkerPort } from '../platform/worker-host';
+import { logText } from './failure-text';
 import { Frame, type FrameMap } from './frame';
 import { createHttpClient } from './http-client';
 import {
@@ -17,7 +18,7 @@ import {
 } from './port-task';
 import type { IPrincipal } from './principal';
 import type { FileTaskOptions, IPortTaskManager, PortTaskOptions } from './remote-ports-types';
-import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL } from './service-keys';
+import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL, SESSION } from './service-keys';
 import { getService, type IServiceProvider, type ServiceKey } from './service-provider';
 import { TOKEN_HEADER } from './wire';
 
@@ -203,10 +204,27 @@ export class DefaultPortTaskManager implements IPortTaskManager {
         waiter?.resolve(message.urls);
         return;
       }
+      case 'renew':
+        void this.renew(message.ref, message.person, message.token);
+        return;
       case 'closed':
         this.closedAck?.();
         return;
     }
+  }
+
+  /** A task's token was refused: the session renews it, and the worker hears the outcome. */
+  private async renew(ref: number, person: string, token: string): Promise<void> {
+    const session = this.site ? getService(this.site, SESSION) : undefined;
+    let answer: ToWorker & { kind: 'renewed' } = { kind: 'renewed', ref };
+    try {
+      const renewal = session ? await session.renew(person, token) : undefined;
+      if (renewal && 'token' in renewal) answer = { ...answer, token: renewal.token };
+      if (renewal && 'failure' in renewal) answer = { ...answer, failure: logText(renewal.failure) };
+    } catch (e) {
+      answer = { ...answer, failure: logText(e) };
+    }
+    this.post(answer);
   }
 
   private dispatch(map: FrameMap): void {
@@ -242,13 +260,15 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   private async queue(fields: PortTaskFields, lane?: string): Promise<void> {
     // Every end reaches an owner: a task is queued only with the url its owner listens on.
     if (!fields.callbackUrl) throw new PortTaskFormatError('任务缺少回调地址');
-    // The token is taken now: the task runs with it however late that is.
-    const task = new PortTask({ ...fields, accessToken: this.principal?.accessToken ?? null });
+    // The token is taken now: the task runs with it however late that is, or with its renewal.
+    const principal = this.principal;
+    const task = new PortTask({ ...fields, accessToken: principal?.accessToken ?? null });
     await this.ready.promise;
     if (!this.port) throw new Error('后台任务已关闭');
     const ref = this.nextRef++;
     const stored = new Promise<void>((resolve, reject) => this.pending.set(ref, { resolve, reject }));
-    this.post({ kind: 'task', ref, record: lane ? { ...task.toMap(), lane } : task.toMap() });
+    const record = { ...task.toMap(), person: principal?.person ?? null, ...(lane ? { lane } : {}) };
+    this.post({ kind: 'task', ref, record });
     await stored;
   }
 

@@ -7,7 +7,8 @@ import { deleteObjectStore, openObjectStore } from '../platform/object-store';
 import type { Frame } from './frame';
 import { PortTask, type PortTaskFields, TASK_STORE } from './port-task';
 import { DefaultPortTaskManager } from './port-task-manager';
-import { FS_DELFILE } from './service-keys';
+import { FS_DELFILE, PRINCIPAL, SESSION } from './service-keys';
+import { type Renewal, Session } from './session';
 import { type recordConsole, requestsTo, siteFor, startSimSite, type TestSite } from './testing/remote-ports';
 
 let sim: Sim;
@@ -469,6 +470,87 @@ describe('the persistent queue', () => {
     held.drawn();
     await new Promise((r) => setTimeout(r, 50));
     expect(held.starts).toBe(0);
+  });
+});
+
+describe('a task whose token the platform refuses', () => {
+  const appInfo = () => `${sim.urls.base}/uc/person/self.service`;
+
+  /** The account "p1" holding a token the stand-in refuses; its session answers `renewals` in turn. */
+  async function refused(...renewals: (Renewal | (() => Renewal))[]) {
+    const dead = `dead-${Math.random().toString(36).slice(2)}`;
+    const asked: string[][] = [];
+    const session = new Session();
+    session.setRenewer({
+      renewToken: async (person, token) => {
+        asked.push([person, token]);
+        const next = renewals.shift() ?? { signedOut: false };
+        return typeof next === 'function' ? next() : next;
+      },
+    });
+    const manager = await startManager(siteFor(sim, dead, { [SESSION]: session }));
+    return { manager, asked, dead };
+  }
+
+  it.each([
+    ['a GET refused by its envelope', 'get'],
+    ['a POST refused by its envelope', 'post'],
+    ['an upload refused with HTTP 401', 'upload'],
+  ])('%s runs once more with the renewed token', async (_case, kind) => {
+    const { manager, asked, dead } = await refused({ token });
+    await files.write('/documents/t/renew.txt', 'r');
+    const frames = await framesOf(manager, '/renew', () =>
+      kind === 'upload'
+        ? manager.addUploadTask('/app/renew', ['/documents/t/renew.txt'], { callbackUrl: '/renew' })
+        : kind === 'post'
+          ? manager.addPortPOSTTask(appInfo(), 'getAppInfo', { callbackUrl: '/renew', data: {} })
+          : manager.addPortGETTask(appInfo(), 'getAppInfo', { callbackUrl: '/renew' }),
+    );
+    expect(frames.at(-1)?.sub).toBe('done');
+    expect(asked).toEqual([['p1', dead]]);
+    // The refused request is answered before the stand-in logs it: the one logged is the second.
+    const path = kind === 'upload' ? '/upload/uploader.service' : '/uc/person/self.service';
+    const again = requestsTo(sim, path).at(-1)!;
+    expect(again.headers.vqtoken ?? again.query.accessToken).toBe(token);
+  });
+
+  it('a refusal that stands ends the task with it; a renewal that cannot be had now keeps it queued', async () => {
+    const stands = await refused({ signedOut: true });
+    const ended = await framesOf(stands.manager, '/stands', () =>
+      stands.manager.addPortGETTask(appInfo(), 'getAppInfo', { callbackUrl: '/stands' }),
+    );
+    expect(ended.at(-1)).toMatchObject({ sub: 'error', status: '401' });
+    await stands.manager.close();
+
+    const later = await refused({ failure: new Error('刷新令牌失败：服务没有应答') }, { token });
+    const frames: Frame[] = [];
+    later.manager.listener('/later', (f) => frames.push(f));
+    await later.manager.addPortGETTask(appInfo(), 'getAppInfo', { callbackUrl: '/later' });
+    await expect.poll(async () => (await storedRecords())[0]?.attempts).toBe(1);
+    expect(frames.some((f) => ['done', 'error'].includes(f.head('sub-command') ?? ''))).toBe(false);
+    later.manager.retryNow();
+    await expect.poll(() => frames.at(-1)?.head('sub-command')).toBe('done');
+    expect(later.asked.map(([person]) => person)).toEqual(['p1', 'p1']);
+    expect(await storedRecords()).toEqual([]);
+  });
+
+  it('a task queued for no account is not renewed', async () => {
+    const asked: string[] = [];
+    const session = new Session();
+    session.setRenewer({
+      renewToken: async (person) => {
+        asked.push(person);
+        return { token };
+      },
+    });
+    const at = siteFor(sim, 'dead', { [SESSION]: session });
+    at.values.set(PRINCIPAL, { ...at.principal, person: undefined });
+    const manager = await startManager(at);
+    const frames = await framesOf(manager, '/nobody', () =>
+      manager.addPortGETTask(appInfo(), 'getAppInfo', { callbackUrl: '/nobody' }),
+    );
+    expect(frames.at(-1)).toMatchObject({ sub: 'error', status: '401' });
+    expect(asked).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { FileStore } from '../platform/file-store';
 import type { ObjectStore, StoredRecord } from '../platform/object-store';
 import type { WorkerMain, WorkerPort } from '../platform/worker-host';
-import { failureKind } from './call-errors';
+import { failureKind, isTokenRefusal, TokenRefreshError } from './call-errors';
 import { logText } from './failure-text';
 import { Frame } from './frame';
 import type { HttpClient } from './http-client';
@@ -131,6 +131,9 @@ export class PortTaskWorker {
   /** Records waiting to run again, with their timers. */
   private readonly waiting = new Map<number, unknown>();
   private readonly inFlight = new Set<AbortController>();
+  /** Renewals of refused tokens asked of the app, by ref. */
+  private readonly renewals = new Map<number, (answer: { token?: string; failure?: string }) => void>();
+  private nextRef = 1;
   private readonly log: (line: string) => void;
   private readonly retry: RetryTiming;
 
@@ -189,6 +192,12 @@ export class PortTaskWorker {
               .filter((url): url is string => typeof url === 'string' && url.startsWith(message.path))
           : [];
         this.post({ kind: 'queuedUrls', ref: message.ref, urls });
+        return;
+      }
+      case 'renewed': {
+        const answer = this.renewals.get(message.ref);
+        this.renewals.delete(message.ref);
+        answer?.(message);
         return;
       }
       case 'wake':
@@ -259,16 +268,24 @@ export class PortTaskWorker {
         continue;
       }
       const attempt = (Number.isInteger(record.attempts) ? (record.attempts as number) : 0) + 1;
-      void this.run(id, task, state, attempt);
+      const person = typeof record.person === 'string' && record.person !== '' ? record.person : undefined;
+      void this.run(id, task, state, attempt, person);
     }
   }
 
-  private async run(id: number, task: PortTask, state: RunState, attempt: number): Promise<void> {
+  private async run(
+    id: number,
+    task: PortTask,
+    state: RunState,
+    attempt: number,
+    person: string | undefined,
+  ): Promise<void> {
     const controller = new AbortController();
     this.inFlight.add(controller);
     let delayMs: number | undefined;
     try {
-      const end = await this.execute(task.name as PortTaskName, task, state, controller.signal);
+      const renewing = this.renewing(task, person);
+      const end = await this.execute(task.name as PortTaskName, task, state, controller.signal, renewing);
       if ('unreachable' in end && end.unreachable !== undefined && !this.closed) {
         const decision = afterFailure(end.unreachable, attempt, this.retry);
         if (decision.again) delayMs = decision.delayMs;
@@ -325,12 +342,47 @@ export class PortTaskWorker {
     );
   }
 
+  /**
+   * Makes a task's request with its token; when the platform refuses the token (HTTP 401, or an
+   * answer that `refused` says is one), once more with the token the app renewed for the task's
+   * account. A renewal that could not be made now fails as an unreachable platform does.
+   */
+  private renewing(task: PortTask, person: string | undefined) {
+    return async <T>(call: (token: string | null) => Promise<T>, refused?: (answer: T) => boolean) => {
+      const token = task.accessToken;
+      let answer: T;
+      try {
+        answer = await call(token);
+      } catch (e) {
+        const renewed = isTokenRefusal(e) ? await this.renewed(person, token) : null;
+        if (renewed === null) throw e;
+        return call(renewed);
+      }
+      if (!refused?.(answer)) return answer;
+      const renewed = await this.renewed(person, token);
+      return renewed === null ? answer : call(renewed);
+    };
+  }
+
+  /** Asks the app to renew `token` of `person`: the new token, or null when the refusal stands. */
+  private async renewed(person: string | undefined, token: string | null): Promise<string | null> {
+    if (!person || !token || this.closed) return null;
+    const ref = this.nextRef++;
+    const answer = await new Promise<{ token?: string; failure?: string }>((resolve) => {
+      this.renewals.set(ref, resolve);
+      this.post({ kind: 'renew', ref, person, token });
+    });
+    if (answer.failure !== undefined) throw new TokenRefreshError(answer.failure);
+    return answer.token ?? null;
+  }
+
   /** Runs one task; a failure to reach the platform sends no "error": the task will run again. */
   private async execute(
     name: PortTaskName,
     task: PortTask,
     state: RunState,
     signal: AbortSignal,
+    renewing: ReturnType<PortTaskWorker['renewing']>,
   ): Promise<RunEnd> {
     const urls = this.urls!;
     /** The end of a failed request: to run again when unreachable, else an "error" frame. */
@@ -347,27 +399,33 @@ export class PortTaskWorker {
           origin: task.url,
           restCommand: task.restCommand,
         });
-        const headers = putPortsHeaders({ ...(task.headers ?? {}) }, task.restCommand, {
-          value: task.accessToken,
-          name: task.tokenName,
-        });
         frames.send('begin');
         try {
-          const config: AxiosRequestConfig = {
-            method: post ? 'post' : 'get',
-            url: task.url ?? undefined,
-            headers: headersOf(headers),
-            params: queryOf(task.parameters),
-            onDownloadProgress: frames.progress('receiveProgress'),
-            signal,
+          const config = (token: string | null): AxiosRequestConfig => {
+            const headers = putPortsHeaders({ ...(task.headers ?? {}) }, task.restCommand, {
+              value: token,
+              name: task.tokenName,
+            });
+            const config: AxiosRequestConfig = {
+              method: post ? 'post' : 'get',
+              url: task.url ?? undefined,
+              headers: headersOf(headers),
+              params: queryOf(task.parameters),
+              onDownloadProgress: frames.progress('receiveProgress'),
+              signal,
+            };
+            if (post) {
+              const body = portsBody(task.data);
+              config.data = body.data;
+              config.headers = { ...config.headers, ...body.headers };
+              config.onUploadProgress = frames.progress('sendProgress');
+            }
+            return config;
           };
-          if (post) {
-            const body = portsBody(task.data);
-            config.data = body.data;
-            config.headers = { ...config.headers, ...body.headers };
-            config.onUploadProgress = frames.progress('sendProgress');
-          }
-          const envelope = parseEnvelope((await send(this.deps.progressHttp, config)).data);
+          const envelope = await renewing(
+            async (token) => parseEnvelope((await send(this.deps.progressHttp, config(token))).data),
+            (answer) => answer.status === 401,
+          );
           if (envelope.status >= 400) {
             frames.fail(String(envelope.status), String(envelope.message));
             return ENDED;
@@ -403,20 +461,23 @@ export class PortTaskWorker {
           return ENDED;
         }
         frames.send('begin', { content });
+        const { uploaderUrl, readerUrl } = urls;
         try {
-          await postUpload(
-            form,
-            {
-              uploaderUrl: urls.uploaderUrl,
-              readerUrl: urls.readerUrl,
-              remoteDir: task.remoteDir ?? '',
-              localFiles,
-              token: task.accessToken,
-              signal,
-              onSendProgress: (count, total) => frames.send('sendProgress', { count, total }),
-              onReceiveProgress: (count, total) => frames.send('receiveProgress', { count, total }),
-            },
-            this.deps.progressHttp,
+          await renewing((token) =>
+            postUpload(
+              form,
+              {
+                uploaderUrl: uploaderUrl!,
+                readerUrl: readerUrl!,
+                remoteDir: task.remoteDir ?? '',
+                localFiles,
+                token,
+                signal,
+                onSendProgress: (count, total) => frames.send('sendProgress', { count, total }),
+                onReceiveProgress: (count, total) => frames.send('receiveProgress', { count, total }),
+              },
+              this.deps.progressHttp,
+            ),
           );
           frames.send('done', { content });
         } catch (e) {
@@ -448,7 +509,8 @@ export class PortTaskWorker {
         frames.send('begin');
         try {
           if (!urls.deleteUrl) throw new Error('缺少文件删除地址');
-          await deleteRemote(this.deps.http, urls.deleteUrl, path, signal, task.accessToken);
+          const deleteUrl = urls.deleteUrl;
+          await renewing((token) => deleteRemote(this.deps.http, deleteUrl, path, signal, token));
           frames.send('done');
         } catch (e) {
           return failed(e, () => {
@@ -469,6 +531,8 @@ export class PortTaskWorker {
     this.stopWaiting();
     for (const controller of this.inFlight) controller.abort();
     this.inFlight.clear();
+    for (const answer of this.renewals.values()) answer({});
+    this.renewals.clear();
     await this.store?.close();
   }
 }

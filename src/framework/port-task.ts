@@ -38,11 +38,13 @@ export interface RunState {
 
 /**
  * Also kept beside the 14 keys: the lane (tasks of one lane run one at a time, in the order
- * queued) and how many runs found the platform unreachable.
+ * queued), how many runs found the platform unreachable, and the account whose token the task
+ * carries (a refusal of it is renewed for that account only).
  */
 export interface QueueState {
   lane?: string | null;
   attempts?: number;
+  person?: string | null;
 }
 
 export type StringMap = Record<string, unknown>;
@@ -189,6 +191,8 @@ export type ToWorker =
   | { kind: 'wake'; now?: boolean }
   /** The callback urls of the stored tasks that begin with `path`. */
   | { kind: 'queued'; ref: number; path: string }
+  /** The answer to `renew`: the token to run the task again with, or why none could be had now. */
+  | { kind: 'renewed'; ref: number; token?: string; failure?: string }
   | { kind: 'close' };
 
 export type FromWorker =
@@ -198,4 +202,6 @@ export type FromWorker =
   | { kind: 'refused'; ref: number; message: string }
   | { kind: 'frame'; frame: FrameMap }
   | { kind: 'queuedUrls'; ref: number; urls: string[] }
+  /** The platform refused `token`, the access token of `person` that a task carried. */
+  | { kind: 'renew'; ref: number; person: string; token: string }
   | { kind: 'closed' };

@@ -1,6 +1,6 @@
 // The one client through which the app talks to the platform's "ports" services and file server.
 import type { FileStore } from '../platform/file-store';
-import { HttpStatusError } from './call-errors';
+import { HttpStatusError, PortsRefusal } from './call-errors';
 import type { HttpClient } from './http-client';
 import { DefaultPortTaskManager } from './port-task-manager';
 import type { IPrincipal } from './principal';
@@ -29,6 +29,8 @@ import {
 } from './remote-ports-types';
 import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL } from './service-keys';
 import { getService, type IServiceProvider, type ServiceKey } from './service-provider';
+import { renewedToken, type SentToken, sentToken, withSession } from './session';
+import { TOKEN_HEADER } from './wire';
 
 export { headersOf, queryOf, readEnvelope } from './remote-ports-http';
 
@@ -63,10 +65,6 @@ export class DefaultRemotePorts implements IRemotePorts {
     return getService(this.site, PRINCIPAL)!;
   }
 
-  private token(): string | undefined {
-    return this.principal?.accessToken;
-  }
-
   private prop(key: ServiceKey<string>): string {
     const value = getService(this.site, key);
     if (typeof value !== 'string' || value === '') throw new Error(`缺少属性:${key}`);
@@ -78,15 +76,17 @@ export class DefaultRemotePorts implements IRemotePorts {
     restCommand: string,
     options: { headers?: HeaderMap; parameters?: QueryMap } & CallOptions = {},
   ): Promise<T> {
-    const headers = putPortsHeaders(options.headers ?? {}, restCommand, { value: this.token() });
-    const { envelope } = await portsCall(this.http, {
-      url,
-      headers,
-      parameters: options.parameters,
-      timeoutMs: options.timeoutMs,
-      signal: options.signal,
+    return withSession(this.site, async (token) => {
+      const headers = putPortsHeaders(options.headers ?? {}, restCommand, { value: token });
+      const { envelope } = await portsCall(this.http, {
+        url,
+        headers,
+        parameters: options.parameters,
+        timeoutMs: options.timeoutMs,
+        signal: options.signal,
+      });
+      return readEnvelope<T>(envelope);
     });
-    return readEnvelope<T>(envelope);
   }
 
   async portPOST<T = any>(
@@ -94,17 +94,19 @@ export class DefaultRemotePorts implements IRemotePorts {
     restCommand: string,
     options: { parameters?: QueryMap; data?: unknown } & CallOptions = {},
   ): Promise<T> {
-    const headers = putPortsHeaders({}, restCommand, { value: this.token() });
-    const { envelope } = await portsCall(this.http, {
-      method: 'post',
-      url,
-      headers,
-      parameters: options.parameters,
-      data: options.data,
-      timeoutMs: options.timeoutMs,
-      signal: options.signal,
+    return withSession(this.site, async (token) => {
+      const headers = putPortsHeaders({}, restCommand, { value: token });
+      const { envelope } = await portsCall(this.http, {
+        method: 'post',
+        url,
+        headers,
+        parameters: options.parameters,
+        data: options.data,
+        timeoutMs: options.timeoutMs,
+        signal: options.signal,
+      });
+      return readEnvelope<T>(envelope);
     });
-    return readEnvelope<T>(envelope);
   }
 
   async callback(headline: string, options: CallbackOptions): Promise<void> {
@@ -118,11 +120,8 @@ export class DefaultRemotePorts implements IRemotePorts {
     } else if (upper !== 'GET') {
       throw new Error(`不支持的命令:${upper}`);
     }
-
-    let rc: Record<string, any>;
-    let response: { status: number; headers: Record<string, string> };
-    try {
-      const answer = await portsCall(this.http, {
+    const send = () =>
+      portsCall(this.http, {
         method: upper === 'POST' ? 'post' : 'get',
         url,
         headers,
@@ -131,6 +130,27 @@ export class DefaultRemotePorts implements IRemotePorts {
         timeoutMs: options.timeoutMs,
         signal: options.signal,
       });
+    // Only the account's own token is renewed when refused; a call may carry another (a guest's).
+    const own = sentToken(this.site);
+    const sent = own.token && headers[TOKEN_HEADER] === own.token ? own : undefined;
+
+    let rc: Record<string, any>;
+    let response: { status: number; headers: Record<string, string> };
+    try {
+      // A refusal of the token, by HTTP 401 or by the envelope, makes the call once more.
+      let answer: Awaited<ReturnType<typeof send>>;
+      let again = false;
+      try {
+        answer = await send();
+      } catch (e) {
+        if (!sent || !(await this.renewInto(headers, sent, e))) throw e;
+        again = true;
+        answer = await send();
+      }
+      if (sent && !again && answer.envelope.status === 401) {
+        const refusal = new PortsRefusal(401, answer.envelope.message ?? null);
+        if (await this.renewInto(headers, sent, refusal)) answer = await send();
+      }
       rc = answer.envelope as unknown as Record<string, any>;
       response = { status: answer.reply.status, headers: answer.reply.headers };
     } catch (e) {
@@ -154,6 +174,17 @@ export class DefaultRemotePorts implements IRemotePorts {
     }
   }
 
+  /** Puts the renewed token into `headers` after `refusal` of the one sent; false when the refusal stands. */
+  private async renewInto(headers: HeaderMap, sent: SentToken, refusal: unknown): Promise<boolean> {
+    try {
+      headers[TOKEN_HEADER] = await renewedToken(this.site, sent, refusal);
+      return true;
+    } catch (e) {
+      if (e === refusal) return false;
+      throw e;
+    }
+  }
+
   async upload(
     remoteDir: string,
     localFiles: string[],
@@ -165,15 +196,17 @@ export class DefaultRemotePorts implements IRemotePorts {
     const form = await uploadForm(this.files, localFiles, names);
     // Upload progress needs the progress client, loaded with the first upload.
     const { postUpload } = await import('./progress-http');
-    await postUpload(form, {
-      uploaderUrl: this.prop(FS_UPLOADER),
-      readerUrl: this.prop(FS_READER),
-      remoteDir,
-      localFiles,
-      token: options.accessToken || this.token(),
-      onSendProgress: options.onSendProgress,
-      signal: options.signal,
-    });
+    await this.withOwnToken(options.accessToken, (token) =>
+      postUpload(form, {
+        uploaderUrl: this.prop(FS_UPLOADER),
+        readerUrl: this.prop(FS_READER),
+        remoteDir,
+        localFiles,
+        token,
+        onSendProgress: options.onSendProgress,
+        signal: options.signal,
+      }),
+    );
     return urls;
   }
 
@@ -186,7 +219,13 @@ export class DefaultRemotePorts implements IRemotePorts {
   }
 
   async deleteFile(path: string, options: { accessToken?: string } = {}): Promise<void> {
-    const token = options.accessToken || this.token();
-    await deleteRemote(this.http, this.prop(FS_DELFILE), path, undefined, token);
+    await this.withOwnToken(options.accessToken, (token) =>
+      deleteRemote(this.http, this.prop(FS_DELFILE), path, undefined, token),
+    );
+  }
+
+  /** `call` with `given`, or with the account's token, which is renewed once when refused. */
+  private withOwnToken<T>(given: string | undefined, call: (token: string | undefined) => Promise<T>) {
+    return given ? call(given) : withSession(this.site, call);
   }
 }

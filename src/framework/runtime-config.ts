@@ -45,9 +45,12 @@ export function resolveConfig(...layers: RuntimeConfigFile[]): RuntimeConfig {
   };
 }
 
-/** Reads the settings: build-time values, then "config.json" served beside the app. */
+/** "config.json" beside index.html (the build's base), whatever address the app was opened at. */
+export const RUNTIME_CONFIG_URL = `${env.BASE_URL ?? '/'}config.json`;
+
+/** Reads the settings: build-time values, then the runtime "config.json". */
 export async function loadRuntimeConfig(
-  url = 'config.json',
+  url = RUNTIME_CONFIG_URL,
   fetchImpl: typeof fetch = fetch,
 ): Promise<RuntimeConfig> {
   let served: RuntimeConfigFile = {};

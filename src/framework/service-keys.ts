@@ -23,6 +23,7 @@ import type { IDeviceManager, IDeviceOpenings, IPump, IWellOpenings } from './pu
 import type { IRemotePorts } from './remote-ports-types';
 import type { ILaterServices, IScene } from './scene';
 import { serviceKey } from './service-key';
+import type { Session } from './session';
 import type { ISharedPreferences } from './shared-preferences';
 import type { Style, ThemeStyle } from './theme';
 
@@ -48,6 +49,8 @@ export const LOADED = serviceKey<() => Promise<void>>('@.loaded');
 /** The wait for the surface's services that call the platform. */
 export const CALLS_LOADED = serviceKey<() => Promise<void>>('@.loaded.calls');
 export const SHARED_PREFERENCES = serviceKey<ISharedPreferences>('@.sharedPreferences');
+/** The signed-in account's session: a refused token renewed once, a refused refresh its end. */
+export const SESSION = serviceKey<Session>('@.session');
 
 // A scene's own answers.
 /** The scene's services past its first screen; none in a scene that has all at once. */

@@ -10,6 +10,7 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../framework/service-provider';
+import { withSession } from '../../framework/session';
 import type { FileStore } from '../../platform/file-store';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import type { IPersonRemote, LinkedPerson } from '../remote/person-remote';
@@ -180,9 +181,11 @@ export class PersonService implements IPersonService, IServiceBuilder {
     const site = this.site!;
     const http = requireService(site, HTTP);
     const url = requireService(site, PORTS_UC_PERSON);
-    const headers = putPortsHeaders({}, command, { value: this.principal.accessToken });
-    const { envelope } = await portsCall(http, { url, headers, parameters: params });
-    return readEnvelope<unknown>(envelope);
+    return withSession(site, async (token) => {
+      const headers = putPortsHeaders({}, command, { value: token });
+      const { envelope } = await portsCall(http, { url, headers, parameters: params });
+      return readEnvelope<unknown>(envelope);
+    });
   }
 }
 

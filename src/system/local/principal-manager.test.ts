@@ -4,24 +4,32 @@ import { signInTokens } from '../../../sim/modules/uc-persons';
 import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
 import { AppKeyPair } from '../../framework/app-key-pair';
+import { failureKind, TokenRefreshError } from '../../framework/call-errors';
+import { createHttpClient } from '../../framework/http-client';
 import { DefaultLocalPrincipal, UserPrincipal } from '../../framework/principal';
 import type { IDeviceManager } from '../../framework/push-types';
+import { DefaultRemotePorts } from '../../framework/remote-ports';
 import {
   APP_KEY_PAIR,
   DEVICE_MANAGER,
   LOCAL_PRINCIPAL,
   PORTS_UC_AUTH,
   PRINCIPAL,
+  SESSION,
   SHARED_PREFERENCES,
 } from '../../framework/service-keys';
 import { getService, type IServiceProvider } from '../../framework/service-provider';
+import { Session } from '../../framework/session';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
+import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
+import { tempFiles } from '../../framework/testing/remote-ports';
+import { TOKEN_HEADER } from '../../framework/wire';
 import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
 import { LOCAL_PRINCIPALS, PRINCIPALS } from '../service-keys';
 import type { Fields } from './dao/table';
 import type { AppDatabase } from './database/app-database';
 import { type Principal, principalTable } from './entities/principal';
-import { DefaultLocalPrincipalManager, type RefreshRefusal, TokenRefreshError } from './principal-manager';
+import { DefaultLocalPrincipalManager, type RefreshRefusal } from './principal-manager';
 import { PrincipalService } from './principal-service';
 import { noAccountStored, STORED_ACCOUNTS_KEY } from './stored-accounts';
 import { entity } from './testing/database';
@@ -44,6 +52,7 @@ class RecordingDeviceManager implements IDeviceManager {
 }
 
 interface Fixture {
+  site: IServiceProvider;
   manager: DefaultLocalPrincipalManager;
   db: AppDatabase;
   principal: UserPrincipal;
@@ -76,7 +85,31 @@ async function fixture(
   for (const row of rows) await db.principalDAO.add(entity(principalTable, row));
   service.builder(site);
   await manager.builder(site);
-  return { manager, db, principal, device, clock, logs };
+  return { site, manager, db, principal, device, clock, logs };
+}
+
+/** A port nobody listens on: a call to it gets no reply. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+/** A new account of the stand-in, stored and current as its sign-in left it, with these token times. */
+async function signedInAs(
+  prefix: string,
+  times: { pubtime: number; expiretime: number },
+  properties: Record<string, unknown> = {},
+) {
+  const person = `${prefix}-${Math.random().toString(36).slice(2)}@tamsu.orvel`;
+  const tokens = signInTokens(sim, person, 'tamsu.orvel');
+  const { accessToken, refreshToken } = tokens;
+  const row = { person, appid: 'tamsu.orvel', ltime: 1, accessToken, refreshToken, ...times };
+  const f = await fixture([row], properties);
+  await f.manager.setCurrent(person);
+  return { f, person, tokens };
 }
 
 const stored = async (f: Fixture, person: string) => ({ ...(await f.db.principalDAO.get(person)) });
@@ -231,23 +264,7 @@ describe('the token refresh', () => {
 
   /** An account of the stand-in stored as its sign-in left it: a two-hour token. */
   async function signedIn(properties: Record<string, unknown> = {}) {
-    const person = `refresh-${Math.random().toString(36).slice(2)}@tamsu.orvel`;
-    const tokens = signInTokens(sim, person, 'tamsu.orvel');
-    const f = await fixture(
-      [
-        {
-          person,
-          appid: 'tamsu.orvel',
-          ltime: 1,
-          accessToken: tokens.accessToken,
-          refreshToken: tokens.refreshToken,
-          pubtime,
-          expiretime: 2 * HOUR,
-        },
-      ],
-      properties,
-    );
-    await f.manager.setCurrent(person);
+    const { f, person, tokens } = await signedInAs('refresh', { pubtime, expiretime: 2 * HOUR }, properties);
     const outcome = { refused: [] as RefreshRefusal[], succeeded: 0, signOut: undefined as unknown };
     const refresh = () =>
       f.manager.doRefreshToken(
@@ -306,13 +323,6 @@ describe('the token refresh', () => {
   });
 
   const echo = (query: string) => `${sim.urls.base}/__sim/echo/refresh?${query}`;
-  async function closedPort(): Promise<number> {
-    const server = createServer();
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const { port } = server.address() as { port: number };
-    await new Promise((resolve) => server.close(resolve));
-    return port;
-  }
 
   it.each([
     ['HTTP 403', () => echo('http=403&status=403'), { status: 403, message: 'Forbidden' }],
@@ -367,5 +377,152 @@ describe('the token refresh', () => {
     await f.manager.doRefreshToken(undefined, (p) => seen.push(p.person));
     expect(seen).toEqual(['a']);
     expect(requestsOf(sim, { command: 'refreshToken' }, since)).toHaveLength(0);
+  });
+});
+
+describe('a token refused in the middle of a session', () => {
+  const { files, dispose } = tempFiles();
+  afterAll(dispose);
+
+  /**
+   * A signed-in account whose access token the stand-in refuses (unknown, as after its data was
+   * deleted, or expired), its session, and the direct client.
+   */
+  async function refusedSession(properties: Record<string, unknown> = {}) {
+    const session = new Session();
+    // Not due: only the refusal makes the refresh.
+    const times = { pubtime: Date.now(), expiretime: 7 * 24 * 3_600_000 };
+    const { f, person, tokens } = await signedInAs('session', times, { [SESSION]: session, ...properties });
+    sim.tokens.revoke(tokens.accessToken);
+    const ends: string[] = [];
+    session.onEnded(() => ends.push(person));
+    await f.manager.online();
+    const ports = new DefaultRemotePorts(
+      f.site,
+      createHttpClient(5_000),
+      files,
+      new RecordingPortTaskManager(),
+    );
+    const url = `${sim.urls.base}/uc/person/self.service`;
+    const appInfo = () => ports.portGET<{ appid: string }>(url, 'getAppInfo');
+    const since = lastSeq(sim);
+    const refreshes = () => requestsOf(sim, { command: 'refreshToken' }, since);
+    return { f, person, tokens, session, ends, ports, url, appInfo, refreshes };
+  }
+
+  const failureOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => {
+        throw new Error('expected a failure');
+      },
+      (e: unknown) => e,
+    );
+
+  it('makes one refresh for refusals that come together, and each call again with the new token', async () => {
+    const { f, person, tokens, ends, ports, url, appInfo, refreshes } = await refusedSession();
+    const answered: unknown[] = [];
+    const results = await Promise.all([
+      appInfo(),
+      appInfo(),
+      ports.portPOST<{ appid: string }>(url, 'getAppInfo', { data: {} }),
+      // The account pages' calls carry the token themselves.
+      ports.callback(`get ${url} http/1.1`, {
+        restCommand: 'getAppInfo',
+        headers: { [TOKEN_HEADER]: tokens.accessToken },
+        onsucceed: (rc) => answered.push(JSON.parse(rc.dataText).appid),
+      }),
+    ]);
+    expect(results.slice(0, 3).map((r) => r?.appid)).toEqual(['tamsu.orvel', 'tamsu.orvel', 'tamsu.orvel']);
+    expect(answered).toEqual(['tamsu.orvel']);
+    expect(refreshes()).toHaveLength(1);
+    const renewed = f.manager.get(person)!;
+    expect(renewed.accessToken).not.toBe(tokens.accessToken);
+    expect(sim.tokens.resolve(renewed.accessToken)?.person).toBe(person);
+    expect(await stored(f, person)).toMatchObject({ accessToken: renewed.accessToken });
+    expect([ends, f.device.calls]).toEqual([[], [`start ${person}`]]);
+  });
+
+  it('makes the call once more only: a second refusal stands, after one refresh', async () => {
+    const { appInfo, refreshes } = await refusedSession();
+    sim.ports.failNext({ command: 'getAppInfo', status: 401, message: '访问令牌无效或已过期', times: 2 });
+    const e = await failureOf(appInfo());
+    expect(e).toMatchObject({ name: 'PortsRefusal', code: 401 });
+    expect(refreshes()).toHaveLength(1);
+    sim.ports.clearFailures();
+  });
+
+  it('a refused refresh clears the refresh token, closes the push connection and ends the session once', async () => {
+    const { f, person, tokens, ends, appInfo, refreshes } = await refusedSession();
+    await fetch(`${sim.urls.base}/__sim/uc/refuse-refresh`, {
+      method: 'POST',
+      body: JSON.stringify({ person }),
+    });
+    const failures = await Promise.all([appInfo(), appInfo(), appInfo()].map(failureOf));
+    for (const e of failures) {
+      expect(e).toMatchObject({ name: 'PortsRefusal', code: 401 });
+      expect(failureKind(e)).toBe('refused');
+    }
+    expect(refreshes()).toHaveLength(1);
+    expect(ends).toEqual([person]);
+    expect(f.device.calls).toEqual([`start ${person}`, 'close']);
+    // As a refusal at a start leaves it: the account offered with its token, but no refresh token.
+    const expected = { accessToken: tokens.accessToken, refreshToken: null };
+    expect(f.manager.get(person)).toMatchObject(expected);
+    expect(await stored(f, person)).toMatchObject(expected);
+    // A later refusal asks nothing more.
+    await failureOf(appInfo());
+    expect([refreshes().length, ends.length]).toEqual([1, 1]);
+  });
+
+  const echo = (query: string) => `${sim.urls.base}/__sim/echo/renew?${query}`;
+
+  it.each([
+    ['HTTP 502', () => echo('http=502')],
+    ['an envelope of 503', () => echo('status=503&message=busy')],
+    ['no reply', async () => `http://127.0.0.1:${await closedPort()}/uc/auth.service`],
+  ])(
+    'a refresh answered with %s keeps the session; the call fails as an unreachable one',
+    async (_case, auth) => {
+      const { f, person, tokens, ends, appInfo } = await refusedSession({ [PORTS_UC_AUTH]: await auth() });
+      const e = await failureOf(appInfo());
+      expect(e).toBeInstanceOf(TokenRefreshError);
+      expect(failureKind(e)).toBe('unreachable');
+      expect(f.manager.get(person)).toMatchObject({
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken,
+      });
+      expect([ends, f.device.calls]).toEqual([[], [`start ${person}`]]);
+    },
+  );
+
+  it.each([
+    ['HTTP 503', () => echo('http=503')],
+    ['an envelope of 500', () => echo('status=500')],
+    ['another refusal', () => echo('status=403&message=no')],
+    ['HTTP 403', () => echo('http=403')],
+    ['no reply', async () => `http://127.0.0.1:${await closedPort()}/x`],
+  ])('a call answered with %s makes no refresh', async (_case, call) => {
+    const { f, person, ports, refreshes } = await refusedSession();
+    await failureOf(ports.portGET(await call(), 'probe'));
+    expect(refreshes()).toHaveLength(0);
+    expect(f.manager.get(person)?.refreshToken).not.toBeNull();
+  });
+
+  it('renews only the current account’s own token', async () => {
+    const { f, person, tokens, ports, url, refreshes } = await refusedSession();
+    // A call with another token (the registration's guest) is not the session's.
+    const refusals: unknown[] = [];
+    await ports.callback(`get ${url} http/1.1`, {
+      restCommand: 'getAppInfo',
+      headers: { [TOKEN_HEADER]: 'a-guest-token' },
+      onerror: (e) => refusals.push(e),
+    });
+    expect(refusals).toMatchObject([{ name: 'VantaloopException', code: 401 }]);
+    // A refusal heard after a switch to another account leaves both alone.
+    await f.manager.add('other', { ltime: 5, accessToken: 'O', refreshToken: 'OR' });
+    await f.manager.setCurrent('other');
+    expect(await f.manager.renewToken(person, tokens.accessToken)).toEqual({ signedOut: false });
+    expect(refreshes()).toHaveLength(0);
+    expect(f.manager.get(person)?.refreshToken).toBe(tokens.refreshToken);
   });
 });

@@ -1,7 +1,7 @@
 // The principal manager ("/local/principals"): every stored account in memory, the current one,
 // the push connection after sign-in, and the refresh of the access token before it runs out.
 import { Broadcaster } from '../../framework/broadcaster';
-import { failedStatus, HttpStatusError, NoAnswerError } from '../../framework/call-errors';
+import { failedStatus, HttpStatusError, NoAnswerError, TokenRefreshError } from '../../framework/call-errors';
 import { logText } from '../../framework/failure-text';
 import type { ILocalPrincipalVisitor } from '../../framework/principal';
 import { portsCall, putPortsHeaders } from '../../framework/remote-ports-http';
@@ -12,6 +12,7 @@ import {
   HTTP,
   LOCAL_PRINCIPAL,
   PORTS_UC_AUTH,
+  SESSION,
   SHARED_PREFERENCES,
 } from '../../framework/service-keys';
 import {
@@ -20,6 +21,7 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../framework/service-provider';
+import type { ITokenRenewer, Renewal } from '../../framework/session';
 import { PRINCIPALS } from '../service-keys';
 import { Principal } from './entities/principal';
 import type { IPrincipalService } from './principal-service';
@@ -48,18 +50,6 @@ export interface PrincipalFields {
 
 /** What `onerror` receives: the HTTP status and reason, or the whole decoded envelope. */
 export type RefreshRefusal = Record<string, unknown> & { status: unknown; message: unknown };
-
-/**
- * The refresh could not be made (no reply, a server fault, a reply without tokens): the stored
- * tokens stay, and the caller may try again.
- */
-export class TokenRefreshError extends Error {
-  readonly retryable = true;
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'TokenRefreshError';
-  }
-}
 
 export interface IPlatformLocalPrincipalManager {
   get(person: string): Principal | undefined;
@@ -95,7 +85,7 @@ export interface LocalPrincipalManagerOptions {
 }
 
 export class DefaultLocalPrincipalManager
-  implements IPlatformLocalPrincipalManager, ILocalPrincipalVisitor, IServiceBuilder
+  implements IPlatformLocalPrincipalManager, ILocalPrincipalVisitor, ITokenRenewer, IServiceBuilder
 {
   private site: IServiceProvider | undefined;
   private service: IPrincipalService | undefined;
@@ -120,6 +110,7 @@ export class DefaultLocalPrincipalManager
     this.service = requireService(site, PRINCIPALS);
     const local = getService(site, LOCAL_PRINCIPAL);
     if (typeof local?.setVisitor === 'function') local.setVisitor(this);
+    getService(site, SESSION)?.setRenewer(this);
     await this.load();
   }
 
@@ -298,7 +289,22 @@ export class DefaultLocalPrincipalManager
     options: CallOptions = {},
   ): Promise<void> {
     const person = this.currentPerson;
-    const run = this.refreshing.then(() => this.refresh(person, onerror, onsucceed, options));
+    return this.inTurn(() => this.refresh(person, onerror, onsucceed, options));
+  }
+
+  /**
+   * The platform refused `refused`, an access token of `person`, in the middle of a session. In
+   * turn with the refreshes: a token that a refresh has replaced meanwhile answers the new one,
+   * so that refusals of one token make one refresh; else the tokens are refreshed whatever their
+   * time. A refused refresh (400 to 499) clears the refresh token and closes the push connection,
+   * as a refusal at a start does; no reply or a server fault keeps both.
+   */
+  renewToken(person: string, refused: string, options: CallOptions = {}): Promise<Renewal> {
+    return this.inTurn(() => this.renew(person, refused, options));
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.refreshing.then(work);
     this.refreshing = run.catch(() => undefined);
     return run;
   }
@@ -332,7 +338,50 @@ export class DefaultLocalPrincipalManager
       onsucceed?.(row);
       return;
     }
+    const answer = await this.requestTokens(row, options);
+    if ('refusal' in answer) {
+      onerror?.(answer.refusal);
+      return;
+    }
+    const updated = await this.storeTokens(person, answer.tokens);
+    if (updated) onsucceed?.(updated);
+  }
 
+  private async renew(person: string, refused: string, options: CallOptions): Promise<Renewal> {
+    const row = this.currentPerson === person ? await this.principalService.get(person) : null;
+    if (!row) return { signedOut: false };
+    if (row.accessToken && row.accessToken !== refused) return { token: row.accessToken };
+    if (!row.refreshToken) return { signedOut: false };
+    this.log(`刷新令牌: 账户 ${person} 的访问令牌被拒绝`);
+    let answer: Awaited<ReturnType<typeof this.requestTokens>>;
+    try {
+      answer = await this.requestTokens(row, options);
+    } catch (e) {
+      return { failure: e };
+    }
+    if ('tokens' in answer) {
+      const updated = await this.storeTokens(person, answer.tokens);
+      return updated?.accessToken ? { token: updated.accessToken } : { signedOut: false };
+    }
+    const status = Number(answer.refusal.status);
+    if (!(status >= 400 && status <= 499)) {
+      return { failure: new TokenRefreshError(`刷新令牌失败：服务出错（${status}），请稍后重试`) };
+    }
+    await this.principalService.emptyRefreshToken(person);
+    await this.reload(person);
+    await this.offline();
+    return { signedOut: true };
+  }
+
+  /**
+   * Asks the user centre for new tokens with the row's refresh token: the tokens, or the refusal
+   * (HTTP 4xx, an envelope status of 400 or more). No reply, a server fault or a reply without
+   * tokens rejects with a `TokenRefreshError`.
+   */
+  private async requestTokens(
+    row: Principal,
+    options: CallOptions,
+  ): Promise<{ tokens: RefreshedTokens } | { refusal: RefreshRefusal }> {
     const site = this.site!;
     const http = requireService(site, HTTP);
     const url = requireService(site, PORTS_UC_AUTH);
@@ -347,7 +396,6 @@ export class DefaultLocalPrincipalManager
       throw new TokenRefreshError('刷新令牌失败：未能取得应用密钥，请稍后重试', { cause: e });
     }
 
-    let tokens: { accessToken: string; refreshToken: string };
     try {
       const { envelope } = await portsCall(http, {
         method: 'post',
@@ -358,18 +406,16 @@ export class DefaultLocalPrincipalManager
       });
       if (envelope.status >= 400) {
         this.log(`刷新令牌: 被拒绝: ${envelope.status} ${envelope.message}`);
-        onerror?.(envelope as unknown as RefreshRefusal);
-        return;
+        return { refusal: envelope as unknown as RefreshRefusal };
       }
-      tokens = tokensOf(envelope.dataText);
+      return { tokens: tokensOf(envelope.dataText) };
     } catch (e) {
       if (options.signal?.aborted && e === options.signal.reason) throw e;
       if (e instanceof HttpStatusError || e instanceof NoAnswerError) {
         const status = failedStatus(e);
         this.log(`刷新令牌: 请求失败: ${e.message}`);
         if (status !== undefined && status >= 400 && status < 500) {
-          onerror?.({ status, message: (e as HttpStatusError).response.statusText });
-          return;
+          return { refusal: { status, message: (e as HttpStatusError).response.statusText } };
         }
         throw new TokenRefreshError(
           status !== undefined
@@ -381,10 +427,11 @@ export class DefaultLocalPrincipalManager
       this.log(`刷新令牌: 应答无效: ${logText(e)}`);
       throw new TokenRefreshError('刷新令牌失败：服务的应答无效，请稍后重试', { cause: e });
     }
+  }
 
+  private async storeTokens(person: string, tokens: RefreshedTokens): Promise<Principal | null> {
     await this.principalService.updateToken(tokens.refreshToken, tokens.accessToken, person);
-    const updated = await this.reload(person);
-    if (updated) onsucceed?.(updated);
+    return this.reload(person);
   }
 
   /** Reads the person's row again into the cache. */
@@ -398,8 +445,13 @@ export class DefaultLocalPrincipalManager
   }
 }
 
+interface RefreshedTokens {
+  accessToken: string;
+  refreshToken: string;
+}
+
 /** The two tokens of a refresh reply's data; a reply without both is no answer. */
-function tokensOf(dataText: unknown): { accessToken: string; refreshToken: string } {
+function tokensOf(dataText: unknown): RefreshedTokens {
   const data = typeof dataText === 'string' && dataText !== '' ? (JSON.parse(dataText) as unknown) : null;
   const map = (data !== null && typeof data === 'object' ? data : {}) as Record<string, unknown>;
   const { accessToken, refreshToken } = map;

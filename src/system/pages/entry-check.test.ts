@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TokenRefreshError } from '../../framework/call-errors';
 import { Principal } from '../local/entities/principal';
-import {
-  type IPlatformLocalPrincipalManager,
-  type RefreshRefusal,
-  TokenRefreshError,
-} from '../local/principal-manager';
+import type { IPlatformLocalPrincipalManager, RefreshRefusal } from '../local/principal-manager';
 import { checkEntrypoint } from './entry-check';
 
 afterEach(() => {

@@ -1,0 +1,92 @@
+// A session the platform no longer takes: the refused token is refreshed once, and a refused
+// refresh brings the person back to the sign-in form with his account offered, whichever portal he
+// was in; no page stays on the refusal.
+import { rmSync } from 'node:fs';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, networkQuiet, test } from './fixtures';
+import { top } from './shell-helpers';
+import { newAccount, signInButton, signInByPassword } from './signin-helpers';
+import { lastSeq, logged } from './wallet-helpers';
+
+const refreshes = async (request: APIRequestContext, since: number) =>
+  (await logged(request, 'refreshToken', since)).length;
+
+/** The sign-in form in place of the entry page, offering the account; no refusal on screen. */
+async function signInOffered(page: Page, person: string) {
+  await expect(page.getByTestId('exists-account-panel')).toBeVisible();
+  await expect(page.getByTestId('chosen-person')).toHaveText(person);
+  await expect(top(page)).toHaveAttribute('data-route', '/public/entrypoint');
+  await expect(page.getByText('访问令牌无效')).toHaveCount(0);
+}
+
+for (const portal of ['tamsu', 'isp'] as const) {
+  test(`after the stand-in starts on an empty data folder, a reload in the ${portal} portal comes to the sign-in form`, async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    const account = await newAccount(request, portal === 'tamsu' ? {} : { portal });
+    await signInByPassword(page, account.accountCode, 'pass-1');
+    const home =
+      portal === 'tamsu'
+        ? top(page).getByTestId('desktop-nick-name')
+        : top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`);
+    await expect(home).toBeVisible();
+
+    // The README's reset: the stand-in stopped, its data folder deleted, started again.
+    await standIn.stop();
+    rmSync(standIn.dataDir, { recursive: true, force: true });
+    await standIn.start();
+
+    await page.reload();
+    await signInOffered(page, account.person);
+    expect(await refreshes(request, 0)).toBe(1);
+    // A reload stays there, asking nothing more.
+    await page.reload();
+    await signInOffered(page, account.person);
+    await networkQuiet(page);
+    expect(await refreshes(request, 0)).toBe(1);
+  });
+}
+
+test('a token that ends while the app is open is refreshed once; when the refresh is refused too, the sign-in form comes', async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request);
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  await networkQuiet(page);
+
+  let since = await lastSeq(request);
+  await request.post('/__sim/token/expire', { data: { person: account.person } });
+  await top(page).getByTestId('desktop-nick-name').click();
+  await top(page).getByText('钱包').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet');
+  await expect(top(page).locator('.qitu-wallet-total')).toBeVisible();
+  await networkQuiet(page);
+  expect(await refreshes(request, since)).toBe(1);
+  await expect(page.getByText('访问令牌无效')).toHaveCount(0);
+
+  since = await lastSeq(request);
+  await request.post('/__sim/token/expire', { data: { person: account.person } });
+  await request.post('/__sim/uc/refuse-refresh', { data: { person: account.person } });
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await top(page).getByText('钱包').click();
+  await signInOffered(page, account.person);
+  await networkQuiet(page);
+  expect(await refreshes(request, since)).toBe(1);
+  // The push connection of the ended session is closed.
+  await expect
+    .poll(async () =>
+      (
+        (await (await request.get('/__sim/message-node/sockets')).json()) as { person: string | null }[]
+      ).filter((s) => s.person === account.person),
+    )
+    .toHaveLength(0);
+
+  // Signing in again from the offered account goes on where it was.
+  await page.getByPlaceholder('请填写密码').fill('pass-1');
+  await signInButton(page).click();
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+});
