@@ -48,6 +48,13 @@ export const CHAT_UPLOAD_PATH = '/chatroom/talk/';
 
 /** Callback urls of the uploads and pushes sent since the app started; any other's end is resumed. */
 const sendsOfThisRun = new Set<string>();
+/**
+ * Messages whose sending this run has in hand, by person and id: sent in it, or whose end of an
+ * earlier run it heard. A message left sending that is none of these, nor queued, was never sent.
+ */
+const messagesOfThisRun = new Set<string>();
+const messageKey = (person: string | null | undefined, msgid: string | null | undefined) =>
+  `${person ?? ''}\n${msgid ?? ''}`;
 
 /** The kind of a chat upload's callback path, "/chatroom/talk/<message>/<kind>.upload". */
 const UPLOAD_KIND = /^\/chatroom\/talk\/[^/?]+\/(audio|image|video)\.upload(?:\?|$)/;
@@ -171,6 +178,16 @@ export interface IChatRoomRemote {
    * as sent once the platform confirmed it, and is marked failed when the platform refused it.
    */
   pushMessage(creator: string, message: ChatMessage): Promise<void>;
+  /**
+   * The message's sending is this run's from now on: a row about to be stored or marked sending,
+   * so that `sendsUnderWay` counts it before its task is queued.
+   */
+  claimSend(message: ChatMessage): void;
+  /**
+   * The ids of the person's messages whose sending is under way: a task of theirs is queued (or
+   * running), or this run has them in hand.
+   */
+  sendsUnderWay(person: string): Promise<Set<string>>;
   updateRoomLeading(room: string, localFile: string, undo?: RoomChangeUndo): Promise<void>;
   updateRoomBackground(room: string, localFile: string, undo?: RoomChangeUndo): Promise<void>;
   /** Fetches a background picture into the documents folder and answers its local path. */
@@ -364,7 +381,25 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     return reply === null || reply === undefined ? null : ChatRoomNotice.fromMap(asMap(reply), person);
   }
 
+  claimSend(message: ChatMessage): void {
+    messagesOfThisRun.add(messageKey(message.sandbox ?? this.principal?.person, message.id));
+  }
+
+  async sendsUnderWay(person: string): Promise<Set<string>> {
+    const urls = await this.portTask.queuedUrls(CHAT_UPLOAD_PATH);
+    // Read once the queue answered: the ends it reported before are heard by then.
+    const ids = new Set<string>();
+    for (const url of urls) {
+      const msgid = queryValue(url, 'msgid');
+      if (msgid && queryValue(url, 'person') === person) ids.add(msgid);
+    }
+    const prefix = messageKey(person, '');
+    for (const key of messagesOfThisRun) if (key.startsWith(prefix)) ids.add(key.slice(prefix.length));
+    return ids;
+  }
+
   async pushMessage(creator: string, message: ChatMessage): Promise<void> {
+    this.claimSend(message);
     const type = message.contentType ?? '';
     const kind = Object.hasOwn(CONTENT_KINDS, type) ? CONTENT_KINDS[type] : undefined;
     // Refused before anything is queued: the sender marks the row failed.
@@ -503,6 +538,8 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
       console.error(`发送结束，但不知道是谁的哪条消息:${url}`);
       return;
     }
+    // The end of a push is settled whoever is signed in; an upload's only for its own person.
+    if (push || person === this.principal?.person) messagesOfThisRun.add(messageKey(person, id));
     const message = new ChatMessage({
       id,
       sender: person,
