@@ -1,6 +1,5 @@
 // "/chat/p2p/messages": the messages of the person's chat rooms, their read state, and the
 // sending of the person's own messages.
-
 import { logText } from '../../../../framework/failure-text';
 import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import type { IChatRoomDAO, IP2PMessageDAO, RoomUnread } from '../../../../system/local/dao/chat-daos';
@@ -65,7 +64,7 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
   /** Stores the row as given; unless kept local, queues its sending (a row not queued is failed). */
   async addMessage(creator: string, message: ChatMessage, options: OnlySaveLocal = {}): Promise<void> {
     // Claimed before the row is stored, so that no search for rows left sending sends it too.
-    if (!options.isOnlySaveLocal) this.remote.claimSend(message);
+    if (!options.isOnlySaveLocal) this.remoteClient?.claimSend(message);
     return localThenRemote(
       () => this.dao.addMessage(message),
       options.isOnlySaveLocal,
@@ -74,7 +73,7 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
   }
 
   async resendMessage(creator: string, message: ChatMessage): Promise<void> {
-    this.remote.claimSend(message);
+    this.remoteClient?.claimSend(message);
     await this.setState(message, MESSAGE_SENDING);
     await this.send(creator, message);
   }
