@@ -184,10 +184,11 @@ export interface IChatRoomRemote {
    */
   claimSend(message: ChatMessage): void;
   /**
-   * The ids of the person's messages whose sending is under way: a task of theirs is queued (or
-   * running), or this run has them in hand.
+   * Of the person's rows that `read` answers (his messages in the sending state), those whose
+   * sending is not under way: no task of theirs is queued or running, and this run has not got
+   * them in hand. The rows are read once the task worker has started, before its queue.
    */
-  sendsUnderWay(person: string): Promise<Set<string>>;
+  leftSending(person: string, read: () => Promise<ChatMessage[]>): Promise<ChatMessage[]>;
   updateRoomLeading(room: string, localFile: string, undo?: RoomChangeUndo): Promise<void>;
   updateRoomBackground(room: string, localFile: string, undo?: RoomChangeUndo): Promise<void>;
   /** Fetches a background picture into the documents folder and answers its local path. */
@@ -385,17 +386,20 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     messagesOfThisRun.add(messageKey(message.sandbox ?? this.principal?.person, message.id));
   }
 
-  async sendsUnderWay(person: string): Promise<Set<string>> {
-    const urls = await this.portTask.queuedUrls(CHAT_UPLOAD_PATH);
-    // Read once the queue answered: the ends it reported before are heard by then.
-    const ids = new Set<string>();
-    for (const url of urls) {
-      const msgid = queryValue(url, 'msgid');
-      if (msgid && queryValue(url, 'person') === person) ids.add(msgid);
+  async leftSending(person: string, read: () => Promise<ChatMessage[]>): Promise<ChatMessage[]> {
+    const tasks = this.portTask;
+    await tasks.whenReady();
+    // The rows first, then the queue: a row stored meanwhile was claimed before it was stored.
+    const rows = await read();
+    if (rows.length === 0) return [];
+    const queued = new Set<string>();
+    for (const url of await tasks.queuedUrls(CHAT_UPLOAD_PATH)) {
+      if (queryValue(url, 'person') === person) queued.add(queryValue(url, 'msgid') ?? '');
     }
-    const prefix = messageKey(person, '');
-    for (const key of messagesOfThisRun) if (key.startsWith(prefix)) ids.add(key.slice(prefix.length));
-    return ids;
+    // Asked once the queue answered: the ends it reported before are heard by then.
+    return rows.filter(
+      (row) => !queued.has(row.id ?? '') && !messagesOfThisRun.has(messageKey(person, row.id)),
+    );
   }
 
   async pushMessage(creator: string, message: ChatMessage): Promise<void> {

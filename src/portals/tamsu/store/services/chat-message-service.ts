@@ -82,15 +82,13 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
     const person = this.person();
     if (!person || this.looked.has(person)) return 0;
     this.looked.add(person);
-    // The rows first, then the queue: a row stored meanwhile was claimed before it was stored.
-    const rows = await this.dao.listOwnMessagesInState(person, MESSAGE_SENDING);
-    if (rows.length === 0) return 0;
-    const underWay = await this.remote.sendsUnderWay(person);
+    const rows = await this.remote.leftSending(person, () =>
+      this.dao.listOwnMessagesInState(person, MESSAGE_SENDING),
+    );
     let sent = 0;
     for (const row of rows) {
       // Its task would go out with the token of whoever is signed in now.
       if (this.person() !== person) break;
-      if (underWay.has(row.id ?? '')) continue;
       const room = await this.rooms.getChatRoomById(row.room ?? '', person);
       if (!room?.creator) {
         console.error(`消息${row.id ?? ''}的聊天室已不在，未能发送`);

@@ -239,6 +239,7 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
     const tasks = getService(site, REMOTE_PORTS)?.portTask;
     if (!person || !tasks || this.looked.has(person)) return 0;
     this.looked.add(person);
+    await tasks.whenReady();
     // The rows first, then the publications and the queue: a publication stores its record
     // before its row, and leaves it only once its document is sent in this run.
     const db = dbOf(site);
