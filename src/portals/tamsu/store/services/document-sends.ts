@@ -93,6 +93,16 @@ interface Kind {
 
 const dbOf = (site: IServiceProvider) => requireService(site, DB);
 
+/** The document so named, or null when a name is missing. */
+function named(
+  kind: DocumentKind,
+  docid: string | null,
+  place: string | null,
+  person: string | null,
+): DocumentRef | null {
+  return docid && place && person ? { kind, docid, place, person } : null;
+}
+
 const KINDS: Record<DocumentKind, Kind> = {
   netflow: {
     publishPath: CHANNEL_PUBLISH_CALLBACK,
@@ -121,18 +131,10 @@ const KINDS: Record<DocumentKind, Kind> = {
     setState: (db, ref, state) => db.channelMessageDAO.updateMessageState(ref.docid, state, ref.person),
     async leftSending(db, person) {
       const rows = await db.channelMessageDAO.listOwnMessagesInState(person, DocumentSendState.sending);
-      return rows.flatMap((row) =>
-        row.id && row.onChannel
-          ? [{ kind: 'netflow' as const, docid: row.id, place: row.onChannel, person }]
-          : [],
-      );
+      return rows.flatMap((row) => named('netflow', row.id, row.onChannel, person) ?? []);
     },
-    refOf(url) {
-      const docid = queryValue(url, 'docid');
-      const place = queryValue(url, 'channel');
-      const person = queryValue(url, 'person');
-      return docid && place && person ? { kind: 'netflow', docid, place, person } : null;
-    },
+    refOf: (url) =>
+      named('netflow', queryValue(url, 'docid'), queryValue(url, 'channel'), queryValue(url, 'person')),
   },
   receptor: {
     publishPath: GEO_CALLBACKS.publishMessage,
@@ -159,18 +161,10 @@ const KINDS: Record<DocumentKind, Kind> = {
       db.geosphereMessageDAO.updateMessageState(ref.place, ref.docid, state, ref.person),
     async leftSending(db, person) {
       const rows = await db.geosphereMessageDAO.listOwnMessagesInState(person, DocumentSendState.sending);
-      return rows.flatMap((row) =>
-        row.id && row.receptor
-          ? [{ kind: 'receptor' as const, docid: row.id, place: row.receptor, person }]
-          : [],
-      );
+      return rows.flatMap((row) => named('receptor', row.id, row.receptor, person) ?? []);
     },
-    refOf(url) {
-      const docid = queryValue(url, 'msgid');
-      const place = queryValue(url, 'receptor');
-      const person = queryValue(url, 'person');
-      return docid && place && person ? { kind: 'receptor', docid, place, person } : null;
-    },
+    refOf: (url) =>
+      named('receptor', queryValue(url, 'msgid'), queryValue(url, 'receptor'), queryValue(url, 'person')),
   },
 };
 
