@@ -180,7 +180,7 @@ export interface IChatRoomRemote {
   pushMessage(creator: string, message: ChatMessage): Promise<void>;
   /**
    * The message's sending is this run's from now on: a row about to be stored or marked sending,
-   * so that `sendsUnderWay` counts it before its task is queued.
+   * which `leftSending` passes over before its task is queued.
    */
   claimSend(message: ChatMessage): void;
   /**

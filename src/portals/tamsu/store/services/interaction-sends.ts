@@ -49,7 +49,7 @@ export const interactionKey = (person: string, row: string) => `${person}\n${row
 export class InteractionSends<T, R extends InteractionRef = InteractionRef> implements InteractionMarks {
   readonly rollbacks = new Broadcaster<InteractionRollback<T>>();
   private readonly marks = new SendMarks();
-  /** Rows of sends whose row is still being stored, by send: a refusal waits for its row. */
+  /** Sends whose row is still being stored, by task: a refusal waits for the row. */
   private readonly storing = new Map<string, Promise<void>>();
 
   constructor(
