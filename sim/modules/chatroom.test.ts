@@ -187,6 +187,28 @@ describe('refusals before anything is kept', () => {
   });
 });
 
+describe('a message sent again under its id', () => {
+  it('answers as the first time, keeping and pushing the first one only', async () => {
+    const [a, b] = [person('a'), person('b')];
+    const room = await roomOf(a, [b]);
+    const msgid = `again-${runs++}`;
+    const send = (content: string) =>
+      portsCall(sim, a.token, CHAT_FLOW_PATH, 'pushMessage', {
+        creator: a.person,
+        room,
+        msgid,
+        contentType: 'text',
+        interval: 10,
+        content,
+      });
+    for (const content of ['第一次', '第二次']) expect((await send(content)).status).toBe(200);
+    const toB = sim.hub.recent.filter((p) => p.person === b.person && p.frame.parameter('msgid') === msgid);
+    expect(toB.map((p) => p.frame.contentText)).toEqual(['第一次']);
+    const kept = sim.db.prepare('SELECT content FROM chat_messages WHERE msgid = ?').all(msgid);
+    expect(kept).toEqual([{ content: '第一次' }]);
+  });
+});
+
 describe('a room read by its creator and id', () => {
   it('goes to members, and to one about to join by its QR code while it is open', async () => {
     const [a, b, scanner] = [person('a'), person('b'), person('scan')];

@@ -357,6 +357,10 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     return this.listeners.some((l) => l.path.startsWith(path));
   }
 
+  whenReady(): Promise<void> {
+    return this.ready.promise;
+  }
+
   /** Answered by the worker after the frames it sent before. */
   async queuedUrls(path: string): Promise<string[]> {
     await this.ready.promise;

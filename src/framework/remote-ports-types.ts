@@ -103,4 +103,6 @@ export interface IPortTaskManager {
   hasListener(path: string): boolean;
   /** The callback urls, beginning with `path`, of the tasks still queued (not yet ended). */
   queuedUrls(path: string): Promise<string[]>;
+  /** Resolves once the worker has started and opened its store (a start held waits for its moment). */
+  whenReady(): Promise<void>;
 }

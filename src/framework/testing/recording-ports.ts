@@ -136,6 +136,8 @@ export class RecordingPortTaskManager implements IPortTaskManager {
   hasListener(path: string): boolean {
     return this.listeners.some((l) => l.path.startsWith(path));
   }
+  async whenReady(): Promise<void> {}
+
   /** The tasks queued whose end was not emitted. */
   async queuedUrls(path: string): Promise<string[]> {
     return this.tasks

@@ -178,6 +178,7 @@ export const TAMSU_LATER_DECLARATIONS: readonly ServiceDeclaration[] = [
     ...CONTENT,
     CHANNEL_REMOTE,
     GEO_RECEPTOR_REMOTE,
+    PENDING_PUBLICATIONS,
   ]),
   declareService(PENDING_PUBLICATIONS, () => new PendingPublications(), [
     ...CONTENT,

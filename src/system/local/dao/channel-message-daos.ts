@@ -45,6 +45,15 @@ export class ChannelMessageDAO extends Dao {
     return this.change(channelMessageTable, { state: newState }, { onChannel, sandbox, state: oldState });
   }
 
+  /** The person's own documents in the sending state, oldest first. */
+  listOwnMessagesInState(person: string, state: string): Promise<ChannelMessage[]> {
+    return this.rows(
+      channelMessageTable,
+      { creator: person, sandbox: person, state },
+      { order: 'ctime, id' },
+    );
+  }
+
   /** The sending state of one's own document: "sending", "sended" or "failed". */
   updateMessageState(id: string, state: string, sandbox: string): Promise<void> {
     return this.change(channelMessageTable, { state }, { id, sandbox });

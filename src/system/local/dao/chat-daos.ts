@@ -254,6 +254,11 @@ export class P2PMessageDAO extends Dao {
     ]);
   }
 
+  /** The person's own messages in the state, oldest first. */
+  listOwnMessagesInState(person: string, state: string): Promise<ChatMessage[]> {
+    return this.rows(chatMessageTable, { sandbox: person, sender: person, state }, { order: 'ctime, id' });
+  }
+
   /** Sets the state of one message of the sandbox. */
   updateMessageState(id: string, state: string, sandbox: string): Promise<void> {
     return this.execute('UPDATE ChatMessage SET state=? WHERE id=? and sandbox=?', [state, id, sandbox]);

@@ -24,6 +24,15 @@ export class GeosphereMessageDAO extends Dao {
     return this.first(geosphereMessageTable, { receptor, id, sandbox });
   }
 
+  /** The person's own documents in the sending state, oldest first. */
+  listOwnMessagesInState(person: string, state: string): Promise<GeosphereMessageOL[]> {
+    return this.rows(
+      geosphereMessageTable,
+      { creator: person, sandbox: person, state },
+      { order: 'ctime, id' },
+    );
+  }
+
   /** The sending state of one's own document: "sending", "sended" or "failed". */
   updateMessageState(receptor: string, id: string, state: string, sandbox: string): Promise<void> {
     return this.change(geosphereMessageTable, { state }, { receptor, id, sandbox });

@@ -48,6 +48,13 @@ export const CHAT_UPLOAD_PATH = '/chatroom/talk/';
 
 /** Callback urls of the uploads and pushes sent since the app started; any other's end is resumed. */
 const sendsOfThisRun = new Set<string>();
+/**
+ * Messages whose sending this run has in hand, by person and id: sent in it, or whose end of an
+ * earlier run it heard. A message left sending that is none of these, nor queued, was never sent.
+ */
+const messagesOfThisRun = new Set<string>();
+const messageKey = (person: string | null | undefined, msgid: string | null | undefined) =>
+  `${person ?? ''}\n${msgid ?? ''}`;
 
 /** The kind of a chat upload's callback path, "/chatroom/talk/<message>/<kind>.upload". */
 const UPLOAD_KIND = /^\/chatroom\/talk\/[^/?]+\/(audio|image|video)\.upload(?:\?|$)/;
@@ -171,6 +178,17 @@ export interface IChatRoomRemote {
    * as sent once the platform confirmed it, and is marked failed when the platform refused it.
    */
   pushMessage(creator: string, message: ChatMessage): Promise<void>;
+  /**
+   * The message's sending is this run's from now on: a row about to be stored or marked sending,
+   * which `leftSending` passes over before its task is queued.
+   */
+  claimSend(message: ChatMessage): void;
+  /**
+   * Of the person's rows that `read` answers (his messages in the sending state), those whose
+   * sending is not under way: no task of theirs is queued or running, and this run has not got
+   * them in hand. The rows are read once the task worker has started, before its queue.
+   */
+  leftSending(person: string, read: () => Promise<ChatMessage[]>): Promise<ChatMessage[]>;
   updateRoomLeading(room: string, localFile: string, undo?: RoomChangeUndo): Promise<void>;
   updateRoomBackground(room: string, localFile: string, undo?: RoomChangeUndo): Promise<void>;
   /** Fetches a background picture into the documents folder and answers its local path. */
@@ -364,7 +382,28 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     return reply === null || reply === undefined ? null : ChatRoomNotice.fromMap(asMap(reply), person);
   }
 
+  claimSend(message: ChatMessage): void {
+    messagesOfThisRun.add(messageKey(message.sandbox ?? this.principal?.person, message.id));
+  }
+
+  async leftSending(person: string, read: () => Promise<ChatMessage[]>): Promise<ChatMessage[]> {
+    const tasks = this.portTask;
+    await tasks.whenReady();
+    // The rows first, then the queue: a row stored meanwhile was claimed before it was stored.
+    const rows = await read();
+    if (rows.length === 0) return [];
+    const queued = new Set<string>();
+    for (const url of await tasks.queuedUrls(CHAT_UPLOAD_PATH)) {
+      if (queryValue(url, 'person') === person) queued.add(queryValue(url, 'msgid') ?? '');
+    }
+    // Asked once the queue answered: the ends it reported before are heard by then.
+    return rows.filter(
+      (row) => !queued.has(row.id ?? '') && !messagesOfThisRun.has(messageKey(person, row.id)),
+    );
+  }
+
   async pushMessage(creator: string, message: ChatMessage): Promise<void> {
+    this.claimSend(message);
     const type = message.contentType ?? '';
     const kind = Object.hasOwn(CONTENT_KINDS, type) ? CONTENT_KINDS[type] : undefined;
     // Refused before anything is queued: the sender marks the row failed.
@@ -503,6 +542,8 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
       console.error(`发送结束，但不知道是谁的哪条消息:${url}`);
       return;
     }
+    // The end of a push is settled whoever is signed in; an upload's only for its own person.
+    if (push || person === this.principal?.person) messagesOfThisRun.add(messageKey(person, id));
     const message = new ChatMessage({
       id,
       sender: person,

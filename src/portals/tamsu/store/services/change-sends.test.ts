@@ -294,3 +294,35 @@ describe.each(KINDS)('$name', (kind) => {
     expect(change.mark(owner)).toBe(null);
   });
 });
+
+describe.each(KINDS.filter((kind) => kind.command !== 'updateTitle'))('$name, stored once queued', (kind) => {
+  it('is stored only after its task: an app closed in between leaves no row that was never sent', async () => {
+    const change = await kind.start();
+    const queue = change.tasks.addPortGETTask.bind(change.tasks);
+    let taskStored: (() => void) | undefined;
+    vi.spyOn(change.tasks, 'addPortGETTask').mockImplementationOnce(async (...call) => {
+      await new Promise<void>((resolve) => (taskStored = resolve));
+      return queue(...call);
+    });
+    const made = change.make();
+    await vi.waitFor(() => expect(taskStored).toBeDefined());
+    expect(await change.present()).toBe(false);
+    taskStored?.();
+    await made;
+    expect([await change.present(), change.mark()]).toEqual([true, 'sending']);
+  });
+
+  it('a refusal heard before its row is stored takes the row back once it is', async () => {
+    const change = await kind.start();
+    const queue = change.tasks.addPortGETTask.bind(change.tasks);
+    vi.spyOn(change.tasks, 'addPortGETTask').mockImplementationOnce(async (url, command, options) => {
+      await queue(url, command, options);
+      change.tasks.emit('portGet', options.callbackUrl, 'error', {
+        headers: { status: '403', message: '无权操作' },
+      });
+    });
+    await change.make();
+    await vi.waitFor(() => expect(change.takenBack.map((t) => t.split(' ').at(-1))).toEqual(['无权操作']));
+    expect([await change.present(), change.mark()]).toEqual([false, null]);
+  });
+});

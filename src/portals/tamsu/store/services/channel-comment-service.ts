@@ -63,8 +63,8 @@ export class ChannelCommentService extends ContentService implements IChannelCom
   }
 
   /**
-   * Stores the comment unless its id is stored (two quick callers store it once), then, unless it
-   * is to stay local, tells the platform when the document is stored here.
+   * Stores the comment unless its id is stored (two quick callers store it once); unless it is to
+   * stay local, the platform is told first when the document is stored here.
    */
   async addComment(
     row: ChannelComment,
@@ -72,18 +72,21 @@ export class ChannelCommentService extends ContentService implements IChannelCom
   ): Promise<void> {
     const sandbox = this.sandbox;
     const id = required(row.id, '评论id');
-    const stored = await addUnlessStored(
+    const ids = onlySaveLocal ? null : await idsOf(this.messages, required(row.msgid, '评论的文档'), fetched);
+    const text = row.text ?? '';
+    const store = () => this.dao.addComment(row);
+    await addUnlessStored(
       `ChannelComment\n${sandbox}\n${id}`,
       () => this.dao.getComment(id, sandbox),
-      () => this.dao.addComment(row),
-    );
-    if (!stored || onlySaveLocal) return;
-    const ids = await idsOf(this.messages, required(row.msgid, '评论的文档'), fetched);
-    if (!ids) return;
-    // Its end reaches the row also after a restart: a refusal takes it back.
-    const text = row.text ?? '';
-    await this.sends.send({ person: sandbox, row: id }, (undo) =>
-      this.remote.addComment(...ids, text, id, undo),
+      // Its end reaches the row also after a restart: a refusal takes it back.
+      ids
+        ? () =>
+            this.sends.send(
+              { person: sandbox, row: id },
+              (undo) => this.remote.addComment(...ids, text, id, undo),
+              store,
+            )
+        : store,
     );
   }
 

@@ -66,22 +66,22 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
   }
 
   /**
-   * Stores the like unless its id is stored (two quick callers store it once), then, unless it is
-   * to stay local, tells the platform when the document is stored here.
+   * Stores the like unless its id is stored (two quick callers store it once); unless it is to
+   * stay local, the platform is told first when the document is stored here.
    */
   async like(row: LikePerson, { onlySaveLocal = false, fetched }: OnlySaveLocal = {}): Promise<void> {
     const sandbox = this.sandbox;
     const id = required(row.id, '点赞id');
-    const stored = await addUnlessStored(
+    const ids = onlySaveLocal ? null : await idsOf(this.messages, required(row.msgid, '点赞的文档'), fetched);
+    const store = () => this.dao.addLikePerson(row);
+    await addUnlessStored(
       `LikePerson\n${sandbox}\n${id}`,
       () => this.dao.getLikePerson(id, sandbox),
-      () => this.dao.addLikePerson(row),
+      // Its end reaches the row also after a restart: a refusal takes it back.
+      ids
+        ? () => this.sends.send({ person: sandbox, row: id }, (undo) => this.remote.like(...ids, undo), store)
+        : store,
     );
-    if (!stored || onlySaveLocal) return;
-    const ids = await idsOf(this.messages, required(row.msgid, '点赞的文档'), fetched);
-    if (!ids) return;
-    // Its end reaches the row also after a restart: a refusal takes it back.
-    await this.sends.send({ person: sandbox, row: id }, (undo) => this.remote.like(...ids, undo));
   }
 
   /**

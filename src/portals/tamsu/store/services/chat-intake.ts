@@ -180,7 +180,7 @@ export class ChatIntake extends PushIntake {
   /**
    * Uploads and pushes of sent messages that outlived their sender (the app was closed
    * meanwhile), and refused room changes made before the app started again: their ends wait in
-   * the task manager until someone is signed in.
+   * the task manager until someone is signed in. Messages left sending without a task go again.
    */
   protected override attached(): void {
     const site = this.scene;
@@ -202,6 +202,12 @@ export class ChatIntake extends PushIntake {
       this.changes?.off();
       const off = tasks.listener(ROOM_CHANGE_PATH, (f) => void this.resumeRoomChange(f));
       this.changes = { tasks, off };
+    }
+    // After the listener above: ends that waited for it are heard before the queue is read.
+    if (tasks && person) {
+      Promise.resolve()
+        .then(() => this.service(P2P_MESSAGES).sendLeftSending())
+        .catch((e) => console.error(`未发出的消息未能再发:${logText(e)}`));
     }
   }
 

@@ -1,7 +1,8 @@
 // "/chat/p2p/messages": the messages of the person's chat rooms, their read state, and the
 // sending of the person's own messages.
+import { logText } from '../../../../framework/failure-text';
 import { getService, type IServiceProvider } from '../../../../framework/service-provider';
-import type { IP2PMessageDAO, RoomUnread } from '../../../../system/local/dao/chat-daos';
+import type { IChatRoomDAO, IP2PMessageDAO, RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import { CHAT_ROOM_REMOTE } from '../../service-keys';
 import {
@@ -24,6 +25,12 @@ export interface IP2PMessageService {
   addMessage(creator: string, message: ChatMessage, options?: OnlySaveLocal): Promise<void>;
   /** Sends a message that failed once more, under the same id, so that it arrives at most once. */
   resendMessage(creator: string, message: ChatMessage): Promise<void>;
+  /**
+   * Sends again, once per person and run, every message of the signed-in person's own left
+   * sending without a task (the app closed between its row and its task, or before its end was
+   * stored), under its own id; answers how many went out again. A row whose room is gone fails.
+   */
+  sendLeftSending(): Promise<number>;
   existsMessage(id: string): Promise<boolean>;
   /** The page of the room's messages older than `before` (the oldest one shown), or the newest page. */
   pageMessage(room: string, before: ChatMessage | null): Promise<ChatMessage[]>;
@@ -38,15 +45,26 @@ export interface IP2PMessageService {
 
 export class P2PMessageService extends ContentService implements IP2PMessageService {
   private dao!: IP2PMessageDAO;
+  private rooms!: IChatRoomDAO;
   private remoteClient: IChatRoomRemote | undefined;
+  /** The persons whose messages left sending were looked for in this run. */
+  private readonly looked = new Set<string>();
 
   protected wire(site: IServiceProvider): void {
-    this.dao = appDatabaseOf(site).p2pMessageDAO;
+    const db = appDatabaseOf(site);
+    this.dao = db.p2pMessageDAO;
+    this.rooms = db.chatRoomDAO;
     this.remoteClient = getService(site, CHAT_ROOM_REMOTE);
+  }
+
+  private get remote(): IChatRoomRemote {
+    return present(this.remoteClient, CHAT_ROOM_REMOTE);
   }
 
   /** Stores the row as given; unless kept local, queues its sending (a row not queued is failed). */
   async addMessage(creator: string, message: ChatMessage, options: OnlySaveLocal = {}): Promise<void> {
+    // Claimed before the row is stored, so that no search for rows left sending sends it too.
+    if (!options.isOnlySaveLocal) this.remoteClient?.claimSend(message);
     return localThenRemote(
       () => this.dao.addMessage(message),
       options.isOnlySaveLocal,
@@ -55,13 +73,41 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
   }
 
   async resendMessage(creator: string, message: ChatMessage): Promise<void> {
+    this.remoteClient?.claimSend(message);
     await this.setState(message, MESSAGE_SENDING);
     await this.send(creator, message);
   }
 
+  async sendLeftSending(): Promise<number> {
+    const person = this.person();
+    if (!person || this.looked.has(person)) return 0;
+    this.looked.add(person);
+    const rows = await this.remote.leftSending(person, () =>
+      this.dao.listOwnMessagesInState(person, MESSAGE_SENDING),
+    );
+    let sent = 0;
+    for (const row of rows) {
+      // Its task would go out with the token of whoever is signed in now.
+      if (this.person() !== person) break;
+      const room = await this.rooms.getChatRoomById(row.room ?? '', person);
+      if (!room?.creator) {
+        console.error(`消息${row.id ?? ''}的聊天室已不在，未能发送`);
+        await this.setState(row, MESSAGE_SEND_FAILED);
+        continue;
+      }
+      try {
+        await this.send(room.creator, row);
+        sent++;
+      } catch (e) {
+        console.error(`未发出的消息${row.id ?? ''}未能再发:${logText(e)}`);
+      }
+    }
+    return sent;
+  }
+
   private async send(creator: string, message: ChatMessage): Promise<void> {
     try {
-      await present(this.remoteClient, CHAT_ROOM_REMOTE).pushMessage(creator, message);
+      await this.remote.pushMessage(creator, message);
     } catch (e) {
       await this.setState(message, MESSAGE_SEND_FAILED).catch(() => undefined);
       throw e;

@@ -1,8 +1,9 @@
 // The chat services and the room sync over HTTP and the port-task worker to the stand-in: one
-// device, whose accounts take turns.
+// device, whose accounts take turns; and the messages a run left sending, sent at the next start.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
+import { queryValue } from '../../../../framework/frame';
 import { TASK_STORE } from '../../../../framework/port-task';
 import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
@@ -11,13 +12,16 @@ import type { ISharedPreferences } from '../../../../framework/shared-preference
 import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
 import { CHAT_ROOM_REMOTE } from '../../service-keys';
-import type { ChatRoomRemote } from '../remotes/chat-room-remote';
+import { CHAT_UPLOAD_PATH, type ChatRoomRemote } from '../remotes/chat-room-remote';
+import { callbackUrl } from '../remotes/remote-urls';
+import { ChatIntake } from './chat-intake';
 import { chatroomSync, chatroomSyncBody, startSync } from './sync-definitions';
 import { syncMarkKey } from './sync-task';
 import {
   type ChatServiceScene,
   chatServiceScene,
   memberRow,
+  messageRow,
   newPrincipal,
   roomRow,
 } from './testing/chat-services';
@@ -32,6 +36,7 @@ let temp: ReturnType<typeof tempFiles>;
 let manager: DefaultPortTaskManager;
 let scene: ChatServiceScene;
 let remote: ChatRoomRemote;
+let intake: ChatIntake | undefined;
 
 beforeAll(async () => {
   sim = await startTestSim();
@@ -46,6 +51,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  intake?.stop();
   await manager?.close();
   await deleteObjectStore(TASK_STORE);
   await sim?.close();
@@ -113,5 +119,81 @@ describe('chat rooms on the stand-in', () => {
     await scene.rooms.removeChatRoom(ROOM);
     await expect.poll(async () => (await remote.getRoom(ALICE, ROOM))?.flag, { timeout: 8000 }).toBe(1);
     expect(await scene.rooms.listChatRoom()).toEqual([]);
+  });
+});
+
+describe('messages left sending by the run before', () => {
+  const LEFT_ROOM = 'room-left-1';
+  const outage = (on: boolean) =>
+    fetch(`${sim.urls.base}/__sim/outage`, { method: 'POST', body: JSON.stringify({ on }) });
+  /** The push the run before queued for a text of Alice's, as the chat client queues it. */
+  const queueEarlierPush = (msgid: string) =>
+    manager.addPortPOSTTask(remote.chatFlowPortsUrl, 'pushMessage', {
+      parameters: { creator: ALICE, room: LEFT_ROOM, msgid, contentType: 'text', interval: 10 },
+      data: { content: `文本${msgid}` },
+      callbackUrl: callbackUrl(`${CHAT_UPLOAD_PATH}${msgid}/push`, { room: LEFT_ROOM, msgid, person: ALICE }),
+      lane: 'chat.push',
+    });
+  const queuedIds = async () =>
+    (await manager.queuedUrls(CHAT_UPLOAD_PATH)).map((url) => queryValue(url, 'msgid'));
+  /** The state of Alice's stored message. */
+  const stateOf = async (id: string, room = LEFT_ROOM) =>
+    (await scene.messages.pageMessage(room, null)).find((m) => m.id === id)?.state ?? null;
+  const pushesToBob = (msgid: string) =>
+    sim.hub.recent.filter((p) => p.person === BOB && p.frame.parameter('msgid') === msgid).length;
+  const own = (id: string, state: string, ctime: number, fields = {}) =>
+    messageRow(id, {
+      sender: ALICE,
+      sandbox: ALICE,
+      room: LEFT_ROOM,
+      state,
+      ctime,
+      content: `文本${id}`,
+      ...fields,
+    });
+
+  it('go once each at the start when no task of theirs is queued; one queued, a failed one and another person’s stay as they are', async () => {
+    signIn(ALICE);
+    await remote.createRoom(roomRow(LEFT_ROOM, { creator: ALICE, sandbox: ALICE }));
+    await remote.addMember(memberRow(LEFT_ROOM, BOB, { sandbox: ALICE }));
+    await scene.rooms.addRoom(roomRow(LEFT_ROOM, { creator: ALICE, sandbox: ALICE }), {
+      isOnlySaveLocal: true,
+    });
+    // A picture goes up to the file server first, then its push.
+    await temp.files.write('/documents/images/left.png', 'png');
+    const picture = { contentType: 'image', content: JSON.stringify({ path: '/documents/images/left.png' }) };
+    for (const row of [
+      own('left-1', 'sending', 1),
+      own('queued', 'sending', 2),
+      own('left-2', 'sending', 3),
+      own('failed', 'failed', 4),
+      own('no-room', 'sending', 5, { room: 'gone-room' }),
+      own('picture', 'sending', 6, picture),
+      // Bob's row on the same device goes only with Bob's token.
+      messageRow('bobs', { sender: BOB, sandbox: BOB, room: LEFT_ROOM, state: 'sending' }),
+    ]) {
+      await scene.db.p2pMessageDAO.addMessage(row);
+    }
+
+    // The platform is away: what is queued stays queued, so the queue shows every task.
+    await outage(true);
+    await queueEarlierPush('queued');
+    intake = new ChatIntake();
+    intake.builder(scene.site);
+    await expect.poll(queuedIds, { timeout: 5000 }).toEqual(['queued', 'left-1', 'left-2', 'picture']);
+    expect(await stateOf('no-room', 'gone-room')).toBe('failed');
+    // Looked for once a run: nothing goes twice.
+    expect(await scene.messages.sendLeftSending()).toBe(0);
+    expect(await queuedIds()).toEqual(['queued', 'left-1', 'left-2', 'picture']);
+
+    await outage(false);
+    manager.retryNow();
+    for (const id of ['left-1', 'queued', 'left-2', 'picture']) {
+      await expect.poll(() => stateOf(id), { timeout: 10_000 }).toBe('sended');
+    }
+    expect(['left-1', 'queued', 'left-2', 'picture', 'failed', 'no-room', 'bobs'].map(pushesToBob)).toEqual([
+      1, 1, 1, 1, 0, 0, 0,
+    ]);
+    expect(await stateOf('failed')).toBe('failed');
   });
 });

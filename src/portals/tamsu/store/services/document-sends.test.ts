@@ -3,7 +3,7 @@ import { callbackUrl } from '../../../../framework/queued-call';
 import { channelMessageTable } from '../../../../system/local/entities/channel-message';
 import { geosphereMessageTable } from '../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../system/local/testing/database';
-import { CHANNEL_REMOTE } from '../../service-keys';
+import { CHANNEL_REMOTE, PENDING_PUBLICATIONS } from '../../service-keys';
 import { TAMSU_CATALOGUE } from '../../tamsu-services';
 import {
   type DocumentRef,
@@ -11,7 +11,7 @@ import {
   type DocumentSends,
   documentSendsOf,
 } from './document-sends';
-import { ALICE, buildAll, geoServiceScene } from './testing/geo-services';
+import { ALICE, BOB, buildAll, geoServiceScene } from './testing/geo-services';
 
 const PLACE = JSON.stringify({ latitude: 23.13, longitude: 113.27 });
 
@@ -144,5 +144,67 @@ describe('a send whose end comes after the app started again', () => {
     s.tasks.emit('portPost', pushUrl, 'error');
     await vi.waitFor(async () => expect(await s.stateOf(CHANNEL_DOC)).toBe('failed'));
     expect(s.tasks.tasks).toHaveLength(1);
+  });
+});
+
+describe('documents left sending at a start', () => {
+  /** Alice's own documents stored in the given states, and a publication of hers under way. */
+  async function leftScene() {
+    const publishing = { list: async () => [{ kind: 'netflow', id: 'c-buying', person: ALICE }] };
+    const clients = TAMSU_CATALOGUE.build([CHANNEL_REMOTE]);
+    const scene = await geoServiceScene({
+      services: { ...Object.fromEntries(clients), [PENDING_PUBLICATIONS]: publishing },
+    });
+    await buildAll(clients, scene.site);
+    const channelDoc = (id: string, state: string, creator = ALICE) =>
+      scene.db.channelMessageDAO.addMessage(
+        entity(channelMessageTable, { id, onChannel: 'ch1', creator, state, ctime: 10, sandbox: ALICE }),
+      );
+    for (const [id, state] of [
+      ['c-left', 'sending'],
+      ['c-queued', 'sending'],
+      ['c-buying', 'sending'],
+      ['c-failed', 'failed'],
+      ['c-sent', 'sended'],
+    ]) {
+      await channelDoc(id, state);
+    }
+    // A document that arrived from Bob is never sent from here.
+    await channelDoc('c-bobs', 'sending', BOB);
+    await scene.db.geosphereMessageDAO.addMessage(
+      entity(geosphereMessageTable, {
+        id: 'd-left',
+        receptor: 'r1',
+        category: 'foods',
+        creator: ALICE,
+        state: 'sending',
+        ctime: 10,
+        location: PLACE,
+        sandbox: ALICE,
+      }),
+    );
+    const tasks = scene.recorded.portTask;
+    // The run before queued the push of one; it is still in the queue.
+    const pushUrl = callbackUrl('/network/channel/pushed', {
+      docid: 'c-queued',
+      channel: 'ch1',
+      person: ALICE,
+    });
+    await tasks.addPortPOSTTask('http://ports/flow', 'pushChannelDocument', { callbackUrl: pushUrl });
+    return { scene, tasks, sends: documentSendsOf(scene.site) };
+  }
+
+  it('are published again once each, unless a task or a publication of theirs is under way', async () => {
+    const s = await leftScene();
+    expect(await s.sends.sendLeftSending()).toBe(2);
+    const published = s.tasks.tasks.slice(1).map((t) => [t.restCommand, t.callbackUrl]);
+    expect(published).toEqual([
+      ['publishDocument', expect.stringContaining('docid=c-left')],
+      ['publishArticle', expect.stringContaining('msgid=d-left')],
+    ]);
+    expect((await s.scene.db.channelMessageDAO.getMessage('c-failed', ALICE))?.state).toBe('failed');
+    // Once a run: a second look sends nothing.
+    expect(await s.sends.sendLeftSending()).toBe(0);
+    expect(s.tasks.tasks).toHaveLength(3);
   });
 });

@@ -2,10 +2,12 @@
 // is "sending" from the moment it is stored until the platform has taken its publication and its
 // push, "sended" then, and "failed" when either was refused, with a resend that goes out under
 // the same id. Both are queued calls on callback urls of this service; an end that comes after
-// the app started again (its task ran again) is heard here too and goes on as it would have.
+// the app started again (its task ran again) is heard here too and goes on as it would have. A
+// document left sending with neither a task nor a publication under way is sent again once a
+// start has heard those ends (the pending publications ask for it as they go on).
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { logText } from '../../../../framework/failure-text';
-import type { Frame } from '../../../../framework/frame';
+import { type Frame, queryValue } from '../../../../framework/frame';
 import { callbackUrl, endText, type TaskEnd, taskEndOf } from '../../../../framework/queued-call';
 import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
 import {
@@ -18,7 +20,12 @@ import type { AppDatabase } from '../../../../system/local/database/app-database
 import type { ChannelMessage } from '../../../../system/local/entities/channel-message';
 import type { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { DB } from '../../../../system/service-keys';
-import { CHANNEL_REMOTE, DOCUMENT_SENDS, GEO_RECEPTOR_REMOTE } from '../../service-keys';
+import {
+  CHANNEL_REMOTE,
+  DOCUMENT_SENDS,
+  GEO_RECEPTOR_REMOTE,
+  PENDING_PUBLICATIONS,
+} from '../../service-keys';
 import { GeosphereMessageOR } from '../remotes/geo-document-records';
 import { GEO_CALLBACKS } from '../remotes/geo-receptor-remote';
 
@@ -57,6 +64,12 @@ export interface IDocumentSends {
   resend(ref: DocumentRef): Promise<void>;
   /** Tells the pages that the document's row went before it was sent. */
   removed(ref: DocumentRef): void;
+  /**
+   * Sends again, once per person and run, every document of the signed-in person's own left
+   * sending with no task queued and no publication under way (the app closed between two of its
+   * steps), under its own id; answers how many.
+   */
+  sendLeftSending(): Promise<number>;
 }
 
 /** The two steps of a document of a kind, as queued calls, and its row. */
@@ -72,11 +85,23 @@ interface Kind {
   ): Promise<boolean>;
   push(site: IServiceProvider, ref: DocumentRef, url: string, onend: (end: TaskEnd) => void): Promise<void>;
   setState(db: AppDatabase, ref: DocumentRef, state: string): Promise<void>;
+  /** The person's own documents of the kind left sending. */
+  leftSending(db: AppDatabase, person: string): Promise<DocumentRef[]>;
   /** The document a callback url names. */
-  refOf(frame: Frame): DocumentRef | null;
+  refOf(url: string): DocumentRef | null;
 }
 
 const dbOf = (site: IServiceProvider) => requireService(site, DB);
+
+/** The document so named, or null when a name is missing. */
+function named(
+  kind: DocumentKind,
+  docid: string | null,
+  place: string | null,
+  person: string | null,
+): DocumentRef | null {
+  return docid && place && person ? { kind, docid, place, person } : null;
+}
 
 const KINDS: Record<DocumentKind, Kind> = {
   netflow: {
@@ -104,12 +129,12 @@ const KINDS: Record<DocumentKind, Kind> = {
         onend,
       }),
     setState: (db, ref, state) => db.channelMessageDAO.updateMessageState(ref.docid, state, ref.person),
-    refOf(frame) {
-      const docid = frame.parameter('docid');
-      const place = frame.parameter('channel');
-      const person = frame.parameter('person');
-      return docid && place && person ? { kind: 'netflow', docid, place, person } : null;
+    async leftSending(db, person) {
+      const rows = await db.channelMessageDAO.listOwnMessagesInState(person, DocumentSendState.sending);
+      return rows.flatMap((row) => named('netflow', row.id, row.onChannel, person) ?? []);
     },
+    refOf: (url) =>
+      named('netflow', queryValue(url, 'docid'), queryValue(url, 'channel'), queryValue(url, 'person')),
   },
   receptor: {
     publishPath: GEO_CALLBACKS.publishMessage,
@@ -134,14 +159,18 @@ const KINDS: Record<DocumentKind, Kind> = {
       }),
     setState: (db, ref, state) =>
       db.geosphereMessageDAO.updateMessageState(ref.place, ref.docid, state, ref.person),
-    refOf(frame) {
-      const docid = frame.parameter('msgid');
-      const place = frame.parameter('receptor');
-      const person = frame.parameter('person');
-      return docid && place && person ? { kind: 'receptor', docid, place, person } : null;
+    async leftSending(db, person) {
+      const rows = await db.geosphereMessageDAO.listOwnMessagesInState(person, DocumentSendState.sending);
+      return rows.flatMap((row) => named('receptor', row.id, row.receptor, person) ?? []);
     },
+    refOf: (url) =>
+      named('receptor', queryValue(url, 'msgid'), queryValue(url, 'receptor'), queryValue(url, 'person')),
   },
 };
+
+/** One document of one person, whichever place it stands in. */
+const documentKey = (ref: Pick<DocumentRef, 'kind' | 'docid' | 'person'>) =>
+  `${ref.kind}\n${ref.person}\n${ref.docid}`;
 
 /** The callback url of a step of a document: which document, and whose. */
 function stepUrl(path: string, ref: DocumentRef): string {
@@ -163,6 +192,10 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
   private site: IServiceProvider | undefined;
   /** Callback urls queued in this run: their ends go to the closures. */
   private readonly ofThisRun = new Set<string>();
+  /** Documents whose sending this run has in hand: sent in it, or an end of theirs heard. */
+  private readonly documentsOfThisRun = new Set<string>();
+  /** The persons whose documents left sending were looked for in this run. */
+  private readonly looked = new Set<string>();
   private offEarlier: (() => void) | undefined;
 
   builder(site: IServiceProvider): void {
@@ -189,8 +222,50 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
   }
 
   async resend(ref: DocumentRef): Promise<void> {
+    this.documentsOfThisRun.add(documentKey(ref));
     await this.mark(ref, DocumentSendState.sending);
     await this.publish(ref);
+  }
+
+  async sendLeftSending(): Promise<number> {
+    const site = this.scene;
+    const person = getService(site, PRINCIPAL)?.person;
+    const tasks = getService(site, REMOTE_PORTS)?.portTask;
+    if (!person || !tasks || this.looked.has(person)) return 0;
+    this.looked.add(person);
+    await tasks.whenReady();
+    // The rows first, then the publications and the queue: a publication stores its record
+    // before its row, and leaves it only once its document is sent in this run.
+    const db = dbOf(site);
+    const kinds = Object.keys(KINDS) as DocumentKind[];
+    const rows = (await Promise.all(kinds.map((kind) => KINDS[kind].leftSending(db, person)))).flat();
+    if (rows.length === 0) return 0;
+    const publishing = (await getService(site, PENDING_PUBLICATIONS)?.list()) ?? [];
+    const underWay = new Set(
+      publishing.map((record) => documentKey({ kind: record.kind, docid: record.id, person: record.person })),
+    );
+    for (const kind of kinds) {
+      for (const path of [KINDS[kind].publishPath, KINDS[kind].pushPath]) {
+        for (const url of await tasks.queuedUrls(`${path}?`)) {
+          const ref = KINDS[kind].refOf(url);
+          if (ref) underWay.add(documentKey(ref));
+        }
+      }
+    }
+    let sent = 0;
+    for (const ref of rows) {
+      // Its tasks would go out with the token of whoever is signed in now.
+      if (getService(site, PRINCIPAL)?.person !== person) break;
+      const key = documentKey(ref);
+      if (underWay.has(key) || this.documentsOfThisRun.has(key)) continue;
+      try {
+        await this.publish(ref);
+        sent++;
+      } catch (e) {
+        console.error(`未发出的文档${ref.docid}未能再发:${logText(e)}`);
+      }
+    }
+    return sent;
   }
 
   removed(ref: DocumentRef): void {
@@ -202,6 +277,7 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
     const kind = KINDS[ref.kind];
     const url = stepUrl(kind.publishPath, ref);
     this.ofThisRun.add(url);
+    this.documentsOfThisRun.add(documentKey(ref));
     try {
       const queued = await kind.publish(this.scene, ref, url, (end) => void this.published(ref, end));
       if (!queued) console.warn(`文档已不在，未发送:${ref.docid}`);
@@ -244,11 +320,12 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
     const end = taskEndOf(frame);
     if (!end || this.ofThisRun.has(url)) return;
     this.ofThisRun.add(url);
-    const ref = KINDS[kind].refOf(frame);
+    const ref = KINDS[kind].refOf(url);
     if (!ref) {
       console.warn(`发送结束，但不知道是谁的哪篇文档:${url}`);
       return;
     }
+    this.documentsOfThisRun.add(documentKey(ref));
     void (step === 'publish' ? this.published(ref, end) : this.pushed(ref, end));
   }
 

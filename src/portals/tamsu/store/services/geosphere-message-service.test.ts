@@ -174,13 +174,14 @@ describe('likes', () => {
     ]);
   });
 
-  it('keeps the earlier like when the new one cannot be stored', async () => {
+  it('keeps the earlier like when the new one cannot be stored, the platform told first', async () => {
     const scene = await geoServiceScene();
     await scene.messages.like(like('l1', ALICE), local);
     await scene.messages.like(like('taken', BOB, 'd2'), local);
     await expect(scene.messages.like(like('taken', ALICE))).rejects.toThrow(/UNIQUE|constraint/i);
     expect((await scene.messages.pageLikePersons('r1', 'd1', 10, 0)).map((l) => l.id)).toEqual(['l1']);
-    expect(tasks(scene)).toEqual([]);
+    // No like is stored without its task: the platform's answer is the one to read back.
+    expect(tasks(scene).map((t) => t.restCommand)).toEqual(['like']);
   });
 
   it('unlikes here, and tells the platform even without a local like unless kept local', async () => {

@@ -231,16 +231,14 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     const person = required(row.person, '点赞人');
     const sandbox = this.sandbox;
     const ref = { person: sandbox, row: required(row.id, '点赞id'), receptor, docid };
-    // Its end reaches the row also after a restart: a refusal takes it back.
-    await localThenRemote(
-      () =>
-        this.db.batch(async (b) => {
-          await b.geosphereMessageDAO.unlike(receptor, docid, person, sandbox);
-          await b.geosphereMessageDAO.like(row);
-        }),
-      options.isOnlySaveLocal,
-      () => this.likes.send(ref, (undo) => this.receptorRemote.like(receptor, docid, undo)),
-    );
+    const store = () =>
+      this.db.batch(async (b) => {
+        await b.geosphereMessageDAO.unlike(receptor, docid, person, sandbox);
+        await b.geosphereMessageDAO.like(row);
+      });
+    if (options.isOnlySaveLocal) return store();
+    // Queued first; its end reaches the row also after a restart: a refusal takes it back.
+    await this.likes.send(ref, (undo) => this.receptorRemote.like(receptor, docid, undo), store);
   }
 
   async unlike(
@@ -275,12 +273,13 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     const id = required(row.id, '评论id');
     const text = row.text ?? '';
     const ref = { person: this.sandbox, row: id, receptor, docid };
-    // Its end reaches the row also after a restart: a refusal takes it back.
-    return localThenRemote(
-      () => this.dao.addComment(row),
-      options.isOnlySaveLocal,
-      () =>
-        this.comments.send(ref, (undo) => this.receptorRemote.addComment(receptor, docid, id, text, undo)),
+    const store = () => this.dao.addComment(row);
+    if (options.isOnlySaveLocal) return store();
+    // Queued first; its end reaches the row also after a restart: a refusal takes it back.
+    await this.comments.send(
+      ref,
+      (undo) => this.receptorRemote.addComment(receptor, docid, id, text, undo),
+      store,
     );
   }
 

@@ -1,7 +1,10 @@
 // The person's own likes or comments of one store on their way to the platform: each is
 // "sending" while its task is queued, then confirmed; the platform's verdict against it (a status
 // of 400 to 499) takes its row back and tells the pages; any other end keeps it "failed" with a
-// resend under the same row. Ends heard after a restart are handled the same way.
+// resend under the same row. Ends heard after a restart are handled the same way. The task is
+// queued before the row is stored: the queue is what says a row is on its way, so a row is never
+// stored without it (the app closed in between leaves the platform told and the row to be read
+// back from it).
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { logText } from '../../../../framework/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
@@ -46,6 +49,8 @@ export const interactionKey = (person: string, row: string) => `${person}\n${row
 export class InteractionSends<T, R extends InteractionRef = InteractionRef> implements InteractionMarks {
   readonly rollbacks = new Broadcaster<InteractionRollback<T>>();
   private readonly marks = new SendMarks();
+  /** Sends whose row is still being stored, by task: a refusal waits for the row. */
+  private readonly storing = new Map<string, Promise<void>>();
 
   constructor(
     /** "点赞" or "评论", for the log. */
@@ -65,17 +70,28 @@ export class InteractionSends<T, R extends InteractionRef = InteractionRef> impl
     return this.marks.resend(interactionKey(person, row));
   }
 
-  /** Queues the person's change of the row; a change that cannot be queued stays here, failed. */
-  async send(ref: R, queue: QueueInteraction): Promise<void> {
+  /**
+   * Queues the person's change of the row, then stores the row with `store` when given; a change
+   * that cannot be queued is stored all the same and stays here, failed.
+   */
+  async send(ref: R, queue: QueueInteraction, store?: () => Promise<void>): Promise<void> {
     const { person, row } = ref;
     const key = interactionKey(person, row);
     const task = newMd5Id();
+    let stored!: () => void;
+    this.storing.set(task, new Promise<void>((resolve) => (stored = resolve)));
     this.marks.queued(key, task);
     try {
-      await queue({ person, row, task, onEnd: (end) => this.ended(ref, task, end, queue) });
-    } catch (e) {
-      console.error(`${this.what}未能排队:${logText(e)}`);
-      this.marks.notQueued(key, task, () => this.send(ref, queue));
+      try {
+        await queue({ person, row, task, onEnd: (end) => this.ended(ref, task, end, queue) });
+      } catch (e) {
+        console.error(`${this.what}未能排队:${logText(e)}`);
+        this.marks.notQueued(key, task, () => this.send(ref, queue));
+      }
+      await store?.();
+    } finally {
+      this.storing.delete(task);
+      stored();
     }
   }
 
@@ -83,7 +99,7 @@ export class InteractionSends<T, R extends InteractionRef = InteractionRef> impl
   ended(ref: R, task: string, end: TaskEnd, queue: QueueInteraction): void {
     const outcome = outcomeOf(end);
     this.marks.end(interactionKey(ref.person, ref.row), task, outcome, () => this.send(ref, queue));
-    if (outcome === 'refused') void this.takeBack(ref, end.message || end.status);
+    if (outcome === 'refused') void this.takeBack(ref, task, end.message || end.status);
   }
 
   /**
@@ -105,9 +121,10 @@ export class InteractionSends<T, R extends InteractionRef = InteractionRef> impl
     }
   }
 
-  /** Removes the refused row, then says so; never rejects. */
-  private async takeBack(ref: R, reason: string): Promise<void> {
+  /** Removes the refused row, once it is stored, then says so; never rejects. */
+  private async takeBack(ref: R, task: string, reason: string): Promise<void> {
     try {
+      await this.storing.get(task);
       const row = await this.rows.read(ref);
       if (!row) return;
       await this.rows.remove(ref);

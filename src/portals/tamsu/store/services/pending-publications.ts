@@ -151,8 +151,13 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
     this.site = site;
     if (!(this.options.resumeOnStart ?? true)) return;
     // Each opening means a signed-in person whose platform is reachable: what he left unfinished
-    // (a reload, no answer) goes on.
-    const resume = () => this.resumeAll().catch((e) => console.warn(`未完成的发布未能继续:${logText(e)}`));
+    // (a reload, no answer) goes on, and so do his documents left sending without a task.
+    const resume = () => {
+      documentSendsOf(site)
+        .sendLeftSending()
+        .catch((e) => console.warn(`未发出的文档未能再发:${logText(e)}`));
+      return this.resumeAll().catch((e) => console.warn(`未完成的发布未能继续:${logText(e)}`));
+    };
     this.offOpenings?.();
     this.offOpenings = getService(site, DEVICE_MANAGER)?.onOpened(({ person }) => {
       if (getService(site, PRINCIPAL)?.person === person) void resume();
