@@ -92,9 +92,9 @@ export class DefaultRemotePorts implements IRemotePorts {
   async portPOST<T = any>(
     url: string,
     restCommand: string,
-    options: { parameters?: QueryMap; data?: unknown } & CallOptions = {},
+    options: { headers?: HeaderMap; parameters?: QueryMap; data?: unknown } & CallOptions = {},
   ): Promise<T> {
-    const headers = putPortsHeaders({}, restCommand, { value: this.token() });
+    const headers = putPortsHeaders({ ...options.headers }, restCommand, { value: this.token() });
     const { envelope } = await portsCall(this.http, {
       method: 'post',
       url,

@@ -2,6 +2,7 @@
 // withdrawals, recipients with their payouts, and QR-code slices on templates.
 
 import { PortsRefusal } from '../../../framework/call-errors';
+import { type IdempotencyKey, idempotencyKey } from '../../../framework/idempotency-key';
 import {
   asMap,
   bool,
@@ -170,13 +171,16 @@ export class RobotRemote extends RemoteClient {
     return reply === null ? 0 : real(asMap(reply, 'getHubTails'), 'tailAdmount');
   }
 
-  async withdrawHubTails(bankid: string): Promise<void> {
-    await this.get('robot.hub', 'withdrawHubTails', { bankid });
+  async withdrawHubTails(bankid: string, key: IdempotencyKey): Promise<void> {
+    await this.get('robot.hub', 'withdrawHubTails', { bankid }, { key });
   }
 
   // Investments and withdrawals.
 
-  /** Pays `amount` cents into the absorber that `details` names; a refused payment fails. */
+  /**
+   * Pays `amount` cents into the absorber that `details` names; a refused payment fails. The
+   * order number of the details is the payment's key.
+   */
   async investAbsorber(
     amount: number,
     type: number,
@@ -188,6 +192,7 @@ export class RobotRemote extends RemoteClient {
       'payTrade',
       { amount, type, note },
       { details: JSON.stringify(details) },
+      { key: idempotencyKey(details.orderno ?? '') },
     );
     if (reply === null || reply === undefined) throw new Error('投资未生成支付单');
     const trade = InvestTradeOR.parse(reply);

@@ -88,7 +88,7 @@ describe('the invest popup', () => {
   });
 
   it.each([
-    ['paid', { payStatus: 200 }, { closed: true, toast: null, sameNumber: true }],
+    ['paid', { payStatus: 200 }, { closed: true, toast: null, sameNumber: false }],
     [
       'refused',
       { payStatus: 500, payMessage: '招财猫已停止' },
