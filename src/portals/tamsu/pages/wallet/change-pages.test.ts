@@ -146,7 +146,7 @@ describe('recharge', () => {
       expect(one === two).toBe(same);
       model.setAmount('6');
       await model.recharge();
-      expect(trades.recharge.mock.calls[2][4]).not.toBe(two);
+      expect((trades.recharge.mock.calls[2] as unknown[])[4]).not.toBe(two);
     },
   );
 

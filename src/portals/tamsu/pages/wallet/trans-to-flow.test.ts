@@ -134,7 +134,7 @@ describe('the transfer', () => {
       await flow.transfer('0.29');
       expect(flow.canPress).toBe(true);
       await flow.transfer('0.29');
-      const [one, two] = transTo.mock.calls.map((call) => call[4]);
+      const [one, two] = transTo.mock.calls.map((call) => (call as unknown[])[4]);
       expect(one === two).toBe(same);
       expect(flow.panel).toBe(1);
     },
