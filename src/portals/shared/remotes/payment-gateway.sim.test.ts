@@ -41,7 +41,7 @@ describe('the payment layer against the stand-in channel', () => {
     );
   });
 
-  it('pays a recharge order once, crediting the change; a repeat is refused and moves nothing', async () => {
+  it('pays a recharge order once, crediting the change; a repeat is answered as the first and moves nothing', async () => {
     const c = as('gateway-payer');
     const before = await change(c);
     const order = (await c.trades.recharge('CNY', 1234, 'alipay', null, key()))!;
@@ -52,7 +52,7 @@ describe('the payment layer against the stand-in channel', () => {
     expect(response).toMatchObject({ out_trade_no: sn, total_amount: '12.34' });
     expect(await change(c)).toBe(before + 1234);
     expect(await c.records.getRechargeRecord(sn!)).toMatchObject({ state: 1, status: 200, realAmount: 1234 });
-    expect((await payment.pay(order))?.resultStatus).toBe('5000');
+    expect(await payment.pay(order)).toEqual(paid);
     expect(await change(c)).toBe(before + 1234);
   });
 
