@@ -3,30 +3,27 @@
 // stand-in's cut hook closes it so (`at: "before"`); each move still moves the money exactly once,
 // and the page shows the one outcome.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { type Account, newAccount, phone, ports, talkOfTwo } from './chat-fixtures';
+import {
+  changeOf as change,
+  newAccount,
+  OPENING_CHANGE as OPENING,
+  phone,
+  ports,
+  talkOfTwo,
+} from './chat-fixtures';
 import { expect, test } from './fixtures';
 import {
+  collectCode,
   enter,
   lastSeq,
   logged,
   newPerson,
   open,
-  personCode,
   portsGet,
   row,
   scanCode,
   top,
 } from './wallet-helpers';
-
-/** The change of a wallet the stand-in opens for a new person, in cents. */
-const OPENING = 10_000;
-
-const change = async (request: APIRequestContext, who: Account) =>
-  (
-    (await ports(request, who, '/wallet/balance.ports', 'getAllAccount')) as {
-      balanceAccount: { amount: number };
-    }
-  ).balanceAccount.amount;
 
 /** The next call of a command, or of a path, loses its connection before its answer's first byte. */
 async function cutBefore(request: APIRequestContext, cut: { command?: string; path?: string }) {
@@ -109,11 +106,7 @@ test('a QR payment of ¥12.34 whose answer is cut moves the money once and reads
   const pagePayee = await phone(browser, payee);
   const pagePayer = await phone(browser, payer);
 
-  await open(pagePayee, '/wallet/receivables');
-  await top(pagePayee).getByRole('button', { name: '设置金额' }).click();
-  await top(pagePayee).getByRole('textbox', { name: '金额' }).fill('12.34');
-  await top(pagePayee).getByRole('button', { name: '保存' }).click();
-  await expect(personCode(pagePayee)).toHaveAttribute('data-text', /"amount\\":1234/);
+  await collectCode(pagePayee, '12.34', 1234);
 
   await scanCode(pagePayer, pagePayee);
   await expect(pagePayer.locator('.adm-dialog-body .qitu-qr-amount')).toHaveText('¥12.34');
