@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpStatusError, NoAnswerError, PortsRefusal } from './call-errors';
-import { ActionKey, idempotencyKey, keyHeader, newIdempotencyKey } from './idempotency-key';
+import { ActionKey, idempotencyKey, keyHeader, keyOfId, newIdempotencyKey } from './idempotency-key';
+import { md5Hex } from './ids';
 
 describe('an action’s key', () => {
   it('stays while the same action waits for its outcome, and is new for another action or after one', () => {
@@ -19,6 +20,7 @@ describe('an action’s key', () => {
   it.each([
     ['a refusal of the platform', new PortsRefusal(400, '零钱余额不足'), false],
     ['an HTTP refusal', new HttpStatusError({ status: 403, statusText: '', headers: {}, data: '' }), false],
+    ['a fault the platform answered', new PortsRefusal(500, '服务暂时出错'), true],
     ['no answer', new NoAnswerError('超时', true), true],
     [
       'a fault of the service',
@@ -45,11 +47,14 @@ describe('an action’s key', () => {
 
   it('takes 1 to 200 characters without control characters', () => {
     expect(idempotencyKey('x'.repeat(200))).toHaveLength(200);
-    for (const bad of ['', 'x'.repeat(201), 'a\nb', 'a\u0000b', 'a\u007fb']) {
+    for (const bad of ['', 'x'.repeat(201), 'a\nb', 'a\u0000b', 'a\u007fb', 'a b', '订单1']) {
       expect(() => idempotencyKey(bad)).toThrow(RangeError);
     }
     expect(newIdempotencyKey()).not.toBe(newIdempotencyKey());
     expect(keyHeader(idempotencyKey('k'))).toEqual({ 'Idempotency-Key': 'k' });
     expect(keyHeader(undefined)).toEqual({});
+    // An id of any characters gives a key a header carries, the same for every try.
+    expect(keyOfId('张三@tamsu.orvel/doc-1')).toBe(md5Hex('张三@tamsu.orvel/doc-1'));
+    expect(() => keyOfId('')).toThrow(RangeError);
   });
 });

@@ -4,25 +4,37 @@
 // itself). It travels in the header "Idempotency-Key"; a queued call puts `keyHeader(key)` into its
 // task's headers.
 import { v4 as uuidv4 } from 'uuid';
-import { failureKind } from './call-errors';
+import { failedStatus, PortsRefusal } from './call-errors';
+import { md5Hex } from './ids';
 import { IDEMPOTENCY_KEY } from './wire';
 
 declare const KEY: unique symbol;
 
-/** A key the platform takes: 1 to 200 characters, none of them a control character. */
+/**
+ * A key the platform takes (1 to 200 characters, no control character) that a header carries
+ * unchanged: visible ASCII only.
+ */
 export type IdempotencyKey = string & { readonly [KEY]: true };
 
-// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
-const KEY_TEXT = /^[^\u0000-\u001f\u007f]{1,200}$/;
+const KEY_TEXT = /^[!-~]{1,200}$/;
 
-/** An id made on the device for one action (an order number, a purchase's trade number) as its key. */
-export function idempotencyKey(id: string): IdempotencyKey {
-  if (!KEY_TEXT.test(id)) throw new RangeError('幂等键应为1到200个字符，且不含控制字符');
-  return id as IdempotencyKey;
+/** A text as a key, as it is; a text a header cannot carry as a key is refused. */
+export function idempotencyKey(text: string): IdempotencyKey {
+  if (!KEY_TEXT.test(text)) throw new RangeError('幂等键应为1到200个可见的ASCII字符');
+  return text as IdempotencyKey;
 }
 
 /** A new key for an action that has no id of its own. */
 export const newIdempotencyKey = (): IdempotencyKey => idempotencyKey(uuidv4());
+
+/**
+ * The key of an action whose id was made on the device (an investment's order number, a
+ * purchase's trade number): its MD5, the same for every try, whatever characters the id holds.
+ */
+export const keyOfId = (id: string): IdempotencyKey => {
+  if (id === '') throw new RangeError('缺少单号');
+  return idempotencyKey(md5Hex(id));
+};
 
 /** The header of a key; none without a key. */
 export function keyHeader(key: IdempotencyKey | undefined): Record<string, string> {
@@ -56,10 +68,13 @@ export class ActionKey {
   }
 
   /**
-   * A failed action: a refusal is its outcome (nothing moved); without an answer, or with one that
-   * cannot be read, the money may have moved, so the key stays for a retry.
+   * A failed action: a refusal (a status of 400 to 499) is its outcome, nothing moved, and the
+   * platform answers it again to the same key. Without an answer, with a fault of the platform (500
+   * or more, which it does not keep) or with an answer that cannot be read, the money may have
+   * moved, so the key stays for a retry.
    */
   failed(e: unknown): void {
-    if (failureKind(e) === 'refused') this.settle();
+    const status = e instanceof PortsRefusal ? e.code : failedStatus(e);
+    if (status !== undefined && status >= 400 && status < 500) this.settle();
   }
 }

@@ -2,7 +2,7 @@
 // withdrawals, recipients with their payouts, and QR-code slices on templates.
 
 import { PortsRefusal } from '../../../framework/call-errors';
-import { type IdempotencyKey, idempotencyKey } from '../../../framework/idempotency-key';
+import { type IdempotencyKey, keyOfId } from '../../../framework/idempotency-key';
 import {
   asMap,
   bool,
@@ -179,7 +179,7 @@ export class RobotRemote extends RemoteClient {
 
   /**
    * Pays `amount` cents into the absorber that `details` names; a refused payment fails. The
-   * order number of the details is the payment's key.
+   * payment's key comes from the order number of the details.
    */
   async investAbsorber(
     amount: number,
@@ -192,7 +192,7 @@ export class RobotRemote extends RemoteClient {
       'payTrade',
       { amount, type, note },
       { details: JSON.stringify(details) },
-      { key: idempotencyKey(details.orderno ?? '') },
+      { key: keyOfId(details.orderno ?? '') },
     );
     if (reply === null || reply === undefined) throw new Error('投资未生成支付单');
     const trade = InvestTradeOR.parse(reply);

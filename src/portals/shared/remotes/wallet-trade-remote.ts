@@ -1,8 +1,8 @@
 // "/wallet/trades": every trade that moves the wallet's money. Each answers with the order that the
 // service took; the pages read it again by its sn until its state is 1. Each move carries the key
-// of its action, so that a repeat of the request moves nothing again; a purchase's key is its
-// trade number, made on the device for the thing it pays for.
-import { type IdempotencyKey, idempotencyKey } from '../../../framework/idempotency-key';
+// of its action, so that a repeat of the request moves nothing again; a purchase's key comes from
+// its trade number, made on the device for the thing it pays for.
+import { type IdempotencyKey, keyOfId } from '../../../framework/idempotency-key';
 import { replyOf, text } from '../../../framework/record-reader';
 import { RemoteClient } from '../../../framework/remote-client';
 import {
@@ -125,7 +125,7 @@ export class WalletTradeRemote extends RemoteClient implements IWalletTradeRemot
       TRADES,
       'purchaseDara2',
       { daraBankID, amount: cents(amount), payMethod, outTradeType, outTradeSn, note },
-      { key: idempotencyKey(outTradeSn) },
+      { key: keyOfId(outTradeSn) },
     );
     return reply === null || reply === undefined ? null : purchaseOfTrade(reply);
   }

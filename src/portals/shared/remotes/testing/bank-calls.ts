@@ -4,6 +4,7 @@
 import { BANK_SEED } from '../../../../../sim/modules/bank-seed';
 import { ROBOT_SEED } from '../../../../../sim/modules/robot-seed';
 import { idempotencyKey } from '../../../../framework/idempotency-key';
+import { md5Hex } from '../../../../framework/ids';
 import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
 import type { IServiceProvider, ServiceKey } from '../../../../framework/service-provider';
 import { ISP_REMOTE, ORG_LA_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../service-keys';
@@ -458,7 +459,7 @@ export const CALL_ROWS: CallRow[] = [
             note: '欢迎惠顾',
           }),
         },
-        key: 'order-replay-1',
+        key: md5Hex('order-replay-1'),
       },
     ],
     replies: [PAY_ORDER],

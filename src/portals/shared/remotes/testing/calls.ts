@@ -2,6 +2,7 @@
 // the endpoint property, the command, the parameters in their order and the body. The recording
 // test checks the calls; the stand-in test replays the same rows and decodes every reply.
 import { idempotencyKey } from '../../../../framework/idempotency-key';
+import { md5Hex } from '../../../../framework/ids';
 import { IspApplayBO, LaApplayBO } from '../org-records';
 import type { Clients } from './clients';
 import * as F from './fixtures';
@@ -343,7 +344,7 @@ export function callRows(id: Ids): CallRow[] {
           note: '发布',
         },
         F.PURCHASE,
-        id.outTradeSn,
+        md5Hex(id.outTradeSn),
       ),
     },
     {
