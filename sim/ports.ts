@@ -293,7 +293,8 @@ function answerOf(handler: PortsHandler, req: PortsRequest): PortsEnvelope | Pro
   } catch (e) {
     return failed(e);
   }
-  return value instanceof Promise ? value.then(envelope, failed) : envelope(value);
+  const later = typeof (value as { then?: unknown } | null)?.then === 'function';
+  return later ? Promise.resolve(value).then(envelope, failed) : envelope(value);
 }
 
 export function unknownCommand(path: string, command: string): PortsEnvelope {
