@@ -47,6 +47,13 @@ export class PortsRefusal extends Error {
 }
 
 /**
+ * A refusal read from an answer that came: the settled outcome of the order it names (a payment
+ * that failed), which the platform answers again to the same idempotency key. Read and told as
+ * any `PortsRefusal`.
+ */
+export class SettledRefusal extends PortsRefusal {}
+
+/**
  * What a failure means for trying again: "unreachable" (no answer, a 5xx) may pass, "refused"
  * (a 4xx, an envelope status of 400 or more) will not, "fault" is anything else (a reply that
  * cannot be read, a local file missing) and is not tried again either.

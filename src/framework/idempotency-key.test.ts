@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpStatusError, NoAnswerError, PortsRefusal } from './call-errors';
+import { HttpStatusError, NoAnswerError, PortsRefusal, SettledRefusal } from './call-errors';
 import { ActionKey, idempotencyKey, keyHeader, keyOfId, newIdempotencyKey } from './idempotency-key';
 import { md5Hex } from './ids';
 
@@ -21,6 +21,7 @@ describe('an action’s key', () => {
     ['a refusal of the platform', new PortsRefusal(400, '零钱余额不足'), false],
     ['an HTTP refusal', new HttpStatusError({ status: 403, statusText: '', headers: {}, data: '' }), false],
     ['a fault the platform answered', new PortsRefusal(500, '服务暂时出错'), true],
+    ['a payment settled as failed', new SettledRefusal(500, '招财猫已停止'), false],
     ['no answer', new NoAnswerError('超时', true), true],
     [
       'a fault of the service',

@@ -4,7 +4,7 @@
 // itself). It travels in the header "Idempotency-Key"; a queued call puts `keyHeader(key)` into its
 // task's headers.
 import { v4 as uuidv4 } from 'uuid';
-import { failedStatus, PortsRefusal } from './call-errors';
+import { failedStatus, PortsRefusal, SettledRefusal } from './call-errors';
 import { md5Hex } from './ids';
 import { IDEMPOTENCY_KEY } from './wire';
 
@@ -68,13 +68,13 @@ export class ActionKey {
   }
 
   /**
-   * A failed action: a refusal (a status of 400 to 499) is its outcome, nothing moved, and the
-   * platform answers it again to the same key. Without an answer, with a fault of the platform (500
-   * or more, which it does not keep) or with an answer that cannot be read, the money may have
-   * moved, so the key stays for a retry.
+   * A failed action: a refusal (a status of 400 to 499, or a settled order that failed) is its
+   * outcome, nothing moved, and the platform answers it again to the same key. Without an answer,
+   * with a fault of the platform (500 or more, which it does not keep) or with an answer that
+   * cannot be read, the money may have moved, so the key stays for a retry.
    */
   failed(e: unknown): void {
     const status = e instanceof PortsRefusal ? e.code : failedStatus(e);
-    if (status !== undefined && status >= 400 && status < 500) this.settle();
+    if (e instanceof SettledRefusal || (status !== undefined && status >= 400 && status < 500)) this.settle();
   }
 }

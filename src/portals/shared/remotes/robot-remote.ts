@@ -1,7 +1,7 @@
 // The absorber robot of the banks: absorbers and their buckets, hub tails, investments and
 // withdrawals, recipients with their payouts, and QR-code slices on templates.
 
-import { PortsRefusal } from '../../../framework/call-errors';
+import { SettledRefusal } from '../../../framework/call-errors';
 import { type IdempotencyKey, keyOfId } from '../../../framework/idempotency-key';
 import {
   asMap,
@@ -197,7 +197,8 @@ export class RobotRemote extends RemoteClient {
     if (reply === null || reply === undefined) throw new Error('投资未生成支付单');
     const trade = InvestTradeOR.parse(reply);
     // A settled failed payment is the platform's answer: nothing was paid.
-    if (InvestTradeOR.failed(trade)) throw new PortsRefusal(trade.status ?? 500, trade.message ?? '支付失败');
+    if (InvestTradeOR.failed(trade))
+      throw new SettledRefusal(trade.status ?? 500, trade.message ?? '支付失败');
     return trade;
   }
 
