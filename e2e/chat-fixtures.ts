@@ -106,6 +106,17 @@ async function tokenOf(request: APIRequestContext, who: Account): Promise<string
 }
 
 /** A ports call of the stand-in as that person makes it; answers the decoded `dataText`. */
+/** The change of a wallet the stand-in opens for a new person, in cents. */
+export const OPENING_CHANGE = 10_000;
+
+/** The change of a person's wallet, in cents, as the stand-in holds it. */
+export async function changeOf(request: APIRequestContext, who: Account): Promise<number> {
+  const wallet = (await ports(request, who, '/wallet/balance.ports', 'getAllAccount')) as {
+    balanceAccount: { amount: number };
+  };
+  return wallet.balanceAccount.amount;
+}
+
 export async function ports(
   request: APIRequestContext,
   who: Account,

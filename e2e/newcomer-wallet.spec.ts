@@ -2,19 +2,19 @@
 // a transfer in a talk. The money command opens the newcomer's wallet as the wallet home would,
 // and each side's change moves by exactly the amount.
 import type { APIRequestContext } from '@playwright/test';
-import { type Account, newAccount, phone, ports, talkOfTwo, top } from './chat-fixtures';
+import {
+  type Account,
+  changeOf as change,
+  newAccount,
+  OPENING_CHANGE as OPENING,
+  phone,
+  ports,
+  talkOfTwo,
+  top,
+} from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { open, personCode, scanCode } from './wallet-helpers';
+import { collectCode, scanCode } from './wallet-helpers';
 
-/** The change of a wallet the stand-in opens for a new person, in cents. */
-const OPENING = 10_000;
-
-const change = async (request: APIRequestContext, who: Account) =>
-  (
-    (await ports(request, who, '/wallet/balance.ports', 'getAllAccount')) as {
-      balanceAccount: { amount: number };
-    }
-  ).balanceAccount.amount;
 const hasWallet = async (request: APIRequestContext, who: Account) =>
   (await ports(request, who, '/wallet/balance.ports', 'getRootAccount')) !== null;
 
@@ -30,12 +30,7 @@ test('a newcomer pays a collect code by QR: his wallet opens and ¥12.34 moves f
   const pageNew = await phone(browser, newcomer);
   expect(await hasWallet(request, newcomer)).toBe(false);
 
-  await open(pagePayee, '/wallet/receivables');
-  await top(pagePayee).getByRole('button', { name: '设置金额' }).click();
-  await top(pagePayee).getByRole('textbox', { name: '金额' }).fill('12.34');
-  await top(pagePayee).getByRole('button', { name: '保存' }).click();
-  await expect(top(pagePayee).locator('.qitu-qr-amount-text')).toHaveText('¥12.34');
-  await expect(personCode(pagePayee)).toHaveAttribute('data-text', /"amount\\":1234/);
+  await collectCode(pagePayee, '12.34', 1234);
 
   await scanCode(pageNew, pagePayee);
   await expect(pageNew.locator('.adm-dialog-body .qitu-qr-amount')).toHaveText('¥12.34');

@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
-import { newPerson as sharedNewPerson, top } from './shell-helpers';
+import { open, newPerson as sharedNewPerson, top } from './shell-helpers';
 
 export { enter, open, top } from './shell-helpers';
 
@@ -62,6 +62,16 @@ export async function bookDeposit(request: APIRequestContext, deposit: Record<st
 
 /** The QR code a wallet page shows (a collect or pay code). */
 export const personCode = (page: Page) => top(page).locator('.qitu-person-qrcode');
+
+/** The collect code of `page` for an amount ("12.34", 1234 cents), shown once its text names it. */
+export async function collectCode(page: Page, yuan: string, cents: number) {
+  await open(page, '/wallet/receivables');
+  await top(page).getByRole('button', { name: '设置金额' }).click();
+  await top(page).getByRole('textbox', { name: '金额' }).fill(yuan);
+  await top(page).getByRole('button', { name: '保存' }).click();
+  await expect(top(page).locator('.qitu-qr-amount-text')).toHaveText(`¥${yuan}`);
+  await expect(personCode(page)).toHaveAttribute('data-text', new RegExp(`"amount\\\\":${cents}\\b`));
+}
 
 /** Scans the other page's code from the desktop, as a picture picked in the scanner. */
 export async function scanCode(page: Page, other: Page) {

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { GenericSchema } from 'valibot';
 import { type PortsEnvelope, REST_COMMAND, TOKEN_HEADER } from '../src/framework/wire';
+import type { AnswerKeeper } from './idempotency';
 import { paramsOf, queryTexts, readBy } from './input';
 
 export class PortsError extends Error {
@@ -153,6 +154,8 @@ export class PortsRouter {
   private failures: PlannedFailure[] = [];
   /** While set, every ports call is answered 503, as a platform that is down would (tests). */
   outage = false;
+  /** Answers the repeats of a money command's idempotency key (`idempotency.ts`). */
+  keeper: AnswerKeeper | undefined;
 
   /** The next `times` calls of the command are refused with the status and message. */
   failNext(failure: PlannedFailure): void {
@@ -272,21 +275,26 @@ export class PortsRouter {
       token: headers[TOKEN_HEADER] || undefined,
       request,
     };
-    try {
-      reply.send(envelope(await handler(req)));
-    } catch (e) {
-      if (e instanceof PortsError) {
-        reply.send({ status: e.status, message: e.message, dataText: '' } satisfies PortsEnvelope);
-      } else {
-        request.log.error(e);
-        reply.send({
-          status: 500,
-          message: e instanceof Error ? e.message : 'error',
-          dataText: '',
-        } satisfies PortsEnvelope);
-      }
-    }
+    const run = () => answerOf(handler, req);
+    reply.send(await (this.keeper ? this.keeper.answer(req, run) : run()));
   }
+}
+
+/** The envelope of a handler's answer or failure; at once when the handler answers at once. */
+function answerOf(handler: PortsHandler, req: PortsRequest): PortsEnvelope | Promise<PortsEnvelope> {
+  const failed = (e: unknown): PortsEnvelope => {
+    if (e instanceof PortsError) return { status: e.status, message: e.message, dataText: '' };
+    req.request.log.error(e);
+    return { status: 500, message: e instanceof Error ? e.message : 'error', dataText: '' };
+  };
+  let value: unknown;
+  try {
+    value = handler(req);
+  } catch (e) {
+    return failed(e);
+  }
+  const later = typeof (value as { then?: unknown } | null)?.then === 'function';
+  return later ? Promise.resolve(value).then(envelope, failed) : envelope(value);
 }
 
 export function unknownCommand(path: string, command: string): PortsEnvelope {

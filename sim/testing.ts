@@ -34,10 +34,11 @@ export async function portsCall(
   command: string,
   query: Record<string, string | number | boolean> = {},
   body?: unknown,
+  extraHeaders: Record<string, string> = {},
 ): Promise<{ status: number; message: string; data: any }> {
   const url = new URL(`${sim.urls.base}${path}`);
   for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v));
-  const headers: Record<string, string> = { 'Rest-Command': command };
+  const headers: Record<string, string> = { ...extraHeaders, 'Rest-Command': command };
   if (token !== null) headers.vqtoken = token;
   const reply = await fetch(url, {
     method: body === undefined ? 'GET' : 'POST',

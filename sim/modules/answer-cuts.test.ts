@@ -38,4 +38,27 @@ describe('a cut answer', () => {
     expect(kept.status).toBe(200);
     expect(await change(payer.token)).toBe(before - 300);
   });
+
+  it('before any byte, of a command or of a path: the repeat under the same key gets the first answer', async () => {
+    const payer = newTestPerson(sim, 'cut-early-payer');
+    const payee = newTestPerson(sim, 'cut-early-payee');
+    await portsCall(sim, payer.token, '/wallet/wallet.ports', 'createWallet');
+    const before = await change(payer.token);
+    const transfer = () =>
+      portsCall(sim, payer.token, TRADES, 'transTo', { amount: 37, payee: payee.person }, undefined, {
+        'Idempotency-Key': 'cut-early-1',
+      });
+    await cut({ command: 'transTo', at: 'before' });
+    await expect(transfer()).rejects.toThrow();
+    expect(await change(payer.token)).toBe(before - 37);
+    expect((await transfer()).data).toMatchObject({ amount: 37, status: 200 });
+    expect(await change(payer.token)).toBe(before - 37);
+
+    await cut({ path: '/pay/gateway/app', at: 'before' });
+    const gateway = () =>
+      fetch(`${sim.urls.base}/pay/gateway/app`, { method: 'POST', body: '{}' }).then((r) => r.json());
+    await expect(gateway()).rejects.toThrow();
+    expect(await gateway()).toMatchObject({ resultStatus: '4000' });
+    expect((await cut({ at: 'before' })).status).toBe(400);
+  });
 });

@@ -1,4 +1,5 @@
 // The feature modules of the stand-in, each answering the commands of one area of the platform.
+import { idempotencyModule } from '../idempotency';
 import type { SimModule } from '../module';
 import { answerCutsModule } from './answer-cuts';
 import { bankModule } from './bank';
@@ -21,6 +22,7 @@ import { walletModule } from './wallet';
 import { workbenchIconsModule } from './workbench-icons';
 
 export const modules: SimModule[] = [
+  idempotencyModule,
   answerCutsModule,
   ucPlatform,
   ucModule,

@@ -1,7 +1,8 @@
 // The stand-in's pay channel: it pays the platform's recharge orders and authorises account
 // bindings, answering as the channel's app would. Order texts are signed by the wallet, so the
-// gateway pays only orders that the platform issued, and each once. A test chooses the next
-// answer of each kind (a result code, or none).
+// gateway pays only orders that the platform issued, and each once: an order paid again (the app's
+// request re-sent) is answered as it was the first time. A test chooses the next answer of each
+// kind (a result code, or none).
 import type { FastifyReply } from 'fastify';
 import * as v from 'valibot';
 import { json, map, stored } from '../input';
@@ -44,6 +45,8 @@ const yuanText = (cents: number) => `${Math.trunc(cents / 100)}.${String(cents %
 
 export const payGatewayModule: SimModule = {
   name: 'pay-gateway',
+  // The answer the channel gave for each order it settled.
+  schema: ['CREATE TABLE pay_gateway_answers (sn TEXT PRIMARY KEY, answer TEXT NOT NULL)'],
   register(sim: SimContext) {
     Object.assign(sim.clientSettings, PAY_MERCHANT);
     const store = walletStore(sim);
@@ -62,33 +65,46 @@ export const payGatewayModule: SimModule = {
       const order = sn ? store.order(sn) : undefined;
       if (order?.kind !== 'recharge') return { resultStatus: '4000', result: '', memo: '订单无效' };
       if (order.state !== 0 || order.settle !== 'pay') {
-        return { resultStatus: '5000', result: '', memo: '重复请求' };
+        const first = sim.db
+          .prepare<[string], { answer: string }>('SELECT answer FROM pay_gateway_answers WHERE sn = ?')
+          .get(order.sn);
+        return first ? stored(map, first.answer) : { resultStatus: '5000', result: '', memo: '重复请求' };
       }
       const status = take('pay').resultStatus;
       // No answer: the channel took nothing and the order still waits to be paid.
       if (status === null) return none(reply);
+      const answered = (answer: Record<string, string>) =>
+        sim.db
+          .prepare('INSERT INTO pay_gateway_answers (sn, answer) VALUES (?, ?)')
+          .run(order.sn, JSON.stringify(answer));
       if (!PAID.has(status)) {
-        sim.db.transaction(() =>
-          settleRecharge(store, order, { paid: false, status: 402, message: `支付未完成(${status})` }),
-        )();
-        return { resultStatus: status, result: '', memo: '' };
+        const answer = { resultStatus: status, result: '', memo: '' };
+        sim.db.transaction(() => {
+          settleRecharge(store, order, { paid: false, status: 402, message: `支付未完成(${status})` });
+          answered(answer);
+        })();
+        return answer;
       }
-      const paid = sim.db.transaction(() => settleRecharge(store, order, { paid: true }))();
-      const amount = stored(v.object({ demandAmount: v.number() }), paid.data).demandAmount;
-      const response = {
-        code: '10000',
-        msg: 'Success',
-        app_id: PAY_MERCHANT.payAuthAppId,
-        out_trade_no: paid.sn,
-        trade_no: newId(),
-        total_amount: yuanText(amount),
-        seller_id: PAY_MERCHANT.payAuthPid,
-      };
-      return {
-        resultStatus: status,
-        result: status === '9000' ? JSON.stringify({ alipay_trade_app_pay_response: response }) : '',
-        memo: '',
-      };
+      return sim.db.transaction(() => {
+        const paid = settleRecharge(store, order, { paid: true });
+        const amount = stored(v.object({ demandAmount: v.number() }), paid.data).demandAmount;
+        const response = {
+          code: '10000',
+          msg: 'Success',
+          app_id: PAY_MERCHANT.payAuthAppId,
+          out_trade_no: paid.sn,
+          trade_no: newId(),
+          total_amount: yuanText(amount),
+          seller_id: PAY_MERCHANT.payAuthPid,
+        };
+        const answer = {
+          resultStatus: status,
+          result: status === '9000' ? JSON.stringify({ alipay_trade_app_pay_response: response }) : '',
+          memo: '',
+        };
+        answered(answer);
+        return answer;
+      })();
     });
 
     sim.app.post(`${GATEWAY}/auth`, async (request, reply) => {

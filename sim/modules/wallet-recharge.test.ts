@@ -76,14 +76,22 @@ describe('a recharge', () => {
     expect(await change(r.token)).toBe(r.before);
   });
 
-  it('paid twice credits once: the second payment is refused', async () => {
-    const r = await recharge('recharge-twice', 1200);
-    expect((await pay(r.order))?.resultStatus).toBe('9000');
-    expect((await pay(r.order))?.resultStatus).toBe('5000');
-    expect(await change(r.token)).toBe(r.before + 1200);
-    const bills = (
-      await portsCall(sim, r.token, '/wallet/bill/balance.ports', 'pageBillByOrder', { order: 1 })
-    ).data as { refsn: string }[];
-    expect(bills.filter((b) => b.refsn === r.sn)).toHaveLength(1);
-  });
+  it.each([
+    ['paid', '9000', 1200],
+    ['cancelled', '6001', 0],
+  ])(
+    '%s, then paid again (the request re-sent), credits once and is answered as the first time',
+    async (_name, answer, credited) => {
+      const r = await recharge(`recharge-twice-${answer}`, 1200);
+      const first = await pay(r.order, answer);
+      expect(first?.resultStatus).toBe(answer);
+      expect(await pay(r.order)).toEqual(first);
+      expect(await pay(r.order, '9000')).toEqual(first);
+      expect(await change(r.token)).toBe(r.before + credited);
+      const bills = (
+        await portsCall(sim, r.token, '/wallet/bill/balance.ports', 'pageBillByOrder', { order: 1 })
+      ).data as { refsn: string }[];
+      expect(bills.filter((b) => b.refsn === r.sn)).toHaveLength(credited ? 1 : 0);
+    },
+  );
 });

@@ -47,6 +47,13 @@ export class PortsRefusal extends Error {
 }
 
 /**
+ * A refusal read from an answer that came: the settled outcome of the order it names (a payment
+ * that failed), which the platform answers again to the same idempotency key. Read and told as
+ * any `PortsRefusal`.
+ */
+export class SettledRefusal extends PortsRefusal {}
+
+/**
  * A refresh of the tokens that could not be made (no reply, a server fault, a reply without
  * tokens): the stored tokens stay, and the caller may try again.
  */

@@ -1,8 +1,14 @@
 // The shape every remote client shares: built once with its scene's container, endpoints and
 // the ports client looked up again at every call.
+import { type IdempotencyKey, keyHeader } from './idempotency-key';
 import type { IRemotePorts, QueryMap } from './remote-ports-types';
 import { portsKey, REMOTE_PORTS } from './service-keys';
 import { getService, type IServiceBuilder, type IServiceProvider, type ServiceKey } from './service-provider';
+
+/** What a call carries besides its values: the idempotency key of an action that moves money. */
+export interface CallKey {
+  key?: IdempotencyKey;
+}
 
 export abstract class RemoteClient implements IServiceBuilder {
   protected site: IServiceProvider | undefined;
@@ -30,13 +36,23 @@ export abstract class RemoteClient implements IServiceBuilder {
     return getService(this.site, key);
   }
 
-  /** GET `command` on the endpoint "@.prop.ports." + `endpoint`; no map sends no parameters. */
-  protected async get<T = unknown>(endpoint: string, command: string, parameters?: QueryMap): Promise<T> {
+  /**
+   * GET `command` on the endpoint "@.prop.ports." + `endpoint`; no map sends no parameters. A call
+   * that moves money gives its action's key.
+   */
+  protected async get<T = unknown>(
+    endpoint: string,
+    command: string,
+    parameters?: QueryMap,
+    { key }: CallKey = {},
+  ): Promise<T> {
     const ports = this.remotePorts;
     const url = this.ports(endpoint);
-    return parameters === undefined
-      ? ports.portGET<T>(url, command)
-      : ports.portGET<T>(url, command, { parameters });
+    if (parameters === undefined && key === undefined) return ports.portGET<T>(url, command);
+    return ports.portGET<T>(url, command, {
+      ...(parameters === undefined ? {} : { parameters }),
+      ...(key === undefined ? {} : { headers: keyHeader(key) }),
+    });
   }
 
   /** POST `command` on the endpoint "@.prop.ports." + `endpoint` with a JSON body. */
@@ -45,10 +61,15 @@ export abstract class RemoteClient implements IServiceBuilder {
     command: string,
     parameters: QueryMap | undefined,
     data: unknown,
+    { key }: CallKey = {},
   ): Promise<T> {
     const ports = this.remotePorts;
     const url = this.ports(endpoint);
-    return ports.portPOST<T>(url, command, parameters === undefined ? { data } : { parameters, data });
+    return ports.portPOST<T>(url, command, {
+      ...(parameters === undefined ? {} : { parameters }),
+      data,
+      ...(key === undefined ? {} : { headers: keyHeader(key) }),
+    });
   }
 }
 

@@ -50,11 +50,11 @@ export interface IRemotePorts {
     restCommand: string,
     options?: { headers?: HeaderMap; parameters?: QueryMap } & CallOptions,
   ): Promise<T>;
-  /** POST a ports call; a map `data` goes as JSON. */
+  /** POST a ports call; a map `data` goes as JSON, `headers` go beside "vqtoken" and "Rest-Command". */
   portPOST<T = any>(
     url: string,
     restCommand: string,
-    options?: { parameters?: QueryMap; data?: unknown } & CallOptions,
+    options?: { headers?: HeaderMap; parameters?: QueryMap; data?: unknown } & CallOptions,
   ): Promise<T>;
   /** A call described by a request line "get|post <absolute url> http/1.1". */
   callback(headline: string, options: CallbackOptions): Promise<void>;

@@ -91,8 +91,13 @@ describe('portGET and portPOST', () => {
 
   it('portPOST sends a map as JSON (a JSON text entry escaped), a text as it is, nothing as no body', async () => {
     const data = { ispApplyBO: JSON.stringify({ name: '张三', n: 1 }) };
-    await ports.portPOST(echo(), 'apply', { data, parameters: { q: 'v' } });
+    await ports.portPOST(echo(), 'apply', {
+      data,
+      parameters: { q: 'v' },
+      headers: { 'Idempotency-Key': 'k-1' },
+    });
     let seen = lastEcho();
+    expect(seen.headers['idempotency-key']).toBe('k-1');
     expect(seen.method).toBe('POST');
     expect(seen.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(seen.body).toBe(JSON.stringify(data));

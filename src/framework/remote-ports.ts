@@ -92,10 +92,10 @@ export class DefaultRemotePorts implements IRemotePorts {
   async portPOST<T = any>(
     url: string,
     restCommand: string,
-    options: { parameters?: QueryMap; data?: unknown } & CallOptions = {},
+    options: { headers?: HeaderMap; parameters?: QueryMap; data?: unknown } & CallOptions = {},
   ): Promise<T> {
     return withSession(this.site, async (token) => {
-      const headers = putPortsHeaders({}, restCommand, { value: token });
+      const headers = putPortsHeaders({ ...options.headers }, restCommand, { value: token });
       const { envelope } = await portsCall(this.http, {
         method: 'post',
         url,

@@ -11,6 +11,11 @@ export interface PortsEnvelope {
 export const REST_COMMAND = 'Rest-Command';
 /** Header that carries the access token of a ports call. */
 export const TOKEN_HEADER = 'vqtoken';
+/**
+ * Header that carries the idempotency key of a call that moves money: made on the device for one
+ * action and sent again with each of its retries, so that the platform carries it out once.
+ */
+export const IDEMPOTENCY_KEY = 'Idempotency-Key';
 /** Headers of app-signed calls. */
 export const APP_HEADERS = ['app-id', 'app-key', 'app-nonce', 'app-sign'] as const;
 

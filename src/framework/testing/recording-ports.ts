@@ -204,11 +204,16 @@ export class RecordingRemotePorts implements IRemotePorts {
       parameters: options.parameters,
     });
   }
-  portPOST(url: string, restCommand: string, options: { parameters?: QueryMap; data?: unknown } = {}) {
+  portPOST(
+    url: string,
+    restCommand: string,
+    options: { headers?: HeaderMap; parameters?: QueryMap; data?: unknown } = {},
+  ) {
     return this.answer({
       kind: 'portPOST',
       url,
       restCommand,
+      headers: options.headers,
       parameters: options.parameters,
       data: options.data,
     });

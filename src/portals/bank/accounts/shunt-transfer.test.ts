@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoAnswerError, PortsRefusal } from '../../../framework/call-errors';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { ShuntBuckets } from '../../shared/remotes/bank-records';
 import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../shared/service-keys';
@@ -72,8 +73,23 @@ describe('the shunt transfer', () => {
   it('sends the whole own balance with the portal’s note', async () => {
     const t = transfer(ok(200), [1], LANDAGENT_BANK);
     await t.model.transfer();
-    expect(t.calls[0]).toBe('trade b1 la 300 地商账金收入');
+    expect(t.calls[0]).toMatch(/^trade b1 la 300 地商账金收入 \S+$/);
   });
+
+  it.each([
+    ['without an answer', new NoAnswerError('断网'), true],
+    ['refused', new PortsRefusal(403, '无权转出该账金账户'), false],
+  ])(
+    'pressed again after a transfer %s, it is the same transfer only while it may have gone through',
+    async (_w, failure, same) => {
+      const t = transfer(failure, []);
+      await t.model.transfer();
+      expect(t.model.snapshot).toMatchObject({ label: '提取到零钱', enabled: true });
+      await t.model.transfer();
+      const [one, two] = t.calls.map((call) => call.split(' ').at(-1));
+      expect(one === two).toBe(same);
+    },
+  );
 
   it('polls one at a time, a second apart, and stops when the page closes', async () => {
     const t = transfer(ok(200), [0, 0, 0, 0, 0]);

@@ -1,8 +1,10 @@
 // The move of the portal's own shunt balance into the person's wallet change. A refused answer
 // fails at once; an accepted one is polled every second, one poll after the other, until its
 // record is done (1) or failed (-1), at most 60 times, and never after the page closed. The
-// outcome is told once; on success the shared shunt record holds 0 for the own party.
+// outcome is told once; on success the shared shunt record holds 0 for the own party. A press
+// tried again after a lost answer keeps its key, so the balance moves once.
 import { failureText } from '../../../framework/failure-text';
+import { ActionKey } from '../../../framework/idempotency-key';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
@@ -35,6 +37,7 @@ export interface TransferView {
 
 export class ShuntTransfer extends ViewModel<TransferState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly key = new ActionKey();
 
   constructor(
     private readonly site: IServiceProvider,
@@ -57,15 +60,20 @@ export class ShuntTransfer extends ViewModel<TransferState> {
     if (!this.snapshot.enabled) return;
     this.update({ enabled: false, label: '提取中...' });
     let answer: { sn: string | null; status: number | null; message: string | null };
+    const { own } = this.snapshot;
+    const key = this.key.of(`${this.bankId} ${this.variant.ownShunter} ${own}`);
     try {
       answer = await requireService(this.site, WALLET_TRADE_REMOTE).transShunter(
         this.bankId,
         this.variant.ownShunter,
-        this.snapshot.own,
+        own,
         this.variant.shuntNote,
+        key,
       );
+      this.key.settle();
     } catch (e) {
-      // Nothing moved: the person may try again.
+      // The person may try again: after a lost answer under the same key, so nothing moves twice.
+      this.key.failed(e);
       this.view.toast(failureText(e, '提取失败'));
       this.update({ enabled: this.snapshot.own > 0, label: '提取到零钱' });
       return;

@@ -1,6 +1,7 @@
 // "投资": an amount of yuan paid into an absorber.
 import { yuanToCents } from '../../../common/money';
 import { failureText } from '../../../framework/failure-text';
+import { ActionKey } from '../../../framework/idempotency-key';
 import { uuid1 } from '../../../framework/ids';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
@@ -25,11 +26,11 @@ export interface InvestPopupState {
 }
 
 /**
- * The invest popup: one order number while the amount stays as typed, so a retry after a lost
- * answer pays once; an edit makes a new one.
+ * The invest popup: one order number, the payment's key, while the amount stays as typed, so a
+ * retry after a lost answer pays once; another amount or a refusal makes a new one.
  */
 export class InvestPopup extends ViewModel<InvestPopupState> {
-  private orderno = uuid1();
+  private readonly orderno = new ActionKey(uuid1);
 
   constructor(
     private readonly site: IServiceProvider,
@@ -39,8 +40,9 @@ export class InvestPopup extends ViewModel<InvestPopupState> {
     super({ text: '', saving: false });
   }
 
+  /** The order number the next "保存" pays under. */
   get orderNumber(): string {
-    return this.orderno;
+    return this.orderno.of(String(yuanToCents(this.snapshot.text)));
   }
 
   get canSave(): boolean {
@@ -49,20 +51,22 @@ export class InvestPopup extends ViewModel<InvestPopupState> {
 
   edit(text: string): void {
     if (text === this.snapshot.text) return;
-    this.orderno = uuid1();
     this.update({ text });
   }
 
   async save(): Promise<void> {
     const cents = yuanToCents(this.snapshot.text);
     if (cents === null || this.snapshot.saving) return;
+    const orderno = this.orderNumber;
     this.update({ saving: true });
     try {
-      const details = payTradeDetails(this.absorber.absorber, this.orderno, INVEST_TEXTS);
+      const details = payTradeDetails(this.absorber.absorber, orderno, INVEST_TEXTS);
       await robot(this.site).investAbsorber(cents, 1, details, INVEST_TEXTS.orderTitle);
+      this.orderno.settle();
       this.update({ saving: false });
       this.view.close({ succeed: true });
     } catch (e) {
+      this.orderno.failed(e);
       this.update({ saving: false });
       this.view.toast(failureText(e, '投资失败'));
     }

@@ -1,6 +1,8 @@
 // "派发中心": the absorber robot of a bank with its hub tails, withdrawn into the land agent's
-// change. The figure is read again whatever a withdrawal's outcome.
+// change. The figure is read again whatever a withdrawal's outcome. A withdrawal of the tails
+// shown, tried again after a lost answer, keeps its key.
 import { failureText } from '../../../framework/failure-text';
+import { ActionKey } from '../../../framework/idempotency-key';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import { robotOf as robot, type Toaster } from './robot-services';
@@ -13,6 +15,8 @@ export interface RobotState {
 }
 
 export class RobotModel extends ViewModel<RobotState> {
+  private readonly key = new ActionKey();
+
   constructor(
     private readonly site: IServiceProvider,
     private readonly bankId: string,
@@ -39,9 +43,12 @@ export class RobotModel extends ViewModel<RobotState> {
   async withdraw(): Promise<void> {
     if (!this.snapshot.withdrawable) return;
     this.update({ withdrawable: false });
+    const key = this.key.of(`${this.bankId} ${this.snapshot.tails}`);
     try {
-      await robot(this.site).withdrawHubTails(this.bankId);
+      await robot(this.site).withdrawHubTails(this.bankId, key);
+      this.key.settle();
     } catch (e) {
+      this.key.failed(e);
       this.view.toast(failureText(e, '提取失败'));
     }
     await this.load();

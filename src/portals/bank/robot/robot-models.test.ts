@@ -166,7 +166,7 @@ describe('the robot’s hub tails', () => {
     const model = new RobotModel(ok.site, 'b1', { toast: () => {} });
     await model.load();
     await Promise.all([model.withdraw(), model.withdraw()]);
-    expect(ok.calls).toEqual(['tails b1', 'withdraw b1', 'tails b1']);
+    expect(ok.calls).toEqual(['tails b1', expect.stringMatching(/^withdraw b1 \S+$/), 'tails b1']);
     expect(model.snapshot).toEqual({ tails: 0.5, withdrawable: false });
 
     const failing = robot(['withdraw'], 300);
@@ -176,6 +176,11 @@ describe('the robot’s hub tails', () => {
     await other.withdraw();
     expect(toasts).toEqual(['提取失败：服务暂时出错']);
     expect(other.snapshot).toEqual({ tails: 300, withdrawable: true });
+    // The same tails again after an answer that may have been lost: the same withdrawal.
+    await other.withdraw();
+    const keys = failing.calls.filter((c) => c.startsWith('withdraw ')).map((c) => c.split(' ')[2]);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toBe(keys[1]);
   });
 });
 

@@ -5,6 +5,7 @@ import { DEMO } from '../../../../sim/modules/demo-world';
 import { ROBOT_SEED } from '../../../../sim/modules/robot-seed';
 import type { Sim } from '../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../sim/testing';
+import { newIdempotencyKey } from '../../../framework/idempotency-key';
 import { type BankClients, bankView, CALL_ROWS } from './testing/bank-calls';
 import { buildClients, realPorts, sceneSite, simProperties } from './testing/clients';
 
@@ -82,7 +83,9 @@ describe('what the stand-in lets each person do', () => {
     const mallory = clientsFor('mallory.demo', 'tamsu.orvel');
     await expect(mallory.robot.stopAbsorber(ROBOT_SEED.simple, '捣乱')).rejects.toThrow(/^403 /);
     await expect(mallory.robot.updateAbsorberRadius(ROBOT_SEED.geo, 1)).rejects.toThrow(/^403 /);
-    await expect(mallory.robot.withdrawHubTails(BANK_SEED.bank)).rejects.toThrow(/^403 /);
+    await expect(mallory.robot.withdrawHubTails(BANK_SEED.bank, newIdempotencyKey())).rejects.toThrow(
+      /^403 /,
+    );
     await expect(
       mallory.robot.addRecipients2(ROBOT_SEED.simple, 'x', 'x', 'pull-in', '管主拉入', 0),
     ).rejects.toThrow(/^403 /);

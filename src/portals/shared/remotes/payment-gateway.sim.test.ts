@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../sim/testing';
+import { newIdempotencyKey as key } from '../../../framework/idempotency-key';
 import { accountAuthInfo, GatewayPayment, PaymentError, paymentSettings } from '../../../platform/payment';
 import { buildClients, type Clients, realPorts, sceneSite, simProperties } from './testing/clients';
 
@@ -40,10 +41,10 @@ describe('the payment layer against the stand-in channel', () => {
     );
   });
 
-  it('pays a recharge order once, crediting the change; a repeat is refused and moves nothing', async () => {
+  it('pays a recharge order once, crediting the change; a repeat is answered as the first and moves nothing', async () => {
     const c = as('gateway-payer');
     const before = await change(c);
-    const order = (await c.trades.recharge('CNY', 1234, 'alipay'))!;
+    const order = (await c.trades.recharge('CNY', 1234, 'alipay', null, key()))!;
     const paid = await payment.pay(order);
     expect(paid?.resultStatus).toBe('9000');
     const response = JSON.parse(paid!.result).alipay_trade_app_pay_response;
@@ -51,14 +52,14 @@ describe('the payment layer against the stand-in channel', () => {
     expect(response).toMatchObject({ out_trade_no: sn, total_amount: '12.34' });
     expect(await change(c)).toBe(before + 1234);
     expect(await c.records.getRechargeRecord(sn!)).toMatchObject({ state: 1, status: 200, realAmount: 1234 });
-    expect((await payment.pay(order))?.resultStatus).toBe('5000');
+    expect(await payment.pay(order)).toEqual(paid);
     expect(await change(c)).toBe(before + 1234);
   });
 
   it('pays nothing for an order text the platform did not sign', async () => {
     const c = as('gateway-forger');
     const before = await change(c);
-    const order = (await c.trades.recharge('CNY', 100, 'alipay'))!;
+    const order = (await c.trades.recharge('CNY', 100, 'alipay', null, key()))!;
     const forged = order.replace('amount=100', 'amount=100000');
     expect((await payment.pay(forged))?.resultStatus).toBe('4000');
     expect((await payment.pay('sn=x&amount=1&channel=alipay'))?.resultStatus).toBe('4000');
@@ -73,7 +74,7 @@ describe('the payment layer against the stand-in channel', () => {
     async (_name, status, record) => {
       const c = as(`gateway-${status ?? 'none'}`);
       const before = await change(c);
-      const order = (await c.trades.recharge('CNY', 500, 'alipay'))!;
+      const order = (await c.trades.recharge('CNY', 500, 'alipay', null, key()))!;
       await next({ kind: 'pay', resultStatus: status });
       const outcome = await payment.pay(order);
       expect(outcome?.resultStatus ?? null).toBe(status);

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../../sim/server';
 import { startTestSim, tokenFor, verifiedPhone } from '../../../../sim/testing';
+import { newIdempotencyKey as key } from '../../../framework/idempotency-key';
 import { RecordingRemotePorts } from '../../../framework/testing/recording-ports';
+import { IDEMPOTENCY_KEY } from '../../../framework/wire';
 import { type CallRow, callRows, type Ids, ISP_FORM, LA_FORM } from './testing/calls';
 import {
   buildClients,
@@ -29,6 +31,7 @@ describe('recorded calls of the wallet and organisation clients', () => {
       expect(call.restCommand).toBe(expected.command);
       expect(entries(call.parameters)).toEqual(expected.params);
       if (expected.kind === 'portPOST') expect(call.data).toEqual(expected.data);
+      expect(call.headers?.[IDEMPOTENCY_KEY]).toBe(expected.key);
     });
   });
 });
@@ -64,14 +67,16 @@ describe('the rows replayed against the stand-in', () => {
       licenceid: 'licence-isp-4403',
     });
     ids.card = (await me.channels.createPersonCardByAuthCode('alipay', 'auth-alice'))!.id!;
-    ids.rechargeSn = new URLSearchParams((await me.trades.recharge('CNY', 1000, 'alipay'))!).get('sn')!;
-    ids.withdrawSn = (await me.trades.withdraw(500, ids.card))!.sn!;
-    ids.p2pSn = (await me.trades.transTo(300, 'bob', 0))!.sn!;
+    ids.rechargeSn = new URLSearchParams((await me.trades.recharge('CNY', 1000, 'alipay', null, key()))!).get(
+      'sn',
+    )!;
+    ids.withdrawSn = (await me.trades.withdraw(500, ids.card, null, key()))!.sn!;
+    ids.p2pSn = (await me.trades.transTo(300, 'bob', 0, null, key()))!.sn!;
     ids.purchaseSn = (await me.trades.purchaseDara(bank, 1000, 0, 'netflow', 'doc-1', null))!.sn!;
     const other = (await me.trades.purchaseDara(bank, 800, 0, 'receptor', 'doc-2', null))!.sn!;
-    ids.exchangeSn = (await me.trades.exchange(other)).sn!;
-    ids.transAbsorbSn = (await me.trades.transAbsorb(20)).sn!;
-    ids.transShunterSn = (await la.trades.transShunter(bank, 'la', 100, '地商账金收入')).sn!;
+    ids.exchangeSn = (await me.trades.exchange(other, key())).sn!;
+    ids.transAbsorbSn = (await me.trades.transAbsorb(20, '', key())).sn!;
+    ids.transShunterSn = (await la.trades.transShunter(bank, 'la', 100, '地商账金收入', key())).sn!;
     const booked = async (kind: string, extra: object = {}) =>
       (await json(sim, 'wallet/deposit', { kind, person: 'alice', amount: 100, bankid: bank, ...extra })).sn;
     ids.transProfitSn = await booked('transProfit');
@@ -80,7 +85,7 @@ describe('the rows replayed against the stand-in', () => {
     ids.trialSn = await booked('depositTrial');
     ids.paySn = await booked('pay', { details: { payeeName: '平台服务' } });
     ids.usedEvidence = (await peer.trades.genReceivableEvidence(60000, 1))!;
-    await me.trades.payToEvidence(ids.usedEvidence, 100, 1, null);
+    await me.trades.payToEvidence(ids.usedEvidence, 100, 1, null, key());
     ids.receivable = (await peer.trades.genReceivableEvidence(60000, 1))!;
     ids.payable = (await peer.trades.genPayableEvidence(60000, 1))!;
     ids.liveEvidence = (await peer.trades.genPayableEvidence(60000, 1))!;

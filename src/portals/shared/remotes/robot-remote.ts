@@ -1,7 +1,8 @@
 // The absorber robot of the banks: absorbers and their buckets, hub tails, investments and
 // withdrawals, recipients with their payouts, and QR-code slices on templates.
 
-import { PortsRefusal } from '../../../framework/call-errors';
+import { SettledRefusal } from '../../../framework/call-errors';
+import { type IdempotencyKey, keyOfId } from '../../../framework/idempotency-key';
 import {
   asMap,
   bool,
@@ -170,13 +171,16 @@ export class RobotRemote extends RemoteClient {
     return reply === null ? 0 : real(asMap(reply, 'getHubTails'), 'tailAdmount');
   }
 
-  async withdrawHubTails(bankid: string): Promise<void> {
-    await this.get('robot.hub', 'withdrawHubTails', { bankid });
+  async withdrawHubTails(bankid: string, key: IdempotencyKey): Promise<void> {
+    await this.get('robot.hub', 'withdrawHubTails', { bankid }, { key });
   }
 
   // Investments and withdrawals.
 
-  /** Pays `amount` cents into the absorber that `details` names; a refused payment fails. */
+  /**
+   * Pays `amount` cents into the absorber that `details` names; a refused payment fails. The
+   * payment's key comes from the order number of the details.
+   */
   async investAbsorber(
     amount: number,
     type: number,
@@ -188,11 +192,13 @@ export class RobotRemote extends RemoteClient {
       'payTrade',
       { amount, type, note },
       { details: JSON.stringify(details) },
+      { key: keyOfId(details.orderno ?? '') },
     );
     if (reply === null || reply === undefined) throw new Error('投资未生成支付单');
     const trade = InvestTradeOR.parse(reply);
     // A settled failed payment is the platform's answer: nothing was paid.
-    if (InvestTradeOR.failed(trade)) throw new PortsRefusal(trade.status ?? 500, trade.message ?? '支付失败');
+    if (InvestTradeOR.failed(trade))
+      throw new SettledRefusal(trade.status ?? 500, trade.message ?? '支付失败');
     return trade;
   }
 

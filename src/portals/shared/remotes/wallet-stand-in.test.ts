@@ -3,6 +3,7 @@ import { DEMO } from '../../../../sim/modules/demo-world';
 import { ROBOT_SEED } from '../../../../sim/modules/robot-seed';
 import type { Sim } from '../../../../sim/server';
 import { startTestSim, tokenFor, verifiedPhone } from '../../../../sim/testing';
+import { newIdempotencyKey as key } from '../../../framework/idempotency-key';
 import { ISP_FORM, ISP_FORM_TEXT, LA_FORM, LA_FORM_TEXT } from './testing/calls';
 import { buildClients, type Clients, realPorts, sceneSite, simProperties } from './testing/clients';
 
@@ -40,7 +41,7 @@ describe('the wallet against the stand-in', () => {
     const a = as('transfer-a');
     const b = as('transfer-b');
     const [beforeA, beforeB] = [await change(a), await change(b)];
-    const taken = await a.trades.transTo(1234, 'transfer-b', 0);
+    const taken = await a.trades.transTo(1234, 'transfer-b', 0, null, key());
     expect(taken).toMatchObject({
       payer: 'transfer-a',
       payee: 'transfer-b',
@@ -62,7 +63,7 @@ describe('the wallet against the stand-in', () => {
     const a = as('poor-a');
     await change(as('poor-b'));
     const before = await change(a);
-    const taken = await a.trades.transTo(before + 1, 'poor-b', 0);
+    const taken = await a.trades.transTo(before + 1, 'poor-b', 0, null, key());
     expect(await a.records.getP2PRecord(taken!.sn!)).toMatchObject({
       state: 1,
       status: 400,
@@ -81,7 +82,9 @@ describe('the wallet against the stand-in', () => {
   it('leaves a recharge that the channel never paid unpaid, crediting nothing on a read', async () => {
     const c = as('recharger');
     const before = await change(c);
-    const unpaid = new URLSearchParams((await c.trades.recharge('CNY', 500, 'alipay'))!).get('sn')!;
+    const unpaid = new URLSearchParams((await c.trades.recharge('CNY', 500, 'alipay', null, key()))!).get(
+      'sn',
+    )!;
     for (let read = 0; read < 2; read++) {
       expect(await c.records.getRechargeRecord(unpaid)).toMatchObject({ state: 0, realAmount: 0 });
     }
@@ -97,7 +100,7 @@ describe('the wallet against the stand-in', () => {
     expect(await c.channels.totalPersonCard()).toBe(1);
     const start = await c.accounts.getAllAcounts();
 
-    const paid = await c.trades.withdraw(1000, card!.id!);
+    const paid = await c.trades.withdraw(1000, card!.id!, null, key());
     expect(await c.accounts.getAllAcounts()).toMatchObject({
       change: start.change - 1000,
       onorder: start.onorder + 1000,
@@ -114,14 +117,14 @@ describe('the wallet against the stand-in', () => {
     });
 
     await post('wallet/outcome', { kind: 'withdraw', status: 500, message: '渠道拒绝' });
-    const refused = await c.trades.withdraw(300, card!.id!);
+    const refused = await c.trades.withdraw(300, card!.id!, null, key());
     expect(await c.records.getWithdrawRecord(refused!.sn!)).toMatchObject({ state: 1, status: 500 });
     expect(await c.accounts.getAllAcounts()).toMatchObject({
       change: start.change - 1000,
       onorder: start.onorder,
     });
     expect((await c.bills.pageBalanceBill(1, 0))[0]).toMatchObject({ order: 7, amount: 300 });
-    await expect(as('thief').trades.withdraw(100, card!.id!)).rejects.toThrow('404');
+    await expect(as('thief').trades.withdraw(100, card!.id!, null, key())).rejects.toThrow('404');
   });
 
   it('charges a purchase for one item once, and exchanges it back', async () => {
@@ -135,7 +138,7 @@ describe('the wallet against the stand-in', () => {
     expect(await change(c)).toBe(start.change - 1000);
     expect(bought.freezen).toBe(start.banks[0].freezen! + 990);
 
-    const exchange = await c.trades.exchange(first!.sn!);
+    const exchange = await c.trades.exchange(first!.sn!, key());
     expect(await c.records.getExchangeRecord(exchange.sn!)).toMatchObject({
       refsn: first!.sn,
       state: 1,
@@ -146,7 +149,7 @@ describe('the wallet against the stand-in', () => {
       person: 'buyer',
     });
     expect((await c.records.pagePurchaseExchanged(bank, 20, 0)).map((p) => p.sn)).toContain(first!.sn);
-    await expect(c.trades.exchange(first!.sn!)).rejects.toThrow('已承兑');
+    await expect(c.trades.exchange(first!.sn!, key())).rejects.toThrow('已承兑');
     const now = new Date();
     expect(
       await c.prices.totalPurchaseFundOfDay(bank, now.getFullYear(), now.getMonth(), now.getDate()),
@@ -160,24 +163,24 @@ describe('the wallet against the stand-in', () => {
     const before = await change(payer);
     const code = (await payer.trades.genPayableEvidence(60000, 1))!;
     expect(await payee.trades.checkEvidence(code)).toMatchObject({ principal: 'code-payer' });
-    await expect(payee.trades.payToEvidence(code, 100, 1, null)).rejects.toThrow('404');
-    const collected = await payee.trades.receiveFromEvidence(code, 250, 1, '收款');
+    await expect(payee.trades.payToEvidence(code, 100, 1, null, key())).rejects.toThrow('404');
+    const collected = await payee.trades.receiveFromEvidence(code, 250, 1, '收款', key());
     expect(collected).toMatchObject({ payer: 'code-payer', payee: 'code-payee', direct: 'from', type: 1 });
     expect(await change(payer)).toBe(before - 250);
     expect(await payee.trades.checkEvidence(code)).toBeNull();
-    await expect(payee.trades.receiveFromEvidence(code, 250, 1, null)).rejects.toThrow('404');
+    await expect(payee.trades.receiveFromEvidence(code, 250, 1, null, key())).rejects.toThrow('404');
     expect(await payer.records.getP2PRecordByEvidence(code)).toMatchObject({ state: 1, amount: 250 });
   });
 
   it('lets only the owner empty a shunt account, and only as far as it holds', async () => {
     const nobody = as('nobody');
     await nobody.accounts.getAllAcounts();
-    await expect(nobody.trades.transShunter(bank, 'la', 100, null)).rejects.toThrow('403');
+    await expect(nobody.trades.transShunter(bank, 'la', 100, null, key())).rejects.toThrow('403');
     const la = as('demo-la');
     await la.accounts.getAllAcounts();
-    const result = await la.trades.transShunter(bank, 'la', 100, '地商账金收入');
+    const result = await la.trades.transShunter(bank, 'la', 100, '地商账金收入', key());
     expect(result.status).toBe(200);
-    const tooMuch = await la.trades.transShunter(bank, 'la', 10_000_000, '地商账金收入');
+    const tooMuch = await la.trades.transShunter(bank, 'la', 10_000_000, '地商账金收入', key());
     expect(await la.records.getTransShunter(tooMuch.sn!)).toMatchObject({ state: 1, status: 400 });
   });
 
@@ -204,7 +207,7 @@ describe('the wallet against the stand-in', () => {
     expect((await c.duveva.getBusinessBucketsOfBank(bank)).fund).toBe(fundBefore + 2000);
     expect(await today()).toBe(todayBefore + 2000);
 
-    const exchange = await c.trades.exchange(order.sn!);
+    const exchange = await c.trades.exchange(order.sn!, key());
     const done = await c.records.getExchangeRecord(exchange.sn!);
     expect(await c.bankRecords.getExchangeRecord(exchange.sn!)).toMatchObject({
       refPurchase: order.sn,
@@ -246,7 +249,7 @@ describe('the wallet against the stand-in', () => {
     const la = as('demo-la');
     await la.accounts.getAllAcounts();
     const [held, start] = [(await la.duveva.getShuntBucketsOfBank(bank)).la!, await change(la)];
-    await la.trades.transShunter(bank, 'la', 150, '地商账金收入');
+    await la.trades.transShunter(bank, 'la', 150, '地商账金收入', key());
     expect((await la.duveva.getShuntBucketsOfBank(bank)).la).toBe(held - 150);
     expect(await change(la)).toBe(start + 150);
     const bills = await la.ledgers.getShuntBillOfMonth(bank, 'la', new Date(), 20, 0);

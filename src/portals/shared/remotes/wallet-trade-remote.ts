@@ -1,5 +1,8 @@
 // "/wallet/trades": every trade that moves the wallet's money. Each answers with the order that the
-// service took; the pages read it again by its sn until its state is 1.
+// service took; the pages read it again by its sn until its state is 1. Each move carries the key
+// of its action, so that a repeat of the request moves nothing again; a purchase's key comes from
+// its trade number, made on the device for the thing it pays for.
+import { type IdempotencyKey, keyOfId } from '../../../framework/idempotency-key';
 import { replyOf, text } from '../../../framework/record-reader';
 import { RemoteClient } from '../../../framework/remote-client';
 import {
@@ -14,13 +17,19 @@ import {
 } from './wallet-trade-records';
 
 export interface IWalletTradeRemote {
-  withdraw(amount: number, personCard: string, note?: string | null): Promise<WithdrawOR | null>;
+  withdraw(
+    amount: number,
+    personCard: string,
+    note: string | null,
+    key: IdempotencyKey,
+  ): Promise<WithdrawOR | null>;
   /** The payment order that the pay channel's SDK pays. */
   recharge(
     currency: string,
     amount: number,
     payChannel: string,
-    note?: string | null,
+    note: string | null,
+    key: IdempotencyKey,
   ): Promise<string | null>;
   purchaseDara(
     daraBankID: string,
@@ -30,15 +39,22 @@ export interface IWalletTradeRemote {
     outTradeSn: string,
     note: string | null,
   ): Promise<PurchaseOR | null>;
-  exchange(purchaseSn: string): Promise<ExchangeResult>;
-  transTo(amount: number, payee: string, type: number, note?: string | null): Promise<P2PRecordOR | null>;
+  exchange(purchaseSn: string, key: IdempotencyKey): Promise<ExchangeResult>;
+  transTo(
+    amount: number,
+    payee: string,
+    type: number,
+    note: string | null,
+    key: IdempotencyKey,
+  ): Promise<P2PRecordOR | null>;
   transShunter(
     daraBankID: string,
     shunter: string,
     amount: number,
     note: string | null,
+    key: IdempotencyKey,
   ): Promise<TransShunterResult>;
-  transAbsorb(amount: number, note?: string): Promise<TransAbsorbResult>;
+  transAbsorb(amount: number, note: string, key: IdempotencyKey): Promise<TransAbsorbResult>;
   genPayableEvidence(expire: number, useTimes: number): Promise<string | null>;
   genReceivableEvidence(expire: number, useTimes: number): Promise<string | null>;
   checkEvidence(evidence: string): Promise<P2PEvidence | null>;
@@ -47,12 +63,14 @@ export interface IWalletTradeRemote {
     amount: number,
     type: number,
     note: string | null,
+    key: IdempotencyKey,
   ): Promise<P2PRecordOR | null>;
   receiveFromEvidence(
     evidence: string,
     amount: number,
     type: number,
     note: string | null,
+    key: IdempotencyKey,
   ): Promise<P2PRecordOR | null>;
 }
 
@@ -74,13 +92,24 @@ function cents(amount: number): number {
 const TRADES = 'wallet.trade.receipt';
 
 export class WalletTradeRemote extends RemoteClient implements IWalletTradeRemote {
-  async withdraw(amount: number, personCard: string, note: string | null = null) {
-    const reply = await this.get(TRADES, 'withdraw', { amount: cents(amount), personCard, note });
+  async withdraw(amount: number, personCard: string, note: string | null, key: IdempotencyKey) {
+    const reply = await this.get(TRADES, 'withdraw', { amount: cents(amount), personCard, note }, { key });
     return WithdrawOR.parseOrNull(reply);
   }
 
-  async recharge(currency: string, amount: number, payChannel: string, note: string | null = null) {
-    const reply = await this.get(TRADES, 'recharge', { currency, amount: cents(amount), payChannel, note });
+  async recharge(
+    currency: string,
+    amount: number,
+    payChannel: string,
+    note: string | null,
+    key: IdempotencyKey,
+  ) {
+    const reply = await this.get(
+      TRADES,
+      'recharge',
+      { currency, amount: cents(amount), payChannel, note },
+      { key },
+    );
     return replyOf(text, reply);
   }
 
@@ -92,42 +121,46 @@ export class WalletTradeRemote extends RemoteClient implements IWalletTradeRemot
     outTradeSn: string,
     note: string | null,
   ) {
-    const reply = await this.get(TRADES, 'purchaseDara2', {
-      daraBankID,
-      amount: cents(amount),
-      payMethod,
-      outTradeType,
-      outTradeSn,
-      note,
-    });
+    const reply = await this.get(
+      TRADES,
+      'purchaseDara2',
+      { daraBankID, amount: cents(amount), payMethod, outTradeType, outTradeSn, note },
+      { key: keyOfId(outTradeSn) },
+    );
     return reply === null || reply === undefined ? null : purchaseOfTrade(reply);
   }
 
-  async exchange(purchaseSn: string) {
+  async exchange(purchaseSn: string, key: IdempotencyKey) {
     return ExchangeResult.parse(
-      await this.get(TRADES, 'exchangeDara', { purchase_sn: purchaseSn, note: '' }),
+      await this.get(TRADES, 'exchangeDara', { purchase_sn: purchaseSn, note: '' }, { key }),
     );
   }
 
-  async transTo(amount: number, payee: string, type: number, note: string | null = null) {
+  async transTo(amount: number, payee: string, type: number, note: string | null, key: IdempotencyKey) {
     return P2PRecordOR.parseOrNull(
-      await this.get(TRADES, 'transTo', { amount: cents(amount), payee, type, note }),
+      await this.get(TRADES, 'transTo', { amount: cents(amount), payee, type, note }, { key }),
     );
   }
 
-  async transShunter(daraBankID: string, shunter: string, amount: number, note: string | null) {
-    const reply = await this.get(TRADES, 'transferShunter', {
-      daraBankID,
-      shunter,
-      amount: cents(amount),
-      note,
-    });
+  async transShunter(
+    daraBankID: string,
+    shunter: string,
+    amount: number,
+    note: string | null,
+    key: IdempotencyKey,
+  ) {
+    const reply = await this.get(
+      TRADES,
+      'transferShunter',
+      { daraBankID, shunter, amount: cents(amount), note },
+      { key },
+    );
     return TransShunterResult.parse(reply);
   }
 
-  async transAbsorb(amount: number, _note = '') {
+  async transAbsorb(amount: number, _note: string, key: IdempotencyKey) {
     return TransAbsorbResult.parse(
-      await this.get(TRADES, 'transferAbsorb', { amount: cents(amount), note: '' }),
+      await this.get(TRADES, 'transferAbsorb', { amount: cents(amount), note: '' }, { key }),
     );
   }
 
@@ -143,12 +176,24 @@ export class WalletTradeRemote extends RemoteClient implements IWalletTradeRemot
     return P2PEvidence.parseOrNull(await this.get(TRADES, 'checkEvidence', { evidence }));
   }
 
-  async payToEvidence(evidence: string, amount: number, type: number, note: string | null) {
-    return this.byEvidence('payToEvidence', evidence, amount, type, note);
+  async payToEvidence(
+    evidence: string,
+    amount: number,
+    type: number,
+    note: string | null,
+    key: IdempotencyKey,
+  ) {
+    return this.byEvidence('payToEvidence', evidence, amount, type, note, key);
   }
 
-  async receiveFromEvidence(evidence: string, amount: number, type: number, note: string | null) {
-    return this.byEvidence('receiveFromEvidence', evidence, amount, type, note);
+  async receiveFromEvidence(
+    evidence: string,
+    amount: number,
+    type: number,
+    note: string | null,
+    key: IdempotencyKey,
+  ) {
+    return this.byEvidence('receiveFromEvidence', evidence, amount, type, note, key);
   }
 
   private async byEvidence(
@@ -157,8 +202,9 @@ export class WalletTradeRemote extends RemoteClient implements IWalletTradeRemot
     amount: number,
     type: number,
     note: string | null,
+    key: IdempotencyKey,
   ) {
-    const reply = await this.get(TRADES, command, { evidence, amount: cents(amount), type, note });
+    const reply = await this.get(TRADES, command, { evidence, amount: cents(amount), type, note }, { key });
     return P2PRecordOR.parseOrNull(reply);
   }
 }

@@ -3,6 +3,8 @@
 // recording ports; the stand-in suite replays the same rows over HTTP and checks that they decode.
 import { BANK_SEED } from '../../../../../sim/modules/bank-seed';
 import { ROBOT_SEED } from '../../../../../sim/modules/robot-seed';
+import { idempotencyKey } from '../../../../framework/idempotency-key';
+import { md5Hex } from '../../../../framework/ids';
 import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
 import type { IServiceProvider, ServiceKey } from '../../../../framework/service-provider';
 import { ISP_REMOTE, ORG_LA_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../service-keys';
@@ -88,11 +90,12 @@ export interface CallRow {
   replies?: unknown[];
 }
 
-const get = (prop: string, command: string, parameters?: QueryMap): ExpectedCall => ({
+const get = (prop: string, command: string, parameters?: QueryMap, key?: string): ExpectedCall => ({
   kind: 'portGET',
   prop: `@.prop.ports.${prop}`,
   command,
   parameters,
+  key,
 });
 const ym = (d: Date) => ({ year: d.getFullYear(), month: d.getMonth() });
 
@@ -456,6 +459,7 @@ export const CALL_ROWS: CallRow[] = [
             note: '欢迎惠顾',
           }),
         },
+        key: md5Hex('order-replay-1'),
       },
     ],
     replies: [PAY_ORDER],
@@ -485,11 +489,11 @@ export const CALL_ROWS: CallRow[] = [
   {
     name: 'RobotRemote.withdrawHubTails/totalAmountWithdraws/pageWithdrawRecord',
     run: async (c) => {
-      await c.robot.withdrawHubTails(bank);
+      await c.robot.withdrawHubTails(bank, idempotencyKey('tails-replay-1'));
       return [await c.robot.totalAmountWithdraws(bank), await c.robot.pageWithdrawRecord(bank, 50, 0)];
     },
     calls: () => [
-      get('robot.hub', 'withdrawHubTails', { bankid: bank }),
+      get('robot.hub', 'withdrawHubTails', { bankid: bank }, 'tails-replay-1'),
       get('robot.record', 'totalAmountWithdraws', { bankid: bank }),
       get('robot.record', 'pageWithdrawRecord', { bankid: bank, limit: 50, offset: 0 }),
     ],

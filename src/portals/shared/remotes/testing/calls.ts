@@ -1,6 +1,8 @@
 // Every single-call operation of the wallet and organisation clients with the call it must make:
 // the endpoint property, the command, the parameters in their order and the body. The recording
 // test checks the calls; the stand-in test replays the same rows and decodes every reply.
+import { idempotencyKey } from '../../../../framework/idempotency-key';
+import { md5Hex } from '../../../../framework/ids';
 import { IspApplayBO, LaApplayBO } from '../org-records';
 import type { Clients } from './clients';
 import * as F from './fixtures';
@@ -47,6 +49,8 @@ export interface ExpectedCall {
   /** Parameters in their order; undefined when the call sends no map. */
   params?: [string, unknown][];
   data?: unknown;
+  /** The idempotency key in the call's header; none but for a move of money. */
+  key?: string;
   /** The reply the recording ports answer with. */
   reply: unknown;
 }
@@ -61,9 +65,18 @@ export interface CallRow {
   empty?: boolean;
 }
 
-const get = (prop: string, command: string, params: Record<string, unknown> | undefined, reply: unknown) => [
-  { kind: 'portGET' as const, prop: `@.prop.ports.${prop}`, command, params: entries(params), reply },
+const get = (
+  prop: string,
+  command: string,
+  params: Record<string, unknown> | undefined,
+  reply: unknown,
+  key?: string,
+) => [
+  { kind: 'portGET' as const, prop: `@.prop.ports.${prop}`, command, params: entries(params), reply, key },
 ];
+
+/** The key of a row's move: one per row, so that the rows replayed move money each. */
+const keyOf = (row: string) => idempotencyKey(`row-${row}`);
 
 export const ISP_FORM = new IspApplayBO({
   cropName: '南方网络',
@@ -296,22 +309,24 @@ export function callRows(id: Ids): CallRow[] {
     // trades
     {
       name: 'withdraw',
-      call: (c) => c.trades.withdraw(100, id.card),
+      call: (c) => c.trades.withdraw(100, id.card, null, keyOf('withdraw')),
       calls: get(
         'wallet.trade.receipt',
         'withdraw',
         { amount: 100, personCard: id.card, note: null },
         F.WITHDRAW,
+        'row-withdraw',
       ),
     },
     {
       name: 'recharge',
-      call: (c) => c.trades.recharge('CNY', 100, 'alipay'),
+      call: (c) => c.trades.recharge('CNY', 100, 'alipay', null, keyOf('recharge')),
       calls: get(
         'wallet.trade.receipt',
         'recharge',
         { currency: 'CNY', amount: 100, payChannel: 'alipay', note: null },
         'sn=r1&amount=100',
+        'row-recharge',
       ),
     },
     {
@@ -329,43 +344,53 @@ export function callRows(id: Ids): CallRow[] {
           note: '发布',
         },
         F.PURCHASE,
+        md5Hex(id.outTradeSn),
       ),
     },
     {
       name: 'exchange sends an empty note',
-      call: (c) => c.trades.exchange(id.purchaseSn),
+      call: (c) => c.trades.exchange(id.purchaseSn, keyOf('exchange')),
       calls: get(
         'wallet.trade.receipt',
         'exchangeDara',
         { purchase_sn: id.purchaseSn, note: '' },
         F.EXCHANGE_RESULT,
+        'row-exchange',
       ),
     },
     {
       name: 'transTo',
-      call: (c) => c.trades.transTo(100, id.peer, 0),
+      call: (c) => c.trades.transTo(100, id.peer, 0, null, keyOf('transTo')),
       calls: get(
         'wallet.trade.receipt',
         'transTo',
         { amount: 100, payee: id.peer, type: 0, note: null },
         F.P2P,
+        'row-transTo',
       ),
     },
     {
       name: 'transShunter',
       as: 'demo-la',
-      call: (c) => c.trades.transShunter(id.bank, 'la', 100, '地商账金收入'),
+      call: (c) => c.trades.transShunter(id.bank, 'la', 100, '地商账金收入', keyOf('transShunter')),
       calls: get(
         'wallet.trade.receipt',
         'transferShunter',
         { daraBankID: id.bank, shunter: 'la', amount: 100, note: '地商账金收入' },
         F.TRANS_SHUNTER_RESULT,
+        'row-transShunter',
       ),
     },
     {
       name: 'transAbsorb sends an empty note',
-      call: (c) => c.trades.transAbsorb(10),
-      calls: get('wallet.trade.receipt', 'transferAbsorb', { amount: 10, note: '' }, F.TRANS_ABSORB_RESULT),
+      call: (c) => c.trades.transAbsorb(10, '', keyOf('transAbsorb')),
+      calls: get(
+        'wallet.trade.receipt',
+        'transferAbsorb',
+        { amount: 10, note: '' },
+        F.TRANS_ABSORB_RESULT,
+        'row-transAbsorb',
+      ),
     },
     {
       name: 'genPayableEvidence',
@@ -384,22 +409,24 @@ export function callRows(id: Ids): CallRow[] {
     },
     {
       name: 'payToEvidence',
-      call: (c) => c.trades.payToEvidence(id.receivable, 100, 1, null),
+      call: (c) => c.trades.payToEvidence(id.receivable, 100, 1, null, keyOf('payToEvidence')),
       calls: get(
         'wallet.trade.receipt',
         'payToEvidence',
         { evidence: id.receivable, amount: 100, type: 1, note: null },
         F.P2P,
+        'row-payToEvidence',
       ),
     },
     {
       name: 'receiveFromEvidence',
-      call: (c) => c.trades.receiveFromEvidence(id.payable, 100, 1, '收款'),
+      call: (c) => c.trades.receiveFromEvidence(id.payable, 100, 1, '收款', keyOf('receiveFromEvidence')),
       calls: get(
         'wallet.trade.receipt',
         'receiveFromEvidence',
         { evidence: id.payable, amount: 100, type: 1, note: '收款' },
         F.P2P,
+        'row-receiveFromEvidence',
       ),
     },
 

@@ -2,6 +2,7 @@
 // parameters as entries so that their order counts, and ports that replay a row's replies.
 import type { QueryMap } from '../../../../framework/remote-ports-types';
 import { type RecordedCall, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
+import { IDEMPOTENCY_KEY } from '../../../../framework/wire';
 
 /** A map's entries in order; no map stays undefined. */
 export function entries(map: object | undefined): [string, unknown][] | undefined {
@@ -15,11 +16,19 @@ export interface ExpectedPortCall {
   command: string;
   /** In the order sent; undefined when no map is handed over. */
   parameters: QueryMap | undefined;
+  /** The idempotency key of a move of money; none for any other call. */
+  key?: string;
 }
 
-/** A recorded call: kind, url, command and the parameters in order. */
+/** A recorded call: kind, url, command, the parameters in order and the idempotency key. */
 export function seenCall(call: RecordedCall) {
-  return { kind: call.kind, url: call.url, command: call.restCommand, parameters: entries(call.parameters) };
+  return {
+    kind: call.kind,
+    url: call.url,
+    command: call.restCommand,
+    parameters: entries(call.parameters),
+    key: call.headers?.[IDEMPOTENCY_KEY],
+  };
 }
 
 /** An expected call in the shape of `seenCall`, its endpoint property read in `properties`. */
@@ -29,6 +38,7 @@ export function wantedCall(properties: Map<string, unknown>, call: ExpectedPortC
     url: properties.get(call.prop),
     command: call.command,
     parameters: entries(call.parameters),
+    key: call.key,
   };
 }
 

@@ -76,7 +76,7 @@ describe('the invest popup', () => {
 
   it('a refusal says why and makes a new order number', async () => {
     const { model, robot, view } = await ready(1000, 200);
-    robot.investAbsorber.mockRejectedValueOnce(new PortsRefusal(500, '余额不足'));
+    robot.investAbsorber.mockRejectedValueOnce(new PortsRefusal(402, '余额不足'));
     await model.confirm();
     expect(view.toast).toHaveBeenCalledWith('喂猫失败：余额不足');
     expect(model.snapshot.paying).toBe(false);
@@ -88,7 +88,7 @@ describe('the invest popup', () => {
   });
 
   it.each([
-    ['paid', { payStatus: 200 }, { closed: true, toast: null, sameNumber: true }],
+    ['paid', { payStatus: 200 }, { closed: true, toast: null, sameNumber: false }],
     [
       'refused',
       { payStatus: 500, payMessage: '招财猫已停止' },

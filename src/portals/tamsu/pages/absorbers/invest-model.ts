@@ -1,10 +1,11 @@
 // Feeding an absorber ("喂猫"): the person's change read through the district's bank where the
 // device stands, an amount of whole yuan from ¥1 to ¥500, and one payment per "确认". The order
-// number is made once per opening and kept while an answer may have been lost, so a retry cannot
-// pay twice; after the platform refused, a new one is made. A payment without an answer is read
-// back among the absorber's newest investments by that number before success or failure is said.
-import { failureKind } from '../../../../framework/call-errors';
+// number, the payment's key, is kept while an answer for the amount may have been lost, so a retry
+// cannot pay twice; after the platform refused, or for another amount, a new one is made. A
+// payment without an answer is read back among the absorber's newest investments by that number
+// before success or failure is said.
 import { failureText } from '../../../../framework/failure-text';
+import { ActionKey } from '../../../../framework/idempotency-key';
 import { newMd5Id } from '../../../../framework/ids';
 import { PRINCIPAL } from '../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
@@ -76,7 +77,7 @@ export function investDetails(
 }
 
 export class InvestModel extends ViewModel<InvestState> {
-  private orderno = newMd5Id();
+  private readonly orderno = new ActionKey(newMd5Id);
   private readonly controller: ChangeController & { isClosed: boolean } = {
     isClosed: false,
     add: () => void this.load(),
@@ -94,7 +95,7 @@ export class InvestModel extends ViewModel<InvestState> {
 
   /** The order number the next "确认" pays under. */
   get orderNumber(): string {
-    return this.orderno;
+    return this.orderno.of(String(this.snapshot.amount));
   }
 
   protected override open(): () => void {
@@ -138,23 +139,25 @@ export class InvestModel extends ViewModel<InvestState> {
   /** One payment per tap; a tap while one is under way is ignored. */
   async confirm(): Promise<void> {
     if (this.snapshot.paying || this.snapshot.phase !== 'ready' || this.short) return;
+    const orderno = this.orderNumber;
     this.update({ paying: true });
     try {
       const persons = requireService(this.site, PERSONS);
       const creator = this.absorber.absorber.creator;
       const creatorPerson = creator ? await persons.getPerson(creator).catch(() => null) : null;
       const payer = getService(this.site, PRINCIPAL)?.nickName;
-      const details = investDetails(this.absorber, this.orderno, payer, creatorPerson?.nickName);
+      const details = investDetails(this.absorber, orderno, payer, creatorPerson?.nickName);
       await requireService(this.site, ROBOT_REMOTE).investAbsorber(this.snapshot.amount, 1, details, '谢谢');
+      this.orderno.settle();
       this.update({ paying: false });
       this.view.close({ succeed: true });
     } catch (e) {
       if (outcomeUnknown(e)) {
-        await this.readBack(this.orderno);
+        await this.readBack(orderno);
         return;
       }
       // Refused: nothing was paid, the next try is a new order.
-      if (failureKind(e) === 'refused') this.orderno = newMd5Id();
+      this.orderno.failed(e);
       this.update({ paying: false });
       this.view.toast(failureText(e, '喂猫失败'));
     }
@@ -176,9 +179,10 @@ export class InvestModel extends ViewModel<InvestState> {
       // The order number stays: a retry cannot pay twice.
       this.view.toast(unknownText('喂猫'));
     } else if (found.payStatus === 200) {
+      this.orderno.settle();
       this.view.close({ succeed: true });
     } else {
-      this.orderno = newMd5Id();
+      this.orderno.settle();
       this.view.toast(`喂猫失败：${found.payMessage || found.payStatus}`);
     }
   }

@@ -3,6 +3,7 @@
 // record to its end, and the trial page reads whether trial money is being issued.
 import { followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
+import { ActionKey } from '../../../../framework/idempotency-key';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
@@ -115,6 +116,8 @@ export class AbsorbModel extends WalletPageModel<AbsorbState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private reads = 0;
   private polling = false;
+  /** A transfer pressed again after a lost answer keeps its key. */
+  private readonly key = new ActionKey();
 
   constructor(
     site: IServiceProvider,
@@ -144,14 +147,17 @@ export class AbsorbModel extends WalletPageModel<AbsorbState> {
     if (!wallet || !this.snapshot.enabled || amount <= 0) return;
     this.update({ enabled: false, label: '提取中...' });
     let sn: string | null;
+    const key = this.key.of(String(amount));
     try {
-      const result = await requireService(this.site, WALLET_TRADE_REMOTE).transAbsorb(amount, '');
+      const result = await requireService(this.site, WALLET_TRADE_REMOTE).transAbsorb(amount, '', key);
+      this.key.settle();
       if ((result.status ?? 0) >= FAILED_FROM) {
         this.end('失败', `${result.status} ${result.message ?? ''}`);
         return;
       }
       sn = result.sn;
     } catch (e) {
+      this.key.failed(e);
       console.error('洇金提取失败', e);
       this.update({ enabled: true, label: TRANSFER_LABEL });
       if (this.shown) this.view.toast(failureText(e, '提取失败'));

@@ -8,6 +8,7 @@ import { yuanText, yuanToCents } from '../../../../common/money';
 import { paymentOf } from '../../../../common/platform-layers';
 import { parseUrlParams } from '../../../../common/text-formats';
 import { failureText } from '../../../../framework/failure-text';
+import { ActionKey } from '../../../../framework/idempotency-key';
 import { RecordTypeError } from '../../../../framework/record-reader';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
@@ -70,6 +71,8 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** The withdrawal being followed; none once it has ended or the page closed. */
   private following: string | null = null;
+  /** A withdrawal pressed again after a lost answer keeps its key. */
+  private readonly key = new ActionKey();
 
   constructor(
     site: IServiceProvider,
@@ -112,6 +115,7 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
     if (!this.check.valid || !channel?.code) return;
     const { cents } = cashoutCheck(amount, this.balance);
     if (cents === null) return;
+    const key = this.key.of(`${channel.code} ${cents}`);
     this.update({ busy: true });
     let order: WithdrawOR | null;
     let sentAt = 0;
@@ -122,8 +126,10 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
         return;
       }
       sentAt = Date.now();
-      order = await requireService(this.site, WALLET_TRADE_REMOTE).withdraw(cents, card.id, null);
+      order = await requireService(this.site, WALLET_TRADE_REMOTE).withdraw(cents, card.id, null, key);
+      this.key.settle();
     } catch (e) {
+      this.key.failed(e);
       console.error('提现失败', e);
       // Only the withdrawal itself may have moved money; the card's steps did not.
       if (sentAt !== 0 && outcomeUnknown(e)) {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
 import { RecordTypeError } from '../../../../framework/record-reader';
 import { PAYMENT } from '../../../../framework/service-keys';
-import type { PayOutcome } from '../../../../platform/payment';
+import { PaymentError, type PayOutcome } from '../../../../platform/payment';
 import { FixedPayment, paidOutcome } from '../../../../platform/testing/payment';
 import type { PayChannel, PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
 import { deferred, siteOf, wallet } from '../../../shared/remotes/testing/wallet-fixtures';
@@ -68,7 +68,9 @@ describe('recharge', () => {
     model.setAmount(typed);
     expect(model.canRecharge).toBe(cents !== null);
     await model.recharge();
-    expect(trades.recharge.mock.calls).toEqual(cents === null ? [] : [['CNY', cents, 'alipay', null]]);
+    expect(trades.recharge.mock.calls).toEqual(
+      cents === null ? [] : [['CNY', cents, 'alipay', null, expect.any(String)]],
+    );
   });
 
   const outcome = (resultStatus: string, result = ''): PayOutcome => ({ resultStatus, result, memo: '' });
@@ -122,6 +124,31 @@ describe('recharge', () => {
     expect(view.openResult).not.toHaveBeenCalled();
     expect(seen.count).toBe(0);
   });
+
+  it.each<[string, 'order' | 'pay', unknown, boolean]>([
+    ['the channel answered nothing', 'pay', null, true],
+    ['the order had no answer', 'order', new NoAnswerError('断网'), true],
+    ['the channel could not be reached', 'pay', new PaymentError('无法连接支付渠道，请检查网络'), true],
+    ['the channel answered', 'pay', { resultStatus: '6001', result: '', memo: '' }, false],
+    ['the order was refused', 'order', new PortsRefusal(404, '支付渠道不存在'), false],
+  ])(
+    'a press again after %s asks for the same order only while it may be paid',
+    async (_, at, first, same) => {
+      const { model, trades, payment } = depositSetup();
+      await flush();
+      model.setAmount('5');
+      if (at === 'order') trades.recharge.mockRejectedValueOnce(first);
+      else payment.payAnswers.push(first as PayOutcome | null);
+      await model.recharge();
+      payment.payAnswers.push(paidOutcome('r', '5.00'));
+      await model.recharge();
+      const [one, two] = trades.recharge.mock.calls.map((call) => (call as unknown[])[4]);
+      expect(one === two).toBe(same);
+      model.setAmount('6');
+      await model.recharge();
+      expect((trades.recharge.mock.calls[2] as unknown[])[4]).not.toBe(two);
+    },
+  );
 
   it('refuses a channel the payment layer does not pay before asking for an order', async () => {
     const { model, trades, payment, view } = depositSetup([channel('wechat', '微信'), ALIPAY]);
@@ -261,7 +288,7 @@ describe('withdrawal', () => {
     expect(model.check.valid).toBe(false);
     await pressed;
     expect(payChannels.createPersonCardByAuthCode).toHaveBeenCalledWith('alipay', 'A1');
-    expect(trades.withdraw.mock.calls).toEqual([[1000, 'bound-A1', null]]);
+    expect(trades.withdraw.mock.calls).toEqual([[1000, 'bound-A1', null, expect.any(String)]]);
     expect(model.snapshot.busy).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(records.getWithdrawRecord).toHaveBeenCalledTimes(3);
@@ -296,18 +323,24 @@ describe('withdrawal', () => {
   it.each([
     ['unanswered and not found', new NoAnswerError('timeout', true), UNKNOWN_RESULT, 1],
     ['refused', new PortsRefusal(400, '零钱余额不足'), '提现失败：零钱余额不足', 0],
-  ])('a withdrawal %s puts the button back and says so', async (_name, error, toast, events) => {
-    const { model, trades, bills, view, seen } = cashoutSetup();
-    trades.withdraw.mockRejectedValueOnce(error);
-    await vi.advanceTimersByTimeAsync(0);
-    model.setAmount('10');
-    await model.cashout();
-    await vi.advanceTimersByTimeAsync(15_000);
-    expect(view.toast).toHaveBeenLastCalledWith(toast);
-    expect(seen.count).toBe(events);
-    expect(model.snapshot.busy).toBe(false);
-    expect(bills.pageBalanceBillByOrder.mock.calls.length > 0).toBe(error instanceof NoAnswerError);
-  });
+  ])(
+    'a withdrawal %s puts the button back and says so; pressed again, it is the same withdrawal only while it may have gone through',
+    async (_name, error, toast, events) => {
+      const { model, trades, bills, view, seen } = cashoutSetup();
+      trades.withdraw.mockRejectedValueOnce(error);
+      await vi.advanceTimersByTimeAsync(0);
+      model.setAmount('10');
+      await model.cashout();
+      await vi.advanceTimersByTimeAsync(15_000);
+      expect(view.toast).toHaveBeenLastCalledWith(toast);
+      expect(seen.count).toBe(events);
+      expect(model.snapshot.busy).toBe(false);
+      expect(bills.pageBalanceBillByOrder.mock.calls.length > 0).toBe(error instanceof NoAnswerError);
+      await model.cashout();
+      const [one, two] = trades.withdraw.mock.calls.map((call) => (call as unknown[])[3]);
+      expect(one === two).toBe(error instanceof NoAnswerError);
+    },
+  );
 
   it('a withdrawal without an answer found among the newest bills is followed to its end', async () => {
     const now = dayjs().format('YYYYMMDDHHmmssSSS');

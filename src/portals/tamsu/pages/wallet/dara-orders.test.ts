@@ -208,7 +208,7 @@ describe('exchanging a purchase', () => {
     void model.exchange();
     expect(model.snapshot).toMatchObject({ exchange: 1, busy: true });
     await first;
-    expect(trades.exchange).toHaveBeenCalledExactlyOnceWith('pu-1');
+    expect(trades.exchange).toHaveBeenCalledExactlyOnceWith('pu-1', expect.any(String));
     await vi.advanceTimersByTimeAsync(2000);
     expect(records.getExchangeRecord).toHaveBeenCalledTimes(2);
     expect(model.snapshot).toMatchObject({ exchange: 2, busy: false });

@@ -1,10 +1,13 @@
 // The recharge page: an amount in yuan, the platform's payment order for it, the order paid
 // through the payment layer, and the channel's result code turned into the message of the result
-// page. One recharge runs at a time; a paid order credits nothing here, the opener reloads.
+// page. One recharge runs at a time; a paid order credits nothing here, the opener reloads. A
+// recharge is one action with its own key until the channel answers: pressed again after a lost
+// answer (of the order or of the channel) it gets the same order, which is paid once.
 
 import { yuanText, yuanToCents } from '../../../../common/money';
 import { paymentOf } from '../../../../common/platform-layers';
 import { failureText } from '../../../../framework/failure-text';
+import { ActionKey } from '../../../../framework/idempotency-key';
 import type { IServiceProvider } from '../../../../framework/service-provider';
 import { requireService } from '../../../../framework/service-provider';
 import type { PaymentLayer, PayOutcome } from '../../../../platform/payment';
@@ -73,6 +76,8 @@ export interface DepositState extends ChannelState {
 }
 
 export class DepositModel extends ChannelPageModel<DepositState> {
+  private readonly key = new ActionKey();
+
   constructor(
     site: IServiceProvider,
     private readonly changes: ChangeController | null,
@@ -106,28 +111,34 @@ export class DepositModel extends ChannelPageModel<DepositState> {
       return;
     }
     this.update({ busy: true });
+    const key = this.key.of(`${channel.code} ${cents}`);
     try {
       const order = await requireService(this.site, WALLET_TRADE_REMOTE).recharge(
         'CNY',
         cents,
         channel.code,
         null,
+        key,
       );
       if (!order) {
+        this.key.settle();
         this.view.toast('充值失败：没有收到支付订单');
         return;
       }
       const outcome = await payment.pay(order);
+      // No answer of the channel: the order still waits, and the same press pays it.
       if (outcome === null) {
         console.info('-------', '支付无结果');
         this.view.toast(NO_RESULT);
         return;
       }
+      this.key.settle();
       const result = rechargeResult(outcome);
       console.info('-------', outcome.resultStatus, result.recordSn ?? '');
       if (result.paid) tellChanged(this.changes);
       if (this.shown) this.view.openResult({ record_sn: result.recordSn, message: result.message });
     } catch (e) {
+      this.key.failed(e);
       console.error('充值失败', e);
       this.view.toast(failureText(e, '充值失败'));
     } finally {

@@ -6,6 +6,7 @@
 // person's account at the bank is read again into the shared bank account.
 import { followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
+import { ActionKey } from '../../../../framework/idempotency-key';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { PERSONS } from '../../../../system/service-keys';
@@ -67,6 +68,8 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
   readonly purchase: PurchaseOR | null;
   readonly bank: DaraBank | null;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** An exchange pressed again after a lost answer keeps its key. */
+  private readonly key = new ActionKey();
 
   constructor(
     private readonly site: IServiceProvider,
@@ -161,9 +164,12 @@ export class PurchaseDetailsModel extends ViewModel<PurchaseDetailsState> {
     if (!purchase?.sn || !this.isPurchaser || this.snapshot.exchange !== 0 || this.snapshot.busy) return;
     this.update({ exchange: 1, busy: true });
     let sn: string | null;
+    const key = this.key.of(purchase.sn);
     try {
-      sn = (await requireService(this.site, WALLET_TRADE_REMOTE).exchange(purchase.sn)).sn;
+      sn = (await requireService(this.site, WALLET_TRADE_REMOTE).exchange(purchase.sn, key)).sn;
+      this.key.settle();
     } catch (e) {
+      this.key.failed(e);
       console.error('承兑失败', e);
       this.update({ exchange: 0, busy: false });
       if (this.shown) this.view.toast(failureText(e, '承兑失败'));

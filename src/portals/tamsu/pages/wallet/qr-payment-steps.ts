@@ -1,6 +1,8 @@
 // The steps of the scanner's collect and pay actions: the check of a scanned evidence with the
 // trade service and who issued it, and the transfer after "是", whose outcome opens the result page.
+// The "是" is one action with its own key, which every repeat of its request carries.
 import { failureParts, failureText } from '../../../../framework/failure-text';
+import { newIdempotencyKey } from '../../../../framework/idempotency-key';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { PERSONS } from '../../../../system/service-keys';
 import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
@@ -75,6 +77,7 @@ export async function transfer(
       amount,
       type as number,
       (note as string | null) ?? null,
+      newIdempotencyKey(),
     );
   } catch (e) {
     console.error('扫码转账失败', e);

@@ -98,8 +98,12 @@ describe('the scanner actions', () => {
     expect(info.props).toMatchObject({ evidence: 'ev-r', amount: 1234, payeeName: '收款人' });
     expect(trades.payToEvidence).not.toHaveBeenCalled();
     await action.doit!(info);
-    expect(trades.payToEvidence.mock.calls).toEqual([['ev-r', 1234, 1, '午饭']]);
+    expect(trades.payToEvidence.mock.calls).toEqual([['ev-r', 1234, 1, '午饭', expect.any(String)]]);
     expect(opened).toEqual([['/receivables/result', { evidence: 'ev-r' }]]);
+    // Each "是" is a payment of its own.
+    await action.doit!(info);
+    const [one, two] = trades.payToEvidence.mock.calls.map((call) => (call as unknown[])[4]);
+    expect(one).not.toBe(two);
   });
 
   it.each<[string, () => Promise<P2PEvidence | null>, string]>([
@@ -156,7 +160,7 @@ describe('the scanner actions', () => {
         ['/payables/result', { status: 500, message: '未输入正确的金额', evidence: 'ev-p' }],
       ]);
     } else {
-      expect(trades.receiveFromEvidence.mock.calls).toEqual([['ev-p', cents, 1, null]]);
+      expect(trades.receiveFromEvidence.mock.calls).toEqual([['ev-p', cents, 1, null, expect.any(String)]]);
       expect(opened).toEqual([['/payables/result', { evidence: 'ev-p' }]]);
     }
   });

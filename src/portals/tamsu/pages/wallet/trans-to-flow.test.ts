@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoAnswerError } from '../../../../framework/call-errors';
+import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
+import { RecordTypeError } from '../../../../framework/record-reader';
 import { deferred } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { BalanceBillOR } from '../../../shared/remotes/wallet-bill-remote';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
@@ -83,7 +84,7 @@ describe('the amount typed', () => {
       expect(transTo).not.toHaveBeenCalled();
       expect(flow.error).not.toBeNull();
     } else {
-      expect(transTo).toHaveBeenCalledWith(cents, PAYEE, 0, null);
+      expect(transTo).toHaveBeenCalledWith(cents, PAYEE, 0, null, expect.any(String));
     }
   });
 });
@@ -114,6 +115,30 @@ describe('the transfer', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(getP2PRecord).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a refusal', new PortsRefusal(402, '余额不足'), false],
+    ['an answer without a record', null, false],
+    ['an answer that cannot be read', new RecordTypeError('sn', '文本', 1), true],
+  ])(
+    'a press again after %s is the same transfer only when the first may have gone through',
+    async (_, first, same) => {
+      const answers = [first, record(0)];
+      const { flow, transTo } = flowOf({
+        transTo: async () => {
+          const answer = answers.shift();
+          if (answer instanceof Error) throw answer;
+          return answer ?? null;
+        },
+      });
+      await flow.transfer('0.29');
+      expect(flow.canPress).toBe(true);
+      await flow.transfer('0.29');
+      const [one, two] = transTo.mock.calls.map((call) => (call as unknown[])[4]);
+      expect(one === two).toBe(same);
+      expect(flow.panel).toBe(1);
+    },
+  );
 
   it('reads one at a time, goes on after a failed read, and closes once with the settled record', async () => {
     const slow = deferred<P2PRecordOR | null>();

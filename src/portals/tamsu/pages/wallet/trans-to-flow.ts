@@ -1,10 +1,12 @@
 // The steps of a transfer to one person: one command per press, then one read of the record at a
 // time until it is settled; the page is closed once, and only while it is still shown. A command
 // whose answer did not come may have moved the money: the transfer is looked for among the newest
-// transfer bills before anything else is said, and the press is not offered again.
+// transfer bills before anything else is said, and the press is not offered again. Each press is
+// one action with its own key, which every repeat of its request carries.
 
 import { yuanToCents } from '../../../../common/money';
 import { failureText, logText } from '../../../../framework/failure-text';
+import { ActionKey } from '../../../../framework/idempotency-key';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
@@ -68,6 +70,7 @@ export interface TransferState {
 export class TransferFlow extends ViewModel<TransferState> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  private readonly key = new ActionKey();
 
   constructor(private readonly options: TransferFlowOptions) {
     super({ panel: 0, record: null, error: null, notice: null, busy: false });
@@ -117,8 +120,10 @@ export class TransferFlow extends ViewModel<TransferState> {
     this.update({ busy: true, error: null });
     const sentAt = (this.options.now ?? Date.now)();
     let next: Partial<TransferState> = {};
+    const key = this.key.of(`${this.options.payee} ${cents}`);
     try {
-      const record = await this.options.trades.transTo(cents, this.options.payee, 0, null);
+      const record = await this.options.trades.transTo(cents, this.options.payee, 0, null, key);
+      this.key.settle();
       if (this.isDisposed) return;
       if (!record?.sn) {
         next = { error: '转账失败：没有收到转账记录' };
@@ -127,6 +132,7 @@ export class TransferFlow extends ViewModel<TransferState> {
       next = { record, panel: 1 };
       this.schedule();
     } catch (e) {
+      this.key.failed(e);
       if (outcomeUnknown(e)) {
         console.warn(`转账没有应答:${logText(e)}`);
         next = { panel: 1, notice: checkingText('转账') };

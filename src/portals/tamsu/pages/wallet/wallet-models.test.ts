@@ -204,7 +204,7 @@ describe('absorb transfer', () => {
     await pressed;
     await vi.advanceTimersByTimeAsync(3 * 2500);
     expect(trades.transAbsorb).toHaveBeenCalledTimes(1);
-    expect(trades.transAbsorb).toHaveBeenCalledWith(50, '');
+    expect(trades.transAbsorb).toHaveBeenCalledWith(50, '', expect.any(String));
     expect(records.getTransAbsorb).toHaveBeenCalledTimes(3);
     expect(inFlight.most).toBe(1);
     expect(toast.mock.calls).toEqual([['200 ok']]);
