@@ -9,8 +9,8 @@ import { LOADING_TEXT, PagedListView } from '../../../../common/paged-list-view'
 import { GREY_500, GREY_600 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
-import { ChasechainFeed } from './feed-model';
 import { NO_ITEMS } from './content-item-list';
+import { ChasechainFeed } from './feed-model';
 import { ContentItemPanel } from './item-panel';
 
 export function Chasechain({ context }: { context: PageContext }) {
