@@ -337,7 +337,13 @@ export function PageChannelBillPage({ context }: { context: PageContext }) {
         </fieldset>
       </div>
       <div style={{ flex: 1, minHeight: 0, background: WHITE }}>
-        <PagedListView list={model.list} refresh what="账单未能加载" empty={null} end={null}>
+        <PagedListView
+          list={model.list}
+          refresh
+          what="账单未能加载"
+          empty={<div style={{ textAlign: 'center', color: GREY_500, padding: 20 }}>本月没有账单</div>}
+          end={null}
+        >
           {(rows) =>
             rows.map((bill) => <BillRow key={bill.sn} bill={bill} onOpen={() => void model.openBill(bill)} />)
           }
