@@ -76,7 +76,7 @@ for (const [who, person, portal, open, total, district] of [
   });
 }
 
-test('the operator market after a failed first load shows only the failure; "重试" lists the banks', async ({
+test('the operator market after a failed first load shows only the failure; "重试" lists the banks, each with a picture', async ({
   page,
 }) => {
   let failing = true;
@@ -100,6 +100,11 @@ test('the operator market after a failed first load shows only the failure; "重
   await market.getByRole('button', { name: '重试' }).click();
   await expect(market.locator(`[data-bank="${BANK}"]`)).toBeVisible();
   await expect(market.getByText('加载失败')).toHaveCount(0);
+  // A bank without an icon of its own shows the default picture.
+  await expect(market.locator(`[data-bank="${QUIET}"] [data-testid="market-icon"] img`)).toHaveAttribute(
+    'src',
+    /.+/,
+  );
 });
 
 test('the ISP market is a root tab without a back arrow; an ISP without a bank says so', async ({

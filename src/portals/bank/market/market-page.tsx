@@ -2,12 +2,12 @@
 // accounts over the listed banks, and a row per bank with its live price, change and shunt balance.
 // A row opens the bank's home with the bank and the market's figure stream.
 
+import { AvatarView } from '../../../common/avatar-view';
 import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
 import { yuanText } from '../../../common/money';
 import { NavBar } from '../../../common/nav-bar';
 import { PagedListView } from '../../../common/paged-list-view';
 import { GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
-import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
@@ -47,7 +47,9 @@ function BankRow({
       onClick={() => void context.forward('/wenybank', { arguments: { bank, stream } })}
       style={listRow}
     >
-      <img src={bank.icon ? withToken(context.site, bank.icon) : undefined} alt="" width={30} height={30} />
+      <span style={{ width: 30, height: 30, flex: 'none', overflow: 'hidden' }} data-testid="market-icon">
+        <AvatarView avatar={bank.icon} context={context} />
+      </span>
       <span style={{ flex: '1 1 auto', minWidth: 0 }}>
         <span style={{ display: 'block', fontWeight: 500 }}>
           {bank.title}
