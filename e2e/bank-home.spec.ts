@@ -98,7 +98,9 @@ for (const [who, person, portal, parties] of [
   });
 }
 
-test('a bank without price bills shows "没有数据" in place of its chart and "--" for its close', async ({ page }) => {
+test('a bank without price bills shows "没有数据" in place of its chart and "--" for its close', async ({
+  page,
+}) => {
   const market = await enterMarket(page, 'operator', 'kestavon');
   await market.locator(`[data-bank="${QUIET}"]`).click();
   const home = top(page).locator('.qitu-bank-home');

@@ -6,8 +6,8 @@ import { CloseOrBackBar } from '../../../../common/close-or-back-bar';
 import { rowButton } from '../../../../common/icon-button';
 import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, DELETE, FILTER_LIST, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
-import { MissingArguments } from '../../../../common/missing-arguments';
 import { yuanText } from '../../../../common/money';
+import { isRecord, requireArgument } from '../../../../common/page-bar';
 import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/palette';
@@ -181,18 +181,8 @@ const unlimited = (n: number | null) => (n === null || n === 0 ? '无限制' : S
 export const KEY_MASK = '******';
 
 export function ChannelAccountDetailsPage({ context }: { context: PageContext }) {
-  const { account, payChannel } = args(context) as {
-    account?: ChannelAccountOR;
-    payChannel?: PayChannel | null;
-  };
-  if (!account) {
-    return (
-      <div style={page}>
-        <Bar context={context} title="渠道账户" />
-        <MissingArguments text="缺少账户参数 account" />
-      </div>
-    );
-  }
+  const account = requireArgument<ChannelAccountOR>(context, 'account', isRecord);
+  const { payChannel } = args(context) as { payChannel?: PayChannel | null };
   return (
     <div style={page}>
       <Bar context={context} title="渠道账户" />

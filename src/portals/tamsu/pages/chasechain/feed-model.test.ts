@@ -119,12 +119,12 @@ describe('the chasechain feed', () => {
     },
   );
 
-  it.each([
+  it.each<[string, Parameters<typeof scene>[1]]>([
     ['a pull of nothing', {}],
     ['a failed pull', { pullFails: true }],
     ['no town', { town: null }],
     ['no fix', { locateFails: [new LocationError('定位超时', 'timeout')] }],
-  ] as const)('an empty feed is recommending until its first pull ends: %s', async (_n, options) => {
+  ])('an empty feed is recommending until its first pull ends: %s', async (_n, options) => {
     const s = scene(0, options);
     // The fix waits until released, then answers as the scene would.
     let release = () => {};
