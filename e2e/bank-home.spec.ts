@@ -98,11 +98,14 @@ for (const [who, person, portal, parties] of [
   });
 }
 
-test('a bank without price bills shows "没有数据" in place of its chart', async ({ page }) => {
+test('a bank without price bills shows "没有数据" in place of its chart and "--" for its close', async ({
+  page,
+}) => {
   const market = await enterMarket(page, 'operator', 'kestavon');
   await market.locator(`[data-bank="${QUIET}"]`).click();
   const home = top(page).locator('.qitu-bank-home');
   await expect(home.locator('.qitu-bank-title')).toHaveText('静水区福利中心');
   await expect(home.locator('.qitu-price-card')).toContainText('没有数据');
   await expect(home.locator('.qitu-line-chart')).toHaveCount(0);
+  await expect(home.locator('[data-figure="昨收"]')).toHaveText('昨收: --');
 });

@@ -75,3 +75,55 @@ for (const [who, person, portal, open, total, district] of [
     }
   });
 }
+
+test('the operator market after a failed first load shows only the failure; "重试" lists the banks, each with a picture', async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route('**/*', async (route) => {
+    if (failing && route.request().headers()['rest-command'] === 'pageDaraBank') {
+      await route.fulfill({ status: 503, body: '' });
+      return;
+    }
+    await route.fallback();
+  });
+  await enter(page, 'operator', 'kestavon');
+  await top(page).getByRole('tab', { name: '工作台' }).click();
+  await top(page).getByRole('button', { name: '纹银市场' }).click();
+  const market = top(page).locator('.qitu-market');
+  await expect(market.getByText('加载失败')).toBeVisible();
+  await expect(market.getByText('服务出错（503），请稍后重试')).toBeVisible();
+  await expect(market.getByText('加载中...')).toHaveCount(0);
+  // Opened over the workbench, the market goes back to it.
+  await expect(market.getByRole('button', { name: '返回' })).toBeVisible();
+  failing = false;
+  await market.getByRole('button', { name: '重试' }).click();
+  await expect(market.locator(`[data-bank="${BANK}"]`)).toBeVisible();
+  await expect(market.getByText('加载失败')).toHaveCount(0);
+  // A bank without an icon of its own shows the default picture.
+  await expect(market.locator(`[data-bank="${QUIET}"] [data-testid="market-icon"] img`)).toHaveAttribute(
+    'src',
+    /.+/,
+  );
+});
+
+test('the ISP market is a root tab without a back arrow; an ISP without a bank says so', async ({
+  page,
+  request,
+}) => {
+  const made = await request.post('/__sim/person', {
+    data: { accountCode: `nobank${Date.now()}`, nickName: '无行运营' },
+  });
+  const { person } = (await made.json()) as { person: string };
+  const la = await request.post('/__sim/person', {
+    data: { accountCode: `nobankla${Date.now()}`, nickName: '地' },
+  });
+  await request.post('/__sim/org/agents', {
+    data: { ispMaster: person, laMaster: ((await la.json()) as { person: string }).person, name: '无行' },
+  });
+  await enter(page, person, 'isp');
+  await top(page).getByRole('tab', { name: '纹银' }).click();
+  const market = top(page).locator('.qitu-market');
+  await expect(market.getByTestId('market-status')).toHaveText('没有福利中心');
+  await expect(market.getByRole('button', { name: '返回' })).toHaveCount(0);
+});

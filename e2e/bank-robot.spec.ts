@@ -152,9 +152,18 @@ test('a geographic absorber: its place and settings in sheets, its recipients wi
   await expect(place.getByTestId('absorber-marker')).toContainText(/半径: \d+米/);
   await place.getByTestId('part-dialog-mask').click({ position: { x: 10, y: 10 } });
   await expect(place).toHaveCount(0);
+  // The recipients' header, pinned in the page below, goes under the sheet's mask like the rest:
+  // the blank strip at its top changes once the sheet is open.
+  const pinned = page.getByTestId('invest-total').locator('..');
+  const strip = async () => {
+    const box = (await pinned.boundingBox())!;
+    return page.screenshot({ clip: { x: box.x + box.width / 2, y: box.y + 2, width: 4, height: 4 } });
+  };
+  const bright = await strip();
   await details.locator('[data-row="更多"]').click();
   const more = page.getByRole('dialog', { name: '更多' });
   await expect(more.locator('.qitu-absorber-more [data-row="最多人数"]')).toBeVisible();
+  expect((await strip()).equals(bright)).toBe(false);
   await expect(more.locator('[data-row="指代类别"]')).toContainText(
     /网流管道|地理感知器|街道|金证喷泉|抢元宝|-/,
   );

@@ -95,3 +95,21 @@ test('an operator lands on his desktop; the workbench shows its panels and its t
   await expect(top(page).locator('[data-tab="/colleagues"]')).toContainText('同事');
   await expect(top(page).locator('[data-tab="/colleagues"]')).not.toContainText('尚未建成');
 });
+
+for (const [portal, person] of [
+  ['isp', 'demo.user@isp.orvel'],
+  ['landagent', 'demo-la'],
+  ['kestavon', 'operator'],
+  ['tamsu', 'demo.user@tamsu.orvel'],
+] as const) {
+  test(`the ${portal} portal's connection status stands clear of the bottom bar`, async ({ page }) => {
+    await page.goto('/__harness/');
+    await page.waitForFunction(() => window.harnessReady === true);
+    await page.evaluate((account) => window.harnessShell.start(account), { person, portal });
+    const status = page.getByTestId('status-bar');
+    await expect(status).toBeVisible();
+    const first = (await bar(page).getByRole('tab').first().boundingBox())!;
+    const badge = (await status.boundingBox())!;
+    expect(badge.y + badge.height).toBeLessThanOrEqual(first.y);
+  });
+}

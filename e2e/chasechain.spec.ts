@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { calls, lastSeq, newAccount, openTalk, sendTexts, talkOfTwo, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { enter } from './shell-helpers';
+import { newAccount as signInAccount, signInByPassword } from './signin-helpers';
 import { pullDown } from './touch';
 
 let runs = 0;
@@ -303,4 +304,34 @@ test('with location refused the tab says why and how to allow it; allowed, a pul
   await expect(why).toHaveCount(0);
   await expect(page.locator('.adm-toast-main')).toHaveText(/^已推荐\d+个$/);
   await context.close();
+});
+
+test('a returning start shows the kept items at once; a device that kept none says so', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await signInAccount(request, { nickName: '回来的贝' });
+  const content = `留着${stamp()}`;
+  await request.post('/__sim/chasechain/document', { data: { person: a, content, ...PLAZA } });
+  const item = (p: Page) => feed(p).locator('[data-item]').filter({ hasText: content });
+
+  await signInByPassword(page, b.accountCode, 'pass-1');
+  await page.getByRole('tab', { name: '追链' }).click();
+  await expect(item(page)).toBeVisible();
+
+  await page.reload();
+  await page.getByRole('tab', { name: '追链' }).click();
+  // The platform recommends nothing twice: the item comes from the device.
+  await expect(page.getByText('已推荐0个')).toBeVisible();
+  await expect(item(page)).toBeVisible();
+
+  const other = await browser.newContext({ geolocation: PLAZA, permissions: ['geolocation'] });
+  const second = await other.newPage();
+  await signInByPassword(second, b.accountCode, 'pass-1');
+  await second.getByRole('tab', { name: '追链' }).click();
+  await expect(second.getByText('已推荐0个')).toBeVisible();
+  await expect(feed(second).getByTestId('chasechain-empty')).toHaveText('没有内容！');
+  await other.close();
 });

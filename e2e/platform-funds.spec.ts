@@ -10,7 +10,7 @@ const TRADES = '/wallet/trade/receipt.ports';
 const detail = (page: Page, label: string) =>
   top(page).locator(`.qitu-order-row[data-label="${label}"] .qitu-order-value`);
 
-test('the funds, an account and its bills, each opening its order; a zero-balance account deleted after asking, the total kept', async ({
+test('the funds, an account and its bills, each opening its order, an empty month saying so; a zero-balance account deleted after asking, the total kept', async ({
   page,
   request,
 }) => {
@@ -102,4 +102,22 @@ test('the funds, an account and its bills, each opening its order; a zero-balanc
   await expect(top(page).locator('.qitu-order-amount')).toHaveText('¥43.21');
   await expect(detail(page, '充值渠道:')).toHaveText('支付宝');
   await expect(detail(page, '订单状态:')).toHaveText('已完成  200 ok');
+  await page.goBack();
+
+  // A month before holds no bills, and says so: the month before, or in January the January before.
+  await top(page).getByRole('button', { name: '选择月份' }).click();
+  const picker = page.locator('.adm-picker');
+  const january = now.getMonth() === 0;
+  const before = new Date(now.getFullYear() - (january ? 1 : 0), now.getMonth() - (january ? 0 : 1), 1);
+  await picker
+    .locator('.adm-picker-view-column')
+    .nth(january ? 0 : 1)
+    .getByRole('button', { name: /^选择上一项/ })
+    .dispatchEvent('click');
+  await picker.getByText('确定').click();
+  await expect(top(page).locator('.qitu-bill-month')).toHaveText(
+    `${before.getFullYear()}年${String(before.getMonth() + 1).padStart(2, '0')}月`,
+  );
+  await expect(top(page).getByText('本月没有账单')).toBeVisible();
+  await expect(top(page).locator('.qitu-bill-row')).toHaveCount(0);
 });

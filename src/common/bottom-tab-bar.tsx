@@ -31,6 +31,9 @@ export function BottomTabBar({
       style={{
         display: 'flex',
         flexShrink: 0,
+        // One height for every portal (app.css): the lower left corner's status stands above it.
+        boxSizing: 'border-box',
+        height: 'calc(var(--qitu-bottom-bar-height, 56px) + env(safe-area-inset-bottom))',
         background: `var(--app-bar-background, ${WHITE})`,
         boxShadow: `0 -1px 2px ${DIVIDER}`,
         paddingBottom: 'env(safe-area-inset-bottom)',

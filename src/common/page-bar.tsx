@@ -1,14 +1,18 @@
 // The app bar of plain pages: the title, and the automatic back arrow, or a close
-// button when the page was opened with the argument "back_button".
+// button when the page was opened with the argument "back_button"; and the page's arguments.
 import type { ReactNode } from 'react';
+import { pageArguments } from '../framework/page-arguments';
 import type { PageContext } from '../framework/page-context';
 import { CloseOrBackBar } from './close-or-back-bar';
 import { BLACK_12 } from './palette';
 
-/** The page's arguments: those of its route and those of its embedding. */
-export function pageArguments(context: PageContext): Record<string, unknown> {
-  return { ...context.parameters, ...context.partArgs };
-}
+export {
+  isRecord,
+  MissingArgumentError,
+  pageArguments,
+  requireArgument,
+  requireArguments,
+} from '../framework/page-arguments';
 
 export function PageBar({
   context,

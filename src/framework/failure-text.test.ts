@@ -25,6 +25,8 @@ describe('the text of a failure', () => {
     ['any other error', new TypeError('磁盘已满'), '磁盘已满'],
     ['an error without a message', new RangeError(), 'RangeError'],
     ['a text', '不行', '不行'],
+    ['an error copied from a worker', { name: 'TypeError', message: '磁盘已满' }, '磁盘已满'],
+    ['an object without a message', { status: 500 }, '未知错误'],
     ['nothing', undefined, '未知错误'],
   ])('%s', (_case, error, text) => {
     expect(failureText(error)).toBe(text);
@@ -55,5 +57,7 @@ describe('the log line of a failure', () => {
     const e = new Error('GET http://h/p?accessToken=abc&x=1 failed\r\nagain');
     expect(logText(e)).toBe('GET http://h/p?accessToken=***&x=1 failed again');
     expect(logText('plain')).toBe('plain');
+    expect(logText({ name: 'DataCloneError' })).toBe('DataCloneError');
+    expect(logText({})).toBe('未知错误');
   });
 });

@@ -59,6 +59,8 @@ function textOf(e: unknown): string {
   }
   if (e === undefined || e === null) return UNKNOWN_TEXT;
   if (e instanceof Error) return e.message || e.name || UNKNOWN_TEXT;
+  // An error copied from a worker, or any other object: its message, never "[object Object]".
+  if (typeof e === 'object') return nonEmpty(f.message) ?? UNKNOWN_TEXT;
   return String(e) || UNKNOWN_TEXT;
 }
 
@@ -82,6 +84,9 @@ export function failureParts(e: unknown): { code: number; message: string } {
 
 /** A failure as one line of a log or a task frame: its own message, urls masked. */
 export function logText(e: unknown): string {
-  const text = nonEmpty((e as Named | null)?.message) ?? String(e);
+  const f = e as Named | null;
+  const text =
+    nonEmpty(f?.message) ??
+    (typeof e === 'object' && e !== null ? (nonEmpty(f?.name) ?? UNKNOWN_TEXT) : String(e));
   return (maskUrl(text) ?? '').replace(/[\r\n]+/g, ' ');
 }

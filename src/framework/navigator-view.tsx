@@ -50,6 +50,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             style={{
               position: 'absolute',
               inset: 0,
+              // Each route stacks on its own: nothing of a page rises over a route opened above it.
+              isolation: 'isolate',
               overflow: 'auto',
               visibility: hidden ? 'hidden' : 'visible',
               background: route.opaque ? 'var(--app-scaffold-background, #fff)' : 'transparent',

@@ -96,6 +96,8 @@ describe('the page context', () => {
     context().part('/p', where);
     const second = built.pop()!;
     expect(second.partArgs).toEqual({});
+    expect(second.isPart).toBe(true);
+    expect(context().isPart).toBe(false);
     expect(second.page.props).toEqual({ fixed: 'yes' });
     expect(context().findPage('/p')!.props).toEqual({ fixed: 'yes' });
 

@@ -66,6 +66,8 @@ export class PageContext {
     readonly site: IServiceProvider,
     readonly context: BuildContext,
     readonly partArgs: Readonly<Record<string, unknown>> = EMPTY_ARGS,
+    /** Built by `part` inside another page (a tab, a panel), not as a route of its own. */
+    readonly isPart = false,
   ) {}
 
   /**
@@ -131,7 +133,7 @@ export class PageContext {
     const page = getService(this.site, pageKey(pageUrl));
     if (!page?.buildPage) return undefined;
     const embedded = args ? page.withProps(args) : page;
-    return page.buildPage(new PageContext(embedded, this.site, context, args ?? EMPTY_ARGS));
+    return page.buildPage(new PageContext(embedded, this.site, context, args ?? EMPTY_ARGS, true));
   }
 
   desklet(url: string): Desklet | undefined {

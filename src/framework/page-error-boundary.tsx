@@ -1,9 +1,11 @@
 // Catches what a page throws while it builds (a missing style slot, a missing service) and shows
-// the error in place of the page, so that the screen is never left blank.
+// the error in place of the page, so that the screen is never left blank. A page opened without an
+// argument it needs says which ("缺少参数chatroom"); trying it again cannot help, so it offers no "重试".
 import { Button, NavBar } from 'antd-mobile';
 import { Component, type ReactNode } from 'react';
 import { DefaultErrorBlock } from './error-block';
 import type { AppNavigator } from './navigator';
+import { MissingArgumentError } from './page-arguments';
 
 interface Props {
   navigator: AppNavigator;
@@ -26,6 +28,7 @@ export class PageErrorBoundary extends Component<Props, { error: unknown }> {
     if (error === undefined) return this.props.children;
     const { navigator } = this.props;
     const message = error instanceof Error ? error.message : String(error);
+    const missing = error instanceof MissingArgumentError;
     return (
       <div className="qitu-page-error" role="alert">
         <NavBar back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>
@@ -37,9 +40,11 @@ export class PageErrorBoundary extends Component<Props, { error: unknown }> {
           description={<span style={{ color: 'red', wordBreak: 'break-all' }}>{message}</span>}
           style={{ paddingTop: 48 }}
         >
-          <Button size="small" onClick={() => this.setState({ error: undefined })}>
-            重试
-          </Button>
+          {!missing && (
+            <Button size="small" onClick={() => this.setState({ error: undefined })}>
+              重试
+            </Button>
+          )}
         </DefaultErrorBlock>
       </div>
     );

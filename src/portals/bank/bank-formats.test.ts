@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { monthTitle, priceChange, ratioText, shortestText } from './bank-formats';
+import { closeText, monthTitle, priceChange, ratioText, shortestText } from './bank-formats';
 
 describe('the bank formats', () => {
   it.each<[string, () => string, string]>([
@@ -8,6 +8,8 @@ describe('the bank formats', () => {
     ['a tiny price has no exponent', () => shortestText(1e-7), '0.0000001'],
     ['a ratio with 4 decimals', () => ratioText(0.34), '0.3400'],
     ['a ledger month', () => monthTitle(new Date(2025, 0, 31)), '2025年01月'],
+    ['a previous close', () => closeText(1.25), '¥1.25000000000000'],
+    ['no previous close', () => closeText(null), '--'],
   ])('%s', (_name, format, text) => {
     expect(format()).toBe(text);
   });

@@ -2,6 +2,7 @@
 // and dara as their shortest text or to 14 places, ratios to 4 places and ledger months.
 import dayjs from 'dayjs';
 import { fixedDecimal, shortestDecimal } from '../../common/decimal';
+import { priceText } from '../../common/money';
 
 /** A price or a dara amount as its shortest text, never an exponent: 2 → "2.0", 1e-7 → "0.0000001". */
 export const shortestText = (value: number | null | undefined) => shortestDecimal(value ?? 0);
@@ -28,3 +29,7 @@ export function changeText(price: number | null | undefined, close: number | nul
   const { percent, trend } = priceChange(price ?? 0, close);
   return { text: `${fixedDecimal(percent, 0, 2)}%`, trend };
 }
+
+/** The previous close ("昨收") as shown: "--" when the service gave none. */
+export const closeText = (close: number | null | undefined) =>
+  close === null || close === undefined ? '--' : priceText(close);

@@ -25,7 +25,7 @@ export interface BankVariant {
     readonly unknownTotal: string;
     /** A pinned header (the land agent's) or one that scrolls away. */
     readonly pinnedHeader: boolean;
-    /** "加载中..." and "没有福利中心" above the rows. */
+    /** "加载中..." while the first banks are read (else the list's own loading text). */
     readonly statusLine: boolean;
   };
   readonly hasBankInfo: boolean;

@@ -4,8 +4,8 @@ import { Button } from 'antd-mobile';
 import { Icon, THUMB_DOWN, THUMB_UP } from '../../common/icons';
 import { LoadFailure } from '../../common/load-failure';
 import { MediaWidget } from '../../common/media-grid';
-import { MissingArguments } from '../../common/missing-arguments';
 import { NavBar } from '../../common/nav-bar';
+import { isRecord, requireArgument } from '../../common/page-bar';
 import { pageToaster } from '../../common/page-toaster';
 import { DIVIDER, GREEN, GREY_700, WHITE } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
@@ -58,16 +58,7 @@ function VoteButton({
 }
 
 export function FQView({ context }: { context: PageContext }) {
-  const form = context.parameters?.form as HelpFormOR | null | undefined;
-  if (typeof form !== 'object' || form === null) {
-    return (
-      <div className="qitu-fq-view" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <NavBar onBack={() => context.backward()} />
-        <MissingArguments text="缺少帮助参数 form" />
-      </div>
-    );
-  }
-  return <Article context={context} form={form} />;
+  return <Article context={context} form={requireArgument<HelpFormOR>(context, 'form', isRecord)} />;
 }
 
 function Article({ context, form }: { context: PageContext; form: HelpFormOR }) {

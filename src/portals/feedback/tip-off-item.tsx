@@ -4,6 +4,7 @@ import type { CSSProperties } from 'react';
 import { IconButton } from '../../common/icon-button';
 import { CLOSE, Icon } from '../../common/icons';
 import { NavBar } from '../../common/nav-bar';
+import { requireArgument } from '../../common/page-bar';
 import { GREY_600, WHITE } from '../../common/palette';
 import type { PageContext } from '../../framework/page-context';
 import {
@@ -27,7 +28,7 @@ const folded: CSSProperties = {
 
 export function TipOffItem({ context }: { context: PageContext }) {
   // Built only by `part`, which hands the item to this embedding.
-  const item = (context.partArgs.item ?? context.parameters?.item) as TipOffItemArgs;
+  const item = requireArgument<TipOffItemArgs>(context, 'item');
   const [state, , model] = useFeedbackForm(context, contentReportForm(item), () => reportReceived(context));
   const clear = (
     <IconButton label="关闭" size={24} onClick={() => context.backward()}>

@@ -4,8 +4,8 @@ import { Button, TextArea } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { CloseOrBackBar } from '../../common/close-or-back-bar';
 import { LoadFailure } from '../../common/load-failure';
-import { MissingArguments } from '../../common/missing-arguments';
 import { NavBar } from '../../common/nav-bar';
+import { isRecord, requireArgument } from '../../common/page-bar';
 import { DIVIDER, GREY_500, WHITE } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
@@ -18,25 +18,11 @@ import { EntryBox, FlowHead, OnePicture, TimelineEntry } from './form-rows';
 import { PersonNames, phoneShown } from './person-names';
 import { WOFlowModel } from './wo-flow-model';
 
-/** The work order of the arguments, used as it is; null when there is none. */
-function orderArgument(context: PageContext): WOFormOR | null {
-  const form = context.parameters?.form;
-  return typeof form === 'object' && form !== null ? (form as WOFormOR) : null;
-}
-
-const missingOrder = <MissingArguments text="缺少工单参数 form" />;
+/** The work order of the arguments, used as it is. */
+const orderArgument = (context: PageContext) => requireArgument<WOFormOR>(context, 'form', isRecord);
 
 export function WOFlow({ context }: { context: PageContext }) {
-  const record = orderArgument(context);
-  if (!record) {
-    return (
-      <div className="qitu-wo-flow" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <NavBar onBack={() => context.backward()}>处理</NavBar>
-        {missingOrder}
-      </div>
-    );
-  }
-  return <Discussion context={context} record={record} />;
+  return <Discussion context={context} record={orderArgument(context)} />;
 }
 
 function Discussion({ context, record }: { context: PageContext; record: WOFormOR }) {
@@ -132,18 +118,7 @@ function Discussion({ context, record }: { context: PageContext; record: WOFormO
 const participantLine = (name: string) => (name ? `${name}：` : '');
 
 export function WOView({ context }: { context: PageContext }) {
-  const form = orderArgument(context);
-  if (!form) {
-    return (
-      <div className="qitu-wo-view" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <CloseOrBackBar context={context} closable>
-          详情
-        </CloseOrBackBar>
-        {missingOrder}
-      </div>
-    );
-  }
-  return <OrderDetails context={context} form={form} />;
+  return <OrderDetails context={context} form={orderArgument(context)} />;
 }
 
 function OrderDetails({ context, form }: { context: PageContext; form: WOFormOR }) {

@@ -52,13 +52,11 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
   return (
     <div className="qitu-window" style={{ position: 'relative', height: '100%' }}>
       {children}
-      <div style={{ position: 'fixed', left: 0, bottom: 0, zIndex: 1000, pointerEvents: 'none' }}>
+      <div className="qitu-status-corner">
         <StatusBar status={status} />
       </div>
       {taskBar && progress && tracked ? (
-        <div style={{ position: 'fixed', left: 0, bottom: 30, width: 30, height: 1, zIndex: 1000 }}>
-          {taskBar(site, progress)}
-        </div>
+        <div className="qitu-task-strip">{taskBar(site, progress)}</div>
       ) : null}
       {upgrade && info?.upgradable && !info.postponed ? (
         <Suspense fallback={null}>

@@ -9,7 +9,7 @@ import { DIVIDER, GREEN, GREY_600, RED, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
-import { changeText, fullText } from '../bank-formats';
+import { changeText, closeText, fullText } from '../bank-formats';
 import type { FigureStream } from '../figure-stream';
 import { PriceCardModel } from './price-card-model';
 
@@ -52,7 +52,7 @@ export function PriceCard({
       </div>
       <div style={group}>
         <div style={pair}>
-          <Figure label="昨收" value={priceText(state.board?.closePrice ?? 0)} />
+          <Figure label="昨收" value={closeText(state.board?.previousClose)} />
           <Figure label="今开" value={priceText(state.board?.openPrice ?? 0)} />
         </div>
       </div>

@@ -49,8 +49,8 @@ describe('the market passes', () => {
     model.subscribe(() => totals.push(model.snapshot.shuntTotal));
     const close = model.mount();
     await settle();
-    // No pass ends before the banks of the first page are listed.
-    expect([...new Set(totals)]).toEqual([-1, 600]);
+    // The total changes once, when the first whole pass over the listed banks ends.
+    expect(totals).toEqual([600]);
     expect(calls).toEqual([
       'list 0',
       ...['b1', 'b2', 'b3'].flatMap((id) => [`buckets ${id}`, `shunts ${id}`, `board ${id}`]),
@@ -143,7 +143,7 @@ describe('the market passes', () => {
     void model.banks.start();
     await settle();
     expect(calls).toEqual(['list 0']);
-    expect(model.snapshot).toEqual({ shuntTotal: -1, loaded: false });
+    expect(model.snapshot).toEqual({ shuntTotal: -1 });
     await vi.advanceTimersByTimeAsync(PASS_PERIOD_MS * 2);
     expect(calls).toEqual(['list 0']);
 
@@ -153,7 +153,7 @@ describe('the market passes', () => {
     await model.banks.more();
     await settle();
     expect(calls).toEqual(['list 0', 'buckets b1', 'shunts b1', 'board b1']);
-    expect(model.snapshot).toEqual({ shuntTotal: 200, loaded: true });
+    expect(model.snapshot).toEqual({ shuntTotal: 200 });
     await vi.advanceTimersByTimeAsync(PASS_PERIOD_MS);
     expect(calls.filter((c) => c === 'buckets b1')).toHaveLength(2);
     close();

@@ -16,8 +16,6 @@ export const PASS_PERIOD_MS = 5000;
 export interface MarketState {
   /** Cents of the portal's shunt account summed over the banks of the last whole pass; -1 before it. */
   readonly shuntTotal: number;
-  /** The first page of banks has been read. */
-  readonly loaded: boolean;
 }
 
 export interface MarketClock {
@@ -49,7 +47,7 @@ export class MarketModel extends ViewModel<MarketState> {
     private readonly variant: BankVariant,
     private readonly clock: MarketClock = realClock,
   ) {
-    super({ shuntTotal: -1, loaded: false });
+    super({ shuntTotal: -1 });
     this.banks = new PagedList<BankInfo>({
       load: ({ limit, offset }) => variant.market.listBanks(this.remote(), limit, offset),
       id: (bank) => bank.id ?? '',
@@ -77,7 +75,6 @@ export class MarketModel extends ViewModel<MarketState> {
   /** A load of banks succeeded: figures for them now, and the timer from the first success on. */
   private afterLoad(): void {
     if (!this.shown) return;
-    if (!this.snapshot.loaded) this.update({ loaded: true });
     void this.pass();
     this.stopTimer ??= this.clock.every(PASS_PERIOD_MS, () => void this.pass());
   }

@@ -2,12 +2,12 @@
 // accounts over the listed banks, and a row per bank with its live price, change and shunt balance.
 // A row opens the bank's home with the bank and the market's figure stream.
 
+import { AvatarView } from '../../../common/avatar-view';
 import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
 import { yuanText } from '../../../common/money';
 import { NavBar } from '../../../common/nav-bar';
 import { PagedListView } from '../../../common/paged-list-view';
 import { GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
-import { withToken } from '../../../framework/file-url';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
@@ -19,6 +19,7 @@ import type { FigureStream } from '../figure-stream';
 import { marketModelOf } from './market-model';
 
 export const MARKET_TITLE = '纹银市场';
+const NO_BANKS = '没有福利中心';
 
 function BankRow({
   bank,
@@ -46,7 +47,9 @@ function BankRow({
       onClick={() => void context.forward('/wenybank', { arguments: { bank, stream } })}
       style={listRow}
     >
-      <img src={bank.icon ? withToken(context.site, bank.icon) : undefined} alt="" width={30} height={30} />
+      <span style={{ width: 30, height: 30, flex: 'none', overflow: 'hidden' }} data-testid="market-icon">
+        <AvatarView avatar={bank.icon} context={context} />
+      </span>
       <span style={{ flex: '1 1 auto', minWidth: 0 }}>
         <span style={{ display: 'block', fontWeight: 500 }}>
           {bank.title}
@@ -87,27 +90,28 @@ export function MarketPage({ context, variant }: { context: PageContext; variant
       </div>
     </div>
   );
-  const status = market.statusLine ? (
+  // What the list says in place of its rows: while its first page is read, and when it has none.
+  const status = (text: string) => (
     <div style={{ color: GREY_500, fontSize: 12, padding: '4px 16px' }} data-testid="market-status">
-      {!state.loaded ? '加载中...' : model.banks.rows.length === 0 ? '没有福利中心' : null}
+      {text}
     </div>
-  ) : null;
+  );
   return (
     <div className="qitu-market" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <NavBar back={context.context.navigator.canPop() ? '' : null} onBack={() => context.backward()}>
+      {/* A root tab has no way back; a route opened over another page has. */}
+      <NavBar
+        back={context.isPart || !context.context.navigator.canPop() ? null : ''}
+        onBack={() => context.backward()}
+      >
         {MARKET_TITLE}
       </NavBar>
       <div style={{ flex: '1 1 auto', minHeight: 0 }}>
         <PagedListView
           list={model.banks}
           refresh={market.pullToRefresh}
-          header={
-            <>
-              {header}
-              {status}
-            </>
-          }
-          empty={<span />}
+          header={header}
+          firstLoading={market.statusLine ? status('加载中...') : undefined}
+          empty={status(NO_BANKS)}
           testId="market-list"
         >
           {(banks) =>

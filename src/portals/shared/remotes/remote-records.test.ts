@@ -144,7 +144,7 @@ const TABLE: [string, Parse, Record<string, unknown>, Record<string, unknown>, C
     'AbsorbBillOR',
     AbsorbBillOR.parse,
     F.MONEY_BILL,
-    { amount: 1234.99, balance: 5000, order: 1 },
+    { amount: 1234.99, balance: 5000.5, order: 1 },
     [
       ['the amount may be absent', { amount: undefined }, { amount: null }],
       ['the balance may not', { balance: undefined }, MISSING],

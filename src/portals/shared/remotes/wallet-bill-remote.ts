@@ -18,12 +18,12 @@ export type FreezenBillOR = BalanceBillOR;
 export type ProfitBillOR = BalanceBillOR;
 export type OnorderBillOR = BalanceBillOR;
 
-/** An entry of the absorb account: the amount keeps its fractions of a cent. */
+/** An entry of the absorb account: amount and balance keep their fractions of a cent. */
 export const AbsorbBillOR = recordType('AbsorbBillOR', {
   title: text,
   order: need(cents),
   amount: real,
-  balance: need(cents),
+  balance: need(real),
   ...entryKeys,
   accountid: drop(text),
 });

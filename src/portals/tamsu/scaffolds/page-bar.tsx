@@ -1,3 +1,10 @@
 // The consumer portal's plain pages take their bar and arguments from the shared views.
 export { iconButtonStyle } from '../../../common/icon-button';
-export { PageBar, pageArguments } from '../../../common/page-bar';
+export {
+  isRecord,
+  MissingArgumentError,
+  PageBar,
+  pageArguments,
+  requireArgument,
+  requireArguments,
+} from '../../../common/page-bar';

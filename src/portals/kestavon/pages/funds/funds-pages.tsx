@@ -6,8 +6,8 @@ import { CloseOrBackBar } from '../../../../common/close-or-back-bar';
 import { rowButton } from '../../../../common/icon-button';
 import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, DELETE, FILTER_LIST, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
-import { MissingArguments } from '../../../../common/missing-arguments';
 import { yuanText } from '../../../../common/money';
+import { isRecord, requireArgument } from '../../../../common/page-bar';
 import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/palette';
@@ -181,18 +181,8 @@ const unlimited = (n: number | null) => (n === null || n === 0 ? '无限制' : S
 export const KEY_MASK = '******';
 
 export function ChannelAccountDetailsPage({ context }: { context: PageContext }) {
-  const { account, payChannel } = args(context) as {
-    account?: ChannelAccountOR;
-    payChannel?: PayChannel | null;
-  };
-  if (!account) {
-    return (
-      <div style={page}>
-        <Bar context={context} title="渠道账户" />
-        <MissingArguments text="缺少账户参数 account" />
-      </div>
-    );
-  }
+  const account = requireArgument<ChannelAccountOR>(context, 'account', isRecord);
+  const { payChannel } = args(context) as { payChannel?: PayChannel | null };
   return (
     <div style={page}>
       <Bar context={context} title="渠道账户" />
@@ -337,7 +327,13 @@ export function PageChannelBillPage({ context }: { context: PageContext }) {
         </fieldset>
       </div>
       <div style={{ flex: 1, minHeight: 0, background: WHITE }}>
-        <PagedListView list={model.list} refresh what="账单未能加载" empty={null} end={null}>
+        <PagedListView
+          list={model.list}
+          refresh
+          what="账单未能加载"
+          empty={<div style={{ textAlign: 'center', color: GREY_500, padding: 20 }}>本月没有账单</div>}
+          end={null}
+        >
           {(rows) =>
             rows.map((bill) => <BillRow key={bill.sn} bill={bill} onOpen={() => void model.openBill(bill)} />)
           }

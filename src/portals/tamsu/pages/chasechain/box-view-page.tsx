@@ -3,8 +3,8 @@
 
 import { AvatarView } from '../../../../common/avatar-view';
 import { DEVICE_HUB, Icon, PLACE } from '../../../../common/icons';
-import { MissingArguments } from '../../../../common/missing-arguments';
 import { NavBar } from '../../../../common/nav-bar';
+import { isRecord, requireArgument } from '../../../../common/page-bar';
 import { pageToaster } from '../../../../common/page-toaster';
 import { BLUE_GREY, GREEN, GREY_500, WHITE } from '../../../../common/palette';
 import { withToken } from '../../../../framework/file-url';
@@ -15,24 +15,11 @@ import { BOX_ACTION_LABELS, BoxViewModel } from './box-view-model';
 import type { BoxRealObject } from './recommender-reads';
 import { TextButton } from './text-button';
 
-/** The box of the arguments: an object with a pointer, used as it is; null when there is none. */
-function boxArgument(value: unknown): ContentBoxOR | null {
-  const pointer = (value as { pointer?: unknown } | null | undefined)?.pointer;
-  return typeof pointer === 'object' && pointer !== null ? (value as ContentBoxOR) : null;
-}
+/** A box of the arguments: an object with a pointer, used as it is. */
+const isBox = (value: unknown) => isRecord(value) && isRecord((value as { pointer?: unknown }).pointer);
 
 export function ContentBoxViewPage({ context }: { context: PageContext }) {
-  const args = context.parameters ?? {};
-  const box = boxArgument(args.box);
-  if (!box) {
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="box-view">
-        <NavBar onBack={() => context.backward()} />
-        <MissingArguments text="缺少内容盒参数 box" />
-      </div>
-    );
-  }
-  return <BoxView context={context} box={box} />;
+  return <BoxView context={context} box={requireArgument<ContentBoxOR>(context, 'box', isBox)} />;
 }
 
 function BoxView({ context, box }: { context: PageContext; box: ContentBoxOR }) {

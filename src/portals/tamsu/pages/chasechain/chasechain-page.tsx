@@ -5,10 +5,11 @@ import { IconButton } from '../../../../common/icon-button';
 import { DEVICE_HUB, Icon, MORE_VERT, SETTINGS } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import { pageToaster } from '../../../../common/page-toaster';
-import { PagedListView } from '../../../../common/paged-list-view';
+import { LOADING_TEXT, PagedListView } from '../../../../common/paged-list-view';
 import { GREY_500, GREY_600 } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
+import { NO_ITEMS } from './content-item-list';
 import { ChasechainFeed } from './feed-model';
 import { ContentItemPanel } from './item-panel';
 
@@ -61,7 +62,11 @@ export function Chasechain({ context }: { context: PageContext }) {
               </div>
             ) : undefined
           }
-          empty={<span />}
+          empty={
+            <div data-testid="chasechain-empty" style={{ padding: 40, textAlign: 'center', color: GREY_500 }}>
+              {s.recommending ? LOADING_TEXT : NO_ITEMS}
+            </div>
+          }
         >
           {(rows) =>
             rows.map((item) => (

@@ -13,6 +13,9 @@ import { SharedTicker } from './shared-ticker';
 
 export const ITEM_PAGE = 20;
 
+/** What a list of items says when it has none. */
+export const NO_ITEMS = '没有内容！';
+
 /** The key that tells one source from another: a change restarts the list. */
 export const sourceKey = (source: ItemSource): string =>
   'box' in source
@@ -48,7 +51,7 @@ export function ContentItemList({
       refresh
       scroll={scroll}
       testId="content-items"
-      empty={<div style={{ color: GREY_500, textAlign: 'center', padding: 40 }}>没有内容！</div>}
+      empty={<div style={{ color: GREY_500, textAlign: 'center', padding: 40 }}>{NO_ITEMS}</div>}
     >
       {(rows) =>
         rows.map((item) => (

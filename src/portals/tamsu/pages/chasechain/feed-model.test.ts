@@ -119,6 +119,32 @@ describe('the chasechain feed', () => {
     },
   );
 
+  it.each<[string, Parameters<typeof scene>[1]]>([
+    ['a pull of nothing', {}],
+    ['a failed pull', { pullFails: true }],
+    ['no town', { town: null }],
+    ['no fix', { locateFails: [new LocationError('定位超时', 'timeout')] }],
+  ])('an empty feed is recommending until its first pull ends: %s', async (_n, options) => {
+    const s = scene(0, options);
+    // The fix waits until released, then answers as the scene would.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const locate = s.location.locate.getMockImplementation()!;
+    s.location.locate.mockImplementationOnce(async () => {
+      await gate;
+      return locate();
+    });
+    const run = s.feed.start();
+    await s.feed.list.start();
+    expect(s.feed.list.snapshot).toMatchObject({ rows: [], ended: true });
+    expect(s.feed.snapshot.recommending).toBe(true);
+    release();
+    await run;
+    expect(s.feed.snapshot.recommending).toBe(false);
+  });
+
   it('shows no toast for a pull that ends after the page was left', async () => {
     const s = scene(0);
     s.pulls.push([item('n1')]);

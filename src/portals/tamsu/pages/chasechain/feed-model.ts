@@ -34,6 +34,8 @@ export interface FeedState {
   /** Why the device could not be located; null once it was (or while it is tried). */
   locateFailure: string | null;
   pulling: boolean;
+  /** The start's pull has not ended yet: an empty list may still get its items. */
+  recommending: boolean;
 }
 
 export class ChasechainFeed extends ViewModel<FeedState> {
@@ -47,7 +49,7 @@ export class ChasechainFeed extends ViewModel<FeedState> {
     private readonly view: FeedView,
     ticker = new SharedTicker(),
   ) {
-    super({ towncode: null, locateFailure: null, pulling: false });
+    super({ towncode: null, locateFailure: null, pulling: false, recommending: true });
     this.ticker = ticker;
     this.list = new PagedList<ContentItemOR>({
       load: ({ offset, limit }) => recommenderOf(site).loadItemsFromSandbox(limit, offset),
@@ -70,9 +72,13 @@ export class ChasechainFeed extends ViewModel<FeedState> {
   /** Locates the device, then pulls once the first kept page is in. */
   private async begin(): Promise<void> {
     const first = this.list.start();
-    await this.locate();
-    await first;
-    await this.pull({ locate: false });
+    try {
+      await this.locate();
+      await first;
+      await this.pull({ locate: false });
+    } finally {
+      this.update({ recommending: false });
+    }
   }
 
   private async locate(): Promise<void> {

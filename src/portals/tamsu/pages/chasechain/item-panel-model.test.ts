@@ -64,6 +64,24 @@ describe('the item panel', () => {
     expect([opened.length, toasts]).toEqual([1, ['读取纹银银行失败：断网']]);
   });
 
+  it('holds a failed document read for "重试", which reads it again; a document not found takes no room', async () => {
+    const { model, recommender } = scene();
+    const read = recommender.getDocument;
+    recommender.getDocument = async () => Promise.reject(new Error('数据库忙'));
+    await model.load();
+    expect(model.snapshot).toMatchObject({ document: null, failure: new Error('数据库忙') });
+    recommender.getDocument = read;
+    await model.load();
+    expect(model.snapshot).toMatchObject({
+      failure: undefined,
+      document: { message: { content: '测一下' } },
+    });
+    const missing = scene();
+    (missing.recommender as { getDocument: () => Promise<unknown> }).getDocument = async () => null;
+    await missing.model.load();
+    expect(missing.model.snapshot).toMatchObject({ document: null, failure: undefined });
+  });
+
   it('draws the document when its purchase lookup fails, and asks for no purchase without a serial', async () => {
     const failing = scene({ sn: 'sn1', purchase: async () => Promise.reject(new Error('断网')) });
     await failing.model.load();

@@ -22,8 +22,10 @@ export const FEW_LINES = 4;
 export const ALL_LINES = 10000;
 
 export interface ItemPanelState {
-  /** null until read; a read that found nothing or failed stays null and the item takes no room. */
+  /** null until read; a read that found nothing stays null and the item takes no room. */
   document: RecommenderDocument | null;
+  /** Why the document could not be read, shown in place with "重试"; undefined otherwise. */
+  failure: unknown;
   pool: TrafficPool | null;
   behavior: ItemBehavior | null;
   purchase: PurchaseOR | null;
@@ -38,7 +40,15 @@ export class ItemPanelModel extends ViewModel<ItemPanelState> {
     private readonly site: IServiceProvider,
     readonly item: ContentItemOR,
   ) {
-    super({ document: null, pool: null, behavior: null, purchase: null, lines: FEW_LINES, collapsed: true });
+    super({
+      document: null,
+      failure: undefined,
+      pool: null,
+      behavior: null,
+      purchase: null,
+      lines: FEW_LINES,
+      collapsed: true,
+    });
     this.absorber = new AbsorberWatch(site, item);
   }
 
@@ -48,15 +58,17 @@ export class ItemPanelModel extends ViewModel<ItemPanelState> {
   }
 
   async load(): Promise<void> {
-    const recommender = recommenderOf(this.site);
+    this.update({ failure: undefined });
     let document: RecommenderDocument | null;
     try {
-      document = await recommender.getDocument(this.item);
+      document = await recommenderOf(this.site).getDocument(this.item);
     } catch (e) {
       console.warn(`推荐内容的文档未能读取:${this.item.id}`, logText(e));
+      this.update({ failure: e ?? new Error('加载失败') });
       return;
     }
     if (!document) return;
+    const recommender = recommenderOf(this.site);
     this.update({ document });
     const pool = document.item.pool ?? '';
     // Each read draws what it brings; one that fails leaves its part out.

@@ -5,6 +5,7 @@
 import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
 import { openViewDialog } from '../../../../common/dialog-routes';
 import { ABSORBER, DEVICE_HUB, Icon } from '../../../../common/icons';
+import { LoadFailure } from '../../../../common/load-failure';
 import { RecommenderMediaWidget } from '../../../../common/media-grid';
 import { yuanText } from '../../../../common/money';
 import { pageToaster } from '../../../../common/page-toaster';
@@ -48,7 +49,17 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
   }, [ticker, vm]);
 
   const doc = s.document;
-  if (!doc) return <div ref={box} data-item={item.id ?? ''} />;
+  if (!doc) {
+    return (
+      <div ref={box} data-item={item.id ?? ''}>
+        {s.failure !== undefined && (
+          <div style={{ padding: '10px 15px', fontSize: 12 }}>
+            <LoadFailure inline what="内容未能读取" error={s.failure} onRetry={() => void vm.load()} />
+          </div>
+        )}
+      </div>
+    );
+  }
   const message = doc.message;
   const layout = message.layout ?? 0;
   if (layout < 0 || layout > 2) {

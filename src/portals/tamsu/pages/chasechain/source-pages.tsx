@@ -5,6 +5,7 @@ import { AvatarView } from '../../../../common/avatar-view';
 import { IconButton } from '../../../../common/icon-button';
 import { ARROW_BACK, DEVICE_HUB, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { requireArgument } from '../../../../common/page-bar';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_500 } from '../../../../common/palette';
 import { useLoad } from '../../../../common/use-load';
@@ -55,7 +56,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 export function ContentBoxPage({ context }: { context: PageContext }) {
   const args = context.parameters ?? {};
-  const box = args.box as ContentBoxOR;
+  const box = requireArgument<ContentBoxOR>(context, 'box');
   const pool = text(args.pool);
   const real = useLoad(() => boxRealObjectOf(context.site, box), null, [box.id]);
   const object = real.value;
@@ -81,7 +82,7 @@ export function ContentBoxPage({ context }: { context: PageContext }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       {real.failure !== undefined ? (
-        <LoadFailure inline what="读取内容盒失败" error={real.failure} onRetry={real.retry} />
+        <LoadFailure inline what="读取内容盒失败" error={real.failure.error} onRetry={real.retry} />
       ) : object ? (
         <Header
           context={context}
@@ -101,13 +102,13 @@ export function ContentBoxPage({ context }: { context: PageContext }) {
 
 export function ContentProviderPage({ context }: { context: PageContext }) {
   const args = context.parameters ?? {};
-  const official = text(args.provider);
+  const official = requireArgument<string>(context, 'provider', (v) => typeof v === 'string' && v !== '');
   const pool = text(args.pool);
   const provider = useLoad<Person | null>(() => providerOf(context.site, official), null, [official]);
   const person = provider.value;
   let body: ReactNode;
   if (provider.failure !== undefined) {
-    body = <LoadFailure what="读取用户失败" error={provider.failure} onRetry={provider.retry} />;
+    body = <LoadFailure what="读取用户失败" error={provider.failure.error} onRetry={provider.retry} />;
   } else if (provider.loading) {
     body = <div style={{ color: GREY_500, fontSize: 12, textAlign: 'center', padding: 20 }}>加载中...</div>;
   } else if (!person) {

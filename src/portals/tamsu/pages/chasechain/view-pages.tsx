@@ -66,7 +66,12 @@ export function PoolViewPage({ context }: { context: PageContext }) {
           <span style={{ fontSize: 20, fontWeight: 'bold' }}>{pool.title}</span>
         </div>
         {counts.failure !== undefined && (
-          <LoadFailure inline what="读取流量池的计数失败" error={counts.failure} onRetry={counts.retry} />
+          <LoadFailure
+            inline
+            what="读取流量池的计数失败"
+            error={counts.failure.error}
+            onRetry={counts.retry}
+          />
         )}
         {c && (
           <div style={{ padding: 10 }} data-testid="dashboard">

@@ -10,7 +10,7 @@ import type { ChatRoom, RoomMember } from '../../../../system/local/entities/cha
 import type { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
-import { pageArguments } from '../../scaffolds/page-bar';
+import { isRecord, requireArgument } from '../../scaffolds/page-bar';
 import { CHAT_ROOMS, FRIENDS } from '../../service-keys';
 import { addMembers as addRoomMembers } from '../chat/settings/member-grid';
 import { containing } from './persons-lists-model';
@@ -28,9 +28,7 @@ type MembersContext = Pick<PageContext, 'site' | 'principal'>;
 const roomsOf = (context: Pick<PageContext, 'site'>) => requireService(context.site, CHAT_ROOMS);
 
 export function roomOf(context: PageContext): ChatRoom {
-  const room = pageArguments(context).chatroom as ChatRoom | undefined;
-  if (!room?.id) throw new Error('缺少参数chatroom');
-  return room;
+  return requireArgument<ChatRoom>(context, 'chatroom', (room) => isRecord(room) && !!(room as ChatRoom).id);
 }
 
 /** A row of the add page: a friend who is not a member. */

@@ -12,7 +12,7 @@ import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberOR } from '../../../shared/remotes/robot-absorber-records';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
-import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { PageBar, pageArguments, requireArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
 import { type CreateSlicesArgs, CreateSlicesModel } from './create-slices-model';
 import { SliceProgressModel } from './slice-progress-model';
@@ -221,8 +221,14 @@ export function CreateSlicesPage({ context }: { context: PageContext }) {
 
 /** "/robot/createSlices/progress": the arguments of the creation page. */
 export function CreateSlicesProgressPage({ context }: { context: PageContext }) {
+  const args = requireArguments(context, [
+    'template',
+    'location',
+    'radius',
+    'count',
+    'absorbers',
+  ]) as unknown as CreateSlicesArgs;
   const [state] = useViewModel(() => {
-    const args = pageArguments(context) as unknown as CreateSlicesArgs;
     return SliceProgressModel.ofSite(context.site, args, {
       exportSlice: async (slice: QrcodeSliceOR) =>
         (await context.forward(SLICE_IMAGE_PAGE, {

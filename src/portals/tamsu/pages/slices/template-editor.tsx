@@ -12,7 +12,7 @@ import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';
-import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { PageBar, requireArgument } from '../../scaffolds/page-bar';
 import { TemplateEditorModel } from './template-editor-model';
 
 function Picture({ context, url }: { context: PageContext; url: string | null }) {
@@ -44,7 +44,7 @@ function Picture({ context, url }: { context: PageContext; url: string | null })
 }
 
 export function SliceTemplateEditor({ context }: { context: PageContext }) {
-  const [template] = useState(() => pageArguments(context).sliceTemplate as SliceTemplateOR);
+  const [template] = useState(() => requireArgument<SliceTemplateOR>(context, 'sliceTemplate'));
   const [state, model] = useViewModel(
     () =>
       new TemplateEditorModel(context.site, template, {

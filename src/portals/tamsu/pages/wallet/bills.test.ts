@@ -136,6 +136,11 @@ describe('bill rows', () => {
       { amount: '¥0.01500000000000', balance: '余额 ¥0.12000000000000' },
     ],
     [
+      'absorb',
+      bill({ amount: 50.7, balance: 50.7 }),
+      { amount: '¥0.50700000000000', balance: '余额 ¥0.50700000000000' },
+    ],
+    [
       'stock',
       bill({ amount: undefined, stock: 2.5, balance: 400 }),
       { amount: '₩2.50000000000000', balance: '余额 ₩400.00000000000000' },

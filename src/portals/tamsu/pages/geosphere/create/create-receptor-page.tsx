@@ -14,7 +14,7 @@ import type {
   GeoCategoryOR,
   GeoChannelOR,
 } from '../../../../../system/local/records/geosphere-records';
-import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
+import { PageBar, pageArguments, requireArgument } from '../../../scaffolds/page-bar';
 import { CreateReceptorModel, type CreateReceptorState } from './create-receptor-model';
 
 const small = { fontSize: 12, color: GREY_500 };
@@ -88,6 +88,8 @@ const label = { fontSize: 18, fontWeight: 500, color: GREY_800, margin: '10px 0'
 
 export function GeoCreateReceptor({ context }: { context: PageContext }) {
   const args = pageArguments(context);
+  const category = requireArgument<GeoCategoryOR>(context, 'category');
+  const channel = requireArgument<GeoChannelOR>(context, 'channel');
   const view = useMemo(
     () => ({
       forward: (url: string, a?: Record<string, unknown>) => context.forward(url, { arguments: a }),
@@ -100,8 +102,8 @@ export function GeoCreateReceptor({ context }: { context: PageContext }) {
     () =>
       new CreateReceptorModel(
         context.site,
-        args.category as GeoCategoryOR,
-        args.channel as GeoChannelOR,
+        category,
+        channel,
         (args.brand as GeoBrandOR | null | undefined) ?? null,
         view,
       ),

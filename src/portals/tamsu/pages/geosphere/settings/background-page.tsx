@@ -9,7 +9,7 @@ import { useLocalFileUrl } from '../../../../../common/use-local-file';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
-import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
+import { PageBar, requireArgument } from '../../../scaffolds/page-bar';
 import {
   BackgroundMode,
   ForegroundMode,
@@ -42,7 +42,7 @@ function Thumbnail({ context, file }: { context: PageContext; file: string }) {
 const line = <div style={{ height: 1, background: DIVIDER }} />;
 
 export function GeosphereReceptorBackground({ context }: { context: PageContext }) {
-  const receptor = pageArguments(context).receptor as ReceptorInfo;
+  const receptor = requireArgument<ReceptorInfo>(context, 'receptor');
   const view = useMemo(
     () => ({
       crop: async (file: string | null) => {

@@ -15,7 +15,7 @@ import { SwipeRow } from '../../../../../common/swipe-row';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
-import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
+import { PageBar, requireArgument } from '../../../scaffolds/page-bar';
 import type { GeoPOI, ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import { SYSTEM_CHANNELS } from '../../../store/services/channel-service';
 import { DiscoveryModel, fansList, GatewayModel, isWalker } from './links-models';
@@ -83,7 +83,7 @@ function HitRow({ context, hit, centre }: { context: PageContext; hit: GeoPOI; c
 }
 
 export function GeosphereReceptorDiscovery({ context }: { context: PageContext }) {
-  const receptor = pageArguments(context).receptor as ReceptorInfo;
+  const receptor = requireArgument<ReceptorInfo>(context, 'receptor');
   const [, model] = useViewModel(() => new DiscoveryModel(context.site, receptor));
   useEffect(() => () => model.list.dispose(), [model]);
   const filter = async () =>
@@ -138,7 +138,7 @@ export function GeosphereReceptorDiscovery({ context }: { context: PageContext }
 }
 
 export function GeosphereReceptorFans({ context }: { context: PageContext }) {
-  const receptor = pageArguments(context).receptor as ReceptorInfo;
+  const receptor = requireArgument<ReceptorInfo>(context, 'receptor');
   const [list] = useState(() => fansList(context.site, receptor.id as string));
   useEffect(() => () => list.dispose(), [list]);
   return (

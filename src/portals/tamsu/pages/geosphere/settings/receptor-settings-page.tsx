@@ -25,7 +25,7 @@ import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import { CardItem } from '../../../scaffolds/card-item';
-import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
+import { PageBar, pageArguments, requireArgument } from '../../../scaffolds/page-bar';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import {
   moveModeRow,
@@ -53,7 +53,7 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
 
 function SettingsSheet({ context, variant }: { context: PageContext; variant: SettingsVariant }) {
   const args = pageArguments(context);
-  const receptor = args.receptor as ReceptorInfo;
+  const receptor = requireArgument<ReceptorInfo>(context, 'receptor');
   const view = useMemo(() => pageToaster(), []);
   const [state, model] = useViewModel(
     () => new ReceptorSettingsModel(context.site, receptor, args.moveMode, view),

@@ -11,12 +11,12 @@ import { TriangleSlider } from '../../../../../common/triangle-slider';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
 import type { LatLng } from '../../../../../platform/location';
-import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
+import { PageBar, requireArgument } from '../../../scaffolds/page-bar';
 import { REGION_RADIUS, RegionModel } from './links-models';
 import { IconBox } from './links-pages';
 
 export function GeoRegion({ context }: { context: PageContext }) {
-  const location = pageArguments(context).location as LatLng;
+  const location = requireArgument<LatLng>(context, 'location');
   const [state, model] = useViewModel(
     () => new RegionModel(context.site, location, () => context.principal.person),
   );
