@@ -20,7 +20,7 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../framework/service-provider';
-import { PRINCIPALS } from '../service-keys';
+import { DB, PRINCIPALS } from '../service-keys';
 import { Principal } from './entities/principal';
 import type { IPrincipalService } from './principal-service';
 import { storeAccountCount } from './stored-accounts';
@@ -150,7 +150,13 @@ export class DefaultLocalPrincipalManager
       this.persons.push(row.person);
     }
     this.changed();
-    await this.storeCount();
+    // A database made at this start holds no account yet: the count the device kept stands, so
+    // that a file lost or made anew does not tell the next start that no account was stored.
+    if (!this.databaseMade()) await this.storeCount();
+  }
+
+  private databaseMade(): boolean {
+    return (this.site ? getService(this.site, DB) : undefined)?.made === true;
   }
 
   /** Keeps the count of stored accounts beside the database for the entry page. */
