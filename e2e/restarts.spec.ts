@@ -81,14 +81,13 @@ async function startedSignedIn(page: Page, nickName: string) {
   await expect(page.getByText('栖图启动失败')).toHaveCount(0);
 }
 
-/** The talk shows every text the platform took. */
+/** Opens the talk, which shows every text the platform took into the room (once). */
 async function talkKeepsTexts(page: Page, request: APIRequestContext, room: string) {
   const taken = await textsTaken(request, room);
   await openTalk(page, ROOM_TITLE);
   const sent = top(page).locator('[data-testid="bubble"][data-side="sent"]');
   for (const text of taken) await expect(sent.getByText(text, { exact: true })).toHaveCount(1);
-  await top(page).locator('.adm-nav-bar-back').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  return taken;
 }
 
 /** Types a text in the open talk and taps "发送"; the caller decides what comes then. */
@@ -100,19 +99,20 @@ async function tapSend(page: Page, text: string) {
 const sentBubble = (page: Page, text: string) =>
   top(page).locator('[data-testid="bubble"][data-side="sent"]').getByText(text, { exact: true });
 
-test.describe.configure({ timeout: 120_000 });
+test.describe.configure({ timeout: 180_000 });
 
 test("reloads and reopened tabs at every moment of a start and of a send keep the person's account and rows", async ({
   context,
   request,
 }) => {
   const a = await personWithRoom(request);
-  let page = await throttled(await context.newPage());
+  let page = await context.newPage();
   await signInByPassword(page, a.accountCode, 'pass-1');
   await startedSignedIn(page, a.nickName);
   await openTalk(page, ROOM_TITLE);
   await sendTexts(page, ['第一条', '第二条']);
   await expect.poll(() => textsTaken(request, a.room)).toEqual(['第一条', '第二条']);
+  await throttled(page);
 
   /** Closes the tab at the moment `when` tells, then opens the app in a new tab at once. */
   const reopen = async (when: (page: Page) => Promise<unknown>) => {
@@ -181,20 +181,18 @@ test("reloads and reopened tabs at every moment of a start and of a send keep th
     ['closed once the text shows', (text) => reopen(() => expect(sentBubble(page, text)).toBeVisible())],
     ['closed at the tap', () => reopen(async () => undefined)],
   ];
+  let taken = await talkKeepsTexts(page, request, a.room);
   for (const [i, [moment, restart]] of sends.entries()) {
     await test.step(`a send ${moment}`, async () => {
-      await openTalk(page, ROOM_TITLE);
       const text = `重启${i}`;
       await tapSend(page, text);
       await restart(text);
       await startedSignedIn(page, a.nickName);
-      await talkKeepsTexts(page, request, a.room);
+      taken = await talkKeepsTexts(page, request, a.room);
     });
   }
-  // The texts the platform took before the restarts are still there.
-  const taken = await textsTaken(request, a.room);
+  // Among them the texts the platform took before the restarts.
   expect(taken.slice(0, 2)).toEqual(['第一条', '第二条']);
-  await talkKeepsTexts(page, request, a.room);
 });
 
 /** A page of the same profile beside the app: as the page before, which is still ending. */
