@@ -99,20 +99,29 @@ async function tapSend(page: Page, text: string) {
 const sentBubble = (page: Page, text: string) =>
   top(page).locator('[data-testid="bubble"][data-side="sent"]').getByText(text, { exact: true });
 
+/** The person signed in on a new tab of the profile, and the texts sent in the room taken by the platform. */
+async function signedInWithTexts(context: BrowserContext, request: APIRequestContext, texts: string[]) {
+  const a = await personWithRoom(request);
+  const page = await context.newPage();
+  await signInByPassword(page, a.accountCode, 'pass-1');
+  await startedSignedIn(page, a.nickName);
+  if (texts.length > 0) {
+    await openTalk(page, ROOM_TITLE);
+    await sendTexts(page, texts);
+    await expect.poll(() => textsTaken(request, a.room)).toEqual(texts);
+  }
+  return { a, page };
+}
+
 test.describe.configure({ timeout: 180_000 });
 
 test("reloads and reopened tabs at every moment of a start and of a send keep the person's account and rows", async ({
   context,
   request,
 }) => {
-  const a = await personWithRoom(request);
-  let page = await context.newPage();
-  await signInByPassword(page, a.accountCode, 'pass-1');
-  await startedSignedIn(page, a.nickName);
-  await openTalk(page, ROOM_TITLE);
-  await sendTexts(page, ['第一条', '第二条']);
-  await expect.poll(() => textsTaken(request, a.room)).toEqual(['第一条', '第二条']);
-  await throttled(page);
+  const signedIn = await signedInWithTexts(context, request, ['第一条', '第二条']);
+  const { a } = signedIn;
+  let page = await throttled(signedIn.page);
 
   /** Closes the tab at the moment `when` tells, then opens the app in a new tab at once. */
   const reopen = async (when: (page: Page) => Promise<unknown>) => {
@@ -206,13 +215,7 @@ test('a start that meets the pool still held by the page before waits for it, an
   context,
   request,
 }) => {
-  const a = await personWithRoom(request);
-  const page = await context.newPage();
-  await signInByPassword(page, a.accountCode, 'pass-1');
-  await startedSignedIn(page, a.nickName);
-  await openTalk(page, ROOM_TITLE);
-  await sendTexts(page, ['池中之字']);
-  await expect.poll(() => textsTaken(request, a.room)).toEqual(['池中之字']);
+  const { a, page } = await signedInWithTexts(context, request, ['池中之字']);
   await page.goto('/favicon.svg');
 
   // A worker of another page takes every file of the pool, once the app has let go of them.
@@ -260,10 +263,7 @@ test('a tab opened while the tab just closed still holds the instance lock waits
   context,
   request,
 }) => {
-  const a = await personWithRoom(request);
-  const first = await context.newPage();
-  await signInByPassword(first, a.accountCode, 'pass-1');
-  await startedSignedIn(first, a.nickName);
+  const { a, page: first } = await signedInWithTexts(context, request, []);
 
   // The closed tab's lock, let go only once the new tab's first frame has asked for it.
   const before = await pageBefore(context);
