@@ -18,6 +18,6 @@ test('the app database on OPFS keeps its rows and their types across a reload', 
   const reread = await page.evaluate((pool) => window.databaseHarness.read(pool), pool);
   expect(reread).toEqual(expectedCoreRows);
   const schema = await page.evaluate((pool) => window.databaseHarness.schema(pool), pool);
-  expect(schema.tables).toHaveLength(27);
+  expect(schema.tables).toHaveLength(28);
   expect(schema.indices).toHaveLength(14);
 });

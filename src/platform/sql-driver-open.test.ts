@@ -1,19 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type EarlyDatabase, takeEarlyDatabase } from './early-database';
-import { openBrowserDatabase } from './sql-driver-open';
+import { DATABASE_START_MS, openBrowserDatabase } from './sql-driver-open';
+import { POOL_BUSY } from './sql-pool';
 
-type Opens = 'opens' | 'refuses' | 'fails';
+/** How a worker answers "open": opened, refused, its script failed, or the pool held elsewhere. */
+type Opens = 'opens' | 'refuses' | 'fails' | 'busy';
 
 /** A database worker that answers "open" as told and every statement with no rows. */
 class FakeWorker extends EventTarget {
   static made: FakeWorker[] = [];
   static next: Opens = 'opens';
+  /** The answers of the workers made next, in turn; `next` once they are used. */
+  static plan: Opens[] = [];
   readonly calls: string[] = [];
   terminated = false;
   constructor(
     readonly url?: URL,
     _options?: WorkerOptions,
-    readonly opens: Opens = FakeWorker.next,
+    readonly opens: Opens = FakeWorker.plan.shift() ?? FakeWorker.next,
   ) {
     super();
     if (url) FakeWorker.made.push(this);
@@ -26,9 +30,13 @@ class FakeWorker extends EventTarget {
         return;
       }
       const ok = message.method !== 'open' || this.opens === 'opens';
+      const error =
+        this.opens === 'busy'
+          ? { message: '数据库仍被上一个页面占用', code: POOL_BUSY }
+          : { message: 'no OPFS' };
       const reply = ok
         ? { rpc: 'reply', id: message.id, ok, value: message.method === 'all' ? [] : true }
-        : { rpc: 'reply', id: message.id, ok, error: { message: 'pool taken' } };
+        : { rpc: 'reply', id: message.id, ok, error };
       this.dispatchEvent(new MessageEvent('message', { data: reply }));
     });
   }
@@ -48,6 +56,7 @@ function earlyWorker(opens: Opens, pool = 'app-pool', failed = false): FakeWorke
 afterEach(() => {
   FakeWorker.made = [];
   FakeWorker.next = 'opens';
+  FakeWorker.plan = [];
   delete win.qituDatabase;
   vi.unstubAllGlobals();
 });
@@ -91,5 +100,40 @@ describe("the browser's database and the worker index.html started", () => {
     FakeWorker.next = 'fails';
     await expect(openBrowserDatabase('/app.db')).rejects.toThrow('数据库未能启动');
     expect(FakeWorker.made[0].terminated).toBe(true);
+  });
+
+  it('tries no other worker when one refuses for another reason than a held pool', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.next = 'refuses';
+    await expect(openBrowserDatabase('/app.db')).rejects.toThrow('no OPFS');
+    expect(FakeWorker.made).toHaveLength(1);
+  });
+});
+
+describe('a start that finds the pool held by the page before', () => {
+  it('ends each worker that gave up waiting and waits again in a new one, until one opens', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    const early = earlyWorker('busy');
+    FakeWorker.plan = ['busy', 'busy', 'opens'];
+    const driver = await openBrowserDatabase('/app.db');
+    expect(early.terminated).toBe(true);
+    expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true, true, false]);
+    await driver.close();
+    expect(FakeWorker.made[2].calls).toEqual(['open', 'close']);
+  });
+
+  it('says the database could not start once the time for it has passed, and opens nothing', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    FakeWorker.next = 'busy';
+    let clock = 0;
+    const now = () => {
+      clock += DATABASE_START_MS / 4;
+      return clock;
+    };
+    await expect(openBrowserDatabase('/app.db', 'app-pool', { now })).rejects.toThrow(
+      '数据库未能启动：它仍被上一个页面占用',
+    );
+    expect(FakeWorker.made.length).toBeGreaterThan(1);
+    expect(FakeWorker.made.every((w) => w.terminated)).toBe(true);
   });
 });

@@ -2,7 +2,13 @@
 import { takeEarlyDatabase } from './early-database';
 import { ConnectionSqlDriver, type SqlDriver, type SqlResult } from './sql-driver';
 import type { SqlOpenOptions } from './sql-engine';
-import { rpcClient, startInProcess, startWebWorker, type WorkerPort } from './worker-host';
+import { POOL_BUSY } from './sql-pool';
+import { RpcError, rpcClient, startInProcess, startWebWorker, type WorkerPort } from './worker-host';
+
+/** How long a start goes on trying to take the database before it says it cannot. */
+export const DATABASE_START_MS = 20_000;
+
+const poolBusy = (e: unknown) => e instanceof RpcError && e.code === POOL_BUSY;
 
 async function driverOver(port: WorkerPort, options: SqlOpenOptions): Promise<SqlDriver> {
   const rpc = rpcClient(port);
@@ -38,25 +44,42 @@ function openOnWorker(worker: Worker, options: SqlOpenOptions): Promise<SqlDrive
   });
 }
 
+const databaseWorker = () =>
+  new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+
+export interface BrowserDatabaseStart {
+  now?: () => number;
+}
+
 /**
  * The browser's persistent database, kept on OPFS by the database worker: the one index.html's
  * first frame started for the pool when there is one, else a new one (also when the early one
- * could not open it).
+ * could not open it). A worker that found the pool held by another (the page before, while it
+ * ends) is ended, and a new one waits for it again, for `DATABASE_START_MS` in all.
  */
-export async function openBrowserDatabase(file: string, pool = 'app-pool'): Promise<SqlDriver> {
+export async function openBrowserDatabase(
+  file: string,
+  pool = 'app-pool',
+  { now = Date.now }: BrowserDatabaseStart = {},
+): Promise<SqlDriver> {
   const options: SqlOpenOptions = { file, storage: 'opfs-sahpool', pool };
-  const early = takeEarlyDatabase(pool);
-  if (early) {
+  const until = now() + DATABASE_START_MS;
+  let worker = takeEarlyDatabase(pool);
+  let replaceable = worker !== undefined;
+  for (;;) {
     try {
-      return await openOnWorker(early, options);
-    } catch {
-      // Ended by the failed open: a new worker starts as without the early one.
+      return await openOnWorker(worker ?? databaseWorker(), options);
+    } catch (e) {
+      // Ended by the failed open.
+      if (!replaceable && !(poolBusy(e) && now() < until)) {
+        throw poolBusy(e)
+          ? new Error('数据库未能启动：它仍被上一个页面占用，请稍后重新启动', { cause: e })
+          : e;
+      }
+      replaceable = false;
+      worker = undefined;
     }
   }
-  return openOnWorker(
-    new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'database' }),
-    options,
-  );
 }
 
 /**

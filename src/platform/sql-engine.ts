@@ -2,6 +2,7 @@
 // memory under Node, so tests exercise the very engine that the app ships.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlConnection, SqlOp, SqlResult, SqlRow, SqlValue } from './sql-driver';
+import { keepPoolFolders, type PoolEntry, PoolTaker } from './sql-pool';
 import { type RpcHandlers, serveRpc, type WorkerPort } from './worker-host';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -23,12 +24,26 @@ function loadSqlite(): Promise<Sqlite3> {
 }
 
 const pools = new Map<string, Promise<any>>();
+const takers = new Map<string, PoolTaker<any>>();
 
-/** The OPFS pool of this name, installed once per worker (asked again after a failure). */
+/**
+ * The OPFS pool of this name, installed once per worker once its files are free (asked again
+ * after a failure, which a worker whose install failed answers as it did then).
+ */
 function poolOf(sqlite3: Sqlite3, name: string): Promise<any> {
   let pool = pools.get(name);
   if (!pool) {
-    pool = sqlite3.installOpfsSAHPoolVfs({ name });
+    keepPoolFolders();
+    let taker = takers.get(name);
+    if (!taker) {
+      taker = new PoolTaker(name, {
+        root: () => navigator.storage?.getDirectory?.() as Promise<PoolEntry> | undefined,
+        install: () => sqlite3.installOpfsSAHPoolVfs({ name }),
+        onWait: () => console.info(`数据库仍被上一个页面占用，等它放开: ${name}`),
+      });
+      takers.set(name, taker);
+    }
+    pool = taker.take();
     pools.set(name, pool);
     pool.catch(() => pools.delete(name));
   }

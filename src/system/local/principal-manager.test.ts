@@ -25,14 +25,14 @@ import { RecordingPortTaskManager } from '../../framework/testing/recording-port
 import { tempFiles } from '../../framework/testing/remote-ports';
 import { TOKEN_HEADER } from '../../framework/wire';
 import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
-import { LOCAL_PRINCIPALS, PRINCIPALS } from '../service-keys';
+import { DB, LOCAL_PRINCIPALS, PRINCIPALS } from '../service-keys';
 import type { Fields } from './dao/table';
-import type { AppDatabase } from './database/app-database';
+import { AppDatabase } from './database/app-database';
 import { type Principal, principalTable } from './entities/principal';
 import { DefaultLocalPrincipalManager, type RefreshRefusal } from './principal-manager';
 import { PrincipalService } from './principal-service';
 import { noAccountStored, STORED_ACCOUNTS_KEY } from './stored-accounts';
-import { entity } from './testing/database';
+import { entity, openTestDatabase } from './testing/database';
 import { lastSeq, requestsOf, servicesSite } from './testing/services-site';
 
 let sim: Sim;
@@ -61,10 +61,14 @@ interface Fixture {
   logs: string[];
 }
 
-/** The two services built as start-up builds them, over a database holding `rows`. */
+/**
+ * The two services built as start-up builds them, over a database holding `rows`: a file an
+ * earlier start made, or with `made` one made by this start.
+ */
 async function fixture(
   rows: Partial<Fields<Principal>>[] = [],
   properties: Record<string, unknown> = {},
+  made = false,
 ): Promise<Fixture> {
   const local = new DefaultLocalPrincipal();
   const principal = new UserPrincipal(local);
@@ -73,7 +77,10 @@ async function fixture(
   const logs: string[] = [];
   const manager = new DefaultLocalPrincipalManager({ now: () => clock.now, log: (line) => logs.push(line) });
   const service = new PrincipalService();
-  const { site, db } = await servicesSite(sim, {
+  const opened = await openTestDatabase();
+  const db = made ? opened : new AppDatabase(opened.connection);
+  const { site } = await servicesSite(sim, {
+    [DB]: db,
     [LOCAL_PRINCIPAL]: local,
     [PRINCIPAL]: principal,
     [APP_KEY_PAIR]: new AppKeyPair(sim.appKeys.appid, sim.appKeys.appKey, sim.appKeys.appSecret),
@@ -126,6 +133,18 @@ describe('the principal store', () => {
     for (const person of ['a', 'b', 'c']) await f.manager.remove(person);
     expect(count()).toBe('0');
     expect(noAccountStored(preferences)).toBe(true);
+  });
+
+  it('leaves the count the device kept when the database was made at this start, until an account is stored', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.set(`/${STORED_ACCOUNTS_KEY}`, '2');
+    const preferences = await new DefaultSharedPreferences(() => store).init();
+    const f = await fixture([], { [SHARED_PREFERENCES]: preferences }, true);
+    expect(f.manager.isEmpty()).toBe(true);
+    expect(preferences.getString(STORED_ACCOUNTS_KEY)).toBe('2');
+    expect(noAccountStored(preferences)).toBe(false);
+    await f.manager.add('a', {});
+    expect(preferences.getString(STORED_ACCOUNTS_KEY)).toBe('1');
   });
 
   it('lists stored accounts latest sign-in first, and appends accounts added later', async () => {

@@ -22,7 +22,7 @@ import {
   requireService,
 } from '../../framework/service-provider';
 import type { ITokenRenewer, Renewal } from '../../framework/session';
-import { PRINCIPALS } from '../service-keys';
+import { DB, PRINCIPALS } from '../service-keys';
 import { Principal } from './entities/principal';
 import type { IPrincipalService } from './principal-service';
 import { storeAccountCount } from './stored-accounts';
@@ -141,7 +141,13 @@ export class DefaultLocalPrincipalManager
       this.persons.push(row.person);
     }
     this.changed();
-    await this.storeCount();
+    // A database made at this start holds no account yet: the count the device kept stands, so
+    // that a file lost or made anew does not tell the next start that no account was stored.
+    if (!this.databaseMade()) await this.storeCount();
+  }
+
+  private databaseMade(): boolean {
+    return (this.site ? getService(this.site, DB) : undefined)?.made === true;
   }
 
   /** Keeps the count of stored accounts beside the database for the entry page. */

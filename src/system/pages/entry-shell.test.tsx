@@ -4,10 +4,10 @@ import { LeftOutline } from 'antd-mobile-icons';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DefaultSharedPreferences } from '../../framework/shared-preferences';
 import { type EarlyDatabase, takeEarlyDatabase } from '../../platform/early-database';
-import { acquireInstanceLock, INSTANCE_LOCK } from '../../platform/instance-lock';
+import { acquireInstanceLock, INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../platform/instance-lock';
 import { LocalStorageKeyValueStore } from '../../platform/key-value-store';
 import { noAccountStored } from '../local/stored-accounts';
 import {
@@ -280,7 +280,7 @@ describe("the app's script, started by the frame's", () => {
 
 describe("the database, started by the frame's script for a returning person", () => {
   const WORKER = '/assets/sql.worker-x.js';
-  type Answer = 'free' | 'held' | 'refused' | 'throws';
+  type Answer = 'free' | 'freed' | 'held' | 'refused' | 'throws';
 
   class FakeWorker extends EventTarget {
     static made: FakeWorker[] = [];
@@ -301,45 +301,80 @@ describe("the database, started by the frame's script for a returning person", (
     }
   }
 
-  /** Web Locks whose answers are given in turn: the lock free, held by another tab, or refused. */
+  /**
+   * Web Locks whose answers are given in turn: the lock free, let go of a second later (by a tab
+   * just closed), held by another tab (until the ask is given up), or refused.
+   */
   function fakeLocks(...answers: Answer[]) {
     const asked: string[] = [];
     const request = (name: string, options: LockOptions, callback: (lock: Lock | null) => unknown) => {
-      asked.push(`${name}:${options.ifAvailable}`);
+      asked.push(`${name}:${options.ifAvailable ? 'at once' : options.signal ? 'waits' : 'for good'}`);
       const answer = answers.shift();
       if (answer === 'throws') throw new DOMException('no', 'SecurityError');
       if (answer === 'refused') return Promise.reject(new DOMException('no', 'SecurityError'));
-      return Promise.resolve(callback(answer === 'free' ? ({ name } as Lock) : null));
+      return new Promise((resolve, reject) => {
+        const grant = () => resolve(callback({ name } as Lock));
+        if (answer === 'free') return grant();
+        if (answer === 'freed') setTimeout(grant, 1_000);
+        options.signal?.addEventListener('abort', () => reject(new DOMException('gave up', 'AbortError')));
+      });
     };
     vi.stubGlobal('navigator', { ...navigator, locks: { request } });
     return asked;
   }
 
+  /** The app's answer, once the time a start waits for the lock has passed. */
+  async function appHoldsLock() {
+    const held = acquireInstanceLock();
+    await vi.advanceTimersByTimeAsync(INSTANCE_LOCK_WAIT_MS);
+    return held;
+  }
+
   const early = () => (window as { qituDatabase?: EarlyDatabase }).qituDatabase;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
 
   afterEach(() => {
     FakeWorker.made = [];
     delete (window as { qituDatabase?: EarlyDatabase }).qituDatabase;
     delete (window as { qituInstanceLock?: unknown }).qituInstanceLock;
     vi.unstubAllGlobals();
+    vi.useRealTimers();
   });
 
   it.each([
     ['an account stored, the lock free', { 'qitu:/#accounts': '2' }, ['free'], true, true],
+    [
+      'an account stored, a tab just closed letting go of it',
+      { 'qitu:/#accounts': '1' },
+      ['freed'],
+      true,
+      true,
+    ],
     ['an account stored, another tab holding the app', { 'qitu:/#accounts': '1' }, ['held'], false, false],
     // The frame's ask failed: the app asks again itself.
     ['an account stored, the lock refused', { 'qitu:/#accounts': '1' }, ['refused', 'free'], true, false],
     ['an account stored, the ask throwing', { 'qitu:/#accounts': '1' }, ['throws', 'free'], true, false],
     ['no account left', { 'qitu:/#accounts': '0' }, ['free'], true, false],
+    [
+      'no account left, a tab just closed letting go of the lock',
+      { 'qitu:/#accounts': '0' },
+      ['freed'],
+      true,
+      false,
+    ],
+    ['no account left, another tab holding the app', { 'qitu:/#accounts': '0' }, ['held'], false, false],
     ['a first start', {}, ['free'], true, false],
   ] as const)('%s', async (_, entries, answers, appHolds, started) => {
     vi.stubGlobal('Worker', FakeWorker);
     const asked = fakeLocks(...answers);
     runScript(entries, {}, WORKER);
 
-    expect(await acquireInstanceLock()).toBe(appHolds);
-    // Asked once by whichever asked first, again only after a refusal.
-    expect(asked).toEqual(answers.map(() => `${INSTANCE_LOCK}:true`));
+    expect(await appHoldsLock()).toBe(appHolds);
+    // Asked once by whichever asked first, again only after a refusal; each ask waits a while.
+    expect(asked).toEqual(answers.map(() => `${INSTANCE_LOCK}:waits`));
     expect(FakeWorker.made.length).toBe(started ? 1 : 0);
     if (!started) return expect(early()).toBeUndefined();
     const [worker] = FakeWorker.made;
@@ -356,6 +391,21 @@ describe("the database, started by the frame's script for a returning person", (
     expect(takeEarlyDatabase('other-pool')).toBeUndefined();
     expect(takeEarlyDatabase('app-pool')).toBe(worker);
     expect(takeEarlyDatabase('app-pool')).toBeUndefined();
+  });
+
+  it('says another tab holds the app only once the wait is over', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    fakeLocks('held');
+    runScript({ 'qitu:/#accounts': '1' }, {}, WORKER);
+    let answer: boolean | undefined;
+    void acquireInstanceLock().then((held) => {
+      answer = held;
+    });
+    await vi.advanceTimersByTimeAsync(INSTANCE_LOCK_WAIT_MS - 100);
+    expect(answer).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(answer).toBe(false);
+    expect(FakeWorker.made).toEqual([]);
   });
 
   it("starts nothing inside a phone's shell, nor without the worker's address", async () => {

@@ -10,7 +10,7 @@ import { VISIBILITY, VISIBILITY_OFF } from '../../common/glyphs/start-glyphs.ts'
 import type { Glyph } from '../../common/icons.tsx';
 import { scopedKey } from '../../framework/shared-preferences.ts';
 import { EARLY_DATABASE_POOL, prepareCall } from '../../platform/early-database.ts';
-import { INSTANCE_LOCK } from '../../platform/instance-lock.ts';
+import { INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../platform/instance-lock.ts';
 import { LOCAL_STORAGE_NAMESPACE } from '../../platform/key-value-store.ts';
 import { APP_DATABASE_FILE } from '../database-file.ts';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts.ts';
@@ -205,8 +205,8 @@ export const entryShellStyle = () =>
  * the entry page decides alone. Keeps the route of a tapped button for the app; "登录" shows the
  * sign-in form's frame, whose eye, back arrow and button work as the form's do until the app runs.
  * Runs the app's script once it has come, typing or not: the rest of the start-up then comes
- * while the person types. With an account stored, takes the app's instance lock and, holding it,
- * starts the database worker from `databaseWorker` (its script's address), which opens the app's
+ * while the person types. With an account stored, takes the app's instance lock (waiting for it
+ * up to `INSTANCE_LOCK_WAIT_MS`, as the app does) and, holding it, starts the database worker from `databaseWorker` (its script's address), which opens the app's
  * file while the app's script comes; the app opens its database on that worker.
  */
 export function entryShellScript(databaseWorker = ''): string {
@@ -221,16 +221,23 @@ export function entryShellScript(databaseWorker = ''): string {
     w.qituDatabase = early;
   }
   function lockThenStart() {
-    // Answers undefined when the ask fails: the app asks again itself.
+    // Waits a while for a tab just closed or reloaded to let go of the lock; answers false when
+    // another tab still holds it then, undefined when the ask fails: the app asks again itself.
     w.qituInstanceLock = new Promise(function (resolve) {
       var failed = function () { resolve(undefined); };
       try {
-        w.navigator.locks.request(${JSON.stringify(INSTANCE_LOCK)}, { ifAvailable: true }, function (lock) {
-          if (!lock) return resolve(false);
+        var waited = new AbortController();
+        var timer = setTimeout(function () { waited.abort(); }, ${INSTANCE_LOCK_WAIT_MS});
+        w.navigator.locks.request(${JSON.stringify(INSTANCE_LOCK)}, { signal: waited.signal }, function () {
+          clearTimeout(timer);
           try { startDatabase(); } catch (e) {}
           resolve(true);
           return new Promise(function () {});
-        }).catch(failed);
+        }).catch(function () {
+          clearTimeout(timer);
+          if (waited.signal.aborted) resolve(false);
+          else failed();
+        });
       } catch (e) { failed(); }
     });
   }

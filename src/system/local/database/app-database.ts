@@ -44,6 +44,7 @@ import { type IInsiteMessageDAO, InsiteMessageDAO } from '../dao/insite-message-
 import { type IPersonDAO, PersonDAO } from '../dao/person-dao';
 import { type IPrincipalDAO, PrincipalDAO } from '../dao/principal-dao';
 import { type IRecommenderDAO, RecommenderDAO } from '../dao/recommender-dao';
+import { type ISyncMarkDAO, SyncMarkDAO } from '../dao/sync-mark-dao';
 
 const refuse = async (): Promise<never> => {
   throw new Error('a batch of writes runs no statement of its own: read before or after it');
@@ -82,11 +83,17 @@ export class AppDatabase {
   private chatRoom?: IChatRoomDAO;
   private roomMember?: IRoomMemberDAO;
   private p2pMessage?: IP2PMessageDAO;
+  private syncMark?: ISyncMarkDAO;
 
-  /** `writes` is the queue of a batch (see `batch`); a database without one runs each statement. */
+  /**
+   * `writes` is the queue of a batch (see `batch`); a database without one runs each statement.
+   * `made`: the file was made by this opening (it was missing or empty), so it holds nothing that
+   * the device had before.
+   */
   constructor(
     readonly connection: SqlDriver,
     private readonly writes?: SqlOp[],
+    readonly made = false,
   ) {}
 
   /**
@@ -191,5 +198,9 @@ export class AppDatabase {
   get p2pMessageDAO(): IP2PMessageDAO {
     this.p2pMessage ??= new P2PMessageDAO(this.connection, this.writes);
     return this.p2pMessage;
+  }
+  get syncMarkDAO(): ISyncMarkDAO {
+    this.syncMark ??= new SyncMarkDAO(this.connection, this.writes);
+    return this.syncMark;
   }
 }

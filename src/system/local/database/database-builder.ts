@@ -55,13 +55,14 @@ export class DatabaseBuilder {
   /** Opens the file and brings it to the current version; a failed open closes the file again. */
   async build(opener: SqlOpener): Promise<AppDatabase> {
     const driver = await opener(this.name);
+    let made: boolean;
     try {
-      await openSchema(driver, this.migrations, this.hooks);
+      made = await openSchema(driver, this.migrations, this.hooks);
     } catch (e) {
       await driver.close().catch(() => undefined);
       throw e;
     }
-    return new AppDatabase(driver);
+    return new AppDatabase(driver, undefined, made);
   }
 }
 
@@ -84,11 +85,12 @@ function migrationPath(migrations: readonly Migration[], from: number, to: numbe
   return path;
 }
 
+/** Brings the file to the current version; answers whether it was made now (it had no version). */
 async function openSchema(
   driver: SqlDriver,
   migrations: readonly Migration[],
   hooks: DatabaseHooks,
-): Promise<void> {
+): Promise<boolean> {
   await driver.exec('PRAGMA foreign_keys = ON');
   const stored = await driver.userVersion();
   if (stored === 0) {
@@ -119,6 +121,7 @@ async function openSchema(
     await hooks.onUpgrade?.(driver, stored, SCHEMA_VERSION);
   }
   await hooks.onOpen?.(driver);
+  return stored === 0;
 }
 
 /** The application's hooks: a console line each. */

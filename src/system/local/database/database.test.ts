@@ -25,6 +25,7 @@ import { insiteMessageTable } from '../entities/insite-message';
 import { personTable } from '../entities/person';
 import { Principal, principalTable } from '../entities/principal';
 import { contentItemTable, recommenderMediaTable, recommenderMessageTable } from '../entities/recommender';
+import { syncMarkTable } from '../entities/sync-mark';
 import {
   columnsOf,
   entity,
@@ -65,6 +66,7 @@ const TABLES = [
   'ContentItemOL',
   'RecommenderMessageOL',
   'RecommenderMediaOL',
+  'SyncMark',
 ];
 
 const INDICES = [
@@ -109,6 +111,7 @@ const MAPPED_TABLES: Table<unknown>[] = [
   contentItemTable,
   recommenderMessageTable,
   recommenderMediaTable,
+  syncMarkTable,
 ] as Table<unknown>[];
 
 const SQL_TYPE = { key: 'TEXT', text: 'TEXT', int: 'INTEGER', flag: 'INTEGER', real: 'REAL' } as const;
@@ -184,7 +187,7 @@ describe('opening the app database', () => {
     drivers.push(db);
     return db;
   }
-  async function older(version: 1 | 2 | 3 | 4, leaveOut: string[] = []) {
+  async function older(version: 1 | 2 | 3 | 4 | 5, leaveOut: string[] = []) {
     const db = await olderFile(version, leaveOut);
     drivers.push(db);
     return db;
@@ -194,14 +197,14 @@ describe('opening the app database', () => {
     for (const db of drivers.splice(0)) await db.close();
   });
 
-  it('creates a new file at version 5 with every table and index in order, then calls onCreate and onOpen', async () => {
+  it('creates a new file at version 6 with every table and index in order, then calls onCreate and onOpen', async () => {
     const driver = await memory();
     const { calls, hooks } = recordingHooks();
     const db = await open(driver, hooks);
 
-    expect(await driver.userVersion()).toBe(5);
+    expect(await driver.userVersion()).toBe(6);
     expect(await schemaOf(driver)).toEqual({ tables: TABLES, indices: INDICES });
-    expect(calls).toEqual(['create 5', 'open']);
+    expect(calls).toEqual(['create 6', 'open']);
     for (const table of ['CountValue', 'MicroSite', 'MicroApp']) {
       expect(await driver.all(`SELECT * FROM ${table}`)).toEqual([]);
     }
@@ -228,7 +231,7 @@ describe('opening the app database', () => {
     }
   });
 
-  it('runs only the configuration and onOpen on a file that is already at version 5', async () => {
+  it('runs only the configuration and onOpen on a file that is already at version 6', async () => {
     const driver = await memory();
     await open(driver);
     const recording = recordingDriver(driver);
@@ -238,11 +241,42 @@ describe('opening the app database', () => {
     expect(calls).toEqual(['open']);
   });
 
+  it('tells a file made by this opening from one an earlier start made, or an older one it migrated', async () => {
+    const driver = await memory();
+    expect((await open(driver)).made).toBe(true);
+    expect((await open(driver)).made).toBe(false);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect((await open(await older(5))).made).toBe(false);
+  });
+
+  it('upgrades a version-5 file by adding the marks of the syncs done: none yet, and its rows stay', async () => {
+    const driver = await older(5);
+    await driver.run("INSERT INTO ChatRoom (id, title, sandbox) VALUES ('r1', '屋', 'p-alice')");
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { calls, hooks } = recordingHooks();
+
+    const db = await open(driver, hooks);
+
+    expect(calls).toEqual(['upgrade 5 6', 'open']);
+    expect(await schemaOf(driver)).toEqual({ tables: TABLES, indices: INDICES });
+    expect(await db.chatRoomDAO.getChatRoomById('r1', 'p-alice')).toMatchObject({ title: '屋' });
+    expect(await db.syncMarkDAO.isMarked('p-alice', 'chatroom')).toBe(false);
+    await db.syncMarkDAO.mark('p-alice', 'chatroom');
+    await db.syncMarkDAO.mark('p-alice', 'chatroom');
+    expect(
+      await Promise.all([
+        db.syncMarkDAO.isMarked('p-alice', 'chatroom'),
+        db.syncMarkDAO.isMarked('p-bob', 'chatroom'),
+        db.syncMarkDAO.isMarked('p-alice', 'geosphere'),
+      ]),
+    ).toEqual([true, false, false]);
+  });
+
   it.each([
-    { from: 1 as const, lines: ['1', '2', '3', '4'] },
-    { from: 2 as const, lines: ['2', '3', '4'] },
-    { from: 3 as const, lines: ['3', '4'] },
-  ])('migrates a version-$from file to 5, adding the new columns last', async ({ from, lines }) => {
+    { from: 1 as const, lines: ['1', '2', '3', '4', '5'] },
+    { from: 2 as const, lines: ['2', '3', '4', '5'] },
+    { from: 3 as const, lines: ['3', '4', '5'] },
+  ])('migrates a version-$from file to 6, adding the new columns last', async ({ from, lines }) => {
     const driver = await older(from);
     await driver.run("INSERT INTO ChannelOutputPerson VALUES ('o1', 'c1', 'p9', 1000, 'p-alice')");
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -250,8 +284,8 @@ describe('opening the app database', () => {
 
     const db = await open(driver, hooks);
 
-    expect(await driver.userVersion()).toBe(5);
-    expect(calls).toEqual([`upgrade ${from} 5`, 'open']);
+    expect(await driver.userVersion()).toBe(6);
+    expect(calls).toEqual([`upgrade ${from} 6`, 'open']);
     expect((await schemaOf(driver)).indices).toEqual(INDICES);
     expect(log.mock.calls.map((c) => c[0])).toEqual(
       lines.map((v) => `--------database onUpgrade 从版本${v}迁移到版本${Number(v) + 1}`),
@@ -379,8 +413,8 @@ describe('opening the app database', () => {
 
     await open(driver, hooks);
 
-    expect(calls).toEqual(['upgrade 4 5', 'open']);
-    expect(await driver.userVersion()).toBe(5);
+    expect(calls).toEqual(['upgrade 4 6', 'open']);
+    expect(await driver.userVersion()).toBe(6);
     expect(await schemaOf(driver)).toEqual({ tables: TABLES, indices: INDICES });
     expect(await snapshot()).toEqual(before);
     expect(Object.values(before).every((rows) => rows.length === 3)).toBe(true);
@@ -469,9 +503,9 @@ describe('opening the app database', () => {
     const getters = Object.entries(Object.getOwnPropertyDescriptors(AppDatabase.prototype))
       .filter(([, d]) => d.get)
       .map(([name]) => name as keyof AppDatabase);
-    expect(getters).toHaveLength(20);
+    expect(getters).toHaveLength(21);
     for (const name of getters) expect(db[name], name).toBe(db[name]);
-    expect(new Set(getters.map((name) => db[name])).size).toBe(20);
+    expect(new Set(getters.map((name) => db[name])).size).toBe(21);
   });
 
   it('opens the app file with the console hooks', async () => {
@@ -486,7 +520,7 @@ describe('opening the app database', () => {
     await openAppDatabase(opener);
     expect(names).toEqual(['app_database.db', 'app_database.db']);
     expect(log.mock.calls.map((c) => c[0])).toEqual([
-      '--------database onCreate 5',
+      '--------database onCreate 6',
       '--------database onOpen}',
       '--------database onOpen}',
     ]);

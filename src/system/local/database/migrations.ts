@@ -1,6 +1,6 @@
 // The steps that bring an older database file up to the current schema.
 import type { SqlDriver } from '../../../platform/sql-driver';
-import { CREATE_FRIEND, INDICES_5 } from './schema';
+import { CREATE_FRIEND, CREATE_SYNC_MARK, INDICES_5 } from './schema';
 
 export interface Migration {
   readonly startVersion: number;
@@ -31,4 +31,6 @@ export const migrationsPelrune: readonly Migration[] = [
   migration(3, 4, ['ALTER TABLE ChannelOutputPerson ADD COLUMN rights Text']),
   // Indices only: no row changes.
   migration(4, 5, INDICES_5),
+  // The syncs done move into the database; a file that had none syncs once more.
+  migration(5, 6, [CREATE_SYNC_MARK]),
 ];

@@ -1,8 +1,8 @@
-// The schema of the app database at version 5: every table and index, in creation order.
+// The schema of the app database at version 6: every table and index, in creation order.
 // Every content table keys its rows with `sandbox` (ChannelMessage, ChannelPin, ChatRoom,
 // ChatMessage and InsiteMessage too), so the rows of two accounts on one device never collide.
 
-export const SCHEMA_VERSION = 5;
+export const SCHEMA_VERSION = 6;
 
 /** The CREATE TABLE statements, in the order a new file runs them. */
 export const CREATE_TABLES: readonly (readonly [table: string, sql: string])[] = [
@@ -111,6 +111,11 @@ export const CREATE_TABLES: readonly (readonly [table: string, sql: string])[] =
     'RecommenderMediaOL',
     'CREATE TABLE IF NOT EXISTS `RecommenderMediaOL` (`id` TEXT, `docid` TEXT, `type` TEXT, `src` TEXT, `text` TEXT, `leading` TEXT, `ctime` INTEGER, `sandbox` TEXT, PRIMARY KEY (`id`, `docid`, `sandbox`))',
   ],
+  // Version 6: the one-shot syncs done, kept with the rows they fetched.
+  [
+    'SyncMark',
+    'CREATE TABLE IF NOT EXISTS `SyncMark` (`name` TEXT NOT NULL, `sandbox` TEXT NOT NULL, PRIMARY KEY (`name`, `sandbox`))',
+  ],
 ];
 
 /** The indices of version 4 and before. */
@@ -142,5 +147,10 @@ export const INDICES_5: readonly string[] = [
 /** The CREATE INDEX statements, run after every table. */
 export const CREATE_INDICES: readonly string[] = [...INDICES_4, ...INDICES_5];
 
+const createOf = (name: string) => CREATE_TABLES.find(([table]) => table === name)![1];
+
 /** The statement that creates `Friend`, also used by the migration that rebuilds it. */
-export const CREATE_FRIEND = CREATE_TABLES.find(([table]) => table === 'Friend')![1];
+export const CREATE_FRIEND = createOf('Friend');
+
+/** The statement that creates `SyncMark`, which version 6 adds. */
+export const CREATE_SYNC_MARK = createOf('SyncMark');

@@ -135,7 +135,7 @@ const text = 'string';
 const nothing = 'null';
 
 export const expectedCoreRows: CoreRows = {
-  version: 5,
+  version: 6,
   channels: ['c-tie-new', 'c-tie-old', 'c-old', 'c-null'],
   otherChannel: '别人的',
   messagePage: ['m2', 'm1'],

@@ -4,7 +4,7 @@ import { openMemoryDatabase } from '../../../platform/sql-driver-open';
 import type { Fields, Table } from '../dao/table';
 import type { AppDatabase } from '../database/app-database';
 import { openAppDatabase } from '../database/database-builder';
-import { CREATE_TABLES, INDICES_4 } from '../database/schema';
+import { CREATE_TABLES, INDICES_4, INDICES_5 } from '../database/schema';
 
 /** A new app database in memory, opened without console lines. */
 export function openTestDatabase(): Promise<AppDatabase> {
@@ -85,18 +85,18 @@ function without(sql: string, part: string, instead = ''): string {
 }
 
 /**
- * A file as an older version of the app left it: only the indices of version 4, `Channel`
- * without `upstreamPerson` before version 3, `ChannelOutputPerson` without `rights` before 4,
- * `Friend` keyed by `official` alone at version 1. `leaveOut` drops tables, to make a migration
- * fail.
+ * A file as an older version of the app left it: no `SyncMark` before version 6, only the
+ * indices of version 4 before 5, `Channel` without `upstreamPerson` before version 3,
+ * `ChannelOutputPerson` without `rights` before 4, `Friend` keyed by `official` alone at version 1.
+ * `leaveOut` drops tables, to make a migration fail.
  */
 export async function olderFile(
-  version: 1 | 2 | 3 | 4,
+  version: 1 | 2 | 3 | 4 | 5,
   leaveOut: readonly string[] = [],
 ): Promise<SqlDriver> {
   const db = await openMemoryDatabase();
   for (const [table, create] of CREATE_TABLES) {
-    if (leaveOut.includes(table)) continue;
+    if (leaveOut.includes(table) || table === 'SyncMark') continue;
     let sql = create;
     if (table === 'Channel' && version < 3) sql = without(sql, '`upstreamPerson` TEXT, ');
     if (table === 'ChannelOutputPerson' && version < 4) sql = without(sql, '`rights` TEXT, ');
@@ -105,7 +105,7 @@ export async function olderFile(
     }
     await db.exec(sql);
   }
-  for (const sql of INDICES_4) {
+  for (const sql of version < 5 ? INDICES_4 : [...INDICES_4, ...INDICES_5]) {
     if (!leaveOut.some((table) => sql.includes(` ON \`${table}\` `))) await db.exec(sql);
   }
   await db.setUserVersion(version);

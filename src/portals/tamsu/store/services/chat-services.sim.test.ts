@@ -7,8 +7,7 @@ import { queryValue } from '../../../../framework/frame';
 import { TASK_STORE } from '../../../../framework/port-task';
 import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
 import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { PRINCIPAL, SHARED_PREFERENCES } from '../../../../framework/service-keys';
-import type { ISharedPreferences } from '../../../../framework/shared-preferences';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
 import { CHAT_ROOM_REMOTE } from '../../service-keys';
@@ -16,7 +15,6 @@ import { CHAT_UPLOAD_PATH, type ChatRoomRemote } from '../remotes/chat-room-remo
 import { callbackUrl } from '../remotes/remote-urls';
 import { ChatIntake } from './chat-intake';
 import { chatroomSync, chatroomSyncBody, startSync } from './sync-definitions';
-import { syncMarkKey } from './sync-task';
 import {
   type ChatServiceScene,
   chatServiceScene,
@@ -64,10 +62,8 @@ function signIn(person: string) {
 }
 
 const commands = (command: string) => sim.requests.entries.filter((e) => e.command === command).length;
-const mark = (person: string) =>
-  (scene.services.get(SHARED_PREFERENCES) as ISharedPreferences).getString(syncMarkKey('chatroom'), {
-    person,
-  });
+const mark = async (person: string) =>
+  (await scene.db.syncMarkDAO.isMarked(person, 'chatroom')) ? 'true' : undefined;
 const members = async () => (await scene.rooms.listMember(ROOM)).map((m) => m.person).sort();
 
 describe('chat rooms on the stand-in', () => {
@@ -97,7 +93,7 @@ describe('chat rooms on the stand-in', () => {
     // The creator's copy on the same device is untouched.
     signIn(ALICE);
     expect(await members()).toEqual([ALICE, BOB, CAROL]);
-    expect(mark(ALICE)).toBeUndefined();
+    expect(await mark(ALICE)).toBeUndefined();
   });
 
   it('the creator removes a member; a member leaves; the creator removes the room', async () => {

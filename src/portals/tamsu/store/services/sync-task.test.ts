@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SHARED_PREFERENCES } from '../../../../framework/service-keys';
 import { getService } from '../../../../framework/service-provider';
-import type { ISharedPreferences } from '../../../../framework/shared-preferences';
 import { CHANNELS, SYNC_TASKS } from '../../service-keys';
 import { chatroomSync, netflowSync, type SyncDefinition, startSync } from './sync-definitions';
-import { type SyncBody, type SyncContext, SyncTask, syncMarkKey } from './sync-task';
+import { type SyncBody, type SyncContext, SyncTask } from './sync-task';
 import {
   ALICE,
   BOB,
@@ -17,8 +16,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const markOf = (scene: ChatServiceScene, name: string, person = scene.principal.person) =>
-  (scene.services.get(SHARED_PREFERENCES) as ISharedPreferences).getString(syncMarkKey(name), { person });
+const markOf = async (scene: ChatServiceScene, name: string, person = scene.principal.person ?? '') =>
+  (await scene.db.syncMarkDAO.isMarked(person, name)) ? 'true' : undefined;
 
 const queued = (scene: ChatServiceScene) => scene.recorded.portTask.tasks;
 
@@ -75,10 +74,10 @@ describe('the mark of a one-shot sync', () => {
       if (fails) throw new Error('存储失败');
     };
     const url = await start(scene, body);
-    expect(markOf(scene, 'chatroom')).toBeUndefined();
+    expect(await markOf(scene, 'chatroom')).toBeUndefined();
     await answer(scene, url!, outcome, '[{"room":"r1"}]');
 
-    expect(markOf(scene, 'chatroom')).toBe(mark);
+    expect(await markOf(scene, 'chatroom')).toBe(mark);
     expect(bodies).toEqual(outcome === 'done' ? ['[{"room":"r1"}]'] : []);
     expect(errors).toHaveBeenCalledTimes(mark ? 0 : 1);
     expect(await start(scene, body)).toEqual(mark ? undefined : expect.any(String));
@@ -88,9 +87,12 @@ describe('the mark of a one-shot sync', () => {
     const scene = await chatServiceScene();
     await answer(scene, (await start(scene))!, 'done');
     scene.signIn(BOB);
-    expect(markOf(scene, 'chatroom')).toBeUndefined();
+    expect(await markOf(scene, 'chatroom')).toBeUndefined();
     await answer(scene, (await start(scene))!, 'done');
-    expect([markOf(scene, 'chatroom', ALICE), markOf(scene, 'chatroom', BOB)]).toEqual(['true', 'true']);
+    expect([await markOf(scene, 'chatroom', ALICE), await markOf(scene, 'chatroom', BOB)]).toEqual([
+      'true',
+      'true',
+    ]);
   });
 
   it('is not set for an account that was switched away before the result came', async () => {
@@ -101,18 +103,28 @@ describe('the mark of a one-shot sync', () => {
     scene.signIn(BOB);
     await answer(scene, url!, 'done');
     expect(body).not.toHaveBeenCalled();
-    expect([markOf(scene, 'chatroom', ALICE), markOf(scene, 'chatroom', BOB)]).toEqual([
+    expect([await markOf(scene, 'chatroom', ALICE), await markOf(scene, 'chatroom', BOB)]).toEqual([
       undefined,
       undefined,
     ]);
   });
 
+  it('lives in the database: a new database fetches again whatever the preferences of an earlier version say', async () => {
+    const scene = await chatServiceScene();
+    const preferences = getService(scene.site, SHARED_PREFERENCES)!;
+    await preferences.setString('/system/chatroom/issync', 'true', { person: ALICE });
+    const url = await start(scene);
+    expect(url).toEqual(expect.any(String));
+    await answer(scene, url!, 'done');
+    expect(await start(scene)).toBeUndefined();
+  });
+
   it('is set by a run without a body once its call has succeeded', async () => {
     const scene = await chatServiceScene();
     const url = await start(scene, null);
-    expect(markOf(scene, 'chatroom')).toBeUndefined();
+    expect(await markOf(scene, 'chatroom')).toBeUndefined();
     await answer(scene, url!, 'done');
-    expect(markOf(scene, 'chatroom')).toBe('true');
+    expect(await markOf(scene, 'chatroom')).toBe('true');
   });
 });
 
@@ -227,7 +239,7 @@ describe('starting a sync', () => {
     expect(await start(scene, undefined, { ...chatroomSync, check: async () => null })).toBeUndefined();
     expect(queued(scene)).toEqual([]);
     expect(scene.recorded.portTask.listenerPaths()).toEqual(before);
-    expect(markOf(scene, 'chatroom')).toBeUndefined();
+    expect(await markOf(scene, 'chatroom')).toBeUndefined();
     // Neither left the sync counted as running.
     expect(await start(scene)).toEqual(expect.any(String));
   });

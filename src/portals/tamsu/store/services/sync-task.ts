@@ -1,15 +1,16 @@
 // One-shot per-person synchronisation of a page's records: a background GET port task whose
-// result frame goes to the page's task body. A preference marks the sync done once the body has
-// succeeded; a forced sync runs at every start whatever the mark.
+// result frame goes to the page's task body. A row of the database whose rows it fetched marks the
+// sync done once the body has succeeded, so a database made anew fetches them again; a forced sync
+// runs at every start whatever the mark.
 import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import { endText, queueCall } from '../../../../framework/queued-call';
 import type { QueryMap } from '../../../../framework/remote-ports-types';
-import { PRINCIPAL, REMOTE_PORTS, SHARED_PREFERENCES } from '../../../../framework/service-keys';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import type { ISharedPreferences } from '../../../../framework/shared-preferences';
 import { TOKEN_HEADER } from '../../../../framework/wire';
+import { DB } from '../../../../system/service-keys';
 
 /** What a page's check gives for one run. Every sync is a GET with the token header "vqtoken". */
 export interface SyncArgs {
@@ -34,20 +35,17 @@ export interface SyncRun<C extends SyncContext> {
   forceSync?: boolean;
 }
 
-/** The preference that marks a sync done for a person. */
-export const syncMarkKey = (syncName: string) => `/system/${syncName}/issync`;
-
 /**
- * Unforced syncs now running, per preference store (the device), person and name: a second
- * start while one runs fetches nothing.
+ * Unforced syncs now running, per database (the device), person and name: a second start while
+ * one runs fetches nothing.
  */
-const running = new WeakMap<ISharedPreferences, Set<string>>();
+const running = new WeakMap<object, Set<string>>();
 
-function runningOn(preferences: ISharedPreferences): Set<string> {
-  let set = running.get(preferences);
+function runningOn(db: object): Set<string> {
+  let set = running.get(db);
   if (!set) {
     set = new Set();
-    running.set(preferences, set);
+    running.set(db, set);
   }
   return set;
 }
@@ -81,14 +79,13 @@ export class SyncTask<C extends SyncContext = SyncContext> {
   /** Whether a call was queued, whose end ends the run. */
   private async queue({ syncName, context, checkRemote, forceSync = false }: SyncRun<C>): Promise<boolean> {
     const site = context.site;
-    const preferences = requireService(site, SHARED_PREFERENCES);
+    const db = requireService(site, DB);
     const principal = requireService(site, PRINCIPAL);
     const person = principal.person;
     if (!person) throw new Error(`尚未登录，不能同步:${syncName}`);
-    const key = syncMarkKey(syncName);
-    if (!forceSync && preferences.getString(key, { person }) === 'true') return false;
+    if (!forceSync && (await db.syncMarkDAO.isMarked(person, syncName))) return false;
 
-    const flights = runningOn(preferences);
+    const flights = runningOn(db);
     const flight = `${person}\n${syncName}`;
     if (!forceSync) {
       if (flights.has(flight)) return false;
@@ -124,7 +121,7 @@ export class SyncTask<C extends SyncContext = SyncContext> {
           return;
         }
         await this.doTask?.(context, frame);
-        await preferences.setString(key, 'true', { person });
+        await db.syncMarkDAO.mark(person, syncName);
       } catch (e) {
         console.error(`同步失败:${syncName}，原因:${logText(e)}`);
       } finally {
