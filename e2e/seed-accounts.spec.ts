@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { BUILT_FLAGS, expect, test } from './fixtures';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BANK = 'duveva-440305';
@@ -27,7 +27,7 @@ interface Printed {
  */
 async function startPrinted(): Promise<Printed> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qitu-seed-'));
-  const args = ['sim/main.ts', '--test', '--exit-on-stdin-close', '--data', dataDir];
+  const args = ['sim/main.ts', '--test', '--exit-on-stdin-close', '--data', dataDir, ...BUILT_FLAGS];
   args.push('--port', '0', '--reader-port', '0', '--uploader-port', '0');
   const child: ChildProcess = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), args, {
     cwd: ROOT,
