@@ -163,8 +163,8 @@ describe('a data folder seeded with the placeholder articles', () => {
       db.prepare('SELECT title FROM feedback_helps ORDER BY ctime, rowid').all() as { title: string }[]
     ).map((r) => r.title);
     expect(titles).toEqual([...HELP_ARTICLES.map((h) => h.title), '如何找回密码']);
-    expect(db.prepare('SELECT help_id FROM feedback_help_marks WHERE person = ?').all('fb-reader')).toEqual(
-      [{ help_id: 'own-1' }],
-    );
+    expect(db.prepare('SELECT help_id FROM feedback_help_marks WHERE person = ?').all('fb-reader')).toEqual([
+      { help_id: 'own-1' },
+    ]);
   });
 });
