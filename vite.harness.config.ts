@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appYamlData } from './vite-plugins.ts';
 
-// The test harness pages, built into dist-harness/ and served by the stand-in under /__harness/.
+// The test harness pages, built into dist-test/harness/ and served by the stand-in under /__harness/.
 export default defineConfig({
   root: path.resolve(import.meta.dirname, 'e2e/harness'),
   base: '/__harness/',
@@ -13,11 +13,13 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
-    outDir: path.resolve(import.meta.dirname, 'dist-harness'),
+    outDir: path.resolve(import.meta.dirname, 'dist-test', 'harness'),
     emptyOutDir: true,
     target: 'es2022',
+    // The harness imports pages that the app loads lazily, into one large chunk of its own.
+    chunkSizeWarningLimit: 2048,
     rolldownOptions: {
-      // The harness imports pages that the app loads lazily; for the harness one chunk is fine.
+      // For the harness one chunk is fine.
       onwarn(warning, warn) {
         if (warning.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') warn(warning);
       },

@@ -15,6 +15,15 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 7391);
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+
+/**
+ * The app and the test page as `npm run build:test` builds them, apart from the `dist/` that
+ * `npm start` serves, so that a test run never rebuilds what a running stand-in serves.
+ */
+export const BUILT_APP = path.join(ROOT, 'dist-test', 'app');
+export const BUILT_HARNESS = path.join(ROOT, 'dist-test', 'harness');
+/** The flags that make a stand-in serve those builds. */
+export const BUILT_FLAGS = ['--app', BUILT_APP, '--harness', BUILT_HARNESS];
 const START_TIMEOUT_MS = 60_000;
 
 export interface StandIn {
@@ -36,7 +45,7 @@ interface Listening {
 }
 
 async function launch(port: number, dataDir: string, readerPort = 0, uploaderPort = 0): Promise<Listening> {
-  const args = ['sim/main.ts', '--test', '--quiet', '--exit-on-stdin-close'];
+  const args = ['sim/main.ts', '--test', '--quiet', '--exit-on-stdin-close', ...BUILT_FLAGS];
   args.push('--port', String(port), '--reader-port', String(readerPort));
   args.push('--uploader-port', String(uploaderPort), '--data', dataDir);
   const child = spawn(TSX, args, { cwd: ROOT, stdio: ['pipe', 'ignore', 'pipe'] });
@@ -84,8 +93,8 @@ export const test = base.extend<object, { standIn: StandIn }>({
   standIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture takes from this pattern
     async ({}, use, worker) => {
-      if (!existsSync(path.join(ROOT, 'dist-harness', 'index.html'))) {
-        throw new Error('The browser tests need the built app: run `npm run build` first.');
+      if (![BUILT_APP, BUILT_HARNESS].every((folder) => existsSync(path.join(folder, 'index.html')))) {
+        throw new Error('The browser tests need the app built for them: run `npm run build:test` first.');
       }
       const port = E2E_PORT + worker.parallelIndex;
       const dataDir = mkdtempSync(path.join(os.tmpdir(), `qitu-e2e-${port}-`));

@@ -1,7 +1,9 @@
 // The settings and help roads: the settings page's two groups, the contract closed by its cross,
-// the help home's types and 20 help titles then 5 more, and an article's "有帮助" sent once.
-import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
+// the help home's types and 20 help titles then the rest, and an article's "有帮助" sent once.
+import { calls, lastSeq, newAccount, phone, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
+
+const HELPER = '/feedback/helper.ports';
 
 test('settings: two groups; the contract opens with a close cross that returns', async ({
   browser,
@@ -24,10 +26,26 @@ test('settings: two groups; the contract opens with a close cross that returns',
   await expect(top(page)).toHaveAttribute('data-route', '/system/settings');
 });
 
-test('help: banner, types, 20 titles then 5 more; "有帮助" is sent once and turns green', async ({
+test('help: banner, types, 20 titles then the rest; "有帮助" is sent once and turns green', async ({
   browser,
   request,
 }) => {
+  // More than a page of articles: the seeded ones and some the operator wrote.
+  const operator = { person: 'operator', nickName: '' };
+  const held = async () =>
+    (
+      (await ports(request, operator, HELPER, 'pageHelpForm', { limit: 100, offset: 0 })) as {
+        title: string;
+      }[]
+    ).map((h) => h.title);
+  for (let n = (await held()).length; n < 25; n++) {
+    await ports(request, operator, HELPER, 'createHelpForm', {
+      typeId: 'help-account',
+      title: `补充问题${n + 1}-${Date.now() % 100000}`,
+      content: '补充的解答。',
+    });
+  }
+  const titles = await held();
   const a = await newAccount(request, 'help');
   const page = await phone(browser, a);
   await top(page).getByTestId('desktop-nick-name').click();
@@ -39,9 +57,10 @@ test('help: banner, types, 20 titles then 5 more; "有帮助" is sent once and t
 
   const list = top(page).getByTestId('help-list');
   await expect(list.getByText('如何修改登录密码？')).toBeVisible();
-  await expect(list.getByText('常见问题20')).toBeAttached();
-  await list.getByText('常见问题20').scrollIntoViewIfNeeded();
-  await expect(list.getByText('常见问题25')).toBeAttached();
+  await expect(list.getByText(titles[19], { exact: true })).toBeAttached();
+  await expect(list.getByText(titles[20], { exact: true })).toHaveCount(0);
+  await list.getByText(titles[19], { exact: true }).scrollIntoViewIfNeeded();
+  await expect(list.getByText(titles.at(-1)!, { exact: true })).toBeAttached();
   await expect(list.getByText('没有更多了')).toBeAttached();
 
   await list.getByText('如何修改登录密码？').click();

@@ -199,7 +199,7 @@ test('the operator writes a help article with two pictures; it is listed to him 
   const b = await operator(browser);
   await workbench(b, '帮助管理');
   await expect(top(b)).toHaveAttribute('data-route', '/feedback/helpers');
-  await top(b).getByRole('button', { name: '添加' }).click();
+  await top(b).getByRole('button', { name: '添加', exact: true }).click();
   await expect(top(b)).toHaveAttribute('data-route', '/feedback/helper/create');
   const ok = top(b).getByRole('button', { name: '提交' });
   await expect(ok).toBeDisabled();

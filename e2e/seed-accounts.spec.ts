@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { BUILT_FLAGS, expect, test } from './fixtures';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BANK = 'duveva-440305';
@@ -27,7 +27,7 @@ interface Printed {
  */
 async function startPrinted(): Promise<Printed> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qitu-seed-'));
-  const args = ['sim/main.ts', '--test', '--exit-on-stdin-close', '--data', dataDir];
+  const args = ['sim/main.ts', '--test', '--exit-on-stdin-close', '--data', dataDir, ...BUILT_FLAGS];
   args.push('--port', '0', '--reader-port', '0', '--uploader-port', '0');
   const child: ChildProcess = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), args, {
     cwd: ROOT,
@@ -136,9 +136,16 @@ test('the printed operator signs in to 平台管理 and closes a report a consum
   });
 
   const page = await signInToPortal(browser, 'demo.operator', '平台管理', 'kestavon');
+  // His desktop opens with the seeded ISP application to approve.
+  await expect(
+    top(page).locator('.qitu-workflow-desklet [data-list="待办"] .qitu-desklet-work-item', {
+      hasText: '卡萝网络科技有限公司',
+    }),
+  ).toContainText('待处理: 平台审核');
   await top(page).getByRole('tab', { name: '工作台' }).click();
   await top(page).getByRole('button', { name: '对象举报' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/feedback/tipoff/object');
+  await expect(top(page).locator('[data-testid="form-row"][data-id="tipoff-seed-0001"]')).toBeVisible();
   const [report] = (await ports('operator', '/feedback/tipoff.ports', 'pageOpenedObjectForm', {
     limit: '30',
     offset: '0',
@@ -159,6 +166,10 @@ test('the printed demo user opens his ISP portal: the seeded bank under "纹银"
   browser,
 }) => {
   const page = await signInToPortal(browser, 'demo.user', '运营商门户', 'isp');
+  // His desktop opens with the seeded bank to read.
+  await expect(
+    top(page).locator('[data-list="待办"] .qitu-work-item', { hasText: '示范区福利中心' }),
+  ).toContainText('当前处理: 运营商阅示');
   await top(page).getByRole('tab', { name: '纹银' }).click();
   const bank = top(page).locator(`.qitu-market [data-bank="${BANK}"]`);
   await expect(bank).toContainText('示范区福利中心');

@@ -2,10 +2,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { BUILT_APP, expect, test } from './fixtures';
 import { signInByPassword } from './signin-helpers';
-
-const DIST = path.resolve(import.meta.dirname, '../dist');
 
 /** The scripts the page and its workers asked for, as paths of the build. */
 function scriptsOf(page: Page): string[] {
@@ -22,7 +20,7 @@ function scriptsOf(page: Page): string[] {
  * the bundler's own runtime, which has no map.
  */
 function modulesOf(script: string): string[] {
-  const file = path.join(DIST, `${script}.map`);
+  const file = path.join(BUILT_APP, `${script}.map`);
   if (!existsSync(file)) return [];
   const map = JSON.parse(readFileSync(file, 'utf8')) as { sources: string[] };
   return map.sources.map((source) => source.replace(/^(\.\.\/)+/, ''));

@@ -15,13 +15,20 @@ async function workbench(page: Page, tool: string) {
   await top(page).getByRole('button', { name: tool }).click();
 }
 
-test('the workflows: the seeded three, a new one with its uploaded icon last, its details', async ({
+test('the workflows: the seeded three with their icons, a new one with its uploaded icon last, its details', async ({
   page,
 }) => {
   await workbench(page, '工作流管理');
   await expect(top(page)).toHaveAttribute('data-route', '/work/workflow');
   const rows = top(page).locator('.qitu-workflow-row');
   await expect(rows).toHaveCount(3);
+  // The seeded icons come from the file reader.
+  await expect(rows.locator('img')).toHaveCount(3);
+  for (const icon of await rows.locator('img').all()) {
+    await expect
+      .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(96);
+  }
   await top(page).getByRole('button', { name: '创建流程' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/work/createWorkflow');
   const done = top(page).getByRole('button', { name: '完成' });

@@ -1,35 +1,8 @@
 // `npm start`: runs the stand-in platform, serving the built app.
-import { parseArgs } from 'node:util';
+import { readCommandLine } from './config';
 import { startSim } from './server';
 
-const { values } = parseArgs({
-  options: {
-    test: { type: 'boolean', default: process.env.SIM_TEST === '1' },
-    host: { type: 'string', default: process.env.SIM_HOST },
-    port: { type: 'string', default: process.env.SIM_PORT },
-    'reader-port': { type: 'string', default: process.env.SIM_READER_PORT },
-    'uploader-port': { type: 'string', default: process.env.SIM_UPLOADER_PORT },
-    data: { type: 'string', default: process.env.SIM_DATA },
-    'token-lifetime': { type: 'string', default: process.env.SIM_TOKEN_LIFETIME },
-    quiet: { type: 'boolean', default: false },
-    // For a parent process that runs the stand-in: it ends when the parent closes its stdin (or dies).
-    'exit-on-stdin-close': { type: 'boolean', default: false },
-  },
-});
-
-const num = (v: string | undefined) => (v === undefined || v === '' ? undefined : Number(v));
-const overrides = Object.fromEntries(
-  Object.entries({
-    test: values.test,
-    host: values.host,
-    port: num(values.port),
-    readerPort: num(values['reader-port']),
-    uploaderPort: num(values['uploader-port']),
-    dataDir: values.data,
-    tokenLifetime: num(values['token-lifetime']),
-    quiet: values.quiet,
-  }).filter(([, v]) => v !== undefined),
-);
+const { overrides, exitOnStdinClose } = readCommandLine();
 
 let sim: Awaited<ReturnType<typeof startSim>>;
 try {
@@ -39,7 +12,7 @@ try {
   if (!overrides.test) {
     console.error(
       '[stand-in] if its data folder was made by an older version, delete it to start afresh: ' +
-        `${values.data || '.sim-data'}`,
+        `${overrides.dataDir ?? '.sim-data'}`,
     );
   }
   process.exit(1);
@@ -57,7 +30,7 @@ const shutdown = () => {
   void sim.close().then(() => process.exit(0));
 };
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, shutdown);
-if (values['exit-on-stdin-close']) {
+if (exitOnStdinClose) {
   process.stdin.on('end', shutdown);
   process.stdin.on('close', shutdown);
   process.stdin.resume();

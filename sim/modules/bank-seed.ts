@@ -3,8 +3,10 @@
 // price 1.25 after yesterday's close of 1.2.
 import type { SimDb } from '../state';
 import {
+  type BankParameters,
   bankOf,
   createBank,
+  DEFAULT_TTM,
   priceOf,
   recordExchange,
   recordPurchase,
@@ -34,6 +36,15 @@ export const BANK_SEED = {
   closes: [1.0, 1.1, 1.2, 1.4, 1.625, 1.5, 1.3, 1.2],
   /** Today's price. */
   price: 1.25,
+  /** The terms the operator approved in the bank's application. */
+  terms: {
+    principal: 0.99,
+    fee: 0.01,
+    reserve: 0.005,
+    free: 0.005,
+    shares: { platform: 0.3, isp: 0.2, la: 0.3, absorbs: 0.2 },
+    ttm: DEFAULT_TTM,
+  } satisfies BankParameters,
   /**
    * A second bank, of no one's licence, that has no price bills: its fund ledger holds 45 bills of
    * this month (20 purchases, 15 of them exchanged, and 10 shunts) and none of the month before.
@@ -64,6 +75,7 @@ export function seedBank(db: SimDb, now: Date = new Date()): void {
     licence: BANK_SEED.licence,
     price: 1.0,
     time: at(60),
+    parameters: BANK_SEED.terms,
   });
   setPrice(db, bank, 1.0, at(45), '开盘价');
   const [alice, bob] = BANK_SEED.purchasers;
@@ -97,7 +109,7 @@ export function seedBank(db: SimDb, now: Date = new Date()): void {
       recordShunt(db, {
         bank,
         operator: BANK_SEED.creator,
-        personName: '示范区地商',
+        personName: DEMO.la.nickName,
         reqAmount: 4_000,
         time: at(3),
         sn: BANK_SEED.shunt,

@@ -14,7 +14,7 @@ export const DEFAULT_SHUNTERS: { code: ShunterCode; alias: string; ratio: number
   { code: 'absorbs', alias: '网络洇金', ratio: 0.2 },
 ];
 
-const DEFAULT_TTM = [
+export const DEFAULT_TTM = [
   { ttm: 12.5, min: 1, max: 99_999 },
   { ttm: 10.0, min: 100_000, max: 999_999 },
   { ttm: 8.0, min: 1_000_000, max: 100_000_000 },
@@ -258,6 +258,8 @@ export interface NewPurchase {
   device?: string | null;
   /** The price of a purchase booked as history (seeds): it leaves the bank's price as it is. */
   price?: number;
+  /** A record of a person's own past (a new wallet's): no bill in the bank's ledgers. */
+  recordOnly?: boolean;
 }
 
 /**
@@ -324,6 +326,7 @@ export function recordPurchase(db: SimDb, input: NewPurchase): string {
       input.device ?? null,
       input.outTradeSn ?? null,
     );
+    if (input.recordOnly) return;
     const common = { bank: bank.id, order: 0, refsn: sn, participant: input.purchaser, time };
     post(db, { ...common, ledger: 'fund', amount: input.amount, title: '申购入金' });
     post(db, { ...common, ledger: 'stock', amount: stock, title: '申购发行纹银' });
@@ -345,6 +348,8 @@ export function recordExchange(
     sn?: string;
     /** The price of an exchange booked as history (seeds); the current price by default. */
     price?: number;
+    /** A record of a person's own past (a new wallet's): no bill in the bank's ledgers. */
+    recordOnly?: boolean;
   },
 ): string {
   const purchase = db
@@ -393,6 +398,7 @@ export function recordExchange(
       timeText(time),
     );
     db.prepare('UPDATE bank_purchases SET state = 3 WHERE sn = ?').run(purchase.sn);
+    if (input.recordOnly) return;
     const common = { bank: purchase.bank, order: 1, refsn: sn, participant: input.exchanger, time };
     post(db, { ...common, ledger: 'fund', amount, title: '承兑出金' });
     post(db, { ...common, ledger: 'stock', amount: purchase.stock, title: '承兑消毁纹银' });

@@ -58,6 +58,14 @@ export function newId(prefix = ''): string {
   return prefix + randomBytes(12).toString('hex');
 }
 
+/**
+ * A url of the file reader for a stored path ("/app/…"), made at answer time so that it follows
+ * the reader's address; any other value as it is.
+ */
+export function readerUrl(sim: SimContext, value: string | null): string | null {
+  return value?.startsWith('/') ? `${sim.urls.reader}${value}` : value;
+}
+
 /** A query parameter, or the same key of a JSON body; absent or empty gives null. */
 export function param(req: PortsRequest, key: string): string | null {
   const fromQuery = req.query[key];

@@ -16,6 +16,8 @@ export const DEMO = {
   la: {
     /** The land agent's account "demo.agent" of 地商门户, who acts for it and runs its bank. */
     person: 'demo-la',
+    /** The nick name of the land agent's accounts, which his bank's records carry. */
+    nickName: '示范地商',
     /** Its manager: the account "demo.agent" of 栖图. */
     master: 'demo.agent@tamsu.orvel',
     org: 'la-440305',

@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../server';
 import { portsCall, startTestSim, tokenFor } from '../testing';
+import { HELP_ARTICLES, HELP_AUTHOR, seedHelpArticles } from './help-articles';
 
 const HELPER = '/feedback/helper.ports';
 const WOFLOW = '/feedback/wo/flow.ports';
@@ -32,13 +33,23 @@ describe('the feedback services', () => {
     expect((await as('fb-consumer')(path, command, query, body)).status).toBe(403);
   });
 
-  it('pages the seeded articles and keeps one mark per person, the last one set', async () => {
+  it('pages the seeded articles, whose pictures load from the file reader', async () => {
     const a = as('fb-consumer');
-    const first = (await a(HELPER, 'pageHelpForm', { limit: 20, offset: 0 })).data;
-    const rest = (await a(HELPER, 'pageHelpForm', { limit: 20, offset: 20 })).data;
-    expect([first.length, rest.length]).toEqual([20, 5]);
+    const first = (await a(HELPER, 'pageHelpForm', { limit: 10, offset: 0 })).data;
+    const rest = (await a(HELPER, 'pageHelpForm', { limit: 10, offset: 10 })).data;
+    expect([...first, ...rest].map((h: { title: string }) => h.title)).toEqual(
+      HELP_ARTICLES.map((h) => h.title),
+    );
     expect(first[0].attachments).toHaveLength(2);
-    const helpId = first[0].id;
+    for (const { url } of first[0].attachments as { url: string }[]) {
+      const picture = await fetch(`${url}?accessToken=${tokenFor(sim, 'fb-consumer')}`);
+      expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    }
+  });
+
+  it('keeps one mark per person and article, the last one set', async () => {
+    const a = as('fb-consumer');
+    const [{ id: helpId }] = (await a(HELPER, 'pageHelpForm', { limit: 1, offset: 0 })).data;
     await a(HELPER, 'setHelpful', { helpId });
     expect([
       (await a(HELPER, 'isHelpful', { helpId })).data,
@@ -130,4 +141,30 @@ describe('the feedback services', () => {
       expect(await shown()).not.toContain(title);
     },
   );
+});
+
+describe('a data folder seeded with the placeholder articles', () => {
+  it("gets the articles in their place; an operator's own article and its marks stay", async () => {
+    const db = sim.db;
+    db.prepare('DELETE FROM feedback_helps WHERE creator = ?').run(HELP_AUTHOR);
+    const insert = db.prepare(
+      "INSERT INTO feedback_helps (id, title, content, type_id, attachments, ctime, creator) VALUES (?, ?, ?, 'help-account', '[]', ?, ?)",
+    );
+    insert.run('old-1', '常见问题2', '第2个问题的解答。', 1000, HELP_AUTHOR);
+    insert.run('old-2', '常见问题3', '第3个问题的解答。', 1001, HELP_AUTHOR);
+    insert.run('own-1', '如何找回密码', '两步找回', 2000, 'fb-operator');
+    const mark = db.prepare('INSERT INTO feedback_help_marks (help_id, person, helpful) VALUES (?, ?, 1)');
+    mark.run('old-1', 'fb-reader');
+    mark.run('own-1', 'fb-reader');
+
+    seedHelpArticles(db);
+    seedHelpArticles(db);
+    const titles = (
+      db.prepare('SELECT title FROM feedback_helps ORDER BY ctime, rowid').all() as { title: string }[]
+    ).map((r) => r.title);
+    expect(titles).toEqual([...HELP_ARTICLES.map((h) => h.title), '如何找回密码']);
+    expect(db.prepare('SELECT help_id FROM feedback_help_marks WHERE person = ?').all('fb-reader')).toEqual([
+      { help_id: 'own-1' },
+    ]);
+  });
 });

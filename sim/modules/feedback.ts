@@ -5,7 +5,8 @@ import * as v from 'valibot';
 import { json, map, maybe, object, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { callerCommand, newId, pageOf, param, required } from './common';
+import { callerCommand, newId, pageOf, param, readerUrl, required } from './common';
+import { HELP_TYPES, placeHelpPictures, seedHelpArticles } from './help-articles';
 import { isOperator } from './org';
 
 export const TIPTOOL = '/feedback/tiptool.ports';
@@ -13,10 +14,6 @@ export const HELPER = '/feedback/helper.ports';
 export const WOFLOW = '/feedback/wo/flow.ports';
 export const TIPOFF = '/feedback/tipoff.ports';
 
-const HELP_TYPES = [
-  { id: 'help-account', title: '账号与登录' },
-  { id: 'help-wallet', title: '钱包与支付' },
-];
 const WO_TYPES = [
   { id: 'wo-fault', title: '功能故障' },
   { id: 'wo-advice', title: '产品建议' },
@@ -27,22 +24,6 @@ const TIPOFF_TYPES = [
   { id: 'tipoff-porn', title: '色情低俗' },
   { id: 'tipoff-other', title: '其他' },
 ];
-
-/** 25 help articles; the first shows two illustrated steps. */
-function helpSeeds() {
-  return Array.from({ length: 25 }, (_, i) => ({
-    title: i === 0 ? '如何修改登录密码？' : `常见问题${i + 1}`,
-    content: i === 0 ? '在偏好设置中修改密码，按下面的步骤操作。' : `第${i + 1}个问题的解答。`,
-    typeId: HELP_TYPES[i % 2].id,
-    attachments:
-      i === 0
-        ? [
-            { text: '第一步：打开偏好设置', url: '/app/feedback/help-step-1.jpg' },
-            { text: '第二步：点修改密码', url: '/app/feedback/help-step-2.jpg' },
-          ]
-        : [],
-  }));
-}
 
 const RELEASED = 1;
 
@@ -271,23 +252,11 @@ const HELP = {
 
 function registerHelper(sim: SimContext): void {
   seedTypes(sim, 'help', HELP_TYPES);
+  seedHelpArticles(sim.db);
+  placeHelpPictures(sim.filesDir);
   const insert = sim.db.prepare(
     'INSERT INTO feedback_helps (id, title, content, type_id, attachments, ctime, creator) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
-  if (!sim.db.prepare('SELECT 1 FROM feedback_helps').get()) {
-    const now = Date.now();
-    helpSeeds().forEach((seed, i) => {
-      insert.run(
-        newId(),
-        seed.title,
-        seed.content,
-        seed.typeId,
-        JSON.stringify(seed.attachments),
-        now + i,
-        'platform:administrators',
-      );
-    });
-  }
   const command = callerCommand(sim);
   command(HELPER, 'listHelpTypes', () => listTypes(sim, 'help'));
   command(HELPER, 'pageHelpForm', (req) => {
@@ -301,7 +270,13 @@ function registerHelper(sim: SimContext): void {
       content: row.content,
       typeId: row.type_id,
       typeTitle: typeTitle(sim, 'help', row.type_id),
-      attachments: JSON.parse(row.attachments),
+      // A picture stored as a path lies on the file reader.
+      attachments: (JSON.parse(row.attachments) as { text: string | null; url: string | null }[]).map(
+        (step) => ({
+          ...step,
+          url: readerUrl(sim, step.url),
+        }),
+      ),
       ctime: row.ctime,
       creator: row.creator,
     }));

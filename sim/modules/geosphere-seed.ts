@@ -14,6 +14,7 @@ export const GEO_SEED = {
   aliceMobile: 'geo-seed-alice-mobiles',
   bobMobile: 'geo-seed-bob-mobiles',
   document: 'geo-seed-doc-latte',
+  documentText: '今日新品：桂花拿铁，第二杯半价。',
   comment: 'geo-seed-comment-1',
   alice: 'alice.demo',
   bob: 'bob.demo',
@@ -168,7 +169,7 @@ export function seedGeosphere(db: SimDb, now = Date.now()): void {
     `INSERT INTO geo_documents (id, upstream_person, receptor, creator, ctime, state, text, latitude, longitude,
        channel, category, brand)
      VALUES (?, ?, ?, ?, ?, 'sended', ?, ?, ?, 'channel-cafe', 'foods', 'foods.coffee')`,
-  ).run(S.document, S.alice, S.cafe, S.alice, posted, '今日新品：桂花拿铁，第二杯半价。', lat, lng);
+  ).run(S.document, S.alice, S.cafe, S.alice, posted, S.documentText, lat, lng);
   db.prepare('INSERT INTO geo_deliveries (docid, person, receptors) VALUES (?, ?, ?)').run(
     S.document,
     S.bob,

@@ -5,6 +5,7 @@ import { answerCutsModule } from './answer-cuts';
 import { bankModule } from './bank';
 import { chasechainModule } from './chasechain';
 import { chatroomModule } from './chatroom';
+import { deskSeedModule } from './desk-seed';
 import { feedbackModule } from './feedback';
 import { geoResolverModule } from './geo-resolver';
 import { geosphereModule } from './geosphere';
@@ -39,6 +40,7 @@ export const modules: SimModule[] = [
   chasechainModule,
   nearbyModule,
   feedbackModule,
+  deskSeedModule,
   marketModule,
   microAppModule,
   workbenchIconsModule,

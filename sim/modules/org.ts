@@ -68,7 +68,7 @@ const SCHEMA = [
 type OrgKind = 'isp' | 'la';
 
 /** What differs between the two application workflows. */
-const FLOWS: Record<
+export const FLOWS: Record<
   OrgKind,
   { path: string; workflow: string; formKey: string; level: number; title: string; monthFee: number }
 > = {
@@ -491,7 +491,7 @@ function registerLicences(sim: SimContext): void {
 
 // Applications
 
-const STEPS = {
+export const STEPS = {
   workInstBegin: { code: 'workInstBegin', title: '提交申请', stepNo: 0 },
   payConfirm: { code: 'payConfirm', title: '缴费确认', stepNo: 1 },
   platformChecker: { code: 'platformChecker', title: '平台审核', stepNo: 2 },

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { SimDb } from '../state';
 import { BANK_SEED } from './bank-seed';
+import { DEMO } from './demo-world';
 import {
   absorberOf,
   absorbTails,
@@ -263,15 +264,16 @@ export function seedRobot(db: SimDb, now: Date = new Date()): void {
       note: '谢谢',
       time: at(daysAgo),
     });
+  // In date order: each row of the hub-tail ledger carries the balance after it.
   feed(ROBOT_SEED.simple, bob, 10_000, 15);
   feed(ROBOT_SEED.geo, alice, 5_000, 10);
-  feed(ROBOT_SEED.simple, alice, 2_000, 1);
   absorbTails(db, BANK_SEED.bank, 123.456, at(9));
   withdrawHubTails(db, {
     bank: BANK_SEED.bank,
     person: ROBOT_SEED.creator,
-    personName: '天河地商',
+    personName: DEMO.la.nickName,
     time: at(8),
   });
+  feed(ROBOT_SEED.simple, alice, 2_000, 1);
   feed(ROBOT_SEED.geo, bob, 3_000, 0.2);
 }

@@ -5,7 +5,7 @@ import type { SimContext } from '../module';
 import { PortsError } from '../ports';
 import type { Row, SimDb } from '../state';
 import { BANK_SEED } from './bank-seed';
-import { newId, pageOf, required, timeText } from './common';
+import { newId, pageOf, readerUrl, required, timeText } from './common';
 import type { Command } from './robot';
 import { createAbsorber, joinAbsorber, requireAbsorber } from './robot-funds';
 
@@ -43,11 +43,6 @@ export function addTemplate(db: SimDb, t: TemplateSeed, time: Date = new Date())
   });
 }
 
-/** A stored background path lies on the file server. */
-function backgroundUrl(sim: SimContext, background: string | null): string | null {
-  return background?.startsWith('/') ? `${sim.urls.reader}${background}` : background;
-}
-
 /** A slice template's row: its background is made a url. */
 type TemplateRow = Row & { background: string | null };
 
@@ -65,7 +60,7 @@ function templateMap(sim: SimContext, row: TemplateRow) {
     id: row.id,
     name: row.name,
     ctime: row.ctime,
-    background: backgroundUrl(sim, row.background),
+    background: readerUrl(sim, row.background),
     note: row.note,
     copyright: row.copyright,
     maxAbsorbers: row.max_absorbers,

@@ -213,7 +213,11 @@ function registerAbsorbers(sim: SimContext, command: Command) {
       throw new PortsError(403, '只有地商可以提取尾金');
     // The whole cents of the tails go into the land agent's change.
     db.transaction(() => {
-      const sn = withdrawHubTails(db, { bank: bank.id, person, personName: person });
+      const sn = withdrawHubTails(db, {
+        bank: bank.id,
+        person,
+        personName: personOf(sim, person)?.nickName ?? person,
+      });
       const { real_amount: amount } = db
         .prepare('SELECT real_amount FROM robot_withdraws WHERE sn = ?')
         .get(sn) as { real_amount: number };

@@ -79,7 +79,7 @@ export const SEED_USERS: readonly {
     ],
   },
   {
-    nickName: '示范地商',
+    nickName: DEMO.la.nickName,
     passwordKey: 'uc.agent.password',
     accounts: [
       { accountCode: 'demo.agent', appid: 'tamsu.orvel', roles: ['app:user@example.com'] },

@@ -123,6 +123,14 @@ function guestAccount(sim: SimContext): void {
   sim.clientSettings.anonymousPassword = password;
 }
 
+/** The guest account's person: the registration page signs in with it, and nobody works as it. */
+export function guestPerson(sim: SimContext): string | undefined {
+  const accountCode = sim.clientSettings.anonymousAccountCode;
+  return typeof accountCode === 'string'
+    ? personByAccount(sim, accountCode, sim.appKeys.appid)?.person
+    : undefined;
+}
+
 export function registerAuth(sim: SimContext): void {
   const codes = new SmsCodes();
   /** Test hook: access-token lifetimes (seconds) of the next sign-ins of some accounts. */

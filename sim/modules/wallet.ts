@@ -72,7 +72,9 @@ function seedPlatform(store: WalletStore): void {
 /**
  * A new wallet's history: a recharge, a purchase exchanged at a gain, a purchase still held and a
  * withdrawal being paid out; an absorber reward. It leaves change 100.00, absorb 0.507, on order
- * 20.00, and at the demo bank 5.00 frozen, 3.00 profit and 400 dara.
+ * 20.00, and at the demo bank 5.00 frozen, 3.00 profit and 400 dara. The demo bank keeps the
+ * person's purchases and exchange as his records, so that he reads and exchanges them there; its
+ * ledgers take no bill of them.
  */
 function seedWallet(store: WalletStore, person: string): void {
   const bankid = DEMO_BANK;
@@ -108,6 +110,7 @@ function seedWallet(store: WalletStore, person: string): void {
     personName: nickNameOf(store.db, person),
     sn: exchange.sn,
     price: 1.625,
+    recordOnly: true,
   });
   store.updateOrder(old.sn, { data: { exchangeState: 2 } });
   store.move(person, 'stock', -800, { order: 9, title: '承兑纹银', refsn: exchange.sn, bankid });
@@ -141,7 +144,7 @@ function seedWallet(store: WalletStore, person: string): void {
   deposit(store, { kind: 'depositAbsorb', person, amount: 50.7, sourceTitle: '招财猫' });
 }
 
-/** A seeded purchase at the demo bank, booked there at `price` as history. */
+/** A seeded purchase at the demo bank, recorded there at `price` as history. */
 function bought(store: WalletStore, person: string, amount: number, price: number): OrderRow {
   const bank = requireBank(store.db, DEMO_BANK);
   const order = store.createOrder({
@@ -158,6 +161,7 @@ function bought(store: WalletStore, person: string, amount: number, price: numbe
     amount,
     sn: order.sn,
     price,
+    recordOnly: true,
   });
   return order;
 }

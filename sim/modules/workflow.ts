@@ -7,10 +7,11 @@ import { flag, json, map, maybe, object, stored, text } from '../input';
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest, readOrRefuse } from '../ports';
 import { type BankParameters, createBank } from './bank-trades';
-import { bad, intParam, newId, pageOf, param, pathCommand, required, timeText } from './common';
+import { bad, intParam, newId, pageOf, param, pathCommand, readerUrl, required, timeText } from './common';
 import { DEMO } from './demo-world';
 import { isOperator, reviewLaApplication } from './org';
 import { accountsOfUser } from './uc-accounts';
+import { guestPerson } from './uc-auth';
 import { personOf } from './uc-persons';
 import {
   addresses,
@@ -35,7 +36,7 @@ export const BANK_WORKFLOW = 'workflow.duveva.apply';
 /** The role an approved applicant of the ISP or land-agent workflow is granted. */
 export const APPLICANT_ROLE = 'user@example.com';
 
-const BANK_STEPS = {
+export const BANK_STEPS = {
   workInstBegin: { code: 'workInstBegin', title: '提交申请', stepNo: 0 },
   platformChecker: { code: 'platformChecker', title: '平台审核', stepNo: 1 },
   review: { code: 'review', title: '运营商阅示', stepNo: 2 },
@@ -57,6 +58,9 @@ const BANK_APPLICATION_FORM = v.pipe(
 
 const BANK_APPLICATION = { params: v.object({ workflow: text, data: json(BANK_APPLICATION_FORM) }) };
 
+/** The seeded workflows' icon: a path on the file reader (written by `workbench-icons.ts`). */
+const WORKFLOW_ICON = '/app/org/workflow/workflow-2.png';
+
 const SEED_WORKFLOWS = [
   ['workflow.isp.apply', '运营商入驻申请'],
   ['workflow.la.apply', '地商入驻申请'],
@@ -70,7 +74,7 @@ function seed(sim: SimContext): void {
   for (const [id, name] of SEED_WORKFLOWS) {
     db.prepare(
       'INSERT INTO org_workflows (id, name, icon, ctime, creator, note) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(id, name, `${sim.urls.reader}/app/org/workflow/workflow-2.png`, now, DEMO.operator, '');
+    ).run(id, name, WORKFLOW_ICON, now, DEMO.operator, '');
   }
   db.prepare('INSERT INTO org_workgroups (code, name, ctime, creator, note) VALUES (?, ?, ?, ?, ?)').run(
     CHECKERS_CODE,
@@ -85,10 +89,10 @@ function seed(sim: SimContext): void {
   );
 }
 
-const workflowReply = (r: Record<string, unknown>) => ({
+const workflowReply = (sim: SimContext, r: Record<string, unknown>) => ({
   id: r.id,
   name: r.name,
-  icon: r.icon,
+  icon: readerUrl(sim, typeof r.icon === 'string' ? r.icon : null),
   ctime: r.ctime,
   creator: r.creator,
   note: r.note,
@@ -133,6 +137,7 @@ export function registerWorkflows(sim: SimContext): void {
       param(req, 'note') ?? '',
     );
     return workflowReply(
+      sim,
       db.prepare('SELECT * FROM org_workflows WHERE id = ?').get(id) as Record<string, unknown>,
     );
   });
@@ -143,7 +148,7 @@ export function registerWorkflows(sim: SimContext): void {
         string,
         unknown
       >[]
-    ).map(workflowReply);
+    ).map((row) => workflowReply(sim, row));
   });
   operatorOnly('addWorkGroup', (req, person) => {
     const code = required(req, 'code');
@@ -402,7 +407,7 @@ export function registerWorkflows(sim: SimContext): void {
     return null;
   });
 
-  // The operator's colleagues: the accounts of his own application.
+  // The operator's colleagues: the accounts of his own application, the guest account left out.
   sim.ports.command(APP, 'pageAccount', (req) => {
     const person = callerOf(sim.tokens, req);
     if (!isOperator(db, person)) throw new PortsError(403, '仅平台运营人员可以查看账号');
@@ -410,9 +415,10 @@ export function registerWorkflows(sim: SimContext): void {
     const { limit, offset } = pageOf(req);
     const rows = db
       .prepare(
-        'SELECT person, created_at FROM uc_persons WHERE appid = ? ORDER BY created_at, person LIMIT ? OFFSET ?',
+        `SELECT person, created_at FROM uc_persons WHERE appid = ? AND person IS NOT ?
+         ORDER BY created_at, person LIMIT ? OFFSET ?`,
       )
-      .all(appid ?? '', limit, offset) as { person: string; created_at: number }[];
+      .all(appid ?? '', guestPerson(sim) ?? null, limit, offset) as { person: string; created_at: number }[];
     return rows.map(({ person: id, created_at }) => {
       const p = personOf(sim, id)!;
       return {

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 // Apart from the list view's other tests: the pull's code is loaded once a module, and these
 // cases need it still to come.
-import '../platform/antd-render';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PagedList } from './paged-list';

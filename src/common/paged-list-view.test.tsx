@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import '../platform/antd-render';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/deferred';

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import '../platform/antd-render';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ManualVoiceRecorder } from '../platform/testing/microphone';

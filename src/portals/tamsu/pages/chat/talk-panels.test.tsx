@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import '../../../../platform/antd-render';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';

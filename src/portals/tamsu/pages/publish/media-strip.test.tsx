@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import '../../../../platform/antd-render';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
