@@ -180,7 +180,8 @@ describe('messages left sending by the run before', () => {
     expect(await stateOf('no-room', 'gone-room')).toBe('failed');
     // Looked for once a run: nothing goes twice.
     expect(await scene.messages.sendLeftSending()).toBe(0);
-    expect(await queuedIds()).toEqual(['queued', 'left-1', 'left-2', 'picture']);
+    // The file server is not away: the picture's upload may end and hand over to its push meanwhile.
+    await expect.poll(queuedIds, { timeout: 5000 }).toEqual(['queued', 'left-1', 'left-2', 'picture']);
 
     await outage(false);
     manager.retryNow();
