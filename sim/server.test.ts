@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { int, object, text } from './input';
+import { int, nothing, object, text } from './input';
 import type { SimModule } from './module';
 import { PortsError, PortsReply } from './ports';
 import { type Sim, startSim } from './server';
@@ -26,10 +26,15 @@ const demo: SimModule = {
       sim.db.prepare('UPDATE demo_notes SET text = ? WHERE id = ?').run(req.data.text, req.params.id);
       return { id: req.params.id, ...req.data };
     });
-    sim.ports.command('/demo/notes.ports', 'listNotes', () =>
+    sim.ports.command('/demo/notes.ports', 'listNotes', { params: nothing }, () =>
       sim.db.prepare('SELECT text FROM demo_notes ORDER BY id').all(),
     );
-    sim.ports.command('/demo/notes.ports', 'notModified', () => new PortsReply(304, 'not modified', ''));
+    sim.ports.command(
+      '/demo/notes.ports',
+      'notModified',
+      { params: nothing },
+      () => new PortsReply(304, 'not modified', ''),
+    );
   },
 };
 
