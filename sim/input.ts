@@ -97,9 +97,6 @@ export const id = v.pipe(
 /** An id inside a JSON object, where it may also be empty (none). */
 export const idOrEmpty = v.union([v.literal(''), id], '应为文本');
 
-/** A list of ids. */
-export const idList = whole(v.array(id), '应为id列表');
-
 /** A whole number, as a number or its digits, within the range a number holds exactly. */
 export const int = v.pipe(
   v.union([v.string(), v.number()], '应为整数'),
@@ -175,9 +172,9 @@ export const point = whole(
   '应为经纬度',
 );
 
-/** A list of texts; its nulls are dropped. */
-export const textList = v.pipe(
-  whole(v.array(v.nullable(v.string())), '应为文本列表'),
+/** A list of ids; its nulls are dropped. */
+export const idList = v.pipe(
+  whole(v.array(v.nullable(id)), '应为id列表'),
   v.transform((list) => list.filter((x): x is string => x !== null)),
 );
 

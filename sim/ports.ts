@@ -159,8 +159,11 @@ export function registrar<Head extends unknown[], Extra extends unknown[] = []>(
 ): Registrar<Head, Extra> {
   return ((...args: unknown[]) => {
     const handler = args[args.length - 1] as Handler<Extra>;
-    const input = args[args.length - 2] as CommandInput;
-    register(args.slice(0, -2) as Head, input, handler);
+    const input = args[args.length - 2];
+    if (input === null || typeof input !== 'object') {
+      throw new Error(`command without the schema of its input: ${args.slice(0, -1).join(' ')}`);
+    }
+    register(args.slice(0, -2) as Head, input as CommandInput, handler);
   }) as Registrar<Head, Extra>;
 }
 

@@ -1,7 +1,7 @@
 // The stand-in's dara banks: banks of districts, their balances, shunters, TTM tables, day quotes,
 // the five month ledgers and the bank's trade records.
 import * as v from 'valibot';
-import { day, id, int, json, oneOf, paging, textList, yearMonth } from '../input';
+import { day, id, idList, int, json, oneOf, paging, yearMonth } from '../input';
 import type { SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest, registrar } from '../ports';
 import type { Row, SimDb } from '../state';
@@ -270,13 +270,13 @@ export const bankModule: SimModule = {
       const { limit, offset } = req.params;
       return banksWhere(db, '', [], limit, offset);
     });
-    const creators = { params: v.object({ creators: json(textList), ...paging() }) };
+    const creators = { params: v.object({ creators: json(idList), ...paging() }) };
     command(BANK, 'pageDaraBankByCreators', creators, (req) => {
       const { creators, limit, offset } = req.params;
       const where = 'WHERE creator IN (SELECT value FROM json_each(?))';
       return banksWhere(db, where, [JSON.stringify(creators)], limit, offset);
     });
-    const licences = { params: v.object({ licences: json(textList), ...paging() }) };
+    const licences = { params: v.object({ licences: json(idList), ...paging() }) };
     command(BANK, 'pageDaraBankByLicences', licences, (req) => {
       const { licences, limit, offset } = req.params;
       const where = 'WHERE licence IN (SELECT value FROM json_each(?))';

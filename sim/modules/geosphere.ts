@@ -49,7 +49,7 @@ const RECEPTOR = {
       v.check((radius) => radius > 0, '应大于0'),
     ),
     uDistance: maybe(int),
-    title: maybe(text),
+    title: text,
     channel: maybe(id),
     brand: maybe(id),
     leading: maybe(text),

@@ -5,6 +5,7 @@ import * as v from 'valibot';
 import {
   flag,
   id,
+  idList,
   idOrEmpty,
   int,
   intIn,
@@ -16,7 +17,6 @@ import {
   paging,
   stored,
   text,
-  textList,
 } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
@@ -409,7 +409,7 @@ function registerOrgs(sim: SimContext): void {
   const db = sim.db;
   const org = (kind: OrgKind, id: string | null) =>
     db.prepare('SELECT * FROM org_orgs WHERE id = ? AND kind = ?').get(id ?? '', kind) as OrgRow | undefined;
-  const masters = { params: v.object({ masters: json(textList) }) };
+  const masters = { params: v.object({ masters: json(idList) }) };
   const ofMasters = (kind: OrgKind) => (req: PortsRequest<{ masters: string[] }>) => {
     callerOf(sim.tokens, req);
     const rows = db.prepare('SELECT * FROM org_orgs WHERE kind = ? ORDER BY ctime, id').all(kind) as OrgRow[];
@@ -439,7 +439,7 @@ function registerOrgs(sim: SimContext): void {
     return row ? orgReply(row) : null;
   });
   sim.ports.command(LA, 'listLaOfMasters', masters, ofMasters('la'));
-  const ispList = { params: v.object({ ispList: json(textList), ...paging() }) };
+  const ispList = { params: v.object({ ispList: json(idList), ...paging() }) };
   sim.ports.command(LA, 'pageLaOfIspList', ispList, (req) => {
     const { ispList: isps, limit, offset } = req.params;
     const rows = db.prepare("SELECT * FROM org_orgs WHERE kind = 'la' ORDER BY ctime, id").all() as OrgRow[];
@@ -488,7 +488,7 @@ function registerLicences(sim: SimContext): void {
       req.params.businessAreaCode,
     ),
   );
-  const isps = { params: v.object({ isps: json(textList), ...paging(10000) }) };
+  const isps = { params: v.object({ isps: json(idList), ...paging(10000) }) };
   sim.ports.command(LICENCE, 'pageLicenceByIsps', isps, (req) => {
     const { isps, limit, offset } = req.params;
     // The licences of the ISPs and of the land agents placed under them, whose banks the ISPs see.

@@ -161,7 +161,7 @@ export function registerAuth(sim: SimContext): void {
   });
 
   // The application pages send the code as "verifyCode", the sign-in as "code".
-  const check = { params: v.object({ phone: id, verifyCode: maybe(text), code: maybe(text) }) };
+  const check = { params: v.object({ phone: id, verifyCode: maybe(id), code: maybe(id) }) };
   sim.ports.openCommand(AUTH_PATH, 'verifyCode', check, (req) => {
     const pair = verifyAppSign(sim, req.headers);
     const { phone } = req.params;
