@@ -274,6 +274,14 @@ const CASES: [what: string, path: string, command: string, query: Query, body: u
     '参数authCode含有控制字符',
   ],
   [
+    'a report phone holding CR LF',
+    TIPOFF,
+    'createDirectForm',
+    { ...report, phone: '1\r\n' },
+    undefined,
+    '参数phone含有控制字符',
+  ],
+  [
     'a list of ISPs holding CR LF',
     '/org/la.ports',
     'pageLaOfIspList',
