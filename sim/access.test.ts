@@ -40,8 +40,12 @@ type Access =
   | { kind: 'open' }
   /** Any signed-in person: about his own things only, or about public ones. */
   | { kind: 'signed'; why: 'own' | 'public' }
-  /** The platform's operators only. */
-  | { kind: 'operator'; query?: (w: World) => Query }
+  /**
+   * The platform's operators only. `query`: what the consumer is refused with and the operator is
+   * answered for; `probe`: well-formed input the consumer is refused with, whose answer to the
+   * operator needs a state of its own.
+   */
+  | { kind: 'operator'; query?: (w: World) => Query; probe?: (w: World) => Query }
   /**
    * Those who hold a relation to the things the query names. `empty`: the stranger is answered
    * nothing (none, an empty list) rather than refused; `last`: the holder's call removes or
@@ -61,8 +65,8 @@ type Access =
 const OPEN: Access = { kind: 'open' };
 const OWN: Access = { kind: 'signed', why: 'own' };
 const PUBLIC: Access = { kind: 'signed', why: 'public' };
-const OPERATOR: Access = { kind: 'operator' };
 const operator = (query: (w: World) => Query): Access => ({ kind: 'operator', query });
+const operatorProbe = (probe: (w: World) => Query): Access => ({ kind: 'operator', probe });
 const relation = (
   relation: string,
   holder: Holder | null,
@@ -71,6 +75,7 @@ const relation = (
 ): Access => ({ kind: 'relation', relation, holder, probe, ...more });
 
 const page = { limit: 20, offset: 0 };
+const channelMonth = { channelAccount: 'alipay-main', year: 2024, month: 0 };
 const bank = BANK_SEED.bank;
 const month = (w: World) => ({ daraBankID: bank, year: w.month.year, month: w.month.month, ...page });
 
@@ -157,7 +162,7 @@ const TABLE: Record<string, Record<string, Access>> = {
       payEvidence: 'http://fs/pay.png',
     })),
     // Its road through the application's steps is in org-applications.test.ts.
-    checkApplyRegisterByPlatform: OPERATOR,
+    checkApplyRegisterByPlatform: operatorProbe(() => ({ workinst: 'w-none', checkPass: true })),
   },
   '/org/la.ports': {
     getLa: PUBLIC,
@@ -190,13 +195,13 @@ const TABLE: Record<string, Record<string, Access>> = {
     pageMyWorkItemOnWorkflow: OWN,
     createWorkflow: operator(() => ({ workflowid: `wf-${Date.now()}`, name: '测试流程', icon: 'i' })),
     pageWorkflow: operator(() => page),
-    addWorkGroup: OPERATOR,
+    addWorkGroup: operatorProbe(() => ({ code: 'g-probe', name: '组' })),
     pageWorkGroup: operator(() => page),
-    removeWorkGroup: OPERATOR,
-    getWorkGroupRecipients: OPERATOR,
-    existsWorkRecipient: OPERATOR,
-    addWorkRecipient: OPERATOR,
-    removeWorkRecipient: OPERATOR,
+    removeWorkGroup: operatorProbe(() => ({ code: 'g-probe' })),
+    getWorkGroupRecipients: operatorProbe(() => ({ code: 'g-probe' })),
+    existsWorkRecipient: operatorProbe(() => ({ code: 'g-probe', person: 'p' })),
+    addWorkRecipient: operatorProbe(() => ({ workgroup: 'g-probe', person: 'p' })),
+    removeWorkRecipient: operatorProbe(() => ({ code: 'g-probe', person: 'p' })),
     pageMyWorkItem: OWN,
     createWorkInstance: relation(
       "the land agent, for his own licence's district",
@@ -334,10 +339,13 @@ const TABLE: Record<string, Record<string, Access>> = {
     getPersonCard: OWN,
     createPersonCardByAuthCode: OWN,
     pageAccount: operator(() => page),
-    removeAccount: OPERATOR,
+    removeAccount: operatorProbe(() => ({ accountid: 'alipay-spare' })),
     totalAccountBalance: operator(() => ({})),
   },
-  '/wallet/partner/channel/bill.ports': { monthBillByAccount: OPERATOR, totalMonthBillByAccount: OPERATOR },
+  '/wallet/partner/channel/bill.ports': {
+    monthBillByAccount: operatorProbe(() => channelMonth),
+    totalMonthBillByAccount: operatorProbe(() => ({ ...channelMonth, order: 0 })),
+  },
   '/wallet/trade/receipt.ports': {
     recharge: OWN,
     withdraw: relation("the card's owner", 'owner', (w) => ({ amount: 100, personCard: w.card })),
@@ -739,8 +747,8 @@ const TABLE: Record<string, Record<string, Access>> = {
     pageDownTipsDoc: operator(() => page),
     pageAllTipsDoc: operator(() => page),
     createTipsDoc: operator(() => ({ title: '提示', summary: '摘要' })),
-    releaseTipsDoc: OPERATOR,
-    downTipsDoc: OPERATOR,
+    releaseTipsDoc: operatorProbe(() => ({ id: 'tip-none' })),
+    downTipsDoc: operatorProbe(() => ({ id: 'tip-none' })),
   },
   '/feedback/helper.ports': {
     listHelpTypes: PUBLIC,
@@ -771,11 +779,11 @@ const TABLE: Record<string, Record<string, Access>> = {
     pageOpenedObjectForm: operator(() => page),
     pageClosedObjectForm: operator(() => page),
     pageObjectForm: operator(() => page),
-    closeObjectForm: OPERATOR,
+    closeObjectForm: operatorProbe(() => ({ formId: 'form-none' })),
     pageOpenedDirectForm: operator(() => page),
     pageClosedDirectForm: operator(() => page),
     pageDirectForm: operator(() => page),
-    closeDirectForm: OPERATOR,
+    closeDirectForm: operatorProbe(() => ({ formId: 'form-none' })),
     listTipOffTypes: PUBLIC,
     createObjectForm: OWN,
     createDirectForm: OWN,
@@ -997,7 +1005,8 @@ describe('the command table', () => {
     );
     for (const e of operators) {
       const before = mark();
-      const reply = await call(tokens.consumer, e.path, e.command, e.access.query?.(w) ?? {});
+      const query = e.access.query ?? e.access.probe;
+      const reply = await call(tokens.consumer, e.path, e.command, query?.(w) ?? {});
       if (reply.status !== 403) problems.push(`${e.key} by a consumer: ${reply.status} ${reply.message}`);
       if (JSON.stringify(mark()) !== JSON.stringify(before)) problems.push(`${e.key} by a consumer changed`);
     }

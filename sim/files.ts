@@ -8,21 +8,33 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import { type LoggedRequest, loggedEntry } from './http-common';
 import { json, object, queryTexts, readBy } from './input';
+import { failureText } from './ports';
 import type { SimDb } from './state';
 import type { Tokens } from './tokens';
+
+/** The longest file name the uploader keeps, in characters. */
+export const MAX_FILE_NAME = 200;
+/** The longest name of one folder or file that a disk takes, in bytes. */
+const MAX_SEGMENT_BYTES = 255;
+/** The longest public path of a file, in characters. */
+const MAX_PATH = 1000;
+
+/** Whether a segment of a public path is a name a disk can take: not too long, no dots only. */
+const plainSegment = (s: string) =>
+  s !== '.' &&
+  s !== '..' &&
+  !s.includes('\\') &&
+  !s.includes('\0') &&
+  s.length <= MAX_FILE_NAME &&
+  Buffer.byteLength(s) <= MAX_SEGMENT_BYTES;
 
 /** Maps a public file path ("/app/chatroom//x.jpg") onto the files folder, refusing escapes. */
 export function storedPath(filesDir: string, publicPath: string): string | undefined {
   const segments = publicPath.split('/').filter((s) => s.length > 0);
-  if (segments.length === 0) return undefined;
-  for (const s of segments) {
-    if (s === '.' || s === '..' || s.includes('\\') || s.includes('\0')) return undefined;
-  }
+  if (segments.length === 0 || publicPath.length > MAX_PATH || !segments.every(plainSegment))
+    return undefined;
   return path.join(filesDir, ...segments);
 }
-
-/** The longest file name the uploader keeps, in characters. */
-export const MAX_FILE_NAME = 200;
 
 /**
  * The stored name of an uploaded file: its last path segment with unsafe characters replaced;
@@ -38,12 +50,16 @@ export function uploadName(name: string | undefined): string | undefined {
   return base;
 }
 
-/** An upload folder: from the root ("/…"), of plain segments, none of them dots only. */
+/**
+ * An upload folder: from the root ("/…"), of plain segments that a disk can take, none of them
+ * dots only, short enough to hold a file name.
+ */
 function uploadDir(dir: string): string | undefined {
-  if (!dir.startsWith('/')) return undefined;
+  if (!dir.startsWith('/') || dir.length > MAX_PATH - MAX_FILE_NAME) return undefined;
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are refused
   if (/[%\\\u0000-\u001f\u007f]/.test(dir)) return undefined;
-  if (dir.split('/').some((segment) => /^\.+$/.test(segment))) return undefined;
+  const segments = dir.split('/').filter((s) => s.length > 0);
+  if (segments.some((segment) => /^\.+$/.test(segment) || !plainSegment(segment))) return undefined;
   return dir;
 }
 
@@ -93,8 +109,39 @@ function tokenOf(request: FastifyRequest, cookies: boolean): string | undefined 
   }
 }
 
+/** The first characters of a text the caller sent, fit to be told back in a message. */
+function shortText(text: string): string {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are left out
+  const plain = text.replace(/[\u0000-\u001f\u007f]/g, '');
+  return plain.length > 40 ? `${plain.slice(0, 40)}…` : plain;
+}
+
 function refuse(reply: FastifyReply, status: number, message: string): void {
   reply.code(status).send({ status, message, dataText: '' });
+}
+
+/** Errors of the disk that a name or folder of the caller's causes: a path the disk cannot take. */
+const PATH_ERRORS = new Set(['ENAMETOOLONG', 'ENOTDIR', 'EISDIR', 'EEXIST', 'EINVAL', 'ELOOP']);
+
+/**
+ * Answers a failure of the file server without telling where its files lie: a path the disk
+ * cannot take is the caller's (400), anything else the server's (500); neither names a path.
+ */
+function fileErrors(app: FastifyInstance): void {
+  app.setErrorHandler((error: unknown, request, reply) => {
+    const { code, statusCode } = (error ?? {}) as { code?: unknown; statusCode?: unknown };
+    if (typeof code === 'string' && PATH_ERRORS.has(code)) {
+      refuse(reply, 400, `文件路径不可用(${code})`);
+      return;
+    }
+    // Refusals of the framework (a body too large, a form that is none) keep their status.
+    if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
+      refuse(reply, statusCode, failureText(error));
+      return;
+    }
+    request.log.error(error);
+    refuse(reply, 500, failureText(error));
+  });
 }
 
 /** Who uploaded each stored file, keyed by its place under the files folder. */
@@ -142,6 +189,7 @@ class FileOwners {
 const UPLOAD_DELAY = object({ ms: v.optional(v.number(), 0), count: v.optional(v.number(), 1) });
 
 export async function uploaderRoutes(app: FastifyInstance, options: FileServerOptions): Promise<void> {
+  fileErrors(app);
   await app.register(multipart, { limits: { fileSize: 512 * 1024 * 1024, files: 50 } });
 
   // Test mode: {ms, count} holds back the answer of the next `count` uploads by `ms`.
@@ -168,7 +216,7 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
     const dir = uploadDir(query.dir || '/');
     const folder = dir === undefined ? undefined : storedPath(options.filesDir, `${dir}/x`);
     if (dir === undefined || !folder) {
-      refuse(reply, 400, `非法目录:${query.dir ?? ''}`);
+      refuse(reply, 400, `非法目录:${shortText(query.dir ?? '')}`);
       return;
     }
     await fs.mkdir(path.dirname(folder), { recursive: true });
@@ -178,7 +226,7 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
       const name = uploadName(part.filename);
       if (name === undefined) {
         part.file.resume();
-        refuse(reply, 400, `非法文件名:${String(part.filename ?? '').slice(0, 40)}`);
+        refuse(reply, 400, `非法文件名:${shortText(String(part.filename ?? ''))}`);
         return;
       }
       const target = path.join(path.dirname(folder), name);
@@ -217,7 +265,7 @@ export async function uploaderRoutes(app: FastifyInstance, options: FileServerOp
     }
     const target = storedPath(options.filesDir, publicPathOf(query.path ?? ''));
     if (!target) {
-      refuse(reply, 400, `非法路径:${query.path ?? ''}`);
+      refuse(reply, 400, `非法路径:${shortText(query.path ?? '')}`);
       return;
     }
     if (!(await owners.mayChange(target, caller.person))) {
@@ -241,6 +289,7 @@ function publicPathOf(url: string): string {
 
 /** The reader serves files to anyone signed in who puts his token on the url ("?accessToken="). */
 export function readerRoutes(app: FastifyInstance, options: FileServerOptions): void {
+  fileErrors(app);
   app.get('/*', async (request, reply) => {
     if (!options.tokens.resolve(tokenOf(request, false))) {
       refuse(reply, 401, '访问令牌无效');

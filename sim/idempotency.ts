@@ -9,7 +9,7 @@ import * as v from 'valibot';
 import { IDEMPOTENCY_KEY, type PortsEnvelope } from '../src/framework/wire';
 import { id } from './input';
 import type { SimModule } from './module';
-import type { PortsRequest } from './ports';
+import type { Arrival } from './ports';
 import type { SimDb } from './state';
 
 const TRADES = '/wallet/trade/receipt.ports';
@@ -50,7 +50,7 @@ const SCHEMA = [
 /** What the ports router asks before it runs a command; `run` answers the command's envelope. */
 export interface AnswerKeeper {
   answer(
-    req: PortsRequest,
+    req: Arrival,
     run: () => PortsEnvelope | Promise<PortsEnvelope>,
   ): PortsEnvelope | Promise<PortsEnvelope>;
 }
@@ -73,7 +73,7 @@ function canonical(value: unknown): unknown {
 }
 
 /** The request as a key's values: its path, command, query and body. */
-function fingerprintOf(req: PortsRequest): string {
+function fingerprintOf(req: Arrival): string {
   const text = JSON.stringify(canonical([req.path, req.command, req.query, req.body ?? null]));
   return createHash('sha256').update(text).digest('hex');
 }
@@ -97,7 +97,7 @@ export class IdempotencyKeeper implements AnswerKeeper {
     this.money = new Set(commands.map(([path, command]) => `${path}#${command}`));
   }
 
-  answer(req: PortsRequest, run: () => PortsEnvelope | Promise<PortsEnvelope>) {
+  answer(req: Arrival, run: () => PortsEnvelope | Promise<PortsEnvelope>) {
     const given = req.headers[IDEMPOTENCY_KEY.toLowerCase()];
     if (given === undefined) return run();
     const read = v.safeParse(KEY, given);

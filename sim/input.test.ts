@@ -1,6 +1,26 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { flag, id, int, json, map, paging, paramsOf, point, readBy, real, textList } from './input';
+import {
+  cents,
+  count,
+  day,
+  flag,
+  id,
+  idList,
+  idOrEmpty,
+  int,
+  intIn,
+  json,
+  map,
+  object,
+  oneOf,
+  paging,
+  paramsOf,
+  point,
+  readBy,
+  real,
+  yearMonth,
+} from './input';
 
 /** What the parameters schema reads from a query and a body: the value, or the refusal's message. */
 function read(
@@ -23,6 +43,25 @@ describe('the parameters', () => {
     expect(paramsOf({ a: '1' }, ['not', 'a', 'map'])).toEqual({ a: '1' });
     expect(paramsOf({}, 'raw text')).toEqual({});
   });
+
+  it('keep a key "__proto__" or "constructor" as a key, never as the prototype', () => {
+    const params = paramsOf({ constructor: 'q' }, JSON.parse('{"__proto__":{"limit":"5"},"room":"r"}'));
+    expect(Object.getPrototypeOf(params)).toBe(Object.prototype);
+    expect(Object.keys(params).sort()).toEqual(['__proto__', 'constructor', 'room']);
+    // Nothing is inherited: the paging reads its defaults, and the prototype key is no object.
+    expect(
+      read(
+        { room: id, ...paging() },
+        { constructor: 'q' },
+        JSON.parse('{"__proto__":{"limit":"5"},"room":"r"}'),
+      ),
+    ).toEqual({
+      room: 'r',
+      limit: 20,
+      offset: 0,
+    });
+    expect(read({ constructor: id }, {}, { constructor: 'c' })).toEqual({ constructor: 'c' });
+  });
 });
 
 describe('the pieces of the wire', () => {
@@ -39,11 +78,42 @@ describe('the pieces of the wire', () => {
     ['a flag as boolean', { f: flag }, {}, { f: true }, { f: true }],
     ['another word for a flag', { f: flag }, { f: 'yes' }, undefined, '参数f应为true或false'],
     ['an id with a line break', { i: id }, { i: 'a\nb' }, undefined, '参数i含有控制字符'],
+    ['an id with CR LF', { i: id }, { i: 'a\r\nb' }, undefined, '参数i含有控制字符'],
+    ['an id with NUL', { i: id }, { i: 'a\u0000b' }, undefined, '参数i含有控制字符'],
+    ['an id of 200 characters', { i: id }, { i: 'x'.repeat(200) }, undefined, { i: 'x'.repeat(200) }],
+    ['an id of 201 characters', { i: id }, { i: 'x'.repeat(201) }, undefined, '参数i不能超过200个字符'],
+    ['an id of 1 MB', { i: id }, {}, { i: 'x'.repeat(1 << 20) }, '参数i不能超过200个字符'],
+    ['an object for an id', { i: id }, {}, { i: { a: 1 } }, '参数i应为文本'],
+    ['a list for an id', { i: id }, {}, { i: ['a'] }, '参数i应为文本'],
+    ['a boolean for an id', { i: id }, {}, { i: true }, '参数i应为文本'],
+    ['a number for an id', { i: id }, {}, { i: 7 }, '参数i应为文本'],
+    ['an id named like the prototype', { i: id }, { i: '__proto__' }, undefined, { i: '__proto__' }],
     ['an absent key', { i: id }, {}, undefined, '缺少参数i'],
     ['an empty key', { i: id }, { i: '' }, undefined, '缺少参数i'],
+    ['digits beyond an exact integer', { n: int }, { n: '99999999999999999999' }, undefined, '参数n应为整数'],
+    ['1e309 as text for an integer', { n: int }, { n: '1e309' }, undefined, '参数n应为整数'],
+    ['1e309 as a number for an integer', { n: int }, {}, JSON.parse('{"n":1e309}'), '参数n应为整数'],
+    ['NaN for an integer', { n: int }, { n: 'NaN' }, undefined, '参数n应为整数'],
+    ['1e309 for a number', { r: real }, { r: '1e309' }, undefined, '参数r应为数字'],
+    ['Infinity for a number', { r: real }, { r: 'Infinity' }, undefined, '参数r应为数字'],
+    ['an object for a number', { r: real }, {}, { r: {} }, '参数r应为数字'],
     ['no paging', paging(), {}, undefined, { limit: 20, offset: 0 }],
     ['paging as text', paging(5), { limit: '3', offset: '6' }, undefined, { limit: 3, offset: 6 }],
     ['a negative offset', paging(), { offset: '-1' }, undefined, '参数offset不能为负'],
+    ['a negative limit', paging(), { limit: '-1' }, undefined, '参数limit不能为负'],
+    ['a fraction of a limit', paging(), {}, { limit: 0.5 }, '参数limit应为整数'],
+    ['NaN for a limit', paging(), { limit: 'NaN' }, undefined, '参数limit应为整数'],
+    ['a count of 0', { n: count }, { n: '0' }, undefined, { n: 0 }],
+    ['a kind out of its set', { u: intIn([-1, 0, 1]) }, { u: '2' }, undefined, '参数u应为-1、0、1之一'],
+    ['a kind in its set', { u: intIn([-1, 0, 1]) }, { u: '-1' }, undefined, { u: -1 }],
+    ['a word out of its set', { m: oneOf(['a', 'b']) }, { m: 'constructor' }, undefined, '参数m应为a、b之一'],
+    ['cents of zero', { c: cents }, { c: '0' }, undefined, '参数c应为大于零的整数（分）'],
+    ['negative cents', { c: cents }, {}, { c: -5 }, '参数c应为大于零的整数（分）'],
+    ['a fraction of cents', { c: cents }, { c: '1.5' }, undefined, '参数c应为大于零的整数（分）'],
+    ['cents as a number', { c: cents }, {}, { c: 125 }, { c: 125 }],
+    ['a month counted from 0', yearMonth, { year: '2024', month: '0' }, undefined, { year: 2024, month: 0 }],
+    ['a 13th month', yearMonth, { year: '2024', month: '12' }, undefined, '参数month应为0到11'],
+    ['day 0', { d: day }, { d: '0' }, undefined, '参数d应为1到31'],
   ])('%s', (_what, entries, query, body, expected) => {
     expect(read(entries, query, body)).toEqual(expected);
   });
@@ -72,10 +142,19 @@ describe('JSON parameters', () => {
     expect(read({ d: document }, { d: '{"id":"x","place":{"latitude":1}}' })).toBe('参数d.place应为经纬度');
   });
 
-  it('keeps the texts of a text list, drops its nulls and refuses any other element', () => {
-    expect(read({ l: json(textList) }, { l: '["a",null,"b"]' })).toEqual({ l: ['a', 'b'] });
-    expect(read({ l: json(textList) }, { l: '["a",1]' })).toBe('参数l应为文本列表');
-    expect(read({ l: json(textList) }, { l: '[a' })).toBe('参数l不是JSON');
+  it('keeps the ids of an id list, drops its nulls and refuses any other element', () => {
+    expect(read({ l: json(idList) }, { l: '["a",null,"b"]' })).toEqual({ l: ['a', 'b'] });
+    expect(read({ l: json(idList) }, { l: '["a",1]' })).toBe('参数l应为id列表');
+    expect(read({ l: json(idList) }, { l: '["a","b\\r\\n"]' })).toBe('参数l应为id列表');
+    expect(read({ l: json(idList) }, { l: '[a' })).toBe('参数l不是JSON');
+  });
+
+  it('reads an id inside JSON as empty or an id, and refuses anything else', () => {
+    const inner = json(object({ c: idOrEmpty }));
+    expect(read({ o: inner }, { o: '{"c":""}' })).toEqual({ o: { c: '' } });
+    expect(read({ o: inner }, { o: '{"c":"x"}' })).toEqual({ o: { c: 'x' } });
+    expect(read({ o: inner }, { o: '{"c":"a\\u0000"}' })).toBe('参数o.c含有控制字符');
+    expect(read({ o: inner }, { o: '{"c":{}}' })).toBe('参数o.c应为文本');
   });
 
   it('reads a point and refuses one without numbers', () => {
@@ -83,6 +162,8 @@ describe('JSON parameters', () => {
       p: { latitude: 23.1, longitude: 113.3 },
     });
     expect(read({ p: json(point) }, { p: '{"latitude":"23"}' })).toBe('参数p应为经纬度');
+    expect(read({ p: json(point) }, { p: '{"latitude":91,"longitude":0}' })).toBe('参数p应为经纬度');
+    expect(read({ p: json(point) }, { p: '{"latitude":1e309,"longitude":0}' })).toBe('参数p应为经纬度');
     expect(read({ p: json(point) }, { p: 'x' })).toBe('参数p不是JSON');
   });
 });

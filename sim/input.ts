@@ -5,14 +5,16 @@ import * as v from 'valibot';
 
 /** The parameters as they came: the query's texts over the body's values, empty ones left out. */
 export function paramsOf(query: Record<string, string>, body: unknown): Record<string, unknown> {
-  const params: Record<string, unknown> = {};
-  if (isMap(body)) {
-    for (const [key, value] of Object.entries(body)) {
-      if (value !== undefined && value !== null && value !== '') params[key] = value;
-    }
-  }
-  for (const [key, value] of Object.entries(query)) if (value !== '') params[key] = value;
-  return params;
+  const given = (value: unknown) => value !== undefined && value !== null && value !== '';
+  // Built as own keys: a key "__proto__" is a key like any other, never the object's prototype.
+  return Object.fromEntries(
+    [
+      ...Object.entries(isMap(body) ? body : {}).filter(
+        ([key]) => !(Object.hasOwn(query, key) && given(query[key])),
+      ),
+      ...Object.entries(query),
+    ].filter(([, value]) => given(value)),
+  );
 }
 
 /** The texts of a parsed query string; of a key given twice, the first. */
@@ -64,38 +66,92 @@ export function readBy<T>(
     : { ok: false, message: refusalOf(result.issues, where) };
 }
 
+/** `schema`, with one message for whatever is wrong inside it. */
+export const whole = <T>(schema: v.GenericSchema<unknown, T>, message: string) =>
+  v.pipe(
+    v.custom<unknown>((x) => v.is(schema, x), message),
+    v.transform((x) => v.parse(schema, x)),
+  );
+
 // The pieces of the wire. Parameters in a query are texts, the same keys in a JSON body keep
 // their JSON type: a number may come as either.
 
 /** A text that is not empty (an empty parameter is absent already). Free texts are `v.string()`. */
 export const text = v.pipe(v.string(), v.minLength(1, '不能为空'));
 
-/** An id: a text without control characters, since ids travel in frame heads and urls. */
+/** The longest id the platform takes, in characters. */
+export const MAX_ID = 200;
+
+/**
+ * An id of any kind (person, room, channel, document, order, …): a text of 1 to `MAX_ID`
+ * characters without control characters, since ids travel in frame heads, urls and keys.
+ */
 export const id = v.pipe(
-  text,
+  v.string(),
+  v.minLength(1, '不能为空'),
+  v.maxLength(MAX_ID, `不能超过${MAX_ID}个字符`),
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
   v.regex(/^[^\u0000-\u001f\u007f]*$/, '含有控制字符'),
 );
 
-/** A whole number, as a number or its digits. */
+/** An id inside a JSON object, where it may also be empty (none). */
+export const idOrEmpty = v.union([v.literal(''), id], '应为文本');
+
+/** A whole number, as a number or its digits, within the range a number holds exactly. */
 export const int = v.pipe(
   v.union([v.string(), v.number()], '应为整数'),
-  v.check((x) => (typeof x === 'number' ? Number.isSafeInteger(x) : /^-?\d+$/.test(x)), '应为整数'),
+  v.check((x) => (typeof x === 'number' ? true : /^-?\d+$/.test(x)), '应为整数'),
   v.transform(Number),
+  v.check((x: number) => Number.isSafeInteger(x), '应为整数'),
 );
 
-/** A number, as a number or its text. */
+/** A whole number that counts: 0 or more. */
+export const count = v.pipe(int, v.minValue(0, '不能为负'));
+
+/** A whole number of 1 or more. */
+export const positive = v.pipe(int, v.minValue(1, '应大于0'));
+
+/** A whole number out of a set (a kind, a state, a usage). */
+export const intIn = <const T extends readonly number[]>(values: T) =>
+  v.pipe(
+    int,
+    v.check((x) => values.includes(x), `应为${values.join('、')}之一`),
+    v.transform((x) => x as T[number]),
+  );
+
+/** A text out of a set. */
+export const oneOf = <const T extends readonly string[]>(values: T) =>
+  v.picklist(values, `应为${values.join('、')}之一`);
+
+/** A number, as a number or its text; finite. */
 export const real = v.pipe(
   v.union([v.string(), v.number()], '应为数字'),
   v.check((x) => (typeof x === 'string' ? x.trim() !== '' : true) && Number.isFinite(Number(x)), '应为数字'),
   v.transform(Number),
 );
 
+/** An amount of money in cents: a whole number above zero, as a number or its digits. */
+export const cents = v.pipe(
+  v.union([v.string(), v.number()], '应为大于零的整数（分）'),
+  v.check((x) => (typeof x === 'number' ? true : /^\d+$/.test(x)), '应为大于零的整数（分）'),
+  v.transform(Number),
+  v.check((x) => Number.isSafeInteger(x) && x > 0, '应为大于零的整数（分）'),
+);
+
 /** "limit" and "offset" of a paged call, not negative; `limit` when no limit is sent. */
-export const paging = (limit = 20) => {
-  const count = v.pipe(int, v.minValue(0, '不能为负'));
-  return { limit: v.optional(count, limit), offset: v.optional(count, 0) };
+export const paging = (limit = 20) => ({ limit: v.optional(count, limit), offset: v.optional(count, 0) });
+
+/** A year and its month counted from 0, as the services send a date. */
+export const yearMonth = {
+  year: v.pipe(int, v.minValue(1, '应为1到9999'), v.maxValue(9999, '应为1到9999')),
+  month: v.pipe(int, v.minValue(0, '应为0到11'), v.maxValue(11, '应为0到11')),
 };
+
+/** A day of a month. */
+export const day = v.pipe(int, v.minValue(1, '应为1到31'), v.maxValue(31, '应为1到31'));
+
+/** The parameters of a command that reads none. */
+export const nothing = v.object({});
 
 /** true or false, as a boolean or its text. */
 export const flag = v.pipe(
@@ -107,19 +163,18 @@ export const flag = v.pipe(
 export const json = <T>(schema: v.GenericSchema<unknown, T>) =>
   v.pipe(v.string('不是JSON'), v.parseJson(undefined, '不是JSON'), schema);
 
-/** `schema`, with one message for whatever is wrong inside it. */
-export const whole = <T>(schema: v.GenericSchema<unknown, T>, message: string) =>
-  v.pipe(
-    v.custom<unknown>((x) => v.is(schema, x), message),
-    v.transform((x) => v.parse(schema, x)),
-  );
-
 /** {"latitude", "longitude"}: two numbers, other keys dropped. */
-export const point = whole(v.object({ latitude: v.number(), longitude: v.number() }), '应为经纬度');
+export const point = whole(
+  v.object({
+    latitude: v.pipe(v.number(), v.minValue(-90), v.maxValue(90)),
+    longitude: v.pipe(v.number(), v.minValue(-180), v.maxValue(180)),
+  }),
+  '应为经纬度',
+);
 
-/** A list of texts; its nulls are dropped. */
-export const textList = v.pipe(
-  whole(v.array(v.nullable(v.string())), '应为文本列表'),
+/** A list of ids; its nulls are dropped. */
+export const idList = v.pipe(
+  whole(v.array(v.nullable(id)), '应为id列表'),
   v.transform((list) => list.filter((x): x is string => x !== null)),
 );
 

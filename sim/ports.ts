@@ -23,25 +23,37 @@ export class PortsReply {
   ) {}
 }
 
-/** `P` and `B`: the parameters and the body as the command's schemas read them. */
+/**
+ * A call as its handler sees it: `params` and `data` are the parameters and the body as the
+ * command's schemas read them; the raw input is not handed on, so a handler reads nothing else.
+ */
 export interface PortsRequest<P = unknown, B = unknown> {
   path: string;
   command: string;
   method: 'GET' | 'POST';
-  query: Record<string, string>;
-  /** A JSON body decoded, a form body as a map, or the raw text. */
-  body: unknown;
+  /** The body as it came, for a body of form text that no schema reads (the token refresh). */
   rawBody: string;
   headers: Record<string, string>;
   token: string | undefined;
   request: FastifyRequest;
-  /** The parameters read by the command's `params` schema; as they came when it has none. */
   params: P;
-  /** The body read by the command's `body` schema; as decoded when it has none. */
   data: B;
 }
 
 export type PortsHandler<P = unknown, B = unknown> = (req: PortsRequest<P, B>) => unknown | Promise<unknown>;
+
+/**
+ * The message of an unexpected failure as a client may read it: an error of the machine (a file,
+ * a socket) says its code only, never a path of the stand-in's machine.
+ */
+export function failureText(e: unknown): string {
+  if (!(e instanceof Error)) return 'error';
+  const system = e as Error & { code?: unknown; syscall?: unknown; path?: unknown };
+  if (system.syscall !== undefined || system.path !== undefined) {
+    return typeof system.code === 'string' ? `服务内部错误(${system.code})` : '服务内部错误';
+  }
+  return e.message;
+}
 
 export function envelope(value: unknown): PortsEnvelope {
   if (value instanceof PortsReply)
@@ -87,11 +99,13 @@ export interface PlannedFailure {
 }
 
 /**
- * The schemas of what a command reads: its parameters (`req.params`) and its body (`req.data`).
- * Input they refuse is answered 400 before the handler runs.
+ * The schemas of what a command reads: its parameters (`req.params`; the query, and the keys of
+ * a JSON body that the query lacks) and its body (`req.data`, when it reads one). Every command
+ * declares its parameters, `nothing` when it reads none. Input they refuse is answered 400 before
+ * the handler runs.
  */
 export interface CommandInput<P = unknown, B = unknown> {
-  params?: GenericSchema<unknown, P>;
+  params: GenericSchema<unknown, P>;
   body?: GenericSchema<unknown, B>;
 }
 
@@ -106,49 +120,58 @@ export function readOrRefuse<T>(
   return result.value;
 }
 
+/** What came with a call, before the schemas read it. */
+/** A call as it came, before its schemas read it. */
+export interface Arrival extends Omit<PortsRequest, 'params' | 'data'> {
+  query: Record<string, string>;
+  /** A JSON body decoded, a form body as a map, or the raw text. */
+  body: unknown;
+}
+
 /** The request with its parameters and body read by the schemas. */
-function readInput(req: PortsRequest, input: CommandInput): PortsRequest {
+function readInput(arrival: Arrival, input: CommandInput): PortsRequest {
+  const { query, body, ...rest } = arrival;
   return {
-    ...req,
-    params: input.params ? readOrRefuse(input.params, req.params, 'params') : req.params,
-    data: input.body ? readOrRefuse(input.body, req.data, 'body') : req.data,
+    ...rest,
+    params: readOrRefuse(input.params, paramsOf(query, body), 'params'),
+    data: input.body ? readOrRefuse(input.body, body, 'body') : undefined,
   };
 }
 
 /**
- * A way of registering commands, after the `Head` arguments (path, name): a handler alone, or
- * the schemas of its input and then the handler, which gets the request and the `Extra` ones.
+ * A way of registering commands, after the `Head` arguments (path, name): the schemas of its
+ * input and then the handler, which gets the request and the `Extra` ones.
  */
-export interface Registrar<Head extends unknown[], Extra extends unknown[] = []> {
-  (...args: [...Head, handler: (req: PortsRequest, ...extra: Extra) => unknown]): void;
-  <P, B>(
-    ...args: [
-      ...Head,
-      input: CommandInput<P, B>,
-      handler: (req: PortsRequest<P, B>, ...extra: Extra) => unknown,
-    ]
-  ): void;
-}
+export type Registrar<Head extends unknown[], Extra extends unknown[] = []> = <P, B = undefined>(
+  ...args: [
+    ...Head,
+    input: CommandInput<P, B>,
+    handler: (req: PortsRequest<P, B>, ...extra: Extra) => unknown,
+  ]
+) => void;
 
 type Handler<Extra extends unknown[]> = (req: PortsRequest, ...extra: Extra) => unknown;
 
 /**
- * A registrar whose `register` gets the head arguments, the input schemas (none when not given)
- * and the handler; wrappers that hand their handlers more than the request are made with it.
+ * A registrar whose `register` gets the head arguments, the input schemas and the handler;
+ * wrappers that hand their handlers more than the request are made with it.
  */
 export function registrar<Head extends unknown[], Extra extends unknown[] = []>(
   register: (head: Head, input: CommandInput, handler: Handler<Extra>) => void,
 ): Registrar<Head, Extra> {
-  return (...args: unknown[]) => {
+  return ((...args: unknown[]) => {
     const handler = args[args.length - 1] as Handler<Extra>;
-    const given = args[args.length - 2];
-    const input = given !== null && typeof given === 'object' ? (given as CommandInput) : undefined;
-    register(args.slice(0, input ? -2 : -1) as Head, input ?? {}, handler);
-  };
+    const input = args[args.length - 2];
+    if (input === null || typeof input !== 'object') {
+      throw new Error(`command without the schema of its input: ${args.slice(0, -1).join(' ')}`);
+    }
+    register(args.slice(0, -2) as Head, input as CommandInput, handler);
+  }) as Registrar<Head, Extra>;
 }
 
 export class PortsRouter {
-  private readonly handlers = new Map<string, PortsHandler>();
+  private readonly handlers = new Map<string, (arrival: Arrival) => unknown>();
+  private readonly inputs = new Map<string, CommandInput>();
   private readonly open = new Set<string>();
   private readonly paths = new Set<string>();
   private failures: PlannedFailure[] = [];
@@ -182,9 +205,9 @@ export class PortsRouter {
   ) {}
 
   /**
-   * Registers `command` on `path` (a handler, or its input schemas and the handler); a duplicate
-   * registration is a programming error. Unless it is open, a call without a live access token is
-   * refused before its body is read.
+   * Registers `command` on `path`: its input schemas and the handler. A duplicate registration,
+   * or one without a schema of its parameters, is a programming error. Unless it is open, a call
+   * without a live access token is refused before its body is read.
    */
   readonly command: Registrar<[path: string, command: string]> = registrar(
     ([path, command], input, handler) => this.register(path, command, input, handler, false),
@@ -204,7 +227,11 @@ export class PortsRouter {
   ): void {
     const key = `${path}#${command}`;
     if (this.handlers.has(key)) throw new Error(`command registered twice: ${path} ${command}`);
-    this.handlers.set(key, input.params || input.body ? (req) => handler(readInput(req, input)) : handler);
+    if (!input?.params || (input.body !== undefined && !input.body)) {
+      throw new Error(`command without the schema of its input: ${path} ${command}`);
+    }
+    this.handlers.set(key, (arrival) => handler(readInput(arrival, input)));
+    this.inputs.set(key, input);
     if (open) this.open.add(key);
     if (!this.paths.has(path)) {
       this.paths.add(path);
@@ -238,6 +265,11 @@ export class PortsRouter {
     return [...this.handlers.keys()];
   }
 
+  /** The schemas a command reads its input by. */
+  inputOf(path: string, command: string): CommandInput | undefined {
+    return this.inputs.get(`${path}#${command}`);
+  }
+
   has(path: string, command: string): boolean {
     return this.handlers.has(`${path}#${command}`);
   }
@@ -262,34 +294,35 @@ export class PortsRouter {
     const rawBody = typeof request.body === 'string' ? request.body : '';
     const query = queryTexts(request.query);
     const body = decodeBody(rawBody, headers['content-type']);
-    const req: PortsRequest = {
+    const arrival: Arrival = {
       path,
       command,
       method: request.method === 'POST' ? 'POST' : 'GET',
       query,
       body,
-      params: paramsOf(query, body),
-      data: body,
       rawBody,
       headers,
       token: headers[TOKEN_HEADER] || undefined,
       request,
     };
-    const run = () => answerOf(handler, req);
-    reply.send(await (this.keeper ? this.keeper.answer(req, run) : run()));
+    const run = () => answerOf(handler, arrival);
+    reply.send(await (this.keeper ? this.keeper.answer(arrival, run) : run()));
   }
 }
 
 /** The envelope of a handler's answer or failure; at once when the handler answers at once. */
-function answerOf(handler: PortsHandler, req: PortsRequest): PortsEnvelope | Promise<PortsEnvelope> {
+function answerOf(
+  handler: (arrival: Arrival) => unknown,
+  arrival: Arrival,
+): PortsEnvelope | Promise<PortsEnvelope> {
   const failed = (e: unknown): PortsEnvelope => {
     if (e instanceof PortsError) return { status: e.status, message: e.message, dataText: '' };
-    req.request.log.error(e);
-    return { status: 500, message: e instanceof Error ? e.message : 'error', dataText: '' };
+    arrival.request.log.error(e);
+    return { status: 500, message: failureText(e), dataText: '' };
   };
   let value: unknown;
   try {
-    value = handler(req);
+    value = handler(arrival);
   } catch (e) {
     return failed(e);
   }
@@ -304,7 +337,7 @@ export function unknownCommand(path: string, command: string): PortsEnvelope {
 /** The person of the call's access token; an absent or dead token is refused with 401. */
 export function callerOf(
   tokens: { resolve(token: string | undefined): { person: string } | undefined },
-  req: PortsRequest,
+  req: Pick<PortsRequest, 'token'>,
 ): string {
   const info = tokens.resolve(req.token);
   if (!info) throw new PortsError(401, '访问令牌无效或已过期');

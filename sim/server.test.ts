@@ -1,10 +1,10 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { int, object, text } from './input';
+import { int, nothing, object, text } from './input';
 import type { SimModule } from './module';
 import { PortsError, PortsReply } from './ports';
 import { type Sim, startSim } from './server';
@@ -26,10 +26,18 @@ const demo: SimModule = {
       sim.db.prepare('UPDATE demo_notes SET text = ? WHERE id = ?').run(req.data.text, req.params.id);
       return { id: req.params.id, ...req.data };
     });
-    sim.ports.command('/demo/notes.ports', 'listNotes', () =>
+    sim.ports.command('/demo/notes.ports', 'listNotes', { params: nothing }, () =>
       sim.db.prepare('SELECT text FROM demo_notes ORDER BY id').all(),
     );
-    sim.ports.command('/demo/notes.ports', 'notModified', () => new PortsReply(304, 'not modified', ''));
+    sim.ports.command(
+      '/demo/notes.ports',
+      'notModified',
+      { params: nothing },
+      () => new PortsReply(304, 'not modified', ''),
+    );
+    sim.ports.command('/demo/notes.ports', 'readFile', { params: nothing }, () =>
+      readFileSync(path.join(sim.filesDir, 'no', 'such', 'file.txt')),
+    );
   },
 };
 
@@ -114,6 +122,22 @@ describe('ports calls', () => {
     expect(unknown.message).toContain('noSuchCommand');
     const elsewhere = await fetch(`${sim.urls.base}/no/such.ports`, { headers: { 'Rest-Command': 'x' } });
     expect((await elsewhere.json()).status).toBe(404);
+  });
+
+  it('refuses to register a command without the schema of its parameters', () => {
+    const register = sim.ports.command as (...args: unknown[]) => void;
+    for (const input of [[], [{}], [{ body: object({}) }]]) {
+      expect(() => register('/demo/notes.ports', 'bare', ...input, () => null)).toThrow(
+        'command without the schema of its input: /demo/notes.ports bare',
+      );
+    }
+    expect(sim.ports.has('/demo/notes.ports', 'bare')).toBe(false);
+  });
+
+  it("answers a failure of the machine with its code, never a path of the stand-in's", async () => {
+    const reply = await call('readFile');
+    expect(reply).toMatchObject({ status: 500, message: '服务内部错误(ENOENT)' });
+    expect(JSON.stringify(reply)).not.toContain(sim.filesDir);
   });
 
   it('answers CORS preflights for the platform headers', async () => {
@@ -272,6 +296,9 @@ describe('file server', () => {
     ['a folder that climbs', '/app/%2e%2e', 'ok.txt'],
     ['a folder that climbs encoded', '%2e%2e', 'ok.txt'],
     ['a folder not from the root', 'app/names', 'ok.txt'],
+    ['a folder of 300 characters', `/app/${'d'.repeat(300)}`, 'ok.txt'],
+    ['a folder of 300 bytes', `/app/${'目'.repeat(100)}`, 'ok.txt'],
+    ['a folder of 1000 characters', `/app${'/dir'.repeat(250)}`, 'ok.txt'],
   ])('answers 400 to an upload with %s and stores nothing', async (_case, dir, name) => {
     const token = await tokenOf('namer');
     const form = new FormData();
@@ -281,11 +308,26 @@ describe('file server', () => {
       method: 'POST',
       body: form,
     });
-    expect([up.status, (await up.json()).status]).toEqual([400, 400]);
+    const reply = await up.json();
+    expect([up.status, reply.status]).toEqual([400, 400]);
+    expect(reply.message).not.toContain(sim.options.dataDir);
     const stored = sim.db.prepare("SELECT COUNT(*) AS n FROM sim_files WHERE owner = 'namer'").get() as {
       n: number;
     };
     expect(stored.n).toBe(0);
+  });
+
+  it('answers 400 to a folder or path the disk cannot take, naming no path of the machine', async () => {
+    const token = await tokenOf('disk');
+    expect((await upload(token, '/app/disk', [['f.txt', 'x']])).status).toBe(200);
+    const replies = [
+      await upload(token, '/app/disk/f.txt/under', [['g.txt', 'y']]),
+      await remove(`${sim.urls.reader}/app/${'d'.repeat(300)}/f.txt`, token),
+      await read(`${sim.urls.reader}/app/${'d'.repeat(300)}/f.txt`, token),
+    ];
+    const answers = await Promise.all(replies.map(async (r) => [r.status, await r.text()] as const));
+    expect(answers.map(([status]) => status)).toEqual([400, 400, 404]);
+    for (const [, body] of answers) expect(body).not.toContain(sim.options.dataDir);
   });
 
   it('lets only the uploader overwrite or delete a file, and reads only with a live token', async () => {

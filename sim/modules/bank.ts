@@ -1,7 +1,7 @@
 // The stand-in's dara banks: banks of districts, their balances, shunters, TTM tables, day quotes,
 // the five month ledgers and the bank's trade records.
 import * as v from 'valibot';
-import { json, paging, textList } from '../input';
+import { day, id, idList, int, json, oneOf, paging, yearMonth } from '../input';
 import type { SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest, registrar } from '../ports';
 import type { Row, SimDb } from '../state';
@@ -16,7 +16,7 @@ import {
   requireBank,
   setPrice,
 } from './bank-trades';
-import { dayKey, intParam, pageOf, required, timeText } from './common';
+import { dayKey, timeText } from './common';
 import { isBankMember } from './org-members';
 
 const BANK = '/duveva/bank.ports';
@@ -30,7 +30,16 @@ const LEDGER_PATHS: Record<LedgerKind, string> = {
   free: '/duveva/bill/free.ports',
   shunt: '/duveva/bill/shunt.ports',
 };
-const SHUNTER_CODES = ['platform', 'isp', 'la', 'absorbs'];
+const SHUNTER_CODES = ['platform', 'isp', 'la', 'absorbs'] as const;
+
+/** A bank, named as "banksn" by its own commands and as "daraBankID" by its books. */
+const BANK_SN = v.object({ banksn: id });
+const BANK_ID = { daraBankID: id };
+/** A day of a bank: its year, its month counted from 0 and its day. */
+const BANK_DAY = v.object({ ...BANK_ID, ...yearMonth, day });
+/** A month's ledger of a bank; the shunt ledger is kept by shunter. */
+const LEDGER_MONTH = { ...BANK_ID, ...yearMonth, shunter: v.optional(oneOf(SHUNTER_CODES)) };
+type LedgerMonth = v.InferOutput<v.ObjectSchema<typeof LEDGER_MONTH, undefined>>;
 
 export function bankMap(row: BankRow) {
   return {
@@ -56,19 +65,9 @@ function banksWhere(db: SimDb, where: string, values: unknown[], limit: number, 
   return rows.map(bankMap);
 }
 
-/** A date's 0-based month as the services send it, checked. */
-function monthOf(req: PortsRequest): { year: number; month: number } {
-  const year = intParam(req, 'year');
-  const month = intParam(req, 'month');
-  if (month < 0 || month > 11) throw new PortsError(400, '月份应为0到11');
-  return { year, month };
-}
-
 /** The day of "year", "month" (from 0) and "day" as "yyyyMMdd". */
-function dayOf(req: PortsRequest): string {
-  const { year, month } = monthOf(req);
-  return dayKey(year, month, intParam(req, 'day'));
-}
+const dayOf = ({ year, month, day }: { year: number; month: number; day: number }) =>
+  dayKey(year, month, day);
 
 function priceBillMap(row: Row) {
   return {
@@ -92,13 +91,11 @@ function priceBillMap(row: Row) {
 function ledgerFilter(
   db: SimDb,
   ledger: LedgerKind,
-  req: PortsRequest,
+  { daraBankID, year, month, shunter }: LedgerMonth,
 ): { where: string; values: unknown[] } {
-  const bank = requireBank(db, required(req, 'daraBankID')).id;
-  const { year, month } = monthOf(req);
+  const bank = requireBank(db, daraBankID).id;
   if (ledger === 'shunt') {
-    const shunter = required(req, 'shunter');
-    if (!SHUNTER_CODES.includes(shunter)) throw new PortsError(400, `没有这个分账方:${shunter}`);
+    if (shunter === undefined) throw new PortsError(400, '缺少参数shunter');
     return {
       where: 'ledger = ? AND bank = ? AND shunter = ? AND year = ? AND month = ?',
       values: [ledger, bank, shunter, year, month],
@@ -223,7 +220,7 @@ export const bankModule: SimModule = {
   register(sim) {
     const db = sim.db;
     seedBank(db);
-    const caller = (req: PortsRequest) => callerOf(sim.tokens, req);
+    const caller = (req: Pick<PortsRequest, 'token'>) => callerOf(sim.tokens, req);
     const command = registrar<[path: string, name: string]>(([path, name], input, handler) =>
       sim.ports.command(path, name, input, (req) => {
         caller(req);
@@ -234,9 +231,14 @@ export const bankModule: SimModule = {
     const refuseOutsider = (bank: BankRow, person: string) => {
       if (!isBankMember(db, bank, person)) throw new PortsError(403, '只有该福利中心的经营者可以查看');
     };
-    const bookCommand = (path: string, name: string, handler: (req: PortsRequest) => unknown) =>
-      sim.ports.command(path, name, (req) => {
-        refuseOutsider(requireBank(db, required(req, 'daraBankID')), caller(req));
+    const bookCommand = <P extends { daraBankID: string }>(
+      path: string,
+      name: string,
+      params: v.GenericSchema<unknown, P>,
+      handler: (req: PortsRequest<P>) => unknown,
+    ) =>
+      sim.ports.command(path, name, { params }, (req) => {
+        refuseOutsider(requireBank(db, req.params.daraBankID), caller(req));
         return handler(req);
       });
 
@@ -244,16 +246,14 @@ export const bankModule: SimModule = {
     const oneBank = (row: BankRow | undefined) => (row ? bankMap(row) : undefined);
     // The bank client asks "getDaraBank", the wallet's accounts client "getDaraBankInfo".
     for (const name of ['getDaraBank', 'getDaraBankInfo']) {
-      command(BANK, name, (req) => oneBank(bankOf(db, required(req, 'banksn'))));
+      command(BANK, name, { params: BANK_SN }, (req) => oneBank(bankOf(db, req.params.banksn)));
     }
-    command(BANK, 'getDaraBankByLicence', (req) =>
-      oneBank(
-        db.prepare('SELECT * FROM bank_banks WHERE licence = ?').get(required(req, 'licence')) as BankRow,
-      ),
+    command(BANK, 'getDaraBankByLicence', { params: v.object({ licence: id }) }, (req) =>
+      oneBank(db.prepare('SELECT * FROM bank_banks WHERE licence = ?').get(req.params.licence) as BankRow),
     );
-    command(BANK, 'getAndAutoCreateDaraBankByDistrict', (req) => {
-      const district = required(req, 'district');
-      if (!/^\d{6}$/.test(district)) throw new PortsError(400, `地区编码无效:${district}`);
+    const district = { params: v.object({ district: v.pipe(id, v.regex(/^\d{6}$/, '应为六位地区编码')) }) };
+    command(BANK, 'getAndAutoCreateDaraBankByDistrict', district, (req) => {
+      const { district } = req.params;
       const found = db.prepare('SELECT * FROM bank_banks WHERE district_code = ?').get(district) as BankRow;
       if (found) return bankMap(found);
       return bankMap(
@@ -266,31 +266,31 @@ export const bankModule: SimModule = {
         }),
       );
     });
-    command(BANK, 'pageDaraBank', (req) => {
-      const { limit, offset } = pageOf(req);
+    command(BANK, 'pageDaraBank', { params: v.object(paging()) }, (req) => {
+      const { limit, offset } = req.params;
       return banksWhere(db, '', [], limit, offset);
     });
-    const creators = { params: v.object({ creators: json(textList), ...paging() }) };
+    const creators = { params: v.object({ creators: json(idList), ...paging() }) };
     command(BANK, 'pageDaraBankByCreators', creators, (req) => {
       const { creators, limit, offset } = req.params;
       const where = 'WHERE creator IN (SELECT value FROM json_each(?))';
       return banksWhere(db, where, [JSON.stringify(creators)], limit, offset);
     });
-    const licences = { params: v.object({ licences: json(textList), ...paging() }) };
+    const licences = { params: v.object({ licences: json(idList), ...paging() }) };
     command(BANK, 'pageDaraBankByLicences', licences, (req) => {
       const { licences, limit, offset } = req.params;
       const where = 'WHERE licence IN (SELECT value FROM json_each(?))';
       return banksWhere(db, where, [JSON.stringify(licences)], limit, offset);
     });
-    command(BANK, 'getShunters', (req) => {
-      const bank = bankOf(db, required(req, 'banksn'));
+    command(BANK, 'getShunters', { params: BANK_SN }, (req) => {
+      const bank = bankOf(db, req.params.banksn);
       if (!bank) return undefined;
       return db
         .prepare('SELECT code, ratio, alias, bank AS bankid FROM bank_shunters WHERE bank = ? ORDER BY seq')
         .all(bank.id);
     });
-    command(BANK, 'getTTMTable', (req) => {
-      const bank = bankOf(db, required(req, 'banksn'));
+    command(BANK, 'getTTMTable', { params: BANK_SN }, (req) => {
+      const bank = bankOf(db, req.params.banksn);
       if (!bank) return undefined;
       return db
         .prepare(
@@ -300,8 +300,9 @@ export const bankModule: SimModule = {
     });
 
     // Balances.
-    command(BALANCE, 'getAllBucketOfBank', (req) => {
-      const bank = requireBank(db, required(req, 'daraBankID'));
+    const ofBank = v.object(BANK_ID);
+    command(BALANCE, 'getAllBucketOfBank', { params: ofBank }, (req) => {
+      const bank = requireBank(db, req.params.daraBankID);
       const b = db.prepare<[string], Row>('SELECT * FROM bank_buckets WHERE bank = ?').get(bank.id);
       if (!b) throw new Error(`bank without buckets: ${bank.id}`);
       return {
@@ -312,12 +313,12 @@ export const bankModule: SimModule = {
         stock: { stock: b.stock, bank: bank.id },
       };
     });
-    command(BALANCE, 'getPriceBucket', (req) => {
-      const bank = requireBank(db, required(req, 'daraBankID'));
+    command(BALANCE, 'getPriceBucket', { params: ofBank }, (req) => {
+      const bank = requireBank(db, req.params.daraBankID);
       return { bankid: bank.id, price: priceOf(db, bank.id), utime: timeText(new Date(), 17) };
     });
-    bookCommand(BALANCE, 'getAllShuntBucket', (req) => {
-      const bank = requireBank(db, required(req, 'daraBankID'));
+    bookCommand(BALANCE, 'getAllShuntBucket', ofBank, (req) => {
+      const bank = requireBank(db, req.params.daraBankID);
       return db
         .prepare(
           `SELECT s.shunter, s.amount, b.alias FROM bank_shunt_buckets s
@@ -327,9 +328,9 @@ export const bankModule: SimModule = {
     });
 
     // The quote of a day: that day's opening price and the close of the last day before it.
-    command(PRICE, 'getBulletinBoard', (req) => {
-      const bank = requireBank(db, required(req, 'daraBankID'));
-      const key = dayOf(req);
+    command(PRICE, 'getBulletinBoard', { params: BANK_DAY }, (req) => {
+      const bank = requireBank(db, req.params.daraBankID);
+      const key = dayOf(req.params);
       const today = db
         .prepare('SELECT open_price FROM bank_quotes WHERE bank = ? AND day = ?')
         .get(bank.id, key) as { open_price: number } | undefined;
@@ -351,24 +352,24 @@ export const bankModule: SimModule = {
         )
         .all(...values, limit, offset)
         .map(priceBillMap);
-    command(PRICE, 'pagePriceBill', (req) => {
-      const bank = requireBank(db, required(req, 'daraBankID')).id;
-      const { limit, offset } = pageOf(req);
+    command(PRICE, 'pagePriceBill', { params: v.object({ ...BANK_ID, ...paging() }) }, (req) => {
+      const bank = requireBank(db, req.params.daraBankID).id;
+      const { limit, offset } = req.params;
       return priceBills('', [bank], limit, offset);
     });
-    command(PRICE, 'getAfterTimePriceBill', (req) => {
-      const bank = requireBank(db, required(req, 'daraBankID')).id;
-      return priceBills('AND ctime > ?', [bank, required(req, 'ctime')]);
+    command(PRICE, 'getAfterTimePriceBill', { params: v.object({ ...BANK_ID, ctime: id }) }, (req) => {
+      const bank = requireBank(db, req.params.daraBankID).id;
+      return priceBills('AND ctime > ?', [bank, req.params.ctime]);
     });
     const dayTotal = (command: string, table: 'bank_purchases' | 'bank_exchanges', time: 'ptime' | 'ctime') =>
-      sim.ports.command(LEDGER_PATHS.fund, command, (req) => {
+      sim.ports.command(LEDGER_PATHS.fund, command, { params: BANK_DAY }, (req) => {
         caller(req);
-        const bank = requireBank(db, required(req, 'daraBankID')).id;
+        const bank = requireBank(db, req.params.daraBankID).id;
         const row = db
           .prepare(
             `SELECT COALESCE(SUM(amount), 0) AS total FROM ${table} WHERE bank = ? AND substr(${time}, 1, 8) = ? AND state >= 0`,
           )
-          .get(bank, dayOf(req)) as { total: number };
+          .get(bank, dayOf(req.params)) as { total: number };
         return row.total;
       });
     dayTotal('totalPurchaseFundOfDay', 'bank_purchases', 'ptime');
@@ -376,11 +377,13 @@ export const bankModule: SimModule = {
 
     // The five ledgers: bills of a month, and what came in (kind 0) and went out (other kinds).
     for (const [ledger, path] of Object.entries(LEDGER_PATHS) as [LedgerKind, string][]) {
-      const bills = (req: PortsRequest, byOrder: boolean) => {
-        const { where, values } = ledgerFilter(db, ledger, req);
-        const { limit, offset } = pageOf(req);
-        const orderWhere = byOrder ? ' AND "order" = ?' : '';
-        const orderValue = byOrder ? [intParam(req, 'order')] : [];
+      const month = v.object({ ...LEDGER_MONTH, ...paging() });
+      const byOrder = v.object({ ...LEDGER_MONTH, ...paging(), order: int });
+      const bills = (params: v.InferOutput<typeof month> & { order?: number }) => {
+        const { where, values } = ledgerFilter(db, ledger, params);
+        const { limit, offset } = params;
+        const orderWhere = params.order !== undefined ? ' AND "order" = ?' : '';
+        const orderValue = params.order !== undefined ? [params.order] : [];
         const rows = db
           .prepare<unknown[], Row>(
             `SELECT * FROM bank_ledger WHERE ${where}${orderWhere} ORDER BY seq DESC LIMIT ? OFFSET ?`,
@@ -388,8 +391,8 @@ export const bankModule: SimModule = {
           .all(...values, ...orderValue, limit, offset);
         return rows.map((row) => billMap(ledger, row));
       };
-      const total = (req: PortsRequest, incoming: boolean) => {
-        const { where, values } = ledgerFilter(db, ledger, req);
+      const total = (params: LedgerMonth, incoming: boolean) => {
+        const { where, values } = ledgerFilter(db, ledger, params);
         const row = db
           .prepare(
             `SELECT COALESCE(SUM(amount), 0) AS total FROM bank_ledger WHERE ${where} AND ${incoming ? '"order" = 0' : '"order" <> 0'}`,
@@ -397,14 +400,16 @@ export const bankModule: SimModule = {
           .get(...values) as { total: number };
         return row.total;
       };
-      bookCommand(path, 'pageBillOfMonth', (req) => bills(req, true));
-      bookCommand(path, 'getBillOfMonth', (req) => bills(req, false));
-      bookCommand(path, 'totalInBillOfMonth', (req) => total(req, true));
-      bookCommand(path, 'totalOutBillOfMonth', (req) => total(req, false));
+      const totals = v.object(LEDGER_MONTH);
+      bookCommand(path, 'pageBillOfMonth', byOrder, (req) => bills(req.params));
+      bookCommand(path, 'getBillOfMonth', month, (req) => bills(req.params));
+      bookCommand(path, 'totalInBillOfMonth', totals, (req) => total(req.params, true));
+      bookCommand(path, 'totalOutBillOfMonth', totals, (req) => total(req.params, false));
     }
-    const yearTotal = (req: PortsRequest, incoming: boolean) => {
-      const bank = requireBank(db, required(req, 'daraBankID'));
-      const year = intParam(req, 'year');
+    const ofYear = v.object({ ...BANK_ID, year: yearMonth.year });
+    const yearTotal = (req: PortsRequest<v.InferOutput<typeof ofYear>>, incoming: boolean) => {
+      const bank = requireBank(db, req.params.daraBankID);
+      const { year } = req.params;
       const row = db
         .prepare(
           `SELECT COALESCE(SUM(amount), 0) AS total FROM bank_ledger
@@ -413,26 +418,28 @@ export const bankModule: SimModule = {
         .get(bank.id, year) as { total: number };
       return row.total;
     };
-    bookCommand(LEDGER_PATHS.fund, 'totalInBillOfYear', (req) => yearTotal(req, true));
-    bookCommand(LEDGER_PATHS.fund, 'totalOutBillOfYear', (req) => yearTotal(req, false));
+    bookCommand(LEDGER_PATHS.fund, 'totalInBillOfYear', ofYear, (req) => yearTotal(req, true));
+    bookCommand(LEDGER_PATHS.fund, 'totalOutBillOfYear', ofYear, (req) => yearTotal(req, false));
 
     // Trade records.
-    const monthTextOf = (req: PortsRequest) => {
-      const text = required(req, 'monthText');
-      if (!/^\d{4}(0[1-9]|1[0-2])$/.test(text)) throw new PortsError(400, `月份无效:${text}`);
-      return text;
-    };
+    const inMonth = v.object({
+      ...BANK_ID,
+      // "yyyyMM", the month counted from 1.
+      monthText: v.pipe(id, v.regex(/^\d{4}(0[1-9]|1[0-2])$/, '应为年月yyyyMM')),
+      state: int,
+      ...paging(),
+    });
     // A page of the bank's records of one month in one state, by the query given.
-    const pageInMonth = (sql: string, map: (row: Row) => unknown) => (req: PortsRequest) => {
-      const bank = requireBank(db, required(req, 'daraBankID')).id;
-      const month = monthTextOf(req);
-      const state = intParam(req, 'state');
-      const { limit, offset } = pageOf(req);
-      return db.prepare<unknown[], Row>(sql).all(bank, month, state, limit, offset).map(map);
-    };
+    const pageInMonth =
+      (sql: string, map: (row: Row) => unknown) => (req: PortsRequest<v.InferOutput<typeof inMonth>>) => {
+        const { daraBankID, monthText, state, limit, offset } = req.params;
+        const bank = requireBank(db, daraBankID).id;
+        return db.prepare<unknown[], Row>(sql).all(bank, monthText, state, limit, offset).map(map);
+      };
     bookCommand(
       RECORDS,
       'pagePurchaseRecordInMonth',
+      inMonth,
       pageInMonth(
         `SELECT * FROM bank_purchases WHERE bank = ? AND substr(ptime, 1, 6) = ? AND state = ?
            ORDER BY ptime DESC LIMIT ? OFFSET ?`,
@@ -442,6 +449,7 @@ export const bankModule: SimModule = {
     bookCommand(
       RECORDS,
       'pageExchangeRecordInMonth',
+      inMonth,
       pageInMonth(
         `SELECT * FROM bank_exchanges WHERE bank = ? AND substr(ctime, 1, 6) = ? AND state = ?
            ORDER BY ctime DESC LIMIT ? OFFSET ?`,
@@ -452,18 +460,20 @@ export const bankModule: SimModule = {
     type TradeRecord = Row & { bank: string };
     const readable = (row: TradeRecord, person: string, trader: string) =>
       row[trader] === person || isBankMember(db, requireBank(db, row.bank), person);
-    sim.ports.command(RECORDS, 'getPurchaseRecord', (req) => {
+    const record = v.object({ record_sn: id });
+    sim.ports.command(RECORDS, 'getPurchaseRecord', { params: record }, (req) => {
       const person = caller(req);
       const row = db
         .prepare<[string], TradeRecord>('SELECT * FROM bank_purchases WHERE sn = ?')
-        .get(required(req, 'record_sn'));
+        .get(req.params.record_sn);
       return row && readable(row, person, 'purchaser') ? purchaseMap(row) : undefined;
     });
     // The record of the serial number, by the query given; none is a 404 naming the kind.
     const recordBySn =
-      (sql: string, kind: string, trader: string, map: (row: Row) => unknown) => (req: PortsRequest) => {
+      (sql: string, kind: string, trader: string, map: (row: Row) => unknown) =>
+      (req: PortsRequest<{ record_sn: string }>) => {
         const person = caller(req);
-        const sn = required(req, 'record_sn');
+        const sn = req.params.record_sn;
         const row = db.prepare<[string], TradeRecord>(sql).get(sn);
         if (!row || !readable(row, person, trader)) throw new PortsError(404, `没有这个${kind}:${sn}`);
         return map(row);
@@ -471,11 +481,13 @@ export const bankModule: SimModule = {
     command(
       RECORDS,
       'getExchangeRecord',
+      { params: record },
       recordBySn('SELECT * FROM bank_exchanges WHERE sn = ?', '承兑单', 'exchanger', exchangeMap),
     );
     command(
       RECORDS,
       'getShuntRecord',
+      { params: record },
       recordBySn('SELECT * FROM bank_shunts WHERE sn = ?', '分账单', 'operator', (row) => shuntMap(db, row)),
     );
 

@@ -3,11 +3,10 @@
 // persons' pulls, behaviours and settings. A document enters the pool of the town where it lies,
 // and rises through every pool above it; its box is its channel or receptor.
 import * as v from 'valibot';
-import { int, maybe, paging, point, real, stored, text } from '../input';
+import { id, int, maybe, nothing, oneOf, paging, point, real, stored, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, registrar } from '../ports';
 import type { SimDb } from '../state';
-import { intParam, pageOf, required } from './common';
 import { RESOLVER_FIXTURE, resolvePoint } from './geo-resolver';
 
 export const RECOMMENDER_PORTS = '/chasechain.recommender/recommender.ports';
@@ -335,10 +334,16 @@ function configOf(db: SimDb, person: string): Config {
 
 /** A behaviour on an item of a pool. */
 const BEHAVIOUR = {
-  pool: text,
-  item: text,
-  behave: v.picklist(BEHAVES, `应为${BEHAVES.join('、')}之一`),
+  pool: id,
+  item: id,
+  behave: oneOf(BEHAVES),
 };
+
+/** A pool; a pool and a box, an item or a provider of it. */
+const POOL = v.object({ pool: id });
+const POOLS_BOX = v.object({ pool: id, box: id });
+const POOLS_ITEM = v.object({ pool: id, item: id });
+const TOWN = v.object({ towncode: id });
 
 const weight = v.pipe(real, v.minValue(0, '不能为负'));
 /** A person's recommender settings: how many items a pull brings, and the weight of each level. */
@@ -397,10 +402,10 @@ export const chasechainModule: SimModule = {
       };
     };
 
-    on(RECOMMENDER_PORTS, 'pullItem', (req, caller) => {
+    on(RECOMMENDER_PORTS, 'pullItem', { params: TOWN }, (req, caller) => {
       const town = db
         .prepare('SELECT id FROM cc_pools WHERE geo_code = ? AND level = 4')
-        .get(required(req, 'towncode')) as { id: string } | undefined;
+        .get(req.params.towncode) as { id: string } | undefined;
       // The town's pool and every pool above it, then the normal pools.
       const chain: string[] = [];
       for (let pool = town?.id ?? null; pool; pool = poolRow(pool)?.parent ?? null) chain.push(pool);
@@ -434,7 +439,7 @@ export const chasechainModule: SimModule = {
       return picked.map(itemJson);
     });
 
-    on(RECOMMENDER_PORTS, 'getPersonRecommenderConfig', (_req, caller) => ({
+    on(RECOMMENDER_PORTS, 'getPersonRecommenderConfig', { params: nothing }, (_req, caller) => ({
       ...configOf(db, caller),
       weightCapacity: 6,
     }));
@@ -446,35 +451,37 @@ export const chasechainModule: SimModule = {
       );
     });
 
-    pools('getPool', (req) => {
-      const row = poolRow(required(req, 'pool'));
+    pools('getPool', { params: POOL }, (req) => {
+      const row = poolRow(req.params.pool);
       return row ? poolJson(row) : undefined;
     });
-    pools('getTownTrafficPool', (req) => {
+    pools('getTownTrafficPool', { params: TOWN }, (req) => {
       const row = db
         .prepare('SELECT * FROM cc_pools WHERE geo_code = ? AND level = 4')
-        .get(required(req, 'towncode')) as PoolRow | undefined;
+        .get(req.params.towncode) as PoolRow | undefined;
       return row ? poolJson(row) : undefined;
     });
-    pools('getCountryPool', () => poolJson(poolRow(COUNTRY_POOL) as PoolRow));
-    pools('pageChildrenPool', (req) => {
-      const { limit, offset } = pageOf(req, 10);
+    pools('getCountryPool', { params: nothing }, () => poolJson(poolRow(COUNTRY_POOL) as PoolRow));
+    const poolPage = v.object({ pool: id, ...paging(10) });
+    pools('pageChildrenPool', { params: poolPage }, (req) => {
+      const { pool, limit, offset } = req.params;
       return (
         db
           .prepare('SELECT * FROM cc_pools WHERE parent = ? ORDER BY level DESC, idx, id LIMIT ? OFFSET ?')
-          .all(required(req, 'pool'), limit, offset) as PoolRow[]
+          .all(pool, limit, offset) as PoolRow[]
       ).map(poolJson);
     });
-    pools('pageChildrenPoolByLevel', (req) => {
-      const { limit, offset } = pageOf(req, 10);
+    const byLevel = v.object({ ...poolPage.entries, level: int });
+    pools('pageChildrenPoolByLevel', { params: byLevel }, (req) => {
+      const { pool, level, limit, offset } = req.params;
       return (
         db
           .prepare('SELECT * FROM cc_pools WHERE parent = ? AND level = ? ORDER BY idx, id LIMIT ? OFFSET ?')
-          .all(required(req, 'pool'), intParam(req, 'level'), limit, offset) as PoolRow[]
+          .all(pool, level, limit, offset) as PoolRow[]
       ).map(poolJson);
     });
-    pools('getTrafficDashboard', (req) => {
-      const pool = required(req, 'pool');
+    pools('getTrafficDashboard', { params: POOL }, (req) => {
+      const { pool } = req.params;
       if (!poolRow(pool)) return undefined;
       const count = (behave: string) =>
         (
@@ -514,42 +521,45 @@ export const chasechainModule: SimModule = {
     });
     pools(
       'countContentItemsOfPool',
+      { params: POOL },
       (req) =>
         (
-          db.prepare('SELECT COUNT(*) AS n FROM cc_items WHERE pool = ?').get(required(req, 'pool')) as {
+          db.prepare('SELECT COUNT(*) AS n FROM cc_items WHERE pool = ?').get(req.params.pool) as {
             n: number;
           }
         ).n,
     );
     pools(
       'countContentProvidersOfPool',
+      { params: POOL },
       (req) =>
         (
           db
             .prepare('SELECT COUNT(DISTINCT pointer_creator) AS n FROM cc_items WHERE pool = ?')
-            .get(required(req, 'pool')) as { n: number }
+            .get(req.params.pool) as { n: number }
         ).n,
     );
-    pools('pageContentProvider', (req) => {
-      const { limit, offset } = pageOf(req, 10);
+    pools('pageContentProvider', { params: poolPage }, (req) => {
+      const { pool, limit, offset } = req.params;
       return (
         db
           .prepare(
             'SELECT pointer_creator AS p FROM cc_items WHERE pool = ? GROUP BY pointer_creator ORDER BY MIN(seq) LIMIT ? OFFSET ?',
           )
-          .all(required(req, 'pool'), limit, offset) as { p: string }[]
+          .all(pool, limit, offset) as { p: string }[]
       ).map((r) => r.p);
     });
-    pools('pageContentBox', (req) => {
-      const { limit, offset } = pageOf(req, 10);
+    pools('pageContentBox', { params: poolPage }, (req) => {
+      const { pool, limit, offset } = req.params;
       return (
         db
           .prepare('SELECT * FROM cc_boxes WHERE pool = ? ORDER BY ctime DESC, id LIMIT ? OFFSET ?')
-          .all(required(req, 'pool'), limit, offset) as BoxRow[]
+          .all(pool, limit, offset) as BoxRow[]
       ).map(boxJson);
     });
-    pools('pageContentBoxByAssigner', (req) => {
-      const { limit, offset } = pageOf(req, 10);
+    const assigner = v.object({ provider: id, ...paging(10) });
+    pools('pageContentBoxByAssigner', { params: assigner }, (req) => {
+      const { provider, limit, offset } = req.params;
       // Each box once, with the lowest pool it was assigned to.
       return (
         db
@@ -558,62 +568,65 @@ export const chasechainModule: SimModule = {
              AND p.level = (SELECT MAX(p2.level) FROM cc_boxes b2 JOIN cc_pools p2 ON p2.id = b2.pool WHERE b2.id = b.id)
              ORDER BY b.ctime DESC, b.id LIMIT ? OFFSET ?`,
           )
-          .all(required(req, 'provider'), limit, offset) as BoxRow[]
+          .all(provider, limit, offset) as BoxRow[]
       ).map((row) => {
         const { pool, ...box } = boxJson(row);
         return { ...box, toPool: pool };
       });
     });
-    pools('getContentBox', (req) => {
+    pools('getContentBox', { params: POOLS_BOX }, (req) => {
       const row = db
         .prepare('SELECT * FROM cc_boxes WHERE pool = ? AND id = ?')
-        .get(required(req, 'pool'), required(req, 'box')) as BoxRow | undefined;
+        .get(req.params.pool, req.params.box) as BoxRow | undefined;
       return row ? boxJson(row) : undefined;
     });
     const items = (sql: string, ...args: unknown[]) =>
       (db.prepare(sql).all(...args) as ItemRow[]).map(itemJson);
-    pools('pageContentItem', (req) => {
-      const { limit, offset } = pageOf(req);
+    pools('pageContentItem', { params: v.object({ pool: id, ...paging() }) }, (req) => {
+      const { pool, limit, offset } = req.params;
       return items(
         'SELECT * FROM cc_items WHERE pool = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
-        required(req, 'pool'),
+        pool,
         limit,
         offset,
       );
     });
-    pools('pageContentItemOfBox', (req) => {
-      const { limit, offset } = pageOf(req);
+    pools('pageContentItemOfBox', { params: v.object({ ...POOLS_BOX.entries, ...paging() }) }, (req) => {
+      const { pool, box, limit, offset } = req.params;
       return items(
         'SELECT * FROM cc_items WHERE pool = ? AND box = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
-        required(req, 'pool'),
-        required(req, 'box'),
+        pool,
+        box,
         limit,
         offset,
       );
     });
-    pools('pageContentItemOfProvider', (req) => {
-      const { limit, offset } = pageOf(req);
+    const ofProvider = v.object({ pool: id, provider: id, ...paging() });
+    pools('pageContentItemOfProvider', { params: ofProvider }, (req) => {
+      const { pool, provider, limit, offset } = req.params;
       return items(
         'SELECT * FROM cc_items WHERE pool = ? AND pointer_creator = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
-        required(req, 'pool'),
-        required(req, 'provider'),
+        pool,
+        provider,
         limit,
         offset,
       );
     });
-    pools('getContentItem', (req) => {
+    pools('getContentItem', { params: POOLS_ITEM }, (req) => {
       const row = db
         .prepare('SELECT * FROM cc_items WHERE pool = ? AND id = ?')
-        .get(required(req, 'pool'), required(req, 'item')) as ItemRow | undefined;
+        .get(req.params.pool, req.params.item) as ItemRow | undefined;
       return row ? itemJson(row) : undefined;
     });
     pools(
       'getItemInnerBehavior',
-      (req) => behaviorOf(required(req, 'pool'), required(req, 'item')) ?? undefined,
+      { params: POOLS_ITEM },
+      (req) => behaviorOf(req.params.pool, req.params.item) ?? undefined,
     );
     pools(
       'getItemInnateBehavior',
-      (req) => behaviorOf(required(req, 'pool'), required(req, 'item')) ?? undefined,
+      { params: POOLS_ITEM },
+      (req) => behaviorOf(req.params.pool, req.params.item) ?? undefined,
     );
     pools('hasBehave', { params: v.object(BEHAVIOUR) }, (req, caller) => {
       const { pool, item, behave } = req.params;

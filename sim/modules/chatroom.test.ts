@@ -179,6 +179,29 @@ describe('refusals before anything is kept', () => {
     },
   );
 
+  it('refuse a member id with CR LF or NUL, and the room goes on carrying messages', async () => {
+    const [a, b, friend] = [person('a'), person('b'), person('friend')];
+    const room = await roomOf(a, [b]);
+    for (const bad of [`${friend.person}\r\nto-person: x`, `${friend.person}\u0000`]) {
+      const added = await rooms(a, 'addMember', { room, person: bad, actor: 'user' });
+      const brought = await rooms(b, 'addMemberToOwner', { roomOwner: a.person, room, person: bad });
+      expect([added, brought].map((r) => [r.status, r.message])).toEqual([
+        [400, '参数person含有控制字符'],
+        [400, '参数person含有控制字符'],
+      ]);
+    }
+    expect(await memberPersons(a, a, room)).toEqual([a.person, b.person]);
+    const pushed = sim.hub.recent.length;
+    for (const [sender, msgid] of [
+      [b, `after-${runs++}`],
+      [a, `after-${runs++}`],
+    ] as const) {
+      expect((await push(sender, a, room, msgid)).status).toBe(200);
+      expect(kept(msgid)).toBe(true);
+    }
+    expect(sim.hub.recent.slice(pushed).map((p) => p.person)).toEqual([a.person, b.person]);
+  });
+
   it('answer 400 to a room id with a control character, making no room', async () => {
     const a = person('a');
     const made = await rooms(a, 'createRoom', { id: 'room\nx', title: '', leading: '', microsite: '' });

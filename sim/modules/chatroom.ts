@@ -2,10 +2,10 @@
 // message to the other persons of its room on "/chat/room/message". A room's creator is one of its
 // members; only members read its members and notices.
 import * as v from 'valibot';
-import { id, int, json, object, stored, text } from '../input';
+import { flag, id, int, json, maybe, object, paging, stored, text } from '../input';
 import type { SimContext, SimModule } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { idParam, pageOf, param, required } from './common';
+import { callerOf, PortsError } from '../ports';
+import { pathCommand } from './common';
 import { WalletStore } from './wallet-store';
 
 export const CHATROOM_PATH = '/link/chatroom/self.service';
@@ -80,8 +80,6 @@ const memberJson = (m: MemberRow) => ({
   atime: m.atime,
 });
 
-const flagParam = (req: PortsRequest, key: string) => required(req, key) === 'true';
-
 /** The chat-room state and the rules of who may do what with it. */
 export class ChatRooms {
   constructor(private readonly sim: SimContext) {}
@@ -155,13 +153,24 @@ export class ChatRooms {
   }
 }
 
+/** A room named by its id, and by its creator's. */
+const ROOM = { room: id };
+const CREATORS_ROOM = { room: id, creator: id };
+
 function registerRooms(sim: SimContext, rooms: ChatRooms) {
   const db = sim.db;
-  const command = (name: string, handler: (req: PortsRequest, caller: string) => unknown) =>
-    sim.ports.command(CHATROOM_PATH, name, (req) => handler(req, callerOf(sim.tokens, req)));
+  const command = pathCommand(sim, CHATROOM_PATH);
 
-  command('createRoom', (req, caller) => {
-    const room = idParam(req, 'id');
+  const created = {
+    params: v.object({
+      id,
+      title: maybe(v.string()),
+      leading: maybe(v.string()),
+      microsite: maybe(v.string()),
+    }),
+  };
+  command('createRoom', created, (req, caller) => {
+    const room = req.params.id;
     const existing = rooms.room(room);
     if (existing && existing.creator !== caller) throw new PortsError(409, `聊天室已存在:${room}`);
     // The id is made on the device: a repeated create keeps the room and takes the new values.
@@ -169,7 +178,7 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
       `INSERT INTO chat_rooms (room, creator, title, leading, microsite, ctime) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (room) DO UPDATE SET title = excluded.title, leading = excluded.leading,
          microsite = excluded.microsite, flag = 0`,
-    ).run(room, caller, param(req, 'title'), param(req, 'leading'), param(req, 'microsite'), Date.now());
+    ).run(room, caller, req.params.title, req.params.leading, req.params.microsite, Date.now());
     // The creator is the room's first member, with settings of his own like any member.
     db.prepare(
       `INSERT INTO chat_members (room, person, actor, nick_name, flag, show_nick, atime)
@@ -177,75 +186,84 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
     ).run(room, caller, Date.now());
   });
 
-  command('removeRoom', (req, caller) => {
-    const room = rooms.owned(required(req, 'room'), caller);
+  command('removeRoom', { params: v.object(ROOM) }, (req, caller) => {
+    const room = rooms.owned(req.params.room, caller);
     db.prepare('UPDATE chat_rooms SET flag = 1 WHERE room = ?').run(room.room);
     db.prepare('UPDATE chat_members SET flag = 1 WHERE room = ?').run(room.room);
   });
 
   // A room goes to its members; a person about to join by its QR code, which names the creator and
   // the room, reads it while it is open.
-  command('getRoomOfPerson', (req, caller) => {
-    const row = rooms.room(required(req, 'room'));
-    if (!row || row.creator !== required(req, 'person')) return undefined;
+  command('getRoomOfPerson', { params: v.object({ room: id, person: id }) }, (req, caller) => {
+    const row = rooms.room(req.params.room);
+    if (!row || row.creator !== req.params.person) return undefined;
     return rooms.member(row.room, caller) || row.flag === 0 ? roomJson(row) : undefined;
   });
 
   // Only a room's creator changes the room itself.
-  const setColumn = (name: string, column: string, value: (req: PortsRequest) => unknown) =>
-    command(name, (req, caller) => {
-      const room = rooms.owned(required(req, 'room'), caller);
-      db.prepare(`UPDATE chat_rooms SET ${column} = ? WHERE room = ?`).run(value(req), room.room);
+  const setColumn = (name: string, column: string, key: string, value: v.GenericSchema<unknown, unknown>) => {
+    command(name, { params: v.object({ room: id, [key]: value }) }, (req, caller) => {
+      const room = rooms.owned(req.params.room, caller);
+      db.prepare(`UPDATE chat_rooms SET ${column} = ? WHERE room = ?`).run(req.params[key], room.room);
     });
-  setColumn('updateTitle', 'title', (req) => param(req, 'title'));
-  setColumn('updateLeading', 'leading', (req) => required(req, 'leading'));
-  setColumn('updateBackground', 'background', (req) => required(req, 'background'));
-  setColumn('updateRoomForeground', 'foreground_white', (req) =>
-    flagParam(req, 'isForegroundWhite') ? 1 : 0,
+  };
+  setColumn('updateTitle', 'title', 'title', maybe(v.string()));
+  setColumn('updateLeading', 'leading', 'leading', text);
+  setColumn('updateBackground', 'background', 'background', text);
+  setColumn(
+    'updateRoomForeground',
+    'foreground_white',
+    'isForegroundWhite',
+    v.pipe(flag, v.transform(Number)),
   );
 
   // A person's own settings in a room.
-  command('updateNickName', (req, caller) => {
-    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+  const nickName = { params: v.object({ ...CREATORS_ROOM, nickName: maybe(v.string()) }) };
+  command('updateNickName', nickName, (req, caller) => {
+    const room = rooms.roomOf(req.params.room, req.params.creator);
     rooms.ownRow(room.room, caller);
     db.prepare('UPDATE chat_members SET nick_name = ? WHERE room = ? AND person = ?').run(
-      param(req, 'nickName'),
+      req.params.nickName,
       room.room,
       caller,
     );
   });
-  command('setShowNick', (req, caller) => {
-    const room = rooms.roomOf(required(req, 'room'), required(req, 'creator'));
+  command('setShowNick', { params: v.object({ ...CREATORS_ROOM, isShowNick: flag }) }, (req, caller) => {
+    const room = rooms.roomOf(req.params.room, req.params.creator);
     rooms.ownRow(room.room, caller);
     db.prepare('UPDATE chat_members SET show_nick = ? WHERE room = ? AND person = ?').run(
-      flagParam(req, 'isShowNick') ? 1 : 0,
+      req.params.isShowNick ? 1 : 0,
       room.room,
       caller,
     );
   });
 
-  command('addMember', (req, caller) => {
-    const room = rooms.owned(required(req, 'room'), caller);
-    rooms.addMember(room.room, required(req, 'person'), param(req, 'actor'));
+  // A member's id goes into the frame heads of every message of the room: it is an id.
+  const member = { params: v.object({ ...ROOM, person: id, actor: maybe(id) }) };
+  command('addMember', member, (req, caller) => {
+    const room = rooms.owned(req.params.room, caller);
+    rooms.addMember(room.room, req.params.person, req.params.actor);
   });
 
   // Into another's room: its creator or a member brings someone in, or a person joins himself
   // with the room's code, which names its creator and id (the QR code of the room).
-  command('addMemberToOwner', (req, caller) => {
-    const room = rooms.roomOf(required(req, 'room'), required(req, 'roomOwner'));
+  const ownersMember = { params: v.object({ ...ROOM, roomOwner: id, person: id, actor: maybe(id) }) };
+  command('addMemberToOwner', ownersMember, (req, caller) => {
+    const room = rooms.roomOf(req.params.room, req.params.roomOwner);
     if (room.flag !== 0) throw new PortsError(410, '聊天室已解散');
-    const person = required(req, 'person');
+    const { person } = req.params;
     if (person !== caller && room.creator !== caller && !rooms.isMember(room.room, caller)) {
       throw new PortsError(403, '不是聊天室的成员');
     }
-    rooms.addMember(room.room, person, param(req, 'actor'));
+    rooms.addMember(room.room, person, req.params.actor);
   });
 
   // "roomCreator" names the room's creator; "person" the member removed, the caller when absent.
   // Only the creator removes someone else; anyone can leave.
-  command('removeMember', (req, caller) => {
-    const room = rooms.roomOf(required(req, 'room'), required(req, 'roomCreator'));
-    const leaving = param(req, 'person') ?? caller;
+  const leaver = { params: v.object({ ...ROOM, roomCreator: id, person: maybe(id) }) };
+  command('removeMember', leaver, (req, caller) => {
+    const room = rooms.roomOf(req.params.room, req.params.roomCreator);
+    const leaving = req.params.person ?? caller;
     if (leaving !== caller && room.creator !== caller) {
       throw new PortsError(403, '只有聊天室的创建者可以移除成员');
     }
@@ -257,18 +275,19 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
   });
 
   // Anyone may ask for his own row; the rows of others are for the room's members.
-  command('getHisRoomMember', (req, caller) => {
-    const room = rooms.room(required(req, 'room'));
-    if (!room || room.creator !== required(req, 'creator')) return undefined;
-    const person = required(req, 'person');
+  command('getHisRoomMember', { params: v.object({ ...CREATORS_ROOM, person: id }) }, (req, caller) => {
+    const room = rooms.room(req.params.room);
+    if (!room || room.creator !== req.params.creator) return undefined;
+    const { person } = req.params;
     if (person !== caller) rooms.joined(room, caller);
     const row = rooms.member(room.room, person);
     return row ? memberJson(row) : undefined;
   });
 
-  command('pageRoomMembersOfPerson', (req, caller) => {
-    const room = rooms.joined(rooms.roomOf(required(req, 'room'), required(req, 'creator')), caller);
-    const { limit, offset } = pageOf(req);
+  const membersPage = { params: v.object({ ...CREATORS_ROOM, ...paging() }) };
+  command('pageRoomMembersOfPerson', membersPage, (req, caller) => {
+    const room = rooms.joined(rooms.roomOf(req.params.room, req.params.creator), caller);
+    const { limit, offset } = req.params;
     const rows = db
       .prepare(
         'SELECT * FROM chat_members WHERE room = ? AND flag = 0 ORDER BY atime, person LIMIT ? OFFSET ?',
@@ -277,8 +296,8 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
     return rows.map(memberJson);
   });
 
-  command('listFlagRoomMember', (req, caller) => {
-    const room = rooms.joined(rooms.roomOf(required(req, 'room'), required(req, 'creator')), caller);
+  command('listFlagRoomMember', { params: v.object(CREATORS_ROOM) }, (req, caller) => {
+    const room = rooms.joined(rooms.roomOf(req.params.room, req.params.creator), caller);
     const rows = db
       .prepare('SELECT person FROM chat_members WHERE room = ? AND flag <> 0 ORDER BY person')
       .all(room.room) as { person: string }[];
@@ -286,8 +305,8 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
   });
 
   // The rooms a person is in, for the one-shot room sync.
-  command('pageRoom', (req, caller) => {
-    const { limit, offset } = pageOf(req);
+  command('pageRoom', { params: v.object(paging()) }, (req, caller) => {
+    const { limit, offset } = req.params;
     const rows = db
       .prepare(
         `SELECT * FROM chat_rooms r WHERE r.flag = 0 AND (r.creator = ? OR EXISTS (
@@ -307,11 +326,10 @@ function registerNotices(sim: SimContext, rooms: ChatRooms) {
     notice: n.notice,
     ctime: n.ctime,
   });
-  sim.ports.command(CHATROOM_PATH, 'publishNotice', (req) => {
-    const caller = callerOf(sim.tokens, req);
-    const room = rooms.owned(required(req, 'room'), caller);
-    const notice = param(req, 'notice');
-    if (notice === null) throw new PortsError(400, '缺少公告');
+  const command = pathCommand(sim, CHATROOM_PATH);
+  command('publishNotice', { params: v.object({ ...ROOM, notice: text }) }, (req, caller) => {
+    const room = rooms.owned(req.params.room, caller);
+    const { notice } = req.params;
     db.prepare('INSERT INTO chat_notices (room, creator, notice, ctime) VALUES (?, ?, ?, ?)').run(
       room.room,
       room.creator,
@@ -319,19 +337,19 @@ function registerNotices(sim: SimContext, rooms: ChatRooms) {
       Date.now(),
     );
   });
-  const joinedRoom = (req: PortsRequest) =>
-    rooms.joined(rooms.roomOf(required(req, 'room'), required(req, 'creator')), callerOf(sim.tokens, req));
-  sim.ports.command(CHATROOM_PATH, 'pageNoticeOf', (req) => {
-    const room = joinedRoom(req);
-    const { limit, offset } = pageOf(req);
+  const joinedRoom = (named: { room: string; creator: string }, caller: string) =>
+    rooms.joined(rooms.roomOf(named.room, named.creator), caller);
+  command('pageNoticeOf', { params: v.object({ ...CREATORS_ROOM, ...paging() }) }, (req, caller) => {
+    const room = joinedRoom(req.params, caller);
+    const { limit, offset } = req.params;
     return (
       db
         .prepare('SELECT * FROM chat_notices WHERE room = ? ORDER BY ctime DESC, id DESC LIMIT ? OFFSET ?')
         .all(room.room, limit, offset) as never[]
     ).map(noticeJson);
   });
-  sim.ports.command(CHATROOM_PATH, 'getNewestNoticeOf', (req) => {
-    const room = joinedRoom(req);
+  command('getNewestNoticeOf', { params: v.object(CREATORS_ROOM) }, (req, caller) => {
+    const room = joinedRoom(req.params, caller);
     const row = db
       .prepare('SELECT * FROM chat_notices WHERE room = ? ORDER BY ctime DESC, id DESC LIMIT 1')
       .get(room.room) as never;
@@ -355,10 +373,9 @@ const MEDIA_CONTENT = json(object({ path: text }));
 /** A message pushed to a room; what its content must hold depends on its type. */
 const MESSAGE = {
   params: v.object({
-    room: text,
-    creator: text,
+    ...CREATORS_ROOM,
     msgid: id,
-    contentType: v.optional(text, 'text'),
+    contentType: v.optional(id, 'text'),
     interval: v.optional(int, 10),
     content: text,
   }),

@@ -2,10 +2,10 @@
 // an empty list included), the help articles and their marks, the work orders with their
 // discussions, and the reports. Staff-only commands are the operators'.
 import * as v from 'valibot';
-import { json, map, maybe, object, text } from '../input';
+import { id, json, map, maybe, nothing, object, paging, text } from '../input';
 import type { SimContext, SimModule } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
-import { callerCommand, newId, pageOf, param, readerUrl, required } from './common';
+import { callerOf, PortsError } from '../ports';
+import { callerCommand, newId, readerUrl } from './common';
 import { HELP_TYPES, placeHelpPictures, seedHelpArticles } from './help-articles';
 import { isOperator } from './org';
 
@@ -113,9 +113,9 @@ export const feedbackModule: SimModule = {
     };
     if (seeded.n === 0) insertTips(sim, '', SEED);
 
-    sim.ports.command(TIPTOOL, 'readNextTipsDocs', (req) => {
+    sim.ports.command(TIPTOOL, 'readNextTipsDocs', { params: v.object(paging()) }, (req) => {
       const person = callerOf(sim.tokens, req);
-      const { limit, offset } = pageOf(req);
+      const { limit, offset } = req.params;
       const own = sim.db.prepare('SELECT 1 FROM feedback_tip_audiences WHERE person = ?').get(person);
       const rows = sim.db
         .prepare(
@@ -146,6 +146,8 @@ export const feedbackModule: SimModule = {
 
 const CLOSED = -1;
 
+type Paging = { limit: number; offset: number };
+
 function operatorOnly(sim: SimContext, person: string): void {
   if (!isOperator(sim.db, person)) throw new PortsError(403, '只有平台运营人员可以这样做');
 }
@@ -172,9 +174,9 @@ const listTypes = (sim: SimContext, kind: string) =>
 function registerTipAdmin(sim: SimContext): void {
   const command = callerCommand(sim);
   const page = (name: string, where: string) =>
-    command(TIPTOOL, name, (req, caller) => {
+    command(TIPTOOL, name, { params: v.object(paging()) }, (req, caller) => {
       operatorOnly(sim, caller);
-      const { limit, offset } = pageOf(req);
+      const { limit, offset } = req.params;
       return sim.db
         .prepare(
           `SELECT id, title, summary, leading, href, ctime, state, creator FROM feedback_tips
@@ -186,33 +188,33 @@ function registerTipAdmin(sim: SimContext): void {
   page('pageReleasedTipsDoc', 'AND state = 1');
   page('pageDownTipsDoc', 'AND state = -1');
   page('pageAllTipsDoc', '');
-  command(TIPTOOL, 'createTipsDoc', (req, caller) => {
+  const tip = {
+    params: v.object({
+      title: text,
+      summary: maybe(v.string()),
+      leading: v.optional(v.string(), ''),
+      href: v.optional(v.string(), ''),
+    }),
+  };
+  command(TIPTOOL, 'createTipsDoc', tip, (req, caller) => {
     operatorOnly(sim, caller);
+    const { title, summary, leading, href } = req.params;
     // A tip's link opens in the person's browser: web addresses only.
-    const href = param(req, 'href');
     if (href && !/^https?:\/\/[^\s]+$/i.test(href))
       throw new PortsError(400, '提示的链接只能是http或https的地址');
     sim.db
       .prepare(
         "INSERT INTO feedback_tips (id, audience, title, summary, leading, href, ctime, state, creator) VALUES (?, '', ?, ?, ?, ?, ?, 0, ?)",
       )
-      .run(
-        newId(),
-        required(req, 'title'),
-        param(req, 'summary'),
-        param(req, 'leading') ?? '',
-        param(req, 'href') ?? '',
-        Date.now(),
-        caller,
-      );
+      .run(newId(), title, summary, leading, href, Date.now(), caller);
     return null;
   });
   const setState = (name: string, state: number) =>
-    command(TIPTOOL, name, (req, caller) => {
+    command(TIPTOOL, name, { params: v.object({ id }) }, (req, caller) => {
       operatorOnly(sim, caller);
       const done = sim.db
         .prepare('UPDATE feedback_tips SET state = ? WHERE id = ?')
-        .run(state, required(req, 'id'));
+        .run(state, req.params.id);
       if (done.changes === 0) throw new PortsError(404, '提示不存在');
       return null;
     });
@@ -233,7 +235,7 @@ interface HelpRow {
 /** A help article as an operator writes it; "attachments" is the JSON text of [{text, url}]. */
 const HELP = {
   params: v.object({
-    typeId: text,
+    typeId: id,
     title: text,
     content: maybe(text),
     attachments: v.optional(
@@ -258,9 +260,9 @@ function registerHelper(sim: SimContext): void {
     'INSERT INTO feedback_helps (id, title, content, type_id, attachments, ctime, creator) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   const command = callerCommand(sim);
-  command(HELPER, 'listHelpTypes', () => listTypes(sim, 'help'));
-  command(HELPER, 'pageHelpForm', (req) => {
-    const { limit, offset } = pageOf(req);
+  command(HELPER, 'listHelpTypes', { params: nothing }, () => listTypes(sim, 'help'));
+  command(HELPER, 'pageHelpForm', { params: v.object(paging()) }, (req) => {
+    const { limit, offset } = req.params;
     const rows = sim.db
       .prepare('SELECT * FROM feedback_helps ORDER BY ctime, rowid LIMIT ? OFFSET ?')
       .all(limit, offset) as HelpRow[];
@@ -288,27 +290,29 @@ function registerHelper(sim: SimContext): void {
     insert.run(newId(), title, content, typeId, JSON.stringify(attachments), Date.now(), caller);
     return null;
   });
-  const helpId = (req: PortsRequest) => {
-    const id = required(req, 'helpId');
+  const help = { params: v.object({ helpId: id }) };
+  type Help = { params: { helpId: string } };
+  const helpId = (req: Help) => {
+    const id = req.params.helpId;
     if (!sim.db.prepare('SELECT 1 FROM feedback_helps WHERE id = ?').get(id))
       throw new PortsError(404, '帮助不存在');
     return id;
   };
-  const marked = (helpful: number) => (req: PortsRequest, caller: string) =>
+  const marked = (helpful: number) => (req: Help, caller: string) =>
     !!sim.db
       .prepare('SELECT 1 FROM feedback_help_marks WHERE help_id = ? AND person = ? AND helpful = ?')
       .get(helpId(req), caller, helpful);
   // A person has one mark on an article: the last one set.
-  const mark = (helpful: number) => (req: PortsRequest, caller: string) => {
+  const mark = (helpful: number) => (req: Help, caller: string) => {
     sim.db
       .prepare('INSERT OR REPLACE INTO feedback_help_marks (help_id, person, helpful) VALUES (?, ?, ?)')
       .run(helpId(req), caller, helpful);
     return null;
   };
-  command(HELPER, 'isHelpful', marked(1));
-  command(HELPER, 'isHelpless', marked(0));
-  command(HELPER, 'setHelpful', mark(1));
-  command(HELPER, 'setHelpless', mark(0));
+  command(HELPER, 'isHelpful', help, marked(1));
+  command(HELPER, 'isHelpless', help, marked(0));
+  command(HELPER, 'setHelpful', help, mark(1));
+  command(HELPER, 'setHelpless', help, mark(0));
 }
 
 interface FormRow {
@@ -337,38 +341,34 @@ function registerWorkOrders(sim: SimContext): void {
     ctime: row.ctime,
     state: row.state,
   });
-  const forms = (where: string, args: unknown[], req: PortsRequest, caller: string) => {
-    const { limit, offset } = pageOf(req, 30);
+  const page = { params: v.object(paging(30)) };
+  const forms = (where: string, args: unknown[], req: { params: Paging }, caller: string) => {
+    const { limit, offset } = req.params;
     const rows = sim.db
       .prepare(`SELECT * FROM feedback_wo_forms ${where} ORDER BY ctime DESC, rowid DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, offset) as FormRow[];
     return rows.map((row) => form(row, caller));
   };
-  command(WOFLOW, 'listWOTypes', () => listTypes(sim, 'wo'));
-  command(WOFLOW, 'createWOForm', (req, caller) => {
-    const typeId = required(req, 'typeId');
+  command(WOFLOW, 'listWOTypes', { params: nothing }, () => listTypes(sim, 'wo'));
+  // A work order says what is wrong and how to call back.
+  const order = { params: v.object({ typeId: id, phone: id, content: text, attachment: maybe(text) }) };
+  command(WOFLOW, 'createWOForm', order, (req, caller) => {
+    const { typeId, phone, content, attachment } = req.params;
     knownType(sim, 'wo', typeId);
     sim.db
       .prepare(
         'INSERT INTO feedback_wo_forms (id, type_id, phone, content, attachment, creator, ctime, state) VALUES (?, ?, ?, ?, ?, ?, ?, 0)',
       )
-      .run(
-        newId(),
-        typeId,
-        param(req, 'phone'),
-        param(req, 'content'),
-        param(req, 'attachment'),
-        caller,
-        Date.now(),
-      );
+      .run(newId(), typeId, phone, content, attachment, caller, Date.now());
     return null;
   });
-  command(WOFLOW, 'pageMyForm', (req, caller) => forms('WHERE creator = ?', [caller], req, caller));
-  command(WOFLOW, 'pageClosedFormByType', (req, caller) =>
-    forms('WHERE type_id = ? AND state = ?', [required(req, 'typeId'), CLOSED], req, caller),
+  command(WOFLOW, 'pageMyForm', page, (req, caller) => forms('WHERE creator = ?', [caller], req, caller));
+  const ofType = { params: v.object({ typeId: id, ...paging(30) }) };
+  command(WOFLOW, 'pageClosedFormByType', ofType, (req, caller) =>
+    forms('WHERE type_id = ? AND state = ?', [req.params.typeId, CLOSED], req, caller),
   );
   const staffPage = (name: string, where: string, args: unknown[]) =>
-    command(WOFLOW, name, (req, caller) => {
+    command(WOFLOW, name, page, (req, caller) => {
       operatorOnly(sim, caller);
       return forms(where, args, req, caller);
     });
@@ -377,8 +377,8 @@ function registerWorkOrders(sim: SimContext): void {
   staffPage('pageAllForm', '', []);
   // The submitter and the operators take part in a work order's discussion; a closed one, as
   // the closed orders of a type are listed to everyone, anyone may read.
-  const formFor = (req: PortsRequest, caller: string, reading = false): FormRow => {
-    const row = sim.db.prepare('SELECT * FROM feedback_wo_forms WHERE id = ?').get(required(req, 'formId')) as
+  const formFor = (req: { params: { formId: string } }, caller: string, reading = false): FormRow => {
+    const row = sim.db.prepare('SELECT * FROM feedback_wo_forms WHERE id = ?').get(req.params.formId) as
       | FormRow
       | undefined;
     if (!row) throw new PortsError(404, '工单不存在');
@@ -395,7 +395,7 @@ function registerWorkOrders(sim: SimContext): void {
     type: row.type,
     ctime: row.ctime,
   });
-  command(WOFLOW, 'listActivities', (req, caller) => {
+  command(WOFLOW, 'listActivities', { params: v.object({ formId: id }) }, (req, caller) => {
     const row = formFor(req, caller, true);
     return (
       sim.db
@@ -403,15 +403,18 @@ function registerWorkOrders(sim: SimContext): void {
         .all(row.id) as Record<string, unknown>[]
     ).map(activity);
   });
-  const send = (close: boolean) => (req: PortsRequest, caller: string) => {
+  const said = {
+    params: v.object({ formId: id, content: v.optional(v.string(), ''), attachment: maybe(text) }),
+  };
+  const send = (close: boolean) => (req: { params: v.InferOutput<typeof said.params> }, caller: string) => {
     const row = formFor(req, caller);
     if (row.state === CLOSED) throw new PortsError(409, '工单已关闭');
     if (close) operatorOnly(sim, caller);
     const entry = {
       id: newId(),
       form_id: row.id,
-      content: param(req, 'content') ?? '',
-      attachment: param(req, 'attachment'),
+      content: req.params.content,
+      attachment: req.params.attachment,
       participant: caller,
       type: close ? 1 : 0,
       ctime: Date.now(),
@@ -434,8 +437,8 @@ function registerWorkOrders(sim: SimContext): void {
     })();
     return activity(entry);
   };
-  command(WOFLOW, 'send', send(false));
-  command(WOFLOW, 'sendAndCloseFlow', send(true));
+  command(WOFLOW, 'send', said, send(false));
+  command(WOFLOW, 'sendAndCloseFlow', said, send(true));
 }
 
 interface TipOffRow {
@@ -471,9 +474,9 @@ function registerTipOffs(sim: SimContext): void {
         };
   };
   const page = (name: string, kind: string, where: string) =>
-    command(TIPOFF, name, (req, caller) => {
+    command(TIPOFF, name, { params: v.object(paging(30)) }, (req, caller) => {
       operatorOnly(sim, caller);
-      const { limit, offset } = pageOf(req, 30);
+      const { limit, offset } = req.params;
       const rows = sim.db
         .prepare(
           `SELECT * FROM feedback_tipoffs WHERE kind = ? ${where} ORDER BY ctime DESC, rowid DESC LIMIT ? OFFSET ?`,
@@ -488,40 +491,35 @@ function registerTipOffs(sim: SimContext): void {
     page(`pageOpened${suffix}`, kind, 'AND state = 0');
     page(`pageClosed${suffix}`, kind, `AND state = ${CLOSED}`);
     page(`page${suffix}`, kind, '');
-    command(TIPOFF, `close${suffix}`, (req, caller) => {
+    command(TIPOFF, `close${suffix}`, { params: v.object({ formId: id }) }, (req, caller) => {
       operatorOnly(sim, caller);
       const done = sim.db
         .prepare('UPDATE feedback_tipoffs SET state = ? WHERE id = ? AND kind = ?')
-        .run(CLOSED, required(req, 'formId'), kind);
+        .run(CLOSED, req.params.formId, kind);
       if (done.changes === 0) throw new PortsError(404, '举报不存在');
       return null;
     });
   }
-  command(TIPOFF, 'listTipOffTypes', () => listTypes(sim, 'tipoff'));
+  command(TIPOFF, 'listTipOffTypes', { params: nothing }, () => listTypes(sim, 'tipoff'));
   const insert = sim.db.prepare(
     `INSERT INTO feedback_tipoffs (id, kind, type_id, obj_id, obj_summary, real_name, phone, content, attachment,
        creator, state, ctime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
   );
-  command(TIPOFF, 'createObjectForm', (req, caller) => {
-    const typeId = required(req, 'typeId');
+  // A report says what is wrong; a report of a person's own also how to reach him.
+  const ofObject = {
+    params: v.object({ typeId: id, objId: id, objSummary: maybe(v.string()), content: text }),
+  };
+  command(TIPOFF, 'createObjectForm', ofObject, (req, caller) => {
+    const { typeId, objId, objSummary, content } = req.params;
     knownType(sim, 'tipoff', typeId);
-    insert.run(
-      newId(),
-      'object',
-      typeId,
-      required(req, 'objId'),
-      param(req, 'objSummary'),
-      null,
-      null,
-      param(req, 'content'),
-      null,
-      caller,
-      Date.now(),
-    );
+    insert.run(newId(), 'object', typeId, objId, objSummary, null, null, content, null, caller, Date.now());
     return null;
   });
-  command(TIPOFF, 'createDirectForm', (req, caller) => {
-    const typeId = required(req, 'typeId');
+  const direct = {
+    params: v.object({ typeId: id, realName: text, phone: id, content: text, attachment: maybe(text) }),
+  };
+  command(TIPOFF, 'createDirectForm', direct, (req, caller) => {
+    const { typeId, realName, phone, content, attachment } = req.params;
     knownType(sim, 'tipoff', typeId);
     insert.run(
       newId(),
@@ -529,10 +527,10 @@ function registerTipOffs(sim: SimContext): void {
       typeId,
       null,
       null,
-      param(req, 'realName'),
-      param(req, 'phone'),
-      param(req, 'content'),
-      param(req, 'attachment'),
+      realName,
+      phone,
+      content,
+      attachment,
       caller,
       Date.now(),
     );

@@ -1,11 +1,10 @@
 // Geosphere documents of the stand-in: publishing, media, likes and comments, the searches around
 // a receptor, and the flow commands that push "/geosphere/receptor" frames to those they reach.
 import * as v from 'valibot';
-import { id, json, maybe, object, point, stored, text } from '../input';
+import { id, idOrEmpty, json, maybe, object, paging, point, stored } from '../input';
 import type { SimContext } from '../module';
-import { PortsError, type PortsRequest } from '../ports';
+import { PortsError } from '../ports';
 import type { SimDb } from '../state';
-import { idParam, pageOf, param, required } from './common';
 import {
   type DocumentRow,
   distanceOf,
@@ -21,26 +20,29 @@ import {
   type ReceptorRow,
   requireDocument,
   requireReceptor,
-  skipOf,
+  skipPaging,
 } from './geosphere-store';
 
 export const GEO_PUSH_PATH = '/geosphere/receptor';
 const PUSH_PROTOCOL = 'push/1.0';
 
 const freeText = maybe(v.string());
-const time = maybe(v.pipe(v.number(), v.integer('应为整数')));
+const someId = maybe(id);
+/** An id inside a JSON object, where it may be empty. */
+const innerId = maybe(idOrEmpty);
+const time = maybe(v.pipe(v.number(), v.safeInteger('应为整数')));
 
 /** A document as the client publishes it, with the category it is published under. */
 const ARTICLE = {
   params: v.object({
-    category: maybe(text),
+    category: someId,
     document: json(
       object({
         id,
-        receptor: text,
-        creator: freeText,
-        upstreamPerson: freeText,
-        upstreamChannel: freeText,
+        receptor: id,
+        creator: innerId,
+        upstreamPerson: innerId,
+        upstreamChannel: innerId,
         sourceSite: freeText,
         sourceApp: freeText,
         ctime: time,
@@ -49,8 +51,8 @@ const ARTICLE = {
         dtime: time,
         state: freeText,
         text: freeText,
-        purchaseSn: freeText,
-        category: freeText,
+        purchaseSn: innerId,
+        category: innerId,
         location: point,
       }),
     ),
@@ -59,16 +61,21 @@ const ARTICLE = {
 
 /** A media file of a document, as its parameters or as the JSON text of "media". */
 const MEDIA = object({
-  receptor: freeText,
-  category: freeText,
-  docid: freeText,
-  id: freeText,
+  receptor: innerId,
+  category: innerId,
+  docid: innerId,
+  id: innerId,
   type: freeText,
   src: freeText,
   text: freeText,
   leading: freeText,
 });
 type Media = v.InferOutput<typeof MEDIA>;
+
+/** A document, named as "docid"; with the receptor it is seen in; a comment of a document. */
+const DOC = v.object({ docid: id });
+const RECEPTORS_DOC = v.object({ docid: id, receptor: someId });
+const COMMENT = v.object({ docid: id, commentid: id });
 
 /** Only the creator of a document may change it. */
 function ownDocument(db: SimDb, id: string, person: string): DocumentRow {
@@ -140,14 +147,13 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     }
   };
 
-  command(GEO_RECEPTOR, 'getGeoDocument', (req) => {
-    const row = findDocument(db, required(req, 'docid'));
+  command(GEO_RECEPTOR, 'getGeoDocument', { params: DOC }, (req) => {
+    const row = findDocument(db, req.params.docid);
     return row ? documentMap(db, row) : undefined;
   });
-  command(GEO_RECEPTOR, 'pageDocument', (req) => {
-    const receptor = required(req, 'id');
-    const creator = param(req, 'creator');
-    const { limit, offset } = skipOf(req);
+  const documents = { params: v.object({ id, creator: someId, ...skipPaging() }) };
+  command(GEO_RECEPTOR, 'pageDocument', documents, (req) => {
+    const { id: receptor, creator, limit, skip: offset } = req.params;
     const rows = (
       creator === null
         ? db
@@ -164,29 +170,30 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     ) as DocumentRow[];
     return rows.map((row) => documentMap(db, row));
   });
-  command(GEO_RECEPTOR, 'listExtraMedia', (req) =>
+  command(GEO_RECEPTOR, 'listExtraMedia', { params: DOC }, (req) =>
     (
       db
         .prepare('SELECT * FROM geo_media WHERE docid = ? ORDER BY ctime, id')
-        .all(required(req, 'docid')) as MediaRow[]
+        .all(req.params.docid) as MediaRow[]
     ).map(mediaMap),
   );
-  command(GEO_RECEPTOR, 'pageLike', (req) => {
-    const { limit, offset } = pageOf(req);
+  const page = { params: v.object({ docid: id, ...paging() }) };
+  command(GEO_RECEPTOR, 'pageLike', page, (req) => {
+    const { docid, limit, offset } = req.params;
     return db
       .prepare(
         'SELECT person, ctime, receptor, docid FROM geo_likes WHERE docid = ? ORDER BY ctime DESC LIMIT ? OFFSET ?',
       )
-      .all(required(req, 'docid'), limit, offset);
+      .all(docid, limit, offset);
   });
-  command(GEO_RECEPTOR, 'pageComment', (req) => {
-    const { limit, offset } = pageOf(req);
+  command(GEO_RECEPTOR, 'pageComment', page, (req) => {
+    const { docid, limit, offset } = req.params;
     return db
       .prepare(
         `SELECT id, person, ctime, receptor, docid, content FROM geo_comments WHERE docid = ?
          ORDER BY ctime, id LIMIT ? OFFSET ?`,
       )
-      .all(required(req, 'docid'), limit, offset);
+      .all(docid, limit, offset);
   });
 
   command(GEO_RECEPTOR, 'publishArticle', ARTICLE, (req, person) => {
@@ -228,8 +235,8 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     );
     return undefined;
   });
-  command(GEO_RECEPTOR, 'removeArticle', (req, person) => {
-    const id = required(req, 'docid');
+  command(GEO_RECEPTOR, 'removeArticle', { params: DOC }, (req, person) => {
+    const id = req.params.docid;
     if (!findDocument(db, id)) return undefined;
     ownDocument(db, id, person);
     db.transaction(() => {
@@ -240,23 +247,26 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     })();
     return undefined;
   });
-  command(GEO_RECEPTOR, 'like', (req, person) => {
-    const doc = requireDocument(db, required(req, 'docid'));
+  command(GEO_RECEPTOR, 'like', { params: RECEPTORS_DOC }, (req, person) => {
+    const doc = requireDocument(db, req.params.docid);
     db.prepare('INSERT OR IGNORE INTO geo_likes (docid, person, receptor, ctime) VALUES (?, ?, ?, ?)').run(
       doc.id,
       person,
-      param(req, 'receptor'),
+      req.params.receptor,
       Date.now(),
     );
     return undefined;
   });
-  command(GEO_RECEPTOR, 'unlike', (req, person) => {
-    db.prepare('DELETE FROM geo_likes WHERE docid = ? AND person = ?').run(required(req, 'docid'), person);
+  command(GEO_RECEPTOR, 'unlike', { params: RECEPTORS_DOC }, (req, person) => {
+    db.prepare('DELETE FROM geo_likes WHERE docid = ? AND person = ?').run(req.params.docid, person);
     return undefined;
   });
-  command(GEO_RECEPTOR, 'addComment', (req, person) => {
-    const doc = requireDocument(db, required(req, 'docid'));
-    const id = idParam(req, 'commentid');
+  const comment = {
+    params: v.object({ docid: id, commentid: id, receptor: someId, content: v.optional(v.string(), '') }),
+  };
+  command(GEO_RECEPTOR, 'addComment', comment, (req, person) => {
+    const doc = requireDocument(db, req.params.docid);
+    const id = req.params.commentid;
     const existing = db.prepare('SELECT person FROM geo_comments WHERE id = ?').get(id) as
       | { person: string }
       | undefined;
@@ -266,14 +276,14 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     }
     db.prepare(
       'INSERT INTO geo_comments (id, docid, person, receptor, content, ctime) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(id, doc.id, person, param(req, 'receptor'), req.query.content ?? '', Date.now());
+    ).run(id, doc.id, person, req.params.receptor, req.params.content, Date.now());
     return undefined;
   });
-  command(GEO_RECEPTOR, 'removeComment', (req, person) => {
-    const id = required(req, 'commentid');
+  command(GEO_RECEPTOR, 'removeComment', { params: COMMENT }, (req, person) => {
+    const id = req.params.commentid;
     const existing = db
       .prepare('SELECT person FROM geo_comments WHERE id = ? AND docid = ?')
-      .get(id, required(req, 'docid')) as { person: string } | undefined;
+      .get(id, req.params.docid) as { person: string } | undefined;
     if (!existing) return undefined;
     if (existing.person !== person) throw new PortsError(403, '只有评论者可以删除评论');
     db.prepare('DELETE FROM geo_comments WHERE id = ?').run(id);
@@ -311,8 +321,8 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     return undefined;
   });
 
-  command(GEO_FLOW, 'pushGeoDocument', (req, person) => {
-    const doc = ownDocument(db, required(req, 'docid'), person);
+  command(GEO_FLOW, 'pushGeoDocument', { params: DOC }, (req, person) => {
+    const doc = ownDocument(db, req.params.docid, person);
     const reach = reachOf(db, doc);
     db.transaction(() => {
       const deliver = db.prepare(
@@ -326,20 +336,21 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
   });
 
   const likePush =
-    (frameCommand: 'likeDocument' | 'unlikeDocument') => (req: PortsRequest, person: string) => {
-      const doc = requireDocument(db, required(req, 'docid'));
+    (frameCommand: 'likeDocument' | 'unlikeDocument') =>
+    (req: { params: { docid: string } }, person: string) => {
+      const doc = requireDocument(db, req.params.docid);
       // Only what stands is spread: a like taken back meanwhile is not announced.
       const liked = db.prepare('SELECT 1 FROM geo_likes WHERE docid = ? AND person = ?').get(doc.id, person);
       if ((frameCommand === 'likeDocument') !== Boolean(liked)) return undefined;
       push(holdersOf(db, doc), person, frameCommand, doc, { person, docid: doc.id, ctime: Date.now() });
       return undefined;
     };
-  command(GEO_FLOW, 'pushGeoDocumentLike', likePush('likeDocument'));
-  command(GEO_FLOW, 'pushGeoDocumentUnlike', likePush('unlikeDocument'));
+  command(GEO_FLOW, 'pushGeoDocumentLike', { params: DOC }, likePush('likeDocument'));
+  command(GEO_FLOW, 'pushGeoDocumentUnlike', { params: DOC }, likePush('unlikeDocument'));
 
-  command(GEO_FLOW, 'pushGeoDocumentComment', (req, person) => {
-    const doc = requireDocument(db, required(req, 'docid'));
-    const commentid = required(req, 'commentid');
+  command(GEO_FLOW, 'pushGeoDocumentComment', { params: COMMENT }, (req, person) => {
+    const doc = requireDocument(db, req.params.docid);
+    const { commentid } = req.params;
     const comment = db
       .prepare('SELECT * FROM geo_comments WHERE id = ? AND docid = ?')
       .get(commentid, doc.id) as { person: string; content: string | null; ctime: number } | undefined;
@@ -354,9 +365,9 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     );
     return undefined;
   });
-  command(GEO_FLOW, 'pushGeoDocumentUncomment', (req, person) => {
-    const doc = requireDocument(db, required(req, 'docid'));
-    const commentid = required(req, 'commentid');
+  command(GEO_FLOW, 'pushGeoDocumentUncomment', { params: COMMENT }, (req, person) => {
+    const doc = requireDocument(db, req.params.docid);
+    const { commentid } = req.params;
     if (db.prepare('SELECT 1 FROM geo_comments WHERE id = ?').get(commentid)) return undefined;
     push(
       holdersOf(db, doc),
@@ -385,11 +396,10 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     return undefined;
   });
 
-  command(GEO_LINK, 'searchAroundDocuments', (req) => {
-    const centre = requireReceptor(db, required(req, 'receptor'));
-    const category = param(req, 'category');
-    const geoType = param(req, 'geoType');
-    const { limit, offset } = pageOf(req);
+  const around = { params: v.object({ receptor: id, category: someId, geoType: someId, ...paging() }) };
+  command(GEO_LINK, 'searchAroundDocuments', around, (req) => {
+    const centre = requireReceptor(db, req.params.receptor);
+    const { category, geoType, limit, offset } = req.params;
     const rows = db
       .prepare('SELECT * FROM geo_documents ORDER BY ctime DESC, seq DESC')
       .all() as DocumentRow[];

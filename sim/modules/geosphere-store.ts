@@ -1,7 +1,9 @@
 // Rows of the stand-in's geosphere and their wire forms, with the distance between two places.
-import { PortsError, type PortsRequest } from '../ports';
+import * as v from 'valibot';
+import { count } from '../input';
+import { PortsError } from '../ports';
 import type { SimDb } from '../state';
-import { type CallerCommand, intParam } from './common';
+import type { CallerCommand } from './common';
 
 export const GEO_RECEPTOR = '/document/geo/receptor.service';
 export const GEO_LINK = '/link/geosphere/self.service';
@@ -12,12 +14,7 @@ export const GEO_FLOW = '/flow/geosphere.service';
 export type GeoCommand = CallerCommand;
 
 /** "limit" and "skip" of the pages that count their offset so. */
-export function skipOf(req: PortsRequest): { limit: number; offset: number } {
-  const limit = intParam(req, 'limit', 15);
-  const offset = intParam(req, 'skip', 0);
-  if (limit < 0 || offset < 0) throw new PortsError(400, '分页参数不能为负');
-  return { limit, offset };
-}
+export const skipPaging = () => ({ limit: v.optional(count, 15), skip: v.optional(count, 0) });
 
 export interface Point {
   latitude: number;

@@ -6,11 +6,11 @@ import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as v from 'valibot';
-import { id, int, json, maybe, paging, point, real, text } from '../input';
+import { id, int, json, maybe, nothing, oneOf, paging, point, real, text } from '../input';
 import type { SimContext, SimModule } from '../module';
-import { PortsError, type PortsRequest } from '../ports';
+import { PortsError } from '../ports';
 import type { SimDb } from '../state';
-import { callerCommand, pageOf, param, required } from './common';
+import { callerCommand } from './common';
 import { registerGeoDocuments } from './geosphere-documents';
 import { geosphereSchema } from './geosphere-schema';
 import { seedGeosphere, seedGeosphereCreators } from './geosphere-seed';
@@ -29,7 +29,7 @@ import {
   receptorMap,
   receptorsAround,
   requireReceptor,
-  skipOf,
+  skipPaging,
 } from './geosphere-store';
 import { verifyAppSign } from './uc-platform';
 
@@ -38,37 +38,41 @@ export const GEO_SYSTEM_CHANNEL = createHash('md5')
   .update('1490DA04-3DF7-068B-F23B-36703DF9B018')
   .digest('hex');
 
-/** The geo type of a search: absent or empty means every category. */
-const geoTypeOf = (req: PortsRequest) => param(req, 'geoType');
-
 /** A receptor as the client adds it; an id made on the device. */
 const RECEPTOR = {
   params: v.object({
     id,
-    category: text,
+    category: id,
     location: json(point),
     radius: v.pipe(
       real,
       v.check((radius) => radius > 0, '应大于0'),
     ),
     uDistance: maybe(int),
-    title: maybe(text),
-    channel: maybe(text),
-    brand: maybe(text),
+    title: text,
+    channel: maybe(id),
+    brand: maybe(id),
     leading: maybe(text),
   }),
 };
+
+/** A receptor named by its id. */
+const RECEPTOR_ID = v.object({ id });
+/** A receptor named as "receptor". */
+const RECEPTOR_NAMED = v.object({ receptor: id });
+/** The geo type of a search: absent or empty means every category. */
+const geoType = maybe(id);
 
 function registerReceptors(sim: SimContext, command: GeoCommand) {
   const db = sim.db;
   const mine = (person: string) =>
     db.prepare('SELECT * FROM geo_receptors WHERE creator = ? ORDER BY ctime').all(person) as ReceptorRow[];
 
-  command(GEO_RECEPTOR, 'getGeoReceptor', (req) => {
-    const row = findReceptor(db, required(req, 'id'));
+  command(GEO_RECEPTOR, 'getGeoReceptor', { params: RECEPTOR_ID }, (req) => {
+    const row = findReceptor(db, req.params.id);
     return row ? receptorMap(row) : undefined;
   });
-  command(GEO_RECEPTOR, 'getMobileGeoReceptor', (_req, person) => {
+  command(GEO_RECEPTOR, 'getMobileGeoReceptor', { params: nothing }, (_req, person) => {
     const row = db
       .prepare("SELECT * FROM geo_receptors WHERE creator = ? AND category = 'mobiles' ORDER BY ctime DESC")
       .get(person) as ReceptorRow | undefined;
@@ -108,8 +112,8 @@ function registerReceptors(sim: SimContext, command: GeoCommand) {
     );
     return undefined;
   });
-  command(GEO_RECEPTOR, 'removeGeoReceptor', (req, person) => {
-    const id = required(req, 'id');
+  command(GEO_RECEPTOR, 'removeGeoReceptor', { params: RECEPTOR_ID }, (req, person) => {
+    const { id } = req.params;
     if (!findReceptor(db, id)) return undefined;
     ownReceptor(db, id, person);
     db.transaction(() => {
@@ -124,31 +128,32 @@ function registerReceptors(sim: SimContext, command: GeoCommand) {
     db.prepare(`UPDATE geo_receptors SET ${set}, utime = ? WHERE id = ?`).run(...values, Date.now(), id);
     return undefined;
   };
-  command(GEO_RECEPTOR, 'updateLeading', (req, person) =>
-    update(required(req, 'id'), person, 'leading = ?', [param(req, 'leading') ?? '']),
+  const leading = { params: v.object({ id, leading: v.optional(v.string(), '') }) };
+  command(GEO_RECEPTOR, 'updateLeading', leading, (req, person) =>
+    update(req.params.id, person, 'leading = ?', [req.params.leading]),
   );
-  command(GEO_RECEPTOR, 'emptyBackground', (req, person) =>
-    update(required(req, 'id'), person, "background = '', background_mode = 'none'", []),
+  command(GEO_RECEPTOR, 'emptyBackground', { params: RECEPTOR_ID }, (req, person) =>
+    update(req.params.id, person, "background = '', background_mode = 'none'", []),
   );
-  command(GEO_RECEPTOR, 'updateForeground', (req, person) => {
-    const mode = required(req, 'mode');
-    if (mode !== 'white' && mode !== 'original') throw new PortsError(400, `前景模式无效:${mode}`);
-    return update(required(req, 'id'), person, 'foreground_mode = ?', [mode]);
-  });
-  const located = { params: v.object({ id: text, location: json(point) }) };
+  const foreground = { params: v.object({ id, mode: oneOf(['white', 'original']) }) };
+  command(GEO_RECEPTOR, 'updateForeground', foreground, (req, person) =>
+    update(req.params.id, person, 'foreground_mode = ?', [req.params.mode]),
+  );
+  const located = { params: v.object({ id, location: json(point) }) };
   command(GEO_RECEPTOR, 'updateLocation', located, (req, person) => {
     const { id, location } = req.params;
     return update(id, person, 'latitude = ?, longitude = ?', [location.latitude, location.longitude]);
   });
-  command(GEO_RECEPTOR, 'updateBackground', (req, person) => {
-    const mode = required(req, 'mode');
-    if (mode !== 'vertical' && mode !== 'horizontal') throw new PortsError(400, `背景模式无效:${mode}`);
-    return update(required(req, 'id'), person, 'background = ?, background_mode = ?', [
-      required(req, 'background'),
-      mode,
-    ]);
-  });
-  command(GEO_RECEPTOR, 'getAllMyReceptor', (_req, person) => {
+  const background = {
+    params: v.object({ id, mode: oneOf(['vertical', 'horizontal']), background: text }),
+  };
+  command(GEO_RECEPTOR, 'updateBackground', background, (req, person) =>
+    update(req.params.id, person, 'background = ?, background_mode = ?', [
+      req.params.background,
+      req.params.mode,
+    ]),
+  );
+  command(GEO_RECEPTOR, 'getAllMyReceptor', { params: nothing }, (_req, person) => {
     const followed = db
       .prepare(
         `SELECT r.* FROM geo_receptors r JOIN geo_follows f ON f.receptor = r.id
@@ -162,8 +167,8 @@ function registerReceptors(sim: SimContext, command: GeoCommand) {
 function registerLinks(sim: SimContext, command: GeoCommand) {
   const db = sim.db;
 
-  command(GEO_LINK, 'followReceptor', (req, person) => {
-    const receptor = requireReceptor(db, required(req, 'receptor'));
+  command(GEO_LINK, 'followReceptor', { params: RECEPTOR_NAMED }, (req, person) => {
+    const receptor = requireReceptor(db, req.params.receptor);
     if (receptor.creator === person) return undefined;
     db.prepare('INSERT OR IGNORE INTO geo_follows (receptor, person, ctime) VALUES (?, ?, ?)').run(
       receptor.id,
@@ -172,22 +177,20 @@ function registerLinks(sim: SimContext, command: GeoCommand) {
     );
     return undefined;
   });
-  command(GEO_LINK, 'unfollowReceptor', (req, person) => {
-    db.prepare('DELETE FROM geo_follows WHERE receptor = ? AND person = ?').run(
-      required(req, 'receptor'),
-      person,
-    );
+  command(GEO_LINK, 'unfollowReceptor', { params: RECEPTOR_NAMED }, (req, person) => {
+    db.prepare('DELETE FROM geo_follows WHERE receptor = ? AND person = ?').run(req.params.receptor, person);
     return undefined;
   });
-  command(GEO_LINK, 'countReceptorFans', (req) => {
+  command(GEO_LINK, 'countReceptorFans', { params: RECEPTOR_NAMED }, (req) => {
     const row = db
       .prepare('SELECT count(*) AS n FROM geo_follows WHERE receptor = ?')
-      .get(required(req, 'receptor')) as { n: number };
+      .get(req.params.receptor) as { n: number };
     return row.n;
   });
-  command(GEO_LINK, 'pageReceptorFans', (req) => {
-    const receptor = requireReceptor(db, required(req, 'receptor'));
-    const { limit, offset } = skipOf(req);
+  const fans = { params: v.object({ receptor: id, ...skipPaging() }) };
+  command(GEO_LINK, 'pageReceptorFans', fans, (req) => {
+    const receptor = requireReceptor(db, req.params.receptor);
+    const { limit, skip: offset } = req.params;
     const fans = db
       .prepare('SELECT * FROM geo_follows WHERE receptor = ? ORDER BY ctime DESC, person LIMIT ? OFFSET ?')
       .all(receptor.id, limit, offset) as { receptor: string; person: string; ctime: number }[];
@@ -203,7 +206,7 @@ function registerLinks(sim: SimContext, command: GeoCommand) {
     });
   });
   // The system channel of the geosphere, then the person's netflow channels that feed it.
-  command(GEO_LINK, 'listReceptorChannels', (_req, person) => {
+  command(GEO_LINK, 'listReceptorChannels', { params: nothing }, (_req, person) => {
     const rows = db
       .prepare(
         `SELECT channel, title, leading, creator, ctime, out_person_selector FROM nf_channels
@@ -243,18 +246,19 @@ function registerLinks(sim: SimContext, command: GeoCommand) {
       .map((hit) => ({ receptor: receptorMap(hit.row), distance: hit.distance }));
 
   const around = {
-    params: v.object({ location: json(point), radius: int, geoType: maybe(text), ...paging() }),
+    params: v.object({ location: json(point), radius: int, geoType, ...paging() }),
   };
   command(GEO_LINK, 'searchAroundLocation', around, (req) => {
     verifyAppSign(sim, req.headers);
     const { location, radius, geoType, limit, offset } = req.params;
     return hits(receptorsAround(db, location, radius, geoType), limit, offset);
   });
-  command(GEO_LINK, 'searchAroundReceptors', (req) => {
-    const centre = requireReceptor(db, required(req, 'receptor'));
-    const { limit, offset } = pageOf(req);
+  const aroundReceptor = { params: v.object({ receptor: id, geoType, ...paging() }) };
+  command(GEO_LINK, 'searchAroundReceptors', aroundReceptor, (req) => {
+    const centre = requireReceptor(db, req.params.receptor);
+    const { limit, offset } = req.params;
     // The centre is among what it finds, at distance 0.
-    return hits(receptorsAround(db, pointOf(centre), centre.radius, geoTypeOf(req)), limit, offset);
+    return hits(receptorsAround(db, pointOf(centre), centre.radius, req.params.geoType), limit, offset);
   });
 }
 
@@ -302,7 +306,7 @@ function registerCategories(sim: SimContext, command: GeoCommand) {
       db.prepare(`SELECT * FROM geo_categories ${where} ORDER BY sort, id`).all(...values) as CategoryRow[]
     ).map((row) => categoryMap(db, row));
 
-  command(GEO_CATEGORY, 'getGeoPortal', () => {
+  command(GEO_CATEGORY, 'getGeoPortal', { params: nothing }, () => {
     const channels = db.prepare('SELECT * FROM geo_channels ORDER BY sort, id').all() as {
       id: string;
       title: string;
@@ -317,16 +321,15 @@ function registerCategories(sim: SimContext, command: GeoCommand) {
       ).map(brandMap),
     };
   });
-  command(GEO_CATEGORY, 'getCategory', (req) => {
-    const row = findCategory(db, required(req, 'id'));
+  command(GEO_CATEGORY, 'getCategory', { params: v.object({ id }) }, (req) => {
+    const row = findCategory(db, req.params.id);
     return row ? categoryMap(db, row) : undefined;
   });
-  command(GEO_CATEGORY, 'listGeoCategoryApp', (req) => {
-    const on = required(req, 'on');
-    if (on !== 'onserved' && on !== 'onservice') throw new PortsError(400, `参数on无效:${on}`);
+  const apps = { params: v.object({ on: oneOf(['onserved', 'onservice']), category: id }) };
+  command(GEO_CATEGORY, 'listGeoCategoryApp', apps, (req) => {
     const apps = db
       .prepare('SELECT * FROM geo_category_apps WHERE category = ? AND serving = ? ORDER BY id')
-      .all(required(req, 'category'), on) as {
+      .all(req.params.category, req.params.on) as {
       id: string;
       title: string;
       leading: string | null;

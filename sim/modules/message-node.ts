@@ -6,7 +6,7 @@ import * as v from 'valibot';
 import type { WebSocket } from 'ws';
 import { Frame } from '../../src/framework/frame';
 import type { PushedFrame } from '../hub';
-import { object, text } from '../input';
+import { nothing, object, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf } from '../ports';
 
@@ -164,7 +164,7 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
         sockets.clear();
       });
 
-      sim.ports.command(ASC_PATH, 'getTerminalAddressList', (req) => {
+      sim.ports.command(ASC_PATH, 'getTerminalAddressList', { params: nothing }, (req) => {
         callerOf(sim.tokens, req);
         if (listedNodes) return listedNodes;
         const base = new URL(sim.urls.base);

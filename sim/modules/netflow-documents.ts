@@ -1,10 +1,10 @@
 // Channel documents of the stand-in with their media, likes, comments and activities, and the
 // channel flow that pushes documents and interactions to the persons they reach on "/netflow/channel".
 import * as v from 'valibot';
-import { id, json, map, maybe, object, point, text } from '../input';
+import { id, idOrEmpty, int, json, map, maybe, object, paging, point } from '../input';
 import type { SimContext } from '../module';
-import { PortsError, type PortsRequest } from '../ports';
-import { idParam, intParam, pageOf, param, pathCommand, required } from './common';
+import { PortsError } from '../ports';
+import { pathCommand } from './common';
 import type { Channels } from './netflow';
 
 export const CHANNEL_DOCUMENT_PATH = '/document/network/channel.service';
@@ -60,11 +60,11 @@ const PUBLISHED = {
     document: json(
       object({
         id,
-        channel: text,
-        creator: maybe(text),
+        channel: id,
+        creator: maybe(idOrEmpty),
         content: freeText,
         location: maybe(point),
-        purchaseSn: freeText,
+        purchaseSn: maybe(idOrEmpty),
       }),
     ),
   }),
@@ -76,8 +76,8 @@ const MEDIA_ADDED = {
     media: json(
       object({
         id,
-        docid: text,
-        channel: maybe(text),
+        docid: id,
+        channel: maybe(id),
         type: freeText,
         src: freeText,
         text: freeText,
@@ -90,9 +90,17 @@ const MEDIA_ADDED = {
 /** A media file pushed on as it came, with the document and the channel it names. */
 const MEDIA_PUSHED = {
   params: v.object({
-    media: json(v.pipe(map, v.looseObject({ docid: v.nullish(text), channel: v.nullish(text) }))),
+    media: json(v.pipe(map, v.looseObject({ docid: v.nullish(id), channel: v.nullish(id) }))),
   }),
 };
+
+/** A document named by its id and its creator's; on the channel it is seen in. */
+const NAMED = { docid: id, creator: id };
+const ON_CHANNEL = { ...NAMED, channel: id };
+/** How often the client pushes: read, not used. */
+const INTERVAL = { interval: v.optional(int, 10) };
+/** An interaction with a document, pushed on the channel it is seen in. */
+const INTERACTION = v.object({ ...ON_CHANNEL, ...INTERVAL });
 
 export function registerDocuments(sim: SimContext, channels: Channels): void {
   const db = sim.db;
@@ -106,8 +114,8 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     return row;
   };
   /** The document named by the call's "docid" and "creator", when the caller may read it. */
-  const named = (req: PortsRequest, caller: string) => {
-    const d = documentOf(required(req, 'docid'), required(req, 'creator'));
+  const named = (params: { docid: string; creator: string }, caller: string) => {
+    const d = documentOf(params.docid, params.creator);
     if (!channels.mayReadDocument(d, caller)) throw new PortsError(404, `不存在文档${d.id}`);
     return d;
   };
@@ -129,9 +137,9 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
   });
 
   // A channel's documents go to those who may read the channel, and each one pushed to a person to him.
-  doc('pageDocument', (req, caller) => {
-    const { limit, offset } = pageOf(req);
-    const channel = required(req, 'channel');
+  const documents = { params: v.object({ creator: id, channel: id, ...paging() }) };
+  doc('pageDocument', documents, (req, caller) => {
+    const { creator, channel, limit, offset } = req.params;
     const whole = channels.related(channel, caller);
     return (
       db
@@ -140,13 +148,13 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
              (SELECT 1 FROM nf_deliveries v WHERE v.docid = d.id AND v.person = ?))
            ORDER BY ctime DESC, id LIMIT ? OFFSET ?`,
         )
-        .all(required(req, 'creator'), channel, whole ? 1 : 0, caller, limit, offset) as DocumentRow[]
+        .all(creator, channel, whole ? 1 : 0, caller, limit, offset) as DocumentRow[]
     ).map(documentJson);
   });
-  doc('getDocument', (req, caller) => {
+  doc('getDocument', { params: v.object(NAMED) }, (req, caller) => {
     const row = db
       .prepare('SELECT * FROM nf_documents WHERE id = ? AND creator = ?')
-      .get(required(req, 'docid'), required(req, 'creator')) as DocumentRow | undefined;
+      .get(req.params.docid, req.params.creator) as DocumentRow | undefined;
     return row && channels.mayReadDocument(row, caller) ? documentJson(row) : undefined;
   });
 
@@ -158,37 +166,40 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
       `INSERT OR REPLACE INTO nf_medias (id, docid, channel, type, src, text, leading, ctime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(m.id, d.id, m.channel ?? d.channel, m.type, m.src, m.text, m.leading, Date.now());
   });
-  doc('listExtraMedia', (req, caller) => {
-    const d = named(req, caller);
+  doc('listExtraMedia', { params: v.object(NAMED) }, (req, caller) => {
+    const d = named(req.params, caller);
     return (
       db.prepare('SELECT * FROM nf_medias WHERE docid = ? ORDER BY ctime, id').all(d.id) as MediaRow[]
     ).map(mediaJson);
   });
 
-  doc('likeDocument', (req, caller) => {
-    const d = named(req, caller);
+  doc('likeDocument', { params: v.object(ON_CHANNEL) }, (req, caller) => {
+    const d = named(req.params, caller);
     db.prepare(
       'INSERT INTO nf_likes (docid, person, channel, ctime) VALUES (?, ?, ?, ?) ON CONFLICT (docid, person) DO NOTHING',
-    ).run(d.id, caller, required(req, 'channel'), Date.now());
+    ).run(d.id, caller, req.params.channel, Date.now());
   });
-  doc('unlikeDocument', (req, caller) => {
-    const d = named(req, caller);
+  doc('unlikeDocument', { params: v.object(NAMED) }, (req, caller) => {
+    const d = named(req.params, caller);
     db.prepare('DELETE FROM nf_likes WHERE docid = ? AND person = ?').run(d.id, caller);
   });
-  doc('commentDocument', (req, caller) => {
-    const d = named(req, caller);
-    const commentid = idParam(req, 'commentid');
+  const comment = {
+    params: v.object({ ...ON_CHANNEL, commentid: id, content: v.optional(v.string(), '') }),
+  };
+  doc('commentDocument', comment, (req, caller) => {
+    const d = named(req.params, caller);
+    const { commentid } = req.params;
     const existing = db.prepare('SELECT person FROM nf_comments WHERE id = ?').get(commentid) as
       | { person: string }
       | undefined;
     if (existing && existing.person !== caller) throw new PortsError(409, `评论已存在:${commentid}`);
     db.prepare(
       'INSERT INTO nf_comments (id, docid, person, channel, content, ctime) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING',
-    ).run(commentid, d.id, caller, required(req, 'channel'), param(req, 'content') ?? '', Date.now());
+    ).run(commentid, d.id, caller, req.params.channel, req.params.content, Date.now());
   });
-  doc('uncommentDocument', (req, caller) => {
-    const d = named(req, caller);
-    const commentid = required(req, 'commentid');
+  doc('uncommentDocument', { params: v.object({ ...NAMED, commentid: id }) }, (req, caller) => {
+    const d = named(req.params, caller);
+    const { commentid } = req.params;
     const existing = db
       .prepare('SELECT person FROM nf_comments WHERE id = ? AND docid = ?')
       .get(commentid, d.id) as { person: string } | undefined;
@@ -198,41 +209,46 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
   });
 
   // A page of what hangs on the named document, by the query given.
-  const pageOfDocument = (sql: string) => (req: PortsRequest, caller: string) => {
-    const d = named(req, caller);
-    const { limit, offset } = pageOf(req);
-    return db.prepare(sql).all(d.id, limit, offset);
-  };
+  const documentPage = { params: v.object({ ...NAMED, ...paging() }) };
+  const pageOfDocument =
+    (sql: string) => (req: { params: v.InferOutput<typeof documentPage.params> }, caller: string) => {
+      const d = named(req.params, caller);
+      return db.prepare(sql).all(d.id, req.params.limit, req.params.offset);
+    };
   doc(
     'pageExtraLike',
+    documentPage,
     pageOfDocument(
       'SELECT person, docid, channel, ctime FROM nf_likes WHERE docid = ? ORDER BY ctime, person LIMIT ? OFFSET ?',
     ),
   );
   doc(
     'pageExtraComment',
+    documentPage,
     pageOfDocument(
       'SELECT id, person, docid, channel, content, ctime FROM nf_comments WHERE docid = ? ORDER BY ctime, id LIMIT ? OFFSET ?',
     ),
   );
 
-  doc('addExtraActivity', (req, caller) => {
+  const activity = {
+    params: v.object({
+      docid: maybe(id),
+      creator: maybe(id),
+      channel: maybe(id),
+      action: id,
+      attach: v.optional(v.string(), ''),
+    }),
+  };
+  doc('addExtraActivity', activity, (req, caller) => {
+    const { docid, creator, channel, action, attach } = req.params;
     db.prepare(
       'INSERT INTO nf_activities (docid, creator, channel, person, action, attach, ctime) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      param(req, 'docid'),
-      param(req, 'creator'),
-      param(req, 'channel'),
-      caller,
-      required(req, 'action'),
-      param(req, 'attach') ?? '',
-      Date.now(),
-    );
+    ).run(docid, creator, channel, caller, action, attach, Date.now());
   });
 
   // The trail of a document, oldest first: who got it and who sent a like or comment on it.
-  doc('pageExtraActivity', (req) => {
-    const { limit, offset } = pageOf(req);
+  doc('pageExtraActivity', documentPage, (req) => {
+    const { docid, creator, limit, offset } = req.params;
     return db
       .prepare(
         `SELECT a.creator, a.person AS activitor, a.channel, a.docid, a.action, a.attach, a.ctime,
@@ -240,7 +256,7 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
          FROM nf_activities a LEFT JOIN nf_documents d ON d.id = a.docid
          WHERE a.docid = ? AND a.creator = ? ORDER BY a.seq LIMIT ? OFFSET ?`,
       )
-      .all(required(req, 'docid'), required(req, 'creator'), limit, offset);
+      .all(docid, creator, limit, offset);
   });
 
   // The flow: each push reaches the persons of the channel it travels on, never its sender.
@@ -267,12 +283,11 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     const row = channels.get(channel);
     return [...(row ? [row.creator, ...channels.persons(channel, 'output')] : []), d.creator];
   };
-  const interval = (req: PortsRequest) => intParam(req, 'interval', 10);
 
-  flow('pushChannelDocument', (req, caller) => {
-    interval(req);
-    const channel = channels.owned(required(req, 'channel'), caller);
-    const d = documentOf(required(req, 'docid'), null);
+  const pushed = { params: v.object({ channel: id, docid: id, ...INTERVAL }) };
+  flow('pushChannelDocument', pushed, (req, caller) => {
+    const channel = channels.owned(req.params.channel, caller);
+    const d = documentOf(req.params.docid, null);
     if (!channels.mayReadDocument(d, caller)) throw new PortsError(404, `不存在文档${d.id}`);
     const content = {
       id: d.id,
@@ -295,46 +310,51 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     push(channels.persons(channel, 'output'), caller, 'mediaDocument', m, { creator: caller });
   });
   /** An interaction with the named document, pushed to everyone its channel reaches. */
-  const interaction = (
+  const interaction = <P extends v.InferOutput<typeof INTERACTION>>(
     name: string,
     command: string,
+    params: v.GenericSchema<unknown, P>,
     message: (
-      req: PortsRequest,
+      params: P,
       caller: string,
       d: DocumentRow,
       channel: string,
     ) => [content: unknown, parameters: Record<string, string>],
   ) =>
-    flow(name, (req, caller) => {
-      interval(req);
-      const d = named(req, caller);
-      const channel = required(req, 'channel');
-      const [content, parameters] = message(req, caller, d, channel);
+    flow(name, { params }, (req, caller) => {
+      const d = named(req.params, caller);
+      const { channel } = req.params;
+      const [content, parameters] = message(req.params, caller, d, channel);
       push(reached(channel, d), caller, command, content, parameters);
     });
-  interaction('pushChannelDocumentLike', 'likeDocument', (_req, caller, d, channel) => {
+  interaction('pushChannelDocumentLike', 'likeDocument', INTERACTION, (_params, caller, d, channel) => {
     const like = db.prepare('SELECT ctime FROM nf_likes WHERE docid = ? AND person = ?').get(d.id, caller) as
       | { ctime: number }
       | undefined;
     return [{ id: d.id, channel, ctime: like?.ctime ?? Date.now() }, { liker: caller }];
   });
-  interaction('pushChannelDocumentUnlike', 'unlikeDocument', (_req, caller, d, channel) => [
+  interaction('pushChannelDocumentUnlike', 'unlikeDocument', INTERACTION, (_params, caller, d, channel) => [
     { id: d.id, channel },
     { unliker: caller },
   ]);
-  interaction('pushChannelDocumentComment', 'commentDocument', (req, caller, d, channel) => [
-    { doc: { id: d.id, channel }, comments: param(req, 'comments') ?? '' },
-    { commenter: caller, commentid: required(req, 'commentid'), channel },
+  const commented = v.object({ ...INTERACTION.entries, commentid: id, comments: v.optional(v.string(), '') });
+  interaction('pushChannelDocumentComment', 'commentDocument', commented, (params, caller, d, channel) => [
+    { doc: { id: d.id, channel }, comments: params.comments },
+    { commenter: caller, commentid: params.commentid, channel },
   ]);
   // A person's like or comment carries the document on from him; its channel's persons heard the
   // interaction itself already.
-  flow('pushChannelDocumentOfPerson', (req, caller) => {
-    interval(req);
-    required(req, 'channel');
-    named(req, caller);
+  flow('pushChannelDocumentOfPerson', { params: INTERACTION }, (req, caller) => {
+    named(req.params, caller);
   });
-  interaction('pushChannelDocumentUncomment', 'uncommentDocument', (req, caller, d, channel) => [
-    { id: d.id, channel },
-    { commentid: required(req, 'commentid'), uncommenter: caller },
-  ]);
+  const uncommented = v.object({ ...INTERACTION.entries, commentid: id });
+  interaction(
+    'pushChannelDocumentUncomment',
+    'uncommentDocument',
+    uncommented,
+    (params, caller, d, channel) => [
+      { id: d.id, channel },
+      { commentid: params.commentid, uncommenter: caller },
+    ],
+  );
 }

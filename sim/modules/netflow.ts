@@ -1,10 +1,10 @@
 // Netflow channels of the stand-in: a person's channels, the persons that feed them and that they
 // feed, and the public persons each account has added. Documents and the flow: netflow-documents.ts.
 import * as v from 'valibot';
-import { json, maybe, object, text } from '../input';
+import { id, int, json, maybe, object, oneOf, paging, text } from '../input';
 import type { SimContext, SimModule } from '../module';
-import { PortsError, type PortsRequest } from '../ports';
-import { idParam, intParam, newId, pageOf, param, pathCommand, required } from './common';
+import { PortsError } from '../ports';
+import { newId, pathCommand } from './common';
 import { registerDocuments } from './netflow-documents';
 import { personOf, publicPerson } from './uc-persons';
 
@@ -285,7 +285,7 @@ const LINKED_PERSON = {
   params: v.object({
     person: json(
       object({
-        official: text,
+        official: id,
         uid: freeText,
         accountName: freeText,
         appid: freeText,
@@ -298,42 +298,55 @@ const LINKED_PERSON = {
   }),
 };
 
+/** A channel; a person and a channel. */
+const CHANNEL = { channel: id };
+const PERSONS_CHANNEL = { channel: id, person: id };
+
 function registerLink(sim: SimContext, channels: Channels) {
   const db = sim.db;
   const command = pathCommand(sim, NETFLOW_LINK_PATH);
 
   // A person's channels, as his portal and his site show them to anyone; their persons and
   // documents go to those related to each channel.
-  command('listPersonChannels', (req) =>
+  command('listPersonChannels', { params: v.object({ person: id }) }, (req) =>
     (
       db
         .prepare('SELECT * FROM nf_channels WHERE creator = ? ORDER BY ctime, channel')
-        .all(required(req, 'person')) as ChannelRow[]
+        .all(req.params.person) as ChannelRow[]
     ).map(channelJson),
   );
   // The caller's channels created after "ctime", oldest first.
-  command('getAllMyChannel', (req, caller) =>
+  command('getAllMyChannel', { params: v.object({ ctime: v.optional(int, 0) }) }, (req, caller) =>
     (
       db
         .prepare('SELECT * FROM nf_channels WHERE creator = ? AND ctime > ? ORDER BY ctime, channel')
-        .all(caller, intParam(req, 'ctime', 0)) as ChannelRow[]
+        .all(caller, req.params.ctime) as ChannelRow[]
     ).map(channelJson),
   );
-  command('getPersonChannel', (req) => {
-    const found = channels.ofPerson(required(req, 'channel'), required(req, 'person'));
+  command('getPersonChannel', { params: v.object(PERSONS_CHANNEL) }, (req) => {
+    const found = channels.ofPerson(req.params.channel, req.params.person);
     return found ? channelJson(found.row) : undefined;
   });
 
-  command('createChannel', (req, caller) => {
-    const channel = idParam(req, 'channel');
+  const created = {
+    params: v.object({
+      channel: id,
+      title: maybe(v.string()),
+      leading: maybe(v.string()),
+      upstreamPerson: maybe(id),
+      outPersonSelector: maybe(id),
+      outGeoSelector: v.optional(id, 'false'),
+    }),
+  };
+  command('createChannel', created, (req, caller) => {
+    const { channel, title, leading, upstreamPerson } = req.params;
     const existing = channels.get(channel);
     if (existing && existing.creator !== caller) {
       // A copy of the creator's channel keeps its id: the caller's copy is kept beside it.
-      if (param(req, 'upstreamPerson') !== existing.creator)
-        throw new PortsError(409, `管道已存在:${channel}`);
+      if (upstreamPerson !== existing.creator) throw new PortsError(409, `管道已存在:${channel}`);
       db.prepare(
         `INSERT OR REPLACE INTO nf_channel_copies (channel, owner, upstream_person, title, leading, ctime) VALUES (?, ?, ?, ?, ?, ?)`,
-      ).run(channel, caller, existing.creator, param(req, 'title'), param(req, 'leading'), Date.now());
+      ).run(channel, caller, existing.creator, title, leading, Date.now());
       return;
     }
     // The id is made on the device: creating it again takes the new values.
@@ -346,58 +359,59 @@ function registerLink(sim: SimContext, channels: Channels) {
     ).run(
       channel,
       caller,
-      param(req, 'title'),
-      param(req, 'leading'),
-      param(req, 'upstreamPerson'),
-      param(req, 'outPersonSelector'),
-      param(req, 'outGeoSelector') ?? 'false',
+      title,
+      leading,
+      upstreamPerson,
+      req.params.outPersonSelector,
+      req.params.outGeoSelector,
       Date.now(),
     );
   });
-  command('removeChannel', (req, caller) => {
-    const row = channels.owned(required(req, 'channel'), caller);
+  command('removeChannel', { params: v.object(CHANNEL) }, (req, caller) => {
+    const row = channels.owned(req.params.channel, caller);
     db.prepare('DELETE FROM nf_flow_persons WHERE channel = ?').run(row.channel);
     db.prepare('DELETE FROM nf_channels WHERE channel = ?').run(row.channel);
   });
-  command('updateChannelLeading', (req, caller) => {
-    const row = channels.owned(required(req, 'channel'), caller);
-    db.prepare('UPDATE nf_channels SET leading = ? WHERE channel = ?').run(
-      required(req, 'leading'),
+  const leading = { params: v.object({ ...CHANNEL, leading: text }) };
+  command('updateChannelLeading', leading, (req, caller) => {
+    const row = channels.owned(req.params.channel, caller);
+    db.prepare('UPDATE nf_channels SET leading = ? WHERE channel = ?').run(req.params.leading, row.channel);
+  });
+  const selector = { params: v.object({ ...CHANNEL, outGeoSelector: oneOf(['true', 'false']) }) };
+  command('updateOutGeoSelector', selector, (req, caller) => {
+    const row = channels.owned(req.params.channel, caller);
+    db.prepare('UPDATE nf_channels SET out_geo_selector = ? WHERE channel = ?').run(
+      req.params.outGeoSelector,
       row.channel,
     );
   });
-  command('updateOutGeoSelector', (req, caller) => {
-    const row = channels.owned(required(req, 'channel'), caller);
-    const value = required(req, 'outGeoSelector');
-    if (value !== 'true' && value !== 'false') throw new PortsError(400, 'outGeoSelector应为true或false');
-    db.prepare('UPDATE nf_channels SET out_geo_selector = ? WHERE channel = ?').run(value, row.channel);
-  });
 
+  // A person of a channel goes into the frame heads of what the channel pushes: it is an id.
   for (const side of ['input', 'output'] as const) {
     const Side = side === 'input' ? 'Input' : 'Output';
-    command(`add${Side}Person`, (req, caller) => {
-      const row = channels.owned(required(req, 'channel'), caller);
-      channels.addPerson(row.channel, side, required(req, 'person'));
+    command(`add${Side}Person`, { params: v.object(PERSONS_CHANNEL) }, (req, caller) => {
+      const row = channels.owned(req.params.channel, caller);
+      channels.addPerson(row.channel, side, req.params.person);
     });
-    command(`remove${Side}Person`, (req, caller) => {
-      const row = channels.owned(required(req, 'channel'), caller);
-      channels.removePerson(row.channel, side, required(req, 'person'));
+    command(`remove${Side}Person`, { params: v.object(PERSONS_CHANNEL) }, (req, caller) => {
+      const row = channels.owned(req.params.channel, caller);
+      channels.removePerson(row.channel, side, req.params.person);
     });
-    command(`page${Side}PersonOf`, (req, caller) => {
-      const person = required(req, 'person');
-      const channel = required(req, 'channel');
+    const page = { params: v.object({ ...PERSONS_CHANNEL, ...paging() }) };
+    command(`page${Side}PersonOf`, page, (req, caller) => {
+      const { person, channel, limit, offset } = req.params;
       const found = channels.ofPerson(channel, person);
       if (!found || !channels.related(channel, caller))
         throw new PortsError(404, `${person}不存在管道${channel}`);
-      const { limit, offset } = pageOf(req);
       return channels
         .persons(found.key, side)
         .slice(offset, offset + limit)
         .map((official) => channels.personJson(person, official));
     });
-    command(`listAll${Side}Person`, (req, caller) => {
-      const channel = channels.readable(required(req, 'channel'), caller).channel;
-      const atime = intParam(req, 'atime', 0);
+    const since = { params: v.object({ ...CHANNEL, atime: v.optional(int, 0) }) };
+    command(`listAll${Side}Person`, since, (req, caller) => {
+      const channel = channels.readable(req.params.channel, caller).channel;
+      const { atime } = req.params;
       return db
         .prepare(
           'SELECT id, channel, person, rights, atime FROM nf_flow_persons WHERE channel = ? AND side = ? AND atime > ? ORDER BY atime',
@@ -407,15 +421,17 @@ function registerLink(sim: SimContext, channels: Channels) {
   }
 
   // Receiving another person's channel: the person himself, or the channel's creator, decides.
-  const outputOfCreator = (add: boolean) => (req: PortsRequest, caller: string) => {
-    const row = channels.ofCreator(required(req, 'channel'), required(req, 'creator'));
-    const person = required(req, 'person');
-    if (person !== caller && row.creator !== caller) throw new PortsError(403, '只能为自己订阅管道');
-    if (add) channels.addPerson(row.channel, 'output', person);
-    else channels.removePerson(row.channel, 'output', person);
-  };
-  command('addOutputPersonOfCreator', outputOfCreator(true));
-  command('removeOutputPersonOfCreator', outputOfCreator(false));
+  const ofCreator = { params: v.object({ ...PERSONS_CHANNEL, creator: id }) };
+  const outputOfCreator =
+    (add: boolean) => (req: { params: v.InferOutput<typeof ofCreator.params> }, caller: string) => {
+      const { person } = req.params;
+      const row = channels.ofCreator(req.params.channel, req.params.creator);
+      if (person !== caller && row.creator !== caller) throw new PortsError(403, '只能为自己订阅管道');
+      if (add) channels.addPerson(row.channel, 'output', person);
+      else channels.removePerson(row.channel, 'output', person);
+    };
+  command('addOutputPersonOfCreator', ofCreator, outputOfCreator(true));
+  command('removeOutputPersonOfCreator', ofCreator, outputOfCreator(false));
 
   // The public persons of an account.
   command('addPerson', LINKED_PERSON, (req, caller) => {
@@ -425,11 +441,8 @@ function registerLink(sim: SimContext, channels: Channels) {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(caller, p.official, p.uid, p.accountName, p.appid, p.avatar, p.nickName, p.pyname, p.signature);
   });
-  command('removePerson', (req, caller) => {
-    db.prepare('DELETE FROM nf_persons WHERE owner = ? AND official = ?').run(
-      caller,
-      required(req, 'person'),
-    );
+  command('removePerson', { params: v.object({ person: id }) }, (req, caller) => {
+    db.prepare('DELETE FROM nf_persons WHERE owner = ? AND official = ?').run(caller, req.params.person);
   });
 }
 

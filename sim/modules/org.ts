@@ -2,11 +2,26 @@
 // one (a workflow of work items), the platform's operators and receiving bank accounts, and the
 // accounts of a person in the platform's applications.
 import * as v from 'valibot';
-import { json, map, object, paging, stored, textList } from '../input';
+import {
+  flag,
+  id,
+  idList,
+  idOrEmpty,
+  int,
+  intIn,
+  json,
+  map,
+  maybe,
+  nothing,
+  object,
+  paging,
+  stored,
+  text,
+} from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { SimDb } from '../state';
-import { bad, intParam, newId, pageOf, required, timeText } from './common';
+import { bad, newId, timeText } from './common';
 import { DEMO } from './demo-world';
 import { accountsOfUser } from './uc-accounts';
 import { markPhoneVerified, phoneVerified } from './uc-auth';
@@ -392,22 +407,22 @@ const APPLICATION_FORM = v.pipe(
 
 function registerOrgs(sim: SimContext): void {
   const db = sim.db;
-  const org = (kind: OrgKind, id: string | undefined) =>
+  const org = (kind: OrgKind, id: string | null) =>
     db.prepare('SELECT * FROM org_orgs WHERE id = ? AND kind = ?').get(id ?? '', kind) as OrgRow | undefined;
-  const masters = { params: v.object({ masters: json(textList) }) };
+  const masters = { params: v.object({ masters: json(idList) }) };
   const ofMasters = (kind: OrgKind) => (req: PortsRequest<{ masters: string[] }>) => {
     callerOf(sim.tokens, req);
     const rows = db.prepare('SELECT * FROM org_orgs WHERE kind = ? ORDER BY ctime, id').all(kind) as OrgRow[];
     return rows.filter((row) => req.params.masters.includes(row.master_person)).map(orgReply);
   };
 
-  sim.ports.command(ISP, 'getIsp', (req) => {
-    const row = org('isp', req.query.ispid);
+  sim.ports.command(ISP, 'getIsp', { params: v.object({ ispid: maybe(id) }) }, (req) => {
+    const row = org('isp', req.params.ispid);
     return row ? orgReply(row) : null;
   });
   sim.ports.command(ISP, 'listIspOfMasters', masters, ofMasters('isp'));
-  sim.ports.command(ISP, 'pageIspWithLicence', (req) => {
-    const { limit, offset } = pageOf(req, 10000);
+  sim.ports.command(ISP, 'pageIspWithLicence', { params: v.object(paging(10000)) }, (req) => {
+    const { limit, offset } = req.params;
     const rows = db
       .prepare("SELECT * FROM org_orgs WHERE kind = 'isp' ORDER BY ctime, id LIMIT ? OFFSET ?")
       .all(limit, offset) as OrgRow[];
@@ -419,12 +434,12 @@ function registerOrgs(sim: SimContext): void {
     });
   });
 
-  sim.ports.command(LA, 'getLa', (req) => {
-    const row = org('la', req.query.laid);
+  sim.ports.command(LA, 'getLa', { params: v.object({ laid: maybe(id) }) }, (req) => {
+    const row = org('la', req.params.laid);
     return row ? orgReply(row) : null;
   });
   sim.ports.command(LA, 'listLaOfMasters', masters, ofMasters('la'));
-  const ispList = { params: v.object({ ispList: json(textList), ...paging() }) };
+  const ispList = { params: v.object({ ispList: json(idList), ...paging() }) };
   sim.ports.command(LA, 'pageLaOfIspList', ispList, (req) => {
     const { ispList: isps, limit, offset } = req.params;
     const rows = db.prepare("SELECT * FROM org_orgs WHERE kind = 'la' ORDER BY ctime, id").all() as OrgRow[];
@@ -434,7 +449,7 @@ function registerOrgs(sim: SimContext): void {
       .map(orgReply);
   });
 
-  sim.ports.command(RECEIVING, 'getAll', () =>
+  sim.ports.command(RECEIVING, 'getAll', { params: nothing }, () =>
     (
       db.prepare('SELECT * FROM org_receiving_banks ORDER BY id').all() as Record<string, string | null>[]
     ).map((row) => ({
@@ -453,24 +468,27 @@ function registerLicences(sim: SimContext): void {
     const row = db.prepare(sql).get(...params) as LicenceRow | undefined;
     return row ? licenceReply(row) : null;
   };
-  sim.ports.command(LICENCE, 'getLicenceByOrg', (req) =>
+  const ofOrg = { params: v.object({ organ: v.optional(idOrEmpty, ''), privilegeLevel: int }) };
+  sim.ports.command(LICENCE, 'getLicenceByOrg', ofOrg, (req) =>
     one(
       'SELECT * FROM org_licences WHERE organ = ? AND privilege_level = ?',
-      req.query.organ ?? '',
-      intParam(req, 'privilegeLevel'),
+      req.params.organ,
+      req.params.privilegeLevel,
     ),
   );
-  sim.ports.command(LICENCE, 'getLicenceByID', (req) =>
-    one('SELECT * FROM org_licences WHERE id = ?', req.query.licenceid ?? ''),
+  const byId = { params: v.object({ licenceid: v.optional(idOrEmpty, '') }) };
+  sim.ports.command(LICENCE, 'getLicenceByID', byId, (req) =>
+    one('SELECT * FROM org_licences WHERE id = ?', req.params.licenceid),
   );
-  sim.ports.command(LICENCE, 'getLicenceByAreaCode', (req) =>
+  const ofArea = { params: v.object({ privilegeLevel: int, businessAreaCode: v.optional(idOrEmpty, '') }) };
+  sim.ports.command(LICENCE, 'getLicenceByAreaCode', ofArea, (req) =>
     one(
       'SELECT * FROM org_licences WHERE privilege_level = ? AND area_code = ?',
-      intParam(req, 'privilegeLevel'),
-      req.query.businessAreaCode ?? '',
+      req.params.privilegeLevel,
+      req.params.businessAreaCode,
     ),
   );
-  const isps = { params: v.object({ isps: json(textList), ...paging(10000) }) };
+  const isps = { params: v.object({ isps: json(idList), ...paging(10000) }) };
   sim.ports.command(LICENCE, 'pageLicenceByIsps', isps, (req) => {
     const { isps, limit, offset } = req.params;
     // The licences of the ISPs and of the land agents placed under them, whose banks the ISPs see.
@@ -517,10 +535,15 @@ function returnToApplicant(
  * The applicant's "revied" of an approved land-agent application: only the recipient of its open
  * "review" may end it; the same answer again is success without a second effect.
  */
-export function reviewLaApplication(db: SimDb, row: InstRow, person: string, req: PortsRequest): boolean {
+export function reviewLaApplication(
+  db: SimDb,
+  row: InstRow,
+  person: string,
+  done: { operated: string; note: string | null; doneWorkInst: boolean },
+): boolean {
   if (row.kind !== 'la') throw bad('该工作实例不能这样处理');
-  const decision = { operated: required(req, 'operated'), note: req.query.note || null };
-  if (decision.operated !== 'revied' || req.query.doneWorkInst !== 'true') {
+  const decision = { operated: done.operated, note: done.note };
+  if (decision.operated !== 'revied' || !done.doneWorkInst) {
     throw bad('申请人只能确认并结束流程');
   }
   const event = eventToHandle(db, row, person, ['review'], decision);
@@ -536,7 +559,7 @@ export function reviewLaApplication(db: SimDb, row: InstRow, person: string, req
 
 function registerApplications(sim: SimContext): void {
   const db = sim.db;
-  const inst = (id: string | undefined, kind: OrgKind) => {
+  const inst = (id: string, kind: OrgKind) => {
     const row = instOf(db, id);
     if (row.kind !== kind) throw new PortsError(404, '没有该申请');
     return row;
@@ -584,13 +607,14 @@ function registerApplications(sim: SimContext): void {
       })();
     });
 
-    sim.ports.command(flow.path, 'confirmPayOrder', (req) => {
+    const paid = { params: v.object({ workinst: id, payEvidence: text }) };
+    sim.ports.command(flow.path, 'confirmPayOrder', paid, (req) => {
       const person = callerOf(sim.tokens, req);
-      const row = inst(req.query.workinst, kind);
+      const row = inst(req.params.workinst, kind);
       if (row.creator !== person) throw new PortsError(403, '只有申请人可以确认缴费');
       const paying = latestEvent(db, row.id);
       if (!PAYABLE_STEPS.includes(paying.code) || paying.is_done !== 0) throw bad('申请不在缴费确认步骤');
-      const payEvidence = required(req, 'payEvidence');
+      const { payEvidence } = req.params;
       return db.transaction(() => {
         close(db, paying, { operated: 'payed', note: null });
         const data = JSON.stringify({ ...stored(map, row.data), payEvidence });
@@ -599,17 +623,18 @@ function registerApplications(sim: SimContext): void {
       })();
     });
 
-    sim.ports.command(flow.path, 'checkApplyRegisterByPlatform', (req) => {
+    const check = { params: v.object({ workinst: id, checkPass: flag, ispid: maybe(id) }) };
+    sim.ports.command(flow.path, 'checkApplyRegisterByPlatform', check, (req) => {
       const person = callerOf(sim.tokens, req);
       if (!isOperator(db, person)) throw new PortsError(403, '仅平台运营人员可以审核申请');
-      const row = inst(req.query.workinst, kind);
-      const pass = req.query.checkPass === 'true';
-      if (!pass && req.query.checkPass !== 'false') throw bad('参数checkPass应为true或false');
+      const row = inst(req.params.workinst, kind);
+      const pass = req.params.checkPass;
       const decision = { operated: pass ? 'checked' : 'returned', note: null };
       const checking = eventToHandle(db, row, person, ['platformChecker'], decision);
       // The same verdict again by the same operator: done already.
       if (!checking) return null;
-      const ispid = kind === 'la' && pass ? required(req, 'ispid') : null;
+      const ispid = kind === 'la' && pass ? req.params.ispid : null;
+      if (kind === 'la' && pass && ispid === null) throw bad('缺少参数ispid');
       if (ispid && !db.prepare("SELECT 1 FROM org_orgs WHERE id = ? AND kind = 'isp'").get(ispid)) {
         throw new PortsError(404, `运营商不存在:${ispid}`);
       }
@@ -672,11 +697,10 @@ function registerApplications(sim: SimContext): void {
     });
   }
 
-  sim.ports.command(WORKFLOW, 'pageMyWorkItemOnWorkflow', (req) => {
+  const items = { params: v.object({ workflow: id, filter: intIn([0, 1, 2]), ...paging(100) }) };
+  sim.ports.command(WORKFLOW, 'pageMyWorkItemOnWorkflow', items, (req) => {
     const person = callerOf(sim.tokens, req);
-    const workflow = required(req, 'workflow');
-    const filter = intParam(req, 'filter');
-    const { limit, offset } = pageOf(req, 100);
+    const { workflow, filter, limit, offset } = req.params;
     const rows = db
       .prepare('SELECT * FROM org_insts WHERE workflow = ? ORDER BY ctime DESC, id')
       .all(workflow) as InstRow[];
@@ -700,35 +724,37 @@ function registerApplications(sim: SimContext): void {
 // its user there. Any other person has accounts named after the person: one in the app it signed
 // in with and in every app open to all, one in the ISP application for the representative of an
 // ISP and one in the land-agent application for that of a land agent.
-const MEMBER_APPS: Record<string, OrgKind> = { 'isp.orvel': 'isp', 'jx.fugfk': 'la' };
+const MEMBER_APPS = new Map<string, OrgKind>([
+  ['isp.orvel', 'isp'],
+  ['jx.fugfk', 'la'],
+]);
 
 function registerPersons(sim: SimContext): void {
   const db = sim.db;
   const accounts = (person: string, appid: string, signedIn?: string) => {
-    const kind = MEMBER_APPS[appid];
+    const kind = MEMBER_APPS.get(appid);
     const member =
       kind === undefined ||
       appid === signedIn ||
       !!db.prepare('SELECT 1 FROM org_orgs WHERE kind = ? AND master_person = ?').get(kind, person);
     return member ? [{ person, appid, nickName: person, accountName: person }] : [];
   };
-  sim.ports.command(PERSON, 'listMyAccount', (req) => {
+  sim.ports.command(PERSON, 'listMyAccount', { params: v.object({ appid: id }) }, (req) => {
     const person = callerOf(sim.tokens, req);
     const signedIn = sim.tokens.resolve(req.token)?.appid;
-    const appid = required(req, 'appid');
+    const { appid } = req.params;
     // An account of the user centre has the accounts of its user, and the membership account of
     // an organisation it represents when its user has none of its own there.
     const own = accountsOfUser(sim, person, appid);
     if (own === undefined) return accounts(person, appid, signedIn);
-    return own.length === 0 && MEMBER_APPS[appid] !== undefined ? accounts(person, appid) : own;
+    return own.length === 0 && MEMBER_APPS.has(appid) ? accounts(person, appid) : own;
   });
   // An account of the user centre: the accounts of its user in the app, itself included.
-  sim.ports.command(PERSON, 'listAccountOfPerson', (req) => {
+  sim.ports.command(PERSON, 'listAccountOfPerson', { params: v.object({ person: id, appid: id }) }, (req) => {
     callerOf(sim.tokens, req);
-    const person = required(req, 'person');
-    const appid = required(req, 'appid');
+    const { person, appid } = req.params;
     const own = accountsOfUser(sim, person, appid);
-    if (own === undefined || (own.length === 0 && MEMBER_APPS[appid] !== undefined)) {
+    if (own === undefined || (own.length === 0 && MEMBER_APPS.has(appid))) {
       return accounts(person, appid);
     }
     return own;

@@ -1,8 +1,9 @@
 // The recipients of the stand-in's absorbers: joining, leaving, weights, and their payout records.
+import * as v from 'valibot';
+import { count, id, int, map, maybe, paging, real, yearMonth } from '../input';
 import type { SimContext } from '../module';
-import { PortsError, type PortsRequest } from '../ports';
+import { PortsError } from '../ports';
 import type { Row } from '../state';
-import { intParam, pageOf, param, realParam, required } from './common';
 import type { Command } from './robot';
 import { joinAbsorber, requireAbsorber } from './robot-funds';
 
@@ -41,125 +42,149 @@ function payoutMap(r: Row) {
   };
 }
 
-/** "absorberid", also under the key with a trailing blank that older clients send. */
-function absorberIdOf(req: PortsRequest): string {
-  const id = param(req, 'absorberid') ?? param(req, 'absorberid ');
-  if (id === null) throw new PortsError(400, '缺少参数absorberid');
-  return id;
-}
+/** "absorberid" (also under the key with a trailing blank that older clients send) and `entries`. */
+const withAbsorber = <const E extends v.ObjectEntries>(entries: E) =>
+  v.pipe(
+    map,
+    v.transform(({ 'absorberid ': older, ...params }) => ({ absorberid: older, ...params })),
+    v.object({ ...entries, absorberid: id }),
+  );
+
+const PAGE = paging();
+/** Joining an absorber: the encouragement a person is joined for. */
+const JOINED = { desireAmount: v.optional(count, 0), encourageCode: id, encourageCause: maybe(v.string()) };
 
 export function registerRecipients(sim: SimContext, command: Command) {
   const db = sim.db;
-  const join = (req: PortsRequest, person: string, personName: string | null) => {
-    const desire = intParam(req, 'desireAmount', 0);
+  type Joined = {
+    absorberid: string;
+    desireAmount: number;
+    encourageCode: string;
+    encourageCause: string | null;
+  };
+  const join = (joined: Joined, person: string, personName: string | null) => {
     joinAbsorber(db, {
-      absorber: absorberIdOf(req),
+      absorber: joined.absorberid,
       person,
       personName,
-      code: required(req, 'encourageCode'),
-      cause: param(req, 'encourageCause'),
-      desireAmount: desire,
+      code: joined.encourageCode,
+      cause: joined.encourageCause,
+      desireAmount: joined.desireAmount,
     });
   };
-  command(HUB, 'addRecipients', (req, person) => join(req, person, person));
-  command(HUB, 'addRecipients2', (req, person) => {
-    const absorber = requireAbsorber(db, absorberIdOf(req));
+  command(HUB, 'addRecipients', { params: withAbsorber(JOINED) }, (req, person) =>
+    join(req.params, person, person),
+  );
+  const brought = { params: withAbsorber({ ...JOINED, person: id, nickName: maybe(v.string()) }) };
+  command(HUB, 'addRecipients2', brought, (req, person) => {
+    const absorber = requireAbsorber(db, req.params.absorberid);
     if (absorber.creator !== person) throw new PortsError(403, '只有管主可以拉人');
-    join(req, required(req, 'person'), param(req, 'nickName'));
+    join(req.params, req.params.person, req.params.nickName);
   });
-  command(HUB, 'removeRecipients', (req, person) => {
-    const absorber = requireAbsorber(db, absorberIdOf(req));
-    const target = required(req, 'person');
+  const ofPerson = { params: withAbsorber({ person: id }) };
+  const ofCode = { params: withAbsorber({ encourageCode: id }) };
+  command(HUB, 'removeRecipients', ofPerson, (req, person) => {
+    const absorber = requireAbsorber(db, req.params.absorberid);
+    const target = req.params.person;
     if (target !== person && absorber.creator !== person) throw new PortsError(403, '无权移除这个人');
     db.prepare('DELETE FROM robot_recipients WHERE absorber = ? AND person = ?').run(absorber.id, target);
   });
-  command(HUB, 'removeRecipients3', (req, person) => {
+  command(HUB, 'removeRecipients3', ofCode, (req, person) => {
     db.prepare('DELETE FROM robot_recipients WHERE absorber = ? AND person = ? AND encourage_code = ?').run(
-      absorberIdOf(req),
+      req.params.absorberid,
       person,
-      required(req, 'encourageCode'),
+      req.params.encourageCode,
     );
   });
   command(
     HUB,
     'existsRecipients',
+    ofPerson,
     (req) =>
       !!db
         .prepare('SELECT 1 FROM robot_recipients WHERE absorber = ? AND person = ?')
-        .get(absorberIdOf(req), required(req, 'person')),
+        .get(req.params.absorberid, req.params.person),
   );
   command(
     HUB,
     'existsRecipients2',
+    { params: withAbsorber({ person: id, encourageCode: id }) },
     (req) =>
       !!db
         .prepare('SELECT 1 FROM robot_recipients WHERE absorber = ? AND person = ? AND encourage_code = ?')
-        .get(absorberIdOf(req), required(req, 'person'), required(req, 'encourageCode')),
+        .get(req.params.absorberid, req.params.person, req.params.encourageCode),
   );
   command(
     HUB,
     'countRecipients',
+    { params: withAbsorber({}) },
     (req) =>
       (
         db
           .prepare('SELECT COUNT(DISTINCT person) AS n FROM robot_recipients WHERE absorber = ?')
-          .get(absorberIdOf(req)) as { n: number }
+          .get(req.params.absorberid) as { n: number }
       ).n,
   );
 
-  const entries = (where: string, values: unknown[], req: PortsRequest) => {
-    const { limit, offset } = pageOf(req);
-    return db
+  const page = { params: withAbsorber(PAGE) };
+  const entries = (where: string, values: unknown[], { limit, offset }: { limit: number; offset: number }) =>
+    db
       .prepare<unknown[], Row>(`SELECT * FROM robot_recipients WHERE ${where} ORDER BY seq LIMIT ? OFFSET ?`)
       .all(...values, limit, offset)
       .map(recipientsMap);
-  };
-  command(HUB, 'pageRecipients', (req) => entries('absorber = ?', [absorberIdOf(req)], req));
-  command(HUB, 'pageRecipientsOnlyMe', (req, person) =>
-    entries('absorber = ? AND person = ?', [absorberIdOf(req), person], req),
+  command(HUB, 'pageRecipients', page, (req) => entries('absorber = ?', [req.params.absorberid], req.params));
+  command(HUB, 'pageRecipientsOnlyMe', page, (req, person) =>
+    entries('absorber = ? AND person = ?', [req.params.absorberid, person], req.params),
   );
-  command(HUB, 'pageSimpleRecipientsOnlyMe', (req, person) =>
-    entries('absorber = ? AND person = ?', [absorberIdOf(req), person], req),
+  command(HUB, 'pageSimpleRecipientsOnlyMe', page, (req, person) =>
+    entries('absorber = ? AND person = ?', [req.params.absorberid, person], req.params),
   );
-  command(HUB, 'pageSimpleRecipients', (req) => {
-    const { limit, offset } = pageOf(req);
+  command(HUB, 'pageSimpleRecipients', page, (req) => {
+    const { absorberid, limit, offset } = req.params;
     return db
       .prepare(
         `SELECT person, absorber, MAX(person_name) AS personName, MIN(ctime) AS ctime, SUM(weight) AS weights,
            GROUP_CONCAT(encourage_cause, ',') AS encourageCauses
          FROM robot_recipients WHERE absorber = ? GROUP BY person ORDER BY MIN(seq) LIMIT ? OFFSET ?`,
       )
-      .all(absorberIdOf(req), limit, offset);
+      .all(absorberid, limit, offset);
   });
-  command(HUB, 'updateRecipientsWeights', (req, person) => {
-    const id = required(req, 'recipientsId');
+  const weighed = {
+    params: v.object({
+      recipientsId: id,
+      weights: v.pipe(
+        real,
+        v.check((weights) => weights > 0, '应为正数'),
+      ),
+    }),
+  };
+  command(HUB, 'updateRecipientsWeights', weighed, (req, person) => {
+    const { recipientsId: id, weights } = req.params;
     const entry = db.prepare('SELECT absorber FROM robot_recipients WHERE id = ?').get(id) as
       | { absorber: string }
       | undefined;
     if (!entry) throw new PortsError(404, `没有这个激励项:${id}`);
     if (requireAbsorber(db, entry.absorber).creator !== person)
       throw new PortsError(403, '只有管主可以调整权重');
-    const weights = realParam(req, 'weights');
-    if (weights <= 0) throw new PortsError(400, '权重应为正数');
     db.prepare('UPDATE robot_recipients SET weight = ? WHERE id = ?').run(weights, id);
   });
-  const commentEntry = (req: PortsRequest, person: string) =>
+  const commentEntry = (coded: { absorberid: string; encourageCode: string }, person: string) =>
     db
       .prepare(
         'SELECT id, comment_weight FROM robot_recipients WHERE absorber = ? AND person = ? AND encourage_code = ?',
       )
-      .get(absorberIdOf(req), person, required(req, 'encourageCode')) as
+      .get(coded.absorberid, person, coded.encourageCode) as
       | { id: string; comment_weight: number }
       | undefined;
-  command(HUB, 'addCommentWeightsOfRecipients', (req, person) => {
-    const entry = commentEntry(req, person);
+  command(HUB, 'addCommentWeightsOfRecipients', ofCode, (req, person) => {
+    const entry = commentEntry(req.params, person);
     if (!entry) throw new PortsError(404, '没有评论激励项');
     db.prepare(
       'UPDATE robot_recipients SET comment_weight = comment_weight + 1, weight = weight + 1 WHERE id = ?',
     ).run(entry.id);
   });
-  command(HUB, 'subCommentWeightOfRecipients', (req, person) => {
-    const entry = commentEntry(req, person);
+  command(HUB, 'subCommentWeightOfRecipients', ofCode, (req, person) => {
+    const entry = commentEntry(req.params, person);
     if (!entry) return false;
     const left = Math.max(entry.comment_weight - 1, 0);
     db.prepare(
@@ -169,57 +194,58 @@ export function registerRecipients(sim: SimContext, command: Command) {
   });
 
   // Payout records, amounts in real cents.
-  const payouts = (where: string, values: unknown[], req: PortsRequest) => {
-    const { limit, offset } = pageOf(req);
-    return db
+  const payouts = (where: string, values: unknown[], { limit, offset }: { limit: number; offset: number }) =>
+    db
       .prepare<unknown[], Row>(
         `SELECT * FROM robot_payouts WHERE ${where} ORDER BY seq DESC LIMIT ? OFFSET ?`,
       )
       .all(...values, limit, offset)
       .map(payoutMap);
-  };
   const total = (where: string, values: unknown[]) =>
     (
       db.prepare(`SELECT COALESCE(SUM(amount), 0) AS t FROM robot_payouts WHERE ${where}`).get(...values) as {
         t: number;
       }
     ).t;
-  const month = (req: PortsRequest) => {
-    const m = intParam(req, 'month');
-    if (m < 0 || m > 11) throw new PortsError(400, '月份应为0到11');
-    return [intParam(req, 'year'), m];
-  };
-  command(RECORD, 'pageRecipientsRecordById', (req) =>
-    payouts('recipients_id = ?', [required(req, 'recipientsId')], req),
+  const byId = { params: v.object({ recipientsId: id, ...PAGE }) };
+  command(RECORD, 'pageRecipientsRecordById', byId, (req) =>
+    payouts('recipients_id = ?', [req.params.recipientsId], req.params),
   );
-  command(RECORD, 'pageRecipientsRecordByPerson', (req) =>
-    payouts('absorber = ? AND recipient = ?', [absorberIdOf(req), required(req, 'recipients')], req),
+  const byPerson = { params: withAbsorber({ recipients: id, ...PAGE }) };
+  command(RECORD, 'pageRecipientsRecordByPerson', byPerson, (req) =>
+    payouts('absorber = ? AND recipient = ?', [req.params.absorberid, req.params.recipients], req.params),
   );
-  command(RECORD, 'pageRecipientsRecordWhere3', (req) =>
-    payouts(
+  const inMonth = { params: v.object({ absorber: id, recipientsId: id, ...yearMonth, ...PAGE }) };
+  command(RECORD, 'pageRecipientsRecordWhere3', inMonth, (req) => {
+    const { absorber, recipientsId, year, month } = req.params;
+    return payouts(
       'absorber = ? AND recipients_id = ? AND year = ? AND month = ?',
-      [required(req, 'absorber'), required(req, 'recipientsId'), ...month(req)],
-      req,
-    ),
+      [absorber, recipientsId, year, month],
+      req.params,
+    );
+  });
+  const ofRecipient = { params: v.object({ absorber: id, recipients: id }) };
+  command(RECORD, 'totalRecipientsRecord', ofRecipient, (req) =>
+    total('absorber = ? AND recipient = ?', [req.params.absorber, req.params.recipients]),
   );
-  command(RECORD, 'totalRecipientsRecord', (req) =>
-    total('absorber = ? AND recipient = ?', [required(req, 'absorber'), required(req, 'recipients')]),
+  command(RECORD, 'totalRecipientsRecordById', { params: v.object({ recipientsId: id }) }, (req) =>
+    total('recipients_id = ?', [req.params.recipientsId]),
   );
-  command(RECORD, 'totalRecipientsRecordById', (req) =>
-    total('recipients_id = ?', [required(req, 'recipientsId')]),
+  command(RECORD, 'totalRecipientsRecordWhere', { params: withAbsorber({ recipientsId: id }) }, (req) =>
+    total('absorber = ? AND recipients_id = ?', [req.params.absorberid, req.params.recipientsId]),
   );
-  command(RECORD, 'totalRecipientsRecordWhere', (req) =>
-    total('absorber = ? AND recipients_id = ?', [absorberIdOf(req), required(req, 'recipientsId')]),
-  );
-  command(RECORD, 'totalRecipientsRecordByOrderWhere2', (req) =>
-    total('absorber = ? AND recipients_id = ? AND "order" = ? AND year = ? AND month = ?', [
-      absorberIdOf(req),
-      required(req, 'recipientsId'),
-      intParam(req, 'order'),
-      ...month(req),
-    ]),
-  );
-  command(RECORD, 'getRecipientsRecordInfo', (req) => {
+  const byOrder = { params: withAbsorber({ recipientsId: id, order: int, ...yearMonth }) };
+  command(RECORD, 'totalRecipientsRecordByOrderWhere2', byOrder, (req) => {
+    const { absorberid, recipientsId, order, year, month } = req.params;
+    return total('absorber = ? AND recipients_id = ? AND "order" = ? AND year = ? AND month = ?', [
+      absorberid,
+      recipientsId,
+      order,
+      year,
+      month,
+    ]);
+  });
+  command(RECORD, 'getRecipientsRecordInfo', { params: v.object({ record_sn: id }) }, (req) => {
     const row = db
       .prepare(
         `SELECT p.sn, p.absorber, p."order", p.recipient AS person, r.person_name AS personName, a.bankid
@@ -228,7 +254,7 @@ export function registerRecipients(sim: SimContext, command: Command) {
          LEFT JOIN robot_absorbers a ON a.id = p.absorber
          WHERE p.sn = ?`,
       )
-      .get(required(req, 'record_sn'));
+      .get(req.params.record_sn);
     return row ?? undefined;
   });
 }

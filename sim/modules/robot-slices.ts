@@ -1,11 +1,11 @@
 // QR-code slices of the stand-in: batches made on templates, absorbers attached, paging.
 import * as v from 'valibot';
-import { int, json, map, maybe, object, point, text } from '../input';
+import { count, id, int, json, map, maybe, nothing, object, paging, point, text } from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
 import type { Row, SimDb } from '../state';
 import { BANK_SEED } from './bank-seed';
-import { newId, pageOf, readerUrl, required, timeText } from './common';
+import { newId, readerUrl, timeText } from './common';
 import type { Command } from './robot';
 import { createAbsorber, joinAbsorber, requireAbsorber } from './robot-funds';
 
@@ -139,13 +139,13 @@ function unconsumed(db: SimDb, person: string): Row[] {
 /** A batch of slices; "props" maps a property id to {id, name, type, template, value, note}. */
 const BATCH = {
   params: v.object({
-    template: text,
-    originPerson: maybe(text),
-    originAbsorber: maybe(text),
+    template: id,
+    originPerson: maybe(id),
+    originAbsorber: maybe(id),
     count: int,
     location: json(point),
-    radius: v.optional(int, 0),
-    expire: v.optional(int, 0),
+    radius: v.optional(count, 0),
+    expire: v.optional(count, 0),
     props: json(v.pipe(map, v.record(v.string(), object({ value: maybe(v.string()) })))),
     note: maybe(text),
   }),
@@ -222,13 +222,14 @@ export function registerSlices(sim: SimContext, command: Command) {
     return ids.flatMap((id) => made.all(id).map((row) => sliceMap(db, row)));
   });
 
-  command(HUB, 'addQrcodeSliceRecipients', (req, person) => {
-    const sliceId = required(req, 'qrcodeSlice');
+  const attach = { params: v.object({ qrcodeSlice: id, absorberid: id }) };
+  command(HUB, 'addQrcodeSliceRecipients', attach, (req, person) => {
+    const sliceId = req.params.qrcodeSlice;
     const slice = db.prepare<[string], SliceRow>('SELECT * FROM robot_slices WHERE id = ?').get(sliceId);
     if (!slice) throw new PortsError(404, `没有这个码片:${sliceId}`);
     if (slice.creator !== person) throw new PortsError(403, '只能给自己的码片添加招财猫');
     if (slice.state === 1) throw new PortsError(400, '码片已被消费');
-    const absorber = requireAbsorber(db, required(req, 'absorberid'));
+    const absorber = requireAbsorber(db, req.params.absorberid);
     const { n } = db
       .prepare('SELECT COUNT(*) AS n FROM robot_slice_absorbers WHERE slice = ?')
       .get(slice.id) as {
@@ -255,41 +256,44 @@ export function registerSlices(sim: SimContext, command: Command) {
     })();
   });
 
-  command(HUB, 'pageQrcodeSlice', (req, person) => {
-    const { limit, offset } = pageOf(req);
+  const page = { params: v.object(paging()) };
+  command(HUB, 'pageQrcodeSlice', page, (req, person) => {
+    const { limit, offset } = req.params;
     return slices('creator = ?', [person], limit, offset);
   });
-  command(HUB, 'pageQrcodeSliceOfBatch', (req, person) => {
-    const { limit, offset } = pageOf(req);
-    return slices('creator = ? AND batch_no = ?', [person, required(req, 'batchno')], limit, offset);
+  const ofBatch = { params: v.object({ batchno: id, ...paging() }) };
+  command(HUB, 'pageQrcodeSliceOfBatch', ofBatch, (req, person) => {
+    const { batchno, limit, offset } = req.params;
+    return slices('creator = ? AND batch_no = ?', [person, batchno], limit, offset);
   });
-  command(HUB, 'pageQrcodeSliceBatch', (req, person) => {
-    const { limit, offset } = pageOf(req);
+  command(HUB, 'pageQrcodeSliceBatch', page, (req, person) => {
+    const { limit, offset } = req.params;
     return db
       .prepare(
         'SELECT id, creator, ctime FROM robot_slice_batches WHERE creator = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
       )
       .all(person, limit, offset);
   });
-  command(HUB, 'pageQrcodeSliceTemplate', (req) => {
-    const { limit, offset } = pageOf(req);
+  command(HUB, 'pageQrcodeSliceTemplate', page, (req) => {
+    const { limit, offset } = req.params;
     return db
       .prepare<[number, number], TemplateRow>('SELECT * FROM robot_templates ORDER BY seq LIMIT ? OFFSET ?')
       .all(limit, offset)
       .map((row) => templateMap(sim, row));
   });
-  command(HUB, 'getQrcodeSliceTemplate', (req) => {
+  command(HUB, 'getQrcodeSliceTemplate', { params: v.object({ id }) }, (req) => {
     const row = db
       .prepare<[string], TemplateRow>('SELECT * FROM robot_templates WHERE id = ?')
-      .get(required(req, 'id'));
+      .get(req.params.id);
     return row ? templateMap(sim, row) : undefined;
   });
-  command(HUB, 'listUnconsumeSlices', (_req, person) =>
+  command(HUB, 'listUnconsumeSlices', { params: nothing }, (_req, person) =>
     unconsumed(db, person).map((row) => sliceMap(db, row)),
   );
   command(
     HUB,
     'cannotCreateQrocdeSlice',
+    { params: nothing },
     (_req, person) => refusedOf(db).has(person) || unconsumed(db, person).length > 0,
   );
 

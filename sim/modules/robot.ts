@@ -1,21 +1,27 @@
 // The stand-in's absorber robot: absorbers and their buckets, a bank's domain index and hub tails,
 // investments (the wallet's "payTrade" to an absorber), withdrawals and the hub-tail ledger.
 import * as v from 'valibot';
-import { int, json, maybe, object, point, real, text } from '../input';
+import {
+  cents,
+  count,
+  id,
+  int,
+  intIn,
+  json,
+  maybe,
+  object,
+  paging,
+  point,
+  positive,
+  real,
+  text,
+  yearMonth,
+} from '../input';
 import type { SimContext, SimModule } from '../module';
 import { PortsError, type PortsRequest } from '../ports';
 import type { Row, SimDb } from '../state';
 import { requireBank } from './bank-trades';
-import {
-  type CallerCommand,
-  callerCommand,
-  intParam,
-  newId,
-  pageOf,
-  param,
-  required,
-  timeText,
-} from './common';
+import { type CallerCommand, callerCommand, newId, timeText } from './common';
 import { isBankMember, isSameUser } from './org-members';
 import {
   type AbsorberRow,
@@ -73,12 +79,12 @@ function resultMap(db: SimDb, row: AbsorberRow) {
   };
 }
 
-function monthOf(req: PortsRequest) {
-  const year = intParam(req, 'year');
-  const month = intParam(req, 'month');
-  if (month < 0 || month > 11) throw new PortsError(400, '月份应为0到11');
-  return { year, month };
-}
+/** What an absorber is opened for: 0 a channel, 1 a receptor, 2 a street, 3 and 4 the pools' games. */
+const USAGES = [0, 1, 2, 3, 4] as const;
+/** Usage -1 is every usage. */
+const USAGE_FILTER = intIn([-1, ...USAGES]);
+const PAGE = paging();
+const ABSORBER = { absorberid: id };
 
 /** The absorber's creator, or the land agent who runs its bank, may switch it. */
 function mayRun(db: SimDb, person: string, absorber: AbsorberRow): boolean {
@@ -96,8 +102,12 @@ function registerAbsorbers(sim: SimContext, command: Command) {
     ).map((row) => resultMap(db, row));
 
   // What every new absorber is given by its creator.
-  const given = { bankid: text, title: text, usage: int, absorbabler: text };
-  const geo = { params: v.object({ ...given, location: json(point), radius: real }) };
+  const given = { bankid: id, title: text, usage: intIn(USAGES), absorbabler: id };
+  const radius = v.pipe(
+    real,
+    v.check((radius) => radius > 0, '应大于0'),
+  );
+  const geo = { params: v.object({ ...given, location: json(point), radius }) };
   command(HUB, 'createGeoAbsorber', geo, (req, person) => {
     const { location, radius, ...rest } = req.params;
     return absorberMap(
@@ -110,37 +120,38 @@ function registerAbsorbers(sim: SimContext, command: Command) {
       }),
     );
   });
-  const simple = { params: v.object({ ...given, maxRecipients: v.optional(int, 0) }) };
+  // A limit of 0 recipients is none.
+  const simple = { params: v.object({ ...given, maxRecipients: v.optional(count, 0) }) };
   command(HUB, 'createSimpleAbsorber', simple, (req, person) =>
     absorberMap(createAbsorber(db, { ...req.params, type: 0, creator: person })),
   );
-  command(HUB, 'getAbsorber', (req) => resultMap(db, requireAbsorber(db, required(req, 'absorberid'))));
-  command(HUB, 'getAbsorberByAbsorbabler', (req) => {
+  command(HUB, 'getAbsorber', { params: v.object(ABSORBER) }, (req) =>
+    resultMap(db, requireAbsorber(db, req.params.absorberid)),
+  );
+  command(HUB, 'getAbsorberByAbsorbabler', { params: v.object({ absorbabler: id }) }, (req) => {
     const row = db
       .prepare('SELECT * FROM robot_absorbers WHERE absorbabler = ?')
-      .get(required(req, 'absorbabler')) as AbsorberRow | undefined;
+      .get(req.params.absorbabler) as AbsorberRow | undefined;
     return row ? resultMap(db, row) : undefined;
   });
-  // Type -1 is every type.
-  command(HUB, 'pageAbsorber', (req) => {
-    const { limit, offset } = pageOf(req);
-    const type = intParam(req, 'type');
+  // Type -1 is every type: 0 simple, 1 geographic, 2 balance.
+  const ofBank = { params: v.object({ bankid: id, type: intIn([-1, 0, 1, 2]), ...PAGE }) };
+  command(HUB, 'pageAbsorber', ofBank, (req) => {
+    const { bankid, type, limit, offset } = req.params;
     const [clause, values] = type === -1 ? ['', []] : [' AND type = ?', [type]];
-    return rows(`WHERE bankid = ?${clause}`, [required(req, 'bankid'), ...values], limit, offset);
+    return rows(`WHERE bankid = ?${clause}`, [bankid, ...values], limit, offset);
   });
-  // Usage -1 is every usage.
-  const byUsage = (req: PortsRequest): [string, unknown[]] => {
-    const usage = intParam(req, 'usage');
-    return usage === -1 ? ['', []] : [' AND usage = ?', [usage]];
-  };
-  command(HUB, 'pageMyAbsorberByUsage', (req, person) => {
-    const { limit, offset } = pageOf(req);
-    const [clause, values] = byUsage(req);
+  const byUsage = (usage: number): [string, unknown[]] =>
+    usage === -1 ? ['', []] : [' AND usage = ?', [usage]];
+  const ofUsage = { params: v.object({ usage: USAGE_FILTER, ...PAGE }) };
+  command(HUB, 'pageMyAbsorberByUsage', ofUsage, (req, person) => {
+    const { usage, limit, offset } = req.params;
+    const [clause, values] = byUsage(usage);
     return rows(`WHERE creator = ?${clause}`, [person, ...values], limit, offset);
   });
-  command(HUB, 'pageJioninAbsorberByUsage', (req, person) => {
-    const { limit, offset } = pageOf(req);
-    const [clause, values] = byUsage(req);
+  command(HUB, 'pageJioninAbsorberByUsage', ofUsage, (req, person) => {
+    const { usage, limit, offset } = req.params;
+    const [clause, values] = byUsage(usage);
     return rows(
       `WHERE id IN (SELECT absorber FROM robot_recipients WHERE person = ?)${clause}`,
       [person, ...values],
@@ -149,42 +160,49 @@ function registerAbsorbers(sim: SimContext, command: Command) {
     );
   });
 
-  const owned = (req: PortsRequest, check: (a: AbsorberRow) => boolean) => {
-    const absorber = requireAbsorber(db, required(req, 'absorberid'));
+  const owned = (req: { params: { absorberid: string } }, check: (a: AbsorberRow) => boolean) => {
+    const absorber = requireAbsorber(db, req.params.absorberid);
     if (!check(absorber)) throw new PortsError(403, '无权修改这个招财猫');
     return absorber;
   };
-  command(HUB, 'startAbsorber', (req, person) => {
+  command(HUB, 'startAbsorber', { params: v.object(ABSORBER) }, (req, person) => {
     const a = owned(req, (x) => mayRun(db, person, x));
     db.prepare('UPDATE robot_absorbers SET state = 1, exit_cause = NULL WHERE id = ?').run(a.id);
   });
-  command(HUB, 'stopAbsorber', (req, person) => {
+  const stopped = { params: v.object({ ...ABSORBER, exitCause: maybe(v.string()) }) };
+  command(HUB, 'stopAbsorber', stopped, (req, person) => {
     const a = owned(req, (x) => mayRun(db, person, x));
     db.prepare('UPDATE robot_absorbers SET state = 0, exit_cause = ? WHERE id = ?').run(
-      param(req, 'exitCause'),
+      req.params.exitCause,
       a.id,
     );
   });
-  const located = { params: v.object({ absorberid: text, location: json(point) }) };
+  const located = { params: v.object({ ...ABSORBER, location: json(point) }) };
   command(HUB, 'updateAbsorberLocation', located, (req, person) => {
     const a = owned(req, (x) => x.creator === person);
     const location = JSON.stringify(req.params.location);
     db.prepare('UPDATE robot_absorbers SET location = ? WHERE id = ?').run(location, a.id);
   });
-  command(HUB, 'updateAbsorberRadius', (req, person) => {
+  command(
+    HUB,
+    'updateAbsorberRadius',
+    { params: v.object({ ...ABSORBER, radius: positive }) },
+    (req, person) => {
+      const a = owned(req, (x) => x.creator === person);
+      db.prepare('UPDATE robot_absorbers SET radius = ? WHERE id = ?').run(req.params.radius, a.id);
+    },
+  );
+  const limited = { params: v.object({ ...ABSORBER, maxRecipients: count }) };
+  command(HUB, 'updateMaxRecipients', limited, (req, person) => {
     const a = owned(req, (x) => x.creator === person);
-    const radius = intParam(req, 'radius');
-    if (radius <= 0) throw new PortsError(400, '半径应为正数');
-    db.prepare('UPDATE robot_absorbers SET radius = ? WHERE id = ?').run(radius, a.id);
-  });
-  command(HUB, 'updateMaxRecipients', (req, person) => {
-    const a = owned(req, (x) => x.creator === person);
-    const max = intParam(req, 'maxRecipients');
-    db.prepare('UPDATE robot_absorbers SET max_recipients = ? WHERE id = ?').run(max, a.id);
+    db.prepare('UPDATE robot_absorbers SET max_recipients = ? WHERE id = ?').run(
+      req.params.maxRecipients,
+      a.id,
+    );
   });
 
-  command(HUB, 'getDomainBucket', (req) => {
-    const bank = param(req, 'bankid');
+  command(HUB, 'getDomainBucket', { params: v.object({ bankid: maybe(id) }) }, (req) => {
+    const bank = req.params.bankid;
     if (!bank || !db.prepare('SELECT 1 FROM bank_banks WHERE id = ?').get(bank)) return undefined;
     const domain = domainOf(db, bank);
     const weights = db
@@ -199,16 +217,17 @@ function registerAbsorbers(sim: SimContext, command: Command) {
       absorbWeights: weights.w,
     };
   });
-  command(HUB, 'getHubTails', (req, person) => {
-    const bank = requireBank(db, required(req, 'bankid'));
+  const bankid = { params: v.object({ bankid: id }) };
+  command(HUB, 'getHubTails', bankid, (req, person) => {
+    const bank = requireBank(db, req.params.bankid);
     if (!isBankMember(db, bank, person)) throw new PortsError(403, '只有该福利中心的经营者可以查看');
     const row = db.prepare('SELECT amount FROM robot_hub_tails WHERE bank = ?').get(bank.id) as
       | { amount: number }
       | undefined;
     return { bank: bank.id, tailAdmount: row?.amount ?? 0 };
   });
-  command(HUB, 'withdrawHubTails', (req, person) => {
-    const bank = requireBank(db, required(req, 'bankid'));
+  command(HUB, 'withdrawHubTails', bankid, (req, person) => {
+    const bank = requireBank(db, req.params.bankid);
     if (!bank.creator || !isSameUser(db, person, bank.creator))
       throw new PortsError(403, '只有地商可以提取尾金');
     // The whole cents of the tails go into the land agent's change.
@@ -264,10 +283,11 @@ function withdrawMap(r: Row) {
 
 function registerRecords(sim: SimContext, command: Command) {
   const db = sim.db;
-  // Each kind of record: the key naming its owner, the owner's lookup, the total of its amounts
-  // and a page of it, newest first.
+  // Each kind of record: the key naming its owner (read as `owner`), the owner's lookup, the total
+  // of its amounts and a page of it, newest first.
   const kinds: {
-    key: string;
+    key: 'absorber' | 'bankid';
+    named: v.GenericSchema<unknown, { owner: string; limit: number; offset: number }>;
     owner: (db: SimDb, id: string) => { id: string };
     total: string;
     totalSql: string;
@@ -277,6 +297,10 @@ function registerRecords(sim: SimContext, command: Command) {
   }[] = [
     {
       key: 'absorber',
+      named: v.pipe(
+        v.object({ absorber: id, ...PAGE }),
+        v.transform(({ absorber, ...page }) => ({ owner: absorber, ...page })),
+      ),
       owner: requireAbsorber,
       total: 'totalAmountInvests',
       totalSql: 'SELECT COALESCE(SUM(amount), 0) AS t FROM robot_invests WHERE absorber = ?',
@@ -286,6 +310,10 @@ function registerRecords(sim: SimContext, command: Command) {
     },
     {
       key: 'bankid',
+      named: v.pipe(
+        v.object({ bankid: id, ...PAGE }),
+        v.transform(({ bankid, ...page }) => ({ owner: bankid, ...page })),
+      ),
       owner: requireBank,
       total: 'totalAmountWithdraws',
       totalSql: 'SELECT COALESCE(SUM(real_amount), 0) AS t FROM robot_withdraws WHERE bank = ?',
@@ -295,21 +323,21 @@ function registerRecords(sim: SimContext, command: Command) {
     },
   ];
   // A bank's withdrawals are its books: they go to those who work with the bank.
-  const owner = (kind: (typeof kinds)[number], req: PortsRequest, person: string) => {
-    const found = kind.owner(db, required(req, kind.key));
+  const owner = (kind: (typeof kinds)[number], named: string, person: string) => {
+    const found = kind.owner(db, named);
     if (kind.key === 'bankid' && !isBankMember(db, requireBank(db, found.id), person)) {
       throw new PortsError(403, '只有该福利中心的经营者可以查看');
     }
     return found;
   };
   for (const kind of kinds) {
-    command(RECORD, kind.total, (req, person) => {
-      const found = owner(kind, req, person);
+    command(RECORD, kind.total, { params: kind.named }, (req, person) => {
+      const found = owner(kind, req.params.owner, person);
       return (db.prepare(kind.totalSql).get(found.id) as { t: number }).t;
     });
-    command(RECORD, kind.page, (req, person) => {
-      const found = owner(kind, req, person);
-      const { limit, offset } = pageOf(req);
+    command(RECORD, kind.page, { params: kind.named }, (req, person) => {
+      const found = owner(kind, req.params.owner, person);
+      const { limit, offset } = req.params;
       return db.prepare<unknown[], Row>(kind.pageSql).all(found.id, limit, offset).map(kind.map);
     });
   }
@@ -333,26 +361,27 @@ function registerHubTailBills(sim: SimContext, command: Command) {
     day: r.day,
     balance: r.balance,
   });
-  const filter = (req: PortsRequest, person: string) => {
-    const bank = requireBank(db, required(req, 'daraBankID'));
+  const MONTH = { daraBankID: id, ...yearMonth };
+  const filter = (month: { daraBankID: string; year: number; month: number }, person: string) => {
+    const bank = requireBank(db, month.daraBankID);
     if (!isBankMember(db, bank, person)) throw new PortsError(403, '只有该福利中心的经营者可以查看');
-    const { year, month } = monthOf(req);
-    return [bank.id, year, month];
+    return [bank.id, month.year, month.month];
   };
-  command(HUB_TAILS, 'pageBillOfMonth', (req, person) => {
-    const values = filter(req, person);
-    const { limit, offset } = pageOf(req);
+  const byOrder = { params: v.object({ ...MONTH, order: int, ...PAGE }) };
+  command(HUB_TAILS, 'pageBillOfMonth', byOrder, (req, person) => {
+    const values = filter(req.params, person);
+    const { order, limit, offset } = req.params;
     return db
       .prepare<unknown[], Row>(
         `SELECT * FROM robot_hub_tail_bills WHERE bank = ? AND year = ? AND month = ? AND "order" = ?
          ORDER BY seq DESC LIMIT ? OFFSET ?`,
       )
-      .all(...values, intParam(req, 'order'), limit, offset)
+      .all(...values, order, limit, offset)
       .map(billMap);
   });
-  command(HUB_TAILS, 'getBillOfMonth', (req, person) => {
-    const values = filter(req, person);
-    const { limit, offset } = pageOf(req);
+  command(HUB_TAILS, 'getBillOfMonth', { params: v.object({ ...MONTH, ...PAGE }) }, (req, person) => {
+    const values = filter(req.params, person);
+    const { limit, offset } = req.params;
     return db
       .prepare<unknown[], Row>(
         'SELECT * FROM robot_hub_tail_bills WHERE bank = ? AND year = ? AND month = ? ORDER BY seq DESC LIMIT ? OFFSET ?',
@@ -361,8 +390,12 @@ function registerHubTailBills(sim: SimContext, command: Command) {
       .map(billMap);
   });
   // The month totals travel as the text of a decimal number.
-  const total = (req: PortsRequest, person: string, incoming: boolean) => {
-    const values = filter(req, person);
+  const total = (
+    req: PortsRequest<{ daraBankID: string; year: number; month: number }>,
+    person: string,
+    incoming: boolean,
+  ) => {
+    const values = filter(req.params, person);
     const row = db
       .prepare(
         `SELECT COALESCE(SUM(amount), 0) AS t FROM robot_hub_tail_bills
@@ -371,8 +404,9 @@ function registerHubTailBills(sim: SimContext, command: Command) {
       .get(...values) as { t: number };
     return String(row.t);
   };
-  command(HUB_TAILS, 'totalInBillOfMonth', (req, person) => total(req, person, true));
-  command(HUB_TAILS, 'totalOutBillOfMonth', (req, person) => total(req, person, false));
+  const month = { params: v.object(MONTH) };
+  command(HUB_TAILS, 'totalInBillOfMonth', month, (req, person) => total(req, person, true));
+  command(HUB_TAILS, 'totalOutBillOfMonth', month, (req, person) => total(req, person, false));
 }
 
 /**
@@ -385,18 +419,15 @@ const detail = maybe(v.string());
 /** An investment: cents, and the details of the absorber paid and of the order. */
 const INVESTMENT = {
   params: v.object({
-    amount: v.pipe(
-      int,
-      v.check((amount) => amount > 0, '应为正整数分'),
-    ),
+    amount: cents,
     type: int,
     note: maybe(text),
     details: json(
       object({
         payeeType: v.literal('absorber', '应为absorber'),
-        payeeCode: detail,
+        payeeCode: maybe(id),
         payeeName: detail,
-        orderno: text,
+        orderno: id,
         orderTitle: detail,
         serviceid: detail,
         serviceName: detail,

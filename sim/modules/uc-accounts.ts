@@ -2,10 +2,11 @@
 // an app, adding an account (by name, phone or e-mail), changing the password and removing the
 // account of the caller's token. Every command needs a live access token.
 import { randomBytes } from 'node:crypto';
+import * as v from 'valibot';
+import { id, maybe, nothing, paging, text } from '../input';
 import type { SimContext } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { callerOf, PortsError, type PortsRequest, type Registrar, registrar } from '../ports';
 import { setting } from '../state';
-import { pageOf, required } from './common';
 import { DEMO } from './demo-world';
 import {
   createPerson,
@@ -185,10 +186,11 @@ function seed(sim: SimContext): void {
 
 export function registerAccounts(sim: SimContext, personPath: string): void {
   seed(sim);
-  const command = (name: string, handler: (req: PortsRequest) => unknown) =>
-    sim.ports.command(personPath, name, handler);
+  const command: Registrar<[name: string]> = registrar(([name], input, handler) =>
+    sim.ports.command(personPath, name, input, handler),
+  );
 
-  command('getAppInfo', (req) => {
+  command('getAppInfo', { params: nothing }, (req) => {
     callerOf(sim.tokens, req);
     const appid = sim.tokens.resolve(req.token)!.appid;
     const app = appOf(sim, appid);
@@ -196,9 +198,9 @@ export function registerAccounts(sim: SimContext, personPath: string): void {
     return appRecord(app);
   });
 
-  command('listAppInfo', (req) => {
+  command('listAppInfo', { params: v.object(paging(10)) }, (req) => {
     callerOf(sim.tokens, req);
-    const { limit, offset } = pageOf(req, 10);
+    const { limit, offset } = req.params;
     const rows = sim.db
       .prepare('SELECT * FROM uc_app_infos ORDER BY sort, appid LIMIT ? OFFSET ?')
       .all(limit, offset) as AppRow[];
@@ -206,11 +208,22 @@ export function registerAccounts(sim: SimContext, personPath: string): void {
   });
 
   for (const kind of ADD_COMMANDS) {
-    command(kind.command, (req) => {
+    const account = {
+      params: v.pipe(
+        v.object({
+          [kind.parameter]: id,
+          password: text,
+          appid: id,
+          nickName: maybe(text),
+          avatar: maybe(text),
+          signature: maybe(v.string()),
+        }),
+        v.transform((p) => ({ ...p, name: p[kind.parameter] as string })),
+      ),
+    };
+    command(kind.command, account, (req) => {
       const self = callerAccount(sim, req);
-      const name = required(req, kind.parameter);
-      const password = required(req, 'password');
-      const appid = required(req, 'appid');
+      const { name, password, appid } = req.params;
       const app = appOf(sim, appid);
       if (!app) throw new PortsError(404, `应用不存在:${appid}`);
       if (kind.nameKind === 1 && personByPhone(sim, name, appid)) {
@@ -221,9 +234,9 @@ export function registerAccounts(sim: SimContext, personPath: string): void {
         appid,
         uid: self.uid,
         password,
-        nickName: req.query.nickName || self.nickName,
-        avatar: req.query.avatar || null,
-        signature: req.query.signature || null,
+        nickName: req.params.nickName ?? self.nickName,
+        avatar: req.params.avatar,
+        signature: req.params.signature,
         phone: kind.nameKind === 1 ? name : null,
         portal: app.portal,
         nameKind: kind.nameKind,
@@ -232,10 +245,9 @@ export function registerAccounts(sim: SimContext, personPath: string): void {
     });
   }
 
-  command('updatePersonPassword', (req) => {
+  command('updatePersonPassword', { params: v.object({ oldpwd: text, newpwd: text }) }, (req) => {
     const self = callerAccount(sim, req);
-    const oldpwd = required(req, 'oldpwd');
-    const newpwd = required(req, 'newpwd');
+    const { oldpwd, newpwd } = req.params;
     const row = sim.db.prepare('SELECT password_hash FROM uc_persons WHERE person = ?').get(self.person) as {
       password_hash: string | null;
     };
@@ -247,7 +259,7 @@ export function registerAccounts(sim: SimContext, personPath: string): void {
   });
 
   // The account of the token goes, and with it every token it holds.
-  command('removePerson', (req) => {
+  command('removePerson', { params: nothing }, (req) => {
     const self = callerAccount(sim, req);
     sim.db.prepare('DELETE FROM uc_persons WHERE person = ?').run(self.person);
     sim.tokens.revokePerson(self.person);

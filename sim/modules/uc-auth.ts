@@ -2,9 +2,9 @@
 // account of the registration page included), the SMS codes, and "registerByIphone".
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import * as v from 'valibot';
-import { object } from '../input';
+import { id, idOrEmpty, maybe, object, text } from '../input';
 import type { SimContext } from '../module';
-import { PortsError, type PortsRequest } from '../ports';
+import { PortsError } from '../ports';
 import { type SimDb, setting } from '../state';
 import {
   checkPassword,
@@ -55,12 +55,6 @@ function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
-}
-
-function required(req: PortsRequest, name: string): string {
-  const value = req.query[name];
-  if (value === undefined || value === '') throw new PortsError(400, `缺少参数${name}`);
-  return value;
 }
 
 /** The SMS codes sent, one per phone and app; a code signs in once. */
@@ -137,10 +131,10 @@ export function registerAuth(sim: SimContext): void {
   const lifetimes = new Map<string, number>();
   guestAccount(sim);
 
-  sim.ports.openCommand(AUTH_PATH, 'auth', (req) => {
+  const auth = { params: v.object({ accountCode: id, password: text, device: v.optional(idOrEmpty, '') }) };
+  sim.ports.openCommand(AUTH_PATH, 'auth', auth, (req) => {
     const pair = verifyAppSign(sim, req.headers);
-    const accountCode = required(req, 'accountCode');
-    const password = required(req, 'password');
+    const { accountCode, password } = req.params;
     const found = accountOf(sim, accountCode, pair.appid);
     // A phone's live SMS code stands for the password once.
     const byCode = found?.phone ? codes.check(found.phone, pair.appid, password, true) : false;
@@ -160,36 +154,45 @@ export function registerAuth(sim: SimContext): void {
         signature: person.signature ?? '',
         roles: person.roles,
       },
-      token: { ...token, device: req.query.device ?? '' },
+      token: { ...token, device: req.params.device },
       ...(person.portal ? { portal: person.portal } : {}),
     };
   });
 
-  sim.ports.openCommand(AUTH_PATH, 'sendVerifyCode', (req) => {
+  sim.ports.openCommand(AUTH_PATH, 'sendVerifyCode', { params: v.object({ phone: id }) }, (req) => {
     const pair = verifyAppSign(sim, req.headers);
-    const phone = required(req, 'phone');
+    const { phone } = req.params;
     const code = codes.send(phone, pair.appid);
     // The one place where a code is told: the console of a person trying the app.
     sim.say(`短信验证码 ${phone}: ${code}`);
     return { phone, expiresIn: CODE_LIFETIME_MS / 1000 };
   });
 
-  sim.ports.openCommand(AUTH_PATH, 'verifyCode', (req) => {
+  // The application pages send the code as "verifyCode", the sign-in as "code".
+  const check = { params: v.object({ phone: id, verifyCode: maybe(id), code: maybe(id) }) };
+  sim.ports.openCommand(AUTH_PATH, 'verifyCode', check, (req) => {
     const pair = verifyAppSign(sim, req.headers);
-    const phone = required(req, 'phone');
-    // The application pages send the code as "verifyCode", the sign-in as "code".
-    const code = req.query.verifyCode || required(req, 'code');
+    const { phone } = req.params;
+    const code = req.params.verifyCode ?? req.params.code;
+    if (code === null) throw new PortsError(400, '缺少参数code');
     const right = codes.check(phone, pair.appid, code, false);
     if (right) markPhoneVerified(sim.db, pair.appid, phone);
     return right;
   });
 
-  sim.ports.openCommand(REGISTER_PATH, 'registerByIphone', (req) => {
+  const registration = {
+    params: v.object({
+      phone: id,
+      password: text,
+      nickName: text,
+      avatar: maybe(text),
+      signature: maybe(v.string()),
+    }),
+  };
+  sim.ports.openCommand(REGISTER_PATH, 'registerByIphone', registration, (req) => {
     if (req.method !== 'POST') throw new PortsError(405, '注册须用POST');
     const pair = verifyAppSign(sim, req.headers);
-    const phone = required(req, 'phone');
-    const password = required(req, 'password');
-    const nickName = required(req, 'nickName');
+    const { phone, password, nickName } = req.params;
     if (personByAccount(sim, phone, pair.appid) || personByPhone(sim, phone, pair.appid)) {
       throw new PortsError(409, `手机号已注册:${phone}`);
     }
@@ -199,8 +202,8 @@ export function registerAuth(sim: SimContext): void {
       phone,
       password,
       nickName,
-      avatar: req.query.avatar || null,
-      signature: req.query.signature || null,
+      avatar: req.params.avatar,
+      signature: req.params.signature,
     });
     return { userId: String(made.uid) };
   });

@@ -150,15 +150,20 @@ export function personByPhone(sim: SimContext, phone: string, appid: string): Uc
 }
 
 /** Persons of an app matched by keywords: part of the account code or nick name, or the whole phone, uid or id. */
-export function searchPersons(sim: SimContext, keywords: string, appid: string, limit = 50): UcPerson[] {
+export function searchPersons(
+  sim: SimContext,
+  keywords: string,
+  appid: string,
+  { limit, offset }: { limit: number; offset: number } = { limit: 50, offset: 0 },
+): UcPerson[] {
   const like = `%${keywords.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
   const rows = sim.db
     .prepare(
       `${SELECT} WHERE appid = ? AND (account_code LIKE ? ESCAPE '\\' OR nick_name LIKE ? ESCAPE '\\'
          OR phone = ? OR CAST(uid AS TEXT) = ? OR person = ?)
-       ORDER BY created_at LIMIT ?`,
+       ORDER BY created_at LIMIT ? OFFSET ?`,
     )
-    .all(appid, like, like, keywords, keywords, keywords, limit) as PersonRow[];
+    .all(appid, like, like, keywords, keywords, keywords, limit, offset) as PersonRow[];
   return rows.map(toPerson);
 }
 

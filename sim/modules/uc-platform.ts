@@ -1,5 +1,7 @@
 // The platform's application registry: key pairs of the apps, and the check of app-signed calls.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import * as v from 'valibot';
+import { id, nothing } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError } from '../ports';
 
@@ -102,16 +104,15 @@ function registerDomains(sim: SimContext): void {
     for (const [j, f] of g.fields.entries()) field.run(f.fieldId, g.groupId, f.fieldName, f.fieldDesc, j);
   }
 
-  sim.ports.command(PLATFORM_PATH, 'listDomainGroup', (req) => {
+  sim.ports.command(PLATFORM_PATH, 'listDomainGroup', { params: nothing }, (req) => {
     callerOf(sim.tokens, req);
     return sim.db
       .prepare('SELECT group_id AS groupId, group_name AS groupName FROM uc_domain_groups ORDER BY ord')
       .all();
   });
-  sim.ports.command(PLATFORM_PATH, 'listDomainField', (req) => {
+  sim.ports.command(PLATFORM_PATH, 'listDomainField', { params: v.object({ groupId: id }) }, (req) => {
     callerOf(sim.tokens, req);
-    const groupId = req.query.groupId;
-    if (!groupId) throw new PortsError(400, '缺少参数groupId');
+    const { groupId } = req.params;
     return sim.db
       .prepare(
         `SELECT field_id AS fieldId, field_name AS fieldName, field_desc AS fieldDesc
@@ -134,10 +135,9 @@ export const ucPlatform: SimModule = {
     );
     for (const appid of APPS) insert.run(appid, hex32(), hex32());
 
-    sim.ports.openCommand(PLATFORM_PATH, 'getAppKeyStore', (req) => {
+    sim.ports.openCommand(PLATFORM_PATH, 'getAppKeyStore', { params: v.object({ appid: id }) }, (req) => {
       verifyAppSign(sim, req.headers);
-      const appid = req.query.appid;
-      if (!appid) throw new PortsError(400, '缺少参数appid');
+      const { appid } = req.params;
       const pair = appKeyPairOf(sim, appid);
       if (!pair) throw new PortsError(404, `应用不存在:${appid}`);
       return pair;

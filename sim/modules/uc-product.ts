@@ -1,7 +1,7 @@
 // The product service: released versions of the app per system, the newest one of each, and
 // where its package lies. Asked before sign-in, so no token is required.
 import * as v from 'valibot';
-import { object, text } from '../input';
+import { id, object, text } from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
 
@@ -96,12 +96,6 @@ function downloadUrlOf(sim: SimContext, row: VersionRow): string {
   return `${sim.urls.reader}/app/releases/${row.product}-${row.os}-${row.version}.${ext}`;
 }
 
-function required(query: Record<string, string>, name: string): string {
-  const value = query[name];
-  if (value === undefined) throw new PortsError(400, `缺少参数${name}`);
-  return value;
-}
-
 export function registerProduct(sim: SimContext, installed: string): void {
   // The first start publishes the installed version, so no upgrade is offered until a test says so.
   const known = sim.db.prepare('SELECT 1 FROM uc_product_newest WHERE product = ?').get(PRODUCT_ID);
@@ -109,21 +103,17 @@ export function registerProduct(sim: SimContext, installed: string): void {
     for (const os of OSES) publishRelease(sim, { os, version: installed, note: '首个版本' });
   }
 
-  sim.ports.openCommand(PRODUCT_PATH, 'getNewestVersion', (req) => {
-    const product = required(req.query, 'id');
+  sim.ports.openCommand(PRODUCT_PATH, 'getNewestVersion', { params: v.object({ id }) }, (req) => {
+    const product = req.params.id;
     const rows = sim.db
       .prepare('SELECT os, version FROM uc_product_newest WHERE product = ? ORDER BY os')
       .all(product) as { os: string; version: string }[];
     return Object.fromEntries(rows.map((r) => [r.os, r.version]));
   });
 
-  sim.ports.openCommand(PRODUCT_PATH, 'getVersion', (req) => {
-    const row = releaseOf(
-      sim,
-      required(req.query, 'product'),
-      required(req.query, 'os'),
-      required(req.query, 'version'),
-    );
+  const release = { params: v.object({ product: id, os: id, version: id }) };
+  sim.ports.openCommand(PRODUCT_PATH, 'getVersion', release, (req) => {
+    const row = releaseOf(sim, req.params.product, req.params.os, req.params.version);
     if (!row) return null;
     return {
       product: row.product,
@@ -137,9 +127,9 @@ export function registerProduct(sim: SimContext, installed: string): void {
     };
   });
 
-  sim.ports.openCommand(PRODUCT_PATH, 'getNewestVersionDownloadUrl', (req) => {
-    const product = required(req.query, 'product');
-    const os = required(req.query, 'os');
+  const newestOf = { params: v.object({ product: id, os: id }) };
+  sim.ports.openCommand(PRODUCT_PATH, 'getNewestVersionDownloadUrl', newestOf, (req) => {
+    const { product, os } = req.params;
     const newest = sim.db
       .prepare('SELECT version FROM uc_product_newest WHERE product = ? AND os = ?')
       .get(product, os) as { version: string } | undefined;
@@ -148,7 +138,7 @@ export function registerProduct(sim: SimContext, installed: string): void {
   });
 
   // Test hook: publish a release as the newest of its system.
-  const release = object({
+  const published = object({
     product: v.optional(text),
     os: text,
     version: text,
@@ -158,7 +148,7 @@ export function registerProduct(sim: SimContext, installed: string): void {
     note: v.nullish(v.string()),
     downloadUrl: v.nullish(v.string()),
   }) satisfies v.GenericSchema<unknown, ProductRelease>;
-  sim.testRoute('POST', 'uc/product', release, (body) => {
+  sim.testRoute('POST', 'uc/product', published, (body) => {
     publishRelease(sim, body);
     return { ok: true };
   });

@@ -2,9 +2,9 @@
 // product service. Sign-in and registration build on the same tables (uc-persons.ts).
 import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
-import { maybe, object, text } from '../input';
+import { id, maybe, nothing, object, oneOf, paging, text } from '../input';
 import type { SimContext, SimModule } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { callerOf, PortsError } from '../ports';
 import { isOperator } from './org';
 import { callerAccount, registerAccounts, UC_APP_INFO_SCHEMA } from './uc-accounts';
 import { AUTH_PATH, registerAuth, UC_VERIFIED_PHONES_SCHEMA } from './uc-auth';
@@ -37,41 +37,40 @@ function installedVersion(): string {
 /** The refresh token of a call: in the query or a JSON body, or in a body of form text whatever its type. */
 const REFRESH = { params: v.object({ refreshToken: maybe(text) }) };
 
+/** The keywords of a search of persons, and how many of its hits to answer. */
+const SEARCH = { params: v.object({ keywords: v.optional(v.string(), ''), ...paging(50) }) };
+
 function registerPersons(sim: SimContext): void {
-  sim.ports.command(PERSON_PATH, 'findPerson', (req) => {
+  sim.ports.command(PERSON_PATH, 'findPerson', { params: v.object({ person: id }) }, (req) => {
     callerOf(sim.tokens, req);
-    const person = req.query.person;
-    if (!person) throw new PortsError(400, '缺少参数person');
-    const found = personOf(sim, person);
+    const found = personOf(sim, req.params.person);
     return found ? personRecord(found) : null;
   });
 
-  sim.ports.command(PERSON_PATH, 'existsPerson', (req) => {
+  const account = { params: v.object({ accountCode: id, appid: id }) };
+  sim.ports.command(PERSON_PATH, 'existsPerson', account, (req) => {
     callerOf(sim.tokens, req);
-    const { accountCode, appid } = req.query;
-    if (!accountCode) throw new PortsError(400, '缺少参数accountCode');
-    if (!appid) throw new PortsError(400, '缺少参数appid');
-    return personByAccount(sim, accountCode, appid) !== undefined;
+    return personByAccount(sim, req.params.accountCode, req.params.appid) !== undefined;
   });
 
   // Persons of the caller's app whose account, nick name, phone, uid or id match the keywords;
   // only the seven public keys of each are answered.
-  sim.ports.command(PERSON_PATH, 'searchPersons', (req) => {
+  sim.ports.command(PERSON_PATH, 'searchPersons', SEARCH, (req) => {
     const caller = callerOf(sim.tokens, req);
-    const keywords = (req.query.keywords ?? '').trim();
+    const keywords = req.params.keywords.trim();
     if (!keywords) return [];
     const appid = personOf(sim, caller)?.appid ?? 'tamsu.orvel';
-    return searchPersons(sim, keywords, appid).map(publicPerson);
+    return searchPersons(sim, keywords, appid, req.params).map(publicPerson);
   });
 
   // The operators' search of the persons of the app: the same match and the same seven keys.
-  sim.ports.command(PERSON_PATH, 'searchPersonsInMyApp', (req) => {
+  sim.ports.command(PERSON_PATH, 'searchPersonsInMyApp', SEARCH, (req) => {
     const caller = callerOf(sim.tokens, req);
     if (!isOperator(sim.db, caller)) throw new PortsError(403, '仅平台运营人员可以搜索用户');
-    const keywords = (req.query.keywords ?? '').trim();
+    const keywords = req.params.keywords.trim();
     if (!keywords) return [];
     const appid = personOf(sim, caller)?.appid ?? 'tamsu.orvel';
-    return searchPersons(sim, keywords, appid).map(publicPerson);
+    return searchPersons(sim, keywords, appid, req.params).map(publicPerson);
   });
 
   // Test hook: a person with an account; `signIn` also issues the tokens of a sign-in.
@@ -97,27 +96,25 @@ function registerPersons(sim: SimContext): void {
   });
 }
 
-/** The profile changes of the token's own account: command and the parameter it takes. */
-const PROFILE_COMMANDS: [command: string, field: ProfileColumn][] = [
-  ['updatePersonNickName', 'nickName'],
-  ['updatePersonRealName', 'realName'],
-  ['updatePersonSignature', 'signature'],
-  ['updatePersonSex', 'sex'],
-  ['updatePersonAvatar', 'avatar'],
+/** The profile changes of the token's own account: command, the parameter it takes and its form. */
+const PROFILE_COMMANDS: [command: string, field: ProfileColumn, value: v.GenericSchema<unknown, string>][] = [
+  ['updatePersonNickName', 'nickName', text],
+  ['updatePersonRealName', 'realName', text],
+  ['updatePersonSignature', 'signature', text],
+  ['updatePersonSex', 'sex', oneOf(['male', 'female'])],
+  ['updatePersonAvatar', 'avatar', text],
 ];
 
 function registerProfile(sim: SimContext): void {
-  sim.ports.command(PERSON_PATH, 'getPersonInfo', (req) => personRecord(callerAccount(sim, req)));
+  sim.ports.command(PERSON_PATH, 'getPersonInfo', { params: nothing }, (req) =>
+    personRecord(callerAccount(sim, req)),
+  );
 
-  for (const [command, field] of PROFILE_COMMANDS) {
-    sim.ports.command(PERSON_PATH, command, (req) => {
+  for (const [command, field, value] of PROFILE_COMMANDS) {
+    const entries: Record<string, v.GenericSchema<unknown, string>> = { [field]: value };
+    sim.ports.command(PERSON_PATH, command, { params: v.object(entries) }, (req) => {
       const own = callerAccount(sim, req);
-      const value = req.query[field];
-      if (value === undefined || value === '') throw new PortsError(400, `缺少参数${field}`);
-      if (field === 'sex' && value !== 'male' && value !== 'female') {
-        throw new PortsError(400, `性别只能是male或female:${value}`);
-      }
-      updateProfile(sim, own.person, field, value);
+      updateProfile(sim, own.person, field, req.params[field]);
       return null;
     });
   }
@@ -129,31 +126,28 @@ const DOMAIN_VALUES_SCHEMA = `CREATE TABLE uc_domain_values (
 )`;
 
 function registerDomainValues(sim: SimContext): void {
-  const values = (person: string, req: PortsRequest) => {
-    const groupId = req.query.groupId;
-    if (!groupId) throw new PortsError(400, '缺少参数groupId');
-    return sim.db
+  const values = (person: string, groupId: string) =>
+    sim.db
       .prepare(
         `SELECT v.field_id AS fieldId, v.content AS content FROM uc_domain_values v
            JOIN uc_domain_fields f ON f.field_id = v.field_id
           WHERE v.person = ? AND f.group_id = ? ORDER BY f.ord`,
       )
       .all(person, groupId);
-  };
-  sim.ports.command(PERSON_PATH, 'listDomainValueOfGroup', (req) =>
-    values(callerAccount(sim, req).person, req),
+  const group = { params: v.object({ groupId: id }) };
+  sim.ports.command(PERSON_PATH, 'listDomainValueOfGroup', group, (req) =>
+    values(callerAccount(sim, req).person, req.params.groupId),
   );
-  sim.ports.command(PERSON_PATH, 'listDomainValueOfPerson', (req) => {
+  const ofPerson = { params: v.object({ groupId: id, person: id }) };
+  sim.ports.command(PERSON_PATH, 'listDomainValueOfPerson', ofPerson, (req) => {
     callerOf(sim.tokens, req);
-    const person = req.query.person;
-    if (!person) throw new PortsError(400, '缺少参数person');
-    return values(person, req);
+    return values(req.params.person, req.params.groupId);
   });
   // Only the token's own account: the caller names no person.
-  sim.ports.command(PERSON_PATH, 'setDomainValue', (req) => {
+  const value = { params: v.object({ fieldId: id, content: v.optional(v.string(), '') }) };
+  sim.ports.command(PERSON_PATH, 'setDomainValue', value, (req) => {
     const own = callerAccount(sim, req);
-    const { fieldId, content } = req.query;
-    if (!fieldId) throw new PortsError(400, '缺少参数fieldId');
+    const { fieldId, content } = req.params;
     if (!domainFieldExists(sim, fieldId)) throw new PortsError(404, `没有这个属性:${fieldId}`);
     if (!content) {
       sim.db

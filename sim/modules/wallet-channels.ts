@@ -1,10 +1,12 @@
 // The stand-in's pay channels, the cards persons bind to them, and the platform's accounts at the
 // channels with their month bills (operators only).
 import { createHash } from 'node:crypto';
+import * as v from 'valibot';
+import { id, idOrEmpty, intIn, maybe, nothing, paging, yearMonth } from '../input';
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import type { Row } from '../state';
-import { intParam, newId, pageOf, required, timeText } from './common';
+import { newId, timeText } from './common';
 import { isOperator } from './org';
 import type { WalletStore } from './wallet-store';
 
@@ -59,7 +61,7 @@ function cardReply(row: CardRow) {
   };
 }
 
-function operator(sim: SimContext, req: PortsRequest): string {
+function operator(sim: SimContext, req: Pick<PortsRequest, 'token'>): string {
   const person = callerOf(sim.tokens, req);
   if (!isOperator(sim.db, person)) throw new PortsError(403, '仅平台运营人员可操作平台账户');
   return person;
@@ -73,8 +75,8 @@ export function registerChannels(sim: SimContext): void {
     note: row.note,
     ctime: row.ctime,
   });
-  sim.ports.command(CHANNELS, 'pagePayChannel', (req) => {
-    const { limit, offset } = pageOf(req, 100);
+  sim.ports.command(CHANNELS, 'pagePayChannel', { params: v.object(paging(100)) }, (req) => {
+    const { limit, offset } = req.params;
     return (
       db.prepare('SELECT * FROM wallet_pay_channels ORDER BY code LIMIT ? OFFSET ?').all(limit, offset) as {
         code: string;
@@ -84,39 +86,45 @@ export function registerChannels(sim: SimContext): void {
       }[]
     ).map(channelReply);
   });
-  sim.ports.command(CHANNELS, 'getPayChannel', (req) => {
-    const row = db.prepare('SELECT * FROM wallet_pay_channels WHERE code = ?').get(req.query.code ?? '') as
-      | { code: string; name: string; note: string | null; ctime: string }
-      | undefined;
-    return row ? channelReply(row) : null;
-  });
+  sim.ports.command(
+    CHANNELS,
+    'getPayChannel',
+    { params: v.object({ code: v.optional(idOrEmpty, '') }) },
+    (req) => {
+      const row = db.prepare('SELECT * FROM wallet_pay_channels WHERE code = ?').get(req.params.code) as
+        | { code: string; name: string; note: string | null; ctime: string }
+        | undefined;
+      return row ? channelReply(row) : null;
+    },
+  );
 
-  sim.ports.command(CHANNELS, 'pagePersonCard', (req) => {
+  sim.ports.command(CHANNELS, 'pagePersonCard', { params: v.object(paging(1000)) }, (req) => {
     const person = callerOf(sim.tokens, req);
-    const { limit, offset } = pageOf(req, 1000);
+    const { limit, offset } = req.params;
     const rows = db
       .prepare('SELECT * FROM wallet_cards WHERE person = ? ORDER BY ctime, id LIMIT ? OFFSET ?')
       .all(person, limit, offset) as CardRow[];
     return rows.map(cardReply);
   });
-  sim.ports.command(CHANNELS, 'totalPersonCard', (req) => {
+  sim.ports.command(CHANNELS, 'totalPersonCard', { params: nothing }, (req) => {
     const person = callerOf(sim.tokens, req);
     return (
       db.prepare('SELECT COUNT(*) AS n FROM wallet_cards WHERE person = ?').get(person) as { n: number }
     ).n;
   });
-  sim.ports.command(CHANNELS, 'getPersonCard', (req) => {
+  const card = { params: v.object({ payChannel: v.optional(idOrEmpty, '') }) };
+  sim.ports.command(CHANNELS, 'getPersonCard', card, (req) => {
     const person = callerOf(sim.tokens, req);
     const row = db
       .prepare('SELECT * FROM wallet_cards WHERE person = ? AND pay_channel = ?')
-      .get(person, req.query.payChannel ?? '') as CardRow | undefined;
+      .get(person, req.params.payChannel) as CardRow | undefined;
     return row ? cardReply(row) : null;
   });
   // The channel's account authorisation gave the person a code; the card it names is bound.
-  sim.ports.command(CHANNELS, 'createPersonCardByAuthCode', (req) => {
+  const authorised = { params: v.object({ payChannel: id, authCode: id }) };
+  sim.ports.command(CHANNELS, 'createPersonCardByAuthCode', authorised, (req) => {
     const person = callerOf(sim.tokens, req);
-    const payChannel = required(req, 'payChannel');
-    const authCode = required(req, 'authCode');
+    const { payChannel, authCode } = req.params;
     const channel = db.prepare('SELECT name FROM wallet_pay_channels WHERE code = ?').get(payChannel) as
       | { name: string }
       | undefined;
@@ -134,9 +142,9 @@ export function registerChannels(sim: SimContext): void {
     return cardReply(db.prepare('SELECT * FROM wallet_cards WHERE id = ?').get(id) as CardRow);
   });
 
-  sim.ports.command(CHANNELS, 'pageAccount', (req) => {
+  sim.ports.command(CHANNELS, 'pageAccount', { params: v.object(paging()) }, (req) => {
     operator(sim, req);
-    const { limit, offset } = pageOf(req);
+    const { limit, offset } = req.params;
     const rows = db
       .prepare<[number, number], Row>('SELECT * FROM wallet_channel_accounts ORDER BY id LIMIT ? OFFSET ?')
       .all(limit, offset);
@@ -156,9 +164,9 @@ export function registerChannels(sim: SimContext): void {
       serviceUrl: row.service_url,
     }));
   });
-  sim.ports.command(CHANNELS, 'removeAccount', (req) => {
+  sim.ports.command(CHANNELS, 'removeAccount', { params: v.object({ accountid: id }) }, (req) => {
     operator(sim, req);
-    const id = required(req, 'accountid');
+    const id = req.params.accountid;
     const account = db.prepare('SELECT balance FROM wallet_channel_accounts WHERE id = ?').get(id) as
       | { balance: number }
       | undefined;
@@ -168,9 +176,9 @@ export function registerChannels(sim: SimContext): void {
     db.prepare('DELETE FROM wallet_channel_accounts WHERE id = ?').run(id);
     return null;
   });
-  sim.ports.command(CHANNELS, 'totalAccountBalance', (req) => {
+  sim.ports.command(CHANNELS, 'totalAccountBalance', { params: v.object({ channel: maybe(id) }) }, (req) => {
     operator(sim, req);
-    const channel = req.query.channel || null;
+    const { channel } = req.params;
     const row = db
       .prepare(
         'SELECT COALESCE(SUM(balance), 0) AS total FROM wallet_channel_accounts WHERE ? IS NULL OR channel = ?',
@@ -179,21 +187,17 @@ export function registerChannels(sim: SimContext): void {
     return row.total;
   });
 
-  const month = (req: PortsRequest) => ({
-    account: required(req, 'channelAccount'),
-    year: intParam(req, 'year'),
-    month: intParam(req, 'month'),
-  });
-  sim.ports.command(BILLS, 'monthBillByAccount', (req) => {
+  const month = { channelAccount: id, ...yearMonth };
+  const bills = { params: v.object({ ...month, ...paging() }) };
+  sim.ports.command(BILLS, 'monthBillByAccount', bills, (req) => {
     operator(sim, req);
-    const m = month(req);
-    const { limit, offset } = pageOf(req);
+    const { channelAccount: account, year, month, limit, offset } = req.params;
     const rows = db
       .prepare<unknown[], Row & { year: number; month: number; day: number }>(
         `SELECT b.*, a.channel FROM wallet_channel_bills b LEFT JOIN wallet_channel_accounts a ON a.id = b.account
          WHERE b.account = ? AND b.year = ? AND b.month = ? ORDER BY b.seq DESC LIMIT ? OFFSET ?`,
       )
-      .all(m.account, m.year, m.month, limit, offset);
+      .all(account, year, month, limit, offset);
     return rows.map((row) => {
       const weekday = new Date(row.year, row.month, row.day).getDay();
       return {
@@ -220,15 +224,16 @@ export function registerChannels(sim: SimContext): void {
       };
     });
   });
-  sim.ports.command(BILLS, 'totalMonthBillByAccount', (req) => {
+  const total = { params: v.object({ ...month, order: intIn([0, 1]) }) };
+  sim.ports.command(BILLS, 'totalMonthBillByAccount', total, (req) => {
     operator(sim, req);
-    const m = month(req);
+    const m = req.params;
     const row = db
       .prepare(
         `SELECT COALESCE(SUM(amount), 0) AS total FROM wallet_channel_bills
          WHERE account = ? AND ord = ? AND year = ? AND month = ?`,
       )
-      .get(m.account, intParam(req, 'order'), m.year, m.month) as { total: number };
+      .get(m.channelAccount, m.order, m.year, m.month) as { total: number };
     return row.total;
   });
 }

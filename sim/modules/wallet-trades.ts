@@ -2,9 +2,9 @@
 // when it is read again. Money moves at once, except a recharge, which waits until the pay channel
 // has paid it, and a withdrawal, held on order until it is paid out.
 import * as v from 'valibot';
-import { stored } from '../input';
+import { cents, id, idOrEmpty, int, intIn, maybe, oneOf, positive, stored } from '../input';
 import type { SimContext } from '../module';
-import { callerOf, PortsError, type PortsRequest } from '../ports';
+import { type CommandInput, callerOf, PortsError, type PortsRequest } from '../ports';
 import {
   priceOf,
   recordExchange,
@@ -13,7 +13,7 @@ import {
   type ShunterCode,
   withdrawShunt,
 } from './bank-trades';
-import { bad, centsParam, intParam, newId, required } from './common';
+import { bad, newId } from './common';
 import { shuntOwners } from './org';
 import { isSameUser } from './org-members';
 import { signedOrderText } from './pay-orders';
@@ -24,12 +24,21 @@ import type { OrderRow, WalletStore } from './wallet-store';
 const TRADES = '/wallet/trade/receipt.ports';
 const WITHDRAW_FEE_PER_MILLE = 6;
 /** The shunt accounts that their owners may empty into the change. */
-const SHUNT_ACCOUNT = v.picklist(['platform', 'isp', 'la'] satisfies ShunterCode[]);
+const SHUNT_ACCOUNT = oneOf(['platform', 'isp', 'la'] satisfies ShunterCode[]);
+
+/** What every trade may say about itself. */
+const NOTE = { note: maybe(v.string()) };
+/** A trade of an amount of money, in cents. */
+const AMOUNT = { amount: cents, ...NOTE };
 
 export function registerTrades(sim: SimContext, store: WalletStore): void {
   const db = sim.db;
-  const trade = (command: string, handler: (person: string, req: PortsRequest) => unknown) =>
-    sim.ports.command(TRADES, command, (req) => {
+  const trade = <P>(
+    command: string,
+    input: CommandInput<P>,
+    handler: (person: string, req: PortsRequest<P>) => unknown,
+  ) =>
+    sim.ports.command(TRADES, command, input, (req) => {
       const person = callerOf(sim.tokens, req);
       return db.transaction(() => handler(person, req))();
     });
@@ -39,10 +48,10 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     store.openWallet(person);
   };
 
-  trade('recharge', (person, req) => {
+  const recharge = { params: v.object({ ...AMOUNT, payChannel: id, currency: v.optional(id, 'CNY') }) };
+  trade('recharge', recharge, (person, req) => {
     needWallet(person);
-    const amount = centsParam(req);
-    const payChannel = required(req, 'payChannel');
+    const { amount, payChannel } = req.params;
     if (!db.prepare('SELECT 1 FROM wallet_pay_channels WHERE code = ?').get(payChannel)) {
       throw new PortsError(404, `支付渠道不存在:${payChannel}`);
     }
@@ -55,24 +64,22 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
         demandAmount: amount,
         realAmount: 0,
         payChannel,
-        currency: req.query.currency || 'CNY',
+        currency: req.params.currency,
         toChannelAccount: null,
         payAccount: null,
-        note: req.query.note ?? null,
+        note: req.params.note,
       },
     });
     // The order text that the pay channel pays, signed so that it pays only the platform's orders.
     return signedOrderText(db, { sn: order.sn, amount, channel: payChannel });
   });
 
-  trade('withdraw', (person, req) => {
+  trade('withdraw', { params: v.object({ ...AMOUNT, personCard: id }) }, (person, req) => {
     needWallet(person);
-    const amount = centsParam(req);
+    const { amount } = req.params;
     const card = db
       .prepare('SELECT * FROM wallet_cards WHERE id = ? AND person = ?')
-      .get(required(req, 'personCard'), person) as
-      | { id: string; pay_channel: string; card_sn: string }
-      | undefined;
+      .get(req.params.personCard, person) as { id: string; pay_channel: string; card_sn: string } | undefined;
     if (!card) throw new PortsError(404, '没有该提现卡');
     if (store.amount(person, 'balance') < amount) throw bad('零钱余额不足');
     const fee = Math.floor((amount * WITHDRAW_FEE_PER_MILLE) / 1000);
@@ -87,7 +94,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
         payChannel: card.pay_channel,
         payAccount: card.card_sn,
         personCard: card.id,
-        note: req.query.note ?? null,
+        note: req.params.note,
       },
     });
     store.move(person, 'balance', -amount, { order: 2, title: '提现', refsn: order.sn });
@@ -97,13 +104,20 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
 
   // A purchase is booked at the bank under the order's number, so the bank's records and
   // ledgers show it; the wallet freezes the principal and holds the dara.
-  trade('purchaseDara2', (person, req) => {
+  const purchase = {
+    params: v.object({
+      ...AMOUNT,
+      daraBankID: maybe(id),
+      // 1 pays from the trial money, 0 from the change.
+      payMethod: v.optional(intIn([0, 1]), 0),
+      outTradeType: v.optional(idOrEmpty, ''),
+      outTradeSn: v.optional(idOrEmpty, ''),
+    }),
+  };
+  trade('purchaseDara2', purchase, (person, req) => {
     needWallet(person);
-    const bank = requireBank(db, req.query.daraBankID ?? null);
-    const amount = centsParam(req);
-    const payMethod = intParam(req, 'payMethod', 0);
-    const outTradeType = req.query.outTradeType ?? '';
-    const outTradeSn = req.query.outTradeSn ?? '';
+    const bank = requireBank(db, req.params.daraBankID);
+    const { amount, payMethod, outTradeType, outTradeSn } = req.params;
     // A purchase for the same item is the same order: a repeat pays nothing twice.
     const outTrade = outTradeSn ? `${outTradeType}:${outTradeSn}` : null;
     if (outTrade) {
@@ -117,7 +131,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
       outTradeSn,
       outTradeType,
       payMethod,
-      note: req.query.note ?? null,
+      note: req.params.note,
     };
     const order = store.createOrder({ kind: 'purchase', person, bankid: bank.id, outTrade, data });
     const done = process(store, order, () => {
@@ -142,8 +156,8 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     return orderReply(done);
   });
 
-  trade('exchangeDara', (person, req) => {
-    const purchase = store.order(required(req, 'purchase_sn'));
+  trade('exchangeDara', { params: v.object({ purchase_sn: id, ...NOTE }) }, (person, req) => {
+    const purchase = store.order(req.params.purchase_sn);
     if (purchase?.kind !== 'purchase' || purchase.person !== person) {
       throw new PortsError(404, '没有该申购单');
     }
@@ -174,7 +188,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
         profit: amount - bought.purchAmount,
         purchAmount: bought.purchAmount,
         bankPurchNo: null,
-        note: req.query.note ?? null,
+        note: req.params.note,
       },
     });
     const done = process(store, order, () => {
@@ -237,32 +251,27 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     return orderReply(done);
   };
 
-  trade('transTo', (person, req) => {
+  const transTo = { params: v.object({ ...AMOUNT, payee: id, type: v.optional(int, 0) }) };
+  trade('transTo', transTo, (person, req) => {
     needWallet(person);
-    const payee = required(req, 'payee');
-    const type = intParam(req, 'type', 0);
-    return transfer(person, payee, centsParam(req), {
-      type,
-      direct: 'to',
-      note: req.query.note ?? null,
-    });
+    const { payee, type, amount, note } = req.params;
+    return transfer(person, payee, amount, { type, direct: 'to', note });
   });
 
   // Emptying a shunt account takes the money out of the bank's shunt bucket into the change.
-  trade('transferShunter', (person, req) => {
+  const shunt = { params: v.object({ ...AMOUNT, daraBankID: maybe(id), shunter: SHUNT_ACCOUNT }) };
+  trade('transferShunter', shunt, (person, req) => {
     needWallet(person);
-    const bank = requireBank(db, req.query.daraBankID ?? null);
-    const shunter = required(req, 'shunter');
-    if (!v.is(SHUNT_ACCOUNT, shunter)) throw bad(`不能转出的账金账户:${shunter}`);
+    const bank = requireBank(db, req.params.daraBankID);
+    const { shunter, amount } = req.params;
     if (!shuntOwners(db, bank.district_code, shunter).some((owner) => isSameUser(db, person, owner))) {
       throw new PortsError(403, '无权转出该账金账户');
     }
-    const amount = centsParam(req);
     const order = store.createOrder({
       kind: 'transShunter',
       person,
       bankid: bank.id,
-      data: { demandAmount: amount, realAmount: amount, shunter, note: req.query.note ?? null },
+      data: { demandAmount: amount, realAmount: amount, shunter, note: req.params.note },
     });
     const done = process(store, order, () => {
       const held = db
@@ -277,13 +286,13 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     return { ...reply, status: String(reply.status) };
   });
 
-  trade('transferAbsorb', (person, req) => {
+  trade('transferAbsorb', { params: v.object(AMOUNT) }, (person, req) => {
     needWallet(person);
-    const amount = centsParam(req);
+    const { amount } = req.params;
     const order = store.createOrder({
       kind: 'transAbsorb',
       person,
-      data: { demandAmount: amount, realAmount: amount, note: req.query.note ?? null },
+      data: { demandAmount: amount, realAmount: amount, note: req.params.note },
     });
     const done = process(store, order, () => {
       if (Math.floor(store.amount(person, 'absorb')) < amount) throw bad('洇金余额不足');
@@ -295,29 +304,29 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
 
   // Evidences: a pay code lets another person collect from its issuer, a collect code lets
   // another person pay its issuer; each lives `expire` ms and serves `useTimes` uses.
-  const issue = (kind: 'payable' | 'receivable') => (person: string, req: PortsRequest) => {
+  const issued = { params: v.object({ expire: positive, useTimes: v.optional(positive, 1) }) };
+  const issue = (kind: 'payable' | 'receivable') => (person: string, req: PortsRequest<Issued>) => {
     needWallet(person);
-    const expire = intParam(req, 'expire');
-    const useTimes = intParam(req, 'useTimes', 1);
-    if (expire <= 0 || useTimes <= 0) throw bad('凭证的有效期和次数应大于零');
+    const { expire, useTimes } = req.params;
     const evidence = newId();
     db.prepare(
       'INSERT INTO wallet_evidences (evidence, sn, kind, principal, pub_time, expire, use_times) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(evidence, newId(), kind, person, Date.now(), expire, useTimes);
     return evidence;
   };
-  trade('genPayableEvidence', issue('payable'));
-  trade('genReceivableEvidence', issue('receivable'));
+  type Issued = v.InferOutput<typeof issued.params>;
+  trade('genPayableEvidence', issued, issue('payable'));
+  trade('genReceivableEvidence', issued, issue('receivable'));
 
-  const live = (evidence: string | undefined) => {
-    const row = db.prepare('SELECT * FROM wallet_evidences WHERE evidence = ?').get(evidence ?? '') as
+  const live = (evidence: string) => {
+    const row = db.prepare('SELECT * FROM wallet_evidences WHERE evidence = ?').get(evidence) as
       | EvidenceRow
       | undefined;
     if (!row || row.used >= row.use_times || row.pub_time + row.expire < Date.now()) return undefined;
     return row;
   };
-  trade('checkEvidence', (_person, req) => {
-    const row = live(req.query.evidence);
+  trade('checkEvidence', { params: v.object({ evidence: v.optional(idOrEmpty, '') }) }, (_person, req) => {
+    const row = live(req.params.evidence);
     if (!row) return null;
     return {
       sn: row.sn,
@@ -329,21 +338,20 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
       useTimes: row.use_times,
     };
   });
-  const byEvidence = (kind: 'payable' | 'receivable') => (person: string, req: PortsRequest) => {
+  const paid = { params: v.object({ ...AMOUNT, evidence: id, type: v.optional(int, 1) }) };
+  const byEvidence = (kind: 'payable' | 'receivable') => (person: string, req: PortsRequest<Paid>) => {
     needWallet(person);
-    const evidence = required(req, 'evidence');
+    const { evidence, amount, type, note } = req.params;
     const row = live(evidence);
     if (!row || row.kind !== kind) throw new PortsError(404, '系统未发现该收款凭证');
-    const amount = centsParam(req);
-    const type = intParam(req, 'type', 1);
-    const note = req.query.note ?? null;
     db.prepare('UPDATE wallet_evidences SET used = used + 1 WHERE evidence = ?').run(evidence);
     return kind === 'receivable'
       ? transfer(person, row.principal, amount, { type, direct: 'to', note, evidence })
       : transfer(row.principal, person, amount, { type, direct: 'from', note, evidence });
   };
-  trade('payToEvidence', byEvidence('receivable'));
-  trade('receiveFromEvidence', byEvidence('payable'));
+  type Paid = v.InferOutput<typeof paid.params>;
+  trade('payToEvidence', paid, byEvidence('receivable'));
+  trade('receiveFromEvidence', paid, byEvidence('payable'));
 }
 
 interface EvidenceRow {

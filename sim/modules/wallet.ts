@@ -1,12 +1,12 @@
 // The stand-in wallet: a person's accounts, the dara banks' prices and quotes, the bill entries of
 // every account, the orders read again by serial number, and the test hooks of the wallet.
 import * as v from 'valibot';
-import { object, text } from '../input';
+import { id, int, maybe, nothing, object, paging, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { BANK_SEED } from './bank-seed';
 import { recordExchange, recordPurchase, requireBank } from './bank-trades';
-import { bad, intParam, pageOf, required } from './common';
+import { bad } from './common';
 import { isOperator } from './org';
 import { nickNameOf } from './uc-persons';
 import { registerChannels, seedChannels } from './wallet-channels';
@@ -169,11 +169,11 @@ function bought(store: WalletStore, person: string, amount: number, price: numbe
 // Accounts
 
 function registerAccounts(sim: SimContext, store: WalletStore): void {
-  sim.ports.command(WALLET, 'createWallet', (req) => {
+  sim.ports.command(WALLET, 'createWallet', { params: nothing }, (req) => {
     store.openWallet(callerOf(sim.tokens, req));
     return null;
   });
-  sim.ports.command(WALLET, 'getTrialConfig', () => {
+  sim.ports.command(WALLET, 'getTrialConfig', { params: nothing }, () => {
     const row = sim.db.prepare('SELECT * FROM wallet_trial_config LIMIT 1').get() as
       | { id: string; state: number; remit_account: string; remit_name: string; trial_amount: number }
       | undefined;
@@ -187,12 +187,12 @@ function registerAccounts(sim: SimContext, store: WalletStore): void {
     };
   });
 
-  sim.ports.command(BALANCE, 'getRootAccount', (req) => {
+  sim.ports.command(BALANCE, 'getRootAccount', { params: nothing }, (req) => {
     const person = callerOf(sim.tokens, req);
     if (!store.hasWallet(person)) return null;
     return { person, currency: 'CNY', onorderAmount: store.amount(person, 'onorder') };
   });
-  sim.ports.command(BALANCE, 'getAllAccount', (req) => {
+  sim.ports.command(BALANCE, 'getAllAccount', { params: nothing }, (req) => {
     const person = walletOf(sim, store, req);
     const money = (kind: AccountKind) => {
       const account = store.account(person, kind);
@@ -210,9 +210,9 @@ function registerAccounts(sim: SimContext, store: WalletStore): void {
     };
   });
   const bankAccount = (command: string, kind: AccountKind, key: 'amount' | 'stock') =>
-    sim.ports.command(BALANCE, command, (req) => {
+    sim.ports.command(BALANCE, command, { params: v.object({ daraBankID: id }) }, (req) => {
       const person = walletOf(sim, store, req);
-      const account = store.findAccount(person, kind, required(req, 'daraBankID'));
+      const account = store.findAccount(person, kind, req.params.daraBankID);
       return account ? { id: account.id, person, bankid: account.bankid, [key]: account.amount } : null;
     });
   bankAccount('getStockAccount', 'stock', 'stock');
@@ -220,7 +220,7 @@ function registerAccounts(sim: SimContext, store: WalletStore): void {
   bankAccount('getFreezenAccount', 'freezen', 'amount');
 }
 
-function walletOf(sim: SimContext, store: WalletStore, req: PortsRequest): string {
+function walletOf(sim: SimContext, store: WalletStore, req: Pick<PortsRequest, 'token'>): string {
   const person = callerOf(sim.tokens, req);
   if (!store.hasWallet(person)) throw new PortsError(404, '钱包尚未开通');
   return person;
@@ -260,10 +260,17 @@ function registerBills(sim: SimContext, store: WalletStore): void {
       if (kind !== 'trial') bill.bankid = row.bankid || null;
       return bill;
     };
-    const page = (req: PortsRequest, order?: number) => {
+    // The bills of an account at a bank name the bank; the others are kept under none ('').
+    const bills = BANK_KINDS.includes(kind)
+      ? v.object({ daraBankID: id, ...paging(50) })
+      : v.pipe(
+          v.object(paging(50)),
+          v.transform((p) => ({ ...p, daraBankID: '' })),
+        );
+    type Bills = PortsRequest<v.InferOutput<typeof bills>>;
+    const page = (req: Bills, order?: number) => {
       const person = walletOf(sim, store, req);
-      const bankid = BANK_KINDS.includes(kind) ? required(req, 'daraBankID') : '';
-      const { limit, offset } = pageOf(req, 50);
+      const { daraBankID: bankid, limit, offset } = req.params;
       const rows = sim.db
         .prepare(
           `SELECT * FROM wallet_bills WHERE person = ? AND kind = ? AND bankid = ? AND (? IS NULL OR ord = ?)
@@ -272,9 +279,15 @@ function registerBills(sim: SimContext, store: WalletStore): void {
         .all(person, kind, bankid, order ?? null, order ?? null, limit, offset) as BillRow[];
       return rows.map(reply);
     };
-    sim.ports.command(path, 'pageBill', (req) => page(req));
+    sim.ports.command(path, 'pageBill', { params: bills }, (req) => page(req));
     if (kind === 'balance') {
-      sim.ports.command(path, 'pageBillByOrder', (req) => page(req, intParam(req, 'order')));
+      const byOrder = {
+        params: v.pipe(
+          v.object({ ...paging(50), order: int }),
+          v.transform((p) => ({ ...p, daraBankID: '' })),
+        ),
+      };
+      sim.ports.command(path, 'pageBillByOrder', byOrder, (req) => page(req, req.params.order));
     }
   }
 }
@@ -287,17 +300,18 @@ const CHANNEL_ORDERS: ReadonlySet<string> = new Set<OrderKind>(['recharge', 'wit
 function registerRecords(sim: SimContext, store: WalletStore): void {
   const readable = (order: OrderRow, person: string) =>
     visibleTo(order, person) || (CHANNEL_ORDERS.has(order.kind) && isOperator(sim.db, person));
-  const find = (req: PortsRequest, kind: OrderKind, sn: string | undefined) => {
+  const find = (req: Pick<PortsRequest, 'token'>, kind: OrderKind, sn: string | null | undefined) => {
     const person = callerOf(sim.tokens, req);
-    const order = store.order(sn);
+    const order = store.order(sn ?? undefined);
     if (!order || order.kind !== kind || !readable(order, person)) return null;
     return orderReply(sim.db.transaction(() => reveal(store, order))());
   };
+  const record = { params: v.object({ record_sn: maybe(id) }) };
   for (const [kind, name] of Object.entries(RECORD_NAMES) as [OrderKind, string][]) {
-    sim.ports.command(RECORD, `get${name}Record`, (req) => find(req, kind, req.query.record_sn));
-    sim.ports.command(RECORD, `get${name}Activities`, (req) => {
+    sim.ports.command(RECORD, `get${name}Record`, record, (req) => find(req, kind, req.params.record_sn));
+    sim.ports.command(RECORD, `get${name}Activities`, { params: v.object({ record_sn: id }) }, (req) => {
       const person = callerOf(sim.tokens, req);
-      const order = store.order(required(req, 'record_sn'));
+      const order = store.order(req.params.record_sn);
       if (!order || order.kind !== kind || !readable(order, person)) return [];
       const snKey = kind === 'depositTrial' ? 'record_sn' : 'recordSn';
       return store.activities(order.sn).map((a) => ({
@@ -311,32 +325,40 @@ function registerRecords(sim: SimContext, store: WalletStore): void {
       }));
     });
   }
-  sim.ports.command(RECORD, 'getP2PRecordByEvidence', (req) => {
+  sim.ports.command(RECORD, 'getP2PRecordByEvidence', { params: v.object({ evidence: id }) }, (req) => {
     const row = sim.db
       .prepare("SELECT sn FROM wallet_orders WHERE kind = 'p2p' AND evidence = ? ORDER BY seq DESC")
-      .get(required(req, 'evidence')) as { sn: string } | undefined;
+      .get(req.params.evidence) as { sn: string } | undefined;
     return find(req, 'p2p', row?.sn);
   });
   // Content shows the purchase behind a document: anyone may read it by its purchaser and number.
-  sim.ports.command(RECORD, 'getPurchaseRecordOfPerson', (req) => {
+  const ofPerson = { params: v.object({ record_sn: maybe(id), person: maybe(id) }) };
+  sim.ports.command(RECORD, 'getPurchaseRecordOfPerson', ofPerson, (req) => {
     callerOf(sim.tokens, req);
-    const order = store.order(req.query.record_sn);
-    if (order?.kind !== 'purchase' || order.person !== req.query.person) return null;
+    const order = store.order(req.params.record_sn ?? undefined);
+    if (order?.kind !== 'purchase' || order.person !== req.params.person) return null;
     return orderReply(sim.db.transaction(() => reveal(store, order))());
   });
   const page = (command: string, kind: 'purchase' | 'exchange', exchanged?: (state: number) => boolean) =>
-    sim.ports.command(RECORD, command, (req) => {
-      const person = callerOf(sim.tokens, req);
-      const bank = requireBank(sim.db, req.query.daraBankID ?? null);
-      const { limit, offset } = pageOf(req);
-      const rows = sim.db
-        .prepare('SELECT * FROM wallet_orders WHERE person = ? AND kind = ? AND bankid = ? ORDER BY seq DESC')
-        .all(person, kind, bank.id) as OrderRow[];
-      return rows
-        .filter((row) => !exchanged || exchanged(Number(JSON.parse(row.data).exchangeState ?? 0)))
-        .slice(offset, offset + limit)
-        .map(orderReply);
-    });
+    sim.ports.command(
+      RECORD,
+      command,
+      { params: v.object({ daraBankID: maybe(id), ...paging() }) },
+      (req) => {
+        const person = callerOf(sim.tokens, req);
+        const bank = requireBank(sim.db, req.params.daraBankID);
+        const { limit, offset } = req.params;
+        const rows = sim.db
+          .prepare(
+            'SELECT * FROM wallet_orders WHERE person = ? AND kind = ? AND bankid = ? ORDER BY seq DESC',
+          )
+          .all(person, kind, bank.id) as OrderRow[];
+        return rows
+          .filter((row) => !exchanged || exchanged(Number(JSON.parse(row.data).exchangeState ?? 0)))
+          .slice(offset, offset + limit)
+          .map(orderReply);
+      },
+    );
   page('pagePurchaseRecord', 'purchase');
   page('pagePurchaseRecordOfUnexchanged', 'purchase', (state) => state === 0);
   page('pagePurchaseRecordOfExchanged', 'purchase', (state) => state !== 0);
@@ -349,7 +371,7 @@ function registerTestRoutes(sim: SimContext, store: WalletStore): void {
   // The outcome of the next order of a kind (a recharge that the pay channel refuses, …).
   sim.testRoute('POST', 'wallet/outcome', (body) => {
     const kind = String(body.kind ?? '');
-    if (!(kind in RECORD_NAMES)) throw bad(`未知的订单类型:${kind}`);
+    if (!Object.hasOwn(RECORD_NAMES, kind)) throw bad(`未知的订单类型:${kind}`);
     // A recharge ends as the pay channel answers ("pay/next").
     if (kind === 'recharge') throw bad('充值的结果由支付渠道的回答决定');
     store.chooseOutcome(kind, Number(body.status ?? 200), String(body.message ?? 'ok'));

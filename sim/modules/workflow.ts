@@ -3,11 +3,11 @@
 // application service. Steps are checked against the routing of each workflow; the rest is the
 // machine of `workflow-machine.ts`.
 import * as v from 'valibot';
-import { flag, json, map, maybe, object, stored, text } from '../input';
+import { flag, id, int, intIn, json, map, maybe, object, paging, stored, text } from '../input';
 import type { SimContext } from '../module';
-import { callerOf, PortsError, type PortsRequest, readOrRefuse } from '../ports';
+import { callerOf, PortsError, type Registrar, readOrRefuse, registrar } from '../ports';
 import { type BankParameters, createBank } from './bank-trades';
-import { bad, intParam, newId, pageOf, param, pathCommand, readerUrl, required, timeText } from './common';
+import { bad, newId, pathCommand, readerUrl, timeText } from './common';
 import { DEMO } from './demo-world';
 import { isOperator, reviewLaApplication } from './org';
 import { accountsOfUser } from './uc-accounts';
@@ -49,14 +49,22 @@ const BANK_APPLICATION_FORM = v.pipe(
   v.looseObject({
     title: text,
     icon: v.nullish(v.string()),
-    licence: text,
+    licence: id,
     districtTitle: text,
-    districtCode: text,
-    creator: text,
+    districtCode: id,
+    creator: id,
   }),
 );
 
-const BANK_APPLICATION = { params: v.object({ workflow: text, data: json(BANK_APPLICATION_FORM) }) };
+const BANK_APPLICATION = { params: v.object({ workflow: id, data: json(BANK_APPLICATION_FORM) }) };
+
+/** A step done on a work instance: what was done, a note, and whether it ends the instance. */
+export const WORK_DONE = {
+  workinst: id,
+  operated: id,
+  note: maybe(text),
+  doneWorkInst: flag,
+};
 
 /** The seeded workflows' icon: a path on the file reader (written by `workbench-icons.ts`). */
 const WORKFLOW_ICON = '/app/org/workflow/workflow-2.png';
@@ -105,44 +113,35 @@ const groupReply = (r: Record<string, unknown>) => ({
   note: r.note,
 });
 
-const flagParam = (req: PortsRequest, key: string) => {
-  const value = required(req, key);
-  if (value !== 'true' && value !== 'false') throw bad(`参数${key}应为true或false`);
-  return value === 'true';
-};
-
 export function registerWorkflows(sim: SimContext): void {
   const db = sim.db;
   sim.db.transaction(() => seed(sim))();
   const command = pathCommand(sim, WORKFLOW);
-  const operatorOnly = (name: string, handler: (req: PortsRequest, person: string) => unknown) =>
-    command(name, (req, person) => {
+  const operatorOnly: Registrar<[name: string], [person: string]> = registrar(([name], input, handler) =>
+    command(name, input, (req, person) => {
       if (!isOperator(db, person)) throw new PortsError(403, '仅平台运营人员可以管理工作流');
       return handler(req, person);
-    });
+    }),
+  );
+  const page = { params: v.object(paging()) };
+  const note = v.optional(v.string(), '');
 
   // Definitions and groups
 
-  operatorOnly('createWorkflow', (req, person) => {
-    const id = required(req, 'workflowid');
+  const workflow = { params: v.object({ workflowid: id, name: text, icon: text, note }) };
+  operatorOnly('createWorkflow', workflow, (req, person) => {
+    const id = req.params.workflowid;
     if (db.prepare('SELECT 1 FROM org_workflows WHERE id = ?').get(id)) throw bad(`工作流已存在:${id}`);
     db.prepare(
       'INSERT INTO org_workflows (id, name, icon, ctime, creator, note) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(
-      id,
-      required(req, 'name'),
-      required(req, 'icon'),
-      timeText(new Date(), 17),
-      person,
-      param(req, 'note') ?? '',
-    );
+    ).run(id, req.params.name, req.params.icon, timeText(new Date(), 17), person, req.params.note);
     return workflowReply(
       sim,
       db.prepare('SELECT * FROM org_workflows WHERE id = ?').get(id) as Record<string, unknown>,
     );
   });
-  operatorOnly('pageWorkflow', (req) => {
-    const { limit, offset } = pageOf(req);
+  operatorOnly('pageWorkflow', page, (req) => {
+    const { limit, offset } = req.params;
     return (
       db.prepare('SELECT * FROM org_workflows ORDER BY seq LIMIT ? OFFSET ?').all(limit, offset) as Record<
         string,
@@ -150,23 +149,23 @@ export function registerWorkflows(sim: SimContext): void {
       >[]
     ).map((row) => workflowReply(sim, row));
   });
-  operatorOnly('addWorkGroup', (req, person) => {
-    const code = required(req, 'code');
+  operatorOnly('addWorkGroup', { params: v.object({ code: id, name: text, note }) }, (req, person) => {
+    const { code } = req.params;
     if (db.prepare('SELECT 1 FROM org_workgroups WHERE code = ?').get(code))
       throw bad(`工作组已存在:${code}`);
     db.prepare('INSERT INTO org_workgroups (code, name, ctime, creator, note) VALUES (?, ?, ?, ?, ?)').run(
       code,
-      required(req, 'name'),
+      req.params.name,
       timeText(new Date(), 17),
       person,
-      param(req, 'note') ?? '',
+      req.params.note,
     );
     return groupReply(
       db.prepare('SELECT * FROM org_workgroups WHERE code = ?').get(code) as Record<string, unknown>,
     );
   });
-  operatorOnly('pageWorkGroup', (req) => {
-    const { limit, offset } = pageOf(req);
+  operatorOnly('pageWorkGroup', page, (req) => {
+    const { limit, offset } = req.params;
     return (
       db.prepare('SELECT * FROM org_workgroups ORDER BY seq LIMIT ? OFFSET ?').all(limit, offset) as Record<
         string,
@@ -174,8 +173,10 @@ export function registerWorkflows(sim: SimContext): void {
       >[]
     ).map(groupReply);
   });
-  operatorOnly('removeWorkGroup', (req) => {
-    const code = required(req, 'code');
+  const named = { params: v.object({ code: id }) };
+  const member = { params: v.object({ code: id, person: id }) };
+  operatorOnly('removeWorkGroup', named, (req) => {
+    const { code } = req.params;
     const address = `$g.${code}`;
     // A group that still holds open events would leave them with nobody to handle them.
     if (
@@ -194,42 +195,41 @@ export function registerWorkflows(sim: SimContext): void {
       throw new PortsError(404, `没有该工作组:${code}`);
     return code;
   };
-  operatorOnly('getWorkGroupRecipients', (req) => {
-    const code = group(required(req, 'code'));
+  operatorOnly('getWorkGroupRecipients', named, (req) => {
+    const code = group(req.params.code);
     const members = db
       .prepare('SELECT person FROM org_work_recipients WHERE code = ? ORDER BY sort, person')
       .all(code) as { person: string }[];
     return members.length === 0 ? null : { workRecipients: members.map((m) => ({ code, person: m.person })) };
   });
-  operatorOnly('existsWorkRecipient', (req) => {
-    const code = group(required(req, 'code'));
+  operatorOnly('existsWorkRecipient', member, (req) => {
+    const code = group(req.params.code);
     return !!db
       .prepare('SELECT 1 FROM org_work_recipients WHERE code = ? AND person = ?')
-      .get(code, required(req, 'person'));
+      .get(code, req.params.person);
   });
-  operatorOnly('addWorkRecipient', (req) => {
-    const code = group(required(req, 'workgroup'));
+  const recipient = { params: v.object({ workgroup: id, person: id, sort: v.optional(int, 0) }) };
+  operatorOnly('addWorkRecipient', recipient, (req) => {
+    const code = group(req.params.workgroup);
     db.prepare('INSERT OR IGNORE INTO org_work_recipients (code, person, sort) VALUES (?, ?, ?)').run(
       code,
-      required(req, 'person'),
-      intParam(req, 'sort', 0),
+      req.params.person,
+      req.params.sort,
     );
     return null;
   });
-  operatorOnly('removeWorkRecipient', (req) => {
-    const code = group(required(req, 'code'));
-    db.prepare('DELETE FROM org_work_recipients WHERE code = ? AND person = ?').run(
-      code,
-      required(req, 'person'),
-    );
+  operatorOnly('removeWorkRecipient', member, (req) => {
+    const code = group(req.params.code);
+    db.prepare('DELETE FROM org_work_recipients WHERE code = ? AND person = ?').run(code, req.params.person);
     return null;
   });
 
   // Work items
 
-  command('pageMyWorkItem', (req, person) => {
-    const { limit, offset } = pageOf(req);
-    return pageMyItems(db, person, intParam(req, 'filter'), limit, offset);
+  const items = { params: v.object({ filter: intIn([0, 1, 2]), ...paging() }) };
+  command('pageMyWorkItem', items, (req, person) => {
+    const { filter, limit, offset } = req.params;
+    return pageMyItems(db, person, filter, limit, offset);
   });
 
   /** The consumer persons the caller stands for: himself and his user's consumer accounts. */
@@ -304,14 +304,15 @@ export function registerWorkflows(sim: SimContext): void {
     })();
   });
 
-  command('doWorkItemAndSend', (req, person) => {
-    const row = bankInst(req.query.workinst);
-    const decision = { operated: required(req, 'operated'), note: param(req, 'note') };
+  const submitted = { params: v.object({ ...WORK_DONE, eventCode: id, recipients: text }) };
+  command('doWorkItemAndSend', submitted, (req, person) => {
+    const row = bankInst(req.params.workinst);
+    const decision = { operated: req.params.operated, note: req.params.note };
     if (decision.operated !== 'created') throw bad('该步骤只能提交申请');
-    if (flagParam(req, 'doneWorkInst')) throw bad('提交申请不能结束流程');
+    if (req.params.doneWorkInst) throw bad('提交申请不能结束流程');
     if (
-      required(req, 'eventCode') !== 'platformChecker' ||
-      addresses(required(req, 'recipients')).join(';') !== CHECKERS
+      req.params.eventCode !== 'platformChecker' ||
+      addresses(req.params.recipients).join(';') !== CHECKERS
     ) {
       throw bad('申请只能送交平台审核');
     }
@@ -370,12 +371,12 @@ export function registerWorkflows(sim: SimContext): void {
     return true;
   });
 
-  command('doMyWorkItem', (req, person) => {
-    const inst = instOf(db, req.query.workinst);
-    if (inst.kind === 'la') return reviewLaApplication(db, inst, person, req);
-    const row = bankInst(req.query.workinst);
-    const decision = { operated: required(req, 'operated'), note: param(req, 'note') };
-    const done = flagParam(req, 'doneWorkInst');
+  command('doMyWorkItem', { params: v.object(WORK_DONE) }, (req, person) => {
+    const inst = instOf(db, req.params.workinst);
+    if (inst.kind === 'la') return reviewLaApplication(db, inst, person, req.params);
+    const row = bankInst(req.params.workinst);
+    const decision = { operated: req.params.operated, note: req.params.note };
+    const done = req.params.doneWorkInst;
     if (decision.operated !== 'reviewed' || !done) throw bad('运营商只能阅示并结束流程');
     const event = eventToHandle(db, row, person, ['review', 'returnForEdit'], decision);
     if (!event) return true;
@@ -388,11 +389,11 @@ export function registerWorkflows(sim: SimContext): void {
 
   // The application service: role grants to approved applicants, and the accounts of the app.
 
-  sim.ports.command(APP, 'grantRoleToPerson', (req) => {
+  const grant = { params: v.object({ accountid: id, roleid: id }) };
+  sim.ports.command(APP, 'grantRoleToPerson', grant, (req) => {
     const person = callerOf(sim.tokens, req);
     if (!isOperator(db, person)) throw new PortsError(403, '仅平台运营人员可以授予角色');
-    const accountid = required(req, 'accountid');
-    const roleid = required(req, 'roleid');
+    const { accountid, roleid } = req.params;
     if (roleid !== APPLICANT_ROLE) throw bad(`不能授予该角色:${roleid}`);
     const approved = db
       .prepare(
@@ -408,11 +409,11 @@ export function registerWorkflows(sim: SimContext): void {
   });
 
   // The operator's colleagues: the accounts of his own application, the guest account left out.
-  sim.ports.command(APP, 'pageAccount', (req) => {
+  sim.ports.command(APP, 'pageAccount', page, (req) => {
     const person = callerOf(sim.tokens, req);
     if (!isOperator(db, person)) throw new PortsError(403, '仅平台运营人员可以查看账号');
     const appid = personOf(sim, person)?.appid ?? sim.tokens.resolve(req.token)?.appid;
-    const { limit, offset } = pageOf(req);
+    const { limit, offset } = req.params;
     const rows = db
       .prepare(
         `SELECT person, created_at FROM uc_persons WHERE appid = ? AND person IS NOT ?
@@ -438,14 +439,7 @@ export function registerWorkflows(sim: SimContext): void {
 
 /** The platform's check of a bank application: approved on to the ISP, or sent back; the form as JSON text. */
 const CHECKED = {
-  params: v.object({
-    workinst: text,
-    operated: text,
-    eventCode: text,
-    doneWorkInst: flag,
-    recipients: text,
-    note: maybe(text),
-  }),
+  params: v.object({ ...WORK_DONE, eventCode: id, recipients: text }),
   body: object({ data: json(map) }),
 };
 
