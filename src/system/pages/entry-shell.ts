@@ -193,10 +193,15 @@ export function entryShellMarkup(base: string, login = ''): string {
   );
 }
 
-/** The frame's own style: its buttons show only when the script found no account stored. */
+/**
+ * The frame's own style: its buttons show only when the script found no account stored. The
+ * sign-in form's frame takes its look from the app's style sheet, which shows it (app.css) once it
+ * has come: laid out before, its fields would stand where they are never drawn, and a tap aimed at
+ * one would land beside it once the sheet moved it.
+ */
 export const entryShellStyle = () =>
   `html[${SHELL_INDEX_ATTRIBUTE}] .qitu-entry-shell-row { display: flex !important; }` +
-  ` html:not([${LOGIN_SHELL_ATTRIBUTE}]) .qitu-login-shell { display: none; }`;
+  ' .qitu-login-shell { display: none; }';
 
 /**
  * The frame's script, run in <head> before the style sheet: marks <html> when no account is
