@@ -92,6 +92,8 @@ export function BankHomePage({ context, variant }: { context: PageContext; varia
       <CloseOrBackBar
         context={context}
         closable={false}
+        // The bank's name is the heading; its id is a line of its own under it.
+        heading={bank.title || bank.id || ''}
         right={
           <Popover.Menu
             actions={MENU}
@@ -102,6 +104,7 @@ export function BankHomePage({ context, variant }: { context: PageContext; varia
             <button
               type="button"
               aria-label="菜单"
+              className="qitu-tap"
               style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
             >
               <Icon glyph={MORE_VERT} size={22} />

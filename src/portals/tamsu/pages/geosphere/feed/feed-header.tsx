@@ -146,6 +146,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
       <button
         type="button"
         data-testid="feed-filter"
+        className="qitu-tap"
         style={{ ...link, display: 'inline-flex', alignItems: 'center', gap: 2 }}
         onClick={() => void filter()}
       >
