@@ -233,21 +233,34 @@ test.describe('the sign-in form tapped open before the app runs', () => {
     await expect(page.locator('.qitu-login-page')).toHaveAttribute('data-method', 'verifyCode');
   });
 
-  test('its button, tapped before the app runs, signs in once it does', async ({ page, request }) => {
-    const accountCode = `early${Date.now()}`;
-    await request.post('/__sim/person', { data: { accountCode, nickName: '早到', password: 'pass-e' } });
-    const release = await holdAppScript(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    const frame = page.locator('.qitu-login-shell');
-    await page.locator('.qitu-entry-shell').getByRole('button', { name: '登录' }).click();
-    await frame.getByPlaceholder(ACCOUNT).fill(accountCode);
-    await frame.getByPlaceholder(PASSWORD).fill('pass-e');
-    await frame.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(frame.getByRole('button', { name: '登录中...' })).toBeDisabled();
+  test('its button tapped, or Enter in its password field, before the app runs signs in once it does', async ({
+    browser,
+    request,
+  }) => {
+    for (const send of ['tap', 'Enter'] as const) {
+      const page = await (await browser.newContext()).newPage();
+      const accountCode = `early${send}${Date.now()}`;
+      await request.post('/__sim/person', { data: { accountCode, nickName: '早到', password: 'pass-e' } });
+      const release = await holdAppScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const frame = page.locator('.qitu-login-shell');
+      await page.locator('.qitu-entry-shell').getByRole('button', { name: '登录' }).click();
+      // Enter with a field empty does nothing, as the button does.
+      await frame.getByPlaceholder(ACCOUNT).fill(accountCode);
+      await frame.getByPlaceholder(PASSWORD).press('Enter');
+      await expect(frame.getByRole('button', { name: '登录', exact: true })).toBeDisabled();
+      await frame.getByPlaceholder(PASSWORD).fill('pass-e');
+      if (send === 'tap') await frame.getByRole('button', { name: '登录', exact: true }).click();
+      else await frame.getByPlaceholder(PASSWORD).press('Enter');
+      await expect(frame.getByRole('button', { name: '登录中...' })).toBeDisabled();
+      // The frame's page was not left for the form's address.
+      expect(new URL(page.url()).search).toBe('');
 
-    release();
-    await expect(page.locator('section[data-top="true"]')).toHaveAttribute('data-route', '/');
-    await expect(page.getByTestId('desktop-nick-name')).toHaveText('早到');
+      release();
+      await expect(page.locator('section[data-top="true"]')).toHaveAttribute('data-route', '/');
+      await expect(page.getByTestId('desktop-nick-name')).toHaveText('早到');
+      await page.context().close();
+    }
   });
 });
 

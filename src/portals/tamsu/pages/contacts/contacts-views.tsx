@@ -10,6 +10,7 @@ import { type AzRow, groupRows, PERSON_INDEX, TOP_TAG } from './az-list';
 import './contacts.css';
 import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../../common/icons';
 import { AVATAR_GREY, GREEN, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
+import { SubmitForm } from '../../../../common/submit-form';
 import { removeEveryId } from './selection';
 
 export interface SearchTitleProps {
@@ -36,12 +37,9 @@ export function SearchTitle({
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   return (
-    <form
+    <SubmitForm
       className={`qitu-search-title${focused ? ' qitu-search-focused' : ''}`}
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSearch(text);
-      }}
+      onSubmit={() => onSearch(text)}
       style={{ display: 'flex', alignItems: 'center', width: '100%' }}
     >
       <input
@@ -88,7 +86,7 @@ export function SearchTitle({
           <Icon glyph={CANCEL} size={14} />
         </button>
       ) : null}
-    </form>
+    </SubmitForm>
   );
 }
 

@@ -2,6 +2,7 @@
 
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_500, LINK_BLUE, RED, WHITE } from '../../../../common/palette';
+import { SubmitForm } from '../../../../common/submit-form';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { walletArgument } from '../../../shared/remotes/wallet-account-records';
@@ -37,7 +38,10 @@ export function Cashout({ context }: { context: PageContext }) {
         onRetry={() => void model.load()}
         onSelect={(channel) => model.select(channel)}
       />
-      <div style={{ background: WHITE, margin: '10px 0', padding: '10px 20px' }}>
+      <SubmitForm
+        onSubmit={() => void model.cashout()}
+        style={{ background: WHITE, margin: '10px 0', padding: '10px 20px' }}
+      >
         <div style={{ fontSize: 14, fontWeight: 700 }}>提现金额</div>
         <MoneyInput
           label="提现金额"
@@ -61,17 +65,11 @@ export function Cashout({ context }: { context: PageContext }) {
           </button>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', padding: '15px 0' }}>
-          <SlotButton
-            context={context}
-            className="qitu-cashout-button"
-            width="100%"
-            disabled={!check.valid}
-            onClick={() => void model.cashout()}
-          >
+          <SlotButton context={context} className="qitu-cashout-button" width="100%" disabled={!check.valid}>
             {state.busy ? '提现中...' : '提现'}
           </SlotButton>
         </div>
-      </div>
+      </SubmitForm>
     </div>
   );
 }
