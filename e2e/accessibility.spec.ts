@@ -346,7 +346,7 @@ test.describe('the consumer portal, walked by taps from the desktop', () => {
     await page.context().close();
   });
 
-  test('the swipe rows: their hidden actions are out of the Tab order, and a tap after Tab opens the row', async ({
+  test('the swipe rows: Tab from a row reaches its "删除", which slides into view and away again', async ({
     browser,
     request,
   }) => {
@@ -373,21 +373,33 @@ test.describe('the consumer portal, walked by taps from the desktop', () => {
     ] as const) {
       await top(page).getByRole('tab', { name: tab }).click();
       await expect(row).toBeVisible();
-      const actions = hiddenActions(row);
-      await expect(actions.first()).toHaveAttribute('tabindex', '-1');
+      const remove = hiddenActions(row).filter({ hasText: '删除' });
+      await expect(remove).toHaveAttribute('tabindex', '-1');
       const opener = row.getByRole('button').last();
       const left = () => row.evaluate((el) => el.getBoundingClientRect().left);
       const before = await left();
       await opener.focus();
       await page.keyboard.press('Tab');
-      // Tab goes past the hidden "删除": nothing in the row slid.
-      await expect(actions.first()).not.toBeFocused();
-      expect(await left()).toBe(before);
-      await opener.click();
+      // The row slid to show "删除", which has the focus.
+      await expect(remove).toBeFocused();
+      await expect.poll(left).toBeLessThan(before);
+      await expect(remove).toBeInViewport({ ratio: 1 });
+      // Back on the row it closes, and Enter opens it.
+      await page.keyboard.press('Shift+Tab');
+      await expect(opener).toBeFocused();
+      await expect.poll(left).toBe(before);
+      await expect(remove).not.toHaveAttribute('tabindex', '-1');
+      await page.keyboard.press('Enter');
       await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^${opens}`));
       await page.goBack();
       await expect(top(page)).toHaveAttribute('data-route', '/');
     }
+    // Enter on "删除" removes the row, as a tap does.
+    await top(page).getByRole('tab', { name: '网流' }).click();
+    await channel.getByRole('button').last().focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(channel).toHaveCount(0);
     await page.context().close();
   });
 });
