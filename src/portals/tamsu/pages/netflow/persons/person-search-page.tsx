@@ -80,7 +80,6 @@ export function PersonSearchPage({
             flex: 1,
             minWidth: 0,
             border: 0,
-            outline: 'none',
             fontSize: 16,
             background: 'transparent',
           }}
