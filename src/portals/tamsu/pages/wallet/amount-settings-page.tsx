@@ -72,6 +72,7 @@ export function AmountSettings({ context }: { context: PageContext }) {
               fill="none"
               size="small"
               color="primary"
+              className="qitu-tap"
               onClick={() => {
                 amountInput.current?.blur();
                 setWithReason(true);

@@ -57,6 +57,7 @@ export function Cashout({ context }: { context: PageContext }) {
           零钱余额¥<span className="qitu-cashout-balance">{model.balanceText}</span>，
           <button
             type="button"
+            className="qitu-tap"
             onClick={() => model.fillAll()}
             disabled={state.busy}
             style={{ border: 0, background: 'transparent', color: LINK_BLUE, padding: 0, fontSize: 14 }}

@@ -33,7 +33,8 @@ export function SlotButton({
   return (
     <Button
       type={onClick ? 'button' : 'submit'}
-      className={className}
+      // Drawn 36 high, it takes taps on 44.
+      className={`${className} qitu-tap`}
       disabled={disabled}
       loading={loading}
       onClick={onClick}
