@@ -8,7 +8,7 @@ import { MediaWidget } from '../../common/media-grid';
 import { mediaPickerOf } from '../../common/media-services';
 import { NamedTextArea } from '../../common/named-text-area';
 import { pageToaster } from '../../common/page-toaster';
-import { BLACK, GREEN, GREY_300, GREY_500, RED, WHITE, WHITE_60 } from '../../common/palette';
+import { BLACK, GREEN, GREEN_800, GREY_300, GREY_500, RED, WHITE, WHITE_60 } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
 import { uuid1 } from '../../framework/ids';
 import { MediaSrc } from '../../framework/media-src';
@@ -303,7 +303,11 @@ export function AttachmentLine({
           disabled={attach.uploading}
           onClick={onUpload}
           style={
-            { '--background-color': GREEN, '--text-color': WHITE, '--border-color': GREEN } as CSSProperties
+            {
+              '--background-color': GREEN_800,
+              '--text-color': WHITE,
+              '--border-color': GREEN_800,
+            } as CSSProperties
           }
         >
           上传

@@ -4,7 +4,7 @@
 import type { InputRef } from 'antd-mobile';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavBar } from '../../common/nav-bar';
-import { GREEN, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600 } from '../../common/palette';
+import { GREEN_900, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600 } from '../../common/palette';
 import { SubmitForm } from '../../common/submit-form';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
@@ -99,7 +99,7 @@ function VerifyCodeButton({ view, onTap }: { view: CodeButtonView; onTap: () => 
         border: 'none',
         borderRadius: 8,
         background: GREY_200,
-        color: view.enabled ? GREEN : GREY_500,
+        color: view.enabled ? GREEN_900 : GREY_500,
         padding: '6px 10px',
         fontSize: 14,
       }}
