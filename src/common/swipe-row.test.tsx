@@ -73,6 +73,13 @@ describe('a swipe row reached by the keyboard', () => {
     await settle();
     expect(shown()).toBe('');
     expect(action.tabIndex).toBe(-1);
+
+    // A row a swipe opened, focused from elsewhere (a tap on it): it stays open, and the tap
+    // only closes it, as the library's row does.
+    track.style.transform = 'translate3d(-140px, 0px, 0px)';
+    act(() => view.getByRole('button', { name: '标题' }).focus());
+    await settle();
+    expect(shown()).toBe('translate3d(-140px, 0px, 0px)');
   });
 });
 

@@ -1,8 +1,8 @@
 // antd-mobile's SwipeAction, with its actions out of the Tab order while they are hidden: the
 // library slides a row open when one of its hidden buttons takes the focus, and a tap on the row
-// then only closes it. Once a swipe shows them, they are reached as any button is; so they are
-// from the row itself: Tab from the row's own control goes on to its actions, which slide into
-// view, and the row closes again when the focus leaves them.
+// then only closes it. Once a swipe shows them, they are reached as any button is, and so they are
+// from the row's own control: Tab goes on from it to the actions, which slide into view, and the
+// row closes again when the focus leaves them.
 // Its code (with the animation and gesture libraries) is not part of the first screen: a row drawn
 // there draws the same markup, closed, until the first press on a row; a swipe made before the
 // code came opens the row once it is there. Rows drawn later load it at once.
@@ -136,7 +136,10 @@ export function SwipeRow(props: SwipeActionProps) {
     const offset = side === 'right' ? -actionsWidth('right') : side === 'left' ? actionsWidth('left') : 0;
     moved.style.transform = offset === 0 ? '' : `translate3d(${offset}px, 0px, 0px)`;
   };
+  /** Closes the row when it stands open. */
   const close = () => {
+    const moved = track();
+    if (!moved || Math.abs(trackOffset(moved)) < 1) return;
     if (SwipeAction) row.current?.close();
     else showStandIn(null);
   };
@@ -175,8 +178,9 @@ export function SwipeRow(props: SwipeActionProps) {
     if (!(event.target as Element).closest('.adm-swipe-action-content')) return;
     focusInRow.current = true;
     // Back on the row from its actions: a press of the row opens it again, rather than closing it.
-    const moved = track();
-    if (moved && Math.abs(trackOffset(moved)) >= 1) close();
+    // (A tap on an open row, which focuses it from elsewhere, still only closes it.)
+    const from = event.relatedTarget as Element | null;
+    if (from?.closest('.adm-swipe-action-actions') && host.current?.contains(from)) close();
     mark.current();
   };
   const onBlur = (event: React.FocusEvent) => {
