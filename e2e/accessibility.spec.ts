@@ -7,9 +7,10 @@ import { addReceptor, receptorItem } from './geosphere-fixtures';
 import { channelItem, channelTo, openNetflow } from './netflow-fixtures';
 
 // What a screen reader, a keyboard and a finger meet on the main page of every area: axe finds no
-// serious fault; every page is the main landmark with its title as a heading; whatever takes a tap
-// is a control with a role, hit on 44 px; the swipe rows' hidden actions stay out of the Tab order;
-// and people may zoom.
+// serious fault, and no text below 4.5:1 but in a colour the page's design names for it; every page
+// is the main landmark with its title as a heading; whatever takes a tap is a control with a role,
+// hit on 44 px; Tab finds a ring on each control; a swipe row's hidden actions are reached from the
+// row alone; and people may zoom.
 
 /** Rules of buttons with no name a screen reader could say (it would say only "按钮"). */
 const UNNAMED = new Set([
