@@ -1,14 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { openBank } from './bank-helpers';
 import { type Account, newAccount, openSettings, openTalk, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { addReceptor, receptorItem } from './geosphere-fixtures';
 import { channelItem, channelTo, openNetflow } from './netflow-fixtures';
 
 // What a screen reader, a keyboard and a finger meet on the main page of every area: axe finds no
-// serious fault; every page is the main landmark with its title as a heading; whatever takes a tap
-// is a control with a role, hit on 44 px; the swipe rows' hidden actions stay out of the Tab order;
-// and people may zoom.
+// serious fault, and no text below 4.5:1 but in a colour the page's design names for it; every page
+// is the main landmark with its title as a heading; whatever takes a tap is a control with a role,
+// hit on 44 px; Tab finds a ring on each control; a swipe row's hidden actions are reached from the
+// row alone; and people may zoom.
 
 /** Rules of buttons with no name a screen reader could say (it would say only "按钮"). */
 const UNNAMED = new Set([
@@ -28,36 +30,244 @@ const STRUCTURE = new Set([
 ]);
 
 /**
- * Text colours that the design names (its grey, black at 26 %, red, green, the business portals' theme
- * colours), kept even where they read below 4.5:1; any other colour must meet it.
+ * What axe checks: the WCAG 2.1 A and AA rules and 2.2's target size, and its best practices for
+ * the landmarks and headings above.
  */
-const NAMED_COLOURS = new Set([
-  'rgb(158, 158, 158)',
-  'rgba(0, 0, 0, 0.26)',
-  'rgb(244, 67, 54)',
-  'rgb(76, 175, 80)',
-  'rgb(239, 108, 0)',
-  'rgb(245, 124, 0)',
-  'rgb(25, 118, 210)',
-]);
-/** White on the design's green (its buttons and badges). */
-const WHITE_ON_GREEN = { fg: 'rgb(255, 255, 255)', bg: '#4caf50' };
+const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
-async function audit(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+interface NamedColour {
+  /** The text's colour as the browser computes it. */
+  colour: string;
+  /** The ground it stands on, when only there. */
+  on?: string;
+  /** The views (by the names the tests give them) where the design asks for it. */
+  views: RegExp;
+  /** The texts it is asked for. */
+  texts: RegExp;
+  /** Only inside this part of the page. */
+  within?: string;
+  /** Which page's design asks for the colour, and for what. */
+  why: string;
+}
+
+const GREY = 'rgb(158, 158, 158)';
+const RED = 'rgb(244, 67, 54)';
+const GREEN = 'rgb(76, 175, 80)';
+const WHITE = 'rgb(255, 255, 255)';
+/** Relative times as list rows and bubbles write them. */
+const TIME = /^(刚刚|\d+分钟前|\d+小时前|昨天|\d+天前|\d{2}-\d{2}|\d{4}-\d{2}-\d{2})$/;
+const BUSINESS = /^(isp|landagent|kestavon) /;
+
+/**
+ * Text colours that a page's design names for a text, kept there even where they read below
+ * 4.5:1 on their ground. Each holds only on its views and for its texts: any other text, and
+ * these colours anywhere else, must read at 4.5:1.
+ */
+const NAMED_COLOURS: NamedColour[] = [
+  {
+    colour: 'rgba(0, 0, 0, 0.26)',
+    views: /./,
+    texts: /./,
+    within: '.qitu-bottom-bar',
+    why: "every portal's scaffold: the bottom bar's tabs not selected, black at 26 %",
+  },
+  {
+    colour: 'rgb(245, 124, 0)',
+    views: /^isp /,
+    texts: /./,
+    within: '.qitu-bottom-bar',
+    why: "the ISP portal's scaffold: the selected tab in its orange",
+  },
+  {
+    colour: 'rgb(25, 118, 210)',
+    views: /^(landagent|kestavon) /,
+    texts: /./,
+    within: '.qitu-bottom-bar',
+    why: "the land agent's and the operator's scaffolds: the selected tab in their blue",
+  },
+  {
+    colour: 'rgb(239, 108, 0)',
+    views: /^(isp|kestavon) /,
+    texts: /./,
+    within: '.adm-nav-bar',
+    why: "the business portals' orange theme: the app bar's title in orange 800 on its pale ground",
+  },
+  {
+    colour: WHITE,
+    on: '#4caf50',
+    views: /^入口$/,
+    texts: /^登录$/,
+    why: 'the entry page: "登录", white on a green button',
+  },
+  { colour: GREEN, views: /^入口$/, texts: /^注册$/, why: 'the entry page: "注册", green on a white button' },
+  {
+    colour: WHITE,
+    on: '#4caf50',
+    views: /^零钱$/,
+    texts: /^充值$/,
+    why: 'the change page: "充值" in the theme\'s deposit button colours',
+  },
+  {
+    colour: GREEN,
+    views: /^零钱$/,
+    texts: /^提现$/,
+    why: 'the change page: "提现" in the theme\'s cashout button colours',
+  },
+  {
+    colour: GREY,
+    views: /^个人$/,
+    texts: /@/,
+    why: "the profile header: the person's id in the theme's grey",
+  },
+  {
+    colour: GREY,
+    views: /^钱包$/,
+    texts: /^总资产$/,
+    why: 'the wallet banner: "总资产" in the theme\'s grey',
+  },
+  {
+    colour: RED,
+    views: /^钱包$/,
+    texts: /^(¥[\d.]+|-?[\d.]+%)$/,
+    why: "the wallet's bank rows: a rising price and change in red",
+  },
+  {
+    colour: GREY,
+    views: /^地圈$/,
+    texts: /^[\d.]+(米|公里)$/,
+    why: "the geosphere's receptor rows: the distance in small grey type",
+  },
+  { colour: GREY, views: /^好友$/, texts: /^没有好友$/, why: 'the friends page: "没有好友" in grey' },
+  {
+    colour: GREY,
+    views: /^感知器$/,
+    texts: /^没有消息$/,
+    why: 'a receptor\'s feed: "没有消息" in small grey type',
+  },
+  {
+    colour: GREY,
+    views: /^我的码片$/,
+    texts: /^(全部批次|\d{4}年)/,
+    why: "the slices page: the batch filter's label in grey",
+  },
+  {
+    colour: GREY,
+    views: /^招财猫$/,
+    texts: /^(全部|在圈的|可提洇金|没有猫)$/,
+    why: 'the absorbers page: the usage filter, "可提洇金" and "没有猫" in grey',
+  },
+  { colour: RED, views: /^招财猫$/, texts: /^¥/, why: 'the absorbers page: the absorb money in red' },
+  {
+    colour: GREY,
+    views: /^提现$/,
+    texts: /^(零钱余额|[\d.]+$)/,
+    why: 'the withdrawal page: the change balance line in grey',
+  },
+  {
+    colour: GREY,
+    views: /^管道$/,
+    texts: /./,
+    within: '[data-testid="message-info"]',
+    why: "a channel's documents: the time and price line in light grey",
+  },
+  {
+    colour: GREY,
+    views: /^网流$/,
+    texts: /^(没有管道，|无消息$)/,
+    why: 'the netflow home: "没有管道，" and "无消息" in grey',
+  },
+  {
+    colour: GREY,
+    views: /^聊天$/,
+    texts: /./,
+    within: '[data-testid="bubble-name"], [data-testid="bubble-time"]',
+    why: "the talk's bubbles: the sender's name and the time in grey",
+  },
+  { colour: GREY, views: /^追链$/, texts: TIME, why: "the chasechain feed's items: the time in grey" },
+  {
+    colour: GREY,
+    views: /^追链$/,
+    texts: /个赞.*个评$/,
+    why: "the chasechain feed's items: the counts in grey",
+  },
+  {
+    colour: GREY,
+    views: /^追链$/,
+    texts: /./,
+    within: '[data-testid="pool-label"]',
+    why: "the chasechain feed's items: the pool's title in grey while folded",
+  },
+  {
+    colour: RED,
+    views: /^聊天室设置$/,
+    texts: /^(清空聊天记录|删除)$/,
+    why: 'the room settings: "清空聊天记录" and "删除" in red',
+  },
+  {
+    colour: GREY,
+    views: BUSINESS,
+    texts: /^公号:/,
+    why: 'the business portals\' own pages: "公号:" and the id in grey',
+  },
+  {
+    colour: GREY,
+    views: BUSINESS,
+    texts: /^没有事件$/,
+    why: 'the business desktops\' work lists: "没有事件" in grey',
+  },
+  {
+    colour: RED,
+    views: /^kestavon 桌面$/,
+    texts: /^(待办|已办|发件)$/,
+    why: "the operator's work desklet: the selected list's label in red",
+  },
+  {
+    colour: GREY,
+    views: BUSINESS,
+    texts: /^账金余额$/,
+    why: 'the business portals\' market: "账金余额" in small grey type',
+  },
+  {
+    colour: GREY,
+    views: /纹银主页$/,
+    texts: /./,
+    within: '.qitu-bank-balances',
+    why: "a bank's home: the balances' values, small and grey",
+  },
+  {
+    colour: RED,
+    views: /纹银主页$/,
+    texts: /^(最新|涨跌)/,
+    why: "a bank's home: the latest price and its change in red while it rises",
+  },
+];
+
+async function audit(page: Page, view: string) {
+  const { violations } = await new AxeBuilder({ page }).withTags(RULES).analyze();
   const faults: string[] = [];
   for (const v of violations) {
     if (v.id === 'color-contrast') {
       for (const node of v.nodes) {
         const data = node.any[0]?.data as { bgColor?: string; contrastRatio?: number } | undefined;
-        const fg = await page.evaluate((selector) => {
+        const target = String(node.target[0]);
+        const { colour, text } = await page.evaluate((selector) => {
           const el = document.querySelector(selector);
-          return el ? getComputedStyle(el).color : '';
-        }, String(node.target[0]));
-        if (NAMED_COLOURS.has(fg)) continue;
-        if (fg === WHITE_ON_GREEN.fg && data?.bgColor === WHITE_ON_GREEN.bg) continue;
+          return { colour: el ? getComputedStyle(el).color : '', text: (el?.textContent ?? '').trim() };
+        }, target);
+        const named = NAMED_COLOURS.filter(
+          (n) =>
+            n.colour === colour &&
+            (!n.on || n.on === data?.bgColor) &&
+            n.views.test(view) &&
+            n.texts.test(text),
+        ).map((n) => n.within ?? ':root');
+        const kept = await page.evaluate(
+          ([selector, parts]) => parts.some((part) => document.querySelector(selector)?.closest(part)),
+          [target, named] as const,
+        );
+        if (kept) continue;
         faults.push(
-          `color-contrast ${fg} on ${data?.bgColor} (${data?.contrastRatio}): ${node.target.join(' ')}`,
+          `color-contrast ${colour} on ${data?.bgColor} (${data?.contrastRatio}) "${text.slice(0, 20)}": ${node.target.join(' ')}`,
         );
       }
     } else if (
@@ -173,13 +383,64 @@ async function tappable(target: Locator) {
   expect(missed, await target.evaluate((el) => el.outerHTML.slice(0, 120))).toEqual([]);
 }
 
+/**
+ * Run in the page after a Tab: the control that took the focus, when it stands on the page on
+ * top, and whether a ring shows where the focus is (an outline of 2 px at least, on what is
+ * drawn); `seen` when the walk came round to it again.
+ */
+function focusedControl() {
+  const el = document.activeElement;
+  const onTop = document.querySelector('section[data-top="true"]');
+  if (!el || el === document.body || !onTop?.contains(el)) return null;
+  const seen = el.hasAttribute('data-focus-walked');
+  el.setAttribute('data-focus-walked', '');
+  const ringed = (part: Element) => {
+    const style = getComputedStyle(part);
+    return (
+      style.outlineStyle !== 'none' &&
+      Number.parseFloat(style.outlineWidth) >= 2 &&
+      part.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    );
+  };
+  // An unseen control laid over the box that draws it shows the focus on that box.
+  const drawn = el.checkVisibility({ opacityProperty: true })
+    ? [el]
+    : [...(el.parentElement?.children ?? [])];
+  const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20);
+  return {
+    what: `${el.tagName.toLowerCase()} "${label || (el as HTMLInputElement).placeholder || ''}"`,
+    ring: drawn.some((part) => ringed(part) || [...part.querySelectorAll('*')].some(ringed)),
+    seen,
+  };
+}
+
+/** The controls of the page on top that show no ring when Tab gives them the focus (the first 40). */
+async function unringed(page: Page): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const faults: string[] = [];
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(focusedControl);
+    if (!focused) continue;
+    if (focused.seen) break;
+    if (!focused.ring) faults.push(focused.what);
+  }
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-focus-walked]'))
+      el.removeAttribute('data-focus-walked');
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+  return faults;
+}
+
 /** The faults of the page on top, each named with the page; none is the pass. */
 async function faultsOf(page: Page, name: string) {
   const found = await page.evaluate(probe, null);
   const faults = [
-    ...(await audit(page)),
+    ...(await audit(page, name)),
     ...found.small.map((s) => `tap area: ${s}`),
     ...found.roleless.map((s) => `tapped with no role: ${s}`),
+    ...(await unringed(page)).map((s) => `focus shows no ring: ${s}`),
   ];
   if (found.mains !== 1) faults.push(`${found.mains} main landmarks`);
   if (found.headings.length === 0) faults.push('no heading');
@@ -195,7 +456,13 @@ async function checkPage(page: Page, name: string) {
     .first()
     .waitFor({ state: 'attached', timeout: 10_000 })
     .catch(() => undefined);
-  expect(await faultsOf(page, name)).toEqual([]);
+  // A toast that came up meanwhile covered the page for a moment: it is looked at again.
+  let faults = await faultsOf(page, name);
+  for (let again = 0; again < 3 && (await page.locator('.adm-toast-mask').count()) > 0; again++) {
+    await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+    faults = await faultsOf(page, name);
+  }
+  expect(faults).toEqual([]);
 }
 
 test('the entry, sign-in and registration pages: named buttons, a reachable agreement box of 44 px', async ({
@@ -346,7 +613,7 @@ test.describe('the consumer portal, walked by taps from the desktop', () => {
     await page.context().close();
   });
 
-  test('the swipe rows: their hidden actions are out of the Tab order, and a tap after Tab opens the row', async ({
+  test('the swipe rows: Tab from a row reaches its "删除", which slides into view and away again', async ({
     browser,
     request,
   }) => {
@@ -373,23 +640,92 @@ test.describe('the consumer portal, walked by taps from the desktop', () => {
     ] as const) {
       await top(page).getByRole('tab', { name: tab }).click();
       await expect(row).toBeVisible();
-      const actions = hiddenActions(row);
-      await expect(actions.first()).toHaveAttribute('tabindex', '-1');
+      const remove = hiddenActions(row).filter({ hasText: '删除' });
+      await expect(remove).toHaveAttribute('tabindex', '-1');
       const opener = row.getByRole('button').last();
       const left = () => row.evaluate((el) => el.getBoundingClientRect().left);
       const before = await left();
       await opener.focus();
       await page.keyboard.press('Tab');
-      // Tab goes past the hidden "删除": nothing in the row slid.
-      await expect(actions.first()).not.toBeFocused();
-      expect(await left()).toBe(before);
-      await opener.click();
+      // The row slid to show "删除", which has the focus.
+      await expect(remove).toBeFocused();
+      await expect.poll(left).toBeLessThan(before);
+      await expect(remove).toBeInViewport({ ratio: 1 });
+      // Back on the row it closes, and Enter opens it.
+      await page.keyboard.press('Shift+Tab');
+      await expect(opener).toBeFocused();
+      await expect.poll(left).toBe(before);
+      await expect(remove).not.toHaveAttribute('tabindex', '-1');
+      await page.keyboard.press('Enter');
       await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^${opens}`));
       await page.goBack();
       await expect(top(page)).toHaveAttribute('data-route', '/');
     }
+    // Enter on "删除" removes the row, as a tap does.
+    await top(page).getByRole('tab', { name: '网流' }).click();
+    await channel.getByRole('button').last().focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(channel).toHaveCount(0);
     await page.context().close();
   });
+});
+
+test('the wallet pages: the change and its bills, recharge, withdrawal, the collect code and its amount', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'a11yq');
+  const page = await phone(browser, a);
+  const open = (url: string) => page.evaluate((u) => window.harnessShell.open(u), url);
+  await open('/wallet');
+  await top(page).locator('.qitu-wallet-row[data-title="零钱"]').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/change');
+  await expect(top(page).locator('.qitu-account-amount')).toHaveText('100.00');
+  await checkPage(page, '零钱');
+  const bills = top(page).getByRole('button', { name: '明细', exact: true });
+  await tappable(bills);
+  await bills.click();
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/change/bill');
+  await checkPage(page, '零钱明细');
+  await page.goBack();
+  for (const [button, route, name] of [
+    ['充值', '/wallet/change/deposit', '充值'],
+    ['提现', '/wallet/change/cashout', '提现'],
+  ] as const) {
+    await top(page).getByRole('button', { name: button, exact: true }).click();
+    await expect(top(page)).toHaveAttribute('data-route', route);
+    await expect(top(page).locator('.qitu-pay-channel')).toBeVisible();
+    await checkPage(page, name);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', '/wallet/change');
+  }
+  await open('/wallet/receivables');
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/receivables');
+  await checkPage(page, '收款');
+  await top(page).getByRole('button', { name: '设置金额' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/receivables/settings');
+  await checkPage(page, '设置金额');
+  await page.context().close();
+});
+
+test("a receptor's feed: its back arrow and its filter take taps on 44 px", async ({ browser, request }) => {
+  const a = await newAccount(request, 'a11yr');
+  const here = { latitude: 23.1291, longitude: 113.2644 };
+  const receptor = await addReceptor(request, a, { title: '书店', category: 'shops', at: here });
+  const page = await phone(browser, a, { geolocation: here, permissions: ['geolocation'] });
+  await top(page).getByRole('tab', { name: '地圈' }).click();
+  await receptorItem(page, receptor).getByRole('button').last().click();
+  await expect(top(page)).toHaveAttribute('data-route', /^\/geosphere\/receptor/);
+  await expect(top(page).getByTestId('feed-header')).toBeVisible();
+  for (const target of [
+    top(page).getByRole('button', { name: '返回' }),
+    top(page).getByTestId('feed-filter'),
+  ]) {
+    await tappable(target);
+  }
+  await checkPage(page, '感知器');
+  await page.context().close();
 });
 
 test('a channel page: the gateway, the price and "操作" take taps on 44 px', async ({ browser, request }) => {
@@ -474,5 +810,20 @@ for (const [portal, tabs] of [
         await tappable(top(page).getByRole('tab', { name, exact: true }));
     }
     await page.context().close();
+  });
+}
+
+for (const [portal, person] of [
+  ['isp', 'demo.user@isp.orvel'],
+  ['landagent', 'demo-la'],
+] as const) {
+  test(`the ${portal} portal's bank home: its menu takes taps on 44 px, its heading is the bank's name`, async ({
+    page,
+  }) => {
+    const home = await openBank(page, person, portal, 'duveva-440305');
+    await expect(home.locator('.qitu-price-card')).toBeVisible();
+    await tappable(top(page).getByRole('button', { name: '菜单' }));
+    await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('示范区福利中心');
+    await checkPage(page, `${portal} 纹银主页`);
   });
 }

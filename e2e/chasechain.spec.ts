@@ -56,7 +56,7 @@ test("B is recommended A's document, likes and comments it once per double tap, 
 
   since = await lastSeq(request);
   await panel.getByRole('button', { name: '评论' }).click();
-  await panel.getByRole('textbox', { name: '输入您的评论' }).fill('好文');
+  await panel.getByRole('textbox', { name: '评论内容' }).fill('好文');
   await panel.getByRole('button', { name: '发表评论' }).dblclick();
   const row = panel.getByTestId('comment-row');
   await expect(row).toHaveCount(1);

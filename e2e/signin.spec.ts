@@ -45,6 +45,23 @@ test('signs in by password into the consumer portal, and a reload restores it wi
   expect(await calls(request, 'refreshToken', beforeReload)).toHaveLength(0);
 });
 
+test('Enter in a field of the sign-in form signs in as its button does, once both fields are filled', async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request);
+  await page.goto('/');
+  await page.getByRole('button', { name: '登录' }).click();
+  const since = await lastSeq(request);
+  await page.getByPlaceholder('请填写公号/手机号/用户号/邮箱').fill(account.accountCode);
+  await page.getByPlaceholder('请填写密码').press('Enter');
+  await page.getByPlaceholder('请填写密码').fill('pass-1');
+  await page.getByPlaceholder('请填写公号/手机号/用户号/邮箱').press('Enter');
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  // One sign-in: the Enter with a field empty sent none.
+  expect(await calls(request, 'auth', since)).toHaveLength(1);
+});
+
 test('a token near its end is refreshed once per start; after a refused refresh the form shows, and stays without a refresh call', async ({
   page,
   request,

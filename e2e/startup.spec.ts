@@ -59,18 +59,24 @@ test('a cold start shows the sign-in form before any portal, page module, servic
   await expect.poll(() => page.workers().length).toBeGreaterThan(0);
 });
 
-/** Holds the app's entry script back until the answer is called: the page shows only what index.html draws. */
-async function holdAppScript(page: Page): Promise<() => void> {
+/** Holds the requests of `url` back until the answer is called. */
+async function hold(page: Page, url: RegExp): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+  await page.route(url, async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
+
+const APP_SCRIPT = /\/assets\/index-[^/]+\.js$/;
+const APP_STYLE_SHEET = /\/assets\/index-[^/]+\.css$/;
+
+/** Holds the app's entry script back until the answer is called: the page shows only what index.html draws. */
+const holdAppScript = (page: Page) => hold(page, APP_SCRIPT);
 
 const ENTRY_BUTTONS = ['登录', '注册'];
 
@@ -225,22 +231,181 @@ test.describe('the sign-in form tapped open before the app runs', () => {
     await expect(page.locator('.qitu-login-page')).toHaveAttribute('data-method', 'verifyCode');
   });
 
-  test('its button, tapped before the app runs, signs in once it does', async ({ page, request }) => {
-    const accountCode = `early${Date.now()}`;
-    await request.post('/__sim/person', { data: { accountCode, nickName: '早到', password: 'pass-e' } });
-    const release = await holdAppScript(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    const frame = page.locator('.qitu-login-shell');
-    await page.locator('.qitu-entry-shell').getByRole('button', { name: '登录' }).click();
-    await frame.getByPlaceholder(ACCOUNT).fill(accountCode);
-    await frame.getByPlaceholder(PASSWORD).fill('pass-e');
-    await frame.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(frame.getByRole('button', { name: '登录中...' })).toBeDisabled();
+  test('its button tapped, or Enter in its password field, before the app runs signs in once it does', async ({
+    browser,
+    request,
+  }) => {
+    for (const send of ['tap', 'Enter'] as const) {
+      const page = await (await browser.newContext()).newPage();
+      const accountCode = `early${send}${Date.now()}`;
+      await request.post('/__sim/person', { data: { accountCode, nickName: '早到', password: 'pass-e' } });
+      const release = await holdAppScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      const frame = page.locator('.qitu-login-shell');
+      await page.locator('.qitu-entry-shell').getByRole('button', { name: '登录' }).click();
+      // Enter with a field empty does nothing, as the button does.
+      await frame.getByPlaceholder(ACCOUNT).fill(accountCode);
+      await frame.getByPlaceholder(PASSWORD).press('Enter');
+      await expect(frame.getByRole('button', { name: '登录', exact: true })).toBeDisabled();
+      await frame.getByPlaceholder(PASSWORD).fill('pass-e');
+      if (send === 'tap') await frame.getByRole('button', { name: '登录', exact: true }).click();
+      else await frame.getByPlaceholder(PASSWORD).press('Enter');
+      await expect(frame.getByRole('button', { name: '登录中...' })).toBeDisabled();
+      // The frame's page was not left for the form's address.
+      expect(new URL(page.url()).search).toBe('');
 
-    release();
-    await expect(page.locator('section[data-top="true"]')).toHaveAttribute('data-route', '/');
-    await expect(page.getByTestId('desktop-nick-name')).toHaveText('早到');
+      release();
+      await expect(page.locator('section[data-top="true"]')).toHaveAttribute('data-route', '/');
+      await expect(page.getByTestId('desktop-nick-name')).toHaveText('早到');
+      await page.context().close();
+    }
   });
+});
+
+/**
+ * Where a finger aimed at the first element of `selector` (with the text `text`) lands as the page
+ * lays it out now: the middle of its box, when it is shown there on top; none when it is not.
+ */
+function aimAt([selector, text]: readonly [string, string]) {
+  for (const element of document.querySelectorAll(selector)) {
+    if (text !== '' && (element.textContent ?? '').trim() !== text) continue;
+    if (!element.checkVisibility({ visibilityProperty: true })) continue;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0) continue;
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const hit = document.elementFromPoint(middle.x, middle.y);
+    if (hit && (element.contains(hit) || hit.contains(element))) return middle;
+  }
+  return null;
+}
+
+/** Taps where the element is shown, as soon as it is. */
+async function tapWhenShown(page: Page, selector: string, text = '') {
+  const shown = await page.waitForFunction(aimAt, [selector, text] as const, { polling: 'raf' });
+  const point = await shown.jsonValue();
+  if (point) await page.mouse.click(point.x, point.y);
+}
+
+const ACCOUNT_FIELD = `input[placeholder="${ACCOUNT}"]`;
+
+/** Records where each key went: the frame's field (in the page's root, or lifted over it), the app's form, or elsewhere. */
+function recordKeys() {
+  const keys: string[] = [];
+  (window as unknown as { keysTaken: string[] }).keysTaken = keys;
+  document.addEventListener(
+    'keydown',
+    () => {
+      const frame = document.activeElement?.closest('.qitu-login-shell');
+      if (frame) keys.push(frame.parentElement === document.body ? 'lifted frame' : 'frame');
+      else
+        keys.push(
+          document.activeElement?.closest('section[data-route="/public/login"]') ? 'app' : 'elsewhere',
+        );
+    },
+    true,
+  );
+}
+
+/**
+ * Types letters, one after another, through the DevTools protocol: keys sent while the page is
+ * busy wait in the browser, in order, as a person's do.
+ */
+async function typist(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  let typed = '';
+  const press = () => {
+    const key = String.fromCharCode(97 + (typed.length % 26));
+    typed += key;
+    const code = `Key${key.toUpperCase()}`;
+    const keyCode = key.toUpperCase().charCodeAt(0);
+    return Promise.all([
+      session.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        key,
+        code,
+        text: key,
+        windowsVirtualKeyCode: keyCode,
+      }),
+      session.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code, windowsVirtualKeyCode: keyCode }),
+    ]);
+  };
+  return {
+    session,
+    typed: () => typed,
+    /** `count` keys, each once the page has taken the one before. */
+    async keys(count: number) {
+      for (let i = 0; i < count; i++) await press();
+    },
+    /** `count` keys sent at once, taken whenever the page gets to them. */
+    async volley(count: number) {
+      await Promise.all(Array.from({ length: count }, press));
+    },
+  };
+}
+
+test('no key typed into the sign-in form is lost while the app takes it over, at 4x CPU', async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  // What the tap on the account field comes before: the page's style sheet, the app's script, or
+  // nothing held back (the page as it comes).
+  const moments = ['style sheet', 'script', 'nothing'] as const;
+  const seen = new Set<string>();
+  for (const moment of [...moments, ...moments]) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.addInitScript(recordKeys);
+    const keyboard = await typist(page);
+    await keyboard.session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const releaseSheet = moment === 'style sheet' ? await hold(page, APP_STYLE_SHEET) : undefined;
+    const releaseScript = moment === 'nothing' ? undefined : await hold(page, APP_SCRIPT);
+    // The app's first draw waits for its settings: until they come, its own form is not drawn.
+    const releaseSettings = moment === 'nothing' ? undefined : await hold(page, /\/config\.json$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    await tapWhenShown(page, 'button', '登录');
+    if (releaseSheet) {
+      // Aimed where the field stands before the sheet has come (if it stands anywhere yet).
+      const aimed = await page.evaluate(aimAt, [ACCOUNT_FIELD, ''] as const);
+      releaseSheet();
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].every((l) => l.sheet),
+      );
+      if (aimed) await page.mouse.click(aimed.x, aimed.y);
+      else await tapWhenShown(page, ACCOUNT_FIELD);
+    } else await tapWhenShown(page, ACCOUNT_FIELD);
+
+    await keyboard.keys(3);
+    if (releaseScript && releaseSettings) {
+      releaseScript();
+      // Sent while the script comes and is run.
+      await keyboard.volley(4);
+      await page.waitForFunction(
+        () => document.querySelector('.qitu-login-shell')?.parentElement === document.body,
+      );
+      await keyboard.keys(3);
+      releaseSettings();
+      // Sent while the app draws.
+      await keyboard.volley(4);
+    }
+    const tookOver = () =>
+      page.evaluate(
+        () =>
+          !document.querySelector('.qitu-login-shell') &&
+          !!document.querySelector('section[data-route="/public/login"] [data-testid="password-panel"]'),
+      );
+    while (!(await tookOver())) await keyboard.keys(1);
+    await keyboard.keys(3);
+
+    const keys = await page.evaluate(() => (window as unknown as { keysTaken: string[] }).keysTaken);
+    for (const where of keys) seen.add(where);
+    await expect(
+      page.locator(`section[data-route="/public/login"] ${ACCOUNT_FIELD}`),
+      `${moment}: ${keys.join(', ')}`,
+    ).toHaveValue(keyboard.typed());
+    await context.close();
+  }
+  // Keys came at each stage of the hand-over.
+  expect([...seen].sort()).toEqual(['app', 'frame', 'lifted frame']);
 });
 
 test('a returning person who taps a tab at once sees its page once the services still coming are there', async ({

@@ -24,13 +24,15 @@ test('a recharge pays once per press, credits the change after 9000, and says wh
   await expect(top(page).locator('.qitu-pay-channel')).toContainText('支付宝');
   const amount = top(page).getByRole('textbox', { name: '充值金额' });
   const button = top(page).locator('.qitu-deposit-button');
+  const since = await lastSeq(request);
   for (const refused of ['12.', '12.345', '0', 'abc']) {
     await amount.fill(refused);
     await expect(button).toBeDisabled();
+    // Enter does what the button does: nothing.
+    await amount.press('Enter');
   }
   await amount.fill('12.34');
   await expect(button).toBeEnabled();
-  const since = await lastSeq(request);
   await button.dblclick();
   await expect(top(page)).toHaveAttribute('data-route', '/wallet/rechargeResult');
   await expect(result(page)).toHaveText('订单支付成功。金额: ¥12.34');
@@ -42,7 +44,7 @@ test('a recharge pays once per press, credits the change after 9000, and says wh
   await nextPayAnswer(request, 'pay', '6001');
   await top(page).getByRole('button', { name: '充值' }).click();
   await top(page).getByRole('textbox', { name: '充值金额' }).fill('5');
-  await top(page).locator('.qitu-deposit-button').click();
+  await top(page).getByRole('textbox', { name: '充值金额' }).press('Enter');
   await expect(result(page)).toHaveText('用户中途取消');
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(top(page)).toHaveAttribute('data-route', '/wallet/change');
@@ -89,7 +91,7 @@ test('a withdrawal checks the amount, binds a card after a cancelled authorisati
   await expect(button).toBeEnabled();
 
   const since = await lastSeq(request);
-  await button.click();
+  await amount.press('Enter');
   await expect(top(page)).toHaveAttribute('data-route', '/wallet/withdrawResult', { timeout: 15_000 });
   // The stand-in's channel keeps a fee of 0.6%: 10.00 asked, 9.94 paid out.
   await expect(result(page)).toHaveText('提现成功，金额: ¥9.94');

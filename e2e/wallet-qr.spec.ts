@@ -161,7 +161,8 @@ test('a payment the payer cannot afford: the payee, on his collect code reached 
   await top(pageA)
     .getByRole('textbox', { name: '金额' })
     .fill(((startB + 100) / 100).toFixed(2));
-  await top(pageA).getByRole('button', { name: '保存' }).click();
+  // Enter in the field saves, as "保存" does.
+  await top(pageA).getByRole('textbox', { name: '金额' }).press('Enter');
   await expect(top(pageA)).toHaveAttribute('data-route', '/wallet/receivables');
 
   await scan(pageB, pageA);

@@ -41,6 +41,19 @@ export interface IconTheme {
 const APP_BAR_HEIGHT = 56;
 const DEFAULT_ELEVATION = 4;
 
+/** The app bar's title: a heading when there is one to give. */
+function TitleBox({
+  heading,
+  style,
+  children,
+}: {
+  heading: boolean;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  return heading ? <h1 style={style}>{children}</h1> : <div style={style}>{children}</div>;
+}
+
 type RenderAppBar = (header: TamsuPersistentHeaderDelegate, state: RenderStateAppBar) => void;
 
 export interface HeaderOptions {
@@ -159,6 +172,7 @@ export class TamsuPersistentHeaderDelegate {
         <button
           type="button"
           aria-label="返回"
+          className="qitu-tap"
           onClick={() => context?.backward()}
           style={{
             ...icon,
@@ -215,10 +229,12 @@ export class TamsuPersistentHeaderDelegate {
           }}
         >
           {leading && <div style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>{leading}</div>}
-          <div
+          <TitleBox
+            heading={this.title !== undefined && this.title !== null && this.title !== ''}
             style={{
               flex: 1,
               minWidth: 0,
+              margin: 0,
               padding: '0 16px',
               textAlign: this.centerTitle ? 'center' : 'left',
               fontSize: 18,
@@ -229,7 +245,7 @@ export class TamsuPersistentHeaderDelegate {
             }}
           >
             {this.title}
-          </div>
+          </TitleBox>
           {this.actions && (
             <div style={{ ...icon, flex: 'none', display: 'flex', alignItems: 'center' }}>{this.actions}</div>
           )}

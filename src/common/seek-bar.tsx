@@ -62,7 +62,6 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps) {
         background: track,
         borderRadius: 2,
         accentColor: GREEN,
-        outline: 'none',
       }}
     />
   );

@@ -39,6 +39,50 @@ describe('a swipe row', () => {
   });
 });
 
+describe('a swipe row reached by the keyboard', () => {
+  it('takes its actions into the Tab order from its own control, shows them when one has the focus, and closes when the focus leaves', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('adm-swipe-action-actions-right') ? 140 : 0;
+    });
+    const view = render(
+      <>
+        <SwipeRow rightActions={[{ key: 'delete', text: '删除' }]}>
+          <button type="button">标题</button>
+        </SwipeRow>
+        <button type="button">下一行</button>
+      </>,
+    );
+    const track = view.container.querySelector<HTMLElement>('.adm-swipe-action-track')!;
+    const action = view.getByRole('button', { name: '删除' });
+    const shown = () => track.style.transform;
+    expect(action.tabIndex).toBe(-1);
+
+    act(() => view.getByRole('button', { name: '标题' }).focus());
+    expect(action.tabIndex).toBe(0);
+    act(() => action.focus());
+    await settle();
+    expect(shown()).toBe('translate3d(-140px, 0px, 0px)');
+    // Back on the row: closed, so that Enter on it opens it.
+    act(() => view.getByRole('button', { name: '标题' }).focus());
+    await settle();
+    expect(shown()).toBe('');
+    expect(action.tabIndex).toBe(0);
+
+    act(() => action.focus());
+    act(() => view.getByRole('button', { name: '下一行' }).focus());
+    await settle();
+    expect(shown()).toBe('');
+    expect(action.tabIndex).toBe(-1);
+
+    // A row a swipe opened, focused from elsewhere (a tap on it): it stays open, and the tap
+    // only closes it, as the library's row does.
+    track.style.transform = 'translate3d(-140px, 0px, 0px)';
+    act(() => view.getByRole('button', { name: '标题' }).focus());
+    await settle();
+    expect(shown()).toBe('translate3d(-140px, 0px, 0px)');
+  });
+});
+
 /** A press from x 200 to `to`, its last step `step` px in `ms`. */
 const press = (to: number, step: number, ms: number, axis: Press['axis'] = 'x'): Press => ({
   start: { x: 200, y: 10, t: 0 },

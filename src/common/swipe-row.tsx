@@ -1,6 +1,8 @@
 // antd-mobile's SwipeAction, with its actions out of the Tab order while they are hidden: the
 // library slides a row open when one of its hidden buttons takes the focus, and a tap on the row
-// then only closes it. Once a swipe shows them, they are reached as any button is.
+// then only closes it. Once a swipe shows them, they are reached as any button is, and so they are
+// from the row's own control: Tab goes on from it to the actions, which slide into view, and the
+// row closes again when the focus leaves them.
 // Its code (with the animation and gesture libraries) is not part of the first screen: a row drawn
 // there draws the same markup, closed, until the first press on a row; a swipe made before the
 // code came opens the row once it is there. Rows drawn later load it at once.
@@ -51,14 +53,19 @@ export function swipedSide(press: Press, leftWidth: number, rightWidth: number):
   return stop < 0 ? 'right' : stop > 0 ? 'left' : null;
 }
 
+type Side = 'left' | 'right';
+
 /** The library's markup of a closed row, its actions as its buttons. */
 function ClosedRow({
   props,
   onPointerDown,
+  onActionFocus,
   children,
 }: {
   props: SwipeActionProps;
   onPointerDown: (event: React.PointerEvent) => void;
+  /** An action of a side took the focus: the row shows that side, as the library's does. */
+  onActionFocus: (side: Side) => void;
   children: ReactNode;
 }) {
   const button = (action: Action) => (
@@ -85,13 +92,19 @@ function ClosedRow({
       onPointerDown={onPointerDown}
     >
       <div className="adm-swipe-action-track">
-        <div className="adm-swipe-action-actions adm-swipe-action-actions-left">
+        <div
+          className="adm-swipe-action-actions adm-swipe-action-actions-left"
+          onFocus={() => onActionFocus('left')}
+        >
           {(props.leftActions ?? []).map(button)}
         </div>
         <div className="adm-swipe-action-content">
           <div>{children}</div>
         </div>
-        <div className="adm-swipe-action-actions adm-swipe-action-actions-right">
+        <div
+          className="adm-swipe-action-actions adm-swipe-action-actions-right"
+          onFocus={() => onActionFocus('right')}
+        >
           {(props.rightActions ?? []).map(button)}
         </div>
       </div>
@@ -102,31 +115,50 @@ function ClosedRow({
 export function SwipeRow(props: SwipeActionProps) {
   const host = useRef<HTMLDivElement>(null);
   const row = useRef<SwipeActionRef>(null);
-  const opening = useRef<'left' | 'right' | null>(null);
+  const opening = useRef<Side | null>(null);
+  // The focus is on the row's own content: its actions are the next stops of the Tab order.
+  const focusInRow = useRef(false);
+  // Marks the actions in or out of the Tab order, once the track is drawn.
+  const mark = useRef<() => void>(() => undefined);
   // A row of the first screen waits for a press; one drawn after it loads the code at once.
   const [late] = useState(isFirstScreenDrawn);
   const { loaded: SwipeAction, onPointerDown } = useLateGesture(swipeAction, late, (press) => {
-    const root = host.current;
-    const width = (side: string) =>
-      root?.querySelector<HTMLElement>(`.adm-swipe-action-actions-${side}`)?.offsetWidth ?? 0;
-    opening.current = swipedSide(press, width('left'), width('right'));
+    opening.current = swipedSide(press, actionsWidth('left'), actionsWidth('right'));
   });
+
+  const actionsWidth = (side: Side) =>
+    host.current?.querySelector<HTMLElement>(`.adm-swipe-action-actions-${side}`)?.offsetWidth ?? 0;
+  const track = () => host.current?.querySelector<HTMLElement>('.adm-swipe-action-track');
+  /** Closed, or on the stand-in the side shown, as the library moves its track. */
+  const showStandIn = (side: Side | null) => {
+    const moved = track();
+    if (!moved) return;
+    const offset = side === 'right' ? -actionsWidth('right') : side === 'left' ? actionsWidth('left') : 0;
+    moved.style.transform = offset === 0 ? '' : `translate3d(${offset}px, 0px, 0px)`;
+  };
+  /** Closes the row when it stands open. */
+  const close = () => {
+    const moved = track();
+    if (!moved || Math.abs(trackOffset(moved)) < 1) return;
+    if (SwipeAction) row.current?.close();
+    else showStandIn(null);
+  };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the library's track replaces the stand-in's
   useLayoutEffect(() => {
     const root = host.current;
-    const track = root?.querySelector<HTMLElement>('.adm-swipe-action-track');
-    if (!root || !track) return;
-    const mark = () => {
-      const hidden = Math.abs(trackOffset(track)) < 1;
+    const moved = track();
+    if (!root || !moved) return;
+    mark.current = () => {
+      const hidden = Math.abs(trackOffset(moved)) < 1 && !focusInRow.current;
       for (const button of root.querySelectorAll<HTMLElement>('.adm-swipe-action-actions button')) {
         if (hidden) button.tabIndex = -1;
         else button.removeAttribute('tabindex');
       }
     };
-    mark();
-    const watcher = new MutationObserver(mark);
-    watcher.observe(track, { attributes: true, attributeFilter: ['style'], childList: true, subtree: true });
+    mark.current();
+    const watcher = new MutationObserver(() => mark.current());
+    watcher.observe(moved, { attributes: true, attributeFilter: ['style'], childList: true, subtree: true });
     return () => watcher.disconnect();
   }, [SwipeAction]);
 
@@ -138,12 +170,32 @@ export function SwipeRow(props: SwipeActionProps) {
     row.current?.show(side);
   }, [SwipeAction]);
 
+  const onFocus = (event: React.FocusEvent) => {
+    // The browser brings a focused action into view by scrolling the row's clipped box; the track
+    // moving shows it instead.
+    const box = host.current?.querySelector<HTMLElement>('.adm-swipe-action');
+    if (box) box.scrollLeft = 0;
+    if (!(event.target as Element).closest('.adm-swipe-action-content')) return;
+    focusInRow.current = true;
+    // Back on the row from its actions: a press of the row opens it again, rather than closing it.
+    // (A tap on an open row, which focuses it from elsewhere, still only closes it.)
+    const from = event.relatedTarget as Element | null;
+    if (from?.closest('.adm-swipe-action-actions') && host.current?.contains(from)) close();
+    mark.current();
+  };
+  const onBlur = (event: React.FocusEvent) => {
+    if (host.current?.contains(event.relatedTarget as Node | null)) return;
+    focusInRow.current = false;
+    close();
+    mark.current();
+  };
+
   return (
-    <div ref={host} className="qitu-swipe-row">
+    <div ref={host} className="qitu-swipe-row" onFocus={onFocus} onBlur={onBlur}>
       {SwipeAction ? (
         <SwipeAction ref={row} {...props} />
       ) : (
-        <ClosedRow props={props} onPointerDown={onPointerDown}>
+        <ClosedRow props={props} onPointerDown={onPointerDown} onActionFocus={showStandIn}>
           {props.children}
         </ClosedRow>
       )}

@@ -24,6 +24,8 @@ export interface ThemeData {
   /** Buttons, checkboxes and links (antd-mobile's primary); by default the swatch's shade 500. */
   controlColor?: string;
   textColor?: string;
+  /** The ring around the control that has the keyboard's focus; a strong blue by default. */
+  focusColor?: string;
   appBar?: AppBarTheme;
   /** Further custom properties by name ("--…"). */
   vars?: Record<string, string>;
@@ -143,6 +145,10 @@ export function themeCssVars(theme: ThemeData): Record<string, string> {
     '--app-scaffold-background': theme.scaffoldBackgroundColor,
     '--app-primary': theme.primaryColor,
     '--app-text': theme.textColor,
+    // The focus ring, and the band of the page's own brightness inside it that keeps it seen on a
+    // control of a strong colour.
+    '--app-focus-ring': theme.focusColor ?? (theme.brightness === 'dark' ? '#90CAF9' : '#0958D9'),
+    '--app-focus-halo': theme.brightness === 'dark' ? '#000000' : '#FFFFFF',
     '--app-bar-background': theme.appBar?.backgroundColor,
     '--app-bar-shadow': theme.appBar?.elevation
       ? `0 ${theme.appBar.elevation}px ${theme.appBar.elevation * 2}px rgba(0, 0, 0, 0.12)`

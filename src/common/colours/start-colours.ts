@@ -7,6 +7,9 @@ export const GREY_300 = '#E0E0E0';
 export const GREY_500 = '#9E9E9E';
 export const GREY_600 = '#757575';
 export const GREEN = '#4CAF50';
+/** Green text of the app's own choosing (links), readable on white and the light greys. */
+export const GREEN_800 = '#2E7D32';
+export const GREEN_900 = '#1B5E20';
 export const BLUE_GREY_800 = '#37474F';
 export const ORANGE_50 = '#FFF3E0';
 export const ORANGE_900 = '#E65100';

@@ -1,13 +1,14 @@
 // The parts the feedback forms draw alike: headed sections, the ticked type, the attached picture
 // with its progress, the fixed "提交" bar, and the alert that a report was received.
-import { Button, Dialog, Input, TextArea } from 'antd-mobile';
+import { Button, Dialog, Input } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
 import { Adapt } from '../../common/adapt';
 import { LoadFailure } from '../../common/load-failure';
 import { MediaWidget } from '../../common/media-grid';
 import { mediaPickerOf } from '../../common/media-services';
+import { NamedTextArea } from '../../common/named-text-area';
 import { pageToaster } from '../../common/page-toaster';
-import { BLACK, GREEN, GREY_300, GREY_500, RED, WHITE, WHITE_60 } from '../../common/palette';
+import { BLACK, GREEN, GREEN_800, GREY_300, GREY_500, RED, WHITE, WHITE_60 } from '../../common/palette';
 import { failureText } from '../../framework/failure-text';
 import { uuid1 } from '../../framework/ids';
 import { MediaSrc } from '../../framework/media-src';
@@ -96,7 +97,7 @@ export function FramedText({
 }) {
   return (
     <div style={framedBox}>
-      <TextArea aria-label={label} rows={4} value={value} placeholder={placeholder} onChange={onChange} />
+      <NamedTextArea label={label} rows={4} value={value} placeholder={placeholder} onChange={onChange} />
     </div>
   );
 }
@@ -302,7 +303,11 @@ export function AttachmentLine({
           disabled={attach.uploading}
           onClick={onUpload}
           style={
-            { '--background-color': GREEN, '--text-color': WHITE, '--border-color': GREEN } as CSSProperties
+            {
+              '--background-color': GREEN_800,
+              '--text-color': WHITE,
+              '--border-color': GREEN_800,
+            } as CSSProperties
           }
         >
           上传

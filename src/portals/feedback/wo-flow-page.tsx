@@ -1,9 +1,10 @@
 // A work order's discussion ("/system/wo/flow", the operator's "/feedback/wo/flow") and its
 // details ("/system/wo/view"). The phone is shown only to the order's creator and the operators.
-import { Button, TextArea } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { CloseOrBackBar } from '../../common/close-or-back-bar';
 import { LoadFailure } from '../../common/load-failure';
+import { NamedTextArea } from '../../common/named-text-area';
 import { NavBar } from '../../common/nav-bar';
 import { isRecord, requireArgument } from '../../common/page-bar';
 import { DIVIDER, GREY_500, WHITE } from '../../common/palette';
@@ -67,8 +68,8 @@ function Discussion({ context, record }: { context: PageContext; record: WOFormO
               </div>
             ) : null}
             <div style={{ background: WHITE, padding: 4 }}>
-              <TextArea
-                aria-label="回复"
+              <NamedTextArea
+                label="回复"
                 rows={4}
                 placeholder="发表你的意见和建议"
                 value={state.reply}

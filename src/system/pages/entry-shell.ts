@@ -164,7 +164,7 @@ export function loginShellMarkup({ themeVars }: LoginShellParts): string {
     `<div class="adm-nav-bar-back" role="button" aria-label="返回" tabindex="0" data-early-back="">` +
     `<span class="adm-nav-bar-back-arrow">${BACK_ARROW_SVG}</span><span aria-hidden="true"></span></div></div>` +
     `<div class="adm-nav-bar-title"></div><div class="adm-nav-bar-right"></div></div>` +
-    `<div><h1 style="${attr(FORM_TITLE_STYLE)}">${escapeHtml(text.title)}</h1>` +
+    `<form novalidate=""><h1 style="${attr(FORM_TITLE_STYLE)}">${escapeHtml(text.title)}</h1>` +
     fieldRow(text.accountLabel, input(text.accountLabel, 'text', text.accountPlaceholder, 'account')) +
     fieldRow(
       text.passwordLabel,
@@ -173,8 +173,8 @@ export function loginShellMarkup({ themeVars }: LoginShellParts): string {
         `${glyphSvg(VISIBILITY, true)}${glyphSvg(VISIBILITY_OFF, false)}</button>`,
     ) +
     `<div style="${attr(FORM_LINK_BOX_STYLE)}"><button type="button" style="${attr(FORM_LINK_STYLE)}" data-early-link="">${escapeHtml(text.toVerifyCode)}</button></div>` +
-    `<div style="${attr(FORM_BUTTON_BOX_STYLE)}"><button type="button" disabled="" data-active="false" style="${attr(formButtonStyle(false))}" data-early-submit="">${escapeHtml(text.signIn)}</button></div>` +
-    `</div></div></div>`
+    `<div style="${attr(FORM_BUTTON_BOX_STYLE)}"><button type="submit" disabled="" data-active="false" style="${attr(formButtonStyle(false))}" data-early-submit="">${escapeHtml(text.signIn)}</button></div>` +
+    `</form></div></div>`
   );
 }
 
@@ -193,10 +193,15 @@ export function entryShellMarkup(base: string, login = ''): string {
   );
 }
 
-/** The frame's own style: its buttons show only when the script found no account stored. */
+/**
+ * The frame's own style: its buttons show only when the script found no account stored. The
+ * sign-in form's frame takes its look from the app's style sheet, which shows it (app.css) once it
+ * has come: laid out before, its fields would stand where they are never drawn, and a tap aimed at
+ * one would land beside it once the sheet moved it.
+ */
 export const entryShellStyle = () =>
   `html[${SHELL_INDEX_ATTRIBUTE}] .qitu-entry-shell-row { display: flex !important; }` +
-  ` html:not([${LOGIN_SHELL_ATTRIBUTE}]) .qitu-login-shell { display: none; }`;
+  ' .qitu-login-shell { display: none; }';
 
 /**
  * The frame's script, run in <head> before the style sheet: marks <html> when no account is
@@ -319,6 +324,11 @@ export function entryShellScript(databaseWorker = ''): string {
     script.src = appScript;
     document.head.appendChild(script);
   }
+  // Enter in a field presses the button (its click is taken above); the page is not left.
+  document.addEventListener('submit', function (event) {
+    var target = event.target;
+    if (target && target.closest && target.closest('.qitu-login-shell')) event.preventDefault();
+  }, true);
   document.addEventListener('input', function (event) {
     var target = event.target;
     if (target && target.closest && target.closest('.qitu-login-shell')) showSubmit();

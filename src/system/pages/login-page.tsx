@@ -4,7 +4,8 @@
 import type { InputRef } from 'antd-mobile';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavBar } from '../../common/nav-bar';
-import { GREEN, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600 } from '../../common/palette';
+import { GREEN_900, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600 } from '../../common/palette';
+import { SubmitForm } from '../../common/submit-form';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
 import { whenLoaded } from '../../framework/service-provider';
@@ -60,7 +61,7 @@ function PasswordPanel({ context, switchTo, early }: PanelProps & { early?: Earl
   const ready = account !== '' && password !== '' && !busy;
   const text = PASSWORD_PANEL;
   return (
-    <div data-testid="password-panel">
+    <SubmitForm data-testid="password-panel" onSubmit={() => signIn.start(account, password)}>
       <FormTitle>{text.title}</FormTitle>
       <FormRow label={text.accountLabel}>
         <TextField
@@ -81,13 +82,8 @@ function PasswordPanel({ context, switchTo, early }: PanelProps & { early?: Earl
         />
       </FormRow>
       <FormLink onTap={() => switchTo('verifyCode')}>{text.toVerifyCode}</FormLink>
-      <FormButton
-        label={signIn.label}
-        active={ready}
-        disabled={!ready}
-        onTap={() => signIn.start(account, password)}
-      />
-    </div>
+      <FormButton label={signIn.label} active={ready} disabled={!ready} />
+    </SubmitForm>
   );
 }
 
@@ -103,7 +99,7 @@ function VerifyCodeButton({ view, onTap }: { view: CodeButtonView; onTap: () => 
         border: 'none',
         borderRadius: 8,
         background: GREY_200,
-        color: view.enabled ? GREEN : GREY_500,
+        color: view.enabled ? GREEN_900 : GREY_500,
         padding: '6px 10px',
         fontSize: 14,
       }}
@@ -119,7 +115,7 @@ function VerifyCodePanel({ context, switchTo, stored }: PanelProps & { stored: b
   // The look only: a tap signs in whatever it shows, unless a sign-in is running.
   const looksReady = model.looksReady && !busy;
   return (
-    <div data-testid="verify-code-panel">
+    <SubmitForm data-testid="verify-code-panel" onSubmit={() => signIn.start(phone, code)}>
       <FormTitle>手机号登录</FormTitle>
       <FormRow label="手机号">
         <TextField
@@ -140,13 +136,8 @@ function VerifyCodePanel({ context, switchTo, stored }: PanelProps & { stored: b
         <VerifyCodeButton view={button} onTap={() => void model.request()} />
       </FormRow>
       <FormLink onTap={() => switchTo(stored ? 'existsAccount' : 'password')}>用密码登录</FormLink>
-      <FormButton
-        label={signIn.label}
-        active={looksReady}
-        disabled={busy}
-        onTap={() => signIn.start(phone, code)}
-      />
-    </div>
+      <FormButton label={signIn.label} active={looksReady} disabled={busy} />
+    </SubmitForm>
   );
 }
 
@@ -182,7 +173,10 @@ function ExistsAccountPanel({
   const ready = password !== '' && !busy;
   const others = principals.filter((p) => p.person !== chosen.person);
   return (
-    <div data-testid="exists-account-panel">
+    <SubmitForm
+      data-testid="exists-account-panel"
+      onSubmit={() => signIn.start(chosen.accountCode ?? chosen.person, password, chosen.appid)}
+    >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px 16px' }}>
         <LocalAvatar context={context} path={chosen.lavatar} size={70} radius={8} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
@@ -227,13 +221,8 @@ function ExistsAccountPanel({
         <PasswordField value={password} onChange={setPassword} />
       </FormRow>
       <FormLink onTap={() => switchTo('verifyCode')}>用短信验证码登录</FormLink>
-      <FormButton
-        label={signIn.label}
-        active={ready}
-        disabled={!ready}
-        onTap={() => signIn.start(chosen.accountCode ?? chosen.person, password, chosen.appid)}
-      />
-    </div>
+      <FormButton label={signIn.label} active={ready} disabled={!ready} />
+    </SubmitForm>
   );
 }
 

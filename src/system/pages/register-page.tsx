@@ -8,7 +8,7 @@ import { Icon, PHOTO_CAMERA } from '../../common/icons';
 import { centred } from '../../common/media-images';
 import { NavBar } from '../../common/nav-bar';
 import { pageToaster } from '../../common/page-toaster';
-import { BLACK, GREEN, GREY_200, GREY_600, WHITE } from '../../common/palette';
+import { BLACK, GREEN, GREEN_800, GREY_200, GREY_600, WHITE } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
 import type { PageContext } from '../../framework/page-context';
 import { useViewModel } from '../../framework/view-model';
@@ -137,7 +137,7 @@ function RegisterForm({
  */
 function AgreementBox({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
   return (
-    <span style={{ position: 'relative', display: 'inline-flex' }}>
+    <span className="qitu-covered-tick" style={{ position: 'relative', display: 'inline-flex' }}>
       <Checkbox
         aria-hidden="true"
         checked={agreed}
@@ -170,7 +170,7 @@ function LinkText({ children, onTap }: { children: string; onTap: () => void }) 
       type="button"
       className="qitu-tap"
       onClick={onTap}
-      style={{ border: 'none', background: 'none', padding: 0, color: GREEN }}
+      style={{ border: 'none', background: 'none', padding: 0, color: GREEN_800 }}
     >
       {children}
     </button>

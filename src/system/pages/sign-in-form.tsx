@@ -95,19 +95,20 @@ export function PasswordField(props: {
 
 /**
  * The form's button, 45 high: green with white text when `active`, light grey with grey text when
- * not. `disabled` blocks taps (a grey button of some forms still takes them).
+ * not. `disabled` blocks taps (a grey button of some forms still takes them). Without `onTap` it
+ * is its form's submit button, which Enter in a field presses too.
  */
 export function FormButton(props: {
   label: string;
   active: boolean;
   disabled: boolean;
-  onTap: () => void;
+  onTap?: () => void;
   radius?: number;
 }) {
   return (
     <div style={FORM_BUTTON_BOX_STYLE}>
       <button
-        type="button"
+        type={props.onTap ? 'button' : 'submit'}
         disabled={props.disabled}
         data-active={props.active ? 'true' : 'false'}
         onClick={props.onTap}

@@ -2,7 +2,7 @@
 // of values for the form and for its first frame in index.html.
 // The build's config imports this module too: its imports name their files in full.
 import type { CSSProperties } from 'react';
-import { GREEN, GREY_200, GREY_300, GREY_500, WHITE } from '../../common/colours/start-colours.ts';
+import { GREEN, GREEN_800, GREY_200, GREY_300, GREY_500, WHITE } from '../../common/colours/start-colours.ts';
 
 type Style = CSSProperties;
 
@@ -53,7 +53,7 @@ export const FORM_LINK_STYLE: Style = {
   background: 'none',
   padding: '14px 0',
   margin: '-14px 0',
-  color: GREEN,
+  color: GREEN_800,
   fontSize: 14,
 };
 

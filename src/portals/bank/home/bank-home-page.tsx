@@ -7,7 +7,7 @@ import { AvatarView } from '../../../common/avatar-view';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
 import { Icon, MORE_VERT, SETTINGS, SHOW_CHART } from '../../../common/icons';
 import { pageToaster } from '../../../common/page-toaster';
-import { GREY_600, WHITE } from '../../../common/palette';
+import { GREY_700, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { bankArguments, useBankFigures } from '../bank-arguments';
@@ -42,7 +42,7 @@ export function BankTitle({
         <span className="qitu-bank-title" style={{ fontSize: 16 }}>
           {bank.title ?? ''}
         </span>
-        <small className="qitu-bank-subtitle" style={{ fontSize: 11, color: GREY_600 }}>
+        <small className="qitu-bank-subtitle" style={{ fontSize: 11, color: GREY_700 }}>
           {subtitle}
         </small>
       </span>
@@ -92,6 +92,8 @@ export function BankHomePage({ context, variant }: { context: PageContext; varia
       <CloseOrBackBar
         context={context}
         closable={false}
+        // The bank's name is the heading; its id is a line of its own under it.
+        heading={bank.title || bank.id || ''}
         right={
           <Popover.Menu
             actions={MENU}
@@ -102,6 +104,7 @@ export function BankHomePage({ context, variant }: { context: PageContext; varia
             <button
               type="button"
               aria-label="菜单"
+              className="qitu-tap"
               style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
             >
               <Icon glyph={MORE_VERT} size={22} />
@@ -112,7 +115,7 @@ export function BankHomePage({ context, variant }: { context: PageContext; varia
         <BankTitle context={context} bank={bank} subtitle={bank.id ?? ''} />
       </CloseOrBackBar>
       <PriceCard context={context} bank={bank} stream={stream} />
-      <div style={{ padding: '8px 16px 4px', color: GREY_600, fontSize: 13 }}>经营类余额</div>
+      <div style={{ padding: '8px 16px 4px', color: GREY_700, fontSize: 13 }}>经营类余额</div>
       <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', background: WHITE }}>
         <BalancesCard context={context} variant={variant} bank={bank} stream={stream} />
       </div>

@@ -3,6 +3,7 @@ import { Button, Input } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { openViewDialog } from '../../../common/dialog-routes';
 import { DIVIDER } from '../../../common/palette';
+import { SubmitForm } from '../../../common/submit-form';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
@@ -22,7 +23,7 @@ function InvestForm({
     () => new InvestPopup(context.site, absorber, { ...robotToaster, close }),
   );
   return (
-    <div className="qitu-invest-popup" style={{ padding: 20 }}>
+    <SubmitForm className="qitu-invest-popup" onSubmit={() => void model.save()} style={{ padding: 20 }}>
       <div style={{ fontSize: 17, fontWeight: 500, marginBottom: 12 }}>投资</div>
       <Input
         value={state.text}
@@ -33,11 +34,11 @@ function InvestForm({
         style={{ '--font-size': '15px', borderBottom: `1px solid ${DIVIDER}` } as CSSProperties}
       />
       <div style={{ textAlign: 'center', marginTop: 16 }}>
-        <Button color="success" disabled={!model.canSave} onClick={() => void model.save()}>
+        <Button type="submit" color="success" disabled={!model.canSave}>
           保存
         </Button>
       </div>
-    </div>
+    </SubmitForm>
   );
 }
 

@@ -1,9 +1,10 @@
 // "/work/workflow" (the workflows), "/work/workflow/details" (one workflow) and
 // "/work/createWorkflow" (a new one with its icon).
-import { Button, Input, List, TextArea } from 'antd-mobile';
+import { Button, Input, List } from 'antd-mobile';
 import { readCompactTime } from '../../../common/compact-time';
 import { IconButton } from '../../../common/icon-button';
 import { Icon, PLUS } from '../../../common/icons';
+import { NamedTextArea } from '../../../common/named-text-area';
 import { NavBar } from '../../../common/nav-bar';
 import { pageToaster } from '../../../common/page-toaster';
 import { PagedListView } from '../../../common/paged-list-view';
@@ -183,8 +184,8 @@ export function CreateWorkflow({ context }: { context: PageContext }) {
           流程图标
         </List.Item>
         <List.Item title="备注">
-          <TextArea
-            aria-label="备注"
+          <NamedTextArea
+            label="备注"
             placeholder="输入备注"
             rows={4}
             value={state.note}

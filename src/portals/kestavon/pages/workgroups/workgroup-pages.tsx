@@ -1,6 +1,6 @@
 // "/work/workgroup" (the workgroups), "/work/createWorkgroup" (a new one) and
 // "/work/workgroup/details" (its members, removed by a swipe and added through the person search).
-import { Button, Dialog, Input, List, SearchBar, SpinLoading, TextArea } from 'antd-mobile';
+import { Button, Dialog, Input, List, SearchBar, SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { openViewDialog } from '../../../../common/dialog-routes';
@@ -8,6 +8,7 @@ import { IconButton } from '../../../../common/icon-button';
 import { ADD, Icon, PLUS } from '../../../../common/icons';
 import { ListItem } from '../../../../common/list-item';
 import { LoadFailure } from '../../../../common/load-failure';
+import { NamedTextArea } from '../../../../common/named-text-area';
 import { NavBar } from '../../../../common/nav-bar';
 import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
@@ -129,8 +130,8 @@ export function CreateWorkgroup({ context }: { context: PageContext }) {
         {field('code', '组标识', '输入组标识，为英文，以.号分词')}
         {field('name', '组名', '输入流程名，中文名')}
         <ListItem title="备注">
-          <TextArea
-            aria-label="备注"
+          <NamedTextArea
+            label="备注"
             placeholder="输入备注"
             rows={4}
             value={form.note}

@@ -1,6 +1,6 @@
 // The detail panel of an item in its pool, embedded under the item or in a sheet with a bar of its
 // own: recommends, likes and comments with the person's own, the source box and the route.
-import { Button, TextArea } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
 import { IconButton } from '../../../../common/icon-button';
 import {
@@ -14,6 +14,7 @@ import {
   VISIBILITY,
 } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { NamedTextArea } from '../../../../common/named-text-area';
 import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, BLUE_GREY, GREEN, GREY_500, WHITE, WHITE_90 } from '../../../../common/palette';
 import { formatCount } from '../../../../common/text-formats';
@@ -344,8 +345,8 @@ function CommentEditor({
         <div style={{ fontSize: 18 }}>{name}</div>
         <div style={{ display: 'flex' }}>
           <span style={grey(14)}>说道&gt;</span>
-          <TextArea
-            aria-label="评论内容"
+          <NamedTextArea
+            label="评论内容"
             placeholder="输入您的评论"
             autoFocus
             rows={4}

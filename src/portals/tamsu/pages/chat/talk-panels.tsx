@@ -1,11 +1,12 @@
 // The input of the talk page: a text field with send or hold-to-talk button, and under it the
 // emoji panel or the plus panel with its plug-ins (picture, video, photo, recorded video and, in
 // a room of two, transfer).
-import { TextArea, type TextAreaRef } from 'antd-mobile';
+import type { TextAreaRef } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { emojiList, emojiText } from '../../../../common/emoji';
 import { IconButton, tapArea } from '../../../../common/icon-button';
 import { ADD_CIRCLE, Icon, MODE, SEND, SERVICE, SMILE } from '../../../../common/icons';
+import { NamedTextArea } from '../../../../common/named-text-area';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_200, GREY_500, GREY_600, GREY_900, WHITE } from '../../../../common/palette';
 import { VoiceFloatingButton } from '../../../../common/voice-floating-button';
@@ -216,7 +217,8 @@ export function SendPanel(props: SendPanelProps) {
           >
             <Icon glyph={mode === 'p2p' ? MODE : SERVICE} size={25} />
           </IconButton>
-          <TextArea
+          <NamedTextArea
+            label="输入消息"
             ref={input}
             data-testid="talk-input"
             value={text}

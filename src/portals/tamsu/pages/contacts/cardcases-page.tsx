@@ -5,7 +5,7 @@
 import { bareButton, tapArea } from '../../../../common/icon-button';
 import { CALL, Icon } from '../../../../common/icons';
 import { pageToaster } from '../../../../common/page-toaster';
-import { BLUE_GREY, GREEN, GREY_500, RED, WHITE } from '../../../../common/palette';
+import { BLUE_GREY, GREEN, GREY_500, GREY_700, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
@@ -162,7 +162,8 @@ export function CardcasesPage({ context }: { context: PageContext }) {
           </button>
         </div>
       ) : null}
-      {notice ? <EmptyText text={notice} /> : null}
+      {/* Why the address book cannot be read, in a grey that reads at 4.5:1. */}
+      {notice ? <EmptyText text={notice} colour={GREY_700} /> : null}
       <div style={{ flex: 1, minHeight: 0 }}>
         <AzIndexList
           rows={rows}

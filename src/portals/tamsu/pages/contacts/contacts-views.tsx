@@ -8,8 +8,10 @@ import type { PageContext } from '../../../../framework/page-context';
 import type { Person } from '../../../../system/local/entities/person';
 import { type AzRow, groupRows, PERSON_INDEX, TOP_TAG } from './az-list';
 import './contacts.css';
+import { tapArea } from '../../../../common/icon-button';
 import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../../common/icons';
 import { AVATAR_GREY, GREEN, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
+import { SubmitForm } from '../../../../common/submit-form';
 import { removeEveryId } from './selection';
 
 export interface SearchTitleProps {
@@ -36,12 +38,9 @@ export function SearchTitle({
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
   return (
-    <form
+    <SubmitForm
       className={`qitu-search-title${focused ? ' qitu-search-focused' : ''}`}
-      onSubmit={(e) => {
-        e.preventDefault();
-        onSearch(text);
-      }}
+      onSubmit={() => onSearch(text)}
       style={{ display: 'flex', alignItems: 'center', width: '100%' }}
     >
       <input
@@ -61,7 +60,6 @@ export function SearchTitle({
           flex: 1,
           minWidth: 0,
           border: 0,
-          outline: 'none',
           background: 'transparent',
           textAlign: centred && !focused ? 'center' : 'left',
           fontSize: focused ? 14 : 20,
@@ -71,7 +69,7 @@ export function SearchTitle({
         <button
           type="button"
           aria-label="清除"
-          className="qitu-search-clear qitu-tap"
+          className="qitu-search-clear"
           onClick={() => {
             setText('');
             onSearch('');
@@ -80,15 +78,15 @@ export function SearchTitle({
           style={{
             border: 0,
             background: 'transparent',
-            padding: 0,
             display: 'inline-flex',
             color: GREY_500,
+            ...tapArea(14),
           }}
         >
           <Icon glyph={CANCEL} size={14} />
         </button>
       ) : null}
-    </form>
+    </SubmitForm>
   );
 }
 
@@ -343,12 +341,17 @@ export function SelectionMark({
   );
 }
 
-export function EmptyText({ text, top = 20 }: { text: string; top?: number }) {
+export function EmptyText({
+  text,
+  top = 20,
+  colour = GREY_500,
+}: {
+  text: string;
+  top?: number;
+  colour?: string;
+}) {
   return (
-    <div
-      className="qitu-empty"
-      style={{ color: GREY_500, fontSize: 14, textAlign: 'center', paddingTop: top }}
-    >
+    <div className="qitu-empty" style={{ color: colour, fontSize: 14, textAlign: 'center', paddingTop: top }}>
       {text}
     </div>
   );

@@ -1,10 +1,10 @@
 // Under a document's card: who liked it, what was said about it (his own comments with "删除"),
 // where his own like and comments stand until the platform took them, and, while a comment is
 // written, the editor. A tap on a name goes where the card says.
-import { TextArea } from 'antd-mobile';
 import { useSyncExternalStore } from 'react';
 import { IconButton, TAP_SIZE } from '../../../../common/icon-button';
 import { Icon, THUMB_UP } from '../../../../common/icons';
+import { NamedTextArea } from '../../../../common/named-text-area';
 import {
   BLUE_GREY,
   BLUE_GREY_700,
@@ -39,7 +39,8 @@ export function CommentEditor({ model }: { model: InteractiveRegionModel }) {
         <div style={{ fontSize: 12, color: BLUE_GREY, fontWeight: 500 }}>{label}</div>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
           <span style={{ color: GREY_500, fontSize: 14, lineHeight: '22px' }}>说道&gt;</span>
-          <TextArea
+          <NamedTextArea
+            label="评论内容"
             data-testid="comment-text"
             value={text}
             onChange={(value) => model.type(value)}

@@ -78,6 +78,7 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
           type="button"
           aria-label="管道图标"
           data-testid="channel-leading"
+          className="qitu-tap"
           onClick={() => void model.changeLeading()}
           style={{
             position: 'relative',

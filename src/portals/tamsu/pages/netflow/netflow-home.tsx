@@ -8,7 +8,7 @@ import { iconButtonStyle } from '../../../../common/icon-button';
 import { ADD, CROP_FREE, Icon, RECENT_ACTORS } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import { PagedListView } from '../../../../common/paged-list-view';
-import { BLACK, DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
+import { BLACK, DIVIDER, GREY_500, LINK_BLUE, WHITE } from '../../../../common/palette';
 import { usePress } from '../../../../common/use-press';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -109,7 +109,7 @@ export function Netflow({ context }: { context: PageContext }) {
         onClick={create}
         style={{
           textDecoration: 'underline',
-          color: 'inherit',
+          color: LINK_BLUE,
           border: 0,
           padding: 0,
           background: 'transparent',

@@ -1,11 +1,11 @@
 // "/profile/editor/more" and "/profile/view/more": the further fields by domain group, one's own
 // edited in place, or another person's shown as they are.
 
-import { TextArea } from 'antd-mobile';
 import { useState } from 'react';
 import { pressable } from '../../../../common/icon-button';
 import { CHECK, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { NamedTextArea } from '../../../../common/named-text-area';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_500, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
@@ -45,8 +45,8 @@ function EditableText({
   if (editing) {
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'flex-start' }}>
-        <TextArea
-          aria-label={row.fieldName ?? ''}
+        <NamedTextArea
+          label={row.fieldName ?? ''}
           placeholder="请输入"
           value={draft}
           onChange={setDraft}

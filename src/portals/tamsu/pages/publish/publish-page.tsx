@@ -1,6 +1,6 @@
 // The publishing page of a channel or a receptor: the text, the media strip, the progress line,
 // the four pickers, the row "购买该服务" and, for a document with a place, the position row.
-import { Dialog, TextArea, type TextAreaRef } from 'antd-mobile';
+import { Dialog, type TextAreaRef } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import { iconButtonStyle } from '../../../../common/icon-button';
 import {
@@ -14,6 +14,7 @@ import {
   VIDEOCAM,
 } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { NamedTextArea } from '../../../../common/named-text-area';
 import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, DIVIDER, GREEN, GREY_100, GREY_400, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
@@ -202,10 +203,10 @@ export function PublishPage({ context, variant }: { context: PageContext; varian
         }
       />
       <div style={{ background: WHITE, padding: '8px 15px' }}>
-        <TextArea
+        <NamedTextArea
           ref={input}
           data-testid="publish-text"
-          aria-label="输入内容"
+          label="输入内容"
           placeholder="输入内容"
           autoFocus
           autoSize={{ minRows: 3, maxRows: 10 }}

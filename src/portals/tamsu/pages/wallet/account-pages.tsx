@@ -57,6 +57,7 @@ function AccountLayout({
           action ? (
             <button
               type="button"
+              className="qitu-tap"
               onClick={action.onClick}
               style={{ border: 0, background: 'transparent', fontSize: 15, cursor: 'pointer' }}
             >

@@ -3,6 +3,7 @@
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { type CSSProperties, useRef, useState } from 'react';
 import { GREY_200, RED, WHITE } from '../../../../common/palette';
+import { SubmitForm } from '../../../../common/submit-form';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { amountValidator, isEnabledSaveButton, receivableResult } from './amount-settings';
@@ -33,7 +34,7 @@ export function AmountSettings({ context }: { context: PageContext }) {
   return (
     <div className="qitu-amount-settings" style={{ height: '100%', background: WHITE }}>
       <PageBar context={context} closeButton />
-      <div style={{ padding: '10px 20px' }}>
+      <SubmitForm onSubmit={save} style={{ padding: '10px 20px' }}>
         <div style={field}>
           <span style={{ width: 70 }}>金额</span>
           <span style={{ marginRight: 4 }}>¥ </span>
@@ -71,6 +72,7 @@ export function AmountSettings({ context }: { context: PageContext }) {
               fill="none"
               size="small"
               color="primary"
+              className="qitu-tap"
               onClick={() => {
                 amountInput.current?.blur();
                 setWithReason(true);
@@ -82,15 +84,15 @@ export function AmountSettings({ context }: { context: PageContext }) {
           </div>
         )}
         <Button
+          type="submit"
           block
           color="success"
           style={{ marginTop: 30 }}
           disabled={!isEnabledSaveButton(amount)}
-          onClick={save}
         >
           保存
         </Button>
-      </div>
+      </SubmitForm>
     </div>
   );
 }

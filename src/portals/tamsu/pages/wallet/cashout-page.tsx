@@ -2,6 +2,7 @@
 
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_500, LINK_BLUE, RED, WHITE } from '../../../../common/palette';
+import { SubmitForm } from '../../../../common/submit-form';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { walletArgument } from '../../../shared/remotes/wallet-account-records';
@@ -37,7 +38,10 @@ export function Cashout({ context }: { context: PageContext }) {
         onRetry={() => void model.load()}
         onSelect={(channel) => model.select(channel)}
       />
-      <div style={{ background: WHITE, margin: '10px 0', padding: '10px 20px' }}>
+      <SubmitForm
+        onSubmit={() => void model.cashout()}
+        style={{ background: WHITE, margin: '10px 0', padding: '10px 20px' }}
+      >
         <div style={{ fontSize: 14, fontWeight: 700 }}>提现金额</div>
         <MoneyInput
           label="提现金额"
@@ -53,6 +57,7 @@ export function Cashout({ context }: { context: PageContext }) {
           零钱余额¥<span className="qitu-cashout-balance">{model.balanceText}</span>，
           <button
             type="button"
+            className="qitu-tap"
             onClick={() => model.fillAll()}
             disabled={state.busy}
             style={{ border: 0, background: 'transparent', color: LINK_BLUE, padding: 0, fontSize: 14 }}
@@ -61,17 +66,11 @@ export function Cashout({ context }: { context: PageContext }) {
           </button>
         </div>
         <div style={{ display: 'flex', justifyContent: 'center', padding: '15px 0' }}>
-          <SlotButton
-            context={context}
-            className="qitu-cashout-button"
-            width="100%"
-            disabled={!check.valid}
-            onClick={() => void model.cashout()}
-          >
+          <SlotButton context={context} className="qitu-cashout-button" width="100%" disabled={!check.valid}>
             {state.busy ? '提现中...' : '提现'}
           </SlotButton>
         </div>
-      </div>
+      </SubmitForm>
     </div>
   );
 }

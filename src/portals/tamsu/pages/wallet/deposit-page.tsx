@@ -2,6 +2,7 @@
 
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_700, WHITE } from '../../../../common/palette';
+import { SubmitForm } from '../../../../common/submit-form';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
@@ -30,7 +31,10 @@ export function Deposit({ context }: { context: PageContext }) {
         onRetry={() => void model.load()}
         onSelect={(channel) => model.select(channel)}
       />
-      <div style={{ background: WHITE, margin: '10px 0', padding: '10px 20px' }}>
+      <SubmitForm
+        onSubmit={() => void model.recharge()}
+        style={{ background: WHITE, margin: '10px 0', padding: '10px 20px' }}
+      >
         <div style={{ fontSize: 14, color: GREY_700 }}>充值金额</div>
         <MoneyInput label="充值金额" value={state.amount} onChange={(v) => model.setAmount(v)} />
         <div style={{ display: 'flex', justifyContent: 'center', padding: '15px 0' }}>
@@ -40,12 +44,11 @@ export function Deposit({ context }: { context: PageContext }) {
             width="100%"
             disabled={!model.canRecharge}
             loading={state.busy}
-            onClick={() => void model.recharge()}
           >
             充值
           </SlotButton>
         </div>
-      </div>
+      </SubmitForm>
     </div>
   );
 }

@@ -137,13 +137,14 @@ export function Receivables({ context }: { context: PageContext }) {
         </div>
       ) : null}
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <Button fill="none" color="primary" onClick={() => void pressAmount()}>
+        <Button fill="none" color="primary" className="qitu-tap" onClick={() => void pressAmount()}>
           {withAmount ? '清除金额' : '设置金额'}
         </Button>
         <span style={{ width: 1, height: 16, background: GREY_300 }} />
         <Button
           fill="none"
           color="primary"
+          className="qitu-tap"
           disabled={!withAmount}
           loading={state.saving}
           onClick={() => void model.save()}
@@ -154,6 +155,7 @@ export function Receivables({ context }: { context: PageContext }) {
       <div style={{ alignSelf: 'stretch', height: 1, background: GREY_200 }} />
       <button
         type="button"
+        className="qitu-tap"
         onClick={() => void context.forward('/wallet/receivables/record', { arguments: { wallet } })}
         style={{ ...LINE, fontSize: 15 }}
       >

@@ -6,7 +6,10 @@ import { styleColor } from '../../../../framework/theme';
 
 type ButtonSlots = 'deposit' | 'cashout';
 
-/** A 160 × 36 button in the colours of the theme's deposit or cashout slots. */
+/**
+ * A 160 × 36 button in the colours of the theme's deposit or cashout slots; without `onClick` it is
+ * its form's submit button.
+ */
 export function SlotButton({
   context,
   slots = 'deposit',
@@ -23,13 +26,15 @@ export function SlotButton({
   loading?: boolean;
   width?: number | string;
   className?: string;
-  onClick: () => void;
+  onClick?: () => void;
   children: ReactNode;
 }) {
   const slot = (name: string) => styleColor(context.style(`/wallet/change/${slots}.${name}`));
   return (
     <Button
-      className={className}
+      type={onClick ? 'button' : 'submit'}
+      // Drawn 36 high, it takes taps on 44.
+      className={`${className} qitu-tap`}
       disabled={disabled}
       loading={loading}
       onClick={onClick}

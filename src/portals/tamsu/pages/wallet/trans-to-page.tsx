@@ -4,6 +4,7 @@ import { Button } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { GREY_700, RED, WHITE } from '../../../../common/palette';
+import { SubmitForm } from '../../../../common/submit-form';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
@@ -58,7 +59,10 @@ function TransferForm({
         </div>
         <div style={{ fontSize: 16, marginTop: 8 }}>{principal?.nickName ?? ''}</div>
       </div>
-      <div style={{ background: WHITE, padding: '10px 20px' }}>
+      <SubmitForm
+        onSubmit={() => void flow?.flow.transfer(amount)}
+        style={{ background: WHITE, padding: '10px 20px' }}
+      >
         <div style={{ fontSize: 14, color: GREY_700 }}>转账金额</div>
         <MoneyInput
           label="转账金额"
@@ -75,7 +79,7 @@ function TransferForm({
         ) : (
           <Panel flow={flow.flow} state={flow.state} amount={amount} />
         )}
-      </div>
+      </SubmitForm>
     </div>
   );
 }
@@ -105,10 +109,10 @@ function Panel({ flow, state, amount }: { flow: TransferFlow; state: TransferSta
       ) : null}
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <Button
+          type="submit"
           color="success"
           disabled={!flow.canPress || !TransferFlow.canSend(amount)}
           loading={state.busy}
-          onClick={() => void flow.transfer(amount)}
         >
           转账
         </Button>

@@ -1,6 +1,7 @@
 // The notices of a room, newest first as the service pages them, and the creator's editor that
 // publishes a new one.
-import { TextArea } from 'antd-mobile';
+
+import { NamedTextArea } from '../../../../../common/named-text-area';
 import { pageToaster } from '../../../../../common/page-toaster';
 import { usePagedList } from '../../../../../common/paged-list';
 import { PagedListView } from '../../../../../common/paged-list-view';
@@ -94,8 +95,8 @@ export function PublishNotice({ context }: { context: PageContext }) {
         right={<BarAction text="发表" enabled={model.canSend} onPress={() => void send()} />}
       />
       <div style={{ background: WHITE, padding: '10px 15px' }}>
-        <TextArea
-          aria-label="公告"
+        <NamedTextArea
+          label="公告"
           placeholder="输入文本..."
           value={text}
           onChange={setText}

@@ -15,6 +15,7 @@ import {
   BLACK_54,
   GREY_500,
   GREY_600,
+  GREY_700,
   GREY_800,
   LINK_BLUE,
   WHITE,
@@ -45,6 +46,8 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
   const white = receptor.foregroundMode === 'white';
   const text = white ? WHITE : GREY_800;
   const soft = white ? WHITE_70 : GREY_500;
+  // The place and distance lines, in a grey that reads at 4.5:1 on the feed's ground.
+  const lines = white ? WHITE_70 : GREY_700;
   const category = variant.name === 'mines' ? state.categoryTitle : page.category?.title;
   const place = variant.name === 'lord' ? page.headerPlace?.title : state.placeTitle;
   const third =
@@ -146,6 +149,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
       <button
         type="button"
         data-testid="feed-filter"
+        className="qitu-tap"
         style={{ ...link, display: 'inline-flex', alignItems: 'center', gap: 2 }}
         onClick={() => void filter()}
       >
@@ -178,11 +182,11 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
           <div data-testid="feed-category" style={{ fontSize: 14, fontWeight: 500 }}>
             {category ?? ''}
           </div>
-          <div data-testid="feed-place" style={{ fontSize: 10, color: soft }}>
+          <div data-testid="feed-place" style={{ fontSize: 10, color: lines }}>
             {place ?? ''}
             {'  附近'}
           </div>
-          <div data-testid="feed-distance" style={{ fontSize: 10, color: soft }}>
+          <div data-testid="feed-distance" style={{ fontSize: 10, color: lines }}>
             {third}
           </div>
         </div>

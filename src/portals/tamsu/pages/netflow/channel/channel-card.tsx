@@ -125,9 +125,9 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
         <button
           type="button"
           data-testid="message-person"
-          className="qitu-tap"
           onClick={() => openPortal(person?.official ?? null)}
-          style={{ ...linkStyle, fontWeight: 500 }}
+          // Its line, 15 high, takes taps on 44 and more.
+          style={{ ...linkStyle, fontWeight: 500, ...tapArea(44, 14) }}
         >
           {person?.nickName ?? ''}
         </button>

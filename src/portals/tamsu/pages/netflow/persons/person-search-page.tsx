@@ -11,6 +11,7 @@ import { pageToaster } from '../../../../../common/page-toaster';
 import { usePagedSnapshot } from '../../../../../common/paged-list';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { BLUE_GREY, DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
+import { SubmitForm } from '../../../../../common/submit-form';
 import { AppRoute } from '../../../../../framework/navigator';
 import type { PageContext } from '../../../../../framework/page-context';
 import { useViewModel } from '../../../../../framework/view-model';
@@ -59,12 +60,9 @@ export function PersonSearchPage({
       className="qitu-person-search"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: GREY_100 }}
     >
-      <form
+      <SubmitForm
         aria-label="搜索公众"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void model.submit();
-        }}
+        onSubmit={() => void model.submit()}
         style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: WHITE }}
       >
         <IconButton label="返回" size={24} onClick={() => model.back() && close()}>
@@ -82,7 +80,6 @@ export function PersonSearchPage({
             flex: 1,
             minWidth: 0,
             border: 0,
-            outline: 'none',
             fontSize: 16,
             background: 'transparent',
           }}
@@ -90,7 +87,7 @@ export function PersonSearchPage({
         <IconButton label="清除" size={22} onClick={() => model.clear()}>
           <Icon glyph={CLOSE} size={20} />
         </IconButton>
-      </form>
+      </SubmitForm>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 12px' }}>
         {state.results === null ? (
           <Suggestions context={context} model={model} />
