@@ -15,7 +15,7 @@ async function device() {
   const { site, ports, signIn } = standInDevice(stand, principal, S.alice);
   const scene = await geoServiceScene({ ports, properties: site.values, principal });
   const remote = scene.services.get(GEO_RECEPTOR_REMOTE) as GeoReceptorRemote;
-  return { scene, remote, signIn };
+  return { scene, remote, signIn, principal };
 }
 
 const { lastSeq, commandsSince } = stand;
@@ -23,7 +23,7 @@ const ids = async (scene: GeoServiceScene) => (await scene.receptors.page(15, 0)
 
 describe('the receptor service against the stand-in', () => {
   it("init twice stores the platform's moving receptor once, and creates one where there is none", async () => {
-    const { scene, remote, signIn } = await device();
+    const { scene, remote, signIn, principal } = await device();
     signIn(S.alice);
     // The platform's record names no device, so the second call finds it by its id.
     expect(await scene.receptors.init(S.centre)).toBe(true);
@@ -31,6 +31,8 @@ describe('the receptor service against the stand-in', () => {
     expect(await ids(scene)).toEqual([S.aliceMobile]);
 
     signIn(S.carol);
+    // Without a nick name the platform's title is the person's id.
+    principal.nickName = '';
     expect(await ids(scene)).toEqual([]);
     const since = lastSeq();
     expect(await scene.receptors.init(S.centre)).toBe(true);
@@ -40,6 +42,7 @@ describe('the receptor service against the stand-in', () => {
     expect(await remote.getReceptor(created.id!)).toMatchObject({
       category: 'mobiles',
       creator: S.carol,
+      title: S.carol,
       radius: 1000,
       uDistance: 100,
     });

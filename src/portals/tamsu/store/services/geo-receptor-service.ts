@@ -126,7 +126,8 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
       const point = await fix;
       const receptor = newGeoReceptor({
         id: newMd5Id(),
-        title: String(principal.nickName ?? ''),
+        // The platform wants a title: a person without a nick name is named by his id.
+        title: principal.nickName || person || '',
         channel: MOBILE_CHANNEL,
         category: MOBILE_CATEGORY,
         brand: null,
