@@ -7,7 +7,7 @@ import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
 import { yuanText } from '../../../common/money';
 import { NavBar } from '../../../common/nav-bar';
 import { PagedListView } from '../../../common/paged-list-view';
-import { GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
+import { GREEN, GREY_500, GREY_700, RED, WHITE } from '../../../common/palette';
 import type { PageContext } from '../../../framework/page-context';
 import { useViewModel } from '../../../framework/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
@@ -92,7 +92,7 @@ export function MarketPage({ context, variant }: { context: PageContext; variant
   );
   // What the list says in place of its rows: while its first page is read, and when it has none.
   const status = (text: string) => (
-    <div style={{ color: GREY_500, fontSize: 12, padding: '4px 16px' }} data-testid="market-status">
+    <div style={{ color: GREY_700, fontSize: 12, padding: '4px 16px' }} data-testid="market-status">
       {text}
     </div>
   );
