@@ -132,9 +132,8 @@ function pushed(fields: {
 }
 
 async function storeBobsRoom(scene: ChatServiceScene) {
-  await scene.rooms.addRoom(roomRow(ROOM, { creator: BOB }), { isOnlySaveLocal: true });
-  for (const who of [ALICE, BOB])
-    await scene.rooms.addMember(memberRow(ROOM, who), { isOnlySaveLocal: true });
+  await scene.rooms.storeRoom(roomRow(ROOM, { creator: BOB }));
+  for (const who of [ALICE, BOB]) await scene.rooms.storeMember(memberRow(ROOM, who));
 }
 
 const stored = async (h: Harness, room = ROOM) =>
@@ -583,9 +582,9 @@ describe('a frame that cannot be handled for now', () => {
     const waited: number[] = [];
     const h = await harness({ getHisRoomMember: () => memberRecord(BOB) }, {}, quick(waited));
     await storeBobsRoom(h.scene);
-    const add = h.scene.messages.addMessage.bind(h.scene.messages);
+    const add = h.scene.messages.storeMessage.bind(h.scene.messages);
     let left = failures;
-    vi.spyOn(h.scene.messages, 'addMessage').mockImplementation(async (...args) => {
+    vi.spyOn(h.scene.messages, 'storeMessage').mockImplementation(async (...args) => {
       if (left-- > 0) throw new Error('database is locked');
       return add(...args);
     });
@@ -650,9 +649,7 @@ describe('a frame that cannot be handled for now', () => {
 describe('room changes refused after the app started again', () => {
   it('are taken back by the intake; those of this run are left to their owner', async () => {
     const h = await harness();
-    await h.scene.rooms.addRoom(roomRow(ROOM, { creator: ALICE, title: '新名字' }), {
-      isOnlySaveLocal: true,
-    });
+    await h.scene.rooms.storeRoom(roomRow(ROOM, { creator: ALICE, title: '新名字' }));
     // The run before queued the change; only its task is left.
     const before = await roomClientOfRunBefore(h.scene.site);
     await before.updateRoomTitle(ROOM, '新名字', {
@@ -701,9 +698,8 @@ describe('room pictures whose upload ends after the app started again', () => {
   /** Alice's room holds the new pictures; the run before queued their uploads, and only the tasks are left. */
   async function restarted() {
     const h = await harness();
-    await h.scene.rooms.addRoom(
+    await h.scene.rooms.storeRoom(
       roomRow(ROOM, { creator: ALICE, leading: NEW.leading, p2pBackground: NEW.background }),
-      { isOnlySaveLocal: true },
     );
     const before = await roomClientOfRunBefore(h.scene.site);
     for (const picture of ['leading', 'background'] as const) {

@@ -155,7 +155,7 @@ export class ChatIntake extends PushIntake {
         const notice = this.arrival(frame);
         return notice && check(notice);
       },
-      take: (notice) => this.arrive(notice, () => this.store(notice.sender, this.arrived(notice))),
+      take: (notice) => this.arrive(notice, () => this.store(this.arrived(notice))),
     };
   }
 
@@ -313,7 +313,7 @@ export class ChatIntake extends PushIntake {
     try {
       if (!(await rooms.existsMember(room, sender))) {
         const member = await rooms.getMemberOfPerson(creator, room, sender);
-        if (member) await rooms.addMember(member, { isOnlySaveLocal: true });
+        if (member) await rooms.storeMember(member);
         // The creator keeps his own row on his device only: here he is made a member from his person.
         else if (sender === creator) await this.addCreator(room, sender);
         return;
@@ -324,8 +324,7 @@ export class ChatIntake extends PushIntake {
       const local = await rooms.getMemberOfPerson(creator, room, sender);
       const platformFlag = platform.isShowNick ? 'true' : 'false';
       if (local && local.nickName === platform.nickName && local.isShowNick === platformFlag) return;
-      await rooms.removeMember(room, sender, { isOnlySaveLocal: true });
-      await rooms.addMember(platform.toLocal(this.principal.person ?? null), { isOnlySaveLocal: true });
+      await rooms.storeMember(platform.toLocal(this.principal.person ?? null));
     } catch (e) {
       console.warn(`成员信息未能更新:${sender}@${room}，原因:${logText(e)}`);
     }
@@ -333,9 +332,8 @@ export class ChatIntake extends PushIntake {
 
   private async addCreator(room: string, creator: string): Promise<void> {
     const person = await this.service(PERSONS).getPerson(creator);
-    await this.service(CHAT_ROOMS).addMember(
+    await this.service(CHAT_ROOMS).storeMember(
       this.member(room, creator, person?.nickName ?? null, null, 'person'),
-      { isOnlySaveLocal: true },
     );
     this.roomEvents.emit({ kind: 'reload' });
   }
@@ -363,10 +361,10 @@ export class ChatIntake extends PushIntake {
   }
 
   /** Stores an arrived message locally, announces it, and moves its room to the top. */
-  async store(sender: string, message: ChatMessage): Promise<void> {
+  async store(message: ChatMessage): Promise<void> {
     const rooms = this.service(CHAT_ROOMS);
     const messages = this.service(P2P_MESSAGES);
-    await storing(() => messages.addMessage(sender, message, { isOnlySaveLocal: true }));
+    await storing(() => messages.storeMessage(message));
     try {
       (this.notify ?? chatArrivalsOf(this.scene)).emit({ action: ARRIVE_PUSH_MESSAGE, message });
     } catch (e) {
@@ -440,7 +438,7 @@ export class ChatIntake extends PushIntake {
     if (await this.isStored(m.msgid)) return;
     // The local copy takes the place of the remote file; what else the content holds stays.
     const content = localFile ? JSON.stringify({ ...jsonObjectOf(m.content), path: localFile }) : m.content;
-    await this.store(m.sender, this.arrived({ ...m, content }));
+    await this.store(this.arrived({ ...m, content }));
   }
 
   /** A member row of this account. */

@@ -45,7 +45,7 @@ export interface PaymentHost {
     content: string;
     ctime: number;
   }): ChatMessage;
-  store(sender: string, message: ChatMessage): Promise<void>;
+  store(message: ChatMessage): Promise<void>;
   member(
     room: string,
     person: string,
@@ -117,7 +117,7 @@ export class ChatPaymentIntake {
     });
     const known = await rooms.fetchRoom(me ?? '', room);
     try {
-      await rooms.addRoom(row, { isOnlySaveLocal: known !== null });
+      await (known ? rooms.storeRoom(row) : rooms.createRoom(row));
     } catch (e) {
       console.error(logText(e));
     }
@@ -126,7 +126,7 @@ export class ChatPaymentIntake {
 
   private async addMemberQuietly(member: RoomMember): Promise<void> {
     try {
-      await this.rooms.addMember(member, { isOnlySaveLocal: true });
+      await this.rooms.storeMember(member);
     } catch (e) {
       console.error(logText(e));
     }
@@ -152,7 +152,7 @@ export class ChatPaymentIntake {
       }
     }
     const content = rewardContent(notice, RecipientsRecordInfo.toMap(info));
-    await host.store(sender, host.arrived({ msgid, sender, room, type: '/pay/absorbs', content, ctime }));
+    await host.store(host.arrived({ msgid, sender, room, type: '/pay/absorbs', content, ctime }));
   }
 
   private async takeTrial({ room, msgid, sender, ctime, notice }: Arrival<TrialNotice>): Promise<void> {
@@ -170,6 +170,6 @@ export class ChatPaymentIntake {
       }
     }
     const content = trialContent(notice);
-    await host.store(from, host.arrived({ msgid, sender: from, room, type: '/pay/trials', content, ctime }));
+    await host.store(host.arrived({ msgid, sender: from, room, type: '/pay/trials', content, ctime }));
   }
 }

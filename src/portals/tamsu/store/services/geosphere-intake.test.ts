@@ -47,9 +47,7 @@ async function harness(platform: Record<string, unknown> = {}): Promise<Harness>
     [MINE, 'foods', ALICE],
     [FOLLOWED, 'shops', BOB],
   ]) {
-    await scene.receptors.add(receptorRow({ id, category, creator, sandbox: ALICE, utime: 1 }), {
-      isOnlySaveLocal: true,
-    });
+    await scene.receptors.store(receptorRow({ id, category, creator, sandbox: ALICE, utime: 1 }));
   }
   const intake = new GeosphereIntake();
   intake.builder(scene.site);

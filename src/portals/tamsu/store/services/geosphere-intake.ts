@@ -255,7 +255,7 @@ export class GeosphereIntake extends PushIntake {
       }
       const row = new GeosphereMessageOL({ ...pushed, receptor: id, category: receptor.category });
       await storing(() => this.receptors.updateUtime(id));
-      await storing(() => this.messages.addMessage(row, { isOnlySaveLocal: true }));
+      await storing(() => this.messages.storeMessage(row));
       this.announce({
         command: ReceptorCommand.pushDocument,
         sender,
@@ -285,7 +285,7 @@ export class GeosphereIntake extends PushIntake {
         receptor: id,
         sandbox: this.me,
       });
-      await storing(() => this.messages.like(like, { isOnlySaveLocal: true }));
+      await storing(() => this.messages.storeLike(like));
       this.announce({ command: ReceptorCommand.likeDocument, sender, receptor: id, category, like, message });
     }
   }
@@ -294,7 +294,7 @@ export class GeosphereIntake extends PushIntake {
     for (const id of targets) {
       const message = await this.document(id, docid);
       if (!message) continue;
-      await storing(() => this.messages.unlike(id, message.id as string, sender, { isOnlySaveLocal: true }));
+      await storing(() => this.messages.storeUnlike(id, message.id as string, sender));
       this.announce({ command: ReceptorCommand.unlikeDocument, sender, receptor: id, category, message });
     }
   }
@@ -318,7 +318,7 @@ export class GeosphereIntake extends PushIntake {
         receptor: id,
         sandbox: this.me,
       });
-      await storing(() => this.messages.addComment(comment, { isOnlySaveLocal: true }));
+      await storing(() => this.messages.storeComment(comment));
       this.announce({
         command: ReceptorCommand.commentDocument,
         sender,
@@ -335,9 +335,7 @@ export class GeosphereIntake extends PushIntake {
     for (const id of targets) {
       const message = await this.document(id, docid);
       if (!message) continue;
-      await storing(() =>
-        this.messages.removeComment(id, message.id as string, commentid, { isOnlySaveLocal: true }),
-      );
+      await storing(() => this.messages.storeUncomment(id, message.id as string, commentid));
       this.announce({
         command: ReceptorCommand.uncommentDocument,
         sender,
@@ -406,7 +404,7 @@ export class GeosphereIntake extends PushIntake {
       receptor,
       sandbox: this.me,
     });
-    await storing(() => medias.addMedia(media, { isOnlySaveLocal: true }));
+    await storing(() => medias.storeMedia(media));
     this.announce({
       command: ReceptorCommand.mediaDocument,
       sender,

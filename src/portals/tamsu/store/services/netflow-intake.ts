@@ -347,7 +347,7 @@ export class NetflowIntake extends PushIntake {
     });
     const likes = this.service(CHANNEL_LIKES);
     if (await storing(() => likes.isLiked(doc.id, liker))) return;
-    await storing(() => likes.like(like, { onlySaveLocal: true }));
+    await storing(() => likes.storeLike(like));
     this.announce({
       command: ChannelCommand.likeDocument,
       channel: like.onChannel ?? '',
@@ -358,11 +358,7 @@ export class NetflowIntake extends PushIntake {
   private async unlike({ doc, who: unliker }: LikeNotice): Promise<void> {
     const message = await this.document(doc.id);
     if (!message) return;
-    await storing(() =>
-      this.service(CHANNEL_LIKES).unlike(doc.id, unliker, {
-        onlySaveLocal: true,
-      }),
-    );
+    await storing(() => this.service(CHANNEL_LIKES).storeUnlike(doc.id, unliker));
     this.announce({
       command: ChannelCommand.unlikeDocument,
       channel: doc.channel ?? message.onChannel ?? '',
@@ -385,11 +381,7 @@ export class NetflowIntake extends PushIntake {
       onChannel: channel || doc.channel || message.onChannel,
       sandbox: this.me,
     });
-    await storing(() =>
-      this.service(CHANNEL_COMMENTS).addComment(comment, {
-        onlySaveLocal: true,
-      }),
-    );
+    await storing(() => this.service(CHANNEL_COMMENTS).storeComment(comment));
     this.announce({
       command: ChannelCommand.commentDocument,
       channel: doc.channel ?? comment.onChannel ?? '',
@@ -400,11 +392,7 @@ export class NetflowIntake extends PushIntake {
   private async uncomment({ doc, commentid, uncommenter }: UncommentNotice): Promise<void> {
     const message = await this.document(doc.id);
     if (!message) return;
-    await storing(() =>
-      this.service(CHANNEL_COMMENTS).removeComment(doc.id, commentid, {
-        onlySaveLocal: true,
-      }),
-    );
+    await storing(() => this.service(CHANNEL_COMMENTS).storeUncomment(commentid));
     this.announce({
       command: ChannelCommand.uncommentDocument,
       channel: doc.channel ?? message.onChannel ?? '',
