@@ -9,7 +9,8 @@ import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { CHANNEL_EVENTS, NETFLOW_INTAKE } from '../../service-keys';
 import { TAMSU_CATALOGUE } from '../../tamsu-services';
 import type { ChannelEventArgs } from './channel-events';
-import { MEDIA_DOWNLOAD_PATH, type NetflowIntake } from './netflow-intake';
+import type { NetflowIntake } from './netflow-intake';
+import { MEDIA_DOWNLOAD_PATH } from './netflow-intake/media';
 import {
   ALICE,
   BOB,
