@@ -6,7 +6,8 @@ import type { Person } from '../../../../system/local/entities/person';
 import { PERSON_CACHE, PERSONS } from '../../../../system/service-keys';
 import { RECEPTOR_EVENTS } from '../../service-keys';
 import { ReceptorCommand, type ReceptorEvent } from './geosphere-events';
-import { GEO_MEDIA_DOWNLOAD_PATH, GeosphereIntake } from './geosphere-intake';
+import { GeosphereIntake } from './geosphere-intake';
+import { GEO_MEDIA_DOWNLOAD_PATH } from './geosphere-intake/media';
 import {
   ALICE,
   BOB,

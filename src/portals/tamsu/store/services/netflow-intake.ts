@@ -17,7 +17,7 @@ import { type IntakeHandlers, PushIntake, storing } from './push-intake';
 
 export { absorbablerOf } from './netflow-intake/document';
 
-export const NETFLOW_CHANNEL_PATH = '/netflow/channel';
+const NETFLOW_CHANNEL_PATH = '/netflow/channel';
 
 export class NetflowIntake extends PushIntake implements NetflowIntakeHost {
   readonly inbox = new Broadcaster<InsiteMessage>();

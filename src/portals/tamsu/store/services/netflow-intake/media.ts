@@ -19,7 +19,7 @@ import { jsonHandler, type NetflowIntakeHost } from './reading';
 /** Every media download of a pushed document reports under this path. */
 export const MEDIA_DOWNLOAD_PATH = '/channel/doc/file.download';
 /** Media whose document is not here yet are kept for this many documents, the oldest dropped. */
-export const PENDING_DOCUMENTS = 200;
+const PENDING_DOCUMENTS = 200;
 
 const PushedMedia = recordType('mediaDocument', {
   ...pushedMediaFields,
