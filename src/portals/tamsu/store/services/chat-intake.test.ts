@@ -252,6 +252,32 @@ describe('media of arrived messages', () => {
   const remote = `${TEST_PROPERTIES.get(FS_READER)}/app/chatroom/a.png`;
   const content = JSON.stringify({ path: remote, note: '&room=X#sender=mallory' });
 
+  it.each([
+    ['', null],
+    ['text', null],
+    ['audio', '/documents/audios/'],
+    ['image', '/documents/images/'],
+    ['video', '/documents/videos/'],
+  ])('content type %j reaches its handler: stored, or downloaded into %s first', async (type, folder) => {
+    const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
+    await storeBobsRoom(h.scene);
+    await h.intake.onmessage(pushed({ msgid: 'm1', content: folder ? content : '你好', contentType: type }));
+    const downloads = h.scene.recorded.portTask.tasks.filter((t) => t.name === 'addDownloadTask');
+    if (folder) {
+      expect(
+        downloads.map((t) => [
+          t.localFile?.startsWith(folder),
+          t.callbackUrl?.includes(`/${type}.download?`),
+        ]),
+      ).toEqual([[true, true]]);
+      expect(await stored(h)).toEqual([]);
+    } else {
+      expect(downloads).toEqual([]);
+      const [row] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
+      expect([row.id, row.contentType, row.content]).toEqual(['m1', type, '你好']);
+    }
+  });
+
   async function queued() {
     const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
     await storeBobsRoom(h.scene);

@@ -129,6 +129,7 @@ describe('pushed documents', () => {
       location: { latitude: 23.1, longitude: 113.2 },
     };
     const h = await harness({ 'r-elsewhere': remote });
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const pushed = frame('pushDocument', documentMap({ receptor: 'r-elsewhere', creator: CAROL }), {
       to: ['r-unknown', MINE],
     });
@@ -136,6 +137,13 @@ describe('pushed documents', () => {
     await h.intake.onmessage(pushed);
 
     expect(commands(h)).toEqual([[ReceptorCommand.pushDocument, MINE]]);
+    // Each target passed over is warned of, with its reason.
+    expect(warned.mock.calls.map(([line]) => line)).toEqual([
+      `地圈消息已丢弃:pushDocument ${DOC}，原因:感知器r-unknown不在本机`,
+      `地圈消息已丢弃:pushDocument ${DOC}，原因:感知器r-unknown不在本机`,
+      `地圈消息已丢弃:pushDocument ${DOC}，原因:感知器${MINE}已有此文档`,
+    ]);
+    warned.mockRestore();
     expect(await h.scene.messages.pageMessage(MINE, 10, 0)).toHaveLength(1);
     expect(await h.scene.messages.getMessage(MINE, DOC)).toMatchObject({
       creator: CAROL,
@@ -225,7 +233,13 @@ describe('frames passed over', () => {
     const h = await harness();
     await storeDocument(h, MINE);
     const before = h.scene.recorded.portTask.tasks.length;
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await h.intake.onmessage(frame(command, content, { sender: ALICE, commentid: 'k1' }));
+    // Said, but for media.
+    expect(warned.mock.calls.map(([line]) => line)).toEqual(
+      command === 'mediaDocument' ? [] : [`地圈消息已丢弃:${command} ${DOC}，原因:自己发出的又发还自己`],
+    );
+    warned.mockRestore();
     expect(h.events).toEqual([]);
     expect(h.scene.recorded.portTask.tasks).toHaveLength(before);
     expect(await h.scene.messages.pageLikePersons(MINE, DOC, 10, 0)).toEqual([]);
