@@ -91,7 +91,7 @@ const harnessGeo = {
       brand: null,
       sandbox: me,
     });
-    await messages().addMessage(row);
+    await messages().sendMessage(row);
     return id;
   },
   /** Opens a receptor's page as a link to it would: the receptor read from the platform. */
@@ -105,7 +105,7 @@ const harnessGeo = {
   async like(receptor: string, docid: string): Promise<void> {
     const principal = window.harnessShell.service(PRINCIPAL);
     const me = principal?.person ?? null;
-    await messages().like(
+    await messages().sendLike(
       new GeosphereLikePersonOL({
         id: newMd5Id(),
         person: me,

@@ -18,8 +18,6 @@ import { ROOM_PAGE, RoomList } from './room-models';
 import { HIDDEN_STATE_BAR, loadStateBar } from './room-state-bar';
 import { ChatTalkOpener, TALK_PAGE, talkOpenerOf } from './talk-opener';
 
-const local = { isOnlySaveLocal: true };
-
 async function storeRoom(
   scene: ChatServiceScene,
   id: string,
@@ -27,8 +25,8 @@ async function storeRoom(
   members: string[],
   utime = 1000,
 ) {
-  await scene.rooms.addRoom(roomRow(id, { creator, utime, title: null }), local);
-  for (const who of members) await scene.rooms.addMember(memberRow(id, who), local);
+  await scene.rooms.storeRoom(roomRow(id, { creator, utime, title: null }));
+  for (const who of members) await scene.rooms.storeMember(memberRow(id, who));
 }
 
 async function scene(platform: Record<string, (call: RecordedCall) => unknown> = {}) {
@@ -183,11 +181,7 @@ describe('the room list of many rooms', () => {
       const s = await scene();
       for (let i = 0; i < count; i++) {
         await storeRoom(s, room(i), ALICE, [ALICE, BOB, CAROL], 10_000 - i);
-        await s.messages.addMessage(
-          ALICE,
-          messageRow(`m${i}`, { room: room(i), sender: i % 2 ? BOB : CAROL }),
-          local,
-        );
+        await s.messages.storeMessage(messageRow(`m${i}`, { room: room(i), sender: i % 2 ? BOB : CAROL }));
       }
       const all = vi.spyOn(s.db.connection, 'all');
       const list = new RoomList(s.site, () => undefined);
@@ -203,12 +197,12 @@ describe('the room list of many rooms', () => {
     await storeRoom(s, 'quiet', ALICE, [ALICE, BOB], 5000);
     await storeRoom(s, 'two', ALICE, [ALICE, BOB], 4000);
     await storeRoom(s, 'nick', ALICE, [ALICE], 3000);
-    await s.rooms.addMember(memberRow('nick', CAROL, { nickName: '卡卡', isShowNick: 'true' }), local);
+    await s.rooms.storeMember(memberRow('nick', CAROL, { nickName: '卡卡', isShowNick: 'true' }));
     await storeRoom(s, 'stranger', ALICE, [ALICE, BOB], 2000);
     await storeRoom(s, 'mine', ALICE, [ALICE, BOB], 1000);
     s.principal.nickName = '我';
     const add = (id: string, fields: Parameters<typeof messageRow>[1]) =>
-      s.messages.addMessage(ALICE, messageRow(id, fields), local);
+      s.messages.storeMessage(messageRow(id, fields));
     await add('q1', { room: 'quiet', state: 'readed' });
     await add('t1', { room: 'two', content: '旧的', atime: 10 });
     await add('t2', { room: 'two', content: '新的', atime: 20 });
@@ -350,7 +344,7 @@ describe('a room background copied to the device', () => {
     const s = await scene();
     await storeRoom(s, 'r', ALICE, [ALICE, BOB]);
     const room = (await s.rooms.get('r'))!;
-    await s.rooms.updateRoomBackground(room, '/documents/images/copy.jpg', local);
+    await s.rooms.storeRoomBackground(room, '/documents/images/copy.jpg');
     expect((await s.rooms.get('r'))?.p2pBackground).toBe('/documents/images/copy.jpg');
     expect(s.recorded.portTask.tasks).toEqual([]);
     await s.rooms.updateRoomBackground(room, '/documents/images/chosen.jpg');

@@ -73,9 +73,7 @@ export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrco
         // A platform that lists no row for the creator: his row is kept on the device.
         if (!(await service.existsMember(room, creator))) {
           const found = await requireService(site, PERSONS).getPerson(creator);
-          await service.addMember(joiningMember(room, creator, found?.nickName ?? null, me()), {
-            isOnlySaveLocal: true,
-          });
+          await service.storeMember(joiningMember(room, creator, found?.nickName ?? null, me()));
         }
       }
       await hooks.joined();

@@ -40,7 +40,7 @@ export async function createChatroom(
   const me = principal.person ?? null;
   const ctime = Date.now();
   const room = ChatRoom.made({ id: newMd5Id(), title: null, leading: null, creator: me, ctime, sandbox: me });
-  await rooms.addRoom(room);
+  await rooms.createRoom(room);
   const member = (person: string, nickName: string | null) => joiningMember(room.id, person, nickName, me);
   const rows: RoomMember[] = [];
   let meAmong = false;
@@ -48,7 +48,7 @@ export async function createChatroom(
     const row = member(person, null);
     try {
       row.nickName = (await personService.getPerson(person, { isDownloadAvatar: false }))?.nickName ?? null;
-      if (!(await rooms.existsMember(room.id ?? '', person))) await rooms.addMember(row);
+      if (!(await rooms.existsMember(room.id ?? '', person))) await rooms.inviteMember(row);
     } catch (e) {
       console.error(`创建聊天室：添加成员时报错。${logText(e)}`);
     }
@@ -57,7 +57,7 @@ export async function createChatroom(
   }
   if (!meAmong && me) {
     const own = member(me, principal.nickName ?? null);
-    await rooms.addMember(own, { isOnlySaveLocal: true });
+    await rooms.storeMember(own);
     rows.push(own);
   }
   return new ChatRoomModel(room, await friendsOf(site, rows));

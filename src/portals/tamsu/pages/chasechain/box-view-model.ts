@@ -158,7 +158,7 @@ export class BoxViewModel extends ViewModel<BoxViewState> {
           await remote.unfollow(id);
         } else {
           const receptor = await remote.getReceptor(id);
-          if (receptor) await receptors.add(receptor, { isOnlySaveLocal: true });
+          if (receptor) await receptors.store(receptor);
           await remote.follow(id);
         }
       } else {

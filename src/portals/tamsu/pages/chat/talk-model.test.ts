@@ -24,7 +24,6 @@ import { BEGIN_VIDEO_COMPRESSING, DONE_VIDEO_COMPRESSING } from './talk-commands
 import { ROOM_SETTINGS_PAGE, TalkViewModel } from './talk-model';
 
 const ROOM = 'r1';
-const local = { isOnlySaveLocal: true };
 
 interface Talk {
   scene: ChatServiceScene;
@@ -47,7 +46,7 @@ afterEach(() => {
 async function storeMessages(scene: ChatServiceScene, count: number, arrived = 0) {
   for (let i = 1; i <= count; i++) {
     const state = i > count - arrived ? 'arrived' : 'readed';
-    await scene.messages.addMessage(BOB, messageRow(`m${i}`, { ctime: 1000 + i, state }), local);
+    await scene.messages.storeMessage(messageRow(`m${i}`, { ctime: 1000 + i, state }));
   }
 }
 
@@ -58,8 +57,8 @@ async function talk(
 ): Promise<Talk> {
   const scene = await chatServiceScene();
   const room = roomRow(ROOM, { creator: ALICE, title: null });
-  await scene.rooms.addRoom(room, local);
-  for (const who of [ALICE, BOB]) await scene.rooms.addMember(memberRow(ROOM, who), local);
+  await scene.rooms.storeRoom(room);
+  for (const who of [ALICE, BOB]) await scene.rooms.storeMember(memberRow(ROOM, who));
   await fill(scene);
   const forward = vi.fn(async () => answer);
   const backward = vi.fn();
@@ -147,7 +146,7 @@ describe('arrivals while the talk is shown', () => {
   it('shows each arrived message once, read, however often it is announced', async () => {
     const t = await talk((s) => storeMessages(s, 2));
     const fresh = messageRow('m3', { ctime: 2000 });
-    await t.scene.messages.addMessage(BOB, fresh, local);
+    await t.scene.messages.storeMessage(fresh);
     announce(t, fresh);
     announce(t, fresh);
     await vi.waitFor(() => expect(ids(t)).toEqual(['m3', 'm2', 'm1']));
@@ -176,7 +175,7 @@ describe('arrivals while the talk is shown', () => {
     const t = await talk();
     t.close();
     const fresh = messageRow('m9', { ctime: 2000 });
-    await t.scene.messages.addMessage(BOB, fresh, local);
+    await t.scene.messages.storeMessage(fresh);
     announce(t, fresh);
     await new Promise((r) => setTimeout(r, 10));
     expect(ids(t)).toEqual([]);
@@ -228,7 +227,7 @@ describe('sending', () => {
     { name: 'not even stored, it is not shown', storeFails: true, shown: [] },
   ])('a message that cannot be sent is toasted; $name', async ({ storeFails, shown }) => {
     const t = await talk();
-    if (storeFails) vi.spyOn(t.scene.messages, 'addMessage').mockRejectedValue(new Error('磁盘已满'));
+    if (storeFails) vi.spyOn(t.scene.messages, 'sendMessage').mockRejectedValue(new Error('磁盘已满'));
     else
       vi.spyOn(t.scene.services.get(CHAT_ROOM_REMOTE) as ChatRoomRemote, 'pushMessage').mockRejectedValue(
         new Error('磁盘已满'),

@@ -216,7 +216,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
     void (async () => {
       const remote = requireService(this.context.site, CHAT_ROOM_REMOTE);
       const path = await remote.downloadBackground(background);
-      await this.rooms.updateRoomBackground(room, path, { isOnlySaveLocal: true });
+      await this.rooms.storeRoomBackground(room, path);
       room.p2pBackground = path;
       this.roomChanged();
     })().catch((e) => console.warn(`聊天室背景未能下载:${logText(e)}`));
@@ -262,7 +262,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
     const row = effect.row;
     const store = this.messages;
     try {
-      await store.addMessage(this.model.chatRoom.creator ?? '', row);
+      await store.sendMessage(this.model.chatRoom.creator ?? '', row);
     } catch (e) {
       this.view.toast(failureText(e, '消息发送失败'));
       if (!(await store.existsMessage(row.id ?? '').catch(() => false))) return;

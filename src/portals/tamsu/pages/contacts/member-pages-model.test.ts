@@ -49,7 +49,7 @@ describe('the member tiles', () => {
 
   it('say why adding failed, and read the members again all the same', async () => {
     const p = await viewPage([CAROL]);
-    p.scene.rooms.addMember = async () => Promise.reject(new Error('库已锁定'));
+    p.scene.rooms.inviteMember = async () => Promise.reject(new Error('库已锁定'));
     await p.plus();
     expect([p.toasts, p.onRefresh.mock.calls.length]).toEqual([['添加成员失败：库已锁定'], 1]);
     p.end();

@@ -18,9 +18,7 @@ const getCategory = (call: RecordedCall) => {
 const at = (point: { latitude: number; longitude: number }) => JSON.stringify(point);
 
 async function store(scene: GeosphereScene, fields: Partial<GeoReceptor>) {
-  await scene.receptors.add(receptorRow({ sandbox: ALICE, location: at(P0), ...fields }), {
-    isOnlySaveLocal: true,
-  });
+  await scene.receptors.store(receptorRow({ sandbox: ALICE, location: at(P0), ...fields }));
 }
 
 interface Home {

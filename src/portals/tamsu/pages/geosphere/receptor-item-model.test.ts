@@ -49,7 +49,7 @@ async function item(
     leading: '/documents/images/old.png',
     ...receptor,
   });
-  await scene.receptors.add(row, { isOnlySaveLocal: true });
+  await scene.receptors.store(row);
   const toasts: string[] = [];
   const picked: (string | null)[] = [];
   const model = new ReceptorItemModel(scene.site, row, {
@@ -79,11 +79,9 @@ describe('the status line of a receptor', () => {
       ['d2', 30, STRANGER],
       ['d3', 20, null],
     ] as const) {
-      await i.scene.messages.addMessage(doc(id, { atime, upstreamPerson: upstream }), {
-        isOnlySaveLocal: true,
-      });
+      await i.scene.messages.storeMessage(doc(id, { atime, upstreamPerson: upstream }));
     }
-    await i.scene.messages.addMessage(doc('read', { atime: 40, state: 'readed' }), { isOnlySaveLocal: true });
+    await i.scene.messages.storeMessage(doc('read', { atime: 40, state: 'readed' }));
     await i.model.loadUnread();
     // A person known to nobody here: his id stands in for his name.
     expect(line(i)).toEqual(['3条', `${STRANGER}:文档d2`, 3]);
@@ -162,7 +160,7 @@ describe('the status line of a receptor', () => {
 
   it('a new document reads the unread documents again; a closed item hears nothing', async () => {
     const i = await item();
-    await i.scene.messages.addMessage(doc('d1', { text: '你好' }), { isOnlySaveLocal: true });
+    await i.scene.messages.storeMessage(doc('d1', { text: '你好' }));
     const event: ReceptorEvent = { ...base, message: doc('d1'), command: ReceptorCommand.pushDocument };
     receptorEventsOf(i.scene.site).emit(event);
     await vi.waitFor(() => expect(line(i)).toEqual(['1条', '小波:你好', 1]));

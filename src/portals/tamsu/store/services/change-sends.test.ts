@@ -117,7 +117,7 @@ const KINDS: Kind[] = [
         takenBack,
         restarted: () => anew(CHANNEL_LIKES, scene.site),
         async queueEarlier() {
-          await scene.likes.like(likeOf('l1'), { onlySaveLocal: true });
+          await scene.likes.storeLike(likeOf('l1'));
           await anew(CHANNEL_REMOTE, scene.site).then((r) => r.like('d1', 'c1', BOB, earlierUndo('l1')));
         },
       };
@@ -142,7 +142,7 @@ const KINDS: Kind[] = [
         takenBack,
         restarted: () => anew(CHANNEL_COMMENTS, scene.site),
         async queueEarlier() {
-          await scene.comments.addComment(commentOf('cm1'), { onlySaveLocal: true });
+          await scene.comments.storeComment(commentOf('cm1'));
           const before = await anew(CHANNEL_REMOTE, scene.site);
           await before.addComment('d1', 'c1', BOB, '妙', 'cm1', earlierUndo('cm1'));
         },
@@ -178,13 +178,12 @@ const KINDS: Kind[] = [
           takenBack,
           restarted: () => anew(GEOSPHERE_MESSAGES, scene.site),
           async queueEarlier() {
-            const local = { isOnlySaveLocal: true };
             const before = await anew(GEO_RECEPTOR_REMOTE, scene.site);
             if (command === 'like') {
-              await messages.like(geoLikeOf(id), local);
+              await messages.storeLike(geoLikeOf(id));
               await before.like('r1', 'g1', earlierUndo(id));
             } else {
-              await messages.addComment(geoCommentOf(id), local);
+              await messages.storeComment(geoCommentOf(id));
               await before.addComment('r1', 'g1', id, '好喝', earlierUndo(id));
             }
           },
@@ -197,7 +196,7 @@ const KINDS: Kind[] = [
     command: 'updateTitle',
     async start() {
       const scene = await chatServiceScene();
-      await scene.rooms.addRoom(roomRow('r1', { title: '旧名字' }), { isOnlySaveLocal: true });
+      await scene.rooms.storeRoom(roomRow('r1', { title: '旧名字' }));
       const takenBack: string[] = [];
       scene.rooms.refusals.subscribe(({ field, before, reason }) =>
         takenBack.push(`${field}→${before} ${reason}`),

@@ -12,7 +12,7 @@ import {
   interactionTaskOf,
 } from '../remotes/channel-remote';
 import { type InteractionUndo, listenEarlierEnds } from '../remotes/interaction-undo';
-import { idsOf, type OnlySaveLocal } from './channel-like-service';
+import { type FetchedDocument, idsOf, type OnlySaveLocal } from './channel-like-service';
 import type { IChannelMessageService } from './channel-message-service';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 import { type InteractionMarks, type InteractionRollback, InteractionSends } from './interaction-sends';
@@ -22,7 +22,20 @@ export interface IChannelCommentService {
   readonly rollbacks: Broadcaster<InteractionRollback<ChannelComment>>;
   /** Where the person's own comments stand until the platform took them. */
   readonly sends: InteractionMarks;
+  /** Stores a comment that came from the platform, unless its id is stored: nothing is sent. */
+  storeComment(row: ChannelComment): Promise<void>;
+  /**
+   * Stores the person's own comment unless its id is stored (two quick callers store it once);
+   * the platform is told first when the document is stored here or `fetched` names it.
+   */
+  sendComment(row: ChannelComment, options?: FetchedDocument): Promise<void>;
+  /** `sendComment`, or `storeComment` when kept local. */
   addComment(row: ChannelComment, options?: OnlySaveLocal): Promise<void>;
+  /** Deletes a comment the platform took away: nothing is sent. */
+  storeUncomment(commentid: string): Promise<void>;
+  /** Deletes the comment; the platform is told only of the signed-in person's own comments. */
+  sendUncomment(msgid: string, commentid: string, options?: FetchedDocument): Promise<void>;
+  /** `sendUncomment`, or `storeUncomment` when kept local. */
   removeComment(msgid: string, commentid: string, options?: OnlySaveLocal): Promise<void>;
   pageComments(msgid: string, limit: number, offset: number): Promise<ChannelComment[]>;
   removeBy(channel: string): Promise<void>;
@@ -62,17 +75,22 @@ export class ChannelCommentService extends ContentService implements IChannelCom
     return present(this.remoteClient, CHANNEL_REMOTE);
   }
 
-  /**
-   * Stores the comment unless its id is stored (two quick callers store it once); unless it is to
-   * stay local, the platform is told first when the document is stored here.
-   */
-  async addComment(
-    row: ChannelComment,
-    { onlySaveLocal = false, fetched }: OnlySaveLocal = {},
-  ): Promise<void> {
+  storeComment(row: ChannelComment): Promise<void> {
+    return this.store(row, null);
+  }
+
+  async sendComment(row: ChannelComment, { fetched }: FetchedDocument = {}): Promise<void> {
+    return this.store(row, await idsOf(this.messages, required(row.msgid, '评论的文档'), fetched));
+  }
+
+  addComment(row: ChannelComment, { onlySaveLocal = false, fetched }: OnlySaveLocal = {}): Promise<void> {
+    return onlySaveLocal ? this.storeComment(row) : this.sendComment(row, { fetched });
+  }
+
+  /** Stores the comment unless its id is stored; with the document's names, the platform is told first. */
+  private async store(row: ChannelComment, ids: DocumentIds | null): Promise<void> {
     const sandbox = this.sandbox;
     const id = required(row.id, '评论id');
-    const ids = onlySaveLocal ? null : await idsOf(this.messages, required(row.msgid, '评论的文档'), fetched);
     const text = row.text ?? '';
     const store = () => this.dao.addComment(row);
     await addUnlessStored(
@@ -97,19 +115,26 @@ export class ChannelCommentService extends ContentService implements IChannelCom
     await this.remote.addComment(...ids, row.text ?? '', id, undo);
   }
 
-  /** Deletes the comment; the platform is told only of the signed-in person's own comments. */
-  async removeComment(
+  async storeUncomment(commentid: string): Promise<void> {
+    await this.dao.removeComment(commentid, this.sandbox);
+  }
+
+  async sendUncomment(msgid: string, commentid: string, { fetched }: FetchedDocument = {}): Promise<void> {
+    const sandbox = this.sandbox;
+    const stored = await this.dao.getComment(commentid, sandbox);
+    await this.dao.removeComment(commentid, sandbox);
+    if (!stored || sandbox === null || stored.person !== sandbox) return;
+    const ids = await idsOf(this.messages, msgid, fetched);
+    if (!ids) return;
+    await this.remote.removeComment(...ids, commentid);
+  }
+
+  removeComment(
     msgid: string,
     commentid: string,
     { onlySaveLocal = false, fetched }: OnlySaveLocal = {},
   ): Promise<void> {
-    const sandbox = this.sandbox;
-    const stored = await this.dao.getComment(commentid, sandbox);
-    await this.dao.removeComment(commentid, sandbox);
-    if (onlySaveLocal || !stored || sandbox === null || stored.person !== sandbox) return;
-    const ids = await idsOf(this.messages, msgid, fetched);
-    if (!ids) return;
-    await this.remote.removeComment(...ids, commentid);
+    return onlySaveLocal ? this.storeUncomment(commentid) : this.sendUncomment(msgid, commentid, { fetched });
   }
 
   /** In the order stored. */

@@ -44,7 +44,7 @@ describe('likes', () => {
 
   it('are stored without a word when kept local or when the document is not here', async () => {
     await withDocument();
-    await scene.likes.like(like('l1', BOB), { onlySaveLocal: true });
+    await scene.likes.storeLike(like('l1', BOB));
     await scene.likes.like(like('l2', ALICE, 'elsewhere'));
     expect(await scene.likes.isLiked('d1', BOB)).toBe(true);
     expect(await scene.likes.isLiked('elsewhere', ALICE)).toBe(true);
@@ -54,7 +54,7 @@ describe('likes', () => {
   it('an unlike removes every like of the liker; only the person’s own is announced', async () => {
     await withDocument();
     for (const row of [like('a1', ALICE), like('a2', ALICE), like('b1', BOB), like('c1', 'carol')]) {
-      await scene.likes.like(row, { onlySaveLocal: true });
+      await scene.likes.storeLike(row);
     }
     await scene.likes.unlike('d1', ALICE);
     expect(await scene.likes.isLiked('d1', ALICE)).toBe(false);
@@ -65,7 +65,7 @@ describe('likes', () => {
 
     // Someone else's like goes here only: the platform would take it as the person's own unlike.
     await scene.likes.unlike('d1', BOB);
-    await scene.likes.unlike('d1', 'carol', { onlySaveLocal: true });
+    await scene.likes.storeUnlike('d1', 'carol');
     expect(await scene.likes.pageLikePersons('d1', 10, 0)).toEqual([]);
     expect(queuedCalls()).toHaveLength(2);
   });
@@ -85,11 +85,11 @@ describe('comments', () => {
 
   it('removed: the platform hears only of the person’s own', async () => {
     await withDocument();
-    await scene.comments.addComment(comment('mine', ALICE), { onlySaveLocal: true });
-    await scene.comments.addComment(comment('bobs', BOB), { onlySaveLocal: true });
-    await scene.comments.addComment(comment('kept', ALICE), { onlySaveLocal: true });
+    await scene.comments.storeComment(comment('mine', ALICE));
+    await scene.comments.storeComment(comment('bobs', BOB));
+    await scene.comments.storeComment(comment('kept', ALICE));
     await scene.comments.removeComment('d1', 'bobs');
-    await scene.comments.removeComment('d1', 'kept', { onlySaveLocal: true });
+    await scene.comments.storeUncomment('kept');
     await scene.comments.removeComment('d1', 'mine');
     await scene.comments.removeComment('d1', 'never-stored');
     expect(await scene.comments.pageComments('d1', 20, 0)).toEqual([]);
@@ -140,8 +140,8 @@ describe('a like or comment refused after the app started again', () => {
   it('is taken back by its service, for the account that made it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await withDocument();
-    await scene.likes.like(like('l1', ALICE), { onlySaveLocal: true });
-    await scene.comments.addComment(comment('cm1', ALICE), { onlySaveLocal: true });
+    await scene.likes.storeLike(like('l1', ALICE));
+    await scene.comments.storeComment(comment('cm1', ALICE));
     // The run before queued them; only their tasks are left.
     const clients = TAMSU_CATALOGUE.build([CHANNEL_REMOTE]);
     await buildAll(clients, scene.site);

@@ -16,10 +16,13 @@ import type { IChannelMessageService } from './channel-message-service';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 import { type InteractionMarks, type InteractionRollback, InteractionSends } from './interaction-sends';
 
-export interface OnlySaveLocal {
-  onlySaveLocal?: boolean;
+export interface FetchedDocument {
   /** How the platform names a document read from it and not stored here, so that it is told all the same. */
   fetched?: DocumentIds;
+}
+
+export interface OnlySaveLocal extends FetchedDocument {
+  onlySaveLocal?: boolean;
 }
 
 export type { DocumentIds };
@@ -29,7 +32,23 @@ export interface IChannelLikeService {
   readonly rollbacks: Broadcaster<InteractionRollback<LikePerson>>;
   /** Where the person's own likes stand until the platform took them. */
   readonly sends: InteractionMarks;
+  /** Stores a like that came from the platform, unless its id is stored: nothing is sent. */
+  storeLike(row: LikePerson): Promise<void>;
+  /**
+   * Stores the person's own like unless its id is stored (two quick callers store it once); the
+   * platform is told first when the document is stored here or `fetched` names it.
+   */
+  sendLike(row: LikePerson, options?: FetchedDocument): Promise<void>;
+  /** `sendLike`, or `storeLike` when kept local. */
   like(row: LikePerson, options?: OnlySaveLocal): Promise<void>;
+  /** Deletes every like of the liker on the document that came from the platform: nothing is sent. */
+  storeUnlike(msgid: string, liker: string): Promise<void>;
+  /**
+   * Deletes every like of the liker on the document. The platform takes an unlike from the liker
+   * only, so it is told only of the signed-in person's own.
+   */
+  sendUnlike(msgid: string, liker: string, options?: FetchedDocument): Promise<void>;
+  /** `sendUnlike`, or `storeUnlike` when kept local. */
   unlike(msgid: string, liker: string, options?: OnlySaveLocal): Promise<void>;
   isLiked(msgid: string, person: string): Promise<boolean>;
   pageLikePersons(msgid: string, limit: number, offset: number): Promise<LikePerson[]>;
@@ -65,14 +84,22 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
     void this.sends.restore(site, earlier, interactionTaskOf);
   }
 
-  /**
-   * Stores the like unless its id is stored (two quick callers store it once); unless it is to
-   * stay local, the platform is told first when the document is stored here.
-   */
-  async like(row: LikePerson, { onlySaveLocal = false, fetched }: OnlySaveLocal = {}): Promise<void> {
+  storeLike(row: LikePerson): Promise<void> {
+    return this.addLike(row, null);
+  }
+
+  async sendLike(row: LikePerson, { fetched }: FetchedDocument = {}): Promise<void> {
+    return this.addLike(row, await idsOf(this.messages, required(row.msgid, '点赞的文档'), fetched));
+  }
+
+  like(row: LikePerson, { onlySaveLocal = false, fetched }: OnlySaveLocal = {}): Promise<void> {
+    return onlySaveLocal ? this.storeLike(row) : this.sendLike(row, { fetched });
+  }
+
+  /** Stores the like unless its id is stored; with the document's names, the platform is told first. */
+  private async addLike(row: LikePerson, ids: DocumentIds | null): Promise<void> {
     const sandbox = this.sandbox;
     const id = required(row.id, '点赞id');
-    const ids = onlySaveLocal ? null : await idsOf(this.messages, required(row.msgid, '点赞的文档'), fetched);
     const store = () => this.dao.addLikePerson(row);
     await addUnlessStored(
       `LikePerson\n${sandbox}\n${id}`,
@@ -84,21 +111,25 @@ export class ChannelLikeService extends ContentService implements IChannelLikeSe
     );
   }
 
-  /**
-   * Deletes every like of the liker on the document. The platform takes an unlike from the
-   * liker only, so it is told only of the signed-in person's own.
-   */
-  async unlike(
+  async storeUnlike(msgid: string, liker: string): Promise<void> {
+    await this.dao.removeLikePersonBy(msgid, liker, this.sandbox);
+  }
+
+  async sendUnlike(msgid: string, liker: string, { fetched }: FetchedDocument = {}): Promise<void> {
+    const sandbox = this.sandbox;
+    await this.dao.removeLikePersonBy(msgid, liker, sandbox);
+    if (sandbox === null || liker !== sandbox) return;
+    const ids = await idsOf(this.messages, msgid, fetched);
+    if (!ids) return;
+    await this.remote.unlike(...ids);
+  }
+
+  unlike(
     msgid: string,
     liker: string,
     { onlySaveLocal = false, fetched }: OnlySaveLocal = {},
   ): Promise<void> {
-    const sandbox = this.sandbox;
-    await this.dao.removeLikePersonBy(msgid, liker, sandbox);
-    if (onlySaveLocal || sandbox === null || liker !== sandbox) return;
-    const ids = await idsOf(this.messages, msgid, fetched);
-    if (!ids) return;
-    await this.remote.unlike(...ids);
+    return onlySaveLocal ? this.storeUnlike(msgid, liker) : this.sendUnlike(msgid, liker, { fetched });
   }
 
   async isLiked(msgid: string, person: string): Promise<boolean> {

@@ -147,7 +147,7 @@ describe('loading a document’s likes, comments and media', () => {
   it('stores nothing twice when the document is loaded again', async () => {
     await withLikers();
     // The person's own like, made on the device under an id of its own.
-    await scene.likes.like(
+    await scene.likes.storeLike(
       entity(likePersonTable, {
         id: 'own',
         person: 'liker-01',
@@ -155,7 +155,6 @@ describe('loading a document’s likes, comments and media', () => {
         onChannel: 'c1',
         sandbox: ALICE,
       }),
-      { onlySaveLocal: true },
     );
     const comments = [1, 2, 3].map((i) => ({
       id: `cm${i}`,

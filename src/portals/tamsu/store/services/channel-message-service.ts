@@ -181,7 +181,7 @@ export class ChannelMessageService extends ContentService implements IChannelMes
       onChannel: item.channel,
       sandbox: this.sandbox,
     });
-    await likes.like(row, { onlySaveLocal: true });
+    await likes.storeLike(row);
   }
 
   private async storeComment(item: Fields<typeof commentItem>): Promise<void> {
@@ -197,7 +197,7 @@ export class ChannelMessageService extends ContentService implements IChannelMes
       onChannel: item.channel,
       sandbox: this.sandbox,
     });
-    await this.commentService.addComment(row, { onlySaveLocal: true });
+    await this.commentService.storeComment(row);
   }
 
   /** Media come in one answer per document; their `src` is the remote path. */
@@ -276,7 +276,7 @@ export class ChannelMessageService extends ContentService implements IChannelMes
     );
     const comments = this.commentService;
     for (const comment of await comments.pageComments(id, ALL, 0)) {
-      await comments.removeComment(id, required(comment.id, '评论id'), { onlySaveLocal: true });
+      await comments.storeUncomment(required(comment.id, '评论id'));
     }
     const likes = this.likeService;
     for (const like of await likes.pageLikePersons(id, ALL, 0)) {

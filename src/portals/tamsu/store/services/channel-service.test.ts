@@ -103,13 +103,11 @@ describe('removing a channel', () => {
     ]) {
       await scene.medias.addMedia(entity(mediaTable, { id, src, msgid: doc, onChannel: channel, sandbox }));
     }
-    await scene.likes.like(
+    await scene.likes.storeLike(
       entity(likePersonTable, { id: `${doc}-l`, person: BOB, msgid: doc, onChannel: channel, sandbox }),
-      { onlySaveLocal: true },
     );
-    await scene.comments.addComment(
+    await scene.comments.storeComment(
       entity(channelCommentTable, { id: `${doc}-c`, person: BOB, msgid: doc, onChannel: channel, sandbox }),
-      { onlySaveLocal: true },
     );
     const flow = { id: `${channel}-p`, channel, person: BOB, rights: 'allow', atime: 1, sandbox };
     await scene.db.channelInputPersonDAO.addInputPerson(entity(channelInputPersonTable, flow));

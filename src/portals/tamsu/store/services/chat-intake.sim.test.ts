@@ -58,10 +58,8 @@ async function signInAndGoOnline(person: string) {
 
 /** Bob's room as stored on the device for `person`. */
 async function storeRoomOf(person: string, room: string) {
-  const local = { isOnlySaveLocal: true };
-  await scene.rooms.addRoom(roomRow(room, { creator: BOB, sandbox: person }), local);
-  for (const who of [person, BOB])
-    await scene.rooms.addMember(memberRow(room, who, { sandbox: person }), local);
+  await scene.rooms.storeRoom(roomRow(room, { creator: BOB, sandbox: person }));
+  for (const who of [person, BOB]) await scene.rooms.storeMember(memberRow(room, who, { sandbox: person }));
 }
 
 function pushFromBob(to: string, room: string, msgid: string) {

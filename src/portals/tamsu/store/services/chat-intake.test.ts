@@ -15,7 +15,8 @@ import { CHAT_ROOM_REMOTE } from '../../service-keys';
 import { TAMSU_CATALOGUE } from '../../tamsu-services';
 import { CHAT_UPLOAD_PATH, type IChatRoomRemote } from '../remotes/chat-room-remote';
 import { callbackUrl } from '../remotes/remote-urls';
-import { CHAT_MESSAGE_PATH, ChatIntake, type ChatIntakeOptions, MEDIA_DOWNLOAD_PATH } from './chat-intake';
+import { CHAT_MESSAGE_PATH, ChatIntake, type ChatIntakeOptions } from './chat-intake';
+import { MEDIA_DOWNLOAD_PATH } from './chat-intake/media';
 import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
 import type { RoomChangeRefusal } from './chat-room-service';
 import { rowSummary } from './message-contents';
@@ -132,9 +133,8 @@ function pushed(fields: {
 }
 
 async function storeBobsRoom(scene: ChatServiceScene) {
-  await scene.rooms.addRoom(roomRow(ROOM, { creator: BOB }), { isOnlySaveLocal: true });
-  for (const who of [ALICE, BOB])
-    await scene.rooms.addMember(memberRow(ROOM, who), { isOnlySaveLocal: true });
+  await scene.rooms.storeRoom(roomRow(ROOM, { creator: BOB }));
+  for (const who of [ALICE, BOB]) await scene.rooms.storeMember(memberRow(ROOM, who));
 }
 
 const stored = async (h: Harness, room = ROOM) =>
@@ -251,6 +251,32 @@ describe('the intake of pushed chat frames', () => {
 describe('media of arrived messages', () => {
   const remote = `${TEST_PROPERTIES.get(FS_READER)}/app/chatroom/a.png`;
   const content = JSON.stringify({ path: remote, note: '&room=X#sender=mallory' });
+
+  it.each([
+    ['', null],
+    ['text', null],
+    ['audio', '/documents/audios/'],
+    ['image', '/documents/images/'],
+    ['video', '/documents/videos/'],
+  ])('content type %j reaches its handler: stored, or downloaded into %s first', async (type, folder) => {
+    const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
+    await storeBobsRoom(h.scene);
+    await h.intake.onmessage(pushed({ msgid: 'm1', content: folder ? content : '你好', contentType: type }));
+    const downloads = h.scene.recorded.portTask.tasks.filter((t) => t.name === 'addDownloadTask');
+    if (folder) {
+      expect(
+        downloads.map((t) => [
+          t.localFile?.startsWith(folder),
+          t.callbackUrl?.includes(`/${type}.download?`),
+        ]),
+      ).toEqual([[true, true]]);
+      expect(await stored(h)).toEqual([]);
+    } else {
+      expect(downloads).toEqual([]);
+      const [row] = await h.scene.db.p2pMessageDAO.pageMessage(ALICE, ROOM, 1, 0);
+      expect([row.id, row.contentType, row.content]).toEqual(['m1', type, '你好']);
+    }
+  });
 
   async function queued() {
     const h = await harness({ getHisRoomMember: () => memberRecord(BOB) });
@@ -583,9 +609,9 @@ describe('a frame that cannot be handled for now', () => {
     const waited: number[] = [];
     const h = await harness({ getHisRoomMember: () => memberRecord(BOB) }, {}, quick(waited));
     await storeBobsRoom(h.scene);
-    const add = h.scene.messages.addMessage.bind(h.scene.messages);
+    const add = h.scene.messages.storeMessage.bind(h.scene.messages);
     let left = failures;
-    vi.spyOn(h.scene.messages, 'addMessage').mockImplementation(async (...args) => {
+    vi.spyOn(h.scene.messages, 'storeMessage').mockImplementation(async (...args) => {
       if (left-- > 0) throw new Error('database is locked');
       return add(...args);
     });
@@ -650,9 +676,7 @@ describe('a frame that cannot be handled for now', () => {
 describe('room changes refused after the app started again', () => {
   it('are taken back by the intake; those of this run are left to their owner', async () => {
     const h = await harness();
-    await h.scene.rooms.addRoom(roomRow(ROOM, { creator: ALICE, title: '新名字' }), {
-      isOnlySaveLocal: true,
-    });
+    await h.scene.rooms.storeRoom(roomRow(ROOM, { creator: ALICE, title: '新名字' }));
     // The run before queued the change; only its task is left.
     const before = await roomClientOfRunBefore(h.scene.site);
     await before.updateRoomTitle(ROOM, '新名字', {
@@ -701,9 +725,8 @@ describe('room pictures whose upload ends after the app started again', () => {
   /** Alice's room holds the new pictures; the run before queued their uploads, and only the tasks are left. */
   async function restarted() {
     const h = await harness();
-    await h.scene.rooms.addRoom(
+    await h.scene.rooms.storeRoom(
       roomRow(ROOM, { creator: ALICE, leading: NEW.leading, p2pBackground: NEW.background }),
-      { isOnlySaveLocal: true },
     );
     const before = await roomClientOfRunBefore(h.scene.site);
     for (const picture of ['leading', 'background'] as const) {

@@ -8,11 +8,10 @@ const local = { isOnlySaveLocal: true };
 describe('paging a room', () => {
   it('reads 12 at a time, newest first, the room and account only', async () => {
     const { messages, signIn } = await chatServiceScene();
-    for (let i = 1; i <= 30; i++)
-      await messages.addMessage(BOB, messageRow(`m${i}`, { ctime: i * 10 }), local);
-    await messages.addMessage(BOB, messageRow('other-room', { room: 'r2', ctime: 999 }), local);
+    for (let i = 1; i <= 30; i++) await messages.storeMessage(messageRow(`m${i}`, { ctime: i * 10 }));
+    await messages.storeMessage(messageRow('other-room', { room: 'r2', ctime: 999 }));
     signIn(BOB);
-    await messages.addMessage(BOB, messageRow('m1', { sandbox: BOB, ctime: 999 }), local);
+    await messages.storeMessage(messageRow('m1', { sandbox: BOB, ctime: 999 }));
     signIn(ALICE);
 
     const seen: string[] = [];
@@ -36,11 +35,11 @@ describe('unread messages', () => {
     const scene = await chatServiceScene();
     const { messages } = scene;
     // Written in one order, arrived in another: the latest arrival is not the newest message.
-    await messages.addMessage(BOB, messageRow('early', { ctime: 100, atime: 900 }), local);
-    await messages.addMessage(BOB, messageRow('late', { ctime: 300, atime: 500 }), local);
-    await messages.addMessage(BOB, messageRow('mid', { ctime: 200, atime: 600 }), local);
-    await messages.addMessage(BOB, messageRow('mine', { sender: ALICE, state: 'sended', ctime: 400 }), local);
-    await messages.addMessage(BOB, messageRow('elsewhere', { room: 'r2', atime: 990 }), local);
+    await messages.storeMessage(messageRow('early', { ctime: 100, atime: 900 }));
+    await messages.storeMessage(messageRow('late', { ctime: 300, atime: 500 }));
+    await messages.storeMessage(messageRow('mid', { ctime: 200, atime: 600 }));
+    await messages.storeMessage(messageRow('mine', { sender: ALICE, state: 'sended', ctime: 400 }));
+    await messages.storeMessage(messageRow('elsewhere', { room: 'r2', atime: 990 }));
     return scene;
   }
 
@@ -54,7 +53,7 @@ describe('unread messages', () => {
   it('become read together with one read time, keeping their arrival; sent ones untouched', async () => {
     const { messages, signIn } = await roomWithArrivals();
     signIn(BOB);
-    await messages.addMessage(BOB, messageRow('late', { sandbox: BOB }), local);
+    await messages.storeMessage(messageRow('late', { sandbox: BOB }));
     signIn(ALICE);
 
     const before = Date.now();
@@ -116,10 +115,10 @@ describe('adding a message', () => {
 describe('emptying a room', () => {
   it("deletes that room's messages of the account only", async () => {
     const { messages, signIn } = await chatServiceScene();
-    await messages.addMessage(BOB, messageRow('a'), local);
-    await messages.addMessage(BOB, messageRow('b', { room: 'r2' }), local);
+    await messages.storeMessage(messageRow('a'));
+    await messages.storeMessage(messageRow('b', { room: 'r2' }));
     signIn(BOB);
-    await messages.addMessage(BOB, messageRow('a', { sandbox: BOB }), local);
+    await messages.storeMessage(messageRow('a', { sandbox: BOB }));
     signIn(ALICE);
     await messages.empty(roomRow('r1'));
     expect(await messages.existsMessage('a')).toBe(false);

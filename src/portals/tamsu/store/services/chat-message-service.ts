@@ -12,7 +12,7 @@ import {
   MESSAGE_SENDING,
 } from '../remotes/chat-room-remote';
 import type { OnlySaveLocal } from './chat-room-service';
-import { appDatabaseOf, ContentService, localThenRemote, present, required } from './content-service';
+import { appDatabaseOf, ContentService, present, required } from './content-service';
 
 /** Messages of a room are read this many at a time, newest first. */
 export const MESSAGE_PAGE = 12;
@@ -21,7 +21,14 @@ export const MESSAGE_PAGE = 12;
 export const ChatMessageState = { sended: 'sended', arrived: 'arrived', readed: 'readed' } as const;
 
 export interface IP2PMessageService {
-  /** `creator` is the creator of the message's room, which the platform needs to address it. */
+  /** Stores a message that arrived, as given: nothing is sent or queued. */
+  storeMessage(message: ChatMessage): Promise<void>;
+  /**
+   * Stores the person's own message and queues its sending (a row not queued is failed).
+   * `creator` is the creator of the message's room, which the platform needs to address it.
+   */
+  sendMessage(creator: string, message: ChatMessage): Promise<void>;
+  /** `sendMessage`, or `storeMessage` when kept local. */
   addMessage(creator: string, message: ChatMessage, options?: OnlySaveLocal): Promise<void>;
   /** Sends a message that failed once more, under the same id, so that it arrives at most once. */
   resendMessage(creator: string, message: ChatMessage): Promise<void>;
@@ -61,21 +68,25 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
     return present(this.remoteClient, CHAT_ROOM_REMOTE);
   }
 
-  /** Stores the row as given; unless kept local, queues its sending (a row not queued is failed). */
-  async addMessage(creator: string, message: ChatMessage, options: OnlySaveLocal = {}): Promise<void> {
+  async storeMessage(message: ChatMessage): Promise<void> {
+    await this.dao.addMessage(message);
+  }
+
+  async sendMessage(creator: string, message: ChatMessage): Promise<void> {
     // Claimed before the row is stored, so that no search for rows left sending sends it too.
-    if (!options.isOnlySaveLocal) this.remoteClient?.claimSend(message);
-    return localThenRemote(
-      () => this.dao.addMessage(message),
-      options.isOnlySaveLocal,
-      () => this.send(creator, message),
-    );
+    this.remoteClient?.claimSend(message);
+    await this.dao.addMessage(message);
+    await this.push(creator, message);
+  }
+
+  addMessage(creator: string, message: ChatMessage, options: OnlySaveLocal = {}): Promise<void> {
+    return options.isOnlySaveLocal ? this.storeMessage(message) : this.sendMessage(creator, message);
   }
 
   async resendMessage(creator: string, message: ChatMessage): Promise<void> {
     this.remoteClient?.claimSend(message);
     await this.setState(message, MESSAGE_SENDING);
-    await this.send(creator, message);
+    await this.push(creator, message);
   }
 
   async sendLeftSending(): Promise<number> {
@@ -96,7 +107,7 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
         continue;
       }
       try {
-        await this.send(room.creator, row);
+        await this.push(room.creator, row);
         sent++;
       } catch (e) {
         console.error(`未发出的消息${row.id ?? ''}未能再发:${logText(e)}`);
@@ -105,7 +116,8 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
     return sent;
   }
 
-  private async send(creator: string, message: ChatMessage): Promise<void> {
+  /** Queues the sending of a stored row; a row not queued is failed. */
+  private async push(creator: string, message: ChatMessage): Promise<void> {
     try {
       await this.remote.pushMessage(creator, message);
     } catch (e) {

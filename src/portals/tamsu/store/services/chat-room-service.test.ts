@@ -27,8 +27,8 @@ const sent = (scene: ChatServiceScene) => [
 /** A room of `creator` with the given members, stored for the current account. */
 async function storeRoom(scene: ChatServiceScene, id: string, creator: string, members: string[]) {
   const sandbox = scene.principal.person as string;
-  await scene.rooms.addRoom(roomRow(id, { creator, sandbox }), local);
-  for (const person of members) await scene.rooms.addMember(memberRow(id, person, { sandbox }), local);
+  await scene.rooms.storeRoom(roomRow(id, { creator, sandbox }));
+  for (const person of members) await scene.rooms.storeMember(memberRow(id, person, { sandbox }));
 }
 
 const memberRecord = (person: string, nickName = person) => ({
@@ -45,13 +45,13 @@ describe('two accounts on one device', () => {
   it('store the same room, members and messages without conflict, each seeing only its own', async () => {
     const scene = await chatServiceScene();
     await storeRoom(scene, 'r1', ALICE, [ALICE, BOB]);
-    await scene.messages.addMessage(ALICE, messageRow('m1'), local);
+    await scene.messages.storeMessage(messageRow('m1'));
 
     scene.signIn(BOB);
     expect(await scene.rooms.listChatRoom()).toEqual([]);
     expect(await scene.rooms.findChatroomByMembers([ALICE])).toEqual([]);
     await storeRoom(scene, 'r1', ALICE, [ALICE, BOB]);
-    await scene.messages.addMessage(ALICE, messageRow('m1', { sandbox: BOB }), local);
+    await scene.messages.storeMessage(messageRow('m1', { sandbox: BOB }));
     await scene.rooms.removeChatMembersOnLocal('r1', [BOB]);
     expect(await scene.rooms.totalMembers('r1')).toBe(1);
 
@@ -66,9 +66,9 @@ describe('two accounts on one device', () => {
 
   it('refuse a second copy of a room in one account, and the platform is not told', async () => {
     const scene = await chatServiceScene();
-    await scene.rooms.addRoom(roomRow('r1'), local);
+    await scene.rooms.storeRoom(roomRow('r1'));
     await expect(scene.rooms.addRoom(roomRow('r1'))).rejects.toThrow(/UNIQUE|constraint/i);
-    await scene.rooms.addMember(memberRow('r1', BOB), local);
+    await scene.rooms.storeMember(memberRow('r1', BOB));
     await expect(scene.rooms.addMember(memberRow('r1', BOB))).rejects.toThrow(/UNIQUE|constraint/i);
     expect(sent(scene)).toEqual([]);
   });
@@ -93,8 +93,8 @@ describe('removeChatRoom', () => {
     const scene = await chatServiceScene();
     await storeRoom(scene, 'r1', creator, [ALICE, BOB]);
     await storeRoom(scene, 'r2', creator, [ALICE, BOB]);
-    await scene.messages.addMessage(creator, messageRow('m1', { room: 'r1' }), local);
-    await scene.messages.addMessage(creator, messageRow('m2', { room: 'r2' }), local);
+    await scene.messages.storeMessage(messageRow('m1', { room: 'r1' }));
+    await scene.messages.storeMessage(messageRow('m2', { room: 'r2' }));
     scene.signIn(BOB);
     await storeRoom(scene, 'r1', creator, [ALICE, BOB]);
     scene.signIn(ALICE);
@@ -113,7 +113,7 @@ describe('removeChatRoom', () => {
 
   it('of a room not stored deletes nothing and tells the platform nothing', async () => {
     const scene = await chatServiceScene();
-    await scene.rooms.addMember(memberRow('r9', BOB), local);
+    await scene.rooms.storeMember(memberRow('r9', BOB));
     await scene.rooms.removeChatRoom('r9');
     expect(await scene.rooms.totalMembers('r9')).toBe(1);
     expect(sent(scene)).toEqual([]);
@@ -159,7 +159,7 @@ describe('changes of a room reach the platform only from its creator', () => {
     },
     {
       name: 'member removal, naming the removed person',
-      run: (s) => s.rooms.removeMember('r1', CAROL),
+      run: (s) => s.rooms.expelMember('r1', CAROL),
       request: ['removeMember', { room: 'r1', roomCreator: ALICE, person: CAROL }],
       changed: (s) => s.rooms.existsMember('r1', CAROL),
       value: false,
@@ -177,11 +177,34 @@ describe('changes of a room reach the platform only from its creator', () => {
     }
   });
 
-  it('a member removal kept local never goes out, even from the creator', async () => {
+  it.each([
+    {
+      name: 'a member removal kept local',
+      run: (s: ChatServiceScene) => s.rooms.removeMember('r1', CAROL, local),
+      changed: (s: ChatServiceScene) => s.rooms.existsMember('r1', CAROL),
+      value: false,
+    },
+    {
+      name: "a local copy of the platform's background",
+      run: async (s: ChatServiceScene) => s.rooms.storeRoomBackground(await room(s), BACKGROUND),
+      changed: async (s: ChatServiceScene) => (await room(s)).p2pBackground,
+      value: BACKGROUND,
+    },
+    {
+      name: "the platform's row of a member stored already, in its place",
+      run: (s: ChatServiceScene) => s.rooms.storeMember(memberRow('r1', CAROL, { nickName: '卡萝' })),
+      changed: async (s: ChatServiceScene) =>
+        (await s.rooms.listMember('r1')).map((m) => [m.person, m.nickName]).sort(),
+      value: [
+        [ALICE, null],
+        [CAROL, '卡萝'],
+      ],
+    },
+  ])('$name never goes out, even from the creator', async ({ run, changed, value }) => {
     const scene = await chatServiceScene();
     await storeRoom(scene, 'r1', ALICE, [ALICE, CAROL]);
-    await scene.rooms.removeMember('r1', CAROL, local);
-    expect(await scene.rooms.existsMember('r1', CAROL)).toBe(false);
+    await run(scene);
+    expect(await changed(scene)).toEqual(value);
     expect(sent(scene)).toEqual([]);
   });
 });
@@ -378,7 +401,7 @@ describe('members from the platform', () => {
   it('are saved once, members already stored kept, even by two loads at once', async () => {
     const { responder } = pagedMembers({ 0: [memberRecord(ALICE), memberRecord(BOB), memberRecord(CAROL)] });
     const scene = await chatServiceScene({ responder });
-    await scene.rooms.addMember(memberRow('r1', BOB, { nickName: '本地的' }), local);
+    await scene.rooms.storeMember(memberRow('r1', BOB, { nickName: '本地的' }));
     await Promise.all([
       scene.rooms.loadAndSaveRoomMembers('r1', BOB),
       scene.rooms.loadAndSaveRoomMembers('r1', BOB),
@@ -396,7 +419,7 @@ describe('members from the platform', () => {
     const scene = await chatServiceScene({
       responder: (call) => (call.restCommand === 'getHisRoomMember' ? memberRecord(CAROL, '小卡') : null),
     });
-    await scene.rooms.addMember(memberRow('r1', BOB, { nickName: '鲍勃' }), local);
+    await scene.rooms.storeMember(memberRow('r1', BOB, { nickName: '鲍勃' }));
     expect((await scene.rooms.getMemberOfPerson(BOB, 'r1', BOB))?.nickName).toBe('鲍勃');
     for (let i = 0; i < 2; i++) {
       const found = await scene.rooms.getMemberOfPerson(BOB, 'r1', CAROL);
@@ -464,9 +487,9 @@ describe('rooms from the platform', () => {
 describe('room order', () => {
   it('lists the most recently active room first, then the newest', async () => {
     const scene = await chatServiceScene();
-    await scene.rooms.addRoom(roomRow('old', { ctime: 1, utime: 1 }), local);
-    await scene.rooms.addRoom(roomRow('new', { ctime: 5, utime: 5 }), local);
-    await scene.rooms.addRoom(roomRow('tie', { ctime: 3, utime: 5 }), local);
+    await scene.rooms.storeRoom(roomRow('old', { ctime: 1, utime: 1 }));
+    await scene.rooms.storeRoom(roomRow('new', { ctime: 5, utime: 5 }));
+    await scene.rooms.storeRoom(roomRow('tie', { ctime: 3, utime: 5 }));
     expect((await scene.rooms.listChatRoom()).map((r) => r.id)).toEqual(['new', 'tie', 'old']);
     await scene.rooms.updateRoomUtime('old');
     expect((await scene.rooms.listChatRoom()).map((r) => r.id)).toEqual(['old', 'new', 'tie']);

@@ -154,10 +154,18 @@ export interface IChatRoomService {
   getChatRooms(rooms: readonly string[]): Promise<ChatRoom[]>;
   get(room: string): Promise<ChatRoom | null>;
   findChatroomByMembers(persons: readonly string[]): Promise<ChatRoom[]>;
+  /** Stores a room the platform has already (it arrived, or was listed): nothing is sent. */
+  storeRoom(room: ChatRoom): Promise<void>;
+  /** Stores the person's new room, then creates it on the platform. */
+  createRoom(room: ChatRoom): Promise<void>;
+  /** `createRoom`, or `storeRoom` when kept local. */
   addRoom(room: ChatRoom, options?: OnlySaveLocal): Promise<void>;
   updateRoomTitle(room: string, title: string): Promise<void>;
   updateRoomLeading(room: string, localPath: string): Promise<void>;
-  updateRoomBackground(room: ChatRoom, localPath: string, options?: OnlySaveLocal): Promise<void>;
+  /** The person's background of the room: sent to the platform when he created the room. */
+  updateRoomBackground(room: ChatRoom, localPath: string): Promise<void>;
+  /** Keeps a local copy of the platform's background of the room: nothing is sent. */
+  storeRoomBackground(room: ChatRoom, localPath: string): Promise<void>;
   updateRoomForeground(room: ChatRoom, isForegroundWhite: boolean): Promise<void>;
   updateRoomUtime(room: string): Promise<void>;
   removeChatRoom(room: string): Promise<void>;
@@ -173,8 +181,19 @@ export interface IChatRoomService {
   existsMember(room: string, person: string): Promise<boolean>;
   getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMember | null>;
   getMember(creator: string, room: string): Promise<RoomMember | null>;
+  /**
+   * Stores a member row the platform has already, or one it lists none of (a creator's own), in
+   * place of a stored row of the same person, in one transaction: nothing is sent.
+   */
+  storeMember(member: RoomMember): Promise<void>;
+  /** Stores the member the person adds to the room, then adds him on the platform. */
+  inviteMember(member: RoomMember): Promise<void>;
+  /** `inviteMember`, or `storeMember` when kept local. */
   addMember(member: RoomMember, options?: OnlySaveLocal): Promise<void>;
   addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void>;
+  /** Removes the member here, and on the platform when the signed-in person created the room. */
+  expelMember(room: string, person: string): Promise<void>;
+  /** `expelMember`, or the removal here only (`removeChatMembersOnLocal`) when kept local. */
   removeMember(room: string, person: string, options?: OnlySaveLocal): Promise<void>;
   updateRoomNickname(creator: string, room: string, nickName: string): Promise<void>;
   switchNick(creator: string, room: string, isShowNick: boolean): Promise<void>;
@@ -263,6 +282,14 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     return this.roomDAO.findChatroomByMembers(persons, persons.length + 1, this.sandbox);
   }
 
+  storeRoom(room: ChatRoom): Promise<void> {
+    return this.addRoom(room, { isOnlySaveLocal: true });
+  }
+
+  createRoom(room: ChatRoom): Promise<void> {
+    return this.addRoom(room);
+  }
+
   async addRoom(room: ChatRoom, options: OnlySaveLocal = {}): Promise<void> {
     return localThenRemote(
       () => this.roomDAO.addRoom(room),
@@ -279,7 +306,6 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     room: ChatRoom | string,
     field: RoomRowField,
     value: string | null,
-    onlyLocal = false,
   ): Promise<void> {
     const sandbox = this.sandbox;
     const row = typeof room === 'string' ? await this.roomDAO.getChatRoomById(room, sandbox) : room;
@@ -289,7 +315,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     const before = stored ? ROOM_FIELDS[field].read(stored) : null;
     return localThenRemote(
       () => ROOM_FIELDS[field].write(this.roomDAO, value, sandbox, id),
-      onlyLocal || !this.owns(row, sandbox),
+      !this.owns(row, sandbox),
       () => this.send({ room: id, person: sandbox, field, before, after: value }),
     );
   }
@@ -388,12 +414,13 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     return this.changeRoom(room, 'leading', localPath);
   }
 
-  /**
-   * A member's own copy of the background stays on the device; so does a local copy of the
-   * platform's background (`isOnlySaveLocal`), which the platform has already.
-   */
-  async updateRoomBackground(room: ChatRoom, localPath: string, options: OnlySaveLocal = {}): Promise<void> {
-    return this.changeRoom(room, 'background', localPath, options.isOnlySaveLocal);
+  /** A member's own copy of the background stays on the device. */
+  async updateRoomBackground(room: ChatRoom, localPath: string): Promise<void> {
+    return this.changeRoom(room, 'background', localPath);
+  }
+
+  async storeRoomBackground(room: ChatRoom, localPath: string): Promise<void> {
+    return this.roomDAO.updateRoomBackground(localPath, required(room.id, '聊天室id'), this.sandbox);
   }
 
   async updateRoomForeground(room: ChatRoom, isForegroundWhite: boolean): Promise<void> {
@@ -486,12 +513,23 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     return this.getMemberOfPerson(creator, room, this.sandbox);
   }
 
-  async addMember(member: RoomMember, options: OnlySaveLocal = {}): Promise<void> {
-    return localThenRemote(
-      () => this.memberDAO.addMember(member),
-      options.isOnlySaveLocal,
-      () => this.remote.addMember(member),
-    );
+  async storeMember(member: RoomMember): Promise<void> {
+    const room = required(member.room, '聊天室id');
+    const person = required(member.person, '成员');
+    const sandbox = member.sandbox ?? this.sandbox;
+    await this.db.batch(async (b) => {
+      await b.roomMemberDAO.removeMember(room, person, sandbox);
+      await b.roomMemberDAO.addMember(member);
+    });
+  }
+
+  async inviteMember(member: RoomMember): Promise<void> {
+    await this.memberDAO.addMember(member);
+    await this.remote.addMember(member);
+  }
+
+  addMember(member: RoomMember, options: OnlySaveLocal = {}): Promise<void> {
+    return options.isOnlySaveLocal ? this.storeMember(member) : this.inviteMember(member);
   }
 
   async addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void> {
@@ -502,18 +540,21 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     );
   }
 
-  /**
-   * Removes the member here; the platform is asked to remove him only when the signed-in person
-   * created the room ("removeMember" names the creator and the removed person).
-   */
-  async removeMember(room: string, person: string, options: OnlySaveLocal = {}): Promise<void> {
+  /** "removeMember" names the creator and the removed person. */
+  async expelMember(room: string, person: string): Promise<void> {
     const sandbox = this.sandbox;
-    const row = options.isOnlySaveLocal ? null : await this.roomDAO.getChatRoomById(room, sandbox);
+    const row = await this.roomDAO.getChatRoomById(room, sandbox);
     return localThenRemote(
       () => this.memberDAO.removeMember(room, person, sandbox),
-      options.isOnlySaveLocal || !this.owns(row, sandbox),
+      !this.owns(row, sandbox),
       () => this.remote.removeMember(room, sandbox, person),
     );
+  }
+
+  removeMember(room: string, person: string, options: OnlySaveLocal = {}): Promise<void> {
+    return options.isOnlySaveLocal
+      ? this.removeChatMembersOnLocal(room, [person])
+      : this.expelMember(room, person);
   }
 
   /** The signed-in person's own nick name in the room. */

@@ -70,7 +70,7 @@ describe('chat rooms on the stand-in', () => {
   it("a person's first start copies his rooms and their members once", async () => {
     signIn(ALICE);
     await scene.rooms.addRoom(roomRow(ROOM, { creator: ALICE, sandbox: ALICE }));
-    await scene.rooms.addMember(memberRow(ROOM, ALICE, { sandbox: ALICE }), { isOnlySaveLocal: true });
+    await scene.rooms.storeMember(memberRow(ROOM, ALICE, { sandbox: ALICE }));
     for (const person of [BOB, CAROL])
       await scene.rooms.addMember(memberRow(ROOM, person, { sandbox: ALICE }));
 
@@ -152,9 +152,7 @@ describe('messages left sending by the run before', () => {
     signIn(ALICE);
     await remote.createRoom(roomRow(LEFT_ROOM, { creator: ALICE, sandbox: ALICE }));
     await remote.addMember(memberRow(LEFT_ROOM, BOB, { sandbox: ALICE }));
-    await scene.rooms.addRoom(roomRow(LEFT_ROOM, { creator: ALICE, sandbox: ALICE }), {
-      isOnlySaveLocal: true,
-    });
+    await scene.rooms.storeRoom(roomRow(LEFT_ROOM, { creator: ALICE, sandbox: ALICE }));
     // A picture goes up to the file server first, then its push.
     await temp.files.write('/documents/images/left.png', 'png');
     const picture = { contentType: 'image', content: JSON.stringify({ path: '/documents/images/left.png' }) };

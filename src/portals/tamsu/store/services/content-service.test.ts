@@ -38,19 +38,15 @@ const sent = (scene: GeoServiceScene) => [
 describe('the sandbox of every call', () => {
   it('is the account current at that call, with no rebuild', async () => {
     const scene = await geoServiceScene();
-    await scene.receptors.add(receptorRow({ id: 'r1', creator: ALICE, sandbox: ALICE }), {
-      isOnlySaveLocal: true,
-    });
-    await scene.messages.addMessage(doc('d1'), { isOnlySaveLocal: true });
+    await scene.receptors.store(receptorRow({ id: 'r1', creator: ALICE, sandbox: ALICE }));
+    await scene.messages.storeMessage(doc('d1'));
 
     scene.signIn(BOB);
     expect(await scene.receptors.page(15, 0)).toEqual([]);
     expect(await scene.messages.countUnreadMessage('r1')).toBe(0);
     // The same ids stored for the other account do not collide.
-    await scene.receptors.add(receptorRow({ id: 'r1', creator: ALICE, sandbox: BOB }), {
-      isOnlySaveLocal: true,
-    });
-    await scene.messages.addMessage(doc('d1', { sandbox: BOB }), { isOnlySaveLocal: true });
+    await scene.receptors.store(receptorRow({ id: 'r1', creator: ALICE, sandbox: BOB }));
+    await scene.messages.storeMessage(doc('d1', { sandbox: BOB }));
     await scene.messages.flagMessagesReaded('r1');
     await scene.receptors.remove('r1');
     expect(await scene.messages.countUnreadMessage('r1')).toBe(0);
@@ -63,8 +59,8 @@ describe('the sandbox of every call', () => {
 
   it('finds nothing when no account is current', async () => {
     const scene = await geoServiceScene();
-    await scene.receptors.add(receptorRow({ id: 'r1', sandbox: ALICE }), { isOnlySaveLocal: true });
-    await scene.messages.addMessage(doc('d1'), { isOnlySaveLocal: true });
+    await scene.receptors.store(receptorRow({ id: 'r1', sandbox: ALICE }));
+    await scene.messages.storeMessage(doc('d1'));
     scene.signIn(undefined);
     expect(
       await Promise.all([
@@ -140,7 +136,7 @@ describe('the local step and the platform step', () => {
   it('without the remote client still reads, and writes the local half before failing', async () => {
     const scene = await geoServiceScene({ without: [GEO_RECEPTOR_REMOTE] });
     await expect(scene.messages.addMessage(doc('d1'))).rejects.toThrow('缺少服务:/remote/geo/receptors');
-    await scene.messages.addMessage(doc('d2'), { isOnlySaveLocal: true });
+    await scene.messages.storeMessage(doc('d2'));
     expect((await scene.messages.pageMessage('r1', 15, 0)).map((d) => d.id).sort()).toEqual(['d1', 'd2']);
   });
 });

@@ -53,7 +53,7 @@ describe('the receptor service against the stand-in', () => {
     for (const person of [S.alice, S.bob]) {
       signIn(person);
       for (const id of [S.cafe, S.books]) {
-        await scene.receptors.add((await remote.getReceptor(id))!, { isOnlySaveLocal: true });
+        await scene.receptors.store((await remote.getReceptor(id))!);
       }
     }
 

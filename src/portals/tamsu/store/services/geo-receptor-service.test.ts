@@ -41,9 +41,8 @@ async function rowsOf(scene: GeoServiceScene): Promise<GeoReceptor[]> {
 describe('init', () => {
   it('finds the moving receptor of this person and device here and asks nothing', async () => {
     const scene = await geoServiceScene();
-    await scene.receptors.add(
+    await scene.receptors.store(
       receptorRow({ id: 'm0', category: 'mobiles', creator: ALICE, device: 'device-1', sandbox: ALICE }),
-      { isOnlySaveLocal: true },
     );
     expect(await scene.receptors.init(FIX)).toBe(false);
     expect(sent(scene)).toEqual([]);
@@ -84,9 +83,7 @@ describe('init', () => {
     // The sync stores it right after the check found nothing.
     vi.spyOn(receptors, 'existsLocal').mockImplementationOnce(async (id) => {
       const before = await exists(id);
-      await receptors.add(receptorRow({ id: 'm-synced', category: 'mobiles', sandbox: ALICE }), {
-        isOnlySaveLocal: true,
-      });
+      await receptors.store(receptorRow({ id: 'm-synced', category: 'mobiles', sandbox: ALICE }));
       return before;
     });
     expect(await receptors.init(FIX)).toBe(false);
@@ -166,7 +163,7 @@ describe('add', () => {
     ['a local path', '/documents/images/x.png'],
   ])('stores a picture that is %s unchanged', async (_, leading) => {
     const scene = await geoServiceScene();
-    await scene.receptors.add(receptorRow({ id: 'r1', leading, sandbox: ALICE }), { isOnlySaveLocal: true });
+    await scene.receptors.store(receptorRow({ id: 'r1', leading, sandbox: ALICE }));
     expect(scene.recorded.calls).toEqual([]);
     expect((await rowsOf(scene))[0].leading).toBe(leading);
   });
@@ -243,9 +240,8 @@ describe('changes that the platform hears only from the creator', () => {
         [BOB, []],
       ] as const) {
         const scene = await geoServiceScene();
-        await scene.receptors.add(
+        await scene.receptors.store(
           receptorRow({ id: 'r1', creator, background: '/documents/images/old.jpg', sandbox: ALICE }),
-          { isOnlySaveLocal: true },
         );
         await change(scene);
         expect(local(await scene.db.geoReceptorDAO.get('r1', ALICE))).toEqual(expected);
@@ -258,7 +254,7 @@ describe('changes that the platform hears only from the creator', () => {
     const scene = await geoServiceScene();
     for (const sandbox of [ALICE, BOB]) {
       scene.signIn(sandbox);
-      await scene.receptors.add(receptorRow({ id: 'r1', creator: BOB, sandbox }), { isOnlySaveLocal: true });
+      await scene.receptors.store(receptorRow({ id: 'r1', creator: BOB, sandbox }));
     }
     scene.signIn(ALICE);
     await scene.receptors.remove('r1');
@@ -269,18 +265,14 @@ describe('changes that the platform hears only from the creator', () => {
 
   it('keeps an own receptor here when the platform refuses its removal', async () => {
     const scene = await geoServiceScene({ responder: answers({ removeGeoReceptor: new Error('403 拒绝') }) });
-    await scene.receptors.add(receptorRow({ id: 'r1', creator: ALICE, sandbox: ALICE }), {
-      isOnlySaveLocal: true,
-    });
+    await scene.receptors.store(receptorRow({ id: 'r1', creator: ALICE, sandbox: ALICE }));
     await expect(scene.receptors.remove('r1')).rejects.toThrow('403');
     expect(await scene.receptors.existsLocal('r1')).toBe(true);
   });
 
   it('refuses a picture mode without a picture before changing anything', async () => {
     const scene = await geoServiceScene();
-    await scene.receptors.add(receptorRow({ id: 'r1', creator: ALICE, sandbox: ALICE }), {
-      isOnlySaveLocal: true,
-    });
+    await scene.receptors.store(receptorRow({ id: 'r1', creator: ALICE, sandbox: ALICE }));
     await expect(scene.receptors.updateBackground('r1', BackgroundMode.horizontal, null)).rejects.toThrow(
       '背景图片缺少本地文件',
     );
@@ -307,9 +299,7 @@ describe('updateLocation of a moving receptor', () => {
     ],
   ])('%s', async (_, moveMode, absorber, commands) => {
     const scene = await geoServiceScene({ responder: answers({ getAbsorberByAbsorbabler: absorber }) });
-    await scene.receptors.add(receptorRow({ id: 'r1', moveMode, creator: ALICE, sandbox: ALICE }), {
-      isOnlySaveLocal: true,
-    });
+    await scene.receptors.store(receptorRow({ id: 'r1', moveMode, creator: ALICE, sandbox: ALICE }));
     await scene.receptors.updateLocation('r1', FIX);
     expect(sent(scene)).toEqual(commands);
     expect(call(scene, 'updateLocation')?.parameters).toEqual({ id: 'r1', location: FIX_TEXT });
@@ -328,11 +318,8 @@ describe('updateLocation of a moving receptor', () => {
     const scene = await geoServiceScene({
       responder: answers({ updateLocation: new Error('500 Internal') }),
     });
-    await scene.receptors.add(
+    await scene.receptors.store(
       receptorRow({ id: 'r1', moveMode: 'moveableSelf', creator: ALICE, sandbox: ALICE }),
-      {
-        isOnlySaveLocal: true,
-      },
     );
     await expect(scene.receptors.updateLocation('r1', FIX)).rejects.toThrow('500');
     expect((await rowsOf(scene))[0].location).toBe(FIX_TEXT);
@@ -342,9 +329,7 @@ describe('updateLocation of a moving receptor', () => {
 
 it('changes radius, auto scroll and activity time here only', async () => {
   const scene = await geoServiceScene();
-  await scene.receptors.add(receptorRow({ id: 'r1', creator: ALICE, utime: 1, sandbox: ALICE }), {
-    isOnlySaveLocal: true,
-  });
+  await scene.receptors.store(receptorRow({ id: 'r1', creator: ALICE, utime: 1, sandbox: ALICE }));
   const before = Date.now();
   await scene.receptors.updateRadius('r1', 88.5);
   await scene.receptors.setAutoScrollMessage('r1', true);
@@ -405,9 +390,7 @@ describe('the receptor cache', () => {
   it('prefers the local row, and answers nothing for an id it has nowhere', async () => {
     const scene = await geoServiceScene();
     await scene.cache.add(receptorRow({ id: 'r1', title: '缓存的', sandbox: ALICE }));
-    await scene.receptors.add(receptorRow({ id: 'r1', title: '本地的', sandbox: ALICE }), {
-      isOnlySaveLocal: true,
-    });
+    await scene.receptors.store(receptorRow({ id: 'r1', title: '本地的', sandbox: ALICE }));
     expect((await scene.receptors.get('r1'))?.title).toBe('本地的');
     expect(await scene.receptors.get('r-none')).toBeNull();
   });

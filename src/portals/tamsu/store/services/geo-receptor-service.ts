@@ -13,7 +13,7 @@ import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { GEO_RECEPTOR_CACHE, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { BackgroundMode, type ForegroundMode } from '../remotes/geo-receptor-records';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
-import { appDatabaseOf, ContentService, localThenRemote, present, serialised } from './content-service';
+import { appDatabaseOf, ContentService, present, serialised } from './content-service';
 import { downloadReceptorImages, type IGeoReceptorCache } from './geo-receptor-cache-service';
 
 /** Category and channel of a person's moving receptor. */
@@ -23,10 +23,13 @@ export const MOBILE_CHANNEL = 'transits';
 /** A position from the location service; its coordinates may still be on their way. */
 export type GeoLocationFix = LatLng | PromiseLike<LatLng>;
 
-export interface AddReceptorOptions {
-  isOnlySaveLocal?: boolean;
+export interface CreateReceptorOptions {
   /** A row of the same id stored before (an earlier try of the same save) is replaced. */
   replace?: boolean;
+}
+
+export interface AddReceptorOptions extends CreateReceptorOptions {
+  isOnlySaveLocal?: boolean;
 }
 
 /** What this service uses of the absorber robot client "/remote/robot". */
@@ -35,6 +38,17 @@ export type GeoRobotRemote = Pick<RobotRemote, 'getAbsorberByAbsorbabler' | 'upd
 export interface IGeoReceptorService {
   /** Makes sure the moving receptor of this person and device exists; true when it stored one. */
   init(fix: GeoLocationFix): Promise<boolean>;
+  /**
+   * Stores a receptor the platform has (one followed, the person's moving one) with local copies
+   * of its pictures: nothing is sent. The caller's object keeps the local paths.
+   */
+  store(receptor: GeoReceptor): Promise<void>;
+  /**
+   * Stores the person's new receptor with local copies of its pictures, then creates it on the
+   * platform with the picture url the caller gave. The caller's object keeps the local background.
+   */
+  create(receptor: GeoReceptor, options?: CreateReceptorOptions): Promise<void>;
+  /** `create`, or `store` when kept local. */
   add(receptor: GeoReceptor, options?: AddReceptorOptions): Promise<void>;
   getMobileReceptor(creator: string, device: string | null): Promise<GeoReceptor | null>;
   get(id: string): Promise<GeoReceptor | null>;
@@ -115,7 +129,7 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
         // The platform's record may name another device: then it is here already under its id.
         if (known.id && (await this.existsLocal(known.id))) return false;
         try {
-          await this.add(known, { isOnlySaveLocal: true });
+          await this.store(known);
         } catch (e) {
           // The receptor sync may have stored it meanwhile: then it is here, as wanted.
           if (known.id && (await this.existsLocal(known.id))) return false;
@@ -140,35 +154,35 @@ export class GeoReceptorService extends ContentService implements IGeoReceptorSe
         device,
         canDel: 'false',
       });
-      await this.add(receptor);
+      await this.create(receptor);
       return true;
     });
   }
 
-  /**
-   * Stores the receptor with local copies of its pictures, then creates it on the platform with
-   * the picture url the caller gave. The caller's object keeps the local background, and the
-   * local picture too when the receptor is kept local.
-   */
-  async add(receptor: GeoReceptor, options: AddReceptorOptions = {}): Promise<void> {
+  async store(receptor: GeoReceptor): Promise<void> {
+    await downloadReceptorImages(this.site, receptor);
+    await this.dao.add(receptor);
+  }
+
+  async create(receptor: GeoReceptor, options: CreateReceptorOptions = {}): Promise<void> {
     const leading = receptor.leading;
-    await localThenRemote(
-      async () => {
-        await downloadReceptorImages(this.site, receptor);
-        if (!options.replace) return this.dao.add(receptor);
-        const sandbox = this.sandbox;
-        const id = receptor.id as string;
-        await appDatabaseOf(this.site).batch(async (b) => {
-          await b.geoReceptorDAO.remove(id, sandbox);
-          await b.geoReceptorDAO.add(receptor);
-        });
-      },
-      options.isOnlySaveLocal,
-      async () => {
-        receptor.leading = leading;
-        await this.receptorRemote.addReceptor(receptor);
-      },
-    );
+    await downloadReceptorImages(this.site, receptor);
+    if (options.replace) {
+      const sandbox = this.sandbox;
+      const id = receptor.id as string;
+      await appDatabaseOf(this.site).batch(async (b) => {
+        await b.geoReceptorDAO.remove(id, sandbox);
+        await b.geoReceptorDAO.add(receptor);
+      });
+    } else {
+      await this.dao.add(receptor);
+    }
+    receptor.leading = leading;
+    await this.receptorRemote.addReceptor(receptor);
+  }
+
+  add(receptor: GeoReceptor, { isOnlySaveLocal, ...options }: AddReceptorOptions = {}): Promise<void> {
+    return isOnlySaveLocal ? this.store(receptor) : this.create(receptor, options);
   }
 
   async getMobileReceptor(creator: string, device: string | null): Promise<GeoReceptor | null> {

@@ -6,7 +6,8 @@ import type { Person } from '../../../../system/local/entities/person';
 import { PERSON_CACHE, PERSONS } from '../../../../system/service-keys';
 import { RECEPTOR_EVENTS } from '../../service-keys';
 import { ReceptorCommand, type ReceptorEvent } from './geosphere-events';
-import { GEO_MEDIA_DOWNLOAD_PATH, GeosphereIntake } from './geosphere-intake';
+import { GeosphereIntake } from './geosphere-intake';
+import { GEO_MEDIA_DOWNLOAD_PATH } from './geosphere-intake/media';
 import {
   ALICE,
   BOB,
@@ -47,9 +48,7 @@ async function harness(platform: Record<string, unknown> = {}): Promise<Harness>
     [MINE, 'foods', ALICE],
     [FOLLOWED, 'shops', BOB],
   ]) {
-    await scene.receptors.add(receptorRow({ id, category, creator, sandbox: ALICE, utime: 1 }), {
-      isOnlySaveLocal: true,
-    });
+    await scene.receptors.store(receptorRow({ id, category, creator, sandbox: ALICE, utime: 1 }));
   }
   const intake = new GeosphereIntake();
   intake.builder(scene.site);
@@ -130,6 +129,7 @@ describe('pushed documents', () => {
       location: { latitude: 23.1, longitude: 113.2 },
     };
     const h = await harness({ 'r-elsewhere': remote });
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const pushed = frame('pushDocument', documentMap({ receptor: 'r-elsewhere', creator: CAROL }), {
       to: ['r-unknown', MINE],
     });
@@ -137,6 +137,13 @@ describe('pushed documents', () => {
     await h.intake.onmessage(pushed);
 
     expect(commands(h)).toEqual([[ReceptorCommand.pushDocument, MINE]]);
+    // Each target passed over is warned of, with its reason.
+    expect(warned.mock.calls.map(([line]) => line)).toEqual([
+      `地圈消息已丢弃:pushDocument ${DOC}，原因:感知器r-unknown不在本机`,
+      `地圈消息已丢弃:pushDocument ${DOC}，原因:感知器r-unknown不在本机`,
+      `地圈消息已丢弃:pushDocument ${DOC}，原因:感知器${MINE}已有此文档`,
+    ]);
+    warned.mockRestore();
     expect(await h.scene.messages.pageMessage(MINE, 10, 0)).toHaveLength(1);
     expect(await h.scene.messages.getMessage(MINE, DOC)).toMatchObject({
       creator: CAROL,
@@ -226,7 +233,13 @@ describe('frames passed over', () => {
     const h = await harness();
     await storeDocument(h, MINE);
     const before = h.scene.recorded.portTask.tasks.length;
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await h.intake.onmessage(frame(command, content, { sender: ALICE, commentid: 'k1' }));
+    // Said, but for media.
+    expect(warned.mock.calls.map(([line]) => line)).toEqual(
+      command === 'mediaDocument' ? [] : [`地圈消息已丢弃:${command} ${DOC}，原因:自己发出的又发还自己`],
+    );
+    warned.mockRestore();
     expect(h.events).toEqual([]);
     expect(h.scene.recorded.portTask.tasks).toHaveLength(before);
     expect(await h.scene.messages.pageLikePersons(MINE, DOC, 10, 0)).toEqual([]);

@@ -3,7 +3,6 @@ import { geosphereMediaTable } from '../../../../system/local/entities/geosphere
 import { entity } from '../../../../system/local/testing/database';
 import { ALICE, geoServiceScene } from './testing/geo-services';
 
-const local = { isOnlySaveLocal: true };
 const media = (id: string, src: string) =>
   entity(geosphereMediaTable, { id, type: 'image', src, msgid: 'd1', receptor: 'r1', sandbox: ALICE });
 
@@ -11,7 +10,7 @@ describe('media', () => {
   it('queues the upload of a file published here, and lists media in the order stored', async () => {
     const scene = await geoServiceScene();
     await scene.medias.addMedia(media('m2', '/documents/videos/v.mp4'));
-    await scene.medias.addMedia(media('m1', 'http://fs.test/app/geosphere/p.jpg'), local);
+    await scene.medias.storeMedia(media('m1', 'http://fs.test/app/geosphere/p.jpg'));
     expect((await scene.medias.listMedia('r1', 'd1')).map((m) => m.id)).toEqual(['m2', 'm1']);
     expect(scene.recorded.portTask.tasks).toEqual([
       expect.objectContaining({

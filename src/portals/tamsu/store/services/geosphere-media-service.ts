@@ -6,7 +6,7 @@ import type { IGeosphereMediaDAO } from '../../../../system/local/dao/geosphere-
 import type { GeosphereMediaOL } from '../../../../system/local/entities/geosphere-message';
 import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
-import { appDatabaseOf, ContentService, localThenRemote, present } from './content-service';
+import { appDatabaseOf, ContentService, present } from './content-service';
 import type { OnlySaveLocalOptions } from './geosphere-message-service';
 
 /** A medium of a document was stored here. */
@@ -17,6 +17,11 @@ export interface MediaStored {
 
 export interface IGeosphereMediaService {
   readonly stored: Broadcaster<MediaStored>;
+  /** Stores a medium the platform has already (its file downloaded, or the remote one): nothing is sent. */
+  storeMedia(row: GeosphereMediaOL): Promise<void>;
+  /** Stores the person's own medium, then queues the upload of its file. */
+  sendMedia(row: GeosphereMediaOL): Promise<void>;
+  /** `sendMedia`, or `storeMedia` when kept local. */
   addMedia(row: GeosphereMediaOL, options?: OnlySaveLocalOptions): Promise<void>;
   listMedia(receptor: string, docid: string): Promise<GeosphereMediaOL[]>;
 }
@@ -31,16 +36,18 @@ export class GeosphereMediaService extends ContentService implements IGeosphereM
     this.remote = getService(site, GEO_RECEPTOR_REMOTE);
   }
 
-  /** Stores the media row, then queues the upload of its file unless it came from the platform. */
-  async addMedia(row: GeosphereMediaOL, options: OnlySaveLocalOptions = {}): Promise<void> {
-    return localThenRemote(
-      async () => {
-        await this.dao.addMedia(row);
-        this.stored.emit({ receptor: row.receptor ?? '', docid: row.msgid ?? '' });
-      },
-      options.isOnlySaveLocal,
-      () => present(this.remote, GEO_RECEPTOR_REMOTE).uploadMedia(row),
-    );
+  async storeMedia(row: GeosphereMediaOL): Promise<void> {
+    await this.dao.addMedia(row);
+    this.stored.emit({ receptor: row.receptor ?? '', docid: row.msgid ?? '' });
+  }
+
+  async sendMedia(row: GeosphereMediaOL): Promise<void> {
+    await this.storeMedia(row);
+    await present(this.remote, GEO_RECEPTOR_REMOTE).uploadMedia(row);
+  }
+
+  addMedia(row: GeosphereMediaOL, options: OnlySaveLocalOptions = {}): Promise<void> {
+    return options.isOnlySaveLocal ? this.storeMedia(row) : this.sendMedia(row);
   }
 
   /** In the order stored. */

@@ -47,10 +47,10 @@ describe('read state', () => {
   it('counts and shows the latest arrival until the receptor is read', async () => {
     const { messages } = await geoServiceScene();
     expect(await messages.countUnreadMessage('r1')).toBe(0);
-    await messages.addMessage(doc('old', { atime: 100 }), local);
-    await messages.addMessage(doc('new', { atime: 300 }), local);
-    await messages.addMessage(doc('mine', { state: 'sended', creator: ALICE, atime: 500 }), local);
-    await messages.addMessage(doc('elsewhere', { receptor: 'r2', atime: 900 }), local);
+    await messages.storeMessage(doc('old', { atime: 100 }));
+    await messages.storeMessage(doc('new', { atime: 300 }));
+    await messages.storeMessage(doc('mine', { state: 'sended', creator: ALICE, atime: 500 }));
+    await messages.storeMessage(doc('elsewhere', { receptor: 'r2', atime: 900 }));
 
     expect(await messages.countUnreadMessage('r1')).toBe(2);
     expect((await messages.firstUnreadMessage('r1'))?.id).toBe('new');
@@ -63,9 +63,9 @@ describe('read state', () => {
 
   it('pages by receptor, category and creator', async () => {
     const { messages } = await geoServiceScene();
-    await messages.addMessage(doc('a', { ctime: 1 }), local);
-    await messages.addMessage(doc('b', { ctime: 3, creator: ALICE, category: 'shops' }), local);
-    await messages.addMessage(doc('c', { ctime: 2 }), local);
+    await messages.storeMessage(doc('a', { ctime: 1 }));
+    await messages.storeMessage(doc('b', { ctime: 3, creator: ALICE, category: 'shops' }));
+    await messages.storeMessage(doc('c', { ctime: 2 }));
     const ids = (rows: GeosphereMessageOL[]) => rows.map((r) => r.id);
     expect(ids(await messages.pageMessage('r1', 15, 0))).toEqual(['b', 'c', 'a']);
     expect(ids(await messages.pageMessage('r1', 2, 1))).toEqual(['c', 'a']);
@@ -110,10 +110,10 @@ describe('publishing', () => {
 describe('removing a document', () => {
   async function withDocument(creator: string) {
     const scene = await geoServiceScene();
-    await scene.messages.addMessage(doc('d1', { creator }), local);
-    await scene.medias.addMedia(media('m1'), local);
-    await scene.messages.like(like('l1', BOB), local);
-    await scene.messages.addComment(comment('c1', BOB), local);
+    await scene.messages.storeMessage(doc('d1', { creator }));
+    await scene.medias.storeMedia(media('m1'));
+    await scene.messages.storeLike(like('l1', BOB));
+    await scene.messages.storeComment(comment('c1', BOB));
     await scene.messages.removeMessage('r1', 'd1');
     return scene;
   }
@@ -153,7 +153,7 @@ describe('likes', () => {
     const { messages } = scene;
     await messages.like(like('l1', ALICE));
     await messages.like(like('l2', ALICE));
-    await messages.like(like('l3', BOB), local);
+    await messages.storeLike(like('l3', BOB));
     expect((await messages.pageLikePersons('r1', 'd1', 10, 0)).map((l) => l.id).sort()).toEqual(['l2', 'l3']);
     expect(await messages.isLiked('r1', 'd1', ALICE)).toBe(true);
     expect(await messages.isLiked('r1', 'd2', BOB)).toBe(false);
@@ -176,8 +176,8 @@ describe('likes', () => {
 
   it('keeps the earlier like when the new one cannot be stored, the platform told first', async () => {
     const scene = await geoServiceScene();
-    await scene.messages.like(like('l1', ALICE), local);
-    await scene.messages.like(like('taken', BOB, 'd2'), local);
+    await scene.messages.storeLike(like('l1', ALICE));
+    await scene.messages.storeLike(like('taken', BOB, 'd2'));
     await expect(scene.messages.like(like('taken', ALICE))).rejects.toThrow(/UNIQUE|constraint/i);
     expect((await scene.messages.pageLikePersons('r1', 'd1', 10, 0)).map((l) => l.id)).toEqual(['l1']);
     // No like is stored without its task: the platform's answer is the one to read back.
@@ -186,8 +186,8 @@ describe('likes', () => {
 
   it('unlikes here, and tells the platform even without a local like unless kept local', async () => {
     const scene = await geoServiceScene();
-    await scene.messages.like(like('l1', ALICE), local);
-    await scene.messages.unlike('r1', 'd1', ALICE, local);
+    await scene.messages.storeLike(like('l1', ALICE));
+    await scene.messages.storeUnlike('r1', 'd1', ALICE);
     expect(await scene.messages.isLiked('r1', 'd1', ALICE)).toBe(false);
     expect(tasks(scene)).toEqual([]);
     await scene.messages.unlike('r1', 'd1', ALICE);
@@ -216,7 +216,7 @@ describe('comments', () => {
     ["someone else's comment", BOB, {}, []],
   ])('removes %s here; the platform hears of his own only', async (_, person, options, commands) => {
     const scene = await geoServiceScene();
-    await scene.messages.addComment(comment('c1', person), local);
+    await scene.messages.storeComment(comment('c1', person));
     await scene.messages.removeComment('r1', 'd1', 'c1', options);
     expect(await scene.messages.pageComments('r1', 'd1', 20, 0)).toEqual([]);
     expect(tasks(scene).map((t) => t.restCommand)).toEqual(commands);

@@ -38,6 +38,17 @@ export interface OnlySaveLocalOptions {
 }
 
 export interface IGeosphereMessageService {
+  /**
+   * Stores a document as given: one that arrived, or one whose publication sends it itself.
+   * Nothing is sent or queued.
+   */
+  storeMessage(row: GeosphereMessageOL): Promise<void>;
+  /**
+   * Stores the person's own document "sending", then publishes it through the document sends;
+   * one without a location is stored, then fails before anything is queued.
+   */
+  sendMessage(row: GeosphereMessageOL): Promise<void>;
+  /** `sendMessage`, or `storeMessage` when kept local. */
   addMessage(row: GeosphereMessageOL, options?: OnlySaveLocalOptions): Promise<void>;
   removeMessage(receptor: string, docid: string): Promise<void>;
   getMessage(receptor: string, docid: string): Promise<GeosphereMessageOL | null>;
@@ -64,7 +75,17 @@ export interface IGeosphereMessageService {
   /** Where the person's own likes and comments stand until the platform took them. */
   readonly likeSends: InteractionMarks;
   readonly commentSends: InteractionMarks;
+  /** Replaces the person's like of the document with one that arrived, in one transaction: nothing is sent. */
+  storeLike(row: GeosphereLikePersonOL): Promise<void>;
+  /** Queues the person's own like, then replaces his like of the document with it, in one transaction. */
+  sendLike(row: GeosphereLikePersonOL): Promise<void>;
+  /** `sendLike`, or `storeLike` when kept local. */
   like(row: GeosphereLikePersonOL, options?: OnlySaveLocalOptions): Promise<void>;
+  /** Deletes the person's likes of the document, as the platform told: nothing is sent. */
+  storeUnlike(receptor: string, docid: string, person: string): Promise<void>;
+  /** Deletes the person's likes of the document, then queues the unlike. */
+  sendUnlike(receptor: string, docid: string, person: string): Promise<void>;
+  /** `sendUnlike`, or `storeUnlike` when kept local. */
   unlike(receptor: string, docid: string, person: string, options?: OnlySaveLocalOptions): Promise<void>;
   isLiked(receptor: string, docid: string, person: string): Promise<boolean>;
   pageLikePersons(
@@ -73,7 +94,17 @@ export interface IGeosphereMessageService {
     limit: number,
     offset: number,
   ): Promise<GeosphereLikePersonOL[]>;
+  /** Stores a comment that arrived: nothing is sent. */
+  storeComment(row: GeosphereCommentOL): Promise<void>;
+  /** Queues the person's own comment, then stores it. */
+  sendComment(row: GeosphereCommentOL): Promise<void>;
+  /** `sendComment`, or `storeComment` when kept local. */
   addComment(row: GeosphereCommentOL, options?: OnlySaveLocalOptions): Promise<void>;
+  /** Deletes a comment the platform took away: nothing is sent. */
+  storeUncomment(receptor: string, docid: string, commentid: string): Promise<void>;
+  /** Deletes the comment; the platform is asked to remove it only when the person wrote it. */
+  sendUncomment(receptor: string, docid: string, commentid: string): Promise<void>;
+  /** `sendUncomment`, or `storeUncomment` when kept local. */
   removeComment(
     receptor: string,
     docid: string,
@@ -147,23 +178,24 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     return present(this.remote, GEO_RECEPTOR_REMOTE);
   }
 
-  /**
-   * A row of one's own is stored "sending", then published through the document sends; one
-   * without a location is stored, then fails before anything is queued.
-   */
-  async addMessage(row: GeosphereMessageOL, options: OnlySaveLocalOptions = {}): Promise<void> {
+  async storeMessage(row: GeosphereMessageOL): Promise<void> {
+    await this.dao.addMessage(row);
+  }
+
+  async sendMessage(row: GeosphereMessageOL): Promise<void> {
     const ref = {
       kind: 'receptor' as const,
       docid: required(row.id, '文档id'),
       place: required(row.receptor, '感知器'),
       person: this.sandbox,
     };
-    if (!options.isOnlySaveLocal) row.state = DocumentSendState.sending;
-    return localThenRemote(
-      () => this.dao.addMessage(row),
-      options.isOnlySaveLocal,
-      () => documentSendsOf(this.site).send(ref),
-    );
+    row.state = DocumentSendState.sending;
+    await this.dao.addMessage(row);
+    await documentSendsOf(this.site).send(ref);
+  }
+
+  addMessage(row: GeosphereMessageOL, options: OnlySaveLocalOptions = {}): Promise<void> {
+    return options.isOnlySaveLocal ? this.storeMessage(row) : this.sendMessage(row);
   }
 
   /**
@@ -224,34 +256,48 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     );
   }
 
-  /** Replaces the person's like of the document in one transaction: one like per person and document. */
-  async like(row: GeosphereLikePersonOL, options: OnlySaveLocalOptions = {}): Promise<void> {
+  storeLike(row: GeosphereLikePersonOL): Promise<void> {
+    return this.likeStore(row).store();
+  }
+
+  async sendLike(row: GeosphereLikePersonOL): Promise<void> {
+    const { receptor, docid, store } = this.likeStore(row);
+    const ref = { person: this.sandbox, row: required(row.id, '点赞id'), receptor, docid };
+    // Queued first; its end reaches the row also after a restart: a refusal takes it back.
+    await this.likes.send(ref, (undo) => this.receptorRemote.like(receptor, docid, undo), store);
+  }
+
+  like(row: GeosphereLikePersonOL, options: OnlySaveLocalOptions = {}): Promise<void> {
+    return options.isOnlySaveLocal ? this.storeLike(row) : this.sendLike(row);
+  }
+
+  /** The store of a like: one per person and document, the row in place of his earlier one. */
+  private likeStore(row: GeosphereLikePersonOL) {
     const receptor = required(row.receptor, '点赞的感知器');
     const docid = required(row.msgid, '点赞的文档');
     const person = required(row.person, '点赞人');
     const sandbox = this.sandbox;
-    const ref = { person: sandbox, row: required(row.id, '点赞id'), receptor, docid };
     const store = () =>
       this.db.batch(async (b) => {
         await b.geosphereMessageDAO.unlike(receptor, docid, person, sandbox);
         await b.geosphereMessageDAO.like(row);
       });
-    if (options.isOnlySaveLocal) return store();
-    // Queued first; its end reaches the row also after a restart: a refusal takes it back.
-    await this.likes.send(ref, (undo) => this.receptorRemote.like(receptor, docid, undo), store);
+    return { receptor, docid, store };
   }
 
-  async unlike(
-    receptor: string,
-    docid: string,
-    person: string,
-    options: OnlySaveLocalOptions = {},
-  ): Promise<void> {
-    return localThenRemote(
-      () => this.dao.unlike(receptor, docid, person, this.sandbox),
-      options.isOnlySaveLocal,
-      () => this.receptorRemote.unlike(receptor, docid),
-    );
+  async storeUnlike(receptor: string, docid: string, person: string): Promise<void> {
+    await this.dao.unlike(receptor, docid, person, this.sandbox);
+  }
+
+  async sendUnlike(receptor: string, docid: string, person: string): Promise<void> {
+    await this.dao.unlike(receptor, docid, person, this.sandbox);
+    await this.receptorRemote.unlike(receptor, docid);
+  }
+
+  unlike(receptor: string, docid: string, person: string, options: OnlySaveLocalOptions = {}): Promise<void> {
+    return options.isOnlySaveLocal
+      ? this.storeUnlike(receptor, docid, person)
+      : this.sendUnlike(receptor, docid, person);
   }
 
   async isLiked(receptor: string, docid: string, person: string): Promise<boolean> {
@@ -267,20 +313,26 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     return this.dao.pageLikePersons(receptor, docid, this.sandbox, limit, offset);
   }
 
-  async addComment(row: GeosphereCommentOL, options: OnlySaveLocalOptions = {}): Promise<void> {
+  async storeComment(row: GeosphereCommentOL): Promise<void> {
+    await this.dao.addComment(row);
+  }
+
+  async sendComment(row: GeosphereCommentOL): Promise<void> {
     const receptor = required(row.receptor, '评论的感知器');
     const docid = required(row.msgid, '评论的文档');
     const id = required(row.id, '评论id');
     const text = row.text ?? '';
     const ref = { person: this.sandbox, row: id, receptor, docid };
-    const store = () => this.dao.addComment(row);
-    if (options.isOnlySaveLocal) return store();
     // Queued first; its end reaches the row also after a restart: a refusal takes it back.
     await this.comments.send(
       ref,
       (undo) => this.receptorRemote.addComment(receptor, docid, id, text, undo),
-      store,
+      () => this.dao.addComment(row),
     );
+  }
+
+  addComment(row: GeosphereCommentOL, options: OnlySaveLocalOptions = {}): Promise<void> {
+    return options.isOnlySaveLocal ? this.storeComment(row) : this.sendComment(row);
   }
 
   /** A comment of an earlier run again, as it is stored now; nothing when it is gone. */
@@ -290,20 +342,29 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     await this.receptorRemote.addComment(ref.receptor, ref.docid, ref.row, row.text ?? '', undo);
   }
 
-  /** The platform is asked to remove a comment only when the person wrote it. */
-  async removeComment(
+  async storeUncomment(receptor: string, docid: string, commentid: string): Promise<void> {
+    await this.dao.removeComment(receptor, docid, commentid, this.sandbox);
+  }
+
+  async sendUncomment(receptor: string, docid: string, commentid: string): Promise<void> {
+    const sandbox = this.sandbox;
+    const stored = await this.dao.getComment(receptor, docid, commentid, sandbox);
+    await localThenRemote(
+      () => this.dao.removeComment(receptor, docid, commentid, sandbox),
+      !stored || sandbox === null || stored.person !== sandbox,
+      () => this.receptorRemote.removeComment(receptor, docid, commentid),
+    );
+  }
+
+  removeComment(
     receptor: string,
     docid: string,
     commentid: string,
     options: OnlySaveLocalOptions = {},
   ): Promise<void> {
-    const sandbox = this.sandbox;
-    const stored = await this.dao.getComment(receptor, docid, commentid, sandbox);
-    await localThenRemote(
-      () => this.dao.removeComment(receptor, docid, commentid, sandbox),
-      options.isOnlySaveLocal || !stored || sandbox === null || stored.person !== sandbox,
-      () => this.receptorRemote.removeComment(receptor, docid, commentid),
-    );
+    return options.isOnlySaveLocal
+      ? this.storeUncomment(receptor, docid, commentid)
+      : this.sendUncomment(receptor, docid, commentid);
   }
 
   async pageComments(

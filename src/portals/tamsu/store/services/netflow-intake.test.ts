@@ -9,7 +9,8 @@ import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { CHANNEL_EVENTS, NETFLOW_INTAKE } from '../../service-keys';
 import { TAMSU_CATALOGUE } from '../../tamsu-services';
 import type { ChannelEventArgs } from './channel-events';
-import { MEDIA_DOWNLOAD_PATH, type NetflowIntake } from './netflow-intake';
+import type { NetflowIntake } from './netflow-intake';
+import { MEDIA_DOWNLOAD_PATH } from './netflow-intake/media';
 import {
   ALICE,
   BOB,
@@ -168,6 +169,7 @@ const nothing = {
   medias: [],
   events: [],
   shownInInbox: [],
+  dropped: [],
 };
 
 describe('the intake of pushed netflow frames', () => {
@@ -197,25 +199,31 @@ describe('the intake of pushed netflow frames', () => {
     {
       name: 'the same document twice is stored and reported once',
       frames: [pushed(), pushed()],
-      expected: { ...nothing, inbox: ['d1'], shownInInbox: ['d1'], arrivals: 1 },
+      expected: {
+        ...nothing,
+        inbox: ['d1'],
+        shownInInbox: ['d1'],
+        arrivals: 1,
+        dropped: ['收件箱已有此文档'],
+      },
     },
     {
       name: 'a document held in the channel already is passed over without a report',
       given: [myChannel, bobFeedsIt(), storedDocument],
       frames: [pushed()],
-      expected: { ...nothing, documents: [['d1', 'arrived']], arrivals: 0 },
+      expected: { ...nothing, documents: [['d1', 'arrived']], arrivals: 0, dropped: ['管道已有此文档'] },
     },
     {
       name: 'a document from a person refused as a whole is dropped',
       given: [myChannel, bobFeedsIt(), bobKnown('denyBoth')],
       frames: [pushed()],
-      expected: { ...nothing, arrivals: 1 },
+      expected: { ...nothing, arrivals: 1, dropped: [`已拒收公号<${BOB}>的所有消息`] },
     },
     {
       name: 'a document from an input person refused on this channel is dropped, held channel or not',
       given: [bobFeedsIt('deny')],
       frames: [pushed()],
-      expected: { ...nothing, arrivals: 1 },
+      expected: { ...nothing, arrivals: 1, dropped: [`已拒收公号<${BOB}>的管道<>消息`] },
     },
     {
       name: 'a failing arrival report, absorber lookup and person lookup keep the document',
@@ -256,12 +264,12 @@ describe('the intake of pushed netflow frames', () => {
       name: "the person's own like coming back is passed over",
       given: [storedDocument],
       frames: [liked(ALICE)],
-      expected: { ...nothing, documents: [['d1', 'arrived']] },
+      expected: { ...nothing, documents: [['d1', 'arrived']], dropped: ['自己发出的又发还自己'] },
     },
     {
       name: 'a like of a document not held here is passed over',
       frames: [liked()],
-      expected: nothing,
+      expected: { ...nothing, dropped: ['文档不在本机'] },
     },
     {
       name: 'an unlike removes the like and is announced',
@@ -320,15 +328,26 @@ describe('the intake of pushed netflow frames', () => {
         frame('likeDocument', undefined),
         frame('pushDocumentCommand', {}),
       ],
-      expected: { ...nothing, documents: [['d1', 'arrived']], inbox: ['d9'], shownInInbox: ['d9'] },
+      expected: {
+        ...nothing,
+        documents: [['d1', 'arrived']],
+        inbox: ['d9'],
+        shownInInbox: ['d9'],
+        dropped: ['消息为空', '消息为空', '类型不支持'],
+      },
     },
   ])('$name', async ({ given = [], platform = {}, frames, expected }) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const h = await harness(platform);
     for (const step of given) await step(h);
     for (const f of frames) await h.intake.onmessage(f);
-    expect(await outcome(h)).toMatchObject(expected);
+    // Each frame passed over is warned of, with its reason.
+    const dropped = warned.mock.calls
+      .map(([line]) => String(line))
+      .filter((line) => line.startsWith('网流消息已丢弃:'))
+      .map((line) => line.slice(line.indexOf('原因:') + 3));
+    expect({ ...(await outcome(h)), dropped }).toMatchObject(expected);
   });
 
   it('stores the arrived document as the frame tells it, from a sender the platform knows', async () => {

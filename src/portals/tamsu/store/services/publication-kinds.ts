@@ -145,7 +145,8 @@ function receptorSteps(site: IServiceProvider, record: PendingPublication) {
   const docid = record.id;
   const message = async () => {
     if (await dbOf(site).geosphereMessageDAO.getMessage(receptor, docid, person)) return;
-    await requireService(site, GEOSPHERE_MESSAGES).addMessage(
+    // Stored only: the publication sends it below.
+    await requireService(site, GEOSPHERE_MESSAGES).storeMessage(
       new GeosphereMessageOL({
         ...documentFields(record),
         upstreamReceptor: null,
@@ -157,11 +158,10 @@ function receptorSteps(site: IServiceProvider, record: PendingPublication) {
         category: record.target.category ?? null,
         brand: record.target.brand ?? null,
       }),
-      { isOnlySaveLocal: true },
     );
   };
   const media = record.media.map((m) => async () => {
-    await requireService(site, GEOSPHERE_MEDIAS).addMedia(
+    await requireService(site, GEOSPHERE_MEDIAS).sendMedia(
       new GeosphereMediaOL({ ...mediaFields(m, record), receptor }),
     );
   });

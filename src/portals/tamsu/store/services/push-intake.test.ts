@@ -50,6 +50,16 @@ class NoteIntake extends PushIntake {
         throw new TypeError('不是这样的消息');
       },
     },
+    // Passed over: the handler says why.
+    aside: {
+      read: (frame) => {
+        this.dropped(frame, '只是路过');
+        return null;
+      },
+      take: async () => {
+        throw new TypeError('不该来到这里');
+      },
+    },
     // The platform could not be reached: tried again like a store failure.
     remote: {
       read: () => ({}),
@@ -152,7 +162,7 @@ describe('the intake frame', () => {
       fail: [storeFails, storeFails, storeFails],
       notes: [],
       waits: [10, 20],
-      logged: '便条3次未能处理，已丢弃:n1',
+      logged: 'error:便条3次未能处理，已丢弃:n1',
     },
     {
       name: 'drops a frame that cannot be read, with a log line',
@@ -160,7 +170,7 @@ describe('the intake frame', () => {
       fail: [],
       notes: [],
       waits: [],
-      logged: '便条无法读取，已丢弃:note n1',
+      logged: 'warn:便条已丢弃:note n1，原因:无法读取',
     },
     {
       name: 'drops a frame that lacks what its notice needs, with a log line',
@@ -168,7 +178,7 @@ describe('the intake frame', () => {
       fail: [],
       notes: [],
       waits: [],
-      logged: '缺少参数msgid',
+      logged: 'warn:便条已丢弃:note ，原因:无法读取，缺少参数msgid',
     },
     {
       name: 'drops a frame of a kind it has no handler for, with a log line',
@@ -176,7 +186,15 @@ describe('the intake frame', () => {
       fail: [],
       notes: [],
       waits: [],
-      logged: '便条的类型不支持，已丢弃:sing n1',
+      logged: 'warn:便条已丢弃:sing n1，原因:类型不支持',
+    },
+    {
+      name: 'drops a frame its handler passes over, warning with the reason',
+      frame: note('n1', text('一'), 'aside'),
+      fail: [],
+      notes: [],
+      waits: [],
+      logged: 'warn:便条已丢弃:aside n1，原因:只是路过',
     },
     {
       name: 'drops a notice refused for good without trying again',
@@ -184,12 +202,12 @@ describe('the intake frame', () => {
       fail: [],
       notes: [],
       waits: [],
-      logged: '便条处理失败:不是这样的消息',
+      logged: 'error:便条处理失败:不是这样的消息',
     },
   ])('$name; the frame leaves the well', async ({ frame, fail, notes, waits, logged }) => {
     const lines: string[] = [];
     for (const method of ['warn', 'error'] as const) {
-      vi.spyOn(console, method).mockImplementation((line: unknown) => void lines.push(String(line)));
+      vi.spyOn(console, method).mockImplementation((line: unknown) => void lines.push(`${method}:${line}`));
     }
     const d = await device();
     const store = new NoteStore();
@@ -203,7 +221,7 @@ describe('the intake frame', () => {
     await until(() => store.notes.some((n) => n.id === 'n2'), 3000, 'the next frame');
     expect(store.notes.map((n) => n.id)).toEqual([...notes, 'n2']);
     expect(waited).toEqual(waits);
-    if (logged) expect(lines.some((l) => l.includes(logged))).toBe(true);
+    if (logged) expect(lines.some((l) => l.startsWith(logged))).toBe(true);
     await vi.waitFor(async () => expect(await d.queued()).toEqual([]));
     intake.stop();
   });

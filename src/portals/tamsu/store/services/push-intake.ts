@@ -3,7 +3,7 @@
 // and hands each frame, one after the other, to the handler of its kind in a table. A handler
 // reads the frame once into a typed notice, then stores it. A frame leaves the well once it is
 // stored or refused for good: a store that fails for now, or a platform that cannot be reached,
-// is tried again a few times; a frame that cannot be read is dropped with a log line.
+// is tried again a few times; a frame that cannot be read is dropped with a warning.
 import { failureKind } from '../../../../framework/call-errors';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
@@ -24,8 +24,8 @@ import { MessageWellListener } from './message-well-listener';
 /** How one kind of frame is taken. */
 export interface IntakeHandler<N> {
   /**
-   * The frame's notice, read once. Null passes the frame over (the handler says why in the
-   * log); a throw means it cannot be read: it is dropped with a log line.
+   * The frame's notice, read once. Null passes the frame over (the handler says why with
+   * `dropped`); a throw means it cannot be read: it is dropped with a warning.
    */
   read(frame: Frame): N | null;
   /** Stores the notice; a `StoreFailure` or an unreachable platform is tried again. */
@@ -34,6 +34,18 @@ export interface IntakeHandler<N> {
 
 /** A table from the kind of a frame to its handler. */
 export type IntakeHandlers = Record<string, IntakeHandler<any>>;
+
+/** What the handlers of an intake use of it. */
+export interface IntakeHost {
+  readonly scene: IServiceProvider;
+  /** The signed-in person, or null. */
+  readonly me: string | null;
+  service<T>(name: ServiceKey<T>): T;
+  /** A person by id; null when unknown or when nobody can be asked. */
+  personOf(official: string, isDownloadAvatar?: boolean): Promise<Person | null>;
+  /** The frame, or a part of it, is left for good without being stored: warned with the reason. */
+  dropped(frame: Frame, why: string): void;
+}
 
 /** A notice that could not be stored for now: its frame is handled again later. */
 export class StoreFailure extends Error {
@@ -81,7 +93,7 @@ const idOf = (frame: Frame) => frame.parameter('msgid') ?? frame.parameter('doci
 /** The kind of most frames: their command. */
 const byCommand = (frame: Frame) => frame.command ?? '';
 
-export abstract class PushIntake implements IServiceBuilder {
+export abstract class PushIntake implements IServiceBuilder, IntakeHost {
   private site: IServiceProvider | undefined;
   private well: MessageWellListener | undefined;
   private downloads: { tasks: IPortTaskManager; off: () => void } | undefined;
@@ -108,17 +120,22 @@ export abstract class PushIntake implements IServiceBuilder {
     this.start();
   }
 
-  protected get scene(): IServiceProvider {
+  get scene(): IServiceProvider {
     if (!this.site) throw new Error(`${this.options.what}接收服务尚未构建`);
     return this.site;
   }
 
-  protected service<T>(name: ServiceKey<T>): T {
+  service<T>(name: ServiceKey<T>): T {
     return requireService(this.scene, name);
   }
 
-  protected get me(): string | null {
+  get me(): string | null {
     return this.service(PRINCIPAL).person || null;
+  }
+
+  dropped(frame: Frame, why: string): void {
+    const kind = (this.options.kindOf ?? byCommand)(frame) ?? frame.command ?? '';
+    console.warn(`${this.options.what}已丢弃:${kind} ${idOf(frame)}，原因:${why}`);
   }
 
   /** Listens on the message well and on the media downloads; a second call changes nothing. */
@@ -173,14 +190,14 @@ export abstract class PushIntake implements IServiceBuilder {
     const kind = (this.options.kindOf ?? byCommand)(frame);
     const handler = kind !== null && Object.hasOwn(this.handlers, kind) ? this.handlers[kind] : undefined;
     if (!handler) {
-      console.warn(`${this.options.what}的类型不支持，已丢弃:${kind ?? frame.command ?? ''} ${idOf(frame)}`);
+      this.dropped(frame, '类型不支持');
       return;
     }
     let notice: unknown;
     try {
       notice = handler.read(frame);
     } catch (e) {
-      console.warn(`${this.options.what}无法读取，已丢弃:${kind} ${idOf(frame)}，原因:${logText(e)}`);
+      this.dropped(frame, `无法读取，${logText(e)}`);
       return;
     }
     if (notice === null) return;
@@ -235,11 +252,7 @@ export abstract class PushIntake implements IServiceBuilder {
     }
   }
 
-  /** A person by id; null when unknown or when nobody can be asked. */
-  protected async personOf(
-    official: string,
-    isDownloadAvatar = this.options.avatars,
-  ): Promise<Person | null> {
+  async personOf(official: string, isDownloadAvatar = this.options.avatars): Promise<Person | null> {
     try {
       return await this.service(PERSONS).getPerson(official, { isDownloadAvatar });
     } catch (e) {

@@ -111,19 +111,19 @@ describe('the member grid', () => {
 describe('adding members', () => {
   const roomsDouble = (existing: string[]) => ({
     existsMember: vi.fn(async (_room: string, p: string) => existing.includes(p)),
-    addMember: vi.fn(async (_m: RoomMember) => undefined),
+    inviteMember: vi.fn(async (_m: RoomMember) => undefined),
     addMemberToOwner: vi.fn(async (_owner: string, _m: RoomMember) => undefined),
   });
 
   it('skips those already in the room; the creator adds, anyone else asks the creator', async () => {
     const byCreator = roomsDouble([BOB]);
     await addMembers(byCreator, persons, room, ALICE, [BOB, CAROL]);
-    expect(byCreator.addMember.mock.calls.map(([m]) => m.person)).toEqual([CAROL]);
+    expect(byCreator.inviteMember.mock.calls.map(([m]) => m.person)).toEqual([CAROL]);
     expect(byCreator.addMemberToOwner).not.toHaveBeenCalled();
 
     const byMember = roomsDouble([]);
     await addMembers(byMember, persons, room, BOB, [ALICE]);
-    expect(byMember.addMember).not.toHaveBeenCalled();
+    expect(byMember.inviteMember).not.toHaveBeenCalled();
     const [owner, row] = byMember.addMemberToOwner.mock.calls[0];
     expect(owner).toBe(ALICE);
     expect(row).toMatchObject({

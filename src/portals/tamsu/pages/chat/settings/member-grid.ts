@@ -82,7 +82,7 @@ export class MemberGrid {
  * adds them himself; any other member asks the creator's room to take them.
  */
 export async function addMembers(
-  rooms: Pick<IChatRoomService, 'existsMember' | 'addMember' | 'addMemberToOwner'>,
+  rooms: Pick<IChatRoomService, 'existsMember' | 'inviteMember' | 'addMemberToOwner'>,
   persons: Pick<IPersonService, 'getPerson'>,
   room: ChatRoom,
   me: string,
@@ -103,7 +103,7 @@ export async function addMembers(
       atime: Date.now(),
       sandbox: me,
     });
-    if (creator === me) await rooms.addMember(member);
+    if (creator === me) await rooms.inviteMember(member);
     else await rooms.addMemberToOwner(creator, member);
   }
 }

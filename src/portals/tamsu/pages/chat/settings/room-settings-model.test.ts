@@ -15,7 +15,6 @@ import type { MemberModel } from './member-grid';
 import { RoomSettingsViewModel } from './room-settings-model';
 
 const ROOM = 'r1';
-const local = { isOnlySaveLocal: true };
 
 interface Settings {
   scene: ChatServiceScene;
@@ -58,10 +57,10 @@ async function settings(
   }
   const creator = options.creator ?? ALICE;
   const room = roomRow(ROOM, { creator, title: '旧名字', leading: '/documents/old.png' });
-  await scene.rooms.addRoom(room, local);
-  await scene.rooms.addMember(memberRow(ROOM, BOB), local);
-  await scene.rooms.addMember(memberRow(ROOM, ALICE, { nickName: '阿丽', isShowNick: 'true' }), local);
-  if (creator !== ALICE) await scene.rooms.addMember(memberRow(ROOM, creator), local);
+  await scene.rooms.storeRoom(room);
+  await scene.rooms.storeMember(memberRow(ROOM, BOB));
+  await scene.rooms.storeMember(memberRow(ROOM, ALICE, { nickName: '阿丽', isShowNick: 'true' }));
+  if (creator !== ALICE) await scene.rooms.storeMember(memberRow(ROOM, creator));
   options.before?.(scene);
   const answers = new Map<string, unknown>();
   const opened: Settings['opened'] = [];
@@ -405,7 +404,7 @@ describe('emptying and removing', () => {
     '$action closes the page with "$result" after success, once however often pressed',
     async ({ action, result }) => {
       const s = await settings();
-      await s.scene.messages.addMessage(BOB, messageRow('m1', { room: ROOM }), local);
+      await s.scene.messages.storeMessage(messageRow('m1', { room: ROOM }));
       const first = s.vm[action]();
       expect(s.vm.snapshot.busy).toBe(true);
       await Promise.all([first, s.vm[action]()]);

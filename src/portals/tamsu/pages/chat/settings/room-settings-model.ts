@@ -194,7 +194,7 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
   async removeMember(m: MemberModel): Promise<void> {
     if (!(await this.view.confirmDelete())) return;
     try {
-      await this.rooms.removeMember(this.roomId, m.member.person ?? '');
+      await this.rooms.expelMember(this.roomId, m.member.person ?? '');
       await this.reloadMembers();
     } catch (e) {
       this.fail('成员未能移除')(e);
@@ -216,7 +216,7 @@ export class RoomSettingsViewModel extends ViewModel<RoomSettingsState> {
     const chosen = await this.forward('/contacts/friend/removeMembers', { chatroom: this.room });
     if (!isIdList(chosen)) return;
     try {
-      for (const person of chosen) await this.rooms.removeMember(this.roomId, person);
+      for (const person of chosen) await this.rooms.expelMember(this.roomId, person);
     } catch (e) {
       this.fail('成员未能全部移除')(e);
     }

@@ -103,9 +103,8 @@ export const DAVE = 'p-dave';
 export async function roomScene() {
   const scene = await chatServiceScene();
   const room = roomRow('r1', { creator: ME });
-  await scene.rooms.addRoom(room, { isOnlySaveLocal: true });
-  for (const person of [ME, BOB, 'p-gone'])
-    await scene.rooms.addMember(memberRow('r1', person), { isOnlySaveLocal: true });
+  await scene.rooms.storeRoom(room);
+  for (const person of [ME, BOB, 'p-gone']) await scene.rooms.storeMember(memberRow('r1', person));
   for (const [official, nick] of [
     [BOB, '鲍勃'],
     [CAROL, '卡萝'],

@@ -176,7 +176,7 @@ export class CreateReceptorModel extends ViewModel<CreateReceptorState> {
     this.update({ saving: true });
     try {
       const receptors = requireService(this.site, GEO_RECEPTORS);
-      await receptors.add(this.receptor(), { replace: true });
+      await receptors.create(this.receptor(), { replace: true });
     } catch (e) {
       this.view.toast(failureText(e, '创建失败'));
       this.update({ saving: false });

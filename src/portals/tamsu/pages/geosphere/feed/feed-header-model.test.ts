@@ -46,7 +46,7 @@ async function header(
 ): Promise<Header> {
   const scene = await geosphereScene(platform);
   const row = receptorRow({ id: R, creator: BOB, sandbox: ALICE, location: JSON.stringify(P0), ...receptor });
-  if (stored) await scene.receptors.add(row, { isOnlySaveLocal: true });
+  if (stored) await scene.receptors.store(row);
   const toasts: string[] = [];
   const feed = new ReceptorFeedModel(scene.site, FEED_VARIANTS[name], receptorInfoOf(row, null), {
     toast: (t) => toasts.push(t),
@@ -110,8 +110,7 @@ describe('what arrives while the feed is open', () => {
     ],
   ])('%s', async (_case, commands, auto, receptor, unread) => {
     opened = await header('mines', { creator: ALICE, isAutoScrollMessage: auto ? 'true' : 'false' });
-    for (const id of ['d1', 'd2', 'd3'])
-      await opened.scene.messages.addMessage(message(id), { isOnlySaveLocal: true });
+    for (const id of ['d1', 'd2', 'd3']) await opened.scene.messages.storeMessage(message(id));
     const runs = opened.feed.list.getSnapshot().run;
     for (const command of commands) receptorEventsOf(opened.scene.site).emit(event(command, receptor));
     await vi.waitFor(() => {

@@ -268,7 +268,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
         const row = (await remote.getReceptor(this.id)) ?? this.receptor.origin;
         if (!row) throw new Error('感知器不存在');
         await remote.follow(this.id);
-        if (!(await receptors.existsLocal(this.id))) await receptors.add(row, { isOnlySaveLocal: true });
+        if (!(await receptors.existsLocal(this.id))) await receptors.store(row);
         geosphereFollowsOf(this.site).emit({ action: 'addReceptor', receptor: row });
         this.update((s) => ({ follow: { ...s.follow, followed: true } }));
       }

@@ -43,16 +43,18 @@ export function geoInteractions(
     pageComments: (limit, offset) => messages().pageComments(receptor, docid, limit, offset),
     isLiked: (person) => messages().isLiked(receptor, docid, person),
     like: (draft) =>
-      messages().like(new GeosphereLikePersonOL({ ...draft, msgid: docid, receptor, sandbox: draft.person })),
-    unlike: (person) => messages().unlike(receptor, docid, person),
+      messages().sendLike(
+        new GeosphereLikePersonOL({ ...draft, msgid: docid, receptor, sandbox: draft.person }),
+      ),
+    unlike: (person) => messages().sendUnlike(receptor, docid, person),
     async comment(draft, text) {
       // A try before that stored the comment and failed after it: it is here already.
       if (await messages().getComment(receptor, docid, draft.id)) return;
-      await messages().addComment(
+      await messages().sendComment(
         new GeosphereCommentOL({ ...draft, msgid: docid, text, receptor, sandbox: draft.person }),
       );
     },
-    removeComment: (comment) => messages().removeComment(receptor, comment.msgid ?? docid, comment.id ?? ''),
+    removeComment: (comment) => messages().sendUncomment(receptor, comment.msgid ?? docid, comment.id ?? ''),
   };
 }
 

@@ -38,8 +38,8 @@ const message = entity(geosphereMessageTable, {
 async function card(fill: (scene: GeosphereScene) => Promise<void> = async () => undefined) {
   const scene = await geosphereScene();
   const row = receptorRow({ id: R, creator: BOB, sandbox: ALICE });
-  await scene.receptors.add(row, { isOnlySaveLocal: true });
-  await scene.messages.addMessage(message, { isOnlySaveLocal: true });
+  await scene.receptors.store(row);
+  await scene.messages.storeMessage(message);
   await fill(scene);
   const context = fakeContext();
   Object.assign(context, { site: scene.site });
@@ -87,7 +87,7 @@ describe('the likes and comments under a card', () => {
   it('shows the 10 newest of 12 likes and the 20 newest of 25 comments', async () => {
     const c = await card(async (scene) => {
       for (let i = 0; i < 12; i++) {
-        await scene.messages.like(
+        await scene.messages.storeLike(
           new GeosphereLikePersonOL({
             id: `l${i}`,
             person: `p${i}`,
@@ -98,11 +98,10 @@ describe('the likes and comments under a card', () => {
             receptor: R,
             sandbox: ALICE,
           }),
-          { isOnlySaveLocal: true },
         );
       }
       for (let i = 0; i < 25; i++) {
-        await scene.messages.addComment(
+        await scene.messages.storeComment(
           new GeosphereCommentOL({
             id: `c${i}`,
             person: `p${i}`,
@@ -114,7 +113,6 @@ describe('the likes and comments under a card', () => {
             receptor: R,
             sandbox: ALICE,
           }),
-          { isOnlySaveLocal: true },
         );
       }
     });
@@ -130,7 +128,7 @@ describe('the likes and comments under a card', () => {
     stop = c.stop;
     const field = await openEditor();
     fireEvent.change(field, { target: { value: '写到一半' } });
-    await c.scene.messages.like(
+    await c.scene.messages.storeLike(
       new GeosphereLikePersonOL({
         id: 'l1',
         person: BOB,
@@ -141,7 +139,6 @@ describe('the likes and comments under a card', () => {
         receptor: R,
         sandbox: ALICE,
       }),
-      { isOnlySaveLocal: true },
     );
     const pushed = {
       command: ReceptorCommand.likeDocument,

@@ -63,7 +63,7 @@ async function feed(
     uDistance: 50,
     ...receptor,
   });
-  await scene.receptors.add(row, { isOnlySaveLocal: true });
+  await scene.receptors.store(row);
   for (const [id, moveMode] of [
     ['foods', 'unmoveable'],
     ['mobiles', 'moveableSelf'],
@@ -84,8 +84,7 @@ async function feed(
       }),
     );
   }
-  for (let i = 1; i <= count; i++)
-    await scene.messages.addMessage(doc(i, fields(i)), { isOnlySaveLocal: true });
+  for (let i = 1; i <= count; i++) await scene.messages.storeMessage(doc(i, fields(i)));
   const toasts: string[] = [];
   const model = new ReceptorFeedModel(scene.site, FEED_VARIANTS[name], receptorInfoOf(row, null), {
     toast: (t) => toasts.push(t),
@@ -142,7 +141,7 @@ describe('the feed pages 15 documents at a time', () => {
   it('a document put on top and one deleted keep the next page in place, nothing twice, nothing skipped', async () => {
     opened = await feed('mines', 20);
     const published = doc(99, { ctime: 9_999, state: 'sended', creator: ALICE });
-    await opened.scene.messages.addMessage(published, { isOnlySaveLocal: true });
+    await opened.scene.messages.storeMessage(published);
     await opened.model.putTop('d99');
     const gone = opened.model.list.rows[3];
     await opened.model.remove(gone);
@@ -195,8 +194,8 @@ describe('the feed pages 15 documents at a time', () => {
         sandbox: ALICE,
       });
     const medias = opened.scene.medias;
-    await medias.addMedia(medium('m1', 'd02'), { isOnlySaveLocal: true });
-    await medias.addMedia(medium('m2', 'd02', 'r2'), { isOnlySaveLocal: true });
+    await medias.storeMedia(medium('m1', 'd02'));
+    await medias.storeMedia(medium('m2', 'd02', 'r2'));
     await vi.waitFor(() =>
       expect(opened!.model.list.rows.map((item) => item.medias.map((m) => m.path))).toEqual([
         ['/documents/m1.jpg'],

@@ -157,7 +157,7 @@ describe('the owner’s portal', () => {
         state: 'arrived',
         sandbox: ALICE,
       });
-      await s.messages.addMessage(m, { isOnlySaveLocal: true });
+      await s.messages.storeMessage(m);
     }
     const model = new ReceptorFeedModel(s.site, FEED_VARIANTS.owner, receptorInfoOf(row, null), {
       toast: () => undefined,

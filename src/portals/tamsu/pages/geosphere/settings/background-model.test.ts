@@ -14,7 +14,7 @@ async function background(
 ) {
   const scene = await geosphereScene(platform);
   const row = receptorRow({ id: 'r1', creator: ALICE, sandbox: ALICE, ...stored });
-  await scene.receptors.add(row, { isOnlySaveLocal: true });
+  await scene.receptors.store(row);
   const told: string[] = [];
   const receptor = ReceptorInfo.create(row);
   receptor.onSettingsChanged = async (e: OnReceptorSettingsChangedEvent) => void told.push(e.action);

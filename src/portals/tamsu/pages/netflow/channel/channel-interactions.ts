@@ -78,21 +78,21 @@ export function channelInteractions(
     pageComments: (limit, offset) => comments().pageComments(docid, limit, offset),
     isLiked: (person) => likes().isLiked(docid, person),
     async like(draft) {
-      await likes().like(
+      await likes().sendLike(
         new LikePerson({ ...draft, msgid: docid, onChannel: channel, sandbox: draft.person }),
         named,
       );
       await notify('send.like', draft.person ?? '');
     },
-    unlike: (person) => likes().unlike(docid, person, named),
+    unlike: (person) => likes().sendUnlike(docid, person, named),
     async comment(draft, text) {
       // The service stores one row per id, so a retry after a failed notice stores nothing twice.
-      await comments().addComment(
+      await comments().sendComment(
         new ChannelComment({ ...draft, msgid: docid, text, onChannel: channel, sandbox: draft.person }),
         named,
       );
       await notify('send.comment', text);
     },
-    removeComment: (comment) => comments().removeComment(comment.msgid ?? docid, comment.id ?? '', named),
+    removeComment: (comment) => comments().sendUncomment(comment.msgid ?? docid, comment.id ?? '', named),
   };
 }
