@@ -11,12 +11,17 @@ import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
 import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, type ServiceKey } from '../../../../framework/service-provider';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+  type ServiceKey,
+} from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import { PERSONS } from '../../../../system/service-keys';
-import { CHAT_INTAKE, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
+import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
 import {
   CHAT_UPLOAD_PATH,
   type EarlierRoomChange,
@@ -25,7 +30,7 @@ import {
 } from '../remotes/chat-room-remote';
 import { callbackUrl, pathSegment } from '../remotes/remote-urls';
 import { ChatMessageState } from './chat-message-service';
-import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
+import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, type RoomListEvent } from './chat-notify';
 import { ChatPaymentIntake } from './chat-payment-intake';
 import type { IChatRoomService } from './chat-room-service';
 import { mediaDownloadEnd } from './media-download';
@@ -368,7 +373,10 @@ export class ChatIntake extends PushIntake {
     const messages = this.service(P2P_MESSAGES);
     await storing(() => messages.addMessage(sender, message, { isOnlySaveLocal: true }));
     try {
-      (this.notify ?? chatArrivalsOf(this.scene)).emit({ action: ARRIVE_PUSH_MESSAGE, message });
+      (this.notify ?? requireService(this.scene, CHAT_ARRIVALS)).emit({
+        action: ARRIVE_PUSH_MESSAGE,
+        message,
+      });
     } catch (e) {
       console.error(`流已关闭:${logText(e)}`);
     }
@@ -456,11 +464,4 @@ export class ChatIntake extends PushIntake {
       sandbox: this.principal.person ?? null,
     });
   }
-}
-
-/** The portal's intake, started for the signed-in person. */
-export function chatIntakeOf(site: IServiceProvider): ChatIntake | undefined {
-  const intake = getService(site, CHAT_INTAKE);
-  intake?.start();
-  return intake;
 }

@@ -10,7 +10,7 @@ import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import { asList, asMap, type JsonMap, recordType, text } from '../../../../framework/record-reader';
 import { REMOTE_PORTS } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import { isLatLng } from '../../../../platform/location';
@@ -27,13 +27,13 @@ import {
   GEO_RECEPTOR_CACHE,
   GEO_RECEPTOR_REMOTE,
   GEO_RECEPTORS,
-  GEOSPHERE_INTAKE,
   GEOSPHERE_MEDIAS,
   GEOSPHERE_MESSAGES,
+  RECEPTOR_EVENTS,
 } from '../../service-keys';
 import { callbackUrl } from '../remotes/remote-urls';
 import type { IGeoReceptorService } from './geo-receptor-service';
-import { ReceptorCommand, type ReceptorEvent, receptorEventsOf } from './geosphere-events';
+import { ReceptorCommand, type ReceptorEvent } from './geosphere-events';
 import { type IGeosphereMessageService, MessageState } from './geosphere-message-service';
 import { mediaDownloadEnd, mediaParameters, pushedMediaFields } from './media-download';
 import type { IntakeHandler, IntakeHandlers } from './push-intake';
@@ -178,7 +178,7 @@ export class GeosphereIntake extends PushIntake {
   }
 
   private announce(event: ReceptorEvent): void {
-    receptorEventsOf(this.scene).emit(event);
+    requireService(this.scene, RECEPTOR_EVENTS).emit(event);
   }
 
   private get messages(): IGeosphereMessageService {
@@ -433,10 +433,3 @@ export function placeOf(location: string | null): { latitude: number; longitude:
 const isOwnMediaFile = (path: string) =>
   path.startsWith(`${GEO_MEDIA_FOLDER}/`) &&
   /^[0-9a-f]{32}(\.[a-z0-9]+)?$/i.test(path.slice(GEO_MEDIA_FOLDER.length + 1));
-
-/** The portal's intake, started for the signed-in person. */
-export function geosphereIntakeOf(site: IServiceProvider): GeosphereIntake {
-  const intake = requireService(site, GEOSPHERE_INTAKE);
-  intake.start();
-  return intake;
-}

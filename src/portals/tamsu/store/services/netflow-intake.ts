@@ -9,7 +9,7 @@ import type { Frame } from '../../../../framework/frame';
 import { newMd5Id, uuid1 } from '../../../../framework/ids';
 import { int, need, recordType, text } from '../../../../framework/record-reader';
 import { REMOTE_PORTS } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import {
@@ -24,16 +24,16 @@ import { CHANNEL_CACHE, PERSON_CACHE, PERSONS } from '../../../../system/service
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import {
   CHANNEL_COMMENTS,
+  CHANNEL_EVENTS,
   CHANNEL_LIKES,
   CHANNEL_MEDIAS,
   CHANNEL_MESSAGES,
   CHANNEL_PINS,
   CHANNELS,
   INSITE_MESSAGES,
-  NETFLOW_INTAKE,
 } from '../../service-keys';
 import { callbackUrl } from '../remotes/remote-urls';
-import { ChannelCommand, type ChannelEventArgs, channelEventsOf } from './channel-events';
+import { ChannelCommand, type ChannelEventArgs } from './channel-events';
 import { mediaDownloadEnd, mediaParameters, pushedMediaFields } from './media-download';
 import type { IntakeHandler, IntakeHandlers } from './push-intake';
 import { contentOf, needParameter, PushIntake, storing } from './push-intake';
@@ -203,7 +203,7 @@ export class NetflowIntake extends PushIntake {
   }
 
   private announce(event: ChannelEventArgs): void {
-    channelEventsOf(this.scene).emit(event);
+    requireService(this.scene, CHANNEL_EVENTS).emit(event);
   }
 
   // A pushed document: into the person's channel when its sender feeds that channel, else into
@@ -513,13 +513,6 @@ export class NetflowIntake extends PushIntake {
       args: { message, media, mediaer: creator ? await this.personOf(creator) : null, who: creator },
     });
   }
-}
-
-/** The portal's intake, started for the signed-in person. */
-export function netflowIntakeOf(site: IServiceProvider): NetflowIntake {
-  const intake = requireService(site, NETFLOW_INTAKE);
-  intake.start();
-  return intake;
 }
 
 /** The key the absorber of a channel is found by. */
