@@ -40,8 +40,6 @@ export function isRedCat(price: number | null | undefined, waaPrice: number | nu
 
 export const catPicture = (red: boolean) => (red ? catRed : catGreen);
 
-/** A real with 14 decimals (the indexes). */
-export const index14 = (value: number | null | undefined) => fixedDecimal(value ?? 0, 0, 14);
 export const fixed = (value: number | null | undefined, places: number) =>
   fixedDecimal(value ?? 0, 0, places);
 

@@ -196,7 +196,7 @@ export function MyAbsorbersPage({ context }: { context: PageContext }) {
           onClick={() => wallet && void context.forward('/wallet/absorb', { arguments: { wallet } })}
           style={{ ...endRow, padding: '8px 0 0' }}
         >
-          <span style={{ color: RED, fontSize: 20 }}>¥{wallet ? wallet.absorbYan : '-'}</span>
+          <span style={{ color: RED, fontSize: 20 }}>{yuanText(wallet?.absorb, { places: 14 })}</span>
           <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />
         </button>
       </div>
