@@ -3,11 +3,10 @@
 import { failureText, logText } from '../../../framework/failure-text';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { type Toaster, ViewModel } from '../../../framework/view-model';
 import { PERSONS } from '../../../system/service-keys';
 import { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { ROBOT_REMOTE } from '../../shared/service-keys';
-import type { Toaster } from './robot-services';
 
 export const STOP_CAUSE = '地商强制关停';
 

@@ -5,11 +5,10 @@ import { ActionKey } from '../../../framework/idempotency-key';
 import { uuid1 } from '../../../framework/ids';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { type Toaster, ViewModel } from '../../../framework/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { payTradeDetails } from '../../shared/remotes/robot-remote';
 import { ROBOT_REMOTE } from '../../shared/service-keys';
-import type { Toaster } from './robot-services';
 
 export const INVEST_TEXTS = {
   orderTitle: '地商派发',

@@ -5,9 +5,8 @@ import { failureText } from '../../../framework/failure-text';
 import { ActionKey } from '../../../framework/idempotency-key';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { type Toaster, ViewModel } from '../../../framework/view-model';
 import { ROBOT_REMOTE } from '../../shared/service-keys';
-import type { Toaster } from './robot-services';
 
 export interface RobotState {
   /** Real cents. */
