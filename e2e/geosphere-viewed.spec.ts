@@ -190,9 +190,6 @@ test('the history around A’s receptor: distances from its centre, the apps, th
   await expect(card(page, '文档20').getByTestId('message-info')).toHaveText('距中心350米  刚刚  ¥0.00');
   await expect(top(page).getByTestId('feed-app')).toHaveText(['优惠券']);
   await expect(top(page).getByTestId('feed-local')).toHaveText('本地');
-  await top(page).getByRole('button', { name: '更多' }).click();
-  await page.getByTestId('feed-about').click();
-  await expect(page.getByTestId('feed-about')).toBeHidden();
   await expect(top(page)).toHaveAttribute('data-route', '/geosphere/hostories');
   await toEnd(page);
   await expect(cards(page)).toHaveCount(21);

@@ -7,8 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../sim/server';
 import { startTestSim } from '../sim/testing';
 import { createAppCreator } from '../src/app/application';
+import { DESKTOP_MANAGER } from '../src/common/service-keys';
 import { DefaultAppSurface } from '../src/framework/app-surface';
-import { ServiceCatalogue } from '../src/framework/service-catalogue';
+import { declareService, ServiceCatalogue, type ServiceRow } from '../src/framework/service-catalogue';
 import { PRINCIPAL } from '../src/framework/service-keys';
 import { getService, type IServiceProvider, serviceKey } from '../src/framework/service-provider';
 import { testPlatform } from '../src/framework/testing/platform';
@@ -18,7 +19,9 @@ import { ISP_PORTAL } from '../src/portals/isp/portal';
 import { KESTAVON_PORTAL } from '../src/portals/kestavon/portal';
 import { LANDAGENT_PORTAL } from '../src/portals/landagent/portal';
 import { ROBOT_REMOTE } from '../src/portals/shared/service-keys';
-import { TAMSU_FIRST_SERVICES, TAMSU_LATER_SERVICES, TAMSU_SERVICES } from '../src/portals/tamsu/portal';
+import { TAMSU_LATER_SERVICES, TAMSU_SERVICES, TAMSU_TABLE } from '../src/portals/tamsu/portal';
+import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
+import { TAMSU_FIRST_CATALOGUE } from '../src/portals/tamsu/tamsu-first-services';
 import { TAMSU_CATALOGUE } from '../src/portals/tamsu/tamsu-services';
 import { SYSTEM_SHARE_SERVICES, systemServices } from '../src/system/local/system-services';
 import * as fixtureKeys from './needs-fixture/service-keys';
@@ -27,6 +30,8 @@ import {
   keyNamesOf,
   keysSharingNames,
   type Lookup,
+  misplacedServices,
+  missingFirstScreenLookups,
   missingLookups,
   missingNeeds,
   undeclaredNeeds,
@@ -88,6 +93,49 @@ describe('the check', () => {
       '/rooms does not declare /pins',
     ]);
   });
+
+  it('finds the first screen from the pages bound to it and the desklets', () => {
+    // The rooms page and the desklet's helper count; the pins page, which waits, does not.
+    expect(
+      where(missingFirstScreenLookups(at('lint/needs-fixture/first-screen.ts'), KEYS, () => false)),
+    ).toEqual(['lint/needs-fixture/first-screen.ts:10 /rooms', 'lint/needs-fixture/friends.ts:5 /friends']);
+  });
+
+  const { ROOMS, FRIENDS, PINS } = fixtureKeys;
+  const declared = (needs: Record<string, readonly string[]>) =>
+    new ServiceCatalogue(
+      Object.entries(needs).map(([key, keys]) =>
+        declareService(
+          serviceKey(key),
+          () => ({}),
+          keys.map((k) => serviceKey(k)),
+        ),
+      ),
+    );
+  const SOUND: ServiceRow[] = [{ key: ROOMS, first: true }, { key: FRIENDS, first: true }, { key: PINS }];
+  it.each([
+    ['a sound table', SOUND, { [ROOMS]: [FRIENDS], [FRIENDS]: [] }, []],
+    [
+      'a first service declared with the later ones',
+      [...SOUND.slice(0, 2), { key: PINS, first: true }],
+      { [ROOMS]: [FRIENDS], [FRIENDS]: [] },
+      ['/pins is of the first screen but declared with the later services'],
+    ],
+    [
+      'a later service declared with the first screen',
+      SOUND,
+      { [ROOMS]: [FRIENDS], [FRIENDS]: [], [PINS]: [] },
+      ['/pins comes later but is declared with the first screen'],
+    ],
+    [
+      'a first service that needs a later one',
+      SOUND,
+      { [ROOMS]: [FRIENDS, PINS], [FRIENDS]: [] },
+      ['/rooms is of the first screen but needs the later /pins'],
+    ],
+  ] as const)('places the services of a table: %s', (_, table, first, faults) => {
+    expect(misplacedServices(table, declared(first))).toEqual(faults);
+  });
 });
 
 describe('the scenes of the app', () => {
@@ -124,15 +172,13 @@ describe('the scenes of the app', () => {
   });
 
   it('the consumer first screen and its services ask only for the services that come with it', () => {
+    const entry = at('src/portals/tamsu/portal.ts');
     const later = new Set<string>(TAMSU_LATER_SERVICES);
-    const first = (name: string) => !later.has(name);
-    const entries = [
-      'src/portals/tamsu/scaffolds/with-bottom-scaffold.tsx',
-      'src/portals/tamsu/pages/desktop/desktop.tsx',
-      'src/portals/tamsu/desklets/desklets.tsx',
-    ];
-    expect(entries.flatMap((entry) => where(missingLookups(at(entry), KEYS, first)))).toEqual([]);
-    expect(missingNeeds(TAMSU_FIRST_SERVICES, TAMSU_CATALOGUE, first)).toEqual([]);
+    expect(where(missingFirstScreenLookups(entry, KEYS, (name) => !later.has(name)))).toEqual([]);
+    expect(misplacedServices(TAMSU_TABLE, TAMSU_FIRST_CATALOGUE)).toEqual([]);
+    // What the first screen found asks for: the chat desklet its rooms, the desktop its portlets.
+    const names = missingFirstScreenLookups(entry, KEYS, () => false).map((l) => l.name);
+    expect(names).toEqual(expect.arrayContaining([CHAT_ROOMS, DESKTOP_MANAGER]));
   });
 
   it('the system scene holds what its pages ask for, and its shared services what they need', () => {

@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import type { ServiceCatalogue } from '../src/framework/service-catalogue';
+import type { ServiceCatalogue, ServiceRow } from '../src/framework/service-catalogue';
 import type { AnyServiceKey } from '../src/framework/service-provider';
 
 /** The name of the service under an exported key of a key module; undefined when it is no key. */
@@ -58,6 +58,7 @@ export class UsedCode {
   private readonly modules = new Map<string, Module>();
   private readonly reached = new Set<string>();
   private readonly lookups: Lookup[] = [];
+  private readonly firstScreen: { file: string; node: ts.Node }[] = [];
 
   constructor(private readonly keyNames: KeyNames) {}
 
@@ -184,7 +185,13 @@ export class UsedCode {
             const line = sf.getLineAndCharacterOfPosition(node.getStart(sf)).line + 1;
             this.lookups.push({ file: sf.fileName, line, name: module.keys.get(arg.text)! });
           }
+          if (LAZY_PAGES.has(called) && node.arguments[0] && isFirstScreen(node.arguments[1])) {
+            this.firstScreen.push({ file: sf.fileName, node: node.arguments[0] });
+          }
         }
+      }
+      if (ts.isPropertyAssignment(node) && node.name.getText(sf) === DESKLETS) {
+        this.firstScreen.push({ file: sf.fileName, node: node.initializer });
       }
       if (ts.isIdentifier(node) && !isNameOnly(node)) this.use(module, node.text);
       ts.forEachChild(node, walk);
@@ -229,6 +236,34 @@ export class UsedCode {
   required(): Lookup[] {
     return [...this.lookups];
   }
+
+  /**
+   * The code of the first screen among what was reached: the loaders of the pages bound with
+   * `{ firstScreen: true }` and the portal's desklet table (the desktop draws them).
+   */
+  firstScreenCode(): readonly { file: string; node: ts.Node }[] {
+    return [...this.firstScreen];
+  }
+}
+
+/** The page binders whose options may say that the page is of the first screen. */
+const LAZY_PAGES = new Set(['lazyPage', 'lazyPageView']);
+/** A portal's desklet table. */
+const DESKLETS = 'buildDesklets';
+
+/** `{ firstScreen: true }` */
+function isFirstScreen(options: ts.Expression | undefined): boolean {
+  return (
+    !!options &&
+    ts.isObjectLiteralExpression(options) &&
+    options.properties.some(
+      (p) =>
+        ts.isPropertyAssignment(p) &&
+        ts.isIdentifier(p.name) &&
+        p.name.text === 'firstScreen' &&
+        p.initializer.kind === ts.SyntaxKind.TrueKeyword,
+    )
+  );
 }
 
 /** An identifier that names a member or a declaration rather than using a value. */
@@ -265,6 +300,25 @@ export function missingLookups(
     .sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
 }
 
+/**
+ * The lookups of the first screen of the portal at `entry` (its pages bound with
+ * `{ firstScreen: true }`, its desklets and what they use) of services that `holds` says the first
+ * screen lacks.
+ */
+export function missingFirstScreenLookups(
+  entry: string,
+  keyNames: KeyNames,
+  holds: (name: string) => boolean,
+): Lookup[] {
+  const probe = new UsedCode(keyNames);
+  for (const { file, node } of new UsedCode(keyNames).reach(entry).firstScreenCode())
+    probe.reachCode(file, node);
+  return probe
+    .required()
+    .filter((lookup) => !holds(lookup.name))
+    .sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+}
+
 /** The needs of the table's services, declared in `catalogue`, that `holds` says the scene lacks. */
 export function missingNeeds(
   table: readonly AnyServiceKey[],
@@ -277,6 +331,23 @@ export function missingNeeds(
       .needs.filter((need) => !holds(need))
       .map((need) => `${key} needs ${need}`),
   );
+}
+
+/**
+ * The rows of a portal's table that sit in the wrong declarations: a first service declared with
+ * the later ones (`first` holds the first screen's declarations, the code that comes at once), a
+ * later one declared with the first screen's, and a first service that needs a later one.
+ */
+export function misplacedServices(table: readonly ServiceRow[], first: ServiceCatalogue): string[] {
+  const later = new Set(table.filter((row) => !row.first).map((row) => row.key));
+  return table.flatMap(({ key, first: isFirst }) => {
+    if (!isFirst) return first.has(key) ? [`${key} comes later but is declared with the first screen`] : [];
+    if (!first.has(key)) return [`${key} is of the first screen but declared with the later services`];
+    return first
+      .declaration(key)
+      .needs.filter((need) => later.has(need))
+      .map((need) => `${key} is of the first screen but needs the later ${need}`);
+  });
 }
 
 /**

@@ -2,9 +2,9 @@
 // of the bank's services, each in a React root of its own, so that only the drawing is timed.
 import { createElement as h, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { compactTimeAt } from '../../src/common/compact-time';
 import { product } from '../../src/common/decimal';
 import { yuanText } from '../../src/common/money';
-import { timeText } from '../../src/common/price-series';
 import type { PageContext } from '../../src/framework/page-context';
 import { FigureStream } from '../../src/portals/bank/figure-stream';
 import { PriceCard } from '../../src/portals/bank/home/price-card';
@@ -24,7 +24,7 @@ const START = 1_710_468_000;
 /** Draws the price card over `count` price bills; answers the ms until its chart is painted. */
 async function priceCard(count: number): Promise<{ ms: number; points: number }> {
   const bills = Array.from({ length: count }, (_, i) => ({
-    ctime: timeText(START + (count - i) * 5),
+    ctime: compactTimeAt(START + (count - i) * 5),
     price: 1.2 + Math.sin(i / 7) * 0.05,
   }));
   // Every bill in the first page, so that the card draws them all at once.

@@ -2,9 +2,8 @@
 // the talk opener, as the friends selector of the chat desklet will.
 import { PageContext } from '../../src/framework/page-context';
 import { PRINCIPAL } from '../../src/framework/service-keys';
-import { getService } from '../../src/framework/service-provider';
-import { talkOpenerOf } from '../../src/portals/tamsu/desklets/chats/talk-opener';
-import { CHAT_INTAKE, FRIENDS } from '../../src/portals/tamsu/service-keys';
+import { getService, requireService } from '../../src/framework/service-provider';
+import { CHAT_INTAKE, FRIENDS, TALK_OPENER } from '../../src/portals/tamsu/service-keys';
 import { Friend } from '../../src/system/local/entities/friend';
 import { LOCAL_PRINCIPALS, PERSONS } from '../../src/system/service-keys';
 
@@ -26,7 +25,7 @@ async function newTalk(members: string[]): Promise<void> {
   const scene = running.surface.current()!;
   const context = new PageContext(scene.getPage('/')!, scene.container, running.navigator.rootContext);
   const intake = getService(scene.container, CHAT_INTAKE);
-  await talkOpenerOf(scene.container).open(context, members, () =>
+  await requireService(scene.container, TALK_OPENER).open(context, members, () =>
     intake?.roomEvents.emit({ kind: 'reload' }),
   );
 }

@@ -15,7 +15,7 @@ import { PagedListView } from '../../src/common/paged-list-view';
 import { QrcodeInfo } from '../../src/common/qrcode/actions';
 import { QrcodeView } from '../../src/common/qrcode/code-view';
 import { qrPayloadText } from '../../src/common/qrcode/payload';
-import { qrcodeScannerOf, ScreenQrcodeScanner } from '../../src/common/qrcode/scanner-service';
+import { ScreenQrcodeScanner } from '../../src/common/qrcode/scanner-service';
 import { QRCODE_SCANNER } from '../../src/common/service-keys';
 import { VoiceFloatingButton } from '../../src/common/voice-floating-button';
 import { AppCreator } from '../../src/framework/app-creator';
@@ -24,6 +24,7 @@ import { LogicPage } from '../../src/framework/page';
 import type { PageContext } from '../../src/framework/page-context';
 import { type AppRoot, platformRun } from '../../src/framework/platform-run';
 import { System } from '../../src/framework/portal';
+import { requireService } from '../../src/framework/service-provider';
 import { argb, ThemeStyle } from '../../src/framework/theme';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { BrowserVoiceRecorder } from '../../src/platform/microphone';
@@ -94,7 +95,7 @@ function Home({ context }: { context: PageContext }) {
       { style: { display: 'flex', gap: 8, flexWrap: 'wrap' } },
       button('扫一扫', () => {
         setScan('…');
-        void qrcodeScannerOf(context.site)
+        void requireService(context.site, QRCODE_SCANNER)
           .scan(context)
           .then((r) => setScan(String(r)));
       }),

@@ -35,11 +35,6 @@ export function orgsOf(db: SimDb, person: string): MemberOrg[] {
     .all(persons) as MemberOrg[];
 }
 
-/** Whether `person` acts for the organisation `org`. */
-export function isMemberOf(db: SimDb, person: string, org: string | null | undefined): boolean {
-  return !!org && orgsOf(db, person).some((o) => o.id === org);
-}
-
 /** What decides who works with a bank: who made it, under whose licence, in which district. */
 export interface BankOwnership {
   creator: string | null;

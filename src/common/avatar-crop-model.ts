@@ -3,13 +3,15 @@
 // picked here was a working copy and goes once cropped. One crop at a time.
 import { withToken } from '../framework/file-url';
 import { uuid1 } from '../framework/ids';
+import { FILES } from '../framework/service-keys';
 import type { IServiceProvider } from '../framework/service-provider';
+import { requireService } from '../framework/service-provider';
 import { STALE, type Toaster, ViewModel } from '../framework/view-model';
 import type { FileStore } from '../platform/file-store';
 import { PICKED_DIR, type PickSource } from '../platform/media-picker';
 import { Adapt } from './adapt';
 import { type CropArea, cropPixels, type Size } from './crop-geometry';
-import { fileStoreOf, mediaPickerOf } from './media-services';
+import { mediaPickerOf } from './media-services';
 import { BLACK, WHITE } from './palette';
 import { isLocalPath } from './use-local-file';
 
@@ -27,7 +29,7 @@ export interface LoadedPicture {
 async function loadPicture(site: IServiceProvider, path: string): Promise<LoadedPicture> {
   let blob: Blob;
   if (isLocalPath(path)) {
-    blob = await fileStoreOf(site).readBlob(path);
+    blob = await requireService(site, FILES).readBlob(path);
   } else {
     const response = await fetch(withToken(site, path), { referrerPolicy: 'no-referrer' });
     if (!response.ok) throw new Error(`图片下载失败: ${response.status}`);
@@ -157,7 +159,7 @@ export class AvatarCropModel extends ViewModel<AvatarCropState> {
     }
     this.update({ busy: true });
     try {
-      const files = fileStoreOf(this.site);
+      const files = requireService(this.site, FILES);
       const path = await cropToFile(files, picture, area, this.ratio);
       if (picture.path.startsWith(`${files.cacheDir}${PICKED_DIR}/`)) {
         await files.delete(picture.path).catch(() => false);

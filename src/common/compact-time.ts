@@ -34,6 +34,9 @@ export function readCompactTime(value: string | number | null | undefined): Date
   return date;
 }
 
+/** The compact time of a moment given in seconds since the epoch: "yyyyMMddHHmmss" in local time. */
+export const compactTimeAt = (seconds: number) => dayjs(seconds * 1000).format('YYYYMMDDHHmmss');
+
 /** A compact time written with a dayjs pattern; `fallback` ("" unless given) when it is no time. */
 export function compactTimeText(
   value: string | number | null | undefined,

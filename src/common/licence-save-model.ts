@@ -1,9 +1,11 @@
 // Saving a licence's certificate card to the album as a PNG of the card as drawn. One save at a
 // time; a failure says why.
 import { failureText, logText } from '../framework/failure-text';
+import { FILES } from '../framework/service-keys';
 import type { IServiceProvider } from '../framework/service-provider';
+import { requireService } from '../framework/service-provider';
 import { type Toaster, ViewModel } from '../framework/view-model';
-import { albumSaverOf, fileStoreOf } from './media-services';
+import { albumSaverOf } from './media-services';
 
 export const LICENCE_PICTURE = '/documents/pictures/licence.png';
 
@@ -26,7 +28,7 @@ export class LicenceSaveModel extends ViewModel<{ saving: boolean }> {
     this.update({ saving: true });
     try {
       const picture = await capture();
-      await fileStoreOf(this.site).write(LICENCE_PICTURE, picture);
+      await requireService(this.site, FILES).write(LICENCE_PICTURE, picture);
       await albumSaverOf(this.site).saveToAlbum(LICENCE_PICTURE);
       this.view.saved();
     } catch (e) {

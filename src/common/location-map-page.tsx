@@ -5,6 +5,8 @@ import { Button } from 'antd-mobile';
 import { useState } from 'react';
 import { LogicPage } from '../framework/page';
 import type { PageContext } from '../framework/page-context';
+import { GEO_RESOLVER } from '../framework/service-keys';
+import { getService } from '../framework/service-provider';
 import { useViewModel } from '../framework/view-model';
 import { isLatLng, type LatLng } from '../platform/location';
 import { BrowserMapView, type MapViewComponent } from '../platform/map-view';
@@ -12,7 +14,6 @@ import { AddressLookup, type AddressLookupState, addressLines } from './address-
 import { Icon, LOCATION_CITY, MY_LOCATION } from './icons';
 import { NavBar } from './nav-bar';
 import { GREY_200, GREY_500, RED } from './palette';
-import { geoResolverOf } from './platform-layers';
 
 export const LOCATION_MAP_URL = '/tamsu/location';
 
@@ -79,7 +80,9 @@ export function LocationMapPage({ context, mapView: MapView = BrowserMapView }: 
     };
   });
 
-  const [address, lookup] = useViewModel(() => new AddressLookup(geoResolverOf(context.site), location));
+  const [address, lookup] = useViewModel(
+    () => new AddressLookup(getService(context.site, GEO_RESOLVER), location),
+  );
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

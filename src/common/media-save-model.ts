@@ -3,12 +3,12 @@
 import { withToken } from '../framework/file-url';
 import { md5Hex } from '../framework/ids';
 import type { MediaSrc } from '../framework/media-src';
-import { REMOTE_PORTS } from '../framework/service-keys';
+import { FILES, REMOTE_PORTS } from '../framework/service-keys';
 import { type IServiceProvider, requireService } from '../framework/service-provider';
 import { plainExt } from '../framework/utils';
 import { type Toaster, ViewModel } from '../framework/view-model';
 import { downloadOnce } from './download-once';
-import { albumSaverOf, fileStoreOf } from './media-services';
+import { albumSaverOf } from './media-services';
 import { isLocalPath } from './use-local-file';
 
 export interface MediaSaveState {
@@ -43,7 +43,7 @@ export class MediaSaveModel extends ViewModel<MediaSaveState> {
   /** The file that the album gets: the local file, or a download into the external folder. */
   private async fileToStore(media: MediaSrc): Promise<string> {
     if (isLocalPath(media.path)) return media.path;
-    const files = fileStoreOf(this.site);
+    const files = requireService(this.site, FILES);
     const target = `${files.externalDir}/${md5Hex(media.path)}.${plainExt(media.path)}`;
     const ports = requireService(this.site, REMOTE_PORTS);
     await downloadOnce(ports, withToken(this.site, media.path), target, (count, total) => {

@@ -1,14 +1,10 @@
 // The platform's media layers as a page finds them: by name in its site, else the browser's own.
-import { ALBUM_SAVER, AUDIO_PLAYERS, MEDIA_PICKER } from '../framework/service-keys';
-import { getService, type IServiceProvider } from '../framework/service-provider';
+import { ALBUM_SAVER, AUDIO_PLAYERS, FILES, MEDIA_PICKER } from '../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../framework/service-provider';
 import { type AlbumSaver, BrowserAlbumSaver } from '../platform/album-saver';
 import { type AudioPlayerFactory, browserAudioPlayers } from '../platform/audio-player';
 import type { FileStore } from '../platform/file-store';
 import { BrowserMediaPicker, type MediaPicker } from '../platform/media-picker';
-
-import { fileStoreOf } from './use-local-file';
-
-export { fileStoreOf };
 
 const defaults = new WeakMap<
   FileStore,
@@ -27,7 +23,7 @@ function defaultsOf(files: FileStore) {
 export function mediaPickerOf(site: IServiceProvider): MediaPicker {
   const given = getService(site, MEDIA_PICKER);
   if (given) return given;
-  const files = fileStoreOf(site);
+  const files = requireService(site, FILES);
   const own = defaultsOf(files);
   own.picker ??= new BrowserMediaPicker(files);
   return own.picker;
@@ -36,7 +32,7 @@ export function mediaPickerOf(site: IServiceProvider): MediaPicker {
 export function albumSaverOf(site: IServiceProvider): AlbumSaver {
   const given = getService(site, ALBUM_SAVER);
   if (given) return given;
-  const files = fileStoreOf(site);
+  const files = requireService(site, FILES);
   const own = defaultsOf(files);
   own.saver ??= new BrowserAlbumSaver(files);
   return own.saver;
@@ -45,7 +41,7 @@ export function albumSaverOf(site: IServiceProvider): AlbumSaver {
 export function audioPlayersOf(site: IServiceProvider): AudioPlayerFactory {
   const given = getService(site, AUDIO_PLAYERS);
   if (given) return given;
-  const files = fileStoreOf(site);
+  const files = requireService(site, FILES);
   const own = defaultsOf(files);
   own.audio ??= browserAudioPlayers(files);
   return own.audio;

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { product, sum } from './decimal';
-import { type Cents, priceText, wanYuanText, type YuanForm, yuanText, yuanToCents } from './money';
+import {
+  type Cents,
+  type PriceForm,
+  priceText,
+  wanYuanText,
+  type YuanForm,
+  yuanText,
+  yuanToCents,
+} from './money';
 
 describe('money', () => {
   it.each<[Cents | null | undefined, YuanForm, string]>([
@@ -58,14 +66,16 @@ describe('money', () => {
     expect(wanYuanText(cents, places)).toBe(shown);
   });
 
-  it.each([
-    [1.25, undefined, '¥1.25000000000000'],
-    [0.001, undefined, '¥0.00100000000000'],
-    [1.25, 'shortest' as const, '¥1.25'],
-    [2, 'shortest' as const, '¥2.0'],
-    [null, undefined, '-'],
-  ])('writes the price %j (places %j) as %s', (price, places, shown) => {
-    expect(priceText(price, places)).toBe(shown);
+  it.each<[number | null, PriceForm, string]>([
+    [1.25, {}, '¥1.25000000000000'],
+    [0.001, {}, '¥0.00100000000000'],
+    [1.25, { places: 'shortest' }, '¥1.25'],
+    [2, { places: 'shortest' }, '¥2.0'],
+    [0.1 + 0.2, { bare: true }, '0.30000000000000'],
+    [null, {}, '-'],
+    [null, { bare: true }, '-'],
+  ])('writes the price %j (%j) as %s', (price, form, shown) => {
+    expect(priceText(price, form)).toBe(shown);
   });
 
   it.each([

@@ -6,7 +6,8 @@
 // - yuan: `yuanText`, "¥" and the yuan, 2 decimals unless the page names others (14 for real
 //   cents), no grouping, the minus sign after the "¥": 12345 → "¥123.45", -1200 → "¥-12.00";
 // - ten thousand yuan: `wanYuanText`, 1000000 → "¥1.00万元";
-// - the price of one dara: `priceText`, the platform's number after "¥", 14 decimals: "¥1.25000000000000".
+// - the price of one dara: `priceText`, the platform's number after "¥", 14 decimals: "¥1.25000000000000"
+//   (`bare` without the "¥": the indexes of an absorber, a chart's scale).
 // A missing amount (null or undefined) shows "-": nothing is known of it, and it is never shown as
 // a zero. A page whose own rule names another text for it (an absent purchase reads ¥0.00, an
 // absent wallet 0.00) passes that amount itself: `yuanText(purchase?.principalAmount ?? 0)`.
@@ -45,10 +46,18 @@ export function wanYuanText(cents: Cents | null | undefined, places = 2): string
   return `¥${fixedDecimal(cents, -6, places)}万元`;
 }
 
+export interface PriceForm {
+  /** 14 unless given. */
+  readonly places?: Places;
+  /** Without the "¥", for a chart's scale or a row that names no sign. */
+  readonly bare?: boolean;
+}
+
 /** The price of one dara as the platform sends it, after "¥": 14 decimals unless given. */
-export function priceText(price: number | null | undefined, places: Places = 14): string {
+export function priceText(price: number | null | undefined, form: PriceForm = {}): string {
   if (price === null || price === undefined) return MISSING_AMOUNT;
-  return `¥${shifted(price, 0, places)}`;
+  const digits = shifted(price, 0, form.places ?? 14);
+  return form.bare ? digits : `¥${digits}`;
 }
 
 const TYPED_YUAN = /^(\d*)(?:\.(\d{1,2}))?$/;

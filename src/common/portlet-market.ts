@@ -4,9 +4,7 @@
 // the assets and the preference are read at every call.
 import { Portlet, type PortletFields } from '../framework/page';
 import type { IPrincipal } from '../framework/principal';
-import { type IServiceProvider, requireService } from '../framework/service-provider';
 import type { ISharedPreferences } from '../framework/shared-preferences';
-import { DESKTOP_MANAGER, PORTLET_MARKET } from './service-keys';
 
 export const PORTLETS_ASSET = 'lib/portals/tamsu/data/portlets.json';
 export const PORTLET_DEFAULTS_ASSET = 'lib/portals/tamsu/data/portlet_defaults.json';
@@ -164,14 +162,4 @@ export class DesktopManagerForAssets implements IDesktopManager {
   async isDefaultPortlet(portletId: string, _context: PortletContext): Promise<boolean> {
     return parseDefaultIds(await this.load(PORTLET_DEFAULTS_ASSET)).includes(portletId);
   }
-}
-
-/** The catalogue of the scene that `site` belongs to. */
-export function portletMarketOf(site: IServiceProvider): IPortletMarket {
-  return requireService(site, PORTLET_MARKET);
-}
-
-/** The installed portlets of the scene that `site` belongs to. */
-export function desktopManagerOf(site: IServiceProvider): IDesktopManager {
-  return requireService(site, DESKTOP_MANAGER);
 }

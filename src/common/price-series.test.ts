@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { movingAverage, type PriceBill, PriceSeries, pointOf, timeText } from './price-series';
+import { compactTimeAt } from './compact-time';
+import { movingAverage, type PriceBill, PriceSeries, pointOf } from './price-series';
 
 /** Bills at the given seconds after 2024-03-15 10:00:00 local, newest first as the service sends them. */
 const bills = (...seconds: number[]): PriceBill[] =>
-  seconds.sort((a, b) => b - a).map((s) => ({ ctime: timeText(BASE + s), price: 1 + s / 100 }));
+  seconds.sort((a, b) => b - a).map((s) => ({ ctime: compactTimeAt(BASE + s), price: 1 + s / 100 }));
 const BASE = Math.floor(new Date(2024, 2, 15, 10, 0, 0).getTime() / 1000);
 const times = (series: PriceSeries) => series.points.map((p) => p.time - BASE);
 
 describe('price series', () => {
   it('reads a bill as whole local seconds, and skips one whose time or price cannot be read', () => {
     expect(pointOf({ ctime: '20240315100005', price: 1.25 })).toEqual({ time: BASE + 5, price: 1.25 });
-    expect(timeText(BASE + 5)).toBe('20240315100005');
+    expect(compactTimeAt(BASE + 5)).toBe('20240315100005');
     expect(pointOf({ ctime: '2024-03-15', price: 1 })).toBeNull();
     expect(pointOf({ ctime: '20240315100005', price: null })).toBeNull();
   });

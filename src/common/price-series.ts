@@ -1,7 +1,6 @@
 // The price series of a dara bank: chart points in ascending time, whole seconds, one point per
 // second. Older pages of price bills go in front, newer bills at the end; the service answers
 // every list newest first. A series that grows past its bound starts afresh with the new points.
-import dayjs from 'dayjs';
 import { readCompactTime } from './compact-time';
 
 export interface PricePoint {
@@ -29,9 +28,6 @@ export function pointOf(bill: PriceBill): PricePoint | null {
   const at = readCompactTime(bill.ctime);
   return at ? { time: Math.floor(at.getTime() / 1000), price: bill.price } : null;
 }
-
-/** A point's time as the price service takes it, "yyyyMMddHHmmss" in local time. */
-export const timeText = (seconds: number) => dayjs(seconds * 1000).format('YYYYMMDDHHmmss');
 
 export class PriceSeries {
   #points: PricePoint[] = [];

@@ -1,14 +1,7 @@
 // A file on the device as a url that an image, audio or video element can load.
 import { useEffect, useState } from 'react';
 import { FILES } from '../framework/service-keys';
-import { getService, type IServiceProvider } from '../framework/service-provider';
-import type { FileStore } from '../platform/file-store';
-
-export function fileStoreOf(site: IServiceProvider): FileStore {
-  const files = getService(site, FILES);
-  if (!files) throw new Error(`缺少服务:${FILES}`);
-  return files;
-}
+import { getService, type IServiceProvider, requireService } from '../framework/service-provider';
 
 /** Whether a text names a file on the device (a path), not a url. */
 export function isLocalPath(path: string | null | undefined): path is string {
@@ -45,7 +38,7 @@ export function useFileUrl(site: IServiceProvider, path: string | undefined) {
     if (!path) return;
     let live = true;
     Promise.resolve()
-      .then(() => fileStoreOf(site).toUrl(path))
+      .then(() => requireService(site, FILES).toUrl(path))
       .then(
         (url) => live && setState({ path, url }),
         (error) => {

@@ -1,11 +1,10 @@
 import { withToken } from '../framework/file-url';
 // One local copy per remote video, named by the MD5 of its remote path.
 import { md5Hex } from '../framework/ids';
-import { REMOTE_PORTS } from '../framework/service-keys';
+import { FILES, REMOTE_PORTS } from '../framework/service-keys';
 import { type IServiceProvider, requireService } from '../framework/service-provider';
 import { plainExt } from '../framework/utils';
 import { downloadOnce } from './download-once';
-import { fileStoreOf } from './media-services';
 
 /** Where the copy of a remote video lives: "/videos/" + MD5 + "." + extension under the external folder. */
 export function videoCachePath(externalDir: string, path: string): string {
@@ -20,7 +19,7 @@ export async function checkUrlAndDownload(
   context: { site: IServiceProvider },
   path: string,
 ): Promise<string> {
-  const files = fileStoreOf(context.site);
+  const files = requireService(context.site, FILES);
   const local = videoCachePath(files.externalDir, path);
   if (await files.exists(local)) return local;
   const ports = requireService(context.site, REMOTE_PORTS);

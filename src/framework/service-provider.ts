@@ -16,16 +16,8 @@ export interface IServiceBuilder {
   builder(site: IServiceProvider): void | Promise<void>;
 }
 
-export interface IDisposable {
-  dispose(): void;
-}
-
 export function isServiceBuilder(value: unknown): value is IServiceBuilder {
   return typeof (value as IServiceBuilder | null)?.builder === 'function';
-}
-
-export function isDisposable(value: unknown): value is IDisposable {
-  return typeof (value as IDisposable | null)?.dispose === 'function';
 }
 
 /** Looks a service up; none when the site holds none. */

@@ -3,9 +3,7 @@
 // scan.
 import { failureText } from '../../framework/failure-text';
 import type { PageContext } from '../../framework/page-context';
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
 import { showToast } from '../../framework/toast';
-import { QRCODE_SCANNER } from '../service-keys';
 import { QrcodeRegistry } from './actions';
 import type { QrcodeScanner, QrcodeScanResult } from './scan';
 
@@ -34,9 +32,4 @@ export class ScreenQrcodeScanner extends QrcodeRegistry implements IQrcodeScanne
     }
     return scanner.scan(context);
   }
-}
-
-/** The scanner of the scene that `site` belongs to. */
-export function qrcodeScannerOf(site: IServiceProvider): IQrcodeScanner {
-  return requireService(site, QRCODE_SCANNER);
 }

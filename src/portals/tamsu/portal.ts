@@ -2,6 +2,7 @@
 // first screen at once and the rest after it.
 import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from '../../common/service-keys';
 import { Portal } from '../../framework/portal';
+import { firstKeys, laterKeys, type ServiceRow } from '../../framework/service-catalogue';
 import type { AnyServiceKey, IServiceProvider } from '../../framework/service-provider';
 import * as shared from '../shared/service-keys';
 import { buildDesklets, chatRoomsDesklet } from './desklets/desklets';
@@ -12,86 +13,87 @@ import { buildThemes } from './styles/themes';
 import { TAMSU_FIRST_CATALOGUE } from './tamsu-first-services';
 
 /**
- * The scene's services that its first screen needs, in the order they are set up: what the
- * desktop and the chat desklet ask for, and the chat intake, which listens from the start.
+ * The scene's services, in the order they are set up. Those marked `first` are what its first
+ * screen needs (what the desktop and the chat desklet ask for, and the chat intake, which listens
+ * from the start): declared in `tamsu-first-services.ts`, built with the scene. The rest, declared
+ * in `tamsu-services.ts`, are built once the first screen has drawn (or a page asks for them); the
+ * pushes they take wait in the message well meanwhile.
  */
-export const TAMSU_FIRST_SERVICES: readonly AnyServiceKey[] = [
-  tamsu.FRIENDS,
-  tamsu.CHAT_ROOMS,
-  tamsu.P2P_MESSAGES,
-  tamsu.CHAT_ROOM_REMOTE,
-  shared.WALLET_TRADE_REMOTE,
-  shared.DUVEVA_REMOTE,
-  shared.ROBOT_REMOTE,
-  shared.TIPTOOL_REMOTE,
-  tamsu.TALK_OPENER,
-  tamsu.CHAT_ARRIVALS,
-  tamsu.SEND_STATES,
-  tamsu.SYNC_TASKS,
-  QRCODE_SCANNER,
-  PORTLET_MARKET,
-  DESKTOP_MANAGER,
+export const TAMSU_TABLE: readonly ServiceRow[] = [
+  { key: tamsu.FRIENDS, first: true },
+  { key: tamsu.CHAT_ROOMS, first: true },
+  { key: tamsu.P2P_MESSAGES, first: true },
+  { key: tamsu.CHAT_ROOM_REMOTE, first: true },
+  { key: shared.WALLET_TRADE_REMOTE, first: true },
+  { key: shared.DUVEVA_REMOTE, first: true },
+  { key: shared.ROBOT_REMOTE, first: true },
+  { key: shared.TIPTOOL_REMOTE, first: true },
+  { key: tamsu.TALK_OPENER, first: true },
+  { key: tamsu.CHAT_ARRIVALS, first: true },
+  { key: tamsu.SEND_STATES, first: true },
+  { key: tamsu.SYNC_TASKS, first: true },
+  { key: QRCODE_SCANNER, first: true },
+  { key: PORTLET_MARKET, first: true },
+  { key: DESKTOP_MANAGER, first: true },
   // Last: it starts listening as it is built, and calls the services above.
-  tamsu.CHAT_INTAKE,
-];
-
-/**
- * The rest, in the order they are set up once the first screen has drawn (or a page asks for
- * them); the pushes they take wait in the message well meanwhile.
- */
-export const TAMSU_LATER_SERVICES: readonly AnyServiceKey[] = [
-  tamsu.CHANNELS,
-  tamsu.INSITE_MESSAGES,
-  tamsu.CHANNEL_PINS,
-  tamsu.CHANNEL_MESSAGES,
-  tamsu.CHANNEL_MEDIAS,
-  tamsu.CHANNEL_LIKES,
-  tamsu.CHANNEL_COMMENTS,
-  tamsu.CHANNEL_REMOTE,
-  tamsu.GEO_CATEGORY_REMOTE,
-  tamsu.GEO_RECEPTOR_REMOTE,
-  tamsu.PERSON_SEARCH_REMOTE,
-  tamsu.GEO_RECEPTORS,
-  tamsu.GEO_CATEGORIES,
-  tamsu.GEOSPHERE_MESSAGES,
-  tamsu.GEOSPHERE_MEDIAS,
-  tamsu.GEO_RECEPTOR_CACHE,
-  tamsu.GEO_LOCATION,
-  shared.PAY_CHANNEL_REMOTE,
-  shared.WALLET_ACCOUNT_REMOTE,
-  shared.WALLET_RECORD_REMOTE,
-  shared.WALLET_BILL_REMOTE,
-  shared.PRICE_REMOTE,
-  shared.PURCHASER_REMOTE,
-  shared.ISP_REMOTE,
-  shared.LA_REMOTE,
-  shared.LICENCE_REMOTE,
-  shared.RECEIVING_BANK_REMOTE,
-  shared.WORKFLOW_REMOTE,
-  tamsu.CHASECHAIN_RECOMMENDER,
-  shared.WOFLOW_REMOTE,
-  shared.HELPER_REMOTE,
-  shared.TIPOFF_REMOTE,
-  tamsu.PROFILE_REMOTE,
+  { key: tamsu.CHAT_INTAKE, first: true },
+  // After the first screen.
+  { key: tamsu.CHANNELS },
+  { key: tamsu.INSITE_MESSAGES },
+  { key: tamsu.CHANNEL_PINS },
+  { key: tamsu.CHANNEL_MESSAGES },
+  { key: tamsu.CHANNEL_MEDIAS },
+  { key: tamsu.CHANNEL_LIKES },
+  { key: tamsu.CHANNEL_COMMENTS },
+  { key: tamsu.CHANNEL_REMOTE },
+  { key: tamsu.GEO_CATEGORY_REMOTE },
+  { key: tamsu.GEO_RECEPTOR_REMOTE },
+  { key: tamsu.PERSON_SEARCH_REMOTE },
+  { key: tamsu.GEO_RECEPTORS },
+  { key: tamsu.GEO_CATEGORIES },
+  { key: tamsu.GEOSPHERE_MESSAGES },
+  { key: tamsu.GEOSPHERE_MEDIAS },
+  { key: tamsu.GEO_RECEPTOR_CACHE },
+  { key: tamsu.GEO_LOCATION },
+  { key: shared.PAY_CHANNEL_REMOTE },
+  { key: shared.WALLET_ACCOUNT_REMOTE },
+  { key: shared.WALLET_RECORD_REMOTE },
+  { key: shared.WALLET_BILL_REMOTE },
+  { key: shared.PRICE_REMOTE },
+  { key: shared.PURCHASER_REMOTE },
+  { key: shared.ISP_REMOTE },
+  { key: shared.LA_REMOTE },
+  { key: shared.LICENCE_REMOTE },
+  { key: shared.RECEIVING_BANK_REMOTE },
+  { key: shared.WORKFLOW_REMOTE },
+  { key: tamsu.CHASECHAIN_RECOMMENDER },
+  { key: shared.WOFLOW_REMOTE },
+  { key: shared.HELPER_REMOTE },
+  { key: shared.TIPOFF_REMOTE },
+  { key: tamsu.PROFILE_REMOTE },
   // What the pages share: the channel opener, the transfer checks, the receptor and follow
   // streams and the person search.
-  tamsu.CHANNEL_OPENER,
-  tamsu.TRANSFER_CHECKS,
-  tamsu.RECEPTOR_EVENTS,
-  tamsu.GEOSPHERE_FOLLOWS,
-  tamsu.PERSON_SEARCH,
+  { key: tamsu.CHANNEL_OPENER },
+  { key: tamsu.TRANSFER_CHECKS },
+  { key: tamsu.RECEPTOR_EVENTS },
+  { key: tamsu.GEOSPHERE_FOLLOWS },
+  { key: tamsu.PERSON_SEARCH },
   // The netflow pages' streams: channel events and requests to read the inbox and channels again.
-  tamsu.CHANNEL_EVENTS,
-  tamsu.NETFLOW_REFRESHER,
+  { key: tamsu.CHANNEL_EVENTS },
+  { key: tamsu.NETFLOW_REFRESHER },
   // One's own documents until the platform took them, then paid publications under way: finished
   // after a reload once the app has loaded.
-  tamsu.DOCUMENT_SENDS,
-  tamsu.PENDING_PUBLICATIONS,
+  { key: tamsu.DOCUMENT_SENDS },
+  { key: tamsu.PENDING_PUBLICATIONS },
   // Last: they start listening as they are built, and call the services above.
-  tamsu.NETFLOW_INTAKE,
-  tamsu.GEOSPHERE_INTAKE,
+  { key: tamsu.NETFLOW_INTAKE },
+  { key: tamsu.GEOSPHERE_INTAKE },
 ];
 
+/** The first screen's services, in the order they are set up. */
+export const TAMSU_FIRST_SERVICES = firstKeys(TAMSU_TABLE);
+/** The rest, in the order they are set up. */
+export const TAMSU_LATER_SERVICES = laterKeys(TAMSU_TABLE);
 /** Every service of the scene, the first screen's first. */
 export const TAMSU_SERVICES: readonly AnyServiceKey[] = [...TAMSU_FIRST_SERVICES, ...TAMSU_LATER_SERVICES];
 

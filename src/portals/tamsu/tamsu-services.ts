@@ -149,6 +149,7 @@ export const TAMSU_LATER_DECLARATIONS: readonly ServiceDeclaration[] = [
   declareService(CHASECHAIN_RECOMMENDER, () => new ChasechainRecommenderRemote(), [
     ...CLIENT,
     DB,
+    FILES,
     GEO_RECEPTOR_REMOTE,
     CHANNEL_REMOTE,
   ]),
@@ -161,6 +162,7 @@ export const TAMSU_LATER_DECLARATIONS: readonly ServiceDeclaration[] = [
     PERSONS,
     CHANNEL_REMOTE,
     HTTP,
+    FILES,
   ]),
   declareService(TRANSFER_CHECKS, () => new TransferChecks(), [PRINCIPAL, WALLET_RECORD_REMOTE]),
   declareService(RECEPTOR_EVENTS, () => new Broadcaster()),

@@ -2,7 +2,7 @@
 // its picture, title and id, a menu to the trades and the parameters, the price card, and the
 // balances card whose rows open the account pages. Without its bank or stream (after a reload of
 // the browser) the page is empty.
-import { Popover } from 'antd-mobile';
+import { showActionMenu } from '../../../common/action-menu';
 import { AvatarView } from '../../../common/avatar-view';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
 import { Icon, MORE_VERT, SETTINGS, SHOW_CHART } from '../../../common/icons';
@@ -95,21 +95,15 @@ export function BankHomePage({ context, variant }: { context: PageContext; varia
         // The bank's name is the heading; its id is a line of its own under it.
         heading={bank.title || bank.id || ''}
         right={
-          <Popover.Menu
-            actions={MENU}
-            placement="bottom-end"
-            trigger="click"
-            onAction={(action) => choose(String(action.key))}
+          <button
+            type="button"
+            aria-label="菜单"
+            className="qitu-tap"
+            onClick={() => showActionMenu(MENU, choose)}
+            style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
           >
-            <button
-              type="button"
-              aria-label="菜单"
-              className="qitu-tap"
-              style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
-            >
-              <Icon glyph={MORE_VERT} size={22} />
-            </button>
-          </Popover.Menu>
+            <Icon glyph={MORE_VERT} size={22} />
+          </button>
         }
       >
         <BankTitle context={context} bank={bank} subtitle={bank.id ?? ''} />

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { compactTimeAt } from '../../../common/compact-time';
 import { GREEN, RED } from '../../../common/palette';
-import { timeText } from '../../../common/price-series';
 import type { IServiceProvider } from '../../../framework/service-provider';
 import { BankInfo } from '../../shared/remotes/bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';
@@ -15,7 +15,7 @@ import { PriceCardModel } from './price-card-model';
 
 const BASE = Math.floor(new Date(2025, 2, 15, 10, 0, 0).getTime() / 1000);
 /** A bill at `s` seconds after the base. */
-const bill = (s: number, price = 1 + s / 100) => ({ ctime: timeText(BASE + s), price });
+const bill = (s: number, price = 1 + s / 100) => ({ ctime: compactTimeAt(BASE + s), price });
 /** Bills at the seconds given, newest first as the service answers. */
 const newestFirst = (...seconds: number[]) => [...seconds].sort((a, b) => b - a).map((s) => bill(s));
 

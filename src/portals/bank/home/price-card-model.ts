@@ -3,7 +3,9 @@
 // first page of bills fills the chart, a scroll to its oldest end asks for the next older page, and
 // every figure event of the bank reads the four totals once and the bills after the newest point.
 // One totals run and one update are under way at a time; an event during a run asks for one more.
-import { type PricePoint, PriceSeries, timeText } from '../../../common/price-series';
+
+import { compactTimeAt } from '../../../common/compact-time';
+import { type PricePoint, PriceSeries } from '../../../common/price-series';
 import { type IServiceProvider, requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { BulletinBoard, BusinessBuckets } from '../../shared/remotes/bank-records';
@@ -124,7 +126,7 @@ export class PriceCardModel extends ViewModel<PriceCardState> {
   private async readNewer(): Promise<void> {
     const newest = this.series.newest;
     if (!newest || !this.shown) return;
-    const bills = await this.prices().getAfterTimePrices(this.bankId, timeText(newest.time));
+    const bills = await this.prices().getAfterTimePrices(this.bankId, compactTimeAt(newest.time));
     if (!this.shown) return;
     const points = this.series.pointsAfter(bills);
     if (points.length === 0) return;

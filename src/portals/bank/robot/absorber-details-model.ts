@@ -2,9 +2,11 @@
 // agreed), its creator's name, and the absorber read again after an investment.
 import { failureText, logText } from '../../../framework/failure-text';
 import type { IServiceProvider } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { requireService } from '../../../framework/service-provider';
+import { type Toaster, ViewModel } from '../../../framework/view-model';
+import { PERSONS } from '../../../system/service-keys';
 import { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
-import { personsOf, robotOf as robot, type Toaster } from './robot-services';
+import { ROBOT_REMOTE } from '../../shared/service-keys';
 
 export const STOP_CAUSE = '地商强制关停';
 
@@ -36,7 +38,7 @@ export class AbsorberDetailsModel extends ViewModel<AbsorberDetailsState> {
     const creator = this.absorber.absorber.creator;
     if (!creator) return;
     try {
-      const person = await personsOf(this.site).getPerson(creator);
+      const person = await requireService(this.site, PERSONS).getPerson(creator);
       this.update({ creator: person?.nickName ?? null });
     } catch (e) {
       console.warn(`洇取器创建人未能读取: ${logText(e)}`);
@@ -53,8 +55,8 @@ export class AbsorberDetailsModel extends ViewModel<AbsorberDetailsState> {
     const id = record.id ?? '';
     this.update({ busy: true });
     try {
-      if (on) await robot(this.site).startAbsorber(id);
-      else await robot(this.site).stopAbsorber(id, STOP_CAUSE);
+      if (on) await requireService(this.site, ROBOT_REMOTE).startAbsorber(id);
+      else await requireService(this.site, ROBOT_REMOTE).stopAbsorber(id, STOP_CAUSE);
       record.state = on ? 1 : 0;
       record.exitCause = on ? null : STOP_CAUSE;
     } catch (e) {
@@ -67,7 +69,9 @@ export class AbsorberDetailsModel extends ViewModel<AbsorberDetailsState> {
   /** Reads the absorber again into the record held (after an investment). */
   async reload(): Promise<void> {
     try {
-      const fresh = await robot(this.site).getAbsorber(this.absorber.absorber.id ?? '');
+      const fresh = await requireService(this.site, ROBOT_REMOTE).getAbsorber(
+        this.absorber.absorber.id ?? '',
+      );
       AbsorberResultOR.updateBy(this.absorber, fresh);
       this.update((s) => ({ writes: s.writes + 1 }));
     } catch (e) {

@@ -3,8 +3,9 @@
 import { PagedList } from '../../../common/paged-list';
 import { logText } from '../../../framework/failure-text';
 import type { IServiceProvider } from '../../../framework/service-provider';
+import { requireService } from '../../../framework/service-provider';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
-import { robotOf as robot } from './robot-services';
+import { ROBOT_REMOTE } from '../../shared/service-keys';
 
 export const ABSORBERS_PAGE_SIZE = 50;
 /** The type that asks for absorbers of every type. */
@@ -17,7 +18,7 @@ export class RobotAbsorbersModel extends PagedList<AbsorberResultOR, { domain: n
       {
         load: async ({ limit, offset }) => {
           if (offset === 0) {
-            const bulletin = await robot(site)
+            const bulletin = await requireService(site, ROBOT_REMOTE)
               .getDomainBucket(bankId)
               .catch((e: unknown) => {
                 console.warn(`域指未能读取: ${logText(e)}`);
@@ -25,7 +26,7 @@ export class RobotAbsorbersModel extends PagedList<AbsorberResultOR, { domain: n
               });
             self.list?.update({ domain: bulletin?.bucket.waaPrice ?? null });
           }
-          return robot(site).pageAbsorber(bankId, EVERY_TYPE, limit, offset);
+          return requireService(site, ROBOT_REMOTE).pageAbsorber(bankId, EVERY_TYPE, limit, offset);
         },
         id: (a) => a.absorber.id ?? '',
         pageSize: ABSORBERS_PAGE_SIZE,

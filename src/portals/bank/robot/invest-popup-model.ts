@@ -4,10 +4,11 @@ import { failureText } from '../../../framework/failure-text';
 import { ActionKey } from '../../../framework/idempotency-key';
 import { uuid1 } from '../../../framework/ids';
 import type { IServiceProvider } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { requireService } from '../../../framework/service-provider';
+import { type Toaster, ViewModel } from '../../../framework/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { payTradeDetails } from '../../shared/remotes/robot-remote';
-import { robotOf as robot, type Toaster } from './robot-services';
+import { ROBOT_REMOTE } from '../../shared/service-keys';
 
 export const INVEST_TEXTS = {
   orderTitle: '地商派发',
@@ -61,7 +62,12 @@ export class InvestPopup extends ViewModel<InvestPopupState> {
     this.update({ saving: true });
     try {
       const details = payTradeDetails(this.absorber.absorber, orderno, INVEST_TEXTS);
-      await robot(this.site).investAbsorber(cents, 1, details, INVEST_TEXTS.orderTitle);
+      await requireService(this.site, ROBOT_REMOTE).investAbsorber(
+        cents,
+        1,
+        details,
+        INVEST_TEXTS.orderTitle,
+      );
       this.orderno.settle();
       this.update({ saving: false });
       this.view.close({ succeed: true });

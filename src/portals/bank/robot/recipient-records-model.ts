@@ -2,9 +2,10 @@
 // recipient, by the person for a simple absorber's.
 import { PagedList } from '../../../common/paged-list';
 import type { IServiceProvider } from '../../../framework/service-provider';
+import { requireService } from '../../../framework/service-provider';
 import type { RecipientsRecordOR } from '../../shared/remotes/robot-recipient-records';
+import { ROBOT_REMOTE } from '../../shared/service-keys';
 import { isGeoRecipient, type Recipient } from './robot-arguments';
-import { robotOf as robot } from './robot-services';
 
 export const PAYOUTS_PAGE_SIZE = 50;
 
@@ -16,8 +17,13 @@ export class RecipientRecordsModel extends PagedList<RecipientsRecordOR> {
       load: async ({ limit, offset }) => {
         if (!recipient) return [];
         return geo && isGeoRecipient(recipient)
-          ? robot(site).pageRecipientsRecordById(recipient.id ?? '', limit, offset)
-          : robot(site).pageRecipientsRecordByPerson(absorberId, recipient.person ?? '', limit, offset);
+          ? requireService(site, ROBOT_REMOTE).pageRecipientsRecordById(recipient.id ?? '', limit, offset)
+          : requireService(site, ROBOT_REMOTE).pageRecipientsRecordByPerson(
+              absorberId,
+              recipient.person ?? '',
+              limit,
+              offset,
+            );
       },
       id: payoutId,
       pageSize: PAYOUTS_PAGE_SIZE,

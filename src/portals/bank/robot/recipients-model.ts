@@ -4,11 +4,13 @@ import { yuanText } from '../../../common/money';
 import { PagedList } from '../../../common/paged-list';
 import { logText } from '../../../framework/failure-text';
 import type { IServiceProvider } from '../../../framework/service-provider';
+import { requireService } from '../../../framework/service-provider';
 import { ViewModel } from '../../../framework/view-model';
 import type { Person } from '../../../system/local/entities/person';
+import { PERSONS } from '../../../system/service-keys';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
+import { ROBOT_REMOTE } from '../../shared/service-keys';
 import { isGeoRecipient, type Recipient } from './robot-arguments';
-import { personsOf, robotOf as robot } from './robot-services';
 
 export const RECIPIENTS_PAGE_SIZE = 40;
 
@@ -21,8 +23,8 @@ export class RecipientsModel extends PagedList<Recipient> {
     super({
       load: ({ limit, offset }) =>
         geo
-          ? robot(site).pageRecipients(id, limit, offset)
-          : robot(site).pageSimpleRecipients(id, limit, offset),
+          ? requireService(site, ROBOT_REMOTE).pageRecipients(id, limit, offset)
+          : requireService(site, ROBOT_REMOTE).pageSimpleRecipients(id, limit, offset),
       id: recipientId,
       pageSize: RECIPIENTS_PAGE_SIZE,
     });
@@ -61,7 +63,7 @@ export class RecipientRowModel extends ViewModel<RecipientRowState> {
   private async readPerson(): Promise<void> {
     const person = this.recipient.person;
     try {
-      this.update({ person: person ? await personsOf(this.site).getPerson(person) : null });
+      this.update({ person: person ? await requireService(this.site, PERSONS).getPerson(person) : null });
     } catch (e) {
       console.warn(`洇取人未能读取: ${logText(e)}`);
       this.update({ person: null });
@@ -73,8 +75,11 @@ export class RecipientRowModel extends ViewModel<RecipientRowState> {
     const geo = isGeoRecipient(r);
     try {
       const total = geo
-        ? await robot(this.site).totalRecipientsRecordById(r.id ?? '')
-        : await robot(this.site).totalRecipientsRecord(r.absorber ?? '', r.person ?? '');
+        ? await requireService(this.site, ROBOT_REMOTE).totalRecipientsRecordById(r.id ?? '')
+        : await requireService(this.site, ROBOT_REMOTE).totalRecipientsRecord(
+            r.absorber ?? '',
+            r.person ?? '',
+          );
       this.update({ received: receivedText(geo, total) });
     } catch (e) {
       console.warn(`洇取人所得未能读取: ${logText(e)}`);

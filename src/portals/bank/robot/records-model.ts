@@ -2,8 +2,9 @@
 // the rows, with every first page (a pull to refresh shows the new total).
 import { PagedList, type PageRequest } from '../../../common/paged-list';
 import type { IServiceProvider } from '../../../framework/service-provider';
+import { requireService } from '../../../framework/service-provider';
 import type { InvestRecordOR, WithdrawRecordOR } from '../../shared/remotes/robot-absorber-records';
-import { robotOf as robot } from './robot-services';
+import { ROBOT_REMOTE } from '../../shared/service-keys';
 
 export const RECORDS_PAGE_SIZE = 50;
 
@@ -42,15 +43,16 @@ export class TotalRecordsModel<R> extends PagedList<R, { total: number }> {
 /** The withdrawals of a bank's hub tails. */
 export const withdrawRecords = (site: IServiceProvider, bankId: string) =>
   new TotalRecordsModel<WithdrawRecordOR>({
-    total: () => robot(site).totalAmountWithdraws(bankId),
-    page: ({ limit, offset }) => robot(site).pageWithdrawRecord(bankId, limit, offset),
+    total: () => requireService(site, ROBOT_REMOTE).totalAmountWithdraws(bankId),
+    page: ({ limit, offset }) => requireService(site, ROBOT_REMOTE).pageWithdrawRecord(bankId, limit, offset),
     id: (r) => `${r.ctime}-${r.personName}-${r.realAmount}`,
   });
 
 /** The investments into an absorber. */
 export const investRecords = (site: IServiceProvider, absorberId: string) =>
   new TotalRecordsModel<InvestRecordOR>({
-    total: () => robot(site).totalAmountInvests(absorberId),
-    page: ({ limit, offset }) => robot(site).pageInvestRecord(absorberId, limit, offset),
+    total: () => requireService(site, ROBOT_REMOTE).totalAmountInvests(absorberId),
+    page: ({ limit, offset }) =>
+      requireService(site, ROBOT_REMOTE).pageInvestRecord(absorberId, limit, offset),
     id: (r) => `${r.ctime}-${r.personName}-${r.amount}`,
   });

@@ -4,8 +4,9 @@
 import { failureText } from '../../../framework/failure-text';
 import { ActionKey } from '../../../framework/idempotency-key';
 import type { IServiceProvider } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
-import { robotOf as robot, type Toaster } from './robot-services';
+import { requireService } from '../../../framework/service-provider';
+import { type Toaster, ViewModel } from '../../../framework/view-model';
+import { ROBOT_REMOTE } from '../../shared/service-keys';
 
 export interface RobotState {
   /** Real cents. */
@@ -32,7 +33,7 @@ export class RobotModel extends ViewModel<RobotState> {
 
   async load(): Promise<void> {
     try {
-      const tails = (await robot(this.site).getHubTails(this.bankId)) ?? 0;
+      const tails = (await requireService(this.site, ROBOT_REMOTE).getHubTails(this.bankId)) ?? 0;
       this.update({ tails, withdrawable: Math.floor(tails) > 0 });
     } catch (e) {
       this.view.toast(failureText(e, '尾金读取失败'));
@@ -45,7 +46,7 @@ export class RobotModel extends ViewModel<RobotState> {
     this.update({ withdrawable: false });
     const key = this.key.of(`${this.bankId} ${this.snapshot.tails}`);
     try {
-      await robot(this.site).withdrawHubTails(this.bankId, key);
+      await requireService(this.site, ROBOT_REMOTE).withdrawHubTails(this.bankId, key);
       this.key.settle();
     } catch (e) {
       this.key.failed(e);

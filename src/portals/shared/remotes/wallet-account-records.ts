@@ -64,9 +64,6 @@ export class MyWallet {
     this.total = total;
   }
 
-  get totalYan(): string {
-    return yuanText(this.total ?? 0, { bare: true });
-  }
   get changeYan(): string {
     return yuanText(this.change, { bare: true });
   }

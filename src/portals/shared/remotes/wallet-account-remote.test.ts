@@ -66,7 +66,6 @@ describe('the whole wallet', () => {
       ['getDaraBankInfo', { banksn: 'gone' }],
     ]);
     expect(wallet.total).toBe(12850);
-    expect(wallet.totalYan).toBe('128.50');
     expect(wallet.absorbYan).toBe('0.50700000000000');
     expect(wallet.trial).toBe(0);
     expect(wallet.banks).toHaveLength(1);

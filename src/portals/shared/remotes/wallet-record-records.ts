@@ -140,16 +140,3 @@ export const DepositTrialActivityOR = recordType('DepositTrialActivityOR', {
   record_sn: drop(text),
 });
 export type DepositTrialActivityOR = ActivityOR;
-
-export type RechargeActivityOR = ActivityOR;
-export type WithdrawActivityOR = ActivityOR;
-export type PurchaseActivityOR = ActivityOR;
-export type ExchangeActivityOR = ActivityOR;
-export type P2PActivityOR = ActivityOR;
-export type PayActivityOR = ActivityOR;
-export type TransShunterActivityOR = ActivityOR;
-export type TransProfitActivityOR = ActivityOR;
-export type TransAbsorbActivityOR = ActivityOR;
-/** The log of a deposit into the absorb account. */
-export type DepositProfitActivityOR = ActivityOR;
-export type DepositHubTailsActivityOR = ActivityOR;

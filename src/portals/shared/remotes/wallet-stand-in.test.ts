@@ -29,7 +29,6 @@ describe('the wallet against the stand-in', () => {
   it('opens a new person a wallet with money in it', async () => {
     const wallet = await as('newcomer').accounts.getAllAcounts();
     expect(wallet).toMatchObject({ change: 10000, trial: 0, absorb: 50.7, onorder: 2000, total: 12850 });
-    expect(wallet.totalYan).toBe('128.50');
     expect(wallet.banks[0]).toMatchObject({ freezen: 500, profit: 300, stock: 400, price: 1.25 });
     expect(wallet.banks[0].change).toBe(4.17);
     const bills = await as('newcomer').bills.pageBalanceBill(50, 0);

@@ -4,12 +4,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import type { IPrincipal } from '../../../framework/principal';
 import { PRINCIPAL } from '../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../framework/service-provider';
-import type { IPlatformLocalPrincipalManager } from '../../../system/local/principal-manager';
 import { LOCAL_PRINCIPALS } from '../../../system/service-keys';
-
-export function principalsOf(site: IServiceProvider): IPlatformLocalPrincipalManager {
-  return requireService(site, LOCAL_PRINCIPALS);
-}
 
 const never = () => () => undefined;
 

@@ -1,7 +1,6 @@
 // The platform's accounts at the pay channels: the total balance, the accounts page by page with
 // their channel's name (looked up once per channel code), and a deletion asked for first.
 
-import { compactTimeText } from '../../../../common/compact-time';
 import { yuanText } from '../../../../common/money';
 import { PagedList } from '../../../../common/paged-list';
 import { failureText } from '../../../../framework/failure-text';
@@ -13,10 +12,6 @@ import type {
   PayChannel,
 } from '../../../shared/remotes/pay-channel-remote';
 import { PAY_CHANNEL_REMOTE } from '../../../shared/service-keys';
-
-/** A compact time as "yyyy-MM-dd HH:mm:ss" (with `sep` between the date parts); "" when it is no time. */
-export const timeText = (text: string | null | undefined, sep: '-' | '/' = '-') =>
-  compactTimeText(text, `YYYY${sep}MM${sep}DD HH:mm:ss`);
 
 /** A channel's lookup: under way, found, none, or failed. */
 export type ChannelLookup =

@@ -3,6 +3,7 @@
 import { DatePicker, Dialog } from 'antd-mobile';
 import { useState } from 'react';
 import { CloseOrBackBar } from '../../../../common/close-or-back-bar';
+import { compactTimeText } from '../../../../common/compact-time';
 import { rowButton } from '../../../../common/icon-button';
 import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, DELETE, FILTER_LIST, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
@@ -16,7 +17,10 @@ import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { ChannelAccountOR, ChannelBillOR, PayChannel } from '../../../shared/remotes/pay-channel-remote';
 import { BillsModel, billKind, monthText } from './bills-model';
-import { FundsModel, timeText } from './funds-model';
+import { FundsModel } from './funds-model';
+
+/** When a balance was last changed: "2021-03-05 12:00:00". */
+const BALANCE_TIME = 'YYYY-MM-DD HH:mm:ss';
 
 const page = { height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 } as const;
 
@@ -68,7 +72,9 @@ function AccountRow({
             <span style={{ flex: 1 }}>{channel}</span>
             <span style={{ textAlign: 'right' }}>
               <div>{yuanText(account.balanceAmount)}</div>
-              <div style={{ fontSize: 12, color: GREY_500 }}>{timeText(account.balanceUtime)}</div>
+              <div style={{ fontSize: 12, color: GREY_500 }}>
+                {compactTimeText(account.balanceUtime, BALANCE_TIME)}
+              </div>
             </span>
             <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />
           </div>
@@ -190,7 +196,7 @@ export function ChannelAccountDetailsPage({ context }: { context: PageContext })
         {yuanText(account.balanceAmount)}
       </div>
       <div style={{ textAlign: 'right', fontSize: 12, color: GREY_500, padding: '0 15px 10px' }}>
-        {timeText(account.balanceUtime)}
+        {compactTimeText(account.balanceUtime, BALANCE_TIME)}
       </div>
       <div className="qitu-channel-account" style={{ flex: 1, overflow: 'auto', background: WHITE }}>
         <Line label="账户">{account.id}</Line>
@@ -263,7 +269,7 @@ function BillRow({ bill, onOpen }: { bill: ChannelBillOR; onOpen: () => void }) 
         <div style={{ fontSize: 12, color: GREY_500 }}>
           {bill.personName ?? ''} 类型：{kind.label}
         </div>
-        <div style={{ fontSize: 12, color: GREY_500 }}>{timeText(bill.ctime, '/')}</div>
+        <div style={{ fontSize: 12, color: GREY_500 }}>{compactTimeText(bill.ctime)}</div>
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
           <span className="qitu-bill-amount" style={{ color: kind.sign === '-' ? RED : undefined }}>
             {kind.sign}

@@ -11,7 +11,7 @@ import {
   WALLET_RECORD_REMOTE,
 } from '../../../shared/service-keys';
 import { BillsModel, billKind, monthText } from './bills-model';
-import { FundsModel, timeText } from './funds-model';
+import { FundsModel } from './funds-model';
 import { ChannelAccountDetailsPage, KEY_MASK } from './funds-pages';
 
 const flush = async () => {
@@ -45,16 +45,6 @@ describe('the platform funds', () => {
     [null, '-'],
   ])('%s cents read %s', (cents, text) => {
     expect(yuanText(cents)).toBe(text);
-  });
-
-  it.each([
-    ['20201005143510123', '-', '2020-10-05 14:35:10'],
-    ['20210305120000', '/', '2021/03/05 12:00:00'],
-    ['2021030512', '/', ''],
-    ['20251301120000000', '-', ''],
-    [null, '-', ''],
-  ] as const)('time %s, dates joined by "%s", reads "%s"', (text, sep, shown) => {
-    expect(timeText(text, sep)).toBe(shown);
   });
 
   it('looks a channel up once for five accounts of it, and keeps no private key', async () => {

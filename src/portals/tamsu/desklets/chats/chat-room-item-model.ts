@@ -6,8 +6,7 @@ import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { STALE, type Toaster, ViewModel } from '../../../../framework/view-model';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
-import { CHAT_ROOMS } from '../../service-keys';
-import { chatArrivalsOf } from '../../store/services/chat-notify';
+import { CHAT_ARRIVALS, CHAT_ROOMS } from '../../service-keys';
 import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';
 import { TALK_PAGE } from './talk-opener';
 
@@ -31,7 +30,7 @@ export class RoomItemModel extends ViewModel<RoomItemState> {
   }
 
   protected override open(): () => void {
-    return chatArrivalsOf(this.context.site).subscribe((event) => {
+    return requireService(this.context.site, CHAT_ARRIVALS).subscribe((event) => {
       if (event.message?.room === this.model.chatRoom.id) void this.load();
     });
   }

@@ -1,17 +1,15 @@
 // The logic of the chat desklet: its room list, which follows the portal's chat intake; the QR
 // action "chatroom" while it is shown; the one-time copy of the person's rooms; a new talk with
 // the friends chosen, and a room deleted by a swipe.
-import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
+import { QRCODE_SCANNER } from '../../../../common/service-keys';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
+import { getService, requireService } from '../../../../framework/service-provider';
 import { type Toaster, ViewModel } from '../../../../framework/view-model';
-import { CHAT_ROOMS } from '../../service-keys';
-import { chatIntakeOf } from '../../store/services/chat-intake';
+import { CHAT_INTAKE, CHAT_ROOMS, TALK_OPENER } from '../../service-keys';
 import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';
 import { CHATROOM_QRCODE, type ChatroomQrcodeHooks, chatroomQrcodeAction } from './chatroom-qrcode';
 import { RoomList } from './room-models';
-import { talkOpenerOf } from './talk-opener';
 
 export const FRIEND_SELECTOR = '/contacts/friend/selector';
 
@@ -45,12 +43,12 @@ export class ChatRoomsModel extends ViewModel<Record<string, never>> {
   protected override open(): () => void {
     const { context, rooms, reload } = this;
     const site = context.site;
-    const intake = chatIntakeOf(site);
+    const intake = getService(site, CHAT_INTAKE);
     const off = intake?.roomEvents.subscribe((event) => {
       if (event.kind === 'top') rooms.top(event.room);
       else void reload();
     });
-    const unregister = qrcodeScannerOf(site).register(
+    const unregister = requireService(site, QRCODE_SCANNER).register(
       CHATROOM_QRCODE,
       chatroomQrcodeAction(site, { describe: this.view.describe, joined: () => reload() }),
       { replace: true },
@@ -73,7 +71,7 @@ export class ChatRoomsModel extends ViewModel<Record<string, never>> {
     const persons = chosenPersons(await this.context.forward(FRIEND_SELECTOR));
     if (persons.length === 0) return;
     try {
-      await talkOpenerOf(this.context.site).open(this.context, persons, () => this.reload());
+      await requireService(this.context.site, TALK_OPENER).open(this.context, persons, () => this.reload());
     } catch (e) {
       this.view.toast(failureText(e, '聊天室未能建立'));
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import { TALK_OPENER } from '../../service-keys';
 import {
@@ -16,7 +17,7 @@ import {
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
 import { ROOM_PAGE, RoomList } from './room-models';
 import { HIDDEN_STATE_BAR, loadStateBar } from './room-state-bar';
-import { ChatTalkOpener, TALK_PAGE, talkOpenerOf } from './talk-opener';
+import { ChatTalkOpener, TALK_PAGE } from './talk-opener';
 
 async function storeRoom(
   scene: ChatServiceScene,
@@ -55,7 +56,7 @@ describe('the talk opener', () => {
     await storeRoom(s, 'abc', ALICE, [ALICE, BOB, CAROL]);
     await storeRoom(s, 'ab', ALICE, [ALICE, BOB]);
     const { context, forward } = pageContext(s);
-    await talkOpenerOf(s.site).open(context, [BOB]);
+    await requireService(s.site, TALK_OPENER).open(context, [BOB]);
     expect(forward).toHaveBeenCalledWith(TALK_PAGE, expect.objectContaining({ clearHistoryByPagePath: '/' }));
     const [[, options]] = forward.mock.calls as unknown as [
       [string, { arguments: { model: { chatRoom: { id: string } } } }],
@@ -69,7 +70,7 @@ describe('the talk opener', () => {
     await storeRoom(s, 'abcd', ALICE, [ALICE, BOB, CAROL, 'p-dave']);
     const { context, forward } = pageContext(s);
     const callback = vi.fn();
-    await talkOpenerOf(s.site).open(context, [BOB, CAROL, BOB], callback);
+    await requireService(s.site, TALK_OPENER).open(context, [BOB, CAROL, BOB], callback);
     expect(callback).toHaveBeenCalledWith(true);
     expect(forward).not.toHaveBeenCalled();
     // Bob once although named twice; my own row stays on the device.
@@ -84,7 +85,7 @@ describe('the talk opener', () => {
       [ALICE, BOB, CAROL].sort(),
     );
     // Asked again, the new room is found.
-    await talkOpenerOf(s.site).open(context, [BOB, CAROL]);
+    await requireService(s.site, TALK_OPENER).open(context, [BOB, CAROL]);
     expect(forward).toHaveBeenCalledTimes(1);
   });
 
@@ -94,7 +95,7 @@ describe('the talk opener', () => {
     });
     const { context } = pageContext(s);
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await talkOpenerOf(s.site).open(context, [BOB, CAROL]);
+    await requireService(s.site, TALK_OPENER).open(context, [BOB, CAROL]);
     expect(errors.mock.calls.some(([line]) => String(line).startsWith('创建聊天室：添加成员时报错。'))).toBe(
       true,
     );

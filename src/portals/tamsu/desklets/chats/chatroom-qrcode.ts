@@ -19,9 +19,6 @@ export function splitRoomCode(data: string | undefined): { creator: string; room
   return { creator: data.slice(0, at), room: data.slice(at + 1) };
 }
 
-/** The code data of a room. */
-export const roomCodeData = (creator: string, room: string) => `${creator}/${room}`;
-
 export interface ChatroomQrcodeHooks {
   /** Draws the room in the scanner's dialog. */
   describe(model: ChatRoomModel): QrcodeInfo['content'];

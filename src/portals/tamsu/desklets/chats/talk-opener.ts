@@ -1,8 +1,6 @@
 // The talk opener of the portal's scene ("/chat/talk/opener"), through which every page opens a
 // talk. The room lookup and creation load at the first opening.
 import type { PageContext } from '../../../../framework/page-context';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { TALK_OPENER } from '../../service-keys';
 
 export const TALK_PAGE = '/portlet/chat/talk';
 
@@ -27,9 +25,4 @@ export class ChatTalkOpener implements IChatTalkOpener {
     const { openTalk } = await import('./message-sender');
     return openTalk(context, members, callback);
   }
-}
-
-/** The talk opener of the scene that `site` belongs to. */
-export function talkOpenerOf(site: IServiceProvider): IChatTalkOpener {
-  return requireService(site, TALK_OPENER);
 }

@@ -40,19 +40,14 @@ export function isRedCat(price: number | null | undefined, waaPrice: number | nu
 
 export const catPicture = (red: boolean) => (red ? catRed : catGreen);
 
-/** A real with 14 decimals (the indexes). */
-export const index14 = (value: number | null | undefined) => fixedDecimal(value ?? 0, 0, 14);
 export const fixed = (value: number | null | undefined, places: number) =>
   fixedDecimal(value ?? 0, 0, places);
 
-/** A compact time in a dayjs format; "-" when it is no time. */
-export const timeText = (time: string | null | undefined, format: string) =>
-  compactTimeText(time, format, '-');
-
-/** "2020年3月5日 08:09:10". */
-export const longTime = (time: string | null | undefined) => timeText(time, 'YYYY年M月D日 HH:mm:ss');
-/** "2020/03/05 08:09:10". */
-export const slashTime = (time: string | null | undefined) => timeText(time, 'YYYY/MM/DD HH:mm:ss');
+/** "2020年3月5日 08:09:10"; "-" when it is no time. */
+export const longTime = (time: string | null | undefined) =>
+  compactTimeText(time, 'YYYY年M月D日 HH:mm:ss', '-');
+/** "2020/03/05 08:09:10"; "-" when it is no time. */
+export const slashTime = (time: string | null | undefined) => compactTimeText(time, undefined, '-');
 
 /** The widths of the "域指" and "洇指" bars: 130 together, each in proportion to its index. */
 export function indexBars(waa: number, price: number): { waa: number; price: number } {

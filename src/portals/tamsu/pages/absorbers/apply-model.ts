@@ -9,7 +9,7 @@ import { ViewModel } from '../../../../framework/view-model';
 import type { BankInfo } from '../../../shared/remotes/bank-info';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import { DUVEVA_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
-import { geoLocationOf } from '../../store/services/geo-location';
+import { GEO_LOCATION } from '../../service-keys';
 import type { AbsorberKind } from './absorber-variants';
 
 export const LIMIT_RANGE = { min: 0, max: 1000, step: 10 } as const;
@@ -127,7 +127,7 @@ export class AbsorberApplyModel extends ViewModel<ApplyState> {
     this.update({ search: 'searching', searchError: null });
     try {
       await this.latest('search', async (run) => {
-        const fix = await geoLocationOf(this.site).locate();
+        const fix = await requireService(this.site, GEO_LOCATION).locate();
         const address = await fix.address();
         if (!run.current) return;
         if (this.kind === 'geo') this.update({ address: address.address ?? '' });

@@ -8,14 +8,14 @@ import { openPartDialog } from '../../../../common/dialog-routes';
 import { IconButton } from '../../../../common/icon-button';
 import { CUP, Icon, PERSON_ADD, SHARE } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
-import { yuanText } from '../../../../common/money';
+import { priceText, yuanText } from '../../../../common/money';
 import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, BLACK_54, GREEN, GREY_100, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { catPicture, index14, indexBars, isRedCat, stateLabel } from './absorber-texts';
+import { catPicture, indexBars, isRedCat, stateLabel } from './absorber-texts';
 import { ABSORBER_VARIANTS, type AbsorberKind } from './absorber-variants';
 import { AbsorberDetailsModel } from './details-model';
 import { openInvestPopup } from './invest-popup';
@@ -42,7 +42,7 @@ function IndexBar({
       ) : (
         <span style={{ display: 'inline-flex', flexDirection: 'column' }}>
           <span className="qitu-index-value" style={{ fontSize: 8, color }}>
-            {index14(value)}
+            {priceText(value, { bare: true })}
           </span>
           <span style={{ display: 'inline-block', width, height: 10, background: color }} />
         </span>

@@ -14,7 +14,7 @@ import { PERSONS } from '../../../../system/service-keys';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { type InvestDetails, payTradeDetails } from '../../../shared/remotes/robot-remote';
 import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
-import { geoLocationOf } from '../../store/services/geo-location';
+import { GEO_LOCATION } from '../../service-keys';
 import type { ChangeController } from '../wallet/change-events';
 import { checkingText, outcomeUnknown, readBack, unknownText } from '../wallet/money-outcome';
 
@@ -49,7 +49,7 @@ export type DistrictOfDevice = () => Promise<string>;
 export const deviceDistrict =
   (site: IServiceProvider): DistrictOfDevice =>
   async () => {
-    const fix = await geoLocationOf(site).locate();
+    const fix = await requireService(site, GEO_LOCATION).locate();
     const code = (await fix.address()).adCode;
     if (!code) throw new Error('当前位置不在任何服务区域');
     return code;

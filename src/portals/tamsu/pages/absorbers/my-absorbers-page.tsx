@@ -30,6 +30,9 @@ import {
   MyAbsorbersModel,
 } from './my-absorbers-model';
 
+/** The amount while there is no wallet yet. */
+const NO_WALLET = '¥-';
+
 const grey = (fontSize: number) => ({ fontSize, color: GREY_500 }) as const;
 
 /** A bare button across the width with its text and arrow at the right. */
@@ -196,7 +199,9 @@ export function MyAbsorbersPage({ context }: { context: PageContext }) {
           onClick={() => wallet && void context.forward('/wallet/absorb', { arguments: { wallet } })}
           style={{ ...endRow, padding: '8px 0 0' }}
         >
-          <span style={{ color: RED, fontSize: 20 }}>¥{wallet ? wallet.absorbYan : '-'}</span>
+          <span style={{ color: RED, fontSize: 20 }}>
+            {wallet ? yuanText(wallet.absorb, { places: 14 }) : NO_WALLET}
+          </span>
           <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_500} />
         </button>
       </div>

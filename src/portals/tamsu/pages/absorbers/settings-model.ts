@@ -2,10 +2,9 @@
 // changed by its creator in the very record the details page holds, so that the page shows what
 // changed here. Each change is made in the record before it is sent; a refused one is put back
 // with a toast. The switch takes no tap while its change is under way.
-import { geoResolverOf } from '../../../../common/platform-layers';
 import { changed } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
@@ -85,7 +84,7 @@ export class AbsorberSettingsModel extends ViewModel<SettingsState> {
     this.update({ creator: person });
     const point = this.absorber.location;
     if (this.kind !== 'geo' || point?.latitude == null || point.longitude == null) return;
-    const address = await geoResolverOf(this.site)
+    const address = await getService(this.site, GEO_RESOLVER)
       ?.resolve({ latitude: point.latitude, longitude: point.longitude })
       .then((a) => a.address)
       .catch(() => null);

@@ -1,16 +1,14 @@
 // The box view: its creator, where a receptor box is, and the actions on it: follow a receptor
 // box, or put its channel's creator on the output or the input side of the signed-in person's copy
 // of the channel. None is offered on one's own box.
-import { geoResolverOf } from '../../../../common/platform-layers';
 import { failureText, logText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
-import { GEO_RECEPTOR_REMOTE, GEO_RECEPTORS } from '../../service-keys';
+import { CHANNEL_OPENER, GEO_RECEPTOR_REMOTE, GEO_RECEPTORS } from '../../service-keys';
 import { type ContentBoxOR, type GeoPoint, isReceptorType } from '../../store/remotes/chasechain-records';
-import { channelOpenerOf } from '../../store/services/channel-opener';
 import type { BoxRealObject } from './recommender-reads';
 
 export type BoxActionKind = 'follow' | 'output' | 'input';
@@ -48,7 +46,7 @@ export const PLACE_RADIUS = 200;
 /** The address of a point: the first place's address, title or area, else the town. */
 export async function placeText(site: IServiceProvider, point: GeoPoint | null): Promise<string | null> {
   if (!point) return null;
-  const resolver = geoResolverOf(site);
+  const resolver = getService(site, GEO_RESOLVER);
   if (!resolver) return null;
   const places = await resolver.searchAround(point, PLACE_RADIUS);
   const first = places[0];
@@ -134,8 +132,8 @@ export class BoxViewModel extends ViewModel<BoxViewState> {
         kind === 'follow'
           ? await requireService(this.site, GEO_RECEPTORS).existsLocal(id)
           : kind === 'output'
-            ? await channelOpenerOf(this.site).existsChannelAndOnOutput(context, id, creator)
-            : await channelOpenerOf(this.site).existsChannelAndOnInput(context, id, creator);
+            ? await requireService(this.site, CHANNEL_OPENER).existsChannelAndOnOutput(context, id, creator)
+            : await requireService(this.site, CHANNEL_OPENER).existsChannelAndOnInput(context, id, creator);
       this.set(kind, { on });
     } catch (e) {
       console.warn('内容盒的状态未能读取', e);
@@ -162,7 +160,7 @@ export class BoxViewModel extends ViewModel<BoxViewState> {
           await remote.follow(id);
         }
       } else {
-        const opener = channelOpenerOf(this.site);
+        const opener = requireService(this.site, CHANNEL_OPENER);
         if (kind === 'output') {
           if (action.on) await opener.removePersonFromOutput(context, id, creator);
           else await opener.openMyChannelAndAddToOutput(context, id, creator);

@@ -1,6 +1,6 @@
 // "/chasechain" (the tab "追链"): the items recommended for the town where the device is, and why
 // nothing new comes while the device cannot be located.
-import { Popover } from 'antd-mobile';
+import { showActionMenu } from '../../../../common/action-menu';
 import { IconButton } from '../../../../common/icon-button';
 import { DEVICE_HUB, Icon, MORE_VERT, SETTINGS } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
@@ -12,6 +12,11 @@ import { useViewModel } from '../../../../framework/view-model';
 import { NO_ITEMS } from './content-item-list';
 import { ChasechainFeed } from './feed-model';
 import { ContentItemPanel } from './item-panel';
+
+const MENU = [
+  { key: 'pools', text: '流量中国', icon: <Icon glyph={DEVICE_HUB} size={18} /> },
+  { key: 'profiles', text: '偏好设置', icon: <Icon glyph={SETTINGS} size={18} /> },
+];
 
 export function Chasechain({ context }: { context: PageContext }) {
   const [s, vm] = useViewModel(
@@ -29,19 +34,9 @@ export function Chasechain({ context }: { context: PageContext }) {
         backIcon={false}
         style={{ background: 'transparent' }}
         right={
-          <Popover.Menu
-            trigger="click"
-            placement="bottom-end"
-            actions={[
-              { key: 'pools', text: '流量中国', icon: <Icon glyph={DEVICE_HUB} size={18} /> },
-              { key: 'profiles', text: '偏好设置', icon: <Icon glyph={SETTINGS} size={18} /> },
-            ]}
-            onAction={(action) => onMenu(String(action.key))}
-          >
-            <IconButton label="追链" size={22} onClick={() => undefined}>
-              <Icon glyph={MORE_VERT} size={22} color={GREY_500} />
-            </IconButton>
-          </Popover.Menu>
+          <IconButton label="追链" size={22} onClick={() => showActionMenu(MENU, onMenu)}>
+            <Icon glyph={MORE_VERT} size={22} color={GREY_500} />
+          </IconButton>
         }
       >
         追链

@@ -9,7 +9,8 @@ import { ViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
-import { type Behave, recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
+import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
+import type { Behave } from '../../store/remotes/chasechain-recommender-remote';
 import {
   type BehaviorDetails,
   ContentBoxOR,
@@ -121,7 +122,7 @@ export class DetailPanelModel extends ViewModel<DetailState> {
   }
 
   private get recommender() {
-    return recommenderOf(this.site);
+    return requireService(this.site, CHASECHAIN_RECOMMENDER);
   }
   private get ids(): { pool: string; item: string; box: string } {
     const item = this.doc.item;

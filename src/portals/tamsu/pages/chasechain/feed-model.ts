@@ -5,11 +5,11 @@
 import { PagedList } from '../../../../common/paged-list';
 import { failureText, logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { LocationError } from '../../../../platform/location';
-import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
+import { CHASECHAIN_RECOMMENDER, GEO_LOCATION } from '../../service-keys';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';
-import { geoLocationOf } from '../../store/services/geo-location';
 import { SharedTicker } from './shared-ticker';
 
 export const FEED_PAGE = 20;
@@ -52,7 +52,8 @@ export class ChasechainFeed extends ViewModel<FeedState> {
     super({ towncode: null, locateFailure: null, pulling: false, recommending: true });
     this.ticker = ticker;
     this.list = new PagedList<ContentItemOR>({
-      load: ({ offset, limit }) => recommenderOf(site).loadItemsFromSandbox(limit, offset),
+      load: ({ offset, limit }) =>
+        requireService(site, CHASECHAIN_RECOMMENDER).loadItemsFromSandbox(limit, offset),
       id: (item) => item.id ?? '',
       pageSize: FEED_PAGE,
     });
@@ -83,7 +84,7 @@ export class ChasechainFeed extends ViewModel<FeedState> {
 
   private async locate(): Promise<void> {
     try {
-      const fix = await geoLocationOf(this.site).locate();
+      const fix = await requireService(this.site, GEO_LOCATION).locate();
       this.update({ towncode: (await fix.address()).townCode, locateFailure: null });
     } catch (e) {
       console.warn('追链未能定位', logText(e));
@@ -102,7 +103,7 @@ export class ChasechainFeed extends ViewModel<FeedState> {
       if (!this.snapshot.towncode && locate) await this.locate();
       const towncode = this.snapshot.towncode;
       if (!towncode) return;
-      const { items, stored } = await recommenderOf(this.site).pullItem(towncode);
+      const { items, stored } = await requireService(this.site, CHASECHAIN_RECOMMENDER).pullItem(towncode);
       // Shown first, each once; the newly stored ones now stand before the next kept page.
       this.list.edit((rows) => [...items, ...rows]);
       this.list.shift(stored);

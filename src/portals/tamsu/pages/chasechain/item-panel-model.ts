@@ -7,7 +7,7 @@ import { type Toaster, ViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
-import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
+import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
 import {
   ContentBoxOR,
   type ContentItemOR,
@@ -59,16 +59,16 @@ export class ItemPanelModel extends ViewModel<ItemPanelState> {
 
   async load(): Promise<void> {
     this.update({ failure: undefined });
+    const recommender = requireService(this.site, CHASECHAIN_RECOMMENDER);
     let document: RecommenderDocument | null;
     try {
-      document = await recommenderOf(this.site).getDocument(this.item);
+      document = await recommender.getDocument(this.item);
     } catch (e) {
       console.warn(`推荐内容的文档未能读取:${this.item.id}`, logText(e));
       this.update({ failure: e ?? new Error('加载失败') });
       return;
     }
     if (!document) return;
-    const recommender = recommenderOf(this.site);
     this.update({ document });
     const pool = document.item.pool ?? '';
     // Each read draws what it brings; one that fails leaves its part out.
@@ -107,7 +107,10 @@ export class ItemPanelModel extends ViewModel<ItemPanelState> {
   async readBehavior(): Promise<void> {
     const item = this.snapshot.document?.item ?? this.item;
     try {
-      const behavior = await recommenderOf(this.site).getItemInnerBehavior(item.pool ?? '', item.id ?? '');
+      const behavior = await requireService(this.site, CHASECHAIN_RECOMMENDER).getItemInnerBehavior(
+        item.pool ?? '',
+        item.id ?? '',
+      );
       this.update({ behavior });
     } catch (e) {
       console.warn('内容的行为计数未能读取', logText(e));
@@ -158,7 +161,10 @@ export class AbsorberWatch extends ViewModel<AbsorberState> implements Watch {
 
   private async read(): Promise<void> {
     if (this.absorbabler === null) {
-      const box = await recommenderOf(this.site).getContentBox(this.item.pool ?? '', this.item.box ?? '');
+      const box = await requireService(this.site, CHASECHAIN_RECOMMENDER).getContentBox(
+        this.item.pool ?? '',
+        this.item.box ?? '',
+      );
       if (!box) return;
       this.absorbabler = ContentBoxOR.absorbabler(box);
     }

@@ -1,10 +1,9 @@
 // The person view: a content provider's details, and the signed-in person's choice to keep them as
 // a public person ("关注为公众") or to drop them again.
 import { downloadPersonAvatar } from '../../../../common/avatar-download';
-import { fileStoreOf } from '../../../../common/media-services';
 import { failureText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
-import { HTTP, PRINCIPAL } from '../../../../framework/service-keys';
+import { FILES, HTTP, PRINCIPAL } from '../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { Person } from '../../../../system/local/entities/person';
@@ -78,7 +77,11 @@ export class PersonViewModel extends ViewModel<PersonViewState> {
       let avatar = person.avatar;
       if (avatar && !avatar.startsWith('/')) {
         const http = requireService(this.site, HTTP);
-        avatar = await downloadPersonAvatar(withToken(this.site, avatar), http, fileStoreOf(this.site));
+        avatar = await downloadPersonAvatar(
+          withToken(this.site, avatar),
+          http,
+          requireService(this.site, FILES),
+        );
       }
       const kept = new Person({
         official: person.official,

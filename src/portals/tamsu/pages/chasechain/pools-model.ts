@@ -2,8 +2,9 @@
 // links lead where from it.
 import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import { STALE, ViewModel } from '../../../../framework/view-model';
-import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
+import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
 import { POOL_LEVEL, type TrafficPool } from '../../store/remotes/chasechain-records';
 
 export type Strip = 'children' | 'provinces' | 'normal';
@@ -59,7 +60,7 @@ export class TrafficPoolsModel extends ViewModel<PoolsState> {
   }
 
   private get recommender() {
-    return recommenderOf(this.site);
+    return requireService(this.site, CHASECHAIN_RECOMMENDER);
   }
 
   async load(): Promise<void> {

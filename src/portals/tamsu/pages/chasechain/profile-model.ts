@@ -1,8 +1,9 @@
 // The person's recommender settings: the most items a pull brings and the weight of each pool level.
 import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
-import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
+import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
 import {
   DEFAULT_RECOMMENDER_SETTINGS,
   type RecommenderSettings,
@@ -61,7 +62,7 @@ export class RecommenderProfileModel extends ViewModel<ProfileState> {
   async load(): Promise<void> {
     this.update({ failure: undefined });
     try {
-      const config = await recommenderOf(this.site).getPersonRecommenderConfig();
+      const config = await requireService(this.site, CHASECHAIN_RECOMMENDER).getPersonRecommenderConfig();
       const settings = { ...DEFAULT_RECOMMENDER_SETTINGS };
       if (config) {
         for (const { key } of PROFILE_ROWS) {
@@ -92,7 +93,7 @@ export class RecommenderProfileModel extends ViewModel<ProfileState> {
     if (!settings || !this.snapshot.changed || this.snapshot.saving) return;
     this.update({ changed: false, saving: true });
     try {
-      await recommenderOf(this.site).configPersonRecommender(settings);
+      await requireService(this.site, CHASECHAIN_RECOMMENDER).configPersonRecommender(settings);
       this.view.toast('配置成功');
     } catch (e) {
       // The settings shown were not saved: the check is offered again.

@@ -6,8 +6,7 @@ import { getService, type IServiceProvider, requireService } from '../../../../f
 import type { Toaster } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
-import { CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE } from '../../service-keys';
-import { recommenderOf } from '../../store/remotes/chasechain-recommender-remote';
+import { CHANNEL_REMOTE, CHASECHAIN_RECOMMENDER, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import {
   type ContentBoxOR,
   type GeoPoint,
@@ -22,7 +21,7 @@ import type { Strip } from './pools-model';
 export type BoxSource = { pool: string } | { provider: string };
 
 export function pageOfBoxes(site: IServiceProvider, source: BoxSource, limit: number, offset: number) {
-  const r = recommenderOf(site);
+  const r = requireService(site, CHASECHAIN_RECOMMENDER);
   return 'pool' in source
     ? r.pageContentBox(source.pool, limit, offset)
     : r.pageContentBoxByAssigner(source.provider, limit, offset);
@@ -35,7 +34,7 @@ export async function pageOfProviders(
   limit: number,
   offset: number,
 ): Promise<{ id: string; person: Person | null }[]> {
-  const ids = await recommenderOf(site).pageContentProvider(pool, limit, offset);
+  const ids = await requireService(site, CHASECHAIN_RECOMMENDER).pageContentProvider(pool, limit, offset);
   const persons = getService(site, PERSONS);
   const rows = [];
   for (const id of ids) rows.push({ id, person: (await persons?.getPerson(id).catch(() => null)) ?? null });
@@ -52,7 +51,7 @@ export type ItemSource =
   { pool: string } | { pool: string; box: string } | { pool: string; provider: string };
 
 export function pageOfSource(site: IServiceProvider, source: ItemSource, limit: number, offset: number) {
-  const recommender = recommenderOf(site);
+  const recommender = requireService(site, CHASECHAIN_RECOMMENDER);
   if ('box' in source) return recommender.pageContentItemOfBox(source.pool, source.box, limit, offset);
   if ('provider' in source)
     return recommender.pageContentItemOfProvider(source.pool, { official: source.provider }, limit, offset);
@@ -67,7 +66,7 @@ export function pageOfStrip(
   limit: number,
   offset: number,
 ) {
-  const r = recommenderOf(site);
+  const r = requireService(site, CHASECHAIN_RECOMMENDER);
   const id = pool.id ?? '';
   if (strip === 'children') return r.pageChildrenPool(id, limit, offset);
   const level = strip === 'normal' ? POOL_LEVEL.normal : POOL_LEVEL.province;
@@ -76,7 +75,7 @@ export function pageOfStrip(
 
 /** The figures of a pool's view page. */
 export async function poolCounts(site: IServiceProvider, id: string) {
-  const r = recommenderOf(site);
+  const r = requireService(site, CHASECHAIN_RECOMMENDER);
   const dashboard = await r.getTrafficDashboard(id);
   const providers = await r.countContentProvidersOfPool(id);
   const items = await r.countContentItemOfPool(id);
@@ -124,7 +123,7 @@ export async function openWithPool(
 ): Promise<void> {
   let found: TrafficPool | null;
   try {
-    found = await recommenderOf(site).getTrafficPool(pool);
+    found = await requireService(site, CHASECHAIN_RECOMMENDER).getTrafficPool(pool);
   } catch (e) {
     view.toast(failureText(e, '读取流量池失败'));
     return;

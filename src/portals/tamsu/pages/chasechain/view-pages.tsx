@@ -14,9 +14,10 @@ import { formatCount } from '../../../../common/text-formats';
 import { useLoad } from '../../../../common/use-load';
 import { withToken } from '../../../../framework/file-url';
 import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
-import { talkOpenerOf } from '../../desklets/chats/talk-opener';
+import { TALK_OPENER } from '../../service-keys';
 import type { TrafficPool } from '../../store/remotes/chasechain-records';
 import { BoxList, ProviderList } from './box-list';
 import { PersonViewModel } from './person-view-model';
@@ -250,7 +251,9 @@ export function PersonViewPage({ context }: { context: PageContext }) {
             </div>
             <div style={{ height: 10 }} />
             <TextButton
-              onClick={() => void talkOpenerOf(context.site).open(context, [person.official ?? ''])}
+              onClick={() =>
+                void requireService(context.site, TALK_OPENER).open(context, [person.official ?? ''])
+              }
               style={{
                 display: 'flex',
                 alignItems: 'center',

@@ -21,15 +21,13 @@ import { failureText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import { MediaSrc } from '../../../../framework/media-src';
 import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
+import { TRANSFER_CHECKS } from '../../service-keys';
 import { mediaContentOf, shownType } from '../../store/services/message-contents';
 import { storedRewardOf, storedTransferOf, storedTrialOf } from '../../store/services/payment-notices';
-import {
-  type TransferCheck,
-  type TransferClaim,
-  transferChecksOf,
-} from '../../store/services/transfer-checks';
+import type { TransferCheck, TransferClaim } from '../../store/services/transfer-checks';
 
 export type BubbleSide = 'sent' | 'received';
 
@@ -166,7 +164,7 @@ function useTransferCheck(context: PageContext, claim: TransferClaim): [Transfer
     let live = true;
     setCheck(null);
     Promise.resolve()
-      .then(() => transferChecksOf(context.site).check({ sn, payer, payee, cents }))
+      .then(() => requireService(context.site, TRANSFER_CHECKS).check({ sn, payer, payee, cents }))
       .catch((e): TransferCheck => ({ kind: 'failed', reason: failureText(e) }))
       .then((result) => {
         if (result.kind !== 'confirmed') console.warn(`转账${sn}未能确认:${result.reason}`);

@@ -8,15 +8,14 @@ import type { IPrincipal } from '../../../../framework/principal';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { ChatMessage } from '../../../../system/local/entities/chat';
-import { CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
-import { MESSAGE_SEND_FAILED, sendStatesOf } from '../../store/remotes/chat-room-remote';
-import { chatIntakeOf } from '../../store/services/chat-intake';
+import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES, SEND_STATES } from '../../service-keys';
+import { MESSAGE_SEND_FAILED } from '../../store/remotes/chat-room-remote';
 import {
   ChatMessageState,
   type IP2PMessageService,
   MESSAGE_PAGE,
 } from '../../store/services/chat-message-service';
-import { ARRIVE_PUSH_MESSAGE, chatArrivalsOf } from '../../store/services/chat-notify';
+import { ARRIVE_PUSH_MESSAGE } from '../../store/services/chat-notify';
 import { type IChatRoomService, takeBackInRow } from '../../store/services/chat-room-service';
 import type { ChatRoomModel } from './chat-room-model';
 import { refusalText } from './room-refusals';
@@ -110,16 +109,15 @@ export class TalkViewModel extends ViewModel<TalkState> {
 
   protected override open(): () => void {
     const site = this.context.site;
-    chatIntakeOf(site);
     this.downloadBackground();
     void this.firstPage();
-    const offArrivals = chatArrivalsOf(site).subscribe(({ action, message }) => {
+    const offArrivals = requireService(site, CHAT_ARRIVALS).subscribe(({ action, message }) => {
       if (!message || message.sender === this.me || message.room !== this.roomId) return;
       if (action === ARRIVE_PUSH_MESSAGE) this.arrive();
       else console.log(`不支持的命令:${action}`);
     });
     // Sending, sent or failed: only the state of the shown row changes.
-    const offStates = sendStatesOf(site).subscribe((changed) => {
+    const offStates = requireService(site, SEND_STATES).subscribe((changed) => {
       if (changed.room !== this.roomId) return;
       this.update((s) => ({
         messages: s.messages.map((m) =>

@@ -1,8 +1,8 @@
 // Videos for the talk: one from the gallery or the camera, at most 15 seconds, copied into the
 // file store. The browser cannot compress video, so a recorded one is sent as it was taken.
-import { fileStoreOf } from '../../../../common/media-services';
 import { uuid1 } from '../../../../framework/ids';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { FILES } from '../../../../framework/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { chooseFile, videoSeconds } from '../../../../platform/media-picker';
 import { VIDEO_PICKER } from '../../service-keys';
@@ -30,7 +30,7 @@ class BrowserVideoPicker implements VideoPicker {
     if (!file) return null;
     const seconds = await videoSeconds(file);
     if (Number.isFinite(seconds) && seconds > MAX_VIDEO_SECONDS + 0.5) throw new VideoTooLongError();
-    const files = fileStoreOf(this.site);
+    const files = requireService(this.site, FILES);
     const ext = plainExt(file.name) || 'mp4';
     const path = `${files.cacheDir}/picked/${uuid1()}.${ext}`;
     await files.write(path, file);

@@ -14,9 +14,6 @@ import { ContactInfo, FriendInfo } from './contact-rows';
 /** The lists read every row in one page. */
 export const ALL_ROWS = 10000000;
 
-export const personsOf = (context: PageContext) => requireService(context.site, PERSONS);
-export const friendsOf = (context: PageContext) => requireService(context.site, FRIENDS);
-
 /** The search pattern of a query: as typed, its "%" and "_" left as wildcards. */
 export const containing = (query: string) => `%${query}%`;
 
@@ -26,7 +23,7 @@ export async function loadContactRows(
   query: string,
   { withoutSelf = false } = {},
 ): Promise<ContactInfo[]> {
-  const persons = personsOf(context);
+  const persons = requireService(context.site, PERSONS);
   const found = query
     ? await persons.pagePersonLikeName0(containing(query), ALL_ROWS, 0)
     : await persons.pagePerson(ALL_ROWS, 0);
@@ -41,7 +38,7 @@ export async function loadFriendRows(
   query: string,
   { withoutSelf = false } = {},
 ): Promise<FriendInfo[]> {
-  const friends = friendsOf(context);
+  const friends = requireService(context.site, FRIENDS);
   const found = query
     ? await friends.pageFriendLikeName(containing(query), [], ALL_ROWS, 0)
     : await friends.pageFriend(ALL_ROWS, 0);

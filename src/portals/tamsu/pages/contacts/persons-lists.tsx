@@ -8,8 +8,10 @@ import { Icon, PERSON_ADD } from '../../../../common/icons';
 import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK_20, BLUE_GREY, GREEN, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
+import { FRIENDS } from '../../service-keys';
 import type { AzRow } from './az-list';
 import { ContactInfo } from './contact-rows';
 import {
@@ -26,7 +28,6 @@ import {
 } from './contacts-views';
 import {
   FriendToggleModel,
-  friendsOf,
   loadContactRows,
   loadFriendRows,
   type PersonRow,
@@ -190,7 +191,7 @@ export function PersonChoices<T extends ChoiceRow>({
  */
 export function OperatorsPanel({ context, model: row }: { context: PageContext; model: ContactInfo }) {
   const [{ isFriend, busy }, model] = useViewModel(
-    () => new FriendToggleModel(() => friendsOf(context), row, pageToaster()),
+    () => new FriendToggleModel(() => requireService(context.site, FRIENDS), row, pageToaster()),
   );
   const add = () => model.add();
   const remove = () => model.remove();

@@ -1,9 +1,9 @@
 // What the entries of the persons pages' menu do: search the platform's persons, import the
 // phone's contacts, or scan a person's code; the list is read again when the way chosen is back.
-import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
+import { QRCODE_SCANNER } from '../../../../common/service-keys';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
-import { getService } from '../../../../framework/service-provider';
+import { getService, requireService } from '../../../../framework/service-provider';
 import type { Toaster } from '../../../../framework/view-model';
 import { PERSON_SEARCH } from '../../service-keys';
 
@@ -29,7 +29,7 @@ export async function runMenuItem(
       refresh();
       return;
     case '/netflow/manager/scan_person':
-      if ((await qrcodeScannerOf(context.site).scan(context)) === 'yes') refresh();
+      if ((await requireService(context.site, QRCODE_SCANNER).scan(context)) === 'yes') refresh();
       return;
   }
 }

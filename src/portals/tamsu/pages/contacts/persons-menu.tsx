@@ -1,6 +1,6 @@
 // The menu of the persons pages: ways to find further persons to follow. The list reloads when
 // the way chosen comes back.
-import { Popover } from 'antd-mobile';
+import { showActionMenu } from '../../../../common/action-menu';
 import { type Glyph, Icon, IMPORT_CONTACTS, MORE_VERT, QR, SEARCH } from '../../../../common/icons';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_600 } from '../../../../common/palette';
@@ -8,7 +8,7 @@ import type { PageContext } from '../../../../framework/page-context';
 import { runMenuItem } from './persons-menu-actions';
 
 const icon = (glyph: Glyph, size: number) => (
-  <span style={{ display: 'inline-flex', color: GREY_600, paddingRight: 10 }}>
+  <span style={{ display: 'inline-flex', color: GREY_600 }}>
     <Icon glyph={glyph} size={size} />
   </span>
 );
@@ -30,20 +30,19 @@ export function PersonsPageMenu({
   keys?: readonly string[];
 }) {
   return (
-    <Popover.Menu
-      trigger="click"
-      placement="bottom-end"
-      actions={keys ? MENU_ENTRIES.filter((entry) => keys.includes(entry.key)) : MENU_ENTRIES}
-      onAction={(action) => void runMenuItem(String(action.key), context, refresh, pageToaster())}
+    <button
+      type="button"
+      aria-label="更多"
+      className="qitu-bar-action qitu-persons-menu qitu-tap"
+      onClick={() =>
+        showActionMenu(
+          keys ? MENU_ENTRIES.filter((entry) => keys.includes(entry.key)) : MENU_ENTRIES,
+          (key) => void runMenuItem(key, context, refresh, pageToaster()),
+        )
+      }
+      style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
     >
-      <button
-        type="button"
-        aria-label="更多"
-        className="qitu-bar-action qitu-persons-menu qitu-tap"
-        style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
-      >
-        <Icon glyph={MORE_VERT} size={22} />
-      </button>
-    </Popover.Menu>
+      <Icon glyph={MORE_VERT} size={22} />
+    </button>
   );
 }

@@ -21,14 +21,6 @@ export function removeEveryId(selection: string[], id: string): void {
   for (let at = selection.indexOf(id); at >= 0; at = selection.indexOf(id)) selection.splice(at, 1);
 }
 
-/** Removes the first entry equal to the id; answers whether there was one. */
-export function removeFirstId(selection: string[], id: string): boolean {
-  const at = selection.indexOf(id);
-  if (at < 0) return false;
-  selection.splice(at, 1);
-  return true;
-}
-
 /** The ids of a page's result, when it is a list; anything else is no result. */
 export function idsOfResult(result: unknown): string[] | null {
   if (!Array.isArray(result)) return null;

@@ -15,8 +15,6 @@ export const DESKTOP_QRCODE_ACTIONS: readonly (readonly [
   [PERSON_QRCODE_KIND, registerPersonQrcodeAction],
 ];
 
-export const DESKTOP_QRCODE_ACTIONS_TO_COME: readonly string[] = [];
-
 export function registerDesktopQrcodeActions(context: PageContext): void {
   for (const [kind, register] of DESKTOP_QRCODE_ACTIONS) {
     try {

@@ -7,11 +7,11 @@ import { NavBar } from '../../../../common/nav-bar';
 import { type Page, usePagedList, usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { BADGE_RED, GREY_300, GREY_500 } from '../../../../common/palette';
-import { desktopManagerOf } from '../../../../common/portlet-market';
-import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
+import { DESKTOP_MANAGER, QRCODE_SCANNER } from '../../../../common/service-keys';
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { nextTask } from '../../../../framework/next-task';
 import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
 import { Spinner } from '../../../../framework/spinner';
 import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
@@ -122,7 +122,7 @@ interface PortletView {
 
 /** The installed portlets' views, in their order; a portlet of an unknown desklet has none. */
 async function portletViews(context: PageContext): Promise<Page<PortletView>> {
-  const portlets = await desktopManagerOf(context.site).getInstalledPortlets(context);
+  const portlets = await requireService(context.site, DESKTOP_MANAGER).getInstalledPortlets(context);
   const rows: PortletView[] = [];
   for (const portlet of portlets) {
     const view = portlet.build({ context });
@@ -200,7 +200,7 @@ export function Desktop({ context }: { context: PageContext }) {
                 type="button"
                 aria-label="扫一扫"
                 style={iconButton}
-                onClick={() => void qrcodeScannerOf(context.site).scan(context)}
+                onClick={() => void requireService(context.site, QRCODE_SCANNER).scan(context)}
               >
                 <Icon glyph={CROP_FREE} size={22} />
               </button>

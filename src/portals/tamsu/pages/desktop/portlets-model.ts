@@ -1,9 +1,11 @@
 // The catalogue's portlets of one desklet, with those the person installed: a tap installs one,
 // or removes one that is not a default portlet. One change runs at a time.
-import { desktopManagerOf, type PortletContext, portletMarketOf } from '../../../../common/portlet-market';
+import type { PortletContext } from '../../../../common/portlet-market';
+import { DESKTOP_MANAGER, PORTLET_MARKET } from '../../../../common/service-keys';
 import { failureText } from '../../../../framework/failure-text';
 import { Desklet, type Portlet } from '../../../../framework/page';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import { ReadModel, type Toaster } from '../../../../framework/view-model';
 
 export const DEFAULT_PORTLET = '为系统栏目，不可取消';
@@ -31,8 +33,11 @@ export class PortletsModel extends ReadModel<PortletsState> {
   protected async read(): Promise<Partial<PortletsState>> {
     const { desklet, context } = this;
     if (!(desklet instanceof Desklet)) throw new Error('缺少参数desklet');
-    const portlets = await portletMarketOf(context.site).fetchPortletsByDeskletUrl(desklet.url, context);
-    const installed = await desktopManagerOf(context.site).getInstalledPortlets(context);
+    const portlets = await requireService(context.site, PORTLET_MARKET).fetchPortletsByDeskletUrl(
+      desklet.url,
+      context,
+    );
+    const installed = await requireService(context.site, DESKTOP_MANAGER).getInstalledPortlets(context);
     return { portlets, installed: installed.map((p) => p.id ?? '') };
   }
 
@@ -42,7 +47,7 @@ export class PortletsModel extends ReadModel<PortletsState> {
     const { context } = this;
     this.update({ busy: true });
     try {
-      const manager = desktopManagerOf(context.site);
+      const manager = requireService(context.site, DESKTOP_MANAGER);
       if (!(await manager.isInstalledPortlet(id, context))) {
         await manager.installPortlet(portlet, context);
         this.update((s) => ({ installed: [...s.installed, id] }));

@@ -8,9 +8,8 @@ import { type IServiceProvider, requireService } from '../../../../framework/ser
 import { ViewModel } from '../../../../framework/view-model';
 import type { LocationFix } from '../../../../platform/geo-resolver';
 import type { LatLng } from '../../../../platform/location';
-import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
+import { GEO_LOCATION, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { type GeoPOI, hitsOfOthers } from '../../store/remotes/geo-receptor-records';
-import { geoLocationOf } from '../../store/services/geo-location';
 
 export const DISTRICT_LISTENER = 'district';
 /** Metres between the fixes heard once the district is known. */
@@ -49,7 +48,9 @@ export class DistrictModel extends ViewModel<DistrictState> {
 
   protected override open(): () => void {
     this.stepSet = false;
-    const handle = geoLocationOf(this.site).listen(DISTRICT_LISTENER, 0, (fix) => this.heard(fix));
+    const handle = requireService(this.site, GEO_LOCATION).listen(DISTRICT_LISTENER, 0, (fix) =>
+      this.heard(fix),
+    );
     this.setStep = (metres) => handle.setOffsetDistance(metres);
     return () => {
       handle.remove();

@@ -14,11 +14,9 @@ import {
 import { ViewModel } from '../../../../framework/view-model';
 import { distanceBetween, type LatLng } from '../../../../platform/location';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
-import { GEO_RECEPTOR_REMOTE, GEO_RECEPTORS } from '../../service-keys';
+import { GEO_LOCATION, GEO_RECEPTOR_REMOTE, GEO_RECEPTORS, GEOSPHERE_FOLLOWS } from '../../service-keys';
 import { backgroundModeOf, foregroundModeOf, ReceptorInfo } from '../../store/remotes/geo-receptor-records';
-import { geoLocationOf } from '../../store/services/geo-location';
 import { MOBILE_CATEGORY } from '../../store/services/geo-receptor-service';
-import { geosphereFollowsOf } from '../../store/services/geosphere-events';
 import { geosphereSync, geosphereSyncBody, startSync } from '../../store/services/sync-definitions';
 import type { SyncContext } from '../../store/services/sync-task';
 import { DistrictModel } from './district-model';
@@ -130,10 +128,10 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
   }
 
   protected override open(): () => void {
-    const location = geoLocationOf(this.site);
+    const location = requireService(this.site, GEO_LOCATION);
     void location.start().catch((e) => console.warn(`定位未能开始:${logText(e)}`));
     const handle = location.listen(RECEPTORS_LISTENER, RECEPTORS_STEP, (fix) => this.moved(fix.latLng));
-    const offFollows = geosphereFollowsOf(this.site).subscribe(({ action, receptor }) => {
+    const offFollows = requireService(this.site, GEOSPHERE_FOLLOWS).subscribe(({ action, receptor }) => {
       if (action === 'addReceptor') this.added(receptor);
       else if (action === 'removeReceptor') this.removed(receptor.id);
     });
@@ -199,7 +197,7 @@ export class GeosphereHomeModel extends ViewModel<GeosphereHomeState> {
       handle.remove();
       if (this.offMobile === off) this.offMobile = null;
     };
-    const handle = geoLocationOf(this.site).listen(MOBILE_CHECK_LISTENER, 0, async (fix) => {
+    const handle = requireService(this.site, GEO_LOCATION).listen(MOBILE_CHECK_LISTENER, 0, async (fix) => {
       if (this.mobile.done || this.mobile.running) return;
       this.mobile.running = true;
       try {

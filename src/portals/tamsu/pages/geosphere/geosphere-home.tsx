@@ -1,8 +1,8 @@
 // "/geosphere", the third tab: the district panel above the person's receptors, nearest first,
 // a page more as the list's end comes into view; its menu creates a receptor or opens the
 // person's publics. The tab is kept while another one is shown.
-import { Popover } from 'antd-mobile';
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { showActionMenu } from '../../../../common/action-menu';
 import { GROUP, Icon, MENU } from '../../../../common/icons';
 import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
@@ -37,22 +37,16 @@ function Menu({ context, onCreated }: { context: PageContext; onCreated: () => v
     }
   };
   return (
-    <Popover.Menu
-      actions={actions}
-      placement="bottom-end"
-      trigger="click"
-      onAction={(action) => void choose(String(action.key))}
+    <button
+      type="button"
+      aria-label="菜单"
+      data-testid="geosphere-menu"
+      className="qitu-tap"
+      onClick={() => showActionMenu(actions, (key) => void choose(key))}
+      style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
     >
-      <button
-        type="button"
-        aria-label="菜单"
-        data-testid="geosphere-menu"
-        className="qitu-tap"
-        style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
-      >
-        <Icon glyph={MENU} size={22} />
-      </button>
-    </Popover.Menu>
+      <Icon glyph={MENU} size={22} />
+    </button>
   );
 }
 

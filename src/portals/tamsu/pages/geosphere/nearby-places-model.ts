@@ -4,10 +4,11 @@
 
 import { logText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { isLatLng } from '../../../../platform/location';
+import { GEO_LOCATION } from '../../service-keys';
 import { AmapPoi } from '../../store/remotes/geo-receptor-records';
-import { geoLocationOf } from '../../store/services/geo-location';
 
 export const NEARBY_RADIUS = 20000;
 
@@ -46,7 +47,7 @@ export class NearbyPlacesModel extends ViewModel<NearbyPlacesState> {
   async search(): Promise<void> {
     this.update({ phase: 'loading', error: null });
     try {
-      const location = geoLocationOf(this.site);
+      const location = requireService(this.site, GEO_LOCATION);
       const centre = this.snapshot.centre ?? (await this.fixPlace());
       this.update({ centre });
       const pois = await location.searchAround(centre.latLng, NEARBY_RADIUS);
@@ -59,7 +60,7 @@ export class NearbyPlacesModel extends ViewModel<NearbyPlacesState> {
 
   /** The device's place now: its point, named by the place it lies at and its address. */
   private async fixPlace(): Promise<AmapPoi> {
-    const fix = await geoLocationOf(this.site).locate();
+    const fix = await requireService(this.site, GEO_LOCATION).locate();
     const address = await fix.address().catch(() => null);
     return new AmapPoi(address?.address ?? null, address?.poiName ?? '', fix.latLng, 0, '');
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requireService } from '../../../../framework/service-provider';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import {
   GeosphereCommentOL,
@@ -7,7 +8,8 @@ import {
   geosphereMessageTable,
 } from '../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../system/local/testing/database';
-import { ReceptorCommand, type ReceptorEvent, receptorEventsOf } from '../../store/services/geosphere-events';
+import { RECEPTOR_EVENTS } from '../../service-keys';
+import { ReceptorCommand, type ReceptorEvent } from '../../store/services/geosphere-events';
 import { receptorRow } from '../../store/services/testing/geo-services';
 import { feedPageOf, NOT_CREATOR_TEXT, ReceptorItemModel } from './receptor-item-model';
 import { ALICE, BOB, type GeosphereScene, geosphereScene } from './testing/geosphere-scene';
@@ -152,7 +154,7 @@ describe('the status line of a receptor', () => {
   ])('%s shows at once, a dot even with nothing unread', async (_case, event, shown, atime) => {
     const i = await item();
     await i.model.loadUnread();
-    receptorEventsOf(i.scene.site).emit(event);
+    requireService(i.scene.site, RECEPTOR_EVENTS).emit(event);
     await vi.waitFor(() => expect(line(i)).toEqual(shown));
     expect(i.model.snapshot.bar?.atime ?? null).toBe(atime);
     i.close();
@@ -162,10 +164,10 @@ describe('the status line of a receptor', () => {
     const i = await item();
     await i.scene.messages.storeMessage(doc('d1', { text: '你好' }));
     const event: ReceptorEvent = { ...base, message: doc('d1'), command: ReceptorCommand.pushDocument };
-    receptorEventsOf(i.scene.site).emit(event);
+    requireService(i.scene.site, RECEPTOR_EVENTS).emit(event);
     await vi.waitFor(() => expect(line(i)).toEqual(['1条', '小波:你好', 1]));
     i.close();
-    receptorEventsOf(i.scene.site).emit({ ...base, command: ReceptorCommand.unlikeDocument });
+    requireService(i.scene.site, RECEPTOR_EVENTS).emit({ ...base, command: ReceptorCommand.unlikeDocument });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(line(i)).toEqual(['1条', '小波:你好', 1]);
   });

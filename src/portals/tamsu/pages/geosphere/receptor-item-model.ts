@@ -8,9 +8,9 @@ import { getService, type IServiceProvider, requireService } from '../../../../f
 import { type LatestRun, STALE, ViewModel } from '../../../../framework/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { PERSONS } from '../../../../system/service-keys';
-import { GEO_RECEPTORS, GEOSPHERE_MESSAGES } from '../../service-keys';
+import { GEO_RECEPTORS, GEOSPHERE_MESSAGES, RECEPTOR_EVENTS } from '../../service-keys';
 import { MOBILE_CATEGORY } from '../../store/services/geo-receptor-service';
-import { ReceptorCommand, type ReceptorEvent, receptorEventsOf } from '../../store/services/geosphere-events';
+import { ReceptorCommand, type ReceptorEvent } from '../../store/services/geosphere-events';
 
 /** The status line under the receptor's title: "[brackets] tips" and a time; a dot while `count` is not 0. */
 export interface ReceptorStateBar {
@@ -95,7 +95,7 @@ export class ReceptorItemModel extends ViewModel<ReceptorItemState> {
   }
 
   protected override open(): () => void {
-    const off = receptorEventsOf(this.site).subscribe((event) => void this.onEvent(event));
+    const off = requireService(this.site, RECEPTOR_EVENTS).subscribe((event) => void this.onEvent(event));
     void this.loadUnread();
     return off;
   }

@@ -22,7 +22,8 @@ import {
 } from '../../../shared/remotes/org-records';
 import type { IOrgApplicationRemote } from '../../../shared/remotes/org-remote';
 import { LICENCE_REMOTE, RECEIVING_BANK_REMOTE, WORKFLOW_REMOTE } from '../../../shared/service-keys';
-import { type GeoListenerHandle, geoLocationOf } from '../../store/services/geo-location';
+import { GEO_LOCATION } from '../../service-keys';
+import type { GeoListenerHandle } from '../../store/services/geo-location';
 import {
   dataField,
   feeOf,
@@ -310,7 +311,7 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
   // The area
 
   private locate(): void {
-    const geo = geoLocationOf(this.site);
+    const geo = requireService(this.site, GEO_LOCATION);
     this.listener = geo.listen(this.variant.listener, 0, async (fix) => {
       const address = await fix.address();
       const area = this.areaOfFix(address);
@@ -336,7 +337,7 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
     if (!listener) return;
     this.listener = null;
     listener.remove();
-    const geo = geoLocationOf(this.site);
+    const geo = requireService(this.site, GEO_LOCATION);
     if (geo.listenerNames().length === 0) geo.stop();
   }
 

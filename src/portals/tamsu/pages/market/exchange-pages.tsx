@@ -5,7 +5,6 @@ import { DIVIDER, GREEN, GREY_600, WHITE } from '../../../../common/palette';
 import { PinnedTabs } from '../../../../common/pinned-tabs';
 import type { PageContext } from '../../../../framework/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
-import { DemoMenu } from './demo-menu';
 import {
   AGENT_COLUMNS,
   type Column,
@@ -105,11 +104,6 @@ function Row({ row, columns, onTap }: { row: MarketRow; columns: readonly Column
   );
 }
 
-const LIST_MENU = [
-  { key: 'holdings', text: '我的持仓' },
-  { key: 'follows', text: '我关注的' },
-];
-
 function TitleWithPicture({ src, name, sub }: { src: string | undefined; name: string; sub: string }) {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center' }}>
@@ -129,7 +123,7 @@ export function ExchangeList({ context, kind }: { context: PageContext; kind: Ex
   const [markets] = useState(variant.markets);
   return (
     <div className="qitu-exchange-list" data-kind={kind} style={page}>
-      <PageBar context={context} closeButton right={<DemoMenu label="更多" entries={LIST_MENU} />} />
+      <PageBar context={context} closeButton />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <HeaderRow columns={variant.listColumns} />
         {markets.map((m) => (

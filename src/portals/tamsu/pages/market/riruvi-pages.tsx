@@ -28,7 +28,6 @@ import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { DemoMenu } from './demo-menu';
 import { marketPicture } from './exchange-data';
 import { twoDecimals } from './market-formats';
 import {
@@ -336,19 +335,7 @@ export function Riruvi({ context }: { context: PageContext }) {
         style={{ height: '100%', overflowY: 'auto', background: `var(--adm-color-background, ${GREY_200})` }}
       >
         <div style={{ position: 'sticky', top: 0, zIndex: 3, height: TOOLBAR, background: WHITE }}>
-          <PageBar
-            context={context}
-            closeButton
-            right={
-              <DemoMenu
-                label="菜单"
-                entries={[
-                  { key: 'myorders', text: '我的订单' },
-                  { key: 'mycollects', text: '我的关注' },
-                ]}
-              />
-            }
-          />
+          <PageBar context={context} closeButton />
         </div>
         <img
           src={marketPicture('banner.jpeg')}

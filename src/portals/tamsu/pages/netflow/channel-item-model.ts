@@ -8,8 +8,8 @@ import { STALE, ViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelMessageDigest } from '../../../../system/local/entities/channel-message';
 import type { Person } from '../../../../system/local/entities/person';
-import { CHANNEL_MESSAGES, CHANNEL_PINS, CHANNELS } from '../../service-keys';
-import { ChannelCommand, type ChannelEventArgs, channelEventsOf } from '../../store/services/channel-events';
+import { CHANNEL_EVENTS, CHANNEL_MESSAGES, CHANNEL_PINS, CHANNELS } from '../../service-keys';
+import { ChannelCommand, type ChannelEventArgs } from '../../store/services/channel-events';
 
 /** The status line under the channel's name. */
 export interface ChannelStateBar {
@@ -106,7 +106,7 @@ export class ChannelItemModel extends ViewModel<ChannelItemState> {
   }
 
   protected override open(): () => void {
-    const off = channelEventsOf(this.site).subscribe((event) => this.onEvent(event));
+    const off = requireService(this.site, CHANNEL_EVENTS).subscribe((event) => this.onEvent(event));
     void this.readDigest('always');
     return off;
   }

@@ -11,8 +11,7 @@ import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';
-import { CHANNELS, INSITE_MESSAGES, NETFLOW_INTAKE } from '../../service-keys';
-import { netflowRefresherOf } from '../../store/services/channel-events';
+import { CHANNELS, INSITE_MESSAGES, NETFLOW_INTAKE, NETFLOW_REFRESHER } from '../../service-keys';
 import { InsiteBox } from '../../store/services/insite-message-service';
 
 /** How many inbox documents the home shows. */
@@ -54,7 +53,7 @@ export class InboxModel extends ViewModel<InboxState> {
     const intake = getService(this.site, NETFLOW_INTAKE);
     intake?.start();
     const offArrivals = intake?.inbox.subscribe((message) => this.arrived(message));
-    const offRefresh = netflowRefresherOf(this.site).subscribe(() => void this.load());
+    const offRefresh = requireService(this.site, NETFLOW_REFRESHER).subscribe(() => void this.load());
     void this.load();
     return () => {
       offArrivals?.();

@@ -7,8 +7,8 @@ import type { PageContext } from '../../../../framework/page-context';
 import { requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
-import { CHANNELS } from '../../service-keys';
-import { ChannelCommand, channelEventsOf, netflowRefresherOf } from '../../store/services/channel-events';
+import { CHANNEL_EVENTS, CHANNELS, NETFLOW_REFRESHER } from '../../service-keys';
+import { ChannelCommand } from '../../store/services/channel-events';
 import type { IChannelService } from '../../store/services/channel-service';
 import { netflowSyncBody } from '../../store/services/netflow-sync';
 import { netflowSync, startSync } from '../../store/services/sync-definitions';
@@ -44,8 +44,8 @@ export class NetflowHomeModel extends ViewModel<NetflowHomeState> {
 
   protected override open(): () => void {
     const site = this.context.site;
-    const offEvents = channelEventsOf(site).subscribe(() => void this.reload());
-    const offRefresh = netflowRefresherOf(site).subscribe(() => void this.reload());
+    const offEvents = requireService(site, CHANNEL_EVENTS).subscribe(() => void this.reload());
+    const offRefresh = requireService(site, NETFLOW_REFRESHER).subscribe(() => void this.reload());
     const offList = this.list.mount();
     void this.loadOnce(() => this.sync());
     return () => {
@@ -89,7 +89,7 @@ export class NetflowHomeModel extends ViewModel<NetflowHomeState> {
   /** Opens the channel's page; when it closes, its item reads its line again. */
   async openChannel(channel: Channel): Promise<void> {
     await this.context.forward(CHANNEL_PAGE, { arguments: { channel } });
-    channelEventsOf(this.context.site).emit({
+    requireService(this.context.site, CHANNEL_EVENTS).emit({
       command: ChannelCommand.doChannelPageBack,
       channel: channel.id ?? '',
       args: {},

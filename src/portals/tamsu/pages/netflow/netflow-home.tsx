@@ -2,13 +2,13 @@
 // person, and "我的管道", his channels, a paged list read a page at a time as its end comes into view.
 
 import { ActionSheet } from 'antd-mobile';
-import { type ReactNode, useState } from 'react';
-import { BarPopover } from '../../../../common/bar-popover';
+import { useState } from 'react';
+import { showActionMenu } from '../../../../common/action-menu';
 import { iconButtonStyle } from '../../../../common/icon-button';
 import { ADD, CROP_FREE, Icon, RECENT_ACTORS } from '../../../../common/icons';
 import { NavBar } from '../../../../common/nav-bar';
 import { PagedListView } from '../../../../common/paged-list-view';
-import { BLACK, DIVIDER, GREY_500, LINK_BLUE, WHITE } from '../../../../common/palette';
+import { BLACK, GREY_500, LINK_BLUE, WHITE } from '../../../../common/palette';
 import { usePress } from '../../../../common/use-press';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
@@ -26,50 +26,24 @@ const FULL_SCREEN_ARGS = { title: '公众活动' };
 const sectionTitle = { fontSize: 18, color: BLACK } as const;
 
 function HomeMenu({ context, onCreate }: { context: PageContext; onCreate: () => void }) {
-  const [visible, setVisible] = useState(false);
-  const createIcon = context.findPage(CREATE_CHANNEL_PAGE)?.icon;
-  const entry = (icon: ReactNode, text: string, onPress: () => void) => (
+  const entries = [
+    { key: 'create', text: '新建管道', icon: context.findPage(CREATE_CHANNEL_PAGE)?.icon },
+    { key: 'publics', text: '我的公众', icon: <Icon glyph={RECENT_ACTORS} size={20} /> },
+  ];
+  const choose = (key: string) => {
+    if (key === 'create') onCreate();
+    else void context.forward(PUBLIC_PERSONS_PAGE, { arguments: { personViewer: 'chasechain' } });
+  };
+  return (
     <button
       type="button"
-      onClick={() => {
-        setVisible(false);
-        onPress();
-      }}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        padding: '10px 16px',
-        border: 0,
-        background: 'transparent',
-        font: 'inherit',
-        width: '100%',
-      }}
+      aria-label="菜单"
+      data-testid="netflow-menu-button"
+      onClick={() => showActionMenu(entries, choose)}
+      style={iconButtonStyle(32)}
     >
-      {icon}
-      {text}
+      <Icon glyph={ADD} size={24} />
     </button>
-  );
-  return (
-    <BarPopover
-      visible={visible}
-      onVisibleChange={setVisible}
-      content={
-        <div data-testid="netflow-menu" style={{ minWidth: 140 }}>
-          {entry(createIcon, '新建管道', onCreate)}
-          <div style={{ borderTop: `1px solid ${DIVIDER}` }} />
-          {entry(
-            <Icon glyph={RECENT_ACTORS} size={20} />,
-            '我的公众',
-            () => void context.forward(PUBLIC_PERSONS_PAGE, { arguments: { personViewer: 'chasechain' } }),
-          )}
-        </div>
-      }
-    >
-      <button type="button" aria-label="菜单" data-testid="netflow-menu-button" style={iconButtonStyle(32)}>
-        <Icon glyph={ADD} size={24} />
-      </button>
-    </BarPopover>
   );
 }
 

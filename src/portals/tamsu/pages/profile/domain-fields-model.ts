@@ -4,9 +4,11 @@
 // and the stored value shows again.
 import { failureText } from '../../../../framework/failure-text';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import { type LatestRun, STALE, type Stale, ViewModel } from '../../../../framework/view-model';
+import { PROFILE_REMOTE } from '../../service-keys';
 import type { DomainField, DomainGroup, DomainValue } from '../../store/remotes/profile-records';
-import { type IProfileRemote, profileRemoteOf } from '../../store/remotes/profile-remote';
+import type { IProfileRemote } from '../../store/remotes/profile-remote';
 
 export type FieldsMode = 'edit' | 'view';
 
@@ -80,7 +82,7 @@ export class DomainFieldsModel extends ViewModel<DomainFieldsState> {
   }
 
   private get remote(): IProfileRemote {
-    return profileRemoteOf(this.site);
+    return requireService(this.site, PROFILE_REMOTE);
   }
 
   /** Reads the groups, then every group's fields and values, each group on its own. */

@@ -8,9 +8,9 @@ import { PRINCIPAL } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { IPlatformLocalPrincipalManager } from '../../../../system/local/principal-manager';
-import { principalsOf } from '../../scaffolds/use-principal';
+import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';
+import { PROFILE_REMOTE } from '../../service-keys';
 import type { PersonInfo } from '../../store/remotes/profile-records';
-import { profileRemoteOf } from '../../store/remotes/profile-remote';
 
 export interface FieldEditorVariant {
   change: 'nickName' | 'realName' | 'signature';
@@ -82,9 +82,10 @@ export class FieldEditorModel extends ViewModel<FieldEditorState> {
     const text = state.text;
     this.update({ busy: true, buttonText: BUTTON_BUSY });
     try {
-      await profileRemoteOf(this.site).update(this.variant.change, text);
+      await requireService(this.site, PROFILE_REMOTE).update(this.variant.change, text);
       const person = requireService(this.site, PRINCIPAL).person;
-      if (person !== undefined) await this.variant.keep?.(principalsOf(this.site), person, text);
+      if (person !== undefined)
+        await this.variant.keep?.(requireService(this.site, LOCAL_PRINCIPALS), person, text);
     } catch (e) {
       console.error(`${this.variant.label}未能保存`, e);
       this.update({ busy: false, buttonText: BUTTON_FAILED });

@@ -8,8 +8,9 @@ import { bareButton } from '../../../../common/icon-button';
 import { RED } from '../../../../common/palette';
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
 import { qrPayloadText } from '../../../../common/qrcode/payload';
-import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
+import { QRCODE_SCANNER } from '../../../../common/service-keys';
 import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { applyPersonCard, type PersonCard, readPersonCard } from './person-card';
 
@@ -70,5 +71,5 @@ export class PersonQrcodeAction implements QrcodeAction {
 
 /** Registers the action once; a kind already registered keeps its first action. */
 export function registerPersonQrcodeAction(context: PageContext): void {
-  qrcodeScannerOf(context.site).register(PERSON_QRCODE_KIND, new PersonQrcodeAction(context));
+  requireService(context.site, QRCODE_SCANNER).register(PERSON_QRCODE_KIND, new PersonQrcodeAction(context));
 }

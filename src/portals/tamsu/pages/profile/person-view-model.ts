@@ -6,8 +6,8 @@ import { type IServiceProvider, requireService } from '../../../../framework/ser
 import { ViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
+import { PROFILE_REMOTE } from '../../service-keys';
 import type { PersonAccount, PersonInfo } from '../../store/remotes/profile-records';
-import { profileRemoteOf } from '../../store/remotes/profile-remote';
 import { copyWithToast } from './copy-text';
 
 export interface PersonViewState {
@@ -63,7 +63,7 @@ export class PersonViewModel extends ViewModel<PersonViewState> {
       this.update({ loading: false, missing: true });
       return;
     }
-    const remote = profileRemoteOf(this.site);
+    const remote = requireService(this.site, PROFILE_REMOTE);
     const [info, accounts] = await Promise.allSettled([
       remote.findPerson(official),
       remote.listAccountOfPerson(person.appid ?? '', official),

@@ -6,9 +6,9 @@ import type { IPrincipal } from '../../../../framework/principal';
 import { PRINCIPAL } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { STALE, ViewModel } from '../../../../framework/view-model';
-import { principalsOf } from '../../scaffolds/use-principal';
+import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';
+import { PROFILE_REMOTE } from '../../service-keys';
 import type { PersonInfo, Sex } from '../../store/remotes/profile-records';
-import { profileRemoteOf } from '../../store/remotes/profile-remote';
 import { copyWithToast } from './copy-text';
 
 export interface ProfileEditorView {
@@ -62,7 +62,7 @@ export class ProfileEditorModel extends ViewModel<ProfileEditorState> {
   async loadInfo(): Promise<void> {
     this.update({ infoError: null });
     try {
-      const info = await this.latest('info', () => profileRemoteOf(this.site).getPersonInfo());
+      const info = await this.latest('info', () => requireService(this.site, PROFILE_REMOTE).getPersonInfo());
       if (info !== STALE) this.update({ info });
     } catch (e) {
       console.error('个人信息读取失败', e);
@@ -76,7 +76,7 @@ export class ProfileEditorModel extends ViewModel<ProfileEditorState> {
     if (sex === null || this.snapshot.sexBusy) return;
     this.update({ sexBusy: true });
     try {
-      await profileRemoteOf(this.site).updateSex(sex);
+      await requireService(this.site, PROFILE_REMOTE).updateSex(sex);
     } catch (e) {
       console.error('性别未能保存', e);
       this.view.toast(failureText(e, '更新出错'));
@@ -95,13 +95,14 @@ export class ProfileEditorModel extends ViewModel<ProfileEditorState> {
     if (typeof path !== 'string' || path === '' || this.snapshot.pendingAvatar !== null) return;
     this.update({ pendingAvatar: path, percent: '0%' });
     try {
-      const remote = profileRemoteOf(this.site);
+      const remote = requireService(this.site, PROFILE_REMOTE);
       const url = await remote.uploadAvatar(path, (sent, total) =>
         this.update({ percent: percentText(sent, total) }),
       );
       await remote.update('avatar', url);
       const person = this.principal.person;
-      if (person !== undefined) await principalsOf(this.site).updateAvatar(person, path, url);
+      if (person !== undefined)
+        await requireService(this.site, LOCAL_PRINCIPALS).updateAvatar(person, path, url);
       this.update({ pendingAvatar: null });
     } catch (e) {
       console.error('头像未能更换', e);

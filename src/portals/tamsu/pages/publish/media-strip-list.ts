@@ -1,8 +1,10 @@
 // The media picked for a document, in the order they were added: the four pickers add to it, a
 // confirmed long press removes one and deletes its file (only the app's own copy of a pick).
-import { fileStoreOf, mediaPickerOf } from '../../../../common/media-services';
+import { mediaPickerOf } from '../../../../common/media-services';
 import { logText } from '../../../../framework/failure-text';
+import { FILES } from '../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import { isPickedFile, type PickSource } from '../../../../platform/media-picker';
 
 export type MediaFileType = 'image' | 'video' | 'audio';
@@ -65,7 +67,7 @@ export class MediaStripList {
     this.#files = this.#files.filter((_, i) => i !== index);
     this.changed(this.#files);
     try {
-      const files = fileStoreOf(this.site);
+      const files = requireService(this.site, FILES);
       if (isPickedFile(files, file.src)) await files.delete(file.src);
     } catch (e) {
       console.warn(`媒体文件未能删除:${logText(e)}`);

@@ -11,12 +11,11 @@ import { ViewModel } from '../../../../framework/view-model';
 import { AmapPoi } from '../../../../platform/geo-resolver';
 import type { IDuVevaPurchaserRemote, PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';
-import { geoLocationOf } from '../../store/services/geo-location';
-import {
-  type MediaKind,
-  type PendingPublication,
-  type PublicationEnd,
-  pendingPublicationsOf,
+import { GEO_LOCATION, PENDING_PUBLICATIONS } from '../../service-keys';
+import type {
+  MediaKind,
+  PendingPublication,
+  PublicationEnd,
 } from '../../store/services/pending-publications';
 import { PUBLICATION_KINDS, type PublicationKindName } from '../../store/services/publication-kinds';
 import { ChangeEvents } from '../wallet/change-events';
@@ -178,7 +177,7 @@ export class PublishModel extends ViewModel<PublishState> {
   private async readAll(): Promise<void> {
     this.update({ loaded: false, loadFailure: undefined });
     try {
-      const fix = await geoLocationOf(this.site).locate();
+      const fix = await requireService(this.site, GEO_LOCATION).locate();
       const address = await fix.address();
       const district = address.adCode ?? '';
       if (this.variant.place && !this.snapshot.place) {
@@ -326,7 +325,7 @@ export class PublishModel extends ViewModel<PublishState> {
     };
     this.update({ processing: 1, error: null });
     try {
-      const end = await pendingPublicationsOf(this.site).publish(record, (r) => {
+      const end = await requireService(this.site, PENDING_PUBLICATIONS).publish(record, (r) => {
         if (r.phase === 'bought' || r.phase === 'uploading') this.update({ processing: 2 });
       });
       if (end.phase === 'published') {

@@ -1,8 +1,6 @@
 // The fixed content of the demonstration sites, the in-site request and the channel board.
 import picture from './images/demo-picture.svg';
 
-export const DEMO_PICTURE = picture;
-
 export const DEMO_MERCHANT = {
   logo: picture,
   name: '示范商户',

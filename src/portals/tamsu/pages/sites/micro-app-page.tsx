@@ -1,16 +1,16 @@
 // "/micro/app" {"selected": the service's name}: a micro app in the web view under a title bar of
-// its own. Every micro app opens the start page of the settings; the name is only the title.
-import { Popover } from 'antd-mobile';
-import { IconButton, iconButtonStyle } from '../../../../common/icon-button';
+// its own. Every micro app opens the start page of the settings; the name is only the title. The
+// bar has no menu: the design's "关于" and "转让" did nothing, and nothing is known of a micro app
+// to show or to hand over.
+import { IconButton } from '../../../../common/icon-button';
 import { CROP_FREE, Icon } from '../../../../common/icons';
 import { pageToasterThen } from '../../../../common/page-toaster';
-import { GREY_200, GREY_500, GREY_700, WHITE } from '../../../../common/palette';
+import { GREY_200, GREY_500, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { SandboxedFrame } from '../../../../platform/web-view';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { MicroAppModel } from './micro-app-model';
-import { MENU_DOTS } from './site-bar';
 
 const BAR_HEIGHT = 70;
 
@@ -56,18 +56,6 @@ export function MicroAppWidget({ context }: { context: PageContext }) {
         <span data-testid="micro-app-title" style={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
           {title}
         </span>
-        <Popover.Menu
-          actions={[
-            { key: 'about', text: '关于' },
-            { key: 'transfer', text: '转让' },
-          ]}
-          placement="bottom-end"
-          trigger="click"
-        >
-          <button type="button" aria-label="更多" style={{ ...iconButtonStyle(32), color: GREY_700 }}>
-            {MENU_DOTS}
-          </button>
-        </Popover.Menu>
         <IconButton label="退出" size={32} onClick={() => context.backward()}>
           <Icon glyph={CROP_FREE} size={24} />
         </IconButton>

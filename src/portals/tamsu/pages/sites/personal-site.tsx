@@ -12,10 +12,11 @@ import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import { SwipeRow } from '../../../../common/swipe-row';
 import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
 import { useViewModel } from '../../../../framework/view-model';
 import type { Person } from '../../../../system/local/entities/person';
-import { talkOpenerOf } from '../../desklets/chats/talk-opener';
 import { pageArguments } from '../../scaffolds/page-bar';
+import { TALK_OPENER } from '../../service-keys';
 import {
   type ChannelRow,
   countText,
@@ -130,7 +131,8 @@ function Site({ context, person }: { context: PageContext; person: Person }) {
     setMenu(false);
     if (key === 'go_more') void context.forward('/profile/view', { arguments: { person: person.official } });
     else if (key === 'go_rights') void context.forward('/site/personal/rights', { arguments: { person } });
-    else if (key === 'go_message') void talkOpenerOf(context.site).open(context, [person.official ?? '']);
+    else if (key === 'go_message')
+      void requireService(context.site, TALK_OPENER).open(context, [person.official ?? '']);
     else if (key === 'delete') void model.removePerson();
   };
   return (

@@ -3,8 +3,7 @@
 // those they joined and those of the receptors around the place, each within its share of the
 // template's capacity. Only joined and nearby absorbers raise the number of slices.
 
-import { geoResolverOf } from '../../../../common/platform-layers';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import { requireResolver } from '../../../../platform/geo-resolver';
@@ -12,8 +11,7 @@ import type { LatLng } from '../../../../platform/location';
 import type { AbsorberOR, AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import type { SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
-import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
-import { geoLocationOf } from '../../store/services/geo-location';
+import { GEO_LOCATION, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 
 /** The usage filter of the two list queries: every usage. */
 export const ANY_USAGE = -1;
@@ -145,11 +143,11 @@ export class CreateSlicesModel extends ViewModel<CreateSlicesState> {
     if (at && at.latitude !== null && at.longitude !== null) {
       const location = { latitude: at.latitude, longitude: at.longitude };
       this.update({ location, radius: origin?.radius ?? 0 });
-      const found = await requireResolver(geoResolverOf(this.site)).resolve(location);
+      const found = await requireResolver(getService(this.site, GEO_RESOLVER)).resolve(location);
       this.update({ address: found.address ?? '' });
       return;
     }
-    const fix = await geoLocationOf(this.site).locate();
+    const fix = await requireService(this.site, GEO_LOCATION).locate();
     const address = await fix.address();
     this.update({ location: fix.latLng, address: address.address ?? '' });
   }

@@ -12,10 +12,12 @@ import { QrcodeView } from '../../../../common/qrcode/code-view';
 import { fullTime } from '../../../../common/time-text';
 import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
 import type { QrcodeSliceOR, SliceBatchOR } from '../../../shared/remotes/robot-slice-records';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { PageBar } from '../../scaffolds/page-bar';
 import { CREATE_SLICES_PAGE } from './create-slices-pages';
-import { nickNameOf, pageSlices, robotOf, templateOf } from './slice-reads';
+import { nickNameOf, pageSlices, templateOf } from './slice-reads';
 import { slicePayload } from './slice-render';
 import { SLICE_VIEW_PAGE } from './slice-view-pages';
 import { FilterLine, ForwardRow } from './slice-views';
@@ -153,7 +155,8 @@ export function QrcodeSlicePage({ context }: { context: PageContext }) {
 /** "/robot/sliceBatchPage": closes with the batch tapped, or "all". */
 export function SliceBatchPage({ context }: { context: PageContext }) {
   const list = usePagedList<SliceBatchOR>({
-    load: ({ offset, limit }) => robotOf(context.site).pageQrcodeSliceBatch(limit, offset),
+    load: ({ offset, limit }) =>
+      requireService(context.site, ROBOT_REMOTE).pageQrcodeSliceBatch(limit, offset),
     id: (batch) => batch.id ?? '',
     pageSize: PAGE_SIZE,
   });

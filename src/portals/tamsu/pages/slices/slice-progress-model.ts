@@ -4,13 +4,13 @@
 // which slice was left without its absorbers, and a failed export is logged as such.
 import { failureText } from '../../../../framework/failure-text';
 import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ViewModel } from '../../../../framework/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { QrcodeSliceOR } from '../../../shared/remotes/robot-slice-records';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import type { CreateSlicesArgs } from './create-slices-model';
-import { robotOf } from './slice-reads';
 
 export interface SliceProgressView {
   /** Exports the slice's picture; answers whether it was saved. */
@@ -28,7 +28,12 @@ export interface SliceProgressState {
 export class SliceProgressModel extends ViewModel<SliceProgressState> {
   /** The run of the signed-in person on the scene's robot. */
   static ofSite(site: IServiceProvider, args: CreateSlicesArgs, view: SliceProgressView): SliceProgressModel {
-    return new SliceProgressModel(robotOf(site), getService(site, PRINCIPAL)?.person ?? '', args, view);
+    return new SliceProgressModel(
+      requireService(site, ROBOT_REMOTE),
+      getService(site, PRINCIPAL)?.person ?? '',
+      args,
+      view,
+    );
   }
 
   constructor(

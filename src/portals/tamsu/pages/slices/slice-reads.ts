@@ -8,8 +8,6 @@ import type {
 } from '../../../shared/remotes/robot-slice-records';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 
-export const robotOf = (site: IServiceProvider) => requireService(site, ROBOT_REMOTE);
-
 /** The person's slices, all or of one batch, a page at a time. */
 export function pageSlices(
   site: IServiceProvider,
@@ -17,14 +15,14 @@ export function pageSlices(
   limit: number,
   offset: number,
 ): Promise<QrcodeSliceOR[]> {
-  const robot = robotOf(site);
+  const robot = requireService(site, ROBOT_REMOTE);
   return batch
     ? robot.pageQrcodeSliceOfBatch(batch.id ?? '', limit, offset)
     : robot.pageQrcodeSlice(limit, offset);
 }
 
 export const templateOf = (site: IServiceProvider, id: string): Promise<SliceTemplateOR | null> =>
-  robotOf(site).getQrcodeSliceTemplate(id);
+  requireService(site, ROBOT_REMOTE).getQrcodeSliceTemplate(id);
 
 /** The nick name of a followed person; null without one (or without the person service). */
 export async function nickNameOf(site: IServiceProvider, official: string): Promise<string | null> {

@@ -6,11 +6,13 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ARROW_BACK, Icon } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
 import { centred } from '../../../../common/media-images';
-import { albumSaverOf, fileStoreOf } from '../../../../common/media-services';
+import { albumSaverOf } from '../../../../common/media-services';
 import { BLACK, DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
 import { useLoad } from '../../../../common/use-load';
 import { failureText } from '../../../../framework/failure-text';
 import type { PageContext } from '../../../../framework/page-context';
+import { FILES } from '../../../../framework/service-keys';
+import { requireService } from '../../../../framework/service-provider';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
@@ -34,7 +36,7 @@ export const slicePicturePath = (slice: QrcodeSliceOR) => `/documents/${slice.id
 export async function exportSlicePicture(context: PageContext, slice: QrcodeSliceOR, element: HTMLElement) {
   const picture = await captureSlice(element);
   const path = slicePicturePath(slice);
-  await fileStoreOf(context.site).write(path, picture);
+  await requireService(context.site, FILES).write(path, picture);
   await albumSaverOf(context.site).saveToAlbum(path);
   return path;
 }

@@ -6,10 +6,10 @@ import { LoadFailure } from '../../../../common/load-failure';
 import { GREY_500 } from '../../../../common/palette';
 import { useLoad } from '../../../../common/use-load';
 import type { PageContext } from '../../../../framework/page-context';
+import { requireService } from '../../../../framework/service-provider';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';
+import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
-import { robotOf } from './slice-reads';
-
 import { sliceTemplateOf, templatePreviewUrl } from './slice-templates';
 import { applyEdits } from './template-editor-model';
 
@@ -177,7 +177,7 @@ function MarketCell({
 /** "/robot/slice/templates": closes with the template tapped. */
 export function SliceTemplatesPage({ context }: { context: PageContext }) {
   const state = useLoad(
-    () => robotOf(context.site).pageQrcodeSliceTemplate(ALL_TEMPLATES, 0),
+    () => requireService(context.site, ROBOT_REMOTE).pageQrcodeSliceTemplate(ALL_TEMPLATES, 0),
     [] as readonly SliceTemplateOR[],
   );
   let body: ReactNode;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PortsRefusal } from '../../../../framework/call-errors';
+import { failureText } from '../../../../framework/failure-text';
 import type { PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
 import { deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import { PAY_CHANNEL_REMOTE } from '../../../shared/service-keys';
@@ -14,7 +15,6 @@ function fixture(...answers: (() => Promise<PersonCardOR[]>)[]) {
 
 describe('the person cards page', () => {
   it('reads the cards once when shown, and shows a failure in place until "重试" reads them', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { channels, model } = fixture(
       () => Promise.reject(new PortsRefusal(503, '渠道维护中')),
       async () => [card('c1')],
@@ -22,15 +22,15 @@ describe('the person cards page', () => {
     const stop = model.mount();
     stop();
     model.mount();
-    await vi.waitFor(() => expect(model.snapshot.loading).toBe(false));
-    expect(model.snapshot).toMatchObject({ value: null, error: '公众卡读取失败：渠道维护中' });
+    await vi.waitFor(() => expect(model.snapshot.failure).toBeDefined());
+    expect(model.snapshot.cards).toBeNull();
+    expect(failureText(model.snapshot.failure?.error, '公众卡读取失败')).toBe('公众卡读取失败：渠道维护中');
     await model.load();
-    expect(model.snapshot).toEqual({ value: [card('c1')], loading: false, error: null });
+    expect(model.snapshot).toEqual({ cards: [card('c1')], failure: undefined });
     expect(channels.pagePersonCard.mock.calls).toEqual([
       [1000, 0],
       [1000, 0],
     ]);
-    vi.restoreAllMocks();
   });
 
   it('keeps the answer of the latest read when an earlier one ends after it', async () => {
@@ -43,6 +43,6 @@ describe('the person cards page', () => {
     await model.load();
     slow.resolve([card('old')]);
     await first;
-    expect(model.snapshot.value).toEqual([card('new')]);
+    expect(model.snapshot.cards).toEqual([card('new')]);
   });
 });

@@ -1,19 +1,11 @@
 // The card pages: the person's cards at the pay channels ("/wallet/cards"), and three pages that
 // show a sample bank card for demonstration ("/wallet/addCard", "/wallet/card",
 // "/wallet/card/details"), which send nothing.
-import { ActionSheet, Button, Input } from 'antd-mobile';
+import { ActionSheet, Input } from 'antd-mobile';
 import { useState } from 'react';
 import { ARROW_FORWARD_IOS, CAMERA, CREDIT_CARD, Icon, LINEAR_SCALE, PLUS } from '../../../../common/icons';
-import {
-  GREY_100,
-  GREY_200,
-  GREY_500,
-  LINK_BLUE,
-  RED,
-  RED_200,
-  RED_800,
-  WHITE,
-} from '../../../../common/palette';
+import { LoadFailure } from '../../../../common/load-failure';
+import { GREY_100, GREY_200, GREY_500, LINK_BLUE, RED_200, RED_800, WHITE } from '../../../../common/palette';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import { cardTypeText, type PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
@@ -26,15 +18,10 @@ export function PersonCardPage({ context }: { context: PageContext }) {
     <div style={{ minHeight: '100%', background: GREY_100 }}>
       <PageBar context={context} title="公众卡" />
       <div style={{ padding: '10px 15px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {state.error ? (
-          <div className="qitu-cards-error" style={{ color: RED, textAlign: 'center', padding: 10 }}>
-            {state.error}
-            <Button size="mini" fill="none" onClick={() => void model.load()}>
-              重试
-            </Button>
-          </div>
+        {state.failure ? (
+          <LoadFailure what="公众卡读取失败" error={state.failure.error} onRetry={() => void model.load()} />
         ) : null}
-        {(state.value ?? []).map((card, i) => (
+        {(state.cards ?? []).map((card, i) => (
           <CardTile key={card.id ?? i} card={card} />
         ))}
         <button

@@ -5,13 +5,13 @@
 // withdrawal bills first. Every stop puts the button back and says why.
 
 import { yuanText, yuanToCents } from '../../../../common/money';
-import { paymentOf } from '../../../../common/platform-layers';
 import { parseUrlParams } from '../../../../common/text-formats';
 import { failureText } from '../../../../framework/failure-text';
 import { ActionKey } from '../../../../framework/idempotency-key';
 import { RecordTypeError } from '../../../../framework/record-reader';
+import { PAYMENT } from '../../../../framework/service-keys';
 import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { getService, requireService } from '../../../../framework/service-provider';
 import type { PayChannel, PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { WithdrawOR } from '../../../shared/remotes/wallet-trade-records';
@@ -156,7 +156,7 @@ export class CashoutModel extends ChannelPageModel<CashoutState> {
     const channels = requireService(this.site, PAY_CHANNEL_REMOTE);
     const card = await channels.getPersonCard(code);
     if (card) return card;
-    const payment = paymentOf(this.site);
+    const payment = getService(this.site, PAYMENT);
     if (!payment?.channels.includes(code)) {
       console.warn(`暂不支持渠道：${channel.name ?? code}`);
       return null;

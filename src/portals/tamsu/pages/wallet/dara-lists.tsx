@@ -4,7 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { fixedDecimal, shortestDecimal } from '../../../../common/decimal';
 import { rowButton } from '../../../../common/icon-button';
 import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, Icon, VIEW_IN_AR } from '../../../../common/icons';
-import { yuanText } from '../../../../common/money';
+import { priceText, yuanText } from '../../../../common/money';
 import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREEN, GREY_300, GREY_400, GREY_600, WHITE } from '../../../../common/palette';
@@ -19,7 +19,6 @@ import { ExchangeListModel, type PurchaseFilter, PurchaseListModel } from './dar
 import { gainColor, presentValue } from './dara-orders';
 
 const grey = { color: GREY_600 } as const;
-const fixed14 = (value: number | null) => fixedDecimal(value ?? 0, 0, 14);
 
 function Row({
   icon,
@@ -91,8 +90,8 @@ const PurchaseRow = memo(function PurchaseRow({
       <span style={grey}>状态: {purchase.state === 1 ? '已完成' : '申购中'}</span>
       <span style={{ color: GREY_400 }}>{`${purchase.status ?? ''}  ${purchase.message ?? ''}`}</span>
       <span>金额:{yuanText(purchase.purchAmount ?? 0, { bare: true })}</span>
-      <span>买价:{fixed14(purchase.price)}</span>
-      <span>纹银:{fixed14(purchase.stock)}</span>
+      <span>买价:{priceText(purchase.price ?? 0, { bare: true })}</span>
+      <span>纹银:{fixedDecimal(purchase.stock ?? 0, 0, 14)}</span>
       {filter === 0 ? <PresentValue purchase={purchase} bank={bank} /> : null}
     </Row>
   );
@@ -175,7 +174,7 @@ const ExchangeRow = memo(function ExchangeRow({
       <span style={gain ? { color: gain } : undefined}>
         最终收益:{yuanText(exchange.profit ?? 0, { bare: true })}
       </span>
-      <span>承兑价格:{fixed14(exchange.price)}</span>
+      <span>承兑价格:{priceText(exchange.price ?? 0, { bare: true })}</span>
       <span>承兑纹银:{exchange.stock === null ? '-' : shortestDecimal(exchange.stock)}</span>
     </Row>
   );

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { timeText } from '../../../../common/price-series';
+import { compactTimeAt } from '../../../../common/compact-time';
 import { sharedStore } from '../../../../common/shared-store';
 import { BulletinBoard } from '../../../shared/remotes/bank-records';
 import type { PriceOR } from '../../../shared/remotes/price-remote';
@@ -9,7 +9,7 @@ import { DaraModel } from './dara-model';
 
 const BASE = Math.floor(new Date(2024, 2, 15, 10, 0, 0).getTime() / 1000);
 const priceAt = (s: number, price: number): PriceOR => ({
-  ctime: timeText(BASE + s),
+  ctime: compactTimeAt(BASE + s),
   price,
   title: '价格变动',
 });
@@ -60,7 +60,7 @@ describe('dara page', () => {
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(prices.getAfterTimePrices).toHaveBeenCalledTimes(1);
-    expect(prices.getAfterTimePrices).toHaveBeenCalledWith('bank-1', timeText(BASE + 1));
+    expect(prices.getAfterTimePrices).toHaveBeenCalledWith('bank-1', compactTimeAt(BASE + 1));
     slow.resolve([priceAt(3, 1.4), priceAt(2, 1.3), priceAt(1, 1.2)]);
     await vi.advanceTimersByTimeAsync(0);
     expect(model.snapshot.points.map((p) => p.price)).toEqual([1.2, 1.3, 1.4]);

@@ -3,7 +3,9 @@
 // the price, refreshes the person's account at the bank and the day's totals, once. A tick never
 // starts while the previous one runs. The price and balances are written into the shared bank
 // account, so the wallet home shows them.
-import { type PricePoint, PriceSeries, timeText } from '../../../../common/price-series';
+
+import { compactTimeAt } from '../../../../common/compact-time';
+import { type PricePoint, PriceSeries } from '../../../../common/price-series';
 import { changed } from '../../../../common/shared-store';
 import { calendarOf } from '../../../../framework/remote-client';
 import type { IServiceProvider } from '../../../../framework/service-provider';
@@ -90,7 +92,7 @@ export class DaraModel extends ViewModel<DaraState> {
     if (!newest) return;
     this.ticking = true;
     try {
-      const bills = await this.prices().getAfterTimePrices(this.bank.bankid, timeText(newest.time));
+      const bills = await this.prices().getAfterTimePrices(this.bank.bankid, compactTimeAt(newest.time));
       if (!this.shown) return;
       const points = this.series.pointsAfter(bills);
       if (points.length === 0) return;

@@ -3,7 +3,7 @@
 // exchange tabs under a pinned tab bar.
 import type { CSSProperties, ReactNode } from 'react';
 import { Adapt } from '../../../../common/adapt';
-import { fixedDecimal, product } from '../../../../common/decimal';
+import { product } from '../../../../common/decimal';
 import { ARROW_FORWARD_IOS, Icon, VIEW_IN_AR } from '../../../../common/icons';
 import { LineChart } from '../../../../common/line-chart';
 import { priceText, yuanText } from '../../../../common/money';
@@ -19,7 +19,6 @@ import { MineExchanges, MinePurchases } from './dara-lists';
 import { DaraModel } from './dara-model';
 import { changeColor, changePercent, daraText, profitColor } from './wallet-formats';
 
-const price14 = (price: number) => fixedDecimal(price, 0, 14);
 const label: CSSProperties = { color: GREY_600, fontSize: 13 };
 const line: CSSProperties = {
   display: 'flex',
@@ -99,7 +98,7 @@ function DaraOfBank({ context, bank }: { context: PageContext; bank: DaraBank })
             <LineChart
               points={state.points}
               width={Adapt.screenW() - Adapt.px(100)}
-              formatPrice={price14}
+              formatPrice={(price) => priceText(price, { bare: true })}
               onOldestEnd={() => void model.pagePrices()}
             />
           ) : (

@@ -5,12 +5,14 @@ import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { openViewDialog } from '../../../../common/dialog-routes';
 import { ACCOUNT_BALANCE_WALLET, ARROW_FORWARD_IOS, ART_TRACK, Icon, PLUS } from '../../../../common/icons';
-import { albumSaverOf, fileStoreOf } from '../../../../common/media-services';
+import { albumSaverOf } from '../../../../common/media-services';
 import { yuanText } from '../../../../common/money';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { qrPicture } from '../../../../common/qrcode/picture';
 import type { PageContext } from '../../../../framework/page-context';
+import { FILES } from '../../../../framework/service-keys';
+import { requireService } from '../../../../framework/service-provider';
 import { styleText } from '../../../../framework/theme';
 import { useViewModel } from '../../../../framework/view-model';
 import { walletArgument } from '../../../shared/remotes/wallet-account-records';
@@ -98,14 +100,14 @@ export function Receivables({ context }: { context: PageContext }) {
         renderCode: async (text) => {
           const avatar = context.principal?.avatarOnLocal;
           const centre = avatar
-            ? await fileStoreOf(context.site)
+            ? await requireService(context.site, FILES)
                 .toUrl(avatar)
                 .catch(() => null)
             : null;
           return qrPicture(text, { centre });
         },
         savePicture: async (picture) => {
-          await fileStoreOf(context.site).write(PICTURE, picture);
+          await requireService(context.site, FILES).write(PICTURE, picture);
           await albumSaverOf(context.site).saveToAlbum(PICTURE);
         },
       }),

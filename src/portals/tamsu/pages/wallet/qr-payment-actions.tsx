@@ -9,9 +9,10 @@ import { AvatarView } from '../../../../common/avatar-view';
 import { yuanText, yuanToCents } from '../../../../common/money';
 import { GREY_500, RED } from '../../../../common/palette';
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
-import { qrcodeScannerOf } from '../../../../common/qrcode/scanner-service';
+import { QRCODE_SCANNER } from '../../../../common/service-keys';
 import type { PageContext } from '../../../../framework/page-context';
 import type { IServiceProvider } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import { type ActionHost, checkEvidence, type Issuer, transfer } from './qr-payment-steps';
 import { PAYABLES, RECEIVABLES, readPayable, readReceivable } from './qr-payments';
 
@@ -117,8 +118,8 @@ const hostOf = (context: PageContext): ActionHost => ({
 
 /** Registers the collect code's action, unless the scene has one already. */
 export const registerReceivablesAction = (context: PageContext) =>
-  void qrcodeScannerOf(context.site).register(RECEIVABLES, receivablesAction(hostOf(context)));
+  void requireService(context.site, QRCODE_SCANNER).register(RECEIVABLES, receivablesAction(hostOf(context)));
 
 /** Registers the pay code's action, unless the scene has one already. */
 export const registerPayablesAction = (context: PageContext) =>
-  void qrcodeScannerOf(context.site).register(PAYABLES, payablesAction(hostOf(context)));
+  void requireService(context.site, QRCODE_SCANNER).register(PAYABLES, payablesAction(hostOf(context)));

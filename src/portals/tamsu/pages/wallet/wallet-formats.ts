@@ -47,7 +47,7 @@ export function daraRow(bank: DaraBank): DaraRow {
   const price = bank.price ?? 0;
   return {
     title: bank.info?.title ?? '',
-    price: priceText(price, 'shortest'),
+    price: priceText(price, { places: 'shortest' }),
     change: changePercent(bank),
     color: changeColor(bank.change),
     value: yuanText(product(bank.stock ?? 0, price)),

@@ -15,6 +15,7 @@ import {
   STORE_MALL_DIRECTORY,
 } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
+import { yuanText } from '../../../../common/money';
 import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK_65, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
 import { useShared } from '../../../../common/shared-store';
@@ -81,7 +82,7 @@ export function Wallet({ context }: { context: PageContext }) {
           className="qitu-wallet-total"
           style={styleText(context.style('/wallet/banner/total-value.text'))}
         >
-          ¥{wallet.totalYan}
+          {yuanText(wallet.total ?? 0)}
         </div>
         <div style={styleText(context.style('/wallet/banner/total-label.text'))}>总资产</div>
       </div>

@@ -1,11 +1,10 @@
 // The documents of a person's feed: an item's source message with its media, fetched once from
 // its channel or receptor and kept in the person's tables, and media files brought onto the device
 // into "chasechain/images" as they are first shown.
-import { fileStoreOf } from '../../../../common/media-services';
 import { RecommenderMediaOR } from '../../../../common/recommender-media';
 import { withToken } from '../../../../framework/file-url';
 import { md5Hex, uuid1 } from '../../../../framework/ids';
-import { REMOTE_PORTS } from '../../../../framework/service-keys';
+import { FILES, REMOTE_PORTS } from '../../../../framework/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
@@ -179,7 +178,7 @@ export class DocumentCache {
   private async download(src: string | null | undefined): Promise<string> {
     if (!src) throw new TypeError('多媒体文件没有地址');
     if (src.startsWith('/')) return src;
-    const files = fileStoreOf(this.site);
+    const files = requireService(this.site, FILES);
     const ext = plainExt(src);
     const name = md5Hex(uuid1()) + (ext === '' ? '' : `.${ext}`);
     const path = `${files.documentsDir}${CHASECHAIN_IMAGES_DIR}/${name}`;

@@ -9,7 +9,6 @@ import { PRINCIPAL } from '../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import { DB } from '../../../../system/service-keys';
-import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
 import { addUnlessStored } from '../services/content-service';
 import { DocumentCache } from './chasechain-documents';
 import {
@@ -87,10 +86,6 @@ export interface IChasechainRecommenderRemote extends IRecommenderMediaCache {
 
   /** The item with its source message and media, from the person's cache or from its source. */
   getDocument(item: ContentItemOR): Promise<RecommenderDocument | null>;
-}
-
-export function recommenderOf(site: IServiceProvider): IChasechainRecommenderRemote {
-  return requireService(site, CHASECHAIN_RECOMMENDER);
 }
 
 export class ChasechainRecommenderRemote extends RemoteClient implements IChasechainRecommenderRemote {

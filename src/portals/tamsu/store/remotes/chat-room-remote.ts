@@ -1,5 +1,4 @@
 // The consumer portal's client of the chat-room link and chat flow services ("/remote/chat/rooms").
-import type { Broadcaster } from '../../../../framework/broadcaster';
 import { failureText, logText } from '../../../../framework/failure-text';
 import { withToken } from '../../../../framework/file-url';
 import { type Frame, queryValue } from '../../../../framework/frame';
@@ -12,7 +11,7 @@ import { RemoteClient } from '../../../../framework/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
 import { outcomeOf, type SendOutcome } from '../../../../framework/send-marks';
 import { PRINCIPAL, TASKBAR_PROGRESS } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import {
@@ -32,11 +31,6 @@ export const MESSAGE_SENDING = 'sending';
 export const MESSAGE_SENT = 'sended';
 /** The state a sent message takes when its file could not be uploaded or the platform refused it. */
 export const MESSAGE_SEND_FAILED = 'failed';
-
-/** The send states of the scene that `site` belongs to. */
-export function sendStatesOf(site: IServiceProvider): Broadcaster<ChatMessage> {
-  return requireService(site, SEND_STATES);
-}
 
 /** Announces a message's new sending state on the scene's stream, when the scene has one. */
 export function announceSendState(site: IServiceProvider, message: ChatMessage): void {

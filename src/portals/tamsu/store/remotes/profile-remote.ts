@@ -2,8 +2,6 @@
 // its changes, his further fields) and what it tells of other persons (their accounts and fields).
 import { RemoteClient } from '../../../../framework/remote-client';
 import type { Progress } from '../../../../framework/remote-ports-types';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { PROFILE_REMOTE } from '../../service-keys';
 import {
   DomainField,
   DomainGroup,
@@ -107,8 +105,4 @@ export class ProfileRemote extends RemoteClient implements IProfileRemote {
     if (!url) throw new Error('上传没有得到头像的地址');
     return url;
   }
-}
-
-export function profileRemoteOf(site: IServiceProvider): IProfileRemote {
-  return requireService(site, PROFILE_REMOTE);
 }

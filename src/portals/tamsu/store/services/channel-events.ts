@@ -2,8 +2,6 @@
 // events ("/netflow/channel/events", one event per change of one channel) and the refresh requests
 // of the inbox and the channel list ("/netflow/refresher"). Both are streams of the scene; events
 // are not kept, a listener sees what is announced while it listens.
-import type { Broadcaster } from '../../../../framework/broadcaster';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type {
   ChannelComment,
   ChannelMessage,
@@ -11,7 +9,6 @@ import type {
   Media,
 } from '../../../../system/local/entities/channel-message';
 import type { Person } from '../../../../system/local/entities/person';
-import { CHANNEL_EVENTS, NETFLOW_REFRESHER } from '../../service-keys';
 import { DocumentCommand } from './document-commands';
 
 export const ChannelCommand = {
@@ -59,11 +56,3 @@ export type ChannelEventArgs =
 
 /** A request to read the inbox and the channel list again; it carries nothing. */
 export type NetflowRefresh = Record<string, never>;
-
-export function channelEventsOf(site: IServiceProvider): Broadcaster<ChannelEventArgs> {
-  return requireService(site, CHANNEL_EVENTS);
-}
-
-export function netflowRefresherOf(site: IServiceProvider): Broadcaster<NetflowRefresh> {
-  return requireService(site, NETFLOW_REFRESHER);
-}

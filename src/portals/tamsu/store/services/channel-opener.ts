@@ -1,14 +1,13 @@
 // The channel opener: wires another person's channel to the signed-in person's own copy of it, the
 // person on its input side (their documents come in) or its output side (the copy's go to them).
 import { downloadChannelAvatar } from '../../../../common/avatar-download';
-import { fileStoreOf } from '../../../../common/media-services';
 import { withToken } from '../../../../framework/file-url';
 import { newMd5Id } from '../../../../framework/ids';
-import { HTTP, PRINCIPAL } from '../../../../framework/service-keys';
+import { FILES, HTTP, PRINCIPAL } from '../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import { PERSONS } from '../../../../system/service-keys';
-import { CHANNEL_OPENER, CHANNEL_PINS, CHANNEL_REMOTE, CHANNELS } from '../../service-keys';
+import { CHANNEL_PINS, CHANNEL_REMOTE, CHANNELS } from '../../service-keys';
 
 /** Every operation takes the caller's site (a page context will do), the channel id and the person. */
 export interface IChannelOpener {
@@ -34,10 +33,6 @@ export interface IChannelOpener {
   ): Promise<void>;
   removePersonFromInput(context: { site: IServiceProvider }, channel: string, person: string): Promise<void>;
   removePersonFromOutput(context: { site: IServiceProvider }, channel: string, person: string): Promise<void>;
-}
-
-export function channelOpenerOf(site: IServiceProvider): IChannelOpener {
-  return requireService(site, CHANNEL_OPENER);
 }
 
 type Site = { site: IServiceProvider };
@@ -119,7 +114,11 @@ export class DefaultChannelOpener implements IChannelOpener {
     let local: string | null = null;
     if (leading && !leading.startsWith('/')) {
       const http = requireService(context.site, HTTP);
-      local = await downloadChannelAvatar(withToken(context.site, leading), http, fileStoreOf(context.site));
+      local = await downloadChannelAvatar(
+        withToken(context.site, leading),
+        http,
+        requireService(context.site, FILES),
+      );
     }
     await channels.addChannel(remote, {
       upstreamPerson: person,

@@ -9,10 +9,10 @@ import type { Frame } from '../../../../framework/frame';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
 import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, requireService } from '../../../../framework/service-provider';
 import { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import { PERSONS } from '../../../../system/service-keys';
-import { CHAT_INTAKE, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
+import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
 import {
   CHAT_UPLOAD_PATH,
   type EarlierRoomChange,
@@ -23,7 +23,7 @@ import type { ArrivedFields, ArrivedNotice, ChatIntakeHost } from './chat-intake
 import { chatHandlers } from './chat-intake/handlers';
 import { ChatMedia, MEDIA_DOWNLOAD_PATH } from './chat-intake/media';
 import { ChatMessageState } from './chat-message-service';
-import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, chatArrivalsOf, type RoomListEvent } from './chat-notify';
+import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, type RoomListEvent } from './chat-notify';
 import type { IChatRoomService } from './chat-room-service';
 import { type IntakeHandlers, PushIntake, storing } from './push-intake';
 
@@ -258,7 +258,10 @@ export class ChatIntake extends PushIntake implements ChatIntakeHost {
     const messages = this.service(P2P_MESSAGES);
     await storing(() => messages.storeMessage(message));
     try {
-      (this.notify ?? chatArrivalsOf(this.scene)).emit({ action: ARRIVE_PUSH_MESSAGE, message });
+      (this.notify ?? requireService(this.scene, CHAT_ARRIVALS)).emit({
+        action: ARRIVE_PUSH_MESSAGE,
+        message,
+      });
     } catch (e) {
       console.error(`流已关闭:${logText(e)}`);
     }
@@ -279,11 +282,4 @@ export class ChatIntake extends PushIntake implements ChatIntakeHost {
       sandbox: this.principal.person ?? null,
     });
   }
-}
-
-/** The portal's intake, started for the signed-in person. */
-export function chatIntakeOf(site: IServiceProvider): ChatIntake | undefined {
-  const intake = getService(site, CHAT_INTAKE);
-  intake?.start();
-  return intake;
 }

@@ -1,16 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callbackUrl } from '../../../../framework/queued-call';
+import { requireService } from '../../../../framework/service-provider';
 import { channelMessageTable } from '../../../../system/local/entities/channel-message';
 import { geosphereMessageTable } from '../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../system/local/testing/database';
-import { CHANNEL_REMOTE, PENDING_PUBLICATIONS } from '../../service-keys';
+import { CHANNEL_REMOTE, DOCUMENT_SENDS, PENDING_PUBLICATIONS } from '../../service-keys';
 import { TAMSU_CATALOGUE } from '../../tamsu-services';
-import {
-  type DocumentRef,
-  type DocumentSendEvent,
-  type DocumentSends,
-  documentSendsOf,
-} from './document-sends';
+import type { DocumentRef, DocumentSendEvent, DocumentSends } from './document-sends';
 import { ALICE, BOB, buildAll, geoServiceScene } from './testing/geo-services';
 
 const PLACE = JSON.stringify({ latitude: 23.13, longitude: 113.27 });
@@ -46,7 +42,7 @@ async function receptorScene() {
       sandbox: ALICE,
     }),
   );
-  const sends = documentSendsOf(scene.site) as DocumentSends;
+  const sends = requireService(scene.site, DOCUMENT_SENDS) as DocumentSends;
   const events: string[] = [];
   sends.states.subscribe((e: DocumentSendEvent) => void events.push(`${e.docid} ${e.state}`));
   const tasks = scene.recorded.portTask;
@@ -191,7 +187,7 @@ describe('documents left sending at a start', () => {
       person: ALICE,
     });
     await tasks.addPortPOSTTask('http://ports/flow', 'pushChannelDocument', { callbackUrl: pushUrl });
-    return { scene, tasks, sends: documentSendsOf(scene.site) };
+    return { scene, tasks, sends: requireService(scene.site, DOCUMENT_SENDS) };
   }
 
   it('are published again once each, unless a task or a publication of theirs is under way', async () => {

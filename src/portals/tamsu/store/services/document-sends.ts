@@ -20,12 +20,7 @@ import type { AppDatabase } from '../../../../system/local/database/app-database
 import type { ChannelMessage } from '../../../../system/local/entities/channel-message';
 import type { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { DB } from '../../../../system/service-keys';
-import {
-  CHANNEL_REMOTE,
-  DOCUMENT_SENDS,
-  GEO_RECEPTOR_REMOTE,
-  PENDING_PUBLICATIONS,
-} from '../../service-keys';
+import { CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE, PENDING_PUBLICATIONS } from '../../service-keys';
 import { GeosphereMessageOR } from '../remotes/geo-document-records';
 import { GEO_CALLBACKS } from '../remotes/geo-receptor-remote';
 
@@ -338,8 +333,4 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
     }
     this.states.emit({ ...ref, state });
   }
-}
-
-export function documentSendsOf(site: IServiceProvider): IDocumentSends {
-  return requireService(site, DOCUMENT_SENDS);
 }

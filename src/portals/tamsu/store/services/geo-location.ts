@@ -1,13 +1,14 @@
 // The location service: follows the device's position once permission is given and tells named
 // listeners of each fix that lies their distance away from the last fix they heard. A refused
 // permission, a failed watch or a failed address lookup says so in the state and is tried again.
-import { geoResolverOf, locationSourceOf } from '../../../../common/platform-layers';
+import { locationSourceOf } from '../../../../common/platform-layers';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { failureText, logText } from '../../../../framework/failure-text';
+import { GEO_RESOLVER } from '../../../../framework/service-keys';
 import {
+  getService,
   type IServiceBuilder,
   type IServiceProvider,
-  requireService,
 } from '../../../../framework/service-provider';
 import {
   type AmapPoi,
@@ -25,7 +26,6 @@ import {
   type LocationError,
   type LocationSource,
 } from '../../../../platform/location';
-import { GEO_LOCATION } from '../../service-keys';
 
 /** Said while the permission is refused. */
 export const PERMISSION_NEEDED = '需要定位权限!';
@@ -337,7 +337,7 @@ export class GeoLocation implements IServiceBuilder {
   }
 
   private resolver(): GeoResolver | undefined {
-    return this.options.resolver ?? (this.site && geoResolverOf(this.site));
+    return this.options.resolver ?? (this.site && getService(this.site, GEO_RESOLVER));
   }
 
   private requireResolver(): GeoResolver {
@@ -350,8 +350,3 @@ function checkDistance(metres: number): void {
 }
 
 const pointOf = (p: GeoPosition): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
-
-/** The scene's location service. */
-export function geoLocationOf(site: IServiceProvider): GeoLocation {
-  return requireService(site, GEO_LOCATION);
-}

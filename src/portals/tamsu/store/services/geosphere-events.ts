@@ -2,8 +2,6 @@
 // of one of the person's receptors, stored from a pushed frame: "/geosphere/receptor/events") and
 // the follow events (a receptor followed or left: "/geosphere/follows"). Both are streams of the
 // scene; events are not kept, a listener hears what is announced while it listens.
-import type { Broadcaster } from '../../../../framework/broadcaster';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import type {
   GeosphereCommentOL,
@@ -11,7 +9,6 @@ import type {
   GeosphereMediaOL,
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
-import { GEOSPHERE_FOLLOWS, RECEPTOR_EVENTS } from '../../service-keys';
 import { DocumentCommand } from './document-commands';
 
 export const ReceptorCommand = DocumentCommand;
@@ -44,12 +41,4 @@ export type ReceptorEvent =
 export interface FollowEvent {
   action: 'addReceptor' | 'removeReceptor';
   receptor: GeoReceptor;
-}
-
-export function receptorEventsOf(site: IServiceProvider): Broadcaster<ReceptorEvent> {
-  return requireService(site, RECEPTOR_EVENTS);
-}
-
-export function geosphereFollowsOf(site: IServiceProvider): Broadcaster<FollowEvent> {
-  return requireService(site, GEOSPHERE_FOLLOWS);
 }

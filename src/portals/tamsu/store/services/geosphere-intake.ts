@@ -4,7 +4,7 @@
 // each stored change, once per receptor, on the scene's receptor events.
 import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import type { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { PERSON_CACHE, PERSONS } from '../../../../system/service-keys';
@@ -12,10 +12,10 @@ import {
   GEO_RECEPTOR_CACHE,
   GEO_RECEPTOR_REMOTE,
   GEO_RECEPTORS,
-  GEOSPHERE_INTAKE,
   GEOSPHERE_MESSAGES,
+  RECEPTOR_EVENTS,
 } from '../../service-keys';
-import { type ReceptorEvent, receptorEventsOf } from './geosphere-events';
+import type { ReceptorEvent } from './geosphere-events';
 import { geosphereHandlers } from './geosphere-intake/handlers';
 import { GEO_MEDIA_DOWNLOAD_PATH, GeosphereMedia } from './geosphere-intake/media';
 import type { GeosphereIntakeHost } from './geosphere-intake/reading';
@@ -43,7 +43,7 @@ export class GeosphereIntake extends PushIntake implements GeosphereIntakeHost {
   }
 
   announce(event: ReceptorEvent): void {
-    receptorEventsOf(this.scene).emit(event);
+    requireService(this.scene, RECEPTOR_EVENTS).emit(event);
   }
 
   async cachePerson(official: string | null): Promise<void> {
@@ -87,11 +87,4 @@ export class GeosphereIntake extends PushIntake implements GeosphereIntakeHost {
     if (!found) this.dropped(frame, `感知器${target}中没有此文档`);
     return found;
   }
-}
-
-/** The portal's intake, started for the signed-in person. */
-export function geosphereIntakeOf(site: IServiceProvider): GeosphereIntake {
-  const intake = requireService(site, GEOSPHERE_INTAKE);
-  intake.start();
-  return intake;
 }

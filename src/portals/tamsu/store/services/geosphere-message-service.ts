@@ -1,7 +1,7 @@
 // "/geosphere/receptor/messages": the documents of the person's receptors with their read state,
 // likes and comments; the person's own changes are queued to the platform after the local step.
 import type { Broadcaster } from '../../../../framework/broadcaster';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import type {
   IGeosphereMediaDAO,
   IGeosphereMessageDAO,
@@ -12,11 +12,11 @@ import type {
   GeosphereLikePersonOL,
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
-import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
+import { DOCUMENT_SENDS, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { GEO_CALLBACKS, geoInteractionTaskOf, type IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
 import { type InteractionUndo, listenEarlierEnds } from '../remotes/interaction-undo';
 import { appDatabaseOf, ContentService, localThenRemote, present, required } from './content-service';
-import { DocumentSendState, documentSendsOf } from './document-sends';
+import { DocumentSendState } from './document-sends';
 import {
   type InteractionMarks,
   type InteractionRef,
@@ -191,7 +191,7 @@ export class GeosphereMessageService extends ContentService implements IGeospher
     };
     row.state = DocumentSendState.sending;
     await this.dao.addMessage(row);
-    await documentSendsOf(this.site).send(ref);
+    await requireService(this.site, DOCUMENT_SENDS).send(ref);
   }
 
   addMessage(row: GeosphereMessageOL, options: OnlySaveLocalOptions = {}): Promise<void> {

@@ -33,11 +33,6 @@ export function mediaContentOf(content: string | null | undefined): MediaContent
   return { path, timelength: typeof length === 'number' && Number.isFinite(length) ? length : null };
 }
 
-/** A number of cents, when the value is one. */
-export function centsOf(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
-}
-
 /** The content type that a message is shown as: none counts as text. */
 export const shownType = (message: Pick<ChatMessage, 'contentType'>) =>
   message.contentType === null || message.contentType === '' ? 'text' : message.contentType;

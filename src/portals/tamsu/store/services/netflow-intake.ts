@@ -5,11 +5,11 @@
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { logText } from '../../../../framework/failure-text';
 import type { Frame } from '../../../../framework/frame';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/service-provider';
 import type { ChannelMessage } from '../../../../system/local/entities/channel-message';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
-import { CHANNEL_MESSAGES, NETFLOW_INTAKE } from '../../service-keys';
-import { type ChannelEventArgs, channelEventsOf } from './channel-events';
+import { CHANNEL_EVENTS, CHANNEL_MESSAGES } from '../../service-keys';
+import type { ChannelEventArgs } from './channel-events';
 import { netflowHandlers } from './netflow-intake/handlers';
 import { MEDIA_DOWNLOAD_PATH, NetflowMedia } from './netflow-intake/media';
 import type { NetflowIntakeHost } from './netflow-intake/reading';
@@ -39,7 +39,7 @@ export class NetflowIntake extends PushIntake implements NetflowIntakeHost {
   }
 
   announce(event: ChannelEventArgs): void {
-    channelEventsOf(this.scene).emit(event);
+    requireService(this.scene, CHANNEL_EVENTS).emit(event);
   }
 
   async bookkeeping(what: string, step: () => Promise<unknown>): Promise<void> {
@@ -49,11 +49,4 @@ export class NetflowIntake extends PushIntake implements NetflowIntakeHost {
       console.warn(`${what}:${logText(e)}`);
     }
   }
-}
-
-/** The portal's intake, started for the signed-in person. */
-export function netflowIntakeOf(site: IServiceProvider): NetflowIntake {
-  const intake = requireService(site, NETFLOW_INTAKE);
-  intake.start();
-  return intake;
 }

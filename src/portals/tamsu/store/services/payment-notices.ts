@@ -39,8 +39,6 @@ export interface TransferNotice {
 export type PaymentNotice = RewardNotice | TrialNotice | TransferNotice;
 export type PaymentKind = PaymentNotice['kind'];
 
-export const PAYMENT_KINDS: readonly PaymentKind[] = ['/pay/absorbs', '/pay/trials', 'transTo'];
-
 function filled(map: JsonMap, key: string): string {
   const value = need(text)(map, key);
   if (value.trim() === '') throw new RecordTypeError(key, '非空文本', value);

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
 import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
+import { requireService } from '../../../../framework/service-provider';
 import { openObjectStore } from '../../../../platform/object-store';
 import { TaskBarState } from '../../../../system/window/task-bar-state';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
-import { documentSendsOf } from './document-sends';
+import { DOCUMENT_SENDS } from '../../service-keys';
 import { type PendingPublication, PendingPublications, type PublicationPhase } from './pending-publications';
 import { PUBLICATION_KINDS } from './publication-kinds';
 import { ALICE, type NetflowScene, netflowScene } from './testing/channel-services';
@@ -171,7 +172,7 @@ describe('pending publications of a channel document', () => {
   it('a refused purchase queues nothing, takes the document away and is forgotten', async () => {
     const publications = await setUp(purchaser([done(500, '余额不足')]));
     const heard: string[] = [];
-    documentSendsOf(scene.site).states.subscribe((e) => heard.push(`${e.docid} ${e.state}`));
+    requireService(scene.site, DOCUMENT_SENDS).states.subscribe((e) => heard.push(`${e.docid} ${e.state}`));
     expect(await publications.publish(channelRecord())).toEqual({
       phase: 'failed',
       id: 'doc1',

@@ -16,8 +16,7 @@ import {
 import { type ObjectStore, openObjectStore } from '../../../../platform/object-store';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';
-import { PENDING_PUBLICATIONS } from '../../service-keys';
-import { documentSendsOf } from './document-sends';
+import { DOCUMENT_SENDS } from '../../service-keys';
 import { PUBLICATION_KINDS, type PublicationKindName } from './publication-kinds';
 /** The store file of the publications under way. */
 export const PENDING_PUBLICATIONS_FILE = '/documents/system/publish/pending';
@@ -153,7 +152,7 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
     // Each opening means a signed-in person whose platform is reachable: what he left unfinished
     // (a reload, no answer) goes on, and so do his documents left sending without a task.
     const resume = () => {
-      documentSendsOf(site)
+      requireService(site, DOCUMENT_SENDS)
         .sendLeftSending()
         .catch((e) => console.warn(`未发出的文档未能再发:${logText(e)}`));
       return this.resumeAll().catch((e) => console.warn(`未完成的发布未能继续:${logText(e)}`));
@@ -209,7 +208,7 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
     const kind = PUBLICATION_KINDS[record.kind];
     try {
       await kind.discard(this.scene, record);
-      documentSendsOf(this.scene).removed(kind.documentOf(record));
+      requireService(this.scene, DOCUMENT_SENDS).removed(kind.documentOf(record));
     } catch (e) {
       console.warn(`未发表的文档未能删除:${logText(e)}`);
     }
@@ -384,8 +383,4 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
     this.tell(done);
     return done;
   }
-}
-
-export function pendingPublicationsOf(site: IServiceProvider): IPendingPublications {
-  return requireService(site, PENDING_PUBLICATIONS);
 }

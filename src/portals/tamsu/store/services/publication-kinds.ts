@@ -9,10 +9,16 @@ import { ChannelMessage, Media } from '../../../../system/local/entities/channel
 import { GeosphereMediaOL, GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { DB } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
-import { CHANNEL_MEDIAS, CHANNEL_MESSAGES, GEOSPHERE_MEDIAS, GEOSPHERE_MESSAGES } from '../../service-keys';
+import {
+  CHANNEL_MEDIAS,
+  CHANNEL_MESSAGES,
+  DOCUMENT_SENDS,
+  GEOSPHERE_MEDIAS,
+  GEOSPHERE_MESSAGES,
+} from '../../service-keys';
 import { publishLane } from '../remotes/channel-remote';
 import { callbackUrl } from '../remotes/remote-urls';
-import { type DocumentRef, DocumentSendState, documentSendsOf } from './document-sends';
+import { type DocumentRef, DocumentSendState } from './document-sends';
 import type { PendingPublication } from './pending-publications';
 
 export type PublicationKindName = 'netflow' | 'receptor';
@@ -134,7 +140,7 @@ function channelSteps(site: IServiceProvider, record: PendingPublication) {
   const document = async () => {
     // The purchase number is known now: the row takes it before the document goes out with it.
     await dbOf(site).channelMessageDAO.updatePurchase(docid, record.sn, person);
-    await documentSendsOf(site).send(sendOf(record, 'netflow', channel));
+    await requireService(site, DOCUMENT_SENDS).send(sendOf(record, 'netflow', channel));
   };
   return [message, ...media, document];
 }
@@ -167,7 +173,7 @@ function receptorSteps(site: IServiceProvider, record: PendingPublication) {
   });
   const document = async () => {
     await dbOf(site).geosphereMessageDAO.updatePurchase(receptor, docid, record.sn, person);
-    await documentSendsOf(site).send(sendOf(record, 'receptor', receptor));
+    await requireService(site, DOCUMENT_SENDS).send(sendOf(record, 'receptor', receptor));
   };
   // The article goes out before its media, whose follow-ups name it.
   return [message, document, ...media];

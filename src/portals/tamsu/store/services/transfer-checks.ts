@@ -12,7 +12,6 @@ import {
 } from '../../../../framework/service-provider';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import { WALLET_RECORD_REMOTE } from '../../../shared/service-keys';
-import { TRANSFER_CHECKS } from '../../service-keys';
 
 /** A completed record: with this status it has succeeded. */
 const SETTLED = 1;
@@ -94,9 +93,4 @@ export class TransferChecks implements IServiceBuilder {
     );
     return read;
   }
-}
-
-/** The scene's transfer checks. */
-export function transferChecksOf(site: IServiceProvider): TransferChecks {
-  return requireService(site, TRANSFER_CHECKS);
 }

@@ -13,9 +13,8 @@ import type {
   GeoCategoryOR,
   GeoChannelOR,
 } from '../../../../../system/local/records/geosphere-records';
-import { GEO_RECEPTORS } from '../../../service-keys';
+import { GEO_LOCATION, GEO_RECEPTORS } from '../../../service-keys';
 import { AmapPoi } from '../../../store/remotes/geo-receptor-records';
-import { geoLocationOf } from '../../../store/services/geo-location';
 import { newGeoReceptor } from '../../../store/services/geo-receptor-service';
 
 export const DEFAULT_RADIUS = 5000;
@@ -96,7 +95,7 @@ export class CreateReceptorModel extends ViewModel<CreateReceptorState> {
   async loadLocation(): Promise<void> {
     this.update({ locating: true });
     try {
-      const fix = await geoLocationOf(this.site).locate();
+      const fix = await requireService(this.site, GEO_LOCATION).locate();
       const address = await fix.address();
       if (address.address)
         this.update({ place: new AmapPoi(address.address, address.poiName ?? '', fix.latLng, 0, '') });

@@ -1,7 +1,6 @@
 // "/geosphere/receptor/viewMobile": this device's moving receptor of the signed-in person, with
 // the address of its place; null when the device has none.
-import { geoResolverOf } from '../../../../../common/platform-layers';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../../framework/service-keys';
 import { getService, type IServiceProvider } from '../../../../../framework/service-provider';
 import { type FailureInPlace, ReadModel } from '../../../../../framework/view-model';
 import { GEO_RECEPTORS } from '../../../service-keys';
@@ -34,7 +33,7 @@ export class MobileViewModel extends ReadModel<MobileViewState> {
     const receptor = await receptors?.getMobileReceptor(principal?.person ?? '', principal?.device ?? null);
     if (!receptor) return null;
     const point = receptor.getLocationLatLng();
-    const resolver = geoResolverOf(this.site);
+    const resolver = getService(this.site, GEO_RESOLVER);
     const address = point && resolver ? (await resolver.resolve(point)).address : null;
     return { title: receptor.title, radius: receptor.radius, uDistance: receptor.uDistance, address };
   }

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requireService } from '../../../../../framework/service-provider';
 import type { GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
 import { geosphereMessageTable } from '../../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../../system/local/testing/database';
+import { GEOSPHERE_FOLLOWS, RECEPTOR_EVENTS } from '../../../service-keys';
 import {
   type FollowEvent,
-  geosphereFollowsOf,
   ReceptorCommand,
   type ReceptorEvent,
-  receptorEventsOf,
 } from '../../../store/services/geosphere-events';
 import { receptorRow } from '../../../store/services/testing/geo-services';
 import { receptorInfoOf } from '../geosphere-home-model';
@@ -112,7 +112,8 @@ describe('what arrives while the feed is open', () => {
     opened = await header('mines', { creator: ALICE, isAutoScrollMessage: auto ? 'true' : 'false' });
     for (const id of ['d1', 'd2', 'd3']) await opened.scene.messages.storeMessage(message(id));
     const runs = opened.feed.list.getSnapshot().run;
-    for (const command of commands) receptorEventsOf(opened.scene.site).emit(event(command, receptor));
+    for (const command of commands)
+      requireService(opened.scene.site, RECEPTOR_EVENTS).emit(event(command, receptor));
     await vi.waitFor(() => {
       expect(opened!.header.snapshot.unread).toBe(unread);
       expect(opened!.feed.list.getSnapshot().run - runs).toBe(auto ? commands.length : 0);
@@ -124,8 +125,8 @@ describe('what arrives while the feed is open', () => {
     opened = await header('mines', { creator: ALICE });
     const messages = opened.scene.messages;
     vi.spyOn(messages, 'countUnreadMessage').mockRejectedValueOnce(new Error('库忙'));
-    receptorEventsOf(opened.scene.site).emit(event(ReceptorCommand.pushDocument));
-    receptorEventsOf(opened.scene.site).emit(event(ReceptorCommand.likeDocument));
+    requireService(opened.scene.site, RECEPTOR_EVENTS).emit(event(ReceptorCommand.pushDocument));
+    requireService(opened.scene.site, RECEPTOR_EVENTS).emit(event(ReceptorCommand.likeDocument));
     await vi.waitFor(() => expect(opened!.header.snapshot.unread).toBe(1));
     await opened.header.reload();
     expect(opened.header.snapshot.unread).toBe(0);
@@ -133,8 +134,8 @@ describe('what arrives while the feed is open', () => {
 
   it('a pushed change of a document moves that document’s version on', async () => {
     opened = await header('mines', { creator: ALICE });
-    receptorEventsOf(opened.scene.site).emit(event(ReceptorCommand.likeDocument, R, 'd7'));
-    receptorEventsOf(opened.scene.site).emit(event(ReceptorCommand.likeDocument, 'r2', 'd8'));
+    requireService(opened.scene.site, RECEPTOR_EVENTS).emit(event(ReceptorCommand.likeDocument, R, 'd7'));
+    requireService(opened.scene.site, RECEPTOR_EVENTS).emit(event(ReceptorCommand.likeDocument, 'r2', 'd8'));
     expect([opened.feed.versions.of('d7'), opened.feed.versions.of('d8')]).toEqual([1, 0]);
   });
 });
@@ -177,7 +178,7 @@ describe('following from the fans feed', () => {
     opened = await header('fans', {}, platform);
     await vi.waitFor(() => expect(opened!.header.followLabel).toBe(UNFOLLOW_TEXT));
     const follows: FollowEvent[] = [];
-    geosphereFollowsOf(opened.scene.site).subscribe((e) => follows.push(e));
+    requireService(opened.scene.site, GEOSPHERE_FOLLOWS).subscribe((e) => follows.push(e));
     const before = opened.scene.recorded.calls.length;
     await Promise.all([opened.header.toggleFollow(), opened.header.toggleFollow()]);
     const sent = opened.scene.recorded.calls.slice(before).map((c) => c.restCommand);
@@ -192,7 +193,7 @@ describe('following from the fans feed', () => {
     await vi.waitFor(() => expect(opened!.header.snapshot.follow.fans).toBe(1));
     expect(opened.header.followLabel).toBe(FOLLOW_TEXT);
     const follows: FollowEvent[] = [];
-    geosphereFollowsOf(opened.scene.site).subscribe((e) => follows.push(e));
+    requireService(opened.scene.site, GEOSPHERE_FOLLOWS).subscribe((e) => follows.push(e));
     const before = opened.scene.recorded.calls.length;
     await opened.header.toggleFollow();
     const sent = opened.scene.recorded.calls

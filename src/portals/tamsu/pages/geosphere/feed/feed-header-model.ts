@@ -13,16 +13,14 @@ import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/ge
 import type { GeoCategoryAppOR } from '../../../../../system/local/records/geosphere-records';
 import {
   GEO_CATEGORY_REMOTE,
+  GEO_LOCATION,
   GEO_RECEPTOR_REMOTE,
   GEO_RECEPTORS,
+  GEOSPHERE_FOLLOWS,
   GEOSPHERE_MESSAGES,
+  RECEPTOR_EVENTS,
 } from '../../../service-keys';
-import { geoLocationOf } from '../../../store/services/geo-location';
-import {
-  geosphereFollowsOf,
-  ReceptorCommand,
-  receptorEventsOf,
-} from '../../../store/services/geosphere-events';
+import { ReceptorCommand } from '../../../store/services/geosphere-events';
 import { DEFAULT_UPDATE_DISTANCE } from '../receptor-moves';
 import type { FilterSelection, ReceptorFeedModel } from './receptor-feed-model';
 
@@ -116,15 +114,17 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
     const stops: (() => void)[] = [];
     if (variant.events)
       stops.push(
-        receptorEventsOf(this.site).subscribe((event) => {
+        requireService(this.site, RECEPTOR_EVENTS).subscribe((event) => {
           if (event.receptor !== this.id) return;
           void this.arrived(event.command).catch((e) => console.warn(`新消息未能计入:${logText(e)}`));
         }),
       );
     if (variant.headerListens) {
       void this.loadPlace();
-      const handle = geoLocationOf(this.site).listen(HEADER_LISTENER, this.receptor.uDistance ?? 10, (fix) =>
-        this.located(fix),
+      const handle = requireService(this.site, GEO_LOCATION).listen(
+        HEADER_LISTENER,
+        this.receptor.uDistance ?? 10,
+        (fix) => this.located(fix),
       );
       stops.push(() => handle.remove());
     }
@@ -160,7 +160,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
     const centre = this.receptor.latLng;
     if (!centre) return;
     try {
-      const [first] = await geoLocationOf(this.site).searchAround(centre, PLACE_RADIUS);
+      const [first] = await requireService(this.site, GEO_LOCATION).searchAround(centre, PLACE_RADIUS);
       if (first) this.update({ placeTitle: first.title });
     } catch (e) {
       console.warn(`感知器所在地未能读取:${logText(e)}`);
@@ -261,7 +261,10 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
         await remote.unfollow(this.id);
         await receptors.remove(this.id);
         if (this.receptor.origin)
-          geosphereFollowsOf(this.site).emit({ action: 'removeReceptor', receptor: this.receptor.origin });
+          requireService(this.site, GEOSPHERE_FOLLOWS).emit({
+            action: 'removeReceptor',
+            receptor: this.receptor.origin,
+          });
         this.update((s) => ({ follow: { ...s.follow, followed: false } }));
         if (this.feed.variant.closesAfterUnfollow) this.view.close();
       } else {
@@ -269,7 +272,7 @@ export class FeedHeaderModel extends ViewModel<FeedHeaderState> {
         if (!row) throw new Error('感知器不存在');
         await remote.follow(this.id);
         if (!(await receptors.existsLocal(this.id))) await receptors.store(row);
-        geosphereFollowsOf(this.site).emit({ action: 'addReceptor', receptor: row });
+        requireService(this.site, GEOSPHERE_FOLLOWS).emit({ action: 'addReceptor', receptor: row });
         this.update((s) => ({ follow: { ...s.follow, followed: true } }));
       }
     } catch (e) {

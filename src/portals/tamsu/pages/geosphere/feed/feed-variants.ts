@@ -71,7 +71,7 @@ export interface FeedVariant {
   readonly settings: string | null;
   /** The settings sheet is told the category's move mode. */
   readonly settingsMoveMode: boolean;
-  /** When the app bar's absorber action shows once loaded; null: the bar has the "更多" menu instead. */
+  /** When the app bar's absorber action shows once loaded; null: the bar has no action. */
   readonly absorber: AbsorberShownWhen | null;
   /** Height of the bar over a horizontal background. */
   readonly expandedHeight: number;

@@ -2,17 +2,15 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../../../../../common/testing/views';
+import { requireService } from '../../../../../framework/service-provider';
 import {
   GeosphereCommentOL,
   GeosphereLikePersonOL,
   geosphereMessageTable,
 } from '../../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../../system/local/testing/database';
-import {
-  ReceptorCommand,
-  type ReceptorEvent,
-  receptorEventsOf,
-} from '../../../store/services/geosphere-events';
+import { RECEPTOR_EVENTS } from '../../../service-keys';
+import { ReceptorCommand, type ReceptorEvent } from '../../../store/services/geosphere-events';
 import { receptorRow } from '../../../store/services/testing/geo-services';
 import { receptorInfoOf } from '../geosphere-home-model';
 import { ALICE, BOB, type GeosphereScene, geosphereScene } from '../testing/geosphere-scene';
@@ -148,7 +146,7 @@ describe('the likes and comments under a card', () => {
       message,
       like: {},
     };
-    act(() => receptorEventsOf(c.scene.site).emit(pushed as unknown as ReceptorEvent));
+    act(() => requireService(c.scene.site, RECEPTOR_EVENTS).emit(pushed as unknown as ReceptorEvent));
     await waitFor(() =>
       expect(screen.getAllByTestId('region-liker').map((e) => e.textContent)).toEqual(['小波']),
     );

@@ -15,16 +15,16 @@ import type { Person } from '../../../../../system/local/entities/person';
 import { PERSONS } from '../../../../../system/service-keys';
 import {
   GEO_CATEGORIES,
+  GEO_LOCATION,
   GEO_RECEPTOR_REMOTE,
   GEOSPHERE_MEDIAS,
   GEOSPHERE_MESSAGES,
+  RECEPTOR_EVENTS,
 } from '../../../service-keys';
 import type {
   OnReceptorSettingsChangedEvent,
   ReceptorInfo,
 } from '../../../store/remotes/geo-receptor-records';
-import { geoLocationOf } from '../../../store/services/geo-location';
-import { receptorEventsOf } from '../../../store/services/geosphere-events';
 import type { IGeosphereMediaService } from '../../../store/services/geosphere-media-service';
 import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
 import { DocumentVersions } from '../../document-card/document-versions';
@@ -127,11 +127,13 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
     this.receptor.onSettingsChanged = async (event) => this.settingsChanged(event);
     const { listener } = this.variant;
     const handle = listener
-      ? geoLocationOf(this.site).listen(listener, this.variant.listenerDistance(this.receptor), (fix) =>
-          this.located(fix),
+      ? requireService(this.site, GEO_LOCATION).listen(
+          listener,
+          this.variant.listenerDistance(this.receptor),
+          (fix) => this.located(fix),
         )
       : null;
-    const offEvents = receptorEventsOf(this.site).subscribe((event) => {
+    const offEvents = requireService(this.site, RECEPTOR_EVENTS).subscribe((event) => {
       if (event.receptor === this.id && event.message.id) this.versions.bump(event.message.id);
     });
     // Media stored after their card was drawn (an article published while the platform was away).
@@ -338,7 +340,7 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
   private async nearbyPlace(fix: LocationFix): Promise<void> {
     const { city } = await fix.address();
     if (!city) return;
-    const [first] = await geoLocationOf(this.site).searchAround(fix.latLng, NEARBY_RADIUS);
+    const [first] = await requireService(this.site, GEO_LOCATION).searchAround(fix.latLng, NEARBY_RADIUS);
     if (!first) return;
     this.update({ place: new AmapPoi(first.address, first.title, fix.latLng, 0, first.poiId) });
   }

@@ -2,12 +2,10 @@
 // "/geosphere/hostories" and "/geosphere/portal.owner": the feed of one receptor ({"receptor":
 // its `ReceptorInfo`}) under a collapsing app bar over its background picture, its header, and
 // its documents, 15 more as the list's end comes into view. The lord and mines feeds publish from
-// their app bar; the history and the owner's portal have the "更多" menu there.
+// their app bar; the history and the owner's portal have no action there: the design's "更多"
+// menu held only "关于", which did nothing.
 
-import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
-import { BarPopover } from '../../../../../common/bar-popover';
-import { IconButton } from '../../../../../common/icon-button';
-import { ACCOUNT_BOX, Icon, MORE_VERT } from '../../../../../common/icons';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { PersistentHeaderScrollView, TamsuPersistentHeaderDelegate } from '../../../../../common/page-header';
 import { pageToaster } from '../../../../../common/page-toaster';
 import { PagedListView } from '../../../../../common/paged-list-view';
@@ -27,8 +25,6 @@ import { GeoMessageCard } from './geo-message-card';
 import { barLook, ReceptorFeedModel } from './receptor-feed-model';
 
 export const PUBLISH_PAGE = '/geosphere/publish_article';
-/** The "更多" menu's item: its value names no page, and choosing it does nothing. */
-export const ABOUT_ITEM = '/geosphere/portal/aboat';
 
 /** The loadable url of the receptor's picture, or of the default one of its mode. */
 function useBackground(context: PageContext, feed: ReceptorFeedModel, mode: 'horizontal' | 'vertical') {
@@ -58,33 +54,6 @@ function FeedPublish({
         await feed.putTop(id);
       }}
     />
-  );
-}
-
-/** The history's and the owner's portal's "更多" menu, with its one item "关于". */
-function MoreMenu({ color }: { color?: string }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <BarPopover
-      visible={open}
-      onVisibleChange={setOpen}
-      content={
-        <button
-          type="button"
-          data-testid="feed-about"
-          data-value={ABOUT_ITEM}
-          onClick={() => setOpen(false)}
-          style={{ display: 'flex', alignItems: 'center', gap: 6, border: 0, background: 'transparent' }}
-        >
-          <Icon glyph={ACCOUNT_BOX} size={18} />
-          关于
-        </button>
-      }
-    >
-      <IconButton label="更多" size={22} data-testid="feed-more" onClick={() => undefined}>
-        <Icon glyph={MORE_VERT} size={22} color={color} />
-      </IconButton>
-    </BarPopover>
   );
 }
 
@@ -168,7 +137,7 @@ function FeedPage({ context, feed }: { context: PageContext; feed: ReceptorFeedM
               ? [<FeedPublish key="publish" context={context} feed={feed} color={color} />]
               : []),
           ]
-        : [<MoreMenu key="more" color={color} />];
+        : [];
     };
     return delegate;
   }, [context, feed, receptor, variant, mode, horizontal, owner]);

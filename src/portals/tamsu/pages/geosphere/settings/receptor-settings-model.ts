@@ -7,9 +7,8 @@ import { failureText, logText } from '../../../../../framework/failure-text';
 import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
-import { GEO_RECEPTORS } from '../../../service-keys';
+import { GEO_LOCATION, GEO_RECEPTORS } from '../../../service-keys';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
-import { geoLocationOf } from '../../../store/services/geo-location';
 import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
 import { DEFAULT_UPDATE_DISTANCE } from '../create/create-receptor-model';
 
@@ -79,7 +78,7 @@ export class ReceptorSettingsModel extends ViewModel<ReceptorSettingsState> {
 
   protected override open(): () => void {
     void this.loadOnce(() => this.loadLocation());
-    const handle = geoLocationOf(this.site).listen(SETTINGS_LISTENER, 1, () => {
+    const handle = requireService(this.site, GEO_LOCATION).listen(SETTINGS_LISTENER, 1, () => {
       if (this.shown) this.update((s) => ({ fixes: s.fixes + 1 }));
     });
     return () => handle.remove();
@@ -90,7 +89,7 @@ export class ReceptorSettingsModel extends ViewModel<ReceptorSettingsState> {
     const centre = this.receptor.latLng;
     if (!centre) return;
     try {
-      const places = await geoLocationOf(this.site).searchAround(centre, PLACE_SEARCH_RADIUS);
+      const places = await requireService(this.site, GEO_LOCATION).searchAround(centre, PLACE_SEARCH_RADIUS);
       if (places.length > 0) this.update({ placeName: places[0].title ?? '' });
     } catch (e) {
       console.warn(`感知器附近地物未能搜索:${logText(e)}`);

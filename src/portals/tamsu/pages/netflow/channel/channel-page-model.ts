@@ -11,13 +11,9 @@ import { getService, type IServiceProvider, requireService } from '../../../../.
 import { ViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { ChannelMessage } from '../../../../../system/local/entities/channel-message';
-import { CHANNEL_MEDIAS, CHANNEL_MESSAGES, CHANNELS } from '../../../service-keys';
+import { CHANNEL_EVENTS, CHANNEL_MEDIAS, CHANNEL_MESSAGES, CHANNELS } from '../../../service-keys';
 import { inputPersonOf, outputPersonOf } from '../../../store/remotes/channel-records';
-import {
-  ChannelCommand,
-  type ChannelEventArgs,
-  channelEventsOf,
-} from '../../../store/services/channel-events';
+import { ChannelCommand, type ChannelEventArgs } from '../../../store/services/channel-events';
 import type { IChannelMessageService } from '../../../store/services/channel-message-service';
 import { mergePinPersons, type PinSide } from '../../../store/services/netflow-sync';
 import { inputPinSync, listIn, outputPinSync, startSync } from '../../../store/services/sync-definitions';
@@ -160,7 +156,7 @@ export class ChannelPageModel extends ViewModel<ChannelPageState> {
 
   protected override open(): () => void {
     void this.loadOnce(() => this.syncPins());
-    return channelEventsOf(this.site).subscribe((event) => {
+    return requireService(this.site, CHANNEL_EVENTS).subscribe((event) => {
       if (!countsFor(this.id, event)) return;
       if ('message' in event.args && event.args.message.id) this.versions.bump(event.args.message.id);
       this.update((s) => ({ news: s.news + 1 }));

@@ -10,8 +10,10 @@ import { pageToaster } from '../../../../../common/page-toaster';
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_400, GREY_500, RED, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
+import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
+import { PERSONS } from '../../../../../system/service-keys';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { PERSON_INDEX } from '../../contacts/az-list';
 import {
@@ -24,7 +26,6 @@ import {
   SelectionStrip,
 } from '../../contacts/contacts-views';
 import { SelectedIdsPage } from '../../contacts/friends-selector';
-import { personsOf } from '../../contacts/persons-lists-model';
 import { idsOfResult } from '../../contacts/selection';
 import { PERSON_PORTAL_PAGE } from '../portal/channel-router';
 import { FlowPersonsModel, listedPerson } from './flow-persons-model';
@@ -360,7 +361,11 @@ export function OutsitePersonsRemovesPage({ context }: { context: PageContext })
 
 export function ShowPersonelectedPage({ context }: { context: PageContext }) {
   return (
-    <SelectedIdsPage context={context} title="已选公众" find={(id) => personsOf(context).getPerson(id)} />
+    <SelectedIdsPage
+      context={context}
+      title="已选公众"
+      find={(id) => requireService(context.site, PERSONS).getPerson(id)}
+    />
   );
 }
 

@@ -10,8 +10,8 @@ import { requireService } from '../../../../../framework/service-provider';
 import type { Toaster } from '../../../../../framework/view-model';
 import { Person } from '../../../../../system/local/entities/person';
 import { pinyinOf } from '../../../../../system/local/persons';
+import { PERSONS } from '../../../../../system/service-keys';
 import { GEO_RECEPTOR_REMOTE, PERSON_SEARCH_REMOTE } from '../../../service-keys';
-import { personsOf } from '../../contacts/persons-lists-model';
 import type { PersonSearchDeps } from './person-search-model';
 
 /** The row stored for a followed person: a remote avatar is kept on the device. */
@@ -31,7 +31,7 @@ export function searchDeps(context: PageContext, view: Toaster): PersonSearchDep
   const site = context.site;
   return {
     me: () => context.principal.person,
-    persons: () => personsOf(context),
+    persons: () => requireService(context.site, PERSONS),
     searchPersons: (keywords) => requireService(site, PERSON_SEARCH_REMOTE).searchPersons(keywords),
     around: (...args) => requireService(site, GEO_RECEPTOR_REMOTE).searchAroundLocation(...args),
     locate: () => locationSourceOf(site).current({ highAccuracy: true, timeout: 120_000 }),

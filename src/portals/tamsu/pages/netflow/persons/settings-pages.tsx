@@ -9,11 +9,12 @@ import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import { SwipeRow } from '../../../../../common/swipe-row';
 import { useLoad } from '../../../../../common/use-load';
 import type { PageContext } from '../../../../../framework/page-context';
+import { requireService } from '../../../../../framework/service-provider';
 import type { Person } from '../../../../../system/local/entities/person';
+import { PERSONS } from '../../../../../system/service-keys';
 import { Card, CardItem } from '../../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { AvatarBox } from '../../contacts/contacts-views';
-import { personsOf } from '../../contacts/persons-lists-model';
 import { PersonsPageMenu } from '../../contacts/persons-menu';
 import { SettingsPersonsList } from './settings-persons-model';
 
@@ -45,10 +46,12 @@ export function SettingsMain({ context }: { context: PageContext }) {
 const ADD_ENTRIES = ['/netflow/manager/search_person', '/netflow/manager/scan_person'];
 
 export function SettingsPersons({ context }: { context: PageContext }) {
-  const [model] = useState(() => new SettingsPersonsList(() => personsOf(context), pageToaster().toast));
+  const [model] = useState(
+    () => new SettingsPersonsList(() => requireService(context.site, PERSONS), pageToaster().toast),
+  );
   useEffect(() => () => model.list.dispose(), [model]);
   // Read once as the page is built; reloads of the list leave it as it is.
-  const count = useLoad(() => personsOf(context).count(), null as number | null);
+  const count = useLoad(() => requireService(context.site, PERSONS).count(), null as number | null);
   const chasechain = pageArguments(context).personViewer === 'chasechain';
   const open = (person: Person) => {
     if (chasechain) void context.forward('/person/view', { arguments: { person } });

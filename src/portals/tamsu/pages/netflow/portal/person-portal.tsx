@@ -8,11 +8,12 @@ import { IconButton } from '../../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, Icon, MORE_VERT } from '../../../../../common/icons';
 import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../../../../common/palette';
 import type { PageContext } from '../../../../../framework/page-context';
+import { requireService } from '../../../../../framework/service-provider';
 import { useViewModel } from '../../../../../framework/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { Person } from '../../../../../system/local/entities/person';
-import { talkOpenerOf } from '../../../desklets/chats/talk-opener';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
+import { TALK_OPENER } from '../../../service-keys';
 import { CHANNEL_PORTAL_PAGE } from '../channel/channel-card';
 import { PersonPortalModel, personMenu } from './person-portal-model';
 
@@ -30,7 +31,7 @@ function Portal({ context, person }: { context: PageContext; person: Person }) {
   const choose = (key: string) => {
     setMenu(false);
     const official = person.official ?? '';
-    if (key === 'go_message') void talkOpenerOf(context.site).open(context, [official]);
+    if (key === 'go_message') void requireService(context.site, TALK_OPENER).open(context, [official]);
     else if (key === 'go_more') void context.forward('/profile/view', { arguments: { person: official } });
     else if (key === 'go_rights') void context.forward('/site/personal/rights', { arguments: { person } });
   };

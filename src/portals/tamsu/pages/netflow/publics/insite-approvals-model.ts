@@ -3,11 +3,10 @@
 // arrived document of that channel into it. The sender is the person the document came from.
 // One action runs at a time; a failing one says so and changes nothing more.
 import { downloadChannelAvatar } from '../../../../../common/avatar-download';
-import { fileStoreOf } from '../../../../../common/media-services';
 import { failureText, logText } from '../../../../../framework/failure-text';
 import { withToken } from '../../../../../framework/file-url';
 import { uuid1 } from '../../../../../framework/ids';
-import { HTTP, PRINCIPAL } from '../../../../../framework/service-keys';
+import { FILES, HTTP, PRINCIPAL } from '../../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
 import { ViewModel } from '../../../../../framework/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
@@ -242,7 +241,7 @@ export class InsiteApprovalsModel extends ViewModel<ApprovalState> {
       local = await downloadChannelAvatar(
         withToken(this.site, leading),
         requireService(this.site, HTTP),
-        fileStoreOf(this.site),
+        requireService(this.site, FILES),
       ).catch((e: unknown) => {
         console.warn(`管道图片未能下载:${logText(e)}`);
         return null;

@@ -8,8 +8,7 @@ import type { InsiteMessage } from '../../../../../system/local/entities/insite-
 import type { Person } from '../../../../../system/local/entities/person';
 import { PERSONS } from '../../../../../system/service-keys';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
-import { CHANNELS, INSITE_MESSAGES } from '../../../service-keys';
-import { netflowRefresherOf } from '../../../store/services/channel-events';
+import { CHANNELS, INSITE_MESSAGES, NETFLOW_REFRESHER } from '../../../service-keys';
 import { InsiteBox } from '../../../store/services/insite-message-service';
 import { orElse, personOfId, purchaseOf } from '../../document-card/document-people';
 
@@ -74,5 +73,5 @@ export function channelTaken(site: IServiceProvider, list: PagedList<MessageView
   const gone = list.rows.filter((view) => view.message.upstreamChannel === channel).length;
   list.edit((rows) => rows.filter((view) => view.message.upstreamChannel !== channel));
   list.shift(-gone);
-  netflowRefresherOf(site).emit({});
+  requireService(site, NETFLOW_REFRESHER).emit({});
 }
