@@ -19,7 +19,8 @@ describe('the action menu', () => {
     showActionMenu(ENTRIES, choose);
     expect(await screen.findByTestId('search-icon')).toBeTruthy();
     fireEvent.click(await screen.findByText(tapped));
-    await waitFor(() => expect(screen.queryByText('扫码以添加')).toBeNull());
+    // The sheet leaves with its animation, which a busy machine draws slowly.
+    await waitFor(() => expect(screen.queryByText('扫码以添加')).toBeNull(), { timeout: 5000 });
     expect(choose.mock.calls.map(([key]) => key)).toEqual(chosen);
   });
 });
