@@ -52,7 +52,11 @@ export interface RoomOfCreator {
  * `work` over the items, at most `limit` under way at a time; the answers in the items' order. The
  * first failure starts nothing more and rejects once the work under way has ended.
  */
-async function inTurns<T, R>(items: readonly T[], limit: number, work: (item: T) => Promise<R>): Promise<R[]> {
+async function inTurns<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
   const answers: R[] = new Array(items.length);
   const failures: unknown[] = [];
   let next = 0;

@@ -138,7 +138,7 @@ describe('the room sync of many rooms', () => {
   it.each([
     [
       'the platform refuses one room',
-      (scene: ChatServiceScene, p: ReturnType<typeof platform>) => {
+      (_scene: ChatServiceScene, p: ReturnType<typeof platform>) => {
         p.refusing.add('r17');
         return () => p.refusing.clear();
       },
