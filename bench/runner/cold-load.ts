@@ -169,6 +169,9 @@ export async function signInForm(page: Page): Promise<void> {
 export interface Person {
   accountCode: string;
   password: string;
+  /** The person's id, and an access token of his, signed in once by the stand-in. */
+  person: string;
+  token: string;
 }
 
 /** The sign-in form's button as the app draws it, over the first frame's. */
@@ -207,7 +210,7 @@ export async function newPerson(base: string, rooms: number): Promise<Person> {
     body: JSON.stringify({ accountCode, nickName: `号${accountCode.slice(-5)}`, password, signIn: true }),
   });
   if (!made.ok) throw new Error(`the stand-in made no person: ${made.status}`);
-  const { token } = (await made.json()) as { token: { accessToken: string } };
+  const { person, token } = (await made.json()) as { person: string; token: { accessToken: string } };
   for (let i = 0; i < rooms; i++) {
     const query = new URLSearchParams({ id: `${accountCode}-room-${i}`, title: `房间${i + 1}` });
     const reply = await fetch(`${base}/link/chatroom/self.service?${query}`, {
@@ -216,7 +219,7 @@ export async function newPerson(base: string, rooms: number): Promise<Person> {
     const envelope = (await reply.json()) as { status: number; message: string };
     if (envelope.status !== 200) throw new Error(`no room made: ${envelope.status} ${envelope.message}`);
   }
-  return { accountCode, password };
+  return { accountCode, password, person, token: token.accessToken };
 }
 
 /**
