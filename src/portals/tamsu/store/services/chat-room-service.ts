@@ -227,11 +227,10 @@ export interface IChatRoomService {
   removeChatMembersOnLocal(room: string, persons: readonly string[]): Promise<void>;
   fetchMembers(room: string, creator: string): Promise<RoomMember[]>;
   loadAndSaveRoomMembers(room: string, creator: string): Promise<void>;
-  /**
-   * Asks the platform once for each room's members, a few rooms at a time, and stores those not
-   * stored yet, together (all or none); answers how many were stored.
-   */
-  loadAndSaveMembersOfRooms(rooms: readonly RoomOfCreator[]): Promise<number>;
+  /** Asks the platform once for each room's members, a few rooms at a time; nothing is stored. */
+  fetchMembersOfRooms(rooms: readonly RoomOfCreator[]): Promise<RoomMember[]>;
+  /** Stores the members not stored yet, together (all or none); answers how many were stored. */
+  addMembersLocally(members: readonly RoomMember[]): Promise<number>;
   listFlagRoomMember(creator: string, room: string): Promise<string[]>;
 }
 
@@ -619,34 +618,38 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
 
   /** Every member the platform lists, each person once; nothing is stored. */
   async fetchMembers(room: string, creator: string): Promise<RoomMember[]> {
-    const sandbox = this.sandbox;
-    return (await this.platformMembers(room, creator)).map((record) => record.toLocal(sandbox));
+    return this.fetchMembersOfRooms([{ room, creator }]);
   }
 
   /** Stores every member the platform lists that is not stored yet. */
   async loadAndSaveRoomMembers(room: string, creator: string): Promise<void> {
-    await this.loadAndSaveMembersOfRooms([{ room, creator }]);
+    await this.addMembersLocally(await this.fetchMembersOfRooms([{ room, creator }]));
   }
 
-  /**
-   * The platform is asked outside the rooms' locks; what is stored already is read, and the rest
-   * written, under them, so that two loads of a room cannot both insert a member.
-   */
-  async loadAndSaveMembersOfRooms(rooms: readonly RoomOfCreator[]): Promise<number> {
+  async fetchMembersOfRooms(rooms: readonly RoomOfCreator[]): Promise<RoomMember[]> {
     const sandbox = this.sandbox;
     const asked = [...new Map(rooms.map((r) => [r.room, r])).values()];
-    if (asked.length === 0) return 0;
     const listed = await inTurns(asked, MEMBER_FETCHES, ({ room, creator }) =>
       this.platformMembers(room, creator),
     );
-    const ids = asked.map((r) => r.room);
+    return listed.flat().map((record) => record.toLocal(sandbox));
+  }
+
+  /**
+   * What is stored already is read, and the rest written, under the locks of the members' rooms,
+   * so that two stores of a room's members cannot both insert one.
+   */
+  async addMembersLocally(members: readonly RoomMember[]): Promise<number> {
+    const sandbox = this.sandbox;
+    const rooms = [...new Set(members.map((m) => required(m.room, '聊天室id')))];
+    if (rooms.length === 0) return 0;
     return serialisedAll(
-      ids.map((id) => memberKey(sandbox, id)),
+      rooms.map((room) => memberKey(sandbox, room)),
       async () => {
-        const stored = await this.memberDAO.listMembersOfRooms(sandbox, ids);
+        const stored = await this.memberDAO.listMembersOfRooms(sandbox, rooms);
         const seen = new Set(stored.map((m) => `${m.room}\n${m.person}`));
         const added: RoomMember[] = [];
-        for (const member of listed.flat().map((record) => record.toLocal(sandbox))) {
+        for (const member of members) {
           const key = `${member.room}\n${required(member.person, '成员')}`;
           if (seen.has(key)) continue;
           seen.add(key);

@@ -123,43 +123,42 @@ describe('the room sync of many rooms', () => {
     expect(await runSync(scene, listText(ids))).toBe(false);
   });
 
-  /** Makes the engine refuse the batch that writes members, after running its statements. */
-  function failMemberBatch(scene: ChatServiceScene) {
+  /** Makes the engine refuse the batches that write into `table`, after running their statements. */
+  function failBatchesOf(scene: ChatServiceScene, table: string) {
     const connection = scene.db.connection;
     const batch = connection.batch.bind(connection);
     const failing: SqlOp = { kind: 'exec', sql: 'SELECT * FROM no_such_table' };
-    return vi
+    const spy = vi
       .spyOn(connection, 'batch')
-      .mockImplementation((ops) =>
-        batch(ops.some((op) => op.sql.includes('RoomMember')) ? [...ops, failing] : ops),
-      );
+      .mockImplementation((ops) => batch(ops.some((op) => op.sql.includes(table)) ? [...ops, failing] : ops));
+    return () => spy.mockRestore();
   }
 
   it.each([
     [
       'the platform refuses one room',
-      (_scene: ChatServiceScene, p: ReturnType<typeof platform>) => {
+      (_: ChatServiceScene, p: ReturnType<typeof platform>) => {
         p.refusing.add('r17');
         return () => p.refusing.clear();
       },
+      everyRoom,
     ],
     [
       'the members cannot be written',
-      (scene: ChatServiceScene) => {
-        const spy = failMemberBatch(scene);
-        return () => spy.mockRestore();
-      },
+      (scene: ChatServiceScene) => failBatchesOf(scene, 'RoomMember'),
+      everyRoom,
     ],
+    ['the rooms cannot be written', (scene: ChatServiceScene) => failBatchesOf(scene, 'ChatRoom'), []],
   ])(
-    'when %s, no member is stored, the rooms stay once, and the next start completes them',
-    async (_, fail) => {
+    'when %s, no member is stored, the rooms stored stay once, and the next start completes them',
+    async (_, fail, rooms) => {
       const members = platform();
       const scene = await chatServiceScene({ responder: members.responder });
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const mend = fail(scene, members);
 
       expect(await runSync(scene, listText(ids))).toBe(true);
-      expect(await stored(scene)).toEqual({ rooms: everyRoom, members: [] });
+      expect(await stored(scene)).toEqual({ rooms, members: [] });
 
       mend();
       // Not marked done: the next start runs again.

@@ -101,10 +101,10 @@ export function listIn(frame: Frame, what: string): unknown[] {
 
 /**
  * The body of the room sync: the listed rooms not stored yet are stored together and `reload`
- * runs, so that the list shows them; then every listed room's members are asked once and those not
- * stored yet stored together, and `reload` runs again. A failure fails the body, so the sync is
- * tried again at the next start: rooms stored before it are kept and skipped then, and the members
- * of every listed room are asked again.
+ * runs, so that the list shows them; every listed room's members, asked once meanwhile, are then
+ * stored together where not stored yet, and `reload` runs again. A failure fails the body, so the
+ * sync is tried again at the next start: rooms stored before it are kept and skipped then, and the
+ * members of every listed room are asked again.
  */
 export function chatroomSyncBody<C extends SyncContext>(reload: (context: C) => unknown): SyncBody<C> {
   return async (context, frame) => {
@@ -118,8 +118,11 @@ export function chatroomSyncBody<C extends SyncContext>(reload: (context: C) => 
       console.warn(`聊天室缺少id或创建者，未同步:${JSON.stringify(item)}`);
       return [];
     });
+    // Asked while the rooms are stored and drawn; stored only after them (a failure before drops it).
+    const members = rooms.fetchMembersOfRooms(listed);
+    members.catch(() => undefined);
     if ((await rooms.addPlatformRooms(listed.map((l) => l.record))).length > 0) await reload(context);
-    if ((await rooms.loadAndSaveMembersOfRooms(listed)) > 0) await reload(context);
+    if ((await rooms.addMembersLocally(await members)) > 0) await reload(context);
   };
 }
 
