@@ -1,9 +1,8 @@
 // The room-sync figure in the page: the whole app signed in (the harness shell); each run makes a
 // new person of the stand-in the current account and runs his first room sync as the chat desklet
 // starts it, from its start until it has ended, then counts what it stored.
-import { requireService } from '../../src/framework/service-provider';
-import { CHAT_ROOMS } from '../../src/portals/tamsu/service-keys';
-import { chatIntakeOf } from '../../src/portals/tamsu/store/services/chat-intake';
+import { getService, requireService } from '../../src/framework/service-provider';
+import { CHAT_INTAKE, CHAT_ROOMS } from '../../src/portals/tamsu/service-keys';
 import {
   chatroomSync,
   chatroomSyncBody,
@@ -24,7 +23,7 @@ async function run(person: string, accountCode: string, token: string): Promise<
   const principals = requireService(site, LOCAL_PRINCIPALS);
   await principals.add(person, { appid: 'tamsu.orvel', accountCode, accessToken: token, ltime: Date.now() });
   await principals.setCurrent(person);
-  const intake = chatIntakeOf(site);
+  const intake = getService(site, CHAT_INTAKE);
   const from = performance.now();
   const task = startSync(
     { site },
