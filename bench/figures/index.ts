@@ -16,6 +16,7 @@ import { listsFigure } from './lists';
 import { marketFigure } from './market';
 import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
+import { roomSyncFigure } from './room-sync';
 import { startupFigure } from './startup';
 import { walletFigure } from './wallet';
 import { workItemsFigure } from './work-items';
@@ -39,6 +40,7 @@ export const figures: Figure[] = [
   bankFigure,
   geosphereHistoryFigure,
   workItemsFigure,
+  roomSyncFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

@@ -4,10 +4,12 @@
 // fresh browser context) the largest contentful paint, left alone until it settles; in loads of
 // their own, the time until the sign-in form takes input ("登录" on the entry page, then the
 // account field; the bare page: its account field); a person's first sign-in, typing from the
-// first field shown (or once the app's own form is drawn), until the first desklet (the bare
-// page: the room list) is drawn; and the start of a signed-in person who comes back (a new page in
-// the context where they signed in) until the first desklet answers a tap, with the JS fetched
-// and the longest task of the main thread before it, against the bare page's second load.
+// first field shown (or once the app's own form is drawn), until the first desklet and the chat
+// desklet's rooms (the bare page: the room list) are drawn, for persons of 3 and of 30 rooms, also
+// from the tap on "登录"; and the start of a signed-in person who comes back (a new page in the
+// context where they signed in) until the first desklet answers a tap, with the JS fetched and the
+// longest task of the main thread before it, and until his rooms are drawn, against the bare
+// page's second load.
 import path from 'node:path';
 import type { BrowserContext, Page, Request } from '@playwright/test';
 import { buildApp, buildBare } from '../runner/browser';
@@ -41,8 +43,9 @@ const LCP_QUIET_MS = 1_000;
 export const FIRST_DESKLET = '.qitu-portlet';
 /** The chat desklet's rooms, drawn: what the bare page's room list shows. */
 export const ROOM_ROWS = '[data-testid="chat-room-list"] [data-testid="chatroom-title"]';
-/** The rooms each person of the figure has, drawn by the desklet and by the bare page. */
-const ROOMS = 3;
+/** The rooms each person of the figure has, drawn by the desklet and by the bare page: a few and many. */
+const FEW_ROOMS = 3;
+const MANY_ROOMS = 30;
 
 async function settledLcp(page: Page): Promise<number> {
   for (;;) {
@@ -109,7 +112,7 @@ async function coldLoad(
 
 /**
  * A first sign-in in a fresh context: the ms from navigation until `shown` (the first desklet) is
- * drawn, and until `rooms` (the person's rooms) are.
+ * drawn, and until `rooms` (the person's rooms) are; and from the tap on "登录" until they are.
  */
 async function firstSignIn(
   ctx: BenchContext,
@@ -127,7 +130,9 @@ async function firstSignIn(
       shown,
       async (page) => {
         await signIn(page);
-        return { drawn: await shownAt(page), rooms: await roomsAt(page) };
+        const [drawn, rooms] = [await shownAt(page), await roomsAt(page)];
+        const { lastTap } = await readStartup(page);
+        return { drawn, rooms, fromTap: rooms - lastTap };
       },
       rooms,
     );
@@ -276,17 +281,19 @@ export const startupFigure: Figure = {
     ]);
     const appUrl = `${site.base}/`;
     const bare = `${bareUrl}/`;
-    const [signingIn, returningPerson, bareReturner] = await Promise.all([
-      newPerson(site.base, ROOMS),
-      newPerson(site.base, ROOMS),
-      newPerson(site.base, ROOMS),
-    ]);
-    const [returning, revisited] = await Promise.all([
+    // Each kind of person twice: of a few rooms and of many.
+    const people = (rooms: number) =>
+      Promise.all([newPerson(site.base, rooms), newPerson(site.base, rooms), newPerson(site.base, rooms)]);
+    const [[signingIn, returningPerson, bareReturner], [signingIn30, returningPerson30, bareReturner30]] =
+      await Promise.all([people(FEW_ROOMS), people(MANY_ROOMS)]);
+    const [returning, revisited, returning30, revisited30] = await Promise.all([
       signedInContext(ctx, site.base, returningPerson),
       signedInBare(ctx, bare, bareReturner),
+      signedInContext(ctx, site.base, returningPerson30),
+      signedInBare(ctx, bare, bareReturner30),
     ]);
-    ctx.onCleanup(() => returning.close());
-    ctx.onCleanup(() => revisited.close());
+    for (const context of [returning, revisited, returning30, revisited30])
+      ctx.onCleanup(() => context.close());
     const lost: Record<string, number> = {};
     const loads = await measure(
       {
@@ -296,27 +303,31 @@ export const startupFigure: Figure = {
         bareInput: () => typedThrough(ctx, lost, 'bare', () => coldLoad(ctx, bare, typeBare)),
         appReturn: () => returningLoad(ctx, returning, appUrl, FIRST_DESKLET, ROOM_ROWS, appDir),
         bareReturn: () => returningLoad(ctx, revisited, bare, BARE_ROOMS, BARE_ROOMS, bareDir),
+        appReturn30: () => returningLoad(ctx, returning30, appUrl, FIRST_DESKLET, ROOM_ROWS, appDir),
+        bareReturn30: () => returningLoad(ctx, revisited30, bare, BARE_ROOMS, BARE_ROOMS, bareDir),
       },
       { warmup: ctx.warmup(1), repeats: ctx.repeats(7), progress: (r) => ctx.log(`  start-up: load ${r}`) },
     );
+    const typing = (person: Person) => () =>
+      typedThrough(ctx, lost, 'app', () =>
+        firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) => signInThroughApp(page, person, false)),
+      );
+    const waiting = (person: Person) => () =>
+      typedThrough(ctx, lost, 'app', () =>
+        firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) => signInThroughApp(page, person, true)),
+      );
+    const bareSignIn = (person: Person) => () =>
+      typedThrough(ctx, lost, 'bare', () =>
+        firstSignIn(ctx, bare, BARE_ROOMS, BARE_ROOMS, (page) => signInThroughBare(page, person)),
+      );
     const signIns = await measure(
       {
-        typing: () =>
-          typedThrough(ctx, lost, 'app', () =>
-            firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) =>
-              signInThroughApp(page, signingIn, false),
-            ),
-          ),
-        waiting: () =>
-          typedThrough(ctx, lost, 'app', () =>
-            firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) =>
-              signInThroughApp(page, signingIn, true),
-            ),
-          ),
-        bare: () =>
-          typedThrough(ctx, lost, 'bare', () =>
-            firstSignIn(ctx, bare, BARE_ROOMS, BARE_ROOMS, (page) => signInThroughBare(page, signingIn)),
-          ),
+        typing: typing(signingIn),
+        waiting: waiting(signingIn),
+        bare: bareSignIn(signingIn),
+        typing30: typing(signingIn30),
+        waiting30: waiting(signingIn30),
+        bare30: bareSignIn(signingIn30),
       },
       { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  sign-in: load ${r}`) },
     );
@@ -330,6 +341,26 @@ export const startupFigure: Figure = {
       subject,
       baseline,
     });
+    type Sides = (typeof signIns)['bare'];
+    // A person's first sign-in until his rooms are drawn, from the navigation and from the tap on "登录".
+    const toRooms = (rooms: number, typed: Sides, waited: Sides, bared: Sides) =>
+      (
+        [
+          ['typing from the first field', typed],
+          ["typing once the app's form is drawn", waited],
+        ] as const
+      ).flatMap(([kind, side]) => [
+        row(
+          `first sign-in of ${rooms} rooms, ${kind}: the chat desklet's rooms vs bare room list`,
+          side.rooms,
+          bared.rooms,
+        ),
+        row(
+          `first sign-in of ${rooms} rooms, ${kind}: from the tap on "登录" to the rooms vs bare`,
+          side.fromTap,
+          bared.fromTap,
+        ),
+      ]);
     return [
       row('largest contentful paint, cold', loads.appPaint.lcp, loads.barePaint.lcp),
       row('sign-in form takes input vs bare form, cold', loads.appInput.input, loads.bareInput.input),
@@ -348,16 +379,8 @@ export const startupFigure: Figure = {
         signIns.waiting.drawn,
         signIns.bare.drawn,
       ),
-      row(
-        `first sign-in, typing from the first field: the chat desklet's rooms vs bare room list`,
-        signIns.typing.rooms,
-        signIns.bare.rooms,
-      ),
-      row(
-        `first sign-in, typing once the app's form is drawn: the chat desklet's rooms vs bare room list`,
-        signIns.waiting.rooms,
-        signIns.bare.rooms,
-      ),
+      ...toRooms(FEW_ROOMS, signIns.typing, signIns.waiting, signIns.bare),
+      ...toRooms(MANY_ROOMS, signIns.typing30, signIns.waiting30, signIns.bare30),
       row(
         'returning person: first desklet drawn vs bare room list',
         loads.appReturn.drawn,
@@ -369,9 +392,14 @@ export const startupFigure: Figure = {
         loads.bareReturn.tap,
       ),
       row(
-        "returning person: the chat desklet's rooms drawn vs bare room list",
+        `returning person of ${FEW_ROOMS} rooms: the chat desklet's rooms drawn vs bare room list`,
         loads.appReturn.rooms,
         loads.bareReturn.rooms,
+      ),
+      row(
+        `returning person of ${MANY_ROOMS} rooms: the chat desklet's rooms drawn vs bare room list`,
+        loads.appReturn30.rooms,
+        loads.bareReturn30.rooms,
       ),
       row(
         'returning person: JS fetched before the tap is answered, workers too',

@@ -15,14 +15,14 @@ export const KEY_MS = 150;
 
 /**
  * Records LCP candidates, the main thread's long tasks, the first input and tap (telling
- * `window.startupSeen` of each when the bench exposes it), and the first frame in which `shown` (a
+ * `window.startupSeen` of each when the bench exposes it), the latest tap, and the first frame in which `shown` (a
  * selector whose element must hold no spinner) is on screen (telling `startupSeen` of it with a
  * corner of its box), and of `rooms` (the person's rooms, `startup.rooms`). Runs before the page's
  * scripts.
  */
 export function recorder(shown = '', rooms = ''): string {
   return `
-window.startup = { lcp: -1, input: -1, tap: -1, lcpAt: 0, shown: -1, rooms: -1, tasks: [] };
+window.startup = { lcp: -1, input: -1, tap: -1, lastTap: -1, lcpAt: 0, shown: -1, rooms: -1, tasks: [] };
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.startup.lcp = entry.startTime;
   window.startup.lcpAt = performance.now();
@@ -30,6 +30,7 @@ new PerformanceObserver((list) => {
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.startup.tasks.push([entry.startTime, entry.duration]);
 }).observe({ type: 'longtask', buffered: true });
+document.addEventListener('click', () => { window.startup.lastTap = performance.now(); }, true);
 for (const [event, key] of [['input', 'input'], ['click', 'tap']]) {
   document.addEventListener(event, () => {
     if (window.startup[key] >= 0) return;
@@ -71,6 +72,8 @@ export type Startup = {
   lcp: number;
   input: number;
   tap: number;
+  /** The latest tap (a sign-in's, on "登录"). */
+  lastTap: number;
   lcpAt: number;
   shown: number;
   /** The first frame with the person's rooms drawn, when a selector of them was given. */
@@ -169,6 +172,9 @@ export async function signInForm(page: Page): Promise<void> {
 export interface Person {
   accountCode: string;
   password: string;
+  /** The person's id, and an access token of his, signed in once by the stand-in. */
+  person: string;
+  token: string;
 }
 
 /** The sign-in form's button as the app draws it, over the first frame's. */
@@ -207,7 +213,7 @@ export async function newPerson(base: string, rooms: number): Promise<Person> {
     body: JSON.stringify({ accountCode, nickName: `号${accountCode.slice(-5)}`, password, signIn: true }),
   });
   if (!made.ok) throw new Error(`the stand-in made no person: ${made.status}`);
-  const { token } = (await made.json()) as { token: { accessToken: string } };
+  const { person, token } = (await made.json()) as { person: string; token: { accessToken: string } };
   for (let i = 0; i < rooms; i++) {
     const query = new URLSearchParams({ id: `${accountCode}-room-${i}`, title: `房间${i + 1}` });
     const reply = await fetch(`${base}/link/chatroom/self.service?${query}`, {
@@ -216,7 +222,7 @@ export async function newPerson(base: string, rooms: number): Promise<Person> {
     const envelope = (await reply.json()) as { status: number; message: string };
     if (envelope.status !== 200) throw new Error(`no room made: ${envelope.status} ${envelope.message}`);
   }
-  return { accountCode, password };
+  return { accountCode, password, person, token: token.accessToken };
 }
 
 /**

@@ -131,6 +131,9 @@ export class PasswordLoginAction {
       device: text(token.device),
     });
     await manager.setCurrent(person);
+    // The new account's first screen is filled by its syncs' calls, which the task worker makes:
+    // it starts now, beside the portal, rather than once the desktop has asked.
+    getService(site, REMOTE_PORTS)?.portTask.hurry();
     // The push connection starts beside the portal, as on a restored start: the desktop does not
     // wait for it. The account's own person is recorded once the first screen is drawn, since its
     // pinyin needs a large dictionary.
