@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 import '../platform/antd-render';
+import { Globals } from '@react-spring/web';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { showActionMenu } from './action-menu';
+
+// The sheet leaves at once: a busy machine's animation frames would hold the wait below for seconds.
+beforeAll(() => {
+  Globals.assign({ skipAnimation: true });
+});
 
 const ENTRIES = [
   { key: 'search', text: '搜索以添加', icon: <i data-testid="search-icon" /> },
@@ -19,8 +25,7 @@ describe('the action menu', () => {
     showActionMenu(ENTRIES, choose);
     expect(await screen.findByTestId('search-icon')).toBeTruthy();
     fireEvent.click(await screen.findByText(tapped));
-    // The sheet leaves with its animation, which a busy machine draws slowly.
-    await waitFor(() => expect(screen.queryByText('扫码以添加')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('扫码以添加')).toBeNull());
     expect(choose.mock.calls.map(([key]) => key)).toEqual(chosen);
   });
 });
