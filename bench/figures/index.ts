@@ -16,6 +16,7 @@ import { listsFigure } from './lists';
 import { marketFigure } from './market';
 import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
+import { returningFigure } from './returning';
 import { startupFigure } from './startup';
 import { walletFigure } from './wallet';
 import { workItemsFigure } from './work-items';
@@ -23,6 +24,7 @@ import { workItemsFigure } from './work-items';
 export const figures: Figure[] = [
   bundleFigure,
   startupFigure,
+  returningFigure,
   lighthouseFigure,
   databaseNodeFigure,
   databaseBrowserFigure,

@@ -17,7 +17,7 @@ export const KEY_MS = 150;
  * Records LCP candidates, the main thread's long tasks, the first input and tap (telling
  * `window.startupSeen` of each when the bench exposes it), and the first frame in which `shown` (a
  * selector whose element must hold no spinner) is on screen (telling `startupSeen` of it with a
- * corner of its box), and of `rooms` (the person's rooms, `startup.rooms`). Runs before the page's
+ * corner of its box), and of `rooms` (the person's rooms, `startup.rooms`, told too). Runs before the page's
  * scripts.
  */
 export function recorder(shown = '', rooms = ''): string {
@@ -63,7 +63,10 @@ if (shown) {
   });
 }
 const rooms = ${JSON.stringify(rooms)};
-if (rooms) whenDrawn(rooms, () => { window.startup.rooms = performance.now(); });
+if (rooms) whenDrawn(rooms, () => {
+  window.startup.rooms = performance.now();
+  if (window.startupSeen) window.startupSeen('rooms');
+});
 `;
 }
 
