@@ -350,6 +350,7 @@ export class DefaultAppSurface implements IAppSurface {
       later: portal.laterServices,
       themeStyles,
     });
+    portal.prepareFirstScreen?.(scene.container);
     const later = portal.laterServices ? scene.getService(LATER_SERVICES) : undefined;
     if (!later) return;
     // Their code and their builders' work wait for the first screen and the first taps on it; a
