@@ -653,7 +653,8 @@ describe('a scene whose own services come in two groups', () => {
       firstScreenDrawn();
       await vi.advanceTimersByTimeAsync(LATER_AFTER_FIRST_SCREEN_MS - 1);
       expect(loadLater).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1 + LATER_RETRY_MS[0]);
+      // And a turn for the page to be quiet (no idle callbacks here: a timer).
+      await vi.advanceTimersByTimeAsync(1 + 1 + LATER_RETRY_MS[0]);
       expect(loadLater).toHaveBeenCalledTimes(2);
       expect(() => getService(sceneOf(surface).container, LATER)).toThrow(ServiceNotLoaded);
       await vi.advanceTimersByTimeAsync(LATER_RETRY_MS[1]);

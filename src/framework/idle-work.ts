@@ -30,3 +30,49 @@ export function afterPaint(): Promise<void> {
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
+
+/** When the person last tapped or typed, as this page saw it. */
+let lastInput = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+/** Starts noting the person's taps and keys (for `whenQuiet`); a second call changes nothing. */
+export function watchInput(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  const seen = () => {
+    lastInput = performance.now();
+  };
+  for (const type of ['pointerdown', 'keydown', 'click']) {
+    document.addEventListener(type, seen, { capture: true, passive: true });
+  }
+}
+
+type PendingInput = { scheduling?: { isInputPending?: () => boolean } };
+
+const inputPending = () =>
+  (globalThis.navigator as PendingInput | undefined)?.scheduling?.isInputPending?.() === true;
+
+export interface QuietOptions {
+  /** How long after the last tap or key the page counts as quiet. */
+  quietMs?: number;
+  /** It resolves at most this long after it was asked. */
+  limitMs?: number;
+}
+
+/**
+ * Resolves once the main thread is idle, no input waits and the person has not tapped or typed
+ * for `quietMs`: work that nobody waits for starts after what a tap asked for has been drawn.
+ * At most `limitMs` after it was asked, so that work on a page never idle still starts.
+ */
+export async function whenQuiet({ quietMs = 300, limitMs = 5_000 }: QuietOptions = {}): Promise<void> {
+  watchInput();
+  const until = performance.now() + limitMs;
+  for (;;) {
+    const left = until - performance.now();
+    if (left <= 0) return;
+    await whenIdle(left);
+    const since = performance.now() - lastInput;
+    if (since >= quietMs && !inputPending()) return;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(16, quietMs - since)));
+  }
+}

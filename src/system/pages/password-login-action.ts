@@ -3,6 +3,7 @@
 import { logText } from '../../framework/failure-text';
 import { fileUrlWithToken } from '../../framework/file-url';
 import { afterFirstScreen, resetFirstScreen } from '../../framework/first-screen';
+import { whenQuiet } from '../../framework/idle-work';
 import type { PageContext } from '../../framework/page-context';
 import {
   ENTRYPOINT_APP,
@@ -137,6 +138,7 @@ export class PasswordLoginAction {
     void goOnline(manager);
     resetFirstScreen();
     afterFirstScreen()
+      .then(() => whenQuiet())
       .then(() => this.addPerson(person, subject, localAvatar))
       .catch((e) => console.warn('人员未能记录:', logText(e)));
     await this.context.forward('/', { clearHistoryByPagePath: '/', scene: portalScene(site, portal) });
