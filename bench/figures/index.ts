@@ -7,6 +7,7 @@ import { bundleFigure } from './bundle';
 import { chasechainFigure } from './chasechain';
 import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
+import { firstTapFigure } from './first-tap';
 import { framesFigure } from './frames';
 import { geosphereFigure } from './geosphere';
 import { geosphereHistoryFigure } from './geosphere-history';
@@ -25,6 +26,7 @@ export const figures: Figure[] = [
   bundleFigure,
   startupFigure,
   returningFigure,
+  firstTapFigure,
   lighthouseFigure,
   databaseNodeFigure,
   databaseBrowserFigure,

@@ -6,15 +6,9 @@
 // of the main thread from the tap until the chart is drawn, against the longest task of the bare
 // page's second load in the same Chromium.
 import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { quiet, TOP, tapOnTop } from '../runner/app-taps';
 import { chromiumPath, openBenchPage } from '../runner/browser';
-import {
-  BARE_ROOMS,
-  newPerson,
-  readStartup,
-  recordingPage,
-  STEP_TIMEOUT_MS,
-  serveBare,
-} from '../runner/cold-load';
+import { BARE_ROOMS, newPerson, readStartup, recordingPage, serveBare } from '../runner/cold-load';
 import type { BenchContext, Figure } from '../runner/context';
 import { measure, type Sample } from '../runner/measure';
 import { CPU_SLOWDOWN, throttlePage } from '../runner/throttle';
@@ -45,39 +39,15 @@ function denseBrowser(ctx: BenchContext): () => Promise<Browser> {
 
 const openDensePage = (ctx: BenchContext) => openBenchPage({ ...ctx, browser: denseBrowser(ctx) });
 
-/** The page on top of the app's navigator. */
-const TOP = 'section[data-top="true"]';
 /** How long the page must go without a long task before a tap is timed. */
 const QUIET_MS = 1_000;
-
-/** Taps the middle of what `selector` finds on the top page, once it shows. */
-async function tapOnTop(page: Page, selector: string, text?: string): Promise<void> {
-  const found = page.locator(`${TOP} ${selector}`, text === undefined ? {} : { hasText: text }).first();
-  await found.waitFor({ state: 'visible' });
-  const box = await found.boundingBox();
-  if (!box) throw new Error(`${selector} has no box`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Until the page has gone `QUIET_MS` without a long task (the start-up's later work done). */
-async function quiet(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (ms) => {
-      const tasks = (window as unknown as { startup: { tasks: [number, number][] } }).startup.tasks;
-      const last = tasks.at(-1);
-      return performance.now() - (last ? last[0] + last[1] : 0) > ms;
-    },
-    QUIET_MS,
-    { polling: 100, timeout: STEP_TIMEOUT_MS },
-  );
-}
 
 /**
  * Taps the first row of the exchange on top; answers the ms until the land agent's chart has
  * taken its candles in a painted frame, and the longest main-thread task from the tap until then.
  */
 async function openCard(page: Page): Promise<Sample> {
-  await quiet(page);
+  await quiet(page, QUIET_MS);
   const from = await page.evaluate(() => performance.now());
   // No named functions in the page's code: the bench's compiler would name them with a helper
   // that the page does not have.

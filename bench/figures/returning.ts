@@ -6,7 +6,7 @@
 // the cache or the network) and the main thread's long tasks before the rooms; and, for 3 rooms,
 // until the first desklet drawn answers a tap at its corner, as the start-up figure timed it before.
 import path from 'node:path';
-import type { BrowserContext, Request } from '@playwright/test';
+import type { BrowserContext, BrowserContextOptions, Request } from '@playwright/test';
 import { buildApp, buildBare } from '../runner/browser';
 import { gzipSize } from '../runner/build-sizes';
 import {
@@ -32,13 +32,14 @@ import { FIRST_DESKLET, ROOM_ROWS } from './startup';
 const FEW_ROOMS = 3;
 const MANY_ROOMS = 30;
 
-/** A context in which `person` signed in through the app once (not throttled, not timed). */
+/** A context (with `options`) in which `person` signed in through the app once (not throttled, not timed). */
 export async function signedInContext(
   ctx: BenchContext,
   base: string,
   person: Person,
+  options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  const context = await phoneContext(ctx);
+  const context = await phoneContext(ctx, options);
   const page = await recordingPage(ctx, context, FIRST_DESKLET, ROOM_ROWS);
   await page.goto(`${base}/`);
   await signInThroughApp(page, person, true);

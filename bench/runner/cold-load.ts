@@ -1,7 +1,7 @@
 // Loads of the built app and of the bare page as the start-up figures make them: a phone viewport,
 // a recorder that runs before the page's own scripts, the sign-in form or the bare form made to
 // take input as soon as they can, and a person signing in through either, typing as a person does.
-import { type BrowserContext, devices, type Page } from '@playwright/test';
+import { type BrowserContext, type BrowserContextOptions, devices, type Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { serveBuiltApp } from '../../sim/static-app';
 import { buildBare } from './browser';
@@ -85,11 +85,17 @@ export type Startup = {
 export const readStartup = (page: Page) =>
   page.evaluate(() => (window as unknown as { startup: Startup }).startup);
 
-/** A fresh browser context (empty cache, OPFS, IndexedDB and storage) with the Pixel 7 viewport. */
-export async function phoneContext(ctx: BenchContext): Promise<BrowserContext> {
+/**
+ * A fresh browser context (empty cache, OPFS, IndexedDB and storage) with the Pixel 7 viewport,
+ * and the `options` given (a position granted).
+ */
+export async function phoneContext(
+  ctx: BenchContext,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const browser = await ctx.browser();
   const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
-  return browser.newContext(phone);
+  return browser.newContext({ ...phone, ...options });
 }
 
 /** A page of `context` with the recorder, its errors logged. */
@@ -172,6 +178,8 @@ export async function signInForm(page: Page): Promise<void> {
 export interface Person {
   accountCode: string;
   password: string;
+  /** The person's id on the platform. */
+  person: string;
 }
 
 /** The sign-in form's button as the app draws it, over the first frame's. */
@@ -210,7 +218,7 @@ export async function newPerson(base: string, rooms: number): Promise<Person> {
     body: JSON.stringify({ accountCode, nickName: `号${accountCode.slice(-5)}`, password, signIn: true }),
   });
   if (!made.ok) throw new Error(`the stand-in made no person: ${made.status}`);
-  const { token } = (await made.json()) as { token: { accessToken: string } };
+  const { token, person } = (await made.json()) as { token: { accessToken: string }; person: string };
   for (let i = 0; i < rooms; i++) {
     const query = new URLSearchParams({ id: `${accountCode}-room-${i}`, title: `房间${i + 1}` });
     const reply = await fetch(`${base}/link/chatroom/self.service?${query}`, {
@@ -219,7 +227,7 @@ export async function newPerson(base: string, rooms: number): Promise<Person> {
     const envelope = (await reply.json()) as { status: number; message: string };
     if (envelope.status !== 200) throw new Error(`no room made: ${envelope.status} ${envelope.message}`);
   }
-  return { accountCode, password };
+  return { accountCode, password, person };
 }
 
 /**
