@@ -22,7 +22,6 @@ const START_CHUNKS: StartChunk[] = [
     name: 'start',
     roots: [
       'src/system/pages/entry-check.ts',
-      'src/system/pages/password-login-action.ts',
       'src/system/local/system-services.ts',
       'src/system/local/database/database-builder.ts',
       'src/platform/sql-driver-open.ts',

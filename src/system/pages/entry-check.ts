@@ -8,7 +8,7 @@ import { whenQuiet } from '../../framework/idle-work';
 import type { PageContext } from '../../framework/page-context';
 import type { Principal } from '../local/entities/principal';
 import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
-import { goOnline } from './password-login-action';
+import { goOnline } from './go-online';
 import { CALL_TIMEOUT_MS, CallTimeoutError, portalScene, withDeadline } from './sign-in-calls';
 
 export type EntryOutcome =
