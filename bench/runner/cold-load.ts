@@ -1,7 +1,7 @@
 // Loads of the built app and of the bare page as the start-up figures make them: a phone viewport,
 // a recorder that runs before the page's own scripts, the sign-in form or the bare form made to
 // take input as soon as they can, and a person signing in through either, typing as a person does.
-import { type BrowserContext, devices, type Page } from '@playwright/test';
+import { type BrowserContext, type BrowserContextOptions, devices, type Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { serveBuiltApp } from '../../sim/static-app';
 import { buildBare } from './browser';
@@ -17,7 +17,7 @@ export const KEY_MS = 150;
  * Records LCP candidates, the main thread's long tasks, the first input and tap (telling
  * `window.startupSeen` of each when the bench exposes it), the latest tap, and the first frame in which `shown` (a
  * selector whose element must hold no spinner) is on screen (telling `startupSeen` of it with a
- * corner of its box), and of `rooms` (the person's rooms, `startup.rooms`). Runs before the page's
+ * corner of its box), and of `rooms` (the person's rooms, `startup.rooms`, told too). Runs before the page's
  * scripts.
  */
 export function recorder(shown = '', rooms = ''): string {
@@ -64,7 +64,10 @@ if (shown) {
   });
 }
 const rooms = ${JSON.stringify(rooms)};
-if (rooms) whenDrawn(rooms, () => { window.startup.rooms = performance.now(); });
+if (rooms) whenDrawn(rooms, () => {
+  window.startup.rooms = performance.now();
+  if (window.startupSeen) window.startupSeen('rooms');
+});
 `;
 }
 
@@ -85,11 +88,17 @@ export type Startup = {
 export const readStartup = (page: Page) =>
   page.evaluate(() => (window as unknown as { startup: Startup }).startup);
 
-/** A fresh browser context (empty cache, OPFS, IndexedDB and storage) with the Pixel 7 viewport. */
-export async function phoneContext(ctx: BenchContext): Promise<BrowserContext> {
+/**
+ * A fresh browser context (empty cache, OPFS, IndexedDB and storage) with the Pixel 7 viewport,
+ * and the `options` given (a position granted).
+ */
+export async function phoneContext(
+  ctx: BenchContext,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const browser = await ctx.browser();
   const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
-  return browser.newContext(phone);
+  return browser.newContext({ ...phone, ...options });
 }
 
 /** A page of `context` with the recorder, its errors logged. */

@@ -9,10 +9,10 @@ import { AppCreator, type AppCreatorInit } from './app-creator';
 import { AppKeyPair } from './app-key-pair';
 import { DefaultAppSurface, LATER_AFTER_FIRST_SCREEN_MS, LATER_RETRY_MS } from './app-surface';
 import { deviceIdOf } from './device-id';
-import { DefaultDeviceManager } from './device-manager';
 import { ErrorPage404 } from './error-page-404';
 import { firstScreenDrawn, resetFirstScreen } from './first-screen';
 import { md5Hex } from './ids';
+import { LaterDeviceManager } from './later-device';
 import { AppRoute, type RouteSettings } from './navigator';
 import { Desklet, LogicPage } from './page';
 import { LazyPortal, Portal, System } from './portal';
@@ -136,7 +136,7 @@ describe('start-up of the application', () => {
 
   it('runs the queued calls that wait for the platform again whenever the push connection opens', async () => {
     const listeners: ((event: DeviceOpened) => void)[] = [];
-    const opened = vi.spyOn(DefaultDeviceManager.prototype, 'onOpened').mockImplementation((listener) => {
+    const opened = vi.spyOn(LaterDeviceManager.prototype, 'onOpened').mockImplementation((listener) => {
       listeners.push(listener);
       return () => undefined;
     });
@@ -653,7 +653,8 @@ describe('a scene whose own services come in two groups', () => {
       firstScreenDrawn();
       await vi.advanceTimersByTimeAsync(LATER_AFTER_FIRST_SCREEN_MS - 1);
       expect(loadLater).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1 + LATER_RETRY_MS[0]);
+      // And a turn for the page to be quiet (no idle callbacks here: a timer).
+      await vi.advanceTimersByTimeAsync(1 + 1 + LATER_RETRY_MS[0]);
       expect(loadLater).toHaveBeenCalledTimes(2);
       expect(() => getService(sceneOf(surface).container, LATER)).toThrow(ServiceNotLoaded);
       await vi.advanceTimersByTimeAsync(LATER_RETRY_MS[1]);

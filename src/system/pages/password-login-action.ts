@@ -3,6 +3,7 @@
 import { logText } from '../../framework/failure-text';
 import { fileUrlWithToken } from '../../framework/file-url';
 import { afterFirstScreen, resetFirstScreen } from '../../framework/first-screen';
+import { whenQuiet } from '../../framework/idle-work';
 import type { PageContext } from '../../framework/page-context';
 import {
   ENTRYPOINT_APP,
@@ -16,8 +17,8 @@ import { getService, requireService, whenLoaded } from '../../framework/service-
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';
 import { pinyinOf } from '../local/persons';
-import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import { LOCAL_PRINCIPALS, PERSONS } from '../service-keys';
+import { goOnline } from './go-online';
 import {
   accountCodeOf,
   appKeyPairOf,
@@ -28,24 +29,11 @@ import {
   withDeadline,
 } from './sign-in-calls';
 
-/** How long the start of the push connection may hold up the opening of the portal. */
-export const ONLINE_WAIT_MS = 10_000;
-
 const text = (value: unknown): string | null =>
   value === undefined || value === null ? null : typeof value === 'string' ? value : String(value);
 
 const integer = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-
-/** Brings the current account online; a failure or a slow start is logged and does not stop the caller. */
-export async function goOnline(manager: IPlatformLocalPrincipalManager): Promise<void> {
-  try {
-    // The connection goes on trying in the background; only the wait for it ends.
-    await withDeadline('连接消息节点', ONLINE_WAIT_MS, () => manager.online());
-  } catch (e) {
-    console.warn('消息节点未能连接，稍后重试:', logText(e));
-  }
-}
 
 export { sendVerifyCode } from './sms-code-calls';
 
@@ -140,6 +128,7 @@ export class PasswordLoginAction {
     void goOnline(manager);
     resetFirstScreen();
     afterFirstScreen()
+      .then(() => whenQuiet())
       .then(() => this.addPerson(person, subject, localAvatar))
       .catch((e) => console.warn('人员未能记录:', logText(e)));
     await this.context.forward('/', { clearHistoryByPagePath: '/', scene: portalScene(site, portal) });

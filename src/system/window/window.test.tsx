@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { firstScreenDrawn, resetFirstScreen } from '../../framework/first-screen';
+import { whenQuiet } from '../../framework/idle-work';
 import { ServiceContainer } from '../../framework/service-containers';
 import { APP_UPGRADE } from '../service-keys';
 import { DeviceStatus } from './device-status';
@@ -93,8 +94,9 @@ async function showWindow(upgrade: FakeUpgrade, os: 'android' | 'ios' = 'android
       <p>page</p>
     </Window>,
   );
-  // The panel's code loads when it is first shown.
+  // The check waits for the page to be quiet; the panel's code loads when it is first shown.
   await act(async () => {
+    await whenQuiet();
     await import('./upgrade-panel');
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -120,6 +122,7 @@ describe('the upgrade panel', () => {
     expect(asked).not.toHaveBeenCalled();
     await act(async () => {
       firstScreenDrawn();
+      await whenQuiet();
       await import('./upgrade-panel');
       await new Promise((resolve) => setTimeout(resolve, 0));
     });

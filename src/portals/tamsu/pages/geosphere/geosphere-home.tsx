@@ -7,6 +7,7 @@ import { GROUP, Icon, MENU } from '../../../../common/icons';
 import { pageToaster } from '../../../../common/page-toaster';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_500 } from '../../../../common/palette';
+import { useStages } from '../../../../common/use-stages';
 import type { PageContext } from '../../../../framework/page-context';
 import { useViewModel } from '../../../../framework/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
@@ -78,6 +79,9 @@ function Receptors({ context, model }: { context: PageContext; model: GeosphereH
 export function Geosphere({ context }: { context: PageContext }) {
   useKeepAlive();
   const [state, model] = useViewModel(() => new GeosphereHomeModel(context.site, pageToaster(), context));
+  // The bar and the district first, the receptors a painted frame later: one task drew and laid
+  // out all of it.
+  const stage = useStages(1);
   return (
     <div
       className="qitu-geosphere"
@@ -99,9 +103,9 @@ export function Geosphere({ context }: { context: PageContext }) {
           >
             正在从云端你的感知器，请稍候...
           </div>
-        ) : (
+        ) : stage >= 1 ? (
           <Receptors context={context} model={model} />
-        )}
+        ) : null}
       </div>
     </div>
   );
