@@ -161,6 +161,21 @@ describe('the rooms read ahead of the desklet', () => {
     expect(reads).toHaveBeenCalledTimes(3);
   });
 
+  it('are read only for a signed-in person, and taken only by a list of the same person', async () => {
+    const { s, reads } = await aheadScene();
+    s.principal.person = null;
+    readRoomsAhead(s.site);
+    expect(reads).not.toHaveBeenCalled();
+
+    s.principal.person = BOB;
+    readRoomsAhead(s.site);
+    s.principal.person = ALICE;
+    const list = new RoomList(s.site);
+    await list.reload();
+    expect(ids(list)).toEqual(['new', 'old']);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   it('are dropped when the rooms change before a list takes them', async () => {
     const { s, roomEvents, reads } = await aheadScene();
     readRoomsAhead(s.site);

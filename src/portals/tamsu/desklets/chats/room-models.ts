@@ -4,6 +4,7 @@
 // together.
 import { type Page, PagedList, type PageRequest } from '../../../../common/paged-list';
 import { logText } from '../../../../framework/failure-text';
+import { PRINCIPAL } from '../../../../framework/service-keys';
 import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
 import { type ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import { Friend } from '../../../../system/local/entities/friend';
@@ -125,6 +126,8 @@ const AHEAD_FOR_MS = 10_000;
 
 interface Ahead {
   at: number;
+  /** The signed-in person they were read for. */
+  person: string;
   rooms: Promise<FirstRooms>;
   off: (() => void) | undefined;
 }
@@ -136,8 +139,9 @@ const ahead = new WeakMap<IServiceProvider, Ahead>();
  * first list of the site takes them. Any change of the rooms meanwhile drops them.
  */
 export function readRoomsAhead(site: IServiceProvider): void {
-  if (ahead.has(site)) return;
-  const read: Ahead = { at: Date.now(), rooms: firstRooms(site, ROOM_PAGE), off: undefined };
+  const person = personOf(site);
+  if (ahead.has(site) || !person) return;
+  const read: Ahead = { at: Date.now(), person, rooms: firstRooms(site, ROOM_PAGE), off: undefined };
   read.rooms.catch(() => undefined);
   ahead.set(site, read);
   read.off = getService(site, CHAT_INTAKE)?.roomEvents.subscribe(() => dropAhead(site, read));
@@ -148,13 +152,15 @@ function dropAhead(site: IServiceProvider, read: Ahead): void {
   if (ahead.get(site) === read) ahead.delete(site);
 }
 
-/** The rooms read ahead for `site`, once, while they are fresh. */
+/** The rooms read ahead for `site`, once, while they are fresh and the same person is signed in. */
 function takeAhead(site: IServiceProvider): Promise<FirstRooms> | undefined {
   const read = ahead.get(site);
   if (!read) return undefined;
   dropAhead(site, read);
-  return Date.now() - read.at < AHEAD_FOR_MS ? read.rooms : undefined;
+  return Date.now() - read.at < AHEAD_FOR_MS && read.person === personOf(site) ? read.rooms : undefined;
 }
+
+const personOf = (site: IServiceProvider) => getService(site, PRINCIPAL)?.person ?? '';
 const withoutBar = (model: ChatRoomModel) =>
   model.stateBar ? new ChatRoomModel(model.chatRoom, model.members) : model;
 
