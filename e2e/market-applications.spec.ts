@@ -146,6 +146,16 @@ test.describe('the ISP application', () => {
     await expect(top(page).locator('.qitu-application-period')).toHaveText('24个月');
     await expect(top(page).locator('.qitu-application-fee')).toHaveText('¥120.00万元');
     await expect(next(page)).toBeEnabled();
+    // The terms' tick box, ticked at first, is reached and turned by the keyboard.
+    const terms = top(page).getByRole('checkbox', { name: '运营商(ISP)经营牌照许可协议条款' });
+    await expect(terms).toBeChecked();
+    await terms.focus();
+    await page.keyboard.press('Space');
+    await expect(terms).not.toBeChecked();
+    await expect(next(page)).toBeDisabled();
+    await page.keyboard.press('Space');
+    await expect(terms).toBeChecked();
+    await expect(next(page)).toBeEnabled();
 
     // A new phone must be checked again.
     await top(page).getByRole('textbox', { name: '输入手机号' }).fill(`${phone}9`);

@@ -127,8 +127,9 @@ test('the payee scans the payer’s pay code: refused amounts make no call, ¥2.
   expect(await logged(request, 'receiveFromEvidence', since)).toHaveLength(0);
 
   await scan(pageA, pageB);
+  // Enter in the amount's field answers "是".
   await dialog(pageA).getByPlaceholder('输入金额,单位元。如:2.35').fill('2.35');
-  await pageA.getByRole('button', { name: '是' }).click();
+  await dialog(pageA).getByPlaceholder('输入金额,单位元。如:2.35').press('Enter');
   await expect(top(pageA).getByText('收款结果')).toBeVisible();
   await expect(top(pageA).locator('.qitu-qr-result')).toHaveText('交易成功', { timeout: 10_000 });
 

@@ -1,6 +1,8 @@
 // The dialog that asks the user about a scanned code: "是" and "否", or a tap outside to dismiss.
+// Enter in its field (the amount to collect) answers "是".
 import { Dialog } from 'antd-mobile';
 import { BLACK_25 } from '../palette';
+import { SubmitForm } from '../submit-form';
 import type { QrcodeInfo } from './actions';
 
 export function confirmQrcode(info: QrcodeInfo): Promise<'yes' | 'no' | undefined> {
@@ -10,9 +12,19 @@ export function confirmQrcode(info: QrcodeInfo): Promise<'yes' | 'no' | undefine
       ...(info.isHidenYesButton ? [] : [{ key: 'yes', text: '是', bold: true }]),
       { key: 'no', text: '否' },
     ];
-    Dialog.show({
+    const shown = Dialog.show({
       title: info.title,
-      content: info.content,
+      content: (
+        <SubmitForm
+          onSubmit={() => {
+            if (info.isHidenYesButton) return;
+            word = 'yes';
+            shown.close();
+          }}
+        >
+          {info.content}
+        </SubmitForm>
+      ),
       closeOnMaskClick: true,
       closeOnAction: true,
       bodyStyle: { borderRadius: 10, boxShadow: `0 10px 20px ${BLACK_25}` },
@@ -21,6 +33,7 @@ export function confirmQrcode(info: QrcodeInfo): Promise<'yes' | 'no' | undefine
         word = action.key === 'yes' ? 'yes' : 'no';
       },
       onClose: () => resolve(word),
+      afterClose: () => resolve(word),
     });
   });
 }

@@ -1,9 +1,8 @@
 // The registration page "/public/register": a guest sign-in for the avatar upload, then the
 // registration by phone, signed with the consumer portal's key pair.
 
-import { Button, Checkbox } from 'antd-mobile';
-import type { CSSProperties } from 'react';
-import { TAP_SIZE } from '../../common/icon-button';
+import { Button } from 'antd-mobile';
+import { CoveredTick } from '../../common/covered-tick';
 import { Icon, PHOTO_CAMERA } from '../../common/icons';
 import { centred } from '../../common/media-images';
 import { NavBar } from '../../common/nav-bar';
@@ -114,7 +113,12 @@ function RegisterForm({
           fontSize: 13,
         }}
       >
-        <AgreementBox agreed={agreed} onChange={(v) => model.edit({ agreed: v })} />
+        <CoveredTick
+          label="同意协议"
+          colour={GREEN}
+          checked={agreed}
+          onChange={(v) => model.edit({ agreed: v })}
+        />
         <span style={{ marginLeft: 4 }}>已阅读并同意</span>
         <LinkText onTap={() => void context.forward('/system/user/contract')}>《栖图用户协议》</LinkText>
         <LinkText onTap={() => void context.forward('/system/privacy')}>《栖图隐私政策》</LinkText>
@@ -127,40 +131,6 @@ function RegisterForm({
         onTap={() => void model.register()}
       />
     </div>
-  );
-}
-
-/**
- * The agreement's box: drawn by antd-mobile at 18 px, taken by a native checkbox named "同意协议"
- * that lies unseen over 44 px around it (the library's own input is out of the accessibility
- * tree).
- */
-function AgreementBox({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
-  return (
-    <span className="qitu-covered-tick" style={{ position: 'relative', display: 'inline-flex' }}>
-      <Checkbox
-        aria-hidden="true"
-        checked={agreed}
-        style={{ '--icon-size': '18px', '--adm-color-primary': GREEN } as CSSProperties}
-      />
-      <input
-        type="checkbox"
-        aria-label="同意协议"
-        checked={agreed}
-        onChange={(e) => onChange(e.target.checked)}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: TAP_SIZE,
-          height: TAP_SIZE,
-          transform: 'translate(-50%, -50%)',
-          margin: 0,
-          opacity: 0,
-          cursor: 'pointer',
-        }}
-      />
-    </span>
   );
 }
 

@@ -1,9 +1,10 @@
 // "/market/request/isp" ("成为运营商") and "/market/request/landagent" ("成为地商"): one page over
 // the variant table, its five panels chosen by the person's work items.
 
-import { Button, CascadePicker, Checkbox, Input, SpinLoading } from 'antd-mobile';
+import { Button, CascadePicker, Input, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { readCompactTime } from '../../../../common/compact-time';
+import { CoveredTick } from '../../../../common/covered-tick';
 import { rowButton } from '../../../../common/icon-button';
 import { Icon, PHOTO_CAMERA } from '../../../../common/icons';
 import { LoadFailure } from '../../../../common/load-failure';
@@ -232,9 +233,16 @@ function RegisterPanel({ context, state, model }: PanelProps) {
         )}
       </Row>
       <Row label="签约:">
-        <Checkbox checked={state.agreed} onChange={(checked) => model.setAgreed(checked)}>
-          {v.termsText}
-        </Checkbox>
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+          <CoveredTick
+            label={v.termsText}
+            checked={state.agreed}
+            onChange={(checked) => model.setAgreed(checked)}
+          />
+          <span aria-hidden="true" onClick={() => model.setAgreed(!state.agreed)}>
+            {v.termsText}
+          </span>
+        </span>
       </Row>
       <div style={{ padding: 20 }}>
         <Button

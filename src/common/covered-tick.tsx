@@ -1,0 +1,47 @@
+// A tick box drawn by antd-mobile, taken by a native checkbox named `label` that lies unseen over
+// 44 px around it: the library's own input is out of the accessibility tree and out of the Tab
+// order. The drawn box shows the focus (`.qitu-covered-tick` in app.css).
+import { Checkbox } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+import { TAP_SIZE } from './icon-button';
+
+export function CoveredTick({
+  checked,
+  onChange,
+  label,
+  colour,
+  size = 18,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label: string;
+  colour?: string;
+  size?: number;
+}) {
+  const drawn = { '--icon-size': `${size}px`, ...(colour ? { '--adm-color-primary': colour } : {}) };
+  return (
+    <span
+      className="qitu-covered-tick"
+      style={{ position: 'relative', display: 'inline-flex', flex: 'none' }}
+    >
+      <Checkbox aria-hidden="true" checked={checked} style={drawn as CSSProperties} />
+      <input
+        type="checkbox"
+        aria-label={label}
+        checked={checked}
+        onChange={(e) => onChange(e.target.checked)}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: TAP_SIZE,
+          height: TAP_SIZE,
+          transform: 'translate(-50%, -50%)',
+          margin: 0,
+          opacity: 0,
+          cursor: 'pointer',
+        }}
+      />
+    </span>
+  );
+}
