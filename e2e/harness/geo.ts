@@ -1,7 +1,7 @@
 // Harness of the location service in the running shell: named listeners that keep the address
 // parts of each fix they hear, and the service's state drawn in a line of its own.
 import { newMd5Id } from '../../src/framework/ids';
-import { PRINCIPAL } from '../../src/framework/service-keys';
+import { PRINCIPAL } from '../../src/framework/services/service-keys';
 import type { GeoAddress } from '../../src/platform/geo-resolver';
 import type { LatLng } from '../../src/platform/location';
 import { GEO_LOCATION, GEO_RECEPTOR_REMOTE, GEOSPHERE_MESSAGES } from '../../src/portals/tamsu/service-keys';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AUDIO_PLAYERS } from '../framework/service-keys';
+import { AUDIO_PLAYERS } from '../framework/services/service-keys';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio-player';
 import { MyAudioWidget } from './audio-widget';
 import { SeekBar } from './seek-bar';

@@ -1,7 +1,7 @@
 // The inline player of one local audio file: a play/pause button, the progress in per cent, a seek
 // bar and, when known, the length in seconds.
 import { useEffect, useRef, useState } from 'react';
-import type { IServiceProvider } from '../framework/service-provider';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import type { AudioPlayer, AudioPlayerState } from '../platform/audio-player';
 import { Icon, VOLUME_DOWN, VOLUME_UP } from './icons';
 import { audioPlayersOf } from './media-services';

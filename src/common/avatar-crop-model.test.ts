@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FILES, MEDIA_PICKER } from '../framework/service-keys';
-import type { IServiceProvider } from '../framework/service-provider';
+import { FILES, MEDIA_PICKER } from '../framework/services/service-keys';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import { FixedMediaPicker } from '../platform/testing/media-picker';
 import { AvatarCropModel } from './avatar-crop-model';
 

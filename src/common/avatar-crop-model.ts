@@ -1,12 +1,12 @@
 // The avatar page's logic: the picture taken, picked or given, loaded to be framed; the framed
 // pixels written to a new JPEG of the documents folder, whose path the page hands back. A picture
 // picked here was a working copy and goes once cropped. One crop at a time.
-import { withToken } from '../framework/file-url';
+import { withToken } from '../framework/calls/file-url';
 import { uuid1 } from '../framework/ids';
-import { FILES } from '../framework/service-keys';
-import type { IServiceProvider } from '../framework/service-provider';
-import { requireService } from '../framework/service-provider';
-import { STALE, type Toaster, ViewModel } from '../framework/view-model';
+import { STALE, type Toaster, ViewModel } from '../framework/pages/view-model';
+import { FILES } from '../framework/services/service-keys';
+import type { IServiceProvider } from '../framework/services/service-provider';
+import { requireService } from '../framework/services/service-provider';
 import type { FileStore } from '../platform/file-store';
 import { PICKED_DIR, type PickSource } from '../platform/media-picker';
 import { Adapt } from './adapt';

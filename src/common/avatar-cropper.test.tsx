@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FILES, MEDIA_PICKER } from '../framework/service-keys';
+import { FILES, MEDIA_PICKER } from '../framework/services/service-keys';
 import { FixedMediaPicker } from '../platform/testing/media-picker';
 import { TamsuAvatar } from './avatar-cropper';
 import { fakeContext, installResizeObserver } from './testing/views';

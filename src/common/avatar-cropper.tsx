@@ -1,8 +1,8 @@
 // The page "/widgets/avatar": take or pick a picture, frame it, and hand the cropped file's path back.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import type { PageContext } from '../framework/page-context';
-import type { IServiceProvider } from '../framework/service-provider';
-import { useViewModel } from '../framework/view-model';
+import type { PageContext } from '../framework/pages/page-context';
+import { useViewModel } from '../framework/pages/view-model';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import type { PickSource } from '../platform/media-picker';
 import { AvatarCropModel } from './avatar-crop-model';
 import { CropView, type CropViewHandle } from './crop-view';

@@ -2,7 +2,7 @@ import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { HttpClient } from '../framework/http-client';
+import { HttpClient } from '../framework/calls/http-client';
 import { NodeFileStore } from '../platform/file-store-node';
 import { downloadChannelAvatar, downloadPersonAvatar } from './avatar-download';
 

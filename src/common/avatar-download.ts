@@ -1,7 +1,7 @@
 // Local copies of avatars and leading pictures, one new file per download.
-import type { HttpClient } from '../framework/http-client';
+import type { HttpClient } from '../framework/calls/http-client';
+import type { CallOptions } from '../framework/calls/remote-ports-types';
 import { uuid1 } from '../framework/ids';
-import type { CallOptions } from '../framework/remote-ports-types';
 import { plainExt } from '../framework/utils';
 import type { FileStore } from '../platform/file-store';
 

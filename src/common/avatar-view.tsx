@@ -1,7 +1,7 @@
 // Avatars and leading pictures: a local file, a file-server picture, or a default picture.
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import { withToken } from '../framework/file-url';
-import type { IServiceProvider } from '../framework/service-provider';
+import { withToken } from '../framework/calls/file-url';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import defaultAvatar from './images/default-avatar.svg';
 import defaultChannel from './images/default-channel.svg';
 import defaultWaiting from './images/default-waiting.svg';

@@ -1,5 +1,5 @@
 // Downloads into a local file with one transfer per file at a time: later callers join the running one.
-import type { IRemotePorts, Progress } from '../framework/remote-ports-types';
+import type { IRemotePorts, Progress } from '../framework/calls/remote-ports-types';
 
 interface Running {
   done: Promise<void>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ALBUM_SAVER, FILES } from '../framework/service-keys';
-import type { IServiceProvider } from '../framework/service-provider';
+import { ALBUM_SAVER, FILES } from '../framework/services/service-keys';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import { RecordingAlbumSaver } from '../platform/testing/album-saver';
 import { LICENCE_PICTURE, LicenceSaveModel } from './licence-save-model';
 

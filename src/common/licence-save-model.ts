@@ -1,10 +1,10 @@
 // Saving a licence's certificate card to the album as a PNG of the card as drawn. One save at a
 // time; a failure says why.
-import { failureText, logText } from '../framework/failure-text';
-import { FILES } from '../framework/service-keys';
-import type { IServiceProvider } from '../framework/service-provider';
-import { requireService } from '../framework/service-provider';
-import { type Toaster, ViewModel } from '../framework/view-model';
+import { failureText, logText } from '../framework/calls/failure-text';
+import { type Toaster, ViewModel } from '../framework/pages/view-model';
+import { FILES } from '../framework/services/service-keys';
+import type { IServiceProvider } from '../framework/services/service-provider';
+import { requireService } from '../framework/services/service-provider';
 import { albumSaverOf } from './media-services';
 
 export const LICENCE_PICTURE = '/documents/pictures/licence.png';

@@ -1,8 +1,8 @@
 // A load that failed, shown where its content would be, with "重试": a block in place of a page's
 // content, or one line at the end of a list. The block's picture loads when a failure shows.
 import { Button } from 'antd-mobile';
-import { DefaultErrorBlock } from '../framework/error-block';
-import { failureText } from '../framework/failure-text';
+import { failureText } from '../framework/calls/failure-text';
+import { DefaultErrorBlock } from '../framework/pages/error-block';
 import { GREY_500, LINK_BLUE } from './palette';
 
 export interface LoadFailureProps {

@@ -3,11 +3,11 @@
 // coordinate shows a message instead of a map.
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
-import { LogicPage } from '../framework/page';
-import type { PageContext } from '../framework/page-context';
-import { GEO_RESOLVER } from '../framework/service-keys';
-import { getService } from '../framework/service-provider';
-import { useViewModel } from '../framework/view-model';
+import { LogicPage } from '../framework/pages/page';
+import type { PageContext } from '../framework/pages/page-context';
+import { useViewModel } from '../framework/pages/view-model';
+import { GEO_RESOLVER } from '../framework/services/service-keys';
+import { getService } from '../framework/services/service-provider';
 import { isLatLng, type LatLng } from '../platform/location';
 import { BrowserMapView, type MapViewComponent } from '../platform/map-view';
 import { AddressLookup, type AddressLookupState, addressLines } from './address-lookup';

@@ -1,7 +1,8 @@
 // A recommender tile's media, fetched into the recommender's cache before it is drawn: only the
 // fetch of the item the tile shows now may set its record.
-import { getService, type IServiceProvider } from '../framework/service-provider';
-import { STALE, ViewModel } from '../framework/view-model';
+
+import { STALE, ViewModel } from '../framework/pages/view-model';
+import { getService, type IServiceProvider } from '../framework/services/service-provider';
 import type { RecommenderMediaOR } from './recommender-media';
 import { RECOMMENDER_MEDIA } from './service-keys';
 

@@ -2,8 +2,8 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import type { MediaSrc } from '../framework/media-src';
-import { AppRoute } from '../framework/navigator';
-import type { PageContext } from '../framework/page-context';
+import { AppRoute } from '../framework/pages/navigator';
+import type { PageContext } from '../framework/pages/page-context';
 import { pressable } from './icon-button';
 import {
   blockHeight,

@@ -1,7 +1,7 @@
 // Pictures of local files and of urls: the loading spinner, a fit, and a fade-in for network pictures.
 import { SpinLoading } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import type { IServiceProvider } from '../framework/service-provider';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import { GREY_500 } from './palette';
 import { useFileUrl } from './use-local-file';
 

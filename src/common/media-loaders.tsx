@@ -1,9 +1,9 @@
 // The loaders that fill one tile of a media grid: a spinner until the picture, video or audio covers it.
 import { useEffect, useState } from 'react';
-import { withToken } from '../framework/file-url';
+import { withToken } from '../framework/calls/file-url';
 import type { MediaSrc } from '../framework/media-src';
-import type { IServiceProvider } from '../framework/service-provider';
-import { useViewModel } from '../framework/view-model';
+import { useViewModel } from '../framework/pages/view-model';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import { MyAudioWidget } from './audio-widget';
 import { MediaCacheModel } from './media-cache-model';
 import { fill, Layered, LocalPicture, Spinner, UrlPicture } from './media-images';

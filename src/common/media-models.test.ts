@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MediaSrc } from '../framework/media-src';
-import { ALBUM_SAVER, FILES } from '../framework/service-keys';
-import type { IServiceProvider } from '../framework/service-provider';
+import { ALBUM_SAVER, FILES } from '../framework/services/service-keys';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import { RecordingAlbumSaver } from '../platform/testing/album-saver';
 import { MediaCacheModel } from './media-cache-model';
 import { MediaSaveModel } from './media-save-model';

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MediaSrc } from '../framework/media-src';
-import { AUDIO_PLAYERS } from '../framework/service-keys';
+import { AUDIO_PLAYERS } from '../framework/services/service-keys';
 import { PageSelector } from './media-pager';
 import { fakeContext, installResizeObserver, READER } from './testing/views';
 

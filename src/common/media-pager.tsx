@@ -1,9 +1,9 @@
 // The media pager: one page per picture, video or audio clip, swiped sideways, with page dots; a tap
 // enlarges or shrinks it, a long press hands the media to the page.
 import { type CSSProperties, useEffect, useState } from 'react';
-import { withToken } from '../framework/file-url';
+import { withToken } from '../framework/calls/file-url';
 import type { MediaSrc } from '../framework/media-src';
-import type { IServiceProvider } from '../framework/service-provider';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import { MyAudioWidget } from './audio-widget';
 import { centred, LocalPicture, UrlPicture } from './media-images';
 import { GREEN, WHITE } from './palette';

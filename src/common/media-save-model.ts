@@ -1,12 +1,12 @@
 // The viewer's "保存": the current item into the album, a remote one downloaded first into the
 // external folder (its progress shown). One save at a time; a page that went says nothing.
-import { withToken } from '../framework/file-url';
+import { withToken } from '../framework/calls/file-url';
 import { md5Hex } from '../framework/ids';
 import type { MediaSrc } from '../framework/media-src';
-import { FILES, REMOTE_PORTS } from '../framework/service-keys';
-import { type IServiceProvider, requireService } from '../framework/service-provider';
+import { type Toaster, ViewModel } from '../framework/pages/view-model';
+import { FILES, REMOTE_PORTS } from '../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../framework/services/service-provider';
 import { plainExt } from '../framework/utils';
-import { type Toaster, ViewModel } from '../framework/view-model';
 import { downloadOnce } from './download-once';
 import { albumSaverOf } from './media-services';
 import { isLocalPath } from './use-local-file';

@@ -1,6 +1,6 @@
 // The platform's media layers as a page finds them: by name in its site, else the browser's own.
-import { ALBUM_SAVER, AUDIO_PLAYERS, FILES, MEDIA_PICKER } from '../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../framework/service-provider';
+import { ALBUM_SAVER, AUDIO_PLAYERS, FILES, MEDIA_PICKER } from '../framework/services/service-keys';
+import { getService, type IServiceProvider, requireService } from '../framework/services/service-provider';
 import { type AlbumSaver, BrowserAlbumSaver } from '../platform/album-saver';
 import { type AudioPlayerFactory, browserAudioPlayers } from '../platform/audio-player';
 import type { FileStore } from '../platform/file-store';

@@ -1,9 +1,9 @@
 // "/images/viewer" for a portal's route table: the media viewer as a full-screen dialog that keeps
 // its state while covered, its code loaded the first time it opens.
-import { lazyPageView } from '../framework/lazy-page';
-import { AppRoute } from '../framework/navigator';
-import type { PageRouteBuilder } from '../framework/page';
-import { pageContextFor } from '../framework/page-context';
+import { lazyPageView } from '../framework/pages/lazy-page';
+import { AppRoute } from '../framework/pages/navigator';
+import type { PageRouteBuilder } from '../framework/pages/page';
+import { pageContextFor } from '../framework/pages/page-context';
 
 const mediaWatcher = lazyPageView(() => import('./media-viewer').then((m) => m.MediaWatcher));
 

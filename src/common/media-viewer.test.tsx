@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Progress } from '../framework/calls/remote-ports-types';
 import { md5Hex } from '../framework/ids';
 import { MediaSrc } from '../framework/media-src';
-import type { Progress } from '../framework/remote-ports-types';
-import { ALBUM_SAVER, FILES, REMOTE_PORTS } from '../framework/service-keys';
+import { ALBUM_SAVER, FILES, REMOTE_PORTS } from '../framework/services/service-keys';
 import { RecordingAlbumSaver } from '../platform/testing/album-saver';
 import { MediaWatcher } from './media-viewer';
 import { fakeContext, installResizeObserver, READER } from './testing/views';

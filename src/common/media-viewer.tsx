@@ -1,12 +1,12 @@
 // The full-screen media viewer: pictures that zoom, videos and audio clips as pages swiped sideways,
 // a counter, a back arrow and a control that saves the current item to the album.
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
-import { withToken } from '../framework/file-url';
+import { withToken } from '../framework/calls/file-url';
 import { MediaSrc } from '../framework/media-src';
-import { LogicPage } from '../framework/page';
-import type { PageContext } from '../framework/page-context';
-import type { IServiceProvider } from '../framework/service-provider';
-import { useViewModel } from '../framework/view-model';
+import { LogicPage } from '../framework/pages/page';
+import type { PageContext } from '../framework/pages/page-context';
+import { useViewModel } from '../framework/pages/view-model';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import { MyAudioWidget } from './audio-widget';
 import { ARROW_BACK, Icon, INSERT_PHOTO, SAVE } from './icons';
 import { centred } from './media-images';

@@ -2,9 +2,9 @@
 // of the card as drawn.
 import { Dialog } from 'antd-mobile';
 import { useRef } from 'react';
-import { withToken } from '../framework/file-url';
-import type { IServiceProvider } from '../framework/service-provider';
-import { useViewModel } from '../framework/view-model';
+import { withToken } from '../framework/calls/file-url';
+import { useViewModel } from '../framework/pages/view-model';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import { IconButton } from './icon-button';
 import { Icon, SCISSORS } from './icons';
 import {

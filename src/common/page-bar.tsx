@@ -1,8 +1,8 @@
 // The app bar of plain pages: the title, and the automatic back arrow, or a close
 // button when the page was opened with the argument "back_button"; and the page's arguments.
 import type { ReactNode } from 'react';
-import { pageArguments } from '../framework/page-arguments';
-import type { PageContext } from '../framework/page-context';
+import { pageArguments } from '../framework/pages/page-arguments';
+import type { PageContext } from '../framework/pages/page-context';
 import { CloseOrBackBar } from './close-or-back-bar';
 import { BLACK_12 } from './palette';
 
@@ -12,7 +12,7 @@ export {
   pageArguments,
   requireArgument,
   requireArguments,
-} from '../framework/page-arguments';
+} from '../framework/pages/page-arguments';
 
 export function PageBar({
   context,

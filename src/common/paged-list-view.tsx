@@ -4,7 +4,7 @@
 // list that refreshes; a pull made before it came refreshes once it is there.
 import { InfiniteScroll } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
-import { LazyValue } from '../framework/lazy-page';
+import { LazyValue } from '../framework/pages/lazy-page';
 import { type Press, useLateGesture } from './late-gesture';
 import { LoadFailure } from './load-failure';
 import { type PagedList, usePagedSnapshot } from './paged-list';

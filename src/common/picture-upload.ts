@@ -1,7 +1,7 @@
 // A picture of the device sent to a folder of the platform's file server ("/app" unless told),
 // with the upload's progress; answers its public url.
-import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../framework/service-provider';
+import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../framework/services/service-keys';
+import { getService, type IServiceProvider, requireService } from '../framework/services/service-provider';
 
 /** Calls `progress` with fractions from 0 to 1 (and the task bar with them); a total of 0 tells none. */
 export async function uploadPicture(

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Portlet } from '../framework/page';
-import { DefaultSharedPreferences } from '../framework/shared-preferences';
+import { Portlet } from '../framework/pages/page';
+import { DefaultSharedPreferences } from '../framework/services/shared-preferences';
 import { fakePrincipal } from '../framework/testing/recording-ports';
 import { MemoryKeyValueStore } from '../platform/testing/key-value-store';
 import {

@@ -1,8 +1,8 @@
 // Under something of one's own on its way to the platform: "发送中..." while it is sent, and
 // "发送失败" with "重发" once it failed; the resend runs once at a time, and a failure of it toasts.
 import { useState } from 'react';
-import { failureText } from '../framework/failure-text';
-import { showToast } from '../framework/toast';
+import { failureText } from '../framework/calls/failure-text';
+import { showToast } from '../framework/pages/toast';
 import { BADGE_RED, GREY_500, LINK_BLUE } from './palette';
 
 /** "sending", "failed", or anything else (nothing is drawn); `testId` names the lines. */

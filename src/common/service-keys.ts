@@ -1,5 +1,5 @@
 // The keys of the services that the shared views ask for; a portal's scene holds them.
-import { serviceKey } from '../framework/service-key';
+import { serviceKey } from '../framework/services/service-key';
 import type { IDesktopManager, IPortletMarket } from './portlet-market';
 import type { IQrcodeScanner } from './qrcode/scanner-service';
 import type { IRecommenderMediaCache } from './recommender-media';

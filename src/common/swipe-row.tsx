@@ -9,8 +9,8 @@
 import 'antd-mobile/es/components/swipe-action/swipe-action.css';
 import { Button, type SwipeActionProps, type SwipeActionRef } from 'antd-mobile';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isFirstScreenDrawn } from '../framework/first-screen';
-import { LazyValue } from '../framework/lazy-page';
+import { LazyValue } from '../framework/pages/lazy-page';
+import { isFirstScreenDrawn } from '../framework/start/first-screen';
 import { type Press, useLateGesture } from './late-gesture';
 
 type Action = NonNullable<SwipeActionProps['rightActions']>[number];

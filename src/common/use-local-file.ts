@@ -1,7 +1,7 @@
 // A file on the device as a url that an image, audio or video element can load.
 import { useEffect, useState } from 'react';
-import { FILES } from '../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../framework/service-provider';
+import { FILES } from '../framework/services/service-keys';
+import { getService, type IServiceProvider, requireService } from '../framework/services/service-provider';
 
 /** Whether a text names a file on the device (a path), not a url. */
 export function isLocalPath(path: string | null | undefined): path is string {

@@ -1,8 +1,8 @@
-import { withToken } from '../framework/file-url';
+import { withToken } from '../framework/calls/file-url';
 // One local copy per remote video, named by the MD5 of its remote path.
 import { md5Hex } from '../framework/ids';
-import { FILES, REMOTE_PORTS } from '../framework/service-keys';
-import { type IServiceProvider, requireService } from '../framework/service-provider';
+import { FILES, REMOTE_PORTS } from '../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../framework/services/service-provider';
 import { plainExt } from '../framework/utils';
 import { downloadOnce } from './download-once';
 

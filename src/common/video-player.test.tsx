@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FILES } from '../framework/service-keys';
+import { FILES } from '../framework/services/service-keys';
 import { INLINE_VIDEO, VideoPlayer } from './video-player';
 
 const site = {

@@ -1,7 +1,7 @@
 // The inline video players: a spinner while the video opens, then the picture with a play or pause
 // button; whenever playback stops the video goes back to where it started.
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
-import type { IServiceProvider } from '../framework/service-provider';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import { Adapt } from './adapt';
 import { Icon, PAUSE, PLAY_CIRCLE_OUTLINE } from './icons';
 import { Spinner } from './media-images';

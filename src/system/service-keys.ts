@@ -1,6 +1,6 @@
 // The system's catalogue of keys: the local database, and the services that the system scene
 // shares with every scene or keeps for its own pages.
-import { serviceKey } from '../framework/service-key';
+import { serviceKey } from '../framework/services/service-key';
 import type { IChannelCache } from './local/cache/channel-cache';
 import type { IPersonCache } from './local/cache/person-cache';
 import type { AppDatabase } from './local/database/app-database';

@@ -1,9 +1,9 @@
 // The registry of QR actions of a scene ("@.qrcode.scanner"), reading codes with the camera
 // screen and asking in a dialog. The scanning code, the screen and the dialog load at the first
 // scan.
-import { failureText } from '../../framework/failure-text';
-import type { PageContext } from '../../framework/page-context';
-import { showToast } from '../../framework/toast';
+import { failureText } from '../../framework/calls/failure-text';
+import type { PageContext } from '../../framework/pages/page-context';
+import { showToast } from '../../framework/pages/toast';
 import { QrcodeRegistry } from './actions';
 import type { QrcodeScanner, QrcodeScanResult } from './scan';
 

@@ -3,8 +3,8 @@
 // screen with its state, so it starts afresh when its tab is chosen again.
 import { useMemo, useState } from 'react';
 import { BottomTabBar } from '../../common/bottom-tab-bar';
-import type { PageContext } from '../../framework/page-context';
-import { argb } from '../../framework/theme';
+import type { PageContext } from '../../framework/pages/page-context';
+import { argb } from '../../framework/pages/theme';
 import type { BusinessVariant } from './business-variant';
 
 export function BusinessScaffold({ context, variant }: { context: PageContext; variant: BusinessVariant }) {

@@ -10,9 +10,9 @@ import { ListItem } from '../../common/list-item';
 import { LoadFailure } from '../../common/load-failure';
 import { GREY_100, GREY_500, WHITE } from '../../common/palette';
 import { useLoad } from '../../common/use-load';
-import { withToken } from '../../framework/file-url';
-import type { PageBuilder } from '../../framework/page';
-import type { PageContext } from '../../framework/page-context';
+import { withToken } from '../../framework/calls/file-url';
+import type { PageBuilder } from '../../framework/pages/page';
+import type { PageContext } from '../../framework/pages/page-context';
 import type { BusinessVariant } from './business-variant';
 
 const TAMSU = 'tamsu';

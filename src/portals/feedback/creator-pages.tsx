@@ -3,7 +3,7 @@ import { IconButton } from '../../common/icon-button';
 import { ADD, CHECK, CLOSE, Icon } from '../../common/icons';
 import { NavBar } from '../../common/nav-bar';
 import { GREEN, GREY_300, GREY_500 } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
+import type { PageContext } from '../../framework/pages/page-context';
 import type { FeedbackFormModel } from './feedback-form-model';
 import {
   AttachmentLine,

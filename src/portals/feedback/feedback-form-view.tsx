@@ -9,11 +9,11 @@ import { mediaPickerOf } from '../../common/media-services';
 import { NamedTextArea } from '../../common/named-text-area';
 import { pageToaster } from '../../common/page-toaster';
 import { BLACK, GREEN, GREEN_800, GREY_300, GREY_500, RED, WHITE, WHITE_60 } from '../../common/palette';
-import { failureText } from '../../framework/failure-text';
+import { failureText } from '../../framework/calls/failure-text';
 import { uuid1 } from '../../framework/ids';
 import { MediaSrc } from '../../framework/media-src';
-import type { PageContext } from '../../framework/page-context';
-import { useViewModel } from '../../framework/view-model';
+import type { PageContext } from '../../framework/pages/page-context';
+import { useViewModel } from '../../framework/pages/view-model';
 import {
   FeedbackFormModel,
   type FeedbackFormSpec,

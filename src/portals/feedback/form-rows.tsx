@@ -10,7 +10,7 @@ import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../common/palette';
 import { rendTimelineListRow } from '../../common/timeline-row';
 import { uuid1 } from '../../framework/ids';
 import { MediaSrc } from '../../framework/media-src';
-import type { PageContext } from '../../framework/page-context';
+import type { PageContext } from '../../framework/pages/page-context';
 import { plainButton } from './feedback-rows';
 import { rowTime } from './feedback-texts';
 

@@ -8,11 +8,11 @@ import { NavBar } from '../../common/nav-bar';
 import { isRecord, requireArgument } from '../../common/page-bar';
 import { pageToaster } from '../../common/page-toaster';
 import { DIVIDER, GREEN, GREY_700, WHITE } from '../../common/palette';
-import { failureText } from '../../framework/failure-text';
+import { failureText } from '../../framework/calls/failure-text';
 import { uuid1 } from '../../framework/ids';
 import { MediaSrc } from '../../framework/media-src';
-import type { PageContext } from '../../framework/page-context';
-import { useViewModel } from '../../framework/view-model';
+import type { PageContext } from '../../framework/pages/page-context';
+import { useViewModel } from '../../framework/pages/view-model';
 import type { HelpFormOR } from '../shared/remotes/helper-remote';
 import { FQViewModel } from './fq-view-model';
 

@@ -4,8 +4,8 @@ import { LoadFailure } from '../../common/load-failure';
 import { NavBar } from '../../common/nav-bar';
 import { PagedListView } from '../../common/paged-list-view';
 import { GREY_500, GREY_600, WHITE } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
-import { useViewModel } from '../../framework/view-model';
+import type { PageContext } from '../../framework/pages/page-context';
+import { useViewModel } from '../../framework/pages/view-model';
 import { ForwardRow, heading, plainButton, whiteBlock } from './feedback-rows';
 import { HelpFeedbackModel } from './help-feedback-model';
 

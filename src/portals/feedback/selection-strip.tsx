@@ -4,7 +4,7 @@ import { openViewDialog } from '../../common/dialog-routes';
 import { FILTER_LIST, Icon } from '../../common/icons';
 import { usePagedSnapshot } from '../../common/paged-list';
 import { BLACK, DIVIDER, GREY_500, WHITE } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
+import type { PageContext } from '../../framework/pages/page-context';
 import { plainButton } from './feedback-rows';
 import type { SelectionList } from './selection-list';
 

@@ -6,7 +6,7 @@ import { CLOSE, Icon } from '../../common/icons';
 import { NavBar } from '../../common/nav-bar';
 import { requireArgument } from '../../common/page-bar';
 import { GREY_600, WHITE } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
+import type { PageContext } from '../../framework/pages/page-context';
 import {
   BoxSection,
   FormPage,

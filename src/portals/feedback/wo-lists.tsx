@@ -6,7 +6,7 @@ import { NavBar } from '../../common/nav-bar';
 import type { PagedList } from '../../common/paged-list';
 import { PagedListView } from '../../common/paged-list-view';
 import { DIVIDER, GREY_400, GREY_500 } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
+import type { PageContext } from '../../framework/pages/page-context';
 import type { WOFormOR, WOTypeOR } from '../shared/remotes/woflow-remote';
 import { plainButton } from './feedback-rows';
 import { rowTime, woStateText } from './feedback-texts';

@@ -1,9 +1,9 @@
 // The operator portal: "岚栖工坊企业门户", its 69 routes, "/orange" answering the land-agent style
 // slots, and the clients of its scene.
 import { mediaWatcherRoute } from '../../common/media-viewer-binding';
-import { lazyPage, lazyPageView } from '../../framework/lazy-page';
-import type { Portal } from '../../framework/portal';
-import type { IServiceProvider } from '../../framework/service-provider';
+import { lazyPage, lazyPageView } from '../../framework/pages/lazy-page';
+import type { Portal } from '../../framework/pages/portal';
+import type { IServiceProvider } from '../../framework/services/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { KESTAVON_BANK } from '../bank/bank-variant';
 import { mineBinding, scaffoldBinding } from '../business/business-pages';

@@ -1,6 +1,6 @@
 // The keys of the platform's clients that the portals share: one name for each client, whichever
 // portal's scene holds it.
-import { serviceKey } from '../../framework/service-key';
+import { serviceKey } from '../../framework/services/service-key';
 import type { IAppRemote } from './remotes/app-remote';
 import type { IDuVevaRecordRemote } from './remotes/duveva-record-remote';
 import type { IDuVevaRemote } from './remotes/duveva-remote';

@@ -3,7 +3,7 @@
 import type { IRecommenderMediaCache } from '../../common/recommender-media';
 import { RECOMMENDER_MEDIA } from '../../common/service-keys';
 import type { Broadcaster } from '../../framework/broadcaster';
-import { refinedKey, serviceKey } from '../../framework/service-key';
+import { refinedKey, serviceKey } from '../../framework/services/service-key';
 import type { ChatMessage } from '../../system/local/entities/chat';
 import type { IChatTalkOpener } from './desklets/chats/talk-opener';
 import type { VideoPicker } from './pages/chat/talk-video';

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createPerson } from '../../../sim/modules/uc-persons';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
-import { PRINCIPAL } from '../../framework/service-keys';
+import { PRINCIPAL } from '../../framework/services/service-keys';
 import { NodeFileStore } from '../../platform/file-store-node';
 import type { IPersonRemote, LinkedPerson } from '../remote/person-remote';
 import { PERSON_CACHE, PERSON_REMOTE } from '../service-keys';

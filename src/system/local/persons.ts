@@ -1,16 +1,16 @@
 // The person service (`PERSONS`): the persons an account has added, and any person id
 // resolved from that list, else from the person cache, else from the platform.
-import { withToken } from '../../framework/file-url';
+import { withToken } from '../../framework/calls/file-url';
+import { asMap, RecordTypeError, text } from '../../framework/calls/record-reader';
+import { portsCall, putPortsHeaders, readEnvelope } from '../../framework/calls/remote-ports-http';
+import { withSession } from '../../framework/calls/session';
 import type { IPrincipal } from '../../framework/principal';
-import { asMap, RecordTypeError, text } from '../../framework/record-reader';
-import { portsCall, putPortsHeaders, readEnvelope } from '../../framework/remote-ports-http';
-import { HTTP, PORTS_UC_PERSON, PRINCIPAL } from '../../framework/service-keys';
+import { HTTP, PORTS_UC_PERSON, PRINCIPAL } from '../../framework/services/service-keys';
 import {
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-} from '../../framework/service-provider';
-import { withSession } from '../../framework/session';
+} from '../../framework/services/service-provider';
 import type { FileStore } from '../../platform/file-store';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import type { IPersonRemote, LinkedPerson } from '../remote/person-remote';

@@ -1,11 +1,17 @@
 // The principal manager ("/local/principals"): every stored account in memory, the current one,
 // the push connection after sign-in, and the refresh of the access token before it runs out.
 import { Broadcaster } from '../../framework/broadcaster';
-import { failedStatus, HttpStatusError, NoAnswerError, TokenRefreshError } from '../../framework/call-errors';
-import { logText } from '../../framework/failure-text';
+import {
+  failedStatus,
+  HttpStatusError,
+  NoAnswerError,
+  TokenRefreshError,
+} from '../../framework/calls/call-errors';
+import { logText } from '../../framework/calls/failure-text';
+import { portsCall, putPortsHeaders } from '../../framework/calls/remote-ports-http';
+import type { CallOptions } from '../../framework/calls/remote-ports-types';
+import type { ITokenRenewer, Renewal } from '../../framework/calls/session';
 import type { ILocalPrincipalVisitor } from '../../framework/principal';
-import { portsCall, putPortsHeaders } from '../../framework/remote-ports-http';
-import type { CallOptions } from '../../framework/remote-ports-types';
 import {
   APP_KEY_PAIR,
   DEVICE_MANAGER,
@@ -14,14 +20,13 @@ import {
   PORTS_UC_AUTH,
   SESSION,
   SHARED_PREFERENCES,
-} from '../../framework/service-keys';
+} from '../../framework/services/service-keys';
 import {
   getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-} from '../../framework/service-provider';
-import type { ITokenRenewer, Renewal } from '../../framework/session';
+} from '../../framework/services/service-provider';
 import { DB, PRINCIPALS } from '../service-keys';
 import { Principal } from './entities/principal';
 import type { IPrincipalService } from './principal-service';

@@ -3,7 +3,7 @@ import {
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-} from '../../framework/service-provider';
+} from '../../framework/services/service-provider';
 import { DB } from '../service-keys';
 import type { IPrincipalDAO } from './dao/principal-dao';
 import type { AppDatabase } from './database/app-database';

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { CloseOrBackBar } from '../../common/close-or-back-bar';
 import { GREY_500 } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
+import type { PageContext } from '../../framework/pages/page-context';
 
 interface Section {
   heading: string;

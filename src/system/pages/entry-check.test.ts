@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TokenRefreshError } from '../../framework/call-errors';
+import { TokenRefreshError } from '../../framework/calls/call-errors';
 import { Principal } from '../local/entities/principal';
 import type { IPlatformLocalPrincipalManager, RefreshRefusal } from '../local/principal-manager';
 import { checkEntrypoint } from './entry-check';

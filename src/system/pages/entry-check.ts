@@ -1,9 +1,9 @@
 // The entry page's check: which stored account to restore, and whether it can be restored; and the
 // opening of the restored account's portal.
 
-import { TokenRefreshError } from '../../framework/call-errors';
-import { failureText } from '../../framework/failure-text';
-import type { PageContext } from '../../framework/page-context';
+import { TokenRefreshError } from '../../framework/calls/call-errors';
+import { failureText } from '../../framework/calls/failure-text';
+import type { PageContext } from '../../framework/pages/page-context';
 import type { Principal } from '../local/entities/principal';
 import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import { goOnline } from './password-login-action';

@@ -5,7 +5,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DefaultSharedPreferences } from '../../framework/shared-preferences';
+import { DefaultSharedPreferences } from '../../framework/services/shared-preferences';
 import { type EarlyDatabase, takeEarlyDatabase } from '../../platform/early-database';
 import { acquireInstanceLock, INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../platform/instance-lock';
 import { LocalStorageKeyValueStore } from '../../platform/key-value-store';

@@ -8,7 +8,7 @@ import type { CSSProperties } from 'react';
 import { BLUE_GREY_800, GREEN, WHITE } from '../../common/colours/start-colours.ts';
 import { VISIBILITY, VISIBILITY_OFF } from '../../common/glyphs/start-glyphs.ts';
 import type { Glyph } from '../../common/icons.tsx';
-import { scopedKey } from '../../framework/shared-preferences.ts';
+import { scopedKey } from '../../framework/services/shared-preferences.ts';
 import { EARLY_DATABASE_POOL, prepareCall } from '../../platform/early-database.ts';
 import { INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../platform/instance-lock.ts';
 import { LOCAL_STORAGE_NAMESPACE } from '../../platform/key-value-store.ts';

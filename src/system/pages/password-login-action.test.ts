@@ -3,10 +3,9 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
-import { AppKeyPair } from '../../framework/app-key-pair';
-import { firstScreenDrawn } from '../../framework/first-screen';
-import { DefaultRemotePorts } from '../../framework/remote-ports';
-import { VantaloopException } from '../../framework/remote-ports-types';
+import { AppKeyPair } from '../../framework/calls/app-key-pair';
+import { DefaultRemotePorts } from '../../framework/calls/remote-ports';
+import { VantaloopException } from '../../framework/calls/remote-ports-types';
 import {
   APP_KEY_PAIR,
   FILES,
@@ -15,8 +14,9 @@ import {
   PORTS_UC_PLATFORM,
   REMOTE_PORTS,
   SCENE_NAMES,
-} from '../../framework/service-keys';
-import { requireService } from '../../framework/service-provider';
+} from '../../framework/services/service-keys';
+import { requireService } from '../../framework/services/service-provider';
+import { firstScreenDrawn } from '../../framework/start/first-screen';
 import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../platform/file-store-node';
 import type { Person } from '../local/entities/person';

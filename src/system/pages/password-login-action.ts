@@ -1,9 +1,8 @@
 // One sign-in against the auth service: on success the account is stored and made current, and
 // the account's portal opened while the device goes online and its person is recorded.
-import { logText } from '../../framework/failure-text';
-import { fileUrlWithToken } from '../../framework/file-url';
-import { afterFirstScreen, resetFirstScreen } from '../../framework/first-screen';
-import type { PageContext } from '../../framework/page-context';
+import { logText } from '../../framework/calls/failure-text';
+import { fileUrlWithToken } from '../../framework/calls/file-url';
+import type { PageContext } from '../../framework/pages/page-context';
 import {
   ENTRYPOINT_APP,
   FILES,
@@ -11,8 +10,9 @@ import {
   HTTP,
   PORTS_UC_AUTH,
   REMOTE_PORTS,
-} from '../../framework/service-keys';
-import { getService, requireService, whenLoaded } from '../../framework/service-provider';
+} from '../../framework/services/service-keys';
+import { getService, requireService, whenLoaded } from '../../framework/services/service-provider';
+import { afterFirstScreen, resetFirstScreen } from '../../framework/start/first-screen';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';
 import { pinyinOf } from '../local/persons';

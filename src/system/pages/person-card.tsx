@@ -3,7 +3,7 @@ import { ErrorBlock } from 'antd-mobile';
 import { NavBar } from '../../common/nav-bar';
 import { GREY_200, GREY_500, WHITE } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
-import type { PageContext } from '../../framework/page-context';
+import type { PageContext } from '../../framework/pages/page-context';
 import type { Person } from '../local/entities/person';
 
 type CardPerson = Pick<Person, 'avatar' | 'nickName' | 'official' | 'uid' | 'signature'>;

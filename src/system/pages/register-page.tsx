@@ -10,8 +10,8 @@ import { NavBar } from '../../common/nav-bar';
 import { pageToaster } from '../../common/page-toaster';
 import { BLACK, GREEN, GREEN_800, GREY_200, GREY_600, WHITE } from '../../common/palette';
 import { useLocalFileUrl } from '../../common/use-local-file';
-import type { PageContext } from '../../framework/page-context';
-import { useViewModel } from '../../framework/view-model';
+import type { PageContext } from '../../framework/pages/page-context';
+import { useViewModel } from '../../framework/pages/view-model';
 import { type Avatar, RegisterModel, type RegisterState } from './register-model';
 import { FormButton, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 

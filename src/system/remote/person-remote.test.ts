@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { REMOTE_PORTS } from '../../framework/service-keys';
+import { REMOTE_PORTS } from '../../framework/services/service-keys';
 import { RecordingRemotePorts } from '../../framework/testing/recording-ports';
 import { type LinkedPerson, PersonRemote } from './person-remote';
 

@@ -1,8 +1,9 @@
 // The person link: tells the platform's netflow link service which persons an account has added.
 // Both calls are queued as persistent port tasks, in one lane, and their ends come back here.
+
+import { callbackUrl, endText, queueCall, type TaskEnd } from '../../framework/calls/queued-call';
+import { RemoteClient } from '../../framework/calls/remote-client';
 import { newMd5Id } from '../../framework/ids';
-import { callbackUrl, endText, queueCall, type TaskEnd } from '../../framework/queued-call';
-import { RemoteClient } from '../../framework/remote-client';
 
 /** The fields of a person (a local `Person` row) that the link service takes. */
 export interface LinkedPerson {

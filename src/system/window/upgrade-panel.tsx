@@ -2,8 +2,8 @@
 import { Button, ProgressBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { GREEN, GREY_500, VEIL_GREY, WHITE } from '../../common/palette';
-import { failureTextLater } from '../../framework/failure-text-later';
-import { showToast } from '../../framework/toast';
+import { failureTextLater } from '../../framework/calls/failure-text-later';
+import { showToast } from '../../framework/pages/toast';
 import type { AppPlatform } from '../../platform/app-platform';
 import type { IAppUpgrade, UpgradeInfo } from './upgrade-types';
 

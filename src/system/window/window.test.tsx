@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstScreenDrawn, resetFirstScreen } from '../../framework/first-screen';
-import { ServiceContainer } from '../../framework/service-containers';
+import { ServiceContainer } from '../../framework/services/service-containers';
+import { firstScreenDrawn, resetFirstScreen } from '../../framework/start/first-screen';
 import { APP_UPGRADE } from '../service-keys';
 import { DeviceStatus } from './device-status';
 import { StatusBar } from './status-bar';

@@ -1,9 +1,9 @@
 // The main window around the navigator: the status bar, the task bar strip and the upgrade panel.
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { afterFirstScreen } from '../../framework/first-screen';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
-import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../framework/service-provider';
+import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../framework/services/service-provider';
+import { afterFirstScreen } from '../../framework/start/first-screen';
 import type { AppPlatform } from '../../platform/app-platform';
 import { APP_UPGRADE } from '../service-keys';
 import type { DeviceStatus } from './device-status';

@@ -8,7 +8,7 @@ import { CloseOrBackBar } from '../../../common/close-or-back-bar';
 import { Icon, MORE_VERT, SETTINGS, SHOW_CHART } from '../../../common/icons';
 import { pageToaster } from '../../../common/page-toaster';
 import { GREY_700, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+import type { PageContext } from '../../../framework/pages/page-context';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { bankArguments, useBankFigures } from '../bank-arguments';
 import type { BankVariant } from '../bank-variant';

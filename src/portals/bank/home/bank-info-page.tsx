@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { AvatarView } from '../../../common/avatar-view';
 import { CloseOrBackBar } from '../../../common/close-or-back-bar';
 import { GREY_600, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+import type { PageContext } from '../../../framework/pages/page-context';
 import { bankArguments } from '../bank-arguments';
 
 export const openText = (state: number | null | undefined) => (state === 0 ? '营业中' : '已停业');

@@ -6,8 +6,8 @@
 
 import { compactTimeAt } from '../../../common/compact-time';
 import { type PricePoint, PriceSeries } from '../../../common/price-series';
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { ViewModel } from '../../../framework/pages/view-model';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { BulletinBoard, BusinessBuckets } from '../../shared/remotes/bank-records';
 import { DUVEVA_REMOTE, PRICE_REMOTE } from '../../shared/service-keys';
 import type { BankFigures, FigureStream } from '../figure-stream';

@@ -4,8 +4,8 @@
 
 import { compactTimeText } from '../../../common/compact-time';
 import { yuanText } from '../../../common/money';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import { DARA_BILL_REMOTE, ROBOT_REMOTE } from '../../shared/service-keys';
 import { fullText } from '../bank-formats';
 

@@ -3,8 +3,8 @@
 // and a total that failed reads "-". A tab's list restarts on the new month: the answers of loads
 // it replaced are dropped, and a failed restart leaves it empty.
 import { PagedList } from '../../../common/paged-list';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { type LatestRun, ViewModel } from '../../../framework/view-model';
+import { type LatestRun, ViewModel } from '../../../framework/pages/view-model';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import type { MonthChannel } from '../month-channel';
 import { LEDGER_KINDS, type LedgerBill, type LedgerKind } from './ledger-kinds';
 

@@ -3,7 +3,7 @@
 import { Icon, MY_LOCATION } from '../../../common/icons';
 import { NavBar } from '../../../common/nav-bar';
 import { GREY_600, RED } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+import type { PageContext } from '../../../framework/pages/page-context';
 import { BrowserMapView } from '../../../platform/map-view';
 import { absorberOf } from './robot-arguments';
 

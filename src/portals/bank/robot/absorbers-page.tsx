@@ -3,8 +3,8 @@
 import { yuanText } from '../../../common/money';
 import { PagedListView } from '../../../common/paged-list-view';
 import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import type { PageContext } from '../../../framework/pages/page-context';
+import { useViewModel } from '../../../framework/pages/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { bankArguments } from '../bank-arguments';
 import { fullText } from '../bank-formats';

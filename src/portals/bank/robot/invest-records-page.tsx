@@ -2,7 +2,7 @@
 
 import { compactTimeText } from '../../../common/compact-time';
 import { yuanText } from '../../../common/money';
-import type { PageContext } from '../../../framework/page-context';
+import type { PageContext } from '../../../framework/pages/page-context';
 import { investRecords } from './records-model';
 import { TotalRecordsView } from './records-view';
 import { absorberOf } from './robot-arguments';

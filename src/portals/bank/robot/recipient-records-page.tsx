@@ -3,8 +3,8 @@
 import { compactTimeText } from '../../../common/compact-time';
 import { yuanText } from '../../../common/money';
 import { PagedListView } from '../../../common/paged-list-view';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import type { PageContext } from '../../../framework/pages/page-context';
+import { useViewModel } from '../../../framework/pages/view-model';
 import { payoutId, RecipientRecordsModel } from './recipient-records-model';
 import { absorberOf, recipientOf } from './robot-arguments';
 import { ListArea, RecordRow, RobotFrame } from './robot-views';

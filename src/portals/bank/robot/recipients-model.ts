@@ -2,10 +2,10 @@
 // each row its person and what it received, read once per row.
 import { yuanText } from '../../../common/money';
 import { PagedList } from '../../../common/paged-list';
-import { logText } from '../../../framework/failure-text';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { logText } from '../../../framework/calls/failure-text';
+import { ViewModel } from '../../../framework/pages/view-model';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import type { Person } from '../../../system/local/entities/person';
 import { PERSONS } from '../../../system/service-keys';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';

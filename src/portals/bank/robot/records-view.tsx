@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { yuanText } from '../../../common/money';
 import { PagedListView } from '../../../common/paged-list-view';
 import { GREY_500 } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import type { PageContext } from '../../../framework/pages/page-context';
+import { useViewModel } from '../../../framework/pages/view-model';
 import type { TotalRecordsModel } from './records-model';
 import { emptyText, ListArea, RobotFrame } from './robot-views';
 

@@ -4,8 +4,8 @@
 import { Button } from 'antd-mobile';
 import { yuanText } from '../../../common/money';
 import { GREY_600, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import type { PageContext } from '../../../framework/pages/page-context';
+import { useViewModel } from '../../../framework/pages/view-model';
 import { bankArguments } from '../bank-arguments';
 import type { BankVariant } from '../bank-variant';
 import { CardRow, TextButton } from '../bank-views';

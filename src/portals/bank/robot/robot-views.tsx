@@ -5,7 +5,7 @@ import { CloseOrBackBar } from '../../../common/close-or-back-bar';
 import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
 import { pageToaster } from '../../../common/page-toaster';
 import { DIVIDER, GREY_500, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+import type { PageContext } from '../../../framework/pages/page-context';
 
 export const robotToaster = pageToaster({ position: 'bottom' });
 

@@ -2,7 +2,7 @@
 
 import { compactTimeText } from '../../../common/compact-time';
 import { yuanText } from '../../../common/money';
-import type { PageContext } from '../../../framework/page-context';
+import type { PageContext } from '../../../framework/pages/page-context';
 import { bankArguments } from '../bank-arguments';
 import { withdrawRecords } from './records-model';
 import { TotalRecordsView } from './records-view';

@@ -6,7 +6,7 @@ import { LoadFailure } from '../../../common/load-failure';
 import { pageToaster } from '../../../common/page-toaster';
 import { DIVIDER, GREY_500, GREY_600, GREY_700, RED, WHITE } from '../../../common/palette';
 import { useLoad } from '../../../common/use-load';
-import type { PageContext } from '../../../framework/page-context';
+import type { PageContext } from '../../../framework/pages/page-context';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ExchangeOR, PurchaseOR, ShuntOR } from '../../shared/remotes/bank-trade-records';
 import { bankArguments } from '../bank-arguments';

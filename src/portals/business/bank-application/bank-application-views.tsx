@@ -8,8 +8,8 @@ import { ListItem } from '../../../common/list-item';
 import { LoadFailure } from '../../../common/load-failure';
 import { NavBar } from '../../../common/nav-bar';
 import { RED } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import type { IServiceProvider } from '../../../framework/service-provider';
+import type { PageContext } from '../../../framework/pages/page-context';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import type { OrgLicenceOL, WorkItem } from '../../shared/remotes/org-records';
 import { FilePicture } from '../work-items/work-item-card';
 

@@ -12,7 +12,7 @@ import { PagedListView } from '../../../common/paged-list-view';
 import { GREY_300, GREY_500, WHITE } from '../../../common/palette';
 import { PinnedTabs } from '../../../common/pinned-tabs';
 import { useLocalFileUrl } from '../../../common/use-local-file';
-import type { PageContext } from '../../../framework/page-context';
+import type { PageContext } from '../../../framework/pages/page-context';
 import type { WorkItem } from '../../shared/remotes/org-records';
 import { menuAction, type WorkDesktopVariant } from './work-desktop-variant';
 import { WorkItemCard } from './work-item-card';

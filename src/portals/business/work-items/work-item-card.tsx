@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 import { ARROW_FORWARD_IOS, Icon } from '../../../common/icons';
 import { DIVIDER, GREY_500 } from '../../../common/palette';
-import { withToken } from '../../../framework/file-url';
-import type { IServiceProvider } from '../../../framework/service-provider';
+import { withToken } from '../../../framework/calls/file-url';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 
 /** The picture of an instance or a bank, from the file server with the token; nothing when absent. */
 export function FilePicture({

@@ -3,7 +3,7 @@
 // sheet or page that closed with a result.
 import { useEffect, useState } from 'react';
 import { PagedList } from '../../../common/paged-list';
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { WorkItem } from '../../shared/remotes/org-records';
 import type { IWorkflowRemote, WorkItemFilter } from '../../shared/remotes/workflow-remote';
 import { WORKFLOW_REMOTE } from '../../shared/service-keys';

@@ -3,10 +3,10 @@
 // "review" step of the bank workflow is read; any other item is shown as not supported.
 
 import { fixedDecimal } from '../../../common/decimal';
-import { failureText } from '../../../framework/failure-text';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { failureText } from '../../../framework/calls/failure-text';
+import { ViewModel } from '../../../framework/pages/view-model';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import type { RateTexts } from '../../business/bank-application/bank-application-views';
 import { BANK_WORKFLOW, decodeData } from '../../business/work-items/work-item-text';
 import type { OrgLicenceOL, WorkItem } from '../../shared/remotes/org-records';

@@ -2,8 +2,8 @@
 import { Button } from 'antd-mobile';
 import { pageToaster } from '../../../common/page-toaster';
 import { DIVIDER, RED, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import type { PageContext } from '../../../framework/pages/page-context';
+import { useViewModel } from '../../../framework/pages/view-model';
 import {
   applicationTexts,
   BankApplicationHeader,

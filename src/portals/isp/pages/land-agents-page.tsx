@@ -6,8 +6,8 @@ import { pageToaster } from '../../../common/page-toaster';
 import { usePagedList } from '../../../common/paged-list';
 import { PagedListView } from '../../../common/paged-list-view';
 import { GREY_100, GREY_300, GREY_500, LINK_BLUE, WHITE } from '../../../common/palette';
-import { withToken } from '../../../framework/file-url';
-import type { PageContext } from '../../../framework/page-context';
+import { withToken } from '../../../framework/calls/file-url';
+import type { PageContext } from '../../../framework/pages/page-context';
 import type { OrgLAOL } from '../../shared/remotes/org-records';
 import { copyPhone, landAgentsLoader } from './land-agents-model';
 

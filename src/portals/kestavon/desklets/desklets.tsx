@@ -1,7 +1,7 @@
 // The operator portal's desklets.
 import { DASHBOARD, Icon } from '../../../common/icons';
-import { lazyDesklet } from '../../../framework/lazy-page';
-import { Desklet } from '../../../framework/page';
+import { lazyDesklet } from '../../../framework/pages/lazy-page';
+import { Desklet } from '../../../framework/pages/page';
 
 export function buildKestavonDesklets(): Desklet[] {
   return [

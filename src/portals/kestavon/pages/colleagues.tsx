@@ -9,7 +9,7 @@ import { NavBar } from '../../../common/nav-bar';
 import { usePagedList } from '../../../common/paged-list';
 import { PagedListView } from '../../../common/paged-list-view';
 import { GREY_100, GREY_500 } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+import type { PageContext } from '../../../framework/pages/page-context';
 import type { AppAcountOL } from '../../shared/remotes/app-remote';
 import { colleagueAccounts } from './colleague-accounts';
 

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { NavBar } from '../../../common/nav-bar';
 import { GREY_700, WHITE } from '../../../common/palette';
-import { withToken } from '../../../framework/file-url';
-import type { PageContext } from '../../../framework/page-context';
+import { withToken } from '../../../framework/calls/file-url';
+import type { PageContext } from '../../../framework/pages/page-context';
 import { KESTAVON_WORKBENCH, type Menu } from '../workbench-menu';
 import { readerFile } from './reader-files';
 

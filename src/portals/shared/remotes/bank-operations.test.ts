@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError, RecordTypeError } from '../../../framework/record-reader';
+import { RecordFormatError, RecordTypeError } from '../../../framework/calls/record-reader';
 import { type RecordedCall, RecordingRemotePorts } from '../../../framework/testing/recording-ports';
 import {
   ISP_REMOTE,

@@ -1,6 +1,6 @@
 // A dara bank's trade records: purchases and exchanges by month and state, one record by number.
-import { calendarOf, RemoteClient } from '../../../framework/remote-client';
-import type { QueryMap } from '../../../framework/remote-ports-types';
+import { calendarOf, RemoteClient } from '../../../framework/calls/remote-client';
+import type { QueryMap } from '../../../framework/calls/remote-ports-types';
 import { ExchangeOR, PurchaseOR, ShuntOR } from './bank-trade-records';
 
 export interface IDuVevaRecordRemote {

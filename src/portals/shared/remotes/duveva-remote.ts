@@ -1,7 +1,7 @@
 // The dara bank client: banks of a district, a licence, an ISP or a land agent, their balances,
 // shunters, TTM table, day quotes and fund totals.
-import { int, list, replyOf } from '../../../framework/record-reader';
-import { calendarOf, RemoteClient } from '../../../framework/remote-client';
+import { int, list, replyOf } from '../../../framework/calls/record-reader';
+import { calendarOf, RemoteClient } from '../../../framework/calls/remote-client';
 import { ISP_REMOTE, ORG_LA_REMOTE } from '../service-keys';
 import { BankInfo } from './bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from './bank-records';

@@ -1,6 +1,6 @@
 // "/remote/org/isp": applications to become an ISP, the operator's verdict and ISP records.
 
-import { asMap, listOf, nested } from '../../../framework/record-reader';
+import { asMap, listOf, nested } from '../../../framework/calls/record-reader';
 import {
   accountPersons,
   type IspApplayBO,

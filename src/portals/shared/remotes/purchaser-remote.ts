@@ -1,7 +1,11 @@
 // The one entry through which content pages buy dara for what they publish: the district's bank,
 // its balances and the person's wallet in one call, the purchase itself, and the purchase behind
 // a document. It sends nothing itself; each operation goes to a sibling client.
-import { getService, type IServiceBuilder, type IServiceProvider } from '../../../framework/service-provider';
+import {
+  getService,
+  type IServiceBuilder,
+  type IServiceProvider,
+} from '../../../framework/services/service-provider';
 import {
   DUVEVA_REMOTE,
   WALLET_ACCOUNT_REMOTE,

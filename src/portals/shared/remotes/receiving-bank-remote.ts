@@ -1,6 +1,6 @@
 // "/remote/org/receivingBank": the platform's bank accounts into which applicants pay their fee.
 
-import { RemoteClient } from '../../../framework/remote-client';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 import { ReceivingBankOL } from './org-records';
 
 export interface IReceivingBankRemote {

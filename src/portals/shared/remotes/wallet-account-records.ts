@@ -2,7 +2,7 @@
 
 import { fixedDecimal } from '../../../common/decimal';
 import { yuanText } from '../../../common/money';
-import { drop, int, RecordMissingError, recordType, text } from '../../../framework/record-reader';
+import { drop, int, RecordMissingError, recordType, text } from '../../../framework/calls/record-reader';
 import type { BankInfo } from './bank-info';
 import type { BulletinBoard } from './bank-records';
 

@@ -9,8 +9,8 @@ import {
   RecordMissingError,
   real,
   text,
-} from '../../../framework/record-reader';
-import { calendarOf, RemoteClient } from '../../../framework/remote-client';
+} from '../../../framework/calls/record-reader';
+import { calendarOf, RemoteClient } from '../../../framework/calls/remote-client';
 import { BankInfo } from './bank-info';
 import { BulletinBoard } from './bank-records';
 import { DaraBank, MyWallet, TrialFundsConfigOR } from './wallet-account-records';

@@ -1,7 +1,7 @@
 // "/wallet/records": every order of the wallet read again by its serial number, the purchases and
 // exchanges at a bank by page, and the processing log of each kind of order.
-import type { RecordType } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+import type { RecordType } from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 import {
   ActivityOR,
   DepositAbsorbOR,

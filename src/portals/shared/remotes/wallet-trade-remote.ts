@@ -2,9 +2,9 @@
 // service took; the pages read it again by its sn until its state is 1. Each move carries the key
 // of its action, so that a repeat of the request moves nothing again; a purchase's key comes from
 // its trade number, made on the device for the thing it pays for.
-import { type IdempotencyKey, keyOfId } from '../../../framework/idempotency-key';
-import { replyOf, text } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+import { type IdempotencyKey, keyOfId } from '../../../framework/calls/idempotency-key';
+import { replyOf, text } from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 import {
   ExchangeResult,
   P2PEvidence,

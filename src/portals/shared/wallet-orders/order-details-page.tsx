@@ -5,10 +5,10 @@ import { AvatarView } from '../../../common/avatar-view';
 import { PageBar, pageArguments } from '../../../common/page-bar';
 import { pageToaster } from '../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_300, GREY_500, GREY_700, RED, WHITE } from '../../../common/palette';
-import type { PageBuilder } from '../../../framework/page';
-import type { PageContext } from '../../../framework/page-context';
-import { styleText } from '../../../framework/theme';
-import { useViewModel } from '../../../framework/view-model';
+import type { PageBuilder } from '../../../framework/pages/page';
+import type { PageContext } from '../../../framework/pages/page-context';
+import { styleText } from '../../../framework/pages/theme';
+import { useViewModel } from '../../../framework/pages/view-model';
 import type { ActivityOR } from '../remotes/wallet-record-records';
 import {
   type DetailBox,

@@ -3,7 +3,7 @@
 import { numberText } from '../../../common/formats';
 import { DIRECTIONS_WALK, Icon } from '../../../common/icons';
 import { BLUE, GREY_300, GREY_600 } from '../../../common/palette';
-import type { Portlet } from '../../../framework/page';
+import type { Portlet } from '../../../framework/pages/page';
 import { Card } from '../scaffolds/card-item';
 
 /** One point of the sample series: a day (local midnight) and a cost. */

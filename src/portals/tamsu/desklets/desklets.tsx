@@ -1,7 +1,7 @@
 // The consumer portal's desklets, in the order the desklet settings list them.
 import { CHAT_BUBBLE, Icon, PIE_CHART, STORE_MALL_DIRECTORY } from '../../../common/icons';
-import { lazyDesklet } from '../../../framework/lazy-page';
-import { Desklet } from '../../../framework/page';
+import { lazyDesklet } from '../../../framework/pages/lazy-page';
+import { Desklet } from '../../../framework/pages/page';
 import { BankIndexCard } from './bank-index-card';
 import { StoreCard } from './store-card';
 

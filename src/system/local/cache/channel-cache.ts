@@ -1,7 +1,11 @@
 // Channels met but not added, kept per account (sandbox). One operation runs at a time, so two
 // quick `cache` calls for the same channel keep one record.
-import { PRINCIPAL } from '../../../framework/service-keys';
-import { getService, type IServiceBuilder, type IServiceProvider } from '../../../framework/service-provider';
+import { PRINCIPAL } from '../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceBuilder,
+  type IServiceProvider,
+} from '../../../framework/services/service-provider';
 import type { ObjectStore } from '../../../platform/object-store';
 import { Channel } from '../entities/channel';
 import { type CacheStoreOptions, field, openCacheStore } from './cache-store';

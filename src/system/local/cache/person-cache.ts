@@ -1,5 +1,5 @@
 // Persons met but not added: their records, shared by every account on the device.
-import type { IServiceBuilder } from '../../../framework/service-provider';
+import type { IServiceBuilder } from '../../../framework/services/service-provider';
 import type { ObjectStore } from '../../../platform/object-store';
 import { Person, personFieldsBy } from '../entities/person';
 import { type CacheStoreOptions, field, openCacheStore } from './cache-store';

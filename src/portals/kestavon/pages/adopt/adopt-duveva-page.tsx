@@ -3,8 +3,8 @@ import { Button, Input, List } from 'antd-mobile';
 import { openPartDialog } from '../../../../common/dialog-routes';
 import { pageToaster } from '../../../../common/page-toaster';
 import { RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import {
   applicationTexts,
   BankApplicationHeader,

@@ -5,7 +5,7 @@ import { useReducer } from 'react';
 import { NavBar } from '../../../../common/nav-bar';
 import { GREY_500, WHITE } from '../../../../common/palette';
 import { SwipeRow } from '../../../../common/swipe-row';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { fixed4, type TtmInfo } from './duveva-form';
 
 /** Removes, in place, every row whose ttm is that of `row`. */

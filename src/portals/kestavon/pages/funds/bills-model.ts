@@ -2,9 +2,9 @@
 // and the recharge or withdrawal behind a bill. A new month restarts both; an answer for the month
 // before is dropped.
 import { PagedList } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { type LatestRun, ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { type LatestRun, ViewModel } from '../../../../framework/pages/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type {
   ChannelAccountOR,
   ChannelBillOR,

@@ -3,11 +3,11 @@
 // what the member search's cards ask.
 import { downloadPersonAvatar } from '../../../../common/avatar-download';
 import { PagedList } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import { withToken } from '../../../../framework/file-url';
-import { FILES, HTTP } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ReadModel, type Toaster, ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { withToken } from '../../../../framework/calls/file-url';
+import { ReadModel, type Toaster, ViewModel } from '../../../../framework/pages/view-model';
+import { FILES, HTTP } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { Person } from '../../../../system/local/entities/person';
 import { pinyinOf } from '../../../../system/local/persons';
 import { PERSONS } from '../../../../system/service-keys';

@@ -3,8 +3,8 @@
 // shows twice. Models are built a page at a time, as the list is scrolled, each page's rows read
 // together.
 import { type Page, PagedList, type PageRequest } from '../../../../common/paged-list';
-import { logText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { logText } from '../../../../framework/calls/failure-text';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { type ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import { Friend } from '../../../../system/local/entities/friend';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';

@@ -2,8 +2,8 @@
 import { yuanText } from '../../../../common/money';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREY_500, RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { slashTime } from './absorber-texts';
 import { absorberOfArgument } from './details-model';

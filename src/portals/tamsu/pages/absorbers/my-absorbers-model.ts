@@ -5,9 +5,13 @@
 // receptor.
 import { PagedList, type PageRequest } from '../../../../common/paged-list';
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { ViewModel } from '../../../../framework/pages/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';

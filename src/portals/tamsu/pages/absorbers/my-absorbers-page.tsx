@@ -9,8 +9,8 @@ import { usePagedSnapshot } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { PinnedTabs } from '../../../../common/pinned-tabs';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { PageBar } from '../../scaffolds/page-bar';
 import {

@@ -11,7 +11,7 @@ import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_300, GREY_500, WHITE } from '../../../../common/palette';
 import { useShared } from '../../../../common/shared-store';
 import { SwipeRow } from '../../../../common/swipe-row';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import { fixed, longTime } from './absorber-texts';
 import type { AbsorberDetailsModel } from './details-model';

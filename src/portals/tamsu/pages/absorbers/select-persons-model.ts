@@ -2,8 +2,8 @@
 // while the choosing is switched off and on), handed back by the back arrow. A removal takes the
 // row out at once and puts it back with a toast when the service refuses.
 import { PagedList } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons';
 import { PERSONS } from '../../../../system/service-keys';

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { GREY_500 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';
 import { ContentItemPanel } from './item-panel';
 import { type ItemSource, pageOfSource } from './recommender-reads';

@@ -19,9 +19,9 @@ import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK, BLUE_GREY, GREEN, GREY_500, WHITE, WHITE_90 } from '../../../../common/palette';
 import { formatCount } from '../../../../common/text-formats';
 import { relativeTime } from '../../../../common/time-text';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { openContentReport } from '../../../feedback/content-report';
 import {
   type BehaviorDetails,

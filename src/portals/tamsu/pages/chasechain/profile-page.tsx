@@ -7,8 +7,8 @@ import { NavBar } from '../../../../common/nav-bar';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_500, RED } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { PROFILE_ROWS, RecommenderProfileModel, settingText } from './profile-model';
 
 export function RecommenderProfilePage({ context }: { context: PageContext }) {

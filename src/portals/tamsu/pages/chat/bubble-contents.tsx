@@ -17,11 +17,11 @@ import {
   WHITE,
 } from '../../../../common/palette';
 import { isLocalPath } from '../../../../common/use-local-file';
-import { failureText } from '../../../../framework/failure-text';
-import { withToken } from '../../../../framework/file-url';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { withToken } from '../../../../framework/calls/file-url';
 import { MediaSrc } from '../../../../framework/media-src';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import { TRANSFER_CHECKS } from '../../service-keys';

@@ -2,11 +2,11 @@
 // messages; older pages come one load at a time; messages that arrive while the talk is shown
 // are read from the store, marked read and shown once each; what the user sends is stored and
 // queued by the message service; the room settings answer "empty" or "remove".
-import { failureText, logText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { ViewModel } from '../../../../framework/pages/view-model';
 import type { IPrincipal } from '../../../../framework/principal';
-import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import { ChatMessage } from '../../../../system/local/entities/chat';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES, SEND_STATES } from '../../service-keys';
 import { MESSAGE_SEND_FAILED } from '../../store/remotes/chat-room-remote';

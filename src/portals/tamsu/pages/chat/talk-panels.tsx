@@ -10,7 +10,7 @@ import { NamedTextArea } from '../../../../common/named-text-area';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_200, GREY_500, GREY_600, GREY_900, WHITE } from '../../../../common/palette';
 import { VoiceFloatingButton } from '../../../../common/voice-floating-button';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import type { ChatRoomModel } from './chat-room-model';
 import type { ChatCommand } from './talk-commands';
 import { runPlugin, talkPlugins } from './talk-plugins';

@@ -3,10 +3,10 @@
 import { openPartDialog } from '../../../../common/dialog-routes';
 import { CAMERA, GALLERY, type Glyph, MOVIE, SWAP_HORIZ, VIDEOCAM } from '../../../../common/icons';
 import { mediaPickerOf } from '../../../../common/media-services';
-import { failureText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import type { Toaster } from '../../../../framework/pages/view-model';
 import type { IPrincipal } from '../../../../framework/principal';
-import type { Toaster } from '../../../../framework/view-model';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import type { ChatRoomModel } from './chat-room-model';
 import { BEGIN_VIDEO_COMPRESSING, type ChatCommand, DONE_VIDEO_COMPRESSING } from './talk-commands';

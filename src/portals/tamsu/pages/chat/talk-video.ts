@@ -1,8 +1,12 @@
 // Videos for the talk: one from the gallery or the camera, at most 15 seconds, copied into the
 // file store. The browser cannot compress video, so a recorded one is sent as it was taken.
 import { uuid1 } from '../../../../framework/ids';
-import { FILES } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { FILES } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { chooseFile, videoSeconds } from '../../../../platform/media-picker';
 import { VIDEO_PICKER } from '../../service-keys';

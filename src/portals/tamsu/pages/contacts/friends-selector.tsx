@@ -3,8 +3,8 @@
 // the friends behind a selection, whose minus mark takes an id out of the caller's own list.
 import { Icon, REMOVE_CIRCLE } from '../../../../common/icons';
 import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { FriendInfo } from './contact-rows';
 import { AvatarBox, EmptyText, pageStyle, SearchTitle } from './contacts-views';

@@ -2,10 +2,10 @@
 // deleted by a swipe and put back when that fails; the followed persons, whose marked ones are
 // stored as friends.
 import type { PageRequest } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import type { Toaster } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import type { Toaster } from '../../../../framework/pages/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';

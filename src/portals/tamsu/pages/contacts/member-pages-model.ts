@@ -2,10 +2,10 @@
 // members but the creator (to remove), each chosen in order; and every member as a tile, with
 // the members added from the add page.
 import type { Page, PageRequest } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { type Toaster, ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { type Toaster, ViewModel } from '../../../../framework/pages/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';

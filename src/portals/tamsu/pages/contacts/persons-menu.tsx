@@ -4,7 +4,7 @@ import { showActionMenu } from '../../../../common/action-menu';
 import { type Glyph, Icon, IMPORT_CONTACTS, MORE_VERT, QR, SEARCH } from '../../../../common/icons';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_600 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { runMenuItem } from './persons-menu-actions';
 
 const icon = (glyph: Glyph, size: number) => (

@@ -2,11 +2,11 @@
 // or removes one that is not a default portlet. One change runs at a time.
 import type { PortletContext } from '../../../../common/portlet-market';
 import { DESKTOP_MANAGER, PORTLET_MARKET } from '../../../../common/service-keys';
-import { failureText } from '../../../../framework/failure-text';
-import { Desklet, type Portlet } from '../../../../framework/page';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { ReadModel, type Toaster } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { Desklet, type Portlet } from '../../../../framework/pages/page';
+import { ReadModel, type Toaster } from '../../../../framework/pages/view-model';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 
 export const DEFAULT_PORTLET = '为系统栏目，不可取消';
 

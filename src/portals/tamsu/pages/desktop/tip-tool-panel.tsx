@@ -4,8 +4,8 @@ import { getAvatarWidget } from '../../../../common/avatar-view';
 import { CHECK, CHECK_BOX_OUTLINE_BLANK, Icon, SKIP_NEXT } from '../../../../common/icons';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_100, GREY_500 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { TipPanelModel } from './tip-panel-model';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

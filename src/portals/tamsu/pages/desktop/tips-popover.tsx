@@ -3,7 +3,7 @@
 import { type ReactElement, useState } from 'react';
 import { BarPopover } from '../../../../common/bar-popover';
 import { WHITE_96 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { TipToolPanel } from './tip-tool-panel';
 
 export default function TipsPopover({ context, button }: { context: PageContext; button: ReactElement }) {

@@ -17,7 +17,7 @@ import {
 import { MediaWidget } from '../../../../common/media-grid';
 import { GREY_500, WHITE, WHITE_60 } from '../../../../common/palette';
 import type { MediaSrc } from '../../../../framework/media-src';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { openContentReport } from '../../../feedback/content-report';
 import type { DocumentMenuModel, InteractiveRegionModel } from './interactive-region-model';
 

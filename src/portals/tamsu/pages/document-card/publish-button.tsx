@@ -7,7 +7,7 @@ import { CAMERA, GALLERY, Icon, TEXT_FIELDS } from '../../../../common/icons';
 import { mediaPickerOf } from '../../../../common/media-services';
 import { GREY_500 } from '../../../../common/palette';
 import { usePress } from '../../../../common/use-press';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 
 /** A choice of the publish dialog: its icon and text on one line. */
 const choiceStyle: CSSProperties = {

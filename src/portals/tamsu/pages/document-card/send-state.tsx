@@ -3,7 +3,7 @@
 // document sends tell of it.
 import { useEffect, useState } from 'react';
 import { SendMarkLine } from '../../../../common/resend-line';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { DocumentRef, DocumentSendEvent } from '../../store/services/document-sends';
 import { followSendState, resendDocument, sendMarkOf } from './document-send-state';
 

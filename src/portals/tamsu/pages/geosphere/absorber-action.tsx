@@ -3,8 +3,8 @@
 import { IconButton } from '../../../../common/icon-button';
 import { ABSORBER, Icon } from '../../../../common/icons';
 import { GREEN, RED } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import { type AbsorberShownWhen, ReceptorAbsorberModel } from './absorber-action-model';
 

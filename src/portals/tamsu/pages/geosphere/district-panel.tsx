@@ -6,7 +6,7 @@ import { getFriendlyDistance } from '../../../../common/friendly-distance';
 import { bareButton } from '../../../../common/icon-button';
 import { CHEVRON_RIGHT, EXPLORE, Icon, PLACE, RECEPTOR } from '../../../../common/icons';
 import { GREY_500, GREY_700, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import type { DistrictModel } from './district-model';
 
 export const REGION_PAGE = '/geosphere/region';

@@ -10,8 +10,8 @@ import { Icon, PEOPLE, RECEPTOR, TRASH, VISIBILITY } from '../../../../common/ic
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_100, GREY_500, GREY_600, WHITE } from '../../../../common/palette';
 import { relativeTime } from '../../../../common/time-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { ListRow, RowSummary, SwipeActionLabel } from '../../scaffolds/list-row-parts';
 import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';

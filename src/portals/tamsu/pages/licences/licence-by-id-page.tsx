@@ -2,7 +2,7 @@
 import { NavBar } from '../../../../common/nav-bar';
 import { OrgLicenceCard } from '../../../../common/org-licence-card';
 import { BLACK, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { licenceFaceById, licenceFaceRemotes } from '../../../shared/remotes/licence-faces';
 import { pageArguments } from '../../scaffolds/page-bar';
 

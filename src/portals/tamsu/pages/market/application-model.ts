@@ -4,15 +4,15 @@
 // the platform's answer; a land agent's approved application is confirmed once per visit.
 
 import { phoneMessage } from '../../../../common/phone-number';
-import { failureText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { STALE, ViewModel } from '../../../../framework/pages/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,
   type IServiceProvider,
   requireService,
   type ServiceKey,
-} from '../../../../framework/service-provider';
-import { STALE, ViewModel } from '../../../../framework/view-model';
+} from '../../../../framework/services/service-provider';
 import { type CodeButtonView, VerifyCodeCountdown } from '../../../../system/pages/verify-code-countdown';
 import {
   IspApplayBO,

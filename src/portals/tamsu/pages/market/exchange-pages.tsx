@@ -3,7 +3,7 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { DIVIDER, GREEN, GREY_600, WHITE } from '../../../../common/palette';
 import { PinnedTabs } from '../../../../common/pinned-tabs';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import {
   AGENT_COLUMNS,

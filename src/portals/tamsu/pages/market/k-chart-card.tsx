@@ -9,7 +9,7 @@ import { LoadFailure } from '../../../../common/load-failure';
 import { centred } from '../../../../common/media-images';
 import { BLACK, DIVIDER, GREY_100, GREY_200, GREY_600, WHITE } from '../../../../common/palette';
 import { type AssetLoader, fetchTextAsset } from '../../../../common/portlet-market';
-import { useViewModel } from '../../../../framework/view-model';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { DepthChart } from './depth-chart';
 import { KLineChart } from './kline-chart';
 import { bookHeight, KChartModel, type MainOverlay, SECONDARY_PANELS } from './kline-model';

@@ -19,7 +19,7 @@ import { MEDIA_VIEWER_URL } from '../../../../common/media-viewer';
 import { usePagedList } from '../../../../common/paged-list';
 import { PagedListView } from '../../../../common/paged-list-view';
 import { BLACK_12, DIVIDER, GREY_600, GREY_700, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';

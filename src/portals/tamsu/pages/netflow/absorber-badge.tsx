@@ -5,8 +5,8 @@ import { type ReactNode, useEffect } from 'react';
 import { tapArea } from '../../../../common/icon-button';
 import { ABSORBER, Icon } from '../../../../common/icons';
 import { GREEN, GREY_500, RED } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { absorbablerOf } from '../../store/services/netflow-intake';
 import { type AbsorberLook, AbsorberWatch, absorberLook } from './absorber-watch';
 

@@ -8,7 +8,7 @@ import { pressable } from '../../../../common/icon-button';
 import { DELETE, Icon, PEOPLE } from '../../../../common/icons';
 import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
 import { SwipeRow } from '../../../../common/swipe-row';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 
 interface SampleEntry {

@@ -9,8 +9,8 @@ import { pageToaster } from '../../../../common/page-toaster';
 import { BLACK_54, DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
 import { SwipeRow } from '../../../../common/swipe-row';
 import { relativeTime } from '../../../../common/time-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { ChannelItemModel } from './channel-item-model';
 

@@ -6,8 +6,8 @@ import { iconButtonStyle } from '../../../../common/icon-button';
 import { CHECK, Icon } from '../../../../common/icons';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_500, GREY_600, RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { Channel } from '../../../../system/local/entities/channel';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import {

@@ -6,7 +6,7 @@ import { IconButton } from '../../../../common/icon-button';
 import { CLOSE, Icon } from '../../../../common/icons';
 import { GREY_200, GREY_500, WHITE } from '../../../../common/palette';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { Channel } from '../../../../system/local/entities/channel';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 

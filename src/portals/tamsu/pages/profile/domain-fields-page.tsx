@@ -8,8 +8,8 @@ import { LoadFailure } from '../../../../common/load-failure';
 import { NamedTextArea } from '../../../../common/named-text-area';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_200, GREY_500, RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
 import {
   DomainFieldsModel,

@@ -15,8 +15,8 @@ import {
   RECENT_ACTORS,
 } from '../../../../common/icons';
 import { GREY_100, GREY_200, GREY_400, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { styleColor, styleIcon, styleText } from '../../../../framework/theme';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { styleColor, styleIcon, styleText } from '../../../../framework/pages/theme';
 import { iconButtonStyle } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
 

@@ -3,8 +3,8 @@
 import { AvatarView } from '../../../../common/avatar-view';
 import { WHITE } from '../../../../common/palette';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
-import type { PageContext } from '../../../../framework/page-context';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { PageBar } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
 import { personQrText } from './person-qrcode-action';

@@ -15,9 +15,9 @@ import {
 import { yuanText } from '../../../../common/money';
 import { BLACK, GREEN, GREY_400, GREY_500, RED, WHITE } from '../../../../common/palette';
 import { TriangleSlider } from '../../../../common/triangle-slider';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { amountOfYuan, BuyModel, MAX_YUAN, MIN_YUAN } from './buy-model';
 import { chosenBalance } from './publish-model';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MEDIA_PICKER, PRINCIPAL } from '../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { MEDIA_PICKER, PRINCIPAL } from '../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { FixedMediaPicker } from '../../../../platform/testing/media-picker';
 import type { BankInfo } from '../../../shared/remotes/bank-info';
 import { BusinessBuckets } from '../../../shared/remotes/bank-records';

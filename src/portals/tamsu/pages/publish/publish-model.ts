@@ -3,11 +3,11 @@
 // text and media, and "发表", which hands the publication to the pending publications (stored
 // before the purchase, finished even when the page has closed).
 import { yuanText } from '../../../../common/money';
-import { failureText, logText } from '../../../../framework/failure-text';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { ViewModel } from '../../../../framework/pages/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { AmapPoi } from '../../../../platform/geo-resolver';
 import type { IDuVevaPurchaserRemote, PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';

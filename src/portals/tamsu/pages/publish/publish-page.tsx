@@ -20,8 +20,8 @@ import { BLACK, DIVIDER, GREEN, GREY_100, GREY_400, GREY_500, RED, WHITE } from 
 import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { usePress } from '../../../../common/use-press';
 import { INLINE_VIDEO, VideoOfPath } from '../../../../common/video-player';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { AmapPoi } from '../../../../platform/geo-resolver';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { MediaFile, MediaStripList, PickerName } from './media-strip-list';

@@ -8,7 +8,7 @@ import { pressable } from '../../../../common/icon-button';
 import { ARROW_FORWARD_IOS, CONTRACT, Icon, QRCODE } from '../../../../common/icons';
 import { yuanText } from '../../../../common/money';
 import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { DEMO_BOARD } from './demo-content';
 import { CloseButton } from './site-bar';
 

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
 import { yuanText } from '../../../../common/money';
 import { BLUE_GREY, GREY_200, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { DEMO_REQUEST } from './demo-content';
 
 const REQUEST_PAGE = '/site/insite/request';

@@ -14,7 +14,7 @@ import {
   GREY_700,
   WHITE,
 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { DEMO_ARTICLE, DEMO_ARTICLE_COUNT, DEMO_BOUND_CHANNELS, DEMO_MERCHANT } from './demo-content';
 import { SiteBar } from './site-bar';

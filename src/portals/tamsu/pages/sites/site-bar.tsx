@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { IconButton } from '../../../../common/icon-button';
 import { CLOSE, Icon } from '../../../../common/icons';
 import { WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 
 /** The "•••" of a menu button. */
 export const MENU_DOTS = <span style={{ fontSize: 14, letterSpacing: 1 }}>•••</span>;

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { CHECK, Icon } from '../../../../common/icons';
 import { BLACK_12, GREY_600, GREY_800, RED_400 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { sceneThemes } from './scene-themes';
 

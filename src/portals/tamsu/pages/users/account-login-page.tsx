@@ -2,8 +2,8 @@
 // the one password sign-in, with the key pair of the account's own application.
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_600 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { AccountLoginModel } from './account-forms';
 import { type AccountRecord, recordOf, textOf } from './account-records';

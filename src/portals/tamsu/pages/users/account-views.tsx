@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatar-view';
 import { ARROW_FORWARD_IOS, CALL, EMAIL, type Glyph, Icon, VERIFIED_USER } from '../../../../common/icons';
 import { DIVIDER, GREY_400, GREY_600, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import { FormButton } from '../../../../system/pages/sign-in-form';
 import { PageBar } from '../../scaffolds/page-bar';
 import type { AccountKind } from './account-records';

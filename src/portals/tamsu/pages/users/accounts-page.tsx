@@ -2,8 +2,8 @@
 // applications that the account's roles let it see.
 import { LoadFailure } from '../../../../common/load-failure';
 import { GREY_500 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
 import { appInfoLoad, otherAppsLoad } from './account-loads';
 import { textOf } from './account-records';

@@ -4,8 +4,8 @@
 import { compactTimeText } from '../../../../common/compact-time';
 import { yuanText } from '../../../../common/money';
 import { type Page, PagedList } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import { WALLET_BILL_REMOTE, WALLET_RECORD_REMOTE } from '../../../shared/service-keys';
 import { type BillLedger, type BillOwner, billDetails } from './bill-kinds';

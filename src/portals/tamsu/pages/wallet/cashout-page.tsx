@@ -3,8 +3,8 @@
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREY_100, GREY_500, LINK_BLUE, RED, WHITE } from '../../../../common/palette';
 import { SubmitForm } from '../../../../common/submit-form';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import { walletArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { CashoutModel } from './cashout-model';

@@ -7,7 +7,7 @@ import { shortestDecimal } from '../../../../common/decimal';
 import { yuanText } from '../../../../common/money';
 import { GREEN, GREY_700, RED, WHITE } from '../../../../common/palette';
 import { useShared } from '../../../../common/shared-store';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

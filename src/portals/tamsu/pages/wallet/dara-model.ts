@@ -7,10 +7,10 @@
 import { compactTimeAt } from '../../../../common/compact-time';
 import { type PricePoint, PriceSeries } from '../../../../common/price-series';
 import { changed } from '../../../../common/shared-store';
-import { calendarOf } from '../../../../framework/remote-client';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { calendarOf } from '../../../../framework/calls/remote-client';
+import { ViewModel } from '../../../../framework/pages/view-model';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { PriceOR } from '../../../shared/remotes/price-remote';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { PRICE_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../../shared/service-keys';

@@ -5,11 +5,11 @@
 // answer (of the order or of the channel) it gets the same order, which is paid once.
 
 import { yuanText, yuanToCents } from '../../../../common/money';
-import { failureText } from '../../../../framework/failure-text';
-import { ActionKey } from '../../../../framework/idempotency-key';
-import { PAYMENT } from '../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { getService, requireService } from '../../../../framework/service-provider';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ActionKey } from '../../../../framework/calls/idempotency-key';
+import { PAYMENT } from '../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { getService, requireService } from '../../../../framework/services/service-provider';
 import type { PaymentLayer, PayOutcome } from '../../../../platform/payment';
 import { WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { type ChangeController, tellChanged } from './change-events';

@@ -3,7 +3,7 @@
 import { AvatarView } from '../../../../common/avatar-view';
 import { GREY_700, WHITE, WHITE_90 } from '../../../../common/palette';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/pages/page-context';
 
 export function PersonQrcode({
   context,

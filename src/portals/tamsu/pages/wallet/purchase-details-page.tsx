@@ -3,8 +3,8 @@ import { Button, SpinLoading } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { pageToaster } from '../../../../common/page-toaster';
 import { GREEN, GREY_100, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../framework/pages/view-model';
 import {
   AmountCard,
   DetailLine,

@@ -10,9 +10,9 @@ import { yuanText, yuanToCents } from '../../../../common/money';
 import { GREY_500, RED } from '../../../../common/palette';
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
-import type { PageContext } from '../../../../framework/page-context';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import type { PageContext } from '../../../../framework/pages/page-context';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import { type ActionHost, checkEvidence, type Issuer, transfer } from './qr-payment-steps';
 import { PAYABLES, RECEIVABLES, readPayable, readReceivable } from './qr-payments';
 

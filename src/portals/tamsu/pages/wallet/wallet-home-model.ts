@@ -10,10 +10,10 @@ import {
 } from '../../../../common/icons';
 import { yuanText } from '../../../../common/money';
 import { followShared } from '../../../../common/shared-store';
-import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { type LatestRun, ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { type LatestRun, ViewModel } from '../../../../framework/pages/view-model';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import { PAY_CHANNEL_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../../shared/service-keys';
 

@@ -1,18 +1,19 @@
 // The consumer portal's client of the netflow link, channel document and channel flow services
 // ("/remote/channels").
-import { type Frame, queryValue } from '../../../../framework/frame';
-import { newMd5Id } from '../../../../framework/ids';
+
 import {
   endText,
   type QueuedEnd,
   queueCall,
   type TaskEnd,
   taskEndOf,
-} from '../../../../framework/queued-call';
-import { asMap, type JsonMap, listOf } from '../../../../framework/record-reader';
-import { RemoteClient } from '../../../../framework/remote-client';
-import type { QueryMap } from '../../../../framework/remote-ports-types';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+} from '../../../../framework/calls/queued-call';
+import { asMap, type JsonMap, listOf } from '../../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../../framework/calls/remote-client';
+import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
+import { type Frame, queryValue } from '../../../../framework/frame';
+import { newMd5Id } from '../../../../framework/ids';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../system/local/entities/person';

@@ -2,11 +2,15 @@
 // behaviours and dashboards, the person's recommender settings, and the person's local feed with
 // the documents and media files of its items.
 import type { IRecommenderMediaCache } from '../../../../common/recommender-media';
-import { asList, int, replyOf, text } from '../../../../framework/record-reader';
-import { RemoteClient } from '../../../../framework/remote-client';
-import type { QueryMap } from '../../../../framework/remote-ports-types';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { asList, int, replyOf, text } from '../../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../../framework/calls/remote-client';
+import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import { DB } from '../../../../system/service-keys';
 import { addUnlessStored } from '../services/content-service';

@@ -1,17 +1,17 @@
 // The consumer portal's client of the chat-room link and chat flow services ("/remote/chat/rooms").
-import { failureText, logText } from '../../../../framework/failure-text';
-import { withToken } from '../../../../framework/file-url';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { withToken } from '../../../../framework/calls/file-url';
+import { endText, queueCall, type TaskEnd, taskEndOf } from '../../../../framework/calls/queued-call';
+import { asList, asMap, listOf } from '../../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../../framework/calls/remote-client';
+import type { IPortTaskManager, QueryMap } from '../../../../framework/calls/remote-ports-types';
+import { outcomeOf, type SendOutcome } from '../../../../framework/calls/send-marks';
 import { type Frame, queryValue } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import type { IPrincipal } from '../../../../framework/principal';
 import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
-import { endText, queueCall, type TaskEnd, taskEndOf } from '../../../../framework/queued-call';
-import { asList, asMap, listOf } from '../../../../framework/record-reader';
-import { RemoteClient } from '../../../../framework/remote-client';
-import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
-import { outcomeOf, type SendOutcome } from '../../../../framework/send-marks';
-import { PRINCIPAL, TASKBAR_PROGRESS } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { PRINCIPAL, TASKBAR_PROGRESS } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import {

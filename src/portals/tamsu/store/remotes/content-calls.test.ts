@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { queryValue } from '../../../../framework/frame';
 import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
-import { FS_READER, PRINCIPAL, TASKBAR_PROGRESS } from '../../../../framework/service-keys';
+import { FS_READER, PRINCIPAL, TASKBAR_PROGRESS } from '../../../../framework/services/service-keys';
 import {
   fakePrincipal,
   type RecordedCall,

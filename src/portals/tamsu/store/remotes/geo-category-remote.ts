@@ -1,7 +1,7 @@
 // "/remote/geo/categories": the geosphere portal, single categories and the apps of a category.
 
-import { asMap, int, type JsonMap, listOf, real, text } from '../../../../framework/record-reader';
-import { RemoteClient } from '../../../../framework/remote-client';
+import { asMap, int, type JsonMap, listOf, real, text } from '../../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../../framework/calls/remote-client';
 import { GeoCategoryMoveableMode } from '../../../../system/local/entities/geo-receptor';
 import {
   GeoCategoryAppOR,

@@ -1,12 +1,9 @@
 // "/remote/geo/receptors": receptors, their fans and channels, the searches around a place, the
 // sync of the person's receptors into the local database, and geosphere documents.
 
-import { logText } from '../../../../framework/failure-text';
-import { withToken } from '../../../../framework/file-url';
-import { type Frame, queryValue } from '../../../../framework/frame';
-import { newMd5Id } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
-import { endText, type QueuedEnd, queueCall, type TaskEnd } from '../../../../framework/queued-call';
+import { logText } from '../../../../framework/calls/failure-text';
+import { withToken } from '../../../../framework/calls/file-url';
+import { endText, type QueuedEnd, queueCall, type TaskEnd } from '../../../../framework/calls/queued-call';
 import {
   asList,
   asMap,
@@ -17,16 +14,19 @@ import {
   real,
   replyOf,
   text,
-} from '../../../../framework/record-reader';
-import { RemoteClient } from '../../../../framework/remote-client';
-import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
-import { APP_KEY_PAIR, PRINCIPAL } from '../../../../framework/service-keys';
+} from '../../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../../framework/calls/remote-client';
+import type { IPortTaskManager, QueryMap } from '../../../../framework/calls/remote-ports-types';
+import { type Frame, queryValue } from '../../../../framework/frame';
+import { newMd5Id } from '../../../../framework/ids';
+import type { IPrincipal } from '../../../../framework/principal';
+import { APP_KEY_PAIR, PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,
   type IServiceProvider,
   requireService,
   type ServiceKey,
-} from '../../../../framework/service-provider';
+} from '../../../../framework/services/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import type { IGeoReceptorDAO } from '../../../../system/local/dao/geo-receptor-daos';

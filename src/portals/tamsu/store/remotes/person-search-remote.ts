@@ -1,6 +1,6 @@
 // "/remote/person/search": the platform's search of persons by keywords (account, phone and the like).
 
-import { RemoteClient } from '../../../../framework/remote-client';
+import { RemoteClient } from '../../../../framework/calls/remote-client';
 import { PersonInfoOR } from '../../../shared/remotes/person-info-records';
 
 export { PersonInfoOR } from '../../../shared/remotes/person-info-records';

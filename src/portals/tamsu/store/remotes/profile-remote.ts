@@ -1,7 +1,7 @@
 // "/remote/profile": the user centre's profile commands of the signed-in person (his record and
 // its changes, his further fields) and what it tells of other persons (their accounts and fields).
-import { RemoteClient } from '../../../../framework/remote-client';
-import type { Progress } from '../../../../framework/remote-ports-types';
+import { RemoteClient } from '../../../../framework/calls/remote-client';
+import type { Progress } from '../../../../framework/calls/remote-ports-types';
 import {
   DomainField,
   DomainGroup,

@@ -1,7 +1,7 @@
 // "/channel/messages/medias": the pictures, videos and sounds of channel documents, kept on the
 // device only.
-import { FILES } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { FILES } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IChannelMediaDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { Media } from '../../../../system/local/entities/channel-message';
 import {

@@ -1,9 +1,7 @@
 // "/channel/messages": the documents of the person's channels with their unread digest, the
 // person's activities on them at the platform, and the loading of a document's likes, comments
 // and media through queued reads whose answers come back page by page.
-import { logText } from '../../../../framework/failure-text';
-import type { Frame } from '../../../../framework/frame';
-import { md5Hex } from '../../../../framework/ids';
+import { logText } from '../../../../framework/calls/failure-text';
 import {
   type Fields,
   int,
@@ -12,8 +10,10 @@ import {
   readFields,
   type Schema,
   text,
-} from '../../../../framework/record-reader';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+} from '../../../../framework/calls/record-reader';
+import type { Frame } from '../../../../framework/frame';
+import { md5Hex } from '../../../../framework/ids';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IChannelMessageDAO } from '../../../../system/local/dao/channel-message-daos';
 import {
   ChannelComment,

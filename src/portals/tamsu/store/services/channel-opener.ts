@@ -1,10 +1,14 @@
 // The channel opener: wires another person's channel to the signed-in person's own copy of it, the
 // person on its input side (their documents come in) or its output side (the copy's go to them).
 import { downloadChannelAvatar } from '../../../../common/avatar-download';
-import { withToken } from '../../../../framework/file-url';
+import { withToken } from '../../../../framework/calls/file-url';
 import { newMd5Id } from '../../../../framework/ids';
-import { FILES, HTTP, PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { FILES, HTTP, PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_PINS, CHANNEL_REMOTE, CHANNELS } from '../../service-keys';

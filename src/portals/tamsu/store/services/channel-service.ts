@@ -1,7 +1,7 @@
 // "/netflow/channels": the person's netflow channels, the system geosphere channel, and the
 // removal of a channel with everything the device holds for it.
 import { md5Hex, newMd5Id } from '../../../../framework/ids';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IChannelCache } from '../../../../system/local/cache/channel-cache';
 import type { IChannelDAO } from '../../../../system/local/dao/channel-dao';
 import type { Channel } from '../../../../system/local/entities/channel';

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { NoAnswerError } from '../../../../framework/call-errors';
+import { NoAnswerError } from '../../../../framework/calls/call-errors';
 import { Frame } from '../../../../framework/frame';
 import type { IPrincipal } from '../../../../framework/principal';
-import type { WellOpened } from '../../../../framework/push-types';
-import { DEVICE_MANAGER, FS_READER, PUMP } from '../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { WellOpened } from '../../../../framework/push/push-types';
+import { DEVICE_MANAGER, FS_READER, PUMP } from '../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';

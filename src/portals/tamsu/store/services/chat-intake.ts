@@ -3,13 +3,13 @@
 // the room, its members and the sender known first, each message stored once and announced;
 // room lists subscribe to its room events.
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { failureKind } from '../../../../framework/call-errors';
-import { logText } from '../../../../framework/failure-text';
+import { failureKind } from '../../../../framework/calls/call-errors';
+import { logText } from '../../../../framework/calls/failure-text';
+import type { IPortTaskManager } from '../../../../framework/calls/remote-ports-types';
 import type { Frame } from '../../../../framework/frame';
 import type { IPrincipal } from '../../../../framework/principal';
-import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
-import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
-import { getService, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
+import { getService, requireService } from '../../../../framework/services/service-provider';
 import { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';

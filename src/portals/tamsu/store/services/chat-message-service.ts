@@ -1,7 +1,7 @@
 // "/chat/p2p/messages": the messages of the person's chat rooms, their read state, and the
 // sending of the person's own messages.
-import { logText } from '../../../../framework/failure-text';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { logText } from '../../../../framework/calls/failure-text';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IChatRoomDAO, IP2PMessageDAO, RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import { CHAT_ROOM_REMOTE } from '../../service-keys';

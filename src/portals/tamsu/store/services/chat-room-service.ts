@@ -1,11 +1,11 @@
 // "/chat/rooms": the person's chat rooms and their members, kept locally and mirrored to the
 // platform's chat-room service. Only a room's creator changes the room on the platform.
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
+import { type SendMark, type SendMarkEvent, SendMarks } from '../../../../framework/calls/send-marks';
 import { newMd5Id } from '../../../../framework/ids';
-import { type SendMark, type SendMarkEvent, SendMarks } from '../../../../framework/send-marks';
-import { REMOTE_PORTS } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { REMOTE_PORTS } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IChatRoomDAO, IRoomMemberDAO } from '../../../../system/local/dao/chat-daos';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { callbackUrl } from '../../../../framework/queued-call';
-import { requireService } from '../../../../framework/service-provider';
+import { callbackUrl } from '../../../../framework/calls/queued-call';
+import { requireService } from '../../../../framework/services/service-provider';
 import { channelMessageTable } from '../../../../system/local/entities/channel-message';
 import { geosphereMessageTable } from '../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../system/local/testing/database';

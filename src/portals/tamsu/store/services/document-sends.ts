@@ -6,16 +6,16 @@
 // document left sending with neither a task nor a publication under way is sent again once a
 // start has heard those ends (the pending publications ask for it as they go on).
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
+import { callbackUrl, endText, type TaskEnd, taskEndOf } from '../../../../framework/calls/queued-call';
 import { type Frame, queryValue } from '../../../../framework/frame';
-import { callbackUrl, endText, type TaskEnd, taskEndOf } from '../../../../framework/queued-call';
-import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import {
   getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-} from '../../../../framework/service-provider';
+} from '../../../../framework/services/service-provider';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import type { ChannelMessage } from '../../../../system/local/entities/channel-message';
 import type { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';

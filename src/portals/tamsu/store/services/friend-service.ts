@@ -1,7 +1,7 @@
 // "/tamsu/friends": the person's friend list, kept only on the device, and the lookup of a
 // person as a friend, falling back to the person service.
-import { logText } from '../../../../framework/failure-text';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { logText } from '../../../../framework/calls/failure-text';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IFriendDAO } from '../../../../system/local/dao/friend-dao';
 import { Friend } from '../../../../system/local/entities/friend';
 import type { IPersonService } from '../../../../system/local/persons';

@@ -1,5 +1,5 @@
 // "/geosphere/categories": a category by its id, from the local table or else from the platform.
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IGeoCategoryDAO } from '../../../../system/local/dao/geo-receptor-daos';
 import type { GeoCategoryOL } from '../../../../system/local/entities/geo-receptor';
 import { GEO_CATEGORY_REMOTE } from '../../service-keys';

@@ -1,7 +1,7 @@
 // "/geosphere/receptors": the receptors the person created or follows and his moving receptor
 // on this device, kept locally and mirrored to the platform.
 import { newMd5Id } from '../../../../framework/ids';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IGeoReceptorDAO } from '../../../../system/local/dao/geo-receptor-daos';
 import {
   GeoCategoryMoveableMode,

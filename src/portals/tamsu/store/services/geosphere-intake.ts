@@ -2,9 +2,9 @@
 // (geosphere-intake/handlers.ts) stores the documents, likes, comments and media that others
 // send to the person's receptors (here only: nothing goes back to the platform), and announces
 // each stored change, once per receptor, on the scene's receptor events.
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
 import type { Frame } from '../../../../framework/frame';
-import { requireService } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import type { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { PERSON_CACHE, PERSONS } from '../../../../system/service-keys';

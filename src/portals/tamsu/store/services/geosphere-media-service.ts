@@ -1,7 +1,7 @@
 // "/geosphere/receptor/messages/medias": the pictures, videos and sounds of geosphere documents.
 // Each row stored is told, so that a card shown before its media were stored shows them.
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IGeosphereMediaDAO } from '../../../../system/local/dao/geosphere-message-daos';
 import type { GeosphereMediaOL } from '../../../../system/local/entities/geosphere-message';
 import { GEO_RECEPTOR_REMOTE } from '../../service-keys';

@@ -1,7 +1,11 @@
 // "/geosphere/receptor/messages": the documents of the person's receptors with their read state,
 // likes and comments; the person's own changes are queued to the platform after the local step.
 import type { Broadcaster } from '../../../../framework/broadcaster';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type {
   IGeosphereMediaDAO,
   IGeosphereMessageDAO,

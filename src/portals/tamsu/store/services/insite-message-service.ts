@@ -1,6 +1,6 @@
 // "/insite/messages": documents passed on to the person through other persons' channels, before
 // (or instead of) being placed in one of his own; kept on the device only.
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IInsiteMessageDAO } from '../../../../system/local/dao/insite-message-dao';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import type { ChannelMessage } from '../../../../system/local/entities/channel-message';

@@ -3,9 +3,9 @@
 // comments and media on stored documents; each change is announced on the scene's channel
 // events, and documents put in the inbox are told to `inbox`.
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
 import type { Frame } from '../../../../framework/frame';
-import { requireService } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { ChannelMessage } from '../../../../system/local/entities/channel-message';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import { CHANNEL_EVENTS, CHANNEL_MESSAGES } from '../../service-keys';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
+import { NoAnswerError, PortsRefusal } from '../../../../framework/calls/call-errors';
 import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
-import { requireService } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import { openObjectStore } from '../../../../platform/object-store';
 import { TaskBarState } from '../../../../system/window/task-bar-state';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';

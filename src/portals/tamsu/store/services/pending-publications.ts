@@ -3,16 +3,16 @@
 // its tasks queued, so that a page closed or a reload during the purchase loses neither the
 // money nor the document: the next start finishes it. A retry asks for the purchase again under
 // the same trade number, which the wallet answers with the same order, so nothing is paid twice.
-import { failureKind } from '../../../../framework/call-errors';
-import { failureText, logText } from '../../../../framework/failure-text';
-import { RETRY_TIMING, type RetryTiming, retryDelay } from '../../../../framework/port-task-retry';
-import { DEVICE_MANAGER, PRINCIPAL } from '../../../../framework/service-keys';
+import { failureKind } from '../../../../framework/calls/call-errors';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { RETRY_TIMING, type RetryTiming, retryDelay } from '../../../../framework/calls/port-task-retry';
+import { DEVICE_MANAGER, PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-} from '../../../../framework/service-provider';
+} from '../../../../framework/services/service-provider';
 import { type ObjectStore, openObjectStore } from '../../../../platform/object-store';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';

@@ -1,7 +1,7 @@
 // "/channel/pin": each channel's pin (how persons are selected on each side, whether documents
 // also go to the geosphere) and its input and output persons.
 import { uuid1 } from '../../../../framework/ids';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IChannelDAO } from '../../../../system/local/dao/channel-dao';
 import type {
   IChannelInputPersonDAO,

@@ -2,8 +2,8 @@
 // creator first. A reload builds the new list and swaps it in; the answer of a reload that a
 // newer one replaced is dropped, so overlapping reloads never show a member twice.
 
-import { logText } from '../../../../../framework/failure-text';
-import { LatestRuns, STALE } from '../../../../../framework/view-model';
+import { logText } from '../../../../../framework/calls/failure-text';
+import { LatestRuns, STALE } from '../../../../../framework/pages/view-model';
 import { type ChatRoom, RoomMember } from '../../../../../system/local/entities/chat';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';

@@ -4,11 +4,11 @@
 // creator changes the room. A change shown before its call is taken back when the call fails or
 // the platform refuses it later, and every failure is toasted; the page closes with "empty" or
 // "remove" only after success.
-import { failureText, logText } from '../../../../../framework/failure-text';
-import type { PageContext } from '../../../../../framework/page-context';
-import type { SendMark } from '../../../../../framework/send-marks';
-import { requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
+import type { SendMark } from '../../../../../framework/calls/send-marks';
+import type { PageContext } from '../../../../../framework/pages/page-context';
+import { ViewModel } from '../../../../../framework/pages/view-model';
+import { requireService } from '../../../../../framework/services/service-provider';
 import type { ChatRoom, ChatRoomNotice, RoomMember } from '../../../../../system/local/entities/chat';
 import type { IPersonService } from '../../../../../system/local/persons';
 import { PERSONS } from '../../../../../system/service-keys';

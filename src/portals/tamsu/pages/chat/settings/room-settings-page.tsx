@@ -11,10 +11,10 @@ import { GREY_100, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '..
 import { SendMarkLine } from '../../../../../common/resend-line';
 import { useLocalFileUrl } from '../../../../../common/use-local-file';
 import { usePress } from '../../../../../common/use-press';
-import { withToken } from '../../../../../framework/file-url';
-import type { PageContext } from '../../../../../framework/page-context';
-import type { SendMark } from '../../../../../framework/send-marks';
-import { useViewModel } from '../../../../../framework/view-model';
+import { withToken } from '../../../../../framework/calls/file-url';
+import type { SendMark } from '../../../../../framework/calls/send-marks';
+import type { PageContext } from '../../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../../framework/pages/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';

@@ -4,8 +4,8 @@
 import { Input } from 'antd-mobile';
 import { pageToaster } from '../../../../../common/page-toaster';
 import { GREEN, GREY_100, GREY_400, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import type { PageContext } from '../../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../../framework/pages/view-model';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
 import { chatroomOf } from './room-args';

@@ -7,7 +7,7 @@ import { NavBar } from '../../../../../common/nav-bar';
 import { OrgLicenceCard } from '../../../../../common/org-licence-card';
 import { GREEN, GREY_500, WHITE } from '../../../../../common/palette';
 import { useLoad } from '../../../../../common/use-load';
-import type { PageContext } from '../../../../../framework/page-context';
+import type { PageContext } from '../../../../../framework/pages/page-context';
 import { licenceFaceOfOrgan, licenceFaceRemotes } from '../../../../shared/remotes/licence-faces';
 import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';

@@ -5,7 +5,7 @@ import { getAvatarWidget } from '../../../../../common/avatar-view';
 import { Icon, TRENDING_UP } from '../../../../../common/icons';
 import { LoadFailure } from '../../../../../common/load-failure';
 import { GREY_500, RED, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
+import type { PageContext } from '../../../../../framework/pages/page-context';
 import type { GeoChannelOR } from '../../../../../system/local/records/geosphere-records';
 import { type CatalogueState, type CatalogueTap, hotTaps, sectionTaps, tapTitle } from './category-catalogue';
 

@@ -6,8 +6,8 @@ import { useMemo } from 'react';
 import { ARROW_FORWARD_IOS, Icon, PLACE } from '../../../../../common/icons';
 import { pageToaster } from '../../../../../common/page-toaster';
 import { GREEN, GREY_100, GREY_300, GREY_500, GREY_800, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import type { PageContext } from '../../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../../framework/pages/view-model';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import type {
   GeoBrandOR,

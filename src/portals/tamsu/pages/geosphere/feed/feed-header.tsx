@@ -21,9 +21,9 @@ import {
   WHITE,
   WHITE_70,
 } from '../../../../../common/palette';
-import { withToken } from '../../../../../framework/file-url';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { withToken } from '../../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../../framework/pages/view-model';
 import type { GeoCategoryAppOR } from '../../../../../system/local/records/geosphere-records';
 import { FeedHeaderModel, filterTitle, positionLabel } from './feed-header-model';
 import { openPersonView } from './person-view';

@@ -5,8 +5,12 @@
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
 import type { Page } from '../../../../../common/paged-list';
 import { MediaSrc } from '../../../../../framework/media-src';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import { GeosphereMessageOL } from '../../../../../system/local/entities/geosphere-message';
 import type { Person } from '../../../../../system/local/entities/person';

@@ -4,10 +4,14 @@
 // place from which every document's distance is told, and the receptor's settings events.
 import { RenderStateAppBar } from '../../../../../common/page-header';
 import { PagedList } from '../../../../../common/paged-list';
-import { failureText, logText } from '../../../../../framework/failure-text';
-import { FS_READER, PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../../framework/pages/view-model';
+import { FS_READER, PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import { AmapPoi, type LocationFix } from '../../../../../platform/geo-resolver';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import type { GeoCategoryOL } from '../../../../../system/local/entities/geo-receptor';

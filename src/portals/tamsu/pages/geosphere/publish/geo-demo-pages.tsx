@@ -3,7 +3,7 @@
 import { Dialog } from 'antd-mobile';
 import { DIRECTIONS_BIKE, DIRECTIONS_CAR, DIRECTIONS_WALK, Icon } from '../../../../../common/icons';
 import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
+import type { PageContext } from '../../../../../framework/pages/page-context';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 

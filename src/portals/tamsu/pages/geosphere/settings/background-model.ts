@@ -2,9 +2,9 @@
 // white or original foreground. Each change is stored (the service puts the row back when the
 // platform refuses), then written into the shared receptor and told to the feed. One change at
 // a time; a failed one toasts and leaves the receptor as it was.
-import { failureText } from '../../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { failureText } from '../../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../../framework/pages/view-model';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import { GEO_RECEPTORS } from '../../../service-keys';
 import {
   BackgroundMode,

@@ -6,8 +6,8 @@ import { CHECK, Icon, PHOTO_CAMERA, REMOVE } from '../../../../../common/icons';
 import { pageToaster } from '../../../../../common/page-toaster';
 import { DIVIDER, GREY_500, RED, WHITE } from '../../../../../common/palette';
 import { useLocalFileUrl } from '../../../../../common/use-local-file';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import type { PageContext } from '../../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../../framework/pages/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar, requireArgument } from '../../../scaffolds/page-bar';
 import {

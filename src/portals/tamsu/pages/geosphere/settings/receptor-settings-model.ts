@@ -3,9 +3,9 @@
 // (stored, then told to the feed). Saves of one sheet run one after the other; a failed one puts
 // back what it changed, toasts, and tells the feed nothing.
 import { getFriendlyDistance } from '../../../../../common/friendly-distance';
-import { failureText, logText } from '../../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../../framework/pages/view-model';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import { GEO_LOCATION, GEO_RECEPTORS } from '../../../service-keys';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';

@@ -21,8 +21,8 @@ import {
 import { pageToaster } from '../../../../../common/page-toaster';
 import { BLACK_54, DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
 import { TriangleSlider } from '../../../../../common/triangle-slider';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import type { PageContext } from '../../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../../framework/pages/view-model';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar, pageArguments, requireArgument } from '../../../scaffolds/page-bar';

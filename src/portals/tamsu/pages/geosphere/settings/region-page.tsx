@@ -8,8 +8,8 @@ import { APPS, ARROW_FORWARD_IOS, Icon, MY_LOCATION } from '../../../../../commo
 import { PagedListView } from '../../../../../common/paged-list-view';
 import { DIVIDER, GREY_400, GREY_500, GREY_700, WHITE } from '../../../../../common/palette';
 import { TriangleSlider } from '../../../../../common/triangle-slider';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import type { PageContext } from '../../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../../framework/pages/view-model';
 import type { LatLng } from '../../../../../platform/location';
 import { PageBar, requireArgument } from '../../../scaffolds/page-bar';
 import { REGION_RADIUS, RegionModel } from './links-models';

@@ -3,11 +3,11 @@
 // followed person (his avatar kept on the device, his name's pinyin).
 import { downloadPersonAvatar } from '../../../../../common/avatar-download';
 import { locationSourceOf } from '../../../../../common/platform-layers';
-import { withToken } from '../../../../../framework/file-url';
-import type { PageContext } from '../../../../../framework/page-context';
-import { FILES, HTTP } from '../../../../../framework/service-keys';
-import { requireService } from '../../../../../framework/service-provider';
-import type { Toaster } from '../../../../../framework/view-model';
+import { withToken } from '../../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../../framework/pages/page-context';
+import type { Toaster } from '../../../../../framework/pages/view-model';
+import { FILES, HTTP } from '../../../../../framework/services/service-keys';
+import { requireService } from '../../../../../framework/services/service-provider';
 import { Person } from '../../../../../system/local/entities/person';
 import { pinyinOf } from '../../../../../system/local/persons';
 import { PERSONS } from '../../../../../system/service-keys';

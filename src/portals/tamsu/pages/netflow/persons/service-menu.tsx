@@ -27,7 +27,7 @@ import {
   TEAL,
   WHITE,
 } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
+import type { PageContext } from '../../../../../framework/pages/page-context';
 
 export interface ThirdPartyService {
   glyph: Glyph;

@@ -12,8 +12,8 @@ import {
   INFO_OUTLINE,
 } from '../../../../../common/icons';
 import { DIVIDER, GREEN, GREY_500 } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import type { PageContext } from '../../../../../framework/pages/page-context';
+import { useViewModel } from '../../../../../framework/pages/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
 import { ChannelRouterModel, ChanngeSelectedPersonNotification } from './channel-router-model';

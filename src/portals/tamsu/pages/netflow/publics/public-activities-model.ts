@@ -2,7 +2,7 @@
 // page, each with its writer, channel, arrival and publishing price. A lookup that fails leaves
 // its own field out and the row stays. Taking a channel's documents in removes that channel's rows.
 import { PagedList } from '../../../../../common/paged-list';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';

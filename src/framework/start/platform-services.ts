@@ -1,0 +1,24 @@
+// The shared services that talk to the platform (HTTP, the push device and its wells, the ports
+// client with its task worker). A module of its own, loaded when the surface's load goes on past
+// the first paint, so that the entry page is drawn without it.
+import type { AppPlatform } from '../../platform/app-platform';
+import { createHttpClient } from '../calls/http-client';
+import { DefaultPortTaskManager } from '../calls/port-task-manager';
+import { DefaultRemotePorts } from '../calls/remote-ports';
+import { DefaultDeviceManager } from '../push/device-manager';
+import { DefaultPump } from '../push/pump';
+import type { IServiceProvider } from '../services/service-provider';
+import { afterFirstScreen } from './first-screen';
+
+export function platformServices(share: IServiceProvider, platform: AppPlatform) {
+  const http = createHttpClient();
+  const deviceManager = new DefaultDeviceManager();
+  // The task worker starts once the first screen is drawn (or a few seconds have passed): that
+  // screen shows what is stored, and the tasks queued meanwhile (the syncs' calls, uploads) wait.
+  const tasks = new DefaultPortTaskManager({ files: platform.files });
+  tasks.startWhen(share, afterFirstScreen());
+  const remotePorts = new DefaultRemotePorts(share, http, platform.files, tasks);
+  // Queued calls waiting for the platform run again as soon as the push connection opens.
+  deviceManager.onOpened(() => remotePorts.portTask.retryNow());
+  return { http, deviceManager, pump: new DefaultPump(), remotePorts };
+}
