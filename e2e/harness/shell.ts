@@ -5,7 +5,7 @@ import '../../src/platform/antd-render';
 import { createElement as h, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppCreator } from '../../src/app/application';
-import { openPartDialog } from '../../src/common/dialog-routes';
+import { openPartDialog } from '../../src/common/dialogs/dialog-routes';
 import { removedByHistory } from '../../src/framework/pages/navigator';
 import { LogicPage } from '../../src/framework/pages/page';
 import { PageContext } from '../../src/framework/pages/page-context';

@@ -2,7 +2,7 @@
 import '../../src/platform/antd-render';
 import { createElement as h } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { rendTimelineListRow, TimelineSeparatorVertical } from '../../src/common/timeline-row';
+import { rendTimelineListRow, TimelineSeparatorVertical } from '../../src/common/lists/timeline-row';
 import { DefaultPortTaskManager } from '../../src/framework/calls/port-task-manager';
 import { ProgressTaskBar } from '../../src/framework/progress-task-bar';
 import { PRINCIPAL, REMOTE_PORTS } from '../../src/framework/services/service-keys';

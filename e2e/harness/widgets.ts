@@ -4,20 +4,20 @@
 import { Button, NavBar } from 'antd-mobile';
 import { createElement as h, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { locationMapPage } from '../../src/common/location-map-page';
 import {
   PersistentHeaderScrollView,
   RenderStateAppBar,
   TamsuPersistentHeaderDelegate,
-} from '../../src/common/page-header';
-import { PagedList } from '../../src/common/paged-list';
-import { PagedListView } from '../../src/common/paged-list-view';
+} from '../../src/common/bars/page-header';
+import { PagedList } from '../../src/common/lists/paged-list';
+import { PagedListView } from '../../src/common/lists/paged-list-view';
+import { VoiceFloatingButton } from '../../src/common/media/voice-floating-button';
+import { locationMapPage } from '../../src/common/places/location-map-page';
 import { QrcodeInfo } from '../../src/common/qrcode/actions';
 import { QrcodeView } from '../../src/common/qrcode/code-view';
 import { qrPayloadText } from '../../src/common/qrcode/payload';
 import { ScreenQrcodeScanner } from '../../src/common/qrcode/scanner-service';
 import { QRCODE_SCANNER } from '../../src/common/service-keys';
-import { VoiceFloatingButton } from '../../src/common/voice-floating-button';
 import { LogicPage } from '../../src/framework/pages/page';
 import type { PageContext } from '../../src/framework/pages/page-context';
 import { System } from '../../src/framework/pages/portal';

@@ -1,8 +1,8 @@
 // The system scene "/": entry, sign-in and registration, the pages every portal reaches, one theme.
 // The entry page and the sign-in form are drawn at once; the other pages' code is loaded the first
 // time they open.
-import { avatarPage } from '../common/avatar-page';
-import { Icon, INFO_OUTLINE } from '../common/icons';
+import { avatarPage } from '../common/avatars/avatar-page';
+import { Icon, INFO_OUTLINE } from '../common/icons/icons';
 import { lazyPage } from '../framework/pages/lazy-page';
 import { LogicPage } from '../framework/pages/page';
 import { System } from '../framework/pages/portal';

@@ -12,8 +12,8 @@ import {
   decodeQrPicture,
   decodeVideoFrame,
 } from '../../platform/camera-frames';
-import { pageToaster } from '../page-toaster';
-import { BLACK, BLACK_45, GREEN, RED_A100, WHITE } from '../palette';
+import { BLACK, BLACK_45, GREEN, RED_A100, WHITE } from '../colours/palette';
+import { pageToaster } from '../dialogs/page-toaster';
 
 const { toast } = pageToaster();
 

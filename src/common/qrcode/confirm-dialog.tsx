@@ -1,6 +1,6 @@
 // The dialog that asks the user about a scanned code: "是" and "否", or a tap outside to dismiss.
 import { Dialog } from 'antd-mobile';
-import { BLACK_25 } from '../palette';
+import { BLACK_25 } from '../colours/palette';
 import type { QrcodeInfo } from './actions';
 
 export function confirmQrcode(info: QrcodeInfo): Promise<'yes' | 'no' | undefined> {

@@ -1,7 +1,7 @@
 // What a business portal's definition is made of: its route table with the pages that are built,
 // one theme, its desklets and the clients of its scene, in the order the scene sets them up.
 import { createElement, type ReactNode } from 'react';
-import { Icon, PLUS } from '../../common/icons';
+import { Icon, PLUS } from '../../common/icons/icons';
 import type { Desklet, LogicPage } from '../../framework/pages/page';
 import { Portal } from '../../framework/pages/portal';
 import type { ThemeStyle } from '../../framework/pages/theme';

@@ -2,7 +2,7 @@
 // screen at a time over a fixed bottom bar. A tab page that is switched away from leaves the
 // screen with its state, so it starts afresh when its tab is chosen again.
 import { useMemo, useState } from 'react';
-import { BottomTabBar } from '../../common/bottom-tab-bar';
+import { BottomTabBar } from '../../common/bars/bottom-tab-bar';
 import type { PageContext } from '../../framework/pages/page-context';
 import { argb } from '../../framework/pages/theme';
 import type { BusinessVariant } from './business-variant';

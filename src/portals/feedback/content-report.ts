@@ -1,7 +1,7 @@
 // The report of one item from a message menu: the report page in a dialog over the page. The
 // dialog answers nothing; what the person did is told in it ("举报成功！").
 
-import { openPartDialog } from '../../common/dialog-routes';
+import { openPartDialog } from '../../common/dialogs/dialog-routes';
 import type { PageContext } from '../../framework/pages/page-context';
 import type { TipOffItemArgs } from './feedback-forms';
 

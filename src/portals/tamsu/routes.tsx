@@ -25,7 +25,7 @@ import {
   SETTINGS,
   SETTINGS_INPUT_COMPOSITE,
   THEMES,
-} from '../../common/icons';
+} from '../../common/icons/icons';
 import type { LogicPage } from '../../framework/pages/page';
 import { routePages, rowsWithoutPage } from '../../system/pages/route-table';
 import { ROUTE_PAGES } from './routes-pages';

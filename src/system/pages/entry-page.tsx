@@ -3,7 +3,7 @@
 // account stored the buttons are drawn at once, before the database is open.
 import { Button } from 'antd-mobile';
 import { type ReactNode, useLayoutEffect } from 'react';
-import { ORANGE_50, ORANGE_900 } from '../../common/palette';
+import { ORANGE_50, ORANGE_900 } from '../../common/colours/palette';
 import type { PageContext } from '../../framework/pages/page-context';
 import { useViewModel } from '../../framework/pages/view-model';
 import { EntryModel } from './entry-model';

@@ -1,6 +1,6 @@
 // The page that shows a failure: its code and message in red (500 and the text for anything but a
 // refused ports call).
-import { NavBar } from '../../common/nav-bar';
+import { NavBar } from '../../common/bars/nav-bar';
 import { failureParts } from '../../framework/calls/failure-text';
 import type { PageContext } from '../../framework/pages/page-context';
 

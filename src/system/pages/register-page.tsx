@@ -3,13 +3,13 @@
 
 import { Button, Checkbox } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { TAP_SIZE } from '../../common/icon-button';
-import { Icon, PHOTO_CAMERA } from '../../common/icons';
-import { centred } from '../../common/media-images';
-import { NavBar } from '../../common/nav-bar';
-import { pageToaster } from '../../common/page-toaster';
-import { BLACK, GREEN, GREEN_800, GREY_200, GREY_600, WHITE } from '../../common/palette';
-import { useLocalFileUrl } from '../../common/use-local-file';
+import { NavBar } from '../../common/bars/nav-bar';
+import { BLACK, GREEN, GREEN_800, GREY_200, GREY_600, WHITE } from '../../common/colours/palette';
+import { TAP_SIZE } from '../../common/controls/icon-button';
+import { pageToaster } from '../../common/dialogs/page-toaster';
+import { Icon, PHOTO_CAMERA } from '../../common/icons/icons';
+import { centred } from '../../common/media/media-images';
+import { useLocalFileUrl } from '../../common/media/use-local-file';
 import type { PageContext } from '../../framework/pages/page-context';
 import { useViewModel } from '../../framework/pages/view-model';
 import { type Avatar, RegisterModel, type RegisterState } from './register-model';

@@ -1,6 +1,6 @@
 // "/dara/robot/absorbers/details/more", "更多": an absorber's counters and settings, to read only.
-import { NavBar } from '../../../common/nav-bar';
-import { WHITE } from '../../../common/palette';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { WHITE } from '../../../common/colours/palette';
 import type { PageContext } from '../../../framework/pages/page-context';
 import { absorberOf } from './robot-arguments';
 import { moreRows } from './robot-texts';

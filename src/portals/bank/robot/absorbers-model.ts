@@ -1,6 +1,6 @@
 // "洇取器": the robot's absorbers of every type, 50 a page, under the domain index, which is read
 // with each first page; the list is read even when the index cannot be.
-import { PagedList } from '../../../common/paged-list';
+import { PagedList } from '../../../common/lists/paged-list';
 import { logText } from '../../../framework/calls/failure-text';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';

@@ -1,8 +1,9 @@
 // "/dara/robot/absorbers": the robot's absorbers with their index against the domain's; a row
 // opens the absorber's details.
-import { yuanText } from '../../../common/money';
-import { PagedListView } from '../../../common/paged-list-view';
-import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
+
+import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/colours/palette';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import { yuanText } from '../../../common/texts/money';
 import type { PageContext } from '../../../framework/pages/page-context';
 import { useViewModel } from '../../../framework/pages/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';

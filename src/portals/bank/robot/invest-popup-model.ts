@@ -1,5 +1,5 @@
 // "投资": an amount of yuan paid into an absorber.
-import { yuanToCents } from '../../../common/money';
+import { yuanToCents } from '../../../common/texts/money';
 import { failureText } from '../../../framework/calls/failure-text';
 import { ActionKey } from '../../../framework/calls/idempotency-key';
 import { uuid1 } from '../../../framework/ids';

@@ -1,8 +1,8 @@
 // "/dara/recipients/records/simple" and "…/geo": a recipient's payouts, titled with the person's name.
 
-import { compactTimeText } from '../../../common/compact-time';
-import { yuanText } from '../../../common/money';
-import { PagedListView } from '../../../common/paged-list-view';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import { compactTimeText } from '../../../common/texts/compact-time';
+import { yuanText } from '../../../common/texts/money';
 import type { PageContext } from '../../../framework/pages/page-context';
 import { useViewModel } from '../../../framework/pages/view-model';
 import { payoutId, RecipientRecordsModel } from './recipient-records-model';

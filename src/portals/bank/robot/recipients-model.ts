@@ -1,7 +1,8 @@
 // The recipients of an absorber, 40 a page (a geographic absorber's with their distance), and for
 // each row its person and what it received, read once per row.
-import { yuanText } from '../../../common/money';
-import { PagedList } from '../../../common/paged-list';
+
+import { PagedList } from '../../../common/lists/paged-list';
+import { yuanText } from '../../../common/texts/money';
 import { logText } from '../../../framework/calls/failure-text';
 import { ViewModel } from '../../../framework/pages/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';

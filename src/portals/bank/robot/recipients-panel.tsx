@@ -1,11 +1,11 @@
 // The recipients under an absorber's details: person, cause and time, weight and what each received;
 // a row opens the recipient's payouts.
 import dayjs from 'dayjs';
-import { AvatarView, DEFAULT_WAITING } from '../../../common/avatar-view';
-import { readCompactTime } from '../../../common/compact-time';
-import { fixedDecimal } from '../../../common/decimal';
-import { PagedListView } from '../../../common/paged-list-view';
-import { DIVIDER, GREY_500, GREY_600, WHITE } from '../../../common/palette';
+import { AvatarView, DEFAULT_WAITING } from '../../../common/avatars/avatar-view';
+import { DIVIDER, GREY_500, GREY_600, WHITE } from '../../../common/colours/palette';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import { readCompactTime } from '../../../common/texts/compact-time';
+import { fixedDecimal } from '../../../common/texts/decimal';
 import type { PageContext } from '../../../framework/pages/page-context';
 import { useViewModel } from '../../../framework/pages/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';

@@ -2,8 +2,8 @@
 // way to its absorbers.
 
 import { Button } from 'antd-mobile';
-import { yuanText } from '../../../common/money';
-import { GREY_600, WHITE } from '../../../common/palette';
+import { GREY_600, WHITE } from '../../../common/colours/palette';
+import { yuanText } from '../../../common/texts/money';
 import type { PageContext } from '../../../framework/pages/page-context';
 import { useViewModel } from '../../../framework/pages/view-model';
 import { bankArguments } from '../bank-arguments';

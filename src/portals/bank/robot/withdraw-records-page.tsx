@@ -1,7 +1,7 @@
 // "/dara/records/withdraw": "提取明细", the withdrawals of the bank's hub tails under their total.
 
-import { compactTimeText } from '../../../common/compact-time';
-import { yuanText } from '../../../common/money';
+import { compactTimeText } from '../../../common/texts/compact-time';
+import { yuanText } from '../../../common/texts/money';
 import type { PageContext } from '../../../framework/pages/page-context';
 import { bankArguments } from '../bank-arguments';
 import { withdrawRecords } from './records-model';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GREEN, RED } from '../../../common/palette';
+import { GREEN, RED } from '../../../common/colours/palette';
 import type { PageContext } from '../../../framework/pages/page-context';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { deferred } from '../../../testing/deferred';

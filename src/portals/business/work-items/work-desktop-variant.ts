@@ -6,7 +6,7 @@ import {
   COMMENT,
   FEEDBACK,
   type Glyph,
-} from '../../../common/icons';
+} from '../../../common/icons/icons';
 import { type BusinessVariant, ISP_VARIANT, LANDAGENT_VARIANT } from '../business-variant';
 import type { ExtraLine } from './work-item-text';
 

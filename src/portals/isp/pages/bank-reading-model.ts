@@ -2,7 +2,7 @@
 // shares at 4 decimals, the land agent's licence, and "已阅", which ends the instance. Only the
 // "review" step of the bank workflow is read; any other item is shown as not supported.
 
-import { fixedDecimal } from '../../../common/decimal';
+import { fixedDecimal } from '../../../common/texts/decimal';
 import { failureText } from '../../../framework/calls/failure-text';
 import { ViewModel } from '../../../framework/pages/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';

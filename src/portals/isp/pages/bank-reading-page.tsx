@@ -1,7 +1,7 @@
 // "/adopt/wenybank": the ISP manager's sheet over a bank application the platform approved.
 import { Button } from 'antd-mobile';
-import { pageToaster } from '../../../common/page-toaster';
-import { DIVIDER, RED, WHITE } from '../../../common/palette';
+import { DIVIDER, RED, WHITE } from '../../../common/colours/palette';
+import { pageToaster } from '../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../framework/pages/page-context';
 import { useViewModel } from '../../../framework/pages/view-model';
 import {

@@ -1,5 +1,5 @@
 // The operator portal's desklets.
-import { DASHBOARD, Icon } from '../../../common/icons';
+import { DASHBOARD, Icon } from '../../../common/icons/icons';
 import { lazyDesklet } from '../../../framework/pages/lazy-page';
 import { Desklet } from '../../../framework/pages/page';
 

@@ -1,7 +1,7 @@
 // "/workbench": the operator's tools in titled panels; a tap on a tool opens its route.
 import { useState } from 'react';
-import { NavBar } from '../../../common/nav-bar';
-import { GREY_700, WHITE } from '../../../common/palette';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { GREY_700, WHITE } from '../../../common/colours/palette';
 import { withToken } from '../../../framework/calls/file-url';
 import type { PageContext } from '../../../framework/pages/page-context';
 import { KESTAVON_WORKBENCH, type Menu } from '../workbench-menu';

@@ -2,7 +2,7 @@
 // licence and the bank already under it, a logo uploaded, then "完成" makes the work instance and
 // sends it to the platform's checkers. Only the latest choice's answers apply; "完成" waits for
 // both lookups and for the upload; an instance made once is only sent again after a failed send.
-import { uploadPicture } from '../../../common/picture-upload';
+import { uploadPicture } from '../../../common/media/picture-upload';
 import { failureText } from '../../../framework/calls/failure-text';
 import { STALE, ViewModel } from '../../../framework/pages/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';

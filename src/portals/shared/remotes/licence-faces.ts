@@ -1,6 +1,6 @@
 // The faces of licence cards: a licence with the organisation that holds it and, for a land agent,
 // its ISP, read one after the other.
-import type { LicenceFace } from '../../../common/licence-face';
+import type { LicenceFace } from '../../../common/licences/licence-face';
 import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import { ISP_REMOTE, LA_REMOTE, LICENCE_REMOTE } from '../service-keys';
 import type { IIspRemote } from './isp-remote';

@@ -1,10 +1,18 @@
 // The details pages of the wallet's orders: one frame, drawn for each kind of order.
 import { Button } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { AvatarView } from '../../../common/avatar-view';
-import { PageBar, pageArguments } from '../../../common/page-bar';
-import { pageToaster } from '../../../common/page-toaster';
-import { GREY_100, GREY_200, GREY_300, GREY_500, GREY_700, RED, WHITE } from '../../../common/palette';
+import { AvatarView } from '../../../common/avatars/avatar-view';
+import { PageBar, pageArguments } from '../../../common/bars/page-bar';
+import {
+  GREY_100,
+  GREY_200,
+  GREY_300,
+  GREY_500,
+  GREY_700,
+  RED,
+  WHITE,
+} from '../../../common/colours/palette';
+import { pageToaster } from '../../../common/dialogs/page-toaster';
 import type { PageBuilder } from '../../../framework/pages/page';
 import type { PageContext } from '../../../framework/pages/page-context';
 import { styleText } from '../../../framework/pages/theme';

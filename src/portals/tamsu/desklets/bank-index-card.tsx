@@ -1,8 +1,9 @@
 // The bank index desklet: a district bank's index and day volume over a small chart of a fixed
 // sample series.
-import { numberText } from '../../../common/formats';
-import { DIRECTIONS_WALK, Icon } from '../../../common/icons';
-import { BLUE, GREY_300, GREY_600 } from '../../../common/palette';
+
+import { BLUE, GREY_300, GREY_600 } from '../../../common/colours/palette';
+import { DIRECTIONS_WALK, Icon } from '../../../common/icons/icons';
+import { numberText } from '../../../common/texts/formats';
 import type { Portlet } from '../../../framework/pages/page';
 import { Card } from '../scaffolds/card-item';
 

@@ -1,7 +1,7 @@
 // A white group of settings entries: icon, title and forward arrow, a divider between them. An
 // entry without its own icon or title shows those of the page registered for its route.
 import type { ReactNode } from 'react';
-import { DIVIDER, WHITE } from '../../../common/palette';
+import { DIVIDER, WHITE } from '../../../common/colours/palette';
 import type { PageContext } from '../../../framework/pages/page-context';
 import { styleColor, styleText } from '../../../framework/pages/theme';
 import { CardItem } from './card-item';

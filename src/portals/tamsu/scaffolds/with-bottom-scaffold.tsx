@@ -1,7 +1,7 @@
 // "/": the tab pages, built once, over the chosen wallpaper, switched by the bottom bar only. The
 // market is a tab of its own after the four of the portal's home.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { type BottomTab, BottomTabBar } from '../../../common/bottom-tab-bar';
+import { type BottomTab, BottomTabBar } from '../../../common/bars/bottom-tab-bar';
 import {
   ADD_LOCATION,
   ALL_INCLUSIVE,
@@ -9,7 +9,7 @@ import {
   DEVICE_HUB,
   type Glyph,
   STORE_MALL_DIRECTORY,
-} from '../../../common/icons';
+} from '../../../common/icons/icons';
 import type { PageContext } from '../../../framework/pages/page-context';
 import { styleColor } from '../../../framework/pages/theme';
 import { readWallpaper, wallpaperUrl } from './wallpaper';

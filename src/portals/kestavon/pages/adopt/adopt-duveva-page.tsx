@@ -1,8 +1,8 @@
 // "/work/workitem/adoptDuveva": the operator's page over a land agent's bank application.
 import { Button, Input, List } from 'antd-mobile';
-import { openPartDialog } from '../../../../common/dialog-routes';
-import { pageToaster } from '../../../../common/page-toaster';
-import { RED, WHITE } from '../../../../common/palette';
+import { RED, WHITE } from '../../../../common/colours/palette';
+import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import {

@@ -2,9 +2,9 @@
 // applicant's payment evidence and approves ("批准") or returns ("退回") the application. The land
 // agent's sheet asks for the ISP it is placed under.
 import { Button } from 'antd-mobile';
-import { MediaWidget } from '../../../../common/media-grid';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_500, WHITE } from '../../../../common/palette';
+import { GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { MediaWidget } from '../../../../common/media/media-grid';
 import { MediaSrc } from '../../../../framework/media-src';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';

@@ -1,8 +1,8 @@
 // The platform's accounts at the pay channels: the total balance, the accounts page by page with
 // their channel's name (looked up once per channel code), and a deletion asked for first.
 
-import { yuanText } from '../../../../common/money';
-import { PagedList } from '../../../../common/paged-list';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { yuanText } from '../../../../common/texts/money';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { ViewModel } from '../../../../framework/pages/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';

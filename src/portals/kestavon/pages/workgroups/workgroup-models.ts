@@ -1,8 +1,8 @@
 // The logic of the workgroup pages: the list of workgroups (a new one goes to its end, a removed one
 // leaves it), the form of a new workgroup, the members of one (read again after each change) and
 // what the member search's cards ask.
-import { downloadPersonAvatar } from '../../../../common/avatar-download';
-import { PagedList } from '../../../../common/paged-list';
+import { downloadPersonAvatar } from '../../../../common/avatars/avatar-download';
+import { PagedList } from '../../../../common/lists/paged-list';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { withToken } from '../../../../framework/calls/file-url';
 import { ReadModel, type Toaster, ViewModel } from '../../../../framework/pages/view-model';

@@ -4,11 +4,11 @@
 // the person's rooms.
 import { ProgressBar } from 'antd-mobile';
 import { useEffect } from 'react';
-import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { firstPageShown, usePagedSnapshot } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { LINK_BLUE, WHITE } from '../../../../common/palette';
+import { LINK_BLUE, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons/icons';
+import { firstPageShown, usePagedSnapshot } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
 import type { Desklet, Portlet } from '../../../../framework/pages/page';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';

@@ -2,7 +2,7 @@
 // builds a new list and swaps it in, a reload that a later one overtook is dropped, and no room
 // shows twice. Models are built a page at a time, as the list is scrolled, each page's rows read
 // together.
-import { type Page, PagedList, type PageRequest } from '../../../../common/paged-list';
+import { type Page, PagedList, type PageRequest } from '../../../../common/lists/paged-list';
 import { logText } from '../../../../framework/calls/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { type ChatRoom, RoomMember } from '../../../../system/local/entities/chat';

@@ -1,7 +1,8 @@
 // "/absorber/invest/details": "喂食总额" over the investments into the absorber, newest pages on demand.
-import { yuanText } from '../../../../common/money';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { DIVIDER, GREY_500, RED, WHITE } from '../../../../common/palette';
+
+import { DIVIDER, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { yuanText } from '../../../../common/texts/money';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

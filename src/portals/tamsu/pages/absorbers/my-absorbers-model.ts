@@ -3,7 +3,7 @@
 // absorber again and passes it on to a details page open above. Three lists of absorbers: the
 // person's own and those joined, by usage, and those of the receptors around the person's mobile
 // receptor.
-import { PagedList, type PageRequest } from '../../../../common/paged-list';
+import { PagedList, type PageRequest } from '../../../../common/lists/paged-list';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { ViewModel } from '../../../../framework/pages/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';

@@ -2,7 +2,7 @@
 // paged; each row's person and received total read once per load when the row is drawn; the
 // creator of a simple absorber takes a person out.
 
-import { PagedList } from '../../../../common/paged-list';
+import { PagedList } from '../../../../common/lists/paged-list';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {

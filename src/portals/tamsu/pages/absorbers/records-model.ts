@@ -1,7 +1,7 @@
 // "公众洇取记录": what one recipient received from an absorber in a month, 30 a page, with the
 // month's totals by kind. The platform counts months from 0. A new month restarts the list and
 // drops the answers of the month it replaced.
-import { PagedList } from '../../../../common/paged-list';
+import { PagedList } from '../../../../common/lists/paged-list';
 import { calendarOf } from '../../../../framework/calls/remote-client';
 import { STALE } from '../../../../framework/pages/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';

@@ -1,7 +1,7 @@
 // "选择公众": the persons kept on the device, 20 a page, their number, and the ones chosen (kept
 // while the choosing is switched off and on), handed back by the back arrow. A removal takes the
 // row out at once and puts it back with a toast when the service refuses.
-import { PagedList } from '../../../../common/paged-list';
+import { PagedList } from '../../../../common/lists/paged-list';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';

@@ -1,7 +1,7 @@
 // What happened to an item in its pool: who it was recommended to, who liked it, the comments, the
 // person's own like and comment with the absorber of the item's box, the source box, and the route
 // of pools the item came up through.
-import { PagedList } from '../../../../common/paged-list';
+import { PagedList } from '../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { ViewModel } from '../../../../framework/pages/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';

@@ -2,7 +2,7 @@
 // the town where the device is. The kept items show at once (also offline); the pull waits for
 // the town. A pull's items come first, each once, and the next kept page skips only those it
 // newly stored. When the device cannot be located the feed says why; a pull locates it again.
-import { PagedList } from '../../../../common/paged-list';
+import { PagedList } from '../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { ViewModel } from '../../../../framework/pages/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';

@@ -1,6 +1,6 @@
 // The person view: a content provider's details, and the signed-in person's choice to keep them as
 // a public person ("关注为公众") or to drop them again.
-import { downloadPersonAvatar } from '../../../../common/avatar-download';
+import { downloadPersonAvatar } from '../../../../common/avatars/avatar-download';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { withToken } from '../../../../framework/calls/file-url';
 import { ViewModel } from '../../../../framework/pages/view-model';

@@ -1,8 +1,8 @@
 // The plug-ins of the talk's plus panel: picture, video, photo, recorded video and, in a room of
 // two, transfer. Each carries itself out and hands the commands it makes to the talk.
-import { openPartDialog } from '../../../../common/dialog-routes';
-import { CAMERA, GALLERY, type Glyph, MOVIE, SWAP_HORIZ, VIDEOCAM } from '../../../../common/icons';
-import { mediaPickerOf } from '../../../../common/media-services';
+import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import { CAMERA, GALLERY, type Glyph, MOVIE, SWAP_HORIZ, VIDEOCAM } from '../../../../common/icons/icons';
+import { mediaPickerOf } from '../../../../common/media/media-services';
 import { failureText } from '../../../../framework/calls/failure-text';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import type { Toaster } from '../../../../framework/pages/view-model';

@@ -2,10 +2,10 @@
 // ("加为公众"); one without gets an invitation with a link to a QR-code slice ("邀请打码"). A tap
 // copies the number, the call icon calls it.
 
-import { bareButton, tapArea } from '../../../../common/icon-button';
-import { CALL, Icon } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLUE_GREY, GREEN, GREY_500, GREY_700, RED, WHITE } from '../../../../common/palette';
+import { BLUE_GREY, GREEN, GREY_500, GREY_700, RED, WHITE } from '../../../../common/colours/palette';
+import { bareButton, tapArea } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CALL, Icon } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar } from '../../scaffolds/page-bar';

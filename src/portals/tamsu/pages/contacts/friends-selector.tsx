@@ -1,8 +1,9 @@
 // "/contacts/friend/selector": friends chosen for a group talk, in the order of choice, handed
 // back by the done button; its first row leads to the people nearby. "/contacts/friend/selected":
 // the friends behind a selection, whose minus mark takes an id out of the caller's own list.
-import { Icon, REMOVE_CIRCLE } from '../../../../common/icons';
-import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
+
+import { DIVIDER, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { Icon, REMOVE_CIRCLE } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

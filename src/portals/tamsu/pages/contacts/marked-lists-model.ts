@@ -1,7 +1,7 @@
 // The logic of the lists whose rows are marked by a long press: the friends, 20 at a time, one
 // deleted by a swipe and put back when that fails; the followed persons, whose marked ones are
 // stored as friends.
-import type { PageRequest } from '../../../../common/paged-list';
+import type { PageRequest } from '../../../../common/lists/paged-list';
 import { failureText } from '../../../../framework/calls/failure-text';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import type { Toaster } from '../../../../framework/pages/view-model';

@@ -3,7 +3,9 @@
 // the import of followed persons as friends ("/portlet/chat/imports/persons"). "添加朋友" lists
 // the ways to add friends.
 import type { ReactNode } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import {
   CHECK,
   CLEAR_ALL,
@@ -13,12 +15,10 @@ import {
   PERSON_ADD,
   PLACE,
   QR,
-} from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import type { PagedList } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
+} from '../../../../common/icons/icons';
+import type { PagedList } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { SwipeRow } from '../../../../common/lists/swipe-row';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { CardItem } from '../../scaffolds/card-item';

@@ -1,7 +1,7 @@
 // The logic of the member pages of a chat room: the friends who are not members (to add), the
 // members but the creator (to remove), each chosen in order; and every member as a tile, with
 // the members added from the add page.
-import type { Page, PageRequest } from '../../../../common/paged-list';
+import type { Page, PageRequest } from '../../../../common/lists/paged-list';
 import { failureText } from '../../../../framework/calls/failure-text';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { type Toaster, ViewModel } from '../../../../framework/pages/view-model';

@@ -4,12 +4,12 @@
 // member as a tile and adds members itself.
 
 import type { ReactNode } from 'react';
-import { bareButton } from '../../../../common/icon-button';
-import { ADD, Icon, INFO_OUTLINE } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import type { Page, PageRequest } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
+import { DIVIDER, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { bareButton } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ADD, Icon, INFO_OUTLINE } from '../../../../common/icons/icons';
+import type { Page, PageRequest } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import type { Friend } from '../../../../system/local/entities/friend';

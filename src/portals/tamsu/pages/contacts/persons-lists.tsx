@@ -3,10 +3,10 @@
 // followed person can be made a friend. One page serves all three through its variant.
 
 import type { ReactNode } from 'react';
-import { pressable } from '../../../../common/icon-button';
-import { Icon, PERSON_ADD } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLACK_20, BLUE_GREY, GREEN, WHITE } from '../../../../common/palette';
+import { BLACK_20, BLUE_GREY, GREEN, WHITE } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { Icon, PERSON_ADD } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { requireService } from '../../../../framework/services/service-provider';

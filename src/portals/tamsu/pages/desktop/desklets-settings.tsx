@@ -1,5 +1,5 @@
 // "/desktop/lets/settings": the scene's desklets; a row opens the portlets that desklet draws.
-import { DIVIDER, GREY_600, WHITE } from '../../../../common/palette';
+import { DIVIDER, GREY_600, WHITE } from '../../../../common/colours/palette';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { styleColor } from '../../../../framework/pages/theme';
 import { CardItem } from '../../scaffolds/card-item';

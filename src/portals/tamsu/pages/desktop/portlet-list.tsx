@@ -1,10 +1,10 @@
 // "/desktop/portlets": the catalogue's portlets of one desklet; a tap installs one, or removes
 // one that is not a default portlet.
 import { SpinLoading } from 'antd-mobile';
-import { CHECK, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { pageToaster } from '../../../../common/page-toaster';
-import { DIVIDER, GREY_600, RED, WHITE } from '../../../../common/palette';
+import { DIVIDER, GREY_600, RED, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHECK, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
 import { Desklet, type Portlet } from '../../../../framework/pages/page';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { styleColor } from '../../../../framework/pages/theme';

@@ -2,10 +2,10 @@
 // choice for the current scene and person, and the page stays open.
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { CHECK, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_200, GREY_500, RED } from '../../../../common/palette';
+import { GREY_200, GREY_500, RED } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHECK, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar } from '../../scaffolds/page-bar';

@@ -4,7 +4,8 @@
 
 import { Popover } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { pressable } from '../../../../common/icon-button';
+import { GREY_500, WHITE, WHITE_60 } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
 import {
   COMMENT,
   type Glyph,
@@ -13,9 +14,8 @@ import {
   PRIVACY_TIP,
   REMOVE,
   THUMB_UP,
-} from '../../../../common/icons';
-import { MediaWidget } from '../../../../common/media-grid';
-import { GREY_500, WHITE, WHITE_60 } from '../../../../common/palette';
+} from '../../../../common/icons/icons';
+import { MediaWidget } from '../../../../common/media/media-grid';
 import type { MediaSrc } from '../../../../framework/media-src';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { openContentReport } from '../../../feedback/content-report';

@@ -2,7 +2,7 @@
 // "重发", which sends it again under its own id. The state is the stored row's, then what the
 // document sends tell of it.
 import { useEffect, useState } from 'react';
-import { SendMarkLine } from '../../../../common/resend-line';
+import { SendMarkLine } from '../../../../common/controls/resend-line';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { DocumentRef, DocumentSendEvent } from '../../store/services/document-sends';
 import { followSendState, resendDocument, sendMarkOf } from './document-send-state';

@@ -2,7 +2,7 @@
 // a time and shown nearest first, his movable ones carried along with him, the one-shot sync of
 // his receptors, the moving receptor of this device made sure of, the receptors followed or left
 // on other pages, and the deletion of one (or the end of following someone else's).
-import { PagedList } from '../../../../common/paged-list';
+import { PagedList } from '../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { ViewModel } from '../../../../framework/pages/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';

@@ -1,7 +1,7 @@
 // The logic of one receptor of the geosphere home: its status line (the unread documents, or who
 // just liked, commented or added pictures), the feed page it opens, and the owner's change of its
 // picture with the upload's progress.
-import { uploadPicture } from '../../../../common/picture-upload';
+import { uploadPicture } from '../../../../common/media/picture-upload';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { type LatestRun, STALE, ViewModel } from '../../../../framework/pages/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { wanYuanText } from '../../../../common/money';
+import { wanYuanText } from '../../../../common/texts/money';
 import { PortsRefusal } from '../../../../framework/calls/call-errors';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import type { WorkItem } from '../../../shared/remotes/org-records';

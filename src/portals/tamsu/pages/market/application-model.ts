@@ -3,7 +3,7 @@
 // payment panel takes the photo of the transfer. "下一步" and "确认" run once and move on only after
 // the platform's answer; a land agent's approved application is confirmed once per visit.
 
-import { phoneMessage } from '../../../../common/phone-number';
+import { phoneMessage } from '../../../../common/texts/phone-number';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { STALE, ViewModel } from '../../../../framework/pages/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';

@@ -3,11 +3,11 @@
 // stock or the futures copy.
 import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { IconButton } from '../../../../common/icon-button';
-import { CLOSE, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { centred } from '../../../../common/media-images';
-import { BLACK, DIVIDER, GREY_100, GREY_200, GREY_600, WHITE } from '../../../../common/palette';
+import { BLACK, DIVIDER, GREY_100, GREY_200, GREY_600, WHITE } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { CLOSE, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { centred } from '../../../../common/media/media-images';
 import { type AssetLoader, fetchTextAsset } from '../../../../common/portlet-market';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { DepthChart } from './depth-chart';

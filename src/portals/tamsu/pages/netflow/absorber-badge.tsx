@@ -2,9 +2,9 @@
 // the absorber's icon, red when its price stands at or above its bank's domain price, green below.
 
 import { type ReactNode, useEffect } from 'react';
-import { tapArea } from '../../../../common/icon-button';
-import { ABSORBER, Icon } from '../../../../common/icons';
-import { GREEN, GREY_500, RED } from '../../../../common/palette';
+import { GREEN, GREY_500, RED } from '../../../../common/colours/palette';
+import { tapArea } from '../../../../common/controls/icon-button';
+import { ABSORBER, Icon } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { absorbablerOf } from '../../store/services/netflow-intake';

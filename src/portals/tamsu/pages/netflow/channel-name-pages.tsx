@@ -2,10 +2,10 @@
 // and a check mark that stores it.
 
 import { Input } from 'antd-mobile';
-import { iconButtonStyle } from '../../../../common/icon-button';
-import { CHECK, Icon } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_500, GREY_600, RED, WHITE } from '../../../../common/palette';
+import { GREY_500, GREY_600, RED, WHITE } from '../../../../common/colours/palette';
+import { iconButtonStyle } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHECK, Icon } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { Channel } from '../../../../system/local/entities/channel';

@@ -1,7 +1,7 @@
 // The logic of the netflow home: the person's channels, read again whenever a channel event or a
 // refresh request comes (a paged list: the newest read wins, each channel once), and the sync of the channels
 // from the platform when the home is first shown, with its flag while it runs.
-import { PagedList } from '../../../../common/paged-list';
+import { PagedList } from '../../../../common/lists/paged-list';
 import { logText } from '../../../../framework/calls/failure-text';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { ViewModel } from '../../../../framework/pages/view-model';

@@ -2,12 +2,12 @@
 // edited in place, or another person's shown as they are.
 
 import { useState } from 'react';
-import { pressable } from '../../../../common/icon-button';
-import { CHECK, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { NamedTextArea } from '../../../../common/named-text-area';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_100, GREY_200, GREY_500, RED, WHITE } from '../../../../common/palette';
+import { GREY_100, GREY_200, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import { NamedTextArea } from '../../../../common/controls/named-text-area';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHECK, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar } from '../../scaffolds/page-bar';

@@ -1,9 +1,17 @@
 // The sheets of the profile editor: the one-line editors of nick name, legal name and signature,
 // and the sex chooser, which only hands the choice back.
 import { Input } from 'antd-mobile';
-import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREEN, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '../../../../common/palette';
+import {
+  GREEN,
+  GREY_200,
+  GREY_300,
+  GREY_400,
+  GREY_600,
+  RED,
+  WHITE,
+} from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

@@ -2,9 +2,10 @@
 // theme's colours, the ways to his wallet, contacts, accounts and settings, and the account switch.
 // Everything is read as it is drawn; a change of the stored account redraws it.
 import type { CSSProperties, ReactNode } from 'react';
-import { AccountSwitchTab } from '../../../../common/account-switch-tab';
-import { AvatarView } from '../../../../common/avatar-view';
-import { bareButton } from '../../../../common/icon-button';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { AccountSwitchTab } from '../../../../common/bars/account-switch-tab';
+import { GREY_100, GREY_200, GREY_400, WHITE } from '../../../../common/colours/palette';
+import { bareButton } from '../../../../common/controls/icon-button';
 import {
   ACCOUNT_BOX,
   ARROW_FORWARD_IOS,
@@ -13,8 +14,7 @@ import {
   PERSON_OUTLINE,
   QRCODE,
   RECENT_ACTORS,
-} from '../../../../common/icons';
-import { GREY_100, GREY_200, GREY_400, WHITE } from '../../../../common/palette';
+} from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { styleColor, styleIcon, styleText } from '../../../../framework/pages/theme';
 import { iconButtonStyle } from '../../scaffolds/page-bar';

@@ -3,18 +3,18 @@
 // sheet, and a check mark that answers {amount, method} while that money covers the amount.
 
 import { ActionSheet } from 'antd-mobile';
-import { shortestDecimal } from '../../../../common/decimal';
-import { iconButtonStyle } from '../../../../common/icon-button';
+import { BLACK, GREEN, GREY_400, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
+import { iconButtonStyle } from '../../../../common/controls/icon-button';
+import { TriangleSlider } from '../../../../common/controls/triangle-slider';
 import {
   ACCOUNT_BALANCE_WALLET,
   ARROW_FORWARD_IOS,
   CHECK,
   CREDIT_CARD,
   Icon,
-} from '../../../../common/icons';
-import { yuanText } from '../../../../common/money';
-import { BLACK, GREEN, GREY_400, GREY_500, RED, WHITE } from '../../../../common/palette';
-import { TriangleSlider } from '../../../../common/triangle-slider';
+} from '../../../../common/icons/icons';
+import { shortestDecimal } from '../../../../common/texts/decimal';
+import { yuanText } from '../../../../common/texts/money';
 import { withToken } from '../../../../framework/calls/file-url';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';

@@ -2,7 +2,7 @@
 // and the district's bank with the person's wallet, the price and the money that pays it, the
 // text and media, and "发表", which hands the publication to the pending publications (stored
 // before the purchase, finished even when the page has closed).
-import { yuanText } from '../../../../common/money';
+import { yuanText } from '../../../../common/texts/money';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
 import { ViewModel } from '../../../../framework/pages/view-model';

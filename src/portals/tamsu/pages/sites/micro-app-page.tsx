@@ -2,10 +2,11 @@
 // its own. Every micro app opens the start page of the settings; the name is only the title. The
 // bar has no menu: the design's "关于" and "转让" did nothing, and nothing is known of a micro app
 // to show or to hand over.
-import { IconButton } from '../../../../common/icon-button';
-import { CROP_FREE, Icon } from '../../../../common/icons';
-import { pageToasterThen } from '../../../../common/page-toaster';
-import { GREY_200, GREY_500, WHITE } from '../../../../common/palette';
+
+import { GREY_200, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { pageToasterThen } from '../../../../common/dialogs/page-toaster';
+import { CROP_FREE, Icon } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { SandboxedFrame } from '../../../../platform/web-view';

@@ -1,10 +1,10 @@
 // "/site/personal/rights" {"person": a `Person`}: refusing a person's messages and refusing to
 // push one's own to him, kept on his row on this device.
 
-import { CHECK, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/palette';
+import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHECK, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { CardItem } from '../../scaffolds/card-item';

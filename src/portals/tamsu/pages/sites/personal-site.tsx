@@ -4,13 +4,13 @@
 
 import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { pressable } from '../../../../common/icon-button';
-import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { SwipeRow } from '../../../../common/lists/swipe-row';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { requireService } from '../../../../framework/services/service-provider';

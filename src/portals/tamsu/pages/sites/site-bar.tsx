@@ -1,9 +1,9 @@
 // The bar of the site pages: a cross that closes the page, the title in the middle, and the
 // menu's button when the page has a menu.
 import type { ReactNode } from 'react';
-import { IconButton } from '../../../../common/icon-button';
-import { CLOSE, Icon } from '../../../../common/icons';
-import { WHITE } from '../../../../common/palette';
+import { WHITE } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { CLOSE, Icon } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/pages/page-context';
 
 /** The "•••" of a menu button. */

@@ -3,8 +3,8 @@
 // carries a fixed text and the template's values. Both keep the records they were first given
 // and read the values anew at every drawing, so values changed in place show at once.
 import { type CSSProperties, useState } from 'react';
-import { DEFAULT_AVATAR, DEFAULT_WAITING } from '../../../../common/avatar-view';
-import { WHITE } from '../../../../common/palette';
+import { DEFAULT_AVATAR, DEFAULT_WAITING } from '../../../../common/avatars/avatar-view';
+import { WHITE } from '../../../../common/colours/palette';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
 import { withToken } from '../../../../framework/calls/file-url';
 import type { PageContext } from '../../../../framework/pages/page-context';

@@ -1,7 +1,7 @@
 // "/system/themes": the scene's colour themes; a tap switches to one and the page stays open.
 import { useState } from 'react';
-import { CHECK, Icon } from '../../../../common/icons';
-import { BLACK_12, GREY_600, GREY_800, RED_400 } from '../../../../common/palette';
+import { BLACK_12, GREY_600, GREY_800, RED_400 } from '../../../../common/colours/palette';
+import { CHECK, Icon } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { sceneThemes } from './scene-themes';

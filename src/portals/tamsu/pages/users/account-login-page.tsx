@@ -1,7 +1,8 @@
 // "/users/accounts/login": signs in as another account of the person with its password, through
 // the one password sign-in, with the key pair of the account's own application.
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_600 } from '../../../../common/palette';
+
+import { GREY_600 } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { pageArguments } from '../../scaffolds/page-bar';

@@ -1,8 +1,8 @@
 // "/users/accounts/viewer": one of the person's accounts. The signed-in one can change its password
 // or be deleted (after a confirmation); any other can be signed in to.
 import { Dialog } from 'antd-mobile';
-import { pageToaster } from '../../../../common/page-toaster';
-import { RED } from '../../../../common/palette';
+import { RED } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { CardItem } from '../../scaffolds/card-item';

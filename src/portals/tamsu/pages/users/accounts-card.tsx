@@ -1,9 +1,9 @@
 // The card of a person's accounts in one application: a row per account (the signed-in one
 // checked), each opening the account viewer, and a row that adds an account to the application.
 import { type ReactNode, useEffect } from 'react';
-import { CHECK, Icon, PLUS } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { RED } from '../../../../common/palette';
+import { RED } from '../../../../common/colours/palette';
+import { CHECK, Icon, PLUS } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { AccountListModel } from './account-loads';

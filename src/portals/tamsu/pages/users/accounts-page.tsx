@@ -1,7 +1,8 @@
 // "/users/accounts": the person's accounts in the signed-in account's application, and the other
 // applications that the account's roles let it see.
-import { LoadFailure } from '../../../../common/load-failure';
-import { GREY_500 } from '../../../../common/palette';
+
+import { GREY_500 } from '../../../../common/colours/palette';
+import { LoadFailure } from '../../../../common/lists/load-failure';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar } from '../../scaffolds/page-bar';

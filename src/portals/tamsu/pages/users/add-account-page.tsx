@@ -2,7 +2,7 @@
 // account name, phone or e-mail, taking over the signed-in account's nick name, avatar and signature.
 import { ActionSheet, Input } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
-import { pageToaster } from '../../../../common/page-toaster';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { pageArguments } from '../../scaffolds/page-bar';

@@ -1,6 +1,6 @@
 // "/users/accounts/editPassword": changes the password of the signed-in account, whatever account
 // the page was opened with.
-import { pageToaster } from '../../../../common/page-toaster';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { EditPasswordModel } from './account-forms';

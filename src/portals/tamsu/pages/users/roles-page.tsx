@@ -1,5 +1,5 @@
 // "/users/roles": the signed-in account's roles in the platform, tenant and application cards.
-import { GREY_500, WHITE } from '../../../../common/palette';
+import { GREY_500, WHITE } from '../../../../common/colours/palette';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { APP_LOGO, Divider } from './account-views';

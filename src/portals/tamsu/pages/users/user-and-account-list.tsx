@@ -1,6 +1,7 @@
 // "/users/list": who is signed in, the roads to the accounts and the roles, and signing out.
-import { pageToaster } from '../../../../common/page-toaster';
-import { DIVIDER, GREY_600, WHITE } from '../../../../common/palette';
+
+import { DIVIDER, GREY_600, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { styleText } from '../../../../framework/pages/theme';
 import { useViewModel } from '../../../../framework/pages/view-model';

@@ -2,10 +2,10 @@
 // "/wallet/trial"): one layout, the account's figure over its buttons, and each page's own work.
 
 import type { CSSProperties, ReactNode } from 'react';
-import { DIRECTIONS_WALK, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLUE, GREEN, GREY_500, WHITE } from '../../../../common/palette';
+import { BLUE, GREEN, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { DIRECTIONS_WALK, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { styleText } from '../../../../framework/pages/theme';
 import { useViewModel } from '../../../../framework/pages/view-model';

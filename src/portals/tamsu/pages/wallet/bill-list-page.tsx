@@ -2,9 +2,9 @@
 // receipt record ("/wallet/receivables/record"): rows that load as the list's end comes into view.
 
 import { memo, useCallback } from 'react';
-import { pageToaster } from '../../../../common/page-toaster';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { GREY_300, GREY_600, WHITE } from '../../../../common/palette';
+import { GREY_300, GREY_600, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { bankArgument, walletArgument } from '../../../shared/remotes/wallet-account-records';

@@ -3,9 +3,24 @@
 // "/wallet/card/details"), which send nothing.
 import { ActionSheet, Input } from 'antd-mobile';
 import { useState } from 'react';
-import { ARROW_FORWARD_IOS, CAMERA, CREDIT_CARD, Icon, LINEAR_SCALE, PLUS } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { GREY_100, GREY_200, GREY_500, LINK_BLUE, RED_200, RED_800, WHITE } from '../../../../common/palette';
+import {
+  GREY_100,
+  GREY_200,
+  GREY_500,
+  LINK_BLUE,
+  RED_200,
+  RED_800,
+  WHITE,
+} from '../../../../common/colours/palette';
+import {
+  ARROW_FORWARD_IOS,
+  CAMERA,
+  CREDIT_CARD,
+  Icon,
+  LINEAR_SCALE,
+  PLUS,
+} from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { cardTypeText, type PersonCardOR } from '../../../shared/remotes/pay-channel-remote';

@@ -4,8 +4,8 @@
 // time, until it is finished. A withdrawal without an answer is looked for among the newest
 // withdrawal bills first. Every stop puts the button back and says why.
 
-import { yuanText, yuanToCents } from '../../../../common/money';
-import { parseUrlParams } from '../../../../common/text-formats';
+import { yuanText, yuanToCents } from '../../../../common/texts/money';
+import { parseUrlParams } from '../../../../common/texts/text-formats';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { ActionKey } from '../../../../framework/calls/idempotency-key';
 import { RecordTypeError } from '../../../../framework/calls/record-reader';

@@ -4,9 +4,9 @@
 // starts while the previous one runs. The price and balances are written into the shared bank
 // account, so the wallet home shows them.
 
-import { compactTimeAt } from '../../../../common/compact-time';
-import { type PricePoint, PriceSeries } from '../../../../common/price-series';
+import { type PricePoint, PriceSeries } from '../../../../common/charts/price-series';
 import { changed } from '../../../../common/shared-store';
+import { compactTimeAt } from '../../../../common/texts/compact-time';
 import { calendarOf } from '../../../../framework/calls/remote-client';
 import { ViewModel } from '../../../../framework/pages/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GREEN, RED } from '../../../../common/palette';
+import { GREEN, RED } from '../../../../common/colours/palette';
 import { changed, sharedStore } from '../../../../common/shared-store';
 import { PortsRefusal } from '../../../../framework/calls/call-errors';
 import { PERSONS } from '../../../../system/service-keys';

@@ -4,7 +4,7 @@
 // recharge is one action with its own key until the channel answers: pressed again after a lost
 // answer (of the order or of the channel) it gets the same order, which is paid once.
 
-import { yuanText, yuanToCents } from '../../../../common/money';
+import { yuanText, yuanToCents } from '../../../../common/texts/money';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { ActionKey } from '../../../../framework/calls/idempotency-key';
 import { PAYMENT } from '../../../../framework/services/service-keys';

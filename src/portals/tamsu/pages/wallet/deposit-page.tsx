@@ -1,8 +1,8 @@
 // "/wallet/change/deposit": money from a pay channel into the change.
 
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_100, GREY_700, WHITE } from '../../../../common/palette';
-import { SubmitForm } from '../../../../common/submit-form';
+import { GREY_100, GREY_700, WHITE } from '../../../../common/colours/palette';
+import { SubmitForm } from '../../../../common/controls/submit-form';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

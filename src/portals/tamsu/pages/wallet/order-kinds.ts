@@ -1,7 +1,7 @@
 // The consumer portal's kinds of order: the wallet's, and the exchange of a dara purchase, whose
 // page tells its times against the clock and opens the purchase it settled.
 
-import { yuanText } from '../../../../common/money';
+import { yuanText } from '../../../../common/texts/money';
 import type { PageBuilder } from '../../../../framework/pages/page';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';

@@ -2,7 +2,7 @@
 // the trade service, marked stale once it has expired and made anew on a tap; the page follows the
 // transfer of its evidence and opens its details once it is finished, only while it is shown.
 
-import { yuanToCents } from '../../../../common/money';
+import { yuanToCents } from '../../../../common/texts/money';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { STALE, type Stale, ViewModel } from '../../../../framework/pages/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';

@@ -5,11 +5,11 @@
 
 import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { yuanText, yuanToCents } from '../../../../common/money';
-import { GREY_500, RED } from '../../../../common/palette';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREY_500, RED } from '../../../../common/colours/palette';
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
+import { yuanText, yuanToCents } from '../../../../common/texts/money';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { requireService } from '../../../../framework/services/service-provider';

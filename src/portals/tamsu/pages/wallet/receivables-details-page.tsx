@@ -1,6 +1,6 @@
 // "/wallet/receivables/details": the layout of one collection receipt, filled with a sample.
-import { DEFAULT_AVATAR } from '../../../../common/avatar-view';
-import { GREY_200, WHITE } from '../../../../common/palette';
+import { DEFAULT_AVATAR } from '../../../../common/avatars/avatar-view';
+import { GREY_200, WHITE } from '../../../../common/colours/palette';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { styleText } from '../../../../framework/pages/theme';
 import { PageBar } from '../../scaffolds/page-bar';

@@ -1,6 +1,6 @@
 // The pages that end a recharge or a withdrawal with their opener's message in red, and the empty
 // "/wallet/ty".
-import { RED, WHITE } from '../../../../common/palette';
+import { RED, WHITE } from '../../../../common/colours/palette';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 

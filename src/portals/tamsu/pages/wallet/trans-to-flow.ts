@@ -4,7 +4,7 @@
 // transfer bills before anything else is said, and the press is not offered again. Each press is
 // one action with its own key, which every repeat of its request carries.
 
-import { yuanToCents } from '../../../../common/money';
+import { yuanToCents } from '../../../../common/texts/money';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { ActionKey } from '../../../../framework/calls/idempotency-key';
 import { ViewModel } from '../../../../framework/pages/view-model';

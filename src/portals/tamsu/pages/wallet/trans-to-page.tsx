@@ -2,9 +2,9 @@
 // the succeeded record; the opener shows it in a route of its own (a dialog), which the record closes.
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { GREY_700, RED, WHITE } from '../../../../common/palette';
-import { SubmitForm } from '../../../../common/submit-form';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREY_700, RED, WHITE } from '../../../../common/colours/palette';
+import { SubmitForm } from '../../../../common/controls/submit-form';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../framework/pages/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

@@ -7,9 +7,9 @@ import {
   ART_TRACK,
   type Glyph,
   RECENT_ACTORS,
-} from '../../../../common/icons';
-import { yuanText } from '../../../../common/money';
+} from '../../../../common/icons/icons';
 import { followShared } from '../../../../common/shared-store';
+import { yuanText } from '../../../../common/texts/money';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { type LatestRun, ViewModel } from '../../../../framework/pages/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';

@@ -2,7 +2,9 @@
 // applications and one row per dara bank account.
 import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { BLACK_65, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import {
   ARROW_FORWARD_IOS,
   CROP_FREE,
@@ -13,12 +15,10 @@ import {
   QRCODE,
   REFRESH,
   STORE_MALL_DIRECTORY,
-} from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { yuanText } from '../../../../common/money';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLACK_65, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
+} from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
 import { useShared } from '../../../../common/shared-store';
+import { yuanText } from '../../../../common/texts/money';
 import type { PageContext } from '../../../../framework/pages/page-context';
 import { styleColor, styleText } from '../../../../framework/pages/theme';
 import { useViewModel } from '../../../../framework/pages/view-model';

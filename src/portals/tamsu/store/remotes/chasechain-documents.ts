@@ -1,7 +1,7 @@
 // The documents of a person's feed: an item's source message with its media, fetched once from
 // its channel or receptor and kept in the person's tables, and media files brought onto the device
 // into "chasechain/images" as they are first shown.
-import { RecommenderMediaOR } from '../../../../common/recommender-media';
+import { RecommenderMediaOR } from '../../../../common/media/recommender-media';
 import { withToken } from '../../../../framework/calls/file-url';
 import { md5Hex, uuid1 } from '../../../../framework/ids';
 import { FILES, REMOTE_PORTS } from '../../../../framework/services/service-keys';

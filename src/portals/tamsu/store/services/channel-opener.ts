@@ -1,6 +1,6 @@
 // The channel opener: wires another person's channel to the signed-in person's own copy of it, the
 // person on its input side (their documents come in) or its output side (the copy's go to them).
-import { downloadChannelAvatar } from '../../../../common/avatar-download';
+import { downloadChannelAvatar } from '../../../../common/avatars/avatar-download';
 import { withToken } from '../../../../framework/calls/file-url';
 import { newMd5Id } from '../../../../framework/ids';
 import { FILES, HTTP, PRINCIPAL } from '../../../../framework/services/service-keys';

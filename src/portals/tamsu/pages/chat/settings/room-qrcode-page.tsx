@@ -1,7 +1,7 @@
 // "/portlet/chat/room/qrcode": the code that others scan to find the room ("chatroom" with the
 // creator and the room's id).
 
-import { WHITE } from '../../../../../common/palette';
+import { WHITE } from '../../../../../common/colours/palette';
 import { QrcodeView } from '../../../../../common/qrcode/code-view';
 import { qrPayloadText } from '../../../../../common/qrcode/payload';
 import type { PageContext } from '../../../../../framework/pages/page-context';

@@ -4,13 +4,21 @@
 // rows that change the room.
 import { Dialog, Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { ARROW_FORWARD_IOS, Icon, QRCODE, SETTINGS } from '../../../../../common/icons';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { GREY_100, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '../../../../../common/palette';
-import { SendMarkLine } from '../../../../../common/resend-line';
-import { useLocalFileUrl } from '../../../../../common/use-local-file';
-import { usePress } from '../../../../../common/use-press';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import {
+  GREY_100,
+  GREY_200,
+  GREY_300,
+  GREY_400,
+  GREY_600,
+  RED,
+  WHITE,
+} from '../../../../../common/colours/palette';
+import { SendMarkLine } from '../../../../../common/controls/resend-line';
+import { usePress } from '../../../../../common/controls/use-press';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { ARROW_FORWARD_IOS, Icon, QRCODE, SETTINGS } from '../../../../../common/icons/icons';
+import { useLocalFileUrl } from '../../../../../common/media/use-local-file';
 import { withToken } from '../../../../../framework/calls/file-url';
 import type { SendMark } from '../../../../../framework/calls/send-marks';
 import type { PageContext } from '../../../../../framework/pages/page-context';

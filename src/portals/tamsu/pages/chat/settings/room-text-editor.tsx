@@ -2,8 +2,8 @@
 // Each starts empty; "完成" reacts while the text is not empty (blanks count) and until the save
 // has answered; the page then closes handing back the text as typed.
 import { Input } from 'antd-mobile';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { GREEN, GREY_100, GREY_400, WHITE } from '../../../../../common/palette';
+import { GREEN, GREY_100, GREY_400, WHITE } from '../../../../../common/colours/palette';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../../framework/pages/view-model';
 import { PageBar } from '../../../scaffolds/page-bar';

@@ -3,10 +3,18 @@
 // device's moving receptor, its radius, update distance and the address of its place.
 import { Input } from 'antd-mobile';
 import { useState } from 'react';
-import { IconButton } from '../../../../../common/icon-button';
-import { CHECK, Icon } from '../../../../../common/icons';
-import { LoadFailure } from '../../../../../common/load-failure';
-import { DIVIDER, GREEN, GREY_100, GREY_300, GREY_500, GREY_800, WHITE } from '../../../../../common/palette';
+import {
+  DIVIDER,
+  GREEN,
+  GREY_100,
+  GREY_300,
+  GREY_500,
+  GREY_800,
+  WHITE,
+} from '../../../../../common/colours/palette';
+import { IconButton } from '../../../../../common/controls/icon-button';
+import { CHECK, Icon } from '../../../../../common/icons/icons';
+import { LoadFailure } from '../../../../../common/lists/load-failure';
 import type { PageContext } from '../../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../../framework/pages/view-model';
 import { PageBar } from '../../../scaffolds/page-bar';

@@ -2,7 +2,7 @@
 // person is, the notice of what arrived while the page is open (or, in the receptor's automatic
 // mode, a reload at once), the category filter (lord, mines, history), the follow control (fans,
 // view) and the apps of the receptor's category (history, owner).
-import { getFriendlyDistance } from '../../../../../common/friendly-distance';
+import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
 import { STALE, ViewModel } from '../../../../../framework/pages/view-model';
 import { PRINCIPAL } from '../../../../../framework/services/service-keys';

@@ -5,11 +5,7 @@
 
 import { Badge } from 'antd-mobile';
 import { useMemo, useSyncExternalStore } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { openPartDialog } from '../../../../../common/dialog-routes';
-import { pressable } from '../../../../../common/icon-button';
-import { APPS, FILTER, Icon, RECEPTOR } from '../../../../../common/icons';
-import { pageToaster } from '../../../../../common/page-toaster';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
 import {
   BLACK_5,
   BLACK_54,
@@ -20,7 +16,11 @@ import {
   LINK_BLUE,
   WHITE,
   WHITE_70,
-} from '../../../../../common/palette';
+} from '../../../../../common/colours/palette';
+import { pressable } from '../../../../../common/controls/icon-button';
+import { openPartDialog } from '../../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { APPS, FILTER, Icon, RECEPTOR } from '../../../../../common/icons/icons';
 import { withToken } from '../../../../../framework/calls/file-url';
 import type { PageContext } from '../../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../../framework/pages/view-model';

@@ -2,8 +2,9 @@
 // came from, the purchase of its publishing, its place, its distance from the receptor's centre),
 // read so that one failing lookup empties only its own field; and where each variant's documents
 // come from, a page at a time.
-import { getFriendlyDistance } from '../../../../../common/friendly-distance';
-import type { Page } from '../../../../../common/paged-list';
+
+import type { Page } from '../../../../../common/lists/paged-list';
+import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
 import { MediaSrc } from '../../../../../framework/media-src';
 import { PRINCIPAL } from '../../../../../framework/services/service-keys';
 import {

@@ -5,15 +5,15 @@
 // once, or when the document's version moves on; a fix or a redraw of the page reads nothing.
 
 import { memo, useMemo } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { openPartDialog } from '../../../../../common/dialog-routes';
-import { getFriendlyDistance } from '../../../../../common/friendly-distance';
-import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons';
-import { yuanText } from '../../../../../common/money';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/palette';
-import { relativeTime } from '../../../../../common/time-text';
-import { rendTimelineListRow } from '../../../../../common/timeline-row';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/colours/palette';
+import { openPartDialog } from '../../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons/icons';
+import { rendTimelineListRow } from '../../../../../common/lists/timeline-row';
+import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
+import { yuanText } from '../../../../../common/texts/money';
+import { relativeTime } from '../../../../../common/texts/time-text';
 import type { PageContext } from '../../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../../framework/pages/view-model';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';

@@ -2,8 +2,8 @@
 // starts again and drops the loads it replaced; a document put on top or deleted keeps the next
 // page in place), the arrived ones marked read, the category and the owner, the person's current
 // place from which every document's distance is told, and the receptor's settings events.
-import { RenderStateAppBar } from '../../../../../common/page-header';
-import { PagedList } from '../../../../../common/paged-list';
+import { RenderStateAppBar } from '../../../../../common/bars/page-header';
+import { PagedList } from '../../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
 import { ViewModel } from '../../../../../framework/pages/view-model';
 import { FS_READER, PRINCIPAL } from '../../../../../framework/services/service-keys';

@@ -6,11 +6,14 @@
 // menu held only "关于", which did nothing.
 
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { PersistentHeaderScrollView, TamsuPersistentHeaderDelegate } from '../../../../../common/page-header';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { PagedListView } from '../../../../../common/paged-list-view';
-import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
-import { useFileUrl } from '../../../../../common/use-local-file';
+import {
+  PersistentHeaderScrollView,
+  TamsuPersistentHeaderDelegate,
+} from '../../../../../common/bars/page-header';
+import { GREY_100, GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { PagedListView } from '../../../../../common/lists/paged-list-view';
+import { useFileUrl } from '../../../../../common/media/use-local-file';
 import { withToken } from '../../../../../framework/calls/file-url';
 import type { PageContext } from '../../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../../framework/pages/view-model';

@@ -2,7 +2,7 @@
 // the shared receptor while dragged, stored once when let go) and the message-arrival mode
 // (stored, then told to the feed). Saves of one sheet run one after the other; a failed one puts
 // back what it changed, toasts, and tells the feed nothing.
-import { getFriendlyDistance } from '../../../../../common/friendly-distance';
+import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
 import { ViewModel } from '../../../../../framework/pages/view-model';
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';

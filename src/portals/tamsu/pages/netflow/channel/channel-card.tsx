@@ -3,15 +3,15 @@
 // the likes and comments. What the card reads it reads once, or when the document's version moves.
 
 import { memo, type ReactNode, useMemo, useState } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { tapArea } from '../../../../../common/icon-button';
-import { LINEAR_SCALE } from '../../../../../common/icons';
-import { yuanText } from '../../../../../common/money';
-import { pageToaster } from '../../../../../common/page-toaster';
-import type { PagedList } from '../../../../../common/paged-list';
-import { PagedListView } from '../../../../../common/paged-list-view';
-import { GREY_500, WHITE } from '../../../../../common/palette';
-import { relativeTime } from '../../../../../common/time-text';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { tapArea } from '../../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { LINEAR_SCALE } from '../../../../../common/icons/icons';
+import type { PagedList } from '../../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../../common/lists/paged-list-view';
+import { yuanText } from '../../../../../common/texts/money';
+import { relativeTime } from '../../../../../common/texts/time-text';
 import { failureText } from '../../../../../framework/calls/failure-text';
 import type { PageContext } from '../../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../../framework/pages/view-model';

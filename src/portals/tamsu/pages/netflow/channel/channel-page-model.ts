@@ -2,7 +2,7 @@
 // read before each page; the channel's input and output persons fetched at every opening; the
 // count of new activity on this channel; and the deletion of a document, which keeps the next page
 // in place and puts the card back when it fails.
-import { PagedList } from '../../../../../common/paged-list';
+import { PagedList } from '../../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
 import { asMap } from '../../../../../framework/calls/record-reader';
 import { MediaSrc } from '../../../../../framework/media-src';

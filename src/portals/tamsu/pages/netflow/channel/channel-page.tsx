@@ -3,9 +3,9 @@
 // its documents newest first, 15 more as the list's end comes into view.
 
 import { useCallback, useSyncExternalStore } from 'react';
-import { NavBar } from '../../../../../common/nav-bar';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { BLUE_GREY, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
+import { NavBar } from '../../../../../common/bars/nav-bar';
+import { BLUE_GREY, GREY_100, GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../../framework/pages/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';

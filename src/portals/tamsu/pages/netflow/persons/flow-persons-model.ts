@@ -2,7 +2,7 @@
 // signed-in person's own channel each tile carries its rights, read once per page, and the input
 // side keeps the device's rows in step; another person's channel is only listed, nothing is
 // stored or sent. Output persons picked on the add page are added in one batch.
-import { PagedList } from '../../../../../common/paged-list';
+import { PagedList } from '../../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../../framework/ids';
 import { ViewModel } from '../../../../../framework/pages/view-model';

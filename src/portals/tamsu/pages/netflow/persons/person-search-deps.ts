@@ -1,7 +1,7 @@
 // What the person search calls, as the page's site has it: the followed persons, the platform's
 // person search, the receptors around a place, one fix of the position, and the row stored for a
 // followed person (his avatar kept on the device, his name's pinyin).
-import { downloadPersonAvatar } from '../../../../../common/avatar-download';
+import { downloadPersonAvatar } from '../../../../../common/avatars/avatar-download';
 import { locationSourceOf } from '../../../../../common/platform-layers';
 import { withToken } from '../../../../../framework/calls/file-url';
 import type { PageContext } from '../../../../../framework/pages/page-context';

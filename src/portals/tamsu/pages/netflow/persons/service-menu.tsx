@@ -2,6 +2,17 @@
 // merchant sites, shown in a sheet. Three entries answer {"selected": …}; the others do nothing.
 import { Swiper } from 'antd-mobile';
 import {
+  BLUE,
+  DIVIDER,
+  GREEN,
+  GREY_500,
+  ORANGE,
+  PURPLE,
+  RED,
+  TEAL,
+  WHITE,
+} from '../../../../../common/colours/palette';
+import {
   ACCOUNT_BALANCE_WALLET,
   ALL_INCLUSIVE,
   APPS,
@@ -15,18 +26,7 @@ import {
   SETTINGS,
   STORE_MALL_DIRECTORY,
   VIEW_IN_AR,
-} from '../../../../../common/icons';
-import {
-  BLUE,
-  DIVIDER,
-  GREEN,
-  GREY_500,
-  ORANGE,
-  PURPLE,
-  RED,
-  TEAL,
-  WHITE,
-} from '../../../../../common/palette';
+} from '../../../../../common/icons/icons';
 import type { PageContext } from '../../../../../framework/pages/page-context';
 
 export interface ThirdPartyService {

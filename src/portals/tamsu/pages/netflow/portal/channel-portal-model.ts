@@ -1,6 +1,6 @@
 // A channel's activity as the device holds it: the owner, and the documents he wrote in it,
 // newest first, 15 at a time from the signed-in person's store.
-import { PagedList } from '../../../../../common/paged-list';
+import { PagedList } from '../../../../../common/lists/paged-list';
 import { logText } from '../../../../../framework/calls/failure-text';
 import { ViewModel } from '../../../../../framework/pages/view-model';
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';

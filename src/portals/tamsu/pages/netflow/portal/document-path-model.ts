@@ -1,7 +1,7 @@
 // The trail of one document: to whom it was delivered and who sent a like or comment on it, read
 // from the platform 20 at a time. A person or channel that cannot be read leaves its entry with
 // what is known, so that a page is taken whole and the next one begins after it.
-import { PagedList } from '../../../../../common/paged-list';
+import { PagedList } from '../../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
 import type { PageContext } from '../../../../../framework/pages/page-context';
 import { type Toaster, ViewModel } from '../../../../../framework/pages/view-model';

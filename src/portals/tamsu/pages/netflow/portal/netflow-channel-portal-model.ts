@@ -1,7 +1,7 @@
 // A channel through the eyes of one person: the channel, the person shown and his documents in it,
 // read from the platform 15 at a time and kept in memory only. Picking another person in the
 // router reads his documents from the start.
-import { PagedList } from '../../../../../common/paged-list';
+import { PagedList } from '../../../../../common/lists/paged-list';
 import { logText } from '../../../../../framework/calls/failure-text';
 import { MediaSrc } from '../../../../../framework/media-src';
 import { ViewModel } from '../../../../../framework/pages/view-model';

@@ -2,7 +2,7 @@
 // toggle), or take the channel into one's own, the sender as its input person, and move every
 // arrived document of that channel into it. The sender is the person the document came from.
 // One action runs at a time; a failing one says so and changes nothing more.
-import { downloadChannelAvatar } from '../../../../../common/avatar-download';
+import { downloadChannelAvatar } from '../../../../../common/avatars/avatar-download';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
 import { withToken } from '../../../../../framework/calls/file-url';
 import { uuid1 } from '../../../../../framework/ids';

@@ -4,14 +4,14 @@
 
 import { ActionSheet, Tabs } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { openPartDialog } from '../../../../../common/dialog-routes';
-import { IconButton } from '../../../../../common/icon-button';
-import { CHECK, Icon, MORE_HORIZ, PEOPLE, REMOVE } from '../../../../../common/icons';
-import { yuanText } from '../../../../../common/money';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { PagedListView } from '../../../../../common/paged-list-view';
-import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/palette';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/colours/palette';
+import { IconButton } from '../../../../../common/controls/icon-button';
+import { openPartDialog } from '../../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { CHECK, Icon, MORE_HORIZ, PEOPLE, REMOVE } from '../../../../../common/icons/icons';
+import { PagedListView } from '../../../../../common/lists/paged-list-view';
+import { yuanText } from '../../../../../common/texts/money';
 import type { PageContext } from '../../../../../framework/pages/page-context';
 import { useViewModel } from '../../../../../framework/pages/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
