@@ -6,7 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { themeCssVars } from './src/framework/pages/theme.ts';
+import { themeCssVars } from './src/framework/scenes/theme.ts';
 import { parseTemplates } from './src/portals/kestavon/pages/adopt/duveva-templates.ts';
 import { parseWallpapers } from './src/portals/tamsu/scaffolds/wallpaper-catalogue.ts';
 import {

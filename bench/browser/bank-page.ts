@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { compactTimeAt } from '../../src/common/texts/compact-time';
 import { product } from '../../src/common/texts/decimal';
 import { yuanText } from '../../src/common/texts/money';
-import type { PageContext } from '../../src/framework/pages/page-context';
+import type { PageContext } from '../../src/framework/scenes/page-context';
 import { FigureStream } from '../../src/portals/bank/figure-stream';
 import { PriceCard } from '../../src/portals/bank/home/price-card';
 import { LEDGER_PAGE } from '../../src/portals/bank/ledgers/ledger-model';

@@ -3,10 +3,10 @@
 import { Button, Input, NavBar } from 'antd-mobile';
 import { createElement as h, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LogicPage } from '../../src/framework/pages/page';
-import type { PageContext } from '../../src/framework/pages/page-context';
-import { Portal, System } from '../../src/framework/pages/portal';
-import { argb, ThemeStyle } from '../../src/framework/pages/theme';
+import { LogicPage } from '../../src/framework/scenes/page';
+import type { PageContext } from '../../src/framework/scenes/page-context';
+import { Portal, System } from '../../src/framework/scenes/portal';
+import { argb, ThemeStyle } from '../../src/framework/scenes/theme';
 import { AppCreator } from '../../src/framework/start/app-creator';
 import { DefaultAppSurface } from '../../src/framework/start/app-surface';
 import { type AppRoot, platformRun } from '../../src/framework/start/platform-run';

@@ -4,10 +4,10 @@
 
 import { createElement as h, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LogicPage } from '../../src/framework/pages/page';
-import type { PageContext } from '../../src/framework/pages/page-context';
-import { System } from '../../src/framework/pages/portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../../src/framework/principal';
+import { LogicPage } from '../../src/framework/scenes/page';
+import type { PageContext } from '../../src/framework/scenes/page-context';
+import { System } from '../../src/framework/scenes/portal';
 import { AppCreator } from '../../src/framework/start/app-creator';
 import { DefaultAppSurface } from '../../src/framework/start/app-surface';
 import { type AppRoot, platformRun } from '../../src/framework/start/platform-run';

@@ -2,9 +2,9 @@
 // scene, the four portals, settings and device callbacks). The portals' code is loaded when a
 // portal is first needed; the database and the key pair when the load goes on past the first paint.
 import { lazy, Suspense } from 'react';
-import { LazyPortal, type PortalEntry } from '../framework/pages/portal';
 import { DefaultLocalPrincipal } from '../framework/principal';
 import { type ProgressTaskBar, progressTaskBar } from '../framework/progress-task-bar';
+import { LazyPortal, type PortalEntry } from '../framework/scenes/portal';
 import type { IServiceProvider } from '../framework/services/service-provider';
 import { AppCreator } from '../framework/start/app-creator';
 import { buildPropertyMap } from '../framework/start/property-map';

@@ -1,10 +1,10 @@
 // The three business portals' definitions: their exact route tables, the pages that are bound,
 // their one theme and the style slots their scenes answer, and their scenes' clients in order.
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, AppRoute } from '../framework/pages/navigator';
-import { PageContext } from '../framework/pages/page-context';
-import { DefaultScene } from '../framework/pages/scene';
 import type { IPrincipal } from '../framework/principal';
+import { AppNavigator, AppRoute } from '../framework/scenes/navigator';
+import { PageContext } from '../framework/scenes/page-context';
+import { DefaultScene } from '../framework/scenes/scene';
 import { ShareServiceContainer } from '../framework/services/service-containers';
 import { CURRENT_SCENE, PRINCIPAL, SHARED_PREFERENCES } from '../framework/services/service-keys';
 import { DefaultSharedPreferences } from '../framework/services/shared-preferences';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Portlet } from '../framework/pages/page';
+import { Portlet } from '../framework/scenes/page';
 import { DefaultSharedPreferences } from '../framework/services/shared-preferences';
 import { fakePrincipal } from '../framework/testing/recording-ports';
 import { MemoryKeyValueStore } from '../platform/testing/key-value-store';

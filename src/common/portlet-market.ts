@@ -2,8 +2,9 @@
 // and the desktop manager (the portlets a person has installed on the desktop of a scene, kept
 // in the preferences; the defaults are installed when that list is empty). Nothing is cached:
 // the assets and the preference are read at every call.
-import { Portlet, type PortletFields } from '../framework/pages/page';
+
 import type { IPrincipal } from '../framework/principal';
+import { Portlet, type PortletFields } from '../framework/scenes/page';
 import type { ISharedPreferences } from '../framework/services/shared-preferences';
 
 export const PORTLETS_ASSET = 'lib/portals/tamsu/data/portlets.json';

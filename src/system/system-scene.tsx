@@ -3,9 +3,9 @@
 // time they open.
 import { avatarPage } from '../common/avatars/avatar-page';
 import { Icon, INFO_OUTLINE } from '../common/icons/icons';
-import { lazyPage } from '../framework/pages/lazy-page';
-import { LogicPage } from '../framework/pages/page';
-import { System } from '../framework/pages/portal';
+import { lazyPage } from '../framework/scenes/lazy-page';
+import { LogicPage } from '../framework/scenes/page';
+import { System } from '../framework/scenes/portal';
 import type { SystemServicesPlatform } from './local/system-services';
 import { AnonymousAccount } from './pages/anonymous-account';
 import { entryPage } from './pages/entry-page';

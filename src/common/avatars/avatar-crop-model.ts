@@ -3,7 +3,7 @@
 // picked here was a working copy and goes once cropped. One crop at a time.
 import { withToken } from '../../framework/calls/file-url';
 import { uuid1 } from '../../framework/ids';
-import { STALE, type Toaster, ViewModel } from '../../framework/pages/view-model';
+import { STALE, type Toaster, ViewModel } from '../../framework/scenes/view-model';
 import { FILES } from '../../framework/services/service-keys';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import { requireService } from '../../framework/services/service-provider';

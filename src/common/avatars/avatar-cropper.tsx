@@ -1,7 +1,7 @@
 // The page "/widgets/avatar": take or pick a picture, frame it, and hand the cropped file's path back.
 import { type CSSProperties, type ReactNode, useRef, useState } from 'react';
-import type { PageContext } from '../../framework/pages/page-context';
-import { useViewModel } from '../../framework/pages/view-model';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import type { PickSource } from '../../platform/media-picker';
 import { NavBar } from '../bars/nav-bar';

@@ -1,7 +1,7 @@
 // The route "/widgets/avatar": the avatar cropper, whose code is loaded the first time it opens.
 import type { ReactNode } from 'react';
-import { lazyPageView } from '../../framework/pages/lazy-page';
-import { LogicPage } from '../../framework/pages/page';
+import { lazyPageView } from '../../framework/scenes/lazy-page';
+import { LogicPage } from '../../framework/scenes/page';
 
 export const AVATAR_URL = '/widgets/avatar';
 

@@ -1,6 +1,6 @@
 // "切换登录账号": the small tab at the right edge of a mine page that opens the sign-in of the
 // system scene.
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 
 export function AccountSwitchTab({
   context,

@@ -1,7 +1,7 @@
 // A page's app bar that starts with a close cross when asked to, else with the automatic back arrow
 // when there is a page to go back to; both go back one page.
 import type { CSSProperties, ReactNode } from 'react';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import { IconButton } from '../controls/icon-button';
 import { CLOSE, Icon } from '../icons/icons';
 import { NavBar } from './nav-bar';

@@ -1,8 +1,8 @@
 // The app bar of plain pages: the title, and the automatic back arrow, or a close
 // button when the page was opened with the argument "back_button"; and the page's arguments.
 import type { ReactNode } from 'react';
-import { pageArguments } from '../../framework/pages/page-arguments';
-import type { PageContext } from '../../framework/pages/page-context';
+import { pageArguments } from '../../framework/scenes/page-arguments';
+import type { PageContext } from '../../framework/scenes/page-context';
 import { BLACK_12 } from '../colours/palette';
 import { CloseOrBackBar } from './close-or-back-bar';
 
@@ -12,7 +12,7 @@ export {
   pageArguments,
   requireArgument,
   requireArguments,
-} from '../../framework/pages/page-arguments';
+} from '../../framework/scenes/page-arguments';
 
 export function PageBar({
   context,

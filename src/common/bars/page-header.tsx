@@ -2,7 +2,7 @@
 // content, and over it an app bar. Scrolling shrinks it from its expanded height to the app bar's
 // height, where it stays pinned; at each redraw it tells the page in which state it stands.
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import { BLACK_20, WHITE } from '../colours/palette';
 
 export enum RenderStateAppBar {

@@ -2,7 +2,7 @@
 // "发送失败" with "重发" once it failed; the resend runs once at a time, and a failure of it toasts.
 import { useState } from 'react';
 import { failureText } from '../../framework/calls/failure-text';
-import { showToast } from '../../framework/pages/toast';
+import { showToast } from '../../framework/scenes/toast';
 import { BADGE_RED, GREY_500, LINK_BLUE } from '../colours/palette';
 
 /** "sending", "failed", or anything else (nothing is drawn); `testId` names the lines. */

@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppNavigator, AppRoute, type BuildContext } from '../../framework/pages/navigator';
-import { NavigatorView } from '../../framework/pages/navigator-view';
-import type { PageContext } from '../../framework/pages/page-context';
+import { AppNavigator, AppRoute, type BuildContext } from '../../framework/scenes/navigator';
+import { NavigatorView } from '../../framework/scenes/navigator-view';
+import type { PageContext } from '../../framework/scenes/page-context';
 import { openPartDialog, openViewDialog } from './dialog-routes';
 
 afterEach(cleanup);

@@ -5,9 +5,9 @@
 // Either sits in the middle of the screen or, as a sheet, at its bottom; a tap on the mask closes
 // it with no result.
 import { type ReactNode, useState } from 'react';
-import { AppRoute, type BuildContext } from '../../framework/pages/navigator';
-import type { PageContext } from '../../framework/pages/page-context';
-import { splitQuery } from '../../framework/pages/query';
+import { AppRoute, type BuildContext } from '../../framework/scenes/navigator';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { splitQuery } from '../../framework/scenes/query';
 import { BLACK_55, WHITE } from '../colours/palette';
 
 /** "center": a dialog in the middle of the screen; "sheet": a sheet across its bottom. */

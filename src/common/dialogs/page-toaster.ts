@@ -2,8 +2,8 @@
 // hands in this adapter; where and how long a portal's toasts stand (and a page's icon) is its options.
 // The toast's code comes with the first toast shown.
 import type { ToastShowProps } from 'antd-mobile';
-import { showToast } from '../../framework/pages/toast';
-import type { Toaster } from '../../framework/pages/view-model';
+import { showToast } from '../../framework/scenes/toast';
+import type { Toaster } from '../../framework/scenes/view-model';
 
 export type ToastPlacement = Pick<ToastShowProps, 'position' | 'duration' | 'icon'>;
 

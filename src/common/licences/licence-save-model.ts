@@ -1,7 +1,7 @@
 // Saving a licence's certificate card to the album as a PNG of the card as drawn. One save at a
 // time; a failure says why.
 import { failureText, logText } from '../../framework/calls/failure-text';
-import { type Toaster, ViewModel } from '../../framework/pages/view-model';
+import { type Toaster, ViewModel } from '../../framework/scenes/view-model';
 import { FILES } from '../../framework/services/service-keys';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import { requireService } from '../../framework/services/service-provider';

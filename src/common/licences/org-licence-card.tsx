@@ -3,7 +3,7 @@
 import { Dialog } from 'antd-mobile';
 import { useRef } from 'react';
 import { withToken } from '../../framework/calls/file-url';
-import { useViewModel } from '../../framework/pages/view-model';
+import { useViewModel } from '../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import { BLACK, GREY_300, RED, RED_50, WHITE } from '../colours/palette';
 import { IconButton } from '../controls/icon-button';

@@ -2,7 +2,7 @@
 // content, or one line at the end of a list. The block's picture loads when a failure shows.
 import { Button } from 'antd-mobile';
 import { failureText } from '../../framework/calls/failure-text';
-import { DefaultErrorBlock } from '../../framework/pages/error-block';
+import { DefaultErrorBlock } from '../../framework/scenes/error-block';
 import { GREY_500, LINK_BLUE } from '../colours/palette';
 
 export interface LoadFailureProps {

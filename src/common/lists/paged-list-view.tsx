@@ -4,7 +4,7 @@
 // list that refreshes; a pull made before it came refreshes once it is there.
 import { InfiniteScroll } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
-import { LazyValue } from '../../framework/pages/lazy-page';
+import { LazyValue } from '../../framework/scenes/lazy-page';
 import { GREY_700 } from '../colours/palette';
 import { type Press, useLateGesture } from '../controls/late-gesture';
 import { LoadFailure } from './load-failure';

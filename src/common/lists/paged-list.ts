@@ -3,7 +3,7 @@
 // replaced. A view reads its snapshot through `useSyncExternalStore` (`usePagedSnapshot`); the
 // list's first load starts when a view shows it.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ViewModel } from '../../framework/pages/view-model';
+import { ViewModel } from '../../framework/scenes/view-model';
 
 /** Which rows a load asks for. */
 export interface PageRequest {

@@ -9,7 +9,7 @@
 import 'antd-mobile/es/components/swipe-action/swipe-action.css';
 import { Button, type SwipeActionProps, type SwipeActionRef } from 'antd-mobile';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { LazyValue } from '../../framework/pages/lazy-page';
+import { LazyValue } from '../../framework/scenes/lazy-page';
 import { isFirstScreenDrawn } from '../../framework/start/first-screen';
 import { type Press, useLateGesture } from '../controls/late-gesture';
 

@@ -1,7 +1,7 @@
 // A recommender tile's media, fetched into the recommender's cache before it is drawn: only the
 // fetch of the item the tile shows now may set its record.
 
-import { STALE, ViewModel } from '../../framework/pages/view-model';
+import { STALE, ViewModel } from '../../framework/scenes/view-model';
 import { getService, type IServiceProvider } from '../../framework/services/service-provider';
 import { RECOMMENDER_MEDIA } from '../service-keys';
 import type { RecommenderMediaOR } from './recommender-media';

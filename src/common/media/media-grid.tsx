@@ -2,8 +2,8 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import type { MediaSrc } from '../../framework/media-src';
-import { AppRoute } from '../../framework/pages/navigator';
-import type { PageContext } from '../../framework/pages/page-context';
+import { AppRoute } from '../../framework/scenes/navigator';
+import type { PageContext } from '../../framework/scenes/page-context';
 import { WHITE, WHITE_30 } from '../colours/palette';
 import { pressable } from '../controls/icon-button';
 import {

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { withToken } from '../../framework/calls/file-url';
 import type { MediaSrc } from '../../framework/media-src';
-import { useViewModel } from '../../framework/pages/view-model';
+import { useViewModel } from '../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import { BLACK, GREY_500, WHITE } from '../colours/palette';
 import { MyAudioWidget } from './audio-widget';

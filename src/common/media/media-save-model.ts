@@ -3,7 +3,7 @@
 import { withToken } from '../../framework/calls/file-url';
 import { md5Hex } from '../../framework/ids';
 import type { MediaSrc } from '../../framework/media-src';
-import { type Toaster, ViewModel } from '../../framework/pages/view-model';
+import { type Toaster, ViewModel } from '../../framework/scenes/view-model';
 import { FILES, REMOTE_PORTS } from '../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import { plainExt } from '../../framework/utils';

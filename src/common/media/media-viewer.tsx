@@ -3,9 +3,9 @@
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import { withToken } from '../../framework/calls/file-url';
 import { MediaSrc } from '../../framework/media-src';
-import { LogicPage } from '../../framework/pages/page';
-import type { PageContext } from '../../framework/pages/page-context';
-import { useViewModel } from '../../framework/pages/view-model';
+import { LogicPage } from '../../framework/scenes/page';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import { BLACK, GREY_400, GREY_500, WHITE } from '../colours/palette';
 import { SwipePager } from '../controls/swipe-pager';

@@ -1,6 +1,6 @@
 // The round hold-to-talk button of the chat's send panel: grey at rest, green while recording.
 import { useState } from 'react';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { VoiceRecorder } from '../../platform/microphone';
 import { BLACK_25, GREEN, GREY_500 } from '../colours/palette';
 import { MyVoiceWidget, type StopRecord } from './voice-widget';

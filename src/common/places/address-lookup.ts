@@ -1,7 +1,7 @@
 // The address of one point, looked up through the map service's resolver for a page to show:
 // loading, the address, or the failure with a retry. Only the newest lookup's answer counts.
 import { failureText } from '../../framework/calls/failure-text';
-import { STALE, ViewModel } from '../../framework/pages/view-model';
+import { STALE, ViewModel } from '../../framework/scenes/view-model';
 import type { GeoAddress, GeoResolver } from '../../platform/geo-resolver';
 import type { LatLng } from '../../platform/location';
 

@@ -3,9 +3,9 @@
 // coordinate shows a message instead of a map.
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
-import { LogicPage } from '../../framework/pages/page';
-import type { PageContext } from '../../framework/pages/page-context';
-import { useViewModel } from '../../framework/pages/view-model';
+import { LogicPage } from '../../framework/scenes/page';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import { GEO_RESOLVER } from '../../framework/services/service-keys';
 import { getService } from '../../framework/services/service-provider';
 import { isLatLng, type LatLng } from '../../platform/location';

@@ -3,8 +3,8 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoute } from '../../framework/pages/navigator';
-import type { PageContext } from '../../framework/pages/page-context';
+import { AppRoute } from '../../framework/scenes/navigator';
+import type { PageContext } from '../../framework/scenes/page-context';
 import {
   BrowserCameraFrames,
   type CameraFrames,

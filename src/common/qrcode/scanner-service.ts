@@ -2,8 +2,8 @@
 // screen and asking in a dialog. The scanning code, the screen and the dialog load at the first
 // scan.
 import { failureText } from '../../framework/calls/failure-text';
-import type { PageContext } from '../../framework/pages/page-context';
-import { showToast } from '../../framework/pages/toast';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { showToast } from '../../framework/scenes/toast';
 import { QrcodeRegistry } from './actions';
 import type { QrcodeScanner, QrcodeScanResult } from './scan';
 

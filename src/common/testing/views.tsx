@@ -1,6 +1,6 @@
 // What the view tests share: a page context over a map of services, and the browser parts jsdom lacks.
 import { vi } from 'vitest';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import { FS_READER, PRINCIPAL } from '../../framework/services/service-keys';
 import { fakePrincipal } from '../../framework/testing/recording-ports';
 

@@ -2,9 +2,9 @@
 
 import type { ReactNode } from 'react';
 import type { AppKeyPair } from '../calls/app-key-pair';
-import type { BuildContext } from '../pages/navigator';
-import type { PortalEntry, ServicesBuilder, System } from '../pages/portal';
 import type { ILocalPrincipal } from '../principal';
+import type { BuildContext } from '../scenes/navigator';
+import type { PortalEntry, ServicesBuilder, System } from '../scenes/portal';
 import type { IServiceProvider } from '../services/service-provider';
 
 /** The application's key pair; start-up fills `device`. */

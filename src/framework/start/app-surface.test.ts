@@ -7,14 +7,14 @@ import { FixedPushDriver } from '../../platform/testing/push-driver';
 import { DB, PRINCIPALS } from '../../system/service-keys';
 import { AppKeyPair } from '../calls/app-key-pair';
 import { md5Hex } from '../ids';
-import { ErrorPage404 } from '../pages/error-page-404';
-import { AppRoute, type RouteSettings } from '../pages/navigator';
-import { Desklet, LogicPage } from '../pages/page';
-import { LazyPortal, Portal, System } from '../pages/portal';
 import { DefaultLocalPrincipal, type PrincipalRecord } from '../principal';
 import { deviceIdOf } from '../push/device-id';
 import { DefaultDeviceManager } from '../push/device-manager';
 import type { DeviceOpened } from '../push/push-types';
+import { ErrorPage404 } from '../scenes/error-page-404';
+import { AppRoute, type RouteSettings } from '../scenes/navigator';
+import { Desklet, LogicPage } from '../scenes/page';
+import { LazyPortal, Portal, System } from '../scenes/portal';
 import { declareService, ServiceCatalogue } from '../services/service-catalogue';
 import { ServiceNotLoaded } from '../services/service-containers';
 import {

@@ -5,18 +5,18 @@ import { createElement, type ReactNode } from 'react';
 import type { AppPlatform } from '../../platform/app-platform';
 import { Session } from '../calls/session';
 import { pacer } from '../next-task';
-import { ErrorPage404 } from '../pages/error-page-404';
-import { AppRoute, type BuildContext, type RouteBuilder, type RouteSettings } from '../pages/navigator';
+import { DefaultLocalPrincipal, UserPrincipal } from '../principal';
+import { ErrorPage404 } from '../scenes/error-page-404';
+import { AppRoute, type BuildContext, type RouteBuilder, type RouteSettings } from '../scenes/navigator';
 import {
   LazyPortal,
   type PortalBuilder,
   type PortalEntry,
   type ServicesBuilder,
   type System,
-} from '../pages/portal';
-import { DefaultScene, type ILaterServices, type IScene } from '../pages/scene';
-import type { ThemeContext, ThemeData } from '../pages/theme';
-import { DefaultLocalPrincipal, UserPrincipal } from '../principal';
+} from '../scenes/portal';
+import { DefaultScene, type ILaterServices, type IScene } from '../scenes/scene';
+import type { ThemeContext, ThemeData } from '../scenes/theme';
 import {
   ExternalServiceContainer,
   type ServiceMap,

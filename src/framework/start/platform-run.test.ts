@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { Toast } from 'antd-mobile';
 import { describe, expect, it, vi } from 'vitest';
-import { SwitchSceneNotification, SwitchThemeNotification } from '../pages/notifications';
-import { LogicPage } from '../pages/page';
-import { Portal, System } from '../pages/portal';
+import { SwitchSceneNotification, SwitchThemeNotification } from '../scenes/notifications';
+import { LogicPage } from '../scenes/page';
+import { Portal, System } from '../scenes/portal';
 import { testPlatform } from '../testing/platform';
 import { testTheme as theme } from '../testing/theme';
 import { AppCreator } from './app-creator';

@@ -6,17 +6,17 @@ import type { Root } from 'react-dom/client';
 import type { AppPlatform } from '../../platform/app-platform';
 import { listenBackButton } from '../../platform/back-button';
 import { failureTextLater } from '../calls/failure-text-later';
-import { bindBrowserHistory } from '../pages/history-binding';
-import { AppNavigator } from '../pages/navigator';
-import { AppNavigatorObserver } from '../pages/navigator-observers';
-import { NavigatorView } from '../pages/navigator-view';
+import { bindBrowserHistory } from '../scenes/history-binding';
+import { AppNavigator } from '../scenes/navigator';
+import { AppNavigatorObserver } from '../scenes/navigator-observers';
+import { NavigatorView } from '../scenes/navigator-view';
 import {
   type AppNotification,
   SwitchSceneNotification,
   SwitchThemeNotification,
-} from '../pages/notifications';
-import { applyTheme } from '../pages/theme';
-import { showToast } from '../pages/toast';
+} from '../scenes/notifications';
+import { applyTheme } from '../scenes/theme';
+import { showToast } from '../scenes/toast';
 import type { AppCreator } from './app-creator';
 import { DefaultAppSurface } from './app-surface';
 

@@ -2,9 +2,9 @@
 // one theme, its desklets and the clients of its scene, in the order the scene sets them up.
 import { createElement, type ReactNode } from 'react';
 import { Icon, PLUS } from '../../common/icons/icons';
-import type { Desklet, LogicPage } from '../../framework/pages/page';
-import { Portal } from '../../framework/pages/portal';
-import type { ThemeStyle } from '../../framework/pages/theme';
+import type { Desklet, LogicPage } from '../../framework/scenes/page';
+import { Portal } from '../../framework/scenes/portal';
+import type { ThemeStyle } from '../../framework/scenes/theme';
 import { ServiceCatalogue } from '../../framework/services/service-catalogue';
 import type { AnyServiceKey, IServiceProvider } from '../../framework/services/service-provider';
 import { type PageBindings, routePages, rowsWithoutPage } from '../../system/pages/route-table';

@@ -3,8 +3,8 @@
 // screen with its state, so it starts afresh when its tab is chosen again.
 import { useMemo, useState } from 'react';
 import { BottomTabBar } from '../../common/bars/bottom-tab-bar';
-import type { PageContext } from '../../framework/pages/page-context';
-import { argb } from '../../framework/pages/theme';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { argb } from '../../framework/scenes/theme';
 import type { BusinessVariant } from './business-variant';
 
 export function BusinessScaffold({ context, variant }: { context: PageContext; variant: BusinessVariant }) {

@@ -2,7 +2,7 @@
 // slots, the land-agent portal "/blue" with the land-agent slots, the operator portal "/orange"
 // with the same slots. The land-agent slots are the first 38 of the consumer "/blue" sheet.
 
-import type { Style, ThemeStyle } from '../../framework/pages/theme';
+import type { Style, ThemeStyle } from '../../framework/scenes/theme';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import { BLUE } from '../shared/styles/palettes';
 import { buildBlueStyles } from '../shared/styles/style-sheets';

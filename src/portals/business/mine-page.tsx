@@ -11,8 +11,8 @@ import { ListItem } from '../../common/lists/list-item';
 import { LoadFailure } from '../../common/lists/load-failure';
 import { useLoad } from '../../common/lists/use-load';
 import { withToken } from '../../framework/calls/file-url';
-import type { PageBuilder } from '../../framework/pages/page';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageBuilder } from '../../framework/scenes/page';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { BusinessVariant } from './business-variant';
 
 const TAMSU = 'tamsu';

@@ -2,7 +2,7 @@
 // dialog answers nothing; what the person did is told in it ("举报成功！").
 
 import { openPartDialog } from '../../common/dialogs/dialog-routes';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { TipOffItemArgs } from './feedback-forms';
 
 export const REPORT_ITEM_PAGE = '/system/tip_off/item';

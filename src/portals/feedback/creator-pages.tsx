@@ -3,7 +3,7 @@ import { NavBar } from '../../common/bars/nav-bar';
 import { GREEN, GREY_300, GREY_500 } from '../../common/colours/palette';
 import { IconButton } from '../../common/controls/icon-button';
 import { ADD, CHECK, CLOSE, Icon } from '../../common/icons/icons';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { FeedbackFormModel } from './feedback-form-model';
 import {
   AttachmentLine,

@@ -2,7 +2,7 @@
 // and desktop tip): the types offered (one of them ticked), the texts typed with what is wrong
 // with them, the pictures, and a submit that runs once from press to reply.
 
-import { ViewModel } from '../../framework/pages/view-model';
+import { ViewModel } from '../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import { type AttachView, PictureAttach, PictureList, type PictureNote } from './picture-attach';
 

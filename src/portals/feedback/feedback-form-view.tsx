@@ -21,8 +21,8 @@ import { mediaPickerOf } from '../../common/media/media-services';
 import { failureText } from '../../framework/calls/failure-text';
 import { uuid1 } from '../../framework/ids';
 import { MediaSrc } from '../../framework/media-src';
-import type { PageContext } from '../../framework/pages/page-context';
-import { useViewModel } from '../../framework/pages/view-model';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import {
   FeedbackFormModel,
   type FeedbackFormSpec,

@@ -10,7 +10,7 @@ import { rendTimelineListRow } from '../../common/lists/timeline-row';
 import { MediaWidget } from '../../common/media/media-grid';
 import { uuid1 } from '../../framework/ids';
 import { MediaSrc } from '../../framework/media-src';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import { plainButton } from './feedback-rows';
 import { rowTime } from './feedback-texts';
 

@@ -11,8 +11,8 @@ import { MediaWidget } from '../../common/media/media-grid';
 import { failureText } from '../../framework/calls/failure-text';
 import { uuid1 } from '../../framework/ids';
 import { MediaSrc } from '../../framework/media-src';
-import type { PageContext } from '../../framework/pages/page-context';
-import { useViewModel } from '../../framework/pages/view-model';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import type { HelpFormOR } from '../shared/remotes/helper-remote';
 import { FQViewModel } from './fq-view-model';
 

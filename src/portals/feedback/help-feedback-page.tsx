@@ -5,8 +5,8 @@ import { NavBar } from '../../common/bars/nav-bar';
 import { GREY_500, GREY_600, WHITE } from '../../common/colours/palette';
 import { LoadFailure } from '../../common/lists/load-failure';
 import { PagedListView } from '../../common/lists/paged-list-view';
-import type { PageContext } from '../../framework/pages/page-context';
-import { useViewModel } from '../../framework/pages/view-model';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import { ForwardRow, heading, plainButton, whiteBlock } from './feedback-rows';
 import { HelpFeedbackModel } from './help-feedback-model';
 

@@ -11,7 +11,7 @@ import { pageToaster } from '../../common/dialogs/page-toaster';
 import { ADD, Icon } from '../../common/icons/icons';
 import { PagedListView } from '../../common/lists/paged-list-view';
 import { failureText } from '../../framework/calls/failure-text';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { TipsDocOR } from '../shared/remotes/tip-tool-remote';
 import { ForwardRow } from './feedback-rows';
 import { helpFormList } from './form-lists';

@@ -3,7 +3,7 @@
 // the state that page set, and a work order closed there leaves "待办".
 import { useState } from 'react';
 import { NavBar } from '../../common/bars/nav-bar';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import {
   afterFlow,
   DIRECT_REPORTS,

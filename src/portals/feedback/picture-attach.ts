@@ -2,7 +2,7 @@
 // While the upload runs the form cannot be sent; a failed upload says so and puts back the
 // picture whose upload last completed, so that what is shown is what is sent.
 import { uploadPicture } from '../../common/media/picture-upload';
-import { ViewModel } from '../../framework/pages/view-model';
+import { ViewModel } from '../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import { FEEDBACK_FOLDER } from './feedback-texts';
 

@@ -4,7 +4,7 @@ import { BLACK, DIVIDER, GREY_500, WHITE } from '../../common/colours/palette';
 import { openViewDialog } from '../../common/dialogs/dialog-routes';
 import { FILTER_LIST, Icon } from '../../common/icons/icons';
 import { usePagedSnapshot } from '../../common/lists/paged-list';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import { plainButton } from './feedback-rows';
 import type { SelectionList } from './selection-list';
 

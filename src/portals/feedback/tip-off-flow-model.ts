@@ -1,7 +1,7 @@
 // One report as the operator handles it: "结束" closes it once from press to answer; a refusal
 // toasts and gives the button back. The closed state is written on the list's record too.
 
-import { ViewModel } from '../../framework/pages/view-model';
+import { ViewModel } from '../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import type { ITipOffRemote } from '../shared/remotes/tipoff-remote';
 import { TIPOFF_REMOTE } from '../shared/service-keys';

@@ -6,7 +6,7 @@ import { requireArgument } from '../../common/bars/page-bar';
 import { GREY_600, WHITE } from '../../common/colours/palette';
 import { IconButton } from '../../common/controls/icon-button';
 import { CLOSE, Icon } from '../../common/icons/icons';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import {
   BoxSection,
   FormPage,

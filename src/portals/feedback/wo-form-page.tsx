@@ -2,7 +2,7 @@
 // picture; "我的问题" opens the person's own work orders. Sent, the page closes.
 import { CloseOrBackBar } from '../../common/bars/close-or-back-bar';
 import { LINK_BLUE } from '../../common/colours/palette';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import {
   AttachSection,
   BoxSection,

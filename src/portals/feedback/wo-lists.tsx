@@ -6,7 +6,7 @@ import { DIVIDER, GREY_400, GREY_500 } from '../../common/colours/palette';
 import { ARROW_FORWARD_IOS, Icon } from '../../common/icons/icons';
 import type { PagedList } from '../../common/lists/paged-list';
 import { PagedListView } from '../../common/lists/paged-list-view';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { WOFormOR, WOTypeOR } from '../shared/remotes/woflow-remote';
 import { plainButton } from './feedback-rows';
 import { rowTime, woStateText } from './feedback-texts';

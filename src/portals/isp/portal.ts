@@ -1,6 +1,6 @@
 // The ISP portal: "运营商门户", its 42 routes, "/orange" without style slots and 12 clients.
-import { lazyPage, lazyPageView } from '../../framework/pages/lazy-page';
-import type { Portal } from '../../framework/pages/portal';
+import { lazyPage, lazyPageView } from '../../framework/scenes/lazy-page';
+import type { Portal } from '../../framework/scenes/portal';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { ISP_BANK } from '../bank/bank-variant';

@@ -1,8 +1,8 @@
 // The operator portal: "岚栖工坊企业门户", its 69 routes, "/orange" answering the land-agent style
 // slots, and the clients of its scene.
 import { mediaWatcherRoute } from '../../common/media/media-viewer-binding';
-import { lazyPage, lazyPageView } from '../../framework/pages/lazy-page';
-import type { Portal } from '../../framework/pages/portal';
+import { lazyPage, lazyPageView } from '../../framework/scenes/lazy-page';
+import type { Portal } from '../../framework/scenes/portal';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { KESTAVON_BANK } from '../bank/bank-variant';

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
 import { createAppCreator } from '../../app/application';
-import { Portal } from '../../framework/pages/portal';
+import { Portal } from '../../framework/scenes/portal';
 import { ServiceNotLoaded } from '../../framework/services/service-containers';
 import { LATER_SERVICES } from '../../framework/services/service-keys';
 import { type AnyServiceKey, getService } from '../../framework/services/service-provider';

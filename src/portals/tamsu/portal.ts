@@ -1,7 +1,7 @@
 // The consumer portal: its routes, desklets, nine themes and the services of its scene, those of the
 // first screen at once and the rest after it.
 import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from '../../common/service-keys';
-import { Portal } from '../../framework/pages/portal';
+import { Portal } from '../../framework/scenes/portal';
 import { firstKeys, laterKeys, type ServiceRow } from '../../framework/services/service-catalogue';
 import type { AnyServiceKey, IServiceProvider } from '../../framework/services/service-provider';
 import * as shared from '../shared/service-keys';

@@ -2,7 +2,7 @@
 // listed here shows the page that says it is not built yet. The portal's pages are loaded the first
 // time they are shown; those of the system scene, which start-up needs anyway, are bound as they are.
 import { mediaWatcherRoute } from '../../common/media/media-viewer-binding';
-import { lazyPage, lazyPageView } from '../../framework/pages/lazy-page';
+import { lazyPage, lazyPageView } from '../../framework/scenes/lazy-page';
 import { errorPage } from '../../system/pages/error-page';
 import type { PageBinding } from '../../system/pages/route-table';
 import { FEEDBACK_CONSUMER_PAGES } from '../feedback/feedback-pages';

@@ -26,7 +26,7 @@ import {
   SETTINGS_INPUT_COMPOSITE,
   THEMES,
 } from '../../common/icons/icons';
-import type { LogicPage } from '../../framework/pages/page';
+import type { LogicPage } from '../../framework/scenes/page';
 import { routePages, rowsWithoutPage } from '../../system/pages/route-table';
 import { ROUTE_PAGES } from './routes-pages';
 import { ROUTE_TABLE, type RouteIcon, type RouteRow } from './routes-table';

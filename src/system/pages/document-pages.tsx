@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { CloseOrBackBar } from '../../common/bars/close-or-back-bar';
 import { GREY_500 } from '../../common/colours/palette';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 
 interface Section {
   heading: string;

@@ -3,7 +3,7 @@
 
 import { TokenRefreshError } from '../../framework/calls/call-errors';
 import { failureText } from '../../framework/calls/failure-text';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { Principal } from '../local/entities/principal';
 import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import { goOnline } from './password-login-action';

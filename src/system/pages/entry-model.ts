@@ -3,8 +3,8 @@
 // current, and its portal opened, or the sign-in form shown (with a retry when it may work later).
 import { failureTextLater } from '../../framework/calls/failure-text-later';
 import { nextTask } from '../../framework/next-task';
-import type { PageContext } from '../../framework/pages/page-context';
-import { STALE, ViewModel } from '../../framework/pages/view-model';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { STALE, ViewModel } from '../../framework/scenes/view-model';
 import { type IServiceProvider, requireService, whenLoaded } from '../../framework/services/service-provider';
 import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
 import { LOCAL_PRINCIPALS } from '../service-keys';

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '../../framework/pages/navigator';
-import { LogicPage } from '../../framework/pages/page';
-import { PageContext } from '../../framework/pages/page-context';
+import type { BuildContext } from '../../framework/scenes/navigator';
+import { LogicPage } from '../../framework/scenes/page';
+import { PageContext } from '../../framework/scenes/page-context';
 import { LOADED, SHARED_PREFERENCES } from '../../framework/services/service-keys';
 import { DefaultSharedPreferences } from '../../framework/services/shared-preferences';
 import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';

@@ -4,8 +4,8 @@
 import { Button } from 'antd-mobile';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { ORANGE_50, ORANGE_900 } from '../../common/colours/palette';
-import type { PageContext } from '../../framework/pages/page-context';
-import { useViewModel } from '../../framework/pages/view-model';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import { EntryModel } from './entry-model';
 import {
   dropClosedEarlyLogin,

@@ -2,7 +2,7 @@
 // refused ports call).
 import { NavBar } from '../../common/bars/nav-bar';
 import { failureParts } from '../../framework/calls/failure-text';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 
 export function TamsuError({ context }: { context: PageContext }) {
   const { code, message } = failureParts(context.parameters?.error);

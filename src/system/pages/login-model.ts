@@ -1,8 +1,8 @@
 // The sign-in page's models: which panel shows and the accounts stored on the device, a panel's
 // sign-in, and the SMS code request. The calls' code and the services they use are loaded when
 // the person first taps, so that the form is drawn at once.
-import type { PageContext } from '../../framework/pages/page-context';
-import { ViewModel } from '../../framework/pages/view-model';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { ViewModel } from '../../framework/scenes/view-model';
 import {
   getService,
   type IServiceProvider,

@@ -2,7 +2,7 @@
 // the account's portal opened while the device goes online and its person is recorded.
 import { logText } from '../../framework/calls/failure-text';
 import { fileUrlWithToken } from '../../framework/calls/file-url';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import {
   ENTRYPOINT_APP,
   FILES,

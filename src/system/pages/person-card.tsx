@@ -3,7 +3,7 @@ import { ErrorBlock } from 'antd-mobile';
 import { NavBar } from '../../common/bars/nav-bar';
 import { GREY_200, GREY_500, WHITE } from '../../common/colours/palette';
 import { useLocalFileUrl } from '../../common/media/use-local-file';
-import type { PageContext } from '../../framework/pages/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { Person } from '../local/entities/person';
 
 type CardPerson = Pick<Person, 'avatar' | 'nickName' | 'official' | 'uid' | 'signature'>;

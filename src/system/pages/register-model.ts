@@ -5,7 +5,7 @@ import type { AppKeyPair } from '../../framework/calls/app-key-pair';
 import { HttpStatusError } from '../../framework/calls/call-errors';
 import { failureText, logText } from '../../framework/calls/failure-text';
 import { VantaloopException } from '../../framework/calls/remote-ports-types';
-import { STALE, type Toaster, ViewModel } from '../../framework/pages/view-model';
+import { STALE, type Toaster, ViewModel } from '../../framework/scenes/view-model';
 import {
   APP_KEY_PAIR,
   ENTRYPOINT_APP,

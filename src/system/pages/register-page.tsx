@@ -10,8 +10,8 @@ import { pageToaster } from '../../common/dialogs/page-toaster';
 import { Icon, PHOTO_CAMERA } from '../../common/icons/icons';
 import { centred } from '../../common/media/media-images';
 import { useLocalFileUrl } from '../../common/media/use-local-file';
-import type { PageContext } from '../../framework/pages/page-context';
-import { useViewModel } from '../../framework/pages/view-model';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import { type Avatar, RegisterModel, type RegisterState } from './register-model';
 import { FormButton, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 

@@ -1,8 +1,8 @@
 // The thin progress strip that the main window lays over every page.
 import { ProgressBar } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { showToast } from '../../framework/pages/toast';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
+import { showToast } from '../../framework/scenes/toast';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import { type TaskBarOptions, TaskBarState } from './task-bar-state';
 import type { TaskBarBuilder } from './window';

@@ -3,7 +3,7 @@ import { Button, ProgressBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { GREEN, GREY_500, VEIL_GREY, WHITE } from '../../common/colours/palette';
 import { failureTextLater } from '../../framework/calls/failure-text-later';
-import { showToast } from '../../framework/pages/toast';
+import { showToast } from '../../framework/scenes/toast';
 import type { AppPlatform } from '../../platform/app-platform';
 import type { IAppUpgrade, UpgradeInfo } from './upgrade-types';
 

@@ -2,7 +2,7 @@
 import { Button } from 'antd-mobile';
 import { CloseOrBackBar } from '../../../common/bars/close-or-back-bar';
 import { GREY_600 } from '../../../common/colours/palette';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';
 import { ACCOUNT_KINDS, type AccountKind, ledgerArguments } from './account-kinds';
 

@@ -10,8 +10,8 @@ import { BLUE_GREY, GREEN, GREY_600, RED_A200, WHITE } from '../../../common/col
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { useLoad } from '../../../common/lists/use-load';
 import { yuanText } from '../../../common/texts/money';
-import type { PageContext } from '../../../framework/pages/page-context';
-import { useViewModel } from '../../../framework/pages/view-model';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { ShuntBuckets } from '../../shared/remotes/bank-records';
 import { bankArguments } from '../bank-arguments';

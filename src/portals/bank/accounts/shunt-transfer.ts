@@ -5,7 +5,7 @@
 // tried again after a lost answer keeps its key, so the balance moves once.
 import { failureText } from '../../../framework/calls/failure-text';
 import { ActionKey } from '../../../framework/calls/idempotency-key';
-import { ViewModel } from '../../../framework/pages/view-model';
+import { ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';

@@ -9,7 +9,7 @@ import { GREY_700, WHITE } from '../../../common/colours/palette';
 import { showActionMenu } from '../../../common/dialogs/action-menu';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { Icon, MORE_VERT, SETTINGS, SHOW_CHART } from '../../../common/icons/icons';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { bankArguments, useBankFigures } from '../bank-arguments';
 import type { BankVariant } from '../bank-variant';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { AvatarView } from '../../../common/avatars/avatar-view';
 import { CloseOrBackBar } from '../../../common/bars/close-or-back-bar';
 import { GREY_600, WHITE } from '../../../common/colours/palette';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { bankArguments } from '../bank-arguments';
 
 export const openText = (state: number | null | undefined) => (state === 0 ? '营业中' : '已停业');

@@ -6,7 +6,7 @@
 
 import { type PricePoint, PriceSeries } from '../../../common/charts/price-series';
 import { compactTimeAt } from '../../../common/texts/compact-time';
-import { ViewModel } from '../../../framework/pages/view-model';
+import { ViewModel } from '../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { BulletinBoard, BusinessBuckets } from '../../shared/remotes/bank-records';
 import { DUVEVA_REMOTE, PRICE_REMOTE } from '../../shared/service-keys';

@@ -3,7 +3,7 @@
 // and a total that failed reads "-". A tab's list restarts on the new month: the answers of loads
 // it replaced are dropped, and a failed restart leaves it empty.
 import { PagedList } from '../../../common/lists/paged-list';
-import { type LatestRun, ViewModel } from '../../../framework/pages/view-model';
+import { type LatestRun, ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import type { MonthChannel } from '../month-channel';
 import { LEDGER_KINDS, type LedgerBill, type LedgerKind } from './ledger-kinds';

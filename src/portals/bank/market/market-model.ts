@@ -3,7 +3,7 @@
 // after the other and publishes them on the market's figure stream. One pass at a time: a tick
 // during a pass is dropped, a failed call ends the pass, and the next tick starts afresh.
 import { PagedList } from '../../../common/lists/paged-list';
-import { ViewModel } from '../../../framework/pages/view-model';
+import { ViewModel } from '../../../framework/scenes/view-model';
 import { getService, type IServiceProvider } from '../../../framework/services/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';

@@ -8,8 +8,8 @@ import { GREEN, GREY_500, GREY_700, RED, WHITE } from '../../../common/colours/p
 import { CHEVRON_RIGHT, Icon } from '../../../common/icons/icons';
 import { PagedListView } from '../../../common/lists/paged-list-view';
 import { yuanText } from '../../../common/texts/money';
-import type { PageContext } from '../../../framework/pages/page-context';
-import { useViewModel } from '../../../framework/pages/view-model';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { useBankFigures } from '../bank-arguments';
 import { changeText, shortestText } from '../bank-formats';

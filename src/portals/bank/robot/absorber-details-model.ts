@@ -1,7 +1,7 @@
 // An absorber's details: its start and stop switch (the record changes only once the platform
 // agreed), its creator's name, and the absorber read again after an investment.
 import { failureText, logText } from '../../../framework/calls/failure-text';
-import { type Toaster, ViewModel } from '../../../framework/pages/view-model';
+import { type Toaster, ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';
 import { PERSONS } from '../../../system/service-keys';

@@ -4,7 +4,7 @@
 import { NavBar } from '../../../common/bars/nav-bar';
 import { GREY_600, RED } from '../../../common/colours/palette';
 import { Icon, MY_LOCATION } from '../../../common/icons/icons';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { BrowserMapView } from '../../../platform/map-view';
 import { absorberOf } from './robot-arguments';
 

@@ -4,8 +4,8 @@
 import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/colours/palette';
 import { PagedListView } from '../../../common/lists/paged-list-view';
 import { yuanText } from '../../../common/texts/money';
-import type { PageContext } from '../../../framework/pages/page-context';
-import { useViewModel } from '../../../framework/pages/view-model';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { bankArguments } from '../bank-arguments';
 import { fullText } from '../bank-formats';

@@ -3,7 +3,7 @@ import { yuanToCents } from '../../../common/texts/money';
 import { failureText } from '../../../framework/calls/failure-text';
 import { ActionKey } from '../../../framework/calls/idempotency-key';
 import { uuid1 } from '../../../framework/ids';
-import { type Toaster, ViewModel } from '../../../framework/pages/view-model';
+import { type Toaster, ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';

@@ -3,8 +3,8 @@
 import { PagedListView } from '../../../common/lists/paged-list-view';
 import { compactTimeText } from '../../../common/texts/compact-time';
 import { yuanText } from '../../../common/texts/money';
-import type { PageContext } from '../../../framework/pages/page-context';
-import { useViewModel } from '../../../framework/pages/view-model';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import { payoutId, RecipientRecordsModel } from './recipient-records-model';
 import { absorberOf, recipientOf } from './robot-arguments';
 import { ListArea, RecordRow, RobotFrame } from './robot-views';

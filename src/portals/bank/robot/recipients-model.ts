@@ -4,7 +4,7 @@
 import { PagedList } from '../../../common/lists/paged-list';
 import { yuanText } from '../../../common/texts/money';
 import { logText } from '../../../framework/calls/failure-text';
-import { ViewModel } from '../../../framework/pages/view-model';
+import { ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';
 import type { Person } from '../../../system/local/entities/person';

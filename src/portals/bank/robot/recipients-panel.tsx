@@ -6,8 +6,8 @@ import { DIVIDER, GREY_500, GREY_600, WHITE } from '../../../common/colours/pale
 import { PagedListView } from '../../../common/lists/paged-list-view';
 import { readCompactTime } from '../../../common/texts/compact-time';
 import { fixedDecimal } from '../../../common/texts/decimal';
-import type { PageContext } from '../../../framework/pages/page-context';
-import { useViewModel } from '../../../framework/pages/view-model';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { ratioText } from '../bank-formats';
 import { RecipientRowModel, RecipientsModel, recipientId } from './recipients-model';

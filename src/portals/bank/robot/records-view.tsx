@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { GREY_500 } from '../../../common/colours/palette';
 import { PagedListView } from '../../../common/lists/paged-list-view';
 import { yuanText } from '../../../common/texts/money';
-import type { PageContext } from '../../../framework/pages/page-context';
-import { useViewModel } from '../../../framework/pages/view-model';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { TotalRecordsModel } from './records-model';
 import { emptyText, ListArea, RobotFrame } from './robot-views';
 

@@ -3,7 +3,7 @@
 // shown, tried again after a lost answer, keeps its key.
 import { failureText } from '../../../framework/calls/failure-text';
 import { ActionKey } from '../../../framework/calls/idempotency-key';
-import { type Toaster, ViewModel } from '../../../framework/pages/view-model';
+import { type Toaster, ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';
 import { ROBOT_REMOTE } from '../../shared/service-keys';

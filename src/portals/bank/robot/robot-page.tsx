@@ -4,8 +4,8 @@
 import { Button } from 'antd-mobile';
 import { GREY_600, WHITE } from '../../../common/colours/palette';
 import { yuanText } from '../../../common/texts/money';
-import type { PageContext } from '../../../framework/pages/page-context';
-import { useViewModel } from '../../../framework/pages/view-model';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import { bankArguments } from '../bank-arguments';
 import type { BankVariant } from '../bank-variant';
 import { CardRow, TextButton } from '../bank-views';

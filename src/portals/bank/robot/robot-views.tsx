@@ -5,7 +5,7 @@ import { CloseOrBackBar } from '../../../common/bars/close-or-back-bar';
 import { DIVIDER, GREY_500, WHITE } from '../../../common/colours/palette';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { CHEVRON_RIGHT, Icon } from '../../../common/icons/icons';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 
 export const robotToaster = pageToaster({ position: 'bottom' });
 

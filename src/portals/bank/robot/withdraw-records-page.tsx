@@ -2,7 +2,7 @@
 
 import { compactTimeText } from '../../../common/texts/compact-time';
 import { yuanText } from '../../../common/texts/money';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { bankArguments } from '../bank-arguments';
 import { withdrawRecords } from './records-model';
 import { TotalRecordsView } from './records-view';

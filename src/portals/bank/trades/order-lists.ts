@@ -6,7 +6,7 @@ import { PagedList } from '../../../common/lists/paged-list';
 import { compactTimeText } from '../../../common/texts/compact-time';
 import { product, shortestDecimal } from '../../../common/texts/decimal';
 import { yuanText } from '../../../common/texts/money';
-import { ViewModel } from '../../../framework/pages/view-model';
+import { ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';
 import type { ExchangeOR, PurchaseOR } from '../../shared/remotes/bank-trade-records';

@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { NavBar } from '../../../common/bars/nav-bar';
 import { DIVIDER, GREY_600, RED, WHITE } from '../../../common/colours/palette';
 import { useLoad } from '../../../common/lists/use-load';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { BankVariant } from '../bank-variant';
 import { parametersView, readParameters } from './parameters';

@@ -6,7 +6,7 @@ import { DIVIDER, GREY_500, GREY_600, GREY_700, RED, WHITE } from '../../../comm
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { LoadFailure } from '../../../common/lists/load-failure';
 import { useLoad } from '../../../common/lists/use-load';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ExchangeOR, PurchaseOR, ShuntOR } from '../../shared/remotes/bank-trade-records';
 import { bankArguments } from '../bank-arguments';

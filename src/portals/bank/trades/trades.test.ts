@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GREEN, RED } from '../../../common/colours/palette';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { deferred } from '../../../testing/deferred';
 import { BankInfo } from '../../shared/remotes/bank-info';

@@ -8,7 +8,7 @@ import { NavBar } from '../../../common/bars/nav-bar';
 import { RED } from '../../../common/colours/palette';
 import { ListItem } from '../../../common/lists/list-item';
 import { LoadFailure } from '../../../common/lists/load-failure';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import type { OrgLicenceOL, WorkItem } from '../../shared/remotes/org-records';
 import { FilePicture } from '../work-items/work-item-card';

@@ -4,7 +4,7 @@
 import { Button } from 'antd-mobile';
 import { NavBar } from '../../../common/bars/nav-bar';
 import { WHITE } from '../../../common/colours/palette';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { WorkItem } from '../../shared/remotes/org-records';
 import { FilePicture } from './work-item-card';
 import { BANK_WORKFLOW, decodeData } from './work-item-text';

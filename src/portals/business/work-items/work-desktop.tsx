@@ -12,7 +12,7 @@ import { Icon, MORE_VERT } from '../../../common/icons/icons';
 import type { PagedList } from '../../../common/lists/paged-list';
 import { PagedListView } from '../../../common/lists/paged-list-view';
 import { useLocalFileUrl } from '../../../common/media/use-local-file';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { WorkItem } from '../../shared/remotes/org-records';
 import { menuAction, type WorkDesktopVariant } from './work-desktop-variant';
 import { WorkItemCard } from './work-item-card';

@@ -4,7 +4,7 @@
 
 import { fixedDecimal } from '../../../common/texts/decimal';
 import { failureText } from '../../../framework/calls/failure-text';
-import { ViewModel } from '../../../framework/pages/view-model';
+import { ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';
 import type { RateTexts } from '../../business/bank-application/bank-application-views';

@@ -2,8 +2,8 @@
 import { Button } from 'antd-mobile';
 import { DIVIDER, RED, WHITE } from '../../../common/colours/palette';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
-import type { PageContext } from '../../../framework/pages/page-context';
-import { useViewModel } from '../../../framework/pages/view-model';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import {
   applicationTexts,
   BankApplicationHeader,

@@ -7,7 +7,7 @@ import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { usePagedList } from '../../../common/lists/paged-list';
 import { PagedListView } from '../../../common/lists/paged-list-view';
 import { withToken } from '../../../framework/calls/file-url';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { OrgLAOL } from '../../shared/remotes/org-records';
 import { copyPhone, landAgentsLoader } from './land-agents-model';
 

@@ -15,7 +15,7 @@ import {
 import { ListItem } from '../../../common/lists/list-item';
 import { usePagedList } from '../../../common/lists/paged-list';
 import { PagedListView } from '../../../common/lists/paged-list-view';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { AppAcountOL } from '../../shared/remotes/app-remote';
 import { colleagueAccounts } from './colleague-accounts';
 

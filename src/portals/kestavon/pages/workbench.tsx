@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { NavBar } from '../../../common/bars/nav-bar';
 import { GREY_700, WHITE } from '../../../common/colours/palette';
 import { withToken } from '../../../framework/calls/file-url';
-import type { PageContext } from '../../../framework/pages/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { KESTAVON_WORKBENCH, type Menu } from '../workbench-menu';
 import { readerFile } from './reader-files';
 

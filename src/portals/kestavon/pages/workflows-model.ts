@@ -1,7 +1,7 @@
 // The organisation's workflows, a page at a time; one made on the creation page joins the list's
 // end without a reload.
 import { PagedList } from '../../../common/lists/paged-list';
-import { ViewModel } from '../../../framework/pages/view-model';
+import { ViewModel } from '../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { Workflow } from '../../shared/remotes/workflow-remote';
 import { WORKFLOW_REMOTE } from '../../shared/service-keys';

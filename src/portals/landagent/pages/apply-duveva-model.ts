@@ -4,7 +4,7 @@
 // both lookups and for the upload; an instance made once is only sent again after a failed send.
 import { uploadPicture } from '../../../common/media/picture-upload';
 import { failureText } from '../../../framework/calls/failure-text';
-import { STALE, ViewModel } from '../../../framework/pages/view-model';
+import { STALE, ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';

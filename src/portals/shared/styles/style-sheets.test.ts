@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Glyph } from '../../../common/icons/icons';
-import { type StyleValue, styleColor, styleIcon, styleText } from '../../../framework/pages/theme';
+import { type StyleValue, styleColor, styleIcon, styleText } from '../../../framework/scenes/theme';
 import { ServiceContainer } from '../../../framework/services/service-containers';
 import {
   buildBlueGreyStyles,

@@ -3,7 +3,7 @@
 // and what its kind looks up (a channel's name, the other person's avatar), each asked once.
 
 import { failureText } from '../../../framework/calls/failure-text';
-import { ViewModel } from '../../../framework/pages/view-model';
+import { ViewModel } from '../../../framework/scenes/view-model';
 import {
   getService,
   type IServiceProvider,

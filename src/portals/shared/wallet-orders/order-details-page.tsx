@@ -13,10 +13,10 @@ import {
   WHITE,
 } from '../../../common/colours/palette';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
-import type { PageBuilder } from '../../../framework/pages/page';
-import type { PageContext } from '../../../framework/pages/page-context';
-import { styleText } from '../../../framework/pages/theme';
-import { useViewModel } from '../../../framework/pages/view-model';
+import type { PageBuilder } from '../../../framework/scenes/page';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { styleText } from '../../../framework/scenes/theme';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { ActivityOR } from '../remotes/wallet-record-records';
 import {
   type DetailBox,

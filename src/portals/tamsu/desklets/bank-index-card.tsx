@@ -4,7 +4,7 @@
 import { BLUE, GREY_300, GREY_600 } from '../../../common/colours/palette';
 import { DIRECTIONS_WALK, Icon } from '../../../common/icons/icons';
 import { numberText } from '../../../common/texts/formats';
-import type { Portlet } from '../../../framework/pages/page';
+import type { Portlet } from '../../../framework/scenes/page';
 import { Card } from '../scaffolds/card-item';
 
 /** One point of the sample series: a day (local midnight) and a cost. */

@@ -2,8 +2,8 @@
 // entry without its own icon or title shows those of the page registered for its route.
 import type { ReactNode } from 'react';
 import { DIVIDER, WHITE } from '../../../common/colours/palette';
-import type { PageContext } from '../../../framework/pages/page-context';
-import { styleColor, styleText } from '../../../framework/pages/theme';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { styleColor, styleText } from '../../../framework/scenes/theme';
 import { CardItem } from './card-item';
 
 export interface SettingsEntry {

@@ -10,8 +10,8 @@ import {
   type Glyph,
   STORE_MALL_DIRECTORY,
 } from '../../../common/icons/icons';
-import type { PageContext } from '../../../framework/pages/page-context';
-import { styleColor } from '../../../framework/pages/theme';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { styleColor } from '../../../framework/scenes/theme';
 import { readWallpaper, wallpaperUrl } from './wallpaper';
 
 export const BOTTOM_TABS: readonly { label: string; icon: Glyph; url: string }[] = [

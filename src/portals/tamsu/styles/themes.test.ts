@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, AppRoute } from '../../../framework/pages/navigator';
-import { PageContext } from '../../../framework/pages/page-context';
-import { DefaultScene } from '../../../framework/pages/scene';
-import { type StyleValue, type ThemeData, themeCssVars } from '../../../framework/pages/theme';
 import type { IPrincipal } from '../../../framework/principal';
+import { AppNavigator, AppRoute } from '../../../framework/scenes/navigator';
+import { PageContext } from '../../../framework/scenes/page-context';
+import { DefaultScene } from '../../../framework/scenes/scene';
+import { type StyleValue, type ThemeData, themeCssVars } from '../../../framework/scenes/theme';
 import { ShareServiceContainer } from '../../../framework/services/service-containers';
 import { CURRENT_SCENE, PRINCIPAL, SHARED_PREFERENCES } from '../../../framework/services/service-keys';
 import { DefaultSharedPreferences } from '../../../framework/services/shared-preferences';

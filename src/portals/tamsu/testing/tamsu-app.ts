@@ -1,8 +1,8 @@
 // The portal's scene loaded for page tests: the grey theme, a blank start page, the app started.
 
-import { LogicPage } from '../../../framework/pages/page';
-import { type ServicesBuilder, System } from '../../../framework/pages/portal';
 import type { ILocalPrincipal } from '../../../framework/principal';
+import { LogicPage } from '../../../framework/scenes/page';
+import { type ServicesBuilder, System } from '../../../framework/scenes/portal';
 import { AppCreator } from '../../../framework/start/app-creator';
 import { DefaultAppSurface } from '../../../framework/start/app-surface';
 import { AppRoot } from '../../../framework/start/platform-run';

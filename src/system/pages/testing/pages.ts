@@ -1,7 +1,7 @@
 // A page context of a routed page over a given site, for the tests of the entry and sign-in pages.
-import type { BuildContext } from '../../../framework/pages/navigator';
-import { LogicPage } from '../../../framework/pages/page';
-import { PageContext } from '../../../framework/pages/page-context';
+import type { BuildContext } from '../../../framework/scenes/navigator';
+import { LogicPage } from '../../../framework/scenes/page';
+import { PageContext } from '../../../framework/scenes/page-context';
 import {
   APP_KEY_PAIR,
   ENTRYPOINT_APP,

@@ -3,7 +3,7 @@
 // ("发回修改"). Texts are read strictly: a field that is no number makes the form invalid and its
 // formula say "错误". One guard covers both buttons; no managers, or a refused send, keeps the page.
 import { failureText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { decodeData } from '../../../business/work-items/work-item-text';
 import type { OrgLicenceOL, WorkItem } from '../../../shared/remotes/org-records';

@@ -3,8 +3,8 @@ import { Button, Input, List } from 'antd-mobile';
 import { RED, WHITE } from '../../../../common/colours/palette';
 import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import {
   applicationTexts,
   BankApplicationHeader,

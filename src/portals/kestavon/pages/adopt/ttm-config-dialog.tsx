@@ -5,7 +5,7 @@ import { useReducer } from 'react';
 import { NavBar } from '../../../../common/bars/nav-bar';
 import { GREY_500, WHITE } from '../../../../common/colours/palette';
 import { SwipeRow } from '../../../../common/lists/swipe-row';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { fixed4, type TtmInfo } from './duveva-form';
 
 /** Removes, in place, every row whose ttm is that of `row`. */

@@ -3,7 +3,7 @@
 // before is dropped.
 import { PagedList } from '../../../../common/lists/paged-list';
 import { failureText } from '../../../../framework/calls/failure-text';
-import { type LatestRun, ViewModel } from '../../../../framework/pages/view-model';
+import { type LatestRun, ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type {
   ChannelAccountOR,

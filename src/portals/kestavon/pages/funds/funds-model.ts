@@ -4,7 +4,7 @@
 import { PagedList } from '../../../../common/lists/paged-list';
 import { yuanText } from '../../../../common/texts/money';
 import { failureText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type {
   ChannelAccountOR,

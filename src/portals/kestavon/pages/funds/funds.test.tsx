@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { yuanText } from '../../../../common/texts/money';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { ChannelAccountOR, type ChannelBillOR } from '../../../shared/remotes/pay-channel-remote';
 import {
   PAY_CHANNEL_REMOTE,

@@ -2,7 +2,7 @@
 // and after each change; "添加" stores the person on the device first (his avatar downloaded only
 // when he is not stored yet), "添加中..." and "移除中..." end whatever the outcome.
 import { failureText } from '../../../../framework/calls/failure-text';
-import { STALE, ViewModel } from '../../../../framework/pages/view-model';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
 import type { PersonInfoOR } from '../../../shared/remotes/person-info-records';
 
 export interface MemberCardDeps {

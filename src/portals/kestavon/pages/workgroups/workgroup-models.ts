@@ -5,7 +5,7 @@ import { downloadPersonAvatar } from '../../../../common/avatars/avatar-download
 import { PagedList } from '../../../../common/lists/paged-list';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { withToken } from '../../../../framework/calls/file-url';
-import { ReadModel, type Toaster, ViewModel } from '../../../../framework/pages/view-model';
+import { ReadModel, type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { FILES, HTTP } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { Person } from '../../../../system/local/entities/person';

@@ -2,8 +2,8 @@
 // else its own, read again as messages of the room arrive; only the latest read is shown), opening
 // the talk, and a new picture for a room of the signed-in person's.
 import { failureText, logText } from '../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { STALE, type Toaster, ViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { STALE, type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { CHAT_ARRIVALS, CHAT_ROOMS } from '../../service-keys';

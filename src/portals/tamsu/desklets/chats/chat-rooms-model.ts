@@ -3,8 +3,8 @@
 // the friends chosen, and a room deleted by a swipe.
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
 import { failureText } from '../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { type Toaster, ViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { getService, requireService } from '../../../../framework/services/service-provider';
 import { CHAT_INTAKE, CHAT_ROOMS, TALK_OPENER } from '../../service-keys';
 import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';

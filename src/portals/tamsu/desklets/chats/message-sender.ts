@@ -2,7 +2,7 @@
 // one made locally and on the platform; then its talk page.
 import { logText } from '../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { ChatRoom, type RoomMember } from '../../../../system/local/entities/chat';

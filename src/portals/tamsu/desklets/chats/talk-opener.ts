@@ -1,6 +1,6 @@
 // The talk opener of the portal's scene ("/chat/talk/opener"), through which every page opens a
 // talk. The room lookup and creation load at the first opening.
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 
 export const TALK_PAGE = '/portlet/chat/talk';
 

@@ -3,7 +3,7 @@
 // Each change of either price goes out once on `updates`, which the absorber's details page follows.
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { logText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';

@@ -4,7 +4,7 @@
 // refused creation gives it back with a toast, and the next try first asks whether the absorber
 // was made after all, so that a lost reply makes no second one.
 import { failureText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { BankInfo } from '../../../shared/remotes/bank-info';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';

@@ -4,7 +4,7 @@
 // its creator adds.
 import { changed, followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

@@ -7,7 +7,7 @@
 import { failureText } from '../../../../framework/calls/failure-text';
 import { ActionKey } from '../../../../framework/calls/idempotency-key';
 import { newMd5Id } from '../../../../framework/ids';
-import { STALE, ViewModel } from '../../../../framework/pages/view-model';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

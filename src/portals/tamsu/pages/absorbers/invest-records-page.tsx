@@ -3,8 +3,8 @@
 import { DIVIDER, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
 import { yuanText } from '../../../../common/texts/money';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { slashTime } from './absorber-texts';
 import { absorberOfArgument } from './details-model';

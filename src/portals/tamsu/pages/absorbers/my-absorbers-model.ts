@@ -5,7 +5,7 @@
 // receptor.
 import { PagedList, type PageRequest } from '../../../../common/lists/paged-list';
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

@@ -9,8 +9,8 @@ import { ABSORBER, ARROW_FORWARD_IOS, FILTER, Icon } from '../../../../common/ic
 import { usePagedSnapshot } from '../../../../common/lists/paged-list';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
 import { yuanText } from '../../../../common/texts/money';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { PageBar } from '../../scaffolds/page-bar';
 import {

@@ -2,7 +2,7 @@
 // are neither the signed-in person nor already recipients (of the absorber's first 500), at most
 // 100, in A to Z order with "#" last.
 
-import { STALE } from '../../../../framework/pages/view-model';
+import { STALE } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

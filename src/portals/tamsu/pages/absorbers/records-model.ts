@@ -3,7 +3,7 @@
 // drops the answers of the month it replaced.
 import { PagedList } from '../../../../common/lists/paged-list';
 import { calendarOf } from '../../../../framework/calls/remote-client';
-import { STALE } from '../../../../framework/pages/view-model';
+import { STALE } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { RecipientsRecordOR } from '../../../shared/remotes/robot-recipient-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';

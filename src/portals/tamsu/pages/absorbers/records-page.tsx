@@ -8,8 +8,8 @@ import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../../../common/colours/p
 import { FILTER, Icon } from '../../../../common/icons/icons';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
 import { yuanText } from '../../../../common/texts/money';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { slashTime } from './absorber-texts';

@@ -4,7 +4,7 @@
 // with a toast. The switch takes no tap while its change is under way.
 import { changed } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

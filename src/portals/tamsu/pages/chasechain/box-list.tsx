@@ -6,7 +6,7 @@ import { ARROW_FORWARD_IOS, DEVICE_HUB, Icon } from '../../../../common/icons/ic
 import { usePagedList } from '../../../../common/lists/paged-list';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
 import { withToken } from '../../../../framework/calls/file-url';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { Person } from '../../../../system/local/entities/person';
 import { type ContentBoxOR, isReceptorType } from '../../store/remotes/chasechain-records';
 import { type BoxSource, pageOfBoxes, pageOfProviders } from './recommender-reads';

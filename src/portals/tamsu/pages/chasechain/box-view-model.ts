@@ -2,7 +2,7 @@
 // box, or put its channel's creator on the output or the input side of the signed-in person's copy
 // of the channel. None is offered on one's own box.
 import { failureText, logText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

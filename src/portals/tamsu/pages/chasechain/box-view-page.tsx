@@ -8,8 +8,8 @@ import { BLUE_GREY, GREEN, GREY_500, WHITE } from '../../../../common/colours/pa
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { DEVICE_HUB, Icon, PLACE } from '../../../../common/icons/icons';
 import { withToken } from '../../../../framework/calls/file-url';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { ContentBoxOR, TrafficPool } from '../../store/remotes/chasechain-records';
 import { BOX_ACTION_LABELS, BoxViewModel } from './box-view-model';
 import type { BoxRealObject } from './recommender-reads';

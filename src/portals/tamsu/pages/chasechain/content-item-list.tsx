@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { GREY_500 } from '../../../../common/colours/palette';
 import { usePagedList } from '../../../../common/lists/paged-list';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';
 import { ContentItemPanel } from './item-panel';
 import { type ItemSource, pageOfSource } from './recommender-reads';

@@ -3,7 +3,7 @@
 // of pools the item came up through.
 import { PagedList } from '../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

@@ -20,8 +20,8 @@ import { LoadFailure } from '../../../../common/lists/load-failure';
 import { formatCount } from '../../../../common/texts/text-formats';
 import { relativeTime } from '../../../../common/texts/time-text';
 import { withToken } from '../../../../framework/calls/file-url';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { openContentReport } from '../../../feedback/content-report';
 import {
   type BehaviorDetails,

@@ -2,7 +2,7 @@
 // purchase of its message, and the watch on the absorber of its box.
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
-import { type Toaster, ViewModel } from '../../../../framework/pages/view-model';
+import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';

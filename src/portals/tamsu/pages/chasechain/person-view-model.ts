@@ -3,7 +3,7 @@
 import { downloadPersonAvatar } from '../../../../common/avatars/avatar-download';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { withToken } from '../../../../framework/calls/file-url';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { FILES, HTTP, PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

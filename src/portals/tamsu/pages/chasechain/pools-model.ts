@@ -1,7 +1,7 @@
 // The traffic pools page: the pool chosen, the town's pool and the chosen pool's parent, and which
 // links lead where from it.
 import { failureText } from '../../../../framework/calls/failure-text';
-import { STALE, ViewModel } from '../../../../framework/pages/view-model';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { requireService } from '../../../../framework/services/service-provider';
 import { CHASECHAIN_RECOMMENDER } from '../../service-keys';

@@ -8,8 +8,8 @@ import { ARROW_BACK, DEVICE_HUB, Icon, PLACE } from '../../../../common/icons/ic
 import { LoadFailure } from '../../../../common/lists/load-failure';
 import { usePagedList, usePagedSnapshot } from '../../../../common/lists/paged-list';
 import { withToken } from '../../../../framework/calls/file-url';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { TrafficPool } from '../../store/remotes/chasechain-records';
 import { ContentItemList } from './content-item-list';
 import { navigationOf, type Strip, TrafficPoolsModel } from './pools-model';

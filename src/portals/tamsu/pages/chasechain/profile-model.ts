@@ -1,6 +1,6 @@
 // The person's recommender settings: the most items a pull brings and the weight of each pool level.
 import { failureText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { requireService } from '../../../../framework/services/service-provider';
 import { CHASECHAIN_RECOMMENDER } from '../../service-keys';

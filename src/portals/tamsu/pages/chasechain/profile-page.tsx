@@ -7,8 +7,8 @@ import { TriangleSlider } from '../../../../common/controls/triangle-slider';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { CHECK, Icon } from '../../../../common/icons/icons';
 import { LoadFailure } from '../../../../common/lists/load-failure';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PROFILE_ROWS, RecommenderProfileModel, settingText } from './profile-model';
 
 export function RecommenderProfilePage({ context }: { context: PageContext }) {

@@ -2,7 +2,7 @@
 // (boxes, providers, items, child pools), a pool's counts, the receptor or channel a box stands
 // for, and a pool read afresh for the page it opens.
 import { failureText } from '../../../../framework/calls/failure-text';
-import type { Toaster } from '../../../../framework/pages/view-model';
+import type { Toaster } from '../../../../framework/scenes/view-model';
 import {
   getService,
   type IServiceProvider,

@@ -10,7 +10,7 @@ import { ARROW_BACK, DEVICE_HUB, Icon } from '../../../../common/icons/icons';
 import { LoadFailure } from '../../../../common/lists/load-failure';
 import { useLoad } from '../../../../common/lists/use-load';
 import { withToken } from '../../../../framework/calls/file-url';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { Person } from '../../../../system/local/entities/person';
 import type { ContentBoxOR } from '../../store/remotes/chasechain-records';
 import { ContentItemList } from './content-item-list';

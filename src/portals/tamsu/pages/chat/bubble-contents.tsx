@@ -20,7 +20,7 @@ import { yuanText } from '../../../../common/texts/money';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { withToken } from '../../../../framework/calls/file-url';
 import { MediaSrc } from '../../../../framework/media-src';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';

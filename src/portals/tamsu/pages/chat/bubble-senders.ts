@@ -2,8 +2,8 @@
 // message; for a received one the sender's member row and, unless he is a bank, his friend row.
 // A sender that cannot be read leaves the bubble with the default avatar and no name.
 import { logText } from '../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { ChatMessage, ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';

@@ -3,9 +3,9 @@
 // are read from the store, marked read and shown once each; what the user sends is stored and
 // queued by the message service; the room settings answer "empty" or "remove".
 import { failureText, logText } from '../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { ViewModel } from '../../../../framework/pages/view-model';
 import type { IPrincipal } from '../../../../framework/principal';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { requireService } from '../../../../framework/services/service-provider';
 import { ChatMessage } from '../../../../system/local/entities/chat';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES, SEND_STATES } from '../../service-keys';

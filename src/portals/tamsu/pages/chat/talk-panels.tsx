@@ -10,7 +10,7 @@ import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { ADD_CIRCLE, Icon, MODE, SEND, SERVICE, SMILE } from '../../../../common/icons/icons';
 import { VoiceFloatingButton } from '../../../../common/media/voice-floating-button';
 import { emojiList, emojiText } from '../../../../common/texts/emoji';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { ChatRoomModel } from './chat-room-model';
 import type { ChatCommand } from './talk-commands';
 import { runPlugin, talkPlugins } from './talk-plugins';

@@ -3,8 +3,8 @@
 // and hands their ids back.
 import { locationSourceOf } from '../../../../common/platform-layers';
 import { failureText } from '../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import type { Toaster } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import type { Toaster } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { PERSONS } from '../../../../system/service-keys';
 import { FRIENDS, GEO_RECEPTOR_REMOTE } from '../../service-keys';

@@ -4,8 +4,8 @@
 // or calling the number.
 import { contactsReaderOf, deviceActionsOf } from '../../../../common/platform-layers';
 import { failureText } from '../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { type Toaster, ViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { ACCOUNT_APPID } from '../../../../system/local/persons';

@@ -6,8 +6,8 @@ import { BLUE_GREY, GREEN, GREY_500, GREY_700, RED, WHITE } from '../../../../co
 import { bareButton, tapArea } from '../../../../common/controls/icon-button';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { CALL, Icon } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
 import { CARD_INDEX } from './az-list';
 import { CardcaseRowModel, type CardcaseRowState, CardcasesModel } from './cardcases-model';

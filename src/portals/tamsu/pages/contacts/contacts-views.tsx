@@ -4,7 +4,7 @@ import { IndexBar } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { usePress } from '../../../../common/controls/use-press';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { Person } from '../../../../system/local/entities/person';
 import { type AzRow, groupRows, PERSON_INDEX, TOP_TAG } from './az-list';
 import './contacts.css';

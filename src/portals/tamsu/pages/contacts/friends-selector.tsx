@@ -4,8 +4,8 @@
 
 import { DIVIDER, GREY_500, WHITE } from '../../../../common/colours/palette';
 import { Icon, REMOVE_CIRCLE } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { FriendInfo } from './contact-rows';
 import { AvatarBox, EmptyText, pageStyle, SearchTitle } from './contacts-views';

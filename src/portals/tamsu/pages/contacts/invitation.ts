@@ -2,7 +2,7 @@
 // slices, sent by SMS, or by mail when the contact's number is a mail address.
 import { deviceActionsOf } from '../../../../common/platform-layers';
 import { uuid1 } from '../../../../framework/ids';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PORTS_ROBOT_HUB } from '../../../../framework/services/service-keys';
 import { getService, requireService } from '../../../../framework/services/service-provider';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';

@@ -19,8 +19,8 @@ import {
 import type { PagedList } from '../../../../common/lists/paged-list';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
 import { SwipeRow } from '../../../../common/lists/swipe-row';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { openPerson, pageStyle, SearchTitle } from './contacts-views';

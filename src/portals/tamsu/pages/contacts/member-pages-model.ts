@@ -3,8 +3,8 @@
 // the members added from the add page.
 import type { Page, PageRequest } from '../../../../common/lists/paged-list';
 import { failureText } from '../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { type Toaster, ViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';

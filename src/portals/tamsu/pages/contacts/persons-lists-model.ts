@@ -1,8 +1,8 @@
 // The logic of the persons lists: their reads through the person and friend services, the list
 // that keeps only the answer of its latest search, and the "添加"/"不再添加" of a followed person.
 import { failureText } from '../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { STALE, type Toaster, ViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { STALE, type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { requireService } from '../../../../framework/services/service-provider';
 import { Friend } from '../../../../system/local/entities/friend';
 import { PERSONS } from '../../../../system/service-keys';

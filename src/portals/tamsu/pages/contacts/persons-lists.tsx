@@ -7,8 +7,8 @@ import { BLACK_20, BLUE_GREY, GREEN, WHITE } from '../../../../common/colours/pa
 import { pressable } from '../../../../common/controls/icon-button';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { Icon, PERSON_ADD } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { requireService } from '../../../../framework/services/service-provider';
 import { PageBar } from '../../scaffolds/page-bar';
 import { FRIENDS } from '../../service-keys';

@@ -2,8 +2,8 @@
 // phone's contacts, or scan a person's code; the list is read again when the way chosen is back.
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
 import { failureText } from '../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import type { Toaster } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import type { Toaster } from '../../../../framework/scenes/view-model';
 import { getService, requireService } from '../../../../framework/services/service-provider';
 import { PERSON_SEARCH } from '../../service-keys';
 

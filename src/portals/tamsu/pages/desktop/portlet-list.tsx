@@ -5,10 +5,10 @@ import { DIVIDER, GREY_600, RED, WHITE } from '../../../../common/colours/palett
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { CHECK, Icon } from '../../../../common/icons/icons';
 import { LoadFailure } from '../../../../common/lists/load-failure';
-import { Desklet, type Portlet } from '../../../../framework/pages/page';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { styleColor } from '../../../../framework/pages/theme';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import { Desklet, type Portlet } from '../../../../framework/scenes/page';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleColor } from '../../../../framework/scenes/theme';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { PortletsModel } from './portlets-model';

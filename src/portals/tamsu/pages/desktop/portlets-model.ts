@@ -3,8 +3,8 @@
 import type { PortletContext } from '../../../../common/portlet-market';
 import { DESKTOP_MANAGER, PORTLET_MARKET } from '../../../../common/service-keys';
 import { failureText } from '../../../../framework/calls/failure-text';
-import { Desklet, type Portlet } from '../../../../framework/pages/page';
-import { ReadModel, type Toaster } from '../../../../framework/pages/view-model';
+import { Desklet, type Portlet } from '../../../../framework/scenes/page';
+import { ReadModel, type Toaster } from '../../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { requireService } from '../../../../framework/services/service-provider';
 

@@ -1,5 +1,5 @@
 // The desklets the scene registered, in the portal's order.
-import type { Desklet } from '../../../../framework/pages/page';
+import type { Desklet } from '../../../../framework/scenes/page';
 import { DESKLET_NAMES, deskletKey } from '../../../../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 

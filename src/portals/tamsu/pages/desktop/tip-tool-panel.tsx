@@ -4,8 +4,8 @@ import { getAvatarWidget } from '../../../../common/avatars/avatar-view';
 import { GREEN, GREY_100, GREY_500 } from '../../../../common/colours/palette';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { CHECK, CHECK_BOX_OUTLINE_BLANK, Icon, SKIP_NEXT } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { TipPanelModel } from './tip-panel-model';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

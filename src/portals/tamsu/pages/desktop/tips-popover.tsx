@@ -3,7 +3,7 @@
 import { type ReactElement, useState } from 'react';
 import { WHITE_96 } from '../../../../common/colours/palette';
 import { BarPopover } from '../../../../common/dialogs/bar-popover';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { TipToolPanel } from './tip-tool-panel';
 
 export default function TipsPopover({ context, button }: { context: PageContext; button: ReactElement }) {

@@ -17,7 +17,7 @@ import {
 } from '../../../../common/icons/icons';
 import { MediaWidget } from '../../../../common/media/media-grid';
 import type { MediaSrc } from '../../../../framework/media-src';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { openContentReport } from '../../../feedback/content-report';
 import type { DocumentMenuModel, InteractiveRegionModel } from './interactive-region-model';
 

@@ -7,8 +7,8 @@
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import type { SendMark } from '../../../../framework/calls/send-marks';
 import { uuid1 } from '../../../../framework/ids';
-import { STALE, ViewModel } from '../../../../framework/pages/view-model';
 import type { IPrincipal } from '../../../../framework/principal';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { DocumentComment, DocumentLike } from '../../../../system/local/entities/document-parts';

@@ -7,7 +7,7 @@ import { GREY_500 } from '../../../../common/colours/palette';
 import { usePress } from '../../../../common/controls/use-press';
 import { CAMERA, GALLERY, Icon, TEXT_FIELDS } from '../../../../common/icons/icons';
 import { mediaPickerOf } from '../../../../common/media/media-services';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 
 /** A choice of the publish dialog: its icon and text on one line. */
 const choiceStyle: CSSProperties = {

@@ -4,8 +4,8 @@
 import { GREEN, RED } from '../../../../common/colours/palette';
 import { IconButton } from '../../../../common/controls/icon-button';
 import { ABSORBER, Icon } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import { type AbsorberShownWhen, ReceptorAbsorberModel } from './absorber-action-model';
 

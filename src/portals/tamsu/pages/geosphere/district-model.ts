@@ -3,7 +3,7 @@
 // then fixes 100 m apart; fixes come at most every 3 s, a later one waiting for its turn.
 
 import { logText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { LocationFix } from '../../../../platform/geo-resolver';

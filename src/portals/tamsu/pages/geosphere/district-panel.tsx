@@ -6,7 +6,7 @@ import { GREY_500, GREY_700, WHITE } from '../../../../common/colours/palette';
 import { bareButton } from '../../../../common/controls/icon-button';
 import { CHEVRON_RIGHT, EXPLORE, Icon, PLACE, RECEPTOR } from '../../../../common/icons/icons';
 import { getFriendlyDistance } from '../../../../common/texts/friendly-distance';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { DistrictModel } from './district-model';
 
 export const REGION_PAGE = '/geosphere/region';

@@ -4,7 +4,7 @@
 // on other pages, and the deletion of one (or the end of following someone else's).
 import { PagedList } from '../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

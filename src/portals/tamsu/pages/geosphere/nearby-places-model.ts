@@ -3,7 +3,7 @@
 // "poi"; without one, a fresh fix of the device.
 
 import { logText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { requireService } from '../../../../framework/services/service-provider';
 import { isLatLng } from '../../../../platform/location';

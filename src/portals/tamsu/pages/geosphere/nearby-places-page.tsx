@@ -6,8 +6,8 @@ import { DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../common/colours/p
 import { ARROW_FORWARD_IOS, Icon, PLACE } from '../../../../common/icons/icons';
 import { LoadFailure } from '../../../../common/lists/load-failure';
 import { getFriendlyDistance } from '../../../../common/texts/friendly-distance';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { AmapPoi } from '../../store/remotes/geo-receptor-records';
 import { centreOf, NearbyPlacesModel } from './nearby-places-model';

@@ -3,7 +3,7 @@
 // picture with the upload's progress.
 import { uploadPicture } from '../../../../common/media/picture-upload';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
-import { type LatestRun, STALE, ViewModel } from '../../../../framework/pages/view-model';
+import { type LatestRun, STALE, ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

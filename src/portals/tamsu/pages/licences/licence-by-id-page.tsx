@@ -2,7 +2,7 @@
 import { NavBar } from '../../../../common/bars/nav-bar';
 import { BLACK, WHITE } from '../../../../common/colours/palette';
 import { OrgLicenceCard } from '../../../../common/licences/org-licence-card';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { licenceFaceById, licenceFaceRemotes } from '../../../shared/remotes/licence-faces';
 import { pageArguments } from '../../scaffolds/page-bar';
 

@@ -5,7 +5,7 @@
 
 import { phoneMessage } from '../../../../common/texts/phone-number';
 import { failureText } from '../../../../framework/calls/failure-text';
-import { STALE, ViewModel } from '../../../../framework/pages/view-model';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

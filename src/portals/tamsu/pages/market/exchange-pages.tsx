@@ -3,7 +3,7 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { PinnedTabs } from '../../../../common/bars/pinned-tabs';
 import { DIVIDER, GREEN, GREY_600, WHITE } from '../../../../common/colours/palette';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import {
   AGENT_COLUMNS,

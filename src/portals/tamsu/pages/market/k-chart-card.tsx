@@ -9,7 +9,7 @@ import { CLOSE, Icon } from '../../../../common/icons/icons';
 import { LoadFailure } from '../../../../common/lists/load-failure';
 import { centred } from '../../../../common/media/media-images';
 import { type AssetLoader, fetchTextAsset } from '../../../../common/portlet-market';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { DepthChart } from './depth-chart';
 import { KLineChart } from './kline-chart';
 import { bookHeight, KChartModel, type MainOverlay, SECONDARY_PANELS } from './kline-model';

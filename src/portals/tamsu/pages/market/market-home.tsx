@@ -19,7 +19,7 @@ import { usePagedList } from '../../../../common/lists/paged-list';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
 import { PageSelector } from '../../../../common/media/media-pager';
 import { MEDIA_VIEWER_URL } from '../../../../common/media/media-viewer';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';

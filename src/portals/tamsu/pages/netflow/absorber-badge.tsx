@@ -5,8 +5,8 @@ import { type ReactNode, useEffect } from 'react';
 import { GREEN, GREY_500, RED } from '../../../../common/colours/palette';
 import { tapArea } from '../../../../common/controls/icon-button';
 import { ABSORBER, Icon } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { absorbablerOf } from '../../store/services/netflow-intake';
 import { type AbsorberLook, AbsorberWatch, absorberLook } from './absorber-watch';
 

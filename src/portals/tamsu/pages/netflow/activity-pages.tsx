@@ -8,7 +8,7 @@ import { pressable } from '../../../../common/controls/icon-button';
 import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
 import { DELETE, Icon, PEOPLE } from '../../../../common/icons/icons';
 import { SwipeRow } from '../../../../common/lists/swipe-row';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 
 interface SampleEntry {

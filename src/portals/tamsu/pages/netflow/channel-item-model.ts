@@ -2,7 +2,7 @@
 // like, comment or media of one of its documents), the owner's change of its picture with the
 // upload's progress, and its deletion.
 import { failureText, logText } from '../../../../framework/calls/failure-text';
-import { STALE, ViewModel } from '../../../../framework/pages/view-model';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL, REMOTE_PORTS, TASKBAR_PROGRESS } from '../../../../framework/services/service-keys';
 import {
   getService,

@@ -9,8 +9,8 @@ import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { ALL_INCLUSIVE, CLOSE, Icon, RECENT_ACTORS } from '../../../../common/icons/icons';
 import { SwipeRow } from '../../../../common/lists/swipe-row';
 import { relativeTime } from '../../../../common/texts/time-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { ChannelItemModel } from './channel-item-model';
 

@@ -4,8 +4,8 @@
 // same id.
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { getService, requireService } from '../../../../framework/services/service-provider';
 import { Channel } from '../../../../system/local/entities/channel';

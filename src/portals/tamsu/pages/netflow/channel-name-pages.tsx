@@ -6,8 +6,8 @@ import { GREY_500, GREY_600, RED, WHITE } from '../../../../common/colours/palet
 import { iconButtonStyle } from '../../../../common/controls/icon-button';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { CHECK, Icon } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { Channel } from '../../../../system/local/entities/channel';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import {

@@ -6,7 +6,7 @@ import { GREY_200, GREY_500, WHITE } from '../../../../common/colours/palette';
 import { IconButton } from '../../../../common/controls/icon-button';
 import { CLOSE, Icon } from '../../../../common/icons/icons';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { Channel } from '../../../../system/local/entities/channel';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 

@@ -2,7 +2,7 @@
 // arrive while it is shown put first, and for each the person and channel it came from and the
 // purchase paid for it.
 import { logText } from '../../../../framework/calls/failure-text';
-import { STALE, ViewModel } from '../../../../framework/pages/view-model';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

@@ -3,8 +3,8 @@
 // from the platform when the home is first shown, with its flag while it runs.
 import { PagedList } from '../../../../common/lists/paged-list';
 import { logText } from '../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { CHANNEL_EVENTS, CHANNELS, NETFLOW_REFRESHER } from '../../service-keys';

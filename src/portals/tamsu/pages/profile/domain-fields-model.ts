@@ -3,7 +3,7 @@
 // person's and never saves. A failed load is shown in place with "重试"; a refused save is told
 // and the stored value shows again.
 import { failureText } from '../../../../framework/calls/failure-text';
-import { type LatestRun, STALE, type Stale, ViewModel } from '../../../../framework/pages/view-model';
+import { type LatestRun, STALE, type Stale, ViewModel } from '../../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { requireService } from '../../../../framework/services/service-provider';
 import { PROFILE_REMOTE } from '../../service-keys';

@@ -8,8 +8,8 @@ import { NamedTextArea } from '../../../../common/controls/named-text-area';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { CHECK, Icon } from '../../../../common/icons/icons';
 import { LoadFailure } from '../../../../common/lists/load-failure';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
 import {
   DomainFieldsModel,

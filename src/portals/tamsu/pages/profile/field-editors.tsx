@@ -12,8 +12,8 @@ import {
 } from '../../../../common/colours/palette';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
 import type { PersonInfo, Sex } from '../../store/remotes/profile-records';

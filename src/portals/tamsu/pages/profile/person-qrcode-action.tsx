@@ -9,7 +9,7 @@ import { bareButton } from '../../../../common/controls/icon-button';
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
 import { qrPayloadText } from '../../../../common/qrcode/payload';
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { applyPersonCard, type PersonCard, readPersonCard } from './person-card';

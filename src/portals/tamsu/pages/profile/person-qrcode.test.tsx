@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished }
 import { createPerson } from '../../../../../sim/modules/uc-persons';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { ServiceCatalogue } from '../../../../framework/services/service-catalogue';
 import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import type { IServiceBuilder } from '../../../../framework/services/service-provider';

@@ -2,7 +2,7 @@
 // him), the user centre's record, and the other accounts of his user. A person no one knows says
 // so; a failed read says so in place with "重试"; the record and the accounts add what they can.
 import { failureText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';

@@ -2,8 +2,8 @@
 // avatar change with its upload, and what the sheets hand back. Nick name, signature and avatar
 // are read from the stored account, which the editors and the avatar change write.
 import { failureText } from '../../../../framework/calls/failure-text';
-import { STALE, ViewModel } from '../../../../framework/pages/view-model';
 import type { IPrincipal } from '../../../../framework/principal';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';

@@ -15,8 +15,8 @@ import {
   QRCODE,
   RECENT_ACTORS,
 } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { styleColor, styleIcon, styleText } from '../../../../framework/pages/theme';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleColor, styleIcon, styleText } from '../../../../framework/scenes/theme';
 import { iconButtonStyle } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
 

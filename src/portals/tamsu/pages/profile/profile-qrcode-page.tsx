@@ -3,7 +3,7 @@
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { WHITE } from '../../../../common/colours/palette';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { PageBar } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';

@@ -2,7 +2,7 @@
 // which money; it buys nothing and answers {amount, method}.
 import { product, shortestDecimal, sum } from '../../../../common/texts/decimal';
 import { yuanText } from '../../../../common/texts/money';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
 import { chosenBalance, DEFAULT_AMOUNT } from './publish-model';
 

@@ -16,8 +16,8 @@ import {
 import { shortestDecimal } from '../../../../common/texts/decimal';
 import { yuanText } from '../../../../common/texts/money';
 import { withToken } from '../../../../framework/calls/file-url';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { amountOfYuan, BuyModel, MAX_YUAN, MIN_YUAN } from './buy-model';
 import { chosenBalance } from './publish-model';

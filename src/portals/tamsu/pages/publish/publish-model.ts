@@ -5,7 +5,7 @@
 import { yuanText } from '../../../../common/texts/money';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { AmapPoi } from '../../../../platform/geo-resolver';

@@ -29,8 +29,8 @@ import {
 import { LoadFailure } from '../../../../common/lists/load-failure';
 import { useLocalFileUrl } from '../../../../common/media/use-local-file';
 import { INLINE_VIDEO, VideoOfPath } from '../../../../common/media/video-player';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { AmapPoi } from '../../../../platform/geo-resolver';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { MediaFile, MediaStripList, PickerName } from './media-strip-list';

@@ -8,7 +8,7 @@ import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../commo
 import { pressable } from '../../../../common/controls/icon-button';
 import { ARROW_FORWARD_IOS, CONTRACT, Icon, QRCODE } from '../../../../common/icons/icons';
 import { yuanText } from '../../../../common/texts/money';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { DEMO_BOARD } from './demo-content';
 import { CloseButton } from './site-bar';
 

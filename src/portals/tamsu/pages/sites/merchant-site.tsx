@@ -14,7 +14,7 @@ import {
 } from '../../../../common/colours/palette';
 import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
 import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { DEMO_ARTICLE, DEMO_ARTICLE_COUNT, DEMO_BOUND_CHANNELS, DEMO_MERCHANT } from './demo-content';
 import { SiteBar } from './site-bar';

@@ -1,7 +1,7 @@
 // The micro-app page: the app's page in the web view, its "Toaster" messages shown as plain text
 // one after another, and a frame that tried to leave the allowed origins put back on its start.
 
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { WEB_VIEW_SETTINGS } from '../../../../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 

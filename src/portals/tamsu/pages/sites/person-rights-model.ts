@@ -3,7 +3,7 @@
 // wait for the stored value, a tap while a write runs is not taken, and a person without a row
 // on this device keeps both off with a message.
 import { failureText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons';

@@ -5,8 +5,8 @@ import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { CHECK, Icon } from '../../../../common/icons/icons';
 import { LoadFailure } from '../../../../common/lists/load-failure';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { PersonRightsModel, type Rights } from './person-rights-model';

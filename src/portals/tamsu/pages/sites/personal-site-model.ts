@@ -3,7 +3,7 @@
 // lists), the swipe actions of the cached ones, and removing him from one's persons. Each group
 // shows as soon as it is read; a failed read is shown with "重试", the groups read before it stay.
 import { failureText } from '../../../../framework/calls/failure-text';
-import { type LatestRun, ViewModel } from '../../../../framework/pages/view-model';
+import { type LatestRun, ViewModel } from '../../../../framework/scenes/view-model';
 import {
   type IServiceProvider,
   requireService,

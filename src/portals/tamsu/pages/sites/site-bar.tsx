@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { WHITE } from '../../../../common/colours/palette';
 import { IconButton } from '../../../../common/controls/icon-button';
 import { CLOSE, Icon } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 
 /** The "•••" of a menu button. */
 export const MENU_DOTS = <span style={{ fontSize: 14, letterSpacing: 1 }}>•••</span>;

@@ -3,7 +3,7 @@
 // those they joined and those of the receptors around the place, each within its share of the
 // template's capacity. Only joined and nearby absorbers raise the number of slices.
 
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

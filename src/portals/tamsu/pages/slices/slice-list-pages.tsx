@@ -11,7 +11,7 @@ import { useLoad } from '../../../../common/lists/use-load';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
 import { readCompactTime } from '../../../../common/texts/compact-time';
 import { fullTime } from '../../../../common/texts/time-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { QrcodeSliceOR, SliceBatchOR } from '../../../shared/remotes/robot-slice-records';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';

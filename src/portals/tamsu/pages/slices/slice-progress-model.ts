@@ -3,7 +3,7 @@
 // only grows; a failed creation replaces it with the failure, a failed load ends the run and says
 // which slice was left without its absorbers, and a failed export is logged as such.
 import { failureText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

@@ -7,7 +7,7 @@ import { DEFAULT_AVATAR, DEFAULT_WAITING } from '../../../../common/avatars/avat
 import { WHITE } from '../../../../common/colours/palette';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
 import { withToken } from '../../../../framework/calls/file-url';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { pageArguments } from '../../scaffolds/page-bar';

@@ -10,7 +10,7 @@ import { useLoad } from '../../../../common/lists/use-load';
 import { centred } from '../../../../common/media/media-images';
 import { albumSaverOf } from '../../../../common/media/media-services';
 import { failureText } from '../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { FILES } from '../../../../framework/services/service-keys';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';

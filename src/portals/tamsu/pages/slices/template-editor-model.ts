@@ -4,7 +4,7 @@
 // changed by an upload, and a failed upload keeps the picture it had.
 
 import { failureText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';

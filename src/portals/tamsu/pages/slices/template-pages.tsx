@@ -5,7 +5,7 @@ import { GREY_500 } from '../../../../common/colours/palette';
 import { Adapt } from '../../../../common/controls/adapt';
 import { LoadFailure } from '../../../../common/lists/load-failure';
 import { useLoad } from '../../../../common/lists/use-load';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';

@@ -1,6 +1,6 @@
 // The colour themes the scene registered, in their order.
 
-import type { ThemeStyle } from '../../../../framework/pages/theme';
+import type { ThemeStyle } from '../../../../framework/scenes/theme';
 import { THEME_NAMES, themeKey } from '../../../../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { BLACK_12, GREY_600, GREY_800, RED_400 } from '../../../../common/colours/palette';
 import { CHECK, Icon } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { sceneThemes } from './scene-themes';
 

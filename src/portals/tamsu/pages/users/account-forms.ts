@@ -2,8 +2,8 @@
 // signed-in account, and the sign-in as another account of the person.
 
 import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
-import type { PageContext } from '../../../../framework/pages/page-context';
 import type { IPrincipal } from '../../../../framework/principal';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PasswordLoginAction } from '../../../../system/pages/password-login-action';
 import { type AccountKind, type AccountRecord, type AppRecord, textOf } from './account-records';
 import { FormModel, type FormView } from './form-state';

@@ -3,8 +3,8 @@
 
 import { GREY_600 } from '../../../../common/colours/palette';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { AccountLoginModel } from './account-forms';
 import { type AccountRecord, recordOf, textOf } from './account-records';

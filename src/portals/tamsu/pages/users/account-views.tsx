@@ -12,7 +12,7 @@ import {
   Icon,
   VERIFIED_USER,
 } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { FormButton } from '../../../../system/pages/sign-in-form';
 import { PageBar } from '../../scaffolds/page-bar';
 import type { AccountKind } from './account-records';

@@ -3,8 +3,8 @@
 
 import { GREY_500 } from '../../../../common/colours/palette';
 import { LoadFailure } from '../../../../common/lists/load-failure';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
 import { appInfoLoad, otherAppsLoad } from './account-loads';
 import { textOf } from './account-records';

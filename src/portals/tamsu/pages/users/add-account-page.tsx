@@ -3,8 +3,8 @@
 import { ActionSheet, Input } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { ACCOUNT_KINDS, AddAccountModel } from './account-forms';
 import { type AccountKind, type AppRecord, recordOf, textOf } from './account-records';

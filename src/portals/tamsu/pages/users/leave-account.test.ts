@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { VantaloopException } from '../../../../framework/calls/remote-ports-types';
-import { type AppNotification, SwitchSceneNotification } from '../../../../framework/pages/notifications';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import { type AppNotification, SwitchSceneNotification } from '../../../../framework/scenes/notifications';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PORTS_UC_PERSON, PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import { fakePrincipal, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';

@@ -2,7 +2,7 @@
 // token, as promises with a deadline.
 
 import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PORTS_UC_PERSON, REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import { requireService } from '../../../../framework/services/service-provider';
 import { TOKEN_HEADER } from '../../../../framework/wire';

@@ -2,9 +2,9 @@
 
 import { DIVIDER, GREY_600, WHITE } from '../../../../common/colours/palette';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { styleText } from '../../../../framework/pages/theme';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleText } from '../../../../framework/scenes/theme';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { RecordPicture } from './account-views';

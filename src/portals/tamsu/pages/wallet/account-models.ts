@@ -4,7 +4,7 @@
 import { followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { ActionKey } from '../../../../framework/calls/idempotency-key';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';

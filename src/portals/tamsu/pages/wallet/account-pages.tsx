@@ -6,9 +6,9 @@ import { BLUE, GREEN, GREY_500, WHITE } from '../../../../common/colours/palette
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { DIRECTIONS_WALK, Icon } from '../../../../common/icons/icons';
 import { LoadFailure } from '../../../../common/lists/load-failure';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { styleText } from '../../../../framework/pages/theme';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleText } from '../../../../framework/scenes/theme';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import { walletArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

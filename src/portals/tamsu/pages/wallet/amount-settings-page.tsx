@@ -4,7 +4,7 @@ import { Button, Input, type InputRef } from 'antd-mobile';
 import { type CSSProperties, useRef, useState } from 'react';
 import { GREY_200, RED, WHITE } from '../../../../common/colours/palette';
 import { SubmitForm } from '../../../../common/controls/submit-form';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { amountValidator, isEnabledSaveButton, receivableResult } from './amount-settings';
 

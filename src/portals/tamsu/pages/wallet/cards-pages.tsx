@@ -21,8 +21,8 @@ import {
   PLUS,
 } from '../../../../common/icons/icons';
 import { LoadFailure } from '../../../../common/lists/load-failure';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { cardTypeText, type PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
 import { PageBar } from '../../scaffolds/page-bar';
 import { PersonCardsModel } from './cards-model';

@@ -3,8 +3,8 @@
 import { GREY_100, GREY_500, LINK_BLUE, RED, WHITE } from '../../../../common/colours/palette';
 import { SubmitForm } from '../../../../common/controls/submit-form';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { walletArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { CashoutModel } from './cashout-model';

@@ -7,7 +7,7 @@ import { GREEN, GREY_700, RED, WHITE } from '../../../../common/colours/palette'
 import { useShared } from '../../../../common/shared-store';
 import { shortestDecimal } from '../../../../common/texts/decimal';
 import { yuanText } from '../../../../common/texts/money';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

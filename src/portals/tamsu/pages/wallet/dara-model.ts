@@ -8,7 +8,7 @@ import { type PricePoint, PriceSeries } from '../../../../common/charts/price-se
 import { changed } from '../../../../common/shared-store';
 import { compactTimeAt } from '../../../../common/texts/compact-time';
 import { calendarOf } from '../../../../framework/calls/remote-client';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { PriceOR } from '../../../shared/remotes/price-remote';

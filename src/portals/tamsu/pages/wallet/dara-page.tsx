@@ -10,8 +10,8 @@ import { ARROW_FORWARD_IOS, Icon, VIEW_IN_AR } from '../../../../common/icons/ic
 import { useShared } from '../../../../common/shared-store';
 import { product } from '../../../../common/texts/decimal';
 import { priceText, yuanText } from '../../../../common/texts/money';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

@@ -3,8 +3,8 @@
 import { GREY_100, GREY_700, WHITE } from '../../../../common/colours/palette';
 import { SubmitForm } from '../../../../common/controls/submit-form';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { changeControllerArgument } from './change-events';
 import { DepositModel } from './deposit-model';

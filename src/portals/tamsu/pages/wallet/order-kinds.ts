@@ -2,7 +2,7 @@
 // page tells its times against the clock and opens the purchase it settled.
 
 import { yuanText } from '../../../../common/texts/money';
-import type { PageBuilder } from '../../../../framework/pages/page';
+import type { PageBuilder } from '../../../../framework/scenes/page';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import { kind, type OrderKind, WALLET_ORDER_KINDS } from '../../../shared/wallet-orders/order-details';

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { GREY_200, GREY_500, LINK_BLUE, RED, WECHAT_GREEN, WHITE } from '../../../../common/colours/palette';
 import { openViewDialog } from '../../../../common/dialogs/dialog-routes';
 import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons/icons';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { styleColor, styleText } from '../../../../framework/pages/theme';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleColor, styleText } from '../../../../framework/scenes/theme';
 import type { PayChannel } from '../../../shared/remotes/pay-channel-remote';
 import type { ChannelState } from './pay-channels-model';
 

@@ -2,7 +2,7 @@
 // first 100 are all it offers), the first one selected, another chosen from the sheet.
 
 import { failureText } from '../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { IPayChannelRemote, PayChannel } from '../../../shared/remotes/pay-channel-remote';
 import { PAY_CHANNEL_REMOTE } from '../../../shared/service-keys';

@@ -3,7 +3,7 @@
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { GREY_700, WHITE, WHITE_90 } from '../../../../common/colours/palette';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 
 export function PersonQrcode({
   context,

@@ -7,7 +7,7 @@
 import { followShared } from '../../../../common/shared-store';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { ActionKey } from '../../../../framework/calls/idempotency-key';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import {
   getService,
   type IServiceProvider,

@@ -3,8 +3,8 @@ import { Button, SpinLoading } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { GREEN, GREY_100, GREY_300, GREY_500, WHITE } from '../../../../common/colours/palette';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import {
   AmountCard,
   DetailLine,

@@ -4,7 +4,7 @@
 
 import { yuanToCents } from '../../../../common/texts/money';
 import { failureText } from '../../../../framework/calls/failure-text';
-import { STALE, type Stale, ViewModel } from '../../../../framework/pages/view-model';
+import { STALE, type Stale, ViewModel } from '../../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';

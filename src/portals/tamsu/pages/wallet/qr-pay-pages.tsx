@@ -16,9 +16,9 @@ import {
 import { albumSaverOf } from '../../../../common/media/media-services';
 import { qrPicture } from '../../../../common/qrcode/picture';
 import { yuanText } from '../../../../common/texts/money';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { styleText } from '../../../../framework/pages/theme';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleText } from '../../../../framework/scenes/theme';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { FILES } from '../../../../framework/services/service-keys';
 import { requireService } from '../../../../framework/services/service-provider';
 import { walletArgument } from '../../../shared/remotes/wallet-account-records';

@@ -10,7 +10,7 @@ import { GREY_500, RED } from '../../../../common/colours/palette';
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
 import { yuanText, yuanToCents } from '../../../../common/texts/money';
-import type { PageContext } from '../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { requireService } from '../../../../framework/services/service-provider';
 import { type ActionHost, checkEvidence, type Issuer, transfer } from './qr-payment-steps';

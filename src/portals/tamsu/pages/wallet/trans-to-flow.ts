@@ -7,7 +7,7 @@
 import { yuanToCents } from '../../../../common/texts/money';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { ActionKey } from '../../../../framework/calls/idempotency-key';
-import { ViewModel } from '../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';

@@ -11,7 +11,7 @@ import {
 import { followShared } from '../../../../common/shared-store';
 import { yuanText } from '../../../../common/texts/money';
 import { failureText } from '../../../../framework/calls/failure-text';
-import { type LatestRun, ViewModel } from '../../../../framework/pages/view-model';
+import { type LatestRun, ViewModel } from '../../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';

@@ -19,9 +19,9 @@ import {
 import { LoadFailure } from '../../../../common/lists/load-failure';
 import { useShared } from '../../../../common/shared-store';
 import { yuanText } from '../../../../common/texts/money';
-import type { PageContext } from '../../../../framework/pages/page-context';
-import { styleColor, styleText } from '../../../../framework/pages/theme';
-import { useViewModel } from '../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleColor, styleText } from '../../../../framework/scenes/theme';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { PageBar } from '../../scaffolds/page-bar';
 import { daraRow } from './wallet-formats';

@@ -3,7 +3,7 @@
 // newer one replaced is dropped, so overlapping reloads never show a member twice.
 
 import { logText } from '../../../../../framework/calls/failure-text';
-import { LatestRuns, STALE } from '../../../../../framework/pages/view-model';
+import { LatestRuns, STALE } from '../../../../../framework/scenes/view-model';
 import { type ChatRoom, RoomMember } from '../../../../../system/local/entities/chat';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';

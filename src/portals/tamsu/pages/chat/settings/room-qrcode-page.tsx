@@ -4,7 +4,7 @@
 import { WHITE } from '../../../../../common/colours/palette';
 import { QrcodeView } from '../../../../../common/qrcode/code-view';
 import { qrPayloadText } from '../../../../../common/qrcode/payload';
-import type { PageContext } from '../../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 import type { ChatRoom } from '../../../../../system/local/entities/chat';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { roomModelOf } from './room-args';

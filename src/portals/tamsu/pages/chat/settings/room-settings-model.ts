@@ -6,8 +6,8 @@
 // "remove" only after success.
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
 import type { SendMark } from '../../../../../framework/calls/send-marks';
-import type { PageContext } from '../../../../../framework/pages/page-context';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { requireService } from '../../../../../framework/services/service-provider';
 import type { ChatRoom, ChatRoomNotice, RoomMember } from '../../../../../system/local/entities/chat';
 import type { IPersonService } from '../../../../../system/local/persons';

@@ -21,8 +21,8 @@ import { ARROW_FORWARD_IOS, Icon, QRCODE, SETTINGS } from '../../../../../common
 import { useLocalFileUrl } from '../../../../../common/media/use-local-file';
 import { withToken } from '../../../../../framework/calls/file-url';
 import type { SendMark } from '../../../../../framework/calls/send-marks';
-import type { PageContext } from '../../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';

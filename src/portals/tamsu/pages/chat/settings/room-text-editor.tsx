@@ -4,8 +4,8 @@
 import { Input } from 'antd-mobile';
 import { GREEN, GREY_100, GREY_400, WHITE } from '../../../../../common/colours/palette';
 import { pageToaster } from '../../../../../common/dialogs/page-toaster';
-import type { PageContext } from '../../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
 import { chatroomOf } from './room-args';

@@ -1,7 +1,7 @@
 // The logic of a room's one-line editors: the text as typed, one save at a time, the page closed
 // with the text once the save answered (only while it is still the page on top), a failure toasted.
 import { failureText } from '../../../../../framework/calls/failure-text';
-import { type Toaster, ViewModel } from '../../../../../framework/pages/view-model';
+import { type Toaster, ViewModel } from '../../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { ChatRoom } from '../../../../../system/local/entities/chat';
 import { CHAT_ROOMS } from '../../../service-keys';

@@ -7,7 +7,7 @@ import { GREEN, GREY_500, WHITE } from '../../../../../common/colours/palette';
 import { OrgLicenceCard } from '../../../../../common/licences/org-licence-card';
 import { LoadFailure } from '../../../../../common/lists/load-failure';
 import { useLoad } from '../../../../../common/lists/use-load';
-import type { PageContext } from '../../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 import { licenceFaceOfOrgan, licenceFaceRemotes } from '../../../../shared/remotes/licence-faces';
 import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';

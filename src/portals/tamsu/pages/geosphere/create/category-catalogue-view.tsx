@@ -5,7 +5,7 @@ import { getAvatarWidget } from '../../../../../common/avatars/avatar-view';
 import { GREY_500, RED, WHITE } from '../../../../../common/colours/palette';
 import { Icon, TRENDING_UP } from '../../../../../common/icons/icons';
 import { LoadFailure } from '../../../../../common/lists/load-failure';
-import type { PageContext } from '../../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 import type { GeoChannelOR } from '../../../../../system/local/records/geosphere-records';
 import { type CatalogueState, type CatalogueTap, hotTaps, sectionTaps, tapTitle } from './category-catalogue';
 

@@ -2,7 +2,7 @@
 // the hot texts, then each channel's categories and brands; what a tap on each selects; and how
 // an opener reads the filter's answer.
 
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type {
   GeoBrandOR,

@@ -4,7 +4,7 @@
 // receptor again instead of a second one.
 import { failureText } from '../../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../../framework/ids';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import { GeoCategoryMoveableMode, type GeoReceptor } from '../../../../../system/local/entities/geo-receptor';

@@ -6,8 +6,8 @@ import { useMemo } from 'react';
 import { GREEN, GREY_100, GREY_300, GREY_500, GREY_800, WHITE } from '../../../../../common/colours/palette';
 import { pageToaster } from '../../../../../common/dialogs/page-toaster';
 import { ARROW_FORWARD_IOS, Icon, PLACE } from '../../../../../common/icons/icons';
-import type { PageContext } from '../../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import type {
   GeoBrandOR,

@@ -15,8 +15,8 @@ import {
 import { IconButton } from '../../../../../common/controls/icon-button';
 import { CHECK, Icon } from '../../../../../common/icons/icons';
 import { LoadFailure } from '../../../../../common/lists/load-failure';
-import type { PageContext } from '../../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { DEFAULT_UPDATE_DISTANCE } from './create-receptor-model';
 import { MobileViewModel } from './mobile-view-model';

@@ -1,7 +1,7 @@
 // "/geosphere/receptor/viewMobile": this device's moving receptor of the signed-in person, with
 // the address of its place; null when the device has none.
 
-import { type FailureInPlace, ReadModel } from '../../../../../framework/pages/view-model';
+import { type FailureInPlace, ReadModel } from '../../../../../framework/scenes/view-model';
 import { GEO_RESOLVER, PRINCIPAL } from '../../../../../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../../../../../framework/services/service-provider';
 import { GEO_RECEPTORS } from '../../../service-keys';

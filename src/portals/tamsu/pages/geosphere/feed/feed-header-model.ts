@@ -4,7 +4,7 @@
 // view) and the apps of the receptor's category (history, owner).
 import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
-import { STALE, ViewModel } from '../../../../../framework/pages/view-model';
+import { STALE, ViewModel } from '../../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../../framework/services/service-keys';
 import {
   getService,

@@ -5,7 +5,7 @@
 
 import { deviceActionsOf } from '../../../../../common/platform-layers';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../../framework/services/service-keys';
 import {
   getService,

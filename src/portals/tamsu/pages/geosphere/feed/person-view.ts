@@ -1,5 +1,5 @@
 import { logText } from '../../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 import { getService } from '../../../../../framework/services/service-provider';
 import type { Person } from '../../../../../system/local/entities/person';
 import { PERSONS } from '../../../../../system/service-keys';

@@ -5,7 +5,7 @@
 import { RenderStateAppBar } from '../../../../../common/bars/page-header';
 import { PagedList } from '../../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { FS_READER, PRINCIPAL } from '../../../../../framework/services/service-keys';
 import {
   getService,

@@ -3,7 +3,7 @@
 import { Dialog } from 'antd-mobile';
 import { GREY_100, GREY_500, WHITE } from '../../../../../common/colours/palette';
 import { DIRECTIONS_BIKE, DIRECTIONS_CAR, DIRECTIONS_WALK, Icon } from '../../../../../common/icons/icons';
-import type { PageContext } from '../../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 

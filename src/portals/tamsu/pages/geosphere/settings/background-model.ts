@@ -3,7 +3,7 @@
 // platform refuses), then written into the shared receptor and told to the feed. One change at
 // a time; a failed one toasts and leaves the receptor as it was.
 import { failureText } from '../../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import { GEO_RECEPTORS } from '../../../service-keys';
 import {

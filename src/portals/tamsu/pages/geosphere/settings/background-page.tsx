@@ -6,8 +6,8 @@ import { DIVIDER, GREY_500, RED, WHITE } from '../../../../../common/colours/pal
 import { pageToaster } from '../../../../../common/dialogs/page-toaster';
 import { CHECK, Icon, PHOTO_CAMERA, REMOVE } from '../../../../../common/icons/icons';
 import { useLocalFileUrl } from '../../../../../common/media/use-local-file';
-import type { PageContext } from '../../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar, requireArgument } from '../../../scaffolds/page-bar';
 import {

@@ -4,7 +4,7 @@
 // And the person's netflow channels that feed the geosphere, each removable but the system ones.
 import { PagedList } from '../../../../../common/lists/paged-list';
 import { failureText } from '../../../../../framework/calls/failure-text';
-import { ReadModel, type Toaster, ViewModel } from '../../../../../framework/pages/view-model';
+import { ReadModel, type Toaster, ViewModel } from '../../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { LatLng } from '../../../../../platform/location';
 import type { GeoCategoryOR } from '../../../../../system/local/records/geosphere-records';

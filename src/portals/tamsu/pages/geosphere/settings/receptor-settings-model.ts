@@ -4,7 +4,7 @@
 // back what it changed, toasts, and tells the feed nothing.
 import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import { GEO_LOCATION, GEO_RECEPTORS } from '../../../service-keys';

@@ -21,8 +21,8 @@ import {
   VERIFIED_USER,
 } from '../../../../../common/icons/icons';
 import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
-import type { PageContext } from '../../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar, pageArguments, requireArgument } from '../../../scaffolds/page-bar';

@@ -6,7 +6,7 @@ import { PagedList } from '../../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
 import { asMap } from '../../../../../framework/calls/record-reader';
 import { MediaSrc } from '../../../../../framework/media-src';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../../framework/services/service-keys';
 import {
   getService,

@@ -5,7 +5,7 @@
 import { PagedList } from '../../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../../framework/ids';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../../framework/services/service-keys';
 import {
   getService,

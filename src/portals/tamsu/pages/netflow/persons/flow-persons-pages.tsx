@@ -17,8 +17,8 @@ import {
 } from '../../../../../common/icons/icons';
 import { LoadFailure } from '../../../../../common/lists/load-failure';
 import { PagedListView } from '../../../../../common/lists/paged-list-view';
-import type { PageContext } from '../../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { requireService } from '../../../../../framework/services/service-provider';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { PERSONS } from '../../../../../system/service-keys';

@@ -2,7 +2,7 @@
 // public persons who are not output persons yet, on the remove page among the output persons. The
 // pages store nothing; the picked ids go back to the list, in the order picked.
 import { PagedList } from '../../../../../common/lists/paged-list';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { PinPersonsSettingsStrategy } from '../../../../../system/local/entities/channel-pin';

@@ -3,7 +3,7 @@
 // "deny" is written to the device's row only; a removal goes to the platform too, and a refused
 // removal puts the row back.
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../../framework/services/service-keys';
 import {
   getService,

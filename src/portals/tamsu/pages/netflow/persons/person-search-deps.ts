@@ -4,8 +4,8 @@
 import { downloadPersonAvatar } from '../../../../../common/avatars/avatar-download';
 import { locationSourceOf } from '../../../../../common/platform-layers';
 import { withToken } from '../../../../../framework/calls/file-url';
-import type { PageContext } from '../../../../../framework/pages/page-context';
-import type { Toaster } from '../../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import type { Toaster } from '../../../../../framework/scenes/view-model';
 import { FILES, HTTP } from '../../../../../framework/services/service-keys';
 import { requireService } from '../../../../../framework/services/service-provider';
 import { Person } from '../../../../../system/local/entities/person';

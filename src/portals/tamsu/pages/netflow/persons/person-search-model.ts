@@ -2,7 +2,7 @@
 // once it is submitted, and one follow control for both kinds of hit. Only the answer of the latest
 // query is shown; following and dropping go through the person service, one at a time per person.
 import { failureText } from '../../../../../framework/calls/failure-text';
-import { STALE, ViewModel } from '../../../../../framework/pages/view-model';
+import { STALE, ViewModel } from '../../../../../framework/scenes/view-model';
 import type { LatLng } from '../../../../../platform/location';
 import { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons';

@@ -27,7 +27,7 @@ import {
   STORE_MALL_DIRECTORY,
   VIEW_IN_AR,
 } from '../../../../../common/icons/icons';
-import type { PageContext } from '../../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 
 export interface ThirdPartyService {
   glyph: Glyph;

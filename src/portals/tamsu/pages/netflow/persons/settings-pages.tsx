@@ -8,7 +8,7 @@ import { LoadFailure } from '../../../../../common/lists/load-failure';
 import { PagedListView } from '../../../../../common/lists/paged-list-view';
 import { SwipeRow } from '../../../../../common/lists/swipe-row';
 import { useLoad } from '../../../../../common/lists/use-load';
-import type { PageContext } from '../../../../../framework/pages/page-context';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 import { requireService } from '../../../../../framework/services/service-provider';
 import type { Person } from '../../../../../system/local/entities/person';
 import { PERSONS } from '../../../../../system/service-keys';

@@ -2,7 +2,7 @@
 // newest first, 15 at a time from the signed-in person's store.
 import { PagedList } from '../../../../../common/lists/paged-list';
 import { logText } from '../../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';

@@ -3,7 +3,7 @@
 // person's channel of that id, read from the platform. Every change of the selected person is told
 // to the embedding page.
 import { logText } from '../../../../../framework/calls/failure-text';
-import { type LatestRun, ViewModel } from '../../../../../framework/pages/view-model';
+import { type LatestRun, ViewModel } from '../../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';

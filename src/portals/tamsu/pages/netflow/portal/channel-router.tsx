@@ -12,8 +12,8 @@ import {
   Icon,
   INFO_OUTLINE,
 } from '../../../../../common/icons/icons';
-import type { PageContext } from '../../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
 import { ChannelRouterModel, ChanngeSelectedPersonNotification } from './channel-router-model';

@@ -3,8 +3,8 @@
 // what is known, so that a page is taken whole and the next one begins after it.
 import { PagedList } from '../../../../../common/lists/paged-list';
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
-import type { PageContext } from '../../../../../framework/pages/page-context';
-import { type Toaster, ViewModel } from '../../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { type Toaster, ViewModel } from '../../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';

@@ -4,7 +4,7 @@
 import { PagedList } from '../../../../../common/lists/paged-list';
 import { logText } from '../../../../../framework/calls/failure-text';
 import { MediaSrc } from '../../../../../framework/media-src';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../../framework/services/service-keys';
 import {
   getService,

@@ -8,8 +8,8 @@ import { BLACK_12, GREEN, GREY_100, GREY_500, WHITE } from '../../../../../commo
 import { IconButton } from '../../../../../common/controls/icon-button';
 import { pageToaster } from '../../../../../common/dialogs/page-toaster';
 import { Icon, MORE_HORIZ, MORE_VERT } from '../../../../../common/icons/icons';
-import type { PageContext } from '../../../../../framework/pages/page-context';
-import { useViewModel } from '../../../../../framework/pages/view-model';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { ChannelCardList } from '../channel/channel-card';

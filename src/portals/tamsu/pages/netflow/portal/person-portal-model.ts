@@ -1,7 +1,7 @@
 // A person as a publisher of channels: the channels of his that the signed-in person holds, then
 // those he created, as the platform lists them. Either failing leaves its own list empty.
 import { logText } from '../../../../../framework/calls/failure-text';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../../framework/services/service-keys';
 import {
   getService,

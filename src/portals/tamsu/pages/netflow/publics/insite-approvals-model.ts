@@ -6,7 +6,7 @@ import { downloadChannelAvatar } from '../../../../../common/avatars/avatar-down
 import { failureText, logText } from '../../../../../framework/calls/failure-text';
 import { withToken } from '../../../../../framework/calls/file-url';
 import { uuid1 } from '../../../../../framework/ids';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { FILES, HTTP, PRINCIPAL } from '../../../../../framework/services/service-keys';
 import {
   getService,

@@ -1,7 +1,7 @@
 // A person's upstream (input) or downstream (output) persons on his channel of that id, read from
 // the platform 10 at a time; the path walked so far goes with each step.
 import { PagedList } from '../../../../../common/lists/paged-list';
-import { ViewModel } from '../../../../../framework/pages/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
