@@ -8,9 +8,9 @@ import {
   jsonConvertToPortletList,
   PORTLET_DEFAULTS_ASSET,
   PORTLETS_ASSET,
-  type PortletContext,
   PortletMarketForAssets,
 } from './portlet-market';
+import type { PortletContext } from './portlet-market-types';
 
 const KEY = '!.desktop.portlets';
 const catalogue = [

@@ -1,6 +1,6 @@
 // The consumer portal's catalogue of keys: its local services, its own clients and the streams its
 // pages share. Importing a key brings no service's code.
-import type { IRecommenderMediaCache } from '../../common/media/recommender-media';
+import type { IRecommenderMediaCache } from '../../common/media/recommender-media-types';
 import { RECOMMENDER_MEDIA } from '../../common/service-keys';
 import type { Broadcaster } from '../../framework/broadcaster';
 import { refinedKey, serviceKey } from '../../framework/services/service-key';

@@ -1,6 +1,6 @@
 // The catalogue's portlets of one desklet, with those the person installed: a tap installs one,
 // or removes one that is not a default portlet. One change runs at a time.
-import type { PortletContext } from '../../../../common/portlet-market';
+import type { PortletContext } from '../../../../common/portlet-market-types';
 import { DESKTOP_MANAGER, PORTLET_MARKET } from '../../../../common/service-keys';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { Desklet, type Portlet } from '../../../../framework/scenes/page';

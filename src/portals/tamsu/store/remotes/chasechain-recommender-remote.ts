@@ -1,7 +1,7 @@
 // "/remote/chasechain/recommender": the traffic pools with their items, boxes, providers,
 // behaviours and dashboards, the person's recommender settings, and the person's local feed with
 // the documents and media files of its items.
-import type { IRecommenderMediaCache } from '../../../../common/media/recommender-media';
+import type { IRecommenderMediaCache } from '../../../../common/media/recommender-media-types';
 import { asList, int, replyOf, text } from '../../../../framework/calls/record-reader';
 import { RemoteClient } from '../../../../framework/calls/remote-client';
 import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
