@@ -2,7 +2,7 @@
 // shows the device status from the device callbacks, and lists the frames a path receives.
 
 import { createHttpClient } from '../../src/framework/calls/http-client';
-import type { IPrincipal } from '../../src/framework/principal';
+import type { IPrincipal } from '../../src/framework/principal-types';
 import type { IConnection } from '../../src/framework/push/connection';
 import { DefaultDeviceManager, type DeviceCallbacks } from '../../src/framework/push/device-manager';
 import { DefaultPump } from '../../src/framework/push/pump';

@@ -4,7 +4,8 @@
 
 import { createElement as h, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { DefaultLocalPrincipal, type PrincipalRecord } from '../../src/framework/principal';
+import { DefaultLocalPrincipal } from '../../src/framework/principal';
+import type { PrincipalRecord } from '../../src/framework/principal-types';
 import { LogicPage } from '../../src/framework/scenes/page';
 import type { PageContext } from '../../src/framework/scenes/page-context';
 import { System } from '../../src/framework/scenes/portal';

@@ -10,7 +10,7 @@ import { MediaWidget } from '../../src/common/media/media-grid';
 import { PageSelector } from '../../src/common/media/media-pager';
 import { mediaViewerPage } from '../../src/common/media/media-viewer';
 import { MediaSrc } from '../../src/framework/media-src';
-import type { ILocalPrincipal } from '../../src/framework/principal';
+import type { ILocalPrincipal } from '../../src/framework/principal-types';
 import { LogicPage } from '../../src/framework/scenes/page';
 import type { PageContext } from '../../src/framework/scenes/page-context';
 import { System } from '../../src/framework/scenes/portal';

@@ -1,7 +1,7 @@
 // The three business portals' definitions: their exact route tables, the pages that are bound,
 // their one theme and the style slots their scenes answer, and their scenes' clients in order.
 import { describe, expect, it } from 'vitest';
-import type { IPrincipal } from '../framework/principal';
+import type { IPrincipal } from '../framework/principal-types';
 import { AppNavigator, AppRoute } from '../framework/scenes/navigator';
 import { PageContext } from '../framework/scenes/page-context';
 import { DefaultScene } from '../framework/scenes/scene';

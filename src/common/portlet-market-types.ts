@@ -1,7 +1,7 @@
 // The contract of the portlet market and the desktop manager.
-import type { IPrincipal } from '../framework/principal';
+import type { IPrincipal } from '../framework/principal-types';
 import type { Portlet } from '../framework/scenes/page';
-import type { ISharedPreferences } from '../framework/services/shared-preferences';
+import type { ISharedPreferences } from '../framework/services/shared-preferences-types';
 
 /** What the market and the manager need of the calling page's context. */
 export interface PortletContext {

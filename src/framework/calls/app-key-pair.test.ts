@@ -5,7 +5,8 @@ import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
 import { PORTS_UC_PLATFORM } from '../services/service-keys';
 import { recordConsole, requestsTo, siteFor, type TestSite } from '../testing/remote-ports';
-import { AppKeyPair, SIGNED_CALLS, type SignedCall } from './app-key-pair';
+import { AppKeyPair, SIGNED_CALLS } from './app-key-pair';
+import type { SignedCall } from './app-key-pair-types';
 
 const KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
 const SECRET = 'F0E1D2C3B4A5968778695A4B3C2D1E0F';

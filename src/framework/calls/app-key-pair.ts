@@ -2,6 +2,7 @@
 import { md5Hex, uuid1 } from '../ids';
 import { HTTP, PORTS_UC_PLATFORM } from '../services/service-keys';
 import { type IServiceProvider, requireService } from '../services/service-provider';
+import type { IAppKeyPair, SignedCall } from './app-key-pair-types';
 import { portsCall, putPortsHeaders } from './remote-ports-http';
 import type { CallOptions, HeaderMap } from './remote-ports-types';
 
@@ -24,11 +25,9 @@ export const SIGNED_CALLS = {
   geosphereSearch: { capitalised: true, nonce: 'lower' },
   anonymousAuth: { capitalised: true, nonce: 'upper' },
   refreshToken: { capitalised: false, nonce: 'upper' },
-} as const satisfies Record<string, { capitalised: boolean; nonce: NonceKind }>;
+} as const satisfies Record<SignedCall, { capitalised: boolean; nonce: NonceKind }>;
 
-export type SignedCall = keyof typeof SIGNED_CALLS;
-
-export class AppKeyPair {
+export class AppKeyPair implements IAppKeyPair {
   constructor(
     readonly appid: string | null,
     readonly appKey: string | null,
@@ -37,12 +36,10 @@ export class AppKeyPair {
     public device: string | null = null,
   ) {}
 
-  /** upper(md5(appKey + text + appSecret)) over UTF-8. */
   appSign(text: string): string {
     return md5Hex(`${this.appKey ?? ''}${text}${this.appSecret ?? ''}`).toUpperCase();
   }
 
-  /** Adds the four signed headers of `call` to `headers` (a new map by default) and answers it. */
   signedHeaders(call: SignedCall, headers: HeaderMap = {}): HeaderMap {
     const { capitalised, nonce: kind } = SIGNED_CALLS[call];
     const nonce = makeNonce(kind);
@@ -55,7 +52,6 @@ export class AppKeyPair {
     return headers;
   }
 
-  /** Fetches the pair of another application, signed by this one; it keeps this pair's device. */
   async getAppKeyPair(appid: string, site: IServiceProvider, options: CallOptions = {}): Promise<AppKeyPair> {
     const http = requireService(site, HTTP);
     const url = requireService(site, PORTS_UC_PLATFORM);

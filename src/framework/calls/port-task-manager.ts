@@ -6,7 +6,7 @@ import type { FileStore } from '../../platform/file-store';
 import { openObjectStore } from '../../platform/object-store';
 import { startInProcess, startWebWorker, type WorkerPort } from '../../platform/worker-host';
 import { Frame, type FrameMap } from '../frame';
-import type { IPrincipal } from '../principal';
+import type { IPrincipal } from '../principal-types';
 import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL, SESSION } from '../services/service-keys';
 import { getService, type IServiceProvider, type ServiceKey } from '../services/service-provider';
 import { TOKEN_HEADER } from '../wire';

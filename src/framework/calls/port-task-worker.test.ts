@@ -15,7 +15,8 @@ import {
 } from '../testing/remote-ports';
 import { PortTask, type PortTaskFields, TASK_STORE } from './port-task';
 import { DefaultPortTaskManager } from './port-task-manager';
-import { type Renewal, Session } from './session';
+import { Session } from './session';
+import type { Renewal } from './session-types';
 
 let sim: Sim;
 let token: string;

@@ -1,6 +1,6 @@
 // The contract of the platform's "ports" client and of the persistent port tasks.
 import type { Frame } from '../frame';
-import type { IPrincipal } from '../principal';
+import type { IPrincipal } from '../principal-types';
 
 export type QueryValue = string | number | boolean | null | undefined;
 export type QueryMap = Record<string, QueryValue>;

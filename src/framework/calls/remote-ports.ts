@@ -1,6 +1,6 @@
 // The one client through which the app talks to the platform's "ports" services and file server.
 import type { FileStore } from '../../platform/file-store';
-import type { IPrincipal } from '../principal';
+import type { IPrincipal } from '../principal-types';
 import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL } from '../services/service-keys';
 import { getService, type IServiceProvider, type ServiceKey } from '../services/service-provider';
 import { TOKEN_HEADER } from '../wire';

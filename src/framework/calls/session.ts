@@ -1,28 +1,14 @@
 // The session of the signed-in account: an access token that the platform refuses in the middle
 // of it is refreshed once, and the call made again with the new one; a refused refresh ends the
 // session, and the app shows the sign-in form.
+
 import { Broadcaster } from '../broadcaster';
 import { PRINCIPAL, SESSION } from '../services/service-keys';
 import { getService, type IServiceProvider } from '../services/service-provider';
 import { isTokenRefusal } from './call-errors';
+import type { ISession, ITokenRenewer, Renewal } from './session-types';
 
-export type Renewal =
-  /** The account's token now: the refused one was refreshed, here or by a call before. */
-  | { token: string }
-  /**
-   * No token to go on with: the refresh was refused (`signedOut`: by this renewal, which cleared
-   * the refresh token), the account has none, or it is not the current one any more.
-   */
-  | { signedOut: boolean }
-  /** The refresh could not be made now (no answer, a fault of the service): the session stays. */
-  | { failure: unknown };
-
-/** What renews a refused token: the account manager. */
-export interface ITokenRenewer {
-  renewToken(person: string, refused: string): Promise<Renewal>;
-}
-
-export class Session {
+export class Session implements ISession {
   private renewer: ITokenRenewer | undefined;
   private readonly ends = new Broadcaster<void>();
 

@@ -6,7 +6,7 @@ import { createHttpClient } from '../calls/http-client';
 import { Session } from '../calls/session';
 import { Frame } from '../frame';
 import { md5Hex } from '../ids';
-import type { IPrincipal } from '../principal';
+import type { IPrincipal } from '../principal-types';
 import { APP_CREATOR, HTTP, PORTS_ASC, PRINCIPAL, PUMP, SESSION } from '../services/service-keys';
 import type { IServiceProvider } from '../services/service-provider';
 import { bareNode, eventually, FAKE_TIMERS, settle, until } from '../testing/push';

@@ -9,7 +9,7 @@ import { portsCall, putPortsHeaders } from '../calls/remote-ports-http';
 import { renewedToken } from '../calls/session';
 import { Frame } from '../frame';
 import { md5Hex } from '../ids';
-import type { IPrincipal } from '../principal';
+import type { IPrincipal } from '../principal-types';
 import {
   APP_CREATOR,
   HTTP,

@@ -2,7 +2,7 @@
 // frames that the worker delivers, answering for each delivery how many frames a listener took.
 import { startInProcess, startWebWorker, type WorkerPort } from '../../platform/worker-host';
 import { Frame, type FrameMap, lineDefect } from '../frame';
-import type { IPrincipal } from '../principal';
+import type { IPrincipal } from '../principal-types';
 import { listenerKey, normalisePath, type StoredFrame } from './event-queue';
 import { type Delivery, type FromWell, type HeldFrame, pumpWellMain, type ToWell } from './pump-well-core';
 import { FrameNotTaken, type IPumpWell, type PumpWellType } from './push-types';

@@ -1,6 +1,6 @@
 // The contract of the push side: device manager, pump and its wells.
 import type { Frame } from '../frame';
-import type { IPrincipal } from '../principal';
+import type { IPrincipal } from '../principal-types';
 import type { IServiceProvider } from '../services/service-provider';
 
 export interface IDeviceManager {

@@ -10,7 +10,7 @@ import { AppNavigator, AppRoute } from './navigator';
 import { NavigatorView } from './navigator-view';
 import type { PageBuilder } from './page';
 import type { PageContext } from './page-context';
-import type { ILaterServices } from './scene';
+import type { ILaterServices } from './scene-types';
 
 afterEach(cleanup);
 

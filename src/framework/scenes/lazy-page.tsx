@@ -8,7 +8,7 @@ import { LATER_SERVICES } from '../services/service-keys';
 import { getService, type IServiceProvider } from '../services/service-provider';
 import type { DeskletBuilder, PageBuilder } from './page';
 import type { PageContext } from './page-context';
-import type { ILaterServices } from './scene';
+import type { ILaterServices } from './scene-types';
 import { Spinner } from './spinner';
 
 /** A page drawn by one component that takes the page context. */

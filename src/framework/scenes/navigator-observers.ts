@@ -1,6 +1,6 @@
 // Keeps the current scene in step with the route stack: a pop returns to the scene of the page below.
 import type { AppRoute, NavigatorObserver } from './navigator';
-import type { IScene } from './scene';
+import type { IScene } from './scene-types';
 
 export interface SceneSwitcher {
   current(): IScene | undefined;

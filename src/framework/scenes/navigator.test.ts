@@ -4,7 +4,7 @@ import { AppNavigator, AppRoute, type RouteKind, type RouteSettings, removedByHi
 import { AppNavigatorObserver } from './navigator-observers';
 import { LogicPage } from './page';
 import { PageContext } from './page-context';
-import type { IScene } from './scene';
+import type { IScene } from './scene-types';
 
 /** A surface stand-in: scenes by name with a theme each, and a log of the switches asked for. */
 function fakeSurface() {

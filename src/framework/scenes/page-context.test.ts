@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
 import type { Frame } from '../frame';
-import type { IPrincipal } from '../principal';
+import type { IPrincipal } from '../principal-types';
 import type { IPumpWell } from '../push/push-types';
 import { ShareServiceContainer } from '../services/service-containers';
 import { CURRENT_SCENE, PRINCIPAL, PUMP, SHARED_PREFERENCES } from '../services/service-keys';

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { IRemotePorts } from '../calls/remote-ports-types';
 import type { Frame } from '../frame';
-import type { IPrincipal } from '../principal';
+import type { IPrincipal } from '../principal-types';
 import {
   CURRENT_SCENE,
   deskletKey,
@@ -14,13 +14,13 @@ import {
   styleKey,
 } from '../services/service-keys';
 import { getService, type IServiceProvider } from '../services/service-provider';
-import type { ISharedPreferences } from '../services/shared-preferences';
+import type { ISharedPreferences } from '../services/shared-preferences-types';
 import { getPath } from '../utils';
 import { type BuildContext, removedByHistory } from './navigator';
 import { SwitchSceneNotification, SwitchThemeNotification } from './notifications';
 import type { Desklet, LogicPage } from './page';
 import { parseQuery, splitQuery } from './query';
-import type { IScene } from './scene';
+import type { IScene } from './scene-types';
 
 const EMPTY_ARGS: Readonly<Record<string, unknown>> = Object.freeze({});
 

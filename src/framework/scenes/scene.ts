@@ -1,6 +1,6 @@
 // A scene: the pages, desklets, themes and own services of the system or of one portal.
 
-import type { IPrincipal } from '../principal';
+import type { IPrincipal } from '../principal-types';
 import { SceneServiceContainer, type ServiceMap, serviceEntries } from '../services/service-containers';
 import {
   DESKLET_NAMES,
@@ -14,44 +14,13 @@ import {
   THEME_PREFIX,
 } from '../services/service-keys';
 import { getService, type IServiceProvider, type ServiceKey } from '../services/service-provider';
-import type { ISharedPreferences } from '../services/shared-preferences';
+import type { ISharedPreferences } from '../services/shared-preferences-types';
 import type { RouteBuilder } from './navigator';
 import type { Desklet, LogicPage } from './page';
 import { pageContextFor } from './page-context';
 import type { LaterServices } from './portal';
+import type { ILaterServices, IScene, SceneInit } from './scene-types';
 import type { Style, ThemeContext, ThemeData, ThemeStyle } from './theme';
-
-export interface SceneInit {
-  defaultTheme?: string | null;
-  desklets?: Desklet[];
-  pages?: LogicPage[];
-  services?: ServiceMap | null;
-  /** Services added after the first screen, or when `LATER_SERVICES` is first asked to load. */
-  later?: LaterServices;
-  site: IServiceProvider;
-  themeStyles?: ThemeStyle[];
-}
-
-/** The scene's services past its first screen. */
-export interface ILaterServices {
-  /** Whether they have been added. */
-  readonly loaded: boolean;
-  /** Loads them once (a failed load is tried again by the next call); at once when they are there. */
-  load(): Promise<void>;
-}
-
-export interface IScene extends IServiceProvider {
-  readonly name: string;
-  init(init: SceneInit): Promise<void>;
-  theme(): string | undefined;
-  readonly principal: IPrincipal | undefined;
-  pages(): Map<string, RouteBuilder>;
-  getPage(url: string): LogicPage | undefined;
-  containsPage(url: string): boolean;
-  hasTheme(url: string): boolean;
-  switchTheme(theme: string): Promise<void>;
-  getActivedThemeData(context: ThemeContext): ThemeData | undefined;
-}
 
 interface ThemeEntry {
   styles: Map<string, Style>;

@@ -12,25 +12,25 @@ import type { MediaPicker } from '../../platform/media-picker';
 import type { PaymentLayer } from '../../platform/payment';
 import { PLATFORM_SERVICE_NAMES } from '../../platform/service-names';
 import type { WebViewSettings } from '../../platform/web-view-settings';
-import type { AppKeyPair } from '../calls/app-key-pair';
+import type { IAppKeyPair } from '../calls/app-key-pair-types';
 import type { HttpClient } from '../calls/http-client';
 import type { IRemotePorts } from '../calls/remote-ports-types';
-import type { Session } from '../calls/session';
-import type { ILocalPrincipal, IPrincipal } from '../principal';
+import type { ISession } from '../calls/session-types';
+import type { ILocalPrincipal, IPrincipal } from '../principal-types';
 import type { ProgressTaskBar } from '../progress-task-bar';
 import type { IDeviceManager, IDeviceOpenings, IPump, IWellOpenings } from '../push/push-types';
 import type { Desklet, LogicPage } from '../scenes/page';
-import type { ILaterServices, IScene } from '../scenes/scene';
+import type { ILaterServices, IScene } from '../scenes/scene-types';
 import type { Style, ThemeStyle } from '../scenes/theme';
 import type { AppCreator } from '../start/app-creator';
-import type { IAppSurface } from '../start/app-surface';
+import type { IAppSurface } from '../start/app-surface-types';
 import { serviceKey } from './service-key';
-import type { ISharedPreferences } from './shared-preferences';
+import type { ISharedPreferences } from './shared-preferences-types';
 
 // What the surface shares with every scene.
 export const LOCAL_PRINCIPAL = serviceKey<ILocalPrincipal>('@.principal.local');
 export const PRINCIPAL = serviceKey<IPrincipal>('@.principal');
-export const APP_KEY_PAIR = serviceKey<AppKeyPair>('@.appKeyPair');
+export const APP_KEY_PAIR = serviceKey<IAppKeyPair>('@.appKeyPair');
 export const HTTP = serviceKey<HttpClient>('@.http');
 export const DEVICE_MANAGER = serviceKey<IDeviceManager & IDeviceOpenings & IWellOpenings>(
   '@.device.manager',
@@ -50,7 +50,7 @@ export const LOADED = serviceKey<() => Promise<void>>('@.loaded');
 export const CALLS_LOADED = serviceKey<() => Promise<void>>('@.loaded.calls');
 export const SHARED_PREFERENCES = serviceKey<ISharedPreferences>('@.sharedPreferences');
 /** The signed-in account's session: a refused token renewed once, a refused refresh its end. */
-export const SESSION = serviceKey<Session>('@.session');
+export const SESSION = serviceKey<ISession>('@.session');
 
 // A scene's own answers.
 /** The scene's services past its first screen; none in a scene that has all at once. */

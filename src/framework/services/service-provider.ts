@@ -2,7 +2,6 @@
 // service up by its typed key, declared once in a catalogue of keys.
 
 import type { ServiceKey } from './service-key';
-import { CALLS_LOADED, LOADED } from './service-keys';
 
 export { type AnyServiceKey, type ServiceKey, serviceKey } from './service-key';
 
@@ -30,22 +29,4 @@ export function requireService<T>(site: IServiceProvider, key: ServiceKey<T>): T
   const service = site.getService(key);
   if (service === undefined || service === null) throw new Error(`缺少服务:${key}`);
   return service;
-}
-
-/**
- * Waits until the app has loaded the services past its first paint (the ones that talk to the
- * platform, the database, the system's shared services): at once when nothing is left to load.
- */
-export function whenLoaded(site: IServiceProvider): Promise<void> {
-  const loaded = getService(site, LOADED);
-  return loaded ? loaded() : Promise.resolve();
-}
-
-/**
- * Waits until the services that call the platform (the key pair, HTTP, the ports client) have
- * loaded, starting the load like `whenLoaded`; the database and the rest may still be loading.
- */
-export function whenCallsLoaded(site: IServiceProvider): Promise<void> {
-  const calls = getService(site, CALLS_LOADED);
-  return calls ? calls() : whenLoaded(site);
 }

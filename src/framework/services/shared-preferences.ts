@@ -1,19 +1,8 @@
 // Preferences scoped by scene and person, over the platform's key-value store.
+
 import type { KeyValueStore } from '../../platform/key-value-store';
 import type { IServiceProvider } from './service-provider';
-
-export interface PreferenceScope {
-  scene?: string | null;
-  person?: string | null;
-}
-
-export interface ISharedPreferences {
-  /** No entry was stored when the preferences were first read: the app's first start on this device. */
-  readonly firstStart: boolean;
-  containsKey(key: string, scope?: PreferenceScope): boolean;
-  getString(key: string, scope?: PreferenceScope): string | undefined;
-  setString(key: string, value: string, scope?: PreferenceScope): Promise<boolean>;
-}
+import type { ISharedPreferences, PreferenceScope } from './shared-preferences-types';
 
 /** The platform key of `key` in a scene and for a person: "/" or "//scene", then "/person", then the key. */
 export function scopedKey(key: string, scope: PreferenceScope = {}): string {

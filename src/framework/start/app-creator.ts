@@ -1,14 +1,14 @@
 // The start-up record: everything the application is made of, handed to `platformRun`.
 
 import type { ReactNode } from 'react';
-import type { AppKeyPair } from '../calls/app-key-pair';
-import type { ILocalPrincipal } from '../principal';
+import type { IAppKeyPair } from '../calls/app-key-pair-types';
+import type { ILocalPrincipal } from '../principal-types';
 import type { BuildContext } from '../scenes/navigator';
 import type { PortalEntry, ServicesBuilder, System } from '../scenes/portal';
 import type { IServiceProvider } from '../services/service-provider';
 
 /** The application's key pair; start-up fills `device`. */
-export type AppKeyPairLike = AppKeyPair;
+export type AppKeyPairLike = IAppKeyPair;
 
 export type AppDecorator = (context: BuildContext, child: ReactNode, site: IServiceProvider) => ReactNode;
 

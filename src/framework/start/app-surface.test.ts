@@ -7,7 +7,8 @@ import { FixedPushDriver } from '../../platform/testing/push-driver';
 import { DB, PRINCIPALS } from '../../system/service-keys';
 import { AppKeyPair } from '../calls/app-key-pair';
 import { md5Hex } from '../ids';
-import { DefaultLocalPrincipal, type PrincipalRecord } from '../principal';
+import { DefaultLocalPrincipal } from '../principal';
+import type { PrincipalRecord } from '../principal-types';
 import { deviceIdOf } from '../push/device-id';
 import { DefaultDeviceManager } from '../push/device-manager';
 import type { DeviceOpened } from '../push/push-types';
@@ -42,9 +43,8 @@ import {
   getService,
   type IServiceProvider,
   serviceKey,
-  whenCallsLoaded,
-  whenLoaded,
 } from '../services/service-provider';
+import { whenCallsLoaded, whenLoaded } from '../services/when-loaded';
 import { AppCreator, type AppCreatorInit } from './app-creator';
 import { DefaultAppSurface, LATER_AFTER_FIRST_SCREEN_MS, LATER_RETRY_MS } from './app-surface';
 import { firstScreenDrawn, resetFirstScreen } from './first-screen';

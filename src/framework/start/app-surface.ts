@@ -1,6 +1,7 @@
 // The application surface: owns the scenes and the containers, loads in a fixed order (all at once,
 // or what the entry page needs first and the rest when asked), switches scenes and themes, and
 // turns route names into routes.
+
 import { createElement, type ReactNode } from 'react';
 import type { AppPlatform } from '../../platform/app-platform';
 import { Session } from '../calls/session';
@@ -15,7 +16,8 @@ import {
   type ServicesBuilder,
   type System,
 } from '../scenes/portal';
-import { DefaultScene, type ILaterServices, type IScene } from '../scenes/scene';
+import { DefaultScene } from '../scenes/scene';
+import type { ILaterServices } from '../scenes/scene-types';
 import type { ThemeContext, ThemeData } from '../scenes/theme';
 import {
   ExternalServiceContainer,
@@ -45,19 +47,8 @@ import {
 import type { IServiceProvider, ServiceKey } from '../services/service-provider';
 import { DefaultSharedPreferences } from '../services/shared-preferences';
 import type { AppCreator } from './app-creator';
+import type { IAppSurface } from './app-surface-types';
 import { afterFirstScreen } from './first-screen';
-
-export interface IAppSurface extends IServiceProvider {
-  readonly title: string;
-  load(creator: AppCreator, platform: AppPlatform): Promise<void>;
-  switchScene(scene: string, url?: string): Promise<void>;
-  switchTheme(theme: string): Promise<void>;
-  current(): IScene | undefined;
-  themeData(context: ThemeContext): ThemeData | undefined;
-  routes(): Map<string, RouteBuilder>;
-  onGenerateRoute(settings: RouteSettings): AppRoute | undefined;
-  onUnknownRoute(settings: RouteSettings): AppRoute;
-}
 
 /** The preference of the portal's scene opened last, whose code a start fetches first. */
 export const LAST_SCENE_KEY = '#scene';

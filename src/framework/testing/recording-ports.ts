@@ -11,7 +11,7 @@ import type {
   QueryMap,
 } from '../calls/remote-ports-types';
 import { Frame } from '../frame';
-import type { IPrincipal } from '../principal';
+import type { IPrincipal } from '../principal-types';
 
 export interface RecordedCall {
   kind: 'portGET' | 'portPOST' | 'callback' | 'upload' | 'download' | 'deleteFile';

@@ -9,7 +9,7 @@ import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
 import { NodeFileStore } from '../../platform/file-store-node';
 import { createHttpClient, type HttpClient } from '../calls/http-client';
-import type { IPrincipal } from '../principal';
+import type { IPrincipal } from '../principal-types';
 import { HTTP, PRINCIPAL } from '../services/service-keys';
 import type { IServiceProvider } from '../services/service-provider';
 import { buildPropertyMap } from '../start/property-map';

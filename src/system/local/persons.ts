@@ -4,7 +4,7 @@ import { withToken } from '../../framework/calls/file-url';
 import { asMap, RecordTypeError, text } from '../../framework/calls/record-reader';
 import { portsCall, putPortsHeaders, readEnvelope } from '../../framework/calls/remote-ports-http';
 import { withSession } from '../../framework/calls/session';
-import type { IPrincipal } from '../../framework/principal';
+import type { IPrincipal } from '../../framework/principal-types';
 import { HTTP, PORTS_UC_PERSON, PRINCIPAL } from '../../framework/services/service-keys';
 import {
   type IServiceBuilder,

@@ -10,8 +10,8 @@ import {
 import { logText } from '../../framework/calls/failure-text';
 import { portsCall, putPortsHeaders } from '../../framework/calls/remote-ports-http';
 import type { CallOptions } from '../../framework/calls/remote-ports-types';
-import type { ITokenRenewer, Renewal } from '../../framework/calls/session';
-import type { ILocalPrincipalVisitor } from '../../framework/principal';
+import type { ITokenRenewer, Renewal } from '../../framework/calls/session-types';
+import type { ILocalPrincipalVisitor } from '../../framework/principal-types';
 import {
   APP_KEY_PAIR,
   DEVICE_MANAGER,

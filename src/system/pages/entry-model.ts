@@ -5,7 +5,8 @@ import { failureTextLater } from '../../framework/calls/failure-text-later';
 import { nextTask } from '../../framework/next-task';
 import type { PageContext } from '../../framework/scenes/page-context';
 import { STALE, ViewModel } from '../../framework/scenes/view-model';
-import { type IServiceProvider, requireService, whenLoaded } from '../../framework/services/service-provider';
+import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
+import { whenLoaded } from '../../framework/services/when-loaded';
 import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
 import { LOCAL_PRINCIPALS } from '../service-keys';
 

@@ -3,11 +3,8 @@
 // the person first taps, so that the form is drawn at once.
 import type { PageContext } from '../../framework/scenes/page-context';
 import { ViewModel } from '../../framework/scenes/view-model';
-import {
-  getService,
-  type IServiceProvider,
-  whenCallsLoaded,
-} from '../../framework/services/service-provider';
+import { getService, type IServiceProvider } from '../../framework/services/service-provider';
+import { whenCallsLoaded } from '../../framework/services/when-loaded';
 import type { Principal } from '../local/entities/principal';
 import { LOCAL_PRINCIPALS } from '../service-keys';
 import type { EarlyLogin } from './entry-shell';

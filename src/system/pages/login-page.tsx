@@ -9,7 +9,7 @@ import { SubmitForm } from '../../common/controls/submit-form';
 import { useLocalFileUrl } from '../../common/media/use-local-file';
 import type { PageContext } from '../../framework/scenes/page-context';
 import { useViewModel } from '../../framework/scenes/view-model';
-import { whenLoaded } from '../../framework/services/service-provider';
+import { whenLoaded } from '../../framework/services/when-loaded';
 import type { Principal } from '../local/entities/principal';
 import { doneWithEarlyLogin, type EarlyLogin, earlyLoginChanged, keepEarlyLogin } from './entry-shell';
 import { type LoginMethod, LoginModel, SignInModel, VerifyCodeModel } from './login-model';

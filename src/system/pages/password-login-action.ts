@@ -11,7 +11,8 @@ import {
   PORTS_UC_AUTH,
   REMOTE_PORTS,
 } from '../../framework/services/service-keys';
-import { getService, requireService, whenLoaded } from '../../framework/services/service-provider';
+import { getService, requireService } from '../../framework/services/service-provider';
+import { whenLoaded } from '../../framework/services/when-loaded';
 import { afterFirstScreen, resetFirstScreen } from '../../framework/start/first-screen';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';

@@ -13,12 +13,8 @@ import {
   PORTS_UC_REGISTER,
   REMOTE_PORTS,
 } from '../../framework/services/service-keys';
-import {
-  getService,
-  type IServiceProvider,
-  requireService,
-  whenLoaded,
-} from '../../framework/services/service-provider';
+import { getService, type IServiceProvider, requireService } from '../../framework/services/service-provider';
+import { whenLoaded } from '../../framework/services/when-loaded';
 import { ANONYMOUS_ACCOUNT, LOCAL_PRINCIPALS } from '../service-keys';
 import { appKeyPairOf, callPorts, replyData, withDeadline } from './sign-in-calls';
 

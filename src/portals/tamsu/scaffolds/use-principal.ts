@@ -1,7 +1,7 @@
 // The signed-in principal as pages draw it: read again whenever a stored account changes (a new
 // nick name, signature or avatar), so that every page shows the change without a reload.
 import { useMemo, useSyncExternalStore } from 'react';
-import type { IPrincipal } from '../../../framework/principal';
+import type { IPrincipal } from '../../../framework/principal-types';
 import { PRINCIPAL } from '../../../framework/services/service-keys';
 import {
   getService,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IPrincipal } from '../../../framework/principal';
+import type { IPrincipal } from '../../../framework/principal-types';
 import { AppNavigator, AppRoute } from '../../../framework/scenes/navigator';
 import { PageContext } from '../../../framework/scenes/page-context';
 import { DefaultScene } from '../../../framework/scenes/scene';

@@ -1,6 +1,6 @@
 // The portal's scene loaded for page tests: the grey theme, a blank start page, the app started.
 
-import type { ILocalPrincipal } from '../../../framework/principal';
+import type { ILocalPrincipal } from '../../../framework/principal-types';
 import { LogicPage } from '../../../framework/scenes/page';
 import { type ServicesBuilder, System } from '../../../framework/scenes/portal';
 import { AppCreator } from '../../../framework/start/app-creator';

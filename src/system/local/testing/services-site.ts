@@ -3,7 +3,7 @@
 import type { LoggedRequest } from '../../../../sim/http-common';
 import type { Sim } from '../../../../sim/server';
 import { createHttpClient } from '../../../framework/calls/http-client';
-import type { IPrincipal } from '../../../framework/principal';
+import type { IPrincipal } from '../../../framework/principal-types';
 import { ServiceContainer } from '../../../framework/services/service-containers';
 import { HTTP } from '../../../framework/services/service-keys';
 import { buildPropertyMap } from '../../../framework/start/property-map';

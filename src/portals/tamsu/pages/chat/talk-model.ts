@@ -3,7 +3,7 @@
 // are read from the store, marked read and shown once each; what the user sends is stored and
 // queued by the message service; the room settings answer "empty" or "remove".
 import { failureText, logText } from '../../../../framework/calls/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { ViewModel } from '../../../../framework/scenes/view-model';
 import { requireService } from '../../../../framework/services/service-provider';

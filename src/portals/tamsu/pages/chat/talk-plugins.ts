@@ -4,7 +4,7 @@ import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
 import { CAMERA, GALLERY, type Glyph, MOVIE, SWAP_HORIZ, VIDEOCAM } from '../../../../common/icons/icons';
 import { mediaPickerOf } from '../../../../common/media/media-services';
 import { failureText } from '../../../../framework/calls/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { Toaster } from '../../../../framework/scenes/view-model';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';

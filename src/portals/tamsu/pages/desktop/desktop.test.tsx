@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, within } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DesktopManagerForAssets } from '../../../../common/portlet-market';
 import { listLayout } from '../../../../common/testing/list-layout';
-import { DefaultLocalPrincipal, type PrincipalRecord } from '../../../../framework/principal';
+import { DefaultLocalPrincipal } from '../../../../framework/principal';
+import type { PrincipalRecord } from '../../../../framework/principal-types';
 import { PlatformApp } from '../../../../framework/start/platform-run';
 import { pagesLoaded } from '../../../../framework/testing/lazy-pages';
 import { testPlatform } from '../../../../framework/testing/platform';

@@ -7,7 +7,7 @@
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import type { SendMark } from '../../../../framework/calls/send-marks';
 import { uuid1 } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';

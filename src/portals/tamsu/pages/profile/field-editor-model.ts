@@ -3,7 +3,7 @@
 // the text goes as typed. A refused or unanswered command says "更新出错，请重试" and the sheet
 // stays open; a done one is kept on the device (nick name, signature) and the sheet closes.
 import { failureText } from '../../../../framework/calls/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import { ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';

@@ -2,7 +2,7 @@
 // avatar change with its upload, and what the sheets hand back. Nick name, signature and avatar
 // are read from the stored account, which the editors and the avatar change write.
 import { failureText } from '../../../../framework/calls/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DefaultLocalPrincipal, type PrincipalRecord } from '../../../../framework/principal';
+import { DefaultLocalPrincipal } from '../../../../framework/principal';
+import type { PrincipalRecord } from '../../../../framework/principal-types';
 import { PlatformApp } from '../../../../framework/start/platform-run';
 import { pagesLoaded } from '../../../../framework/testing/lazy-pages';
 import { testPlatform } from '../../../../framework/testing/platform';

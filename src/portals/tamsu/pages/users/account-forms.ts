@@ -2,7 +2,7 @@
 // signed-in account, and the sign-in as another account of the person.
 
 import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PasswordLoginAction } from '../../../../system/pages/password-login-action';
 import { type AccountKind, type AccountRecord, type AppRecord, textOf } from './account-records';

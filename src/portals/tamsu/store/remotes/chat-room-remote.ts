@@ -8,7 +8,7 @@ import type { IPortTaskManager, QueryMap } from '../../../../framework/calls/rem
 import { outcomeOf, type SendOutcome } from '../../../../framework/calls/send-marks';
 import { type Frame, queryValue } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import type { ProgressTaskBar } from '../../../../framework/progress-task-bar';
 import { PRINCIPAL, TASKBAR_PROGRESS } from '../../../../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';

@@ -19,7 +19,7 @@ import { RemoteClient } from '../../../../framework/calls/remote-client';
 import type { IPortTaskManager, QueryMap } from '../../../../framework/calls/remote-ports-types';
 import { type Frame, queryValue } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import { APP_KEY_PAIR, PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { NoAnswerError } from '../../../../framework/calls/call-errors';
 import { Frame } from '../../../../framework/frame';
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import type { WellOpened } from '../../../../framework/push/push-types';
 import { DEVICE_MANAGER, FS_READER, PUMP } from '../../../../framework/services/service-keys';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';

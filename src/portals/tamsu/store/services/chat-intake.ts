@@ -7,7 +7,7 @@ import { failureKind } from '../../../../framework/calls/call-errors';
 import { logText } from '../../../../framework/calls/failure-text';
 import type { IPortTaskManager } from '../../../../framework/calls/remote-ports-types';
 import type { Frame } from '../../../../framework/frame';
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import { getService, requireService } from '../../../../framework/services/service-provider';
 import { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';

@@ -2,7 +2,7 @@
 // read again at every call as the sandbox, the local step before the platform step, serialised
 // check-then-add, and the one safe way to delete a media file.
 import { logText } from '../../../../framework/calls/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   type IServiceBuilder,

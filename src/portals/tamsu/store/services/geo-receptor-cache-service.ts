@@ -8,7 +8,7 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../../../framework/services/service-provider';
-import type { ISharedPreferences } from '../../../../framework/services/shared-preferences';
+import type { ISharedPreferences } from '../../../../framework/services/shared-preferences-types';
 import { plainExt } from '../../../../framework/utils';
 import { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { RECEPTOR_IMAGES_DIR } from '../remotes/geo-receptor-remote';

@@ -4,7 +4,7 @@
 import { GEO_SEED } from '../../../../../../sim/modules/geosphere-seed';
 import { AppKeyPair } from '../../../../../framework/calls/app-key-pair';
 import type { IRemotePorts, QueryMap } from '../../../../../framework/calls/remote-ports-types';
-import type { IPrincipal } from '../../../../../framework/principal';
+import type { IPrincipal } from '../../../../../framework/principal-types';
 import {
   APP_KEY_PAIR,
   PORTS_DOCUMENT_RECEPTOR,

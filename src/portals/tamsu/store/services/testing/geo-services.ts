@@ -3,7 +3,7 @@
 // one principal whose account the tests switch.
 
 import type { IRemotePorts } from '../../../../../framework/calls/remote-ports-types';
-import type { IPrincipal } from '../../../../../framework/principal';
+import type { IPrincipal } from '../../../../../framework/principal-types';
 import {
   FS_READER,
   PRINCIPAL,
