@@ -273,3 +273,68 @@ export function securityPolicy(options: PolicyOptions): Plugin {
     },
   };
 }
+
+/** A chunk of its own for the code a step of the start-up needs: the modules its imports reach. */
+export interface StartChunk {
+  name: string;
+  /** The modules that step imports lazily, as paths from the project's root. */
+  roots: readonly string[];
+}
+
+/**
+ * Only the app's own modules are followed: a package's index re-exports all its parts, of which the
+ * bundler keeps those used; the packages' modules go where the bundler puts them.
+ */
+const ownCode = (id: string) => id.includes('/src/') && !id.includes('/node_modules/');
+
+type ChunkingInfo = {
+  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null;
+};
+
+/**
+ * Puts each step's code into one chunk: every module of the app that the step's roots reach by
+ * static imports, unless the entry chunk or an earlier step holds it already. Left to the bundler, that
+ * code is some eighty small chunks, whose imports the browser finds one level after another, each
+ * level only once the one before has come; and each request costs the main thread its own work.
+ */
+export function startChunks(
+  entry: string,
+  steps: readonly StartChunk[],
+  root: string,
+): (id: string, ctx: ChunkingInfo) => string | null {
+  let owner: Map<string, string> | undefined;
+  const reach = (ctx: ChunkingInfo, from: readonly string[], known: ReadonlySet<string>) => {
+    const found = new Set<string>();
+    const next = [...from];
+    while (next.length > 0) {
+      const id = next.pop() as string;
+      if (found.has(id) || known.has(id) || !ownCode(id)) continue;
+      const info = ctx.getModuleInfo(id);
+      if (!info) continue;
+      found.add(id);
+      next.push(...info.importedIds);
+    }
+    return found;
+  };
+  const module = (ctx: ChunkingInfo, file: string, of: string) => {
+    const full = path.resolve(root, file);
+    if (!ctx.getModuleInfo(full)) throw new Error(`${of} has no module ${file}`);
+    return full;
+  };
+  const ownersOf = (ctx: ChunkingInfo) => {
+    const held = reach(ctx, [module(ctx, entry, 'the build')], new Set());
+    const owners = new Map<string, string>();
+    for (const step of steps) {
+      const roots = step.roots.map((file) => module(ctx, file, `the start-up chunk ${step.name}`));
+      for (const id of reach(ctx, roots, held)) {
+        owners.set(id, step.name);
+        held.add(id);
+      }
+    }
+    return owners;
+  };
+  return (id, ctx) => {
+    owner ??= ownersOf(ctx);
+    return owner.get(id) ?? null;
+  };
+}

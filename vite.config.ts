@@ -5,10 +5,46 @@ import {
   appYamlData,
   entryShell,
   precompress,
+  type StartChunk,
   securityPolicy,
+  startChunks,
   withoutLegacyRender,
   withoutUnusedSqlite,
 } from './vite-plugins.ts';
+
+/**
+ * The code of a returning person's start, in the order it is needed, each step a chunk of its own:
+ * what the entry page's check and the system scene load (the database, the platform services),
+ * the consumer portal's first screen, and its scene's later services.
+ */
+const START_CHUNKS: StartChunk[] = [
+  {
+    name: 'start',
+    roots: [
+      'src/system/pages/entry-check.ts',
+      'src/system/local/system-services.ts',
+      'src/system/local/database/database-builder.ts',
+      'src/platform/sql-driver-open.ts',
+      'src/platform/geo-resolver.ts',
+      'src/platform/payment.ts',
+      'src/framework/push/device-id.ts',
+      'src/framework/start/platform-services.ts',
+      'src/framework/calls/app-key-pair.ts',
+      'src/framework/calls/failure-text.ts',
+    ],
+  },
+  {
+    name: 'first-screen',
+    roots: [
+      'src/portals/tamsu/portal.ts',
+      'src/portals/tamsu/scaffolds/with-bottom-scaffold.tsx',
+      'src/portals/tamsu/pages/desktop/desktop.tsx',
+      'src/portals/tamsu/desklets/chats/chat-rooms-desklet.tsx',
+      'src/system/window/task-bar.tsx',
+    ],
+  },
+  { name: 'later-services', roots: ['src/portals/tamsu/tamsu-services.ts'] },
+];
 
 // The stand-in platform that `npm run dev` proxies to (config.json and the ports calls).
 const simUrl = process.env.SIM_URL ?? 'http://127.0.0.1:7000';
@@ -28,7 +64,26 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The database worker's script is built apart, with its own plugins.
   worker: { format: 'es', plugins: () => [withoutUnusedSqlite()] },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2048, modulePreload: false },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2048,
+    modulePreload: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'index', tags: ['$initial'], includeDependenciesRecursively: false },
+            {
+              name: startChunks('src/main.tsx', START_CHUNKS, import.meta.dirname),
+              debugName: 'start-up steps',
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   server: { proxy: { '/config.json': simUrl } },
   test: {
     include: [

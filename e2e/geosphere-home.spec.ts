@@ -75,6 +75,8 @@ test('the geosphere home: the district, receptors nearby, the moving receptor fo
   await expect(top(page)).toHaveAttribute('data-route', '/geosphere/category/select');
   await page.goBack();
   await expect(receptorItem(page, books)).toBeVisible();
+  // The menu's sheet covers the page until its leaving animation has ended.
+  await expect(page.locator('.adm-action-sheet-popup')).toHaveCount(0);
 
   // Swipes: the own receptor is deleted at the platform, the followed one only unfollowed.
   const gone = await lastSeq(request);

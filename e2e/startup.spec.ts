@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { BUILT_APP, expect, test } from './fixtures';
-import { signInByPassword } from './signin-helpers';
+import { newAccount, signInByPassword } from './signin-helpers';
 
 /** The scripts the page and its workers asked for, as paths of the build. */
 function scriptsOf(page: Page): string[] {
@@ -450,4 +450,58 @@ test('a returning person’s desktop, once drawn, brings the rest of the scene�
   await expect(top.getByTestId('chat-rooms')).toContainText('没有聊天室！');
   // Well before the wait for a first screen that never says it is drawn (6 s).
   await asked;
+});
+
+test.describe('a start asks for each file once', () => {
+  /** The requests of the page and its workers for files of the build whose path matches. */
+  function asked(page: Page, file: RegExp): string[] {
+    const seen: string[] = [];
+    page.context().on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (file.test(pathname)) seen.push(pathname);
+    });
+    return seen;
+  }
+
+  test('a first sign-in asks the server once for the database worker and once for its engine', async ({
+    page,
+    request,
+  }) => {
+    const account = await newAccount(request);
+    const since = (await (await request.get('/__sim/requests')).json()).at(-1)?.seq ?? 0;
+    await signInByPassword(page, account.accountCode, 'pass-1');
+    await expect(page.locator('section[data-top="true"]').getByTestId('chat-rooms')).toContainText(
+      '没有聊天室！',
+    );
+    const entries = (await (await request.get(`/__sim/requests?since=${since}`)).json()) as {
+      path: string;
+    }[];
+    const count = (file: RegExp) => entries.filter((e) => file.test(e.path)).length;
+    // A second ask of either, even one the server answers "not modified", waits a round trip more.
+    expect(count(/\/sql\.worker-[^/]+\.js$/)).toBe(1);
+    expect(count(/\/sqlite3-[^/]+\.wasm$/)).toBe(1);
+  });
+
+  test('a returning start runs the three message wells in one worker', async ({ page, request }) => {
+    const account = await newAccount(request);
+    await signInByPassword(page, account.accountCode, 'pass-1');
+    const top = page.locator('section[data-top="true"]');
+    await expect(top.getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+
+    const wells = asked(page, /\/pump-well\.worker-[^/]+\.js$/);
+    const reloaded = Date.now();
+    await page.reload();
+    await expect(top.getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+    // The wells are open once the device has logged in to the message node.
+    await expect
+      .poll(async () =>
+        (await (await request.get('/__sim/message-node/sockets')).json()).filter(
+          (s: { person: string | null; logins: number; openedAt: number }) =>
+            s.person === account.person && s.logins > 0 && s.openedAt >= reloaded,
+        ),
+      )
+      .not.toHaveLength(0);
+    expect(wells).toHaveLength(1);
+    expect(page.workers().filter((w) => /pump-well/.test(w.url()))).toHaveLength(1);
+  });
 });

@@ -9,6 +9,7 @@ import { listsPage } from './lists-page';
 import { marketPage } from './market-page';
 import { netflowPage } from './netflow-page';
 import { pushPage } from './push-page';
+import { roomSyncPage } from './room-sync-page';
 import { walletPage } from './wallet-page';
 
 const bench = {
@@ -22,6 +23,7 @@ const bench = {
   market: marketPage,
   absorber: absorberPage,
   bank: bankPage,
+  roomSync: roomSyncPage,
 };
 
 declare global {

@@ -7,6 +7,7 @@ import { bundleFigure } from './bundle';
 import { chasechainFigure } from './chasechain';
 import { databaseBrowserFigure } from './database-browser';
 import { databaseNodeFigure } from './database-node';
+import { firstTapFigure } from './first-tap';
 import { framesFigure } from './frames';
 import { geosphereFigure } from './geosphere';
 import { geosphereHistoryFigure } from './geosphere-history';
@@ -16,6 +17,8 @@ import { listsFigure } from './lists';
 import { marketFigure } from './market';
 import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
+import { returningFigure } from './returning';
+import { roomSyncFigure } from './room-sync';
 import { startupFigure } from './startup';
 import { walletFigure } from './wallet';
 import { workItemsFigure } from './work-items';
@@ -23,6 +26,8 @@ import { workItemsFigure } from './work-items';
 export const figures: Figure[] = [
   bundleFigure,
   startupFigure,
+  returningFigure,
+  firstTapFigure,
   lighthouseFigure,
   databaseNodeFigure,
   databaseBrowserFigure,
@@ -39,6 +44,7 @@ export const figures: Figure[] = [
   bankFigure,
   geosphereHistoryFigure,
   workItemsFigure,
+  roomSyncFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

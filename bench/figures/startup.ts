@@ -4,14 +4,10 @@
 // fresh browser context) the largest contentful paint, left alone until it settles; in loads of
 // their own, the time until the sign-in form takes input ("登录" on the entry page, then the
 // account field; the bare page: its account field); a person's first sign-in, typing from the
-// first field shown (or once the app's own form is drawn), until the first desklet (the bare
-// page: the room list) is drawn; and the start of a signed-in person who comes back (a new page in
-// the context where they signed in) until the first desklet answers a tap, with the JS fetched
-// and the longest task of the main thread before it, against the bare page's second load.
-import path from 'node:path';
-import type { BrowserContext, Page, Request } from '@playwright/test';
-import { buildApp, buildBare } from '../runner/browser';
-import { gzipSize } from '../runner/build-sizes';
+// first field shown (or once the app's own form is drawn), until the first desklet and the chat
+// desklet's rooms (the bare page: the room list) are drawn, for persons of 3 and of 30 rooms, also
+// from the tap on "登录". A person who comes back is timed by `returning.ts`.
+import type { BrowserContext, Page } from '@playwright/test';
 import {
   APP_FORM,
   BARE_ROOMS,
@@ -21,7 +17,6 @@ import {
   phoneContext,
   readStartup,
   recordingPage,
-  STEP_TIMEOUT_MS,
   serveBare,
   signInForm,
   signInThroughApp,
@@ -33,7 +28,6 @@ import type { BenchContext, Figure } from '../runner/context';
 import { measure, type Sample } from '../runner/measure';
 import type { Row } from '../runner/report';
 import { CPU_SLOWDOWN, MOBILE_NETWORK, throttlePage } from '../runner/throttle';
-import { buildFileOf } from './bundle';
 
 /** LCP is read once no larger paint came for this long (and before any input, which ends it). */
 const LCP_QUIET_MS = 1_000;
@@ -41,8 +35,9 @@ const LCP_QUIET_MS = 1_000;
 export const FIRST_DESKLET = '.qitu-portlet';
 /** The chat desklet's rooms, drawn: what the bare page's room list shows. */
 export const ROOM_ROWS = '[data-testid="chat-room-list"] [data-testid="chatroom-title"]';
-/** The rooms each person of the figure has, drawn by the desklet and by the bare page. */
-const ROOMS = 3;
+/** The rooms each person of the figure has, drawn by the desklet and by the bare page: a few and many. */
+const FEW_ROOMS = 3;
+const MANY_ROOMS = 30;
 
 async function settledLcp(page: Page): Promise<number> {
   for (;;) {
@@ -109,7 +104,7 @@ async function coldLoad(
 
 /**
  * A first sign-in in a fresh context: the ms from navigation until `shown` (the first desklet) is
- * drawn, and until `rooms` (the person's rooms) are.
+ * drawn, and until `rooms` (the person's rooms) are; and from the tap on "登录" until they are.
  */
 async function firstSignIn(
   ctx: BenchContext,
@@ -127,115 +122,14 @@ async function firstSignIn(
       shown,
       async (page) => {
         await signIn(page);
-        return { drawn: await shownAt(page), rooms: await roomsAt(page) };
+        const [drawn, rooms] = [await shownAt(page), await roomsAt(page)];
+        const { lastTap } = await readStartup(page);
+        return { drawn, rooms, fromTap: rooms - lastTap };
       },
       rooms,
     );
   } finally {
     await context.close();
-  }
-}
-
-/** A context in which `person` signed in through the app once (not throttled, not timed). */
-async function signedInContext(ctx: BenchContext, base: string, person: Person): Promise<BrowserContext> {
-  const context = await phoneContext(ctx);
-  const page = await recordingPage(ctx, context, FIRST_DESKLET);
-  await page.goto(`${base}/`);
-  await signInThroughApp(page, person, true);
-  await shownAt(page);
-  await page.close();
-  return context;
-}
-
-/** A context in which `person` signed in through the bare page once. */
-async function signedInBare(ctx: BenchContext, url: string, person: Person): Promise<BrowserContext> {
-  const context = await phoneContext(ctx);
-  const page = await recordingPage(ctx, context, BARE_ROOMS);
-  await page.goto(url);
-  await signInThroughBare(page, person);
-  await shownAt(page);
-  await page.close();
-  return context;
-}
-
-const isJs = (file: string) => file.endsWith('.js');
-
-/** A value told later, awaited with a time limit. */
-function signal<T>() {
-  let resolve!: (value: T) => void;
-  const told = new Promise<T>((r) => {
-    resolve = r;
-  });
-  const within = async (ms: number, failure: string): Promise<T> => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(failure)), ms);
-    });
-    try {
-      return await Promise.race([told, late]);
-    } finally {
-      clearTimeout(timer);
-    }
-  };
-  return { resolve, within };
-}
-
-/**
- * A returning person's load in `context`: from navigation until `shown` is drawn, then tapped (a
- * corner of it, where nothing reacts) as soon as it is; the ms until the tap is handled, the
- * gzipped bytes of the build's JS fetched before (from the cache or the network, by the page and
- * its workers), and the longest task of the main thread before it; then the ms until `rooms` (the
- * person's rooms) are drawn.
- */
-async function returningLoad(
-  ctx: BenchContext,
-  context: BrowserContext,
-  url: string,
-  shown: string,
-  rooms: string,
-  dir: string,
-): Promise<Sample> {
-  const requests: Request[] = [];
-  let seen: number | undefined;
-  const onRequest = (r: Request) => requests.push(r);
-  context.on('request', onRequest);
-  const page = await recordingPage(ctx, context, shown, rooms);
-  try {
-    // Told by the recorder through a binding: the bench evaluates nothing in the page before the
-    // tap is handled, as its own scripts (Playwright's, set up at the first evaluation) would make
-    // a long task of their own under the throttle.
-    const corner = signal<{ x: number; y: number }>();
-    const tapped = signal<void>();
-    await page.exposeFunction('startupSeen', (key: string, x?: number, y?: number) => {
-      if (key === 'tap') {
-        seen ??= requests.length;
-        tapped.resolve();
-      }
-      if (key === 'shown') corner.resolve({ x: x ?? 0, y: y ?? 0 });
-    });
-    await throttlePage(context, page, { log: ctx.log });
-    await page.goto(url, { waitUntil: 'commit' });
-    const at = await corner.within(STEP_TIMEOUT_MS, `${url}: ${shown} was not drawn`);
-    await page.mouse.click(at.x, at.y);
-    await tapped.within(STEP_TIMEOUT_MS, `${url}: the tap was not handled`);
-    const startup = await readStartup(page);
-    const drawn = startup.shown;
-    const resources = await page.evaluate(
-      (before) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime < before)
-          .map((e) => e.name),
-      startup.tap,
-    );
-    const urls = [...resources, ...requests.slice(0, seen ?? requests.length).map((r) => r.url())];
-    const files = new Set(urls.map((u) => buildFileOf(u, url, dir)).filter((f) => f !== undefined));
-    const js = [...files].filter(isJs).reduce((sum, f) => sum + gzipSize(path.join(dir, f)), 0);
-    const longest = Math.max(0, ...startup.tasks.filter(([at]) => at < startup.tap).map(([, ms]) => ms));
-    return { drawn, tap: startup.tap, js, longest, rooms: await roomsAt(page) };
-  } finally {
-    context.off('request', onRequest);
-    await page.close();
   }
 }
 
@@ -268,25 +162,13 @@ export const startupFigure: Figure = {
   name: 'startup',
   title: `start-up with ${CPU_SLOWDOWN}x CPU throttling (page and workers) and a mobile network on a phone viewport against the bare page`,
   async run(ctx) {
-    const [site, bareUrl, appDir, bareDir] = await Promise.all([
-      ctx.site(),
-      serveBare(ctx),
-      buildApp(ctx),
-      buildBare(ctx),
-    ]);
+    const [site, bareUrl] = await Promise.all([ctx.site(), serveBare(ctx)]);
     const appUrl = `${site.base}/`;
     const bare = `${bareUrl}/`;
-    const [signingIn, returningPerson, bareReturner] = await Promise.all([
-      newPerson(site.base, ROOMS),
-      newPerson(site.base, ROOMS),
-      newPerson(site.base, ROOMS),
+    const [signingIn, signingIn30] = await Promise.all([
+      newPerson(site.base, FEW_ROOMS),
+      newPerson(site.base, MANY_ROOMS),
     ]);
-    const [returning, revisited] = await Promise.all([
-      signedInContext(ctx, site.base, returningPerson),
-      signedInBare(ctx, bare, bareReturner),
-    ]);
-    ctx.onCleanup(() => returning.close());
-    ctx.onCleanup(() => revisited.close());
     const lost: Record<string, number> = {};
     const loads = await measure(
       {
@@ -294,29 +176,29 @@ export const startupFigure: Figure = {
         barePaint: () => coldLoad(ctx, bare),
         appInput: () => typedThrough(ctx, lost, 'app', () => coldLoad(ctx, appUrl, signInForm, APP_FORM)),
         bareInput: () => typedThrough(ctx, lost, 'bare', () => coldLoad(ctx, bare, typeBare)),
-        appReturn: () => returningLoad(ctx, returning, appUrl, FIRST_DESKLET, ROOM_ROWS, appDir),
-        bareReturn: () => returningLoad(ctx, revisited, bare, BARE_ROOMS, BARE_ROOMS, bareDir),
       },
       { warmup: ctx.warmup(1), repeats: ctx.repeats(7), progress: (r) => ctx.log(`  start-up: load ${r}`) },
     );
+    const typing = (person: Person) => () =>
+      typedThrough(ctx, lost, 'app', () =>
+        firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) => signInThroughApp(page, person, false)),
+      );
+    const waiting = (person: Person) => () =>
+      typedThrough(ctx, lost, 'app', () =>
+        firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) => signInThroughApp(page, person, true)),
+      );
+    const bareSignIn = (person: Person) => () =>
+      typedThrough(ctx, lost, 'bare', () =>
+        firstSignIn(ctx, bare, BARE_ROOMS, BARE_ROOMS, (page) => signInThroughBare(page, person)),
+      );
     const signIns = await measure(
       {
-        typing: () =>
-          typedThrough(ctx, lost, 'app', () =>
-            firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) =>
-              signInThroughApp(page, signingIn, false),
-            ),
-          ),
-        waiting: () =>
-          typedThrough(ctx, lost, 'app', () =>
-            firstSignIn(ctx, appUrl, FIRST_DESKLET, ROOM_ROWS, (page) =>
-              signInThroughApp(page, signingIn, true),
-            ),
-          ),
-        bare: () =>
-          typedThrough(ctx, lost, 'bare', () =>
-            firstSignIn(ctx, bare, BARE_ROOMS, BARE_ROOMS, (page) => signInThroughBare(page, signingIn)),
-          ),
+        typing: typing(signingIn),
+        waiting: waiting(signingIn),
+        bare: bareSignIn(signingIn),
+        typing30: typing(signingIn30),
+        waiting30: waiting(signingIn30),
+        bare30: bareSignIn(signingIn30),
       },
       { warmup: ctx.warmup(1), repeats: ctx.repeats(5), progress: (r) => ctx.log(`  sign-in: load ${r}`) },
     );
@@ -330,6 +212,26 @@ export const startupFigure: Figure = {
       subject,
       baseline,
     });
+    type Sides = (typeof signIns)['bare'];
+    // A person's first sign-in until his rooms are drawn, from the navigation and from the tap on "登录".
+    const toRooms = (rooms: number, typed: Sides, waited: Sides, bared: Sides) =>
+      (
+        [
+          ['typing from the first field', typed],
+          ["typing once the app's form is drawn", waited],
+        ] as const
+      ).flatMap(([kind, side]) => [
+        row(
+          `first sign-in of ${rooms} rooms, ${kind}: the chat desklet's rooms vs bare room list`,
+          side.rooms,
+          bared.rooms,
+        ),
+        row(
+          `first sign-in of ${rooms} rooms, ${kind}: from the tap on "登录" to the rooms vs bare`,
+          side.fromTap,
+          bared.fromTap,
+        ),
+      ]);
     return [
       row('largest contentful paint, cold', loads.appPaint.lcp, loads.barePaint.lcp),
       row('sign-in form takes input vs bare form, cold', loads.appInput.input, loads.bareInput.input),
@@ -348,42 +250,8 @@ export const startupFigure: Figure = {
         signIns.waiting.drawn,
         signIns.bare.drawn,
       ),
-      row(
-        `first sign-in, typing from the first field: the chat desklet's rooms vs bare room list`,
-        signIns.typing.rooms,
-        signIns.bare.rooms,
-      ),
-      row(
-        `first sign-in, typing once the app's form is drawn: the chat desklet's rooms vs bare room list`,
-        signIns.waiting.rooms,
-        signIns.bare.rooms,
-      ),
-      row(
-        'returning person: first desklet drawn vs bare room list',
-        loads.appReturn.drawn,
-        loads.bareReturn.drawn,
-      ),
-      row(
-        'returning person: first desklet answers a tap vs bare room list',
-        loads.appReturn.tap,
-        loads.bareReturn.tap,
-      ),
-      row(
-        "returning person: the chat desklet's rooms drawn vs bare room list",
-        loads.appReturn.rooms,
-        loads.bareReturn.rooms,
-      ),
-      row(
-        'returning person: JS fetched before the tap is answered, workers too',
-        loads.appReturn.js,
-        loads.bareReturn.js,
-        'bytes gzipped',
-      ),
-      row(
-        'returning person: longest main-thread task before the tap is answered',
-        loads.appReturn.longest,
-        loads.bareReturn.longest,
-      ),
+      ...toRooms(FEW_ROOMS, signIns.typing, signIns.waiting, signIns.bare),
+      ...toRooms(MANY_ROOMS, signIns.typing30, signIns.waiting30, signIns.bare30),
       row('loads made again: the typed text did not reach the field', lost.app ?? 0, lost.bare ?? 0, 'loads'),
     ];
   },

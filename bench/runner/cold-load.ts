@@ -1,7 +1,7 @@
 // Loads of the built app and of the bare page as the start-up figures make them: a phone viewport,
 // a recorder that runs before the page's own scripts, the sign-in form or the bare form made to
 // take input as soon as they can, and a person signing in through either, typing as a person does.
-import { type BrowserContext, devices, type Page } from '@playwright/test';
+import { type BrowserContext, type BrowserContextOptions, devices, type Page } from '@playwright/test';
 import Fastify from 'fastify';
 import { serveBuiltApp } from '../../sim/static-app';
 import { buildBare } from './browser';
@@ -15,14 +15,14 @@ export const KEY_MS = 150;
 
 /**
  * Records LCP candidates, the main thread's long tasks, the first input and tap (telling
- * `window.startupSeen` of each when the bench exposes it), and the first frame in which `shown` (a
+ * `window.startupSeen` of each when the bench exposes it), the latest tap, and the first frame in which `shown` (a
  * selector whose element must hold no spinner) is on screen (telling `startupSeen` of it with a
- * corner of its box), and of `rooms` (the person's rooms, `startup.rooms`). Runs before the page's
+ * corner of its box), and of `rooms` (the person's rooms, `startup.rooms`, told too). Runs before the page's
  * scripts.
  */
 export function recorder(shown = '', rooms = ''): string {
   return `
-window.startup = { lcp: -1, input: -1, tap: -1, lcpAt: 0, shown: -1, rooms: -1, tasks: [] };
+window.startup = { lcp: -1, input: -1, tap: -1, lastTap: -1, lcpAt: 0, shown: -1, rooms: -1, tasks: [] };
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.startup.lcp = entry.startTime;
   window.startup.lcpAt = performance.now();
@@ -30,6 +30,7 @@ new PerformanceObserver((list) => {
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.startup.tasks.push([entry.startTime, entry.duration]);
 }).observe({ type: 'longtask', buffered: true });
+document.addEventListener('click', () => { window.startup.lastTap = performance.now(); }, true);
 for (const [event, key] of [['input', 'input'], ['click', 'tap']]) {
   document.addEventListener(event, () => {
     if (window.startup[key] >= 0) return;
@@ -63,7 +64,10 @@ if (shown) {
   });
 }
 const rooms = ${JSON.stringify(rooms)};
-if (rooms) whenDrawn(rooms, () => { window.startup.rooms = performance.now(); });
+if (rooms) whenDrawn(rooms, () => {
+  window.startup.rooms = performance.now();
+  if (window.startupSeen) window.startupSeen('rooms');
+});
 `;
 }
 
@@ -71,6 +75,8 @@ export type Startup = {
   lcp: number;
   input: number;
   tap: number;
+  /** The latest tap (a sign-in's, on "登录"). */
+  lastTap: number;
   lcpAt: number;
   shown: number;
   /** The first frame with the person's rooms drawn, when a selector of them was given. */
@@ -82,11 +88,17 @@ export type Startup = {
 export const readStartup = (page: Page) =>
   page.evaluate(() => (window as unknown as { startup: Startup }).startup);
 
-/** A fresh browser context (empty cache, OPFS, IndexedDB and storage) with the Pixel 7 viewport. */
-export async function phoneContext(ctx: BenchContext): Promise<BrowserContext> {
+/**
+ * A fresh browser context (empty cache, OPFS, IndexedDB and storage) with the Pixel 7 viewport,
+ * and the `options` given (a position granted).
+ */
+export async function phoneContext(
+  ctx: BenchContext,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const browser = await ctx.browser();
   const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 7'];
-  return browser.newContext(phone);
+  return browser.newContext({ ...phone, ...options });
 }
 
 /** A page of `context` with the recorder, its errors logged. */
@@ -169,6 +181,9 @@ export async function signInForm(page: Page): Promise<void> {
 export interface Person {
   accountCode: string;
   password: string;
+  /** The person's id, and an access token of his, signed in once by the stand-in. */
+  person: string;
+  token: string;
 }
 
 /** The sign-in form's button as the app draws it, over the first frame's. */
@@ -207,7 +222,7 @@ export async function newPerson(base: string, rooms: number): Promise<Person> {
     body: JSON.stringify({ accountCode, nickName: `号${accountCode.slice(-5)}`, password, signIn: true }),
   });
   if (!made.ok) throw new Error(`the stand-in made no person: ${made.status}`);
-  const { token } = (await made.json()) as { token: { accessToken: string } };
+  const { person, token } = (await made.json()) as { person: string; token: { accessToken: string } };
   for (let i = 0; i < rooms; i++) {
     const query = new URLSearchParams({ id: `${accountCode}-room-${i}`, title: `房间${i + 1}` });
     const reply = await fetch(`${base}/link/chatroom/self.service?${query}`, {
@@ -216,7 +231,7 @@ export async function newPerson(base: string, rooms: number): Promise<Person> {
     const envelope = (await reply.json()) as { status: number; message: string };
     if (envelope.status !== 200) throw new Error(`no room made: ${envelope.status} ${envelope.message}`);
   }
-  return { accountCode, password };
+  return { accountCode, password, person, token: token.accessToken };
 }
 
 /**

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { rpcClient, serveRpc, startInProcess, type WorkerPort } from './worker-host';
+import {
+  channelWorker,
+  rpcClient,
+  serveChannels,
+  serveRpc,
+  startInProcess,
+  type WorkerPort,
+} from './worker-host';
 
 function echoWorker(port: WorkerPort) {
   const log: string[] = [];
@@ -54,5 +61,62 @@ describe('worker host over a MessageChannel', () => {
     rpc.dispose();
     await expect(waiting).rejects.toThrow('worker closed');
     port.close();
+  });
+});
+
+describe('one worker for many callers', () => {
+  /** A worker of this thread: the ports sent to it are served by `serveChannels`, each with an echo. */
+  function fakeWorkers() {
+    const started: { terminated: number }[] = [];
+    const start = () => {
+      const scope = new EventTarget();
+      serveChannels(
+        (port) => {
+          port.onMessage((message) => port.postMessage({ echo: message, from: started.length }));
+        },
+        scope as unknown as Parameters<typeof serveChannels>[1],
+      );
+      const worker = { terminated: 0 };
+      started.push(worker);
+      return {
+        postMessage: (message: unknown, transfer: Transferable[]) =>
+          scope.dispatchEvent(
+            new MessageEvent('message', { data: message, ports: transfer as MessagePort[] }),
+          ),
+        terminate: () => {
+          worker.terminated++;
+        },
+      };
+    };
+    return { started, channel: channelWorker(start) };
+  }
+
+  const reply = (port: WorkerPort, message: unknown) =>
+    new Promise((resolve) => {
+      const off = port.onMessage((answer) => {
+        off();
+        resolve(answer);
+      });
+      port.postMessage(message);
+    });
+
+  it('serves each caller on its own channel of one worker, ended once every channel is closed', async () => {
+    const { started, channel } = fakeWorkers();
+    const [a, b] = [channel(), channel()];
+    expect(await reply(a, 'a')).toEqual({ echo: 'a', from: 1 });
+    expect(await reply(b, 'b')).toEqual({ echo: 'b', from: 1 });
+    expect(started).toHaveLength(1);
+
+    a.close();
+    a.close();
+    expect(started[0].terminated).toBe(0);
+    b.close();
+    expect(started[0].terminated).toBe(1);
+
+    // The next caller starts another worker.
+    const c = channel();
+    expect(await reply(c, 'c')).toEqual({ echo: 'c', from: 2 });
+    expect(started).toHaveLength(2);
+    c.close();
   });
 });

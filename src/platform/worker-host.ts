@@ -46,6 +46,50 @@ export function serveWorker(main: WorkerMain): void {
 }
 
 /**
+ * Inside a dedicated worker that serves several callers, each on a channel of its own (see
+ * `channelWorker`): every port sent to the worker runs a `main` of its own.
+ */
+export function serveChannels(
+  main: WorkerMain,
+  scope: MessageTarget = globalThis as unknown as MessageTarget,
+): void {
+  scope.addEventListener('message', (event) => {
+    for (const port of event.ports) void main(wrapPort(port as unknown as MessageTarget, () => port.close()));
+  });
+}
+
+/** What `channelWorker` needs of a worker. */
+export interface ChannelHost {
+  postMessage(message: unknown, transfer: Transferable[]): void;
+  terminate(): void;
+}
+
+/**
+ * One worker for many callers of the same kind, each on a channel of its own that the worker serves
+ * with `serveChannels`: each call answers a new caller's port. The worker is started by the first
+ * caller and ended once every caller's port is closed; the next caller starts another.
+ */
+export function channelWorker(start: () => ChannelHost): () => WorkerPort {
+  let host: { worker: ChannelHost; open: number } | undefined;
+  return () => {
+    host ??= { worker: start(), open: 0 };
+    const held = host;
+    held.open++;
+    const channel = new MessageChannel();
+    held.worker.postMessage(null, [channel.port2]);
+    let closed = false;
+    return wrapPort(channel.port1 as unknown as MessageTarget, () => {
+      if (closed) return;
+      closed = true;
+      channel.port1.close();
+      if (--held.open > 0) return;
+      held.worker.terminate();
+      if (host === held) host = undefined;
+    });
+  };
+}
+
+/**
  * Wraps a Web Worker (browser). The bundler finds worker scripts only in the literal form
  * `new Worker(new URL('./x.worker.ts', import.meta.url), { type: 'module' })`, so callers make it.
  */

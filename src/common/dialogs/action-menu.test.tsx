@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 import '../../platform/antd-render';
+import { Globals } from '@react-spring/web';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { showActionMenu } from './action-menu';
+
+// The sheet leaves at once: a busy machine's animation frames would hold the wait below for seconds.
+beforeAll(() => {
+  Globals.assign({ skipAnimation: true });
+});
 
 const ENTRIES = [
   { key: 'search', text: '搜索以添加', icon: <i data-testid="search-icon" /> },

@@ -1,19 +1,23 @@
 // The UI side of a pump well: starts the well's worker, keeps the listeners and hands them the
 // frames that the worker delivers, answering for each delivery how many frames a listener took.
-import { startInProcess, startWebWorker, type WorkerPort } from '../../platform/worker-host';
+import { channelWorker, startInProcess, type WorkerPort } from '../../platform/worker-host';
 import { Frame, type FrameMap, lineDefect } from '../frame';
 import type { IPrincipal } from '../principal-types';
 import { listenerKey, normalisePath, type StoredFrame } from './event-queue';
 import { type Delivery, type FromWell, type HeldFrame, pumpWellMain, type ToWell } from './pump-well-core';
 import { FrameNotTaken, type IPumpWell, type PumpWellType } from './push-types';
 
-/** A dedicated worker in the browser; the same worker code over a MessageChannel elsewhere. */
+/**
+ * The wells of the page share one dedicated worker, each well on a channel of its own: one script
+ * fetched and run for the three of the pump. It ends once every well is closed.
+ */
+const wellsWorker = channelWorker(
+  () => new Worker(new URL('./pump-well.worker.ts', import.meta.url), { type: 'module', name: 'pump-wells' }),
+);
+
+/** A well's channel to the wells' worker in the browser; the same worker code over a MessageChannel elsewhere. */
 export function startWellWorker(): WorkerPort {
-  if (typeof window !== 'undefined' && typeof Worker !== 'undefined') {
-    return startWebWorker(
-      new Worker(new URL('./pump-well.worker.ts', import.meta.url), { type: 'module', name: 'pump-well' }),
-    );
-  }
+  if (typeof window !== 'undefined' && typeof Worker !== 'undefined') return wellsWorker();
   return startInProcess((port) => pumpWellMain(port));
 }
 

@@ -1,4 +1,5 @@
-import { serveWorker } from '../../platform/worker-host';
+import { serveChannels } from '../../platform/worker-host';
 import { pumpWellMain } from './pump-well-core';
 
-serveWorker((port) => pumpWellMain(port));
+// One worker for every well of the page: each well's port runs a core of its own.
+serveChannels((port) => pumpWellMain(port));

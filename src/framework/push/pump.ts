@@ -1,5 +1,5 @@
-// The pump: three wells (network messages, errors, system events), each a worker with its own
-// queue file. Only the message well has listeners and reports its count.
+// The pump: three wells (network messages, errors, system events), each with its own queue file,
+// run by one worker. Only the message well has listeners and reports its count.
 
 import { DefaultPumpWell } from './pump-well';
 import type { IPump } from './push-types';

@@ -58,6 +58,11 @@ export interface PortalInit {
   buildServices?: ServicesBuilder;
   /** The rest of the scene's own services. */
   laterServices?: LaterServices;
+  /**
+   * Called once the scene's first services are built, before its first screen is drawn: the
+   * screen may start reading what it shows meanwhile.
+   */
+  prepareFirstScreen?: (site: IServiceProvider) => void;
 }
 
 /** One portal; its id is also the name of its scene. */
@@ -72,6 +77,7 @@ export class Portal {
   readonly builderShareServices: ServicesBuilder | undefined;
   readonly buildServices: ServicesBuilder | undefined;
   readonly laterServices: LaterServices | undefined;
+  readonly prepareFirstScreen: ((site: IServiceProvider) => void) | undefined;
 
   constructor(init: PortalInit) {
     this.id = init.id;
@@ -84,6 +90,7 @@ export class Portal {
     this.builderShareServices = init.builderShareServices;
     this.buildServices = init.buildServices;
     this.laterServices = init.laterServices;
+    this.prepareFirstScreen = init.prepareFirstScreen;
   }
 
   /** Equal when of the same class with the same id, title and icon; the builders do not count. */

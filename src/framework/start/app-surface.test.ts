@@ -10,7 +10,7 @@ import { md5Hex } from '../ids';
 import { DefaultLocalPrincipal } from '../principal';
 import type { PrincipalRecord } from '../principal-types';
 import { deviceIdOf } from '../push/device-id';
-import { DefaultDeviceManager } from '../push/device-manager';
+import { LaterDeviceManager } from '../push/later-device';
 import type { DeviceOpened } from '../push/push-types';
 import { ErrorPage404 } from '../scenes/error-page-404';
 import { AppRoute, type RouteSettings } from '../scenes/navigator';
@@ -136,7 +136,7 @@ describe('start-up of the application', () => {
 
   it('runs the queued calls that wait for the platform again whenever the push connection opens', async () => {
     const listeners: ((event: DeviceOpened) => void)[] = [];
-    const opened = vi.spyOn(DefaultDeviceManager.prototype, 'onOpened').mockImplementation((listener) => {
+    const opened = vi.spyOn(LaterDeviceManager.prototype, 'onOpened').mockImplementation((listener) => {
       listeners.push(listener);
       return () => undefined;
     });
@@ -653,7 +653,8 @@ describe('a scene whose own services come in two groups', () => {
       firstScreenDrawn();
       await vi.advanceTimersByTimeAsync(LATER_AFTER_FIRST_SCREEN_MS - 1);
       expect(loadLater).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1 + LATER_RETRY_MS[0]);
+      // And a turn for the page to be quiet (no idle callbacks here: a timer).
+      await vi.advanceTimersByTimeAsync(1 + 1 + LATER_RETRY_MS[0]);
       expect(loadLater).toHaveBeenCalledTimes(2);
       expect(() => getService(sceneOf(surface).container, LATER)).toThrow(ServiceNotLoaded);
       await vi.advanceTimersByTimeAsync(LATER_RETRY_MS[1]);

@@ -5,6 +5,7 @@
 import { createElement, type ReactNode } from 'react';
 import type { AppPlatform } from '../../platform/app-platform';
 import { Session } from '../calls/session';
+import { watchInput, whenQuiet } from '../idle-work';
 import { pacer } from '../next-task';
 import { DefaultLocalPrincipal, UserPrincipal } from '../principal';
 import { ErrorPage404 } from '../scenes/error-page-404';
@@ -210,6 +211,8 @@ export class DefaultAppSurface implements IAppSurface {
 
   /** Steps 1 to 6: the properties, the shared container, the preferences, the principal. */
   private async begin(creator: AppCreator, platform: AppPlatform) {
+    // The work that follows the first screen waits for the person's taps to be answered.
+    watchInput();
     // 1
     this.title = creator.title ?? '';
     this.entrypoint = creator.entrypoint ?? '';
@@ -345,14 +348,16 @@ export class DefaultAppSurface implements IAppSurface {
       later: portal.laterServices,
       themeStyles,
     });
+    portal.prepareFirstScreen?.(scene.container);
     const later = portal.laterServices ? scene.getService(LATER_SERVICES) : undefined;
     if (!later) return;
-    // Their code and their builders' work wait for the first screen and the first taps on it; a
-    // page that needs them first loads them at once.
+    // Their code and their builders' work wait for the first screen and the first taps on it,
+    // until the page is quiet; a page that needs them first loads them at once.
     if (this.loadsAll) await later.load();
     else {
       void afterFirstScreen()
         .then(() => new Promise((resolve) => setTimeout(resolve, LATER_AFTER_FIRST_SCREEN_MS)))
+        .then(() => whenQuiet())
         .then(() => loadUntilLoaded(later, portal.id));
     }
   }

@@ -134,5 +134,10 @@ export function buildPortal(_site: IServiceProvider): Portal {
     builderShareServices: async () => new Map(),
     buildServices: async () => buildTamsuServices(),
     laterServices: { keys: TAMSU_LATER_SERVICES, load: buildLaterTamsuServices },
+    // The chat desklet's rooms are read while the desktop is drawn.
+    prepareFirstScreen: (site) =>
+      void chatRoomsDesklet()
+        .then(({ readRoomsAhead }) => readRoomsAhead(site))
+        .catch(() => undefined),
   });
 }

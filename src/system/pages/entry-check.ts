@@ -3,10 +3,12 @@
 
 import { TokenRefreshError } from '../../framework/calls/call-errors';
 import { failureText } from '../../framework/calls/failure-text';
+import { whenQuiet } from '../../framework/idle-work';
 import type { PageContext } from '../../framework/scenes/page-context';
+import { afterFirstScreen } from '../../framework/start/first-screen';
 import type { Principal } from '../local/entities/principal';
 import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
-import { goOnline } from './password-login-action';
+import { goOnline } from './go-online';
 import { CALL_TIMEOUT_MS, CallTimeoutError, portalScene, withDeadline } from './sign-in-calls';
 
 export type EntryOutcome =
@@ -75,16 +77,22 @@ export async function checkEntrypoint(manager: IPlatformLocalPrincipalManager): 
   return { state: 2 };
 }
 
+/** How long the push connection of a restored start waits for a first screen that says it is drawn. */
+export const ONLINE_AFTER_MS = 2_000;
+
 /**
  * Opens the restored account's portal, drawn from what the device stores; the push connection
- * starts beside it, so that the desktop does not wait for the network.
+ * starts once its first screen is drawn and the taps on it are answered (frames pushed meanwhile
+ * wait on the message node), so that neither waits for the network or shares the thread with it.
  */
 export function openPortal(
   context: PageContext,
   principal: Principal,
   manager: IPlatformLocalPrincipalManager,
 ): Promise<unknown> {
-  void goOnline(manager);
+  void afterFirstScreen(ONLINE_AFTER_MS)
+    .then(() => whenQuiet({ limitMs: ONLINE_AFTER_MS }))
+    .then(() => goOnline(manager));
   const scene = portalScene(context.site, principal.portal);
   return context.forward('/', { clearHistoryByPagePath: '/public/', scene });
 }

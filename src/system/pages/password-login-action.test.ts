@@ -80,9 +80,11 @@ async function world(overrides: Record<string, unknown> = {}) {
     ...overrides,
   });
   const http = requireService(site, HTTP);
-  site.addServices(
-    new Map([[REMOTE_PORTS, new DefaultRemotePorts(site, http, files, new RecordingPortTaskManager())]]),
-  );
+  const tasks = new RecordingPortTaskManager();
+  tasks.hurry = () => {
+    steps.push('tasks');
+  };
+  site.addServices(new Map([[REMOTE_PORTS, new DefaultRemotePorts(site, http, files, tasks)]]));
   const forwarded: { url: string; options: Record<string, unknown> }[] = [];
   const context = routedContext(site, '/public/login', '登录');
   context.forward = vi.fn(async (url: string, options: Record<string, unknown> = {}) => {
@@ -117,7 +119,7 @@ async function uploadedAvatar(): Promise<string> {
 }
 
 describe('a sign-in', () => {
-  it('stores the account with the avatar on the device, opens its portal as it goes online and records its person once the first screen is drawn', async () => {
+  it('stores the account with the avatar on the device, starts the task worker, opens its portal as it goes online and records its person once the first screen is drawn', async () => {
     const avatar = await uploadedAvatar();
     const made = await account({ avatar, portal: 'isp', signature: '你好' });
     const w = await world();
@@ -128,14 +130,15 @@ describe('a sign-in', () => {
     const [auth] = requestsOf(sim, { command: 'auth' }, since);
     expect(auth.query).toEqual({ accountCode: made.accountCode, password: 'pw', device: 'DEVICE-1' });
     expect(auth.headers['app-id']).toBe('tamsu.orvel');
-    await vi.waitFor(() => expect(w.steps).toHaveLength(4));
-    expect(w.steps).toEqual([`add ${made.person}`, `current ${made.person}`, 'online', 'forward /']);
+    await vi.waitFor(() => expect(w.steps).toHaveLength(5));
+    // The task worker, which makes the new account's first syncs, does not wait for the desktop.
+    expect(w.steps).toEqual([`add ${made.person}`, `current ${made.person}`, 'tasks', 'online', 'forward /']);
     // The person waits for the first screen, not the other way round.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(w.personService.addPerson).not.toHaveBeenCalled();
     firstScreenDrawn();
-    await vi.waitFor(() => expect(w.steps).toHaveLength(5));
-    expect(w.steps[4]).toBe(`person ${made.person}`);
+    await vi.waitFor(() => expect(w.steps).toHaveLength(6));
+    expect(w.steps[5]).toBe(`person ${made.person}`);
     const { fields } = w.added[0];
     expect(fields).toMatchObject({
       uid: String(made.uid),

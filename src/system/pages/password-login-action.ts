@@ -2,6 +2,7 @@
 // the account's portal opened while the device goes online and its person is recorded.
 import { logText } from '../../framework/calls/failure-text';
 import { fileUrlWithToken } from '../../framework/calls/file-url';
+import { whenQuiet } from '../../framework/idle-work';
 import type { PageContext } from '../../framework/scenes/page-context';
 import {
   ENTRYPOINT_APP,
@@ -17,8 +18,8 @@ import { afterFirstScreen, resetFirstScreen } from '../../framework/start/first-
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';
 import { pinyinOf } from '../local/persons';
-import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
 import { LOCAL_PRINCIPALS, PERSONS } from '../service-keys';
+import { goOnline } from './go-online';
 import {
   accountCodeOf,
   appKeyPairOf,
@@ -29,24 +30,11 @@ import {
   withDeadline,
 } from './sign-in-calls';
 
-/** How long the start of the push connection may hold up the opening of the portal. */
-export const ONLINE_WAIT_MS = 10_000;
-
 const text = (value: unknown): string | null =>
   value === undefined || value === null ? null : typeof value === 'string' ? value : String(value);
 
 const integer = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
-
-/** Brings the current account online; a failure or a slow start is logged and does not stop the caller. */
-export async function goOnline(manager: IPlatformLocalPrincipalManager): Promise<void> {
-  try {
-    // The connection goes on trying in the background; only the wait for it ends.
-    await withDeadline('连接消息节点', ONLINE_WAIT_MS, () => manager.online());
-  } catch (e) {
-    console.warn('消息节点未能连接，稍后重试:', logText(e));
-  }
-}
 
 export { sendVerifyCode } from './sms-code-calls';
 
@@ -132,12 +120,16 @@ export class PasswordLoginAction {
       device: text(token.device),
     });
     await manager.setCurrent(person);
+    // The new account's first screen is filled by its syncs' calls, which the task worker makes:
+    // it starts now, beside the portal, rather than once the desktop has asked.
+    getService(site, REMOTE_PORTS)?.portTask.hurry();
     // The push connection starts beside the portal, as on a restored start: the desktop does not
     // wait for it. The account's own person is recorded once the first screen is drawn, since its
     // pinyin needs a large dictionary.
     void goOnline(manager);
     resetFirstScreen();
     afterFirstScreen()
+      .then(() => whenQuiet())
       .then(() => this.addPerson(person, subject, localAvatar))
       .catch((e) => console.warn('人员未能记录:', logText(e)));
     await this.context.forward('/', { clearHistoryByPagePath: '/', scene: portalScene(site, portal) });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { whenQuiet } from '../../framework/idle-work';
 import { ServiceContainer } from '../../framework/services/service-containers';
 import { firstScreenDrawn, resetFirstScreen } from '../../framework/start/first-screen';
 import { APP_UPGRADE } from '../service-keys';
@@ -93,8 +94,9 @@ async function showWindow(upgrade: FakeUpgrade, os: 'android' | 'ios' = 'android
       <p>page</p>
     </Window>,
   );
-  // The panel's code loads when it is first shown.
+  // The check waits for the page to be quiet; the panel's code loads when it is first shown.
   await act(async () => {
+    await whenQuiet();
     await import('./upgrade-panel');
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -120,6 +122,7 @@ describe('the upgrade panel', () => {
     expect(asked).not.toHaveBeenCalled();
     await act(async () => {
       firstScreenDrawn();
+      await whenQuiet();
       await import('./upgrade-panel');
       await new Promise((resolve) => setTimeout(resolve, 0));
     });

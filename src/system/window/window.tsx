@@ -1,5 +1,6 @@
 // The main window around the navigator: the status bar, the task bar strip and the upgrade panel.
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { whenQuiet } from '../../framework/idle-work';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
 import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../../framework/services/service-provider';
@@ -31,8 +32,10 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
   useEffect(() => {
     if (!upgrade) return;
     let shown = true;
-    // Asked once the first screen is drawn: the check shares neither the link nor the thread with it.
+    // Asked once the first screen is drawn and the taps on it are answered: the check shares
+    // neither the link nor the thread with them.
     afterFirstScreen()
+      .then(() => whenQuiet())
       .then(() => (shown ? upgrade.loadUpgradeInfo() : undefined))
       .then(
         (answer) => {

@@ -17,6 +17,8 @@ import { ChatroomItem } from './chat-room-item';
 import { ChatRoomsModel } from './chat-rooms-model';
 import { RoomIcon } from './room-icon';
 
+export { readRoomsAhead } from './room-models';
+
 export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Desklet; context: PageContext }) {
   const site = context.site;
   const [, vm] = useViewModel(

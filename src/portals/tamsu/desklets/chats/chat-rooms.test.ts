@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Broadcaster } from '../../../../framework/broadcaster';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
-import { TALK_OPENER } from '../../service-keys';
+import { CHAT_INTAKE, TALK_OPENER } from '../../service-keys';
 import {
   ALICE,
   BOB,
@@ -15,7 +16,7 @@ import {
   roomRow,
 } from '../../store/services/testing/chat-services';
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
-import { ROOM_PAGE, RoomList } from './room-models';
+import { ROOM_PAGE, RoomList, readRoomsAhead } from './room-models';
 import { HIDDEN_STATE_BAR, loadStateBar } from './room-state-bar';
 import { ChatTalkOpener, TALK_PAGE } from './talk-opener';
 
@@ -30,10 +31,13 @@ async function storeRoom(
   for (const who of members) await scene.rooms.storeMember(memberRow(id, who));
 }
 
-async function scene(platform: Record<string, (call: RecordedCall) => unknown> = {}) {
+async function scene(
+  platform: Record<string, (call: RecordedCall) => unknown> = {},
+  services: Record<string, unknown> = {},
+) {
   const s = await chatServiceScene({
     responder: (call) => platform[call.restCommand ?? '']?.(call) ?? null,
-    services: { [TALK_OPENER]: new ChatTalkOpener() },
+    services: { [TALK_OPENER]: new ChatTalkOpener(), ...services },
   });
   s.persons.known.set(BOB, person(BOB, '小波'));
   s.persons.known.set(CAROL, person(CAROL, '小卡'));
@@ -125,6 +129,47 @@ describe('the room list', () => {
       ['new', 'old'],
       ['old', 'new'],
     ]);
+  });
+});
+
+describe('the rooms read ahead of the desklet', () => {
+  /** A scene whose chat intake only tells of room changes, and the reads of the room ids. */
+  async function aheadScene() {
+    const roomEvents = new Broadcaster<{ kind: 'reload' }>();
+    const s = await scene({}, { [CHAT_INTAKE]: { roomEvents, start: () => undefined } });
+    await storeRoom(s, 'old', ALICE, [ALICE, BOB], 1000);
+    await storeRoom(s, 'new', ALICE, [ALICE, CAROL], 2000);
+    const reads = vi.spyOn(s.rooms, 'listChatRoomIds');
+    return { s, roomEvents, reads };
+  }
+  const ids = (list: RoomList) => list.models.map((m) => m.chatRoom.id);
+
+  it('are the first page of the first list; a later list and a reload read anew', async () => {
+    const { s, reads } = await aheadScene();
+    readRoomsAhead(s.site);
+    readRoomsAhead(s.site);
+    expect(reads).toHaveBeenCalledTimes(1);
+    const list = new RoomList(s.site);
+    await list.reload();
+    expect(ids(list)).toEqual(['new', 'old']);
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    await storeRoom(s, 'newest', ALICE, [ALICE, BOB], 3000);
+    await list.reload();
+    await new RoomList(s.site).reload();
+    expect(ids(list)).toEqual(['newest', 'new', 'old']);
+    expect(reads).toHaveBeenCalledTimes(3);
+  });
+
+  it('are dropped when the rooms change before a list takes them', async () => {
+    const { s, roomEvents, reads } = await aheadScene();
+    readRoomsAhead(s.site);
+    await storeRoom(s, 'newest', ALICE, [ALICE, BOB], 3000);
+    roomEvents.emit({ kind: 'reload' });
+    const list = new RoomList(s.site);
+    await list.reload();
+    expect(ids(list)).toEqual(['newest', 'new', 'old']);
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 });
 

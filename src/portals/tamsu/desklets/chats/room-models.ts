@@ -4,11 +4,15 @@
 // together.
 import { type Page, PagedList, type PageRequest } from '../../../../common/lists/paged-list';
 import { logText } from '../../../../framework/calls/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import { type ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import { Friend } from '../../../../system/local/entities/friend';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
-import { CHAT_ROOMS, FRIENDS } from '../../service-keys';
+import { CHAT_INTAKE, CHAT_ROOMS, FRIENDS } from '../../service-keys';
 import type { IChatRoomService } from '../../store/services/chat-room-service';
 import { signedInPerson, stateBarsOf, unreadOfRooms } from './room-state-bar';
 
@@ -106,6 +110,55 @@ export async function roomModelOf(site: IServiceProvider, room: ChatRoom): Promi
 export const ROOM_PAGE = 20;
 
 const idOf = (model: ChatRoomModel) => model.chatRoom.id ?? '';
+
+/** The rooms of a list's first page, and the ids of every stored room in their order. */
+interface FirstRooms {
+  order: string[];
+  models: ChatRoomModel[];
+}
+
+async function firstRooms(site: IServiceProvider, limit: number): Promise<FirstRooms> {
+  const rooms = requireService(site, CHAT_ROOMS);
+  const order = [...new Set(await rooms.listChatRoomIds())];
+  const next = order.slice(0, limit);
+  return { order, models: await modelsOf(site, next, rooms.getChatRooms(next)) };
+}
+
+/** How long rooms read ahead may wait for their list. */
+const AHEAD_FOR_MS = 10_000;
+
+interface Ahead {
+  at: number;
+  rooms: Promise<FirstRooms>;
+  off: (() => void) | undefined;
+}
+
+const ahead = new WeakMap<IServiceProvider, Ahead>();
+
+/**
+ * Reads the first page of rooms ahead of the list that shows them, while the desktop is drawn: the
+ * first list of the site takes them. Any change of the rooms meanwhile drops them.
+ */
+export function readRoomsAhead(site: IServiceProvider): void {
+  if (ahead.has(site)) return;
+  const read: Ahead = { at: Date.now(), rooms: firstRooms(site, ROOM_PAGE), off: undefined };
+  read.rooms.catch(() => undefined);
+  ahead.set(site, read);
+  read.off = getService(site, CHAT_INTAKE)?.roomEvents.subscribe(() => dropAhead(site, read));
+}
+
+function dropAhead(site: IServiceProvider, read: Ahead): void {
+  read.off?.();
+  if (ahead.get(site) === read) ahead.delete(site);
+}
+
+/** The rooms read ahead for `site`, once, while they are fresh. */
+function takeAhead(site: IServiceProvider): Promise<FirstRooms> | undefined {
+  const read = ahead.get(site);
+  if (!read) return undefined;
+  dropAhead(site, read);
+  return Date.now() - read.at < AHEAD_FOR_MS ? read.rooms : undefined;
+}
 const withoutBar = (model: ChatRoomModel) =>
   model.stateBar ? new ChatRoomModel(model.chatRoom, model.members) : model;
 
@@ -120,6 +173,8 @@ export class RoomList {
   private order: string[] = [];
   /** Activity told per room (`top`): a bar read before the latest of it is stale. */
   private readonly activity = new Map<string, number>();
+  /** A first page was asked for: only the first may take rooms read ahead. */
+  private started = false;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -147,17 +202,36 @@ export class RoomList {
     return requireService(this.site, CHAT_ROOMS);
   }
 
+  /** The first page: the rooms read ahead when there are, else read now. */
+  private async first(limit: number): Promise<FirstRooms> {
+    const early = limit === ROOM_PAGE && !this.started ? takeAhead(this.site) : undefined;
+    this.started = true;
+    if (early) {
+      try {
+        return await early;
+      } catch {
+        // Read again, as without them.
+      }
+    }
+    return firstRooms(this.site, limit);
+  }
+
   private async page({ offset, limit }: PageRequest): Promise<Page<ChatRoomModel>> {
     const { run } = this.list.getSnapshot();
     const before = new Map(this.activity);
     const first = offset === 0;
-    const order = first ? [...new Set(await this.rooms.listChatRoomIds())] : this.order;
     const shown = new Set(first ? [] : this.list.rows.map(idOf));
+    let order: string[];
+    let read: ChatRoomModel[];
+    if (first) ({ order, models: read } = await this.first(limit));
+    else {
+      order = this.order;
+      const next = order.filter((id) => !shown.has(id)).slice(0, limit);
+      read = await modelsOf(this.site, next, this.rooms.getChatRooms(next));
+    }
     const next = order.filter((id) => !shown.has(id)).slice(0, limit);
     // A room whose activity came while the bars were read draws its own bar, read after it.
-    const models = (await modelsOf(this.site, next, this.rooms.getChatRooms(next))).map((m) =>
-      this.activity.get(idOf(m)) === before.get(idOf(m)) ? m : withoutBar(m),
-    );
+    const models = read.map((m) => (this.activity.get(idOf(m)) === before.get(idOf(m)) ? m : withoutBar(m)));
     // A room removed meanwhile has no row: it leaves the order too.
     const built = new Set(models.map(idOf));
     const kept = order.filter((id) => !next.includes(id) || built.has(id));

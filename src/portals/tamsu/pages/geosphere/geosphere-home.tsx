@@ -7,6 +7,7 @@ import { showActionMenu } from '../../../../common/dialogs/action-menu';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { GROUP, Icon, MENU } from '../../../../common/icons/icons';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { useStages } from '../../../../common/lists/use-stages';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
@@ -78,6 +79,9 @@ function Receptors({ context, model }: { context: PageContext; model: GeosphereH
 export function Geosphere({ context }: { context: PageContext }) {
   useKeepAlive();
   const [state, model] = useViewModel(() => new GeosphereHomeModel(context.site, pageToaster(), context));
+  // The bar and the district first, the receptors a painted frame later: one task drew and laid
+  // out all of it.
+  const stage = useStages(1);
   return (
     <div
       className="qitu-geosphere"
@@ -99,9 +103,9 @@ export function Geosphere({ context }: { context: PageContext }) {
           >
             正在从云端你的感知器，请稍候...
           </div>
-        ) : (
+        ) : stage >= 1 ? (
           <Receptors context={context} model={model} />
-        )}
+        ) : null}
       </div>
     </div>
   );

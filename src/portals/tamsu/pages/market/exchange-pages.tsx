@@ -1,8 +1,9 @@
 // The exchange screens of both chains: the list of exchanges, one exchange with its land agents,
 // and one land agent's view (quote, k-line card, pinned tabs). Rows all open the same next page.
-import { type CSSProperties, type ReactNode, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
 import { PinnedTabs } from '../../../../common/bars/pinned-tabs';
 import { DIVIDER, GREEN, GREY_600, WHITE } from '../../../../common/colours/palette';
+import { useStages } from '../../../../common/lists/use-stages';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import {
@@ -16,6 +17,7 @@ import {
   type MarketRow,
 } from './exchange-data';
 import { KChartCard } from './k-chart-card';
+import { prepareChartFormats } from './kline-chart';
 import { changeColor, realText, twoDecimals } from './market-formats';
 import { landAgentTabs } from './market-tabs';
 
@@ -121,6 +123,7 @@ function TitleWithPicture({ src, name, sub }: { src: string | undefined; name: s
 export function ExchangeList({ context, kind }: { context: PageContext; kind: ExchangeKind }) {
   const variant = EXCHANGES[kind];
   const [markets] = useState(variant.markets);
+  useEffect(prepareChartFormats, []);
   return (
     <div className="qitu-exchange-list" data-kind={kind} style={page}>
       <PageBar context={context} closeButton />
@@ -141,6 +144,7 @@ export function ExchangeList({ context, kind }: { context: PageContext; kind: Ex
 
 export function Exchange({ context, kind }: { context: PageContext; kind: ExchangeKind }) {
   const variant = EXCHANGES[kind];
+  useEffect(prepareChartFormats, []);
   // The pictures keep the token of the moment the page opened.
   const [agents] = useState(() =>
     LAND_AGENTS.map(
@@ -225,6 +229,10 @@ function Gap(): ReactNode {
 export function LandAgentView({ context, kind }: { context: PageContext; kind: ExchangeKind }) {
   const variant = EXCHANGES[kind];
   const [tabs] = useState(() => landAgentTabs(variant.side));
+  // The page's frame and the card first; then, a painted frame later each, the card's order book,
+  // the tabs with the first one's page, and the other tabs' pages; then the card's chart.
+  const stage = useStages(3);
+  const shownTabs = stage >= 3 ? tabs : tabs.map((tab, i) => (i === 0 ? tab : { ...tab, content: null }));
   return (
     <div className="qitu-land-agent" data-kind={kind} style={{ height: '100%', position: 'relative' }}>
       <div
@@ -258,9 +266,9 @@ export function LandAgentView({ context, kind }: { context: PageContext; kind: E
         </div>
         <HeaderCard quote={variant.quote} />
         <Gap />
-        <KChartCard side={variant.side} />
+        <KChartCard side={variant.side} bookShown={stage >= 1} chartShown={stage >= 3} />
         <Gap />
-        <PinnedTabs tabs={tabs} top={BAR_HEIGHT} />
+        {stage >= 2 ? <PinnedTabs tabs={shownTabs} top={BAR_HEIGHT} /> : null}
       </div>
       <button
         type="button"

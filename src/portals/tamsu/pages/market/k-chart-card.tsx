@@ -2,6 +2,7 @@
 // candles are in), the depth chart when chosen, and the fixed order book at the side, of the
 // stock or the futures copy.
 import { SpinLoading } from 'antd-mobile';
+import type { KLineData } from 'klinecharts';
 import type { CSSProperties } from 'react';
 import { BLACK, DIVIDER, GREY_100, GREY_200, GREY_600, WHITE } from '../../../../common/colours/palette';
 import { IconButton } from '../../../../common/controls/icon-button';
@@ -128,7 +129,29 @@ function OrderBook({ side, height }: { side: KChartSide; height: number }) {
   );
 }
 
-export function KChartCard({ side, load = fetchTextAsset }: { side: KChartSide; load?: AssetLoader }) {
+const NO_CANDLES: readonly KLineData[] = [];
+
+/** The order book's place while it is not drawn yet: nothing beside it moves when it comes. */
+function BookSpace({ height }: { height: number }) {
+  return <div className="qitu-order-book-space" style={{ width: BOOK_WIDTH, height, flexShrink: 0 }} />;
+}
+
+export function KChartCard({
+  side,
+  load = fetchTextAsset,
+  bookShown = true,
+  chartShown = true,
+}: {
+  side: KChartSide;
+  load?: AssetLoader;
+  /** The order book is drawn (a page drawn in stages draws it after the card's frame). */
+  bookShown?: boolean;
+  /**
+   * The chart may be made (a page drawn in stages makes it once the rest is drawn: every frame
+   * that changes the page while the chart shows hands all its canvases to the compositor again).
+   */
+  chartShown?: boolean;
+}) {
   const [state, model] = useViewModel(() => new KChartModel(load));
   const height = bookHeight(state);
   return (
@@ -180,7 +203,7 @@ export function KChartCard({ side, load = fetchTextAsset }: { side: KChartSide; 
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ position: 'relative', height: CHART_HEIGHT }}>
             <KLineChart
-              candles={state.candles}
+              candles={chartShown ? state.candles : NO_CANDLES}
               lineMode={state.lineMode}
               mainOverlay={state.mainOverlay}
               secondaryPanel={state.secondaryPanel}
@@ -198,7 +221,7 @@ export function KChartCard({ side, load = fetchTextAsset }: { side: KChartSide; 
           </div>
           {state.depthShown ? <DepthChart depth={state.depth} width={260} height={DEPTH_HEIGHT} /> : null}
         </div>
-        <OrderBook side={side} height={height} />
+        {bookShown ? <OrderBook side={side} height={height} /> : <BookSpace height={height} />}
       </div>
     </div>
   );

@@ -19,6 +19,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { CANDLE_FALL, CANDLE_RISE } from '../../../../common/colours/palette';
 import { fixedDecimal } from '../../../../common/texts/decimal';
+import { whenIdle } from '../../../../framework/idle-work';
 import type { MainOverlay, SecondaryPanel } from './kline-model';
 
 const PRICE_PANE = 'candle_pane';
@@ -52,6 +53,19 @@ const INDICATORS: Record<'MA' | 'BOLL' | 'VOL' | Exclude<SecondaryPanel, 'none'>
   RSI: { name: 'RSI', calcParams: [14], figures: [{ key: 'rsi1', title: 'RSI(14): ', type: 'line' }] },
   WR: { name: 'WR', calcParams: [14], figures: [{ key: 'wr1', title: 'WR(14): ', type: 'line' }] },
 };
+
+let formatsPrepared = false;
+
+/**
+ * Makes a date format once, in an idle moment of the pages that lead to the chart: the chart's
+ * time scale makes one as it is made, and the first in a page loads the calendar and time zone
+ * data, about 100 ms on a slow phone, which would lengthen the chart's making by as much.
+ */
+export function prepareChartFormats(): void {
+  if (formatsPrepared) return;
+  formatsPrepared = true;
+  void whenIdle().then(() => new Intl.DateTimeFormat('en', { hour12: false, year: 'numeric' }));
+}
 
 const timeOf = (timestamp: number) => dayjs(timestamp).format('YY-MM-DD HH:mm');
 const price = (value: number) => fixedDecimal(value, 0, PLACES);
@@ -295,7 +309,9 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
     const timer = setTimeout(() => {
       const started = performance.now();
       const chart = makeChart(el, latest.current);
-      const slow = performance.now() - started > SLOW_SETUP_MS;
+      const slow =
+        (globalThis as { probeSlow?: boolean }).probeSlow ?? performance.now() - started > SLOW_SETUP_MS;
+      console.log('makeChart ms', performance.now() - started);
       if (!chart) return;
       chartRef.current = chart;
       applied.current = { ...latest.current, secondaryPanel: 'none' };

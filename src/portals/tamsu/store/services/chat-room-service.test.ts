@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { ChatRoom } from '../../../../system/local/entities/chat';
+import { MEMBER_PAGE } from './chat-room-service';
 import {
   ALICE,
   BOB,
@@ -374,28 +375,35 @@ describe('members from the platform', () => {
     return { asked, responder };
   }
 
-  it('are paged by 1000 up to an empty page, each person once', async () => {
+  const fullPage = (from = 0) => Array.from({ length: MEMBER_PAGE }, (_, i) => memberRecord(`m${from + i}`));
+
+  it('are paged by 1000 up to a shorter page, each person once, the first record of each kept', async () => {
     const { asked, responder } = pagedMembers({
-      0: [memberRecord(ALICE), memberRecord(BOB)],
-      2: [memberRecord(BOB, '重复'), memberRecord(CAROL)],
+      0: [memberRecord(ALICE), memberRecord(BOB), ...fullPage().slice(2)],
+      1000: [memberRecord(BOB, '重复'), memberRecord(CAROL)],
     });
     const scene = await chatServiceScene({ responder });
     const members = await scene.rooms.fetchMembers('r1', BOB);
-    expect(members.map((m) => [m.person, m.nickName, m.type, m.isShowNick, m.sandbox])).toEqual([
-      [ALICE, ALICE, 'person', 'false', ALICE],
-      [BOB, BOB, 'person', 'false', ALICE],
-      [CAROL, CAROL, 'person', 'false', ALICE],
+    expect(members).toHaveLength(MEMBER_PAGE + 1);
+    expect([members[0], members[1], members[MEMBER_PAGE]].map((m) => [m.person, m.nickName])).toEqual([
+      [ALICE, ALICE],
+      [BOB, BOB],
+      [CAROL, CAROL],
     ]);
-    expect(asked).toEqual([0, 2, 4].map((offset) => ({ room: 'r1', creator: BOB, limit: 1000, offset })));
+    expect([members[0].type, members[0].isShowNick, members[0].sandbox]).toEqual(['person', 'false', ALICE]);
+    expect(asked).toEqual([0, 1000].map((offset) => ({ room: 'r1', creator: BOB, limit: 1000, offset })));
     expect(await scene.rooms.totalMembers('r1')).toBe(0);
   });
 
-  it('stop when a page brings nobody new, so a platform ignoring the offset cannot loop', async () => {
-    const scene = await chatServiceScene({
-      responder: (call) => (call.restCommand === 'pageRoomMembersOfPerson' ? [memberRecord(BOB)] : null),
-    });
-    expect((await scene.rooms.fetchMembers('r1', BOB)).map((m) => m.person)).toEqual([BOB]);
-    expect(scene.recorded.calls).toHaveLength(2);
+  it.each([
+    ['a short first page', { 0: [memberRecord(BOB)] }, 1, 1],
+    ['a full page, then an empty one', { 0: fullPage() }, 2, MEMBER_PAGE],
+    ['a platform ignoring the offset', { 0: fullPage(), 1000: fullPage() }, 2, MEMBER_PAGE],
+  ])('end at %s', async (_, pages: Record<number, unknown[]>, asks, count) => {
+    const { asked, responder } = pagedMembers(pages);
+    const scene = await chatServiceScene({ responder });
+    expect(await scene.rooms.fetchMembers('r1', BOB)).toHaveLength(count);
+    expect(asked).toHaveLength(asks);
   });
 
   it('are saved once, members already stored kept, even by two loads at once', async () => {

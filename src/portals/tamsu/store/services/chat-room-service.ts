@@ -27,13 +27,53 @@ import {
   present,
   required,
   serialised,
+  serialisedAll,
 } from './content-service';
 
 /** The key under which stores of one room of one account are serialised. */
 export const roomKey = (sandbox: string | null, room: string) => `ChatRoom\n${sandbox}\n${room}`;
 
+/** The key under which stores of one room's members of one account are serialised. */
+const memberKey = (sandbox: string | null, room: string) => `RoomMember\n${sandbox}\n${room}`;
+
 /** Members are fetched from the platform this many at a time. */
 export const MEMBER_PAGE = 1000;
+
+/** Rooms whose members are asked of the platform at the same time. */
+export const MEMBER_FETCHES = 4;
+
+/** A room, and its creator, whose members are asked of the platform. */
+export interface RoomOfCreator {
+  room: string;
+  creator: string;
+}
+
+/**
+ * `work` over the items, at most `limit` under way at a time; the answers in the items' order. The
+ * first failure starts nothing more and rejects once the work under way has ended.
+ */
+async function inTurns<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const answers: R[] = new Array(items.length);
+  const failures: unknown[] = [];
+  let next = 0;
+  const lane = async () => {
+    while (failures.length === 0 && next < items.length) {
+      const i = next++;
+      try {
+        answers[i] = await work(items[i]);
+      } catch (e) {
+        failures.push(e);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  if (failures.length > 0) throw failures[0];
+  return answers;
+}
 
 export interface OnlySaveLocal {
   isOnlySaveLocal?: boolean;
@@ -160,6 +200,11 @@ export interface IChatRoomService {
   createRoom(room: ChatRoom): Promise<void>;
   /** `createRoom`, or `storeRoom` when kept local. */
   addRoom(room: ChatRoom, options?: OnlySaveLocal): Promise<void>;
+  /**
+   * Stores the platform's rooms that are not stored yet for the signed-in person, together (all
+   * or none), without telling the platform; answers the rows stored.
+   */
+  addPlatformRooms(records: readonly ChatRoomOR[]): Promise<ChatRoom[]>;
   updateRoomTitle(room: string, title: string): Promise<void>;
   updateRoomLeading(room: string, localPath: string): Promise<void>;
   /** The person's background of the room: sent to the platform when he created the room. */
@@ -201,6 +246,10 @@ export interface IChatRoomService {
   removeChatMembersOnLocal(room: string, persons: readonly string[]): Promise<void>;
   fetchMembers(room: string, creator: string): Promise<RoomMember[]>;
   loadAndSaveRoomMembers(room: string, creator: string): Promise<void>;
+  /** Asks the platform once for each room's members, a few rooms at a time; nothing is stored. */
+  fetchMembersOfRooms(rooms: readonly RoomOfCreator[]): Promise<RoomMember[]>;
+  /** Stores the members not stored yet, together (all or none); answers how many were stored. */
+  addMembersLocally(members: readonly RoomMember[]): Promise<number>;
   listFlagRoomMember(creator: string, room: string): Promise<string[]>;
 }
 
@@ -295,6 +344,30 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
       () => this.roomDAO.addRoom(room),
       options.isOnlySaveLocal,
       () => this.remote.createRoom(room),
+    );
+  }
+
+  async addPlatformRooms(records: readonly ChatRoomOR[]): Promise<ChatRoom[]> {
+    const sandbox = this.sandbox;
+    const rows = new Map<string, ChatRoom>();
+    for (const record of records) {
+      const id = required(record.room, '聊天室id');
+      if (!rows.has(id)) rows.set(id, record.toLocal(sandbox));
+    }
+    const ids = [...rows.keys()];
+    if (ids.length === 0) return [];
+    return serialisedAll(
+      ids.map((id) => roomKey(sandbox, id)),
+      async () => {
+        const stored = new Set((await this.roomDAO.listChatRoomsIn(sandbox, ids)).map((r) => r.id));
+        const added = [...rows.values()].filter((row) => !stored.has(row.id));
+        if (added.length > 0) {
+          await this.db.batch(async (b) => {
+            for (const row of added) await b.chatRoomDAO.addRoom(row);
+          });
+        }
+        return added;
+      },
     );
   }
 
@@ -586,54 +659,68 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
 
   /** Every member the platform lists, each person once; nothing is stored. */
   async fetchMembers(room: string, creator: string): Promise<RoomMember[]> {
+    return this.fetchMembersOfRooms([{ room, creator }]);
+  }
+
+  /** Stores every member the platform lists that is not stored yet. */
+  async loadAndSaveRoomMembers(room: string, creator: string): Promise<void> {
+    await this.addMembersLocally(await this.fetchMembersOfRooms([{ room, creator }]));
+  }
+
+  async fetchMembersOfRooms(rooms: readonly RoomOfCreator[]): Promise<RoomMember[]> {
     const sandbox = this.sandbox;
-    const members: RoomMember[] = [];
-    await this.eachPlatformMember(room, creator, async (record) => {
-      members.push(record.toLocal(sandbox));
-    });
-    return members;
+    const asked = [...new Map(rooms.map((r) => [r.room, r])).values()];
+    const listed = await inTurns(asked, MEMBER_FETCHES, ({ room, creator }) =>
+      this.platformMembers(room, creator),
+    );
+    return listed.flat().map((record) => record.toLocal(sandbox));
   }
 
   /**
-   * Stores every member the platform lists that is not stored yet. One load of a room at a time,
-   * so that two loads of the same room cannot both insert a member.
+   * What is stored already is read, and the rest written, under the locks of the members' rooms,
+   * so that two stores of a room's members cannot both insert one.
    */
-  async loadAndSaveRoomMembers(room: string, creator: string): Promise<void> {
+  async addMembersLocally(members: readonly RoomMember[]): Promise<number> {
     const sandbox = this.sandbox;
-    return serialised(`RoomMember\n${sandbox}\n${room}`, () =>
-      this.eachPlatformMember(room, creator, async (record) => {
-        const member = record.toLocal(sandbox);
-        const person = required(member.person, '成员');
-        if ((await this.memberDAO.countMember(room, person, sandbox)).value > 0) return;
-        await this.memberDAO.addMember(member);
-      }),
+    const rooms = [...new Set(members.map((m) => required(m.room, '聊天室id')))];
+    if (rooms.length === 0) return 0;
+    return serialisedAll(
+      rooms.map((room) => memberKey(sandbox, room)),
+      async () => {
+        const stored = await this.memberDAO.listMembersOfRooms(sandbox, rooms);
+        const seen = new Set(stored.map((m) => `${m.room}\n${m.person}`));
+        const added: RoomMember[] = [];
+        for (const member of members) {
+          const key = `${member.room}\n${required(member.person, '成员')}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          added.push(member);
+        }
+        if (added.length > 0) {
+          await this.db.batch(async (b) => {
+            for (const member of added) await b.roomMemberDAO.addMember(member);
+          });
+        }
+        return added.length;
+      },
     );
   }
 
   /**
-   * Pages through the platform's members until an empty page; a page that brings no person not
-   * seen before also ends it, so a platform that ignores the offset cannot keep it going.
+   * The platform's members of the room, each person once: pages up to one shorter than the page
+   * size; a page that brings no person not seen before also ends it, so a platform that ignores
+   * the offset cannot keep it going.
    */
-  private async eachPlatformMember(
-    room: string,
-    creator: string,
-    take: (record: RoomMemberOR) => Promise<void>,
-  ): Promise<void> {
+  private async platformMembers(room: string, creator: string): Promise<RoomMemberOR[]> {
     const remote = this.remote;
-    const seen = new Set<string | null>();
+    const members = new Map<string | null, RoomMemberOR>();
     let offset = 0;
     for (;;) {
       const page = await remote.pageRoomMember(creator, room, MEMBER_PAGE, offset);
-      if (page.length === 0) return;
       offset += page.length;
-      let fresh = 0;
-      for (const record of page) {
-        if (seen.has(record.person)) continue;
-        await take(record);
-        seen.add(record.person);
-        fresh++;
-      }
-      if (fresh === 0) return;
+      const before = members.size;
+      for (const record of page) if (!members.has(record.person)) members.set(record.person, record);
+      if (page.length < MEMBER_PAGE || members.size === before) return [...members.values()];
     }
   }
 

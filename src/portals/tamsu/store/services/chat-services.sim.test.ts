@@ -67,28 +67,40 @@ const mark = async (person: string) =>
 const members = async () => (await scene.rooms.listMember(ROOM)).map((m) => m.person).sort();
 
 describe('chat rooms on the stand-in', () => {
-  it("a person's first start copies his rooms and their members once", async () => {
+  it("a person's first start copies his rooms and their members once, each room asked once", async () => {
     signIn(ALICE);
-    await scene.rooms.addRoom(roomRow(ROOM, { creator: ALICE, sandbox: ALICE }));
-    await scene.rooms.storeMember(memberRow(ROOM, ALICE, { sandbox: ALICE }));
-    for (const person of [BOB, CAROL])
-      await scene.rooms.addMember(memberRow(ROOM, person, { sandbox: ALICE }));
+    const others = Array.from({ length: 9 }, (_, i) => `${ROOM}-${i}`);
+    for (const id of [ROOM, ...others]) {
+      await scene.rooms.addRoom(roomRow(id, { creator: ALICE, sandbox: ALICE }));
+      await scene.rooms.storeMember(memberRow(id, ALICE, { sandbox: ALICE }));
+      for (const person of [BOB, CAROL])
+        await scene.rooms.addMember(memberRow(id, person, { sandbox: ALICE }));
+    }
 
     signIn(BOB);
+    const from = sim.requests.entries.at(-1)?.seq ?? 0;
     const reload = vi.fn();
     const context = { site: scene.site };
     startSync(context, chatroomSync, chatroomSyncBody(reload));
     await expect.poll(() => mark(BOB), { timeout: 8000 }).toBe('true');
-    const [room] = await scene.rooms.listChatRoom();
-    expect([room.id, room.creator, room.sandbox]).toEqual([ROOM, ALICE, BOB]);
+    const rooms = await scene.rooms.listChatRoom();
+    expect(rooms.map((r) => r.id).sort()).toEqual([ROOM, ...others].sort());
+    expect(rooms.every((r) => r.creator === ALICE && r.sandbox === BOB)).toBe(true);
     // The platform lists the creator among the members.
-    expect(await members()).toEqual([ALICE, BOB, CAROL]);
-    expect(reload).toHaveBeenCalledTimes(1);
+    for (const id of [ROOM, ...others]) {
+      expect((await scene.rooms.listMember(id)).map((m) => m.person).sort()).toEqual([ALICE, BOB, CAROL]);
+    }
+    const asked = sim.requests.entries
+      .filter((e) => e.seq > from && e.command === 'pageRoomMembersOfPerson')
+      .map((e) => e.query.room);
+    expect(asked.sort()).toEqual([ROOM, ...others].sort());
+    // Once with the rooms, once with their members.
+    expect(reload).toHaveBeenCalledTimes(2);
 
-    const asked = commands('pageRoom');
+    const listed = commands('pageRoom');
     startSync(context, chatroomSync, chatroomSyncBody(reload));
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(commands('pageRoom')).toBe(asked);
+    expect(commands('pageRoom')).toBe(listed);
 
     // The creator's copy on the same device is untouched.
     signIn(ALICE);
@@ -106,7 +118,7 @@ describe('chat rooms on the stand-in', () => {
 
     signIn(BOB);
     await scene.rooms.removeChatRoom(ROOM);
-    expect(await scene.rooms.listChatRoom()).toEqual([]);
+    expect(await scene.rooms.get(ROOM)).toBeNull();
 
     // Who left is for the members to read: Bob's queued leave runs with his token.
     signIn(ALICE);
@@ -114,7 +126,7 @@ describe('chat rooms on the stand-in', () => {
     expect(await members()).toEqual([ALICE, BOB]);
     await scene.rooms.removeChatRoom(ROOM);
     await expect.poll(async () => (await remote.getRoom(ALICE, ROOM))?.flag, { timeout: 8000 }).toBe(1);
-    expect(await scene.rooms.listChatRoom()).toEqual([]);
+    expect(await scene.rooms.get(ROOM)).toBeNull();
   });
 });
 

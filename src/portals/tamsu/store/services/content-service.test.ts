@@ -10,7 +10,7 @@ import {
 import { entity } from '../../../../system/local/testing/database';
 import { DB } from '../../../../system/service-keys';
 import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
-import { deleteMediaFile, serialised } from './content-service';
+import { deleteMediaFile, serialised, serialisedAll } from './content-service';
 import { GeosphereMessageService } from './geosphere-message-service';
 import { ALICE, BOB, type GeoServiceScene, geoServiceScene, receptorRow } from './testing/geo-services';
 
@@ -160,17 +160,21 @@ describe('wiring', () => {
 });
 
 describe('serialised', () => {
+  const log: string[] = [];
+  beforeEach(() => {
+    log.length = 0;
+  });
+  const step =
+    (name: string, fail = false) =>
+    async () => {
+      log.push(`${name}>`);
+      await new Promise((r) => setTimeout(r, 5));
+      log.push(`<${name}`);
+      if (fail) throw new Error(name);
+      return name;
+    };
+
   it('runs bodies of one key one after another, past a failure; other keys do not wait', async () => {
-    const log: string[] = [];
-    const step =
-      (name: string, fail = false) =>
-      async () => {
-        log.push(`${name}>`);
-        await new Promise((r) => setTimeout(r, 5));
-        log.push(`<${name}`);
-        if (fail) throw new Error(name);
-        return name;
-      };
     const runs = [
       serialised('k', step('a', true)),
       serialised('k', step('b')),
@@ -180,6 +184,20 @@ describe('serialised', () => {
     expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled', 'fulfilled']);
     expect(log.indexOf('b>')).toBeGreaterThan(log.indexOf('<a'));
     expect(log.indexOf('c>')).toBeLessThan(log.indexOf('<a'));
+  });
+
+  it('holds every key of a body of several: it waits for each, and a later body of any waits for it', async () => {
+    await Promise.all([
+      serialised('x', step('a')),
+      serialised('y', step('b', true)).catch(() => undefined),
+      serialisedAll(['x', 'y', 'x'], step('c')),
+      serialised('y', step('d')),
+      serialised('z', step('e')),
+    ]);
+    const at = (mark: string) => log.indexOf(mark);
+    expect(at('c>')).toBeGreaterThan(Math.max(at('<a'), at('<b')));
+    expect(at('d>')).toBeGreaterThan(at('<c'));
+    expect(at('e>')).toBeLessThan(at('<a'));
   });
 });
 

@@ -88,15 +88,24 @@ const queues = new Map<string, Promise<void>>();
 
 /** Runs `body` after every earlier body of the same key has ended, whatever their outcome. */
 export function serialised<T>(key: string, body: () => Promise<T>): Promise<T> {
-  const before = queues.get(key) ?? Promise.resolve();
-  const run = before.then(body);
+  return serialisedAll([key], body);
+}
+
+/**
+ * Runs `body` once every earlier body of each of the keys has ended, holding all of them; a later
+ * body of any of them waits for it. Bodies queue on all their keys at once, so none can wait on
+ * another that waits on it.
+ */
+export function serialisedAll<T>(keys: readonly string[], body: () => Promise<T>): Promise<T> {
+  const held = [...new Set(keys)];
+  const run = Promise.all(held.map((key) => queues.get(key))).then(body);
   const tail = run.then(
     () => undefined,
     () => undefined,
   );
-  queues.set(key, tail);
+  for (const key of held) queues.set(key, tail);
   void tail.then(() => {
-    if (queues.get(key) === tail) queues.delete(key);
+    for (const key of held) if (queues.get(key) === tail) queues.delete(key);
   });
   return run;
 }

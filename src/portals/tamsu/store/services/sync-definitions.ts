@@ -4,13 +4,11 @@ import { logText } from '../../../../framework/calls/failure-text';
 import { asList, asMap } from '../../../../framework/calls/record-reader';
 import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
 import type { Frame } from '../../../../framework/frame';
-import { PRINCIPAL, portsKey } from '../../../../framework/services/service-keys';
+import { portsKey } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { TOKEN_HEADER } from '../../../../framework/wire';
 import { CHANNEL_PINS, CHANNELS, CHAT_ROOMS, GEO_RECEPTOR_REMOTE, SYNC_TASKS } from '../../service-keys';
 import { ChatRoomOR } from '../remotes/chat-room-records';
-import { roomKey } from './chat-room-service';
-import { serialised } from './content-service';
 import { type SyncArgs, type SyncBody, type SyncContext, SyncTask } from './sync-task';
 
 export interface SyncDefinition {
@@ -102,30 +100,29 @@ export function listIn(frame: Frame, what: string): unknown[] {
 }
 
 /**
- * The body of the room sync: every listed room not stored yet is stored locally with its
- * members, then `reload` runs when the list was not empty. A failure fails the body, so the
- * sync is tried again at the next start; rooms stored before it are kept and skipped then.
+ * The body of the room sync: the listed rooms not stored yet are stored together and `reload`
+ * runs, so that the list shows them; every listed room's members, asked once meanwhile, are then
+ * stored together where not stored yet, and `reload` runs again. A failure fails the body, so the
+ * sync is tried again at the next start: rooms stored before it are kept and skipped then, and the
+ * members of every listed room are asked again.
  */
 export function chatroomSyncBody<C extends SyncContext>(reload: (context: C) => unknown): SyncBody<C> {
   return async (context, frame) => {
     const items = listIn(frame, '聊天室列表');
     if (items.length === 0) return;
     const rooms = requireService(context.site, CHAT_ROOMS);
-    const sandbox = requireService(context.site, PRINCIPAL).person ?? '';
-    for (const [i, item] of items.entries()) {
+    const listed = items.flatMap((item, i) => {
       const record = ChatRoomOR.parse(asMap(item, `第${i}个聊天室`));
       const { room, creator } = record;
-      if (!room || !creator) {
-        console.warn(`聊天室缺少id或创建者，未同步:${JSON.stringify(item)}`);
-        continue;
-      }
-      await serialised(roomKey(sandbox, room), async () => {
-        if (await rooms.get(room)) return;
-        await rooms.addRoom(record.toLocal(sandbox), { isOnlySaveLocal: true });
-      });
-      await rooms.loadAndSaveRoomMembers(room, creator);
-    }
-    await reload(context);
+      if (room && creator) return [{ record, room, creator }];
+      console.warn(`聊天室缺少id或创建者，未同步:${JSON.stringify(item)}`);
+      return [];
+    });
+    // Asked while the rooms are stored and drawn; stored only after them (a failure before drops it).
+    const members = rooms.fetchMembersOfRooms(listed);
+    members.catch(() => undefined);
+    if ((await rooms.addPlatformRooms(listed.map((l) => l.record))).length > 0) await reload(context);
+    if ((await rooms.addMembersLocally(await members)) > 0) await reload(context);
   };
 }
 

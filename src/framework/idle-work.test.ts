@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { watchInput, whenQuiet } from './idle-work';
+
+describe('work that waits for a quiet page', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const tap = () => document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+
+  it('starts once the person has not tapped for a while, and at the latest after its limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    watchInput();
+    let quiet = false;
+    tap();
+    void whenQuiet({ quietMs: 300, limitMs: 5_000 }).then(() => {
+      quiet = true;
+    });
+    await vi.advanceTimersByTimeAsync(250);
+    tap();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(quiet).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(quiet).toBe(true);
+
+    // Taps that never stop hold it back no longer than its limit.
+    let late = false;
+    void whenQuiet({ quietMs: 300, limitMs: 1_000 }).then(() => {
+      late = true;
+    });
+    for (let ms = 0; ms < 900; ms += 100) {
+      tap();
+      await vi.advanceTimersByTimeAsync(100);
+    }
+    expect(late).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(late).toBe(true);
+  });
+});
