@@ -3,7 +3,7 @@
 import { serviceKey } from '../../framework/services/service-key';
 import type { IAppRemote } from './remotes/app-remote';
 import type { IDuVevaRecordRemote } from './remotes/duveva-record-remote';
-import type { IDuVevaRemote } from './remotes/duveva-remote';
+import type { IDuVevaRemote } from './remotes/duveva-remote-types';
 import type { IHelperRemote } from './remotes/helper-remote';
 import type { IIspRemote } from './remotes/isp-remote';
 import type { ILaRemote } from './remotes/la-remote';
@@ -12,7 +12,7 @@ import type { ILicenceRemote } from './remotes/licence-remote';
 import type { IOrgLaRemote } from './remotes/org-la-remote';
 import type { IPayChannelRemote } from './remotes/pay-channel-remote';
 import type { IPriceRemote } from './remotes/price-remote';
-import type { IDuVevaPurchaserRemote } from './remotes/purchaser-remote';
+import type { IDuVevaPurchaserRemote } from './remotes/purchaser-remote-types';
 import type { IReceivingBankRemote } from './remotes/receiving-bank-remote';
 import type { IRobotRemote } from './remotes/robot-remote';
 import type { ITipToolRemote } from './remotes/tip-tool-remote';

@@ -6,7 +6,7 @@ import { PagedList } from '../../../common/lists/paged-list';
 import { ViewModel } from '../../../framework/scenes/view-model';
 import { getService, type IServiceProvider } from '../../../framework/services/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
+import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote-types';
 import { DUVEVA_REMOTE } from '../../shared/service-keys';
 import type { BankVariant } from '../bank-variant';
 import { FigureStream } from '../figure-stream';

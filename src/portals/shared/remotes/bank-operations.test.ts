@@ -8,7 +8,7 @@ import {
   WALLET_RECORD_REMOTE,
   WALLET_TRADE_REMOTE,
 } from '../service-keys';
-import { PurchaseInfo } from './purchaser-remote';
+import { PurchaseInfo } from './purchase-info';
 import { TemplatePropOR } from './robot-slice-records';
 import { BANK_MAP, bankScene, type Siblings, sibling } from './testing/bank-calls';
 import { TEST_PROPERTIES as properties } from './testing/properties';

@@ -3,7 +3,7 @@
 import { product, shortestDecimal, sum } from '../../../../common/texts/decimal';
 import { yuanText } from '../../../../common/texts/money';
 import { ViewModel } from '../../../../framework/scenes/view-model';
-import { PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
+import { PurchaseInfo } from '../../../shared/remotes/purchase-info';
 import { chosenBalance, DEFAULT_AMOUNT } from './publish-model';
 
 export const MIN_YUAN = 1;

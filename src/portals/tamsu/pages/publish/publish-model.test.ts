@@ -4,7 +4,7 @@ import type { IServiceProvider } from '../../../../framework/services/service-pr
 import { FixedMediaPicker } from '../../../../platform/testing/media-picker';
 import type { BankInfo } from '../../../shared/remotes/bank-info';
 import { BusinessBuckets } from '../../../shared/remotes/bank-records';
-import { PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
+import { PurchaseInfo } from '../../../shared/remotes/purchase-info';
 import { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';
 import { GEO_LOCATION, PENDING_PUBLICATIONS } from '../../service-keys';

@@ -9,7 +9,8 @@ import { ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { AmapPoi } from '../../../../platform/geo-resolver';
-import type { IDuVevaPurchaserRemote, PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
+import type { PurchaseInfo } from '../../../shared/remotes/purchase-info';
+import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote-types';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';
 import { GEO_LOCATION, PENDING_PUBLICATIONS } from '../../service-keys';
 import type {
