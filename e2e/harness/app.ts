@@ -12,7 +12,7 @@ import { browserPlatform } from '../../src/platform/app-platform';
 import type {
   IPlatformLocalPrincipalManager,
   PrincipalFields,
-} from '../../src/system/local/principal-manager';
+} from '../../src/system/local/principal-manager-types';
 import { LOCAL_PRINCIPALS } from '../../src/system/service-keys';
 
 let manager: IPlatformLocalPrincipalManager | undefined;

@@ -18,6 +18,7 @@ import { DB, PERSON_CACHE, PERSON_REMOTE } from '../service-keys';
 import type { IPersonCache } from './cache/person-cache';
 import type { IPersonDAO } from './dao/person-dao';
 import { Person } from './entities/person';
+import type { IPersonService, PersonLookupOptions } from './persons-types';
 
 /** The app id under which "existsPerson" looks an account up. */
 export const ACCOUNT_APPID = 'tamsu.orvel';
@@ -28,27 +29,6 @@ export async function pinyinOf(name: string | null): Promise<string | null> {
   // The dictionary is large: it loads with the first name, not with the app.
   const { pinyin } = await import('pinyin-pro');
   return pinyin(name, { toneType: 'none' });
-}
-
-export interface PersonLookupOptions {
-  /** Download the avatar and answer its local path as the avatar. */
-  isDownloadAvatar?: boolean;
-}
-
-export interface IPersonService {
-  addPerson(person: Person | null | undefined, options?: { isOnlyLocal?: boolean }): Promise<void>;
-  removePerson(official: string): Promise<void>;
-  updateRights(official: string, rights: string | null): Promise<void>;
-  getPerson(official: string, options?: PersonLookupOptions): Promise<Person | null>;
-  fetchPerson(official: string, options?: PersonLookupOptions): Promise<Person | null>;
-  existsPerson(official: string): Promise<boolean>;
-  existsAccount(accountCode: string): Promise<boolean | null>;
-  count(): Promise<number>;
-  pagePerson(limit: number, offset: number): Promise<Person[]>;
-  pagePersonLikeName0(pattern: string, limit: number, offset: number): Promise<Person[]>;
-  pagePersonLikeName(pattern: string, limit: number, offset: number): Promise<Person[]>;
-  pagePersonWithout(officials: readonly string[], limit: number, offset: number): Promise<Person[]>;
-  listPersonWith(officials: readonly string[]): Promise<Person[]>;
 }
 
 export interface PersonServiceOptions {

@@ -7,7 +7,7 @@ import { whenQuiet } from '../../framework/idle-work';
 import type { PageContext } from '../../framework/scenes/page-context';
 import { afterFirstScreen } from '../../framework/start/first-screen';
 import type { Principal } from '../local/entities/principal';
-import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
+import type { IPlatformLocalPrincipalManager } from '../local/principal-manager-types';
 import { goOnline } from './go-online';
 import { CALL_TIMEOUT_MS, CallTimeoutError, portalScene, withDeadline } from './sign-in-calls';
 

@@ -20,7 +20,7 @@ import { firstScreenDrawn } from '../../framework/start/first-screen';
 import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../platform/file-store-node';
 import type { Person } from '../local/entities/person';
-import type { PrincipalFields } from '../local/principal-manager';
+import type { PrincipalFields } from '../local/principal-manager-types';
 import { requestsOf, servicesSite } from '../local/testing/services-site';
 import { LOCAL_PRINCIPALS, PERSONS } from '../service-keys';
 import { PasswordLoginAction } from './password-login-action';

@@ -1,4 +1,4 @@
-// The contract of duveva remote.
+// The contract of the duveva remote.
 import type { BankInfo } from './bank-info';
 import type { BulletinBoard, BusinessBuckets, ShuntBuckets } from './bank-records';
 

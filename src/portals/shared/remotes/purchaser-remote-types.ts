@@ -1,4 +1,4 @@
-// The contract of purchaser remote.
+// The contract of the purchaser remote.
 import type { PurchaseInfo } from './purchase-info';
 import type { DaraBank } from './wallet-account-records';
 import type { PurchaseOR } from './wallet-trade-records';

@@ -11,7 +11,8 @@ import {
   requireService,
 } from '../../../../framework/services/service-provider';
 import { Person } from '../../../../system/local/entities/person';
-import { type IPersonService, pinyinOf } from '../../../../system/local/persons';
+import { pinyinOf } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import { PERSONS } from '../../../../system/service-keys';
 
 export interface PersonViewState {

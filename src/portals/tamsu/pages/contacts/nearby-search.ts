@@ -5,7 +5,7 @@ import { type Page, PagedList, type PageRequest } from '../../../../common/lists
 import type { LatLng } from '../../../../platform/location';
 import { Friend } from '../../../../system/local/entities/friend';
 import { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import type { GeoPOI } from '../../store/remotes/geo-receptor-records';
 import type { IFriendService } from '../../store/services/friend-service';
 

@@ -7,7 +7,7 @@ import type { IPrincipal } from '../../../../framework/principal-types';
 import { ViewModel } from '../../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
-import type { IPlatformLocalPrincipalManager } from '../../../../system/local/principal-manager';
+import type { IPlatformLocalPrincipalManager } from '../../../../system/local/principal-manager-types';
 import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';
 import { PROFILE_REMOTE } from '../../service-keys';
 import type { PersonInfo } from '../../store/remotes/profile-records';

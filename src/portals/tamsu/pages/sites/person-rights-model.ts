@@ -6,7 +6,7 @@ import { failureText } from '../../../../framework/calls/failure-text';
 import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import { PERSONS } from '../../../../system/service-keys';
 
 export interface Rights {

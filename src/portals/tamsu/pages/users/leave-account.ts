@@ -4,7 +4,7 @@
 import { SwitchSceneNotification } from '../../../../framework/scenes/notifications';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { requireService } from '../../../../framework/services/service-provider';
-import type { IPlatformLocalPrincipalManager } from '../../../../system/local/principal-manager';
+import type { IPlatformLocalPrincipalManager } from '../../../../system/local/principal-manager-types';
 import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';
 import { personCall } from './person-calls';
 

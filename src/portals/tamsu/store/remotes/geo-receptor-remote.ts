@@ -35,7 +35,7 @@ import {
   type GeosphereMediaOL,
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
-import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import { DB, PERSONS } from '../../../../system/service-keys';
 import { GEO_CATEGORY_REMOTE } from '../../service-keys';
 import {

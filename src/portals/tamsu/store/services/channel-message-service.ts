@@ -23,7 +23,7 @@ import {
   Media,
   MessageState,
 } from '../../../../system/local/entities/channel-message';
-import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_COMMENTS, CHANNEL_LIKES, CHANNEL_MEDIAS, CHANNEL_REMOTE } from '../../service-keys';
 import type { ActivityOptions, IChannelRemote } from '../remotes/channel-remote';

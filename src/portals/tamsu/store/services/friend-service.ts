@@ -4,7 +4,7 @@ import { logText } from '../../../../framework/calls/failure-text';
 import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IFriendDAO } from '../../../../system/local/dao/friend-dao';
 import { Friend } from '../../../../system/local/entities/friend';
-import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import { PERSONS } from '../../../../system/service-keys';
 import { appDatabaseOf, ContentService, present } from './content-service';
 

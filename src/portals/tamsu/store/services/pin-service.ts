@@ -15,7 +15,7 @@ import {
   ChannelPin,
   PinPersonsSettingsStrategy,
 } from '../../../../system/local/entities/channel-pin';
-import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import type { IPersonRemote } from '../../../../system/remote/person-remote';
 import { PERSON_REMOTE, PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_REMOTE } from '../../service-keys';

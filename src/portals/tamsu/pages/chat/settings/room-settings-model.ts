@@ -10,7 +10,7 @@ import type { PageContext } from '../../../../../framework/scenes/page-context';
 import { ViewModel } from '../../../../../framework/scenes/view-model';
 import { requireService } from '../../../../../framework/services/service-provider';
 import type { ChatRoom, ChatRoomNotice, RoomMember } from '../../../../../system/local/entities/chat';
-import type { IPersonService } from '../../../../../system/local/persons';
+import type { IPersonService } from '../../../../../system/local/persons-types';
 import { PERSONS } from '../../../../../system/service-keys';
 import { CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../../service-keys';
 import {

@@ -5,7 +5,7 @@ import { failureText } from '../../../../../framework/calls/failure-text';
 import { STALE, ViewModel } from '../../../../../framework/scenes/view-model';
 import type { LatLng } from '../../../../../platform/location';
 import { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import type { IPersonService } from '../../../../../system/local/persons-types';
 import type { PersonInfoOR } from '../../../store/remotes/person-search-remote';
 import { serialised } from '../../../store/services/content-service';
 import { type AroundSearch, NearbySearch } from '../../contacts/nearby-search';

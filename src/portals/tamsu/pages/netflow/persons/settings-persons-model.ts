@@ -3,7 +3,7 @@
 import { PagedList } from '../../../../../common/lists/paged-list';
 import { failureText } from '../../../../../framework/calls/failure-text';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import type { IPersonService } from '../../../../../system/local/persons-types';
 
 export const PERSONS_PAGE = 20;
 

@@ -9,7 +9,7 @@ import { type IServiceProvider, requireService } from '../../../../../framework/
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import type { IPersonService } from '../../../../../system/local/persons-types';
 import { PERSONS } from '../../../../../system/service-keys';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
 import { CHANNEL_REMOTE, CHANNELS } from '../../../service-keys';
