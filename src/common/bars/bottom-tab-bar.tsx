@@ -3,7 +3,8 @@
 // only reports the tab.
 
 import { DIVIDER, WHITE } from '../colours/palette';
-import { type Glyph, Icon } from '../icons/icons';
+import type { Glyph } from '../icons/glyph-types';
+import { Icon } from '../icons/icons';
 
 export interface BottomTab {
   readonly key: string;

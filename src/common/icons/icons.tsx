@@ -2,13 +2,7 @@
 // glyphs, each a constant imported from here. The few glyphs of the screens drawn at start are kept
 // apart from those of the pages loaded later, so that the start does not load the latter.
 import type { CSSProperties } from 'react';
-
-/** One path on the 24 by 24 grid; `evenOdd` fills it by the even-odd rule. */
-export interface Glyph {
-  readonly name: string;
-  readonly d: string;
-  readonly evenOdd?: boolean;
-}
+import type { Glyph } from './glyph-types';
 
 export interface IconProps {
   glyph: Glyph;

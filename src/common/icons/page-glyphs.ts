@@ -1,6 +1,6 @@
 // The glyphs of every page loaded after the start: the portal's routes, tabs, desktop and cards,
 // the talk, contacts, media, places and the wallet. Import them from `./icons`.
-import type { Glyph } from './icons';
+import type { Glyph } from './glyph-types';
 
 export const CHECK: Glyph = { name: 'check', d: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z' };
 export const CLOSE: Glyph = {

@@ -1,6 +1,6 @@
 // The glyphs of the screens drawn at start: the entry page, the sign-in form and the system
 // scene's routes. Import them from `./icons`.
-import type { Glyph } from './icons';
+import type { Glyph } from './glyph-types';
 
 /** The open eye: a hidden password is shown by a tap. */
 export const VISIBILITY: Glyph = {

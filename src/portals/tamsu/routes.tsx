@@ -1,5 +1,6 @@
 // The consumer portal's route table as pages: each row with its icon and the page it shows.
 import type { ReactNode } from 'react';
+import type { Glyph } from '../../common/icons/glyph-types';
 import {
   ABSORBER,
   ACCOUNT_BALANCE_WALLET,
@@ -12,7 +13,6 @@ import {
   EDIT,
   FIND,
   GALLERY,
-  type Glyph,
   Icon,
   IMAGE,
   INFO_OUTLINE,

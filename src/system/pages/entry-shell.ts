@@ -6,7 +6,7 @@
 // The build's config imports this module too: its imports name their files in full.
 import type { CSSProperties } from 'react';
 import { BLUE_GREY_800, GREEN, WHITE } from '../../common/colours/start-colours.ts';
-import type { Glyph } from '../../common/icons/icons.tsx';
+import type { Glyph } from '../../common/icons/glyph-types.ts';
 import { VISIBILITY, VISIBILITY_OFF } from '../../common/icons/start-glyphs.ts';
 import { scopedKey } from '../../framework/services/shared-preferences.ts';
 import { EARLY_DATABASE_POOL, prepareCall } from '../../platform/early-database.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Glyph } from '../../../common/icons/icons';
+import type { Glyph } from '../../../common/icons/glyph-types';
 import { type StyleValue, styleColor, styleIcon, styleText } from '../../../framework/scenes/theme';
 import { ServiceContainer } from '../../../framework/services/service-containers';
 import {

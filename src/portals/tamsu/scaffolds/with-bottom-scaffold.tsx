@@ -2,12 +2,12 @@
 // market is a tab of its own after the four of the portal's home.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { type BottomTab, BottomTabBar } from '../../../common/bars/bottom-tab-bar';
+import type { Glyph } from '../../../common/icons/glyph-types';
 import {
   ADD_LOCATION,
   ALL_INCLUSIVE,
   DASHBOARD,
   DEVICE_HUB,
-  type Glyph,
   STORE_MALL_DIRECTORY,
 } from '../../../common/icons/icons';
 import type { PageContext } from '../../../framework/scenes/page-context';

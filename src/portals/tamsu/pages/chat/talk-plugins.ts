@@ -1,7 +1,8 @@
 // The plug-ins of the talk's plus panel: picture, video, photo, recorded video and, in a room of
 // two, transfer. Each carries itself out and hands the commands it makes to the talk.
 import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
-import { CAMERA, GALLERY, type Glyph, MOVIE, SWAP_HORIZ, VIDEOCAM } from '../../../../common/icons/icons';
+import type { Glyph } from '../../../../common/icons/glyph-types';
+import { CAMERA, GALLERY, MOVIE, SWAP_HORIZ, VIDEOCAM } from '../../../../common/icons/icons';
 import { mediaPickerOf } from '../../../../common/media/media-services';
 import { failureText } from '../../../../framework/calls/failure-text';
 import type { IPrincipal } from '../../../../framework/principal-types';

@@ -6,16 +6,8 @@ import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/colours/palette';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
-import {
-  CHECK,
-  CLEAR_ALL,
-  type Glyph,
-  GROUP_ADD,
-  Icon,
-  PERSON_ADD,
-  PLACE,
-  QR,
-} from '../../../../common/icons/icons';
+import type { Glyph } from '../../../../common/icons/glyph-types';
+import { CHECK, CLEAR_ALL, GROUP_ADD, Icon, PERSON_ADD, PLACE, QR } from '../../../../common/icons/icons';
 import type { PagedList } from '../../../../common/lists/paged-list';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
 import { SwipeRow } from '../../../../common/lists/swipe-row';

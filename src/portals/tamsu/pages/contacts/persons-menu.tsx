@@ -4,7 +4,8 @@
 import { GREY_600 } from '../../../../common/colours/palette';
 import { showActionMenu } from '../../../../common/dialogs/action-menu';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
-import { type Glyph, Icon, IMPORT_CONTACTS, MORE_VERT, QR, SEARCH } from '../../../../common/icons/icons';
+import type { Glyph } from '../../../../common/icons/glyph-types';
+import { Icon, IMPORT_CONTACTS, MORE_VERT, QR, SEARCH } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { runMenuItem } from './persons-menu-actions';
 

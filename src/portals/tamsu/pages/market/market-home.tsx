@@ -4,11 +4,11 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { BLACK_12, DIVIDER, GREY_600, GREY_700, WHITE } from '../../../../common/colours/palette';
 import { pressable } from '../../../../common/controls/icon-button';
+import type { Glyph } from '../../../../common/icons/glyph-types';
 import {
   BUSINESS,
   BUSINESS_CENTER,
   DEVICE_HUB,
-  type Glyph,
   Icon,
   SHOPPING_BASKET,
   SHOW_CHART,

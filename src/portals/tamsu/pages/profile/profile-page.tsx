@@ -6,10 +6,10 @@ import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { AccountSwitchTab } from '../../../../common/bars/account-switch-tab';
 import { GREY_100, GREY_200, GREY_400, WHITE } from '../../../../common/colours/palette';
 import { bareButton } from '../../../../common/controls/icon-button';
+import type { Glyph } from '../../../../common/icons/glyph-types';
 import {
   ACCOUNT_BOX,
   ARROW_FORWARD_IOS,
-  type Glyph,
   Icon,
   PERSON_OUTLINE,
   QRCODE,

@@ -4,14 +4,8 @@ import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { DIVIDER, GREY_400, GREY_600, WHITE } from '../../../../common/colours/palette';
-import {
-  ARROW_FORWARD_IOS,
-  CALL,
-  EMAIL,
-  type Glyph,
-  Icon,
-  VERIFIED_USER,
-} from '../../../../common/icons/icons';
+import type { Glyph } from '../../../../common/icons/glyph-types';
+import { ARROW_FORWARD_IOS, CALL, EMAIL, Icon, VERIFIED_USER } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { FormButton } from '../../../../system/pages/sign-in-form';
 import { PageBar } from '../../scaffolds/page-bar';

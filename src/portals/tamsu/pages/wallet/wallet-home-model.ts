@@ -1,11 +1,12 @@
 // The wallet home: the person's whole wallet, loaded when the page opens and again on request
 // (the latest load wins), the card count read once per load, and the rows that open each account.
+
+import type { Glyph } from '../../../../common/icons/glyph-types';
 import {
   ABSORBER,
   ACCOUNT_BALANCE_WALLET,
   ALL_INCLUSIVE,
   ART_TRACK,
-  type Glyph,
   RECENT_ACTORS,
 } from '../../../../common/icons/icons';
 import { followShared } from '../../../../common/shared-store';

@@ -5,11 +5,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { BLACK_65, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { Glyph } from '../../../../common/icons/glyph-types';
 import {
   ARROW_FORWARD_IOS,
   CROP_FREE,
   DEVICE_HUB,
-  type Glyph,
   Icon,
   IMAGE,
   QRCODE,

@@ -12,6 +12,7 @@ import {
   TEAL,
   WHITE,
 } from '../../../../../common/colours/palette';
+import type { Glyph } from '../../../../../common/icons/glyph-types';
 import {
   ACCOUNT_BALANCE_WALLET,
   ALL_INCLUSIVE,
@@ -19,7 +20,6 @@ import {
   BUSINESS,
   CALL,
   CREDIT_CARD,
-  type Glyph,
   Icon,
   PLACE,
   SERVICE,
