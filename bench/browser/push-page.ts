@@ -4,8 +4,9 @@
 
 import { createHttpClient } from '../../src/framework/calls/http-client';
 import { Frame } from '../../src/framework/frame';
-import { DefaultDeviceManager, type DeviceCallbacks } from '../../src/framework/push/device-manager';
+import { DefaultDeviceManager } from '../../src/framework/push/device-manager';
 import { DefaultPump } from '../../src/framework/push/pump';
+import type { DeviceCallbacks } from '../../src/framework/push/push-types';
 import { APP_CREATOR, HTTP, PRINCIPAL, PUMP } from '../../src/framework/services/service-keys';
 import { buildPropertyMap } from '../../src/framework/start/property-map';
 import { loadRuntimeConfig } from '../../src/framework/start/runtime-config';

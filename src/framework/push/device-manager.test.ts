@@ -15,7 +15,6 @@ import { Connection, type WakeupSource } from './connection';
 import {
   checkNodeUrl,
   DefaultDeviceManager,
-  type DeviceCallbacks,
   NO_NODE_MESSAGE,
   nodeIndex,
   queueFiles,
@@ -23,7 +22,7 @@ import {
 } from './device-manager';
 import { DefaultEventQueue } from './event-queue';
 import { DefaultPump } from './pump';
-import type { DeviceOpened } from './push-types';
+import type { DeviceCallbacks, DeviceOpened } from './push-types';
 
 let sim: Sim;
 beforeAll(async () => {

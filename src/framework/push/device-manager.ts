@@ -23,13 +23,13 @@ import { getService, type IServiceProvider, requireService } from '../services/s
 import {
   browserWakeups,
   Connection,
-  type IConnection,
   RefusedFrameError,
   reconnectDelay,
   type WakeupSource,
 } from './connection';
 import { Device } from './device';
 import type {
+  DeviceCallbacks,
   DeviceOpened,
   IDeviceManager,
   IDeviceOpenings,
@@ -37,16 +37,6 @@ import type {
   IWellOpenings,
   WellOpened,
 } from './push-types';
-
-/** The device callbacks of the start-up record, all optional. */
-export interface DeviceCallbacks {
-  deviceOnreconnect?: (count: number) => void;
-  deviceOnopen?: (connection: IConnection) => void;
-  deviceOnclose?: () => void;
-  deviceOnline?: () => void;
-  deviceOffline?: () => void;
-  deviceOnmessageCount?: (count: number) => void;
-}
 
 export const PING_INTERVAL_MS = 5_000;
 export const RECONNECT_PERIOD_MS = 10_000;

@@ -2,6 +2,7 @@
 import type { Frame } from '../frame';
 import type { IPrincipal } from '../principal-types';
 import type { IServiceProvider } from '../services/service-provider';
+import type { IConnection } from './connection';
 
 export interface IDeviceManager {
   /** Asks for the node list, starts the pump and opens the connection of the signed-in person. */
@@ -76,4 +77,14 @@ export interface IPump {
   readonly messagePumpWell: IPumpWell | undefined;
   readonly errorPumpWell: IPumpWell | undefined;
   readonly nofityPumpWell: IPumpWell | undefined;
+}
+
+/** The device callbacks of the start-up record, all optional. */
+export interface DeviceCallbacks {
+  deviceOnreconnect?: (count: number) => void;
+  deviceOnopen?: (connection: IConnection) => void;
+  deviceOnclose?: () => void;
+  deviceOnline?: () => void;
+  deviceOffline?: () => void;
+  deviceOnmessageCount?: (count: number) => void;
 }

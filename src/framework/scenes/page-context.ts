@@ -5,10 +5,8 @@ import type { Frame } from '../frame';
 import type { IPrincipal } from '../principal-types';
 import {
   CURRENT_SCENE,
-  deskletKey,
   PRINCIPAL,
   PUMP,
-  pageKey,
   REMOTE_PORTS,
   SHARED_PREFERENCES,
   styleKey,
@@ -19,6 +17,7 @@ import { getPath } from '../utils';
 import { type BuildContext, removedByHistory } from './navigator';
 import { SwitchSceneNotification, SwitchThemeNotification } from './notifications';
 import type { Desklet, LogicPage } from './page';
+import { deskletKey, pageKey } from './page';
 import { parseQuery, splitQuery } from './query';
 import type { IScene } from './scene-types';
 

@@ -1,5 +1,7 @@
 // The definition records that scenes are made of: pages, desklets and portlets.
 import type { ReactNode } from 'react';
+import { serviceKey } from '../services/service-key';
+import { DESKLET_PREFIX, PAGE_PREFIX } from '../services/service-keys';
 import type { IServiceProvider } from '../services/service-provider';
 import type { AppRoute, RouteSettings } from './navigator';
 import type { PageContext } from './page-context';
@@ -128,3 +130,7 @@ export class Portlet implements PortletFields {
     return desklet.buildDesklet(this, desklet, context);
   }
 }
+
+/** The page of a route url. */
+export const pageKey = (url: string) => serviceKey<LogicPage>(PAGE_PREFIX + url);
+export const deskletKey = (url: string) => serviceKey<Desklet>(DESKLET_PREFIX + url);

@@ -19,8 +19,19 @@ import type { RouteBuilder } from './navigator';
 import type { Desklet, LogicPage } from './page';
 import { pageContextFor } from './page-context';
 import type { LaterServices } from './portal';
-import type { ILaterServices, IScene, SceneInit } from './scene-types';
+import type { ILaterServices, IScene } from './scene-types';
 import type { Style, ThemeContext, ThemeData, ThemeStyle } from './theme';
+
+export interface SceneInit {
+  defaultTheme?: string | null;
+  desklets?: Desklet[];
+  pages?: LogicPage[];
+  services?: ServiceMap | null;
+  /** Services added after the first screen, or when `LATER_SERVICES` is first asked to load. */
+  later?: LaterServices;
+  site: IServiceProvider;
+  themeStyles?: ThemeStyle[];
+}
 
 interface ThemeEntry {
   styles: Map<string, Style>;

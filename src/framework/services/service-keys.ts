@@ -18,11 +18,15 @@ import type { IRemotePorts } from '../calls/remote-ports-types';
 import type { ISession } from '../calls/session-types';
 import type { ILocalPrincipal, IPrincipal } from '../principal-types';
 import type { ProgressTaskBar } from '../progress-task-bar';
-import type { IDeviceManager, IDeviceOpenings, IPump, IWellOpenings } from '../push/push-types';
-import type { Desklet, LogicPage } from '../scenes/page';
+import type {
+  DeviceCallbacks,
+  IDeviceManager,
+  IDeviceOpenings,
+  IPump,
+  IWellOpenings,
+} from '../push/push-types';
 import type { ILaterServices, IScene } from '../scenes/scene-types';
 import type { Style, ThemeStyle } from '../scenes/theme';
-import type { AppCreator } from '../start/app-creator';
 import type { IAppSurface } from '../start/app-surface-types';
 import { serviceKey } from './service-key';
 import type { ISharedPreferences } from './shared-preferences-types';
@@ -36,7 +40,8 @@ export const DEVICE_MANAGER = serviceKey<IDeviceManager & IDeviceOpenings & IWel
   '@.device.manager',
 );
 export const PUMP = serviceKey<IPump>('@.pump');
-export const APP_CREATOR = serviceKey<AppCreator>('@.app.creator');
+/** The start-up record, as the push device reads it. */
+export const APP_CREATOR = serviceKey<DeviceCallbacks>('@.app.creator');
 export const REMOTE_PORTS = serviceKey<IRemotePorts>('@.remote.ports');
 export const FILES = serviceKey<FileStore>('@.files');
 
@@ -61,9 +66,6 @@ export const PAGE_PREFIX = '@.page:';
 export const DESKLET_PREFIX = '@.desklet:';
 export const THEME_PREFIX = '@.theme:';
 export const STYLE_PREFIX = '@.style:';
-/** The page of a route url. */
-export const pageKey = (url: string) => serviceKey<LogicPage>(PAGE_PREFIX + url);
-export const deskletKey = (url: string) => serviceKey<Desklet>(DESKLET_PREFIX + url);
 export const themeKey = (url: string) => serviceKey<ThemeStyle>(THEME_PREFIX + url);
 /** A style slot of the scene's current theme. */
 export const styleKey = (url: string) => serviceKey<Style>(STYLE_PREFIX + url);

@@ -14,7 +14,7 @@ import { LaterDeviceManager } from '../push/later-device';
 import type { DeviceOpened } from '../push/push-types';
 import { ErrorPage404 } from '../scenes/error-page-404';
 import { AppRoute, type RouteSettings } from '../scenes/navigator';
-import { Desklet, LogicPage } from '../scenes/page';
+import { Desklet, LogicPage, pageKey } from '../scenes/page';
 import { LazyPortal, Portal, System } from '../scenes/portal';
 import { declareService, ServiceCatalogue } from '../services/service-catalogue';
 import { ServiceNotLoaded } from '../services/service-containers';
@@ -30,7 +30,6 @@ import {
   PORTS_WALLET,
   PRINCIPAL,
   PUMP,
-  pageKey,
   REMOTE_PORTS,
   SCENE_NAMES,
   SHARED_PREFERENCES,

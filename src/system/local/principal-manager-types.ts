@@ -1,6 +1,5 @@
 // The contract of the principal manager.
 import type { CallOptions } from '../../framework/calls/remote-ports-types';
-import type { HTTP } from '../../framework/services/service-keys';
 import type { Principal } from './entities/principal';
 
 export interface PrincipalFields {

@@ -12,15 +12,11 @@ import {
   WALLET_RECORD_REMOTE,
   WALLET_TRADE_REMOTE,
 } from '../service-keys';
-import type { BankInfo } from './bank-info';
-import type { BusinessBuckets } from './bank-records';
 import type { IDuVevaRemote } from './duveva-remote-types';
 import { PurchaseInfo } from './purchase-info';
 import type { IDuVevaPurchaserRemote, PurchaseArgs } from './purchaser-remote-types';
-import type { DaraBank, MyWallet } from './wallet-account-records';
 import type { IWalletAccountRemote } from './wallet-account-remote';
 import type { IWalletRecordRemote } from './wallet-record-remote';
-import type { PurchaseOR } from './wallet-trade-records';
 import type { IWalletTradeRemote } from './wallet-trade-remote';
 
 function sibling<T>(service: T | undefined | null, name: string): T {
