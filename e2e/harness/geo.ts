@@ -7,7 +7,7 @@ import type { LatLng } from '../../src/platform/location';
 import { GEO_LOCATION, GEO_RECEPTOR_REMOTE, GEOSPHERE_MESSAGES } from '../../src/portals/tamsu/service-keys';
 import { ReceptorInfo } from '../../src/portals/tamsu/store/remotes/geo-receptor-records';
 import type { GeoListenerHandle, GeoLocation } from '../../src/portals/tamsu/store/services/geo-location';
-import type { IGeosphereMessageService } from '../../src/portals/tamsu/store/services/geosphere-message-service';
+import type { IGeosphereMessageService } from '../../src/portals/tamsu/store/services/geosphere-message-service-types';
 import { GeosphereLikePersonOL, GeosphereMessageOL } from '../../src/system/local/entities/geosphere-message';
 
 export interface HeardFix extends Partial<GeoAddress> {

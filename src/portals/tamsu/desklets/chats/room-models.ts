@@ -13,7 +13,7 @@ import { type ChatRoom, RoomMember } from '../../../../system/local/entities/cha
 import { Friend } from '../../../../system/local/entities/friend';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { CHAT_INTAKE, CHAT_ROOMS, FRIENDS } from '../../service-keys';
-import type { IChatRoomService } from '../../store/services/chat-room-service';
+import type { IChatRoomService } from '../../store/services/chat-room-service-types';
 import { signedInPerson, stateBarsOf, unreadOfRooms } from './room-state-bar';
 
 const isPersonMember = (member: RoomMember) =>

@@ -14,7 +14,7 @@ import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
-import type { Behave } from '../../store/remotes/chasechain-recommender-remote';
+import type { Behave } from '../../store/remotes/chasechain-recommender-remote-types';
 import {
   type BehaviorDetails,
   ContentBoxOR,

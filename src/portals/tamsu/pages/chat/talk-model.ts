@@ -10,13 +10,11 @@ import { requireService } from '../../../../framework/services/service-provider'
 import { ChatMessage } from '../../../../system/local/entities/chat';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES, SEND_STATES } from '../../service-keys';
 import { MESSAGE_SEND_FAILED } from '../../store/remotes/chat-room-remote';
-import {
-  ChatMessageState,
-  type IP2PMessageService,
-  MESSAGE_PAGE,
-} from '../../store/services/chat-message-service';
+import { ChatMessageState, MESSAGE_PAGE } from '../../store/services/chat-message-service';
+import type { IP2PMessageService } from '../../store/services/chat-message-service-types';
 import { ARRIVE_PUSH_MESSAGE } from '../../store/services/chat-notify';
-import { type IChatRoomService, takeBackInRow } from '../../store/services/chat-room-service';
+import { takeBackInRow } from '../../store/services/chat-room-service';
+import type { IChatRoomService } from '../../store/services/chat-room-service-types';
 import type { ChatRoomModel } from './chat-room-model';
 import { refusalText } from './room-refusals';
 import { type ChatCommand, commandEffect, withHead, withTail } from './talk-commands';

@@ -10,14 +10,8 @@ import {
 import { plainExt } from '../../../../framework/utils';
 import { chooseFile, videoSeconds } from '../../../../platform/media-picker';
 import { VIDEO_PICKER } from '../../service-keys';
+import type { VideoPicker, VideoSource } from './talk-video-types';
 export const MAX_VIDEO_SECONDS = 15;
-
-export type VideoSource = 'gallery' | 'camera';
-
-export interface VideoPicker {
-  /** The file-store path of the chosen video; null when nothing was chosen. */
-  pickVideo(source: VideoSource): Promise<string | null>;
-}
 
 export class VideoTooLongError extends Error {
   constructor() {

@@ -3,7 +3,8 @@
 // nothing and resends nothing.
 import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import { DOCUMENT_SENDS } from '../../service-keys';
-import { type DocumentRef, DocumentSendState } from '../../store/services/document-sends';
+import { DocumentSendState } from '../../store/services/document-sends';
+import type { DocumentRef } from '../../store/services/document-sends-types';
 
 const sameDocument = (a: DocumentRef, b: DocumentRef) =>
   a.kind === b.kind && a.docid === b.docid && a.place === b.place && a.person === b.person;

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { SendMarkLine } from '../../../../common/controls/resend-line';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
-import type { DocumentRef, DocumentSendEvent } from '../../store/services/document-sends';
+import type { DocumentRef, DocumentSendEvent } from '../../store/services/document-sends-types';
 import { followSendState, resendDocument, sendMarkOf } from './document-send-state';
 
 /** The document's sending state: the stored one, then each change told for it. */

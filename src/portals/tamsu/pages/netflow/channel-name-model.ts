@@ -10,7 +10,7 @@ import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { getService, requireService } from '../../../../framework/services/service-provider';
 import { Channel } from '../../../../system/local/entities/channel';
 import { CHANNELS } from '../../service-keys';
-import type { IChannelService } from '../../store/services/channel-service';
+import type { IChannelService } from '../../store/services/channel-service-types';
 
 export const NAME_EMPTY = '不能为空';
 export const nameTaken = (name: string) => `已存在管道：${name}`;

@@ -9,7 +9,7 @@ import { requireService } from '../../../../framework/services/service-provider'
 import type { Channel } from '../../../../system/local/entities/channel';
 import { CHANNEL_EVENTS, CHANNELS, NETFLOW_REFRESHER } from '../../service-keys';
 import { ChannelCommand } from '../../store/services/channel-events';
-import type { IChannelService } from '../../store/services/channel-service';
+import type { IChannelService } from '../../store/services/channel-service-types';
 import { netflowSyncBody } from '../../store/services/netflow-sync';
 import { netflowSync, startSync } from '../../store/services/sync-definitions';
 

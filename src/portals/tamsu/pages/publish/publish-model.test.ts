@@ -8,7 +8,7 @@ import { PurchaseInfo } from '../../../shared/remotes/purchase-info';
 import { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';
 import { GEO_LOCATION, PENDING_PUBLICATIONS } from '../../service-keys';
-import type { PendingPublication, PublicationEnd } from '../../store/services/pending-publications';
+import type { PendingPublication, PublicationEnd } from '../../store/services/pending-publications-types';
 import { amountOfYuan, buyValues } from './buy-model';
 import { checkChoice, firstChoice, PublishModel, type PublishVariant } from './publish-model';
 

@@ -17,8 +17,9 @@ import type {
   MediaKind,
   PendingPublication,
   PublicationEnd,
-} from '../../store/services/pending-publications';
-import { PUBLICATION_KINDS, type PublicationKindName } from '../../store/services/publication-kinds';
+} from '../../store/services/pending-publications-types';
+import { PUBLICATION_KINDS } from '../../store/services/publication-kinds';
+import type { PublicationKindName } from '../../store/services/publication-kinds-types';
 import { ChangeEvents } from '../wallet/change-events';
 import { type MediaFile, MediaStripList, type PickerName } from './media-strip-list';
 

@@ -27,28 +27,16 @@ import type { IPersonService } from '../../../../system/local/persons-types';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_COMMENTS, CHANNEL_LIKES, CHANNEL_MEDIAS, CHANNEL_REMOTE } from '../../service-keys';
 import type { ActivityOptions, IChannelRemote } from '../remotes/channel-remote';
-import type { IChannelCommentService } from './channel-comment-service';
-import type { IChannelLikeService } from './channel-like-service';
+import type { IChannelCommentService } from './channel-comment-service-types';
+import type { IChannelLikeService } from './channel-like-service-types';
 import type { IChannelMediaService } from './channel-media-service';
+import type { IChannelMessageService } from './channel-message-service-types';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 
 /** Likes and comments are loaded this many at a time. */
 export const EXTRA_PAGE_SIZE = 20;
 /** "All of them" when a document's likes and comments are removed. */
 const ALL = 100000000;
-
-export interface IChannelMessageService {
-  setCurrentActivityTask(options: ActivityOptions): Promise<void>;
-  loadMessageExtraTask(creator: string, docid: string, channel: string): Promise<void>;
-  getChannelMessage(id: string): Promise<ChannelMessage | null>;
-  getChannelMessageDigest(channel: string): Promise<ChannelMessageDigest | null>;
-  readAllArrivedMessage(channel: string): Promise<void>;
-  addMessage(message: ChannelMessage): Promise<void>;
-  pageMessage(limit: number, offset: number, channel: string): Promise<ChannelMessage[]>;
-  pageMessageBy(limit: number, offset: number, channel: string, creator: string): Promise<ChannelMessage[]>;
-  removeMessage(id: string): Promise<void>;
-  emptyBy(channel: string): Promise<void>;
-}
 
 const likeItem = { person: need(text), docid: need(text), channel: text, ctime: int };
 const commentItem = {

@@ -12,32 +12,7 @@ import {
 import { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_PINS, CHANNEL_REMOTE, CHANNELS } from '../../service-keys';
-
-/** Every operation takes the caller's site (a page context will do), the channel id and the person. */
-export interface IChannelOpener {
-  existsChannelAndOnInput(
-    context: { site: IServiceProvider },
-    channel: string,
-    person: string,
-  ): Promise<boolean>;
-  existsChannelAndOnOutput(
-    context: { site: IServiceProvider },
-    channel: string,
-    person: string,
-  ): Promise<boolean>;
-  openMyChannelAndAddToInput(
-    context: { site: IServiceProvider },
-    channel: string,
-    person: string,
-  ): Promise<void>;
-  openMyChannelAndAddToOutput(
-    context: { site: IServiceProvider },
-    channel: string,
-    person: string,
-  ): Promise<void>;
-  removePersonFromInput(context: { site: IServiceProvider }, channel: string, person: string): Promise<void>;
-  removePersonFromOutput(context: { site: IServiceProvider }, channel: string, person: string): Promise<void>;
-}
+import type { IChannelOpener } from './channel-opener-types';
 
 type Site = { site: IServiceProvider };
 

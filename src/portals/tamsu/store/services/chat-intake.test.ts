@@ -13,12 +13,13 @@ import { PERSONS } from '../../../../system/service-keys';
 import { DUVEVA_REMOTE } from '../../../shared/service-keys';
 import { CHAT_ROOM_REMOTE } from '../../service-keys';
 import { TAMSU_CATALOGUE } from '../../tamsu-services';
-import { CHAT_UPLOAD_PATH, type IChatRoomRemote } from '../remotes/chat-room-remote';
+import { CHAT_UPLOAD_PATH } from '../remotes/chat-room-remote';
+import type { IChatRoomRemote } from '../remotes/chat-room-remote-types';
 import { callbackUrl } from '../remotes/remote-urls';
 import { CHAT_MESSAGE_PATH, ChatIntake, type ChatIntakeOptions } from './chat-intake';
 import { MEDIA_DOWNLOAD_PATH } from './chat-intake/media';
 import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
-import type { RoomChangeRefusal } from './chat-room-service';
+import type { RoomChangeRefusal } from './chat-room-service-types';
 import { rowSummary } from './message-contents';
 import {
   ALICE,

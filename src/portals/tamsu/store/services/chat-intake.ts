@@ -13,19 +13,16 @@ import { getService, requireService } from '../../../../framework/services/servi
 import { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
-import {
-  CHAT_UPLOAD_PATH,
-  type EarlierRoomChange,
-  ROOM_CHANGE_PATH,
-  ROOM_PICTURE_PATH,
-} from '../remotes/chat-room-remote';
+import { CHAT_UPLOAD_PATH, ROOM_CHANGE_PATH, ROOM_PICTURE_PATH } from '../remotes/chat-room-remote';
+import type { EarlierRoomChange } from '../remotes/chat-room-remote-types';
 import type { ArrivedFields, ArrivedNotice, ChatIntakeHost } from './chat-intake/arrival';
 import { chatHandlers } from './chat-intake/handlers';
 import { ChatMedia, MEDIA_DOWNLOAD_PATH } from './chat-intake/media';
 import { ChatMessageState } from './chat-message-service';
 import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, type RoomListEvent } from './chat-notify';
-import type { IChatRoomService } from './chat-room-service';
+import type { IChatRoomService } from './chat-room-service-types';
 import { type IntakeHandlers, PushIntake, storing } from './push-intake';
+import type { IChatIntake } from './push-intake-types';
 
 export const CHAT_MESSAGE_PATH = '/chat/room/message';
 
@@ -40,7 +37,7 @@ const kindOf = (frame: Frame) =>
     ? (frame.parameter('contentType') ?? '')
     : null;
 
-export class ChatIntake extends PushIntake implements ChatIntakeHost {
+export class ChatIntake extends PushIntake implements IChatIntake, ChatIntakeHost {
   readonly roomEvents = new Broadcaster<RoomListEvent>();
   private uploads: { tasks: IPortTaskManager; off: () => void } | undefined;
   private changes: { tasks: IPortTaskManager; off: () => void } | undefined;

@@ -6,7 +6,8 @@ import { geosphereMessageTable } from '../../../../system/local/entities/geosphe
 import { entity } from '../../../../system/local/testing/database';
 import { CHANNEL_REMOTE, DOCUMENT_SENDS, PENDING_PUBLICATIONS } from '../../service-keys';
 import { TAMSU_CATALOGUE } from '../../tamsu-services';
-import type { DocumentRef, DocumentSendEvent, DocumentSends } from './document-sends';
+import type { DocumentSends } from './document-sends';
+import type { DocumentRef, DocumentSendEvent } from './document-sends-types';
 import { ALICE, BOB, buildAll, geoServiceScene } from './testing/geo-services';
 
 const PLACE = JSON.stringify({ latitude: 23.13, longitude: 113.27 });

@@ -5,10 +5,7 @@ import type { GeoCategoryOL } from '../../../../system/local/entities/geo-recept
 import { GEO_CATEGORY_REMOTE } from '../../service-keys';
 import type { IGeoCategoryRemote } from '../remotes/geo-category-remote';
 import { appDatabaseOf, ContentService, present } from './content-service';
-
-export interface IGeoCategoryLocal {
-  get(id: string): Promise<GeoCategoryOL | null>;
-}
+import type { IGeoCategoryLocal } from './geo-category-service-types';
 
 export class GeoCategoryLocal extends ContentService implements IGeoCategoryLocal {
   private dao!: IGeoCategoryDAO;

@@ -13,11 +13,7 @@ import { plainExt } from '../../../../framework/utils';
 import { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { RECEPTOR_IMAGES_DIR } from '../remotes/geo-receptor-remote';
 import { ContentService, present } from './content-service';
-
-export interface IGeoReceptorCache {
-  add(receptor: GeoReceptor): Promise<void>;
-  get(id: string): Promise<GeoReceptor | null>;
-}
+import type { IGeoReceptorCache } from './geo-receptor-cache-service-types';
 
 /** The preferences key of a cached receptor. */
 export const receptorCacheKey = (id: string) => `/geosphere/receptors/${id}`;

@@ -20,12 +20,13 @@ import { geosphereHandlers } from './geosphere-intake/handlers';
 import { GEO_MEDIA_DOWNLOAD_PATH, GeosphereMedia } from './geosphere-intake/media';
 import type { GeosphereIntakeHost } from './geosphere-intake/reading';
 import { type IntakeHandlers, PushIntake, storing } from './push-intake';
+import type { IGeosphereIntake } from './push-intake-types';
 
 export { placeOf } from './geosphere-intake/document';
 
 const GEOSPHERE_PUSH_PATH = '/geosphere/receptor';
 
-export class GeosphereIntake extends PushIntake implements GeosphereIntakeHost {
+export class GeosphereIntake extends PushIntake implements IGeosphereIntake, GeosphereIntakeHost {
   private readonly media: GeosphereMedia = new GeosphereMedia(this);
   protected readonly handlers: IntakeHandlers = geosphereHandlers(this, this.media);
 

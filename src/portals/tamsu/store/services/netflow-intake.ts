@@ -14,12 +14,13 @@ import { netflowHandlers } from './netflow-intake/handlers';
 import { MEDIA_DOWNLOAD_PATH, NetflowMedia } from './netflow-intake/media';
 import type { NetflowIntakeHost } from './netflow-intake/reading';
 import { type IntakeHandlers, PushIntake, storing } from './push-intake';
+import type { INetflowIntake } from './push-intake-types';
 
 export { absorbablerOf } from './netflow-intake/document';
 
 const NETFLOW_CHANNEL_PATH = '/netflow/channel';
 
-export class NetflowIntake extends PushIntake implements NetflowIntakeHost {
+export class NetflowIntake extends PushIntake implements INetflowIntake, NetflowIntakeHost {
   readonly inbox = new Broadcaster<InsiteMessage>();
   readonly media: NetflowMedia = new NetflowMedia(this);
   protected readonly handlers: IntakeHandlers = netflowHandlers(this, this.media);

@@ -18,10 +18,10 @@ import {
 } from '../../service-keys';
 import { publishLane } from '../remotes/channel-remote';
 import { callbackUrl } from '../remotes/remote-urls';
-import { type DocumentRef, DocumentSendState } from './document-sends';
-import type { PendingPublication } from './pending-publications';
-
-export type PublicationKindName = 'netflow' | 'receptor';
+import { DocumentSendState } from './document-sends';
+import type { DocumentRef } from './document-sends-types';
+import type { PendingPublication } from './pending-publications-types';
+import type { PublicationKindName } from './publication-kinds-types';
 
 export interface PublicationKind {
   outTradeType: string;

@@ -7,7 +7,7 @@ import { LatestRuns, STALE } from '../../../../../framework/scenes/view-model';
 import { type ChatRoom, RoomMember } from '../../../../../system/local/entities/chat';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../../system/local/persons-types';
-import type { IChatRoomService } from '../../../store/services/chat-room-service';
+import type { IChatRoomService } from '../../../store/services/chat-room-service-types';
 
 export const MEMBER_PAGE_SIZE = 20;
 

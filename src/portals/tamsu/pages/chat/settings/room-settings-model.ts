@@ -13,13 +13,12 @@ import type { ChatRoom, ChatRoomNotice, RoomMember } from '../../../../../system
 import type { IPersonService } from '../../../../../system/local/persons-types';
 import { PERSONS } from '../../../../../system/service-keys';
 import { CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../../service-keys';
-import {
-  type IChatRoomService,
-  ROOM_FIELD_NAMES,
-  type RoomChangeRefusal,
-  type RoomField,
-  takeBackInRow,
-} from '../../../store/services/chat-room-service';
+import { ROOM_FIELD_NAMES, takeBackInRow } from '../../../store/services/chat-room-service';
+import type {
+  IChatRoomService,
+  RoomChangeRefusal,
+  RoomField,
+} from '../../../store/services/chat-room-service-types';
 import { refusalText } from '../room-refusals';
 import { addMembers, isBank, MemberGrid, type MemberModel } from './member-grid';
 import type { RoomModelArg } from './room-args';

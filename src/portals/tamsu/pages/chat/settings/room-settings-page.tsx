@@ -26,7 +26,7 @@ import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
-import type { RoomField } from '../../../store/services/chat-room-service';
+import type { RoomField } from '../../../store/services/chat-room-service-types';
 import { isBank, type MemberModel, memberAvatar, memberLabel } from './member-grid';
 import { roomModelOf } from './room-args';
 import { RoomSettingsViewModel } from './room-settings-model';

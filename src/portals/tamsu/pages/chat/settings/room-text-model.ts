@@ -5,7 +5,7 @@ import { type Toaster, ViewModel } from '../../../../../framework/scenes/view-mo
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { ChatRoom } from '../../../../../system/local/entities/chat';
 import { CHAT_ROOMS } from '../../../service-keys';
-import type { IChatRoomService } from '../../../store/services/chat-room-service';
+import type { IChatRoomService } from '../../../store/services/chat-room-service-types';
 
 export interface EditorVariant {
   title: string;

@@ -18,7 +18,7 @@ import type { PageContext } from '../../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../../framework/scenes/view-model';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
-import type { DocumentRef } from '../../../store/services/document-sends';
+import type { DocumentRef } from '../../../store/services/document-sends-types';
 import { DocumentMedia, DocumentMenu, DocumentText } from '../../document-card/document-menu';
 import type { DocumentVersions } from '../../document-card/document-versions';
 import { InteractiveRegion } from '../../document-card/interactive-region';

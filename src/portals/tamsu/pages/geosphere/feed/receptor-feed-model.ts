@@ -29,8 +29,8 @@ import type {
   OnReceptorSettingsChangedEvent,
   ReceptorInfo,
 } from '../../../store/remotes/geo-receptor-records';
-import type { IGeosphereMediaService } from '../../../store/services/geosphere-media-service';
-import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
+import type { IGeosphereMediaService } from '../../../store/services/geosphere-media-service-types';
+import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service-types';
 import { DocumentVersions } from '../../document-card/document-versions';
 import { DEFAULT_UPDATE_DISTANCE } from '../receptor-moves';
 import { FEED_PAGE, type FeedItem, feedItemOf, localFeedSource, mediaSrcOf } from './feed-items';

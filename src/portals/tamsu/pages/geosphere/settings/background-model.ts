@@ -12,7 +12,7 @@ import {
   type OnReceptorSettingsChangedEvent,
   type ReceptorInfo,
 } from '../../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
+import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service-types';
 
 export interface BackgroundView {
   /** The cropper with the present picture, or none; answers the cropped file, or null. */

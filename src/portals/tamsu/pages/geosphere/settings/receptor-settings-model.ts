@@ -9,7 +9,7 @@ import { type IServiceProvider, requireService } from '../../../../../framework/
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import { GEO_LOCATION, GEO_RECEPTORS } from '../../../service-keys';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
+import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service-types';
 import { DEFAULT_UPDATE_DISTANCE } from '../create/create-receptor-model';
 
 export const SETTINGS_LISTENER = 'receptor.settings';

@@ -17,7 +17,7 @@ import type { PageContext } from '../../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { pageArguments } from '../../../scaffolds/page-bar';
-import type { DocumentRef } from '../../../store/services/document-sends';
+import type { DocumentRef } from '../../../store/services/document-sends-types';
 import { DocumentMedia, DocumentMenu, DocumentText, type MenuEntry } from '../../document-card/document-menu';
 import type { DocumentVersions } from '../../document-card/document-versions';
 import { InteractiveRegion } from '../../document-card/interactive-region';

@@ -18,7 +18,7 @@ import type { ChannelMessage } from '../../../../../system/local/entities/channe
 import { CHANNEL_EVENTS, CHANNEL_MEDIAS, CHANNEL_MESSAGES, CHANNELS } from '../../../service-keys';
 import { inputPersonOf, outputPersonOf } from '../../../store/remotes/channel-records';
 import { ChannelCommand, type ChannelEventArgs } from '../../../store/services/channel-events';
-import type { IChannelMessageService } from '../../../store/services/channel-message-service';
+import type { IChannelMessageService } from '../../../store/services/channel-message-service-types';
 import { mergePinPersons, type PinSide } from '../../../store/services/netflow-sync';
 import { inputPinSync, listIn, outputPinSync, startSync } from '../../../store/services/sync-definitions';
 import type { SyncBody, SyncContext } from '../../../store/services/sync-task';

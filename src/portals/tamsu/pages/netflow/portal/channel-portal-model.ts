@@ -8,7 +8,7 @@ import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
 import { PERSONS } from '../../../../../system/service-keys';
 import { CHANNEL_MESSAGES } from '../../../service-keys';
-import type { IChannelMessageService } from '../../../store/services/channel-message-service';
+import type { IChannelMessageService } from '../../../store/services/channel-message-service-types';
 import { DocumentVersions } from '../../document-card/document-versions';
 import {
   CardRemoval,
