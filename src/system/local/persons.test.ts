@@ -7,7 +7,7 @@ import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
 import { PRINCIPAL } from '../../framework/services/service-keys';
 import { NodeFileStore } from '../../platform/file-store-node';
-import type { IPersonRemote, LinkedPerson } from '../remote/person-remote';
+import type { IPersonRemote, LinkedPerson } from '../remote/person-remote-types';
 import { PERSON_CACHE, PERSON_REMOTE } from '../service-keys';
 import { PersonCache } from './cache/person-cache';
 import type { AppDatabase } from './database/app-database';

@@ -13,9 +13,9 @@ import {
 } from '../../framework/services/service-provider';
 import type { FileStore } from '../../platform/file-store';
 import { downloadPersonAvatar } from '../download-person-avatar';
-import type { IPersonRemote, LinkedPerson } from '../remote/person-remote';
+import type { IPersonRemote, LinkedPerson } from '../remote/person-remote-types';
 import { DB, PERSON_CACHE, PERSON_REMOTE } from '../service-keys';
-import type { IPersonCache } from './cache/person-cache';
+import type { IPersonCache } from './cache/person-cache-types';
 import type { IPersonDAO } from './dao/person-dao';
 import { Person } from './entities/person';
 import type { IPersonService, PersonLookupOptions } from './persons-types';

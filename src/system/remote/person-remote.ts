@@ -4,23 +4,7 @@
 import { callbackUrl, endText, queueCall, type TaskEnd } from '../../framework/calls/queued-call';
 import { RemoteClient } from '../../framework/calls/remote-client';
 import { newMd5Id } from '../../framework/ids';
-
-/** The fields of a person (a local `Person` row) that the link service takes. */
-export interface LinkedPerson {
-  official: string | null;
-  uid: string | number | null;
-  accountCode: string | null;
-  appid: string | null;
-  nickName: string | null;
-  pyname: string | null;
-  signature: string | null;
-  avatar: string | null;
-}
-
-export interface IPersonRemote {
-  addPerson(person: LinkedPerson): Promise<void>;
-  removePerson(official: string): Promise<void>;
-}
+import type { IPersonRemote, LinkedPerson } from './person-remote-types';
 
 /** Folder of the file server that takes uploaded avatars. */
 const AVATAR_DIR = '/app';

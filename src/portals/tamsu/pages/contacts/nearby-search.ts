@@ -7,7 +7,7 @@ import { Friend } from '../../../../system/local/entities/friend';
 import { Person } from '../../../../system/local/entities/person';
 import type { IPersonService } from '../../../../system/local/persons-types';
 import type { GeoPOI } from '../../store/remotes/geo-receptor-records';
-import type { IFriendService } from '../../store/services/friend-service';
+import type { IFriendService } from '../../store/services/friend-service-types';
 
 export const NEARBY_CATEGORY = 'mobiles';
 export const NEARBY_PAGE = 20;

@@ -7,7 +7,7 @@ import { requireService } from '../../../../framework/services/service-provider'
 import { Friend } from '../../../../system/local/entities/friend';
 import { PERSONS } from '../../../../system/service-keys';
 import { FRIENDS } from '../../service-keys';
-import type { IFriendService } from '../../store/services/friend-service';
+import type { IFriendService } from '../../store/services/friend-service-types';
 import { indexRows } from './az-list';
 import { ContactInfo, FriendInfo } from './contact-rows';
 

@@ -8,7 +8,7 @@ import type { IServiceProvider } from '../../../../framework/services/service-pr
 import { requireService } from '../../../../framework/services/service-provider';
 import { PROFILE_REMOTE } from '../../service-keys';
 import type { DomainField, DomainGroup, DomainValue } from '../../store/remotes/profile-records';
-import type { IProfileRemote } from '../../store/remotes/profile-remote';
+import type { IProfileRemote } from '../../store/remotes/profile-remote-types';
 
 export type FieldsMode = 'edit' | 'view';
 

@@ -8,15 +8,7 @@ import {
   GeoCategoryOR,
   GeoChannelPortalOR,
 } from '../../../../system/local/records/geosphere-records';
-
-/** Which apps of a category: those of a receptor that moves with its owner, or the others. */
-export type GeoCategoryAppsOn = 'onserved' | 'onservice';
-
-export interface IGeoCategoryRemote {
-  getGeoPortal(): Promise<GeoChannelPortalOR | null>;
-  getCategory(id: string): Promise<GeoCategoryOR | null>;
-  getApps(category: string, on: GeoCategoryAppsOn | string): Promise<GeoCategoryAppOR[]>;
-}
+import type { GeoCategoryAppsOn, IGeoCategoryRemote } from './geo-category-remote-types';
 
 const MODES: readonly string[] = Object.values(GeoCategoryMoveableMode);
 

@@ -10,7 +10,8 @@ import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { tempFiles } from '../../../../framework/testing/remote-ports';
 import { sceneSite, simProperties } from '../../../shared/remotes/testing/clients';
-import { type ProfileChange, ProfileRemote } from './profile-remote';
+import { ProfileRemote } from './profile-remote';
+import type { ProfileChange } from './profile-remote-types';
 
 let sim: Sim;
 const files = tempFiles();

@@ -5,12 +5,8 @@ import { getService, type IServiceProvider } from '../../../../framework/service
 import type { IChannelCommentDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelComment } from '../../../../system/local/entities/channel-message';
 import { CHANNEL_MESSAGES, CHANNEL_REMOTE } from '../../service-keys';
-import {
-  type DocumentIds,
-  type IChannelRemote,
-  INTERACTION_PATH,
-  interactionTaskOf,
-} from '../remotes/channel-remote';
+import { INTERACTION_PATH, interactionTaskOf } from '../remotes/channel-remote';
+import type { DocumentIds, IChannelRemote } from '../remotes/channel-remote-types';
 import { type InteractionUndo, listenEarlierEnds } from '../remotes/interaction-undo';
 import type { IChannelCommentService } from './channel-comment-service-types';
 import { idsOf } from './channel-like-service';

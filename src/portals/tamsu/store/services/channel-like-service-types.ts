@@ -1,7 +1,7 @@
 // The contract of the channel like service.
 import type { Broadcaster } from '../../../../framework/broadcaster';
 import type { LikePerson } from '../../../../system/local/entities/channel-message';
-import type { DocumentIds } from '../remotes/channel-remote';
+import type { DocumentIds } from '../remotes/channel-remote-types';
 import type { InteractionMarks, InteractionRollback } from './interaction-sends';
 
 export interface FetchedDocument {

@@ -1,6 +1,6 @@
 // The contract of the channel message service.
 import type { ChannelMessage, ChannelMessageDigest } from '../../../../system/local/entities/channel-message';
-import type { ActivityOptions } from '../remotes/channel-remote';
+import type { ActivityOptions } from '../remotes/channel-remote-types';
 
 export interface IChannelMessageService {
   setCurrentActivityTask(options: ActivityOptions): Promise<void>;

@@ -26,10 +26,10 @@ import {
 import type { IPersonService } from '../../../../system/local/persons-types';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_COMMENTS, CHANNEL_LIKES, CHANNEL_MEDIAS, CHANNEL_REMOTE } from '../../service-keys';
-import type { ActivityOptions, IChannelRemote } from '../remotes/channel-remote';
+import type { ActivityOptions, IChannelRemote } from '../remotes/channel-remote-types';
 import type { IChannelCommentService } from './channel-comment-service-types';
 import type { IChannelLikeService } from './channel-like-service-types';
-import type { IChannelMediaService } from './channel-media-service';
+import type { IChannelMediaService } from './channel-media-service-types';
 import type { IChannelMessageService } from './channel-message-service-types';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 

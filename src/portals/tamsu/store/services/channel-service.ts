@@ -2,14 +2,14 @@
 // removal of a channel with everything the device holds for it.
 import { md5Hex, newMd5Id } from '../../../../framework/ids';
 import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
-import type { IChannelCache } from '../../../../system/local/cache/channel-cache';
+import type { IChannelCache } from '../../../../system/local/cache/channel-cache-types';
 import type { IChannelDAO } from '../../../../system/local/dao/channel-dao';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { PinPersonsSettingsStrategy } from '../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../system/local/entities/person';
 import { CHANNEL_CACHE } from '../../../../system/service-keys';
 import { CHANNEL_MESSAGES, CHANNEL_PINS, CHANNEL_REMOTE } from '../../service-keys';
-import type { IChannelRemote } from '../remotes/channel-remote';
+import type { IChannelRemote } from '../remotes/channel-remote-types';
 import type { IChannelMessageService } from './channel-message-service-types';
 import { ownsChannel } from './channel-owner';
 import type { AddChannelOptions, IChannelService } from './channel-service-types';

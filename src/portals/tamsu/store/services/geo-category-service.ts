@@ -3,7 +3,7 @@ import { getService, type IServiceProvider } from '../../../../framework/service
 import type { IGeoCategoryDAO } from '../../../../system/local/dao/geo-receptor-daos';
 import type { GeoCategoryOL } from '../../../../system/local/entities/geo-receptor';
 import { GEO_CATEGORY_REMOTE } from '../../service-keys';
-import type { IGeoCategoryRemote } from '../remotes/geo-category-remote';
+import type { IGeoCategoryRemote } from '../remotes/geo-category-remote-types';
 import { appDatabaseOf, ContentService, present } from './content-service';
 import type { IGeoCategoryLocal } from './geo-category-service-types';
 

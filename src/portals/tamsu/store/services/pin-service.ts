@@ -16,10 +16,10 @@ import {
   PinPersonsSettingsStrategy,
 } from '../../../../system/local/entities/channel-pin';
 import type { IPersonService } from '../../../../system/local/persons-types';
-import type { IPersonRemote } from '../../../../system/remote/person-remote';
+import type { IPersonRemote } from '../../../../system/remote/person-remote-types';
 import { PERSON_REMOTE, PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_REMOTE } from '../../service-keys';
-import type { IChannelRemote } from '../remotes/channel-remote';
+import type { IChannelRemote } from '../remotes/channel-remote-types';
 import { ownsChannel } from './channel-owner';
 import {
   addUnlessStored,

@@ -9,7 +9,7 @@ import type {
   PersonInfo,
   Sex,
 } from '../profile-records';
-import type { IProfileRemote, ProfileChange } from '../profile-remote';
+import type { IProfileRemote, ProfileChange } from '../profile-remote-types';
 
 export type ProfileCall = [command: string, ...args: unknown[]];
 
