@@ -2,7 +2,7 @@
 import type { PurchaseInfo } from './purchase-info';
 import type { DaraBank } from './wallet-account-records';
 import type { PurchaseOR } from './wallet-trade-records';
-import type { IWalletTradeRemote } from './wallet-trade-remote';
+import type { IWalletTradeRemote } from './wallet-trade-remote-types';
 
 export type PurchaseArgs = Parameters<IWalletTradeRemote['purchaseDara']>;
 

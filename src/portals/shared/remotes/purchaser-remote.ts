@@ -15,9 +15,9 @@ import {
 import type { IDuVevaRemote } from './duveva-remote-types';
 import { PurchaseInfo } from './purchase-info';
 import type { IDuVevaPurchaserRemote, PurchaseArgs } from './purchaser-remote-types';
-import type { IWalletAccountRemote } from './wallet-account-remote';
-import type { IWalletRecordRemote } from './wallet-record-remote';
-import type { IWalletTradeRemote } from './wallet-trade-remote';
+import type { IWalletAccountRemote } from './wallet-account-remote-types';
+import type { IWalletRecordRemote } from './wallet-record-remote-types';
+import type { IWalletTradeRemote } from './wallet-trade-remote-types';
 
 function sibling<T>(service: T | undefined | null, name: string): T {
   if (service === undefined || service === null) throw new TypeError(`缺少服务:${name}`);

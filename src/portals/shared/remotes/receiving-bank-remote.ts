@@ -2,10 +2,7 @@
 
 import { RemoteClient } from '../../../framework/calls/remote-client';
 import { ReceivingBankOL } from './org-records';
-
-export interface IReceivingBankRemote {
-  getAll(): Promise<ReceivingBankOL[]>;
-}
+import type { IReceivingBankRemote } from './receiving-bank-remote-types';
 
 export class ReceivingBankRemote extends RemoteClient implements IReceivingBankRemote {
   async getAll() {

@@ -17,7 +17,7 @@ import {
   walletArgument,
 } from '../remotes/wallet-account-records';
 import type { ActivityOR } from '../remotes/wallet-record-records';
-import type { IWalletRecordRemote } from '../remotes/wallet-record-remote';
+import type { IWalletRecordRemote } from '../remotes/wallet-record-remote-types';
 import { PAY_CHANNEL_REMOTE, WALLET_RECORD_REMOTE } from '../service-keys';
 import type { Lookups, OrderKind, Viewer } from './order-details';
 

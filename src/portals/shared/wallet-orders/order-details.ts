@@ -16,7 +16,7 @@ import type {
   TransProfitOR,
   TransShunterOR,
 } from '../remotes/wallet-record-records';
-import type { IWalletRecordRemote } from '../remotes/wallet-record-remote';
+import type { IWalletRecordRemote } from '../remotes/wallet-record-remote-types';
 import type { P2PRecordOR, WithdrawOR } from '../remotes/wallet-trade-records';
 import { type DetailBox, type DetailRow, type OrderFrame, orderTime, shown, stateRow } from './order-rows';
 

@@ -7,7 +7,7 @@ import { ActionKey } from '../../../../framework/calls/idempotency-key';
 import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote-types';
 import {
   WALLET_ACCOUNT_REMOTE,
   WALLET_RECORD_REMOTE,

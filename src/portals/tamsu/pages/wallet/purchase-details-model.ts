@@ -17,7 +17,7 @@ import { PERSONS } from '../../../../system/service-keys';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import type { ActivityOR } from '../../../shared/remotes/wallet-record-records';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote-types';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import {
   PURCHASER_REMOTE,

@@ -9,7 +9,7 @@ import type { IServiceProvider } from '../../../../framework/services/service-pr
 import { requireService } from '../../../../framework/services/service-provider';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote-types';
 import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { EvidenceWatch, WATCH_PERIOD_MS } from './evidence-watch';
 import { checkingText, unknownText } from './money-outcome';

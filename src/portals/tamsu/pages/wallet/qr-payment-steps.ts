@@ -9,7 +9,7 @@ import {
   requireService,
 } from '../../../../framework/services/service-provider';
 import { PERSONS } from '../../../../system/service-keys';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote-types';
 import { WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { outcomeUnknown } from './money-outcome';
 

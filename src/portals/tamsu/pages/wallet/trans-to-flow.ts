@@ -10,9 +10,9 @@ import { ActionKey } from '../../../../framework/calls/idempotency-key';
 import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote-types';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote-types';
 import { WALLET_BILL_REMOTE, WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { checkingText, newestRecord, outcomeUnknown, readBack, unknownText } from './money-outcome';
 

@@ -2,7 +2,7 @@
 import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { BankInfo } from '../../../../shared/remotes/bank-info';
 import type { IDuVevaRemote } from '../../../../shared/remotes/duveva-remote-types';
-import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote';
+import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote-types';
 import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
 import { DUVEVA_REMOTE, LICENCE_REMOTE } from '../../../../shared/service-keys';
 
