@@ -8,9 +8,9 @@
 // code came opens the row once it is there. Rows drawn later load it at once.
 import 'antd-mobile/es/components/swipe-action/swipe-action.css';
 import { Button, type SwipeActionProps, type SwipeActionRef } from 'antd-mobile';
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { LazyValue } from '../../framework/scenes/lazy-page';
-import { isFirstScreenDrawn } from '../../framework/start/first-screen';
+import { FirstScreenContext } from '../../framework/start/first-screen';
 import { type Press, useLateGesture } from '../controls/late-gesture';
 
 type Action = NonNullable<SwipeActionProps['rightActions']>[number];
@@ -121,7 +121,8 @@ export function SwipeRow(props: SwipeActionProps) {
   // Marks the actions in or out of the Tab order, once the track is drawn.
   const mark = useRef<() => void>(() => undefined);
   // A row of the first screen waits for a press; one drawn after it loads the code at once.
-  const [late] = useState(isFirstScreenDrawn);
+  const firstScreen = useContext(FirstScreenContext);
+  const [late] = useState(() => firstScreen.isDrawn);
   const { loaded: SwipeAction, onPointerDown } = useLateGesture(swipeAction, late, (press) => {
     opening.current = swipedSide(press, actionsWidth('left'), actionsWidth('right'));
   });

@@ -28,6 +28,7 @@ import type {
 import type { ILaterServices, IScene } from '../scenes/scene-types';
 import type { Style, ThemeStyle } from '../scenes/theme';
 import type { IAppSurface } from '../start/app-surface-types';
+import type { IFirstScreen } from '../start/first-screen-types';
 import { serviceKey } from './service-key';
 import type { ISharedPreferences } from './shared-preferences-types';
 
@@ -56,6 +57,8 @@ export const CALLS_LOADED = serviceKey<() => Promise<void>>('@.loaded.calls');
 export const SHARED_PREFERENCES = serviceKey<ISharedPreferences>('@.sharedPreferences');
 /** The signed-in account's session: a refused token renewed once, a refused refresh its end. */
 export const SESSION = serviceKey<ISession>('@.session');
+/** The surface's first screen: work it does not need waits until it is drawn. */
+export const FIRST_SCREEN = serviceKey<IFirstScreen>('@.firstScreen');
 
 // A scene's own answers.
 /** The scene's services past its first screen; none in a scene that has all at once. */

@@ -46,7 +46,6 @@ import {
 import { whenCallsLoaded, whenLoaded } from '../services/when-loaded';
 import { AppCreator, type AppCreatorInit } from './app-creator';
 import { DefaultAppSurface, LATER_AFTER_FIRST_SCREEN_MS, LATER_RETRY_MS } from './app-surface';
-import { firstScreenDrawn, resetFirstScreen } from './first-screen';
 
 /** A name of these tests' own services. */
 const key = serviceKey<unknown>;
@@ -608,7 +607,6 @@ describe('a scene whose own services come in two groups', () => {
   const sceneOf = (surface: DefaultAppSurface) => surface.scenes.get('p')!;
 
   it('adds the later ones after the first screen; a lookup before fails rather than answering none', async () => {
-    resetFirstScreen();
     const { events, made } = twoGroups();
     const surface = new DefaultAppSurface();
     await surface.start(made, testPlatform());
@@ -618,15 +616,13 @@ describe('a scene whose own services come in two groups', () => {
     expect(() => getService(scene.container, LATER)).toThrow(new ServiceNotLoaded(LATER));
     expect(getService(scene.container, LATER_SERVICES)?.loaded).toBe(false);
 
-    firstScreenDrawn();
+    surface.firstScreen.drawn();
     await vi.waitFor(() => expect(events).toEqual(['built first', 'later code', 'built later']));
     expect(getService(scene.container, LATER)).toBeDefined();
     expect(getService(scene.container, LATER_SERVICES)?.loaded).toBe(true);
-    resetFirstScreen();
   });
 
   it('loads them at once when asked before the first screen, and again after a failed load', async () => {
-    resetFirstScreen();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { loadLater, made } = twoGroups(1);
     const surface = new DefaultAppSurface();
@@ -637,11 +633,9 @@ describe('a scene whose own services come in two groups', () => {
     await later.load();
     expect(getService(sceneOf(surface).container, LATER)).toBeDefined();
     expect(loadLater).toHaveBeenCalledTimes(2);
-    resetFirstScreen();
   });
 
   it('tries their load again after the first screen until their code comes', async () => {
-    resetFirstScreen();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { loadLater, made } = twoGroups(2);
     const surface = new DefaultAppSurface();
@@ -649,7 +643,7 @@ describe('a scene whose own services come in two groups', () => {
     await surface.loaded();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      firstScreenDrawn();
+      surface.firstScreen.drawn();
       await vi.advanceTimersByTimeAsync(LATER_AFTER_FIRST_SCREEN_MS - 1);
       expect(loadLater).not.toHaveBeenCalled();
       // And a turn for the page to be quiet (no idle callbacks here: a timer).
@@ -661,7 +655,6 @@ describe('a scene whose own services come in two groups', () => {
       expect(getService(sceneOf(surface).container, LATER)).toBeDefined();
     } finally {
       vi.useRealTimers();
-      resetFirstScreen();
     }
   });
 

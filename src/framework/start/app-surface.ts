@@ -32,6 +32,7 @@ import {
   CURRENT_SCENE,
   DEVICE_MANAGER,
   FILES,
+  FIRST_SCREEN,
   HTTP,
   LATER_SERVICES,
   LOADED,
@@ -49,7 +50,7 @@ import type { IServiceProvider, ServiceKey } from '../services/service-provider'
 import { DefaultSharedPreferences } from '../services/shared-preferences';
 import type { AppCreator } from './app-creator';
 import type { IAppSurface } from './app-surface-types';
-import { afterFirstScreen } from './first-screen';
+import { FirstScreen } from './first-screen';
 
 /** The preference of the portal's scene opened last, whose code a start fetches first. */
 export const LAST_SCENE_KEY = '#scene';
@@ -68,6 +69,7 @@ export class DefaultAppSurface implements IAppSurface {
   decorator: Decorator | undefined;
   /** The session of the signed-in account; the account manager renews its tokens. */
   readonly session = new Session();
+  readonly firstScreen = new FirstScreen();
   /** Every scene's name in the order of the creator's record, built or still to be loaded. */
   private readonly sceneNames: string[] = [];
   private readonly lazyScenes = new Map<string, LazyPortal>();
@@ -355,7 +357,8 @@ export class DefaultAppSurface implements IAppSurface {
     // until the page is quiet; a page that needs them first loads them at once.
     if (this.loadsAll) await later.load();
     else {
-      void afterFirstScreen()
+      void this.firstScreen
+        .after()
         .then(() => new Promise((resolve) => setTimeout(resolve, LATER_AFTER_FIRST_SCREEN_MS)))
         .then(() => whenQuiet())
         .then(() => loadUntilLoaded(later, portal.id));
@@ -402,6 +405,7 @@ export class DefaultAppSurface implements IAppSurface {
     if (name === CALLS_LOADED) return (() => this.whenCallsLoaded()) as T;
     if (name === SHARED_PREFERENCES) return this.preferences as T | undefined;
     if (name === SESSION) return this.session as T;
+    if (name === FIRST_SCREEN) return this.firstScreen as T;
     if (name.startsWith(PROPERTY_PREFIX)) return (this.props.get(name) ?? undefined) as T | undefined;
     return this.external?.getService(key);
   }

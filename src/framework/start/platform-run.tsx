@@ -19,6 +19,7 @@ import { applyTheme } from '../scenes/theme';
 import { showToast } from '../scenes/toast';
 import type { AppCreator } from './app-creator';
 import { DefaultAppSurface } from './app-surface';
+import { FirstScreenContext } from './first-screen';
 
 /** The root of the running app: its navigator, the scene observer and the rebuilds. */
 export class AppRoot {
@@ -138,7 +139,11 @@ export function PlatformApp({ root }: { root: AppRoot }) {
   }, [version, root]);
 
   const child = <NavigatorView navigator={navigator} />;
-  return <>{surface.decorator ? surface.decorator(navigator.rootContext, child) : child}</>;
+  return (
+    <FirstScreenContext.Provider value={surface.firstScreen}>
+      {surface.decorator ? surface.decorator(navigator.rootContext, child) : child}
+    </FirstScreenContext.Provider>
+  );
 }
 
 export interface PlatformRunOptions {

@@ -20,7 +20,7 @@ export function platformServices(share: IServiceProvider, platform: AppPlatform)
   const tasks = new DefaultPortTaskManager({ files: platform.files });
   tasks.startWhen(
     share,
-    afterFirstScreen().then(() => whenQuiet()),
+    afterFirstScreen(share).then(() => whenQuiet()),
   );
   const remotePorts = new DefaultRemotePorts(share, http, platform.files, tasks);
   // Queued calls waiting for the platform run again as soon as the push connection opens.

@@ -90,7 +90,7 @@ export function openPortal(
   principal: Principal,
   manager: IPlatformLocalPrincipalManager,
 ): Promise<unknown> {
-  void afterFirstScreen(ONLINE_AFTER_MS)
+  void afterFirstScreen(context.site, ONLINE_AFTER_MS)
     .then(() => whenQuiet({ limitMs: ONLINE_AFTER_MS }))
     .then(() => goOnline(manager));
   const scene = portalScene(context.site, principal.portal);

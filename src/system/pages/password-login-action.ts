@@ -127,8 +127,8 @@ export class PasswordLoginAction {
     // wait for it. The account's own person is recorded once the first screen is drawn, since its
     // pinyin needs a large dictionary.
     void goOnline(manager);
-    resetFirstScreen();
-    afterFirstScreen()
+    resetFirstScreen(site);
+    afterFirstScreen(site)
       .then(() => whenQuiet())
       .then(() => this.addPerson(person, subject, localAvatar))
       .catch((e) => console.warn('人员未能记录:', logText(e)));

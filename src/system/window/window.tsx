@@ -34,7 +34,7 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
     let shown = true;
     // Asked once the first screen is drawn and the taps on it are answered: the check shares
     // neither the link nor the thread with them.
-    afterFirstScreen()
+    afterFirstScreen(site)
       .then(() => whenQuiet())
       .then(() => (shown ? upgrade.loadUpgradeInfo() : undefined))
       .then(

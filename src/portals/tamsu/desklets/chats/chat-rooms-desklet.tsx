@@ -37,8 +37,8 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
   // The rooms' first page, or its failure, is the desktop's first content.
   const firstShown = firstPageShown(usePagedSnapshot(rooms.list));
   useEffect(() => {
-    if (firstShown) firstScreenDrawn();
-  }, [firstShown]);
+    if (firstShown) firstScreenDrawn(site);
+  }, [firstShown, site]);
   const newTalk = () => void vm.newTalk();
 
   return (
