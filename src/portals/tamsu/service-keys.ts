@@ -23,7 +23,7 @@ import type { IChannelMessageService } from './store/services/channel-message-se
 import type { IChannelOpener } from './store/services/channel-opener-types';
 import type { IChannelService } from './store/services/channel-service-types';
 import type { IP2PMessageService } from './store/services/chat-message-service-types';
-import type { ChatNotifyEvent } from './store/services/chat-notify';
+import type { ChatNotifyEvent } from './store/services/chat-notify-types';
 import type { IChatRoomService } from './store/services/chat-room-service-types';
 import type { IDocumentSends } from './store/services/document-sends-types';
 import type { IFriendService } from './store/services/friend-service-types';

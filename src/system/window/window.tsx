@@ -46,7 +46,7 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
     return () => {
       shown = false;
     };
-  }, [upgrade]);
+  }, [upgrade, site]);
 
   const progress = getService(site, TASKBAR_PROGRESS);
   // The strip follows the port tasks: drawn once the ports client has loaded (the window is drawn

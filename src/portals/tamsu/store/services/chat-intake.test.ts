@@ -18,7 +18,7 @@ import type { IChatRoomRemote } from '../remotes/chat-room-remote-types';
 import { callbackUrl } from '../remotes/remote-urls';
 import { CHAT_MESSAGE_PATH, ChatIntake, type ChatIntakeOptions } from './chat-intake';
 import { MEDIA_DOWNLOAD_PATH } from './chat-intake/media';
-import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
+import type { ChatNotifyEvent, RoomListEvent } from './chat-notify-types';
 import type { RoomChangeRefusal } from './chat-room-service-types';
 import { rowSummary } from './message-contents';
 import {

@@ -19,7 +19,8 @@ import type { ArrivedFields, ArrivedNotice, ChatIntakeHost } from './chat-intake
 import { chatHandlers } from './chat-intake/handlers';
 import { ChatMedia, MEDIA_DOWNLOAD_PATH } from './chat-intake/media';
 import { ChatMessageState } from './chat-message-service';
-import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, type RoomListEvent } from './chat-notify';
+import { ARRIVE_PUSH_MESSAGE } from './chat-notify';
+import type { ChatNotifyEvent, RoomListEvent } from './chat-notify-types';
 import type { IChatRoomService } from './chat-room-service-types';
 import { type IntakeHandlers, PushIntake, storing } from './push-intake';
 import type { IChatIntake } from './push-intake-types';

@@ -1,7 +1,7 @@
 // The contracts of the intakes of pushed content, as pages and desklets use them.
 import type { Broadcaster } from '../../../../framework/broadcaster';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
-import type { RoomListEvent } from './chat-notify';
+import type { RoomListEvent } from './chat-notify-types';
 
 export interface IPushIntake {
   /** Listens on its path of the signed-in person's message well; again after a stop. */
