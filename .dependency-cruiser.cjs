@@ -22,24 +22,25 @@ module.exports = {
     },
     {
       name: 'framework-uses-only-platform',
-      comment: 'src/framework imports no system, common, portal or stand-in code outside test files.',
+      comment:
+        'src/framework imports no system, common, portal, composition-root or stand-in code outside test files.',
       severity: 'error',
       from: { path: '^src/framework/', pathNot: TEST },
-      to: { path: '^(src/(system|common|portals)/|src/main\\.tsx$|sim/)' },
+      to: { path: '^(src/(system|common|portals|app)/|src/main\\.tsx$|sim/)' },
     },
     {
       name: 'common-below-system-and-portals',
-      comment: 'src/common imports no system or portal code.',
+      comment: 'src/common imports no system, portal or composition-root code.',
       severity: 'error',
       from: { path: '^src/common/' },
-      to: { path: '^(src/(system|portals)/|src/main\\.tsx$)' },
+      to: { path: '^(src/(system|portals|app)/|src/main\\.tsx$)' },
     },
     {
       name: 'system-below-portals',
-      comment: 'src/system imports no portal.',
+      comment: 'src/system imports no portal and not the composition root.',
       severity: 'error',
       from: { path: '^src/system/', pathNot: TEST },
-      to: { path: '^src/portals/' },
+      to: { path: '^src/(portals|app)/' },
     },
     {
       name: 'portals-apart',

@@ -106,7 +106,7 @@ describe("the entry page's frame in the built page", () => {
       'assets/sql.worker-Ab_1.js': {},
       'assets/index-a.js': {},
     });
-    expect(built).toContain('new Worker("/assets/sql.worker-Ab_1.js"');
+    expect(built).toContain('"databaseWorker":"/assets/sql.worker-Ab_1.js"');
     expect(built).not.toContain('qitu-database-worker');
     expect(() => run(scripts, run(frame, page), { 'assets/index-a.js': {} })).toThrow('0 database workers');
   });

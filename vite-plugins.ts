@@ -1,12 +1,13 @@
 // Build steps of our own: compressed copies of the built files, YAML data parsed at build time, and
 // the content security policy of the built page.
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
-import { themeCssVars } from './src/framework/theme.ts';
+import { themeCssVars } from './src/framework/scenes/theme.ts';
 import { parseTemplates } from './src/portals/kestavon/pages/adopt/duveva-templates.ts';
 import { parseWallpapers } from './src/portals/tamsu/scaffolds/wallpaper-catalogue.ts';
 import {
@@ -100,6 +101,8 @@ export const appYamlData = () =>
 const DATABASE_WORKER_FILE = /(^|\/)sql\.worker-[\w-]+\.js$/;
 /** Stands for the database worker's address in the frame's script until the bundle names it. */
 const DATABASE_WORKER_PLACEHOLDER = 'qitu-database-worker';
+/** The frame's early-start script, inlined as it is written. */
+const EARLY_START = path.resolve(import.meta.dirname, 'src/system/pages/early-start.js');
 
 /**
  * Writes the entry page's first frame into the built index.html: its markup inside the root
@@ -121,7 +124,7 @@ export function entryShell(): Plugin[] {
         const root = '<div id="root"></div>';
         if (!html.includes(root) || !html.includes('</head>'))
           throw new Error('index.html has no root element or head');
-        const script = entryShellScript(DATABASE_WORKER_PLACEHOLDER);
+        const script = entryShellScript(readFileSync(EARLY_START, 'utf8'), DATABASE_WORKER_PLACEHOLDER);
         const head = `  <style>${entryShellStyle()}</style>\n    <script>${script}</script>\n  </head>`;
         const login = loginShellMarkup({
           // The system scene's default theme: a device with no account has chosen none.

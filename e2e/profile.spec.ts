@@ -1,7 +1,7 @@
 // The profile roads with two persons: A edits his profile and sees it on his pages at once; B
 // scans A's card, adds him to his public persons and removes him again.
 import type { Page } from '@playwright/test';
-import { PRINCIPAL } from '../src/framework/service-keys';
+import { PRINCIPAL } from '../src/framework/services/service-keys';
 import { PERSONS } from '../src/system/service-keys';
 import { pickAndCrop } from './avatar-page';
 import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { PRINCIPAL } from '../src/framework/service-keys';
+import { PRINCIPAL } from '../src/framework/services/service-keys';
 import { CHAT_INTAKE, CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
 import { DB } from '../src/system/service-keys';
 import { newAccount, phone, storedRecords, top } from './chat-fixtures';

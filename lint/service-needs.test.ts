@@ -8,10 +8,14 @@ import type { Sim } from '../sim/server';
 import { startTestSim } from '../sim/testing';
 import { createAppCreator } from '../src/app/application';
 import { DESKTOP_MANAGER } from '../src/common/service-keys';
-import { DefaultAppSurface } from '../src/framework/app-surface';
-import { declareService, ServiceCatalogue, type ServiceRow } from '../src/framework/service-catalogue';
-import { PRINCIPAL } from '../src/framework/service-keys';
-import { getService, type IServiceProvider, serviceKey } from '../src/framework/service-provider';
+import {
+  declareService,
+  ServiceCatalogue,
+  type ServiceRow,
+} from '../src/framework/services/service-catalogue';
+import { PRINCIPAL } from '../src/framework/services/service-keys';
+import { getService, type IServiceProvider, serviceKey } from '../src/framework/services/service-provider';
+import { DefaultAppSurface } from '../src/framework/start/app-surface';
 import { testPlatform } from '../src/framework/testing/platform';
 import { simAppConfig } from '../src/framework/testing/remote-ports';
 import { BUSINESS_CATALOGUE } from '../src/portals/business/business-portal';
@@ -60,7 +64,7 @@ const holdsOf = (site: IServiceProvider) => (name: string) =>
 describe('the check', () => {
   it('reads the keys of every key module', () => {
     expect(KEYS(at('src/portals/shared/service-keys.ts'), 'ROBOT_REMOTE')).toBe(ROBOT_REMOTE);
-    expect(KEYS(at('src/framework/service-keys.ts'), 'PRINCIPAL')).toBe(PRINCIPAL);
+    expect(KEYS(at('src/framework/services/service-keys.ts'), 'PRINCIPAL')).toBe(PRINCIPAL);
   });
 
   it('gives each service one key; a refined key is the service of the key it refines', () => {

@@ -7,8 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import type { ServiceCatalogue, ServiceRow } from '../src/framework/service-catalogue';
-import type { AnyServiceKey } from '../src/framework/service-provider';
+import type { ServiceCatalogue, ServiceRow } from '../src/framework/services/service-catalogue';
+import type { AnyServiceKey } from '../src/framework/services/service-provider';
 
 /** The name of the service under an exported key of a key module; undefined when it is no key. */
 export type KeyNames = (keyModule: string, exported: string) => string | undefined;

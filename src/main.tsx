@@ -1,8 +1,8 @@
 import './platform/antd-render';
 import { createRoot } from 'react-dom/client';
 import { createAppCreator } from './app/application';
-import { platformRun } from './framework/platform-run';
-import { loadRuntimeConfig, RUNTIME_CONFIG_URL } from './framework/runtime-config';
+import { platformRun } from './framework/start/platform-run';
+import { loadRuntimeConfig, RUNTIME_CONFIG_URL } from './framework/start/runtime-config';
 import { choosePlatform } from './platform/app-platform';
 import { acquireInstanceLock } from './platform/instance-lock';
 import { doneWithEarlyLogin, liftEarlyLogin, takeEarlyTap } from './system/pages/entry-shell';

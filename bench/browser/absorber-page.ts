@@ -3,7 +3,7 @@
 // total; the doubles count the reads, so that the figure can check only drawn rows were read.
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PRINCIPAL } from '../../src/framework/service-keys';
+import { PRINCIPAL } from '../../src/framework/services/service-keys';
 import type { AbsorberResultOR } from '../../src/portals/shared/remotes/robot-absorber-records';
 import type { RecipientsOR } from '../../src/portals/shared/remotes/robot-recipient-records';
 import { ROBOT_REMOTE } from '../../src/portals/shared/service-keys';

@@ -2,10 +2,10 @@
 // of the bank's services, each in a React root of its own, so that only the drawing is timed.
 import { createElement as h, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { compactTimeAt } from '../../src/common/compact-time';
-import { product } from '../../src/common/decimal';
-import { yuanText } from '../../src/common/money';
-import type { PageContext } from '../../src/framework/page-context';
+import { compactTimeAt } from '../../src/common/texts/compact-time';
+import { product } from '../../src/common/texts/decimal';
+import { yuanText } from '../../src/common/texts/money';
+import type { PageContext } from '../../src/framework/scenes/page-context';
 import { FigureStream } from '../../src/portals/bank/figure-stream';
 import { PriceCard } from '../../src/portals/bank/home/price-card';
 import { LEDGER_PAGE } from '../../src/portals/bank/ledgers/ledger-model';

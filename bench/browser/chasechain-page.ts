@@ -3,7 +3,7 @@
 // screen; answers the watch requests per second.
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { PageContext } from '../../src/framework/page-context';
+import type { PageContext } from '../../src/framework/scenes/page-context';
 import { ROBOT_REMOTE } from '../../src/portals/shared/service-keys';
 import { ContentItemList, ITEM_PAGE } from '../../src/portals/tamsu/pages/chasechain/content-item-list';
 import { ContentItemPanel } from '../../src/portals/tamsu/pages/chasechain/item-panel';

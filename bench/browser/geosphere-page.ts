@@ -6,8 +6,8 @@
 // cards stand, and what a fix of the person's position does once they do.
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PageContext } from '../../src/framework/page-context';
-import type { IServiceProvider, ServiceKey } from '../../src/framework/service-provider';
+import { PageContext } from '../../src/framework/scenes/page-context';
+import type { IServiceProvider, ServiceKey } from '../../src/framework/services/service-provider';
 import type { AmapPoi, GeoAddress, GeoResolver } from '../../src/platform/geo-resolver';
 import { TIANHE_PLAZA } from '../../src/platform/testing/geo';
 import { ManualLocationSource } from '../../src/platform/testing/location';

@@ -1,8 +1,8 @@
 // The lists figure in the page: the whole app signed in (the harness shell), rows seeded straight
 // into its database through the DAOs (a batch of writes each time), and the time from opening a
 // talk, or reloading the chat desklet, until what it shows is drawn.
-import { PageContext } from '../../src/framework/page-context';
-import { getService } from '../../src/framework/service-provider';
+import { PageContext } from '../../src/framework/scenes/page-context';
+import { getService } from '../../src/framework/services/service-provider';
 import { TALK_PAGE } from '../../src/portals/tamsu/desklets/chats/message-sender';
 import { ROOM_PAGE, roomModelOf } from '../../src/portals/tamsu/desklets/chats/room-models';
 import { CHAT_INTAKE } from '../../src/portals/tamsu/service-keys';

@@ -2,7 +2,7 @@
 // channels seeded straight into its database, each with unread documents, and the time from
 // opening the netflow home until its first screen of channels shows their names and status lines;
 // and one channel's page over many stored documents against one over a page of them.
-import { PageContext } from '../../src/framework/page-context';
+import { PageContext } from '../../src/framework/scenes/page-context';
 import { CHANNEL_PAGE_SIZE } from '../../src/portals/tamsu/pages/netflow/channel/channel-page-model';
 import { CHANNELS_DRAWN } from '../../src/portals/tamsu/pages/netflow/netflow-home-model';
 import { ACTIVITIES_PAGE_SIZE } from '../../src/portals/tamsu/pages/netflow/publics/public-activities-model';

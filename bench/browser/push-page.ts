@@ -1,13 +1,15 @@
 // The push figure in the page: a signed-in device (connection, message well, listener), a bare
 // WebSocket on the same message node whose frames a worker stores in IndexedDB before they are
 // counted, and a bare WebSocket that only reads them; each records when every chat frame arrived.
-import { DefaultDeviceManager, type DeviceCallbacks } from '../../src/framework/device-manager';
+
+import { createHttpClient } from '../../src/framework/calls/http-client';
 import { Frame } from '../../src/framework/frame';
-import { createHttpClient } from '../../src/framework/http-client';
-import { buildPropertyMap } from '../../src/framework/property-map';
-import { DefaultPump } from '../../src/framework/pump';
-import { loadRuntimeConfig } from '../../src/framework/runtime-config';
-import { APP_CREATOR, HTTP, PRINCIPAL, PUMP } from '../../src/framework/service-keys';
+import { DefaultDeviceManager } from '../../src/framework/push/device-manager';
+import { DefaultPump } from '../../src/framework/push/pump';
+import type { DeviceCallbacks } from '../../src/framework/push/push-types';
+import { APP_CREATOR, HTTP, PRINCIPAL, PUMP } from '../../src/framework/services/service-keys';
+import { buildPropertyMap } from '../../src/framework/start/property-map';
+import { loadRuntimeConfig } from '../../src/framework/start/runtime-config';
 import { fakePrincipal } from '../../src/framework/testing/recording-ports';
 import { CHAT_PATH, SENT_AT_HEAD, SEQ_HEAD } from '../workloads/chat-frame';
 

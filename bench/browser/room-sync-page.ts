@@ -1,7 +1,7 @@
 // The room-sync figure in the page: the whole app signed in (the harness shell); each run makes a
 // new person of the stand-in the current account and runs his first room sync as the chat desklet
 // starts it, from its start until it has ended, then counts what it stored.
-import { getService, requireService } from '../../src/framework/service-provider';
+import { getService, requireService } from '../../src/framework/services/service-provider';
 import { CHAT_INTAKE, CHAT_ROOMS } from '../../src/portals/tamsu/service-keys';
 import {
   chatroomSync,

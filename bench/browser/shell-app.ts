@@ -1,7 +1,7 @@
 // The app that the harness shell started in the bench page: its navigator, the scene shown and
 // that scene's database, for the figures that seed rows and open pages in it.
 import '../../e2e/harness/shell';
-import { getService } from '../../src/framework/service-provider';
+import { getService } from '../../src/framework/services/service-provider';
 import type { AppDatabase } from '../../src/system/local/database/app-database';
 import { DB } from '../../src/system/service-keys';
 import { drawnAfter } from './paint';

@@ -3,10 +3,10 @@
 // drawing is timed.
 import { createElement as h } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { fixedDecimal, product, shortestDecimal } from '../../src/common/decimal';
-import { LineChart } from '../../src/common/line-chart';
-import type { PricePoint } from '../../src/common/price-series';
+import { LineChart } from '../../src/common/charts/line-chart';
+import type { PricePoint } from '../../src/common/charts/price-series';
 import { changed } from '../../src/common/shared-store';
+import { fixedDecimal, product, shortestDecimal } from '../../src/common/texts/decimal';
 import { BulletinBoard } from '../../src/portals/shared/remotes/bank-records';
 import { DaraBank } from '../../src/portals/shared/remotes/wallet-account-records';
 import type { BalanceBillOR } from '../../src/portals/shared/remotes/wallet-bill-remote';

@@ -4,8 +4,8 @@
 // the per-page cost must not grow with what was read before. Both sides read as many full pages:
 // the long history once, the short one as often as that takes.
 import { performance } from 'node:perf_hooks';
-import { PRINCIPAL } from '../../src/framework/service-keys';
-import type { IServiceProvider } from '../../src/framework/service-provider';
+import { PRINCIPAL } from '../../src/framework/services/service-keys';
+import type { IServiceProvider } from '../../src/framework/services/service-provider';
 import { personOfId } from '../../src/portals/tamsu/pages/document-card/document-people';
 import { FEED_PAGE } from '../../src/portals/tamsu/pages/geosphere/feed/feed-items';
 import { FEED_VARIANTS } from '../../src/portals/tamsu/pages/geosphere/feed/feed-variants';

@@ -6,7 +6,7 @@ import { ISP_BANK } from '../../src/portals/bank/bank-variant';
 import { MarketModel } from '../../src/portals/bank/market/market-model';
 import { BankInfo } from '../../src/portals/shared/remotes/bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from '../../src/portals/shared/remotes/bank-records';
-import type { IDuVevaRemote } from '../../src/portals/shared/remotes/duveva-remote';
+import type { IDuVevaRemote } from '../../src/portals/shared/remotes/duveva-remote-types';
 import type { Figure } from '../runner/context';
 import { measure } from '../runner/measure';
 import type { Row } from '../runner/report';

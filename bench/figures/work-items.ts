@@ -2,7 +2,7 @@
 // the time per page of the list as the desklet reads it (the shared paged list over the workflow
 // client's reading of each reply), so that a long list costs no more per page than a short one.
 
-import { listOf } from '../../src/framework/record-reader';
+import { listOf } from '../../src/framework/calls/record-reader';
 import { workItemList } from '../../src/portals/business/work-items/work-item-list';
 import { parseWorkItem } from '../../src/portals/shared/remotes/org-records';
 import type { IWorkflowRemote } from '../../src/portals/shared/remotes/workflow-remote';

@@ -3,16 +3,16 @@
 // makes it current, refreshes its token when due, brings the device online and opens its portal.
 import { createRoot } from 'react-dom/client';
 import { createAppCreator } from '../../src/app/application';
-import { DefaultAppSurface } from '../../src/framework/app-surface';
-import { type AppRoot, platformRun } from '../../src/framework/platform-run';
-import { loadRuntimeConfig } from '../../src/framework/runtime-config';
-import { LATER_SERVICES } from '../../src/framework/service-keys';
-import { getService, type ServiceKey } from '../../src/framework/service-provider';
+import { LATER_SERVICES } from '../../src/framework/services/service-keys';
+import { getService, type ServiceKey } from '../../src/framework/services/service-provider';
+import { DefaultAppSurface } from '../../src/framework/start/app-surface';
+import { type AppRoot, platformRun } from '../../src/framework/start/platform-run';
+import { loadRuntimeConfig } from '../../src/framework/start/runtime-config';
 import { browserPlatform } from '../../src/platform/app-platform';
 import type {
   IPlatformLocalPrincipalManager,
   PrincipalFields,
-} from '../../src/system/local/principal-manager';
+} from '../../src/system/local/principal-manager-types';
 import { LOCAL_PRINCIPALS } from '../../src/system/service-keys';
 
 let manager: IPlatformLocalPrincipalManager | undefined;

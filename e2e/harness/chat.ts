@@ -1,8 +1,8 @@
 // Harness part for the chat pages: brings the shell's account online and opens a talk through
 // the talk opener, as the friends selector of the chat desklet will.
-import { PageContext } from '../../src/framework/page-context';
-import { PRINCIPAL } from '../../src/framework/service-keys';
-import { getService, requireService } from '../../src/framework/service-provider';
+import { PageContext } from '../../src/framework/scenes/page-context';
+import { PRINCIPAL } from '../../src/framework/services/service-keys';
+import { getService, requireService } from '../../src/framework/services/service-provider';
 import { CHAT_INTAKE, FRIENDS, TALK_OPENER } from '../../src/portals/tamsu/service-keys';
 import { Friend } from '../../src/system/local/entities/friend';
 import { LOCAL_PRINCIPALS, PERSONS } from '../../src/system/service-keys';

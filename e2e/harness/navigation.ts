@@ -3,13 +3,13 @@
 import { Button, Input, NavBar } from 'antd-mobile';
 import { createElement as h, type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppCreator } from '../../src/framework/app-creator';
-import { DefaultAppSurface } from '../../src/framework/app-surface';
-import { LogicPage } from '../../src/framework/page';
-import type { PageContext } from '../../src/framework/page-context';
-import { type AppRoot, platformRun } from '../../src/framework/platform-run';
-import { Portal, System } from '../../src/framework/portal';
-import { argb, ThemeStyle } from '../../src/framework/theme';
+import { LogicPage } from '../../src/framework/scenes/page';
+import type { PageContext } from '../../src/framework/scenes/page-context';
+import { Portal, System } from '../../src/framework/scenes/portal';
+import { argb, ThemeStyle } from '../../src/framework/scenes/theme';
+import { AppCreator } from '../../src/framework/start/app-creator';
+import { DefaultAppSurface } from '../../src/framework/start/app-surface';
+import { type AppRoot, platformRun } from '../../src/framework/start/platform-run';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { harnessPlatform } from './harness-platform';
 

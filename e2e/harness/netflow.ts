@@ -1,7 +1,7 @@
 // Harness of the netflow pages in the running shell: what the signed-in account's inbox holds,
 // read from its store whether or not a page shows it, and the pages that other pages open.
-import { PRINCIPAL } from '../../src/framework/service-keys';
-import type { ServiceKey } from '../../src/framework/service-provider';
+import { PRINCIPAL } from '../../src/framework/services/service-keys';
+import type { ServiceKey } from '../../src/framework/services/service-provider';
 import {
   CHANNEL_MESSAGES,
   CHANNEL_PINS,

@@ -1,9 +1,10 @@
 // Harness for the port tasks: a manager over the real Web Worker, its frames kept for the test.
+
+import { TASK_STORE } from '../../src/framework/calls/port-task';
+import { DefaultPortTaskManager } from '../../src/framework/calls/port-task-manager';
 import type { Frame } from '../../src/framework/frame';
-import { TASK_STORE } from '../../src/framework/port-task';
-import { DefaultPortTaskManager } from '../../src/framework/port-task-manager';
-import { buildPropertyMap } from '../../src/framework/property-map';
-import { PRINCIPAL } from '../../src/framework/service-keys';
+import { PRINCIPAL } from '../../src/framework/services/service-keys';
+import { buildPropertyMap } from '../../src/framework/start/property-map';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { openObjectStore } from '../../src/platform/object-store';
 

@@ -1,13 +1,15 @@
 // Harness of the push side: starts the device manager for a test person against the stand-in,
 // shows the device status from the device callbacks, and lists the frames a path receives.
-import type { IConnection } from '../../src/framework/connection';
-import { DefaultDeviceManager, type DeviceCallbacks } from '../../src/framework/device-manager';
-import { createHttpClient } from '../../src/framework/http-client';
-import type { IPrincipal } from '../../src/framework/principal';
-import { buildPropertyMap } from '../../src/framework/property-map';
-import { DefaultPump } from '../../src/framework/pump';
-import { loadRuntimeConfig } from '../../src/framework/runtime-config';
-import { APP_CREATOR, HTTP, PRINCIPAL, PUMP } from '../../src/framework/service-keys';
+
+import { createHttpClient } from '../../src/framework/calls/http-client';
+import type { IPrincipal } from '../../src/framework/principal-types';
+import type { IConnection } from '../../src/framework/push/connection';
+import { DefaultDeviceManager } from '../../src/framework/push/device-manager';
+import { DefaultPump } from '../../src/framework/push/pump';
+import type { DeviceCallbacks } from '../../src/framework/push/push-types';
+import { APP_CREATOR, HTTP, PRINCIPAL, PUMP } from '../../src/framework/services/service-keys';
+import { buildPropertyMap } from '../../src/framework/start/property-map';
+import { loadRuntimeConfig } from '../../src/framework/start/runtime-config';
 import { type DeviceState, deviceStatusText } from '../../src/system/window/device-status';
 
 type State = 'none' | DeviceState;

@@ -2,11 +2,11 @@
 import '../../src/platform/antd-render';
 import { createElement as h } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { rendTimelineListRow, TimelineSeparatorVertical } from '../../src/common/timeline-row';
-import { DefaultPortTaskManager } from '../../src/framework/port-task-manager';
+import { rendTimelineListRow, TimelineSeparatorVertical } from '../../src/common/lists/timeline-row';
+import { DefaultPortTaskManager } from '../../src/framework/calls/port-task-manager';
 import { ProgressTaskBar } from '../../src/framework/progress-task-bar';
-import { buildPropertyMap } from '../../src/framework/property-map';
-import { PRINCIPAL, REMOTE_PORTS } from '../../src/framework/service-keys';
+import { PRINCIPAL, REMOTE_PORTS } from '../../src/framework/services/service-keys';
+import { buildPropertyMap } from '../../src/framework/start/property-map';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { TaskBar } from '../../src/system/window/task-bar';
 

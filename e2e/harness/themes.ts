@@ -4,13 +4,14 @@
 
 import { createElement as h, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppCreator } from '../../src/framework/app-creator';
-import { DefaultAppSurface } from '../../src/framework/app-surface';
-import { LogicPage } from '../../src/framework/page';
-import type { PageContext } from '../../src/framework/page-context';
-import { type AppRoot, platformRun } from '../../src/framework/platform-run';
-import { System } from '../../src/framework/portal';
-import { DefaultLocalPrincipal, type PrincipalRecord } from '../../src/framework/principal';
+import { DefaultLocalPrincipal } from '../../src/framework/principal';
+import type { PrincipalRecord } from '../../src/framework/principal-types';
+import { LogicPage } from '../../src/framework/scenes/page';
+import type { PageContext } from '../../src/framework/scenes/page-context';
+import { System } from '../../src/framework/scenes/portal';
+import { AppCreator } from '../../src/framework/start/app-creator';
+import { DefaultAppSurface } from '../../src/framework/start/app-surface';
+import { type AppRoot, platformRun } from '../../src/framework/start/platform-run';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { LocalStorageKeyValueStore } from '../../src/platform/key-value-store';
 import { buildPortal } from '../../src/portals/tamsu/portal';

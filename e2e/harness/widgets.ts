@@ -4,28 +4,28 @@
 import { Button, NavBar } from 'antd-mobile';
 import { createElement as h, type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { locationMapPage } from '../../src/common/location-map-page';
 import {
   PersistentHeaderScrollView,
   RenderStateAppBar,
   TamsuPersistentHeaderDelegate,
-} from '../../src/common/page-header';
-import { PagedList } from '../../src/common/paged-list';
-import { PagedListView } from '../../src/common/paged-list-view';
+} from '../../src/common/bars/page-header';
+import { PagedList } from '../../src/common/lists/paged-list';
+import { PagedListView } from '../../src/common/lists/paged-list-view';
+import { VoiceFloatingButton } from '../../src/common/media/voice-floating-button';
+import { locationMapPage } from '../../src/common/places/location-map-page';
 import { QrcodeInfo } from '../../src/common/qrcode/actions';
 import { QrcodeView } from '../../src/common/qrcode/code-view';
 import { qrPayloadText } from '../../src/common/qrcode/payload';
 import { ScreenQrcodeScanner } from '../../src/common/qrcode/scanner-service';
 import { QRCODE_SCANNER } from '../../src/common/service-keys';
-import { VoiceFloatingButton } from '../../src/common/voice-floating-button';
-import { AppCreator } from '../../src/framework/app-creator';
-import { DefaultAppSurface } from '../../src/framework/app-surface';
-import { LogicPage } from '../../src/framework/page';
-import type { PageContext } from '../../src/framework/page-context';
-import { type AppRoot, platformRun } from '../../src/framework/platform-run';
-import { System } from '../../src/framework/portal';
-import { requireService } from '../../src/framework/service-provider';
-import { argb, ThemeStyle } from '../../src/framework/theme';
+import { LogicPage } from '../../src/framework/scenes/page';
+import type { PageContext } from '../../src/framework/scenes/page-context';
+import { System } from '../../src/framework/scenes/portal';
+import { argb, ThemeStyle } from '../../src/framework/scenes/theme';
+import { requireService } from '../../src/framework/services/service-provider';
+import { AppCreator } from '../../src/framework/start/app-creator';
+import { DefaultAppSurface } from '../../src/framework/start/app-surface';
+import { type AppRoot, platformRun } from '../../src/framework/start/platform-run';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { BrowserVoiceRecorder } from '../../src/platform/microphone';
 import { harnessPlatform } from './harness-platform';

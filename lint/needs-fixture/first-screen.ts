@@ -1,9 +1,9 @@
 // A portal whose first screen is the rooms page, bound with `{ firstScreen: true }`, and a desklet
 // that shows the friends through a helper. The pins page waits for the later services.
-import { lazyPage } from '../../src/framework/lazy-page';
-import { Desklet, type PageBuilder } from '../../src/framework/page';
-import type { PortalInit } from '../../src/framework/portal';
-import { requireService } from '../../src/framework/service-provider';
+import { lazyPage } from '../../src/framework/scenes/lazy-page';
+import { Desklet, type PageBuilder } from '../../src/framework/scenes/page';
+import type { PortalInit } from '../../src/framework/scenes/portal';
+import { requireService } from '../../src/framework/services/service-provider';
 import { friendsOf } from './friends';
 import { PINS, ROOMS } from './service-keys';
 

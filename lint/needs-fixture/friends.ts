@@ -1,4 +1,4 @@
-import { type IServiceProvider, requireService } from '../../src/framework/service-provider';
+import { type IServiceProvider, requireService } from '../../src/framework/services/service-provider';
 import { FRIENDS, PINS } from './service-keys';
 
 export function friendsOf(site: IServiceProvider): string[] {

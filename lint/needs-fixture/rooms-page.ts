@@ -1,6 +1,10 @@
 // The rooms page asks for the rooms and, through a helper, the friends; the photos only if there
 // are any. The pins are asked for by a page that no portal binds, and by a helper nobody calls.
-import { getService, type IServiceProvider, requireService } from '../../src/framework/service-provider';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../src/framework/services/service-provider';
 import { friendsOf } from './friends';
 import { FRIENDS, PHOTOS, PINS, ROOMS } from './service-keys';
 

@@ -1,4 +1,4 @@
-import { type IServiceProvider, requireService } from '../../src/framework/service-provider';
+import { type IServiceProvider, requireService } from '../../src/framework/services/service-provider';
 import { friendsOf } from './friends';
 import { PINS } from './service-keys';
 

@@ -1,4 +1,4 @@
-import { serviceKey } from '../../src/framework/service-key';
+import { serviceKey } from '../../src/framework/services/service-key';
 
 export const ROOMS = serviceKey<{ list(): string[] }>('/rooms');
 export const FRIENDS = serviceKey<{ list(): string[] }>('/friends');

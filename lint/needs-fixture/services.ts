@@ -1,6 +1,6 @@
 // The rooms service declares that it needs the friends, and forgets the pins it asks for too.
-import { declareService } from '../../src/framework/service-catalogue';
-import type { IServiceProvider } from '../../src/framework/service-provider';
+import { declareService } from '../../src/framework/services/service-catalogue';
+import type { IServiceProvider } from '../../src/framework/services/service-provider';
 import { RoomService } from './rooms-service';
 import { FRIENDS, ROOMS } from './service-keys';
 

@@ -2,13 +2,13 @@
 // scene, the four portals, settings and device callbacks). The portals' code is loaded when a
 // portal is first needed; the database and the key pair when the load goes on past the first paint.
 import { lazy, Suspense } from 'react';
-import { AppCreator } from '../framework/app-creator';
-import { LazyPortal, type PortalEntry } from '../framework/portal';
 import { DefaultLocalPrincipal } from '../framework/principal';
 import { type ProgressTaskBar, progressTaskBar } from '../framework/progress-task-bar';
-import { buildPropertyMap } from '../framework/property-map';
-import type { RuntimeConfig } from '../framework/runtime-config';
-import type { IServiceProvider } from '../framework/service-provider';
+import { LazyPortal, type PortalEntry } from '../framework/scenes/portal';
+import type { IServiceProvider } from '../framework/services/service-provider';
+import { AppCreator } from '../framework/start/app-creator';
+import { buildPropertyMap } from '../framework/start/property-map';
+import type { RuntimeConfig } from '../framework/start/runtime-config';
 import type { AppPlatform } from '../platform/app-platform';
 import { installFramePolicy, webViewSettings } from '../platform/web-view-settings';
 import { externalServices } from '../system/external-services';
@@ -64,7 +64,7 @@ export function createAppCreator({
     buildServices: externalServices((name) => platform.openDatabase(name)),
     props: buildPropertyMap(config, progress),
     loadAppKeyPair: async () => {
-      const { AppKeyPair } = await import('../framework/app-key-pair');
+      const { AppKeyPair } = await import('../framework/calls/app-key-pair');
       return new AppKeyPair('system.orvel', config.appKey, config.appSecret);
     },
     localPrincipal: new DefaultLocalPrincipal(),

@@ -1,13 +1,13 @@
 // The three business portals' definitions: their exact route tables, the pages that are bound,
 // their one theme and the style slots their scenes answer, and their scenes' clients in order.
 import { describe, expect, it } from 'vitest';
-import { AppNavigator, AppRoute } from '../framework/navigator';
-import { PageContext } from '../framework/page-context';
-import type { IPrincipal } from '../framework/principal';
-import { DefaultScene } from '../framework/scene';
-import { ShareServiceContainer } from '../framework/service-containers';
-import { CURRENT_SCENE, PRINCIPAL, SHARED_PREFERENCES } from '../framework/service-keys';
-import { DefaultSharedPreferences } from '../framework/shared-preferences';
+import type { IPrincipal } from '../framework/principal-types';
+import { AppNavigator, AppRoute } from '../framework/scenes/navigator';
+import { PageContext } from '../framework/scenes/page-context';
+import { DefaultScene } from '../framework/scenes/scene';
+import { ShareServiceContainer } from '../framework/services/service-containers';
+import { CURRENT_SCENE, PRINCIPAL, SHARED_PREFERENCES } from '../framework/services/service-keys';
+import { DefaultSharedPreferences } from '../framework/services/shared-preferences';
 import { MemoryKeyValueStore } from '../platform/testing/key-value-store';
 import { bankPages, bankRouteRows } from '../portals/bank/bank-routes';
 import { type BankVariant, ISP_BANK, KESTAVON_BANK, LANDAGENT_BANK } from '../portals/bank/bank-variant';

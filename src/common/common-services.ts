@@ -1,5 +1,5 @@
 // The services of the shared views, each declared once, for the portals whose scenes hold them.
-import { declareService, type ServiceDeclaration } from '../framework/service-catalogue';
+import { declareService, type ServiceDeclaration } from '../framework/services/service-catalogue';
 import { DesktopManagerForAssets, PortletMarketForAssets } from './portlet-market';
 import { ScreenQrcodeScanner } from './qrcode/scanner-service';
 import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from './service-keys';

@@ -1,7 +1,7 @@
 // The platform's layers as a page finds them: by key in its site (a phone's, a test's), else the
 // browser's own where the browser has one.
-import { CONTACTS, DEVICE_ACTIONS, LOCATION } from '../framework/service-keys';
-import { getService, type IServiceProvider } from '../framework/service-provider';
+import { CONTACTS, DEVICE_ACTIONS, LOCATION } from '../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../framework/services/service-provider';
 import { BrowserContactsReader, type ContactsReader } from '../platform/contacts';
 import { BrowserDeviceActions, type DeviceActions } from '../platform/device-actions';
 import { BrowserLocationSource, type LocationSource } from '../platform/location';

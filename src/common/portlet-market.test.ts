@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Portlet } from '../framework/page';
-import { DefaultSharedPreferences } from '../framework/shared-preferences';
+import { Portlet } from '../framework/scenes/page';
+import { DefaultSharedPreferences } from '../framework/services/shared-preferences';
 import { fakePrincipal } from '../framework/testing/recording-ports';
 import { MemoryKeyValueStore } from '../platform/testing/key-value-store';
 import {
@@ -8,9 +8,9 @@ import {
   jsonConvertToPortletList,
   PORTLET_DEFAULTS_ASSET,
   PORTLETS_ASSET,
-  type PortletContext,
   PortletMarketForAssets,
 } from './portlet-market';
+import type { PortletContext } from './portlet-market-types';
 
 const KEY = '!.desktop.portlets';
 const catalogue = [

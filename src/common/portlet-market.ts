@@ -2,19 +2,12 @@
 // and the desktop manager (the portlets a person has installed on the desktop of a scene, kept
 // in the preferences; the defaults are installed when that list is empty). Nothing is cached:
 // the assets and the preference are read at every call.
-import { Portlet, type PortletFields } from '../framework/page';
-import type { IPrincipal } from '../framework/principal';
-import type { ISharedPreferences } from '../framework/shared-preferences';
+
+import { Portlet, type PortletFields } from '../framework/scenes/page';
+import type { IDesktopManager, IPortletMarket, PortletContext } from './portlet-market-types';
 
 export const PORTLETS_ASSET = 'lib/portals/tamsu/data/portlets.json';
 export const PORTLET_DEFAULTS_ASSET = 'lib/portals/tamsu/data/portlet_defaults.json';
-
-/** What the market and the manager need of the calling page's context. */
-export interface PortletContext {
-  sharedPreferences(): ISharedPreferences;
-  currentScene(): string | undefined;
-  readonly principal: IPrincipal;
-}
 
 /** Reads a text asset of the application by its path. */
 export type AssetLoader = (path: string) => Promise<string>;
@@ -55,21 +48,6 @@ function parseDefaultIds(text: string): string[] {
     throw new TypeError('默认栏目列表必须是文本数组');
   }
   return ids;
-}
-
-export interface IPortletMarket {
-  fetchAllPortlets(context: PortletContext): Promise<Portlet[]>;
-  fetchPortletsByDeskletUrl(deskletUrl: string, context: PortletContext): Promise<Portlet[]>;
-  fetchPortletsByPortletids(ids: string[], context: PortletContext): Promise<Portlet[]>;
-}
-
-export interface IDesktopManager {
-  getInstalledPortlets(context: PortletContext): Promise<Portlet[]>;
-  isInstalledPortlet(portletId: string, context: PortletContext): Promise<boolean>;
-  installPortlet(portlet: Portlet, context: PortletContext): Promise<void>;
-  unInstalledPortlet(portletId: string, context: PortletContext): Promise<void>;
-  installPortlets(portlets: Portlet[], context: PortletContext): void;
-  isDefaultPortlet(portletId: string, context: PortletContext): Promise<boolean>;
 }
 
 export class PortletMarketForAssets implements IPortletMarket {

@@ -1,8 +1,8 @@
 // The keys of the services that the shared views ask for; a portal's scene holds them.
-import { serviceKey } from '../framework/service-key';
-import type { IDesktopManager, IPortletMarket } from './portlet-market';
-import type { IQrcodeScanner } from './qrcode/scanner-service';
-import type { IRecommenderMediaCache } from './recommender-media';
+import { serviceKey } from '../framework/services/service-key';
+import type { IRecommenderMediaCache } from './media/recommender-media-types';
+import type { IDesktopManager, IPortletMarket } from './portlet-market-types';
+import type { IQrcodeScanner } from './qrcode/scanner-service-types';
 
 export const QRCODE_SCANNER = serviceKey<IQrcodeScanner>('@.qrcode.scanner');
 export const PORTLET_MARKET = serviceKey<IPortletMarket>('@.portlet.market');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DefaultLocalPrincipal, type PrincipalRecord, UserPrincipal } from './principal';
+import { DefaultLocalPrincipal, UserPrincipal } from './principal';
+import type { PrincipalRecord } from './principal-types';
 
 const record = (person: string, fields: Partial<PrincipalRecord> = {}) =>
   ({

@@ -1,7 +1,7 @@
 // The external services of start-up: the local database as "@.db". Its file is opened (its worker
 // started) at once, beside the code that reads it (the schema, the entities and their DAOs).
-import type { ServiceMap } from '../framework/service-containers';
-import type { IServiceProvider } from '../framework/service-provider';
+import type { ServiceMap } from '../framework/services/service-containers';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import type { SqlDriver } from '../platform/sql-driver';
 import { APP_DATABASE_FILE } from './database-file';
 import { DB } from './service-keys';

@@ -1,14 +1,14 @@
 // The system's catalogue of keys: the local database, and the services that the system scene
 // shares with every scene or keeps for its own pages.
-import { serviceKey } from '../framework/service-key';
-import type { IChannelCache } from './local/cache/channel-cache';
-import type { IPersonCache } from './local/cache/person-cache';
+import { serviceKey } from '../framework/services/service-key';
+import type { IChannelCache } from './local/cache/channel-cache-types';
+import type { IPersonCache } from './local/cache/person-cache-types';
 import type { AppDatabase } from './local/database/app-database';
-import type { IPersonService } from './local/persons';
-import type { IPlatformLocalPrincipalManager } from './local/principal-manager';
-import type { IPrincipalService } from './local/principal-service';
+import type { IPersonService } from './local/persons-types';
+import type { IPlatformLocalPrincipalManager } from './local/principal-manager-types';
+import type { IPrincipalService } from './local/principal-service-types';
 import type { AnonymousAccount } from './pages/anonymous-account';
-import type { IPersonRemote } from './remote/person-remote';
+import type { IPersonRemote } from './remote/person-remote-types';
 import type { IAppUpgrade } from './window/upgrade-types';
 
 export const DB = serviceKey<AppDatabase>('@.db');

@@ -2,9 +2,9 @@
 // `SYSTEM_SHARE_SERVICES`; then the map service's resolver, the payment layer and the micro apps'
 // web view settings when the service base is given (their urls, the map's key and the merchant's
 // ids from the settings). Their code is loaded with them.
-import type { ServiceMap } from '../framework/service-containers';
-import { GEO_RESOLVER, PAYMENT, WEB_VIEW_SETTINGS } from '../framework/service-keys';
-import type { IServiceProvider } from '../framework/service-provider';
+import type { ServiceMap } from '../framework/services/service-containers';
+import { GEO_RESOLVER, PAYMENT, WEB_VIEW_SETTINGS } from '../framework/services/service-keys';
+import type { IServiceProvider } from '../framework/services/service-provider';
 import { webViewSettings } from '../platform/web-view-settings';
 import type { SystemServicesPlatform } from './local/system-services';
 

@@ -1,7 +1,7 @@
 // What shows when the app cannot start: a failed start-up, or the app already open in another tab.
 import { Button } from 'antd-mobile';
-import { DefaultErrorBlock } from '../framework/error-block';
-import { useFailureText } from '../framework/failure-text-later';
+import { useFailureText } from '../framework/calls/failure-text-later';
+import { DefaultErrorBlock } from '../framework/scenes/error-block';
 
 function Screen({ title, description }: { title: string; description: string }) {
   return (

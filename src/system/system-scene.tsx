@@ -1,11 +1,11 @@
 // The system scene "/": entry, sign-in and registration, the pages every portal reaches, one theme.
 // The entry page and the sign-in form are drawn at once; the other pages' code is loaded the first
 // time they open.
-import { avatarPage } from '../common/avatar-page';
-import { Icon, INFO_OUTLINE } from '../common/icons';
-import { lazyPage } from '../framework/lazy-page';
-import { LogicPage } from '../framework/page';
-import { System } from '../framework/portal';
+import { avatarPage } from '../common/avatars/avatar-page';
+import { Icon, INFO_OUTLINE } from '../common/icons/icons';
+import { lazyPage } from '../framework/scenes/lazy-page';
+import { LogicPage } from '../framework/scenes/page';
+import { System } from '../framework/scenes/portal';
 import type { SystemServicesPlatform } from './local/system-services';
 import { AnonymousAccount } from './pages/anonymous-account';
 import { entryPage } from './pages/entry-page';

@@ -1,4 +1,4 @@
-// The colours of the pages loaded after the start. Import them from `../palette`.
+// The colours of the pages loaded after the start. Import them from `./palette`.
 export const BLACK = '#000000';
 export const GREY_100 = '#F5F5F5';
 export const GREY_400 = '#BDBDBD';

@@ -1,5 +1,5 @@
 // The colours of the screens drawn at start: the entry page, the sign-in form, the status bar and
-// the upgrade panel. Import them from `../palette`.
+// the upgrade panel. Import them from `./palette`.
 export const WHITE = '#FFFFFF';
 export const GREY_50 = '#FAFAFA';
 export const GREY_200 = '#EEEEEE';

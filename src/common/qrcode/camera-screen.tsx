@@ -3,8 +3,8 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoute } from '../../framework/navigator';
-import type { PageContext } from '../../framework/page-context';
+import { AppRoute } from '../../framework/scenes/navigator';
+import type { PageContext } from '../../framework/scenes/page-context';
 import {
   BrowserCameraFrames,
   type CameraFrames,
@@ -12,8 +12,8 @@ import {
   decodeQrPicture,
   decodeVideoFrame,
 } from '../../platform/camera-frames';
-import { pageToaster } from '../page-toaster';
-import { BLACK, BLACK_45, GREEN, RED_A100, WHITE } from '../palette';
+import { BLACK, BLACK_45, GREEN, RED_A100, WHITE } from '../colours/palette';
+import { pageToaster } from '../dialogs/page-toaster';
 
 const { toast } = pageToaster();
 

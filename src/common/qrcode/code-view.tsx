@@ -1,7 +1,7 @@
 // A QR code drawn as SVG from the qrcode package's module matrix.
 import { create, type QRCodeErrorCorrectionLevel } from 'qrcode';
 import { useMemo } from 'react';
-import { BLACK, WHITE } from '../palette';
+import { BLACK, WHITE } from '../colours/palette';
 
 export interface QrcodeViewProps {
   /** The text the code carries, for example `qrPayloadText(itis, data)`. */

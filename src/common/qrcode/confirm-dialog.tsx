@@ -1,8 +1,8 @@
 // The dialog that asks the user about a scanned code: "是" and "否", or a tap outside to dismiss.
 // Enter in its field (the amount to collect) answers "是".
 import { Dialog } from 'antd-mobile';
-import { BLACK_25 } from '../palette';
-import { SubmitForm } from '../submit-form';
+import { BLACK_25 } from '../colours/palette';
+import { SubmitForm } from '../controls/submit-form';
 import type { QrcodeInfo } from './actions';
 
 export function confirmQrcode(info: QrcodeInfo): Promise<'yes' | 'no' | undefined> {

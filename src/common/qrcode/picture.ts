@@ -1,6 +1,6 @@
 // A QR code as a PNG picture: the code's modules on white, with a picture in its centre.
 import type { QRCodeErrorCorrectionLevel } from 'qrcode';
-import { BLACK, WHITE } from '../palette';
+import { BLACK, WHITE } from '../colours/palette';
 import { qrcodePath } from './code-view';
 
 function loadImage(url: string): Promise<HTMLImageElement | null> {

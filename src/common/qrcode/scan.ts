@@ -1,7 +1,7 @@
 // The scan of a QR code: read it, refuse what is not a well-formed payload, describe its action,
 // ask the person, and only then act.
-import { failureText, logText } from '../../framework/failure-text';
-import type { PageContext } from '../../framework/page-context';
+import { failureText, logText } from '../../framework/calls/failure-text';
+import type { PageContext } from '../../framework/scenes/page-context';
 import { type QrcodeAction, type QrcodeInfo, QrcodeRegistry } from './actions';
 import { parseQrPayload, type QrPayload } from './payload';
 

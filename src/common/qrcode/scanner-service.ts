@@ -1,13 +1,13 @@
 // The registry of QR actions of a scene ("@.qrcode.scanner"), reading codes with the camera
 // screen and asking in a dialog. The scanning code, the screen and the dialog load at the first
 // scan.
-import { failureText } from '../../framework/failure-text';
-import type { PageContext } from '../../framework/page-context';
-import { showToast } from '../../framework/toast';
+
+import { failureText } from '../../framework/calls/failure-text';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { showToast } from '../../framework/scenes/toast';
 import { QrcodeRegistry } from './actions';
 import type { QrcodeScanner, QrcodeScanResult } from './scan';
-
-export type IQrcodeScanner = Pick<QrcodeScanner, 'actions' | 'register' | 'scan' | 'close'>;
+import type { IQrcodeScanner } from './scanner-service-types';
 
 const notify = (message: string) => showToast({ content: message });
 

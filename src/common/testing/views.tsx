@@ -1,7 +1,7 @@
 // What the view tests share: a page context over a map of services, and the browser parts jsdom lacks.
 import { vi } from 'vitest';
-import type { PageContext } from '../../framework/page-context';
-import { FS_READER, PRINCIPAL } from '../../framework/service-keys';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { FS_READER, PRINCIPAL } from '../../framework/services/service-keys';
 import { fakePrincipal } from '../../framework/testing/recording-ports';
 
 export const READER = 'http://fs.example';

@@ -1,5 +1,5 @@
 // Settings for start-up in tests.
-import type { RuntimeConfig } from '../runtime-config';
+import type { RuntimeConfig } from '../start/runtime-config';
 
 export const testConfig: RuntimeConfig = {
   serviceBase: 'http://127.0.0.1:7000',

@@ -1,6 +1,5 @@
 // Test doubles of the ports client and the port-task manager that record every call.
-import { Frame } from '../frame';
-import type { IPrincipal } from '../principal';
+
 import type {
   CallbackOptions,
   FileTaskOptions,
@@ -10,7 +9,9 @@ import type {
   PortTaskOptions,
   Progress,
   QueryMap,
-} from '../remote-ports-types';
+} from '../calls/remote-ports-types';
+import { Frame } from '../frame';
+import type { IPrincipal } from '../principal-types';
 
 export interface RecordedCall {
   kind: 'portGET' | 'portPOST' | 'callback' | 'upload' | 'download' | 'deleteFile';

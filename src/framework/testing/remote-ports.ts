@@ -8,11 +8,11 @@ import { vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
 import { NodeFileStore } from '../../platform/file-store-node';
-import { createHttpClient, type HttpClient } from '../http-client';
-import type { IPrincipal } from '../principal';
-import { buildPropertyMap } from '../property-map';
-import { HTTP, PRINCIPAL } from '../service-keys';
-import type { IServiceProvider } from '../service-provider';
+import { createHttpClient, type HttpClient } from '../calls/http-client';
+import type { IPrincipal } from '../principal-types';
+import { HTTP, PRINCIPAL } from '../services/service-keys';
+import type { IServiceProvider } from '../services/service-provider';
+import { buildPropertyMap } from '../start/property-map';
 import { fakePrincipal } from './recording-ports';
 
 export interface TestSite extends IServiceProvider {

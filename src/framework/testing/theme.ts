@@ -1,5 +1,5 @@
 // A theme for tests whose colours are its url and whose styles answer the url and the style's own.
-import { Style, ThemeStyle } from '../theme';
+import { Style, ThemeStyle } from '../scenes/theme';
 
 export function testTheme(url: string, styles: string[] = []): ThemeStyle {
   return new ThemeStyle({

@@ -1,7 +1,7 @@
 // What a bank page is opened with: the bank and the market's figure stream, by reference. After a
 // reload of the browser a page has neither, and shows its empty page instead of failing.
 import { useEffect, useState } from 'react';
-import type { PageContext } from '../../framework/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { BankInfo } from '../shared/remotes/bank-info';
 import { type BankFigures, FigureStream } from './figure-stream';
 

@@ -1,8 +1,8 @@
 // How the bank pages write their figures other than money (the money module writes that): prices
 // and dara as their shortest text or to 14 places, ratios to 4 places and ledger months.
 import dayjs from 'dayjs';
-import { fixedDecimal, shortestDecimal } from '../../common/decimal';
-import { priceText } from '../../common/money';
+import { fixedDecimal, shortestDecimal } from '../../common/texts/decimal';
+import { priceText } from '../../common/texts/money';
 
 /** A price or a dara amount as its shortest text, never an exponent: 2 → "2.0", 1e-7 → "0.0000001". */
 export const shortestText = (value: number | null | undefined) => shortestDecimal(value ?? 0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PageContext } from '../../framework/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import { bankArguments } from './bank-arguments';
 import { FigureStream } from './figure-stream';
 import { MonthChannel } from './month-channel';

@@ -1,8 +1,8 @@
 // The bank routes of a business portal, from its variant: which routes it registers, their titles,
 // and the pages that are built. Each portal's route table appends these rows to its own.
 import type { ReactNode } from 'react';
-import { lazyPage } from '../../framework/lazy-page';
-import type { PageContext } from '../../framework/page-context';
+import { lazyPage } from '../../framework/scenes/lazy-page';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { PageBinding, RouteRow } from '../../system/pages/route-table';
 import type { AccountKind } from './accounts/account-kinds';
 import type { BankVariant } from './bank-variant';

@@ -2,7 +2,7 @@
 // bank page gets its portal's record as a prop and reads what differs from it, never by testing a
 // portal id.
 import type { BankInfo } from '../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../shared/remotes/duveva-remote';
+import type { IDuVevaRemote } from '../shared/remotes/duveva-remote-types';
 
 export type Shunter = 'platform' | 'isp' | 'la';
 

@@ -1,7 +1,8 @@
 // Small views the bank pages share: a card's row that opens a page, the style of a list's row, a
 // text button of an app bar and the text of an empty list.
-import { CHEVRON_RIGHT, Icon } from '../../common/icons';
-import { DIVIDER, GREY_500, WHITE } from '../../common/palette';
+
+import { DIVIDER, GREY_500, WHITE } from '../../common/colours/palette';
+import { CHEVRON_RIGHT, Icon } from '../../common/icons/icons';
 
 /** A row of a white card: its title, a small grey figure and an arrow; the whole row takes the tap. */
 export function CardRow({ title, value, onTap }: { title: string; value: string; onTap: () => void }) {

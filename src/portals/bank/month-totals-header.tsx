@@ -3,8 +3,8 @@
 // header).
 import { DatePicker } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { Icon, KEYBOARD_ARROW_DOWN } from '../../common/icons';
-import { DIVIDER, GREY_500, WHITE } from '../../common/palette';
+import { DIVIDER, GREY_500, WHITE } from '../../common/colours/palette';
+import { Icon, KEYBOARD_ARROW_DOWN } from '../../common/icons/icons';
 import { monthTitle } from './bank-formats';
 import type { MonthChannel } from './month-channel';
 

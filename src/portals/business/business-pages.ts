@@ -1,5 +1,5 @@
 // The bindings of the pages every business portal shares, for the portals' route tables.
-import { lazyPage } from '../../framework/lazy-page';
+import { lazyPage } from '../../framework/scenes/lazy-page';
 import type { PageBinding } from '../../system/pages/route-table';
 import type { BusinessVariant } from './business-variant';
 

@@ -1,12 +1,12 @@
 // What a business portal's definition is made of: its route table with the pages that are built,
 // one theme, its desklets and the clients of its scene, in the order the scene sets them up.
 import { createElement, type ReactNode } from 'react';
-import { Icon, PLUS } from '../../common/icons';
-import type { Desklet, LogicPage } from '../../framework/page';
-import { Portal } from '../../framework/portal';
-import { ServiceCatalogue } from '../../framework/service-catalogue';
-import type { AnyServiceKey, IServiceProvider } from '../../framework/service-provider';
-import type { ThemeStyle } from '../../framework/theme';
+import { Icon, PLUS } from '../../common/icons/icons';
+import type { Desklet, LogicPage } from '../../framework/scenes/page';
+import { Portal } from '../../framework/scenes/portal';
+import type { ThemeStyle } from '../../framework/scenes/theme';
+import { ServiceCatalogue } from '../../framework/services/service-catalogue';
+import type { AnyServiceKey, IServiceProvider } from '../../framework/services/service-provider';
 import { type PageBindings, routePages, rowsWithoutPage } from '../../system/pages/route-table';
 import { SHARED_CLIENTS } from '../shared/remotes/shared-clients';
 import {

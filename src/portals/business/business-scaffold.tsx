@@ -2,9 +2,9 @@
 // screen at a time over a fixed bottom bar. A tab page that is switched away from leaves the
 // screen with its state, so it starts afresh when its tab is chosen again.
 import { useMemo, useState } from 'react';
-import { BottomTabBar } from '../../common/bottom-tab-bar';
-import type { PageContext } from '../../framework/page-context';
-import { argb } from '../../framework/theme';
+import { BottomTabBar } from '../../common/bars/bottom-tab-bar';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { argb } from '../../framework/scenes/theme';
 import type { BusinessVariant } from './business-variant';
 
 export function BusinessScaffold({ context, variant }: { context: PageContext; variant: BusinessVariant }) {

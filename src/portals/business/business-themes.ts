@@ -1,8 +1,9 @@
 // The themes of the business portals. Each portal has one: the ISP portal "/orange" without style
 // slots, the land-agent portal "/blue" with the land-agent slots, the operator portal "/orange"
 // with the same slots. The land-agent slots are the first 38 of the consumer "/blue" sheet.
-import type { IServiceProvider } from '../../framework/service-provider';
-import type { Style, ThemeStyle } from '../../framework/theme';
+
+import type { Style, ThemeStyle } from '../../framework/scenes/theme';
+import type { IServiceProvider } from '../../framework/services/service-provider';
 import { BLUE } from '../shared/styles/palettes';
 import { buildBlueStyles } from '../shared/styles/style-sheets';
 import { themeStyleOf } from '../shared/styles/theme-data';

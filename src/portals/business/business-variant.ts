@@ -1,7 +1,9 @@
 // What the three business portals' shared pages differ in, one record per portal. Shared pages
 // take their variant as a prop and read colours from it, never from a style slot (the ISP
 // portal's theme has none) and never by testing a portal id.
-import { APPS, DASHBOARD, type Glyph, GROUP, PERSON, WON } from '../../common/icons';
+
+import type { Glyph } from '../../common/icons/glyph-types';
+import { APPS, DASHBOARD, GROUP, PERSON, WON } from '../../common/icons/icons';
 import { BLACK_26, BLUE, ORANGE } from '../shared/styles/palettes';
 import { ispsOfPerson, landAgentsOfPerson, type MineOrganisations } from './mine-organisations';
 

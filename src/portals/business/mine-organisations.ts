@@ -1,6 +1,6 @@
 // The organisations that a business portal's "/mine" lists, with where a tap on one leads: the
 // person's ISPs in the ISP portal, the person's land agents in the land agent's.
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import type { OrgISPOL, OrgLAOL } from '../shared/remotes/org-records';
 import { ISP_REMOTE, ORG_LA_REMOTE } from '../shared/service-keys';
 

@@ -3,16 +3,16 @@
 // consumer pages open in the consumer portal's scene.
 
 import { List } from 'antd-mobile';
-import { AccountSwitchTab } from '../../common/account-switch-tab';
-import { AvatarView } from '../../common/avatar-view';
-import { ACCOUNT_BALANCE_WALLET, Icon, RECENT_ACTORS, SETTINGS } from '../../common/icons';
-import { ListItem } from '../../common/list-item';
-import { LoadFailure } from '../../common/load-failure';
-import { GREY_100, GREY_500, WHITE } from '../../common/palette';
-import { useLoad } from '../../common/use-load';
-import { withToken } from '../../framework/file-url';
-import type { PageBuilder } from '../../framework/page';
-import type { PageContext } from '../../framework/page-context';
+import { AvatarView } from '../../common/avatars/avatar-view';
+import { AccountSwitchTab } from '../../common/bars/account-switch-tab';
+import { GREY_100, GREY_500, WHITE } from '../../common/colours/palette';
+import { ACCOUNT_BALANCE_WALLET, Icon, RECENT_ACTORS, SETTINGS } from '../../common/icons/icons';
+import { ListItem } from '../../common/lists/list-item';
+import { LoadFailure } from '../../common/lists/load-failure';
+import { useLoad } from '../../common/lists/use-load';
+import { withToken } from '../../framework/calls/file-url';
+import type { PageBuilder } from '../../framework/scenes/page';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { BusinessVariant } from './business-variant';
 
 const TAMSU = 'tamsu';

@@ -1,6 +1,6 @@
 // What the land agent's page reads besides the land agent it was handed: the ISP it belongs to,
 // and, for its ISP's page, its licence and that licence's bank.
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import type { BankInfo } from '../shared/remotes/bank-info';
 import type { OrgISPOL, OrgLAOL, OrgLicenceOL } from '../shared/remotes/org-records';
 import { DUVEVA_REMOTE, ORG_LA_REMOTE } from '../shared/service-keys';

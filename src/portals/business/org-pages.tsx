@@ -4,17 +4,17 @@
 
 import { List, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { compactTimeText } from '../../common/compact-time';
-import { ListItem } from '../../common/list-item';
-import { LoadFailure } from '../../common/load-failure';
-import { MEDIA_VIEWER_URL } from '../../common/media-viewer';
-import { NavBar } from '../../common/nav-bar';
-import { GREY_100, GREY_500, WHITE } from '../../common/palette';
-import { useLoad } from '../../common/use-load';
-import { withToken } from '../../framework/file-url';
+import { NavBar } from '../../common/bars/nav-bar';
+import { GREY_100, GREY_500, WHITE } from '../../common/colours/palette';
+import { ListItem } from '../../common/lists/list-item';
+import { LoadFailure } from '../../common/lists/load-failure';
+import { useLoad } from '../../common/lists/use-load';
+import { MEDIA_VIEWER_URL } from '../../common/media/media-viewer';
+import { compactTimeText } from '../../common/texts/compact-time';
+import { withToken } from '../../framework/calls/file-url';
 import { MediaSrc } from '../../framework/media-src';
-import type { PageBuilder } from '../../framework/page';
-import type { PageContext } from '../../framework/page-context';
+import type { PageBuilder } from '../../framework/scenes/page';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { OrgISPOL, OrgLAOL } from '../shared/remotes/org-records';
 import type { BusinessVariant } from './business-variant';
 import { landAgentDetails } from './org-details';

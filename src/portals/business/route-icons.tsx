@@ -1,6 +1,6 @@
 // The icons of the business portals' routes: most carry "business", the picture viewer "image".
 import type { ReactNode } from 'react';
-import { BUSINESS, Icon, IMAGE } from '../../common/icons';
+import { BUSINESS, Icon, IMAGE } from '../../common/icons/icons';
 
 export type BusinessRouteIcon = 'business' | 'image';
 

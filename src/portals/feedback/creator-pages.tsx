@@ -1,9 +1,9 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { IconButton } from '../../common/icon-button';
-import { ADD, CHECK, CLOSE, Icon } from '../../common/icons';
-import { NavBar } from '../../common/nav-bar';
-import { GREEN, GREY_300, GREY_500 } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
+import { NavBar } from '../../common/bars/nav-bar';
+import { GREEN, GREY_300, GREY_500 } from '../../common/colours/palette';
+import { IconButton } from '../../common/controls/icon-button';
+import { ADD, CHECK, CLOSE, Icon } from '../../common/icons/icons';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { FeedbackFormModel } from './feedback-form-model';
 import {
   AttachmentLine,

@@ -2,7 +2,7 @@
 // missing, blanks counting, the link's scheme), the pictures of an article in order with their
 // notes, and "上架"/"下架" run one at a time.
 import { describe, expect, it } from 'vitest';
-import { REMOTE_PORTS } from '../../framework/service-keys';
+import { REMOTE_PORTS } from '../../framework/services/service-keys';
 import { deferred } from '../../testing/deferred';
 import type { IHelperRemote } from '../shared/remotes/helper-remote';
 import type { ITipToolRemote, TipsDocOR } from '../shared/remotes/tip-tool-remote';

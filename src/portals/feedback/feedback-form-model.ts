@@ -1,8 +1,9 @@
 // What the feedback forms share (the work order, the two reports, the operator's help article
 // and desktop tip): the types offered (one of them ticked), the texts typed with what is wrong
 // with them, the pictures, and a submit that runs once from press to reply.
-import type { IServiceProvider } from '../../framework/service-provider';
-import { ViewModel } from '../../framework/view-model';
+
+import { ViewModel } from '../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../framework/services/service-provider';
 import { type AttachView, PictureAttach, PictureList, type PictureNote } from './picture-attach';
 
 export interface FeedbackType {

@@ -2,18 +2,27 @@
 // with its progress, the fixed "提交" bar, and the alert that a report was received.
 import { Button, Dialog, Input } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
-import { Adapt } from '../../common/adapt';
-import { LoadFailure } from '../../common/load-failure';
-import { MediaWidget } from '../../common/media-grid';
-import { mediaPickerOf } from '../../common/media-services';
-import { NamedTextArea } from '../../common/named-text-area';
-import { pageToaster } from '../../common/page-toaster';
-import { BLACK, GREEN, GREEN_800, GREY_300, GREY_500, RED, WHITE, WHITE_60 } from '../../common/palette';
-import { failureText } from '../../framework/failure-text';
+import {
+  BLACK,
+  GREEN,
+  GREEN_800,
+  GREY_300,
+  GREY_500,
+  RED,
+  WHITE,
+  WHITE_60,
+} from '../../common/colours/palette';
+import { Adapt } from '../../common/controls/adapt';
+import { NamedTextArea } from '../../common/controls/named-text-area';
+import { pageToaster } from '../../common/dialogs/page-toaster';
+import { LoadFailure } from '../../common/lists/load-failure';
+import { MediaWidget } from '../../common/media/media-grid';
+import { mediaPickerOf } from '../../common/media/media-services';
+import { failureText } from '../../framework/calls/failure-text';
 import { uuid1 } from '../../framework/ids';
 import { MediaSrc } from '../../framework/media-src';
-import type { PageContext } from '../../framework/page-context';
-import { useViewModel } from '../../framework/view-model';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import {
   FeedbackFormModel,
   type FeedbackFormSpec,

@@ -1,8 +1,8 @@
 // The consumer's feedback forms against fake clients: the phone message, what enables "提交", a
 // submit that runs once, and the picture that is sent being the picture whose upload completed.
 import { describe, expect, it } from 'vitest';
-import { phoneMessage } from '../../common/phone-number';
-import { PRINCIPAL, REMOTE_PORTS } from '../../framework/service-keys';
+import { phoneMessage } from '../../common/texts/phone-number';
+import { PRINCIPAL, REMOTE_PORTS } from '../../framework/services/service-keys';
 import { fakePrincipal } from '../../framework/testing/recording-ports';
 import { deferred } from '../../testing/deferred';
 import type { ITipOffRemote } from '../shared/remotes/tipoff-remote';

@@ -1,7 +1,7 @@
 // The forms of the feedback pages: the consumer's work order, free report and report of one
 // item; the operator's help article and desktop tip.
-import { phoneMessage } from '../../common/phone-number';
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
+import { phoneMessage } from '../../common/texts/phone-number';
+import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import { HELPER_REMOTE, TIPOFF_REMOTE, TIPTOOL_REMOTE, WOFLOW_REMOTE } from '../shared/service-keys';
 import type { FeedbackFormSpec } from './feedback-form-model';
 

@@ -1,5 +1,5 @@
 // The feedback pages by the names the route tables give them: the consumer's and the operator's.
-import { lazyPage } from '../../framework/lazy-page';
+import { lazyPage } from '../../framework/scenes/lazy-page';
 import type { PageBinding } from '../../system/pages/route-table';
 
 const fqView = { page: lazyPage(() => import('./fq-view').then((m) => m.buildFQView)) };

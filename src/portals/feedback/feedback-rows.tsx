@@ -1,7 +1,7 @@
 // The rows of the feedback pages: a title and a small forward arrow, a divider indented 20 pixels.
 import type { ReactNode } from 'react';
-import { ARROW_FORWARD_IOS, Icon } from '../../common/icons';
-import { DIVIDER, GREY_400, WHITE } from '../../common/palette';
+import { DIVIDER, GREY_400, WHITE } from '../../common/colours/palette';
+import { ARROW_FORWARD_IOS, Icon } from '../../common/icons/icons';
 
 export function ForwardRow({ title, onTap }: { title: ReactNode; onTap: () => void }) {
   return (

@@ -1,8 +1,8 @@
 // The lists the feedback pages draw: the operator's reports and work orders under "待办", "已办"
 // and "全部", the person's own work orders (or the closed ones of a type), and the operator's help
 // articles; and what a row's handling page changes in its list.
-import { PagedList } from '../../common/paged-list';
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
+import { PagedList } from '../../common/lists/paged-list';
+import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import type { HelpFormOR } from '../shared/remotes/helper-remote';
 import type { TipOffDirectFormOR, TipOffObjectFormOR } from '../shared/remotes/tipoff-remote';
 import type { WOFormOR, WOTypeOR } from '../shared/remotes/woflow-remote';

@@ -2,15 +2,15 @@
 // grey empty text, the white box of an entry with its picture, and an entry on the time line.
 import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
-import { ARROW_FORWARD_IOS, Icon } from '../../common/icons';
-import { MediaWidget } from '../../common/media-grid';
-import type { PagedList } from '../../common/paged-list';
-import { PagedListView } from '../../common/paged-list-view';
-import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../common/palette';
-import { rendTimelineListRow } from '../../common/timeline-row';
+import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../common/colours/palette';
+import { ARROW_FORWARD_IOS, Icon } from '../../common/icons/icons';
+import type { PagedList } from '../../common/lists/paged-list';
+import { PagedListView } from '../../common/lists/paged-list-view';
+import { rendTimelineListRow } from '../../common/lists/timeline-row';
+import { MediaWidget } from '../../common/media/media-grid';
 import { uuid1 } from '../../framework/ids';
 import { MediaSrc } from '../../framework/media-src';
-import type { PageContext } from '../../framework/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import { plainButton } from './feedback-rows';
 import { rowTime } from './feedback-texts';
 

@@ -1,7 +1,8 @@
 // One help article's marks: both asked for on opening and again after each vote, which runs once
 // at a time; what the buttons show is what the service answered.
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
-import { ViewModel } from '../../framework/view-model';
+
+import { ViewModel } from '../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import type { IHelperRemote } from '../shared/remotes/helper-remote';
 import { HELPER_REMOTE } from '../shared/service-keys';
 

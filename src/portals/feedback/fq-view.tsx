@@ -1,18 +1,18 @@
 // A help article: its title, its text, its illustrated steps under "用法", and the two votes, green
 // when the service says the person has cast that one.
 import { Button } from 'antd-mobile';
-import { Icon, THUMB_DOWN, THUMB_UP } from '../../common/icons';
-import { LoadFailure } from '../../common/load-failure';
-import { MediaWidget } from '../../common/media-grid';
-import { NavBar } from '../../common/nav-bar';
-import { isRecord, requireArgument } from '../../common/page-bar';
-import { pageToaster } from '../../common/page-toaster';
-import { DIVIDER, GREEN, GREY_700, WHITE } from '../../common/palette';
-import { failureText } from '../../framework/failure-text';
+import { NavBar } from '../../common/bars/nav-bar';
+import { isRecord, requireArgument } from '../../common/bars/page-bar';
+import { DIVIDER, GREEN, GREY_700, WHITE } from '../../common/colours/palette';
+import { pageToaster } from '../../common/dialogs/page-toaster';
+import { Icon, THUMB_DOWN, THUMB_UP } from '../../common/icons/icons';
+import { LoadFailure } from '../../common/lists/load-failure';
+import { MediaWidget } from '../../common/media/media-grid';
+import { failureText } from '../../framework/calls/failure-text';
 import { uuid1 } from '../../framework/ids';
 import { MediaSrc } from '../../framework/media-src';
-import type { PageContext } from '../../framework/page-context';
-import { useViewModel } from '../../framework/view-model';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import type { HelpFormOR } from '../shared/remotes/helper-remote';
 import { FQViewModel } from './fq-view-model';
 

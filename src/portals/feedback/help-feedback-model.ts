@@ -1,7 +1,7 @@
 // The help and feedback home: the work-order types, read once, then the help articles page by page.
-import { PagedList } from '../../common/paged-list';
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
-import { ViewModel } from '../../framework/view-model';
+import { PagedList } from '../../common/lists/paged-list';
+import { ViewModel } from '../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import type { HelpFormOR } from '../shared/remotes/helper-remote';
 import type { WOTypeOR } from '../shared/remotes/woflow-remote';
 import { HELPER_REMOTE, WOFLOW_REMOTE } from '../shared/service-keys';

@@ -1,11 +1,12 @@
 // "/system/help_feedback": the banner to the work-order form, the work-order types and the help
 // articles, which read 20 more as the list's end comes near.
-import { LoadFailure } from '../../common/load-failure';
-import { NavBar } from '../../common/nav-bar';
-import { PagedListView } from '../../common/paged-list-view';
-import { GREY_500, GREY_600, WHITE } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
-import { useViewModel } from '../../framework/view-model';
+
+import { NavBar } from '../../common/bars/nav-bar';
+import { GREY_500, GREY_600, WHITE } from '../../common/colours/palette';
+import { LoadFailure } from '../../common/lists/load-failure';
+import { PagedListView } from '../../common/lists/paged-list-view';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import { ForwardRow, heading, plainButton, whiteBlock } from './feedback-rows';
 import { HelpFeedbackModel } from './help-feedback-model';
 

@@ -3,15 +3,15 @@
 // writes one and reads the list again).
 
 import { useState, useSyncExternalStore } from 'react';
-import { getAvatarWidget } from '../../common/avatar-view';
-import { IconButton } from '../../common/icon-button';
-import { ADD, Icon } from '../../common/icons';
-import { NavBar } from '../../common/nav-bar';
-import { pageToaster } from '../../common/page-toaster';
-import { PagedListView } from '../../common/paged-list-view';
-import { BLACK_5, DIVIDER, GREY_600, RED, WHITE } from '../../common/palette';
-import { failureText } from '../../framework/failure-text';
-import type { PageContext } from '../../framework/page-context';
+import { getAvatarWidget } from '../../common/avatars/avatar-view';
+import { NavBar } from '../../common/bars/nav-bar';
+import { BLACK_5, DIVIDER, GREY_600, RED, WHITE } from '../../common/colours/palette';
+import { IconButton } from '../../common/controls/icon-button';
+import { pageToaster } from '../../common/dialogs/page-toaster';
+import { ADD, Icon } from '../../common/icons/icons';
+import { PagedListView } from '../../common/lists/paged-list-view';
+import { failureText } from '../../framework/calls/failure-text';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { TipsDocOR } from '../shared/remotes/tip-tool-remote';
 import { ForwardRow } from './feedback-rows';
 import { helpFormList } from './form-lists';

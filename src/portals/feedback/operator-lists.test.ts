@@ -1,7 +1,7 @@
 // The operator's lists and a report's handling, against fake clients: a selection read again
 // from its start after the end, a closed work order leaving "待办" alone, and "结束" sent once.
 import { describe, expect, it } from 'vitest';
-import { PRINCIPAL } from '../../framework/service-keys';
+import { PRINCIPAL } from '../../framework/services/service-keys';
 import { fakePrincipal } from '../../framework/testing/recording-ports';
 import { deferred } from '../../testing/deferred';
 import type { ITipOffRemote } from '../shared/remotes/tipoff-remote';

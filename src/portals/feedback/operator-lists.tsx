@@ -2,8 +2,8 @@
 // the selection "待办", "已办" or "全部". A row opens its handling page; back from it the row shows
 // the state that page set, and a work order closed there leaves "待办".
 import { useState } from 'react';
-import { NavBar } from '../../common/nav-bar';
-import type { PageContext } from '../../framework/page-context';
+import { NavBar } from '../../common/bars/nav-bar';
+import type { PageContext } from '../../framework/scenes/page-context';
 import {
   afterFlow,
   DIRECT_REPORTS,

@@ -1,8 +1,8 @@
 // The nick names of the persons a feedback page shows, each asked for once per page: the
 // signed-in person's own is known at once; a failed or empty lookup leaves the name empty.
-import type { IPrincipal } from '../../framework/principal';
-import { PRINCIPAL } from '../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../framework/service-provider';
+import type { IPrincipal } from '../../framework/principal-types';
+import { PRINCIPAL } from '../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../framework/services/service-provider';
 import { PERSONS } from '../../system/service-keys';
 import { PLATFORM_ADMIN } from './feedback-texts';
 

@@ -1,9 +1,9 @@
 // One picture attached to a feedback form: picked, shown at once, uploaded with its progress.
 // While the upload runs the form cannot be sent; a failed upload says so and puts back the
 // picture whose upload last completed, so that what is shown is what is sent.
-import { uploadPicture } from '../../common/picture-upload';
-import type { IServiceProvider } from '../../framework/service-provider';
-import { ViewModel } from '../../framework/view-model';
+import { uploadPicture } from '../../common/media/picture-upload';
+import { ViewModel } from '../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../framework/services/service-provider';
 import { FEEDBACK_FOLDER } from './feedback-texts';
 
 export interface AttachState {

@@ -1,7 +1,7 @@
 // A list of the operator pages read 30 at a time under one selection of its source ("待办",
 // "已办", "全部"; a tip's state). Choosing a selection, the same one too, reads it again from
 // its start: the end mark goes and answers of the selection before are dropped.
-import { PagedList } from '../../common/paged-list';
+import { PagedList } from '../../common/lists/paged-list';
 
 export interface Selection<T> {
   value: number;

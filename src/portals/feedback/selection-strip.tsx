@@ -1,10 +1,10 @@
 // The strip that names a list's selection; a tap offers the selections in a dialog "选择".
 
-import { openViewDialog } from '../../common/dialog-routes';
-import { FILTER_LIST, Icon } from '../../common/icons';
-import { usePagedSnapshot } from '../../common/paged-list';
-import { BLACK, DIVIDER, GREY_500, WHITE } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
+import { BLACK, DIVIDER, GREY_500, WHITE } from '../../common/colours/palette';
+import { openViewDialog } from '../../common/dialogs/dialog-routes';
+import { FILTER_LIST, Icon } from '../../common/icons/icons';
+import { usePagedSnapshot } from '../../common/lists/paged-list';
+import type { PageContext } from '../../framework/scenes/page-context';
 import { plainButton } from './feedback-rows';
 import type { SelectionList } from './selection-list';
 

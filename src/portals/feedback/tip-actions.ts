@@ -1,7 +1,8 @@
 // "上架" and "下架" of the desktop tips list: one action at a time, the tip's new state shown on
 // its row once the service answered; a refusal toasts and leaves the row as it was.
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
-import { ViewModel } from '../../framework/view-model';
+
+import { ViewModel } from '../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import type { TipsDocOR } from '../shared/remotes/tip-tool-remote';
 import { TIPTOOL_REMOTE } from '../shared/service-keys';
 import { type Selection, SelectionList } from './selection-list';

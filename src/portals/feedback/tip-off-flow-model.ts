@@ -1,7 +1,8 @@
 // One report as the operator handles it: "结束" closes it once from press to answer; a refusal
 // toasts and gives the button back. The closed state is written on the list's record too.
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
-import { ViewModel } from '../../framework/view-model';
+
+import { ViewModel } from '../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import type { ITipOffRemote } from '../shared/remotes/tipoff-remote';
 import { TIPOFF_REMOTE } from '../shared/service-keys';
 import { PersonNames } from './person-names';

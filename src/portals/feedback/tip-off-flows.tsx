@@ -2,13 +2,13 @@
 // on a time line with its reporter, then "结束" or, once closed, "处理完毕".
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { CHECK, Icon } from '../../common/icons';
-import { NavBar } from '../../common/nav-bar';
-import { pageToaster } from '../../common/page-toaster';
-import { DIVIDER, GREEN, GREY_500 } from '../../common/palette';
-import { failureText } from '../../framework/failure-text';
-import type { PageContext } from '../../framework/page-context';
-import { useViewModel } from '../../framework/view-model';
+import { NavBar } from '../../common/bars/nav-bar';
+import { DIVIDER, GREEN, GREY_500 } from '../../common/colours/palette';
+import { pageToaster } from '../../common/dialogs/page-toaster';
+import { CHECK, Icon } from '../../common/icons/icons';
+import { failureText } from '../../framework/calls/failure-text';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import type { ITipOffRemote, TipOffDirectFormOR, TipOffObjectFormOR } from '../shared/remotes/tipoff-remote';
 import { plainButton } from './feedback-rows';
 import { rowTime, tipOffStateText } from './feedback-texts';

@@ -1,12 +1,12 @@
 // "/system/tip_off/item", shown only in a dialog: the report of one item, with the item's text,
 // a reason and a description. Sent, "举报成功！" is shown and the dialog closes, with no result.
 import type { CSSProperties } from 'react';
-import { IconButton } from '../../common/icon-button';
-import { CLOSE, Icon } from '../../common/icons';
-import { NavBar } from '../../common/nav-bar';
-import { requireArgument } from '../../common/page-bar';
-import { GREY_600, WHITE } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
+import { NavBar } from '../../common/bars/nav-bar';
+import { requireArgument } from '../../common/bars/page-bar';
+import { GREY_600, WHITE } from '../../common/colours/palette';
+import { IconButton } from '../../common/controls/icon-button';
+import { CLOSE, Icon } from '../../common/icons/icons';
+import type { PageContext } from '../../framework/scenes/page-context';
 import {
   BoxSection,
   FormPage,

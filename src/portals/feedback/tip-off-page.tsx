@@ -1,7 +1,7 @@
 // "/system/tip_off": a free report, with its reason, the reporter's name and phone, a text and at
 // most one picture. Sent, "举报成功！" is shown and the page closes with the alert.
-import { CloseOrBackBar } from '../../common/close-or-back-bar';
-import type { PageContext } from '../../framework/page-context';
+import { CloseOrBackBar } from '../../common/bars/close-or-back-bar';
+import type { PageContext } from '../../framework/scenes/page-context';
 import {
   AttachSection,
   BoxSection,

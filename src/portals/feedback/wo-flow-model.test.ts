@@ -1,7 +1,7 @@
 // A work order's discussion against a fake client: the state a reply sets (on the list's record
 // too), the closing reply and its result, a picture sent at once with its text, and who sees what.
 import { describe, expect, it } from 'vitest';
-import { PRINCIPAL, REMOTE_PORTS } from '../../framework/service-keys';
+import { PRINCIPAL, REMOTE_PORTS } from '../../framework/services/service-keys';
 import { fakePrincipal } from '../../framework/testing/recording-ports';
 import { PERSONS } from '../../system/service-keys';
 import { deferred } from '../../testing/deferred';

@@ -2,8 +2,9 @@
 // answer. A reply turns the order to 1, a closing reply (operators only) to -1 and ends the page
 // with the order's id. A picture is sent at once with the text then typed. The state is written
 // on the record the list holds too, so that its row shows it when the list is shown again.
-import { type IServiceProvider, requireService } from '../../framework/service-provider';
-import { ViewModel } from '../../framework/view-model';
+
+import { ViewModel } from '../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import type { IWOFlowRemote, WOFlowActivityOR, WOFormOR } from '../shared/remotes/woflow-remote';
 import { WOFLOW_REMOTE } from '../shared/service-keys';
 import { isOperator, PersonNames } from './person-names';

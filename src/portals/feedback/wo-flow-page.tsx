@@ -2,15 +2,15 @@
 // details ("/system/wo/view"). The phone is shown only to the order's creator and the operators.
 import { Button } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { CloseOrBackBar } from '../../common/close-or-back-bar';
-import { LoadFailure } from '../../common/load-failure';
-import { NamedTextArea } from '../../common/named-text-area';
-import { NavBar } from '../../common/nav-bar';
-import { isRecord, requireArgument } from '../../common/page-bar';
-import { DIVIDER, GREY_500, WHITE } from '../../common/palette';
-import { failureText } from '../../framework/failure-text';
-import type { PageContext } from '../../framework/page-context';
-import { useViewModel } from '../../framework/view-model';
+import { CloseOrBackBar } from '../../common/bars/close-or-back-bar';
+import { NavBar } from '../../common/bars/nav-bar';
+import { isRecord, requireArgument } from '../../common/bars/page-bar';
+import { DIVIDER, GREY_500, WHITE } from '../../common/colours/palette';
+import { NamedTextArea } from '../../common/controls/named-text-area';
+import { LoadFailure } from '../../common/lists/load-failure';
+import { failureText } from '../../framework/calls/failure-text';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import type { WOFormOR } from '../shared/remotes/woflow-remote';
 import { AttachmentLine, attachView, Tick } from './feedback-form-view';
 import { plainButton } from './feedback-rows';

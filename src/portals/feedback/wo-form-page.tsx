@@ -1,8 +1,8 @@
 // "/system/wo/form": a work order of one type, with a mobile number, a description and at most one
 // picture; "我的问题" opens the person's own work orders. Sent, the page closes.
-import { CloseOrBackBar } from '../../common/close-or-back-bar';
-import { LINK_BLUE } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
+import { CloseOrBackBar } from '../../common/bars/close-or-back-bar';
+import { LINK_BLUE } from '../../common/colours/palette';
+import type { PageContext } from '../../framework/scenes/page-context';
 import {
   AttachSection,
   BoxSection,

@@ -1,12 +1,12 @@
 // "/system/wo/mines", the person's own work orders with their state, and "/system/wo/list", the
 // closed work orders of one type; 30 a page, each row opens its discussion.
 import { useState } from 'react';
-import { ARROW_FORWARD_IOS, Icon } from '../../common/icons';
-import { NavBar } from '../../common/nav-bar';
-import type { PagedList } from '../../common/paged-list';
-import { PagedListView } from '../../common/paged-list-view';
-import { DIVIDER, GREY_400, GREY_500 } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
+import { NavBar } from '../../common/bars/nav-bar';
+import { DIVIDER, GREY_400, GREY_500 } from '../../common/colours/palette';
+import { ARROW_FORWARD_IOS, Icon } from '../../common/icons/icons';
+import type { PagedList } from '../../common/lists/paged-list';
+import { PagedListView } from '../../common/lists/paged-list-view';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { WOFormOR, WOTypeOR } from '../shared/remotes/woflow-remote';
 import { plainButton } from './feedback-rows';
 import { rowTime, woStateText } from './feedback-texts';

@@ -1,7 +1,7 @@
 // The ISP portal: "运营商门户", its 42 routes, "/orange" without style slots and 12 clients.
-import { lazyPage, lazyPageView } from '../../framework/lazy-page';
-import type { Portal } from '../../framework/portal';
-import type { IServiceProvider } from '../../framework/service-provider';
+import { lazyPage, lazyPageView } from '../../framework/scenes/lazy-page';
+import type { Portal } from '../../framework/scenes/portal';
+import type { IServiceProvider } from '../../framework/services/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { ISP_BANK } from '../bank/bank-variant';
 import { mineBinding, orgIspBinding, orgLaBinding, scaffoldBinding } from '../business/business-pages';

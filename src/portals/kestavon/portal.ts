@@ -1,9 +1,9 @@
 // The operator portal: "岚栖工坊企业门户", its 69 routes, "/orange" answering the land-agent style
 // slots, and the clients of its scene.
-import { mediaWatcherRoute } from '../../common/media-viewer-binding';
-import { lazyPage, lazyPageView } from '../../framework/lazy-page';
-import type { Portal } from '../../framework/portal';
-import type { IServiceProvider } from '../../framework/service-provider';
+import { mediaWatcherRoute } from '../../common/media/media-viewer-binding';
+import { lazyPage, lazyPageView } from '../../framework/scenes/lazy-page';
+import type { Portal } from '../../framework/scenes/portal';
+import type { IServiceProvider } from '../../framework/services/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { KESTAVON_BANK } from '../bank/bank-variant';
 import { mineBinding, scaffoldBinding } from '../business/business-pages';
@@ -46,7 +46,7 @@ export const KESTAVON_PORTAL: BusinessPortalDefinition = {
     KestavonDesktop: { page: lazyPage(() => import('./pages/desktop').then((m) => m.buildKestavonDesktop)) },
     Workbench: { page: lazyPage(() => import('./pages/workbench').then((m) => m.buildWorkbench)) },
     TamsuAvatar: {
-      page: lazyPageView(() => import('../../common/avatar-cropper').then((m) => m.TamsuAvatar)),
+      page: lazyPageView(() => import('../../common/avatars/avatar-cropper').then((m) => m.TamsuAvatar)),
     },
     MediaWatcher: { route: mediaWatcherRoute },
     PersonCard: {

@@ -1,7 +1,7 @@
 // The land-agent portal: "地商门户", its 39 routes, "/blue" with 38 style slots and 9 clients.
-import { lazyPage } from '../../framework/lazy-page';
-import type { Portal } from '../../framework/portal';
-import type { IServiceProvider } from '../../framework/service-provider';
+import { lazyPage } from '../../framework/scenes/lazy-page';
+import type { Portal } from '../../framework/scenes/portal';
+import type { IServiceProvider } from '../../framework/services/service-provider';
 import { bankPages } from '../bank/bank-routes';
 import { LANDAGENT_BANK } from '../bank/bank-variant';
 import { mineBinding, orgLaBinding, scaffoldBinding } from '../business/business-pages';

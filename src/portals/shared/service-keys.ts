@@ -1,26 +1,26 @@
 // The keys of the platform's clients that the portals share: one name for each client, whichever
 // portal's scene holds it.
-import { serviceKey } from '../../framework/service-key';
+import { serviceKey } from '../../framework/services/service-key';
 import type { IAppRemote } from './remotes/app-remote';
-import type { IDuVevaRecordRemote } from './remotes/duveva-record-remote';
-import type { IDuVevaRemote } from './remotes/duveva-remote';
+import type { IDuVevaRecordRemote } from './remotes/duveva-record-remote-types';
+import type { IDuVevaRemote } from './remotes/duveva-remote-types';
 import type { IHelperRemote } from './remotes/helper-remote';
-import type { IIspRemote } from './remotes/isp-remote';
-import type { ILaRemote } from './remotes/la-remote';
+import type { IIspRemote } from './remotes/isp-remote-types';
+import type { ILaRemote } from './remotes/la-remote-types';
 import type { IDaraBillRemote } from './remotes/ledger-remote';
-import type { ILicenceRemote } from './remotes/licence-remote';
-import type { IOrgLaRemote } from './remotes/org-la-remote';
+import type { ILicenceRemote } from './remotes/licence-remote-types';
+import type { IOrgLaRemote } from './remotes/org-la-remote-types';
 import type { IPayChannelRemote } from './remotes/pay-channel-remote';
 import type { IPriceRemote } from './remotes/price-remote';
-import type { IDuVevaPurchaserRemote } from './remotes/purchaser-remote';
-import type { IReceivingBankRemote } from './remotes/receiving-bank-remote';
+import type { IDuVevaPurchaserRemote } from './remotes/purchaser-remote-types';
+import type { IReceivingBankRemote } from './remotes/receiving-bank-remote-types';
 import type { IRobotRemote } from './remotes/robot-remote';
 import type { ITipToolRemote } from './remotes/tip-tool-remote';
 import type { ITipOffRemote } from './remotes/tipoff-remote';
-import type { IWalletAccountRemote } from './remotes/wallet-account-remote';
+import type { IWalletAccountRemote } from './remotes/wallet-account-remote-types';
 import type { IWalletBillRemote } from './remotes/wallet-bill-remote';
-import type { IWalletRecordRemote } from './remotes/wallet-record-remote';
-import type { IWalletTradeRemote } from './remotes/wallet-trade-remote';
+import type { IWalletRecordRemote } from './remotes/wallet-record-remote-types';
+import type { IWalletTradeRemote } from './remotes/wallet-trade-remote-types';
 import type { IWOFlowRemote } from './remotes/woflow-remote';
 import type { IWorkflowRemote } from './remotes/workflow-remote';
 import type { IWorkgroupRemote } from './remotes/workgroup-remote';

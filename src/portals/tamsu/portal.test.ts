@@ -2,12 +2,11 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
 import { createAppCreator } from '../../app/application';
-import { DefaultAppSurface } from '../../framework/app-surface';
-import { firstScreenDrawn, resetFirstScreen } from '../../framework/first-screen';
-import { Portal } from '../../framework/portal';
-import { ServiceNotLoaded } from '../../framework/service-containers';
-import { LATER_SERVICES } from '../../framework/service-keys';
-import { type AnyServiceKey, getService } from '../../framework/service-provider';
+import { Portal } from '../../framework/scenes/portal';
+import { ServiceNotLoaded } from '../../framework/services/service-containers';
+import { LATER_SERVICES } from '../../framework/services/service-keys';
+import { type AnyServiceKey, getService } from '../../framework/services/service-provider';
+import { DefaultAppSurface } from '../../framework/start/app-surface';
 import { testPlatform } from '../../framework/testing/platform';
 import { simAppConfig } from '../../framework/testing/remote-ports';
 import { LOCAL_PRINCIPALS } from '../../system/service-keys';
@@ -97,7 +96,6 @@ describe('the scene at start-up', () => {
 
 describe('the scene of a start that draws first', () => {
   it('holds the first screen’s services at once and the rest only once the first screen has drawn', async () => {
-    resetFirstScreen();
     const platform = testPlatform();
     const surface = new DefaultAppSurface();
     await surface.start(createAppCreator({ config: simAppConfig(sim), platform }), platform);
@@ -110,11 +108,10 @@ describe('the scene of a start that draws first', () => {
       expect(() => getService(scene, name), name).toThrow(new ServiceNotLoaded(name));
     }
 
-    firstScreenDrawn();
+    surface.firstScreen.drawn();
     await vi.waitFor(() => expect(getService(scene, LATER_SERVICES)?.loaded).toBe(true));
     for (const name of TAMSU_LATER_SERVICES) {
       expect((getService(scene, name) as object).constructor, name).toBe(declared(name));
     }
-    resetFirstScreen();
   });
 });

@@ -1,9 +1,9 @@
 // The consumer portal: its routes, desklets, nine themes and the services of its scene, those of the
 // first screen at once and the rest after it.
 import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from '../../common/service-keys';
-import { Portal } from '../../framework/portal';
-import { firstKeys, laterKeys, type ServiceRow } from '../../framework/service-catalogue';
-import type { AnyServiceKey, IServiceProvider } from '../../framework/service-provider';
+import { Portal } from '../../framework/scenes/portal';
+import { firstKeys, laterKeys, type ServiceRow } from '../../framework/services/service-catalogue';
+import type { AnyServiceKey, IServiceProvider } from '../../framework/services/service-provider';
 import * as shared from '../shared/service-keys';
 import { buildDesklets, chatRoomsDesklet } from './desklets/desklets';
 import { buildRoutes, routeIcon } from './routes';

@@ -1,8 +1,8 @@
 // The pages that are built, by the name the route table gives them. A route whose page is not
 // listed here shows the page that says it is not built yet. The portal's pages are loaded the first
 // time they are shown; those of the system scene, which start-up needs anyway, are bound as they are.
-import { mediaWatcherRoute } from '../../common/media-viewer-binding';
-import { lazyPage, lazyPageView } from '../../framework/lazy-page';
+import { mediaWatcherRoute } from '../../common/media/media-viewer-binding';
+import { lazyPage, lazyPageView } from '../../framework/scenes/lazy-page';
 import { errorPage } from '../../system/pages/error-page';
 import type { PageBinding } from '../../system/pages/route-table';
 import { FEEDBACK_CONSUMER_PAGES } from '../feedback/feedback-pages';
@@ -140,10 +140,10 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   },
   Themes: { page: lazyPage(() => import('./pages/system/themes-page').then((m) => m.buildThemesPage)) },
   LocationMapPage: {
-    page: lazyPageView(() => import('../../common/location-map-page').then((m) => m.LocationMapPage)),
+    page: lazyPageView(() => import('../../common/places/location-map-page').then((m) => m.LocationMapPage)),
   },
   TamsuAvatar: {
-    page: lazyPageView(() => import('../../common/avatar-cropper').then((m) => m.TamsuAvatar)),
+    page: lazyPageView(() => import('../../common/avatars/avatar-cropper').then((m) => m.TamsuAvatar)),
   },
   TamsuError: { page: errorPage },
   UserContract: { page: lazyPage(() => documentPages().then((m) => m.userContractPage)) },

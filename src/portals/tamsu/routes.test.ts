@@ -137,7 +137,7 @@ describe('the pages of the routes', () => {
     // Only the framework, the pages the system scene binds at start-up anyway, the viewer's lazy route
     // and the feedback module's lazy bindings.
     const allowed =
-      /^(\.\.\/\.\.\/(framework\/|system\/pages\/|common\/(avatar-cropper|media-viewer-binding)$)|\.\.\/feedback\/feedback-pages$)/;
+      /^(\.\.\/\.\.\/(framework\/|system\/pages\/|common\/(avatars\/avatar-cropper|media\/media-viewer-binding)$)|\.\.\/feedback\/feedback-pages$)/;
     expect(statics.filter((from) => !allowed.test(from))).toEqual([]);
     const lazy = [...text.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
     expect(lazy).toEqual(expect.arrayContaining(['./pages/desktop/desktop', './pages/chat/talk-page']));

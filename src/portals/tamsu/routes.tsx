@@ -1,5 +1,6 @@
 // The consumer portal's route table as pages: each row with its icon and the page it shows.
 import type { ReactNode } from 'react';
+import type { Glyph } from '../../common/icons/glyph-types';
 import {
   ABSORBER,
   ACCOUNT_BALANCE_WALLET,
@@ -12,7 +13,6 @@ import {
   EDIT,
   FIND,
   GALLERY,
-  type Glyph,
   Icon,
   IMAGE,
   INFO_OUTLINE,
@@ -25,8 +25,8 @@ import {
   SETTINGS,
   SETTINGS_INPUT_COMPOSITE,
   THEMES,
-} from '../../common/icons';
-import type { LogicPage } from '../../framework/page';
+} from '../../common/icons/icons';
+import type { LogicPage } from '../../framework/scenes/page';
 import { routePages, rowsWithoutPage } from '../../system/pages/route-table';
 import { ROUTE_PAGES } from './routes-pages';
 import { ROUTE_TABLE, type RouteIcon, type RouteRow } from './routes-table';

@@ -1,45 +1,43 @@
 // The consumer portal's catalogue of keys: its local services, its own clients and the streams its
 // pages share. Importing a key brings no service's code.
-import type { IRecommenderMediaCache } from '../../common/recommender-media';
+import type { IRecommenderMediaCache } from '../../common/media/recommender-media-types';
 import { RECOMMENDER_MEDIA } from '../../common/service-keys';
 import type { Broadcaster } from '../../framework/broadcaster';
-import { refinedKey, serviceKey } from '../../framework/service-key';
+import { refinedKey, serviceKey } from '../../framework/services/service-key';
 import type { ChatMessage } from '../../system/local/entities/chat';
-import type { IChatTalkOpener } from './desklets/chats/talk-opener';
-import type { VideoPicker } from './pages/chat/talk-video';
-import type { PersonSearch } from './pages/netflow/persons/person-search-opener';
-import type { IChannelRemote } from './store/remotes/channel-remote';
-import type { IChasechainRecommenderRemote } from './store/remotes/chasechain-recommender-remote';
-import type { IChatRoomRemote } from './store/remotes/chat-room-remote';
-import type { IGeoCategoryRemote } from './store/remotes/geo-category-remote';
-import type { IGeoReceptorRemote } from './store/remotes/geo-receptor-remote';
-import type { IPersonSearchRemote } from './store/remotes/person-search-remote';
-import type { IProfileRemote } from './store/remotes/profile-remote';
-import type { IChannelCommentService } from './store/services/channel-comment-service';
+import type { IChatTalkOpener } from './desklets/chats/talk-opener-types';
+import type { VideoPicker } from './pages/chat/talk-video-types';
+import type { PersonSearch } from './pages/netflow/persons/person-search-opener-types';
+import type { IChannelRemote } from './store/remotes/channel-remote-types';
+import type { IChasechainRecommenderRemote } from './store/remotes/chasechain-recommender-remote-types';
+import type { IChatRoomRemote } from './store/remotes/chat-room-remote-types';
+import type { IGeoCategoryRemote } from './store/remotes/geo-category-remote-types';
+import type { IGeoReceptorRemote } from './store/remotes/geo-receptor-remote-types';
+import type { IPersonSearchRemote } from './store/remotes/person-search-remote-types';
+import type { IProfileRemote } from './store/remotes/profile-remote-types';
+import type { IChannelCommentService } from './store/services/channel-comment-service-types';
 import type { ChannelEventArgs, NetflowRefresh } from './store/services/channel-events';
-import type { IChannelLikeService } from './store/services/channel-like-service';
-import type { IChannelMediaService } from './store/services/channel-media-service';
-import type { IChannelMessageService } from './store/services/channel-message-service';
-import type { IChannelOpener } from './store/services/channel-opener';
-import type { IChannelService } from './store/services/channel-service';
-import type { ChatIntake } from './store/services/chat-intake';
-import type { IP2PMessageService } from './store/services/chat-message-service';
-import type { ChatNotifyEvent } from './store/services/chat-notify';
-import type { IChatRoomService } from './store/services/chat-room-service';
-import type { IDocumentSends } from './store/services/document-sends';
-import type { IFriendService } from './store/services/friend-service';
-import type { IGeoCategoryLocal } from './store/services/geo-category-service';
+import type { IChannelLikeService } from './store/services/channel-like-service-types';
+import type { IChannelMediaService } from './store/services/channel-media-service-types';
+import type { IChannelMessageService } from './store/services/channel-message-service-types';
+import type { IChannelOpener } from './store/services/channel-opener-types';
+import type { IChannelService } from './store/services/channel-service-types';
+import type { IP2PMessageService } from './store/services/chat-message-service-types';
+import type { ChatNotifyEvent } from './store/services/chat-notify-types';
+import type { IChatRoomService } from './store/services/chat-room-service-types';
+import type { IDocumentSends } from './store/services/document-sends-types';
+import type { IFriendService } from './store/services/friend-service-types';
+import type { IGeoCategoryLocal } from './store/services/geo-category-service-types';
 import type { GeoLocation } from './store/services/geo-location';
-import type { IGeoReceptorCache } from './store/services/geo-receptor-cache-service';
-import type { IGeoReceptorService } from './store/services/geo-receptor-service';
+import type { IGeoReceptorCache } from './store/services/geo-receptor-cache-service-types';
+import type { IGeoReceptorService } from './store/services/geo-receptor-service-types';
 import type { FollowEvent, ReceptorEvent } from './store/services/geosphere-events';
-import type { GeosphereIntake } from './store/services/geosphere-intake';
-import type { IGeosphereMediaService } from './store/services/geosphere-media-service';
-import type { IGeosphereMessageService } from './store/services/geosphere-message-service';
-import type { IInsiteMessageService } from './store/services/insite-message-service';
-import type { NetflowIntake } from './store/services/netflow-intake';
-import type { IPendingPublications } from './store/services/pending-publications';
-import type { IChannelPinService } from './store/services/pin-service';
+import type { IGeosphereMediaService } from './store/services/geosphere-media-service-types';
+import type { IGeosphereMessageService } from './store/services/geosphere-message-service-types';
+import type { IInsiteMessageService } from './store/services/insite-message-service-types';
+import type { IPendingPublications } from './store/services/pending-publications-types';
+import type { IChannelPinService } from './store/services/pin-service-types';
+import type { IChatIntake, IGeosphereIntake, INetflowIntake } from './store/services/push-intake-types';
 import type { SyncTaskMananger } from './store/services/sync-task-registry';
 import type { TransferChecks } from './store/services/transfer-checks';
 
@@ -52,7 +50,7 @@ export const TALK_OPENER = serviceKey<IChatTalkOpener>('/chat/talk/opener');
 export const CHAT_ARRIVALS = serviceKey<Broadcaster<ChatNotifyEvent>>('/chat/arrivals');
 export const SEND_STATES = serviceKey<Broadcaster<ChatMessage>>('/chat/send/states');
 export const TRANSFER_CHECKS = serviceKey<TransferChecks>('/chat/transfer/checks');
-export const CHAT_INTAKE = serviceKey<ChatIntake>('/chat/intake');
+export const CHAT_INTAKE = serviceKey<IChatIntake>('/chat/intake');
 export const VIDEO_PICKER = serviceKey<VideoPicker>('@.media.video');
 
 // Netflow.
@@ -71,7 +69,7 @@ export const NETFLOW_REFRESHER = serviceKey<Broadcaster<NetflowRefresh>>('/netfl
 /** The sending of one's own documents, a channel's or a receptor's. */
 export const DOCUMENT_SENDS = serviceKey<IDocumentSends>('/documents/sends');
 export const PENDING_PUBLICATIONS = serviceKey<IPendingPublications>('/publish/pending');
-export const NETFLOW_INTAKE = serviceKey<NetflowIntake>('/netflow/intake');
+export const NETFLOW_INTAKE = serviceKey<INetflowIntake>('/netflow/intake');
 
 // The geosphere.
 export const GEO_RECEPTORS = serviceKey<IGeoReceptorService>('/geosphere/receptors');
@@ -84,7 +82,7 @@ export const GEO_RECEPTOR_REMOTE = serviceKey<IGeoReceptorRemote>('/remote/geo/r
 export const GEO_LOCATION = serviceKey<GeoLocation>('/geosphere/location');
 export const RECEPTOR_EVENTS = serviceKey<Broadcaster<ReceptorEvent>>('/geosphere/receptor/events');
 export const GEOSPHERE_FOLLOWS = serviceKey<Broadcaster<FollowEvent>>('/geosphere/follows');
-export const GEOSPHERE_INTAKE = serviceKey<GeosphereIntake>('/geosphere/intake');
+export const GEOSPHERE_INTAKE = serviceKey<IGeosphereIntake>('/geosphere/intake');
 
 // What the pages share.
 export const SYNC_TASKS = serviceKey<SyncTaskMananger>('/sync/tasks');

@@ -3,8 +3,12 @@
 // which listens from the start. They ask only for one another and for what lies below the scene.
 import { COMMON_SERVICES } from '../../common/common-services';
 import { Broadcaster } from '../../framework/broadcaster';
-import { declareService, ServiceCatalogue, type ServiceDeclaration } from '../../framework/service-catalogue';
-import { PRINCIPAL, REMOTE_PORTS } from '../../framework/service-keys';
+import {
+  declareService,
+  ServiceCatalogue,
+  type ServiceDeclaration,
+} from '../../framework/services/service-catalogue';
+import { PRINCIPAL, REMOTE_PORTS } from '../../framework/services/service-keys';
 import { DB, PERSONS } from '../../system/service-keys';
 import { FIRST_SCREEN_CLIENTS } from '../shared/remotes/first-screen-clients';
 import { DUVEVA_REMOTE, ROBOT_REMOTE } from '../shared/service-keys';

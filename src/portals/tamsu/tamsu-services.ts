@@ -4,7 +4,11 @@
 
 import { COMMON_SERVICES } from '../../common/common-services';
 import { Broadcaster } from '../../framework/broadcaster';
-import { declareService, ServiceCatalogue, type ServiceDeclaration } from '../../framework/service-catalogue';
+import {
+  declareService,
+  ServiceCatalogue,
+  type ServiceDeclaration,
+} from '../../framework/services/service-catalogue';
 import {
   APP_KEY_PAIR,
   FILES,
@@ -13,7 +17,7 @@ import {
   PRINCIPAL,
   REMOTE_PORTS,
   SHARED_PREFERENCES,
-} from '../../framework/service-keys';
+} from '../../framework/services/service-keys';
 import { CHANNEL_CACHE, DB, PERSON_CACHE, PERSON_REMOTE, PERSONS } from '../../system/service-keys';
 import { SHARED_CLIENTS } from '../shared/remotes/shared-clients';
 import { PURCHASER_REMOTE, ROBOT_REMOTE, WALLET_RECORD_REMOTE } from '../shared/service-keys';

@@ -4,10 +4,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim, tokenFor } from '../../../sim/testing';
-import { createHttpClient } from '../../framework/http-client';
-import { DefaultRemotePorts } from '../../framework/remote-ports';
-import { ServiceContainer } from '../../framework/service-containers';
-import { FS_READER, PORTS_UC_PRODUCT, PRINCIPAL, REMOTE_PORTS } from '../../framework/service-keys';
+import { createHttpClient } from '../../framework/calls/http-client';
+import { DefaultRemotePorts } from '../../framework/calls/remote-ports';
+import { ServiceContainer } from '../../framework/services/service-containers';
+import { FS_READER, PORTS_UC_PRODUCT, PRINCIPAL, REMOTE_PORTS } from '../../framework/services/service-keys';
 import {
   RecordingPortTaskManager,
   RecordingRemotePorts,

@@ -1,16 +1,16 @@
 // The application upgrade service ("/app/upgrade"): whether the product service has a newer
 // release for this phone's system, what it brings, and the download of its package.
 
-import { withToken } from '../../framework/file-url';
-import { asMap, int, RecordTypeError, text } from '../../framework/record-reader';
-import type { IRemotePorts } from '../../framework/remote-ports-types';
-import { FS_READER, PORTS_UC_PRODUCT, REMOTE_PORTS } from '../../framework/service-keys';
+import { withToken } from '../../framework/calls/file-url';
+import { asMap, int, RecordTypeError, text } from '../../framework/calls/record-reader';
+import type { IRemotePorts } from '../../framework/calls/remote-ports-types';
+import { FS_READER, PORTS_UC_PRODUCT, REMOTE_PORTS } from '../../framework/services/service-keys';
 import {
   getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-} from '../../framework/service-provider';
+} from '../../framework/services/service-provider';
 import type { AppPlatform } from '../../platform/app-platform';
 import type { DeviceOs } from '../../platform/device-info';
 import { safeFileName } from '../../platform/file-store';

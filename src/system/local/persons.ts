@@ -1,23 +1,24 @@
 // The person service (`PERSONS`): the persons an account has added, and any person id
 // resolved from that list, else from the person cache, else from the platform.
-import { withToken } from '../../framework/file-url';
-import type { IPrincipal } from '../../framework/principal';
-import { asMap, RecordTypeError, text } from '../../framework/record-reader';
-import { portsCall, putPortsHeaders, readEnvelope } from '../../framework/remote-ports-http';
-import { HTTP, PORTS_UC_PERSON, PRINCIPAL } from '../../framework/service-keys';
+import { withToken } from '../../framework/calls/file-url';
+import { asMap, RecordTypeError, text } from '../../framework/calls/record-reader';
+import { portsCall, putPortsHeaders, readEnvelope } from '../../framework/calls/remote-ports-http';
+import { withSession } from '../../framework/calls/session';
+import type { IPrincipal } from '../../framework/principal-types';
+import { HTTP, PORTS_UC_PERSON, PRINCIPAL } from '../../framework/services/service-keys';
 import {
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-} from '../../framework/service-provider';
-import { withSession } from '../../framework/session';
+} from '../../framework/services/service-provider';
 import type { FileStore } from '../../platform/file-store';
 import { downloadPersonAvatar } from '../download-person-avatar';
-import type { IPersonRemote, LinkedPerson } from '../remote/person-remote';
+import type { IPersonRemote, LinkedPerson } from '../remote/person-remote-types';
 import { DB, PERSON_CACHE, PERSON_REMOTE } from '../service-keys';
-import type { IPersonCache } from './cache/person-cache';
+import type { IPersonCache } from './cache/person-cache-types';
 import type { IPersonDAO } from './dao/person-dao';
 import { Person } from './entities/person';
+import type { IPersonService, PersonLookupOptions } from './persons-types';
 
 /** The app id under which "existsPerson" looks an account up. */
 export const ACCOUNT_APPID = 'tamsu.orvel';
@@ -28,27 +29,6 @@ export async function pinyinOf(name: string | null): Promise<string | null> {
   // The dictionary is large: it loads with the first name, not with the app.
   const { pinyin } = await import('pinyin-pro');
   return pinyin(name, { toneType: 'none' });
-}
-
-export interface PersonLookupOptions {
-  /** Download the avatar and answer its local path as the avatar. */
-  isDownloadAvatar?: boolean;
-}
-
-export interface IPersonService {
-  addPerson(person: Person | null | undefined, options?: { isOnlyLocal?: boolean }): Promise<void>;
-  removePerson(official: string): Promise<void>;
-  updateRights(official: string, rights: string | null): Promise<void>;
-  getPerson(official: string, options?: PersonLookupOptions): Promise<Person | null>;
-  fetchPerson(official: string, options?: PersonLookupOptions): Promise<Person | null>;
-  existsPerson(official: string): Promise<boolean>;
-  existsAccount(accountCode: string): Promise<boolean | null>;
-  count(): Promise<number>;
-  pagePerson(limit: number, offset: number): Promise<Person[]>;
-  pagePersonLikeName0(pattern: string, limit: number, offset: number): Promise<Person[]>;
-  pagePersonLikeName(pattern: string, limit: number, offset: number): Promise<Person[]>;
-  pagePersonWithout(officials: readonly string[], limit: number, offset: number): Promise<Person[]>;
-  listPersonWith(officials: readonly string[]): Promise<Person[]>;
 }
 
 export interface PersonServiceOptions {

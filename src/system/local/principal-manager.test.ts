@@ -3,12 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInTokens } from '../../../sim/modules/uc-persons';
 import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
-import { AppKeyPair } from '../../framework/app-key-pair';
-import { failureKind, TokenRefreshError } from '../../framework/call-errors';
-import { createHttpClient } from '../../framework/http-client';
+import { AppKeyPair } from '../../framework/calls/app-key-pair';
+import { failureKind, TokenRefreshError } from '../../framework/calls/call-errors';
+import { createHttpClient } from '../../framework/calls/http-client';
+import { DefaultRemotePorts } from '../../framework/calls/remote-ports';
+import { Session } from '../../framework/calls/session';
 import { DefaultLocalPrincipal, UserPrincipal } from '../../framework/principal';
-import type { IDeviceManager } from '../../framework/push-types';
-import { DefaultRemotePorts } from '../../framework/remote-ports';
+import type { IDeviceManager } from '../../framework/push/push-types';
 import {
   APP_KEY_PAIR,
   DEVICE_MANAGER,
@@ -17,10 +18,9 @@ import {
   PRINCIPAL,
   SESSION,
   SHARED_PREFERENCES,
-} from '../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../framework/service-provider';
-import { Session } from '../../framework/session';
-import { DefaultSharedPreferences } from '../../framework/shared-preferences';
+} from '../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../framework/services/service-provider';
+import { DefaultSharedPreferences } from '../../framework/services/shared-preferences';
 import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
 import { tempFiles } from '../../framework/testing/remote-ports';
 import { TOKEN_HEADER } from '../../framework/wire';
@@ -29,7 +29,8 @@ import { DB, LOCAL_PRINCIPALS, PRINCIPALS } from '../service-keys';
 import type { Fields } from './dao/table';
 import { AppDatabase } from './database/app-database';
 import { type Principal, principalTable } from './entities/principal';
-import { DefaultLocalPrincipalManager, type RefreshRefusal } from './principal-manager';
+import { DefaultLocalPrincipalManager } from './principal-manager';
+import type { RefreshRefusal } from './principal-manager-types';
 import { PrincipalService } from './principal-service';
 import { noAccountStored, STORED_ACCOUNTS_KEY } from './stored-accounts';
 import { entity, openTestDatabase } from './testing/database';

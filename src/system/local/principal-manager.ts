@@ -1,11 +1,17 @@
 // The principal manager ("/local/principals"): every stored account in memory, the current one,
 // the push connection after sign-in, and the refresh of the access token before it runs out.
 import { Broadcaster } from '../../framework/broadcaster';
-import { failedStatus, HttpStatusError, NoAnswerError, TokenRefreshError } from '../../framework/call-errors';
-import { logText } from '../../framework/failure-text';
-import type { ILocalPrincipalVisitor } from '../../framework/principal';
-import { portsCall, putPortsHeaders } from '../../framework/remote-ports-http';
-import type { CallOptions } from '../../framework/remote-ports-types';
+import {
+  failedStatus,
+  HttpStatusError,
+  NoAnswerError,
+  TokenRefreshError,
+} from '../../framework/calls/call-errors';
+import { logText } from '../../framework/calls/failure-text';
+import { portsCall, putPortsHeaders } from '../../framework/calls/remote-ports-http';
+import type { CallOptions } from '../../framework/calls/remote-ports-types';
+import type { ITokenRenewer, Renewal } from '../../framework/calls/session-types';
+import type { ILocalPrincipalVisitor } from '../../framework/principal-types';
 import {
   APP_KEY_PAIR,
   DEVICE_MANAGER,
@@ -14,69 +20,25 @@ import {
   PORTS_UC_AUTH,
   SESSION,
   SHARED_PREFERENCES,
-} from '../../framework/service-keys';
+} from '../../framework/services/service-keys';
 import {
   getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-} from '../../framework/service-provider';
-import type { ITokenRenewer, Renewal } from '../../framework/session';
+} from '../../framework/services/service-provider';
 import { DB, PRINCIPALS } from '../service-keys';
 import { Principal } from './entities/principal';
-import type { IPrincipalService } from './principal-service';
+import type {
+  IPlatformLocalPrincipalManager,
+  PrincipalFields,
+  RefreshRefusal,
+} from './principal-manager-types';
+import type { IPrincipalService } from './principal-service-types';
 import { storeAccountCount } from './stored-accounts';
 
 /** The refresh is made from this long before the token's end. */
 export const REFRESH_MARGIN_MS = 1_800_000;
-
-export interface PrincipalFields {
-  uid?: string | null;
-  accountCode?: string | null;
-  nickName?: string | null;
-  appid?: string | null;
-  portal?: string | null;
-  roles?: string[] | null;
-  accessToken?: string | null;
-  refreshToken?: string | null;
-  remoteAvatar?: string | null;
-  localAvatar?: string | null;
-  signature?: string | null;
-  ltime?: number | null;
-  pubtime?: number | null;
-  expiretime?: number | null;
-  device?: string | null;
-}
-
-/** What `onerror` receives: the HTTP status and reason, or the whole decoded envelope. */
-export type RefreshRefusal = Record<string, unknown> & { status: unknown; message: unknown };
-
-export interface IPlatformLocalPrincipalManager {
-  get(person: string): Principal | undefined;
-  current(): string | undefined;
-  list(): string[];
-  isEmpty(): boolean;
-  setCurrent(person: string): Promise<void>;
-  add(person: string, fields?: PrincipalFields): Promise<void>;
-  remove(person: string): Promise<void>;
-  updateAvatar(person: string, localAvatar: string | null, remoteAvatar: string | null): Promise<void>;
-  updateNickName(person: string, nickName: string | null): Promise<void>;
-  updateSignature(person: string, signature: string | null): Promise<void>;
-  emptyRefreshToken(): Promise<void>;
-  signOut(): Promise<void>;
-  online(): Promise<void>;
-  /** `options.signal` cancels the calls of the refresh (a deadline). */
-  doRefreshToken(
-    onerror?: (refusal: RefreshRefusal) => void,
-    onsucceed?: (principal: Principal) => void,
-    options?: CallOptions,
-  ): Promise<void>;
-  load(): Promise<void>;
-  /** Counts the changes of the stored accounts and of the current one; a page reads it to redraw. */
-  readonly changeCount: number;
-  /** Hears every change of a stored account or of the current one; answers what stops it. */
-  subscribe(listener: () => void): () => void;
-}
 
 export interface LocalPrincipalManagerOptions {
   /** The current time in milliseconds. */

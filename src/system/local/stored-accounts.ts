@@ -1,6 +1,6 @@
 // How many accounts the device stores, kept in the preferences beside the database by the account
 // manager, so that the entry page knows without opening the database when there is none to restore.
-import type { ISharedPreferences } from '../../framework/shared-preferences';
+import type { ISharedPreferences } from '../../framework/services/shared-preferences-types';
 
 export const STORED_ACCOUNTS_KEY = '#accounts';
 

@@ -1,6 +1,10 @@
 // The seven services that the system scene shares with every scene, declared once and built in
 // the order of `SYSTEM_SHARE_SERVICES`.
-import { declareService, ServiceCatalogue, type ServiceDeclaration } from '../../framework/service-catalogue';
+import {
+  declareService,
+  ServiceCatalogue,
+  type ServiceDeclaration,
+} from '../../framework/services/service-catalogue';
 import {
   APP_KEY_PAIR,
   HTTP,
@@ -9,7 +13,7 @@ import {
   PORTS_UC_PRODUCT,
   PRINCIPAL,
   REMOTE_PORTS,
-} from '../../framework/service-keys';
+} from '../../framework/services/service-keys';
 import type { AppPlatform } from '../../platform/app-platform';
 import { PersonRemote } from '../remote/person-remote';
 import {

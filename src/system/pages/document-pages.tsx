@@ -2,9 +2,9 @@
 // an app bar, the company's name below. Opened with "back_button" the bar shows a close cross.
 
 import type { ReactNode } from 'react';
-import { CloseOrBackBar } from '../../common/close-or-back-bar';
-import { GREY_500 } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
+import { CloseOrBackBar } from '../../common/bars/close-or-back-bar';
+import { GREY_500 } from '../../common/colours/palette';
+import type { PageContext } from '../../framework/scenes/page-context';
 
 interface Section {
   heading: string;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TokenRefreshError } from '../../framework/call-errors';
+import { TokenRefreshError } from '../../framework/calls/call-errors';
 import { Principal } from '../local/entities/principal';
-import type { IPlatformLocalPrincipalManager, RefreshRefusal } from '../local/principal-manager';
+import type { IPlatformLocalPrincipalManager, RefreshRefusal } from '../local/principal-manager-types';
 import { checkEntrypoint } from './entry-check';
 
 afterEach(() => {

@@ -1,13 +1,13 @@
 // The entry page's check: which stored account to restore, and whether it can be restored; and the
 // opening of the restored account's portal.
 
-import { TokenRefreshError } from '../../framework/call-errors';
-import { failureText } from '../../framework/failure-text';
-import { afterFirstScreen } from '../../framework/first-screen';
+import { TokenRefreshError } from '../../framework/calls/call-errors';
+import { failureText } from '../../framework/calls/failure-text';
 import { whenQuiet } from '../../framework/idle-work';
-import type { PageContext } from '../../framework/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { afterFirstScreen } from '../../framework/start/first-screen';
 import type { Principal } from '../local/entities/principal';
-import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
+import type { IPlatformLocalPrincipalManager } from '../local/principal-manager-types';
 import { goOnline } from './go-online';
 import { CALL_TIMEOUT_MS, CallTimeoutError, portalScene, withDeadline } from './sign-in-calls';
 
@@ -90,7 +90,7 @@ export function openPortal(
   principal: Principal,
   manager: IPlatformLocalPrincipalManager,
 ): Promise<unknown> {
-  void afterFirstScreen(ONLINE_AFTER_MS)
+  void afterFirstScreen(context.site, ONLINE_AFTER_MS)
     .then(() => whenQuiet({ limitMs: ONLINE_AFTER_MS }))
     .then(() => goOnline(manager));
   const scene = portalScene(context.site, principal.portal);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LOADED, SHARED_PREFERENCES } from '../../framework/service-keys';
-import { DefaultSharedPreferences } from '../../framework/shared-preferences';
+import { LOADED, SHARED_PREFERENCES } from '../../framework/services/service-keys';
+import { DefaultSharedPreferences } from '../../framework/services/shared-preferences';
 import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
 import { Principal } from '../local/entities/principal';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts';

@@ -1,11 +1,12 @@
 // The entry page's model: with no account stored, the sign-in and registration buttons at once;
 // else the services and the check's code are loaded, the account that signed in last is made
 // current, and its portal opened, or the sign-in form shown (with a retry when it may work later).
-import { failureTextLater } from '../../framework/failure-text-later';
+import { failureTextLater } from '../../framework/calls/failure-text-later';
 import { nextTask } from '../../framework/next-task';
-import type { PageContext } from '../../framework/page-context';
-import { type IServiceProvider, requireService, whenLoaded } from '../../framework/service-provider';
-import { STALE, ViewModel } from '../../framework/view-model';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { STALE, ViewModel } from '../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
+import { whenLoaded } from '../../framework/services/when-loaded';
 import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
 import { LOCAL_PRINCIPALS } from '../service-keys';
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '../../framework/navigator';
-import { LogicPage } from '../../framework/page';
-import { PageContext } from '../../framework/page-context';
-import { LOADED, SHARED_PREFERENCES } from '../../framework/service-keys';
-import { DefaultSharedPreferences } from '../../framework/shared-preferences';
+import type { BuildContext } from '../../framework/scenes/navigator';
+import { LogicPage } from '../../framework/scenes/page';
+import { PageContext } from '../../framework/scenes/page-context';
+import { LOADED, SHARED_PREFERENCES } from '../../framework/services/service-keys';
+import { DefaultSharedPreferences } from '../../framework/services/shared-preferences';
 import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts';
 import { LOCAL_PRINCIPALS } from '../service-keys';

@@ -3,9 +3,9 @@
 // account stored the buttons are drawn at once, before the database is open.
 import { Button } from 'antd-mobile';
 import { type ReactNode, useLayoutEffect } from 'react';
-import { ORANGE_50, ORANGE_900 } from '../../common/palette';
-import type { PageContext } from '../../framework/page-context';
-import { useViewModel } from '../../framework/view-model';
+import { ORANGE_50, ORANGE_900 } from '../../common/colours/palette';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import { EntryModel } from './entry-model';
 import {
   dropClosedEarlyLogin,

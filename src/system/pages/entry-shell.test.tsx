@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { LeftOutline } from 'antd-mobile-icons';
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DefaultSharedPreferences } from '../../framework/shared-preferences';
+import { DefaultSharedPreferences } from '../../framework/services/shared-preferences';
 import { type EarlyDatabase, takeEarlyDatabase } from '../../platform/early-database';
 import { acquireInstanceLock, INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../platform/instance-lock';
 import { LocalStorageKeyValueStore } from '../../platform/key-value-store';
@@ -25,6 +27,8 @@ import {
   takeEarlyTap,
 } from './entry-shell';
 
+const EARLY_START = readFileSync(path.join(import.meta.dirname, 'early-start.js'), 'utf8');
+
 type Bridged = { androidBridge?: unknown; webkit?: unknown; qituEarlyTap?: string; qituEarlyLogin?: string };
 const win = window as unknown as Bridged;
 
@@ -40,7 +44,7 @@ function runScript(entries: Record<string, string>, bridge: Partial<Bridged> = {
   });
   document.body.innerHTML = `<div id="root">${entryShellMarkup('/', login)}</div>`;
   const listen = vi.spyOn(document, 'addEventListener');
-  new Function(entryShellScript(databaseWorker))();
+  new Function(entryShellScript(EARLY_START, databaseWorker))();
   // The page runs the script once: each run's listeners go with its test.
   for (const [event, listener, options] of listen.mock.calls)
     listeners.push(() => document.removeEventListener(event, listener, options));
@@ -70,6 +74,12 @@ describe("the entry page's first frame", () => {
     expect(runScript(entries)).toBe(shown);
     const preferences = await new DefaultSharedPreferences(() => new LocalStorageKeyValueStore()).init();
     expect(noAccountStored(preferences)).toBe(shown);
+  });
+
+  it('is written in ES5, which old web views parse: no arrows, templates, block-scoped or class declarations', () => {
+    const code = EARLY_START.replace(/\/\/.*$/gm, '').replace(/'(?:[^'\\\n]|\\.)*'/g, "''");
+    expect(code).not.toMatch(/=>|`|\.\.\.|\b(let|const|class|of)\b|\?\.|\?\?|catch \{/);
+    expect(entryShellScript(EARLY_START)).not.toContain('</');
   });
 
   it("leaves the choice to the app inside a phone's shell, whose preferences are elsewhere", () => {

@@ -6,9 +6,9 @@
 // The build's config imports this module too: its imports name their files in full.
 import type { CSSProperties } from 'react';
 import { BLUE_GREY_800, GREEN, WHITE } from '../../common/colours/start-colours.ts';
-import { VISIBILITY, VISIBILITY_OFF } from '../../common/glyphs/start-glyphs.ts';
-import type { Glyph } from '../../common/icons.tsx';
-import { scopedKey } from '../../framework/shared-preferences.ts';
+import type { Glyph } from '../../common/icons/glyph-types.ts';
+import { VISIBILITY, VISIBILITY_OFF } from '../../common/icons/start-glyphs.ts';
+import { scopedKey } from '../../framework/services/shared-preferences.ts';
 import { EARLY_DATABASE_POOL, prepareCall } from '../../platform/early-database.ts';
 import { INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../platform/instance-lock.ts';
 import { LOCAL_STORAGE_NAMESPACE } from '../../platform/key-value-store.ts';
@@ -212,139 +212,31 @@ export const entryShellStyle = () =>
  * Runs the app's script once it has come, typing or not: the rest of the start-up then comes
  * while the person types. With an account stored, takes the app's instance lock (waiting for it
  * up to `INSTANCE_LOCK_WAIT_MS`, as the app does) and, holding it, starts the database worker from `databaseWorker` (its script's address), which opens the app's
- * file while the app's script comes; the app opens its database on that worker.
+ * file while the app's script comes; the app opens its database on that worker. `source` is the
+ * text of `early-start.js`, which the build reads; this writes the values it shares with the app
+ * around it.
  */
-export function entryShellScript(databaseWorker = ''): string {
-  const countKey = LOCAL_STORAGE_NAMESPACE + scopedKey(STORED_ACCOUNTS_KEY);
-  return `(function () {
-  var w = window;
-  var root = document.documentElement;
-  function startDatabase() {
-    var early = { worker: new Worker(${JSON.stringify(databaseWorker)}, { type: 'module', name: 'database' }), pool: ${JSON.stringify(EARLY_DATABASE_POOL)}, failed: false };
-    early.worker.addEventListener('error', function () { early.failed = true; });
-    early.worker.postMessage(${JSON.stringify(prepareCall(EARLY_DATABASE_POOL, EARLY_DATABASE_FILE))});
-    w.qituDatabase = early;
-  }
-  function lockThenStart() {
-    // Waits a while for a tab just closed or reloaded to let go of the lock; answers false when
-    // another tab still holds it then, undefined when the ask fails: the app asks again itself.
-    w.qituInstanceLock = new Promise(function (resolve) {
-      var failed = function () { resolve(undefined); };
-      try {
-        var waited = new AbortController();
-        var timer = setTimeout(function () { waited.abort(); }, ${INSTANCE_LOCK_WAIT_MS});
-        w.navigator.locks.request(${JSON.stringify(INSTANCE_LOCK)}, { signal: waited.signal }, function () {
-          clearTimeout(timer);
-          try { startDatabase(); } catch (e) {}
-          resolve(true);
-          return new Promise(function () {});
-        }).catch(function () {
-          clearTimeout(timer);
-          if (waited.signal.aborted) resolve(false);
-          else failed();
-        });
-      } catch (e) { failed(); }
-    });
-  }
-  try {
-    var nativeShell = w.androidBridge || (w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.bridge);
-    var storage = w.localStorage;
-    var count = storage.getItem(${JSON.stringify(countKey)});
-    var firstStart = true;
-    for (var i = 0; i < storage.length; i++) {
-      if ((storage.key(i) || '').indexOf(${JSON.stringify(LOCAL_STORAGE_NAMESPACE)}) === 0) firstStart = false;
-    }
-    if (!nativeShell && (count === '0' || (count === null && firstStart))) {
-      root.setAttribute(${JSON.stringify(SHELL_INDEX_ATTRIBUTE)}, '');
-    }
-    if (!nativeShell && Number(count) > 0 && ${JSON.stringify(databaseWorker)} && w.Worker && w.navigator.locks) lockThenStart();
-  } catch (e) {}
-  function part(name) { return document.querySelector('.qitu-login-shell [data-early-' + name + ']'); }
-  function field(name) { return document.querySelector('.qitu-login-shell [data-early-field="' + name + '"]'); }
-  function showSubmit() {
-    var button = part('submit');
-    var active = field('account').value !== '' && field('password').value !== '' && !w.qituEarlyLogin;
-    var look = active ? ${JSON.stringify(cssText(formButtonStyle(true)))} : ${JSON.stringify(cssText(formButtonStyle(false)))};
-    button.disabled = !active;
-    button.setAttribute('data-active', active ? 'true' : 'false');
-    button.style.cssText = look;
-  }
-  function showPassword(shown) {
-    var eye = part('eye');
-    field('password').type = shown ? 'text' : 'password';
-    eye.setAttribute('aria-label', shown ? ${JSON.stringify(eyeLabel(true))} : ${JSON.stringify(eyeLabel(false))});
-    eye.children[0].style.display = shown ? 'none' : ${JSON.stringify(glyphDisplay(true))};
-    eye.children[1].style.display = shown ? ${JSON.stringify(glyphDisplay(true))} : 'none';
-  }
-  document.addEventListener('click', function (event) {
-    var target = event.target;
-    if (!target || !target.closest || !target.closest('.qitu-entry-shell, .qitu-login-shell')) return;
-    var button = target.closest('[data-early-route]');
-    if (button) {
-      if (w.qituEarlyTap) return;
-      w.qituEarlyTap = button.getAttribute('data-early-route');
-      if (w.qituEarlyTap === ${JSON.stringify(LOGIN_ROUTE)} && part('submit')) {
-        root.setAttribute(${JSON.stringify(LOGIN_SHELL_ATTRIBUTE)}, '');
-      } else button.style.opacity = '0.7';
-      return;
-    }
-    if (target.closest('[data-early-back]')) {
-      delete w.qituEarlyTap;
-      delete w.qituEarlyLogin;
-      root.removeAttribute(${JSON.stringify(LOGIN_SHELL_ATTRIBUTE)});
-      field('account').value = '';
-      field('password').value = '';
-      showPassword(false);
-      part('link').style.opacity = '';
-      part('submit').textContent = ${JSON.stringify(PASSWORD_PANEL.signIn)};
-      showSubmit();
-    } else if (target.closest('[data-early-eye]')) {
-      showPassword(field('password').type === 'password');
-    } else if (target.closest('[data-early-link]')) {
-      if (w.qituEarlyLogin) return;
-      w.qituEarlyLogin = 'verifyCode';
-      part('link').style.opacity = '0.7';
-      showSubmit();
-      startApp();
-    } else if (target.closest('[data-early-submit]') && !part('submit').disabled) {
-      w.qituEarlyLogin = 'submit';
-      part('submit').textContent = ${JSON.stringify(PASSWORD_PANEL.signingIn)};
-      showSubmit();
-      startApp();
-    }
-  }, true);
-  var appScript = '';
-  var appStarted = false;
-  function startApp() {
-    if (appStarted || !appScript) return;
-    appStarted = true;
-    var script = document.createElement('script');
-    script.type = 'module';
-    script.crossOrigin = '';
-    script.src = appScript;
-    document.head.appendChild(script);
-  }
-  // Enter in a field presses the button (its click is taken above); the page is not left.
-  document.addEventListener('submit', function (event) {
-    var target = event.target;
-    if (target && target.closest && target.closest('.qitu-login-shell')) event.preventDefault();
-  }, true);
-  document.addEventListener('input', function (event) {
-    var target = event.target;
-    if (target && target.closest && target.closest('.qitu-login-shell')) showSubmit();
-  }, true);
-  w.qituStartApp = function (src) {
-    var preload = document.querySelector('link[rel="modulepreload"][href="' + src + '"]');
-    var came = function () {
-      appScript = src;
-      startApp();
-    };
-    // A web view without module preloads fetches nothing for the link: the script comes on its own.
-    if (!preload || !(preload.relList && preload.relList.supports && preload.relList.supports('modulepreload'))) return came();
-    preload.addEventListener('load', came);
-    preload.addEventListener('error', came);
+export function entryShellScript(source: string, databaseWorker = ''): string {
+  const settings = {
+    databaseWorker,
+    pool: EARLY_DATABASE_POOL,
+    prepare: prepareCall(EARLY_DATABASE_POOL, EARLY_DATABASE_FILE),
+    lock: INSTANCE_LOCK,
+    lockWaitMs: INSTANCE_LOCK_WAIT_MS,
+    countKey: LOCAL_STORAGE_NAMESPACE + scopedKey(STORED_ACCOUNTS_KEY),
+    namespace: LOCAL_STORAGE_NAMESPACE,
+    indexAttribute: SHELL_INDEX_ATTRIBUTE,
+    loginAttribute: LOGIN_SHELL_ATTRIBUTE,
+    loginRoute: LOGIN_ROUTE,
+    buttonActive: cssText(formButtonStyle(true)),
+    buttonIdle: cssText(formButtonStyle(false)),
+    eyeShown: eyeLabel(true),
+    eyeHidden: eyeLabel(false),
+    glyphShown: glyphDisplay(true),
+    signIn: PASSWORD_PANEL.signIn,
+    signingIn: PASSWORD_PANEL.signingIn,
   };
-})();`;
+  return `(function () {\n${source}\nearlyStart(${JSON.stringify(settings).replace(/</g, '\\u003c')});\n})();`;
 }
 
 /** The sign-in form's frame as the person left it when the app took over. */

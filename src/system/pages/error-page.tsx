@@ -1,8 +1,8 @@
 // The page that shows a failure: its code and message in red (500 and the text for anything but a
 // refused ports call).
-import { NavBar } from '../../common/nav-bar';
-import { failureParts } from '../../framework/failure-text';
-import type { PageContext } from '../../framework/page-context';
+import { NavBar } from '../../common/bars/nav-bar';
+import { failureParts } from '../../framework/calls/failure-text';
+import type { PageContext } from '../../framework/scenes/page-context';
 
 export function TamsuError({ context }: { context: PageContext }) {
   const { code, message } = failureParts(context.parameters?.error);

@@ -1,6 +1,6 @@
 // The current account's push connection, started for a sign-in and for a restored start.
-import { logText } from '../../framework/failure-text';
-import type { IPlatformLocalPrincipalManager } from '../local/principal-manager';
+import { logText } from '../../framework/calls/failure-text';
+import type { IPlatformLocalPrincipalManager } from '../local/principal-manager-types';
 import { withDeadline } from './sign-in-calls';
 
 /** How long the start of the push connection may hold up the opening of the portal. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CallbackOptions, VantaloopException } from '../../framework/remote-ports-types';
-import { CALLS_LOADED } from '../../framework/service-keys';
+import { type CallbackOptions, VantaloopException } from '../../framework/calls/remote-ports-types';
+import { CALLS_LOADED } from '../../framework/services/service-keys';
 import { SignInModel, VerifyCodeModel } from './login-model';
 import { routedContext, signInServices } from './testing/pages';
 

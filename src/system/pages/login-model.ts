@@ -1,9 +1,10 @@
 // The sign-in page's models: which panel shows and the accounts stored on the device, a panel's
 // sign-in, and the SMS code request. The calls' code and the services they use are loaded when
 // the person first taps, so that the form is drawn at once.
-import type { PageContext } from '../../framework/page-context';
-import { getService, type IServiceProvider, whenCallsLoaded } from '../../framework/service-provider';
-import { ViewModel } from '../../framework/view-model';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { ViewModel } from '../../framework/scenes/view-model';
+import { getService, type IServiceProvider } from '../../framework/services/service-provider';
+import { whenCallsLoaded } from '../../framework/services/when-loaded';
 import type { Principal } from '../local/entities/principal';
 import { LOCAL_PRINCIPALS } from '../service-keys';
 import type { EarlyLogin } from './entry-shell';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CallbackOptions, VantaloopException } from '../../framework/remote-ports-types';
-import { LOADED } from '../../framework/service-keys';
+import { type CallbackOptions, VantaloopException } from '../../framework/calls/remote-ports-types';
+import { LOADED } from '../../framework/services/service-keys';
 import { Principal } from '../local/entities/principal';
 import { LoginPage } from './login-page';
 import { storedAccount } from './testing/accounts';

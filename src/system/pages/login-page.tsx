@@ -3,13 +3,13 @@
 // they use are loaded when the person first types or taps.
 import type { InputRef } from 'antd-mobile';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { NavBar } from '../../common/nav-bar';
-import { GREEN_900, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600 } from '../../common/palette';
-import { SubmitForm } from '../../common/submit-form';
-import { useLocalFileUrl } from '../../common/use-local-file';
-import type { PageContext } from '../../framework/page-context';
-import { whenLoaded } from '../../framework/service-provider';
-import { useViewModel } from '../../framework/view-model';
+import { NavBar } from '../../common/bars/nav-bar';
+import { GREEN_900, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600 } from '../../common/colours/palette';
+import { SubmitForm } from '../../common/controls/submit-form';
+import { useLocalFileUrl } from '../../common/media/use-local-file';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
+import { whenLoaded } from '../../framework/services/when-loaded';
 import type { Principal } from '../local/entities/principal';
 import { doneWithEarlyLogin, type EarlyLogin, earlyLoginChanged, keepEarlyLogin } from './entry-shell';
 import { type LoginMethod, LoginModel, SignInModel, VerifyCodeModel } from './login-model';

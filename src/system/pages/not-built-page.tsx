@@ -1,7 +1,7 @@
 // The one page shown where a page's real view is not built yet; each is replaced by its own view.
 import { ErrorBlock } from 'antd-mobile';
-import { NavBar } from '../../common/nav-bar';
-import type { PageContext } from '../../framework/page-context';
+import { NavBar } from '../../common/bars/nav-bar';
+import type { PageContext } from '../../framework/scenes/page-context';
 
 export function NotBuiltPage({ context }: { context: PageContext }) {
   const { page } = context;

@@ -3,24 +3,25 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
-import { AppKeyPair } from '../../framework/app-key-pair';
-import { firstScreenDrawn } from '../../framework/first-screen';
-import { DefaultRemotePorts } from '../../framework/remote-ports';
-import { VantaloopException } from '../../framework/remote-ports-types';
+import { AppKeyPair } from '../../framework/calls/app-key-pair';
+import { DefaultRemotePorts } from '../../framework/calls/remote-ports';
+import { VantaloopException } from '../../framework/calls/remote-ports-types';
 import {
   APP_KEY_PAIR,
   FILES,
+  FIRST_SCREEN,
   HTTP,
   PORTS_UC_AUTH,
   PORTS_UC_PLATFORM,
   REMOTE_PORTS,
   SCENE_NAMES,
-} from '../../framework/service-keys';
-import { requireService } from '../../framework/service-provider';
+} from '../../framework/services/service-keys';
+import { requireService } from '../../framework/services/service-provider';
+import { FirstScreen, firstScreenDrawn } from '../../framework/start/first-screen';
 import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../platform/file-store-node';
 import type { Person } from '../local/entities/person';
-import type { PrincipalFields } from '../local/principal-manager';
+import type { PrincipalFields } from '../local/principal-manager-types';
 import { requestsOf, servicesSite } from '../local/testing/services-site';
 import { LOCAL_PRINCIPALS, PERSONS } from '../service-keys';
 import { PasswordLoginAction } from './password-login-action';
@@ -84,7 +85,12 @@ async function world(overrides: Record<string, unknown> = {}) {
   tasks.hurry = () => {
     steps.push('tasks');
   };
-  site.addServices(new Map([[REMOTE_PORTS, new DefaultRemotePorts(site, http, files, tasks)]]));
+  site.addServices(
+    new Map<string, unknown>([
+      [REMOTE_PORTS, new DefaultRemotePorts(site, http, files, tasks)],
+      [FIRST_SCREEN, new FirstScreen()],
+    ]),
+  );
   const forwarded: { url: string; options: Record<string, unknown> }[] = [];
   const context = routedContext(site, '/public/login', '登录');
   context.forward = vi.fn(async (url: string, options: Record<string, unknown> = {}) => {
@@ -136,7 +142,7 @@ describe('a sign-in', () => {
     // The person waits for the first screen, not the other way round.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(w.personService.addPerson).not.toHaveBeenCalled();
-    firstScreenDrawn();
+    firstScreenDrawn(w.site);
     await vi.waitFor(() => expect(w.steps).toHaveLength(6));
     expect(w.steps[5]).toBe(`person ${made.person}`);
     const { fields } = w.added[0];
@@ -168,7 +174,7 @@ describe('a sign-in', () => {
 
     // Again: the person is not recorded twice.
     await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
-    firstScreenDrawn();
+    firstScreenDrawn(w.site);
     await vi.waitFor(() => expect(w.personService.existsPerson).toHaveBeenCalledTimes(2));
     expect(w.personService.addPerson).toHaveBeenCalledTimes(1);
     expect(w.added).toHaveLength(2);

@@ -1,10 +1,9 @@
 // One sign-in against the auth service: on success the account is stored and made current, and
 // the account's portal opened while the device goes online and its person is recorded.
-import { logText } from '../../framework/failure-text';
-import { fileUrlWithToken } from '../../framework/file-url';
-import { afterFirstScreen, resetFirstScreen } from '../../framework/first-screen';
+import { logText } from '../../framework/calls/failure-text';
+import { fileUrlWithToken } from '../../framework/calls/file-url';
 import { whenQuiet } from '../../framework/idle-work';
-import type { PageContext } from '../../framework/page-context';
+import type { PageContext } from '../../framework/scenes/page-context';
 import {
   ENTRYPOINT_APP,
   FILES,
@@ -12,8 +11,10 @@ import {
   HTTP,
   PORTS_UC_AUTH,
   REMOTE_PORTS,
-} from '../../framework/service-keys';
-import { getService, requireService, whenLoaded } from '../../framework/service-provider';
+} from '../../framework/services/service-keys';
+import { getService, requireService } from '../../framework/services/service-provider';
+import { whenLoaded } from '../../framework/services/when-loaded';
+import { afterFirstScreen, resetFirstScreen } from '../../framework/start/first-screen';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';
 import { pinyinOf } from '../local/persons';
@@ -126,8 +127,8 @@ export class PasswordLoginAction {
     // wait for it. The account's own person is recorded once the first screen is drawn, since its
     // pinyin needs a large dictionary.
     void goOnline(manager);
-    resetFirstScreen();
-    afterFirstScreen()
+    resetFirstScreen(site);
+    afterFirstScreen(site)
       .then(() => whenQuiet())
       .then(() => this.addPerson(person, subject, localAvatar))
       .catch((e) => console.warn('人员未能记录:', logText(e)));

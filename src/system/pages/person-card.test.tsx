@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FILES } from '../../framework/service-keys';
+import { FILES } from '../../framework/services/service-keys';
 import { PersonCard } from './person-card';
 import { routedContext } from './testing/pages';
 

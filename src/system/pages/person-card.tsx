@@ -1,9 +1,9 @@
 // The public card of one person: avatar, nick name, person id, user id and signature.
 import { ErrorBlock } from 'antd-mobile';
-import { NavBar } from '../../common/nav-bar';
-import { GREY_200, GREY_500, WHITE } from '../../common/palette';
-import { useLocalFileUrl } from '../../common/use-local-file';
-import type { PageContext } from '../../framework/page-context';
+import { NavBar } from '../../common/bars/nav-bar';
+import { GREY_200, GREY_500, WHITE } from '../../common/colours/palette';
+import { useLocalFileUrl } from '../../common/media/use-local-file';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { Person } from '../local/entities/person';
 
 type CardPerson = Pick<Person, 'avatar' | 'nickName' | 'official' | 'uid' | 'signature'>;

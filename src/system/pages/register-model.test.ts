@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CallbackOptions } from '../../framework/remote-ports-types';
-import { PORTS_UC_REGISTER } from '../../framework/service-keys';
+import type { CallbackOptions } from '../../framework/calls/remote-ports-types';
+import { PORTS_UC_REGISTER } from '../../framework/services/service-keys';
 import { ANONYMOUS_ACCOUNT } from '../service-keys';
 import { AnonymousAccount } from './anonymous-account';
 import { RegisterModel } from './register-model';

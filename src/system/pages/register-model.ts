@@ -1,24 +1,20 @@
 // The registration: a guest sign-in for the avatar upload, the form's fields and rule, the avatar's
 // upload with its progress, then the registration by phone, signed with the consumer portal's key
 // pair, and the account stored on the device.
-import type { AppKeyPair } from '../../framework/app-key-pair';
-import { HttpStatusError } from '../../framework/call-errors';
-import { failureText, logText } from '../../framework/failure-text';
-import { VantaloopException } from '../../framework/remote-ports-types';
+import type { AppKeyPair } from '../../framework/calls/app-key-pair';
+import { HttpStatusError } from '../../framework/calls/call-errors';
+import { failureText, logText } from '../../framework/calls/failure-text';
+import { VantaloopException } from '../../framework/calls/remote-ports-types';
+import { STALE, type Toaster, ViewModel } from '../../framework/scenes/view-model';
 import {
   APP_KEY_PAIR,
   ENTRYPOINT_APP,
   PORTS_UC_AUTH,
   PORTS_UC_REGISTER,
   REMOTE_PORTS,
-} from '../../framework/service-keys';
-import {
-  getService,
-  type IServiceProvider,
-  requireService,
-  whenLoaded,
-} from '../../framework/service-provider';
-import { STALE, type Toaster, ViewModel } from '../../framework/view-model';
+} from '../../framework/services/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../framework/services/service-provider';
+import { whenLoaded } from '../../framework/services/when-loaded';
 import { ANONYMOUS_ACCOUNT, LOCAL_PRINCIPALS } from '../service-keys';
 import { appKeyPairOf, callPorts, replyData, withDeadline } from './sign-in-calls';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CallbackOptions, VantaloopException } from '../../framework/remote-ports-types';
-import { PORTS_UC_REGISTER } from '../../framework/service-keys';
+import { type CallbackOptions, VantaloopException } from '../../framework/calls/remote-ports-types';
+import { PORTS_UC_REGISTER } from '../../framework/services/service-keys';
 import { ANONYMOUS_ACCOUNT } from '../service-keys';
 import { AnonymousAccount } from './anonymous-account';
 import { progressText } from './register-model';

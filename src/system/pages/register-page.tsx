@@ -2,15 +2,15 @@
 // registration by phone, signed with the consumer portal's key pair.
 
 import { Button } from 'antd-mobile';
-import { CoveredTick } from '../../common/covered-tick';
-import { Icon, PHOTO_CAMERA } from '../../common/icons';
-import { centred } from '../../common/media-images';
-import { NavBar } from '../../common/nav-bar';
-import { pageToaster } from '../../common/page-toaster';
-import { BLACK, GREEN, GREEN_800, GREY_200, GREY_600, WHITE } from '../../common/palette';
-import { useLocalFileUrl } from '../../common/use-local-file';
-import type { PageContext } from '../../framework/page-context';
-import { useViewModel } from '../../framework/view-model';
+import { NavBar } from '../../common/bars/nav-bar';
+import { BLACK, GREEN, GREEN_800, GREY_200, GREY_600, WHITE } from '../../common/colours/palette';
+import { CoveredTick } from '../../common/controls/covered-tick';
+import { pageToaster } from '../../common/dialogs/page-toaster';
+import { Icon, PHOTO_CAMERA } from '../../common/icons/icons';
+import { centred } from '../../common/media/media-images';
+import { useLocalFileUrl } from '../../common/media/use-local-file';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { useViewModel } from '../../framework/scenes/view-model';
 import { type Avatar, RegisterModel, type RegisterState } from './register-model';
 import { FormButton, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 

@@ -1,8 +1,8 @@
 // A portal's route table as pages: each row names its page, and the pages that are built are bound
 // to those names. A row whose page is not bound shows the page that says it is not built yet.
 import type { ReactNode } from 'react';
-import { lazyPage } from '../../framework/lazy-page';
-import { LogicPage, type PageBuilder, type PageRouteBuilder } from '../../framework/page';
+import { lazyPage } from '../../framework/scenes/lazy-page';
+import { LogicPage, type PageBuilder, type PageRouteBuilder } from '../../framework/scenes/page';
 
 // Fetched when such a page is opened: its block is not needed by the pages that are built.
 const notBuiltPage = lazyPage(() => import('./not-built-page').then((m) => m.notBuiltPage));

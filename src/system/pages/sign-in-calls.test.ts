@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type IRemotePorts, VantaloopException } from '../../framework/remote-ports-types';
-import { SCENE_NAMES } from '../../framework/service-keys';
+import { type IRemotePorts, VantaloopException } from '../../framework/calls/remote-ports-types';
+import { SCENE_NAMES } from '../../framework/services/service-keys';
 import { CallTimeoutError, callPorts, portalScene } from './sign-in-calls';
 
 afterEach(() => {

@@ -1,12 +1,12 @@
 // What the entry, sign-in and registration pages share: calls with a deadline, the account code
 // sent to the auth service and the scene of an account's portal.
-import type { AppKeyPair } from '../../framework/app-key-pair';
-import { withDeadline } from '../../framework/deadline';
-import type { IRemotePorts, QueryMap } from '../../framework/remote-ports-types';
-import { APP_KEY_PAIR, SCENE_NAMES } from '../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../framework/service-provider';
+import type { AppKeyPair } from '../../framework/calls/app-key-pair';
+import { withDeadline } from '../../framework/calls/deadline';
+import type { IRemotePorts, QueryMap } from '../../framework/calls/remote-ports-types';
+import { APP_KEY_PAIR, SCENE_NAMES } from '../../framework/services/service-keys';
+import { getService, type IServiceProvider, requireService } from '../../framework/services/service-provider';
 
-export { CallTimeoutError, withDeadline } from '../../framework/deadline';
+export { CallTimeoutError, withDeadline } from '../../framework/calls/deadline';
 
 /** How long a call may take before it is cancelled and counts as failed. */
 export const CALL_TIMEOUT_MS = 15_000;

@@ -2,7 +2,7 @@
 // eye, the green or grey button, and links.
 import { Input, type InputRef } from 'antd-mobile';
 import { type ReactNode, type Ref, useState } from 'react';
-import { Icon, VISIBILITY, VISIBILITY_OFF } from '../../common/icons';
+import { Icon, VISIBILITY, VISIBILITY_OFF } from '../../common/icons/icons';
 import {
   EYE_BUTTON_STYLE,
   EYE_COLOUR,

@@ -1,8 +1,8 @@
 // The SMS code calls of the user centre, signed with the key pair of the account's application:
 // ask for a code sent to a phone, and check a typed code.
-import type { PageContext } from '../../framework/page-context';
-import { ENTRYPOINT_APP, PORTS_UC_AUTH, REMOTE_PORTS } from '../../framework/service-keys';
-import { requireService } from '../../framework/service-provider';
+import type { PageContext } from '../../framework/scenes/page-context';
+import { ENTRYPOINT_APP, PORTS_UC_AUTH, REMOTE_PORTS } from '../../framework/services/service-keys';
+import { requireService } from '../../framework/services/service-provider';
 import { appKeyPairOf, callPorts } from './sign-in-calls';
 
 async function smsCall(

@@ -3,7 +3,7 @@
 // countdown's texts go on), so a mistyped number can be corrected and sent; a new request replaces
 // the countdown and the answer of an earlier one.
 
-import { LatestRuns } from '../../framework/view-model';
+import { LatestRuns } from '../../framework/scenes/view-model';
 
 export const COUNTDOWN_SECONDS = 60;
 

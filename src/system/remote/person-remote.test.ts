@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { REMOTE_PORTS } from '../../framework/service-keys';
+import { REMOTE_PORTS } from '../../framework/services/service-keys';
 import { RecordingRemotePorts } from '../../framework/testing/recording-ports';
-import { type LinkedPerson, PersonRemote } from './person-remote';
+import { PersonRemote } from './person-remote';
+import type { LinkedPerson } from './person-remote-types';
 
 const LINK = 'http://svc/link/netflow/self.service';
 

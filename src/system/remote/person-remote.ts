@@ -1,25 +1,10 @@
 // The person link: tells the platform's netflow link service which persons an account has added.
 // Both calls are queued as persistent port tasks, in one lane, and their ends come back here.
+
+import { callbackUrl, endText, queueCall, type TaskEnd } from '../../framework/calls/queued-call';
+import { RemoteClient } from '../../framework/calls/remote-client';
 import { newMd5Id } from '../../framework/ids';
-import { callbackUrl, endText, queueCall, type TaskEnd } from '../../framework/queued-call';
-import { RemoteClient } from '../../framework/remote-client';
-
-/** The fields of a person (a local `Person` row) that the link service takes. */
-export interface LinkedPerson {
-  official: string | null;
-  uid: string | number | null;
-  accountCode: string | null;
-  appid: string | null;
-  nickName: string | null;
-  pyname: string | null;
-  signature: string | null;
-  avatar: string | null;
-}
-
-export interface IPersonRemote {
-  addPerson(person: LinkedPerson): Promise<void>;
-  removePerson(official: string): Promise<void>;
-}
+import type { IPersonRemote, LinkedPerson } from './person-remote-types';
 
 /** Folder of the file server that takes uploaded avatars. */
 const AVATAR_DIR = '/app';

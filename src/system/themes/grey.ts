@@ -1,6 +1,6 @@
 // The system scene's light grey theme.
 // The build's config imports this module too: its imports name their files in full.
-import { argb, ThemeStyle } from '../../framework/theme.ts';
+import { argb, ThemeStyle } from '../../framework/scenes/theme.ts';
 
 export const greyTheme = new ThemeStyle({
   url: '/grey',

@@ -1,5 +1,5 @@
 // The state of the push connection, as the device callbacks report it; drawn by the status bar.
-import { ViewModel } from '../../framework/view-model';
+import { ViewModel } from '../../framework/scenes/view-model';
 
 export type DeviceState = 'opened' | 'closed' | 'offline' | 'reconnecting' | 'online';
 

@@ -1,6 +1,6 @@
 // The small connection status in the lower left corner.
 import { useSyncExternalStore } from 'react';
-import { BLACK_65, GREEN_85, WHITE } from '../../common/palette';
+import { BLACK_65, GREEN_85, WHITE } from '../../common/colours/palette';
 import { type DeviceStatus, deviceStatusText } from './device-status';
 
 const tiny = { fontSize: 9, lineHeight: '10px', color: BLACK_65 } as const;

@@ -6,7 +6,7 @@ import {
   PORTS_FLOW_CHANNEL,
   PORTS_FLOW_GEOSPHERE,
   REMOTE_PORTS,
-} from '../../framework/service-keys';
+} from '../../framework/services/service-keys';
 import { RecordingPortTaskManager, RecordingRemotePorts } from '../../framework/testing/recording-ports';
 import { FOLLOW_UP_PATH, TASK_BAR_URLS, TaskBarState } from './task-bar-state';
 

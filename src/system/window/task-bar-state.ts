@@ -1,25 +1,25 @@
 // The task bar's state: the progress of uploads and of reported work, and the follow-up port
 // tasks queued when an upload or a like or comment of a channel or geosphere document has
 // finished. Each follow-up is a queued call of its own, whose refusal is logged.
-import { logText } from '../../framework/failure-text';
+import { logText } from '../../framework/calls/failure-text';
+import { callbackUrl, endText, queueCall } from '../../framework/calls/queued-call';
+import type { IPortTaskManager, QueryMap } from '../../framework/calls/remote-ports-types';
 import type { Frame } from '../../framework/frame';
 import { newMd5Id } from '../../framework/ids';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
-import { callbackUrl, endText, queueCall } from '../../framework/queued-call';
-import type { IPortTaskManager, QueryMap } from '../../framework/remote-ports-types';
 import {
   PORTS_DOCUMENT_CHANNEL,
   PORTS_DOCUMENT_RECEPTOR,
   PORTS_FLOW_CHANNEL,
   PORTS_FLOW_GEOSPHERE,
   REMOTE_PORTS,
-} from '../../framework/service-keys';
+} from '../../framework/services/service-keys';
 import {
   getService,
   type IServiceProvider,
   requireService,
   type ServiceKey,
-} from '../../framework/service-provider';
+} from '../../framework/services/service-provider';
 
 export interface TaskBarSnapshot {
   /** The strip is drawn when this is 1 or more. */

@@ -2,8 +2,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProgressTaskBar } from '../../framework/progress-task-bar';
-import { ServiceContainer } from '../../framework/service-containers';
-import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../framework/service-keys';
+import { ServiceContainer } from '../../framework/services/service-containers';
+import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../framework/services/service-keys';
 import { RecordingRemotePorts } from '../../framework/testing/recording-ports';
 import { DeviceStatus } from './device-status';
 import { buildTaskBar } from './task-bar';

@@ -2,8 +2,8 @@
 import { ProgressBar } from 'antd-mobile';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
-import type { IServiceProvider } from '../../framework/service-provider';
-import { showToast } from '../../framework/toast';
+import { showToast } from '../../framework/scenes/toast';
+import type { IServiceProvider } from '../../framework/services/service-provider';
 import { type TaskBarOptions, TaskBarState } from './task-bar-state';
 import type { TaskBarBuilder } from './window';
 

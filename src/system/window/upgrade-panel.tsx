@@ -1,9 +1,9 @@
 // The panel that offers a newer version, downloads its package and hands it to the installer.
 import { Button, ProgressBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { GREEN, GREY_500, VEIL_GREY, WHITE } from '../../common/palette';
-import { failureTextLater } from '../../framework/failure-text-later';
-import { showToast } from '../../framework/toast';
+import { GREEN, GREY_500, VEIL_GREY, WHITE } from '../../common/colours/palette';
+import { failureTextLater } from '../../framework/calls/failure-text-later';
+import { showToast } from '../../framework/scenes/toast';
 import type { AppPlatform } from '../../platform/app-platform';
 import type { IAppUpgrade, UpgradeInfo } from './upgrade-types';
 

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstScreenDrawn, resetFirstScreen } from '../../framework/first-screen';
 import { whenQuiet } from '../../framework/idle-work';
-import { ServiceContainer } from '../../framework/service-containers';
+import { ServiceContainer } from '../../framework/services/service-containers';
+import { FIRST_SCREEN } from '../../framework/services/service-keys';
+import { FirstScreen, firstScreenDrawn } from '../../framework/start/first-screen';
 import { APP_UPGRADE } from '../service-keys';
 import { DeviceStatus } from './device-status';
 import { StatusBar } from './status-bar';
@@ -12,7 +13,6 @@ import { Window } from './window';
 
 afterEach(() => {
   cleanup();
-  resetFirstScreen();
 });
 
 describe('the status bar', () => {
@@ -81,13 +81,13 @@ class FakeUpgrade implements IAppUpgrade {
 
 function siteWith(upgrade: FakeUpgrade) {
   const site = new ServiceContainer(undefined);
-  site.addServices({ [APP_UPGRADE]: upgrade });
+  site.addServices({ [APP_UPGRADE]: upgrade, [FIRST_SCREEN]: new FirstScreen() });
   return site;
 }
 
 async function showWindow(upgrade: FakeUpgrade, os: 'android' | 'ios' = 'android') {
-  firstScreenDrawn();
   const site = siteWith(upgrade);
+  firstScreenDrawn(site);
   const installPackage = vi.fn(async (_file: string) => undefined);
   render(
     <Window site={site} platform={{ os, installPackage }} status={new DeviceStatus()}>
@@ -109,19 +109,16 @@ describe('the upgrade panel', () => {
   it('asks for the newest version only once the first screen is drawn', async () => {
     const upgrade = new FakeUpgrade(upgradeInfo());
     const asked = vi.spyOn(upgrade, 'loadUpgradeInfo');
+    const site = siteWith(upgrade);
     render(
-      <Window
-        site={siteWith(upgrade)}
-        platform={{ os: 'android', installPackage: vi.fn() }}
-        status={new DeviceStatus()}
-      >
+      <Window site={site} platform={{ os: 'android', installPackage: vi.fn() }} status={new DeviceStatus()}>
         <p>page</p>
       </Window>,
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(asked).not.toHaveBeenCalled();
     await act(async () => {
-      firstScreenDrawn();
+      firstScreenDrawn(site);
       await whenQuiet();
       await import('./upgrade-panel');
       await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,10 +1,10 @@
 // The main window around the navigator: the status bar, the task bar strip and the upgrade panel.
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { afterFirstScreen } from '../../framework/first-screen';
 import { whenQuiet } from '../../framework/idle-work';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
-import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../framework/service-provider';
+import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../framework/services/service-provider';
+import { afterFirstScreen } from '../../framework/start/first-screen';
 import type { AppPlatform } from '../../platform/app-platform';
 import { APP_UPGRADE } from '../service-keys';
 import type { DeviceStatus } from './device-status';
@@ -34,7 +34,7 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
     let shown = true;
     // Asked once the first screen is drawn and the taps on it are answered: the check shares
     // neither the link nor the thread with them.
-    afterFirstScreen()
+    afterFirstScreen(site)
       .then(() => whenQuiet())
       .then(() => (shown ? upgrade.loadUpgradeInfo() : undefined))
       .then(
@@ -46,7 +46,7 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
     return () => {
       shown = false;
     };
-  }, [upgrade]);
+  }, [upgrade, site]);
 
   const progress = getService(site, TASKBAR_PROGRESS);
   // The strip follows the port tasks: drawn once the ports client has loaded (the window is drawn

@@ -1,6 +1,6 @@
 // The balance pages of a bank, one per kind: the four business balances and the shunt balances of
 // the parties other than the portal's own. Each shows one figure and opens its month ledger.
-import { yuanText } from '../../../common/money';
+import { yuanText } from '../../../common/texts/money';
 import type { BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';
 import { shortestText } from '../bank-formats';
 import type { Shunter } from '../bank-variant';

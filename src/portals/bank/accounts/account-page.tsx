@@ -1,8 +1,8 @@
 // A balance page of a bank: the one figure its opener handed over and "查看明细" to its ledger.
 import { Button } from 'antd-mobile';
-import { CloseOrBackBar } from '../../../common/close-or-back-bar';
-import { GREY_600 } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+import { CloseOrBackBar } from '../../../common/bars/close-or-back-bar';
+import { GREY_600 } from '../../../common/colours/palette';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';
 import { ACCOUNT_KINDS, type AccountKind, ledgerArguments } from './account-kinds';
 

@@ -4,14 +4,14 @@
 
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { CloseOrBackBar } from '../../../common/close-or-back-bar';
-import { yuanText } from '../../../common/money';
-import { NavBar } from '../../../common/nav-bar';
-import { pageToaster } from '../../../common/page-toaster';
-import { BLUE_GREY, GREEN, GREY_600, RED_A200, WHITE } from '../../../common/palette';
-import { useLoad } from '../../../common/use-load';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { CloseOrBackBar } from '../../../common/bars/close-or-back-bar';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { BLUE_GREY, GREEN, GREY_600, RED_A200, WHITE } from '../../../common/colours/palette';
+import { pageToaster } from '../../../common/dialogs/page-toaster';
+import { useLoad } from '../../../common/lists/use-load';
+import { yuanText } from '../../../common/texts/money';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { ShuntBuckets } from '../../shared/remotes/bank-records';
 import { bankArguments } from '../bank-arguments';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoAnswerError, PortsRefusal } from '../../../framework/call-errors';
-import type { IServiceProvider } from '../../../framework/service-provider';
+import { NoAnswerError, PortsRefusal } from '../../../framework/calls/call-errors';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { ShuntBuckets } from '../../shared/remotes/bank-records';
 import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../shared/service-keys';
 import { ISP_BANK, LANDAGENT_BANK } from '../bank-variant';

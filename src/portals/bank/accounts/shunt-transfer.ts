@@ -3,11 +3,11 @@
 // record is done (1) or failed (-1), at most 60 times, and never after the page closed. The
 // outcome is told once; on success the shared shunt record holds 0 for the own party. A press
 // tried again after a lost answer keeps its key, so the balance moves once.
-import { failureText } from '../../../framework/failure-text';
-import { ActionKey } from '../../../framework/idempotency-key';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { failureText } from '../../../framework/calls/failure-text';
+import { ActionKey } from '../../../framework/calls/idempotency-key';
+import { ViewModel } from '../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ShuntBuckets } from '../../shared/remotes/bank-records';
 import { ROBOT_REMOTE, WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../shared/service-keys';

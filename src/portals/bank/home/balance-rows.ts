@@ -1,6 +1,6 @@
 // The five rows of a bank home's balances card: the four business balances and the portal's own
 // shunt balance, each opening its account page with the records held at the tap.
-import { yuanText } from '../../../common/money';
+import { yuanText } from '../../../common/texts/money';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';
 import { fullText } from '../bank-formats';

@@ -2,13 +2,14 @@
 // its picture, title and id, a menu to the trades and the parameters, the price card, and the
 // balances card whose rows open the account pages. Without its bank or stream (after a reload of
 // the browser) the page is empty.
-import { showActionMenu } from '../../../common/action-menu';
-import { AvatarView } from '../../../common/avatar-view';
-import { CloseOrBackBar } from '../../../common/close-or-back-bar';
-import { Icon, MORE_VERT, SETTINGS, SHOW_CHART } from '../../../common/icons';
-import { pageToaster } from '../../../common/page-toaster';
-import { GREY_700, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+
+import { AvatarView } from '../../../common/avatars/avatar-view';
+import { CloseOrBackBar } from '../../../common/bars/close-or-back-bar';
+import { GREY_700, WHITE } from '../../../common/colours/palette';
+import { showActionMenu } from '../../../common/dialogs/action-menu';
+import { pageToaster } from '../../../common/dialogs/page-toaster';
+import { Icon, MORE_VERT, SETTINGS, SHOW_CHART } from '../../../common/icons/icons';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { bankArguments, useBankFigures } from '../bank-arguments';
 import type { BankVariant } from '../bank-variant';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { compactTimeAt } from '../../../common/compact-time';
-import { GREEN, RED } from '../../../common/palette';
-import type { IServiceProvider } from '../../../framework/service-provider';
+import { GREEN, RED } from '../../../common/colours/palette';
+import { compactTimeAt } from '../../../common/texts/compact-time';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { BankInfo } from '../../shared/remotes/bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';
 import { DUVEVA_REMOTE, PRICE_REMOTE } from '../../shared/service-keys';

@@ -1,10 +1,10 @@
 // "/dara/bank/info": a bank to read only, its picture, title, district and whether it is open, over
 // its parameters page, embedded with the bank.
 import { useState } from 'react';
-import { AvatarView } from '../../../common/avatar-view';
-import { CloseOrBackBar } from '../../../common/close-or-back-bar';
-import { GREY_600, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+import { AvatarView } from '../../../common/avatars/avatar-view';
+import { CloseOrBackBar } from '../../../common/bars/close-or-back-bar';
+import { GREY_600, WHITE } from '../../../common/colours/palette';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { bankArguments } from '../bank-arguments';
 
 export const openText = (state: number | null | undefined) => (state === 0 ? '营业中' : '已停业');

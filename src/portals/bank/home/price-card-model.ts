@@ -4,10 +4,10 @@
 // every figure event of the bank reads the four totals once and the bills after the newest point.
 // One totals run and one update are under way at a time; an event during a run asks for one more.
 
-import { compactTimeAt } from '../../../common/compact-time';
-import { type PricePoint, PriceSeries } from '../../../common/price-series';
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { type PricePoint, PriceSeries } from '../../../common/charts/price-series';
+import { compactTimeAt } from '../../../common/texts/compact-time';
+import { ViewModel } from '../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { BulletinBoard, BusinessBuckets } from '../../shared/remotes/bank-records';
 import { DUVEVA_REMOTE, PRICE_REMOTE } from '../../shared/service-keys';
 import type { BankFigures, FigureStream } from '../figure-stream';

@@ -2,12 +2,12 @@
 // day's quote, the fund totals of the month and the year, and the chart of the price bills.
 
 import type { CSSProperties } from 'react';
-import { Adapt } from '../../../common/adapt';
-import { LineChart } from '../../../common/line-chart';
-import { priceText, yuanText } from '../../../common/money';
-import { DIVIDER, GREEN, GREY_600, RED, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { LineChart } from '../../../common/charts/line-chart';
+import { DIVIDER, GREEN, GREY_600, RED, WHITE } from '../../../common/colours/palette';
+import { Adapt } from '../../../common/controls/adapt';
+import { priceText, yuanText } from '../../../common/texts/money';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { changeText, closeText, fullText } from '../bank-formats';
 import type { FigureStream } from '../figure-stream';

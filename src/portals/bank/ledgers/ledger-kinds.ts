@@ -2,10 +2,10 @@
 // with their bill codes, the calls of a page of bills and of the month's totals, and how a bill's
 // row reads and where its tap leads.
 
-import { compactTimeText } from '../../../common/compact-time';
-import { yuanText } from '../../../common/money';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import { compactTimeText } from '../../../common/texts/compact-time';
+import { yuanText } from '../../../common/texts/money';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import { DARA_BILL_REMOTE, ROBOT_REMOTE } from '../../shared/service-keys';
 import { fullText } from '../bank-formats';
 

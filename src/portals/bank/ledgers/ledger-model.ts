@@ -2,9 +2,9 @@
 // load in, then out, and start at 0 for each month; only the answers of the latest load are kept,
 // and a total that failed reads "-". A tab's list restarts on the new month: the answers of loads
 // it replaced are dropped, and a failed restart leaves it empty.
-import { PagedList } from '../../../common/paged-list';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { type LatestRun, ViewModel } from '../../../framework/view-model';
+import { PagedList } from '../../../common/lists/paged-list';
+import { type LatestRun, ViewModel } from '../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import type { MonthChannel } from '../month-channel';
 import { LEDGER_KINDS, type LedgerBill, type LedgerKind } from './ledger-kinds';
 

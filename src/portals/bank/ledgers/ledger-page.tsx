@@ -2,13 +2,13 @@
 // one tab per bill type, each listing the month's bills 20 at a time; a bill of a trade opens its
 // record sheet.
 import { memo, useCallback, useState } from 'react';
-import { CloseOrBackBar } from '../../../common/close-or-back-bar';
-import { ACCOUNT_BALANCE, CHEVRON_RIGHT, Icon } from '../../../common/icons';
-import { PagedListView } from '../../../common/paged-list-view';
-import { DIVIDER, GREY_500, GREY_600, WHITE } from '../../../common/palette';
-import { PinnedTabs } from '../../../common/pinned-tabs';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { CloseOrBackBar } from '../../../common/bars/close-or-back-bar';
+import { PinnedTabs } from '../../../common/bars/pinned-tabs';
+import { DIVIDER, GREY_500, GREY_600, WHITE } from '../../../common/colours/palette';
+import { ACCOUNT_BALANCE, CHEVRON_RIGHT, Icon } from '../../../common/icons/icons';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { bankArguments } from '../bank-arguments';
 import { EmptyList } from '../bank-views';

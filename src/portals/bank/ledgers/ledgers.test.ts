@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { QueryMap } from '../../../framework/remote-ports-types';
+import type { QueryMap } from '../../../framework/calls/remote-ports-types';
 import { type RecordedCall, RecordingRemotePorts } from '../../../framework/testing/recording-ports';
 import { deferred } from '../../../testing/deferred';
 import { bankScene } from '../../shared/remotes/testing/bank-calls';

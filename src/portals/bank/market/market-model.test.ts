@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../testing/deferred';
 import { BankInfo } from '../../shared/remotes/bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';
-import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
+import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote-types';
 import { ISP_BANK, KESTAVON_BANK, LANDAGENT_BANK } from '../bank-variant';
 import { MarketModel, PASS_PERIOD_MS } from './market-model';
 

@@ -2,11 +2,11 @@
 // every 5 seconds that reads each listed bank's balances, shunt balances and day's board one call
 // after the other and publishes them on the market's figure stream. One pass at a time: a tick
 // during a pass is dropped, a failed call ends the pass, and the next tick starts afresh.
-import { PagedList } from '../../../common/paged-list';
-import { getService, type IServiceProvider } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { PagedList } from '../../../common/lists/paged-list';
+import { ViewModel } from '../../../framework/scenes/view-model';
+import { getService, type IServiceProvider } from '../../../framework/services/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote';
+import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote-types';
 import { DUVEVA_REMOTE } from '../../shared/service-keys';
 import type { BankVariant } from '../bank-variant';
 import { FigureStream } from '../figure-stream';

@@ -2,14 +2,14 @@
 // accounts over the listed banks, and a row per bank with its live price, change and shunt balance.
 // A row opens the bank's home with the bank and the market's figure stream.
 
-import { AvatarView } from '../../../common/avatar-view';
-import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
-import { yuanText } from '../../../common/money';
-import { NavBar } from '../../../common/nav-bar';
-import { PagedListView } from '../../../common/paged-list-view';
-import { GREEN, GREY_500, GREY_700, RED, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { AvatarView } from '../../../common/avatars/avatar-view';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { GREEN, GREY_500, GREY_700, RED, WHITE } from '../../../common/colours/palette';
+import { CHEVRON_RIGHT, Icon } from '../../../common/icons/icons';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import { yuanText } from '../../../common/texts/money';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { useBankFigures } from '../bank-arguments';
 import { changeText, shortestText } from '../bank-formats';

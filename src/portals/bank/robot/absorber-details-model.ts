@@ -1,9 +1,9 @@
 // An absorber's details: its start and stop switch (the record changes only once the platform
 // agreed), its creator's name, and the absorber read again after an investment.
-import { failureText, logText } from '../../../framework/failure-text';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
-import { type Toaster, ViewModel } from '../../../framework/view-model';
+import { failureText, logText } from '../../../framework/calls/failure-text';
+import { type Toaster, ViewModel } from '../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import { PERSONS } from '../../../system/service-keys';
 import { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { ROBOT_REMOTE } from '../../shared/service-keys';

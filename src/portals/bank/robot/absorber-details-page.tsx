@@ -2,11 +2,11 @@
 // and settings in sheets, "投资", and its recipients.
 
 import { Switch } from 'antd-mobile';
-import { openPartDialog } from '../../../common/dialog-routes';
-import { yuanText } from '../../../common/money';
-import { GREY_500, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { GREY_500, WHITE } from '../../../common/colours/palette';
+import { openPartDialog } from '../../../common/dialogs/dialog-routes';
+import { yuanText } from '../../../common/texts/money';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { fullText } from '../bank-formats';
 import { TextButton } from '../bank-views';

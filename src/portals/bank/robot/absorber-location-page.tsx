@@ -1,9 +1,10 @@
 // "/dara/absorber/location", "位置": a geographic absorber's centre on the map, marked with its
 // title and radius.
-import { Icon, MY_LOCATION } from '../../../common/icons';
-import { NavBar } from '../../../common/nav-bar';
-import { GREY_600, RED } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+
+import { NavBar } from '../../../common/bars/nav-bar';
+import { GREY_600, RED } from '../../../common/colours/palette';
+import { Icon, MY_LOCATION } from '../../../common/icons/icons';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { BrowserMapView } from '../../../platform/map-view';
 import { absorberOf } from './robot-arguments';
 

@@ -1,7 +1,7 @@
 // "/dara/robot/absorbers/details/more", "更多": an absorber's counters and settings, to read only.
-import { NavBar } from '../../../common/nav-bar';
-import { WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { WHITE } from '../../../common/colours/palette';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { absorberOf } from './robot-arguments';
 import { moreRows } from './robot-texts';
 import { DetailRow } from './robot-views';

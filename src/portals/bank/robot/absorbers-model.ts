@@ -1,9 +1,9 @@
 // "洇取器": the robot's absorbers of every type, 50 a page, under the domain index, which is read
 // with each first page; the list is read even when the index cannot be.
-import { PagedList } from '../../../common/paged-list';
-import { logText } from '../../../framework/failure-text';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import { PagedList } from '../../../common/lists/paged-list';
+import { logText } from '../../../framework/calls/failure-text';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { ROBOT_REMOTE } from '../../shared/service-keys';
 

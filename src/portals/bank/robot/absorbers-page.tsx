@@ -1,10 +1,11 @@
 // "/dara/robot/absorbers": the robot's absorbers with their index against the domain's; a row
 // opens the absorber's details.
-import { yuanText } from '../../../common/money';
-import { PagedListView } from '../../../common/paged-list-view';
-import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+
+import { DIVIDER, GREEN, GREY_500, RED, WHITE } from '../../../common/colours/palette';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import { yuanText } from '../../../common/texts/money';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { bankArguments } from '../bank-arguments';
 import { fullText } from '../bank-formats';

@@ -1,11 +1,11 @@
 // "投资": an amount of yuan paid into an absorber.
-import { yuanToCents } from '../../../common/money';
-import { failureText } from '../../../framework/failure-text';
-import { ActionKey } from '../../../framework/idempotency-key';
+import { yuanToCents } from '../../../common/texts/money';
+import { failureText } from '../../../framework/calls/failure-text';
+import { ActionKey } from '../../../framework/calls/idempotency-key';
 import { uuid1 } from '../../../framework/ids';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
-import { type Toaster, ViewModel } from '../../../framework/view-model';
+import { type Toaster, ViewModel } from '../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { payTradeDetails } from '../../shared/remotes/robot-remote';
 import { ROBOT_REMOTE } from '../../shared/service-keys';

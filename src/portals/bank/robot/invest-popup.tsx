@@ -1,11 +1,11 @@
 // "投资" over an absorber's details: the amount in yuan and "保存"; it answers whether it paid.
 import { Button, Input } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { openViewDialog } from '../../../common/dialog-routes';
-import { DIVIDER } from '../../../common/palette';
-import { SubmitForm } from '../../../common/submit-form';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { DIVIDER } from '../../../common/colours/palette';
+import { SubmitForm } from '../../../common/controls/submit-form';
+import { openViewDialog } from '../../../common/dialogs/dialog-routes';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { InvestPopup } from './invest-popup-model';
 import { robotToaster } from './robot-views';

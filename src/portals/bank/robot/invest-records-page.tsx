@@ -1,8 +1,8 @@
 // "/dara/records/invest": "投单明细", the investments into an absorber under their total.
 
-import { compactTimeText } from '../../../common/compact-time';
-import { yuanText } from '../../../common/money';
-import type { PageContext } from '../../../framework/page-context';
+import { compactTimeText } from '../../../common/texts/compact-time';
+import { yuanText } from '../../../common/texts/money';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { investRecords } from './records-model';
 import { TotalRecordsView } from './records-view';
 import { absorberOf } from './robot-arguments';

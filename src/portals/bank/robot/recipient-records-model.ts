@@ -1,8 +1,8 @@
 // A recipient's payouts from an absorber, 50 a page: by the entry of a geographic absorber's
 // recipient, by the person for a simple absorber's.
-import { PagedList } from '../../../common/paged-list';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import { PagedList } from '../../../common/lists/paged-list';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import type { RecipientsRecordOR } from '../../shared/remotes/robot-recipient-records';
 import { ROBOT_REMOTE } from '../../shared/service-keys';
 import { isGeoRecipient, type Recipient } from './robot-arguments';

@@ -1,10 +1,10 @@
 // "/dara/recipients/records/simple" and "…/geo": a recipient's payouts, titled with the person's name.
 
-import { compactTimeText } from '../../../common/compact-time';
-import { yuanText } from '../../../common/money';
-import { PagedListView } from '../../../common/paged-list-view';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import { compactTimeText } from '../../../common/texts/compact-time';
+import { yuanText } from '../../../common/texts/money';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import { payoutId, RecipientRecordsModel } from './recipient-records-model';
 import { absorberOf, recipientOf } from './robot-arguments';
 import { ListArea, RecordRow, RobotFrame } from './robot-views';

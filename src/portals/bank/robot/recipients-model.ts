@@ -1,11 +1,12 @@
 // The recipients of an absorber, 40 a page (a geographic absorber's with their distance), and for
 // each row its person and what it received, read once per row.
-import { yuanText } from '../../../common/money';
-import { PagedList } from '../../../common/paged-list';
-import { logText } from '../../../framework/failure-text';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+
+import { PagedList } from '../../../common/lists/paged-list';
+import { yuanText } from '../../../common/texts/money';
+import { logText } from '../../../framework/calls/failure-text';
+import { ViewModel } from '../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import type { Person } from '../../../system/local/entities/person';
 import { PERSONS } from '../../../system/service-keys';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';

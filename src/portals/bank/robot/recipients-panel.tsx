@@ -1,13 +1,13 @@
 // The recipients under an absorber's details: person, cause and time, weight and what each received;
 // a row opens the recipient's payouts.
 import dayjs from 'dayjs';
-import { AvatarView, DEFAULT_WAITING } from '../../../common/avatar-view';
-import { readCompactTime } from '../../../common/compact-time';
-import { fixedDecimal } from '../../../common/decimal';
-import { PagedListView } from '../../../common/paged-list-view';
-import { DIVIDER, GREY_500, GREY_600, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { AvatarView, DEFAULT_WAITING } from '../../../common/avatars/avatar-view';
+import { DIVIDER, GREY_500, GREY_600, WHITE } from '../../../common/colours/palette';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import { readCompactTime } from '../../../common/texts/compact-time';
+import { fixedDecimal } from '../../../common/texts/decimal';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { ratioText } from '../bank-formats';
 import { RecipientRowModel, RecipientsModel, recipientId } from './recipients-model';

@@ -1,8 +1,8 @@
 // "提取明细" and "投单明细": a total over records read 50 at a time; the total is read again, before
 // the rows, with every first page (a pull to refresh shows the new total).
-import { PagedList, type PageRequest } from '../../../common/paged-list';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
+import { PagedList, type PageRequest } from '../../../common/lists/paged-list';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import type { InvestRecordOR, WithdrawRecordOR } from '../../shared/remotes/robot-absorber-records';
 import { ROBOT_REMOTE } from '../../shared/service-keys';
 

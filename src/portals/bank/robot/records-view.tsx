@@ -1,11 +1,11 @@
 // The frame of "提取明细" and "投单明细": the total over the records, then the records.
 
 import type { ReactNode } from 'react';
-import { yuanText } from '../../../common/money';
-import { PagedListView } from '../../../common/paged-list-view';
-import { GREY_500 } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { GREY_500 } from '../../../common/colours/palette';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import { yuanText } from '../../../common/texts/money';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { TotalRecordsModel } from './records-model';
 import { emptyText, ListArea, RobotFrame } from './robot-views';
 

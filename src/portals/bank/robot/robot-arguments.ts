@@ -1,6 +1,6 @@
 // What the robot pages are opened with: the absorber of the details and its sheets (a sheet's own
 // arguments first), and the recipient of the payouts.
-import type { PageContext } from '../../../framework/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import type { RecipientsOR, RecipientsSummaryOR } from '../../shared/remotes/robot-recipient-records';
 

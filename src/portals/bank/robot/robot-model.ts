@@ -1,11 +1,11 @@
 // "派发中心": the absorber robot of a bank with its hub tails, withdrawn into the land agent's
 // change. The figure is read again whatever a withdrawal's outcome. A withdrawal of the tails
 // shown, tried again after a lost answer, keeps its key.
-import { failureText } from '../../../framework/failure-text';
-import { ActionKey } from '../../../framework/idempotency-key';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
-import { type Toaster, ViewModel } from '../../../framework/view-model';
+import { failureText } from '../../../framework/calls/failure-text';
+import { ActionKey } from '../../../framework/calls/idempotency-key';
+import { type Toaster, ViewModel } from '../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import { ROBOT_REMOTE } from '../../shared/service-keys';
 
 export interface RobotState {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IServiceProvider } from '../../../framework/service-provider';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 import { RecipientsOR, RecipientsSummaryOR } from '../../shared/remotes/robot-recipient-records';
 import { AbsorberDetailsModel, STOP_CAUSE } from './absorber-details-model';

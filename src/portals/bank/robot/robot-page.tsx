@@ -2,10 +2,10 @@
 // way to its absorbers.
 
 import { Button } from 'antd-mobile';
-import { yuanText } from '../../../common/money';
-import { GREY_600, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { GREY_600, WHITE } from '../../../common/colours/palette';
+import { yuanText } from '../../../common/texts/money';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import { bankArguments } from '../bank-arguments';
 import type { BankVariant } from '../bank-variant';
 import { CardRow, TextButton } from '../bank-views';

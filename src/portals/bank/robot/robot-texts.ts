@@ -1,6 +1,6 @@
 // An absorber's words and figures as the robot pages show them.
-import { sum } from '../../../common/decimal';
-import { yuanText } from '../../../common/money';
+import { sum } from '../../../common/texts/decimal';
+import { yuanText } from '../../../common/texts/money';
 import type { AbsorberResultOR } from '../../shared/remotes/robot-absorber-records';
 
 const USAGES: Record<number, string> = {

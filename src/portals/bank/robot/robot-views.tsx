@@ -1,11 +1,11 @@
 // What the robot pages draw alike: the frame with its bar, a record's row and a detail's row.
 
 import type { ReactNode } from 'react';
-import { CloseOrBackBar } from '../../../common/close-or-back-bar';
-import { CHEVRON_RIGHT, Icon } from '../../../common/icons';
-import { pageToaster } from '../../../common/page-toaster';
-import { DIVIDER, GREY_500, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+import { CloseOrBackBar } from '../../../common/bars/close-or-back-bar';
+import { DIVIDER, GREY_500, WHITE } from '../../../common/colours/palette';
+import { pageToaster } from '../../../common/dialogs/page-toaster';
+import { CHEVRON_RIGHT, Icon } from '../../../common/icons/icons';
+import type { PageContext } from '../../../framework/scenes/page-context';
 
 export const robotToaster = pageToaster({ position: 'bottom' });
 

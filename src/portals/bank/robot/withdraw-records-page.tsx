@@ -1,8 +1,8 @@
 // "/dara/records/withdraw": "提取明细", the withdrawals of the bank's hub tails under their total.
 
-import { compactTimeText } from '../../../common/compact-time';
-import { yuanText } from '../../../common/money';
-import type { PageContext } from '../../../framework/page-context';
+import { compactTimeText } from '../../../common/texts/compact-time';
+import { yuanText } from '../../../common/texts/money';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { bankArguments } from '../bank-arguments';
 import { withdrawRecords } from './records-model';
 import { TotalRecordsView } from './records-view';

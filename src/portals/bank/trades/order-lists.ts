@@ -2,13 +2,13 @@
 // page. A new state or month restarts the list (its end mark cleared, late pages dropped); the
 // market's figures keep the present price, at which a pending purchase's present value is shown.
 
-import { compactTimeText } from '../../../common/compact-time';
-import { product, shortestDecimal } from '../../../common/decimal';
-import { yuanText } from '../../../common/money';
-import { PagedList } from '../../../common/paged-list';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { PagedList } from '../../../common/lists/paged-list';
+import { compactTimeText } from '../../../common/texts/compact-time';
+import { product, shortestDecimal } from '../../../common/texts/decimal';
+import { yuanText } from '../../../common/texts/money';
+import { ViewModel } from '../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import type { ExchangeOR, PurchaseOR } from '../../shared/remotes/bank-trade-records';
 import { DUVEVA_RECORD_REMOTE } from '../../shared/service-keys';
 import { fullText, ratioText } from '../bank-formats';

@@ -2,10 +2,10 @@
 // the bank information page it shows no back arrow; the arguments of an embedding are its own, so
 // a later opening by url shows the bank it was opened with.
 import type { CSSProperties, ReactNode } from 'react';
-import { NavBar } from '../../../common/nav-bar';
-import { DIVIDER, GREY_600, RED, WHITE } from '../../../common/palette';
-import { useLoad } from '../../../common/use-load';
-import type { PageContext } from '../../../framework/page-context';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { DIVIDER, GREY_600, RED, WHITE } from '../../../common/colours/palette';
+import { useLoad } from '../../../common/lists/use-load';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { BankVariant } from '../bank-variant';
 import { parametersView, readParameters } from './parameters';

@@ -1,8 +1,8 @@
 // The business parameters of a bank: how an order splits into principal and fee, the TTM table,
 // and the shunt ratios of the four parties.
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';
-import type { ShunterRow, TtmRow } from '../../shared/remotes/duveva-remote';
+import type { ShunterRow, TtmRow } from '../../shared/remotes/duveva-remote-types';
 import { DUVEVA_REMOTE } from '../../shared/service-keys';
 import { ratioText } from '../bank-formats';
 

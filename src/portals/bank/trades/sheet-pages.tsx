@@ -1,12 +1,12 @@
 // The contract sheets of a bank's trades: the details pages draw the record their list handed
 // over, the record pages read theirs by its number ("/dara/record/…", opened from the ledgers).
 import type { ReactNode } from 'react';
-import { CloseOrBackBar } from '../../../common/close-or-back-bar';
-import { LoadFailure } from '../../../common/load-failure';
-import { pageToaster } from '../../../common/page-toaster';
-import { DIVIDER, GREY_500, GREY_600, GREY_700, RED, WHITE } from '../../../common/palette';
-import { useLoad } from '../../../common/use-load';
-import type { PageContext } from '../../../framework/page-context';
+import { CloseOrBackBar } from '../../../common/bars/close-or-back-bar';
+import { DIVIDER, GREY_500, GREY_600, GREY_700, RED, WHITE } from '../../../common/colours/palette';
+import { pageToaster } from '../../../common/dialogs/page-toaster';
+import { LoadFailure } from '../../../common/lists/load-failure';
+import { useLoad } from '../../../common/lists/use-load';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ExchangeOR, PurchaseOR, ShuntOR } from '../../shared/remotes/bank-trade-records';
 import { bankArguments } from '../bank-arguments';

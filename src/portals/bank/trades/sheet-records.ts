@@ -1,8 +1,8 @@
 // The records the contract sheets read: one by the number its page was opened with, and the
 // purchase that an exchange refers to.
-import { failureText } from '../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
-import type { Toaster } from '../../../framework/view-model';
+import { failureText } from '../../../framework/calls/failure-text';
+import type { Toaster } from '../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { ExchangeOR, PurchaseOR, ShuntOR } from '../../shared/remotes/bank-trade-records';
 import { DUVEVA_RECORD_REMOTE } from '../../shared/service-keys';
 

@@ -2,10 +2,10 @@
 // labelled rows. The details pages draw the record their list handed over, the record pages the
 // one they read by its number. A missing text shows as nothing, a missing time too.
 
-import { compactTimeText } from '../../../common/compact-time';
-import { fixedDecimal, product } from '../../../common/decimal';
-import { priceText, yuanText } from '../../../common/money';
-import { GREEN, RED } from '../../../common/palette';
+import { GREEN, RED } from '../../../common/colours/palette';
+import { compactTimeText } from '../../../common/texts/compact-time';
+import { fixedDecimal, product } from '../../../common/texts/decimal';
+import { priceText, yuanText } from '../../../common/texts/money';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ExchangeOR, PurchaseOR, ShuntOR } from '../../shared/remotes/bank-trade-records';
 import { fullText, ratioText } from '../bank-formats';

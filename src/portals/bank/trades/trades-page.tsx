@@ -1,13 +1,13 @@
 // "/dara/trades": a bank's trading of a month: the fund account's totals of the month over the
 // purchase and exchange lists, each filtered by state; a row opens its details page.
 import { memo, useState } from 'react';
-import { CloseOrBackBar } from '../../../common/close-or-back-bar';
-import { CHEVRON_RIGHT, CONTRACT, Icon } from '../../../common/icons';
-import { PagedListView } from '../../../common/paged-list-view';
-import { DIVIDER, GREEN, GREY_500, GREY_700, WHITE } from '../../../common/palette';
-import { PinnedTabs } from '../../../common/pinned-tabs';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { CloseOrBackBar } from '../../../common/bars/close-or-back-bar';
+import { PinnedTabs } from '../../../common/bars/pinned-tabs';
+import { DIVIDER, GREEN, GREY_500, GREY_700, WHITE } from '../../../common/colours/palette';
+import { CHEVRON_RIGHT, CONTRACT, Icon } from '../../../common/icons/icons';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { ExchangeOR, PurchaseOR } from '../../shared/remotes/bank-trade-records';
 import { bankArguments } from '../bank-arguments';

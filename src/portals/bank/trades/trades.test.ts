@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GREEN, RED } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import type { IServiceProvider } from '../../../framework/service-provider';
+import { GREEN, RED } from '../../../common/colours/palette';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { deferred } from '../../../testing/deferred';
 import { BankInfo } from '../../shared/remotes/bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';

@@ -4,12 +4,12 @@
 
 import { List } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { ListItem } from '../../../common/list-item';
-import { LoadFailure } from '../../../common/load-failure';
-import { NavBar } from '../../../common/nav-bar';
-import { RED } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import type { IServiceProvider } from '../../../framework/service-provider';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { RED } from '../../../common/colours/palette';
+import { ListItem } from '../../../common/lists/list-item';
+import { LoadFailure } from '../../../common/lists/load-failure';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import type { OrgLicenceOL, WorkItem } from '../../shared/remotes/org-records';
 import { FilePicture } from '../work-items/work-item-card';
 

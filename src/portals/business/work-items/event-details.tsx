@@ -2,9 +2,9 @@
 // bottom sheet over the desktop; "返回" closes it without a result. The ISP portal's page of the
 // same route is the empty placeholder "事务".
 import { Button } from 'antd-mobile';
-import { NavBar } from '../../../common/nav-bar';
-import { WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { WHITE } from '../../../common/colours/palette';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { WorkItem } from '../../shared/remotes/org-records';
 import { FilePicture } from './work-item-card';
 import { BANK_WORKFLOW, decodeData } from './work-item-text';

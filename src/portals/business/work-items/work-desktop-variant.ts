@@ -1,12 +1,13 @@
 // What the ISP and land-agent desktops differ in.
+
+import type { Glyph } from '../../../common/icons/glyph-types';
 import {
   ACCOUNT_BALANCE,
   ART_TRACK,
   CHAT_BUBBLE_OUTLINE,
   COMMENT,
   FEEDBACK,
-  type Glyph,
-} from '../../../common/icons';
+} from '../../../common/icons/icons';
 import { type BusinessVariant, ISP_VARIANT, LANDAGENT_VARIANT } from '../business-variant';
 import type { ExtraLine } from './work-item-text';
 

@@ -3,16 +3,16 @@
 // bottom sheet; a sheet that closes with a result reads that list again from its start.
 import { ActionSheet } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { openPartDialog } from '../../../common/dialog-routes';
-import { IconButton } from '../../../common/icon-button';
-import { Icon, MORE_VERT } from '../../../common/icons';
-import { NavBar } from '../../../common/nav-bar';
-import type { PagedList } from '../../../common/paged-list';
-import { PagedListView } from '../../../common/paged-list-view';
-import { GREY_300, GREY_500, WHITE } from '../../../common/palette';
-import { PinnedTabs } from '../../../common/pinned-tabs';
-import { useLocalFileUrl } from '../../../common/use-local-file';
-import type { PageContext } from '../../../framework/page-context';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { PinnedTabs } from '../../../common/bars/pinned-tabs';
+import { GREY_300, GREY_500, WHITE } from '../../../common/colours/palette';
+import { IconButton } from '../../../common/controls/icon-button';
+import { openPartDialog } from '../../../common/dialogs/dialog-routes';
+import { Icon, MORE_VERT } from '../../../common/icons/icons';
+import type { PagedList } from '../../../common/lists/paged-list';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import { useLocalFileUrl } from '../../../common/media/use-local-file';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { WorkItem } from '../../shared/remotes/org-records';
 import { menuAction, type WorkDesktopVariant } from './work-desktop-variant';
 import { WorkItemCard } from './work-item-card';

@@ -1,6 +1,6 @@
 // The bindings of the work-item pages for the business portals' route tables; each page's code
 // loads the first time it opens.
-import { lazyPage } from '../../../framework/lazy-page';
+import { lazyPage } from '../../../framework/scenes/lazy-page';
 import type { PageBinding } from '../../../system/pages/route-table';
 import type { WorkDesktopVariant } from './work-desktop-variant';
 

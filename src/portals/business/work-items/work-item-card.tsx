@@ -1,10 +1,10 @@
 // A desktop row of a work item: the instance's picture and name, the lines under it and a small
 // arrow; the whole card is one button.
 import type { ReactNode } from 'react';
-import { ARROW_FORWARD_IOS, Icon } from '../../../common/icons';
-import { DIVIDER, GREY_500 } from '../../../common/palette';
-import { withToken } from '../../../framework/file-url';
-import type { IServiceProvider } from '../../../framework/service-provider';
+import { DIVIDER, GREY_500 } from '../../../common/colours/palette';
+import { ARROW_FORWARD_IOS, Icon } from '../../../common/icons/icons';
+import { withToken } from '../../../framework/calls/file-url';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 
 /** The picture of an instance or a bank, from the file server with the token; nothing when absent. */
 export function FilePicture({

@@ -2,8 +2,8 @@
 // workflow client of the portal's scene, each row kept once by its event, and a restart after a
 // sheet or page that closed with a result.
 import { useEffect, useState } from 'react';
-import { PagedList } from '../../../common/paged-list';
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
+import { PagedList } from '../../../common/lists/paged-list';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { WorkItem } from '../../shared/remotes/org-records';
 import type { IWorkflowRemote, WorkItemFilter } from '../../shared/remotes/workflow-remote';
 import { WORKFLOW_REMOTE } from '../../shared/service-keys';

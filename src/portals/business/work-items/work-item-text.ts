@@ -1,8 +1,8 @@
 // What the rows of work items say: the step's time, the lines under a desktop row, the
 // application data of a desklet row and which screen a row of each workflow opens.
 
-import { compactTimeText, readCompactTime } from '../../../common/compact-time';
-import { wanYuanText } from '../../../common/money';
+import { compactTimeText, readCompactTime } from '../../../common/texts/compact-time';
+import { wanYuanText } from '../../../common/texts/money';
 import type { WorkItem } from '../../shared/remotes/org-records';
 
 export const ISP_WORKFLOW = 'workflow.isp.apply';

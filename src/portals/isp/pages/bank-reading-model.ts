@@ -2,11 +2,11 @@
 // shares at 4 decimals, the land agent's licence, and "已阅", which ends the instance. Only the
 // "review" step of the bank workflow is read; any other item is shown as not supported.
 
-import { fixedDecimal } from '../../../common/decimal';
-import { failureText } from '../../../framework/failure-text';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { fixedDecimal } from '../../../common/texts/decimal';
+import { failureText } from '../../../framework/calls/failure-text';
+import { ViewModel } from '../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import type { RateTexts } from '../../business/bank-application/bank-application-views';
 import { BANK_WORKFLOW, decodeData } from '../../business/work-items/work-item-text';
 import type { OrgLicenceOL, WorkItem } from '../../shared/remotes/org-records';

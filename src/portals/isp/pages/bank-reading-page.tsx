@@ -1,9 +1,9 @@
 // "/adopt/wenybank": the ISP manager's sheet over a bank application the platform approved.
 import { Button } from 'antd-mobile';
-import { pageToaster } from '../../../common/page-toaster';
-import { DIVIDER, RED, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { DIVIDER, RED, WHITE } from '../../../common/colours/palette';
+import { pageToaster } from '../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import {
   applicationTexts,
   BankApplicationHeader,

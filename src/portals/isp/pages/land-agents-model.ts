@@ -1,7 +1,7 @@
 // The land agents under the signed-in person's ISPs, 20 at a time: the ISPs are read once (each id
 // once, in their order), then the land agents page by page.
-import type { PageRequest } from '../../../common/paged-list';
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
+import type { PageRequest } from '../../../common/lists/paged-list';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { OrgLAOL } from '../../shared/remotes/org-records';
 import { ISP_REMOTE, LA_REMOTE } from '../../shared/service-keys';
 

@@ -1,13 +1,13 @@
 // "/landagents" ("地商") of the ISP portal: the land agents under the person's ISPs; a tap on the
 // phone copies it, elsewhere on the row opens the land agent.
 import { useState } from 'react';
-import { NavBar } from '../../../common/nav-bar';
-import { pageToaster } from '../../../common/page-toaster';
-import { usePagedList } from '../../../common/paged-list';
-import { PagedListView } from '../../../common/paged-list-view';
-import { GREY_100, GREY_300, GREY_500, LINK_BLUE, WHITE } from '../../../common/palette';
-import { withToken } from '../../../framework/file-url';
-import type { PageContext } from '../../../framework/page-context';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { GREY_100, GREY_300, GREY_500, LINK_BLUE, WHITE } from '../../../common/colours/palette';
+import { pageToaster } from '../../../common/dialogs/page-toaster';
+import { usePagedList } from '../../../common/lists/paged-list';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import { withToken } from '../../../framework/calls/file-url';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { OrgLAOL } from '../../shared/remotes/org-records';
 import { copyPhone, landAgentsLoader } from './land-agents-model';
 

@@ -1,7 +1,7 @@
 // The operator portal's desklets.
-import { DASHBOARD, Icon } from '../../../common/icons';
-import { lazyDesklet } from '../../../framework/lazy-page';
-import { Desklet } from '../../../framework/page';
+import { DASHBOARD, Icon } from '../../../common/icons/icons';
+import { lazyDesklet } from '../../../framework/scenes/lazy-page';
+import { Desklet } from '../../../framework/scenes/page';
 
 export function buildKestavonDesklets(): Desklet[] {
   return [

@@ -2,13 +2,13 @@
 // "已办", "发件") stacked in one panel, all three loaded at once and kept while hidden. A row opens
 // the screen of its workflow; a screen that closes with a result reads that list again.
 import { useState } from 'react';
-import { openPartDialog } from '../../../common/dialog-routes';
-import type { PagedList } from '../../../common/paged-list';
-import { PagedListView } from '../../../common/paged-list-view';
-import { DIVIDER, GREY_400, GREY_500, GREY_700, RED, WHITE } from '../../../common/palette';
-import { relativeTime } from '../../../common/time-text';
-import type { Portlet } from '../../../framework/page';
-import type { PageContext } from '../../../framework/page-context';
+import { DIVIDER, GREY_400, GREY_500, GREY_700, RED, WHITE } from '../../../common/colours/palette';
+import { openPartDialog } from '../../../common/dialogs/dialog-routes';
+import type { PagedList } from '../../../common/lists/paged-list';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import { relativeTime } from '../../../common/texts/time-text';
+import type { Portlet } from '../../../framework/scenes/page';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { FilePicture } from '../../business/work-items/work-item-card';
 import { restartOnResult, useWorkItemLists } from '../../business/work-items/work-item-list';
 import { deskletOpener, deskletStatus, stepData, stepMoment } from '../../business/work-items/work-item-text';

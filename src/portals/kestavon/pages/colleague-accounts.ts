@@ -1,6 +1,6 @@
 // The colleagues' list: the accounts of the application, 20 at a time.
-import type { PagedListOptions } from '../../../common/paged-list';
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
+import type { PagedListOptions } from '../../../common/lists/paged-list';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { AppAcountOL } from '../../shared/remotes/app-remote';
 import { APP_REMOTE } from '../../shared/service-keys';
 

@@ -2,14 +2,20 @@
 // colleague's card.
 
 import { List } from 'antd-mobile';
-import { AvatarView } from '../../../common/avatar-view';
-import { ACCOUNT_BALANCE_WALLET, CHAT_BUBBLE, Icon, RECENT_ACTORS, SETTINGS } from '../../../common/icons';
-import { ListItem } from '../../../common/list-item';
-import { NavBar } from '../../../common/nav-bar';
-import { usePagedList } from '../../../common/paged-list';
-import { PagedListView } from '../../../common/paged-list-view';
-import { GREY_100, GREY_500 } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
+import { AvatarView } from '../../../common/avatars/avatar-view';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { GREY_100, GREY_500 } from '../../../common/colours/palette';
+import {
+  ACCOUNT_BALANCE_WALLET,
+  CHAT_BUBBLE,
+  Icon,
+  RECENT_ACTORS,
+  SETTINGS,
+} from '../../../common/icons/icons';
+import { ListItem } from '../../../common/lists/list-item';
+import { usePagedList } from '../../../common/lists/paged-list';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { AppAcountOL } from '../../shared/remotes/app-remote';
 import { colleagueAccounts } from './colleague-accounts';
 

@@ -1,8 +1,8 @@
 // The form that defines a workflow: its id, name and note, and an icon uploaded to the file server.
 // "完成" runs once; a failure gives it back with a toast.
-import { failureText } from '../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { failureText } from '../../../framework/calls/failure-text';
+import { ViewModel } from '../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { Workflow } from '../../shared/remotes/workflow-remote';
 import { WORKFLOW_REMOTE } from '../../shared/service-keys';
 

@@ -1,7 +1,7 @@
 // "/desktop": the operator's portlets under the bar "岚栖工坊", each drawn by its desklet.
-import { NavBar } from '../../../common/nav-bar';
-import { Portlet } from '../../../framework/page';
-import type { PageContext } from '../../../framework/page-context';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { Portlet } from '../../../framework/scenes/page';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { KESTAVON_PORTLETS } from '../workbench-menu';
 import { readerFile } from './reader-files';
 

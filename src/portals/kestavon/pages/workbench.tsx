@@ -1,9 +1,9 @@
 // "/workbench": the operator's tools in titled panels; a tap on a tool opens its route.
 import { useState } from 'react';
-import { NavBar } from '../../../common/nav-bar';
-import { GREY_700, WHITE } from '../../../common/palette';
-import { withToken } from '../../../framework/file-url';
-import type { PageContext } from '../../../framework/page-context';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { GREY_700, WHITE } from '../../../common/colours/palette';
+import { withToken } from '../../../framework/calls/file-url';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { KESTAVON_WORKBENCH, type Menu } from '../workbench-menu';
 import { readerFile } from './reader-files';
 

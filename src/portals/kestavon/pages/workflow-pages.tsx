@@ -1,20 +1,20 @@
 // "/work/workflow" (the workflows), "/work/workflow/details" (one workflow) and
 // "/work/createWorkflow" (a new one with its icon).
 import { Button, Input, List } from 'antd-mobile';
-import { readCompactTime } from '../../../common/compact-time';
-import { IconButton } from '../../../common/icon-button';
-import { Icon, PLUS } from '../../../common/icons';
-import { NamedTextArea } from '../../../common/named-text-area';
-import { NavBar } from '../../../common/nav-bar';
-import { pageToaster } from '../../../common/page-toaster';
-import { PagedListView } from '../../../common/paged-list-view';
-import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../common/palette';
-import { uploadPicture } from '../../../common/picture-upload';
-import { relativeTime } from '../../../common/time-text';
-import { useLocalFileUrl } from '../../../common/use-local-file';
-import { withToken } from '../../../framework/file-url';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../common/colours/palette';
+import { IconButton } from '../../../common/controls/icon-button';
+import { NamedTextArea } from '../../../common/controls/named-text-area';
+import { pageToaster } from '../../../common/dialogs/page-toaster';
+import { Icon, PLUS } from '../../../common/icons/icons';
+import { PagedListView } from '../../../common/lists/paged-list-view';
+import { uploadPicture } from '../../../common/media/picture-upload';
+import { useLocalFileUrl } from '../../../common/media/use-local-file';
+import { readCompactTime } from '../../../common/texts/compact-time';
+import { relativeTime } from '../../../common/texts/time-text';
+import { withToken } from '../../../framework/calls/file-url';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { Workflow } from '../../shared/remotes/workflow-remote';
 import { CreateWorkflowModel } from './create-workflow-model';
 import { WorkflowsModel } from './workflows-model';

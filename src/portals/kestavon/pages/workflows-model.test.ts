@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { IServiceProvider } from '../../../framework/service-provider';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import type { Workflow } from '../../shared/remotes/workflow-remote';
 import { WORKFLOW_REMOTE } from '../../shared/service-keys';
 import { WorkflowsModel } from './workflows-model';

@@ -1,8 +1,8 @@
 // The organisation's workflows, a page at a time; one made on the creation page joins the list's
 // end without a reload.
-import { PagedList } from '../../../common/paged-list';
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { PagedList } from '../../../common/lists/paged-list';
+import { ViewModel } from '../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { Workflow } from '../../shared/remotes/workflow-remote';
 import { WORKFLOW_REMOTE } from '../../shared/service-keys';
 

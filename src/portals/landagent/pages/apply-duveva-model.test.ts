@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { REMOTE_PORTS } from '../../../framework/service-keys';
-import type { IServiceProvider } from '../../../framework/service-provider';
+import { REMOTE_PORTS } from '../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { deferred } from '../../../testing/deferred';
 import type { OrgLAOL, OrgLicenceOL } from '../../shared/remotes/org-records';
 import { DUVEVA_REMOTE, ORG_LA_REMOTE, WORKFLOW_REMOTE } from '../../shared/service-keys';

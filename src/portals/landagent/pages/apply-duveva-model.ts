@@ -2,11 +2,11 @@
 // licence and the bank already under it, a logo uploaded, then "完成" makes the work instance and
 // sends it to the platform's checkers. Only the latest choice's answers apply; "完成" waits for
 // both lookups and for the upload; an instance made once is only sent again after a failed send.
-import { uploadPicture } from '../../../common/picture-upload';
-import { failureText } from '../../../framework/failure-text';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { requireService } from '../../../framework/service-provider';
-import { STALE, ViewModel } from '../../../framework/view-model';
+import { uploadPicture } from '../../../common/media/picture-upload';
+import { failureText } from '../../../framework/calls/failure-text';
+import { STALE, ViewModel } from '../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { requireService } from '../../../framework/services/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { OrgLAOL, OrgLicenceOL, WorkItem } from '../../shared/remotes/org-records';
 import { DUVEVA_REMOTE, ORG_LA_REMOTE, WORKFLOW_REMOTE } from '../../shared/service-keys';

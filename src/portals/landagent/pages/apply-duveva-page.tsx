@@ -1,13 +1,13 @@
 // "/apply/duveva": the land agent's application for the dara bank of its district.
 
 import { ActionSheet, Button, List } from 'antd-mobile';
-import { ListItem } from '../../../common/list-item';
-import { NavBar } from '../../../common/nav-bar';
-import { pageToaster } from '../../../common/page-toaster';
-import { GREY_500, ORANGE, WHITE } from '../../../common/palette';
-import { useLocalFileUrl } from '../../../common/use-local-file';
-import type { PageContext } from '../../../framework/page-context';
-import { useViewModel } from '../../../framework/view-model';
+import { NavBar } from '../../../common/bars/nav-bar';
+import { GREY_500, ORANGE, WHITE } from '../../../common/colours/palette';
+import { pageToaster } from '../../../common/dialogs/page-toaster';
+import { ListItem } from '../../../common/lists/list-item';
+import { useLocalFileUrl } from '../../../common/media/use-local-file';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import { FilePicture } from '../../business/work-items/work-item-card';
 import type { OrgLAOL } from '../../shared/remotes/org-records';
 import { ApplyDuvevaModel, type ApplyState, canApply } from './apply-duveva-model';

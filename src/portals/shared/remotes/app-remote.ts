@@ -8,8 +8,8 @@ import {
   RecordTypeError,
   readFields,
   text,
-} from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+} from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 import { PersonInfoOR } from './person-info-records';
 
 dayjs.extend(customParseFormat);

@@ -5,7 +5,7 @@ import { DEMO } from '../../../../sim/modules/demo-world';
 import { ROBOT_SEED } from '../../../../sim/modules/robot-seed';
 import type { Sim } from '../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../sim/testing';
-import { newIdempotencyKey } from '../../../framework/idempotency-key';
+import { newIdempotencyKey } from '../../../framework/calls/idempotency-key';
 import { type BankClients, bankView, CALL_ROWS } from './testing/bank-calls';
 import { buildClients, realPorts, sceneSite, simProperties } from './testing/clients';
 

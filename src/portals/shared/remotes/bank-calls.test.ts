@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REMOTE_PORTS } from '../../../framework/service-keys';
+import { REMOTE_PORTS } from '../../../framework/services/service-keys';
 import { type RecordedCall, RecordingRemotePorts } from '../../../framework/testing/recording-ports';
 import {
   BANK_MAP,

@@ -1,5 +1,5 @@
 // One dara bank ("福利中心") of a district, as the bank services send it.
-import { drop, int, real, recordType, text } from '../../../framework/record-reader';
+import { drop, int, real, recordType, text } from '../../../framework/calls/record-reader';
 
 /** `id` is the value sent as "daraBankID" and "banksn". */
 export const BankInfo = recordType('BankInfo', {

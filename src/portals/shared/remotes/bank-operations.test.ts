@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError, RecordTypeError } from '../../../framework/record-reader';
+import { RecordFormatError, RecordTypeError } from '../../../framework/calls/record-reader';
 import { type RecordedCall, RecordingRemotePorts } from '../../../framework/testing/recording-ports';
 import {
   ISP_REMOTE,
@@ -8,7 +8,7 @@ import {
   WALLET_RECORD_REMOTE,
   WALLET_TRADE_REMOTE,
 } from '../service-keys';
-import { PurchaseInfo } from './purchaser-remote';
+import { PurchaseInfo } from './purchase-info';
 import { TemplatePropOR } from './robot-slice-records';
 import { BANK_MAP, bankScene, type Siblings, sibling } from './testing/bank-calls';
 import { TEST_PROPERTIES as properties } from './testing/properties';

@@ -1,5 +1,5 @@
 // A dara bank's money at a moment: business balances, shunt balances per shunter, quote of a day.
-import { asList, asMap, int, type JsonMap, need, nested, real } from '../../../framework/record-reader';
+import { asList, asMap, int, type JsonMap, need, nested, real } from '../../../framework/calls/record-reader';
 
 const amountOf = need(real);
 

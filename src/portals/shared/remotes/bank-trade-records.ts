@@ -11,7 +11,7 @@ import {
   real,
   recordType,
   text,
-} from '../../../framework/record-reader';
+} from '../../../framework/calls/record-reader';
 
 /** A purchase of dara at the bank; `state` 0 申购中, 1 已申购, 2 承兑中, 3 已承兑, -1 失败. No creation time is read. */
 export const PurchaseOR = recordType('PurchaseOR', {

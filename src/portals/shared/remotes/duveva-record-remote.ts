@@ -1,28 +1,8 @@
 // A dara bank's trade records: purchases and exchanges by month and state, one record by number.
-import { calendarOf, RemoteClient } from '../../../framework/remote-client';
-import type { QueryMap } from '../../../framework/remote-ports-types';
+import { calendarOf, RemoteClient } from '../../../framework/calls/remote-client';
+import type { QueryMap } from '../../../framework/calls/remote-ports-types';
 import { ExchangeOR, PurchaseOR, ShuntOR } from './bank-trade-records';
-
-export interface IDuVevaRecordRemote {
-  pagePurchase(
-    daraBankID: string,
-    month: Date,
-    state: number,
-    limit: number,
-    offset: number,
-  ): Promise<PurchaseOR[]>;
-  pageExchange(
-    daraBankID: string,
-    month: Date,
-    state: number,
-    limit: number,
-    offset: number,
-  ): Promise<ExchangeOR[]>;
-  /** Null when the bank has no such purchase. */
-  getPurchaseRecord(record_sn: string): Promise<PurchaseOR | null>;
-  getExchangeRecord(record_sn: string): Promise<ExchangeOR>;
-  getShuntRecord(record_sn: string): Promise<ShuntOR>;
-}
+import type { IDuVevaRecordRemote } from './duveva-record-remote-types';
 
 /** The month as "yyyyMM" with the calendar month (January is "01"). */
 export function monthText(month: Date): string {

@@ -1,7 +1,7 @@
 // The feedback clients' commands as sent: method, command, query keys and values in order, body.
 import { describe, expect, it } from 'vitest';
-import { RecordTypeError } from '../../../framework/record-reader';
-import { REMOTE_PORTS } from '../../../framework/service-keys';
+import { RecordTypeError } from '../../../framework/calls/record-reader';
+import { REMOTE_PORTS } from '../../../framework/services/service-keys';
 import {
   type RecordedCall,
   RecordingRemotePorts,

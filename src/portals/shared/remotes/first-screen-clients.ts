@@ -1,8 +1,8 @@
 // The shared clients that a portal's first screen takes, apart from the others so that their code
 // comes without theirs: the chat intake's payment notices (the bank, the robot), the desktop's QR
 // payments (the trades) and its tips.
-import { declareService, type ServiceDeclaration } from '../../../framework/service-catalogue';
-import { REMOTE_PORTS } from '../../../framework/service-keys';
+import { declareService, type ServiceDeclaration } from '../../../framework/services/service-catalogue';
+import { REMOTE_PORTS } from '../../../framework/services/service-keys';
 import { DUVEVA_REMOTE, ROBOT_REMOTE, TIPTOOL_REMOTE, WALLET_TRADE_REMOTE } from '../service-keys';
 import { DuvevaRemote } from './duveva-remote';
 import { RobotRemote } from './robot-remote';

@@ -8,8 +8,8 @@ import {
   recordType,
   replyOf,
   text,
-} from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+} from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 
 export const HelpTypeOR = recordType('HelpTypeOR', { id: text, title: text });
 export type HelpTypeOR = ReturnType<typeof HelpTypeOR.parse>;

@@ -1,6 +1,7 @@
 // "/remote/org/isp": applications to become an ISP, the operator's verdict and ISP records.
 
-import { asMap, listOf, nested } from '../../../framework/record-reader';
+import { asMap, listOf, nested } from '../../../framework/calls/record-reader';
+import type { IIspRemote } from './isp-remote-types';
 import {
   accountPersons,
   type IspApplayBO,
@@ -8,15 +9,7 @@ import {
   OrgISPOL,
   OrgLicenceOL,
 } from './org-records';
-import { APPLICATION_VARIANTS, type IOrgApplicationRemote, OrgApplicationRemote } from './org-remote';
-
-export interface IIspRemote extends IOrgApplicationRemote<IspApplayBO> {
-  checkApplyRegisterByPlatform(workinst: string, checkPass: boolean): Promise<void>;
-  pageIsp(limit: number, offset: number): Promise<OrgISPLicenceOL[]>;
-  getIsp(ispid: string): Promise<OrgISPOL | null>;
-  listMyOrgIsp(): Promise<OrgISPOL[]>;
-  listIspAccountOfPerson(person: string): Promise<(string | null)[]>;
-}
+import { APPLICATION_VARIANTS, OrgApplicationRemote } from './org-remote';
 
 export class IspRemote extends OrgApplicationRemote<IspApplayBO> implements IIspRemote {
   protected readonly variant = APPLICATION_VARIANTS.isp;

@@ -1,14 +1,8 @@
 // "/remote/org/la": applications to become a land agent, the operator's verdict and land-agent records.
 
+import type { ILaRemote } from './la-remote-types';
 import { type LaApplayBO, OrgLAOL } from './org-records';
-import { APPLICATION_VARIANTS, type IOrgApplicationRemote, OrgApplicationRemote } from './org-remote';
-
-export interface ILaRemote extends IOrgApplicationRemote<LaApplayBO> {
-  /** `ispid`: the ISP under which the approved land agent is placed. */
-  checkApplyRegisterByPlatform(workinst: string, checkPass: boolean, ispid: string | null): Promise<void>;
-  pageLaOfIspList(ispList: string[], limit: number, offset: number): Promise<OrgLAOL[]>;
-  getLa(laid: string): Promise<OrgLAOL | null>;
-}
+import { APPLICATION_VARIANTS, OrgApplicationRemote } from './org-remote';
 
 export class LaRemote extends OrgApplicationRemote<LaApplayBO> implements ILaRemote {
   protected readonly variant = APPLICATION_VARIANTS.la;

@@ -1,5 +1,5 @@
 // The bills of a dara bank's five month ledgers (fund, stock, freezen, free, shunt).
-import { blank, drop, int, real, recordType, text } from '../../../framework/record-reader';
+import { blank, drop, int, real, recordType, text } from '../../../framework/calls/record-reader';
 
 /** Keys every bill carries and no record keeps; their types are still checked. */
 const unkept = {

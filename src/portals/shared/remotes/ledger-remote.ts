@@ -1,7 +1,7 @@
 // The five month ledgers of a dara bank: one family of four calls, repeated per ledger.
-import { decimal, type JsonMap, listOf, need, replyOf } from '../../../framework/record-reader';
-import { calendarOf, RemoteClient } from '../../../framework/remote-client';
-import type { QueryMap } from '../../../framework/remote-ports-types';
+import { decimal, type JsonMap, listOf, need, replyOf } from '../../../framework/calls/record-reader';
+import { calendarOf, RemoteClient } from '../../../framework/calls/remote-client';
+import type { QueryMap } from '../../../framework/calls/remote-ports-types';
 import {
   DaraFreeBillOR,
   DaraFreezenBillOR,

@@ -1,11 +1,11 @@
 // The faces of licence cards: a licence with the organisation that holds it and, for a land agent,
 // its ISP, read one after the other.
-import type { LicenceFace } from '../../../common/licence-face';
-import { type IServiceProvider, requireService } from '../../../framework/service-provider';
+import type { LicenceFace } from '../../../common/licences/licence-face';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import { ISP_REMOTE, LA_REMOTE, LICENCE_REMOTE } from '../service-keys';
-import type { IIspRemote } from './isp-remote';
-import type { ILaRemote } from './la-remote';
-import type { ILicenceRemote } from './licence-remote';
+import type { IIspRemote } from './isp-remote-types';
+import type { ILaRemote } from './la-remote-types';
+import type { ILicenceRemote } from './licence-remote-types';
 
 export interface LicenceFaceRemotes {
   licences: Pick<ILicenceRemote, 'getLicence' | 'getLicenceByID'>;

@@ -1,16 +1,9 @@
 // The land-agent side's organisation reads ("/org/la" of the land-agent portal, "/org/la2" of the
 // ISP portal): licences, one ISP and the land agents of the signed-in person.
 
-import { type OrgISPOL, OrgLAOL, OrgLicenceOL } from './org-records';
+import type { IOrgLaRemote } from './org-la-remote-types';
+import { OrgLAOL, OrgLicenceOL } from './org-records';
 import { OrgRemote } from './org-remote';
-
-export interface IOrgLaRemote {
-  getLicence(organ: string, privilegeLevel: number): Promise<OrgLicenceOL | null>;
-  /** The licences of the ISPs and of the land agents placed under them. */
-  pageLicenceByIsps(isps: (string | null)[], limit: number, offset: number): Promise<OrgLicenceOL[]>;
-  getIsp(ispid: string): Promise<OrgISPOL | null>;
-  listMyOrgLA(): Promise<OrgLAOL[]>;
-}
 
 export class OrgLaRemote extends OrgRemote implements IOrgLaRemote {
   getLicence(organ: string, privilegeLevel: number) {

@@ -11,7 +11,7 @@ import {
   readFields,
   recordType,
   text,
-} from '../../../framework/record-reader';
+} from '../../../framework/calls/record-reader';
 
 const corp = {
   id: text,

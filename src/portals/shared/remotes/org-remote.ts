@@ -1,9 +1,9 @@
 // What the organisation clients share: the ISP and licence reads, the organisations of the
 // signed-in person's accounts, and the application workflow of an ISP or a land agent.
-import { listOf, type RecordType } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
-import { WORKFLOW_ISP_APPLY, WORKFLOW_LA_APPLY } from '../../../framework/service-keys';
-import type { ServiceKey } from '../../../framework/service-provider';
+import { listOf, type RecordType } from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
+import { WORKFLOW_ISP_APPLY, WORKFLOW_LA_APPLY } from '../../../framework/services/service-keys';
+import type { ServiceKey } from '../../../framework/services/service-provider';
 import { accountPersons, OrgISPOL, OrgLicenceOL, parseWorkItem, type WorkItem } from './org-records';
 
 /** The consumer application, whose accounts of the signed-in person are the masters. */

@@ -1,7 +1,7 @@
 // "/wallet/payChannels": pay channels, the person's bound cards, the platform's channel accounts
 // and their month bills.
-import { drop, int, recordType, replyOf, text } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+import { drop, int, recordType, replyOf, text } from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 
 /** A card that a person bound to a pay channel; withdrawals are paid to it. */
 export const PersonCardOR = recordType('PersonCardOR', {

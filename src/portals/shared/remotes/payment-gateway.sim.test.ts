@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../sim/testing';
-import { newIdempotencyKey as key } from '../../../framework/idempotency-key';
+import { newIdempotencyKey as key } from '../../../framework/calls/idempotency-key';
 import { accountAuthInfo, GatewayPayment, PaymentError, paymentSettings } from '../../../platform/payment';
 import { buildClients, type Clients, realPorts, sceneSite, simProperties } from './testing/clients';
 

@@ -1,5 +1,5 @@
 // A person as the platform's person searches find them.
-import { drop, nested, recordType, text } from '../../../framework/record-reader';
+import { drop, nested, recordType, text } from '../../../framework/calls/record-reader';
 
 /** A person the search found; the real name and the person's domains, groups and fields are not kept. */
 export const PersonInfoOR = recordType('PersonInfoOR', {

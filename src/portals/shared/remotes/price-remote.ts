@@ -1,6 +1,6 @@
 // "/duveva/bill/prices": a bank's price bills (its chart) and the day's purchase and exchange totals.
-import { drop, int, real, recordType, replyOf, text } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+import { drop, int, real, recordType, replyOf, text } from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 
 /** One price bill, a point of the chart; "ctime" has 14 digits. */
 export const PriceOR = recordType('PriceOR', {

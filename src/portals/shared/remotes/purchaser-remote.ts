@@ -1,46 +1,23 @@
 // The one entry through which content pages buy dara for what they publish: the district's bank,
 // its balances and the person's wallet in one call, the purchase itself, and the purchase behind
 // a document. It sends nothing itself; each operation goes to a sibling client.
-import { getService, type IServiceBuilder, type IServiceProvider } from '../../../framework/service-provider';
+import {
+  getService,
+  type IServiceBuilder,
+  type IServiceProvider,
+} from '../../../framework/services/service-provider';
 import {
   DUVEVA_REMOTE,
   WALLET_ACCOUNT_REMOTE,
   WALLET_RECORD_REMOTE,
   WALLET_TRADE_REMOTE,
 } from '../service-keys';
-import type { BankInfo } from './bank-info';
-import type { BusinessBuckets } from './bank-records';
-import type { IDuVevaRemote } from './duveva-remote';
-import type { DaraBank, MyWallet } from './wallet-account-records';
-import type { IWalletAccountRemote } from './wallet-account-remote';
-import type { IWalletRecordRemote } from './wallet-record-remote';
-import type { PurchaseOR } from './wallet-trade-records';
-import type { IWalletTradeRemote } from './wallet-trade-remote';
-
-type PurchaseArgs = Parameters<IWalletTradeRemote['purchaseDara']>;
-
-/** What a page needs before it offers a purchase in a district. */
-export class PurchaseInfo {
-  constructor(
-    readonly businessBuckets: BusinessBuckets,
-    readonly bankInfo: BankInfo,
-    readonly myWallet: MyWallet,
-  ) {}
-}
-
-export interface IDuVevaPurchaserRemote {
-  getDaraBank(daraBankID: string): Promise<DaraBank>;
-  /** The purchase behind a document of `creator`; null when the document carries none. */
-  getPurchaseRecordPerson(creator: string, purchaseSn: string | null): Promise<PurchaseOR | null>;
-  getPurchaseRecord(purchaseSn: string | null): Promise<PurchaseOR | null>;
-  /**
-   * The trade client's `purchaseDara` with the same six values (`daraBankID`, `amount`, `payMethod`
-   * 1 paying from trial funds, `outTradeType` "netflow" or "receptor", `outTradeSn`, `note`).
-   */
-  doPurchase(...purchase: PurchaseArgs): Promise<PurchaseOR | null>;
-  /** The bank of the district (made when missing), its business balances and the person's wallet. */
-  getPurchaseInfo(district: string): Promise<PurchaseInfo>;
-}
+import type { IDuVevaRemote } from './duveva-remote-types';
+import { PurchaseInfo } from './purchase-info';
+import type { IDuVevaPurchaserRemote, PurchaseArgs } from './purchaser-remote-types';
+import type { IWalletAccountRemote } from './wallet-account-remote-types';
+import type { IWalletRecordRemote } from './wallet-record-remote-types';
+import type { IWalletTradeRemote } from './wallet-trade-remote-types';
 
 function sibling<T>(service: T | undefined | null, name: string): T {
   if (service === undefined || service === null) throw new TypeError(`缺少服务:${name}`);

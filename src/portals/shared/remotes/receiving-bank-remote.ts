@@ -1,11 +1,8 @@
 // "/remote/org/receivingBank": the platform's bank accounts into which applicants pay their fee.
 
-import { RemoteClient } from '../../../framework/remote-client';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 import { ReceivingBankOL } from './org-records';
-
-export interface IReceivingBankRemote {
-  getAll(): Promise<ReceivingBankOL[]>;
-}
+import type { IReceivingBankRemote } from './receiving-bank-remote-types';
 
 export class ReceivingBankRemote extends RemoteClient implements IReceivingBankRemote {
   async getAll() {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../../sim/server';
 import { startTestSim, tokenFor, verifiedPhone } from '../../../../sim/testing';
-import { newIdempotencyKey as key } from '../../../framework/idempotency-key';
+import { newIdempotencyKey as key } from '../../../framework/calls/idempotency-key';
 import { RecordingRemotePorts } from '../../../framework/testing/recording-ports';
 import { IDEMPOTENCY_KEY } from '../../../framework/wire';
 import { type CallRow, callRows, type Ids, ISP_FORM, LA_FORM } from './testing/calls';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { calendarOf } from '../../../framework/remote-client';
-import { REMOTE_PORTS } from '../../../framework/service-keys';
-import type { ServiceKey } from '../../../framework/service-provider';
+import { calendarOf } from '../../../framework/calls/remote-client';
+import { REMOTE_PORTS } from '../../../framework/services/service-keys';
+import type { ServiceKey } from '../../../framework/services/service-provider';
 import { RecordingRemotePorts } from '../../../framework/testing/recording-ports';
 import { PriceRemote } from './price-remote';
 import { sceneSite } from './testing/clients';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordMissingError, RecordTypeError } from '../../../framework/record-reader';
+import { RecordMissingError, RecordTypeError } from '../../../framework/calls/record-reader';
 import { BankInfo } from './bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from './bank-records';
 import { OrgISPOL, OrgLAOL, OrgLicenceOL, parseWorkItem, ReceivingBankOL } from './org-records';

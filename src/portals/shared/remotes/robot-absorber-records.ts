@@ -10,7 +10,7 @@ import {
   real,
   recordType,
   text,
-} from '../../../framework/record-reader';
+} from '../../../framework/calls/record-reader';
 import { orderTail } from './wallet-record-records';
 
 /** A point on the wire: the JSON text of {"latitude", "longitude"}. */

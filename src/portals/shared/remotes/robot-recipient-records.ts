@@ -1,5 +1,5 @@
 // The recipients of an absorber and the payouts it made to them.
-import { decimal, drop, int, real, recordType, text } from '../../../framework/record-reader';
+import { decimal, drop, int, real, recordType, text } from '../../../framework/calls/record-reader';
 
 /** One person's entry in an absorber under one encourage code. */
 export const RecipientsOR = recordType('RecipientsOR', {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../../framework/record-reader';
+import { RecordFormatError } from '../../../framework/calls/record-reader';
 import { AbsorberOR, AbsorberResultOR, DomainBulletin, InvestRecordOR } from './robot-absorber-records';
 import { RecipientsOR, RecipientsRecordInfo } from './robot-recipient-records';
 import { QrcodeSliceOR, SliceTemplateOR } from './robot-slice-records';

@@ -1,8 +1,8 @@
 // The absorber robot of the banks: absorbers and their buckets, hub tails, investments and
 // withdrawals, recipients with their payouts, and QR-code slices on templates.
 
-import { SettledRefusal } from '../../../framework/call-errors';
-import { type IdempotencyKey, keyOfId } from '../../../framework/idempotency-key';
+import { SettledRefusal } from '../../../framework/calls/call-errors';
+import { type IdempotencyKey, keyOfId } from '../../../framework/calls/idempotency-key';
 import {
   asMap,
   bool,
@@ -13,9 +13,9 @@ import {
   need,
   real,
   replyOf,
-} from '../../../framework/record-reader';
-import { calendarOf, RemoteClient } from '../../../framework/remote-client';
-import type { QueryMap } from '../../../framework/remote-ports-types';
+} from '../../../framework/calls/record-reader';
+import { calendarOf, RemoteClient } from '../../../framework/calls/remote-client';
+import type { QueryMap } from '../../../framework/calls/remote-ports-types';
 import {
   AbsorberOR,
   AbsorberResultOR,

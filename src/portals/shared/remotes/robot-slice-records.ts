@@ -8,7 +8,7 @@ import {
   need,
   recordType,
   text,
-} from '../../../framework/record-reader';
+} from '../../../framework/calls/record-reader';
 
 /** Property types: "text", "image" (a file-server address), "href", "color". */
 export type PropType = 'text' | 'image' | 'href' | 'color';

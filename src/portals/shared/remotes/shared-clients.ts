@@ -1,7 +1,7 @@
 // The platform's clients that the portals share, each declared once: its key, a new client, and
 // what it asks its scene for.
-import { declareService, type ServiceDeclaration } from '../../../framework/service-catalogue';
-import { REMOTE_PORTS } from '../../../framework/service-keys';
+import { declareService, type ServiceDeclaration } from '../../../framework/services/service-catalogue';
+import { REMOTE_PORTS } from '../../../framework/services/service-keys';
 import {
   APP_REMOTE,
   DARA_BILL_REMOTE,

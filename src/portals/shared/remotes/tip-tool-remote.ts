@@ -1,6 +1,6 @@
 // "/feedback/tiptool": the desktop tips released to the users, read one page at a time.
-import { int, recordType, text } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+import { int, recordType, text } from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 
 /** One desktop tip; "state" is 0 awaiting review, 1 released, -1 withdrawn. */
 export const TipsDocOR = recordType('TipsDocOR', {

@@ -1,6 +1,6 @@
 // "/feedback/tipoff": reports of a published item (object reports) and free reports (direct ones).
-import { int, recordType, text } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+import { int, recordType, text } from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 
 export const TipOffTypeOR = recordType('TipOffTypeOR', { id: text, title: text });
 export type TipOffTypeOR = ReturnType<typeof TipOffTypeOR.parse>;

@@ -1,8 +1,8 @@
 // The person's wallet: money accounts and accounts at dara banks.
 
-import { fixedDecimal } from '../../../common/decimal';
-import { yuanText } from '../../../common/money';
-import { drop, int, RecordMissingError, recordType, text } from '../../../framework/record-reader';
+import { fixedDecimal } from '../../../common/texts/decimal';
+import { yuanText } from '../../../common/texts/money';
+import { drop, int, RecordMissingError, recordType, text } from '../../../framework/calls/record-reader';
 import type { BankInfo } from './bank-info';
 import type { BulletinBoard } from './bank-records';
 

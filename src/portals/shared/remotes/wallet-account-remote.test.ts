@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordMissingError, RecordTypeError } from '../../../framework/record-reader';
+import { RecordMissingError, RecordTypeError } from '../../../framework/calls/record-reader';
 import { type RecordedCall, RecordingRemotePorts } from '../../../framework/testing/recording-ports';
 import { BulletinBoard } from './bank-records';
 import { sceneSite } from './testing/clients';

@@ -9,18 +9,12 @@ import {
   RecordMissingError,
   real,
   text,
-} from '../../../framework/record-reader';
-import { calendarOf, RemoteClient } from '../../../framework/remote-client';
+} from '../../../framework/calls/record-reader';
+import { calendarOf, RemoteClient } from '../../../framework/calls/remote-client';
 import { BankInfo } from './bank-info';
 import { BulletinBoard } from './bank-records';
 import { DaraBank, MyWallet, TrialFundsConfigOR } from './wallet-account-records';
-
-export interface IWalletAccountRemote {
-  getAllAcounts(): Promise<MyWallet>;
-  getDaraBankAcount(daraBankID: string): Promise<DaraBank>;
-  getTrialConfig(): Promise<TrialFundsConfigOR | null>;
-  getBulletinBoard(daraBankID: string, date: Date): Promise<BulletinBoard>;
-}
+import type { IWalletAccountRemote } from './wallet-account-remote-types';
 
 const amountOf = (account: JsonMap) => Math.floor(need(real)(account, 'amount'));
 

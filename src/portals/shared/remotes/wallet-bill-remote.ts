@@ -1,6 +1,14 @@
 // "/wallet/bills": the bill entries of each wallet account, a page at a time.
-import { cents, drop, need, type RecordType, real, recordType, text } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+import {
+  cents,
+  drop,
+  need,
+  type RecordType,
+  real,
+  recordType,
+  text,
+} from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 
 const entryKeys = { refsn: text, ctime: text, bankid: drop(text), note: drop(text), sn: drop(text) };
 

@@ -1,6 +1,6 @@
 // Orders of the wallet read again by their serial numbers, and the processing logs of orders.
 // Times are 17-digit texts (yyyyMMddHHmmssSSS), kept as they come.
-import { drop, int, real, recordType, text } from '../../../framework/record-reader';
+import { drop, int, real, recordType, text } from '../../../framework/calls/record-reader';
 
 /** The keys every order of the wallet ends with. */
 export const orderTail = { state: int, ctime: text, lutime: text, status: int, message: text };

@@ -1,7 +1,7 @@
 // "/wallet/records": every order of the wallet read again by its serial number, the purchases and
 // exchanges at a bank by page, and the processing log of each kind of order.
-import type { RecordType } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+import type { RecordType } from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 import {
   ActivityOR,
   DepositAbsorbOR,
@@ -15,42 +15,8 @@ import {
   TransProfitOR,
   TransShunterOR,
 } from './wallet-record-records';
+import type { IWalletRecordRemote } from './wallet-record-remote-types';
 import { P2PRecordOR, PurchaseOR, WithdrawOR } from './wallet-trade-records';
-
-export interface IWalletRecordRemote {
-  getRechargeRecord(record_sn: string): Promise<RechargeOR | null>;
-  getWithdrawRecord(record_sn: string): Promise<WithdrawOR>;
-  getP2PRecord(record_sn: string): Promise<P2PRecordOR | null>;
-  getP2PRecordByEvidence(evidence: string): Promise<P2PRecordOR | null>;
-  getPayTrade(record_sn: string): Promise<PayOR>;
-  getPurchaseRecord(record_sn: string): Promise<PurchaseOR | null>;
-  getPurchaseRecordOfPerson(person: string, record_sn: string): Promise<PurchaseOR | null>;
-  getExchangeRecord(record_sn: string): Promise<ExchangeOR | null>;
-  getTransAbsorb(record_sn: string): Promise<TransAbsorbOR | null>;
-  getTransProfit(record_sn: string): Promise<TransProfitOR | null>;
-  getTransShunter(record_sn: string): Promise<TransShunterOR | null>;
-  getDepositAbsorb(record_sn: string): Promise<DepositAbsorbOR | null>;
-  getDepositHubTails(record_sn: string): Promise<DepositHubTailsOR | null>;
-  getDepositTrial(record_sn: string): Promise<DepositTrialOR | null>;
-
-  pagePurchase(daraBankID: string, limit: number, offset: number): Promise<PurchaseOR[]>;
-  pagePurchaseUnExchange(daraBankID: string, limit: number, offset: number): Promise<PurchaseOR[]>;
-  pagePurchaseExchanged(daraBankID: string, limit: number, offset: number): Promise<PurchaseOR[]>;
-  pageExchange(daraBankID: string, limit: number, offset: number): Promise<ExchangeOR[]>;
-
-  getRechargeActivies(record_sn: string): Promise<ActivityOR[]>;
-  getWithdrawActivies(record_sn: string): Promise<ActivityOR[]>;
-  getPurchaseActivies(record_sn: string): Promise<ActivityOR[]>;
-  getExchangeActivies(record_sn: string): Promise<ActivityOR[]>;
-  getP2PActivities(record_sn: string): Promise<ActivityOR[]>;
-  getPayActivies(record_sn: string): Promise<ActivityOR[]>;
-  getTransShunterActivies(record_sn: string): Promise<ActivityOR[]>;
-  getTransProfitActivies(record_sn: string): Promise<ActivityOR[]>;
-  getTransAbsorbActivies(record_sn: string): Promise<ActivityOR[]>;
-  getDepositAbsorbActivies(record_sn: string): Promise<ActivityOR[]>;
-  getDepositHubTailsActivies(record_sn: string): Promise<ActivityOR[]>;
-  getDepositTrialActivies(record_sn: string): Promise<ActivityOR[]>;
-}
 
 const RECORDS = 'wallet.record';
 

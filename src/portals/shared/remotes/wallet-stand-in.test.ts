@@ -3,7 +3,7 @@ import { DEMO } from '../../../../sim/modules/demo-world';
 import { ROBOT_SEED } from '../../../../sim/modules/robot-seed';
 import type { Sim } from '../../../../sim/server';
 import { startTestSim, tokenFor, verifiedPhone } from '../../../../sim/testing';
-import { newIdempotencyKey as key } from '../../../framework/idempotency-key';
+import { newIdempotencyKey as key } from '../../../framework/calls/idempotency-key';
 import { ISP_FORM, ISP_FORM_TEXT, LA_FORM, LA_FORM_TEXT } from './testing/calls';
 import { buildClients, type Clients, realPorts, sceneSite, simProperties } from './testing/clients';
 

@@ -8,7 +8,7 @@ import {
   real,
   recordType,
   text,
-} from '../../../framework/record-reader';
+} from '../../../framework/calls/record-reader';
 import { orderTail } from './wallet-record-records';
 
 const p2pSchema = {

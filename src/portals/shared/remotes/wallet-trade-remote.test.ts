@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { idempotencyKey } from '../../../framework/idempotency-key';
-import { RecordTypeError } from '../../../framework/record-reader';
+import { idempotencyKey } from '../../../framework/calls/idempotency-key';
+import { RecordTypeError } from '../../../framework/calls/record-reader';
 import { RecordingRemotePorts } from '../../../framework/testing/recording-ports';
 import { buildClients, sceneSite } from './testing/clients';
 import { TradeAmountError, type WalletTradeRemote } from './wallet-trade-remote';

@@ -2,77 +2,19 @@
 // service took; the pages read it again by its sn until its state is 1. Each move carries the key
 // of its action, so that a repeat of the request moves nothing again; a purchase's key comes from
 // its trade number, made on the device for the thing it pays for.
-import { type IdempotencyKey, keyOfId } from '../../../framework/idempotency-key';
-import { replyOf, text } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+import { type IdempotencyKey, keyOfId } from '../../../framework/calls/idempotency-key';
+import { replyOf, text } from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 import {
   ExchangeResult,
   P2PEvidence,
   P2PRecordOR,
-  type PurchaseOR,
   purchaseOfTrade,
   TransAbsorbResult,
   TransShunterResult,
   WithdrawOR,
 } from './wallet-trade-records';
-
-export interface IWalletTradeRemote {
-  withdraw(
-    amount: number,
-    personCard: string,
-    note: string | null,
-    key: IdempotencyKey,
-  ): Promise<WithdrawOR | null>;
-  /** The payment order that the pay channel's SDK pays. */
-  recharge(
-    currency: string,
-    amount: number,
-    payChannel: string,
-    note: string | null,
-    key: IdempotencyKey,
-  ): Promise<string | null>;
-  purchaseDara(
-    daraBankID: string,
-    amount: number,
-    payMethod: number,
-    outTradeType: string,
-    outTradeSn: string,
-    note: string | null,
-  ): Promise<PurchaseOR | null>;
-  exchange(purchaseSn: string, key: IdempotencyKey): Promise<ExchangeResult>;
-  transTo(
-    amount: number,
-    payee: string,
-    type: number,
-    note: string | null,
-    key: IdempotencyKey,
-  ): Promise<P2PRecordOR | null>;
-  transShunter(
-    daraBankID: string,
-    shunter: string,
-    amount: number,
-    note: string | null,
-    key: IdempotencyKey,
-  ): Promise<TransShunterResult>;
-  transAbsorb(amount: number, note: string, key: IdempotencyKey): Promise<TransAbsorbResult>;
-  genPayableEvidence(expire: number, useTimes: number): Promise<string | null>;
-  genReceivableEvidence(expire: number, useTimes: number): Promise<string | null>;
-  checkEvidence(evidence: string): Promise<P2PEvidence | null>;
-  payToEvidence(
-    evidence: string,
-    amount: number,
-    type: number,
-    note: string | null,
-    key: IdempotencyKey,
-  ): Promise<P2PRecordOR | null>;
-  receiveFromEvidence(
-    evidence: string,
-    amount: number,
-    type: number,
-    note: string | null,
-    key: IdempotencyKey,
-  ): Promise<P2PRecordOR | null>;
-}
+import type { IWalletTradeRemote } from './wallet-trade-remote-types';
 
 /** A trade's amount must be a positive whole number of cents; anything else is refused unsent. */
 export class TradeAmountError extends RangeError {

@@ -1,7 +1,7 @@
 // "/feedback/woflow": the work orders, their types and the discussion of each one; the long text
 // travels in the body, the short values in the query.
-import { int, recordType, text } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+import { int, recordType, text } from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 
 export const WOTypeOR = recordType('WOTypeOR', { id: text, title: text });
 export type WOTypeOR = ReturnType<typeof WOTypeOR.parse>;

@@ -1,7 +1,15 @@
 // "/org/workflow" and "/remote/org/workflow": work instances and their steps, the signed-in
 // person's work items, the members of workgroups and the workflow definitions.
-import { asList, asMap, bool, listOf, recordType, replyOf, text } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+import {
+  asList,
+  asMap,
+  bool,
+  listOf,
+  recordType,
+  replyOf,
+  text,
+} from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 import { parseWorkItem, type WorkItem } from './org-records';
 
 const ENDPOINT = 'org.workflow';

@@ -1,7 +1,7 @@
 // "/remote/org/workgroup": the workgroups of the workflow service; their members go through
 // `WorkflowRemote`.
-import { recordType, text } from '../../../framework/record-reader';
-import { RemoteClient } from '../../../framework/remote-client';
+import { recordType, text } from '../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../framework/calls/remote-client';
 
 export const Workgroup = recordType('Workgroup', {
   code: text,

@@ -1,5 +1,5 @@
 // The colour scales that the portals' themes and style sheets are drawn from (0xAARRGGBB).
-import type { Shade } from '../../../framework/theme';
+import type { Shade } from '../../../framework/scenes/theme';
 
 export type Palette = Readonly<Record<Shade, number>>;
 

@@ -1,6 +1,6 @@
 // The 40 style slots that every sheet of the consumer portal gives, in sheet order: each slot's
 // url, kind, the size, weight or glyph alike in every sheet, and where its colour comes from.
-import type { FontWeight } from '../../../framework/theme';
+import type { FontWeight } from '../../../framework/scenes/theme';
 import type { SheetShade } from './palettes';
 
 /**

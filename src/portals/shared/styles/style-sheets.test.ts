@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Glyph } from '../../../common/icons';
-import { ServiceContainer } from '../../../framework/service-containers';
-import { type StyleValue, styleColor, styleIcon, styleText } from '../../../framework/theme';
+import type { Glyph } from '../../../common/icons/glyph-types';
+import { type StyleValue, styleColor, styleIcon, styleText } from '../../../framework/scenes/theme';
+import { ServiceContainer } from '../../../framework/services/service-containers';
 import {
   buildBlueGreyStyles,
   buildBlueStyles,

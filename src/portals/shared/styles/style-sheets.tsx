@@ -1,7 +1,9 @@
 // The style sheets of the nine themes: one builder turns a theme's variant into its 40 slots.
-import { ARROW_FORWARD_IOS, type Glyph, Icon, QRCODE } from '../../../common/icons';
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { argb, type FontWeight, Style, type StyleValue } from '../../../framework/theme';
+
+import type { Glyph } from '../../../common/icons/glyph-types';
+import { ARROW_FORWARD_IOS, Icon, QRCODE } from '../../../common/icons/icons';
+import { argb, type FontWeight, Style, type StyleValue } from '../../../framework/scenes/theme';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { BLACK_26, RED_500, type SheetShade, WHITE } from './palettes';
 import { type IconGlyph, type Paint, SLOT_CATALOGUE, type SlotSpec } from './slot-catalogue';
 import { type ThemeVariant, themeVariant } from './theme-variants';

@@ -1,7 +1,8 @@
 // A theme variant's toolkit data: page and bar colours, the swatch, and a control colour strong
 // enough to stand out from the page.
-import type { IServiceProvider } from '../../../framework/service-provider';
-import { argb, type Shade, type Style, type ThemeData, ThemeStyle } from '../../../framework/theme';
+
+import { argb, type Shade, type Style, type ThemeData, ThemeStyle } from '../../../framework/scenes/theme';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import type { Palette } from './palettes';
 import type { ThemeVariant } from './theme-variants';
 

@@ -2,9 +2,13 @@
 // transfer's record read again from the wallet service by its number), then its processing log
 // and what its kind looks up (a channel's name, the other person's avatar), each asked once.
 
-import { failureText } from '../../../framework/failure-text';
-import { getService, type IServiceProvider, requireService } from '../../../framework/service-provider';
-import { ViewModel } from '../../../framework/view-model';
+import { failureText } from '../../../framework/calls/failure-text';
+import { ViewModel } from '../../../framework/scenes/view-model';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../framework/services/service-provider';
 import { PERSONS } from '../../../system/service-keys';
 import {
   bankArgument,
@@ -13,7 +17,7 @@ import {
   walletArgument,
 } from '../remotes/wallet-account-records';
 import type { ActivityOR } from '../remotes/wallet-record-records';
-import type { IWalletRecordRemote } from '../remotes/wallet-record-remote';
+import type { IWalletRecordRemote } from '../remotes/wallet-record-remote-types';
 import { PAY_CHANNEL_REMOTE, WALLET_RECORD_REMOTE } from '../service-keys';
 import type { Lookups, OrderKind, Viewer } from './order-details';
 

@@ -1,14 +1,22 @@
 // The details pages of the wallet's orders: one frame, drawn for each kind of order.
 import { Button } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { AvatarView } from '../../../common/avatar-view';
-import { PageBar, pageArguments } from '../../../common/page-bar';
-import { pageToaster } from '../../../common/page-toaster';
-import { GREY_100, GREY_200, GREY_300, GREY_500, GREY_700, RED, WHITE } from '../../../common/palette';
-import type { PageBuilder } from '../../../framework/page';
-import type { PageContext } from '../../../framework/page-context';
-import { styleText } from '../../../framework/theme';
-import { useViewModel } from '../../../framework/view-model';
+import { AvatarView } from '../../../common/avatars/avatar-view';
+import { PageBar, pageArguments } from '../../../common/bars/page-bar';
+import {
+  GREY_100,
+  GREY_200,
+  GREY_300,
+  GREY_500,
+  GREY_700,
+  RED,
+  WHITE,
+} from '../../../common/colours/palette';
+import { pageToaster } from '../../../common/dialogs/page-toaster';
+import type { PageBuilder } from '../../../framework/scenes/page';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { styleText } from '../../../framework/scenes/theme';
+import { useViewModel } from '../../../framework/scenes/view-model';
 import type { ActivityOR } from '../remotes/wallet-record-records';
 import {
   type DetailBox,

@@ -1,8 +1,8 @@
 // What the details page of each kind of order shows: one frame (the amount card, the order number,
 // the kind's own rows, the order state, the times, the processing log) and a table of the kinds.
 // A kind writes its rows from its record, its second argument and what the page looked up for it.
-import { fixedDecimal } from '../../../common/decimal';
-import { yuanText } from '../../../common/money';
+import { fixedDecimal } from '../../../common/texts/decimal';
+import { yuanText } from '../../../common/texts/money';
 import type { PayChannel } from '../remotes/pay-channel-remote';
 import type { DaraBank, MyWallet } from '../remotes/wallet-account-records';
 import type {
@@ -16,7 +16,7 @@ import type {
   TransProfitOR,
   TransShunterOR,
 } from '../remotes/wallet-record-records';
-import type { IWalletRecordRemote } from '../remotes/wallet-record-remote';
+import type { IWalletRecordRemote } from '../remotes/wallet-record-remote-types';
 import type { P2PRecordOR, WithdrawOR } from '../remotes/wallet-trade-records';
 import { type DetailBox, type DetailRow, type OrderFrame, orderTime, shown, stateRow } from './order-rows';
 

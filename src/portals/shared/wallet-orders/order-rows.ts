@@ -1,6 +1,6 @@
 // The rows of the wallet's order pages: label and value, texts and amounts as the pages write
 // them, the order-state row.
-import { compactTimeText } from '../../../common/compact-time';
+import { compactTimeText } from '../../../common/texts/compact-time';
 
 /** A compact time as "yyyy/MM/dd HH:mm:ss" (with " SSS" for a log entry); "-" when it is no time. */
 export const orderTime = (value: string | null | undefined, withMillis = false) =>

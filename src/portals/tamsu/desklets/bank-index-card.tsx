@@ -1,9 +1,10 @@
 // The bank index desklet: a district bank's index and day volume over a small chart of a fixed
 // sample series.
-import { numberText } from '../../../common/formats';
-import { DIRECTIONS_WALK, Icon } from '../../../common/icons';
-import { BLUE, GREY_300, GREY_600 } from '../../../common/palette';
-import type { Portlet } from '../../../framework/page';
+
+import { BLUE, GREY_300, GREY_600 } from '../../../common/colours/palette';
+import { DIRECTIONS_WALK, Icon } from '../../../common/icons/icons';
+import { numberText } from '../../../common/texts/formats';
+import type { Portlet } from '../../../framework/scenes/page';
 import { Card } from '../scaffolds/card-item';
 
 /** One point of the sample series: a day (local midnight) and a cost. */

@@ -2,8 +2,8 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { englishBrowser } from '../../../common/testing/english-browser';
-import { Portlet } from '../../../framework/page';
-import type { PageContext } from '../../../framework/page-context';
+import { Portlet } from '../../../framework/scenes/page';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import { axisMoney, dayLabels, sampleSeries } from './bank-index-card';
 import { buildDesklets } from './desklets';
 

@@ -1,7 +1,7 @@
 // The consumer portal's desklets, in the order the desklet settings list them.
-import { CHAT_BUBBLE, Icon, PIE_CHART, STORE_MALL_DIRECTORY } from '../../../common/icons';
-import { lazyDesklet } from '../../../framework/lazy-page';
-import { Desklet } from '../../../framework/page';
+import { CHAT_BUBBLE, Icon, PIE_CHART, STORE_MALL_DIRECTORY } from '../../../common/icons/icons';
+import { lazyDesklet } from '../../../framework/scenes/lazy-page';
+import { Desklet } from '../../../framework/scenes/page';
 import { BankIndexCard } from './bank-index-card';
 import { StoreCard } from './store-card';
 

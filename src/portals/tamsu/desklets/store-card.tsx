@@ -1,6 +1,7 @@
 // The store desklet: the store card with its heading and ten rows of fixed figures.
-import { ACCOUNT_BALANCE, Icon } from '../../../common/icons';
-import { GREY_300, GREY_400 } from '../../../common/palette';
+
+import { GREY_300, GREY_400 } from '../../../common/colours/palette';
+import { ACCOUNT_BALANCE, Icon } from '../../../common/icons/icons';
 import { CardStore } from '../scaffolds/card-item';
 
 export const STORE_ROWS = 10;

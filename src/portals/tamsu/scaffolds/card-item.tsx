@@ -1,8 +1,8 @@
 // The one-line row of the portal's white cards, and the store card with its fixed header.
 import type { CSSProperties, ReactNode } from 'react';
-import { ARROW_FORWARD_IOS, BUSINESS_CENTER, Icon, KEYBOARD_ARROW_DOWN } from '../../../common/icons';
-import { BLACK_12, GREY_400, GREY_500, GREY_600, WHITE } from '../../../common/palette';
-import { usePress } from '../../../common/use-press';
+import { BLACK_12, GREY_400, GREY_500, GREY_600, WHITE } from '../../../common/colours/palette';
+import { usePress } from '../../../common/controls/use-press';
+import { ARROW_FORWARD_IOS, BUSINESS_CENTER, Icon, KEYBOARD_ARROW_DOWN } from '../../../common/icons/icons';
 
 export interface CardItemProps {
   subtitle?: ReactNode;

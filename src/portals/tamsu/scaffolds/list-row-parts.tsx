@@ -3,10 +3,11 @@
 // the rule between rows.
 import type { SwipeActionProps } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { bareButton } from '../../../common/icon-button';
-import { type Glyph, Icon } from '../../../common/icons';
-import { GREY_200, GREY_500, WHITE } from '../../../common/palette';
-import { SwipeRow } from '../../../common/swipe-row';
+import { GREY_200, GREY_500, WHITE } from '../../../common/colours/palette';
+import { bareButton } from '../../../common/controls/icon-button';
+import type { Glyph } from '../../../common/icons/glyph-types';
+import { Icon } from '../../../common/icons/icons';
+import { SwipeRow } from '../../../common/lists/swipe-row';
 
 /** The label of a row's swipe action: its icon beside its text. */
 export function SwipeActionLabel({ glyph, text }: { glyph: Glyph; text: string }) {

@@ -1,5 +1,5 @@
 // The consumer portal's plain pages take their bar and arguments from the shared views.
-export { iconButtonStyle } from '../../../common/icon-button';
+
 export {
   isRecord,
   MissingArgumentError,
@@ -7,4 +7,5 @@ export {
   pageArguments,
   requireArgument,
   requireArguments,
-} from '../../../common/page-bar';
+} from '../../../common/bars/page-bar';
+export { iconButtonStyle } from '../../../common/controls/icon-button';

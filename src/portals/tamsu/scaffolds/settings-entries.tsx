@@ -1,9 +1,9 @@
 // A white group of settings entries: icon, title and forward arrow, a divider between them. An
 // entry without its own icon or title shows those of the page registered for its route.
 import type { ReactNode } from 'react';
-import { DIVIDER, WHITE } from '../../../common/palette';
-import type { PageContext } from '../../../framework/page-context';
-import { styleColor, styleText } from '../../../framework/theme';
+import { DIVIDER, WHITE } from '../../../common/colours/palette';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { styleColor, styleText } from '../../../framework/scenes/theme';
 import { CardItem } from './card-item';
 
 export interface SettingsEntry {

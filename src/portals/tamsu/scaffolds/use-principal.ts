@@ -1,9 +1,13 @@
 // The signed-in principal as pages draw it: read again whenever a stored account changes (a new
 // nick name, signature or avatar), so that every page shows the change without a reload.
 import { useMemo, useSyncExternalStore } from 'react';
-import type { IPrincipal } from '../../../framework/principal';
-import { PRINCIPAL } from '../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../framework/service-provider';
+import type { IPrincipal } from '../../../framework/principal-types';
+import { PRINCIPAL } from '../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../framework/services/service-provider';
 import { LOCAL_PRINCIPALS } from '../../../system/service-keys';
 
 const never = () => () => undefined;

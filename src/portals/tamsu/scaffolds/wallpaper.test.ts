@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DefaultSharedPreferences } from '../../../framework/shared-preferences';
+import { DefaultSharedPreferences } from '../../../framework/services/shared-preferences';
 import { MemoryKeyValueStore } from '../../../platform/testing/key-value-store';
 import { getWallpappers, readWallpaper, storeWallpaper, wallpaperUrl } from './wallpaper';
 import { parseWallpapers } from './wallpaper-catalogue';

@@ -1,7 +1,7 @@
 // The wallpapers the app carries (a YAML catalogue of asset paths, read at build time by
 // `parseWallpapers`) and the wallpaper each person chose in each scene (the preference
 // "@.wallpaper": a catalogue path, or empty for none).
-import type { PageContext } from '../../../framework/page-context';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import catalogue from '../assets/wallpapers/wallpapper.yaml';
 
 export const WALLPAPER_KEY = '@.wallpaper';

@@ -1,17 +1,17 @@
 // "/": the tab pages, built once, over the chosen wallpaper, switched by the bottom bar only. The
 // market is a tab of its own after the four of the portal's home.
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { type BottomTab, BottomTabBar } from '../../../common/bottom-tab-bar';
+import { type BottomTab, BottomTabBar } from '../../../common/bars/bottom-tab-bar';
+import type { Glyph } from '../../../common/icons/glyph-types';
 import {
   ADD_LOCATION,
   ALL_INCLUSIVE,
   DASHBOARD,
   DEVICE_HUB,
-  type Glyph,
   STORE_MALL_DIRECTORY,
-} from '../../../common/icons';
-import type { PageContext } from '../../../framework/page-context';
-import { styleColor } from '../../../framework/theme';
+} from '../../../common/icons/icons';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { styleColor } from '../../../framework/scenes/theme';
 import { readWallpaper, wallpaperUrl } from './wallpaper';
 
 export const BOTTOM_TABS: readonly { label: string; icon: Glyph; url: string }[] = [

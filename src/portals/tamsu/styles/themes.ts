@@ -1,7 +1,8 @@
 // The consumer portal's nine colour themes, "/grey" first: each a `ThemeStyle` with its theme data
 // and its style sheet.
-import type { IServiceProvider } from '../../../framework/service-provider';
-import type { ThemeStyle } from '../../../framework/theme';
+
+import type { ThemeStyle } from '../../../framework/scenes/theme';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { STYLE_BUILDERS } from '../../shared/styles/style-sheets';
 import { themeStyleOf } from '../../shared/styles/theme-data';
 import { THEME_VARIANTS } from '../../shared/styles/theme-variants';

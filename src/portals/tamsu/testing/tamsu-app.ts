@@ -1,10 +1,11 @@
 // The portal's scene loaded for page tests: the grey theme, a blank start page, the app started.
-import { AppCreator } from '../../../framework/app-creator';
-import { DefaultAppSurface } from '../../../framework/app-surface';
-import { LogicPage } from '../../../framework/page';
-import { AppRoot } from '../../../framework/platform-run';
-import { type ServicesBuilder, System } from '../../../framework/portal';
-import type { ILocalPrincipal } from '../../../framework/principal';
+
+import type { ILocalPrincipal } from '../../../framework/principal-types';
+import { LogicPage } from '../../../framework/scenes/page';
+import { type ServicesBuilder, System } from '../../../framework/scenes/portal';
+import { AppCreator } from '../../../framework/start/app-creator';
+import { DefaultAppSurface } from '../../../framework/start/app-surface';
+import { AppRoot } from '../../../framework/start/platform-run';
 import type { AppPlatform } from '../../../platform/app-platform';
 import { greyTheme } from '../../../system/themes/grey';
 import { buildPortal } from '../portal';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceContainer } from '../../../framework/service-containers';
-import { PRINCIPAL } from '../../../framework/service-keys';
+import { ServiceContainer } from '../../../framework/services/service-containers';
+import { PRINCIPAL } from '../../../framework/services/service-keys';
 import { type ObjectStore, openObjectStore } from '../../../platform/object-store';
 import { Channel } from '../entities/channel';
 import { Person } from '../entities/person';

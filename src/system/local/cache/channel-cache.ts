@@ -1,23 +1,17 @@
 // Channels met but not added, kept per account (sandbox). One operation runs at a time, so two
 // quick `cache` calls for the same channel keep one record.
-import { PRINCIPAL } from '../../../framework/service-keys';
-import { getService, type IServiceBuilder, type IServiceProvider } from '../../../framework/service-provider';
+import { PRINCIPAL } from '../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceBuilder,
+  type IServiceProvider,
+} from '../../../framework/services/service-provider';
 import type { ObjectStore } from '../../../platform/object-store';
 import { Channel } from '../entities/channel';
 import { type CacheStoreOptions, field, openCacheStore } from './cache-store';
+import type { IChannelCache } from './channel-cache-types';
 
 export const CHANNEL_CACHE_FILE = '/channels.db';
-
-export interface IChannelCache {
-  /** The first record of the channel in the current account's sandbox. */
-  get(id: string): Promise<Channel | null>;
-  /** Removes the channel's records of the current sandbox. */
-  remove(id: string): Promise<void>;
-  /** The owner's cached channels of the current sandbox, in the order of caching. */
-  listAll(owner: string): Promise<Channel[]>;
-  /** Adds the channel's record unless the current sandbox already holds one with its id. */
-  cache(channel: Channel): Promise<void>;
-}
 
 export function channelOfRecord(record: Record<string, unknown>): Channel {
   return new Channel({

@@ -1,17 +1,11 @@
 // Persons met but not added: their records, shared by every account on the device.
-import type { IServiceBuilder } from '../../../framework/service-provider';
+import type { IServiceBuilder } from '../../../framework/services/service-provider';
 import type { ObjectStore } from '../../../platform/object-store';
 import { Person, personFieldsBy } from '../entities/person';
 import { type CacheStoreOptions, field, openCacheStore } from './cache-store';
+import type { IPersonCache } from './person-cache-types';
 
 export const PERSON_CACHE_FILE = '/persons.db';
-
-export interface IPersonCache {
-  /** The first record cached under `official`, of any account. */
-  get(official: string): Promise<Person | null>;
-  /** Adds the person's record; an earlier record of the same person stays first. */
-  cache(person: Person): Promise<void>;
-}
 
 export function personOfRecord(record: Record<string, unknown>): Person {
   return new Person(personFieldsBy((key) => field(record, key)));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordTypeError } from '../../../framework/record-reader';
+import { RecordTypeError } from '../../../framework/calls/record-reader';
 import type { AppDatabase } from '../database/app-database';
 import { Channel, channelTable } from '../entities/channel';
 import { entity, openTestDatabase, SANDBOX_PAIRS } from '../testing/database';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PrincipalRecord } from '../../../framework/principal';
+import type { PrincipalRecord } from '../../../framework/principal-types';
 import type { AppDatabase } from '../database/app-database';
 import { Principal } from '../entities/principal';
 import { openTestDatabase } from '../testing/database';

@@ -1,5 +1,5 @@
 // A channel of the signed-in person (table `Channel`).
-import { int, type JsonMap, text } from '../../../framework/record-reader';
+import { int, type JsonMap, text } from '../../../framework/calls/record-reader';
 import { defineTable, type Fields } from '../dao/table';
 
 export class Channel {

@@ -1,5 +1,5 @@
 // Person-to-person chat: rooms, their members and their messages.
-import { int, type JsonMap, text } from '../../../framework/record-reader';
+import { int, type JsonMap, text } from '../../../framework/calls/record-reader';
 import { defineTable, type Fields } from '../dao/table';
 
 /** A chat room of the signed-in person (table `ChatRoom`). Booleans are "true"/"false" texts. */

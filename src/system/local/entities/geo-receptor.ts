@@ -1,5 +1,5 @@
 // Geosphere receptors kept on this device and local copies of geosphere categories.
-import { int, type JsonMap, RecordTypeError, real, text } from '../../../framework/record-reader';
+import { int, type JsonMap, RecordTypeError, real, text } from '../../../framework/calls/record-reader';
 import type { LatLng } from '../../../platform/location';
 import { defineTable, type Fields } from '../dao/table';
 

@@ -1,5 +1,5 @@
 // Geosphere documents in a receptor's feed, with their media, comments and likes.
-import { int, type JsonMap, text } from '../../../framework/record-reader';
+import { int, type JsonMap, text } from '../../../framework/calls/record-reader';
 import { defineTable, type Fields } from '../dao/table';
 import {
   DocumentComment,

@@ -1,5 +1,5 @@
 // An account signed in on this device (table `Principal`, no sandbox: it holds every account).
-import type { PrincipalRecord } from '../../../framework/principal';
+import type { PrincipalRecord } from '../../../framework/principal-types';
 import { defineTable, type Fields } from '../dao/table';
 
 export class Principal implements PrincipalRecord {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordTypeError } from '../../../framework/record-reader';
+import { RecordTypeError } from '../../../framework/calls/record-reader';
 import { openTestDatabase } from '../testing/database';
 import { GeoBrandOR, GeoCategoryOR, GeoChannelOR, GeoChannelPortalOR } from './geosphere-records';
 

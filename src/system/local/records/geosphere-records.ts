@@ -8,7 +8,7 @@ import {
   RecordTypeError,
   real,
   text,
-} from '../../../framework/record-reader';
+} from '../../../framework/calls/record-reader';
 import { GeoCategoryMoveableMode, GeoCategoryOL } from '../entities/geo-receptor';
 
 /** The list under `key`, each element parsed in order; a missing key or another kind fails. */

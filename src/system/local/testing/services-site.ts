@@ -2,11 +2,11 @@
 // the HTTP client, the endpoint properties of a running stand-in, a principal), and its requests.
 import type { LoggedRequest } from '../../../../sim/http-common';
 import type { Sim } from '../../../../sim/server';
-import { createHttpClient } from '../../../framework/http-client';
-import type { IPrincipal } from '../../../framework/principal';
-import { buildPropertyMap } from '../../../framework/property-map';
-import { ServiceContainer } from '../../../framework/service-containers';
-import { HTTP } from '../../../framework/service-keys';
+import { createHttpClient } from '../../../framework/calls/http-client';
+import type { IPrincipal } from '../../../framework/principal-types';
+import { ServiceContainer } from '../../../framework/services/service-containers';
+import { HTTP } from '../../../framework/services/service-keys';
+import { buildPropertyMap } from '../../../framework/start/property-map';
 import { simEndpoints } from '../../../framework/testing/remote-ports';
 import { DB } from '../../service-keys';
 import type { AppDatabase } from '../database/app-database';

@@ -1,15 +1,15 @@
 // A page context of a routed page over a given site, for the tests of the entry and sign-in pages.
-import type { BuildContext } from '../../../framework/navigator';
-import { LogicPage } from '../../../framework/page';
-import { PageContext } from '../../../framework/page-context';
+import type { BuildContext } from '../../../framework/scenes/navigator';
+import { LogicPage } from '../../../framework/scenes/page';
+import { PageContext } from '../../../framework/scenes/page-context';
 import {
   APP_KEY_PAIR,
   ENTRYPOINT_APP,
   FILES,
   PORTS_UC_AUTH,
   REMOTE_PORTS,
-} from '../../../framework/service-keys';
-import type { IServiceProvider } from '../../../framework/service-provider';
+} from '../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { LOCAL_PRINCIPALS } from '../../service-keys';
 
 /** The context of the page at `url` as its route opens it with `args`; it can go back. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { WorkItem } from '../../../shared/remotes/org-records';
 import { ISP_REMOTE, LA_REMOTE, LICENCE_REMOTE, WORKFLOW_REMOTE } from '../../../shared/service-keys';
 import {

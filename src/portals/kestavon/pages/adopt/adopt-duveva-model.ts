@@ -2,9 +2,9 @@
 // then by hand), the TTM rows, and "批准" (to the ISP's managers at "运营商阅示") or "退回"
 // ("发回修改"). Texts are read strictly: a field that is no number makes the form invalid and its
 // formula say "错误". One guard covers both buttons; no managers, or a refused send, keeps the page.
-import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { decodeData } from '../../../business/work-items/work-item-text';
 import type { OrgLicenceOL, WorkItem } from '../../../shared/remotes/org-records';
 import { ISP_REMOTE, LA_REMOTE, LICENCE_REMOTE, WORKFLOW_REMOTE } from '../../../shared/service-keys';

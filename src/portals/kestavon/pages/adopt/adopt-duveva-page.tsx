@@ -1,10 +1,10 @@
 // "/work/workitem/adoptDuveva": the operator's page over a land agent's bank application.
 import { Button, Input, List } from 'antd-mobile';
-import { openPartDialog } from '../../../../common/dialog-routes';
-import { pageToaster } from '../../../../common/page-toaster';
-import { RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { RED, WHITE } from '../../../../common/colours/palette';
+import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import {
   applicationTexts,
   BankApplicationHeader,

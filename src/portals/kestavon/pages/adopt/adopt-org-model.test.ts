@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { WorkItem } from '../../../shared/remotes/org-records';
 import { APP_REMOTE, ISP_REMOTE, LA_REMOTE } from '../../../shared/service-keys';
 import { type AdoptKind, AdoptOrgModel, type AdoptState, adoptButtons } from './adopt-org-model';

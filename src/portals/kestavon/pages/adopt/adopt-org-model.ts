@@ -1,9 +1,9 @@
 // The operator's decision on an application to become an ISP or a land agent: "批准" checks it
 // and grants the applicant his role, "退回" sends it back. One guard covers both buttons, and an
 // approval whose check went through but whose grant failed resumes at the grant.
-import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { OrgISPLicenceOL, WorkItem } from '../../../shared/remotes/org-records';
 import { APP_REMOTE, ISP_REMOTE, LA_REMOTE } from '../../../shared/service-keys';
 

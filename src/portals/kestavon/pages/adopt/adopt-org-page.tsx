@@ -2,12 +2,12 @@
 // applicant's payment evidence and approves ("批准") or returns ("退回") the application. The land
 // agent's sheet asks for the ISP it is placed under.
 import { Button } from 'antd-mobile';
-import { MediaWidget } from '../../../../common/media-grid';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_500, WHITE } from '../../../../common/palette';
+import { GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { MediaWidget } from '../../../../common/media/media-grid';
 import { MediaSrc } from '../../../../framework/media-src';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { WorkItemBar } from '../../../business/bank-application/bank-application-views';
 import { UNSUPPORTED_ITEM, workItemArgument } from '../../../business/work-items/event-details';
 import { decodeData } from '../../../business/work-items/work-item-text';

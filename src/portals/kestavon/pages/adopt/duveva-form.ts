@@ -1,7 +1,7 @@
 // The parameters of a new dara bank: the templates the app carries (read once), the form the
 // operator's approval sends, and the strict reading of the typed numbers. Ratios are sent rounded
 // to 4 decimals, and the shares are checked on those rounded values.
-import { fixedDecimal } from '../../../../common/decimal';
+import { fixedDecimal } from '../../../../common/texts/decimal';
 
 export interface TtmInfo {
   ttm: number;

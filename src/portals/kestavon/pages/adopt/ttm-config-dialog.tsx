@@ -2,10 +2,10 @@
 // approval page. The rows are the page's own list: "移除" takes from it every row of that ttm.
 import { List } from 'antd-mobile';
 import { useReducer } from 'react';
-import { NavBar } from '../../../../common/nav-bar';
-import { GREY_500, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
-import type { PageContext } from '../../../../framework/page-context';
+import { NavBar } from '../../../../common/bars/nav-bar';
+import { GREY_500, WHITE } from '../../../../common/colours/palette';
+import { SwipeRow } from '../../../../common/lists/swipe-row';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { fixed4, type TtmInfo } from './duveva-form';
 
 /** Removes, in place, every row whose ttm is that of `row`. */

@@ -1,10 +1,10 @@
 // The month bills of one channel account: the month's totals in and out, its bills page by page,
 // and the recharge or withdrawal behind a bill. A new month restarts both; an answer for the month
 // before is dropped.
-import { PagedList } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { type LatestRun, ViewModel } from '../../../../framework/view-model';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { type LatestRun, ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type {
   ChannelAccountOR,
   ChannelBillOR,

@@ -1,11 +1,11 @@
 // The platform's accounts at the pay channels: the total balance, the accounts page by page with
 // their channel's name (looked up once per channel code), and a deletion asked for first.
 
-import { yuanText } from '../../../../common/money';
-import { PagedList } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { yuanText } from '../../../../common/texts/money';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type {
   ChannelAccountOR,
   IPayChannelRemote,

@@ -2,19 +2,25 @@
 // "/claf/channel/account/bill" (its month bills).
 import { DatePicker, Dialog } from 'antd-mobile';
 import { useState } from 'react';
-import { CloseOrBackBar } from '../../../../common/close-or-back-bar';
-import { compactTimeText } from '../../../../common/compact-time';
-import { rowButton } from '../../../../common/icon-button';
-import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, DELETE, FILTER_LIST, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { yuanText } from '../../../../common/money';
-import { isRecord, requireArgument } from '../../../../common/page-bar';
-import { pageToaster } from '../../../../common/page-toaster';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { CloseOrBackBar } from '../../../../common/bars/close-or-back-bar';
+import { isRecord, requireArgument } from '../../../../common/bars/page-bar';
+import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/colours/palette';
+import { rowButton } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import {
+  ACCOUNT_BALANCE,
+  ARROW_FORWARD_IOS,
+  DELETE,
+  FILTER_LIST,
+  Icon,
+} from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { SwipeRow } from '../../../../common/lists/swipe-row';
+import { compactTimeText } from '../../../../common/texts/compact-time';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { ChannelAccountOR, ChannelBillOR, PayChannel } from '../../../shared/remotes/pay-channel-remote';
 import { BillsModel, billKind, monthText } from './bills-model';
 import { FundsModel } from './funds-model';

@@ -2,8 +2,8 @@
 
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { yuanText } from '../../../../common/money';
-import type { PageContext } from '../../../../framework/page-context';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { ChannelAccountOR, type ChannelBillOR } from '../../../shared/remotes/pay-channel-remote';
 import {
   PAY_CHANNEL_REMOTE,

@@ -1,8 +1,8 @@
 // One person found by the search, with his membership of a workgroup: asked when the card is shown
 // and after each change; "添加" stores the person on the device first (his avatar downloaded only
 // when he is not stored yet), "添加中..." and "移除中..." end whatever the outcome.
-import { failureText } from '../../../../framework/failure-text';
-import { STALE, ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
 import type { PersonInfoOR } from '../../../shared/remotes/person-info-records';
 
 export interface MemberCardDeps {

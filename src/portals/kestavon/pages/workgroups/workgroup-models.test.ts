@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PortsRefusal } from '../../../../framework/call-errors';
+import { PortsRefusal } from '../../../../framework/calls/call-errors';
 import { PERSONS } from '../../../../system/service-keys';
 import { siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { Workgroup } from '../../../shared/remotes/workgroup-remote';

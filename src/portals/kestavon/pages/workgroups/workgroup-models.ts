@@ -1,13 +1,13 @@
 // The logic of the workgroup pages: the list of workgroups (a new one goes to its end, a removed one
 // leaves it), the form of a new workgroup, the members of one (read again after each change) and
 // what the member search's cards ask.
-import { downloadPersonAvatar } from '../../../../common/avatar-download';
-import { PagedList } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import { withToken } from '../../../../framework/file-url';
-import { FILES, HTTP } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ReadModel, type Toaster, ViewModel } from '../../../../framework/view-model';
+import { downloadPersonAvatar } from '../../../../common/avatars/avatar-download';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { withToken } from '../../../../framework/calls/file-url';
+import { ReadModel, type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
+import { FILES, HTTP } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { Person } from '../../../../system/local/entities/person';
 import { pinyinOf } from '../../../../system/local/persons';
 import { PERSONS } from '../../../../system/service-keys';

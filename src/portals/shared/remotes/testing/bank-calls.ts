@@ -3,10 +3,10 @@
 // recording ports; the stand-in suite replays the same rows over HTTP and checks that they decode.
 import { BANK_SEED } from '../../../../../sim/modules/bank-seed';
 import { ROBOT_SEED } from '../../../../../sim/modules/robot-seed';
-import { idempotencyKey } from '../../../../framework/idempotency-key';
+import { idempotencyKey } from '../../../../framework/calls/idempotency-key';
+import type { IRemotePorts, QueryMap } from '../../../../framework/calls/remote-ports-types';
 import { md5Hex } from '../../../../framework/ids';
-import type { IRemotePorts, QueryMap } from '../../../../framework/remote-ports-types';
-import type { IServiceProvider, ServiceKey } from '../../../../framework/service-provider';
+import type { IServiceProvider, ServiceKey } from '../../../../framework/services/service-provider';
 import { ISP_REMOTE, ORG_LA_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../service-keys';
 import type { DuvevaRecordRemote } from '../duveva-record-remote';
 import type { DuvevaRemote } from '../duveva-remote';

@@ -1,7 +1,7 @@
 // Every single-call operation of the wallet and organisation clients with the call it must make:
 // the endpoint property, the command, the parameters in their order and the body. The recording
 // test checks the calls; the stand-in test replays the same rows and decodes every reply.
-import { idempotencyKey } from '../../../../framework/idempotency-key';
+import { idempotencyKey } from '../../../../framework/calls/idempotency-key';
 import { md5Hex } from '../../../../framework/ids';
 import { IspApplayBO, LaApplayBO } from '../org-records';
 import type { Clients } from './clients';

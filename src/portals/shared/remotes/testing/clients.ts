@@ -2,13 +2,13 @@
 // every client built on it under the name its scene registers it by, and a real ports client that
 // speaks to the stand-in as a signed-in person.
 import os from 'node:os';
-import { createHttpClient } from '../../../../framework/http-client';
-import { buildPropertyMap } from '../../../../framework/property-map';
-import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import type { IRemotePorts } from '../../../../framework/remote-ports-types';
-import { ServiceCatalogue } from '../../../../framework/service-catalogue';
-import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
-import type { IServiceBuilder, IServiceProvider } from '../../../../framework/service-provider';
+import { createHttpClient } from '../../../../framework/calls/http-client';
+import { DefaultRemotePorts } from '../../../../framework/calls/remote-ports';
+import type { IRemotePorts } from '../../../../framework/calls/remote-ports-types';
+import { ServiceCatalogue } from '../../../../framework/services/service-catalogue';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
+import type { IServiceBuilder, IServiceProvider } from '../../../../framework/services/service-provider';
+import { buildPropertyMap } from '../../../../framework/start/property-map';
 import { fakePrincipal, RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../../../platform/file-store-node';
 import {

@@ -1,5 +1,5 @@
 // The service properties the client tests run against.
-import { buildPropertyMap } from '../../../../framework/property-map';
+import { buildPropertyMap } from '../../../../framework/start/property-map';
 
 export const TEST_PROPERTIES = buildPropertyMap({
   serviceBase: 'http://svc.test',

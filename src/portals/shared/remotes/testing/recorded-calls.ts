@@ -1,6 +1,6 @@
 // What the call tables compare: a recorded call and an expected one in the same shape, with the
 // parameters as entries so that their order counts, and ports that replay a row's replies.
-import type { QueryMap } from '../../../../framework/remote-ports-types';
+import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
 import { type RecordedCall, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { IDEMPOTENCY_KEY } from '../../../../framework/wire';
 

@@ -1,5 +1,5 @@
 // Wallets, bank accounts and a site of doubles for the wallet pages' tests.
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { BankInfo } from '../bank-info';
 import { BulletinBoard } from '../bank-records';
 import { DaraBank, MyWallet } from '../wallet-account-records';

@@ -4,7 +4,7 @@ import { fakePrincipal } from '../../../../framework/testing/recording-ports';
 import { siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import { ChatRoomModel, type StateBar } from '../../pages/chat/chat-room-model';
 import { CHAT_ARRIVALS, CHAT_ROOMS } from '../../service-keys';
-import type { ChatNotifyEvent } from '../../store/services/chat-notify';
+import type { ChatNotifyEvent } from '../../store/services/chat-notify-types';
 import { ALICE, BOB, messageRow, roomRow } from '../../store/services/testing/chat-services';
 import { RoomItemModel } from './chat-room-item-model';
 import { loadStateBar } from './room-state-bar';

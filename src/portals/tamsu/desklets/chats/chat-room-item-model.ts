@@ -1,10 +1,10 @@
 // The logic of one room of the chat desklet: its unread bar (the one the list read with the room,
 // else its own, read again as messages of the room arrive; only the latest read is shown), opening
 // the talk, and a new picture for a room of the signed-in person's.
-import { failureText, logText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { STALE, type Toaster, ViewModel } from '../../../../framework/view-model';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { STALE, type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { CHAT_ARRIVALS, CHAT_ROOMS } from '../../service-keys';
 import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';

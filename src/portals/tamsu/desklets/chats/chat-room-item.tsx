@@ -2,13 +2,13 @@
 // message with its time; tap opens the talk, the icon changes the room's picture, sliding deletes.
 import { Badge } from 'antd-mobile';
 import { useEffect } from 'react';
-import { bareButton } from '../../../../common/icon-button';
-import { TRASH } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_700 } from '../../../../common/palette';
-import { relativeTime } from '../../../../common/time-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREY_700 } from '../../../../common/colours/palette';
+import { bareButton } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { TRASH } from '../../../../common/icons/icons';
+import { relativeTime } from '../../../../common/texts/time-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { ListRow, RowSummary, SwipeActionLabel } from '../../scaffolds/list-row-parts';
 import { RoomItemModel } from './chat-room-item-model';

@@ -4,15 +4,15 @@
 // the person's rooms.
 import { ProgressBar } from 'antd-mobile';
 import { useEffect } from 'react';
-import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { firstPageShown, usePagedSnapshot } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { LINK_BLUE, WHITE } from '../../../../common/palette';
-import { firstScreenDrawn } from '../../../../framework/first-screen';
-import type { Desklet, Portlet } from '../../../../framework/page';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { LINK_BLUE, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons/icons';
+import { firstPageShown, usePagedSnapshot } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import type { Desklet, Portlet } from '../../../../framework/scenes/page';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
+import { firstScreenDrawn } from '../../../../framework/start/first-screen';
 import { ChatroomItem } from './chat-room-item';
 import { ChatRoomsModel } from './chat-rooms-model';
 import { RoomIcon } from './room-icon';
@@ -37,8 +37,8 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
   // The rooms' first page, or its failure, is the desktop's first content.
   const firstShown = firstPageShown(usePagedSnapshot(rooms.list));
   useEffect(() => {
-    if (firstShown) firstScreenDrawn();
-  }, [firstShown]);
+    if (firstShown) firstScreenDrawn(site);
+  }, [firstShown, site]);
   const newTalk = () => void vm.newTalk();
 
   return (

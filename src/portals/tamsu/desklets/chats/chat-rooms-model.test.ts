@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { fakePrincipal } from '../../../../framework/testing/recording-ports';
 import { siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import { CHAT_ROOMS, TALK_OPENER } from '../../service-keys';

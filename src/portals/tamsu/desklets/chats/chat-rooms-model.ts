@@ -2,10 +2,10 @@
 // action "chatroom" while it is shown; the one-time copy of the person's rooms; a new talk with
 // the friends chosen, and a room deleted by a swipe.
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
-import { failureText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { getService, requireService } from '../../../../framework/service-provider';
-import { type Toaster, ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
+import { getService, requireService } from '../../../../framework/services/service-provider';
 import { CHAT_INTAKE, CHAT_ROOMS, TALK_OPENER } from '../../service-keys';
 import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';
 import { CHATROOM_QRCODE, type ChatroomQrcodeHooks, chatroomQrcodeAction } from './chatroom-qrcode';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import { CHAT_INTAKE, TALK_OPENER } from '../../service-keys';
 import {
@@ -163,7 +163,7 @@ describe('the rooms read ahead of the desklet', () => {
 
   it('are read only for a signed-in person, and taken only by a list of the same person', async () => {
     const { s, reads } = await aheadScene();
-    s.principal.person = null;
+    s.principal.person = undefined;
     readRoomsAhead(s.site);
     expect(reads).not.toHaveBeenCalled();
 

@@ -3,8 +3,8 @@
 // The platform lists a room's members to its members only, so they are read after joining.
 
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { PERSONS } from '../../../../system/service-keys';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { CHAT_ROOMS } from '../../service-keys';

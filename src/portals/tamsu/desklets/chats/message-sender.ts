@@ -1,10 +1,10 @@
 // Opening a talk: the local room of exactly the given persons and the signed-in person, or a new
 // one made locally and on the platform; then its talk page.
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
-import type { PageContext } from '../../../../framework/page-context';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { ChatRoom, type RoomMember } from '../../../../system/local/entities/chat';
 import { PERSONS } from '../../../../system/service-keys';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';

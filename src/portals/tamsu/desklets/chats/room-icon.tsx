@@ -1,7 +1,7 @@
 // A room's icon: its own picture, or a grid of the other members' avatars.
-import { AvatarView } from '../../../../common/avatar-view';
-import { GREY_300 } from '../../../../common/palette';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREY_300 } from '../../../../common/colours/palette';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { RoomLeading } from '../../pages/chat/chat-room-model';
 
 export function RoomIcon({

@@ -2,15 +2,19 @@
 // builds a new list and swaps it in, a reload that a later one overtook is dropped, and no room
 // shows twice. Models are built a page at a time, as the list is scrolled, each page's rows read
 // together.
-import { type Page, PagedList, type PageRequest } from '../../../../common/paged-list';
-import { logText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { type Page, PagedList, type PageRequest } from '../../../../common/lists/paged-list';
+import { logText } from '../../../../framework/calls/failure-text';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import { type ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import { Friend } from '../../../../system/local/entities/friend';
 import { ChatRoomModel } from '../../pages/chat/chat-room-model';
 import { CHAT_INTAKE, CHAT_ROOMS, FRIENDS } from '../../service-keys';
-import type { IChatRoomService } from '../../store/services/chat-room-service';
+import type { IChatRoomService } from '../../store/services/chat-room-service-types';
 import { signedInPerson, stateBarsOf, unreadOfRooms } from './room-state-bar';
 
 const isPersonMember = (member: RoomMember) =>

@@ -1,9 +1,13 @@
 // What a room row shows about unread messages: a dot, "[n条]" and the newest unread message.
 // The rows of one page of the room list read theirs together; a single row reads its own again
 // when a message comes.
-import { logText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { logText } from '../../../../framework/calls/failure-text';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import { Person } from '../../../../system/local/entities/person';

@@ -2,9 +2,9 @@
 // it: whether the thing has one, and whether its price stands at or above its bank's domain price.
 // Each change of either price goes out once on `updates`, which the absorber's details page follows.
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { logText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { logText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 

@@ -1,7 +1,7 @@
 // How the absorber pages write their values: kinds, states and usages, the cat's colour, the
 // indexes, and the 17-digit times of the robot's records.
-import { compactTimeText } from '../../../../common/compact-time';
-import { fixedDecimal } from '../../../../common/decimal';
+import { compactTimeText } from '../../../../common/texts/compact-time';
+import { fixedDecimal } from '../../../../common/texts/decimal';
 import catGreen from '../../assets/absorbers/cat-green.svg';
 import catGrey from '../../assets/absorbers/cat-grey.svg';
 import catRed from '../../assets/absorbers/cat-red.svg';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PortsRefusal } from '../../../../framework/call-errors';
+import { PortsRefusal } from '../../../../framework/calls/call-errors';
 import { DUVEVA_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
 import { GEO_LOCATION } from '../../service-keys';
 import {

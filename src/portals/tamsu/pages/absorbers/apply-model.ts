@@ -3,9 +3,9 @@
 // "开通" creates the absorber once and closes the page. "开通" works only with a bank found; a
 // refused creation gives it back with a toast, and the next try first asks whether the absorber
 // was made after all, so that a lost reply makes no second one.
-import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { BankInfo } from '../../../shared/remotes/bank-info';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import { DUVEVA_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';

@@ -1,13 +1,13 @@
 // "/absorber/apply/geosphere" and "/absorber/apply/simple": "开通招财猫" on a receptor or a channel.
 
 import { Button, List } from 'antd-mobile';
-import { Icon, PLACE } from '../../../../common/icons';
-import { ListItem } from '../../../../common/list-item';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_100, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
-import { TriangleSlider } from '../../../../common/triangle-slider';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREY_100, GREY_300, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
+import { TriangleSlider } from '../../../../common/controls/triangle-slider';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { Icon, PLACE } from '../../../../common/icons/icons';
+import { ListItem } from '../../../../common/lists/list-item';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { CAT_GREY } from './absorber-texts';
 import type { AbsorberKind } from './absorber-variants';

@@ -3,16 +3,25 @@
 // recipients, and the floating filter for a recipient.
 
 import type { ReactNode } from 'react';
-import { sum } from '../../../../common/decimal';
-import { openPartDialog } from '../../../../common/dialog-routes';
-import { IconButton } from '../../../../common/icon-button';
-import { CUP, Icon, PERSON_ADD, SHARE } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { priceText, yuanText } from '../../../../common/money';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLACK, BLACK_54, GREEN, GREY_100, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import {
+  BLACK,
+  BLACK_54,
+  GREEN,
+  GREY_100,
+  GREY_300,
+  GREY_500,
+  RED,
+  WHITE,
+} from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CUP, Icon, PERSON_ADD, SHARE } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { sum } from '../../../../common/texts/decimal';
+import { priceText, yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { catPicture, indexBars, isRedCat, stateLabel } from './absorber-texts';

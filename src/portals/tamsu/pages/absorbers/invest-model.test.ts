@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
-import { failureText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { NoAnswerError, PortsRefusal } from '../../../../framework/calls/call-errors';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { PERSONS } from '../../../../system/service-keys';
 import { InvestRecordOR } from '../../../shared/remotes/robot-absorber-records';
 import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';

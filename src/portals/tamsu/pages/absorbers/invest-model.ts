@@ -4,12 +4,16 @@
 // cannot pay twice; after the platform refused, or for another amount, a new one is made. A
 // payment without an answer is read back among the absorber's newest investments by that number
 // before success or failure is said.
-import { failureText } from '../../../../framework/failure-text';
-import { ActionKey } from '../../../../framework/idempotency-key';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ActionKey } from '../../../../framework/calls/idempotency-key';
 import { newMd5Id } from '../../../../framework/ids';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { STALE, ViewModel } from '../../../../framework/view-model';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import { PERSONS } from '../../../../system/service-keys';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { type InvestDetails, payTradeDetails } from '../../../shared/remotes/robot-remote';

@@ -2,14 +2,14 @@
 // the shortage with "充值" when the change holds less.
 
 import { Button } from 'antd-mobile';
-import { openViewDialog } from '../../../../common/dialog-routes';
-import { LoadFailure } from '../../../../common/load-failure';
-import { yuanText } from '../../../../common/money';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREEN, GREY_500, PURPLE, RED, WHITE } from '../../../../common/palette';
-import { TriangleSlider } from '../../../../common/triangle-slider';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREEN, GREY_500, PURPLE, RED, WHITE } from '../../../../common/colours/palette';
+import { TriangleSlider } from '../../../../common/controls/triangle-slider';
+import { openViewDialog } from '../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import { catPicture, isRedCat } from './absorber-texts';
 import { AMOUNT_STEP, InvestModel, MAX_AMOUNT, MIN_AMOUNT } from './invest-model';

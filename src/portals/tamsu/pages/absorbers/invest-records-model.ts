@@ -1,7 +1,7 @@
 // "谁喂过我?": the investments into an absorber, 50 a page, and the total fed, read again with
 // every page so that a pull up after new feedings shows the new total.
-import { PagedList } from '../../../../common/paged-list';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { InvestRecordOR } from '../../../shared/remotes/robot-absorber-records';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 

@@ -1,9 +1,10 @@
 // "/absorber/invest/details": "喂食总额" over the investments into the absorber, newest pages on demand.
-import { yuanText } from '../../../../common/money';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { DIVIDER, GREY_500, RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+
+import { DIVIDER, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { slashTime } from './absorber-texts';
 import { absorberOfArgument } from './details-model';

@@ -3,11 +3,15 @@
 // absorber again and passes it on to a details page open above. Three lists of absorbers: the
 // person's own and those joined, by usage, and those of the receptors around the person's mobile
 // receptor.
-import { PagedList, type PageRequest } from '../../../../common/paged-list';
+import { PagedList, type PageRequest } from '../../../../common/lists/paged-list';
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';

@@ -3,14 +3,14 @@
 
 import { ActionSheet } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { ABSORBER, ARROW_FORWARD_IOS, FILTER, Icon } from '../../../../common/icons';
-import { yuanText } from '../../../../common/money';
-import { usePagedSnapshot } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../common/palette';
-import { PinnedTabs } from '../../../../common/pinned-tabs';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { PinnedTabs } from '../../../../common/bars/pinned-tabs';
+import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
+import { ABSORBER, ARROW_FORWARD_IOS, FILTER, Icon } from '../../../../common/icons/icons';
+import { usePagedSnapshot } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { PageBar } from '../../scaffolds/page-bar';
 import {

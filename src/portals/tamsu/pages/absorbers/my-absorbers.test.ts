@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { ROBOT_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../../shared/service-keys';
 import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { AbsorberListModel, AbsorberPanelModel, MyAbsorbersModel, TICK_MS } from './my-absorbers-model';

@@ -2,16 +2,16 @@
 // creator changes in the "调整权重" dialog, its received total and the link to its records.
 
 import { List } from 'antd-mobile';
-import { AvatarView, DEFAULT_WAITING } from '../../../../common/avatar-view';
-import { openViewDialog } from '../../../../common/dialog-routes';
-import { ListItem } from '../../../../common/list-item';
-import { yuanText } from '../../../../common/money';
-import { NavBar } from '../../../../common/nav-bar';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLACK, GREY_500, WHITE } from '../../../../common/palette';
-import { TriangleSlider } from '../../../../common/triangle-slider';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { AvatarView, DEFAULT_WAITING } from '../../../../common/avatars/avatar-view';
+import { NavBar } from '../../../../common/bars/nav-bar';
+import { BLACK, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { TriangleSlider } from '../../../../common/controls/triangle-slider';
+import { openViewDialog } from '../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ListItem } from '../../../../common/lists/list-item';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

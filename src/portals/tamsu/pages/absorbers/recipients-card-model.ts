@@ -2,10 +2,14 @@
 // paged; each row's person and received total read once per load when the row is drawn; the
 // creator of a simple absorber takes a person out.
 
-import { PagedList } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';

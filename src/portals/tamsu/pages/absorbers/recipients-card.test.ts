@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PortsRefusal } from '../../../../framework/call-errors';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { PortsRefusal } from '../../../../framework/calls/call-errors';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { PERSONS } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { ABSORBER_VARIANTS, type AbsorberKind } from './absorber-variants';

@@ -2,16 +2,16 @@
 // time, weight and received total; "合计" of the own entries; the creator's swipe "移除".
 
 import { useEffect, useState } from 'react';
-import { AvatarView, DEFAULT_WAITING } from '../../../../common/avatar-view';
-import { pressable } from '../../../../common/icon-button';
-import { ARROW_FORWARD_IOS, DELETE, Icon } from '../../../../common/icons';
-import { yuanText } from '../../../../common/money';
-import { usePagedSnapshot } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { GREY_300, GREY_500, WHITE } from '../../../../common/palette';
+import { AvatarView, DEFAULT_WAITING } from '../../../../common/avatars/avatar-view';
+import { GREY_300, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import { ARROW_FORWARD_IOS, DELETE, Icon } from '../../../../common/icons/icons';
+import { usePagedSnapshot } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { SwipeRow } from '../../../../common/lists/swipe-row';
 import { useShared } from '../../../../common/shared-store';
-import { SwipeRow } from '../../../../common/swipe-row';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { yuanText } from '../../../../common/texts/money';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import { fixed, longTime } from './absorber-texts';
 import type { AbsorberDetailsModel } from './details-model';

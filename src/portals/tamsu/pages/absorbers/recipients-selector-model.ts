@@ -1,9 +1,14 @@
 // The candidates of a simple absorber's recipients selector: the persons kept on the device who
 // are neither the signed-in person nor already recipients (of the absorber's first 500), at most
 // 100, in A to Z order with "#" last.
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { STALE } from '../../../../framework/view-model';
+
+import { STALE } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { PERSONS } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { STRIP_LIMIT } from '../contacts/friends-selector';

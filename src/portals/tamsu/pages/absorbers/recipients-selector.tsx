@@ -1,8 +1,8 @@
 // "/absorber/details/recipients_selector" ("添加成员"): persons kept on the device picked as new
 // recipients of a simple absorber, handed back as their ids by "完成(n)". The selection stays
 // across a refresh after persons were added with the bar's button.
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { EmptyText, pageStyle } from '../contacts/contacts-views';
 import { STRIP_LIMIT } from '../contacts/friends-selector';

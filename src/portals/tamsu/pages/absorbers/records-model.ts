@@ -1,10 +1,10 @@
 // "公众洇取记录": what one recipient received from an absorber in a month, 30 a page, with the
 // month's totals by kind. The platform counts months from 0. A new month restarts the list and
 // drops the answers of the month it replaced.
-import { PagedList } from '../../../../common/paged-list';
-import { calendarOf } from '../../../../framework/remote-client';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { STALE } from '../../../../framework/view-model';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { calendarOf } from '../../../../framework/calls/remote-client';
+import { STALE } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { RecipientsRecordOR } from '../../../shared/remotes/robot-recipient-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';

@@ -4,12 +4,12 @@
 import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { memo, useState } from 'react';
-import { FILTER, Icon } from '../../../../common/icons';
-import { yuanText } from '../../../../common/money';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { FILTER, Icon } from '../../../../common/icons/icons';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { RecipientsOR } from '../../../shared/remotes/robot-recipient-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { slashTime } from './absorber-texts';

@@ -1,11 +1,11 @@
 // "选择公众": the persons kept on the device, 20 a page, their number, and the ones chosen (kept
 // while the choosing is switched off and on), handed back by the back arrow. A removal takes the
 // row out at once and puts it back with a toast when the service refuses.
-import { PagedList } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import { PERSONS } from '../../../../system/service-keys';
 import { toggleId } from '../contacts/selection';
 

@@ -1,15 +1,16 @@
 // "/absorber/details/selectRecipients" ("选择公众"): the persons kept on the device, chosen while
 // "选择" is on and handed back by the back arrow; a row slides aside to "删除"; the menu adds
 // persons by a search or a scan.
-import { rowButton } from '../../../../common/icon-button';
-import { CHECK, DELETE, Icon, PEOPLE } from '../../../../common/icons';
-import { NavBar } from '../../../../common/nav-bar';
-import { pageToaster } from '../../../../common/page-toaster';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { GREY_100, GREY_400, GREY_500, RED, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+
+import { NavBar } from '../../../../common/bars/nav-bar';
+import { GREY_100, GREY_400, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
+import { rowButton } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHECK, DELETE, Icon, PEOPLE } from '../../../../common/icons/icons';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { SwipeRow } from '../../../../common/lists/swipe-row';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { AvatarBox } from '../contacts/contacts-views';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PortsRefusal } from '../../../../framework/call-errors';
-import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/service-keys';
+import { PortsRefusal } from '../../../../framework/calls/call-errors';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/services/service-keys';
 import { PERSONS } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { AbsorberSettingsModel, STOP_CAUSE } from './settings-model';

@@ -3,10 +3,14 @@
 // changed here. Each change is made in the record before it is sent; a refused one is put back
 // with a toast. The switch takes no tap while its change is under way.
 import { changed } from '../../../../common/shared-store';
-import { failureText } from '../../../../framework/failure-text';
-import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';

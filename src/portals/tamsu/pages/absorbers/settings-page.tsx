@@ -2,15 +2,15 @@
 // page: "基本信息" of the absorber, with the creator's switch and sliders.
 
 import { List, Switch } from 'antd-mobile';
-import { getFriendlyDistance } from '../../../../common/friendly-distance';
-import { Icon, MY_LOCATION, PLACE } from '../../../../common/icons';
-import { ListItem } from '../../../../common/list-item';
-import { LOCATION_MAP_URL } from '../../../../common/location-map-page';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
-import { TriangleSlider } from '../../../../common/triangle-slider';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREY_100, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { TriangleSlider } from '../../../../common/controls/triangle-slider';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { Icon, MY_LOCATION, PLACE } from '../../../../common/icons/icons';
+import { ListItem } from '../../../../common/lists/list-item';
+import { LOCATION_MAP_URL } from '../../../../common/places/location-map-page';
+import { getFriendlyDistance } from '../../../../common/texts/friendly-distance';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { AbsorberKind } from './absorber-variants';

@@ -1,12 +1,12 @@
 // The one list of content boxes: a pool's boxes in the pool view, a person's in the person view.
 // A row opens the box's page in its pool.
-import { AvatarView } from '../../../../common/avatar-view';
-import { ARROW_FORWARD_IOS, DEVICE_HUB, Icon } from '../../../../common/icons';
-import { usePagedList } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { DIVIDER, GREY_500 } from '../../../../common/palette';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { DIVIDER, GREY_500 } from '../../../../common/colours/palette';
+import { ARROW_FORWARD_IOS, DEVICE_HUB, Icon } from '../../../../common/icons/icons';
+import { usePagedList } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { Person } from '../../../../system/local/entities/person';
 import { type ContentBoxOR, isReceptorType } from '../../store/remotes/chasechain-records';
 import { type BoxSource, pageOfBoxes, pageOfProviders } from './recommender-reads';

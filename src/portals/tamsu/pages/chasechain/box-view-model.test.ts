@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { AmapPoi, type GeoResolver } from '../../../../platform/geo-resolver';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_OPENER, GEO_RECEPTORS } from '../../service-keys';

@@ -1,10 +1,14 @@
 // The box view: its creator, where a receptor box is, and the actions on it: follow a receptor
 // box, or put its channel's creator on the output or the input side of the signed-in person's copy
 // of the channel. None is offered on one's own box.
-import { failureText, logText } from '../../../../framework/failure-text';
-import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_OPENER, GEO_RECEPTOR_REMOTE, GEO_RECEPTORS } from '../../service-keys';

@@ -1,15 +1,15 @@
 // "/chasechain/box/view" ("内容盒信息"): what a box is, the pool it is seen in, where it is, who made
 // it, and the signed-in person's actions on it.
 
-import { AvatarView } from '../../../../common/avatar-view';
-import { DEVICE_HUB, Icon, PLACE } from '../../../../common/icons';
-import { NavBar } from '../../../../common/nav-bar';
-import { isRecord, requireArgument } from '../../../../common/page-bar';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLUE_GREY, GREEN, GREY_500, WHITE } from '../../../../common/palette';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { NavBar } from '../../../../common/bars/nav-bar';
+import { isRecord, requireArgument } from '../../../../common/bars/page-bar';
+import { BLUE_GREY, GREEN, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { DEVICE_HUB, Icon, PLACE } from '../../../../common/icons/icons';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { ContentBoxOR, TrafficPool } from '../../store/remotes/chasechain-records';
 import { BOX_ACTION_LABELS, BoxViewModel } from './box-view-model';
 import type { BoxRealObject } from './recommender-reads';

@@ -1,14 +1,15 @@
 // "/chasechain" (the tab "追链"): the items recommended for the town where the device is, and why
 // nothing new comes while the device cannot be located.
-import { showActionMenu } from '../../../../common/action-menu';
-import { IconButton } from '../../../../common/icon-button';
-import { DEVICE_HUB, Icon, MORE_VERT, SETTINGS } from '../../../../common/icons';
-import { NavBar } from '../../../../common/nav-bar';
-import { pageToaster } from '../../../../common/page-toaster';
-import { LOADING_TEXT, PagedListView } from '../../../../common/paged-list-view';
-import { GREY_500, GREY_600 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+
+import { NavBar } from '../../../../common/bars/nav-bar';
+import { GREY_500, GREY_600 } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { showActionMenu } from '../../../../common/dialogs/action-menu';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { DEVICE_HUB, Icon, MORE_VERT, SETTINGS } from '../../../../common/icons/icons';
+import { LOADING_TEXT, PagedListView } from '../../../../common/lists/paged-list-view';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { NO_ITEMS } from './content-item-list';
 import { ChasechainFeed } from './feed-model';
 import { ContentItemPanel } from './item-panel';

@@ -2,10 +2,10 @@
 // provider's items in it. A new source restarts the list; each item is an item panel, watched by
 // the list's one ticker.
 import { useState } from 'react';
-import { usePagedList } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { GREY_500 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import { GREY_500 } from '../../../../common/colours/palette';
+import { usePagedList } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';
 import { ContentItemPanel } from './item-panel';
 import { type ItemSource, pageOfSource } from './recommender-reads';

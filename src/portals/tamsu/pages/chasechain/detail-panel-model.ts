@@ -1,16 +1,20 @@
 // What happened to an item in its pool: who it was recommended to, who liked it, the comments, the
 // person's own like and comment with the absorber of the item's box, the source box, and the route
 // of pools the item came up through.
-import { PagedList } from '../../../../common/paged-list';
-import { failureText, logText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
-import type { Behave } from '../../store/remotes/chasechain-recommender-remote';
+import type { Behave } from '../../store/remotes/chasechain-recommender-remote-types';
 import {
   type BehaviorDetails,
   ContentBoxOR,

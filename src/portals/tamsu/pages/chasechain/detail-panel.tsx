@@ -2,7 +2,10 @@
 // own: recommends, likes and comments with the person's own, the source box and the route.
 import { Button } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
-import { IconButton } from '../../../../common/icon-button';
+import { BLACK, BLUE_GREY, GREEN, GREY_500, WHITE, WHITE_90 } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { NamedTextArea } from '../../../../common/controls/named-text-area';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import {
   CHAT_BUBBLE_OUTLINE,
   CHECK,
@@ -12,16 +15,13 @@ import {
   Icon,
   THUMB_UP,
   VISIBILITY,
-} from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { NamedTextArea } from '../../../../common/named-text-area';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLACK, BLUE_GREY, GREEN, GREY_500, WHITE, WHITE_90 } from '../../../../common/palette';
-import { formatCount } from '../../../../common/text-formats';
-import { relativeTime } from '../../../../common/time-text';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+} from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { formatCount } from '../../../../common/texts/text-formats';
+import { relativeTime } from '../../../../common/texts/time-text';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { openContentReport } from '../../../feedback/content-report';
 import {
   type BehaviorDetails,

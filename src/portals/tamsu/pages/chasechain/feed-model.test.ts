@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { LocationError } from '../../../../platform/location';
 import { CHASECHAIN_RECOMMENDER, GEO_LOCATION } from '../../service-keys';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';

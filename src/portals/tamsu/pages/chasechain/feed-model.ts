@@ -2,11 +2,11 @@
 // the town where the device is. The kept items show at once (also offline); the pull waits for
 // the town. A pull's items come first, each once, and the next kept page skips only those it
 // newly stored. When the device cannot be located the feed says why; a pull locates it again.
-import { PagedList } from '../../../../common/paged-list';
-import { failureText, logText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import { LocationError } from '../../../../platform/location';
 import { CHASECHAIN_RECOMMENDER, GEO_LOCATION } from '../../service-keys';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';

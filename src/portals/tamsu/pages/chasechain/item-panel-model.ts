@@ -1,9 +1,9 @@
 // The logic of one recommended item: its document from the cache, its pool and counts, the dara
 // purchase of its message, and the watch on the absorber of its box.
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { failureText, logText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { type Toaster, ViewModel } from '../../../../framework/view-model';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { AbsorberResultOR, DomainBulletin } from '../../../shared/remotes/robot-absorber-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';

@@ -3,17 +3,17 @@
 // label opens the detail panel (under the item, or in a sheet).
 
 import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
-import { openViewDialog } from '../../../../common/dialog-routes';
-import { ABSORBER, DEVICE_HUB, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { RecommenderMediaWidget } from '../../../../common/media-grid';
-import { yuanText } from '../../../../common/money';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLUE_GREY, DIVIDER, GREEN, GREY_500, RED } from '../../../../common/palette';
-import { formatCount } from '../../../../common/text-formats';
-import { relativeTime } from '../../../../common/time-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { BLUE_GREY, DIVIDER, GREEN, GREY_500, RED } from '../../../../common/colours/palette';
+import { openViewDialog } from '../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ABSORBER, DEVICE_HUB, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { RecommenderMediaWidget } from '../../../../common/media/media-grid';
+import { yuanText } from '../../../../common/texts/money';
+import { formatCount } from '../../../../common/texts/text-formats';
+import { relativeTime } from '../../../../common/texts/time-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { ContentItemOR } from '../../store/remotes/chasechain-records';
 import { DetailPanel } from './detail-panel';
 import { type AbsorberWatch, absorberIsHot, ItemPanelModel } from './item-panel-model';

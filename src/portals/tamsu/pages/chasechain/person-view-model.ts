@@ -1,13 +1,18 @@
 // The person view: a content provider's details, and the signed-in person's choice to keep them as
 // a public person ("关注为公众") or to drop them again.
-import { downloadPersonAvatar } from '../../../../common/avatar-download';
-import { failureText } from '../../../../framework/failure-text';
-import { withToken } from '../../../../framework/file-url';
-import { FILES, HTTP, PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { downloadPersonAvatar } from '../../../../common/avatars/avatar-download';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { withToken } from '../../../../framework/calls/file-url';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { FILES, HTTP, PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import { Person } from '../../../../system/local/entities/person';
-import { type IPersonService, pinyinOf } from '../../../../system/local/persons';
+import { pinyinOf } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import { PERSONS } from '../../../../system/service-keys';
 
 export interface PersonViewState {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
 import type { TrafficPool } from '../../store/remotes/chasechain-records';
 import { navigationOf, TrafficPoolsModel } from './pools-model';

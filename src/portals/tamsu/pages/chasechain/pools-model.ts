@@ -1,9 +1,9 @@
 // The traffic pools page: the pool chosen, the town's pool and the chosen pool's parent, and which
 // links lead where from it.
-import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { STALE, ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
 import { POOL_LEVEL, type TrafficPool } from '../../store/remotes/chasechain-records';
 

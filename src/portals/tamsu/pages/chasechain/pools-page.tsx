@@ -1,14 +1,15 @@
 // "/chasechain/traffic/pools" ("流量中国"): the pool tree from the town up to the country and down
 // into the children of any pool, with the items of the pool chosen.
-import { IconButton } from '../../../../common/icon-button';
-import { ARROW_BACK, DEVICE_HUB, Icon, PLACE } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { pageToaster } from '../../../../common/page-toaster';
-import { usePagedList, usePagedSnapshot } from '../../../../common/paged-list';
-import { BLUE_GREY, DIVIDER, GREY_500 } from '../../../../common/palette';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+
+import { BLUE_GREY, DIVIDER, GREY_500 } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ARROW_BACK, DEVICE_HUB, Icon, PLACE } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { usePagedList, usePagedSnapshot } from '../../../../common/lists/paged-list';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { TrafficPool } from '../../store/remotes/chasechain-records';
 import { ContentItemList } from './content-item-list';
 import { navigationOf, type Strip, TrafficPoolsModel } from './pools-model';

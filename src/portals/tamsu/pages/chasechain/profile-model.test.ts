@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { CHASECHAIN_RECOMMENDER } from '../../service-keys';
 import { PROFILE_ROWS, RecommenderProfileModel, settingText } from './profile-model';
 

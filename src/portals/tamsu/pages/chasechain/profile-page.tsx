@@ -1,14 +1,14 @@
 // "/chasechain/recommender/profile": the person's recommender settings, one slider each.
 
-import { IconButton } from '../../../../common/icon-button';
-import { CHECK, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { NavBar } from '../../../../common/nav-bar';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_500, RED } from '../../../../common/palette';
-import { TriangleSlider } from '../../../../common/triangle-slider';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { NavBar } from '../../../../common/bars/nav-bar';
+import { GREY_500, RED } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { TriangleSlider } from '../../../../common/controls/triangle-slider';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHECK, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PROFILE_ROWS, RecommenderProfileModel, settingText } from './profile-model';
 
 export function RecommenderProfilePage({ context }: { context: PageContext }) {

@@ -1,9 +1,13 @@
 // What the chasechain pages read of the recommender beside their models: the pages of their lists
 // (boxes, providers, items, child pools), a pool's counts, the receptor or channel a box stands
 // for, and a pool read afresh for the page it opens.
-import { failureText } from '../../../../framework/failure-text';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import type { Toaster } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { Toaster } from '../../../../framework/scenes/view-model';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_REMOTE, CHASECHAIN_RECOMMENDER, GEO_RECEPTOR_REMOTE } from '../../service-keys';

@@ -1,16 +1,16 @@
 // "/chasechain/box" ("内容盒") and "/chasechain/provider" ("内容提供商"): the items one box or one
 // person brought into a pool, under a header that names the source and leads to its own view.
 import type { ReactNode } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { IconButton } from '../../../../common/icon-button';
-import { ARROW_BACK, DEVICE_HUB, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { requireArgument } from '../../../../common/page-bar';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREEN, GREY_500 } from '../../../../common/palette';
-import { useLoad } from '../../../../common/use-load';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { requireArgument } from '../../../../common/bars/page-bar';
+import { GREEN, GREY_500 } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ARROW_BACK, DEVICE_HUB, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { useLoad } from '../../../../common/lists/use-load';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { Person } from '../../../../system/local/entities/person';
 import type { ContentBoxOR } from '../../store/remotes/chasechain-records';
 import { ContentItemList } from './content-item-list';

@@ -3,19 +3,27 @@
 // a talk with them, and the boxes they put into pools.
 import { ActionSheet } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { IconButton } from '../../../../common/icon-button';
-import { CHAT_BUBBLE, DEVICE_HUB, Icon, MORE_VERT } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { NavBar } from '../../../../common/nav-bar';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLACK, BLUE_GREY, DIVIDER, GREY_200, GREY_500, RED, WHITE } from '../../../../common/palette';
-import { formatCount } from '../../../../common/text-formats';
-import { useLoad } from '../../../../common/use-load';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { useViewModel } from '../../../../framework/view-model';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { NavBar } from '../../../../common/bars/nav-bar';
+import {
+  BLACK,
+  BLUE_GREY,
+  DIVIDER,
+  GREY_200,
+  GREY_500,
+  RED,
+  WHITE,
+} from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHAT_BUBBLE, DEVICE_HUB, Icon, MORE_VERT } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { useLoad } from '../../../../common/lists/use-load';
+import { formatCount } from '../../../../common/texts/text-formats';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { TALK_OPENER } from '../../service-keys';
 import type { TrafficPool } from '../../store/remotes/chasechain-records';

@@ -2,10 +2,6 @@
 // reward and trial money.
 
 import { type ReactNode, useEffect, useState } from 'react';
-import { MyAudioWidget } from '../../../../common/audio-widget';
-import { bareButton } from '../../../../common/icon-button';
-import { MediaWidget } from '../../../../common/media-grid';
-import { yuanText } from '../../../../common/money';
 import {
   BLUE_GREY,
   GREY_500,
@@ -15,13 +11,17 @@ import {
   REWARD_COLOURS,
   REWARD_RED,
   WHITE,
-} from '../../../../common/palette';
-import { isLocalPath } from '../../../../common/use-local-file';
-import { failureText } from '../../../../framework/failure-text';
-import { withToken } from '../../../../framework/file-url';
+} from '../../../../common/colours/palette';
+import { bareButton } from '../../../../common/controls/icon-button';
+import { MyAudioWidget } from '../../../../common/media/audio-widget';
+import { MediaWidget } from '../../../../common/media/media-grid';
+import { isLocalPath } from '../../../../common/media/use-local-file';
+import { yuanText } from '../../../../common/texts/money';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { withToken } from '../../../../framework/calls/file-url';
 import { MediaSrc } from '../../../../framework/media-src';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import { TRANSFER_CHECKS } from '../../service-keys';

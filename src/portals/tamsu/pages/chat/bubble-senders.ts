@@ -1,10 +1,10 @@
 // Who a bubble of the talk is from: the signed-in person's own person and member row for a sent
 // message; for a received one the sender's member row and, unless he is a bank, his friend row.
 // A sender that cannot be read leaves the bubble with the default avatar and no name.
-import { logText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { logText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { ChatMessage, ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { yuanText } from '../../../../common/money';
+import { yuanText } from '../../../../common/texts/money';
 import { ChatMessage, type ChatRoom, chatRoomTable } from '../../../../system/local/entities/chat';
 import { friendTable } from '../../../../system/local/entities/friend';
 import { entity } from '../../../../system/local/testing/database';

@@ -1,7 +1,7 @@
 // A chat room as the chat pages show it and pass it on under "model": its row and its person
 // members as friend records, with the room's title and icon rules (and, from the room list,
 // its unread state).
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import type { ChatRoom } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 

@@ -1,12 +1,12 @@
 // The bubbles of the talk page: the signed-in person's messages on the right, everyone else's on
 // the left, each with avatar, name in the room, time and content.
-import { AvatarView } from '../../../../common/avatar-view';
-import { bareButton, tapArea } from '../../../../common/icon-button';
-import { GREY_500, WHITE_54 } from '../../../../common/palette';
-import { ResendLine } from '../../../../common/resend-line';
-import { relativeTime } from '../../../../common/time-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREY_500, WHITE_54 } from '../../../../common/colours/palette';
+import { bareButton, tapArea } from '../../../../common/controls/icon-button';
+import { ResendLine } from '../../../../common/controls/resend-line';
+import { relativeTime } from '../../../../common/texts/time-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 import { MESSAGE_SEND_FAILED, MESSAGE_SENDING } from '../../store/remotes/chat-room-remote';

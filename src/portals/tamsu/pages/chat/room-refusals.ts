@@ -1,5 +1,5 @@
 // What the chat pages say when the platform refused a change of a room that was taken back.
-import type { RoomChangeRefusal, RoomField } from '../../store/services/chat-room-service';
+import type { RoomChangeRefusal, RoomField } from '../../store/services/chat-room-service-types';
 
 const REFUSED_CHANGES: Readonly<Record<RoomField, string>> = {
   title: '名称未能保存',

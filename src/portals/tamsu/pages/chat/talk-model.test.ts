@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { failureText } from '../../../../framework/failure-text';
-import { getService } from '../../../../framework/service-provider';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { getService } from '../../../../framework/services/service-provider';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, SEND_STATES } from '../../service-keys';
 import {

@@ -2,21 +2,19 @@
 // messages; older pages come one load at a time; messages that arrive while the talk is shown
 // are read from the store, marked read and shown once each; what the user sends is stored and
 // queued by the message service; the room settings answer "empty" or "remove".
-import { failureText, logText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import type { IPrincipal } from '../../../../framework/principal';
-import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import type { IPrincipal } from '../../../../framework/principal-types';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import { ChatMessage } from '../../../../system/local/entities/chat';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES, SEND_STATES } from '../../service-keys';
 import { MESSAGE_SEND_FAILED } from '../../store/remotes/chat-room-remote';
-import {
-  ChatMessageState,
-  type IP2PMessageService,
-  MESSAGE_PAGE,
-} from '../../store/services/chat-message-service';
+import { ChatMessageState, MESSAGE_PAGE } from '../../store/services/chat-message-service';
+import type { IP2PMessageService } from '../../store/services/chat-message-service-types';
 import { ARRIVE_PUSH_MESSAGE } from '../../store/services/chat-notify';
-import { type IChatRoomService, takeBackInRow } from '../../store/services/chat-room-service';
+import { takeBackInRow } from '../../store/services/chat-room-service';
+import type { IChatRoomService } from '../../store/services/chat-room-service-types';
 import type { ChatRoomModel } from './chat-room-model';
 import { refusalText } from './room-refusals';
 import { type ChatCommand, commandEffect, withHead, withTail } from './talk-commands';

@@ -2,16 +2,16 @@
 // newest twelve messages first, pulling down pages back through the history.
 import { ErrorBlock, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { useEffect, useMemo, useRef } from 'react';
-import { IconButton } from '../../../../common/icon-button';
-import { Icon, MORE_VERT } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { NavBar } from '../../../../common/nav-bar';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_100, GREY_500 } from '../../../../common/palette';
-import { useLocalFileUrl } from '../../../../common/use-local-file';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { NavBar } from '../../../../common/bars/nav-bar';
+import { GREY_100, GREY_500 } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { Icon, MORE_VERT } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { useLocalFileUrl } from '../../../../common/media/use-local-file';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { isPageShown } from '../../scaffolds/page-shown';
 import { ChatRoomModel } from './chat-room-model';
 import { ReceiveMessageItem, SendMessageItem } from './message-bubbles';

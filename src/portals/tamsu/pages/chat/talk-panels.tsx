@@ -3,14 +3,14 @@
 // a room of two, transfer).
 import type { TextAreaRef } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { emojiList, emojiText } from '../../../../common/emoji';
-import { IconButton, tapArea } from '../../../../common/icon-button';
-import { ADD_CIRCLE, Icon, MODE, SEND, SERVICE, SMILE } from '../../../../common/icons';
-import { NamedTextArea } from '../../../../common/named-text-area';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREEN, GREY_200, GREY_500, GREY_600, GREY_900, WHITE } from '../../../../common/palette';
-import { VoiceFloatingButton } from '../../../../common/voice-floating-button';
-import type { PageContext } from '../../../../framework/page-context';
+import { GREEN, GREY_200, GREY_500, GREY_600, GREY_900, WHITE } from '../../../../common/colours/palette';
+import { IconButton, tapArea } from '../../../../common/controls/icon-button';
+import { NamedTextArea } from '../../../../common/controls/named-text-area';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ADD_CIRCLE, Icon, MODE, SEND, SERVICE, SMILE } from '../../../../common/icons/icons';
+import { VoiceFloatingButton } from '../../../../common/media/voice-floating-button';
+import { emojiList, emojiText } from '../../../../common/texts/emoji';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { ChatRoomModel } from './chat-room-model';
 import type { ChatCommand } from './talk-commands';
 import { runPlugin, talkPlugins } from './talk-plugins';

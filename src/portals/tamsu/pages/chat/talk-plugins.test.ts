@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../../../../common/testing/views';
-import { MEDIA_PICKER } from '../../../../framework/service-keys';
+import { MEDIA_PICKER } from '../../../../framework/services/service-keys';
 import { FixedMediaPicker } from '../../../../platform/testing/media-picker';
 import { VIDEO_PICKER } from '../../service-keys';
 import { roomRow } from '../../store/services/testing/chat-services';

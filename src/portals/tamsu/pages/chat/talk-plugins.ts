@@ -1,12 +1,13 @@
 // The plug-ins of the talk's plus panel: picture, video, photo, recorded video and, in a room of
 // two, transfer. Each carries itself out and hands the commands it makes to the talk.
-import { openPartDialog } from '../../../../common/dialog-routes';
-import { CAMERA, GALLERY, type Glyph, MOVIE, SWAP_HORIZ, VIDEOCAM } from '../../../../common/icons';
-import { mediaPickerOf } from '../../../../common/media-services';
-import { failureText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import type { IPrincipal } from '../../../../framework/principal';
-import type { Toaster } from '../../../../framework/view-model';
+import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import type { Glyph } from '../../../../common/icons/glyph-types';
+import { CAMERA, GALLERY, MOVIE, SWAP_HORIZ, VIDEOCAM } from '../../../../common/icons/icons';
+import { mediaPickerOf } from '../../../../common/media/media-services';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { IPrincipal } from '../../../../framework/principal-types';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import type { Toaster } from '../../../../framework/scenes/view-model';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import type { ChatRoomModel } from './chat-room-model';
 import { BEGIN_VIDEO_COMPRESSING, type ChatCommand, DONE_VIDEO_COMPRESSING } from './talk-commands';

@@ -1,19 +1,17 @@
 // Videos for the talk: one from the gallery or the camera, at most 15 seconds, copied into the
 // file store. The browser cannot compress video, so a recorded one is sent as it was taken.
 import { uuid1 } from '../../../../framework/ids';
-import { FILES } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { FILES } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { chooseFile, videoSeconds } from '../../../../platform/media-picker';
 import { VIDEO_PICKER } from '../../service-keys';
+import type { VideoPicker, VideoSource } from './talk-video-types';
 export const MAX_VIDEO_SECONDS = 15;
-
-export type VideoSource = 'gallery' | 'camera';
-
-export interface VideoPicker {
-  /** The file-store path of the chosen video; null when nothing was chosen. */
-  pickVideo(source: VideoSource): Promise<string | null>;
-}
 
 export class VideoTooLongError extends Error {
   constructor() {

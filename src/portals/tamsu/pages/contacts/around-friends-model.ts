@@ -2,10 +2,10 @@
 // opener's selection among them as they are found), and "完成", which stores the picked ones once
 // and hands their ids back.
 import { locationSourceOf } from '../../../../common/platform-layers';
-import { failureText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import type { Toaster } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import type { Toaster } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { PERSONS } from '../../../../system/service-keys';
 import { FRIENDS, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { NearbySearch } from './nearby-search';

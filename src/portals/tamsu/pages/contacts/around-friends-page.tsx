@@ -1,14 +1,15 @@
 // "/chat/friend/around": the persons near the user within a chosen radius. The picked ones become
 // followed persons and friends on this device, and their ids go back to the opener.
-import { getFriendlyDistance } from '../../../../common/friendly-distance';
-import { Icon, PLACE } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { usePagedSnapshot } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { DIVIDER, GREY_500 } from '../../../../common/palette';
-import { TriangleSlider } from '../../../../common/triangle-slider';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+
+import { DIVIDER, GREY_500 } from '../../../../common/colours/palette';
+import { TriangleSlider } from '../../../../common/controls/triangle-slider';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { Icon, PLACE } from '../../../../common/icons/icons';
+import { usePagedSnapshot } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { getFriendlyDistance } from '../../../../common/texts/friendly-distance';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { AroundFriendsModel, relationOf } from './around-friends-model';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CONTACTS } from '../../../../framework/service-keys';
+import { CONTACTS } from '../../../../framework/services/service-keys';
 import { FixedContactsReader } from '../../../../platform/testing/contacts';
 import { PERSONS } from '../../../../system/service-keys';
 import { CardcaseRowModel, CardcasesModel } from './cardcases-model';

@@ -3,10 +3,10 @@
 // unfollowing that account on this device, an invitation for a contact without one, and copying
 // or calling the number.
 import { contactsReaderOf, deviceActionsOf } from '../../../../common/platform-layers';
-import { failureText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { type Toaster, ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { ACCOUNT_APPID } from '../../../../system/local/persons';
 import { PERSONS } from '../../../../system/service-keys';

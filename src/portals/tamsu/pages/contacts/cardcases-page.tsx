@@ -2,12 +2,12 @@
 // ("加为公众"); one without gets an invitation with a link to a QR-code slice ("邀请打码"). A tap
 // copies the number, the call icon calls it.
 
-import { bareButton, tapArea } from '../../../../common/icon-button';
-import { CALL, Icon } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLUE_GREY, GREEN, GREY_500, GREY_700, RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { BLUE_GREY, GREEN, GREY_500, GREY_700, RED, WHITE } from '../../../../common/colours/palette';
+import { bareButton, tapArea } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CALL, Icon } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
 import { CARD_INDEX } from './az-list';
 import { CardcaseRowModel, type CardcaseRowState, CardcasesModel } from './cardcases-model';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CONTACTS, DEVICE_ACTIONS, PORTS_ROBOT_HUB } from '../../../../framework/service-keys';
+import { CONTACTS, DEVICE_ACTIONS, PORTS_ROBOT_HUB } from '../../../../framework/services/service-keys';
 import { mailUri, smsUri } from '../../../../platform/device-actions';
 import { FixedContactsReader } from '../../../../platform/testing/contacts';
 import { RecordingDeviceActions } from '../../../../platform/testing/device-actions';

@@ -2,16 +2,16 @@
 // letter headers, the A to Z list with its index bar, the strip of chosen persons and the done button.
 import { IndexBar } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { usePress } from '../../../../common/use-press';
-import type { PageContext } from '../../../../framework/page-context';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { usePress } from '../../../../common/controls/use-press';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { Person } from '../../../../system/local/entities/person';
 import { type AzRow, groupRows, PERSON_INDEX, TOP_TAG } from './az-list';
 import './contacts.css';
-import { tapArea } from '../../../../common/icon-button';
-import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../../common/icons';
-import { AVATAR_GREY, GREEN, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
-import { SubmitForm } from '../../../../common/submit-form';
+import { AVATAR_GREY, GREEN, GREY_300, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { tapArea } from '../../../../common/controls/icon-button';
+import { SubmitForm } from '../../../../common/controls/submit-form';
+import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../../common/icons/icons';
 import { removeEveryId } from './selection';
 
 export interface SearchTitleProps {

@@ -1,9 +1,9 @@
 // The logic of the friends selector and of the page of a selection: the rows of the latest search
 // (led by the people nearby), the choice in order, merged with what the people nearby answer; and
 // the persons behind the ids of a selection, whose minus takes an id out of the opener's list.
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { STALE, ViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import { FRIENDS } from '../../service-keys';
 import { FriendInfo } from './contact-rows';
 import { loadFriendRows } from './persons-lists-model';

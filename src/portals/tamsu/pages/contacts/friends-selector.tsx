@@ -1,10 +1,11 @@
 // "/contacts/friend/selector": friends chosen for a group talk, in the order of choice, handed
 // back by the done button; its first row leads to the people nearby. "/contacts/friend/selected":
 // the friends behind a selection, whose minus mark takes an id out of the caller's own list.
-import { Icon, REMOVE_CIRCLE } from '../../../../common/icons';
-import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+
+import { DIVIDER, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { Icon, REMOVE_CIRCLE } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { FriendInfo } from './contact-rows';
 import { AvatarBox, EmptyText, pageStyle, SearchTitle } from './contacts-views';

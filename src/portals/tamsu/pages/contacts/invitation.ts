@@ -2,9 +2,9 @@
 // slices, sent by SMS, or by mail when the contact's number is a mail address.
 import { deviceActionsOf } from '../../../../common/platform-layers';
 import { uuid1 } from '../../../../framework/ids';
-import type { PageContext } from '../../../../framework/page-context';
-import { PORTS_ROBOT_HUB } from '../../../../framework/service-keys';
-import { getService, requireService } from '../../../../framework/service-provider';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { PORTS_ROBOT_HUB } from '../../../../framework/services/service-keys';
+import { getService, requireService } from '../../../../framework/services/service-provider';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { QRSLICE_WEB as QRSLICE_WEB_KEY } from '../../service-keys';
 import type { CardcaseInfo } from './contact-rows';

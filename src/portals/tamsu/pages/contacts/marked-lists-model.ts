@@ -1,11 +1,11 @@
 // The logic of the lists whose rows are marked by a long press: the friends, 20 at a time, one
 // deleted by a swipe and put back when that fails; the followed persons, whose marked ones are
 // stored as friends.
-import type { PageRequest } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import type { Toaster } from '../../../../framework/view-model';
+import type { PageRequest } from '../../../../common/lists/paged-list';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import type { Toaster } from '../../../../framework/scenes/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';

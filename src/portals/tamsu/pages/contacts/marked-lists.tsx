@@ -3,24 +3,16 @@
 // the import of followed persons as friends ("/portlet/chat/imports/persons"). "添加朋友" lists
 // the ways to add friends.
 import type { ReactNode } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import {
-  CHECK,
-  CLEAR_ALL,
-  type Glyph,
-  GROUP_ADD,
-  Icon,
-  PERSON_ADD,
-  PLACE,
-  QR,
-} from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import type { PagedList } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { Glyph } from '../../../../common/icons/glyph-types';
+import { CHECK, CLEAR_ALL, GROUP_ADD, Icon, PERSON_ADD, PLACE, QR } from '../../../../common/icons/icons';
+import type { PagedList } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { SwipeRow } from '../../../../common/lists/swipe-row';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { openPerson, pageStyle, SearchTitle } from './contacts-views';

@@ -1,11 +1,11 @@
 // The logic of the member pages of a chat room: the friends who are not members (to add), the
 // members but the creator (to remove), each chosen in order; and every member as a tile, with
 // the members added from the add page.
-import type { Page, PageRequest } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { type Toaster, ViewModel } from '../../../../framework/view-model';
+import type { Page, PageRequest } from '../../../../common/lists/paged-list';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import type { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';

@@ -4,14 +4,14 @@
 // member as a tile and adds members itself.
 
 import type { ReactNode } from 'react';
-import { bareButton } from '../../../../common/icon-button';
-import { ADD, Icon, INFO_OUTLINE } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import type { Page, PageRequest } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { DIVIDER, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { bareButton } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ADD, Icon, INFO_OUTLINE } from '../../../../common/icons/icons';
+import type { Page, PageRequest } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { Friend } from '../../../../system/local/entities/friend';
 import type { Person } from '../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

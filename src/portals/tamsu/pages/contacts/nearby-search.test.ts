@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LatLng } from '../../../../platform/location';
 import { Friend } from '../../../../system/local/entities/friend';
-import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import { GeoPOI } from '../../store/remotes/geo-receptor-records';
 import { BOB, CAROL, chatServiceScene } from '../../store/services/testing/chat-services';
 import { type AroundSearch, NearbySearch } from './nearby-search';

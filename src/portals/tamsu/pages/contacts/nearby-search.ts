@@ -1,13 +1,13 @@
 // The search behind the people nearby: pages of moving receptors around one place, each person
 // listed once and never the signed-in person; the picked persons become followed persons and
 // friends on this device.
-import { type Page, PagedList, type PageRequest } from '../../../../common/paged-list';
+import { type Page, PagedList, type PageRequest } from '../../../../common/lists/paged-list';
 import type { LatLng } from '../../../../platform/location';
 import { Friend } from '../../../../system/local/entities/friend';
 import { Person } from '../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import type { GeoPOI } from '../../store/remotes/geo-receptor-records';
-import type { IFriendService } from '../../store/services/friend-service';
+import type { IFriendService } from '../../store/services/friend-service-types';
 
 export const NEARBY_CATEGORY = 'mobiles';
 export const NEARBY_PAGE = 20;

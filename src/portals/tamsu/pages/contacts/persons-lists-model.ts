@@ -1,13 +1,13 @@
 // The logic of the persons lists: their reads through the person and friend services, the list
 // that keeps only the answer of its latest search, and the "添加"/"不再添加" of a followed person.
-import { failureText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { STALE, type Toaster, ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { STALE, type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import { Friend } from '../../../../system/local/entities/friend';
 import { PERSONS } from '../../../../system/service-keys';
 import { FRIENDS } from '../../service-keys';
-import type { IFriendService } from '../../store/services/friend-service';
+import type { IFriendService } from '../../store/services/friend-service-types';
 import { indexRows } from './az-list';
 import { ContactInfo, FriendInfo } from './contact-rows';
 

@@ -3,13 +3,13 @@
 // followed person can be made a friend. One page serves all three through its variant.
 
 import type { ReactNode } from 'react';
-import { pressable } from '../../../../common/icon-button';
-import { Icon, PERSON_ADD } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLACK_20, BLUE_GREY, GREEN, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { useViewModel } from '../../../../framework/view-model';
+import { BLACK_20, BLUE_GREY, GREEN, WHITE } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { Icon, PERSON_ADD } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import { PageBar } from '../../scaffolds/page-bar';
 import { FRIENDS } from '../../service-keys';
 import type { AzRow } from './az-list';

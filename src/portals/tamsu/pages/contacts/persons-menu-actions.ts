@@ -1,10 +1,10 @@
 // What the entries of the persons pages' menu do: search the platform's persons, import the
 // phone's contacts, or scan a person's code; the list is read again when the way chosen is back.
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
-import { failureText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { getService, requireService } from '../../../../framework/service-provider';
-import type { Toaster } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import type { Toaster } from '../../../../framework/scenes/view-model';
+import { getService, requireService } from '../../../../framework/services/service-provider';
 import { PERSON_SEARCH } from '../../service-keys';
 
 export async function runMenuItem(

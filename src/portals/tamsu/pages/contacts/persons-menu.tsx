@@ -1,10 +1,12 @@
 // The menu of the persons pages: ways to find further persons to follow. The list reloads when
 // the way chosen comes back.
-import { showActionMenu } from '../../../../common/action-menu';
-import { type Glyph, Icon, IMPORT_CONTACTS, MORE_VERT, QR, SEARCH } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_600 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+
+import { GREY_600 } from '../../../../common/colours/palette';
+import { showActionMenu } from '../../../../common/dialogs/action-menu';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { Glyph } from '../../../../common/icons/glyph-types';
+import { Icon, IMPORT_CONTACTS, MORE_VERT, QR, SEARCH } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { runMenuItem } from './persons-menu-actions';
 
 const icon = (glyph: Glyph, size: number) => (

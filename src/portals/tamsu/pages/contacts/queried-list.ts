@@ -1,6 +1,6 @@
 // A paged list read for the query typed last: a new query reads it again from its start, the
 // same one again changes nothing.
-import { type Page, PagedList, type PageRequest } from '../../../../common/paged-list';
+import { type Page, PagedList, type PageRequest } from '../../../../common/lists/paged-list';
 
 export class QueriedList<T> extends PagedList<T, { query: string | null }> {
   constructor(

@@ -1,6 +1,6 @@
 // A model whose page chooses persons: the ids chosen, in order, in a list that the page shares
 // with the pages it opens (they change it in place), and a redraw after each change of it.
-import { ViewModel } from '../../../../framework/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 
 export interface SelectionState {
   /** Counts the changes of the selection. */

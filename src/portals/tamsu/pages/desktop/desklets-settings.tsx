@@ -1,7 +1,7 @@
 // "/desktop/lets/settings": the scene's desklets; a row opens the portlets that desklet draws.
-import { DIVIDER, GREY_600, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { styleColor } from '../../../../framework/theme';
+import { DIVIDER, GREY_600, WHITE } from '../../../../common/colours/palette';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleColor } from '../../../../framework/scenes/theme';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { sceneDesklets } from './scene-desklets';

@@ -1,6 +1,6 @@
 // The QR actions the desktop registers when it starts, in this order; each registration leaves
 // an action already registered under its kind in place.
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PERSON_QRCODE_KIND, registerPersonQrcodeAction } from '../profile/person-qrcode-action';
 import { registerPayablesAction, registerReceivablesAction } from '../wallet/qr-payment-actions';
 

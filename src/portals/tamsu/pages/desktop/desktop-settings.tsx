@@ -1,6 +1,6 @@
 // "/desktop/settings": the entries to the wallpapers and the colour themes, each shown with the
 // icon and title under which its page is registered.
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { SettingsEntries, type SettingsEntry } from '../../scaffolds/settings-entries';
 

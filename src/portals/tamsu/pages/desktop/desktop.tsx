@@ -1,18 +1,18 @@
 // "/desktop": the person's header, the installed portlets drawn by their desklets, the tips popup
 // and the QR scan button. It registers the desktop's QR actions when it starts.
 import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
-import { bareButton } from '../../../../common/icon-button';
-import { CROP_FREE, Icon, LIGHTBULB_OUTLINE, PERSON_OUTLINE } from '../../../../common/icons';
-import { NavBar } from '../../../../common/nav-bar';
-import { type Page, usePagedList, usePagedSnapshot } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { BADGE_RED, GREY_300, GREY_500 } from '../../../../common/palette';
+import { NavBar } from '../../../../common/bars/nav-bar';
+import { BADGE_RED, GREY_300, GREY_500 } from '../../../../common/colours/palette';
+import { bareButton } from '../../../../common/controls/icon-button';
+import { CROP_FREE, Icon, LIGHTBULB_OUTLINE, PERSON_OUTLINE } from '../../../../common/icons/icons';
+import { type Page, usePagedList, usePagedSnapshot } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { useLocalFileUrl } from '../../../../common/media/use-local-file';
 import { DESKTOP_MANAGER, QRCODE_SCANNER } from '../../../../common/service-keys';
-import { useLocalFileUrl } from '../../../../common/use-local-file';
 import { nextTask } from '../../../../framework/next-task';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { Spinner } from '../../../../framework/spinner';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { Spinner } from '../../../../framework/scenes/spinner';
+import { requireService } from '../../../../framework/services/service-provider';
 import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';

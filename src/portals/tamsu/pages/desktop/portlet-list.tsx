@@ -1,14 +1,14 @@
 // "/desktop/portlets": the catalogue's portlets of one desklet; a tap installs one, or removes
 // one that is not a default portlet.
 import { SpinLoading } from 'antd-mobile';
-import { CHECK, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { pageToaster } from '../../../../common/page-toaster';
-import { DIVIDER, GREY_600, RED, WHITE } from '../../../../common/palette';
-import { Desklet, type Portlet } from '../../../../framework/page';
-import type { PageContext } from '../../../../framework/page-context';
-import { styleColor } from '../../../../framework/theme';
-import { useViewModel } from '../../../../framework/view-model';
+import { DIVIDER, GREY_600, RED, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHECK, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { Desklet, type Portlet } from '../../../../framework/scenes/page';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleColor } from '../../../../framework/scenes/theme';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { PortletsModel } from './portlets-model';

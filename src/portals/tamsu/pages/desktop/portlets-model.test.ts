@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DESKTOP_MANAGER, PORTLET_MARKET } from '../../../../common/service-keys';
-import { PortsRefusal } from '../../../../framework/call-errors';
-import { Desklet, Portlet } from '../../../../framework/page';
+import { PortsRefusal } from '../../../../framework/calls/call-errors';
+import { Desklet, Portlet } from '../../../../framework/scenes/page';
 import { deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import { DEFAULT_PORTLET, PortletsModel } from './portlets-model';
 

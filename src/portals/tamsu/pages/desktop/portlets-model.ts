@@ -1,12 +1,12 @@
 // The catalogue's portlets of one desklet, with those the person installed: a tap installs one,
 // or removes one that is not a default portlet. One change runs at a time.
-import type { PortletContext } from '../../../../common/portlet-market';
+import type { PortletContext } from '../../../../common/portlet-market-types';
 import { DESKTOP_MANAGER, PORTLET_MARKET } from '../../../../common/service-keys';
-import { failureText } from '../../../../framework/failure-text';
-import { Desklet, type Portlet } from '../../../../framework/page';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { ReadModel, type Toaster } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { Desklet, type Portlet } from '../../../../framework/scenes/page';
+import { ReadModel, type Toaster } from '../../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 
 export const DEFAULT_PORTLET = '为系统栏目，不可取消';
 

@@ -1,7 +1,8 @@
 // The desklets the scene registered, in the portal's order.
-import type { Desklet } from '../../../../framework/page';
-import { DESKLET_NAMES, deskletKey } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import type { Desklet } from '../../../../framework/scenes/page';
+import { deskletKey } from '../../../../framework/scenes/page';
+import { DESKLET_NAMES } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 
 /** The scene's desklets, in the order the portal registered them; a name without one is left out. */
 export function sceneDesklets(site: IServiceProvider): Desklet[] {

@@ -1,8 +1,8 @@
 // The desktop tips: one tip at a time from the tips service, the next one on "下一提示" (one read at
 // a time); a failed read keeps the tip shown and says why none came.
-import { failureText } from '../../../../framework/failure-text';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
-import { type Toaster, ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { TipsDocOR } from '../../../shared/remotes/tip-tool-remote';
 import { TIPTOOL_REMOTE } from '../../../shared/service-keys';
 

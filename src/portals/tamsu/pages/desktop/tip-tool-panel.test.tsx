@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { TipsDocOR } from '../../../shared/remotes/tip-tool-remote';
 import { TIPTOOL_REMOTE } from '../../../shared/service-keys';
 import { TipToolPanel } from './tip-tool-panel';

@@ -1,11 +1,11 @@
 // The desktop tips: one tip at a time from the tips service, stepped with "下一提示".
 import { SpinLoading } from 'antd-mobile';
-import { getAvatarWidget } from '../../../../common/avatar-view';
-import { CHECK, CHECK_BOX_OUTLINE_BLANK, Icon, SKIP_NEXT } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREEN, GREY_100, GREY_500 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { getAvatarWidget } from '../../../../common/avatars/avatar-view';
+import { GREEN, GREY_100, GREY_500 } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHECK, CHECK_BOX_OUTLINE_BLANK, Icon, SKIP_NEXT } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { TipPanelModel } from './tip-panel-model';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

@@ -1,9 +1,9 @@
 // The tips popup around the desktop's tips button: a chunk of its own (the popover library with
 // its positioning), loaded when the button is first tapped.
 import { type ReactElement, useState } from 'react';
-import { BarPopover } from '../../../../common/bar-popover';
-import { WHITE_96 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import { WHITE_96 } from '../../../../common/colours/palette';
+import { BarPopover } from '../../../../common/dialogs/bar-popover';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { TipToolPanel } from './tip-tool-panel';
 
 export default function TipsPopover({ context, button }: { context: PageContext; button: ReactElement }) {

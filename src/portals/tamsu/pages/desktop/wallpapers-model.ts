@@ -1,6 +1,6 @@
 // The wallpaper settings: the catalogue the app carries and the person's choice in this scene. A
 // tap shows the choice at once; one the device could not keep is told, and stands until a restart.
-import { ReadModel, type Toaster } from '../../../../framework/view-model';
+import { ReadModel, type Toaster } from '../../../../framework/scenes/view-model';
 import { getWallpappers, readWallpaper, storeWallpaper } from '../../scaffolds/wallpaper';
 
 type WallpaperContext = Parameters<typeof storeWallpaper>[0];

@@ -2,12 +2,12 @@
 // choice for the current scene and person, and the page stays open.
 import { SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { CHECK, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_200, GREY_500, RED } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREY_200, GREY_500, RED } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHECK, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
 import { wallpaperUrl } from '../../scaffolds/wallpaper';
 import { WallpapersModel } from './wallpapers-model';

@@ -4,20 +4,13 @@
 
 import { Popover } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
-import { pressable } from '../../../../common/icon-button';
-import {
-  COMMENT,
-  type Glyph,
-  Icon,
-  MORE_HORIZ,
-  PRIVACY_TIP,
-  REMOVE,
-  THUMB_UP,
-} from '../../../../common/icons';
-import { MediaWidget } from '../../../../common/media-grid';
-import { GREY_500, WHITE, WHITE_60 } from '../../../../common/palette';
+import { GREY_500, WHITE, WHITE_60 } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import type { Glyph } from '../../../../common/icons/glyph-types';
+import { COMMENT, Icon, MORE_HORIZ, PRIVACY_TIP, REMOVE, THUMB_UP } from '../../../../common/icons/icons';
+import { MediaWidget } from '../../../../common/media/media-grid';
 import type { MediaSrc } from '../../../../framework/media-src';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { openContentReport } from '../../../feedback/content-report';
 import type { DocumentMenuModel, InteractiveRegionModel } from './interactive-region-model';
 

@@ -1,7 +1,7 @@
 // What a document card shows beside the document itself: its writer, the person it came through
 // and the purchase of its publishing, read so that one failing lookup empties only its own field.
-import { logText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { logText } from '../../../../framework/calls/failure-text';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';

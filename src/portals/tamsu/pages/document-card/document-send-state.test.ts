@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { DOCUMENT_SENDS } from '../../service-keys';
-import type { DocumentRef } from '../../store/services/document-sends';
+import type { DocumentRef } from '../../store/services/document-sends-types';
 import { TAMSU_CATALOGUE } from '../../tamsu-services';
 import { followSendState, resendDocument, sendMarkOf } from './document-send-state';
 

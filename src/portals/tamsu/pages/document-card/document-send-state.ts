@@ -1,9 +1,10 @@
 // Where a document of one's own stands, as the document sends tell it: the changes of one
 // document, its line's mark, and its resend under its own id. A scene without the sends tells
 // nothing and resends nothing.
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import { DOCUMENT_SENDS } from '../../service-keys';
-import { type DocumentRef, DocumentSendState } from '../../store/services/document-sends';
+import { DocumentSendState } from '../../store/services/document-sends';
+import type { DocumentRef } from '../../store/services/document-sends-types';
 
 const sameDocument = (a: DocumentRef, b: DocumentRef) =>
   a.kind === b.kind && a.docid === b.docid && a.place === b.place && a.person === b.person;

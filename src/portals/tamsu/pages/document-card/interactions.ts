@@ -1,7 +1,7 @@
 // What a document card does with the likes and comments of its document, whichever store keeps
 // them: the geosphere's receptor documents and the netflow's channel documents each give one.
 // The person's own ones show where they stand until the platform took them.
-import type { IPrincipal } from '../../../../framework/principal';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import type { DocumentComment, DocumentLike } from '../../../../system/local/entities/document-parts';
 import type { InteractionMarks } from '../../store/services/interaction-sends';
 

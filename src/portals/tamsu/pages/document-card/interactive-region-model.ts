@@ -4,13 +4,13 @@
 // sent once each, and their deletion; where the person's own ones stand until the platform took
 // them, and a toast when one of them was refused and taken back.
 
-import { failureText, logText } from '../../../../framework/failure-text';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import type { SendMark } from '../../../../framework/calls/send-marks';
 import { uuid1 } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
-import type { SendMark } from '../../../../framework/send-marks';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
-import { STALE, ViewModel } from '../../../../framework/view-model';
+import type { IPrincipal } from '../../../../framework/principal-types';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { DocumentComment, DocumentLike } from '../../../../system/local/entities/document-parts';
 import type { DocumentVersions } from './document-versions';
 import { type DocumentInteractions, draftOf, nameOf } from './interactions';

@@ -2,9 +2,6 @@
 // where his own like and comments stand until the platform took them, and, while a comment is
 // written, the editor. A tap on a name goes where the card says.
 import { useSyncExternalStore } from 'react';
-import { IconButton, TAP_SIZE } from '../../../../common/icon-button';
-import { Icon, THUMB_UP } from '../../../../common/icons';
-import { NamedTextArea } from '../../../../common/named-text-area';
 import {
   BLUE_GREY,
   BLUE_GREY_700,
@@ -13,9 +10,12 @@ import {
   GREY_500,
   LINK_BLUE,
   WHITE,
-} from '../../../../common/palette';
-import { SendMarkLine } from '../../../../common/resend-line';
-import { relativeTime } from '../../../../common/time-text';
+} from '../../../../common/colours/palette';
+import { IconButton, TAP_SIZE } from '../../../../common/controls/icon-button';
+import { NamedTextArea } from '../../../../common/controls/named-text-area';
+import { SendMarkLine } from '../../../../common/controls/resend-line';
+import { Icon, THUMB_UP } from '../../../../common/icons/icons';
+import { relativeTime } from '../../../../common/texts/time-text';
 import type { InteractiveRegionModel } from './interactive-region-model';
 
 const nameStyle = {

@@ -3,11 +3,11 @@
 // open yet (the page says why).
 import { Dialog } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { CAMERA, GALLERY, Icon, TEXT_FIELDS } from '../../../../common/icons';
-import { mediaPickerOf } from '../../../../common/media-services';
-import { GREY_500 } from '../../../../common/palette';
-import { usePress } from '../../../../common/use-press';
-import type { PageContext } from '../../../../framework/page-context';
+import { GREY_500 } from '../../../../common/colours/palette';
+import { usePress } from '../../../../common/controls/use-press';
+import { CAMERA, GALLERY, Icon, TEXT_FIELDS } from '../../../../common/icons/icons';
+import { mediaPickerOf } from '../../../../common/media/media-services';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 
 /** A choice of the publish dialog: its icon and text on one line. */
 const choiceStyle: CSSProperties = {

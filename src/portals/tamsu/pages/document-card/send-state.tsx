@@ -2,9 +2,9 @@
 // "重发", which sends it again under its own id. The state is the stored row's, then what the
 // document sends tell of it.
 import { useEffect, useState } from 'react';
-import { SendMarkLine } from '../../../../common/resend-line';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import type { DocumentRef, DocumentSendEvent } from '../../store/services/document-sends';
+import { SendMarkLine } from '../../../../common/controls/resend-line';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import type { DocumentRef, DocumentSendEvent } from '../../store/services/document-sends-types';
 import { followSendState, resendDocument, sendMarkOf } from './document-send-state';
 
 /** The document's sending state: the stored one, then each change told for it. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import { ABSORBER_TICK_MS, type AbsorberUpdate } from '../absorbers/absorber-poll';

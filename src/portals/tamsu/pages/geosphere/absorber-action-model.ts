@@ -1,8 +1,8 @@
 // The absorber of a receptor ("geo.receptor/" + its id), polled while its page shows it: the action
 // shows whether it has one and how its price stands, applies for one or opens it. Where it shows
 // is the page's rule: always, or only to the receptor's creator until an absorber exists.
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import { AbsorberPoll, type AbsorberPollState, absorberLook } from '../absorbers/absorber-poll';
 

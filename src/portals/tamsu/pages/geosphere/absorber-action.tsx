@@ -1,10 +1,11 @@
 // The absorber action of a receptor's app bar: its absorber's icon, red at or above the domain
 // price, green below, in the bar's colour while there is none; a tap applies for one or opens it.
-import { IconButton } from '../../../../common/icon-button';
-import { ABSORBER, Icon } from '../../../../common/icons';
-import { GREEN, RED } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+
+import { GREEN, RED } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { ABSORBER, Icon } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';
 import { type AbsorberShownWhen, ReceptorAbsorberModel } from './absorber-action-model';
 

@@ -2,10 +2,10 @@
 // receptors of other persons within 2000 m of him. It hears every fix until one names a district,
 // then fixes 100 m apart; fixes come at most every 3 s, a later one waiting for its turn.
 
-import { logText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { logText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { LocationFix } from '../../../../platform/geo-resolver';
 import type { LatLng } from '../../../../platform/location';
 import { GEO_LOCATION, GEO_RECEPTOR_REMOTE } from '../../service-keys';

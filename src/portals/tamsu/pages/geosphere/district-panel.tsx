@@ -1,12 +1,12 @@
 // The top of the geosphere home: where the person is, and under "发现" the receptors of others
 // around him; the box opens the local market around his position.
 import { useEffect, useSyncExternalStore } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { getFriendlyDistance } from '../../../../common/friendly-distance';
-import { bareButton } from '../../../../common/icon-button';
-import { CHEVRON_RIGHT, EXPLORE, Icon, PLACE, RECEPTOR } from '../../../../common/icons';
-import { GREY_500, GREY_700, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREY_500, GREY_700, WHITE } from '../../../../common/colours/palette';
+import { bareButton } from '../../../../common/controls/icon-button';
+import { CHEVRON_RIGHT, EXPLORE, Icon, PLACE, RECEPTOR } from '../../../../common/icons/icons';
+import { getFriendlyDistance } from '../../../../common/texts/friendly-distance';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { DistrictModel } from './district-model';
 
 export const REGION_PAGE = '/geosphere/region';

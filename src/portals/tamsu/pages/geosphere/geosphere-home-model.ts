@@ -2,16 +2,16 @@
 // a time and shown nearest first, his movable ones carried along with him, the one-shot sync of
 // his receptors, the moving receptor of this device made sure of, the receptors followed or left
 // on other pages, and the deletion of one (or the end of following someone else's).
-import { PagedList } from '../../../../common/paged-list';
-import { failureText, logText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,
   type IServiceProvider,
   requireService,
   type ServiceKey,
-} from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+} from '../../../../framework/services/service-provider';
 import { distanceBetween, type LatLng } from '../../../../platform/location';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { GEO_LOCATION, GEO_RECEPTOR_REMOTE, GEO_RECEPTORS, GEOSPHERE_FOLLOWS } from '../../service-keys';

@@ -2,14 +2,14 @@
 // a page more as the list's end comes into view; its menu creates a receptor or opens the
 // person's publics. The tab is kept while another one is shown.
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
-import { showActionMenu } from '../../../../common/action-menu';
-import { GROUP, Icon, MENU } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { GREY_500 } from '../../../../common/palette';
-import { useStages } from '../../../../common/use-stages';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREY_500 } from '../../../../common/colours/palette';
+import { showActionMenu } from '../../../../common/dialogs/action-menu';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { GROUP, Icon, MENU } from '../../../../common/icons/icons';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { useStages } from '../../../../common/lists/use-stages';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { DistrictPanel } from './district-panel';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { LatLng } from '../../../../platform/location';
 import { GEO_LOCATION } from '../../service-keys';
 import { AmapPoi } from '../../store/remotes/geo-receptor-records';

@@ -2,10 +2,10 @@
 // of its answer (nearest first); the one tapped goes back as {"poi"}. The point is the argument
 // "poi"; without one, a fresh fix of the device.
 
-import { logText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { logText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import { isLatLng } from '../../../../platform/location';
 import { GEO_LOCATION } from '../../service-keys';
 import { AmapPoi } from '../../store/remotes/geo-receptor-records';

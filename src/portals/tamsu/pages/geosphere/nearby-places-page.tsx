@@ -2,12 +2,12 @@
 // places with their addresses and distances; a tap answers {"poi": the place}.
 import { DotLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { getFriendlyDistance } from '../../../../common/friendly-distance';
-import { ARROW_FORWARD_IOS, Icon, PLACE } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { ARROW_FORWARD_IOS, Icon, PLACE } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { getFriendlyDistance } from '../../../../common/texts/friendly-distance';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { AmapPoi } from '../../store/remotes/geo-receptor-records';
 import { centreOf, NearbyPlacesModel } from './nearby-places-model';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { requireService } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import {
   GeosphereCommentOL,

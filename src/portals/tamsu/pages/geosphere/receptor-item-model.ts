@@ -1,11 +1,15 @@
 // The logic of one receptor of the geosphere home: its status line (the unread documents, or who
 // just liked, commented or added pictures), the feed page it opens, and the owner's change of its
 // picture with the upload's progress.
-import { uploadPicture } from '../../../../common/picture-upload';
-import { failureText, logText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { type LatestRun, STALE, ViewModel } from '../../../../framework/view-model';
+import { uploadPicture } from '../../../../common/media/picture-upload';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { type LatestRun, STALE, ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { PERSONS } from '../../../../system/service-keys';
 import { GEO_RECEPTORS, GEOSPHERE_MESSAGES, RECEPTOR_EVENTS } from '../../service-keys';

@@ -3,15 +3,15 @@
 // picture changes it (its creator only), a swipe deletes it or ends following it.
 import { Badge, ProgressBar } from 'antd-mobile';
 import { memo, useMemo, useRef } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { getFriendlyDistance } from '../../../../common/friendly-distance';
-import { bareButton } from '../../../../common/icon-button';
-import { Icon, PEOPLE, RECEPTOR, TRASH, VISIBILITY } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREEN, GREY_100, GREY_500, GREY_600, WHITE } from '../../../../common/palette';
-import { relativeTime } from '../../../../common/time-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREEN, GREY_100, GREY_500, GREY_600, WHITE } from '../../../../common/colours/palette';
+import { bareButton } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { Icon, PEOPLE, RECEPTOR, TRASH, VISIBILITY } from '../../../../common/icons/icons';
+import { getFriendlyDistance } from '../../../../common/texts/friendly-distance';
+import { relativeTime } from '../../../../common/texts/time-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { ListRow, RowSummary, SwipeActionLabel } from '../../scaffolds/list-row-parts';
 import type { ReceptorInfo } from '../../store/remotes/geo-receptor-records';

@@ -2,9 +2,9 @@
 // gets his position as its new centre once its stored centre lies its update distance away.
 // One move runs at a time per receptor; positions that come meanwhile wait, the newest winning.
 
-import { logText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { logText } from '../../../../framework/calls/failure-text';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { distanceBetween, type LatLng } from '../../../../platform/location';
 import {
   GeoCategoryMoveableMode,

@@ -1,8 +1,8 @@
 // "/viewer/licenceById": the service licence of a land agent, by the licence's id, on black.
-import { NavBar } from '../../../../common/nav-bar';
-import { OrgLicenceCard } from '../../../../common/org-licence-card';
-import { BLACK, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import { NavBar } from '../../../../common/bars/nav-bar';
+import { BLACK, WHITE } from '../../../../common/colours/palette';
+import { OrgLicenceCard } from '../../../../common/licences/org-licence-card';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { licenceFaceById, licenceFaceRemotes } from '../../../shared/remotes/licence-faces';
 import { pageArguments } from '../../scaffolds/page-bar';
 

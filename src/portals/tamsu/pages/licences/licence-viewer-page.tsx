@@ -1,7 +1,7 @@
 // "/viewer/licence": the operating licence of an ISP ("type" 2) or a land agent ("type" 0), opened
 // by the business portals with {"organ", "type"}; a type given as text ("2") reads as its number.
-import { OrgLicenceCard } from '../../../../common/org-licence-card';
-import type { PageContext } from '../../../../framework/page-context';
+import { OrgLicenceCard } from '../../../../common/licences/org-licence-card';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { licenceFaceOfOrgan, licenceFaceRemotes } from '../../../shared/remotes/licence-faces';
 import { PageBar, requireArgument } from '../../scaffolds/page-bar';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { wanYuanText } from '../../../../common/money';
-import { PortsRefusal } from '../../../../framework/call-errors';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { wanYuanText } from '../../../../common/texts/money';
+import { PortsRefusal } from '../../../../framework/calls/call-errors';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import type { WorkItem } from '../../../shared/remotes/org-records';
 import { siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import { LICENCE_REMOTE, RECEIVING_BANK_REMOTE, WORKFLOW_REMOTE } from '../../../shared/service-keys';

@@ -3,16 +3,16 @@
 // payment panel takes the photo of the transfer. "下一步" and "确认" run once and move on only after
 // the platform's answer; a land agent's approved application is confirmed once per visit.
 
-import { phoneMessage } from '../../../../common/phone-number';
-import { failureText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { phoneMessage } from '../../../../common/texts/phone-number';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,
   type IServiceProvider,
   requireService,
   type ServiceKey,
-} from '../../../../framework/service-provider';
-import { STALE, ViewModel } from '../../../../framework/view-model';
+} from '../../../../framework/services/service-provider';
 import { type CodeButtonView, VerifyCodeCountdown } from '../../../../system/pages/verify-code-countdown';
 import {
   IspApplayBO,

@@ -3,23 +3,31 @@
 
 import { Button, CascadePicker, Input, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { readCompactTime } from '../../../../common/compact-time';
-import { CoveredTick } from '../../../../common/covered-tick';
-import { rowButton } from '../../../../common/icon-button';
-import { Icon, PHOTO_CAMERA } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { centred } from '../../../../common/media-images';
-import { wanYuanText } from '../../../../common/money';
-import { OrgLicenceCard } from '../../../../common/org-licence-card';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREEN, GREY_500, GREY_600, LINK_BLUE, RED, RED_A200, WHITE } from '../../../../common/palette';
-import { uploadPicture } from '../../../../common/picture-upload';
-import { relativeTime } from '../../../../common/time-text';
-import { TriangleSlider } from '../../../../common/triangle-slider';
-import { useLocalFileUrl } from '../../../../common/use-local-file';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import {
+  GREEN,
+  GREY_500,
+  GREY_600,
+  LINK_BLUE,
+  RED,
+  RED_A200,
+  WHITE,
+} from '../../../../common/colours/palette';
+import { CoveredTick } from '../../../../common/controls/covered-tick';
+import { rowButton } from '../../../../common/controls/icon-button';
+import { TriangleSlider } from '../../../../common/controls/triangle-slider';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { Icon, PHOTO_CAMERA } from '../../../../common/icons/icons';
+import { OrgLicenceCard } from '../../../../common/licences/org-licence-card';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { centred } from '../../../../common/media/media-images';
+import { uploadPicture } from '../../../../common/media/picture-upload';
+import { useLocalFileUrl } from '../../../../common/media/use-local-file';
+import { readCompactTime } from '../../../../common/texts/compact-time';
+import { wanYuanText } from '../../../../common/texts/money';
+import { relativeTime } from '../../../../common/texts/time-text';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { checkVerifyCode, sendVerifyCode } from '../../../../system/pages/sms-code-calls';
 import { licenceFaceOfOrgan, licenceFaceRemotes } from '../../../shared/remotes/licence-faces';
 import type { WorkItem } from '../../../shared/remotes/org-records';

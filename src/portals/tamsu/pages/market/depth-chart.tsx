@@ -1,6 +1,6 @@
 // The small depth chart: cumulative bids (left, green) and asks (right, red) as stepped areas
 // over one price axis.
-import { DEPTH_ASK, DEPTH_BID, GREY_600 } from '../../../../common/palette';
+import { DEPTH_ASK, DEPTH_BID, GREY_600 } from '../../../../common/colours/palette';
 import type { Depth, DepthEntry } from './kline-data';
 
 const PAD = 12;

@@ -1,8 +1,8 @@
 // The demonstration exchanges: the stock ("ty") and the futures ("tz") chains, each a list of
 // exchanges, one exchange with its land agents and one land agent's view, told by one variant
 // table. Every figure is fixed sample data.
-import { FS_READER, PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { FS_READER, PRINCIPAL } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import { realText, twoDecimals } from './market-formats';
 
 export type ExchangeKind = 'ty' | 'tz';

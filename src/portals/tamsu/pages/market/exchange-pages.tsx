@@ -1,10 +1,10 @@
 // The exchange screens of both chains: the list of exchanges, one exchange with its land agents,
 // and one land agent's view (quote, k-line card, pinned tabs). Rows all open the same next page.
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { DIVIDER, GREEN, GREY_600, WHITE } from '../../../../common/palette';
-import { PinnedTabs } from '../../../../common/pinned-tabs';
-import { useStages } from '../../../../common/use-stages';
-import type { PageContext } from '../../../../framework/page-context';
+import { PinnedTabs } from '../../../../common/bars/pinned-tabs';
+import { DIVIDER, GREEN, GREY_600, WHITE } from '../../../../common/colours/palette';
+import { useStages } from '../../../../common/lists/use-stages';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import {
   AGENT_COLUMNS,

@@ -17,8 +17,8 @@ import {
   TooltipShowRule,
 } from 'klinecharts';
 import { useEffect, useRef, useState } from 'react';
-import { fixedDecimal } from '../../../../common/decimal';
-import { CANDLE_FALL, CANDLE_RISE } from '../../../../common/palette';
+import { CANDLE_FALL, CANDLE_RISE } from '../../../../common/colours/palette';
+import { fixedDecimal } from '../../../../common/texts/decimal';
 import { whenIdle } from '../../../../framework/idle-work';
 import type { MainOverlay, SecondaryPanel } from './kline-model';
 

@@ -2,7 +2,7 @@
 // toolbar's choices of line or candles, overlay, indicator panel and depth chart.
 import type { KLineData } from 'klinecharts';
 import type { AssetLoader } from '../../../../common/portlet-market';
-import { type LatestRun, ViewModel } from '../../../../framework/view-model';
+import { type LatestRun, ViewModel } from '../../../../framework/scenes/view-model';
 import { DEPTH_ASSET, type Depth, KLINE_ASSET, readCandles, readDepth } from './kline-data';
 
 export type MainOverlay = 'none' | 'MA' | 'BOLL';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLACK, GREEN, RED } from '../../../../common/palette';
+import { BLACK, GREEN, RED } from '../../../../common/colours/palette';
 import { changeColor, realText, twoDecimals } from './market-formats';
 
 describe('market figures', () => {

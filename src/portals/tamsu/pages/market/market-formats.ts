@@ -1,8 +1,8 @@
 // Figures of the market's demonstration screens: the rise and fall colour, two decimals, and the
 // plain text of a real ("13.0" for a whole number).
 
-import { fixedDecimal } from '../../../../common/decimal';
-import { BLACK, GREEN, RED } from '../../../../common/palette';
+import { BLACK, GREEN, RED } from '../../../../common/colours/palette';
+import { fixedDecimal } from '../../../../common/texts/decimal';
 
 /** Black for no change, green for a fall, red for a rise (and for a ratio that is no number). */
 export function changeColor(ratio: number): string {

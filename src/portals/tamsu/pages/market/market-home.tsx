@@ -2,24 +2,24 @@
 // sample news. The list's one page is its last, so its end shows at once.
 
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { pressable } from '../../../../common/icon-button';
+import { BLACK_12, DIVIDER, GREY_600, GREY_700, WHITE } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import type { Glyph } from '../../../../common/icons/glyph-types';
 import {
   BUSINESS,
   BUSINESS_CENTER,
   DEVICE_HUB,
-  type Glyph,
   Icon,
   SHOPPING_BASKET,
   SHOW_CHART,
   STORE_MALL_DIRECTORY,
   TRENDING_UP,
-} from '../../../../common/icons';
-import { PageSelector } from '../../../../common/media-pager';
-import { MEDIA_VIEWER_URL } from '../../../../common/media-viewer';
-import { usePagedList } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { BLACK_12, DIVIDER, GREY_600, GREY_700, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+} from '../../../../common/icons/icons';
+import { usePagedList } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { PageSelector } from '../../../../common/media/media-pager';
+import { MEDIA_VIEWER_URL } from '../../../../common/media/media-viewer';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';

@@ -1,8 +1,8 @@
 // The tab bodies of the land-agent views: positions ("盘口"), the contract ("简介"), the trades
 // ("成交明细") and the news ("资讯"); fixed sample data that moves with the page's scroll.
 import type { CSSProperties, ReactNode } from 'react';
-import { DIVIDER, GREY_200, GREY_300, GREY_600, WHITE } from '../../../../common/palette';
-import type { PinnedTab } from '../../../../common/pinned-tabs';
+import type { PinnedTab } from '../../../../common/bars/pinned-tabs';
+import { DIVIDER, GREY_200, GREY_300, GREY_600, WHITE } from '../../../../common/colours/palette';
 import { twoDecimals } from './market-formats';
 
 type Pair = readonly [string, string];

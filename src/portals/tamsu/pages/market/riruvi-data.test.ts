@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { product, sum } from '../../../../common/decimal';
-import { yuanText } from '../../../../common/money';
+import { product, sum } from '../../../../common/texts/decimal';
+import { yuanText } from '../../../../common/texts/money';
 import { blocksOf, cardOf, contractAmount, type DaruOrder, shopTabs, spotPrice } from './riruvi-data';
 import { RiruviModel } from './riruvi-model';
 

@@ -1,6 +1,6 @@
 // The riRUVI demonstration shop: three tabs of fixed sample entries, each entry of one kind and
 // one category, and the rules that pick the blocks a tab shows and the card of an entry.
-import { product, sum } from '../../../../common/decimal';
+import { product, sum } from '../../../../common/texts/decimal';
 import { marketPicture } from './exchange-data';
 
 export interface Category {

@@ -1,6 +1,6 @@
 // The shop's state: the tab shown and each tab's chosen category, which lasts while the shop is
 // open and survives switching tabs.
-import { ViewModel } from '../../../../framework/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
 import { type Category, type ShopTab, shopTabs } from './riruvi-data';
 
 export interface RiruviState {

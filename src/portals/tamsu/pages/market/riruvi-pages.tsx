@@ -4,14 +4,7 @@
 
 import { Tabs } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState } from 'react';
-import { product, sum } from '../../../../common/decimal';
-import { openPartDialog } from '../../../../common/dialog-routes';
-import { iconButtonStyle, pressable } from '../../../../common/icon-button';
-import { ADD_SHOPPING_CART, ARROW_FORWARD_IOS, FILTER, Icon } from '../../../../common/icons';
-import { PageSelector } from '../../../../common/media-pager';
-import { MEDIA_VIEWER_URL } from '../../../../common/media-viewer';
-import { yuanText } from '../../../../common/money';
-import { NavBar } from '../../../../common/nav-bar';
+import { NavBar } from '../../../../common/bars/nav-bar';
 import {
   BLACK,
   BLACK_12,
@@ -22,10 +15,17 @@ import {
   GREY_600,
   RED,
   WHITE,
-} from '../../../../common/palette';
+} from '../../../../common/colours/palette';
+import { iconButtonStyle, pressable } from '../../../../common/controls/icon-button';
+import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import { ADD_SHOPPING_CART, ARROW_FORWARD_IOS, FILTER, Icon } from '../../../../common/icons/icons';
+import { PageSelector } from '../../../../common/media/media-pager';
+import { MEDIA_VIEWER_URL } from '../../../../common/media/media-viewer';
+import { product, sum } from '../../../../common/texts/decimal';
+import { yuanText } from '../../../../common/texts/money';
 import { MediaSrc } from '../../../../framework/media-src';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { marketPicture } from './exchange-data';

@@ -2,11 +2,11 @@
 // the absorber's icon, red when its price stands at or above its bank's domain price, green below.
 
 import { type ReactNode, useEffect } from 'react';
-import { tapArea } from '../../../../common/icon-button';
-import { ABSORBER, Icon } from '../../../../common/icons';
-import { GREEN, GREY_500, RED } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREEN, GREY_500, RED } from '../../../../common/colours/palette';
+import { tapArea } from '../../../../common/controls/icon-button';
+import { ABSORBER, Icon } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { absorbablerOf } from '../../store/services/netflow-intake';
 import { type AbsorberLook, AbsorberWatch, absorberLook } from './absorber-watch';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { Channel } from '../../../../system/local/entities/channel';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { CHANNELS } from '../../service-keys';

@@ -1,5 +1,5 @@
 // The absorber of one channel ("owner/id"), polled while a view shows it (`AbsorberPoll`).
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { CHANNELS } from '../../service-keys';
 import { absorbablerOf } from '../../store/services/netflow-intake';

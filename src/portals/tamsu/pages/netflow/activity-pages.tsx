@@ -3,12 +3,12 @@
 
 import { Dialog, Tabs } from 'antd-mobile';
 import { useState } from 'react';
-import { openPartDialog } from '../../../../common/dialog-routes';
-import { pressable } from '../../../../common/icon-button';
-import { DELETE, Icon, PEOPLE } from '../../../../common/icons';
-import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
-import type { PageContext } from '../../../../framework/page-context';
+import { GREY_100, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import { DELETE, Icon, PEOPLE } from '../../../../common/icons/icons';
+import { SwipeRow } from '../../../../common/lists/swipe-row';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 
 interface SampleEntry {

@@ -1,10 +1,14 @@
 // The logic of one channel under "我的管道": its status line (the unread documents, or the latest
 // like, comment or media of one of its documents), the owner's change of its picture with the
 // upload's progress, and its deletion.
-import { failureText, logText } from '../../../../framework/failure-text';
-import { PRINCIPAL, REMOTE_PORTS, TASKBAR_PROGRESS } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { STALE, ViewModel } from '../../../../framework/view-model';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL, REMOTE_PORTS, TASKBAR_PROGRESS } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelMessageDigest } from '../../../../system/local/entities/channel-message';
 import type { Person } from '../../../../system/local/entities/person';

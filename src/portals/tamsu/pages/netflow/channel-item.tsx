@@ -3,14 +3,14 @@
 // owner change it, sliding aside deletes it unless it is a system channel.
 
 import { Badge, ProgressBar } from 'antd-mobile';
-import { AvatarView } from '../../../../common/avatar-view';
-import { ALL_INCLUSIVE, CLOSE, Icon, RECENT_ACTORS } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLACK_54, DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
-import { relativeTime } from '../../../../common/time-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { BLACK_54, DIVIDER, GREEN, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ALL_INCLUSIVE, CLOSE, Icon, RECENT_ACTORS } from '../../../../common/icons/icons';
+import { SwipeRow } from '../../../../common/lists/swipe-row';
+import { relativeTime } from '../../../../common/texts/time-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { ChannelItemModel } from './channel-item-model';
 

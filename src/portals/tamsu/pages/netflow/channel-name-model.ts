@@ -2,15 +2,15 @@
 // name must not be blank nor that of another of his channels. A new channel is stored, then made
 // at the platform; when that fails it is taken off the device again and a retry makes it under the
 // same id.
-import { failureText, logText } from '../../../../framework/failure-text';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
-import type { PageContext } from '../../../../framework/page-context';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { getService, requireService } from '../../../../framework/services/service-provider';
 import { Channel } from '../../../../system/local/entities/channel';
 import { CHANNELS } from '../../service-keys';
-import type { IChannelService } from '../../store/services/channel-service';
+import type { IChannelService } from '../../store/services/channel-service-types';
 
 export const NAME_EMPTY = '不能为空';
 export const nameTaken = (name: string) => `已存在管道：${name}`;

@@ -2,12 +2,12 @@
 // and a check mark that stores it.
 
 import { Input } from 'antd-mobile';
-import { iconButtonStyle } from '../../../../common/icon-button';
-import { CHECK, Icon } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_500, GREY_600, RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREY_500, GREY_600, RED, WHITE } from '../../../../common/colours/palette';
+import { iconButtonStyle } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHECK, Icon } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { Channel } from '../../../../system/local/entities/channel';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import {

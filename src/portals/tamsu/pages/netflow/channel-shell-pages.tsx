@@ -1,12 +1,12 @@
 // The small demonstration pages of a channel: its QR code, promotion, scanning, search, and the
 // channels of another person.
 
-import { AvatarView } from '../../../../common/avatar-view';
-import { IconButton } from '../../../../common/icon-button';
-import { CLOSE, Icon } from '../../../../common/icons';
-import { GREY_200, GREY_500, WHITE } from '../../../../common/palette';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREY_200, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { CLOSE, Icon } from '../../../../common/icons/icons';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { Channel } from '../../../../system/local/entities/channel';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { insiteMessageTable } from '../../../../system/local/entities/insite-message';
 import { entity } from '../../../../system/local/testing/database';
 import { PERSONS } from '../../../../system/service-keys';

@@ -1,10 +1,14 @@
 // The logic of the home's "公众活动": the newest four documents waiting in the inbox, those that
 // arrive while it is shown put first, and for each the person and channel it came from and the
 // purchase paid for it.
-import { logText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { STALE, ViewModel } from '../../../../framework/view-model';
+import { logText } from '../../../../framework/calls/failure-text';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../system/local/entities/person';

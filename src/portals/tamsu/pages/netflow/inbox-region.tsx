@@ -2,13 +2,13 @@
 // time, the principal paid for it, its channel and the channel's absorber badge; a tap opens the
 // approval of the document in a sheet.
 
-import { openPartDialog } from '../../../../common/dialog-routes';
-import { LoadFailure } from '../../../../common/load-failure';
-import { yuanText } from '../../../../common/money';
-import { DIVIDER, GREY_500, GREY_800, WHITE } from '../../../../common/palette';
-import { relativeTime } from '../../../../common/time-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { DIVIDER, GREY_500, GREY_800, WHITE } from '../../../../common/colours/palette';
+import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { yuanText } from '../../../../common/texts/money';
+import { relativeTime } from '../../../../common/texts/time-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import { CatWidget } from './absorber-badge';
 import { InboxItemModel, type InboxModel } from './inbox-model';

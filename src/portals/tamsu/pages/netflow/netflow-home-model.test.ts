@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { SHARED_PREFERENCES } from '../../../../framework/service-keys';
-import { DefaultSharedPreferences } from '../../../../framework/shared-preferences';
+import { SHARED_PREFERENCES } from '../../../../framework/services/service-keys';
+import { DefaultSharedPreferences } from '../../../../framework/services/shared-preferences';
 import { MemoryKeyValueStore } from '../../../../platform/testing/key-value-store';
 import { CHANNEL_EVENTS, NETFLOW_REFRESHER, SYNC_TASKS } from '../../service-keys';
 import type { ChannelEventArgs, NetflowRefresh } from '../../store/services/channel-events';

@@ -1,15 +1,15 @@
 // The logic of the netflow home: the person's channels, read again whenever a channel event or a
 // refresh request comes (a paged list: the newest read wins, each channel once), and the sync of the channels
 // from the platform when the home is first shown, with its flag while it runs.
-import { PagedList } from '../../../../common/paged-list';
-import { logText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { logText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { CHANNEL_EVENTS, CHANNELS, NETFLOW_REFRESHER } from '../../service-keys';
 import { ChannelCommand } from '../../store/services/channel-events';
-import type { IChannelService } from '../../store/services/channel-service';
+import type { IChannelService } from '../../store/services/channel-service-types';
 import { netflowSyncBody } from '../../store/services/netflow-sync';
 import { netflowSync, startSync } from '../../store/services/sync-definitions';
 

@@ -3,15 +3,15 @@
 
 import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
-import { showActionMenu } from '../../../../common/action-menu';
-import { iconButtonStyle } from '../../../../common/icon-button';
-import { ADD, CROP_FREE, Icon, RECENT_ACTORS } from '../../../../common/icons';
-import { NavBar } from '../../../../common/nav-bar';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { BLACK, GREY_500, LINK_BLUE, WHITE } from '../../../../common/palette';
-import { usePress } from '../../../../common/use-press';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { NavBar } from '../../../../common/bars/nav-bar';
+import { BLACK, GREY_500, LINK_BLUE, WHITE } from '../../../../common/colours/palette';
+import { iconButtonStyle } from '../../../../common/controls/icon-button';
+import { usePress } from '../../../../common/controls/use-press';
+import { showActionMenu } from '../../../../common/dialogs/action-menu';
+import { ADD, CROP_FREE, Icon, RECENT_ACTORS } from '../../../../common/icons/icons';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { ChannelItem } from './channel-item';
 import { InboxModel } from './inbox-model';

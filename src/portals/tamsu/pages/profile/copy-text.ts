@@ -1,6 +1,6 @@
 // Copying an id to the clipboard, and saying whether it worked.
 import { deviceActionsOf } from '../../../../common/platform-layers';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 
 export async function copyWithToast(
   site: IServiceProvider,

@@ -2,13 +2,13 @@
 // values. "edit" shows one's own values and saves a changed one in place; "view" shows another
 // person's and never saves. A failed load is shown in place with "重试"; a refused save is told
 // and the stored value shows again.
-import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { type LatestRun, STALE, type Stale, ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { type LatestRun, STALE, type Stale, ViewModel } from '../../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import { PROFILE_REMOTE } from '../../service-keys';
 import type { DomainField, DomainGroup, DomainValue } from '../../store/remotes/profile-records';
-import type { IProfileRemote } from '../../store/remotes/profile-remote';
+import type { IProfileRemote } from '../../store/remotes/profile-remote-types';
 
 export type FieldsMode = 'edit' | 'view';
 

@@ -2,14 +2,14 @@
 // edited in place, or another person's shown as they are.
 
 import { useState } from 'react';
-import { pressable } from '../../../../common/icon-button';
-import { CHECK, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { NamedTextArea } from '../../../../common/named-text-area';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_100, GREY_200, GREY_500, RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREY_100, GREY_200, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import { NamedTextArea } from '../../../../common/controls/named-text-area';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { CHECK, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
 import {
   DomainFieldsModel,

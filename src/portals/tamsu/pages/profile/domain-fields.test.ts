@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PortsRefusal } from '../../../../framework/call-errors';
+import { PortsRefusal } from '../../../../framework/calls/call-errors';
 import { PROFILE_REMOTE } from '../../service-keys';
 import type { DomainField, DomainValue } from '../../store/remotes/profile-records';
 import { RecordingProfileRemote } from '../../store/remotes/testing/profile-remote';

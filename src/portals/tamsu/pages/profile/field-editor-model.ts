@@ -2,12 +2,12 @@
 // input holds text (blanks count) and no command is under way, so a command goes once per press;
 // the text goes as typed. A refused or unanswered command says "更新出错，请重试" and the sheet
 // stays open; a done one is kept on the device (nick name, signature) and the sheet closes.
-import { failureText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
-import type { IPlatformLocalPrincipalManager } from '../../../../system/local/principal-manager';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { IPrincipal } from '../../../../framework/principal-types';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
+import type { IPlatformLocalPrincipalManager } from '../../../../system/local/principal-manager-types';
 import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';
 import { PROFILE_REMOTE } from '../../service-keys';
 import type { PersonInfo } from '../../store/remotes/profile-records';

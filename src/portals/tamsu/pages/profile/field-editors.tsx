@@ -1,11 +1,19 @@
 // The sheets of the profile editor: the one-line editors of nick name, legal name and signature,
 // and the sex chooser, which only hands the choice back.
 import { Input } from 'antd-mobile';
-import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREEN, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import {
+  GREEN,
+  GREY_200,
+  GREY_300,
+  GREY_400,
+  GREY_600,
+  RED,
+  WHITE,
+} from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
 import type { PersonInfo, Sex } from '../../store/remotes/profile-records';

@@ -1,8 +1,8 @@
 // What a scanned person card leads to: adding the person to one's public persons (on this device
 // only), or removing him when he is one already (which the platform is told of). The card's data
 // is outside input: only a plain person id is looked up.
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 

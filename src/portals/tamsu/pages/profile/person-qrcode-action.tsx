@@ -3,14 +3,14 @@
 // told of).
 
 import type { ReactNode } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { bareButton } from '../../../../common/icon-button';
-import { RED } from '../../../../common/palette';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { RED } from '../../../../common/colours/palette';
+import { bareButton } from '../../../../common/controls/icon-button';
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
 import { qrPayloadText } from '../../../../common/qrcode/payload';
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { applyPersonCard, type PersonCard, readPersonCard } from './person-card';
 

@@ -4,10 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished }
 import { createPerson } from '../../../../../sim/modules/uc-persons';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
-import type { PageContext } from '../../../../framework/page-context';
-import { ServiceCatalogue } from '../../../../framework/service-catalogue';
-import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
-import type { IServiceBuilder } from '../../../../framework/service-provider';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { ServiceCatalogue } from '../../../../framework/services/service-catalogue';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
+import type { IServiceBuilder } from '../../../../framework/services/service-provider';
 import { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { tempFiles } from '../../../../framework/testing/remote-ports';
 import { PersonCache } from '../../../../system/local/cache/person-cache';

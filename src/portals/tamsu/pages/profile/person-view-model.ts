@@ -1,9 +1,9 @@
 // Another person's profile, read-only: his row among one's persons (or what the platform knows of
 // him), the user centre's record, and the other accounts of his user. A person no one knows says
 // so; a failed read says so in place with "重试"; the record and the accounts add what they can.
-import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import { PROFILE_REMOTE } from '../../service-keys';

@@ -1,14 +1,14 @@
 // "/profile/view" {"person": id}: another person's profile, read-only, with the other accounts of
 // his user; ids are copied with a tap.
 
-import { AvatarView } from '../../../../common/avatar-view';
-import { pressable } from '../../../../common/icon-button';
-import { LoadFailure } from '../../../../common/load-failure';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_200, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { styleIcon } from '../../../../framework/theme';
-import { useViewModel } from '../../../../framework/view-model';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREY_200, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleIcon } from '../../../../framework/scenes/theme';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { iconButtonStyle, PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { sexText } from '../../store/remotes/profile-records';
 import { PersonViewModel } from './person-view-model';

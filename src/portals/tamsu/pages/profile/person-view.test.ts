@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
+import { NoAnswerError, PortsRefusal } from '../../../../framework/calls/call-errors';
 import { personTable } from '../../../../system/local/entities/person';
 import { entity } from '../../../../system/local/testing/database';
 import { PERSONS } from '../../../../system/service-keys';

@@ -1,11 +1,11 @@
 // The profile editor: the user centre's record of the signed-in person (legal name and sex), the
 // avatar change with its upload, and what the sheets hand back. Nick name, signature and avatar
 // are read from the stored account, which the editors and the avatar change write.
-import { failureText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { STALE, ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { IPrincipal } from '../../../../framework/principal-types';
+import { STALE, ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';
 import { PROFILE_REMOTE } from '../../service-keys';
 import type { PersonInfo, Sex } from '../../store/remotes/profile-records';

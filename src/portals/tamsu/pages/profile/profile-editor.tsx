@@ -3,16 +3,16 @@
 // its changes at once; legal name and sex are read from the user centre again after a change.
 
 import type { ReactNode } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { openPartDialog } from '../../../../common/dialog-routes';
-import { pressable } from '../../../../common/icon-button';
-import { ARROW_FORWARD_IOS, CONTRACT, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { centred } from '../../../../common/media-images';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREEN, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREEN, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ARROW_FORWARD_IOS, CONTRACT, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { centred } from '../../../../common/media/media-images';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
 import { sexText } from '../../store/remotes/profile-records';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { NoAnswerError, PortsRefusal } from '../../../../framework/calls/call-errors';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { fakePrincipal } from '../../../../framework/testing/recording-ports';
 import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';
 import { PROFILE_REMOTE } from '../../service-keys';

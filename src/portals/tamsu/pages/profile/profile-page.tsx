@@ -2,21 +2,21 @@
 // theme's colours, the ways to his wallet, contacts, accounts and settings, and the account switch.
 // Everything is read as it is drawn; a change of the stored account redraws it.
 import type { CSSProperties, ReactNode } from 'react';
-import { AccountSwitchTab } from '../../../../common/account-switch-tab';
-import { AvatarView } from '../../../../common/avatar-view';
-import { bareButton } from '../../../../common/icon-button';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { AccountSwitchTab } from '../../../../common/bars/account-switch-tab';
+import { GREY_100, GREY_200, GREY_400, WHITE } from '../../../../common/colours/palette';
+import { bareButton } from '../../../../common/controls/icon-button';
+import type { Glyph } from '../../../../common/icons/glyph-types';
 import {
   ACCOUNT_BOX,
   ARROW_FORWARD_IOS,
-  type Glyph,
   Icon,
   PERSON_OUTLINE,
   QRCODE,
   RECENT_ACTORS,
-} from '../../../../common/icons';
-import { GREY_100, GREY_200, GREY_400, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { styleColor, styleIcon, styleText } from '../../../../framework/theme';
+} from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleColor, styleIcon, styleText } from '../../../../framework/scenes/theme';
 import { iconButtonStyle } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
 

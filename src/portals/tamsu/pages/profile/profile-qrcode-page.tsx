@@ -1,10 +1,10 @@
 // "/profile/qrcode": the code that names the signed-in person, his avatar over its middle. The
 // code is written with the highest error correction, so that it still reads under the avatar.
-import { AvatarView } from '../../../../common/avatar-view';
-import { WHITE } from '../../../../common/palette';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { WHITE } from '../../../../common/colours/palette';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
-import type { PageContext } from '../../../../framework/page-context';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { PageBar } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
 import { personQrText } from './person-qrcode-action';

@@ -1,9 +1,9 @@
 // "/channel/article/buywy": how much publishing service to buy (whole yuan from 1 to 20) and from
 // which money; it buys nothing and answers {amount, method}.
-import { product, shortestDecimal, sum } from '../../../../common/decimal';
-import { yuanText } from '../../../../common/money';
-import { ViewModel } from '../../../../framework/view-model';
-import { PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
+import { product, shortestDecimal, sum } from '../../../../common/texts/decimal';
+import { yuanText } from '../../../../common/texts/money';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { PurchaseInfo } from '../../../shared/remotes/purchase-info';
 import { chosenBalance, DEFAULT_AMOUNT } from './publish-model';
 
 export const MIN_YUAN = 1;

@@ -3,21 +3,21 @@
 // sheet, and a check mark that answers {amount, method} while that money covers the amount.
 
 import { ActionSheet } from 'antd-mobile';
-import { shortestDecimal } from '../../../../common/decimal';
-import { iconButtonStyle } from '../../../../common/icon-button';
+import { BLACK, GREEN, GREY_400, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
+import { iconButtonStyle } from '../../../../common/controls/icon-button';
+import { TriangleSlider } from '../../../../common/controls/triangle-slider';
 import {
   ACCOUNT_BALANCE_WALLET,
   ARROW_FORWARD_IOS,
   CHECK,
   CREDIT_CARD,
   Icon,
-} from '../../../../common/icons';
-import { yuanText } from '../../../../common/money';
-import { BLACK, GREEN, GREY_400, GREY_500, RED, WHITE } from '../../../../common/palette';
-import { TriangleSlider } from '../../../../common/triangle-slider';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+} from '../../../../common/icons/icons';
+import { shortestDecimal } from '../../../../common/texts/decimal';
+import { yuanText } from '../../../../common/texts/money';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { amountOfYuan, BuyModel, MAX_YUAN, MIN_YUAN } from './buy-model';
 import { chosenBalance } from './publish-model';

@@ -1,10 +1,10 @@
 // The media picked for a document, in the order they were added: the four pickers add to it, a
 // confirmed long press removes one and deletes its file (only the app's own copy of a pick).
-import { mediaPickerOf } from '../../../../common/media-services';
-import { logText } from '../../../../framework/failure-text';
-import { FILES } from '../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { mediaPickerOf } from '../../../../common/media/media-services';
+import { logText } from '../../../../framework/calls/failure-text';
+import { FILES } from '../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import { isPickedFile, type PickSource } from '../../../../platform/media-picker';
 
 export type MediaFileType = 'image' | 'video' | 'audio';

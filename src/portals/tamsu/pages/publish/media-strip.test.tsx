@@ -6,7 +6,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { Dialog } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../../../../common/testing/views';
-import { FILES, MEDIA_PICKER } from '../../../../framework/service-keys';
+import { FILES, MEDIA_PICKER } from '../../../../framework/services/service-keys';
 import { NodeFileStore } from '../../../../platform/file-store-node';
 import { FixedMediaPicker } from '../../../../platform/testing/media-picker';
 import { Geofountain, GeoYuanbao } from '../geosphere/publish/geo-demo-pages';

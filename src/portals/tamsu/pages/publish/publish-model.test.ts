@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MEDIA_PICKER, PRINCIPAL } from '../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { MEDIA_PICKER, PRINCIPAL } from '../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { FixedMediaPicker } from '../../../../platform/testing/media-picker';
 import type { BankInfo } from '../../../shared/remotes/bank-info';
 import { BusinessBuckets } from '../../../shared/remotes/bank-records';
-import { PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
+import { PurchaseInfo } from '../../../shared/remotes/purchase-info';
 import { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';
 import { GEO_LOCATION, PENDING_PUBLICATIONS } from '../../service-keys';
-import type { PendingPublication, PublicationEnd } from '../../store/services/pending-publications';
+import type { PendingPublication, PublicationEnd } from '../../store/services/pending-publications-types';
 import { amountOfYuan, buyValues } from './buy-model';
 import { checkChoice, firstChoice, PublishModel, type PublishVariant } from './publish-model';
 

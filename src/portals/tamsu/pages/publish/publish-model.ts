@@ -2,22 +2,24 @@
 // and the district's bank with the person's wallet, the price and the money that pays it, the
 // text and media, and "发表", which hands the publication to the pending publications (stored
 // before the purchase, finished even when the page has closed).
-import { yuanText } from '../../../../common/money';
-import { failureText, logText } from '../../../../framework/failure-text';
+import { yuanText } from '../../../../common/texts/money';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../framework/ids';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { AmapPoi } from '../../../../platform/geo-resolver';
-import type { IDuVevaPurchaserRemote, PurchaseInfo } from '../../../shared/remotes/purchaser-remote';
+import type { PurchaseInfo } from '../../../shared/remotes/purchase-info';
+import type { IDuVevaPurchaserRemote } from '../../../shared/remotes/purchaser-remote-types';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';
 import { GEO_LOCATION, PENDING_PUBLICATIONS } from '../../service-keys';
 import type {
   MediaKind,
   PendingPublication,
   PublicationEnd,
-} from '../../store/services/pending-publications';
-import { PUBLICATION_KINDS, type PublicationKindName } from '../../store/services/publication-kinds';
+} from '../../store/services/pending-publications-types';
+import { PUBLICATION_KINDS } from '../../store/services/publication-kinds';
+import type { PublicationKindName } from '../../store/services/publication-kinds-types';
 import { ChangeEvents } from '../wallet/change-events';
 import { type MediaFile, MediaStripList, type PickerName } from './media-strip-list';
 

@@ -2,7 +2,20 @@
 // the four pickers, the row "购买该服务" and, for a document with a place, the position row.
 import { Dialog, type TextAreaRef } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
-import { iconButtonStyle } from '../../../../common/icon-button';
+import {
+  BLACK,
+  DIVIDER,
+  GREEN,
+  GREY_100,
+  GREY_400,
+  GREY_500,
+  RED,
+  WHITE,
+} from '../../../../common/colours/palette';
+import { iconButtonStyle } from '../../../../common/controls/icon-button';
+import { NamedTextArea } from '../../../../common/controls/named-text-area';
+import { usePress } from '../../../../common/controls/use-press';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import {
   ARROW_FORWARD_IOS,
   Icon,
@@ -12,16 +25,12 @@ import {
   PLACE,
   TEXT_FIELDS,
   VIDEOCAM,
-} from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { NamedTextArea } from '../../../../common/named-text-area';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLACK, DIVIDER, GREEN, GREY_100, GREY_400, GREY_500, RED, WHITE } from '../../../../common/palette';
-import { useLocalFileUrl } from '../../../../common/use-local-file';
-import { usePress } from '../../../../common/use-press';
-import { INLINE_VIDEO, VideoOfPath } from '../../../../common/video-player';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+} from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { useLocalFileUrl } from '../../../../common/media/use-local-file';
+import { INLINE_VIDEO, VideoOfPath } from '../../../../common/media/video-player';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { AmapPoi } from '../../../../platform/geo-resolver';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import type { MediaFile, MediaStripList, PickerName } from './media-strip-list';

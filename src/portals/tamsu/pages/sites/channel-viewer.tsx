@@ -4,11 +4,11 @@
 
 import { Switch } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { pressable } from '../../../../common/icon-button';
-import { ARROW_FORWARD_IOS, CONTRACT, Icon, QRCODE } from '../../../../common/icons';
-import { yuanText } from '../../../../common/money';
-import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import { ARROW_FORWARD_IOS, CONTRACT, Icon, QRCODE } from '../../../../common/icons/icons';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { DEMO_BOARD } from './demo-content';
 import { CloseButton } from './site-bar';
 

@@ -3,10 +3,10 @@
 // site and the channel's board in place of the request.
 
 import type { ReactNode } from 'react';
-import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
-import { yuanText } from '../../../../common/money';
-import { BLUE_GREY, GREY_200, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import { BLUE_GREY, GREY_200, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons/icons';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { DEMO_REQUEST } from './demo-content';
 
 const REQUEST_PAGE = '/site/insite/request';

@@ -3,8 +3,6 @@
 // {"select": "channel2"}; "/site/friend": the empty friend site.
 import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
-import { openPartDialog } from '../../../../common/dialog-routes';
-import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
 import {
   BLUE_GREY,
   GREY_100,
@@ -13,8 +11,10 @@ import {
   GREY_500,
   GREY_700,
   WHITE,
-} from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+} from '../../../../common/colours/palette';
+import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { DEMO_ARTICLE, DEMO_ARTICLE_COUNT, DEMO_BOUND_CHANNELS, DEMO_MERCHANT } from './demo-content';
 import { SiteBar } from './site-bar';

@@ -1,8 +1,9 @@
 // The micro-app page: the app's page in the web view, its "Toaster" messages shown as plain text
 // one after another, and a frame that tried to leave the allowed origins put back on its start.
-import { WEB_VIEW_SETTINGS } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { WEB_VIEW_SETTINGS } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 
 /** Longer texts than this are not shown. */
 export const TOASTER_MAX = 200;

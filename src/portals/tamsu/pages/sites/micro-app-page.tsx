@@ -2,12 +2,13 @@
 // its own. Every micro app opens the start page of the settings; the name is only the title. The
 // bar has no menu: the design's "关于" and "转让" did nothing, and nothing is known of a micro app
 // to show or to hand over.
-import { IconButton } from '../../../../common/icon-button';
-import { CROP_FREE, Icon } from '../../../../common/icons';
-import { pageToasterThen } from '../../../../common/page-toaster';
-import { GREY_200, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+
+import { GREY_200, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { pageToasterThen } from '../../../../common/dialogs/page-toaster';
+import { CROP_FREE, Icon } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { SandboxedFrame } from '../../../../platform/web-view';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { MicroAppModel } from './micro-app-model';

@@ -2,13 +2,13 @@
 // channel cache with whether his messages through them are refused, and those the platform
 // lists), the swipe actions of the cached ones, and removing him from one's persons. Each group
 // shows as soon as it is read; a failed read is shown with "重试", the groups read before it stay.
-import { failureText } from '../../../../framework/failure-text';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { type LatestRun, ViewModel } from '../../../../framework/scenes/view-model';
 import {
   type IServiceProvider,
   requireService,
   type ServiceKey,
-} from '../../../../framework/service-provider';
-import { type LatestRun, ViewModel } from '../../../../framework/view-model';
+} from '../../../../framework/services/service-provider';
 import type { Channel } from '../../../../system/local/entities/channel';
 import type { Person } from '../../../../system/local/entities/person';
 import { CHANNEL_CACHE, PERSONS } from '../../../../system/service-keys';

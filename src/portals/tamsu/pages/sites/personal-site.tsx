@@ -4,16 +4,16 @@
 
 import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { pressable } from '../../../../common/icon-button';
-import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
-import { SwipeRow } from '../../../../common/swipe-row';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import { useViewModel } from '../../../../framework/view-model';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pressable } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { SwipeRow } from '../../../../common/lists/swipe-row';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { TALK_OPENER } from '../../service-keys';

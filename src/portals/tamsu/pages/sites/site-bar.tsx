@@ -1,10 +1,10 @@
 // The bar of the site pages: a cross that closes the page, the title in the middle, and the
 // menu's button when the page has a menu.
 import type { ReactNode } from 'react';
-import { IconButton } from '../../../../common/icon-button';
-import { CLOSE, Icon } from '../../../../common/icons';
-import { WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import { WHITE } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { CLOSE, Icon } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 
 /** The "•••" of a menu button. */
 export const MENU_DOTS = <span style={{ fontSize: 14, letterSpacing: 1 }}>•••</span>;

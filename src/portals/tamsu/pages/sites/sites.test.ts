@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { failureText } from '../../../../framework/failure-text';
+import { failureText } from '../../../../framework/calls/failure-text';
 import { Channel } from '../../../../system/local/entities/channel';
 import { channelInputPersonTable } from '../../../../system/local/entities/channel-pin';
 import { type Person, personTable } from '../../../../system/local/entities/person';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readCompactTime } from '../../../../common/compact-time';
-import { fullTime } from '../../../../common/time-text';
-import { GEO_RESOLVER } from '../../../../framework/service-keys';
+import { readCompactTime } from '../../../../common/texts/compact-time';
+import { fullTime } from '../../../../common/texts/time-text';
+import { GEO_RESOLVER } from '../../../../framework/services/service-keys';
 import { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';

@@ -3,9 +3,13 @@
 // those they joined and those of the receptors around the place, each within its share of the
 // template's capacity. Only joined and nearby absorbers raise the number of slices.
 
-import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import { requireResolver } from '../../../../platform/geo-resolver';
 import type { LatLng } from '../../../../platform/location';
 import type { AbsorberOR, AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';

@@ -2,14 +2,22 @@
 // slices) and "/robot/createSlices/progress" (the run that makes the batch, as a log).
 import { Slider } from 'antd-mobile';
 import { useEffect, useRef } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { openPartDialog } from '../../../../common/dialog-routes';
-import { getFriendlyDistance } from '../../../../common/friendly-distance';
-import { ABSORBER, Icon, MY_LOCATION } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { BLUE_GREY, DIVIDER, GREEN, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import {
+  BLUE_GREY,
+  DIVIDER,
+  GREEN,
+  GREY_300,
+  GREY_500,
+  RED,
+  WHITE,
+} from '../../../../common/colours/palette';
+import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import { ABSORBER, Icon, MY_LOCATION } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { getFriendlyDistance } from '../../../../common/texts/friendly-distance';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { AbsorberOR } from '../../../shared/remotes/robot-absorber-records';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar, pageArguments, requireArguments } from '../../scaffolds/page-bar';

@@ -1,7 +1,8 @@
 // The absorbers found for a batch, each read again on one shared 5 s tick while the page is open
 // (one call per absorber and tick); split into the person's own and others'.
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 

@@ -1,13 +1,13 @@
 // "/robot/slice/showAbsorbers": the absorbers found for a batch, the person's own and others', each
 // read again on one shared 5 s tick while the page is open (one call per absorber and tick).
 
-import { sum } from '../../../../common/decimal';
-import { rowButton } from '../../../../common/icon-button';
-import { ABSORBER, ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
-import { yuanText } from '../../../../common/money';
-import { DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { DIVIDER, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { rowButton } from '../../../../common/controls/icon-button';
+import { ABSORBER, ARROW_FORWARD_IOS, Icon } from '../../../../common/icons/icons';
+import { sum } from '../../../../common/texts/decimal';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { FoundAbsorbersModel } from './found-absorbers-model';

@@ -1,6 +1,6 @@
 // A drawn slice as a PNG: once its background has loaded, at a pixel ratio of 8, or less where a
 // phone could not hold so large a picture.
-import { capturePicture, captureRatio, settled } from '../../../../common/picture-capture';
+import { capturePicture, captureRatio, settled } from '../../../../common/media/picture-capture';
 
 export const capturePixelRatio = (width: number, height: number) => captureRatio(width, height, 8);
 

@@ -1,18 +1,18 @@
 // "/robot/qrcodeSlices": the person's slices, ten a page, all or of one batch, each with its code,
 // state, consumer and template; "/robot/sliceBatchPage": the batches, in a dialog, to choose one.
 import { useState } from 'react';
-import { readCompactTime } from '../../../../common/compact-time';
-import { openPartDialog } from '../../../../common/dialog-routes';
-import { IconButton, rowButton } from '../../../../common/icon-button';
-import { ARROW_FORWARD_IOS, Icon, PLUS } from '../../../../common/icons';
-import { usePagedList } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { GREY_100, GREY_500, WHITE } from '../../../../common/palette';
+import { GREY_100, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { IconButton, rowButton } from '../../../../common/controls/icon-button';
+import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import { ARROW_FORWARD_IOS, Icon, PLUS } from '../../../../common/icons/icons';
+import { usePagedList } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import { useLoad } from '../../../../common/lists/use-load';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
-import { fullTime } from '../../../../common/time-text';
-import { useLoad } from '../../../../common/use-load';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
+import { readCompactTime } from '../../../../common/texts/compact-time';
+import { fullTime } from '../../../../common/texts/time-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { QrcodeSliceOR, SliceBatchOR } from '../../../shared/remotes/robot-slice-records';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { PageBar } from '../../scaffolds/page-bar';

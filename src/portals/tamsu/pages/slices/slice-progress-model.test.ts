@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PortsRefusal } from '../../../../framework/call-errors';
+import { PortsRefusal } from '../../../../framework/calls/call-errors';
 import { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import type { CreateSlicesArgs } from './create-slices-model';

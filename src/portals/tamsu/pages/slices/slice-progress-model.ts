@@ -2,10 +2,14 @@
 // call at a time, slice by slice), then each slice is exported through its picture page. The log
 // only grows; a failed creation replaces it with the failure, a failed load ends the run and says
 // which slice was left without its absorbers, and a failed export is logged as such.
-import { failureText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import type { AbsorberResultOR } from '../../../shared/remotes/robot-absorber-records';
 import type { IRobotRemote } from '../../../shared/remotes/robot-remote';
 import type { QrcodeSliceOR } from '../../../shared/remotes/robot-slice-records';

@@ -1,5 +1,9 @@
 // What the slice pages read, through the robot remote and the followed persons of the page's site.
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import { PERSONS } from '../../../../system/service-keys';
 import type {
   QrcodeSliceOR,

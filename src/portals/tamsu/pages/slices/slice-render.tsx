@@ -3,12 +3,12 @@
 // carries a fixed text and the template's values. Both keep the records they were first given
 // and read the values anew at every drawing, so values changed in place show at once.
 import { type CSSProperties, useState } from 'react';
-import { DEFAULT_AVATAR, DEFAULT_WAITING } from '../../../../common/avatar-view';
-import { WHITE } from '../../../../common/palette';
+import { DEFAULT_AVATAR, DEFAULT_WAITING } from '../../../../common/avatars/avatar-view';
+import { WHITE } from '../../../../common/colours/palette';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { type SliceTemplateSpec, sliceTemplateOf } from './slice-templates';

@@ -4,7 +4,7 @@
 // viewer's picture. The routes of the two pages are made from this table in its order, and its
 // ids are the ones the slice and template pages know.
 import type { CSSProperties, ReactNode } from 'react';
-import { BLACK, RED, WHITE } from '../../../../common/palette';
+import { BLACK, RED, WHITE } from '../../../../common/colours/palette';
 
 /** What the layers of a template are drawn with. */
 export interface LayerParts {

@@ -3,16 +3,16 @@
 // frame.
 import { SpinLoading } from 'antd-mobile';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ARROW_BACK, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { centred } from '../../../../common/media-images';
-import { albumSaverOf } from '../../../../common/media-services';
-import { BLACK, DIVIDER, GREY_500, WHITE } from '../../../../common/palette';
-import { useLoad } from '../../../../common/use-load';
-import { failureText } from '../../../../framework/failure-text';
-import type { PageContext } from '../../../../framework/page-context';
-import { FILES } from '../../../../framework/service-keys';
-import { requireService } from '../../../../framework/service-provider';
+import { BLACK, DIVIDER, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { ARROW_BACK, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { useLoad } from '../../../../common/lists/use-load';
+import { centred } from '../../../../common/media/media-images';
+import { albumSaverOf } from '../../../../common/media/media-services';
+import { failureText } from '../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { FILES } from '../../../../framework/services/service-keys';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { QrcodeSliceOR, SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';

@@ -1,7 +1,7 @@
 // Small views the slice pages share: a right-aligned filter line and a white row with a forward arrow.
 import type { CSSProperties, ReactNode } from 'react';
-import { ARROW_FORWARD_IOS, FILTER_LIST, Icon } from '../../../../common/icons';
-import { GREY_500, WHITE } from '../../../../common/palette';
+import { GREY_500, WHITE } from '../../../../common/colours/palette';
+import { ARROW_FORWARD_IOS, FILTER_LIST, Icon } from '../../../../common/icons/icons';
 
 /** A text with the filter icon at the right edge; a tap chooses (a template, a batch). */
 export function FilterLine({

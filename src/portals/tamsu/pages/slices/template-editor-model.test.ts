@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REMOTE_PORTS } from '../../../../framework/service-keys';
+import { REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import { RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { SliceTemplateOR } from '../../../shared/remotes/robot-slice-records';
 import { applyEdits, TEMPLATE_IMAGES_FOLDER, TemplateEditorModel } from './template-editor-model';

@@ -3,10 +3,10 @@
 // only when something differs from the template's value (null differs from ""); a picture is
 // changed by an upload, and a failed upload keeps the picture it had.
 
-import { failureText } from '../../../../framework/failure-text';
-import { REMOTE_PORTS } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { REMOTE_PORTS } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';
 
 export const TEMPLATE_IMAGES_FOLDER = '/app/qrcodeslice/images/';

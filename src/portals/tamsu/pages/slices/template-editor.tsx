@@ -3,14 +3,14 @@
 // editor with the changed properties.
 import { Input } from 'antd-mobile';
 import { useState } from 'react';
-import { DEFAULT_WAITING } from '../../../../common/avatar-view';
-import { IconButton } from '../../../../common/icon-button';
-import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREEN, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
-import { withToken } from '../../../../framework/file-url';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { DEFAULT_WAITING } from '../../../../common/avatars/avatar-view';
+import { GREEN, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { IconButton } from '../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons/icons';
+import { withToken } from '../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';
 import { PageBar, requireArgument } from '../../scaffolds/page-bar';
 import { TemplateEditorModel } from './template-editor-model';

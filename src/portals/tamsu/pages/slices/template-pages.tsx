@@ -1,12 +1,12 @@
 // The template page (one template's preview, scaled into the space its host gives; editable by a
 // tap unless fitted) and the template market (every template in a grid; a tap chooses one).
 import { Fragment, type ReactNode, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { Adapt } from '../../../../common/adapt';
-import { LoadFailure } from '../../../../common/load-failure';
-import { GREY_500 } from '../../../../common/palette';
-import { useLoad } from '../../../../common/use-load';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
+import { GREY_500 } from '../../../../common/colours/palette';
+import { Adapt } from '../../../../common/controls/adapt';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import { useLoad } from '../../../../common/lists/use-load';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { SliceTemplateOR, TemplatePropOR } from '../../../shared/remotes/robot-slice-records';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

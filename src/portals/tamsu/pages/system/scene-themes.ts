@@ -1,7 +1,8 @@
 // The colour themes the scene registered, in their order.
-import { THEME_NAMES, themeKey } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
-import type { ThemeStyle } from '../../../../framework/theme';
+
+import type { ThemeStyle } from '../../../../framework/scenes/theme';
+import { THEME_NAMES, themeKey } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 
 /** The scene's themes in registration order; a name without a theme is left out. */
 export function sceneThemes(site: IServiceProvider): ThemeStyle[] {

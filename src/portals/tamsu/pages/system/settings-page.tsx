@@ -1,7 +1,7 @@
 // "/system/settings": the contract and the privacy policy as registered, then help and feedback and
 // the report page; every entry opens with a close cross.
-import { FEEDBACK, Icon, WARNING } from '../../../../common/icons';
-import type { PageContext } from '../../../../framework/page-context';
+import { FEEDBACK, Icon, WARNING } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { SettingsEntries, type SettingsEntry } from '../../scaffolds/settings-entries';
 

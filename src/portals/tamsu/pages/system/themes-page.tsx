@@ -1,8 +1,8 @@
 // "/system/themes": the scene's colour themes; a tap switches to one and the page stays open.
 import { useState } from 'react';
-import { CHECK, Icon } from '../../../../common/icons';
-import { BLACK_12, GREY_600, GREY_800, RED_400 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import { BLACK_12, GREY_600, GREY_800, RED_400 } from '../../../../common/colours/palette';
+import { CHECK, Icon } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { sceneThemes } from './scene-themes';
 

@@ -1,8 +1,9 @@
 // The account forms: a further account of the person in one application, a new password for the
 // signed-in account, and the sign-in as another account of the person.
-import type { PageContext } from '../../../../framework/page-context';
-import type { IPrincipal } from '../../../../framework/principal';
-import type { QueryMap } from '../../../../framework/remote-ports-types';
+
+import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
+import type { IPrincipal } from '../../../../framework/principal-types';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PasswordLoginAction } from '../../../../system/pages/password-login-action';
 import { type AccountKind, type AccountRecord, type AppRecord, textOf } from './account-records';
 import { FormModel, type FormView } from './form-state';

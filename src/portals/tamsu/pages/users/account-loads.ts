@@ -1,8 +1,8 @@
 // What the accounts pages read from the person service: the signed-in account's application, the
 // applications its roles let it see, and the person's accounts in one application. Each is read
 // when its card shows and again on "重试"; only the latest read counts, and its failure shows in place.
-import type { ForwardOptions } from '../../../../framework/page-context';
-import { type FailureInPlace, ReadModel } from '../../../../framework/view-model';
+import type { ForwardOptions } from '../../../../framework/scenes/page-context';
+import { type FailureInPlace, ReadModel } from '../../../../framework/scenes/view-model';
 import { type AccountRecord, type AppRecord, recordOf, recordsOf, rightsApps } from './account-records';
 import type { PersonCaller } from './person-calls';
 

@@ -1,9 +1,10 @@
 // "/users/accounts/login": signs in as another account of the person with its password, through
 // the one password sign-in, with the key pair of the account's own application.
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_600 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+
+import { GREY_600 } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { AccountLoginModel } from './account-forms';
 import { type AccountRecord, recordOf, textOf } from './account-records';

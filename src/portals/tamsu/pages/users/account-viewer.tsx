@@ -1,10 +1,10 @@
 // "/users/accounts/viewer": one of the person's accounts. The signed-in one can change its password
 // or be deleted (after a confirmation); any other can be signed in to.
 import { Dialog } from 'antd-mobile';
-import { pageToaster } from '../../../../common/page-toaster';
-import { RED } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { RED } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { type AccountRecord, recordOf, textOf } from './account-records';

@@ -2,10 +2,11 @@
 // button, the hidden password field, white cards and their rows, and the account kind icons.
 import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { ARROW_FORWARD_IOS, CALL, EMAIL, type Glyph, Icon, VERIFIED_USER } from '../../../../common/icons';
-import { DIVIDER, GREY_400, GREY_600, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { DIVIDER, GREY_400, GREY_600, WHITE } from '../../../../common/colours/palette';
+import type { Glyph } from '../../../../common/icons/glyph-types';
+import { ARROW_FORWARD_IOS, CALL, EMAIL, Icon, VERIFIED_USER } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { FormButton } from '../../../../system/pages/sign-in-form';
 import { PageBar } from '../../scaffolds/page-bar';
 import type { AccountKind } from './account-records';

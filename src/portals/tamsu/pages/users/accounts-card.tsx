@@ -1,11 +1,11 @@
 // The card of a person's accounts in one application: a row per account (the signed-in one
 // checked), each opening the account viewer, and a row that adds an account to the application.
 import { type ReactNode, useEffect } from 'react';
-import { CHECK, Icon, PLUS } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { RED } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { RED } from '../../../../common/colours/palette';
+import { CHECK, Icon, PLUS } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { AccountListModel } from './account-loads';
 import { type AccountRecord, type AppRecord, kindOfName, textOf } from './account-records';
 import { Card, CardRow, KindIcon, RecordPicture } from './account-views';

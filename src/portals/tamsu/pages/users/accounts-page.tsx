@@ -1,9 +1,10 @@
 // "/users/accounts": the person's accounts in the signed-in account's application, and the other
 // applications that the account's roles let it see.
-import { LoadFailure } from '../../../../common/load-failure';
-import { GREY_500 } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+
+import { GREY_500 } from '../../../../common/colours/palette';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar } from '../../scaffolds/page-bar';
 import { appInfoLoad, otherAppsLoad } from './account-loads';
 import { textOf } from './account-records';

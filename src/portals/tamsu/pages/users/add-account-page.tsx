@@ -2,9 +2,9 @@
 // account name, phone or e-mail, taking over the signed-in account's nick name, avatar and signature.
 import { ActionSheet, Input } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
-import { pageToaster } from '../../../../common/page-toaster';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { pageArguments } from '../../scaffolds/page-bar';
 import { ACCOUNT_KINDS, AddAccountModel } from './account-forms';
 import { type AccountKind, type AppRecord, recordOf, textOf } from './account-records';

@@ -1,5 +1,5 @@
 // "/users/accounts/app": the person's accounts in another application, with the row that adds one there.
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { type AppRecord, recordOf, textOf } from './account-records';
 import { AccountsCard } from './accounts-card';

@@ -1,8 +1,8 @@
 // "/users/accounts/editPassword": changes the password of the signed-in account, whatever account
 // the page was opened with.
-import { pageToaster } from '../../../../common/page-toaster';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { EditPasswordModel } from './account-forms';
 import { Divider, FormBar, FormList, FormPage, RecordPicture, SecretRow } from './account-views';
 import { personCaller } from './person-calls';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { AccountLoginModel, AddAccountModel, EditPasswordModel } from './account-forms';
 import type { FormStep } from './form-state';
 import type { PersonCaller } from './person-calls';

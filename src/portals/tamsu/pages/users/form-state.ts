@@ -1,7 +1,7 @@
 // The account form pages' model: the typed fields, the button's step, and the run of a form's call
 // from a tap.
-import { failureText, logText } from '../../../../framework/failure-text';
-import { type Toaster, ViewModel } from '../../../../framework/view-model';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 
 export type FormStep = 'idle' | 'busy' | 'failed';
 

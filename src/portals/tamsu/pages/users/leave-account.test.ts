@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { type AppNotification, SwitchSceneNotification } from '../../../../framework/notifications';
-import type { PageContext } from '../../../../framework/page-context';
-import { VantaloopException } from '../../../../framework/remote-ports-types';
-import { PORTS_UC_PERSON, PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
+import { VantaloopException } from '../../../../framework/calls/remote-ports-types';
+import { type AppNotification, SwitchSceneNotification } from '../../../../framework/scenes/notifications';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { PORTS_UC_PERSON, PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import { fakePrincipal, RecordingRemotePorts } from '../../../../framework/testing/recording-ports';
 import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';
 import { deleteSignedInAccount, signOut } from './leave-account';

@@ -1,10 +1,10 @@
 // Leaving the signed-in account on this device: signing out, or deleting it on the platform. Both
 // end on the entry page of the system scene as the only page, so that back reaches nothing of it.
 
-import { SwitchSceneNotification } from '../../../../framework/notifications';
-import type { PageContext } from '../../../../framework/page-context';
-import { requireService } from '../../../../framework/service-provider';
-import type { IPlatformLocalPrincipalManager } from '../../../../system/local/principal-manager';
+import { SwitchSceneNotification } from '../../../../framework/scenes/notifications';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { requireService } from '../../../../framework/services/service-provider';
+import type { IPlatformLocalPrincipalManager } from '../../../../system/local/principal-manager-types';
 import { LOCAL_PRINCIPALS } from '../../../../system/service-keys';
 import { personCall } from './person-calls';
 

@@ -1,7 +1,7 @@
 // Leaving the signed-in account from a page (signing out, deleting it): one run at a time; a run
 // that fails says why and lets the person try again, one that succeeds leaves the page behind.
-import { failureText, logText } from '../../../../framework/failure-text';
-import { type Toaster, ViewModel } from '../../../../framework/view-model';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 
 export class LeaveModel extends ViewModel<{ leaving: boolean }> {
   /** `what` names the step in its failure text ("退出登录失败：…"). */

@@ -1,9 +1,10 @@
 // Calls of the account pages to the user centre's person service, with the signed-in account's
 // token, as promises with a deadline.
-import type { PageContext } from '../../../../framework/page-context';
-import type { QueryMap } from '../../../../framework/remote-ports-types';
-import { PORTS_UC_PERSON, REMOTE_PORTS } from '../../../../framework/service-keys';
-import { requireService } from '../../../../framework/service-provider';
+
+import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { PORTS_UC_PERSON, REMOTE_PORTS } from '../../../../framework/services/service-keys';
+import { requireService } from '../../../../framework/services/service-provider';
 import { TOKEN_HEADER } from '../../../../framework/wire';
 import { callPorts } from '../../../../system/pages/sign-in-calls';
 

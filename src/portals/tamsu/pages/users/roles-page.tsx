@@ -1,6 +1,6 @@
 // "/users/roles": the signed-in account's roles in the platform, tenant and application cards.
-import { GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import { GREY_500, WHITE } from '../../../../common/colours/palette';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { APP_LOGO, Divider } from './account-views';
 import { groupRoles } from './role-groups';

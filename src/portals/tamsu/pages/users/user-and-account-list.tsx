@@ -1,9 +1,10 @@
 // "/users/list": who is signed in, the roads to the accounts and the roles, and signing out.
-import { pageToaster } from '../../../../common/page-toaster';
-import { DIVIDER, GREY_600, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { styleText } from '../../../../framework/theme';
-import { useViewModel } from '../../../../framework/view-model';
+
+import { DIVIDER, GREY_600, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleText } from '../../../../framework/scenes/theme';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar } from '../../scaffolds/page-bar';
 import { RecordPicture } from './account-views';

@@ -2,12 +2,12 @@
 // absorb page moves the whole cents of absorb money into the change and follows the transfer's
 // record to its end, and the trial page reads whether trial money is being issued.
 import { followShared } from '../../../../common/shared-store';
-import { failureText } from '../../../../framework/failure-text';
-import { ActionKey } from '../../../../framework/idempotency-key';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ActionKey } from '../../../../framework/calls/idempotency-key';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote-types';
 import {
   WALLET_ACCOUNT_REMOTE,
   WALLET_RECORD_REMOTE,

@@ -2,13 +2,13 @@
 // "/wallet/trial"): one layout, the account's figure over its buttons, and each page's own work.
 
 import type { CSSProperties, ReactNode } from 'react';
-import { DIRECTIONS_WALK, Icon } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLUE, GREEN, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { styleText } from '../../../../framework/theme';
-import { useViewModel } from '../../../../framework/view-model';
+import { BLUE, GREEN, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { DIRECTIONS_WALK, Icon } from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleText } from '../../../../framework/scenes/theme';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import { walletArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

@@ -2,9 +2,9 @@
 // next receivables code asks for; Save hands back {"amount", "memo"}.
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { type CSSProperties, useRef, useState } from 'react';
-import { GREY_200, RED, WHITE } from '../../../../common/palette';
-import { SubmitForm } from '../../../../common/submit-form';
-import type { PageContext } from '../../../../framework/page-context';
+import { GREY_200, RED, WHITE } from '../../../../common/colours/palette';
+import { SubmitForm } from '../../../../common/controls/submit-form';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar } from '../../scaffolds/page-bar';
 import { amountValidator, isEnabledSaveButton, receivableResult } from './amount-settings';
 

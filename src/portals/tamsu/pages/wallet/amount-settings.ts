@@ -1,6 +1,6 @@
 // The amount and reason that the next receivables code asks for. The amount is money typed by a
 // person: a decimal with at most two fraction digits, above zero and at most one hundred million.
-import { yuanToCents } from '../../../../common/money';
+import { yuanToCents } from '../../../../common/texts/money';
 
 export const MAX_RECEIVABLE_CENTS = 100_000_000 * 100;
 

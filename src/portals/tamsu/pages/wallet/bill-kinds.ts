@@ -2,7 +2,7 @@
 // withdrawal in the change ledger, a profit transfer in the profit ledger), and each kind is read
 // again from the record service and shown on its details page.
 import type { DaraBank, MyWallet } from '../../../shared/remotes/wallet-account-records';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote-types';
 
 export type BillLedger = 'change' | 'absorb' | 'onorder' | 'trial' | 'freezen' | 'profit' | 'stock';
 

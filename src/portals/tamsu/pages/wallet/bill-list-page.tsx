@@ -2,11 +2,11 @@
 // receipt record ("/wallet/receivables/record"): rows that load as the list's end comes into view.
 
 import { memo, useCallback } from 'react';
-import { pageToaster } from '../../../../common/page-toaster';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { GREY_300, GREY_600, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREY_300, GREY_600, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { bankArgument, walletArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { BILL_LISTS, BillListModel, type BillListName, type BillRow } from './bill-lists';

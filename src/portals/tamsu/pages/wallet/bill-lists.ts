@@ -1,11 +1,12 @@
 // The bill lists of the wallet's accounts and the receipt record: one design, a row of
 // particulars per list. Each list is a paged list: bills come 50 at a time, one page in flight; a
 // page that brings nothing ends the list, and a bill already shown is not shown again.
-import { compactTimeText } from '../../../../common/compact-time';
-import { yuanText } from '../../../../common/money';
-import { type Page, PagedList } from '../../../../common/paged-list';
-import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+
+import { type Page, PagedList } from '../../../../common/lists/paged-list';
+import { compactTimeText } from '../../../../common/texts/compact-time';
+import { yuanText } from '../../../../common/texts/money';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 import { WALLET_BILL_REMOTE, WALLET_RECORD_REMOTE } from '../../../shared/service-keys';
 import { type BillLedger, type BillOwner, billDetails } from './bill-kinds';

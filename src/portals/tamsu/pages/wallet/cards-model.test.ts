@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PortsRefusal } from '../../../../framework/call-errors';
-import { failureText } from '../../../../framework/failure-text';
+import { PortsRefusal } from '../../../../framework/calls/call-errors';
+import { failureText } from '../../../../framework/calls/failure-text';
 import type { PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
 import { deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import { PAY_CHANNEL_REMOTE } from '../../../shared/service-keys';

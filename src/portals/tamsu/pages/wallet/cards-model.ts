@@ -1,6 +1,7 @@
 // The person's cards at the pay channels: read when the page opens, again on "重试".
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { type FailureInPlace, ReadModel } from '../../../../framework/view-model';
+
+import { type FailureInPlace, ReadModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
 import { PAY_CHANNEL_REMOTE } from '../../../shared/service-keys';
 

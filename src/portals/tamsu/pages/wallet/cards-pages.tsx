@@ -3,11 +3,26 @@
 // "/wallet/card/details"), which send nothing.
 import { ActionSheet, Input } from 'antd-mobile';
 import { useState } from 'react';
-import { ARROW_FORWARD_IOS, CAMERA, CREDIT_CARD, Icon, LINEAR_SCALE, PLUS } from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { GREY_100, GREY_200, GREY_500, LINK_BLUE, RED_200, RED_800, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import {
+  GREY_100,
+  GREY_200,
+  GREY_500,
+  LINK_BLUE,
+  RED_200,
+  RED_800,
+  WHITE,
+} from '../../../../common/colours/palette';
+import {
+  ARROW_FORWARD_IOS,
+  CAMERA,
+  CREDIT_CARD,
+  Icon,
+  LINEAR_SCALE,
+  PLUS,
+} from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { cardTypeText, type PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
 import { PageBar } from '../../scaffolds/page-bar';
 import { PersonCardsModel } from './cards-model';

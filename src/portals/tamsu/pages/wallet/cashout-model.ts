@@ -4,14 +4,14 @@
 // time, until it is finished. A withdrawal without an answer is looked for among the newest
 // withdrawal bills first. Every stop puts the button back and says why.
 
-import { yuanText, yuanToCents } from '../../../../common/money';
-import { parseUrlParams } from '../../../../common/text-formats';
-import { failureText } from '../../../../framework/failure-text';
-import { ActionKey } from '../../../../framework/idempotency-key';
-import { RecordTypeError } from '../../../../framework/record-reader';
-import { PAYMENT } from '../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { getService, requireService } from '../../../../framework/service-provider';
+import { yuanText, yuanToCents } from '../../../../common/texts/money';
+import { parseUrlParams } from '../../../../common/texts/text-formats';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ActionKey } from '../../../../framework/calls/idempotency-key';
+import { RecordTypeError } from '../../../../framework/calls/record-reader';
+import { PAYMENT } from '../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { getService, requireService } from '../../../../framework/services/service-provider';
 import type { PayChannel, PersonCardOR } from '../../../shared/remotes/pay-channel-remote';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { WithdrawOR } from '../../../shared/remotes/wallet-trade-records';

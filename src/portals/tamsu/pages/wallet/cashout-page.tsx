@@ -1,10 +1,10 @@
 // "/wallet/change/cashout": change paid out to the person's card at a pay channel.
 
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_100, GREY_500, LINK_BLUE, RED, WHITE } from '../../../../common/palette';
-import { SubmitForm } from '../../../../common/submit-form';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREY_100, GREY_500, LINK_BLUE, RED, WHITE } from '../../../../common/colours/palette';
+import { SubmitForm } from '../../../../common/controls/submit-form';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { walletArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { CashoutModel } from './cashout-model';

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
-import { RecordTypeError } from '../../../../framework/record-reader';
-import { PAYMENT } from '../../../../framework/service-keys';
+import { NoAnswerError, PortsRefusal } from '../../../../framework/calls/call-errors';
+import { RecordTypeError } from '../../../../framework/calls/record-reader';
+import { PAYMENT } from '../../../../framework/services/service-keys';
 import { PaymentError, type PayOutcome } from '../../../../platform/payment';
 import { FixedPayment, paidOutcome } from '../../../../platform/testing/payment';
 import type { PayChannel, PersonCardOR } from '../../../shared/remotes/pay-channel-remote';

@@ -3,11 +3,11 @@
 // over and leading to the account's bills.
 import { Button } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { shortestDecimal } from '../../../../common/decimal';
-import { yuanText } from '../../../../common/money';
-import { GREEN, GREY_700, RED, WHITE } from '../../../../common/palette';
+import { GREEN, GREY_700, RED, WHITE } from '../../../../common/colours/palette';
 import { useShared } from '../../../../common/shared-store';
-import type { PageContext } from '../../../../framework/page-context';
+import { shortestDecimal } from '../../../../common/texts/decimal';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

@@ -2,8 +2,8 @@
 // the purchases filtered by whether they were exchanged. A purchase row is the very record the
 // details page is given, so an exchange made there shows on return: the row leaves the
 // 未承兑 view.
-import { PagedList } from '../../../../common/paged-list';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PagedList } from '../../../../common/lists/paged-list';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';

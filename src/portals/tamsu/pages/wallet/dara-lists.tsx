@@ -1,16 +1,16 @@
 // The tabs of the dara page: the person's purchases ("我的申购", filtered 未承兑 / 已承兑, their
 // present values following the bank's price) and exchanges ("我的承兑") at the bank.
 import { memo, type ReactNode } from 'react';
-import { fixedDecimal, shortestDecimal } from '../../../../common/decimal';
-import { rowButton } from '../../../../common/icon-button';
-import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, Icon, VIEW_IN_AR } from '../../../../common/icons';
-import { priceText, yuanText } from '../../../../common/money';
-import { usePagedSnapshot } from '../../../../common/paged-list';
-import { PagedListView } from '../../../../common/paged-list-view';
-import { GREEN, GREY_300, GREY_400, GREY_600, WHITE } from '../../../../common/palette';
+import { GREEN, GREY_300, GREY_400, GREY_600, WHITE } from '../../../../common/colours/palette';
+import { rowButton } from '../../../../common/controls/icon-button';
+import { ACCOUNT_BALANCE, ARROW_FORWARD_IOS, Icon, VIEW_IN_AR } from '../../../../common/icons/icons';
+import { usePagedSnapshot } from '../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../common/lists/paged-list-view';
 import { useShared } from '../../../../common/shared-store';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { fixedDecimal, shortestDecimal } from '../../../../common/texts/decimal';
+import { priceText, yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { compactTimeAt } from '../../../../common/compact-time';
 import { sharedStore } from '../../../../common/shared-store';
+import { compactTimeAt } from '../../../../common/texts/compact-time';
 import { BulletinBoard } from '../../../shared/remotes/bank-records';
 import type { PriceOR } from '../../../shared/remotes/price-remote';
 import { bank, deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';

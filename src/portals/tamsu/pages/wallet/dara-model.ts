@@ -4,13 +4,13 @@
 // starts while the previous one runs. The price and balances are written into the shared bank
 // account, so the wallet home shows them.
 
-import { compactTimeAt } from '../../../../common/compact-time';
-import { type PricePoint, PriceSeries } from '../../../../common/price-series';
+import { type PricePoint, PriceSeries } from '../../../../common/charts/price-series';
 import { changed } from '../../../../common/shared-store';
-import { calendarOf } from '../../../../framework/remote-client';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { compactTimeAt } from '../../../../common/texts/compact-time';
+import { calendarOf } from '../../../../framework/calls/remote-client';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { PriceOR } from '../../../shared/remotes/price-remote';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { PRICE_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../../shared/service-keys';

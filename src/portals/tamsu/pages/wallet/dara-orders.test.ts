@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GREEN, RED } from '../../../../common/palette';
+import { GREEN, RED } from '../../../../common/colours/palette';
 import { changed, sharedStore } from '../../../../common/shared-store';
-import { PortsRefusal } from '../../../../framework/call-errors';
+import { PortsRefusal } from '../../../../framework/calls/call-errors';
 import { PERSONS } from '../../../../system/service-keys';
 import { bank, deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';

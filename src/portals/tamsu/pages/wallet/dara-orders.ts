@@ -2,11 +2,11 @@
 // bank's price, written exactly and coloured up or down, the exchange states, times told against
 // the device's clock, and the service a purchase paid for.
 
-import { readCompactTime } from '../../../../common/compact-time';
-import { product, shortestDecimal } from '../../../../common/decimal';
-import { priceText, yuanText } from '../../../../common/money';
-import { GREEN, RED } from '../../../../common/palette';
-import { relativeTime } from '../../../../common/time-text';
+import { GREEN, RED } from '../../../../common/colours/palette';
+import { readCompactTime } from '../../../../common/texts/compact-time';
+import { product, shortestDecimal } from '../../../../common/texts/decimal';
+import { priceText, yuanText } from '../../../../common/texts/money';
+import { relativeTime } from '../../../../common/texts/time-text';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';

@@ -2,16 +2,16 @@
 // day's totals, the present value of the stock, the three accounts, and the purchase and
 // exchange tabs under a pinned tab bar.
 import type { CSSProperties, ReactNode } from 'react';
-import { Adapt } from '../../../../common/adapt';
-import { product } from '../../../../common/decimal';
-import { ARROW_FORWARD_IOS, Icon, VIEW_IN_AR } from '../../../../common/icons';
-import { LineChart } from '../../../../common/line-chart';
-import { priceText, yuanText } from '../../../../common/money';
-import { BLACK, GREY_200, GREY_400, GREY_600, RED_A200, WHITE } from '../../../../common/palette';
-import { PinnedTabs } from '../../../../common/pinned-tabs';
+import { PinnedTabs } from '../../../../common/bars/pinned-tabs';
+import { LineChart } from '../../../../common/charts/line-chart';
+import { BLACK, GREY_200, GREY_400, GREY_600, RED_A200, WHITE } from '../../../../common/colours/palette';
+import { Adapt } from '../../../../common/controls/adapt';
+import { ARROW_FORWARD_IOS, Icon, VIEW_IN_AR } from '../../../../common/icons/icons';
 import { useShared } from '../../../../common/shared-store';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { product } from '../../../../common/texts/decimal';
+import { priceText, yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';

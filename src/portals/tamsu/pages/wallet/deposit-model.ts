@@ -4,12 +4,12 @@
 // recharge is one action with its own key until the channel answers: pressed again after a lost
 // answer (of the order or of the channel) it gets the same order, which is paid once.
 
-import { yuanText, yuanToCents } from '../../../../common/money';
-import { failureText } from '../../../../framework/failure-text';
-import { ActionKey } from '../../../../framework/idempotency-key';
-import { PAYMENT } from '../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { getService, requireService } from '../../../../framework/service-provider';
+import { yuanText, yuanToCents } from '../../../../common/texts/money';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ActionKey } from '../../../../framework/calls/idempotency-key';
+import { PAYMENT } from '../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { getService, requireService } from '../../../../framework/services/service-provider';
 import type { PaymentLayer, PayOutcome } from '../../../../platform/payment';
 import { WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { type ChangeController, tellChanged } from './change-events';

@@ -1,10 +1,10 @@
 // "/wallet/change/deposit": money from a pay channel into the change.
 
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_100, GREY_700, WHITE } from '../../../../common/palette';
-import { SubmitForm } from '../../../../common/submit-form';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREY_100, GREY_700, WHITE } from '../../../../common/colours/palette';
+import { SubmitForm } from '../../../../common/controls/submit-form';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { changeControllerArgument } from './change-events';
 import { DepositModel } from './deposit-model';

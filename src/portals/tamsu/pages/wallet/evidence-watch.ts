@@ -1,7 +1,7 @@
 // Following the transfer that a collect or pay code is used for: the record of the evidence read
 // every 2 s, one read at a time, until it is finished or the evidence has expired. A new watch
 // ends the old one, and an answer of an ended watch is dropped.
-import { LatestRuns } from '../../../../framework/view-model';
+import { LatestRuns } from '../../../../framework/scenes/view-model';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 
 export const WATCH_PERIOD_MS = 2000;

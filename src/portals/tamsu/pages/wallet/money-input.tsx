@@ -1,7 +1,7 @@
 // The amount field of the recharge, withdrawal and transfer pages: yuan after a "¥", decimal keyboard.
 import { Input } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { GREY_200 } from '../../../../common/palette';
+import { GREY_200 } from '../../../../common/colours/palette';
 
 export function MoneyInput({
   label,

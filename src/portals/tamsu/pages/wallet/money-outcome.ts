@@ -2,8 +2,8 @@
 // through all the same. Its outcome is said to be unknown, and its record is read back before
 // success or failure is said: by the id made on the device where the command takes one, else
 // among the newest bills of its kind.
-import { readCompactTime } from '../../../../common/compact-time';
-import { failureKind } from '../../../../framework/call-errors';
+import { readCompactTime } from '../../../../common/texts/compact-time';
+import { failureKind } from '../../../../framework/calls/call-errors';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
 
 /** Said while the record is read back: "转账结果未知，正在查询…". */

@@ -1,8 +1,8 @@
 // The consumer portal's kinds of order: the wallet's, and the exchange of a dara purchase, whose
 // page tells its times against the clock and opens the purchase it settled.
 
-import { yuanText } from '../../../../common/money';
-import type { PageBuilder } from '../../../../framework/page';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageBuilder } from '../../../../framework/scenes/page';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import type { ExchangeOR } from '../../../shared/remotes/wallet-record-records';
 import { kind, type OrderKind, WALLET_ORDER_KINDS } from '../../../shared/wallet-orders/order-details';

@@ -2,11 +2,11 @@
 // row, and the sheet that chooses another.
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { openViewDialog } from '../../../../common/dialog-routes';
-import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons';
-import { GREY_200, GREY_500, LINK_BLUE, RED, WECHAT_GREEN, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { styleColor, styleText } from '../../../../framework/theme';
+import { GREY_200, GREY_500, LINK_BLUE, RED, WECHAT_GREEN, WHITE } from '../../../../common/colours/palette';
+import { openViewDialog } from '../../../../common/dialogs/dialog-routes';
+import { ARROW_FORWARD_IOS, Icon } from '../../../../common/icons/icons';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleColor, styleText } from '../../../../framework/scenes/theme';
 import type { PayChannel } from '../../../shared/remotes/pay-channel-remote';
 import type { ChannelState } from './pay-channels-model';
 

@@ -1,9 +1,9 @@
 // The pay channels of the recharge and withdrawal pages: loaded once when the page opens (the
 // first 100 are all it offers), the first one selected, another chosen from the sheet.
 
-import { failureText } from '../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { IPayChannelRemote, PayChannel } from '../../../shared/remotes/pay-channel-remote';
 import { PAY_CHANNEL_REMOTE } from '../../../shared/service-keys';
 

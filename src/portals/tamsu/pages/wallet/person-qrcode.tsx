@@ -1,9 +1,9 @@
 // The code of a collect or pay page: 200 × 200, the signed-in person's avatar in its centre, greyed
 // with "已过期，点击刷新" once its evidence has expired.
-import { AvatarView } from '../../../../common/avatar-view';
-import { GREY_700, WHITE, WHITE_90 } from '../../../../common/palette';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREY_700, WHITE, WHITE_90 } from '../../../../common/colours/palette';
 import { QrcodeView } from '../../../../common/qrcode/code-view';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 
 export function PersonQrcode({
   context,

@@ -5,15 +5,19 @@
 // then the very purchase object the page was given reads "exchanged", so the list sees it, and the
 // person's account at the bank is read again into the shared bank account.
 import { followShared } from '../../../../common/shared-store';
-import { failureText } from '../../../../framework/failure-text';
-import { ActionKey } from '../../../../framework/idempotency-key';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { ActionKey } from '../../../../framework/calls/idempotency-key';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import { PERSONS } from '../../../../system/service-keys';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { bankArgument } from '../../../shared/remotes/wallet-account-records';
 import type { ActivityOR } from '../../../shared/remotes/wallet-record-records';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote-types';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import {
   PURCHASER_REMOTE,

@@ -1,10 +1,10 @@
 // "/duveva/purchase/details": a dara purchase, its present value and its exchange ("承兑").
 import { Button, SpinLoading } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREEN, GREY_100, GREY_300, GREY_500, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { GREEN, GREY_100, GREY_300, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import {
   AmountCard,
   DetailLine,

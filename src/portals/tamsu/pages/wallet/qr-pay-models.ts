@@ -2,14 +2,14 @@
 // the trade service, marked stale once it has expired and made anew on a tap; the page follows the
 // transfer of its evidence and opens its details once it is finished, only while it is shown.
 
-import { yuanToCents } from '../../../../common/money';
-import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { STALE, type Stale, ViewModel } from '../../../../framework/view-model';
+import { yuanToCents } from '../../../../common/texts/money';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { STALE, type Stale, ViewModel } from '../../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote-types';
 import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { EvidenceWatch, WATCH_PERIOD_MS } from './evidence-watch';
 import { checkingText, unknownText } from './money-outcome';

@@ -3,18 +3,24 @@
 
 import { Button } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { openViewDialog } from '../../../../common/dialog-routes';
-import { ACCOUNT_BALANCE_WALLET, ARROW_FORWARD_IOS, ART_TRACK, Icon, PLUS } from '../../../../common/icons';
-import { albumSaverOf } from '../../../../common/media-services';
-import { yuanText } from '../../../../common/money';
-import { pageToaster } from '../../../../common/page-toaster';
-import { GREY_100, GREY_200, GREY_300, GREY_500, RED, WHITE } from '../../../../common/palette';
+import { GREY_100, GREY_200, GREY_300, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
+import { openViewDialog } from '../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import {
+  ACCOUNT_BALANCE_WALLET,
+  ARROW_FORWARD_IOS,
+  ART_TRACK,
+  Icon,
+  PLUS,
+} from '../../../../common/icons/icons';
+import { albumSaverOf } from '../../../../common/media/media-services';
 import { qrPicture } from '../../../../common/qrcode/picture';
-import type { PageContext } from '../../../../framework/page-context';
-import { FILES } from '../../../../framework/service-keys';
-import { requireService } from '../../../../framework/service-provider';
-import { styleText } from '../../../../framework/theme';
-import { useViewModel } from '../../../../framework/view-model';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleText } from '../../../../framework/scenes/theme';
+import { useViewModel } from '../../../../framework/scenes/view-model';
+import { FILES } from '../../../../framework/services/service-keys';
+import { requireService } from '../../../../framework/services/service-provider';
 import { walletArgument } from '../../../shared/remotes/wallet-account-records';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';

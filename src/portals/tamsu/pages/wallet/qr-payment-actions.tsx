@@ -5,14 +5,14 @@
 
 import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { yuanText, yuanToCents } from '../../../../common/money';
-import { GREY_500, RED } from '../../../../common/palette';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREY_500, RED } from '../../../../common/colours/palette';
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
-import type { PageContext } from '../../../../framework/page-context';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
+import { yuanText, yuanToCents } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import { type ActionHost, checkEvidence, type Issuer, transfer } from './qr-payment-steps';
 import { PAYABLES, RECEIVABLES, readPayable, readReceivable } from './qr-payments';
 

@@ -1,11 +1,15 @@
 // The steps of the scanner's collect and pay actions: the check of a scanned evidence with the
 // trade service and who issued it, and the transfer after "是", whose outcome opens the result page.
 // The "是" is one action with its own key, which every repeat of its request carries.
-import { failureParts, failureText } from '../../../../framework/failure-text';
-import { newIdempotencyKey } from '../../../../framework/idempotency-key';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { failureParts, failureText } from '../../../../framework/calls/failure-text';
+import { newIdempotencyKey } from '../../../../framework/calls/idempotency-key';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import { PERSONS } from '../../../../system/service-keys';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote-types';
 import { WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { outcomeUnknown } from './money-outcome';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseQrPayload } from '../../../../common/qrcode/payload';
-import { HttpStatusError, NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
+import { HttpStatusError, NoAnswerError, PortsRefusal } from '../../../../framework/calls/call-errors';
 import { PERSONS } from '../../../../system/service-keys';
 import { deferred, siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { P2PEvidence, P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';

@@ -1,8 +1,8 @@
 // "/wallet/receivables/details": the layout of one collection receipt, filled with a sample.
-import { DEFAULT_AVATAR } from '../../../../common/avatar-view';
-import { GREY_200, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
-import { styleText } from '../../../../framework/theme';
+import { DEFAULT_AVATAR } from '../../../../common/avatars/avatar-view';
+import { GREY_200, WHITE } from '../../../../common/colours/palette';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleText } from '../../../../framework/scenes/theme';
 import { PageBar } from '../../scaffolds/page-bar';
 
 const SAMPLE_ROWS: [string, string][] = [

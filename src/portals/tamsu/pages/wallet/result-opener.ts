@@ -1,7 +1,7 @@
 // The end of a recharge or a withdrawal: its result page takes the place of the pages under
 // "/wallet/change/", so going back returns to the page that opened them.
 import { Toast } from 'antd-mobile';
-import type { PageContext } from '../../../../framework/page-context';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { isPageShown } from '../../scaffolds/page-shown';
 
 /** Opens a result page in place of the pages under "/wallet/change/"; a page no longer shown toasts. */

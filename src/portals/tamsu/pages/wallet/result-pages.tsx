@@ -1,7 +1,7 @@
 // The pages that end a recharge or a withdrawal with their opener's message in red, and the empty
 // "/wallet/ty".
-import { RED, WHITE } from '../../../../common/palette';
-import type { PageContext } from '../../../../framework/page-context';
+import { RED, WHITE } from '../../../../common/colours/palette';
+import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 
 function ResultPage({ context, title }: { context: PageContext; title: string }) {

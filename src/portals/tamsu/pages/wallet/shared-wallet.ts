@@ -2,7 +2,7 @@
 // figures into the one shared object, where the latest reload wins, and telling its readers.
 import { changed } from '../../../../common/shared-store';
 import type { DaraBank, MyWallet } from '../../../shared/remotes/wallet-account-records';
-import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote';
+import type { IWalletAccountRemote } from '../../../shared/remotes/wallet-account-remote-types';
 
 const reloads = new WeakMap<MyWallet | DaraBank, number>();
 

@@ -1,8 +1,8 @@
 // The wallet pages' buttons in the colours of the theme's deposit or cashout slots.
 import { Button } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import type { PageContext } from '../../../../framework/page-context';
-import { styleColor } from '../../../../framework/theme';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleColor } from '../../../../framework/scenes/theme';
 
 type ButtonSlots = 'deposit' | 'cashout';
 

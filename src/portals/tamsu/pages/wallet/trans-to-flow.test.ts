@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
-import { RecordTypeError } from '../../../../framework/record-reader';
+import { NoAnswerError, PortsRefusal } from '../../../../framework/calls/call-errors';
+import { RecordTypeError } from '../../../../framework/calls/record-reader';
 import { deferred } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { BalanceBillOR } from '../../../shared/remotes/wallet-bill-remote';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';

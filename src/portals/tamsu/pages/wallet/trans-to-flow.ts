@@ -4,15 +4,15 @@
 // transfer bills before anything else is said, and the press is not offered again. Each press is
 // one action with its own key, which every repeat of its request carries.
 
-import { yuanToCents } from '../../../../common/money';
-import { failureText, logText } from '../../../../framework/failure-text';
-import { ActionKey } from '../../../../framework/idempotency-key';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import { ViewModel } from '../../../../framework/view-model';
+import { yuanToCents } from '../../../../common/texts/money';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { ActionKey } from '../../../../framework/calls/idempotency-key';
+import { ViewModel } from '../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { IWalletBillRemote } from '../../../shared/remotes/wallet-bill-remote';
-import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote';
+import type { IWalletRecordRemote } from '../../../shared/remotes/wallet-record-remote-types';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
-import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote';
+import type { IWalletTradeRemote } from '../../../shared/remotes/wallet-trade-remote-types';
 import { WALLET_BILL_REMOTE, WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../../shared/service-keys';
 import { checkingText, newestRecord, outcomeUnknown, readBack, unknownText } from './money-outcome';
 

@@ -2,11 +2,11 @@
 // the succeeded record; the opener shows it in a route of its own (a dialog), which the record closes.
 import { Button } from 'antd-mobile';
 import { useState } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
-import { GREY_700, RED, WHITE } from '../../../../common/palette';
-import { SubmitForm } from '../../../../common/submit-form';
-import type { PageContext } from '../../../../framework/page-context';
-import { useViewModel } from '../../../../framework/view-model';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { GREY_700, RED, WHITE } from '../../../../common/colours/palette';
+import { SubmitForm } from '../../../../common/controls/submit-form';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { isPageShown } from '../../scaffolds/page-shown';
 import { MoneyInput } from './money-input';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GREEN, GREY_600, RED, RED_A200 } from '../../../../common/palette';
+import { GREEN, GREY_600, RED, RED_A200 } from '../../../../common/colours/palette';
 import { bank } from '../../../shared/remotes/testing/wallet-fixtures';
 import { DARA_ACCOUNTS, type DaraAccountVariant } from './dara-account-pages';
 import { daraRow, daraText, profitColor } from './wallet-formats';

@@ -1,8 +1,9 @@
 // How the wallet pages write dara and the colours of their figures; money is written by the
 // money module, on the numbers' decimal digits.
-import { fixedDecimal, product } from '../../../../common/decimal';
-import { priceText, yuanText } from '../../../../common/money';
-import { GREEN, GREY_600, RED, RED_A200 } from '../../../../common/palette';
+
+import { GREEN, GREY_600, RED, RED_A200 } from '../../../../common/colours/palette';
+import { fixedDecimal, product } from '../../../../common/texts/decimal';
+import { priceText, yuanText } from '../../../../common/texts/money';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 
 /** Dara as "₩" and 14 decimals. */

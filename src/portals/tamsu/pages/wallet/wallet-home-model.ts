@@ -1,19 +1,20 @@
 // The wallet home: the person's whole wallet, loaded when the page opens and again on request
 // (the latest load wins), the card count read once per load, and the rows that open each account.
+
+import type { Glyph } from '../../../../common/icons/glyph-types';
 import {
   ABSORBER,
   ACCOUNT_BALANCE_WALLET,
   ALL_INCLUSIVE,
   ART_TRACK,
-  type Glyph,
   RECENT_ACTORS,
-} from '../../../../common/icons';
-import { yuanText } from '../../../../common/money';
+} from '../../../../common/icons/icons';
 import { followShared } from '../../../../common/shared-store';
-import { failureText } from '../../../../framework/failure-text';
-import type { IServiceProvider } from '../../../../framework/service-provider';
-import { requireService } from '../../../../framework/service-provider';
-import { type LatestRun, ViewModel } from '../../../../framework/view-model';
+import { yuanText } from '../../../../common/texts/money';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { type LatestRun, ViewModel } from '../../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import { PAY_CHANNEL_REMOTE, WALLET_ACCOUNT_REMOTE } from '../../../shared/service-keys';
 

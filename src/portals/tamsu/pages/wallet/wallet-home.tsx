@@ -2,26 +2,26 @@
 // applications and one row per dara bank account.
 import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { AvatarView } from '../../../../common/avatar-view';
+import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { BLACK_65, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { pageToaster } from '../../../../common/dialogs/page-toaster';
+import type { Glyph } from '../../../../common/icons/glyph-types';
 import {
   ARROW_FORWARD_IOS,
   CROP_FREE,
   DEVICE_HUB,
-  type Glyph,
   Icon,
   IMAGE,
   QRCODE,
   REFRESH,
   STORE_MALL_DIRECTORY,
-} from '../../../../common/icons';
-import { LoadFailure } from '../../../../common/load-failure';
-import { yuanText } from '../../../../common/money';
-import { pageToaster } from '../../../../common/page-toaster';
-import { BLACK_65, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/palette';
+} from '../../../../common/icons/icons';
+import { LoadFailure } from '../../../../common/lists/load-failure';
 import { useShared } from '../../../../common/shared-store';
-import type { PageContext } from '../../../../framework/page-context';
-import { styleColor, styleText } from '../../../../framework/theme';
-import { useViewModel } from '../../../../framework/view-model';
+import { yuanText } from '../../../../common/texts/money';
+import type { PageContext } from '../../../../framework/scenes/page-context';
+import { styleColor, styleText } from '../../../../framework/scenes/theme';
+import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { DaraBank } from '../../../shared/remotes/wallet-account-records';
 import { PageBar } from '../../scaffolds/page-bar';
 import { daraRow } from './wallet-formats';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changed } from '../../../../common/shared-store';
-import { failureText } from '../../../../framework/failure-text';
+import { failureText } from '../../../../framework/calls/failure-text';
 import { deferred, siteOf, wallet } from '../../../shared/remotes/testing/wallet-fixtures';
 import type { MyWallet } from '../../../shared/remotes/wallet-account-records';
 import type { TransAbsorbOR } from '../../../shared/remotes/wallet-record-records';

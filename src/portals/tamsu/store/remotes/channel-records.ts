@@ -1,5 +1,5 @@
 // What the netflow link and channel document services answer, as local rows and records.
-import { newMd5Id } from '../../../../framework/ids';
+
 import {
   drop,
   int,
@@ -10,7 +10,8 @@ import {
   real,
   recordClass,
   text,
-} from '../../../../framework/record-reader';
+} from '../../../../framework/calls/record-reader';
+import { newMd5Id } from '../../../../framework/ids';
 import { Channel } from '../../../../system/local/entities/channel';
 import {
   type ChannelFlowPerson,

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COUNTRY_POOL } from '../../../../../sim/modules/chasechain';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { fakePrincipal } from '../../../../framework/testing/recording-ports';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import { openTestDatabase } from '../../../../system/local/testing/database';

@@ -1,11 +1,11 @@
 // The documents of a person's feed: an item's source message with its media, fetched once from
 // its channel or receptor and kept in the person's tables, and media files brought onto the device
 // into "chasechain/images" as they are first shown.
-import { RecommenderMediaOR } from '../../../../common/recommender-media';
-import { withToken } from '../../../../framework/file-url';
+import { RecommenderMediaOR } from '../../../../common/media/recommender-media';
+import { withToken } from '../../../../framework/calls/file-url';
 import { md5Hex, uuid1 } from '../../../../framework/ids';
-import { FILES, REMOTE_PORTS } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { FILES, REMOTE_PORTS } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import { CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE } from '../../service-keys';

@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecommenderMediaOR } from '../../../../common/recommender-media';
-import { FILES, PRINCIPAL } from '../../../../framework/service-keys';
+import { RecommenderMediaOR } from '../../../../common/media/recommender-media';
+import { FILES, PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   fakePrincipal,
   type RecordedCall,

@@ -1,6 +1,6 @@
 // The recommender's records: traffic pools, their items, boxes, behaviours and dashboards, the
 // person's settings, and the documents of items with their local rows.
-import { RecommenderMediaOR } from '../../../../common/recommender-media';
+import { RecommenderMediaOR } from '../../../../common/media/recommender-media';
 import {
   bool,
   decimal,
@@ -11,7 +11,7 @@ import {
   readFields,
   recordType,
   text,
-} from '../../../../framework/record-reader';
+} from '../../../../framework/calls/record-reader';
 import {
   ContentItemOL,
   RecommenderMediaOL,

@@ -1,6 +1,13 @@
 // A chat room and a room member as the chat-room service answers them, and their local rows.
 
-import { bool, int, type JsonMap, orElse, recordClass, text } from '../../../../framework/record-reader';
+import {
+  bool,
+  int,
+  type JsonMap,
+  orElse,
+  recordClass,
+  text,
+} from '../../../../framework/calls/record-reader';
 import { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 
 const flagText = (value: boolean) => (value ? 'true' : 'false');

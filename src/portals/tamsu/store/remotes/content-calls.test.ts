@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { queryValue } from '../../../../framework/frame';
 import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
-import { FS_READER, PRINCIPAL, TASKBAR_PROGRESS } from '../../../../framework/service-keys';
+import { FS_READER, PRINCIPAL, TASKBAR_PROGRESS } from '../../../../framework/services/service-keys';
 import {
   fakePrincipal,
   type RecordedCall,
@@ -16,13 +16,8 @@ import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/p
 import { entries } from '../../../shared/remotes/testing/recorded-calls';
 import { SEND_STATES } from '../../service-keys';
 import { EXTRA_LIKES_URL } from './channel-remote';
-import {
-  CHAT_UPLOAD_PATH,
-  MESSAGE_SEND_FAILED,
-  MESSAGE_SENDING,
-  MESSAGE_SENT,
-  type RoomChangeEnd,
-} from './chat-room-remote';
+import { CHAT_UPLOAD_PATH, MESSAGE_SEND_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from './chat-room-remote';
+import type { RoomChangeEnd } from './chat-room-remote-types';
 import { callbackUrl } from './remote-urls';
 import {
   AUDIO_CONTENT,

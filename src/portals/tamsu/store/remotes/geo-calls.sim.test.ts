@@ -4,19 +4,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { GEO_SEED } from '../../../../../sim/modules/geosphere-seed';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
-import { AppKeyPair } from '../../../../framework/app-key-pair';
+import { AppKeyPair } from '../../../../framework/calls/app-key-pair';
+import { TASK_STORE } from '../../../../framework/calls/port-task';
+import { DefaultPortTaskManager } from '../../../../framework/calls/port-task-manager';
+import { DefaultRemotePorts } from '../../../../framework/calls/remote-ports';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
-import { TASK_STORE } from '../../../../framework/port-task';
-import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
-import { DefaultRemotePorts } from '../../../../framework/remote-ports';
 import {
   FS_READER,
   HTTP,
   PORTS_DOCUMENT_RECEPTOR,
   PORTS_FLOW_GEOSPHERE,
   PRINCIPAL,
-} from '../../../../framework/service-keys';
+} from '../../../../framework/services/service-keys';
 import { fakePrincipal } from '../../../../framework/testing/recording-ports';
 import { recordConsole, siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import type { NodeFileStore } from '../../../../platform/file-store-node';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppKeyPair } from '../../../../framework/app-key-pair';
+import { AppKeyPair } from '../../../../framework/calls/app-key-pair';
 import { md5Hex } from '../../../../framework/ids';
 import {
   type RecordedCall,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RecordTypeError } from '../../../../framework/record-reader';
+import { RecordTypeError } from '../../../../framework/calls/record-reader';
 import { RecordingRemotePorts, type Responder } from '../../../../framework/testing/recording-ports';
 import { recordConsole } from '../../../../framework/testing/remote-ports';
 import { TEST_PROPERTIES as properties } from '../../../shared/remotes/testing/properties';

@@ -1,22 +1,14 @@
 // "/remote/geo/categories": the geosphere portal, single categories and the apps of a category.
 
-import { asMap, int, type JsonMap, listOf, real, text } from '../../../../framework/record-reader';
-import { RemoteClient } from '../../../../framework/remote-client';
+import { asMap, int, type JsonMap, listOf, real, text } from '../../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../../framework/calls/remote-client';
 import { GeoCategoryMoveableMode } from '../../../../system/local/entities/geo-receptor';
 import {
   GeoCategoryAppOR,
   GeoCategoryOR,
   GeoChannelPortalOR,
 } from '../../../../system/local/records/geosphere-records';
-
-/** Which apps of a category: those of a receptor that moves with its owner, or the others. */
-export type GeoCategoryAppsOn = 'onserved' | 'onservice';
-
-export interface IGeoCategoryRemote {
-  getGeoPortal(): Promise<GeoChannelPortalOR | null>;
-  getCategory(id: string): Promise<GeoCategoryOR | null>;
-  getApps(category: string, on: GeoCategoryAppsOn | string): Promise<GeoCategoryAppOR[]>;
-}
+import type { GeoCategoryAppsOn, IGeoCategoryRemote } from './geo-category-remote-types';
 
 const MODES: readonly string[] = Object.values(GeoCategoryMoveableMode);
 

@@ -11,7 +11,7 @@ import {
   real,
   recordClass,
   text,
-} from '../../../../framework/record-reader';
+} from '../../../../framework/calls/record-reader';
 import type { Fields } from '../../../../system/local/dao/table';
 import type { LatLng } from '../../../../system/local/entities/geo-receptor';
 import type { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';

@@ -1,7 +1,7 @@
 // Receptors as the geosphere pages see them, and what the receptor searches and fan pages answer.
 // A place of the map service's search is an `AmapPoi` (src/platform/geo-resolver.ts).
 
-import { type JsonMap, RecordTypeError, real } from '../../../../framework/record-reader';
+import { type JsonMap, RecordTypeError, real } from '../../../../framework/calls/record-reader';
 import {
   GeoCategoryMoveableMode,
   type GeoReceptor,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordTypeError } from '../../../../framework/calls/record-reader';
 import { Frame } from '../../../../framework/frame';
-import { RecordTypeError } from '../../../../framework/record-reader';
-import { FS_READER } from '../../../../framework/service-keys';
+import { FS_READER } from '../../../../framework/services/service-keys';
 import {
   fakePrincipal,
   RecordingRemotePorts,

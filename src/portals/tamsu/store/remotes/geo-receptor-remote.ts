@@ -1,12 +1,9 @@
 // "/remote/geo/receptors": receptors, their fans and channels, the searches around a place, the
 // sync of the person's receptors into the local database, and geosphere documents.
 
-import { logText } from '../../../../framework/failure-text';
-import { withToken } from '../../../../framework/file-url';
-import { type Frame, queryValue } from '../../../../framework/frame';
-import { newMd5Id } from '../../../../framework/ids';
-import type { IPrincipal } from '../../../../framework/principal';
-import { endText, type QueuedEnd, queueCall, type TaskEnd } from '../../../../framework/queued-call';
+import { logText } from '../../../../framework/calls/failure-text';
+import { withToken } from '../../../../framework/calls/file-url';
+import { endText, type QueuedEnd, queueCall } from '../../../../framework/calls/queued-call';
 import {
   asList,
   asMap,
@@ -17,16 +14,19 @@ import {
   real,
   replyOf,
   text,
-} from '../../../../framework/record-reader';
-import { RemoteClient } from '../../../../framework/remote-client';
-import type { IPortTaskManager, QueryMap } from '../../../../framework/remote-ports-types';
-import { APP_KEY_PAIR, PRINCIPAL } from '../../../../framework/service-keys';
+} from '../../../../framework/calls/record-reader';
+import { RemoteClient } from '../../../../framework/calls/remote-client';
+import type { IPortTaskManager, QueryMap } from '../../../../framework/calls/remote-ports-types';
+import { type Frame, queryValue } from '../../../../framework/frame';
+import { newMd5Id } from '../../../../framework/ids';
+import type { IPrincipal } from '../../../../framework/principal-types';
+import { APP_KEY_PAIR, PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,
   type IServiceProvider,
   requireService,
   type ServiceKey,
-} from '../../../../framework/service-provider';
+} from '../../../../framework/services/service-provider';
 import { plainExt } from '../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../platform/file-store';
 import type { IGeoReceptorDAO } from '../../../../system/local/dao/geo-receptor-daos';
@@ -35,7 +35,7 @@ import {
   type GeosphereMediaOL,
   GeosphereMessageOL,
 } from '../../../../system/local/entities/geosphere-message';
-import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import { DB, PERSONS } from '../../../../system/service-keys';
 import { GEO_CATEGORY_REMOTE } from '../../service-keys';
 import {
@@ -54,13 +54,15 @@ import {
   latLngOf,
   ReceptorInfo,
 } from './geo-receptor-records';
-import {
-  earlierEndOf,
-  type InteractionTask,
-  type InteractionUndo,
-  undoQuery,
-  undoTaskOf,
-} from './interaction-undo';
+import type {
+  GeoEarlierInteraction,
+  GeoInteractionTask,
+  IGeoReceptorRemote,
+  PageReceptorFansArgs,
+  SearchAroundDocumentsArgs,
+  SearchAroundReceptorsArgs,
+} from './geo-receptor-remote-types';
+import { earlierEndOf, type InteractionUndo, undoQuery, undoTaskOf } from './interaction-undo';
 import { callbackUrl } from './remote-urls';
 
 /** The platform app whose key pair signs the search around a place. */
@@ -83,17 +85,6 @@ export const GEO_CALLBACKS = {
   uploadMedia: '/geosphere/receptor/docs/uploadMedia',
 } as const;
 
-/** A like or comment of a geosphere document named by a callback url. */
-export interface GeoInteractionTask extends InteractionTask {
-  receptor: string;
-  docid: string;
-}
-
-/** The end of a like or comment of an earlier run. */
-export interface GeoEarlierInteraction extends GeoInteractionTask {
-  end: TaskEnd;
-}
-
 /** The like or comment that a callback url of "like" or "addComment" names, or null. */
 export function geoInteractionTaskOf(url: string): GeoInteractionTask | null {
   const named = undoTaskOf(url);
@@ -104,81 +95,6 @@ export function geoInteractionTaskOf(url: string): GeoInteractionTask | null {
 
 /** What this client uses of the person service. */
 export type GeoPersonLookup = Pick<IPersonService, 'getPerson'>;
-
-export interface PageReceptorFansArgs {
-  receptor: string;
-  limit: number;
-  offset: number;
-}
-
-export interface SearchAroundReceptorsArgs {
-  receptor: string;
-  geoType: string | null;
-  limit: number;
-  offset: number;
-}
-
-export interface SearchAroundDocumentsArgs {
-  receptor: string;
-  geoType?: string | null;
-  category?: string | null;
-  limit: number;
-  offset: number;
-}
-
-export interface IGeoReceptorRemote {
-  getReceptor(id: string): Promise<GeoReceptor | null>;
-  getMyMobilReceptor(): Promise<GeoReceptor | null>;
-  addReceptor(receptor: GeoReceptor): Promise<void>;
-  removeReceptor(id: string): Promise<void>;
-  updateLeading(leading: string, id: string): Promise<void>;
-  emptyBackground(id: string): Promise<void>;
-  updateForeground(id: string, mode: string): Promise<void>;
-  updateLocation(id: string, location: string): Promise<void>;
-  /** Queues the upload of a local picture; the task bar sends "updateBackground" when it is done. */
-  updateBackground(id: string, mode: string, background: string): Promise<void>;
-  follow(receptor: string): Promise<void>;
-  unfollow(receptor: string): Promise<void>;
-  countReceptorFans(receptor: string): Promise<number>;
-  pageReceptorFans(args: PageReceptorFansArgs): Promise<GeoPOF[]>;
-  listReceptorChannels(): Promise<ChannelOR[]>;
-  searchAroundLocation(
-    location: LatLng,
-    radius: number,
-    geoType: string | null,
-    limit: number,
-    offset: number,
-  ): Promise<GeoPOI[]>;
-  searchAroundReceptors(args: SearchAroundReceptorsArgs): Promise<GeoPOI[]>;
-  /** Stores the receptors of the sync task's "done" frame; true when one was stored. */
-  syncTaskRemote(frame: Frame): Promise<boolean>;
-
-  getMessage(docid: string): Promise<GeosphereMessageOR | null>;
-  pageMessage(id: string, creator: string, limit: number, skip: number): Promise<GeosphereMessageOL[]>;
-  listExtraMedia(docid: string): Promise<GeosphereMediaOR[]>;
-  pageLike(docid: string, limit: number, offset: number): Promise<GeosphereLikeOR[]>;
-  pageComment(docid: string, limit: number, offset: number): Promise<GeosphereCommentOR[]>;
-  searchAroundDocuments(args: SearchAroundDocumentsArgs): Promise<GeoPOD[]>;
-  /** Queues the document's publication; its end is heard on the owner's url. */
-  publishMessage(message: GeosphereMessageOR, end: QueuedEnd): Promise<void>;
-  /** Queues the push of a published document to the receptors that reach it. */
-  pushDocument(receptor: string, docid: string, end: QueuedEnd): Promise<void>;
-  removeMessage(receptor: string, docid: string): Promise<void>;
-  /** The end of the like goes to the undo, also after a restart (`earlierInteractionOf`). */
-  like(receptor: string, docid: string, undo?: InteractionUndo): Promise<void>;
-  unlike(receptor: string, docid: string): Promise<void>;
-  addComment(
-    receptor: string,
-    docid: string,
-    commentid: string,
-    content: string,
-    undo?: InteractionUndo,
-  ): Promise<void>;
-  /** The end of a like or comment of an earlier run, or null (this run's, not an end, unnamed). */
-  earlierInteractionOf(frame: Frame): GeoEarlierInteraction | null;
-  removeComment(receptor: string, docid: string, commentid: string): Promise<void>;
-  uploadMedia(media: GeosphereMediaOL): Promise<void>;
-}
 
 const absent = (value: unknown) => value === null || value === undefined;
 

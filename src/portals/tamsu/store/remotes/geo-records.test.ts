@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordTypeError } from '../../../../framework/record-reader';
+import { RecordTypeError } from '../../../../framework/calls/record-reader';
 import { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { GeosphereMessageOR } from './geo-document-records';

@@ -1,10 +1,11 @@
 // What a like or comment of the person's own carries in the callback url of its task: whose row
 // it is, which row, and which send of it, so that its end reaches the row also after a restart.
+
+import { type TaskEnd, taskEndOf } from '../../../../framework/calls/queued-call';
+import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
 import { type Frame, queryValue } from '../../../../framework/frame';
-import { type TaskEnd, taskEndOf } from '../../../../framework/queued-call';
-import type { QueryMap } from '../../../../framework/remote-ports-types';
-import { REMOTE_PORTS } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { REMOTE_PORTS } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 
 export interface InteractionUndo {
   person: string | null;

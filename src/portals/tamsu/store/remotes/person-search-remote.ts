@@ -1,14 +1,10 @@
 // "/remote/person/search": the platform's search of persons by keywords (account, phone and the like).
 
-import { RemoteClient } from '../../../../framework/remote-client';
+import { RemoteClient } from '../../../../framework/calls/remote-client';
 import { PersonInfoOR } from '../../../shared/remotes/person-info-records';
+import type { IPersonSearchRemote } from './person-search-remote-types';
 
 export { PersonInfoOR } from '../../../shared/remotes/person-info-records';
-
-export interface IPersonSearchRemote {
-  /** Every person the keywords find, in the platform's order; no paging. */
-  searchPersons(keywords: string): Promise<PersonInfoOR[]>;
-}
 
 export class PersonSearchRemote extends RemoteClient implements IPersonSearchRemote {
   async searchPersons(keywords: string): Promise<PersonInfoOR[]> {

@@ -1,6 +1,6 @@
 // The user centre's records of a person's profile: the person's own record, his accounts, and the
 // further fields by domain group with their values.
-import { type JsonMap, RecordTypeError, recordType, text } from '../../../../framework/record-reader';
+import { type JsonMap, RecordTypeError, recordType, text } from '../../../../framework/calls/record-reader';
 
 /** A user number sent as text or as an integer, kept as text. */
 export function idText(map: JsonMap, key: string): string | null {

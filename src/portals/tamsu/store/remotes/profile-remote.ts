@@ -1,7 +1,7 @@
 // "/remote/profile": the user centre's profile commands of the signed-in person (his record and
 // its changes, his further fields) and what it tells of other persons (their accounts and fields).
-import { RemoteClient } from '../../../../framework/remote-client';
-import type { Progress } from '../../../../framework/remote-ports-types';
+import { RemoteClient } from '../../../../framework/calls/remote-client';
+import type { Progress } from '../../../../framework/calls/remote-ports-types';
 import {
   DomainField,
   DomainGroup,
@@ -11,6 +11,7 @@ import {
   PersonInfo,
   type Sex,
 } from './profile-records';
+import type { IProfileRemote, ProfileChange } from './profile-remote-types';
 
 /** The file server's folder of avatars. */
 const AVATAR_DIR = '/app';
@@ -24,29 +25,7 @@ export const PROFILE_CHANGES = {
   signature: 'updatePersonSignature',
   sex: 'updatePersonSex',
   avatar: 'updatePersonAvatar',
-} as const;
-export type ProfileChange = keyof typeof PROFILE_CHANGES;
-
-export interface IProfileRemote {
-  /** The signed-in person's own record; null when the user centre has none. */
-  getPersonInfo(): Promise<PersonInfo | null>;
-  /** Another person's record; null when the user centre does not know him. */
-  findPerson(person: string): Promise<PersonInfo | null>;
-  update(change: ProfileChange, value: string): Promise<void>;
-  updateSex(sex: Sex): Promise<void>;
-  /** The accounts of the person's user in the app (the person's own included). */
-  listAccountOfPerson(appid: string, person: string): Promise<PersonAccount[]>;
-  listDomainGroup(): Promise<DomainGroup[]>;
-  listDomainField(groupId: string): Promise<DomainField[]>;
-  /** The signed-in person's values of a group. */
-  listDomainValueOfGroup(groupId: string): Promise<DomainValue[]>;
-  /** Another person's values of a group. */
-  listDomainValueOfPerson(groupId: string, person: string): Promise<DomainValue[]>;
-  setDomainValue(fieldId: string, content: string): Promise<void>;
-  /** Uploads a local picture into the avatars' folder; answers its public url. */
-  uploadAvatar(path: string, onProgress?: Progress): Promise<string>;
-}
-
+} as const satisfies Record<ProfileChange, string>;
 export class ProfileRemote extends RemoteClient implements IProfileRemote {
   async getPersonInfo(): Promise<PersonInfo | null> {
     return PersonInfo.parseOrNull(await this.get('uc.person', 'getPersonInfo'));

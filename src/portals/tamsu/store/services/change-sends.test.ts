@@ -3,8 +3,8 @@
 // platform refused it (400 to 499), kept failed with a resend for any other end or when it could
 // not be queued; and, after a restart, sending again for the tasks still queued.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ServiceKey } from '../../../../framework/service-key';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { ServiceKey } from '../../../../framework/services/service-key';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { channelCommentTable, likePersonTable } from '../../../../system/local/entities/channel-message';
 import {

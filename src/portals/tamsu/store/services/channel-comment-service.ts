@@ -1,45 +1,19 @@
 // "/channel/messages/comments": the comments of channel documents. The person's own comments are
 // announced along the document's flow; those from the platform are stored only.
 import type { Broadcaster } from '../../../../framework/broadcaster';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IChannelCommentDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelComment } from '../../../../system/local/entities/channel-message';
 import { CHANNEL_MESSAGES, CHANNEL_REMOTE } from '../../service-keys';
-import {
-  type DocumentIds,
-  type IChannelRemote,
-  INTERACTION_PATH,
-  interactionTaskOf,
-} from '../remotes/channel-remote';
+import { INTERACTION_PATH, interactionTaskOf } from '../remotes/channel-remote';
+import type { DocumentIds, IChannelRemote } from '../remotes/channel-remote-types';
 import { type InteractionUndo, listenEarlierEnds } from '../remotes/interaction-undo';
-import { type FetchedDocument, idsOf, type OnlySaveLocal } from './channel-like-service';
-import type { IChannelMessageService } from './channel-message-service';
+import type { IChannelCommentService } from './channel-comment-service-types';
+import { idsOf } from './channel-like-service';
+import type { FetchedDocument, OnlySaveLocal } from './channel-like-service-types';
+import type { IChannelMessageService } from './channel-message-service-types';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
-import { type InteractionMarks, type InteractionRollback, InteractionSends } from './interaction-sends';
-
-export interface IChannelCommentService {
-  /** A comment of the person's own that the platform refused, after its row was removed again. */
-  readonly rollbacks: Broadcaster<InteractionRollback<ChannelComment>>;
-  /** Where the person's own comments stand until the platform took them. */
-  readonly sends: InteractionMarks;
-  /** Stores a comment that came from the platform, unless its id is stored: nothing is sent. */
-  storeComment(row: ChannelComment): Promise<void>;
-  /**
-   * Stores the person's own comment unless its id is stored (two quick callers store it once);
-   * the platform is told first when the document is stored here or `fetched` names it.
-   */
-  sendComment(row: ChannelComment, options?: FetchedDocument): Promise<void>;
-  /** `sendComment`, or `storeComment` when kept local. */
-  addComment(row: ChannelComment, options?: OnlySaveLocal): Promise<void>;
-  /** Deletes a comment the platform took away: nothing is sent. */
-  storeUncomment(commentid: string): Promise<void>;
-  /** Deletes the comment; the platform is told only of the signed-in person's own comments. */
-  sendUncomment(msgid: string, commentid: string, options?: FetchedDocument): Promise<void>;
-  /** `sendUncomment`, or `storeUncomment` when kept local. */
-  removeComment(msgid: string, commentid: string, options?: OnlySaveLocal): Promise<void>;
-  pageComments(msgid: string, limit: number, offset: number): Promise<ChannelComment[]>;
-  removeBy(channel: string): Promise<void>;
-}
+import { type InteractionRollback, InteractionSends } from './interaction-sends';
 
 export class ChannelCommentService extends ContentService implements IChannelCommentService {
   private dao!: IChannelCommentDAO;

@@ -8,7 +8,7 @@ import {
 import { entity } from '../../../../system/local/testing/database';
 import { CHANNEL_REMOTE } from '../../service-keys';
 import { TAMSU_CATALOGUE } from '../../tamsu-services';
-import type { IChannelRemote } from '../remotes/channel-remote';
+import type { IChannelRemote } from '../remotes/channel-remote-types';
 import { ALICE, BOB, documentRow, type NetflowScene, netflowScene } from './testing/channel-services';
 import { buildAll } from './testing/geo-services';
 

@@ -1,60 +1,19 @@
 // "/channel/messages/likes": who liked a channel document. The person's own likes are announced
 // along the document's flow; those from the platform are stored only.
 import type { Broadcaster } from '../../../../framework/broadcaster';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IChannelLikePersonDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { ChannelMessage, LikePerson } from '../../../../system/local/entities/channel-message';
 import { CHANNEL_MESSAGES, CHANNEL_REMOTE } from '../../service-keys';
-import {
-  type DocumentIds,
-  type IChannelRemote,
-  INTERACTION_PATH,
-  interactionTaskOf,
-} from '../remotes/channel-remote';
+import { INTERACTION_PATH, interactionTaskOf } from '../remotes/channel-remote';
+import type { DocumentIds, IChannelRemote } from '../remotes/channel-remote-types';
 import { listenEarlierEnds } from '../remotes/interaction-undo';
-import type { IChannelMessageService } from './channel-message-service';
+import type { FetchedDocument, IChannelLikeService, OnlySaveLocal } from './channel-like-service-types';
+import type { IChannelMessageService } from './channel-message-service-types';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
-import { type InteractionMarks, type InteractionRollback, InteractionSends } from './interaction-sends';
-
-export interface FetchedDocument {
-  /** How the platform names a document read from it and not stored here, so that it is told all the same. */
-  fetched?: DocumentIds;
-}
-
-export interface OnlySaveLocal extends FetchedDocument {
-  onlySaveLocal?: boolean;
-}
+import { type InteractionRollback, InteractionSends } from './interaction-sends';
 
 export type { DocumentIds };
-
-export interface IChannelLikeService {
-  /** A like of the person's own that the platform refused, after its row was removed again. */
-  readonly rollbacks: Broadcaster<InteractionRollback<LikePerson>>;
-  /** Where the person's own likes stand until the platform took them. */
-  readonly sends: InteractionMarks;
-  /** Stores a like that came from the platform, unless its id is stored: nothing is sent. */
-  storeLike(row: LikePerson): Promise<void>;
-  /**
-   * Stores the person's own like unless its id is stored (two quick callers store it once); the
-   * platform is told first when the document is stored here or `fetched` names it.
-   */
-  sendLike(row: LikePerson, options?: FetchedDocument): Promise<void>;
-  /** `sendLike`, or `storeLike` when kept local. */
-  like(row: LikePerson, options?: OnlySaveLocal): Promise<void>;
-  /** Deletes every like of the liker on the document that came from the platform: nothing is sent. */
-  storeUnlike(msgid: string, liker: string): Promise<void>;
-  /**
-   * Deletes every like of the liker on the document. The platform takes an unlike from the liker
-   * only, so it is told only of the signed-in person's own.
-   */
-  sendUnlike(msgid: string, liker: string, options?: FetchedDocument): Promise<void>;
-  /** `sendUnlike`, or `storeUnlike` when kept local. */
-  unlike(msgid: string, liker: string, options?: OnlySaveLocal): Promise<void>;
-  isLiked(msgid: string, person: string): Promise<boolean>;
-  pageLikePersons(msgid: string, limit: number, offset: number): Promise<LikePerson[]>;
-  remove(id: string): Promise<void>;
-  removeBy(channel: string): Promise<void>;
-}
 
 export class ChannelLikeService extends ContentService implements IChannelLikeService {
   private dao!: IChannelLikePersonDAO;

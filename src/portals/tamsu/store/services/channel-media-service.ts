@@ -1,9 +1,10 @@
 // "/channel/messages/medias": the pictures, videos and sounds of channel documents, kept on the
 // device only.
-import { FILES } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { FILES } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IChannelMediaDAO } from '../../../../system/local/dao/channel-message-daos';
 import type { Media } from '../../../../system/local/entities/channel-message';
+import type { IChannelMediaService } from './channel-media-service-types';
 import {
   addUnlessStored,
   appDatabaseOf,
@@ -12,13 +13,6 @@ import {
   isMediaFile,
   required,
 } from './content-service';
-
-export interface IChannelMediaService {
-  getMedias(msgid: string): Promise<Media[]>;
-  addMedia(media: Media): Promise<void>;
-  remove(id: string): Promise<void>;
-  removeBy(channel: string): Promise<void>;
-}
 
 export class ChannelMediaService extends ContentService implements IChannelMediaService {
   private dao!: IChannelMediaDAO;

@@ -1,9 +1,7 @@
 // "/channel/messages": the documents of the person's channels with their unread digest, the
 // person's activities on them at the platform, and the loading of a document's likes, comments
 // and media through queued reads whose answers come back page by page.
-import { logText } from '../../../../framework/failure-text';
-import type { Frame } from '../../../../framework/frame';
-import { md5Hex } from '../../../../framework/ids';
+import { logText } from '../../../../framework/calls/failure-text';
 import {
   type Fields,
   int,
@@ -12,8 +10,10 @@ import {
   readFields,
   type Schema,
   text,
-} from '../../../../framework/record-reader';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+} from '../../../../framework/calls/record-reader';
+import type { Frame } from '../../../../framework/frame';
+import { md5Hex } from '../../../../framework/ids';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IChannelMessageDAO } from '../../../../system/local/dao/channel-message-daos';
 import {
   ChannelComment,
@@ -23,32 +23,20 @@ import {
   Media,
   MessageState,
 } from '../../../../system/local/entities/channel-message';
-import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_COMMENTS, CHANNEL_LIKES, CHANNEL_MEDIAS, CHANNEL_REMOTE } from '../../service-keys';
-import type { ActivityOptions, IChannelRemote } from '../remotes/channel-remote';
-import type { IChannelCommentService } from './channel-comment-service';
-import type { IChannelLikeService } from './channel-like-service';
-import type { IChannelMediaService } from './channel-media-service';
+import type { ActivityOptions, IChannelRemote } from '../remotes/channel-remote-types';
+import type { IChannelCommentService } from './channel-comment-service-types';
+import type { IChannelLikeService } from './channel-like-service-types';
+import type { IChannelMediaService } from './channel-media-service-types';
+import type { IChannelMessageService } from './channel-message-service-types';
 import { addUnlessStored, appDatabaseOf, ContentService, present, required } from './content-service';
 
 /** Likes and comments are loaded this many at a time. */
 export const EXTRA_PAGE_SIZE = 20;
 /** "All of them" when a document's likes and comments are removed. */
 const ALL = 100000000;
-
-export interface IChannelMessageService {
-  setCurrentActivityTask(options: ActivityOptions): Promise<void>;
-  loadMessageExtraTask(creator: string, docid: string, channel: string): Promise<void>;
-  getChannelMessage(id: string): Promise<ChannelMessage | null>;
-  getChannelMessageDigest(channel: string): Promise<ChannelMessageDigest | null>;
-  readAllArrivedMessage(channel: string): Promise<void>;
-  addMessage(message: ChannelMessage): Promise<void>;
-  pageMessage(limit: number, offset: number, channel: string): Promise<ChannelMessage[]>;
-  pageMessageBy(limit: number, offset: number, channel: string, creator: string): Promise<ChannelMessage[]>;
-  removeMessage(id: string): Promise<void>;
-  emptyBy(channel: string): Promise<void>;
-}
 
 const likeItem = { person: need(text), docid: need(text), channel: text, ctime: int };
 const commentItem = {

@@ -1,39 +1,18 @@
 // The channel opener: wires another person's channel to the signed-in person's own copy of it, the
 // person on its input side (their documents come in) or its output side (the copy's go to them).
-import { downloadChannelAvatar } from '../../../../common/avatar-download';
-import { withToken } from '../../../../framework/file-url';
+import { downloadChannelAvatar } from '../../../../common/avatars/avatar-download';
+import { withToken } from '../../../../framework/calls/file-url';
 import { newMd5Id } from '../../../../framework/ids';
-import { FILES, HTTP, PRINCIPAL } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { FILES, HTTP, PRINCIPAL } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
 import { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_PINS, CHANNEL_REMOTE, CHANNELS } from '../../service-keys';
-
-/** Every operation takes the caller's site (a page context will do), the channel id and the person. */
-export interface IChannelOpener {
-  existsChannelAndOnInput(
-    context: { site: IServiceProvider },
-    channel: string,
-    person: string,
-  ): Promise<boolean>;
-  existsChannelAndOnOutput(
-    context: { site: IServiceProvider },
-    channel: string,
-    person: string,
-  ): Promise<boolean>;
-  openMyChannelAndAddToInput(
-    context: { site: IServiceProvider },
-    channel: string,
-    person: string,
-  ): Promise<void>;
-  openMyChannelAndAddToOutput(
-    context: { site: IServiceProvider },
-    channel: string,
-    person: string,
-  ): Promise<void>;
-  removePersonFromInput(context: { site: IServiceProvider }, channel: string, person: string): Promise<void>;
-  removePersonFromOutput(context: { site: IServiceProvider }, channel: string, person: string): Promise<void>;
-}
+import type { IChannelOpener } from './channel-opener-types';
 
 type Site = { site: IServiceProvider };
 

@@ -2,11 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createPerson } from '../../../../../sim/modules/uc-persons';
 import { tokenFor } from '../../../../../sim/testing';
-import { TASK_STORE } from '../../../../framework/port-task';
-import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
-import type { JsonMap } from '../../../../framework/record-reader';
-import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
+import { TASK_STORE } from '../../../../framework/calls/port-task';
+import { DefaultPortTaskManager } from '../../../../framework/calls/port-task-manager';
+import type { JsonMap } from '../../../../framework/calls/record-reader';
+import { DefaultRemotePorts } from '../../../../framework/calls/remote-ports';
+import type { IPortTaskManager } from '../../../../framework/calls/remote-ports-types';
 import { RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { siteFor } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';

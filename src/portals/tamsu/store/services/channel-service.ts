@@ -1,56 +1,25 @@
 // "/netflow/channels": the person's netflow channels, the system geosphere channel, and the
 // removal of a channel with everything the device holds for it.
 import { md5Hex, newMd5Id } from '../../../../framework/ids';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
-import type { IChannelCache } from '../../../../system/local/cache/channel-cache';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
+import type { IChannelCache } from '../../../../system/local/cache/channel-cache-types';
 import type { IChannelDAO } from '../../../../system/local/dao/channel-dao';
 import type { Channel } from '../../../../system/local/entities/channel';
 import { PinPersonsSettingsStrategy } from '../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../system/local/entities/person';
 import { CHANNEL_CACHE } from '../../../../system/service-keys';
 import { CHANNEL_MESSAGES, CHANNEL_PINS, CHANNEL_REMOTE } from '../../service-keys';
-import type { IChannelRemote } from '../remotes/channel-remote';
-import type { IChannelMessageService } from './channel-message-service';
+import type { IChannelRemote } from '../remotes/channel-remote-types';
+import type { IChannelMessageService } from './channel-message-service-types';
 import { ownsChannel } from './channel-owner';
+import type { AddChannelOptions, IChannelService } from './channel-service-types';
 import { appDatabaseOf, ContentService, present } from './content-service';
-import type { IChannelPinService } from './pin-service';
+import type { IChannelPinService } from './pin-service-types';
 
 /** The channels of the system, by name; pages refuse to delete them. */
 export const SYSTEM_CHANNELS: Readonly<Record<string, string>> = Object.freeze({
   geo_channel: md5Hex('1490DA04-3DF7-068B-F23B-36703DF9B018'),
 });
-
-export interface AddChannelOptions {
-  /** The person the channel is taken from: the copy becomes the signed-in person's. */
-  upstreamPerson?: string | null;
-  /** The picture as a file on the device, kept in the local row. */
-  localLeading?: string | null;
-  /** The picture's url, given to the platform. */
-  remoteLeading?: string | null;
-  isOnlyLocal?: boolean;
-}
-
-export interface IChannelService {
-  isSystemChannel(id: string | null | undefined): boolean;
-  addChannel(channel: Channel, options?: AddChannelOptions): Promise<void>;
-  remove(id: string, options?: { isOnlyLocal?: boolean }): Promise<void>;
-  updateName(id: string, name: string): Promise<void>;
-  updateLeading(localPath: string, remoteUrl: string, id: string): Promise<void>;
-  updateUtime(id: string): Promise<void>;
-  getChannel(id: string): Promise<Channel | null>;
-  existsChannel(id: string): Promise<boolean>;
-  existsName(name: string, owner: string): Promise<boolean>;
-  getAllChannel(): Promise<Channel[]>;
-  /** `limit` channels of `getAllChannel` from `offset` on. */
-  pageChannel(limit: number, offset: number): Promise<Channel[]>;
-  getlastChannel(): Promise<Channel | null>;
-  getChannelsOfPerson(owner: string): Promise<Channel[]>;
-  findChannelOfPerson(id: string, person: string): Promise<Channel | null>;
-  fetchChannelOfPerson(id: string, person: string): Promise<Channel | null>;
-  fetchChannelsOfPerson(person: string): Promise<Channel[] | null>;
-  pageInputPersonOf(id: string, person: string, limit: number, offset: number): Promise<Person[]>;
-  pageOutputPersonOf(id: string, person: string, limit: number, offset: number): Promise<Person[]>;
-}
 
 const given = (value: string | null | undefined): value is string =>
   value !== undefined && value !== null && value !== '';

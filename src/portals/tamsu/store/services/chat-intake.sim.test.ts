@@ -3,11 +3,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
-import { DefaultDeviceManager } from '../../../../framework/device-manager';
+import { createHttpClient } from '../../../../framework/calls/http-client';
 import { Frame } from '../../../../framework/frame';
-import { createHttpClient } from '../../../../framework/http-client';
-import { DefaultPump } from '../../../../framework/pump';
-import { DEVICE_MANAGER, HTTP, PORTS_ASC, PUMP } from '../../../../framework/service-keys';
+import { DefaultDeviceManager } from '../../../../framework/push/device-manager';
+import { DefaultPump } from '../../../../framework/push/pump';
+import { DEVICE_MANAGER, HTTP, PORTS_ASC, PUMP } from '../../../../framework/services/service-keys';
 import { nodeSocketFactory } from '../../../../platform/websocket-node';
 import { CHAT_MESSAGE_PATH, ChatIntake } from './chat-intake';
 import {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { NoAnswerError } from '../../../../framework/call-errors';
+import { NoAnswerError } from '../../../../framework/calls/call-errors';
 import { Frame } from '../../../../framework/frame';
-import type { IPrincipal } from '../../../../framework/principal';
-import type { WellOpened } from '../../../../framework/push-types';
-import { DEVICE_MANAGER, FS_READER, PUMP } from '../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IPrincipal } from '../../../../framework/principal-types';
+import type { WellOpened } from '../../../../framework/push/push-types';
+import { DEVICE_MANAGER, FS_READER, PUMP } from '../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';
@@ -13,12 +13,13 @@ import { PERSONS } from '../../../../system/service-keys';
 import { DUVEVA_REMOTE } from '../../../shared/service-keys';
 import { CHAT_ROOM_REMOTE } from '../../service-keys';
 import { TAMSU_CATALOGUE } from '../../tamsu-services';
-import { CHAT_UPLOAD_PATH, type IChatRoomRemote } from '../remotes/chat-room-remote';
+import { CHAT_UPLOAD_PATH } from '../remotes/chat-room-remote';
+import type { IChatRoomRemote } from '../remotes/chat-room-remote-types';
 import { callbackUrl } from '../remotes/remote-urls';
 import { CHAT_MESSAGE_PATH, ChatIntake, type ChatIntakeOptions } from './chat-intake';
 import { MEDIA_DOWNLOAD_PATH } from './chat-intake/media';
-import type { ChatNotifyEvent, RoomListEvent } from './chat-notify';
-import type { RoomChangeRefusal } from './chat-room-service';
+import type { ChatNotifyEvent, RoomListEvent } from './chat-notify-types';
+import type { RoomChangeRefusal } from './chat-room-service-types';
 import { rowSummary } from './message-contents';
 import {
   ALICE,

@@ -3,29 +3,27 @@
 // the room, its members and the sender known first, each message stored once and announced;
 // room lists subscribe to its room events.
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { failureKind } from '../../../../framework/call-errors';
-import { logText } from '../../../../framework/failure-text';
+import { failureKind } from '../../../../framework/calls/call-errors';
+import { logText } from '../../../../framework/calls/failure-text';
+import type { IPortTaskManager } from '../../../../framework/calls/remote-ports-types';
 import type { Frame } from '../../../../framework/frame';
-import type { IPrincipal } from '../../../../framework/principal';
-import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
-import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
-import { getService, requireService } from '../../../../framework/service-provider';
+import type { IPrincipal } from '../../../../framework/principal-types';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
+import { getService, requireService } from '../../../../framework/services/service-provider';
 import { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
-import {
-  CHAT_UPLOAD_PATH,
-  type EarlierRoomChange,
-  ROOM_CHANGE_PATH,
-  ROOM_PICTURE_PATH,
-} from '../remotes/chat-room-remote';
+import { CHAT_UPLOAD_PATH, ROOM_CHANGE_PATH, ROOM_PICTURE_PATH } from '../remotes/chat-room-remote';
+import type { EarlierRoomChange } from '../remotes/chat-room-remote-types';
 import type { ArrivedFields, ArrivedNotice, ChatIntakeHost } from './chat-intake/arrival';
 import { chatHandlers } from './chat-intake/handlers';
 import { ChatMedia, MEDIA_DOWNLOAD_PATH } from './chat-intake/media';
 import { ChatMessageState } from './chat-message-service';
-import { ARRIVE_PUSH_MESSAGE, type ChatNotifyEvent, type RoomListEvent } from './chat-notify';
-import type { IChatRoomService } from './chat-room-service';
+import { ARRIVE_PUSH_MESSAGE } from './chat-notify';
+import type { ChatNotifyEvent, RoomListEvent } from './chat-notify-types';
+import type { IChatRoomService } from './chat-room-service-types';
 import { type IntakeHandlers, PushIntake, storing } from './push-intake';
+import type { IChatIntake } from './push-intake-types';
 
 export const CHAT_MESSAGE_PATH = '/chat/room/message';
 
@@ -40,7 +38,7 @@ const kindOf = (frame: Frame) =>
     ? (frame.parameter('contentType') ?? '')
     : null;
 
-export class ChatIntake extends PushIntake implements ChatIntakeHost {
+export class ChatIntake extends PushIntake implements IChatIntake, ChatIntakeHost {
   readonly roomEvents = new Broadcaster<RoomListEvent>();
   private uploads: { tasks: IPortTaskManager; off: () => void } | undefined;
   private changes: { tasks: IPortTaskManager; off: () => void } | undefined;

@@ -3,11 +3,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
+import { TASK_STORE } from '../../../../framework/calls/port-task';
+import { DefaultPortTaskManager } from '../../../../framework/calls/port-task-manager';
+import { DefaultRemotePorts } from '../../../../framework/calls/remote-ports';
 import { queryValue } from '../../../../framework/frame';
-import { TASK_STORE } from '../../../../framework/port-task';
-import { DefaultPortTaskManager } from '../../../../framework/port-task-manager';
-import { DefaultRemotePorts } from '../../../../framework/remote-ports';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
 import { CHAT_ROOM_REMOTE } from '../../service-keys';

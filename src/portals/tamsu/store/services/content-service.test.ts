@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { tempFiles } from '../../../../framework/testing/remote-ports';
 import {
   geosphereLikePersonTable,

@@ -1,14 +1,14 @@
 // What every local content service shares: wiring once by `builder(site)`, the signed-in person
 // read again at every call as the sandbox, the local step before the platform step, serialised
 // check-then-add, and the one safe way to delete a media file.
-import { logText } from '../../../../framework/failure-text';
-import type { IPrincipal } from '../../../../framework/principal';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { logText } from '../../../../framework/calls/failure-text';
+import type { IPrincipal } from '../../../../framework/principal-types';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-} from '../../../../framework/service-provider';
+} from '../../../../framework/services/service-provider';
 import { FILE_ROOTS, type FileStore, isInside } from '../../../../platform/file-store';
 import { AppDatabase } from '../../../../system/local/database/app-database';
 import { DB } from '../../../../system/service-keys';

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { callbackUrl } from '../../../../framework/queued-call';
-import { requireService } from '../../../../framework/service-provider';
+import { callbackUrl } from '../../../../framework/calls/queued-call';
+import { requireService } from '../../../../framework/services/service-provider';
 import { channelMessageTable } from '../../../../system/local/entities/channel-message';
 import { geosphereMessageTable } from '../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../system/local/testing/database';
 import { CHANNEL_REMOTE, DOCUMENT_SENDS, PENDING_PUBLICATIONS } from '../../service-keys';
 import { TAMSU_CATALOGUE } from '../../tamsu-services';
-import type { DocumentRef, DocumentSendEvent, DocumentSends } from './document-sends';
+import type { DocumentSends } from './document-sends';
+import type { DocumentRef, DocumentSendEvent } from './document-sends-types';
 import { ALICE, BOB, buildAll, geoServiceScene } from './testing/geo-services';
 
 const PLACE = JSON.stringify({ latitude: 23.13, longitude: 113.27 });

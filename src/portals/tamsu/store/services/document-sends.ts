@@ -6,16 +6,16 @@
 // document left sending with neither a task nor a publication under way is sent again once a
 // start has heard those ends (the pending publications ask for it as they go on).
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
+import { callbackUrl, endText, type TaskEnd, taskEndOf } from '../../../../framework/calls/queued-call';
 import { type Frame, queryValue } from '../../../../framework/frame';
-import { callbackUrl, endText, type TaskEnd, taskEndOf } from '../../../../framework/queued-call';
-import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import {
   getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-} from '../../../../framework/service-provider';
+} from '../../../../framework/services/service-provider';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import type { ChannelMessage } from '../../../../system/local/entities/channel-message';
 import type { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
@@ -23,6 +23,13 @@ import { DB } from '../../../../system/service-keys';
 import { CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE, PENDING_PUBLICATIONS } from '../../service-keys';
 import { GeosphereMessageOR } from '../remotes/geo-document-records';
 import { GEO_CALLBACKS } from '../remotes/geo-receptor-remote';
+import type {
+  DocumentKind,
+  DocumentRef,
+  DocumentSendEvent,
+  DocumentSendStateName,
+  IDocumentSends,
+} from './document-sends-types';
 
 /** The callback paths of a channel document's publication and push. */
 export const CHANNEL_PUBLISH_CALLBACK = '/network/channel/publish';
@@ -32,41 +39,7 @@ export const DocumentSendState = {
   sending: 'sending',
   sent: 'sended',
   failed: 'failed',
-} as const;
-export type DocumentSendStateName = (typeof DocumentSendState)[keyof typeof DocumentSendState];
-
-export type DocumentKind = 'netflow' | 'receptor';
-
-/** Which document: a channel's by id, a receptor's by receptor and id; whose row it is. */
-export interface DocumentRef {
-  kind: DocumentKind;
-  docid: string;
-  /** The channel or the receptor. */
-  place: string;
-  person: string;
-}
-
-/** A document's new sending state, once it is stored; "removed" when its row went (its purchase was refused). */
-export interface DocumentSendEvent extends DocumentRef {
-  state: DocumentSendStateName | 'removed';
-}
-
-export interface IDocumentSends {
-  readonly states: Broadcaster<DocumentSendEvent>;
-  /** Publishes a stored document of one's own, then pushes it; its row is "sending" until both are done. */
-  send(ref: DocumentRef): Promise<void>;
-  /** A failed document again, under its own id. */
-  resend(ref: DocumentRef): Promise<void>;
-  /** Tells the pages that the document's row went before it was sent. */
-  removed(ref: DocumentRef): void;
-  /**
-   * Sends again, once per person and run, every document of the signed-in person's own left
-   * sending with no task queued and no publication under way (the app closed between two of its
-   * steps), under its own id; answers how many.
-   */
-  sendLeftSending(): Promise<number>;
-}
-
+} as const satisfies Record<string, DocumentSendStateName>;
 /** The two steps of a document of a kind, as queued calls, and its row. */
 interface Kind {
   publishPath: string;

@@ -1,37 +1,16 @@
 // "/tamsu/friends": the person's friend list, kept only on the device, and the lookup of a
 // person as a friend, falling back to the person service.
-import { logText } from '../../../../framework/failure-text';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { logText } from '../../../../framework/calls/failure-text';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IFriendDAO } from '../../../../system/local/dao/friend-dao';
 import { Friend } from '../../../../system/local/entities/friend';
-import type { IPersonService } from '../../../../system/local/persons';
+import type { IPersonService } from '../../../../system/local/persons-types';
 import { PERSONS } from '../../../../system/service-keys';
 import { appDatabaseOf, ContentService, present } from './content-service';
+import type { IFriendService } from './friend-service-types';
 
 /** Friends not in a list are read this many at a time. */
 export const FRIEND_PAGE = 20;
-
-export interface IFriendService {
-  addFriend(friend: Friend): Promise<void>;
-  removeFriendByOfficial(official: string): Promise<void>;
-  exists(official: string): Promise<boolean>;
-  getFriendByOfficial(official: string): Promise<Friend | null>;
-  getFriend(official: string): Promise<Friend | null>;
-  /**
-   * `getFriend` of each person, the stored friends read together: the found ones by person. A
-   * person who is no friend is asked of the person service; one whose lookup fails is logged
-   * and left out.
-   */
-  getFriends(officials: readonly string[]): Promise<Map<string, Friend>>;
-  pageFriend(limit: number, offset: number): Promise<Friend[]>;
-  pageFriendNotIn(officials: readonly string[], offset: number): Promise<Friend[]>;
-  pageFriendLikeName(
-    pattern: string,
-    officials: readonly string[],
-    limit: number,
-    offset: number,
-  ): Promise<Friend[]>;
-}
 
 export class FriendService extends ContentService implements IFriendService {
   private dao!: IFriendDAO;

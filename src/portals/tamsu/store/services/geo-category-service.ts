@@ -1,14 +1,11 @@
 // "/geosphere/categories": a category by its id, from the local table or else from the platform.
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IGeoCategoryDAO } from '../../../../system/local/dao/geo-receptor-daos';
 import type { GeoCategoryOL } from '../../../../system/local/entities/geo-receptor';
 import { GEO_CATEGORY_REMOTE } from '../../service-keys';
-import type { IGeoCategoryRemote } from '../remotes/geo-category-remote';
+import type { IGeoCategoryRemote } from '../remotes/geo-category-remote-types';
 import { appDatabaseOf, ContentService, present } from './content-service';
-
-export interface IGeoCategoryLocal {
-  get(id: string): Promise<GeoCategoryOL | null>;
-}
+import type { IGeoCategoryLocal } from './geo-category-service-types';
 
 export class GeoCategoryLocal extends ContentService implements IGeoCategoryLocal {
   private dao!: IGeoCategoryDAO;

@@ -3,13 +3,13 @@
 // permission, a failed watch or a failed address lookup says so in the state and is tried again.
 import { locationSourceOf } from '../../../../common/platform-layers';
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { failureText, logText } from '../../../../framework/failure-text';
-import { GEO_RESOLVER } from '../../../../framework/service-keys';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { GEO_RESOLVER } from '../../../../framework/services/service-keys';
 import {
   getService,
   type IServiceBuilder,
   type IServiceProvider,
-} from '../../../../framework/service-provider';
+} from '../../../../framework/services/service-provider';
 import {
   type AmapPoi,
   amapPOIType,

@@ -1,19 +1,19 @@
 // "/cache/geosphere/receptor": receptors that are not in the local table, kept per person in the
 // preferences with their pictures downloaded.
-import { withToken } from '../../../../framework/file-url';
+import { withToken } from '../../../../framework/calls/file-url';
 import { newMd5Id } from '../../../../framework/ids';
-import { REMOTE_PORTS, SHARED_PREFERENCES } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../framework/service-provider';
-import type { ISharedPreferences } from '../../../../framework/shared-preferences';
+import { REMOTE_PORTS, SHARED_PREFERENCES } from '../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../framework/services/service-provider';
+import type { ISharedPreferences } from '../../../../framework/services/shared-preferences-types';
 import { plainExt } from '../../../../framework/utils';
 import { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { RECEPTOR_IMAGES_DIR } from '../remotes/geo-receptor-remote';
 import { ContentService, present } from './content-service';
-
-export interface IGeoReceptorCache {
-  add(receptor: GeoReceptor): Promise<void>;
-  get(id: string): Promise<GeoReceptor | null>;
-}
+import type { IGeoReceptorCache } from './geo-receptor-cache-service-types';
 
 /** The preferences key of a cached receptor. */
 export const receptorCacheKey = (id: string) => `/geosphere/receptors/${id}`;

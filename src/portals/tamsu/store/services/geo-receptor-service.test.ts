@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SHARED_PREFERENCES } from '../../../../framework/service-keys';
-import type { ISharedPreferences } from '../../../../framework/shared-preferences';
+import { SHARED_PREFERENCES } from '../../../../framework/services/service-keys';
+import type { ISharedPreferences } from '../../../../framework/services/shared-preferences-types';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { BackgroundMode, ForegroundMode } from '../remotes/geo-receptor-records';

@@ -1,7 +1,7 @@
 // "/geosphere/receptors": the receptors the person created or follows and his moving receptor
 // on this device, kept locally and mirrored to the platform.
 import { newMd5Id } from '../../../../framework/ids';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IGeoReceptorDAO } from '../../../../system/local/dao/geo-receptor-daos';
 import {
   GeoCategoryMoveableMode,
@@ -12,58 +12,23 @@ import type { RobotRemote } from '../../../shared/remotes/robot-remote';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
 import { GEO_RECEPTOR_CACHE, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { BackgroundMode, type ForegroundMode } from '../remotes/geo-receptor-records';
-import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
+import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote-types';
 import { appDatabaseOf, ContentService, present, serialised } from './content-service';
-import { downloadReceptorImages, type IGeoReceptorCache } from './geo-receptor-cache-service';
+import { downloadReceptorImages } from './geo-receptor-cache-service';
+import type { IGeoReceptorCache } from './geo-receptor-cache-service-types';
+import type {
+  AddReceptorOptions,
+  CreateReceptorOptions,
+  GeoLocationFix,
+  IGeoReceptorService,
+} from './geo-receptor-service-types';
 
 /** Category and channel of a person's moving receptor. */
 export const MOBILE_CATEGORY = 'mobiles';
 export const MOBILE_CHANNEL = 'transits';
 
-/** A position from the location service; its coordinates may still be on their way. */
-export type GeoLocationFix = LatLng | PromiseLike<LatLng>;
-
-export interface CreateReceptorOptions {
-  /** A row of the same id stored before (an earlier try of the same save) is replaced. */
-  replace?: boolean;
-}
-
-export interface AddReceptorOptions extends CreateReceptorOptions {
-  isOnlySaveLocal?: boolean;
-}
-
 /** What this service uses of the absorber robot client "/remote/robot". */
 export type GeoRobotRemote = Pick<RobotRemote, 'getAbsorberByAbsorbabler' | 'updateAbsorberLocation'>;
-
-export interface IGeoReceptorService {
-  /** Makes sure the moving receptor of this person and device exists; true when it stored one. */
-  init(fix: GeoLocationFix): Promise<boolean>;
-  /**
-   * Stores a receptor the platform has (one followed, the person's moving one) with local copies
-   * of its pictures: nothing is sent. The caller's object keeps the local paths.
-   */
-  store(receptor: GeoReceptor): Promise<void>;
-  /**
-   * Stores the person's new receptor with local copies of its pictures, then creates it on the
-   * platform with the picture url the caller gave. The caller's object keeps the local background.
-   */
-  create(receptor: GeoReceptor, options?: CreateReceptorOptions): Promise<void>;
-  /** `create`, or `store` when kept local. */
-  add(receptor: GeoReceptor, options?: AddReceptorOptions): Promise<void>;
-  getMobileReceptor(creator: string, device: string | null): Promise<GeoReceptor | null>;
-  get(id: string): Promise<GeoReceptor | null>;
-  existsLocal(id: string): Promise<boolean>;
-  page(limit: number, offset: number): Promise<GeoReceptor[]>;
-  remove(id: string): Promise<void>;
-  updateLocation(id: string, location: LatLng): Promise<void>;
-  updateRadius(id: string, radius: number): Promise<void>;
-  setAutoScrollMessage(id: string, isAutoScrollMessage: boolean): Promise<void>;
-  updateUtime(id: string): Promise<void>;
-  updateLeading(id: string, localPath: string, remoteUrl: string): Promise<void>;
-  updateForeground(id: string, mode: ForegroundMode): Promise<void>;
-  updateBackground(id: string, mode: BackgroundMode, path: string | null): Promise<void>;
-  emptyBackground(id: string): Promise<void>;
-}
 
 const locationText = (point: LatLng) =>
   JSON.stringify({ latitude: point.latitude, longitude: point.longitude });

@@ -2,9 +2,9 @@
 // (geosphere-intake/handlers.ts) stores the documents, likes, comments and media that others
 // send to the person's receptors (here only: nothing goes back to the platform), and announces
 // each stored change, once per receptor, on the scene's receptor events.
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
 import type { Frame } from '../../../../framework/frame';
-import { requireService } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import type { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { PERSON_CACHE, PERSONS } from '../../../../system/service-keys';
@@ -20,12 +20,13 @@ import { geosphereHandlers } from './geosphere-intake/handlers';
 import { GEO_MEDIA_DOWNLOAD_PATH, GeosphereMedia } from './geosphere-intake/media';
 import type { GeosphereIntakeHost } from './geosphere-intake/reading';
 import { type IntakeHandlers, PushIntake, storing } from './push-intake';
+import type { IGeosphereIntake } from './push-intake-types';
 
 export { placeOf } from './geosphere-intake/document';
 
 const GEOSPHERE_PUSH_PATH = '/geosphere/receptor';
 
-export class GeosphereIntake extends PushIntake implements GeosphereIntakeHost {
+export class GeosphereIntake extends PushIntake implements IGeosphereIntake, GeosphereIntakeHost {
   private readonly media: GeosphereMedia = new GeosphereMedia(this);
   protected readonly handlers: IntakeHandlers = geosphereHandlers(this, this.media);
 

@@ -1,30 +1,14 @@
 // "/geosphere/receptor/messages/medias": the pictures, videos and sounds of geosphere documents.
 // Each row stored is told, so that a card shown before its media were stored shows them.
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IGeosphereMediaDAO } from '../../../../system/local/dao/geosphere-message-daos';
 import type { GeosphereMediaOL } from '../../../../system/local/entities/geosphere-message';
 import { GEO_RECEPTOR_REMOTE } from '../../service-keys';
-import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote';
+import type { IGeoReceptorRemote } from '../remotes/geo-receptor-remote-types';
 import { appDatabaseOf, ContentService, present } from './content-service';
-import type { OnlySaveLocalOptions } from './geosphere-message-service';
-
-/** A medium of a document was stored here. */
-export interface MediaStored {
-  receptor: string;
-  docid: string;
-}
-
-export interface IGeosphereMediaService {
-  readonly stored: Broadcaster<MediaStored>;
-  /** Stores a medium the platform has already (its file downloaded, or the remote one): nothing is sent. */
-  storeMedia(row: GeosphereMediaOL): Promise<void>;
-  /** Stores the person's own medium, then queues the upload of its file. */
-  sendMedia(row: GeosphereMediaOL): Promise<void>;
-  /** `sendMedia`, or `storeMedia` when kept local. */
-  addMedia(row: GeosphereMediaOL, options?: OnlySaveLocalOptions): Promise<void>;
-  listMedia(receptor: string, docid: string): Promise<GeosphereMediaOL[]>;
-}
+import type { IGeosphereMediaService, MediaStored } from './geosphere-media-service-types';
+import type { OnlySaveLocalOptions } from './geosphere-message-service-types';
 
 export class GeosphereMediaService extends ContentService implements IGeosphereMediaService {
   readonly stored = new Broadcaster<MediaStored>();

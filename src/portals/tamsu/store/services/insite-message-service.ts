@@ -1,28 +1,15 @@
 // "/insite/messages": documents passed on to the person through other persons' channels, before
 // (or instead of) being placed in one of his own; kept on the device only.
-import type { IServiceProvider } from '../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IInsiteMessageDAO } from '../../../../system/local/dao/insite-message-dao';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import type { ChannelMessage } from '../../../../system/local/entities/channel-message';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import { appDatabaseOf, ContentService, required } from './content-service';
+import type { IInsiteMessageService } from './insite-message-service-types';
 
 /** The boxes of `pageMessageWhere`: others' documents, and the person's own. */
 export const InsiteBox = { inbox: 'inbox', outbox: 'outbox' } as const;
-
-export interface IInsiteMessageService {
-  addMessage(message: InsiteMessage): Promise<void>;
-  getMessage(docid: string, channel: string): Promise<InsiteMessage | null>;
-  getMessageByChannel(channel: string): Promise<InsiteMessage[]>;
-  pageMessageWhere(filter: string, limit: number, offset: number): Promise<InsiteMessage[]>;
-  remove(id: string): Promise<void>;
-  emptyChannel(channel: string): Promise<void>;
-  /**
-   * The inbox row becomes the channel document in one transaction: the document is stored (unless
-   * it is already), then the row goes; a failure leaves the row.
-   */
-  moveToChannel(id: string, document: ChannelMessage): Promise<void>;
-}
 
 export class InsiteMessageService extends ContentService implements IInsiteMessageService {
   private dao!: IInsiteMessageDAO;

@@ -6,12 +6,17 @@
 // stored without it (the app closed in between leaves the platform told and the row to be read
 // back from it).
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
+import type { TaskEnd } from '../../../../framework/calls/queued-call';
+import {
+  outcomeOf,
+  type SendMark,
+  type SendMarkEvent,
+  SendMarks,
+} from '../../../../framework/calls/send-marks';
 import { newMd5Id } from '../../../../framework/ids';
-import type { TaskEnd } from '../../../../framework/queued-call';
-import { outcomeOf, type SendMark, type SendMarkEvent, SendMarks } from '../../../../framework/send-marks';
-import { REMOTE_PORTS } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { REMOTE_PORTS } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { InteractionTask, InteractionUndo } from '../remotes/interaction-undo';
 
 /** A row of the person's own that the platform refused, after it was removed again. */

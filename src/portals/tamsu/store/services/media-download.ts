@@ -1,9 +1,10 @@
 // The reports of a media download that an intake queued: a running one shows its progress in the
 // task bar; the end is the local file once done, or none when it failed (logged).
+
+import { need, text } from '../../../../framework/calls/record-reader';
 import type { Frame } from '../../../../framework/frame';
-import { need, text } from '../../../../framework/record-reader';
-import { TASKBAR_PROGRESS } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { TASKBAR_PROGRESS } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 
 /** What a pushed "mediaDocument" frame tells of the medium, on a document of either kind. */
 export const pushedMediaFields = {

@@ -1,6 +1,6 @@
 // What chat message contents hold, read defensively (they come from other persons and the
 // platform), the amount texts of transfers, rewards and trial money, and the row summary.
-import { yuanText } from '../../../../common/money';
+import { yuanText } from '../../../../common/texts/money';
 import type { ChatMessage } from '../../../../system/local/entities/chat';
 import { rewardOrder, storedRewardOf, storedTrialOf } from './payment-notices';
 

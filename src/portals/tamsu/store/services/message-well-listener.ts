@@ -1,11 +1,11 @@
 // Keeps one listener on a path of the signed-in person's message well. The device may start later,
 // or start again for another account (new wells): the device manager tells each opening of the
 // wells, and the listener moves to the new ones. Pushed frames wait in the well meanwhile.
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
 import type { Frame } from '../../../../framework/frame';
-import type { IPumpWell } from '../../../../framework/push-types';
-import { DEVICE_MANAGER, PRINCIPAL, PUMP } from '../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import type { IPumpWell } from '../../../../framework/push/push-types';
+import { DEVICE_MANAGER, PRINCIPAL, PUMP } from '../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 
 export class MessageWellListener {
   private held: { well: IPumpWell; person: string; off: () => void } | undefined;

@@ -55,7 +55,7 @@ async function harness(platform: Platform = {}): Promise<Harness> {
   await buildAll(clients, scene.site);
   const stream = new Broadcaster<ChannelEventArgs>();
   scene.services.set(CHANNEL_EVENTS, stream);
-  const intake = TAMSU_CATALOGUE.declaration(NETFLOW_INTAKE).make();
+  const intake = TAMSU_CATALOGUE.declaration(NETFLOW_INTAKE).make() as NetflowIntake;
   intake.builder(scene.site);
   const events: ChannelEventArgs[] = [];
   stream.subscribe((e) => events.push(e));

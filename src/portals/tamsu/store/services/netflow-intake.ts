@@ -3,9 +3,9 @@
 // comments and media on stored documents; each change is announced on the scene's channel
 // events, and documents put in the inbox are told to `inbox`.
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
 import type { Frame } from '../../../../framework/frame';
-import { requireService } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import type { ChannelMessage } from '../../../../system/local/entities/channel-message';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import { CHANNEL_EVENTS, CHANNEL_MESSAGES } from '../../service-keys';
@@ -14,12 +14,13 @@ import { netflowHandlers } from './netflow-intake/handlers';
 import { MEDIA_DOWNLOAD_PATH, NetflowMedia } from './netflow-intake/media';
 import type { NetflowIntakeHost } from './netflow-intake/reading';
 import { type IntakeHandlers, PushIntake, storing } from './push-intake';
+import type { INetflowIntake } from './push-intake-types';
 
 export { absorbablerOf } from './netflow-intake/document';
 
 const NETFLOW_CHANNEL_PATH = '/netflow/channel';
 
-export class NetflowIntake extends PushIntake implements NetflowIntakeHost {
+export class NetflowIntake extends PushIntake implements INetflowIntake, NetflowIntakeHost {
   readonly inbox = new Broadcaster<InsiteMessage>();
   readonly media: NetflowMedia = new NetflowMedia(this);
   protected readonly handlers: IntakeHandlers = netflowHandlers(this, this.media);

@@ -1,9 +1,9 @@
 // The person's channels and each channel's input and output persons, merged from the platform into
 // the device's store: what the platform lists and the device lacks is added, on the device only
 // (the platform holds it already); what the device holds stays as it is.
-import { asMap } from '../../../../framework/record-reader';
-import { PRINCIPAL } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { asMap } from '../../../../framework/calls/record-reader';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import { CHANNEL_CACHE, PERSONS } from '../../../../system/service-keys';

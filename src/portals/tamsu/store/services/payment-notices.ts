@@ -3,7 +3,14 @@
 // payer's device, so it must also name the sender as payer and the receiving person as payee.
 // What is stored is the typed fields as a JSON map of this app's own, which the views read back
 // with the readers below.
-import { asMap, type JsonMap, need, RecordTypeError, real, text } from '../../../../framework/record-reader';
+import {
+  asMap,
+  type JsonMap,
+  need,
+  RecordTypeError,
+  real,
+  text,
+} from '../../../../framework/calls/record-reader';
 import { DepositTrialOR } from '../../../shared/remotes/wallet-record-records';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NoAnswerError, PortsRefusal } from '../../../../framework/call-errors';
+import { NoAnswerError, PortsRefusal } from '../../../../framework/calls/call-errors';
 import { ProgressTaskBar } from '../../../../framework/progress-task-bar';
-import { requireService } from '../../../../framework/service-provider';
+import { requireService } from '../../../../framework/services/service-provider';
 import { openObjectStore } from '../../../../platform/object-store';
 import { TaskBarState } from '../../../../system/window/task-bar-state';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../../shared/service-keys';
 import { DOCUMENT_SENDS } from '../../service-keys';
-import { type PendingPublication, PendingPublications, type PublicationPhase } from './pending-publications';
+import { PendingPublications } from './pending-publications';
+import type { PendingPublication, PublicationPhase } from './pending-publications-types';
 import { PUBLICATION_KINDS } from './publication-kinds';
 import { ALICE, type NetflowScene, netflowScene } from './testing/channel-services';
 import { geoServiceScene } from './testing/geo-services';

@@ -3,87 +3,29 @@
 // its tasks queued, so that a page closed or a reload during the purchase loses neither the
 // money nor the document: the next start finishes it. A retry asks for the purchase again under
 // the same trade number, which the wallet answers with the same order, so nothing is paid twice.
-import { failureKind } from '../../../../framework/call-errors';
-import { failureText, logText } from '../../../../framework/failure-text';
-import { RETRY_TIMING, type RetryTiming, retryDelay } from '../../../../framework/port-task-retry';
-import { DEVICE_MANAGER, PRINCIPAL } from '../../../../framework/service-keys';
+import { failureKind } from '../../../../framework/calls/call-errors';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import { RETRY_TIMING, type RetryTiming, retryDelay } from '../../../../framework/calls/port-task-retry';
+import { DEVICE_MANAGER, PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-} from '../../../../framework/service-provider';
+} from '../../../../framework/services/service-provider';
 import { type ObjectStore, openObjectStore } from '../../../../platform/object-store';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';
 import { DOCUMENT_SENDS } from '../../service-keys';
-import { PUBLICATION_KINDS, type PublicationKindName } from './publication-kinds';
+import type {
+  IPendingPublications,
+  PendingPublication,
+  PublicationEnd,
+  PublicationListener,
+} from './pending-publications-types';
+import { PUBLICATION_KINDS } from './publication-kinds';
 /** The store file of the publications under way. */
 export const PENDING_PUBLICATIONS_FILE = '/documents/system/publish/pending';
-
-export type MediaKind = 'image' | 'video' | 'audio';
-
-export interface PendingMedia {
-  id: string;
-  type: MediaKind;
-  /** The local file. */
-  src: string;
-}
-
-/**
- * buying: the purchase is asked for or watched; bought: the purchase succeeded; uploading: the
- * rows are being stored and the tasks queued; published: all queued (the record is gone); failed:
- * the wallet refused the purchase, nothing was stored (the record is gone).
- */
-export type PublicationPhase = 'buying' | 'bought' | 'uploading' | 'published' | 'failed';
-
-export interface PendingPublication {
-  /** The document id. */
-  id: string;
-  person: string;
-  kind: PublicationKindName;
-  /** What the kind needs of where it publishes (channel or receptor fields). */
-  target: Record<string, string | null>;
-  text: string;
-  /** JSON text of the place, for kinds that have one. */
-  location: string | null;
-  media: PendingMedia[];
-  bank: string;
-  amount: number;
-  method: number;
-  outTradeType: string;
-  outTradeSn: string;
-  note: string;
-  /** The purchase order's number, once the wallet took it. */
-  sn: string | null;
-  phase: PublicationPhase;
-  /** How many publishing steps are done, so that a repeat queues nothing twice. */
-  steps: number;
-  /** When the publication was made, milliseconds. */
-  ctime: number;
-}
-
-/**
- * How a run ended. `stopped`: no outcome yet (no answer, a watch timed out); a retry goes on, by
- * itself when `again` (the platform could not be reached, or the purchase was not finished yet).
- */
-export type PublicationEnd =
-  | { phase: 'published'; id: string }
-  | { phase: 'failed'; id: string; error: string }
-  | { phase: 'stopped'; id: string; error: string; again: boolean };
-
-export type PublicationListener = (record: PendingPublication) => void;
-
-export interface IPendingPublications {
-  /** Stores the publication (replacing one of its id still buying) and runs it. */
-  publish(record: PendingPublication, listener?: PublicationListener): Promise<PublicationEnd>;
-  /** Runs a stored publication again; a run under way is joined. */
-  resume(id: string, listener?: PublicationListener): Promise<PublicationEnd>;
-  /** The signed-in person's publications under way. */
-  list(): Promise<PendingPublication[]>;
-  /** Runs every publication of the signed-in person that is under way. */
-  resumeAll(): Promise<PublicationEnd[]>;
-}
 
 export interface PendingPublicationsOptions {
   openStore?: (name: string) => Promise<ObjectStore>;

@@ -1,7 +1,7 @@
 // "/channel/pin": each channel's pin (how persons are selected on each side, whether documents
 // also go to the geosphere) and its input and output persons.
 import { uuid1 } from '../../../../framework/ids';
-import { getService, type IServiceProvider } from '../../../../framework/service-provider';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IChannelDAO } from '../../../../system/local/dao/channel-dao';
 import type {
   IChannelInputPersonDAO,
@@ -15,11 +15,11 @@ import {
   ChannelPin,
   PinPersonsSettingsStrategy,
 } from '../../../../system/local/entities/channel-pin';
-import type { IPersonService } from '../../../../system/local/persons';
-import type { IPersonRemote } from '../../../../system/remote/person-remote';
+import type { IPersonService } from '../../../../system/local/persons-types';
+import type { IPersonRemote } from '../../../../system/remote/person-remote-types';
 import { PERSON_REMOTE, PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_REMOTE } from '../../service-keys';
-import type { IChannelRemote } from '../remotes/channel-remote';
+import type { IChannelRemote } from '../remotes/channel-remote-types';
 import { ownsChannel } from './channel-owner';
 import {
   addUnlessStored,
@@ -29,34 +29,7 @@ import {
   required,
   serialised,
 } from './content-service';
-
-export interface OnlyLocal {
-  /** Kept on the device only: the platform holds the row already. */
-  isOnlyLocal?: boolean;
-}
-
-export interface IChannelPinService {
-  initChannelPin(channel: string): Promise<void>;
-  removePin(channel: string): Promise<void>;
-  getInputPersonSelector(channel: string): Promise<PinPersonsSettingsStrategy>;
-  getOutputPersonSelector(channel: string): Promise<PinPersonsSettingsStrategy>;
-  getOutputGeoSelector(channel: string): Promise<boolean>;
-  setOutputGeoSelector(channel: string, value: boolean): Promise<void>;
-  addInputPerson(row: ChannelInputPerson, options?: OnlyLocal): Promise<void>;
-  addOutputPerson(row: ChannelOutputPerson, options?: OnlyLocal): Promise<void>;
-  addOutputPersonBy(creator: string, row: ChannelOutputPerson): Promise<void>;
-  removeInputPerson(person: string, channel: string): Promise<void>;
-  removeOutputPerson(person: string, channel: string): Promise<void>;
-  updateInputPersonRights(person: string, channel: string, rights: string | null): Promise<void>;
-  updateOutputPersonRights(person: string, channel: string, rights: string | null): Promise<void>;
-  emptyInputPersons(channel: string): Promise<void>;
-  getInputPerson(person: string, channel: string): Promise<ChannelInputPerson | null>;
-  getOutputPerson(person: string, channel: string): Promise<ChannelOutputPerson | null>;
-  existsInputPerson(person: string, channel: string): Promise<boolean>;
-  existsOutputPerson(person: string, channel: string): Promise<boolean>;
-  getLastInputPerson(channel: string): Promise<ChannelInputPerson | null>;
-  getLastOutputPerson(channel: string): Promise<ChannelOutputPerson | null>;
-}
+import type { IChannelPinService, OnlyLocal } from './pin-service-types';
 
 export class ChannelPinService extends ContentService implements IChannelPinService {
   private pinDAO!: IChannelPinDAO;

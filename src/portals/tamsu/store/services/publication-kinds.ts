@@ -1,10 +1,10 @@
 // What differs between publishing into a channel and into a receptor: the purchase's trade type,
 // number and note, the document's row (stored before the purchase, "sending"), and the rows stored
 // and tasks queued once the purchase has succeeded, as steps that each run once.
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
 import { newMd5Id, uuid1 } from '../../../../framework/ids';
-import { REMOTE_PORTS } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { REMOTE_PORTS } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { ChannelMessage, Media } from '../../../../system/local/entities/channel-message';
 import { GeosphereMediaOL, GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { DB } from '../../../../system/service-keys';
@@ -18,10 +18,10 @@ import {
 } from '../../service-keys';
 import { publishLane } from '../remotes/channel-remote';
 import { callbackUrl } from '../remotes/remote-urls';
-import { type DocumentRef, DocumentSendState } from './document-sends';
-import type { PendingPublication } from './pending-publications';
-
-export type PublicationKindName = 'netflow' | 'receptor';
+import { DocumentSendState } from './document-sends';
+import type { DocumentRef } from './document-sends-types';
+import type { PendingPublication } from './pending-publications-types';
+import type { PublicationKindName } from './publication-kinds-types';
 
 export interface PublicationKind {
   outTradeType: string;

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
-import { NoAnswerError } from '../../../../framework/call-errors';
-import { queueFiles } from '../../../../framework/device-manager';
-import { DefaultEventQueue } from '../../../../framework/event-queue';
+import { NoAnswerError } from '../../../../framework/calls/call-errors';
 import { Frame } from '../../../../framework/frame';
-import { DefaultPump } from '../../../../framework/pump';
-import type { WellOpened } from '../../../../framework/push-types';
-import { DEVICE_MANAGER, PRINCIPAL, PUMP } from '../../../../framework/service-keys';
+import { queueFiles } from '../../../../framework/push/device-manager';
+import { DefaultEventQueue } from '../../../../framework/push/event-queue';
+import { DefaultPump } from '../../../../framework/push/pump';
+import type { WellOpened } from '../../../../framework/push/push-types';
+import { DEVICE_MANAGER, PRINCIPAL, PUMP } from '../../../../framework/services/service-keys';
 import { until } from '../../../../framework/testing/push';
 import { fakePrincipal } from '../../../../framework/testing/recording-ports';
 import {

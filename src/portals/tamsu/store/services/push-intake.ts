@@ -4,19 +4,19 @@
 // reads the frame once into a typed notice, then stores it. A frame leaves the well once it is
 // stored or refused for good: a store that fails for now, or a platform that cannot be reached,
 // is tried again a few times; a frame that cannot be read is dropped with a warning.
-import { failureKind } from '../../../../framework/call-errors';
-import { failureText, logText } from '../../../../framework/failure-text';
+import { failureKind } from '../../../../framework/calls/call-errors';
+import { failureText, logText } from '../../../../framework/calls/failure-text';
+import type { IPortTaskManager } from '../../../../framework/calls/remote-ports-types';
 import type { Frame } from '../../../../framework/frame';
-import { FrameNotTaken } from '../../../../framework/push-types';
-import type { IPortTaskManager } from '../../../../framework/remote-ports-types';
-import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
+import { FrameNotTaken } from '../../../../framework/push/push-types';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import {
   getService,
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
   type ServiceKey,
-} from '../../../../framework/service-provider';
+} from '../../../../framework/services/service-provider';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import { MessageWellListener } from './message-well-listener';

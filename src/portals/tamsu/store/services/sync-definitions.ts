@@ -1,11 +1,11 @@
 // The application's one-shot syncs: what each fetches, whether it is forced, and the task bodies
 // that only need services (the chat rooms and the receptors).
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
+import { asList, asMap } from '../../../../framework/calls/record-reader';
+import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
 import type { Frame } from '../../../../framework/frame';
-import { asList, asMap } from '../../../../framework/record-reader';
-import type { QueryMap } from '../../../../framework/remote-ports-types';
-import { portsKey } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { portsKey } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { TOKEN_HEADER } from '../../../../framework/wire';
 import { CHANNEL_PINS, CHANNELS, CHAT_ROOMS, GEO_RECEPTOR_REMOTE, SYNC_TASKS } from '../../service-keys';
 import { ChatRoomOR } from '../remotes/chat-room-records';

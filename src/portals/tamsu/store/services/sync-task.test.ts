@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SHARED_PREFERENCES } from '../../../../framework/service-keys';
-import { getService } from '../../../../framework/service-provider';
+import { SHARED_PREFERENCES } from '../../../../framework/services/service-keys';
+import { getService } from '../../../../framework/services/service-provider';
 import { CHANNELS, SYNC_TASKS } from '../../service-keys';
 import { chatroomSync, netflowSync, type SyncDefinition, startSync } from './sync-definitions';
 import { type SyncBody, type SyncContext, SyncTask } from './sync-task';

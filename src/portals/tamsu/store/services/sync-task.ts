@@ -2,13 +2,13 @@
 // result frame goes to the page's task body. A row of the database whose rows it fetched marks the
 // sync done once the body has succeeded, so a database made anew fetches them again; a forced sync
 // runs at every start whatever the mark.
-import { logText } from '../../../../framework/failure-text';
+import { logText } from '../../../../framework/calls/failure-text';
+import { endText, queueCall } from '../../../../framework/calls/queued-call';
+import type { QueryMap } from '../../../../framework/calls/remote-ports-types';
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
-import { endText, queueCall } from '../../../../framework/queued-call';
-import type { QueryMap } from '../../../../framework/remote-ports-types';
-import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/service-provider';
+import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { TOKEN_HEADER } from '../../../../framework/wire';
 import { DB } from '../../../../system/service-keys';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import { WALLET_RECORD_REMOTE } from '../../../shared/service-keys';
 import { TransferChecks, type TransferClaim } from './transfer-checks';

@@ -3,13 +3,13 @@
 // completed and succeeded. Settled records are kept in memory by person and record number, so a
 // talk redrawn asks the wallet once; a read that failed is asked again at the next drawing.
 
-import { failureText } from '../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../framework/service-keys';
+import { failureText } from '../../../../framework/calls/failure-text';
+import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import {
   type IServiceBuilder,
   type IServiceProvider,
   requireService,
-} from '../../../../framework/service-provider';
+} from '../../../../framework/services/service-provider';
 import type { P2PRecordOR } from '../../../shared/remotes/wallet-trade-records';
 import { WALLET_RECORD_REMOTE } from '../../../shared/service-keys';
 

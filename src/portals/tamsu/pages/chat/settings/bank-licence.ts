@@ -1,8 +1,8 @@
 // What the bank's licence page reads: the bank of its argument, then the licence it names.
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { BankInfo } from '../../../../shared/remotes/bank-info';
-import type { IDuVevaRemote } from '../../../../shared/remotes/duveva-remote';
-import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote';
+import type { IDuVevaRemote } from '../../../../shared/remotes/duveva-remote-types';
+import type { ILicenceRemote } from '../../../../shared/remotes/licence-remote-types';
 import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
 import { DUVEVA_REMOTE, LICENCE_REMOTE } from '../../../../shared/service-keys';
 

@@ -2,12 +2,12 @@
 // creator first. A reload builds the new list and swaps it in; the answer of a reload that a
 // newer one replaced is dropped, so overlapping reloads never show a member twice.
 
-import { logText } from '../../../../../framework/failure-text';
-import { LatestRuns, STALE } from '../../../../../framework/view-model';
+import { logText } from '../../../../../framework/calls/failure-text';
+import { LatestRuns, STALE } from '../../../../../framework/scenes/view-model';
 import { type ChatRoom, RoomMember } from '../../../../../system/local/entities/chat';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
-import type { IChatRoomService } from '../../../store/services/chat-room-service';
+import type { IPersonService } from '../../../../../system/local/persons-types';
+import type { IChatRoomService } from '../../../store/services/chat-room-service-types';
 
 export const MEMBER_PAGE_SIZE = 20;
 

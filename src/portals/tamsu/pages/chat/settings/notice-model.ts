@@ -1,8 +1,8 @@
 // The logic of a room's notices: the list, read from the platform a page at a time, and the
 // publishing of a new one, which closes its page once the platform has it.
-import { failureText } from '../../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { type Toaster, ViewModel } from '../../../../../framework/view-model';
+import { failureText } from '../../../../../framework/calls/failure-text';
+import { type Toaster, ViewModel } from '../../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { ChatRoom, ChatRoomNotice } from '../../../../../system/local/entities/chat';
 import { CHAT_ROOM_REMOTE } from '../../../service-keys';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PagedList } from '../../../../../common/paged-list';
+import { PagedList } from '../../../../../common/lists/paged-list';
 import { type ChatRoom, ChatRoomNotice } from '../../../../../system/local/entities/chat';
 import { siteOf } from '../../../../shared/remotes/testing/wallet-fixtures';
 import { CHAT_ROOM_REMOTE } from '../../../service-keys';

@@ -1,15 +1,15 @@
 // The notices of a room, newest first as the service pages them, and the creator's editor that
 // publishes a new one.
 
-import { NamedTextArea } from '../../../../../common/named-text-area';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { usePagedList } from '../../../../../common/paged-list';
-import { PagedListView } from '../../../../../common/paged-list-view';
-import { BLACK_25, GREY_100, GREY_600, LINK_BLUE, WHITE } from '../../../../../common/palette';
-import { relativeTime } from '../../../../../common/time-text';
-import { rendTimelineListRow } from '../../../../../common/timeline-row';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { BLACK_25, GREY_100, GREY_600, LINK_BLUE, WHITE } from '../../../../../common/colours/palette';
+import { NamedTextArea } from '../../../../../common/controls/named-text-area';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { usePagedList } from '../../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../../common/lists/paged-list-view';
+import { rendTimelineListRow } from '../../../../../common/lists/timeline-row';
+import { relativeTime } from '../../../../../common/texts/time-text';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
 import { noticeId, PublishNoticeModel, roomNotices } from './notice-model';

@@ -1,6 +1,6 @@
 // The room that the settings pages are opened with: "model" (the list's room model) or "chatroom"
 // (the room row itself). The pages change the row in place, so the opener sees the new values.
-import type { PageContext } from '../../../../../framework/page-context';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 import type { ChatRoom } from '../../../../../system/local/entities/chat';
 import { pageArguments } from '../../../scaffolds/page-bar';
 

@@ -1,10 +1,10 @@
 // "/portlet/chat/room/qrcode": the code that others scan to find the room ("chatroom" with the
 // creator and the room's id).
 
-import { WHITE } from '../../../../../common/palette';
+import { WHITE } from '../../../../../common/colours/palette';
 import { QrcodeView } from '../../../../../common/qrcode/code-view';
 import { qrPayloadText } from '../../../../../common/qrcode/payload';
-import type { PageContext } from '../../../../../framework/page-context';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 import type { ChatRoom } from '../../../../../system/local/entities/chat';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { roomModelOf } from './room-args';

@@ -4,22 +4,21 @@
 // creator changes the room. A change shown before its call is taken back when the call fails or
 // the platform refuses it later, and every failure is toasted; the page closes with "empty" or
 // "remove" only after success.
-import { failureText, logText } from '../../../../../framework/failure-text';
-import type { PageContext } from '../../../../../framework/page-context';
-import type { SendMark } from '../../../../../framework/send-marks';
-import { requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
+import type { SendMark } from '../../../../../framework/calls/send-marks';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { requireService } from '../../../../../framework/services/service-provider';
 import type { ChatRoom, ChatRoomNotice, RoomMember } from '../../../../../system/local/entities/chat';
-import type { IPersonService } from '../../../../../system/local/persons';
+import type { IPersonService } from '../../../../../system/local/persons-types';
 import { PERSONS } from '../../../../../system/service-keys';
 import { CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../../service-keys';
-import {
-  type IChatRoomService,
-  ROOM_FIELD_NAMES,
-  type RoomChangeRefusal,
-  type RoomField,
-  takeBackInRow,
-} from '../../../store/services/chat-room-service';
+import { ROOM_FIELD_NAMES, takeBackInRow } from '../../../store/services/chat-room-service';
+import type {
+  IChatRoomService,
+  RoomChangeRefusal,
+  RoomField,
+} from '../../../store/services/chat-room-service-types';
 import { refusalText } from '../room-refusals';
 import { addMembers, isBank, MemberGrid, type MemberModel } from './member-grid';
 import type { RoomModelArg } from './room-args';

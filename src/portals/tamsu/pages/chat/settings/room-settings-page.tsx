@@ -4,21 +4,29 @@
 // rows that change the room.
 import { Dialog, Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { ARROW_FORWARD_IOS, Icon, QRCODE, SETTINGS } from '../../../../../common/icons';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { GREY_100, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '../../../../../common/palette';
-import { SendMarkLine } from '../../../../../common/resend-line';
-import { useLocalFileUrl } from '../../../../../common/use-local-file';
-import { usePress } from '../../../../../common/use-press';
-import { withToken } from '../../../../../framework/file-url';
-import type { PageContext } from '../../../../../framework/page-context';
-import type { SendMark } from '../../../../../framework/send-marks';
-import { useViewModel } from '../../../../../framework/view-model';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import {
+  GREY_100,
+  GREY_200,
+  GREY_300,
+  GREY_400,
+  GREY_600,
+  RED,
+  WHITE,
+} from '../../../../../common/colours/palette';
+import { SendMarkLine } from '../../../../../common/controls/resend-line';
+import { usePress } from '../../../../../common/controls/use-press';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { ARROW_FORWARD_IOS, Icon, QRCODE, SETTINGS } from '../../../../../common/icons/icons';
+import { useLocalFileUrl } from '../../../../../common/media/use-local-file';
+import { withToken } from '../../../../../framework/calls/file-url';
+import type { SendMark } from '../../../../../framework/calls/send-marks';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
-import type { RoomField } from '../../../store/services/chat-room-service';
+import type { RoomField } from '../../../store/services/chat-room-service-types';
 import { isBank, type MemberModel, memberAvatar, memberLabel } from './member-grid';
 import { roomModelOf } from './room-args';
 import { RoomSettingsViewModel } from './room-settings-model';

@@ -2,10 +2,10 @@
 // Each starts empty; "完成" reacts while the text is not empty (blanks count) and until the save
 // has answered; the page then closes handing back the text as typed.
 import { Input } from 'antd-mobile';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { GREEN, GREY_100, GREY_400, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { GREEN, GREY_100, GREY_400, WHITE } from '../../../../../common/colours/palette';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { isPageShown } from '../../../scaffolds/page-shown';
 import { chatroomOf } from './room-args';

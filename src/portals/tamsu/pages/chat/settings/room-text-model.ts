@@ -1,11 +1,11 @@
 // The logic of a room's one-line editors: the text as typed, one save at a time, the page closed
 // with the text once the save answered (only while it is still the page on top), a failure toasted.
-import { failureText } from '../../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { type Toaster, ViewModel } from '../../../../../framework/view-model';
+import { failureText } from '../../../../../framework/calls/failure-text';
+import { type Toaster, ViewModel } from '../../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { ChatRoom } from '../../../../../system/local/entities/chat';
 import { CHAT_ROOMS } from '../../../service-keys';
-import type { IChatRoomService } from '../../../store/services/chat-room-service';
+import type { IChatRoomService } from '../../../store/services/chat-room-service-types';
 
 export interface EditorVariant {
   title: string;

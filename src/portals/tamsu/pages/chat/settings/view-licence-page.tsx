@@ -1,13 +1,13 @@
 // "/portlet/chat/room/view_licence": a bank that is a member of a room, with its service area and
 // the operating licence of the organisation that holds the bank's licence.
 import { Button } from 'antd-mobile';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { LoadFailure } from '../../../../../common/load-failure';
-import { NavBar } from '../../../../../common/nav-bar';
-import { OrgLicenceCard } from '../../../../../common/org-licence-card';
-import { GREEN, GREY_500, WHITE } from '../../../../../common/palette';
-import { useLoad } from '../../../../../common/use-load';
-import type { PageContext } from '../../../../../framework/page-context';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { NavBar } from '../../../../../common/bars/nav-bar';
+import { GREEN, GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { OrgLicenceCard } from '../../../../../common/licences/org-licence-card';
+import { LoadFailure } from '../../../../../common/lists/load-failure';
+import { useLoad } from '../../../../../common/lists/use-load';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 import { licenceFaceOfOrgan, licenceFaceRemotes } from '../../../../shared/remotes/licence-faces';
 import type { OrgLicenceOL } from '../../../../shared/remotes/org-records';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';

@@ -2,8 +2,8 @@
 // kept in memory with the search the person table answers.
 import { vi } from 'vitest';
 import { fakeContext } from '../../../../../common/testing/views';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import { getService } from '../../../../../framework/services/service-provider';
 import { fakePrincipal } from '../../../../../framework/testing/recording-ports';
 import { Friend } from '../../../../../system/local/entities/friend';
 import { type Person, personTable } from '../../../../../system/local/entities/person';

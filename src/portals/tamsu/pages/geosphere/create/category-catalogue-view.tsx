@@ -1,11 +1,11 @@
 // The catalogue panel of the category page and the filter: "加载中..." until it is loaded (or the
 // failure with "重试"), then the hot texts and one section per channel.
 import type { ReactNode } from 'react';
-import { getAvatarWidget } from '../../../../../common/avatar-view';
-import { Icon, TRENDING_UP } from '../../../../../common/icons';
-import { LoadFailure } from '../../../../../common/load-failure';
-import { GREY_500, RED, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
+import { getAvatarWidget } from '../../../../../common/avatars/avatar-view';
+import { GREY_500, RED, WHITE } from '../../../../../common/colours/palette';
+import { Icon, TRENDING_UP } from '../../../../../common/icons/icons';
+import { LoadFailure } from '../../../../../common/lists/load-failure';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 import type { GeoChannelOR } from '../../../../../system/local/records/geosphere-records';
 import { type CatalogueState, type CatalogueTap, hotTaps, sectionTaps, tapTitle } from './category-catalogue';
 

@@ -1,8 +1,9 @@
 // The geosphere's catalogue of receptor categories as the category page and the filter draw it:
 // the hot texts, then each channel's categories and brands; what a tap on each selects; and how
 // an opener reads the filter's answer.
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type {
   GeoBrandOR,
   GeoCategoryOR,

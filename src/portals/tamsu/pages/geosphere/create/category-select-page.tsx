@@ -1,11 +1,12 @@
 // "/geosphere/category/select" (`GeoSelectGeoCategory`): the first step of a new receptor. A tap
 // chooses a channel, category and brand, shown as a path; "下一步" opens the creation page with them.
-import { IconButton } from '../../../../../common/icon-button';
-import { ARROW_FORWARD_IOS, CLOSE, Icon } from '../../../../../common/icons';
-import { NavBar } from '../../../../../common/nav-bar';
-import { GREEN, GREY_100, GREY_400, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+
+import { NavBar } from '../../../../../common/bars/nav-bar';
+import { GREEN, GREY_100, GREY_400, WHITE } from '../../../../../common/colours/palette';
+import { IconButton } from '../../../../../common/controls/icon-button';
+import { ARROW_FORWARD_IOS, CLOSE, Icon } from '../../../../../common/icons/icons';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { CategoryCatalogueModel, type CategorySelection } from './category-catalogue';
 import { CategoryCatalogueView, ChannelIcon } from './category-catalogue-view';

@@ -2,11 +2,11 @@
 // (the place of a fix or a pick, the update distance), and the save. "完成" waits for a place and
 // a radius above zero; one id per page, so that a retry after a failed save stores the same
 // receptor again instead of a second one.
-import { failureText } from '../../../../../framework/failure-text';
+import { failureText } from '../../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../../framework/ids';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import { GeoCategoryMoveableMode, type GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
 import type {
   GeoBrandOR,

@@ -3,11 +3,11 @@
 // and closes the geosphere pages above the home.
 import { Input } from 'antd-mobile';
 import { useMemo } from 'react';
-import { ARROW_FORWARD_IOS, Icon, PLACE } from '../../../../../common/icons';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { GREEN, GREY_100, GREY_300, GREY_500, GREY_800, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { GREEN, GREY_100, GREY_300, GREY_500, GREY_800, WHITE } from '../../../../../common/colours/palette';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { ARROW_FORWARD_IOS, Icon, PLACE } from '../../../../../common/icons/icons';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import type {
   GeoBrandOR,

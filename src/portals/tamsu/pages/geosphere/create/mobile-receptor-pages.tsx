@@ -3,12 +3,20 @@
 // device's moving receptor, its radius, update distance and the address of its place.
 import { Input } from 'antd-mobile';
 import { useState } from 'react';
-import { IconButton } from '../../../../../common/icon-button';
-import { CHECK, Icon } from '../../../../../common/icons';
-import { LoadFailure } from '../../../../../common/load-failure';
-import { DIVIDER, GREEN, GREY_100, GREY_300, GREY_500, GREY_800, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import {
+  DIVIDER,
+  GREEN,
+  GREY_100,
+  GREY_300,
+  GREY_500,
+  GREY_800,
+  WHITE,
+} from '../../../../../common/colours/palette';
+import { IconButton } from '../../../../../common/controls/icon-button';
+import { CHECK, Icon } from '../../../../../common/icons/icons';
+import { LoadFailure } from '../../../../../common/lists/load-failure';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { DEFAULT_UPDATE_DISTANCE } from './create-receptor-model';
 import { MobileViewModel } from './mobile-view-model';

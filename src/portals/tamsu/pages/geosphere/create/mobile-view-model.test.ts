@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GEO_RESOLVER, PRINCIPAL } from '../../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../../framework/service-provider';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../../framework/services/service-provider';
 import { GEO_RECEPTORS } from '../../../service-keys';
 import { MobileViewModel } from './mobile-view-model';
 

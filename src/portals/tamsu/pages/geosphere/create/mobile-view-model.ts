@@ -1,8 +1,9 @@
 // "/geosphere/receptor/viewMobile": this device's moving receptor of the signed-in person, with
 // the address of its place; null when the device has none.
-import { GEO_RESOLVER, PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider } from '../../../../../framework/service-provider';
-import { type FailureInPlace, ReadModel } from '../../../../../framework/view-model';
+
+import { type FailureInPlace, ReadModel } from '../../../../../framework/scenes/view-model';
+import { GEO_RESOLVER, PRINCIPAL } from '../../../../../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../../../../../framework/services/service-provider';
 import { GEO_RECEPTORS } from '../../../service-keys';
 
 export interface MobileView {

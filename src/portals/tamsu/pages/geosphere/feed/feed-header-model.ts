@@ -2,11 +2,15 @@
 // person is, the notice of what arrived while the page is open (or, in the receptor's automatic
 // mode, a reload at once), the category filter (lord, mines, history), the follow control (fans,
 // view) and the apps of the receptor's category (history, owner).
-import { getFriendlyDistance } from '../../../../../common/friendly-distance';
-import { failureText, logText } from '../../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { STALE, ViewModel } from '../../../../../framework/view-model';
+import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
+import { STALE, ViewModel } from '../../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import type { LocationFix } from '../../../../../platform/geo-resolver';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';

@@ -5,11 +5,7 @@
 
 import { Badge } from 'antd-mobile';
 import { useMemo, useSyncExternalStore } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { openPartDialog } from '../../../../../common/dialog-routes';
-import { pressable } from '../../../../../common/icon-button';
-import { APPS, FILTER, Icon, RECEPTOR } from '../../../../../common/icons';
-import { pageToaster } from '../../../../../common/page-toaster';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
 import {
   BLACK_5,
   BLACK_54,
@@ -20,10 +16,14 @@ import {
   LINK_BLUE,
   WHITE,
   WHITE_70,
-} from '../../../../../common/palette';
-import { withToken } from '../../../../../framework/file-url';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+} from '../../../../../common/colours/palette';
+import { pressable } from '../../../../../common/controls/icon-button';
+import { openPartDialog } from '../../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { APPS, FILTER, Icon, RECEPTOR } from '../../../../../common/icons/icons';
+import { withToken } from '../../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import type { GeoCategoryAppOR } from '../../../../../system/local/records/geosphere-records';
 import { FeedHeaderModel, filterTitle, positionLabel } from './feed-header-model';
 import { openPersonView } from './person-view';

@@ -2,11 +2,16 @@
 // came from, the purchase of its publishing, its place, its distance from the receptor's centre),
 // read so that one failing lookup empties only its own field; and where each variant's documents
 // come from, a page at a time.
-import { getFriendlyDistance } from '../../../../../common/friendly-distance';
-import type { Page } from '../../../../../common/paged-list';
+
+import type { Page } from '../../../../../common/lists/paged-list';
+import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
 import { MediaSrc } from '../../../../../framework/media-src';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import { GeosphereMessageOL } from '../../../../../system/local/entities/geosphere-message';
 import type { Person } from '../../../../../system/local/entities/person';

@@ -2,8 +2,12 @@
 // (the own feeds), or read from the platform (the viewed feeds), where the person's own pending
 // comments and like show at once and what he took back stays away until the platform agrees.
 import { newMd5Id } from '../../../../../framework/ids';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import {
   GeosphereCommentOL,
   GeosphereLikePersonOL,

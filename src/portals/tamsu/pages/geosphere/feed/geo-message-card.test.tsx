@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContext } from '../../../../../common/testing/views';
-import { requireService } from '../../../../../framework/service-provider';
+import { requireService } from '../../../../../framework/services/service-provider';
 import {
   GeosphereCommentOL,
   GeosphereLikePersonOL,

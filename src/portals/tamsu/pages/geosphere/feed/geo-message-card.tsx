@@ -5,20 +5,20 @@
 // once, or when the document's version moves on; a fix or a redraw of the page reads nothing.
 
 import { memo, useMemo } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { openPartDialog } from '../../../../../common/dialog-routes';
-import { getFriendlyDistance } from '../../../../../common/friendly-distance';
-import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons';
-import { yuanText } from '../../../../../common/money';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/palette';
-import { relativeTime } from '../../../../../common/time-text';
-import { rendTimelineListRow } from '../../../../../common/timeline-row';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { GREY_500, GREY_800, GREY_900, WHITE } from '../../../../../common/colours/palette';
+import { openPartDialog } from '../../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { ART_TRACK, COMMENT, Icon, RECEPTOR } from '../../../../../common/icons/icons';
+import { rendTimelineListRow } from '../../../../../common/lists/timeline-row';
+import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
+import { yuanText } from '../../../../../common/texts/money';
+import { relativeTime } from '../../../../../common/texts/time-text';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import type { AmapPoi } from '../../../../../platform/geo-resolver';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
-import type { DocumentRef } from '../../../store/services/document-sends';
+import type { DocumentRef } from '../../../store/services/document-sends-types';
 import { DocumentMedia, DocumentMenu, DocumentText } from '../../document-card/document-menu';
 import type { DocumentVersions } from '../../document-card/document-versions';
 import { InteractiveRegion } from '../../document-card/interactive-region';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEVICE_ACTIONS } from '../../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../../framework/service-provider';
+import { DEVICE_ACTIONS } from '../../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../../framework/services/service-provider';
 import { PERSONS } from '../../../../../system/service-keys';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import type { FeedItem } from './feed-items';

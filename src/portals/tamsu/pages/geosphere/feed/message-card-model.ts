@@ -4,10 +4,14 @@
 // document's version moves on (`DocumentMenuModel`), and the like, which runs one at a time.
 
 import { deviceActionsOf } from '../../../../../common/platform-layers';
-import { failureText, logText } from '../../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import type { GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
 import { PERSONS } from '../../../../../system/service-keys';
 import { PURCHASER_REMOTE } from '../../../../shared/service-keys';

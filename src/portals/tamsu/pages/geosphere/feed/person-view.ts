@@ -1,6 +1,6 @@
-import { logText } from '../../../../../framework/failure-text';
-import type { PageContext } from '../../../../../framework/page-context';
-import { getService } from '../../../../../framework/service-provider';
+import { logText } from '../../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { getService } from '../../../../../framework/services/service-provider';
 import type { Person } from '../../../../../system/local/entities/person';
 import { PERSONS } from '../../../../../system/service-keys';
 

@@ -2,12 +2,16 @@
 // starts again and drops the loads it replaced; a document put on top or deleted keeps the next
 // page in place), the arrived ones marked read, the category and the owner, the person's current
 // place from which every document's distance is told, and the receptor's settings events.
-import { RenderStateAppBar } from '../../../../../common/page-header';
-import { PagedList } from '../../../../../common/paged-list';
-import { failureText, logText } from '../../../../../framework/failure-text';
-import { FS_READER, PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { RenderStateAppBar } from '../../../../../common/bars/page-header';
+import { PagedList } from '../../../../../common/lists/paged-list';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { FS_READER, PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import { AmapPoi, type LocationFix } from '../../../../../platform/geo-resolver';
 import { distanceBetween, type LatLng } from '../../../../../platform/location';
 import type { GeoCategoryOL } from '../../../../../system/local/entities/geo-receptor';
@@ -25,8 +29,8 @@ import type {
   OnReceptorSettingsChangedEvent,
   ReceptorInfo,
 } from '../../../store/remotes/geo-receptor-records';
-import type { IGeosphereMediaService } from '../../../store/services/geosphere-media-service';
-import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service';
+import type { IGeosphereMediaService } from '../../../store/services/geosphere-media-service-types';
+import type { IGeosphereMessageService } from '../../../store/services/geosphere-message-service-types';
 import { DocumentVersions } from '../../document-card/document-versions';
 import { DEFAULT_UPDATE_DISTANCE } from '../receptor-moves';
 import { FEED_PAGE, type FeedItem, feedItemOf, localFeedSource, mediaSrcOf } from './feed-items';

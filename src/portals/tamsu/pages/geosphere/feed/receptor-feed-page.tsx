@@ -6,14 +6,17 @@
 // menu held only "关于", which did nothing.
 
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { PersistentHeaderScrollView, TamsuPersistentHeaderDelegate } from '../../../../../common/page-header';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { PagedListView } from '../../../../../common/paged-list-view';
-import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
-import { useFileUrl } from '../../../../../common/use-local-file';
-import { withToken } from '../../../../../framework/file-url';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import {
+  PersistentHeaderScrollView,
+  TamsuPersistentHeaderDelegate,
+} from '../../../../../common/bars/page-header';
+import { GREY_100, GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { PagedListView } from '../../../../../common/lists/paged-list-view';
+import { useFileUrl } from '../../../../../common/media/use-local-file';
+import { withToken } from '../../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { pageArguments } from '../../../scaffolds/page-bar';
 import { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
 import { PublishButton } from '../../document-card/publish-button';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RenderStateAppBar } from '../../../../../common/page-header';
+import { RenderStateAppBar } from '../../../../../common/bars/page-header';
 import { fakeContext } from '../../../../../common/testing/views';
 import type { RecordedCall } from '../../../../../framework/testing/recording-ports';
 import {

@@ -1,9 +1,9 @@
 // "/geosphere/fountain" (`Geofountain`) and "/geosphere/yuanbao" (`GeoYuanbao`): ten copies of a
 // sample offer each; a tap offers three ways to get there, none of which does anything yet.
 import { Dialog } from 'antd-mobile';
-import { DIRECTIONS_BIKE, DIRECTIONS_CAR, DIRECTIONS_WALK, Icon } from '../../../../../common/icons';
-import { GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
+import { GREY_100, GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { DIRECTIONS_BIKE, DIRECTIONS_CAR, DIRECTIONS_WALK, Icon } from '../../../../../common/icons/icons';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 

@@ -1,6 +1,6 @@
 // Where an article with its place is published in the geosphere: the receptor of the argument
 // "receptor", as the platform knows it.
-import { requireService } from '../../../../../framework/service-provider';
+import { requireService } from '../../../../../framework/services/service-provider';
 import { GEO_RECEPTOR_REMOTE } from '../../../service-keys';
 import type { PublishVariant } from '../../publish/publish-model';
 

@@ -2,9 +2,9 @@
 // white or original foreground. Each change is stored (the service puts the row back when the
 // platform refuses), then written into the shared receptor and told to the feed. One change at
 // a time; a failed one toasts and leaves the receptor as it was.
-import { failureText } from '../../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { failureText } from '../../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import { GEO_RECEPTORS } from '../../../service-keys';
 import {
   BackgroundMode,
@@ -12,7 +12,7 @@ import {
   type OnReceptorSettingsChangedEvent,
   type ReceptorInfo,
 } from '../../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
+import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service-types';
 
 export interface BackgroundView {
   /** The cropper with the present picture, or none; answers the cropped file, or null. */

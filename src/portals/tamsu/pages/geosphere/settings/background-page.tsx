@@ -2,12 +2,12 @@
 // rows (a thumbnail of the present picture on its row) and the two foreground rows.
 
 import { type ReactNode, useMemo } from 'react';
-import { CHECK, Icon, PHOTO_CAMERA, REMOVE } from '../../../../../common/icons';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { DIVIDER, GREY_500, RED, WHITE } from '../../../../../common/palette';
-import { useLocalFileUrl } from '../../../../../common/use-local-file';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { DIVIDER, GREY_500, RED, WHITE } from '../../../../../common/colours/palette';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { CHECK, Icon, PHOTO_CAMERA, REMOVE } from '../../../../../common/icons/icons';
+import { useLocalFileUrl } from '../../../../../common/media/use-local-file';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar, requireArgument } from '../../../scaffolds/page-bar';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PortsRefusal } from '../../../../../framework/call-errors';
-import type { IServiceProvider } from '../../../../../framework/service-provider';
+import { PortsRefusal } from '../../../../../framework/calls/call-errors';
+import type { IServiceProvider } from '../../../../../framework/services/service-provider';
 import { Person } from '../../../../../system/local/entities/person';
 import { GeoCategoryOR } from '../../../../../system/local/records/geosphere-records';
 import { CHANNEL_PINS, GEO_RECEPTOR_REMOTE } from '../../../service-keys';

@@ -2,10 +2,10 @@
 // category), its fans, and the region market's receptors around a place within a radius. Each is
 // a paged list whose restart (a new filter or radius) drops the answers of the loads it replaced.
 // And the person's netflow channels that feed the geosphere, each removable but the system ones.
-import { PagedList } from '../../../../../common/paged-list';
-import { failureText } from '../../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ReadModel, type Toaster, ViewModel } from '../../../../../framework/view-model';
+import { PagedList } from '../../../../../common/lists/paged-list';
+import { failureText } from '../../../../../framework/calls/failure-text';
+import { ReadModel, type Toaster, ViewModel } from '../../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { LatLng } from '../../../../../platform/location';
 import type { GeoCategoryOR } from '../../../../../system/local/records/geosphere-records';
 import { CHANNEL_PINS, GEO_RECEPTOR_REMOTE } from '../../../service-keys';

@@ -2,18 +2,25 @@
 // "…/links/fans" (its followers) and "…/links/netflow_gateway" (the person's netflow channels that
 // feed the geosphere, removable with a swipe but for the system channel).
 import { type ReactNode, useEffect, useState } from 'react';
-import { DEFAULT_CHANNEL, getAvatarWidget } from '../../../../../common/avatar-view';
-import { openPartDialog } from '../../../../../common/dialog-routes';
-import { getFriendlyDistance } from '../../../../../common/friendly-distance';
-import { rowButton } from '../../../../../common/icon-button';
-import { ARROW_BACK, ARROW_FORWARD_IOS, DELETE, FILTER, Icon, REMOVE } from '../../../../../common/icons';
-import { LoadFailure } from '../../../../../common/load-failure';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { PagedListView } from '../../../../../common/paged-list-view';
-import { DIVIDER, GREY_100, GREY_400, GREY_500, WHITE } from '../../../../../common/palette';
-import { SwipeRow } from '../../../../../common/swipe-row';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { DEFAULT_CHANNEL, getAvatarWidget } from '../../../../../common/avatars/avatar-view';
+import { DIVIDER, GREY_100, GREY_400, GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { rowButton } from '../../../../../common/controls/icon-button';
+import { openPartDialog } from '../../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import {
+  ARROW_BACK,
+  ARROW_FORWARD_IOS,
+  DELETE,
+  FILTER,
+  Icon,
+  REMOVE,
+} from '../../../../../common/icons/icons';
+import { LoadFailure } from '../../../../../common/lists/load-failure';
+import { PagedListView } from '../../../../../common/lists/paged-list-view';
+import { SwipeRow } from '../../../../../common/lists/swipe-row';
+import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar, requireArgument } from '../../../scaffolds/page-bar';
 import type { GeoPOI, ReceptorInfo } from '../../../store/remotes/geo-receptor-records';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { IServiceProvider } from '../../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../../framework/services/service-provider';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import { GEO_LOCATION, GEO_RECEPTORS } from '../../../service-keys';
 import {

@@ -2,14 +2,14 @@
 // the shared receptor while dragged, stored once when let go) and the message-arrival mode
 // (stored, then told to the feed). Saves of one sheet run one after the other; a failed one puts
 // back what it changed, toasts, and tells the feed nothing.
-import { getFriendlyDistance } from '../../../../../common/friendly-distance';
-import { failureText, logText } from '../../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import { GEO_LOCATION, GEO_RECEPTORS } from '../../../service-keys';
 import type { ReceptorInfo } from '../../../store/remotes/geo-receptor-records';
-import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service';
+import type { IGeoReceptorService } from '../../../store/services/geo-receptor-service-types';
 import { DEFAULT_UPDATE_DISTANCE } from '../create/create-receptor-model';
 
 export const SETTINGS_LISTENER = 'receptor.settings';

@@ -2,7 +2,9 @@
 // The feeds and the receptor viewer open it in a sheet with {"receptor", "moveMode"?}.
 import { Switch } from 'antd-mobile';
 import { type ReactNode, useMemo } from 'react';
-import { getFriendlyDistance } from '../../../../../common/friendly-distance';
+import { BLACK_54, DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { TriangleSlider } from '../../../../../common/controls/triangle-slider';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
 import {
   ALL_INCLUSIVE,
   APPS,
@@ -17,12 +19,10 @@ import {
   REMOVE,
   TEXT_FIELDS,
   VERIFIED_USER,
-} from '../../../../../common/icons';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { BLACK_54, DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
-import { TriangleSlider } from '../../../../../common/triangle-slider';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+} from '../../../../../common/icons/icons';
+import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { GeoCategoryMoveableMode } from '../../../../../system/local/entities/geo-receptor';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar, pageArguments, requireArgument } from '../../../scaffolds/page-bar';

@@ -2,14 +2,14 @@
 // a radius set by the slider (50 m to 25 km), narrowed by a category; the list restarts when the
 // slider is let go or the filter changes.
 import { useEffect } from 'react';
-import { openPartDialog } from '../../../../../common/dialog-routes';
-import { getFriendlyDistance } from '../../../../../common/friendly-distance';
-import { APPS, ARROW_FORWARD_IOS, Icon, MY_LOCATION } from '../../../../../common/icons';
-import { PagedListView } from '../../../../../common/paged-list-view';
-import { DIVIDER, GREY_400, GREY_500, GREY_700, WHITE } from '../../../../../common/palette';
-import { TriangleSlider } from '../../../../../common/triangle-slider';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { DIVIDER, GREY_400, GREY_500, GREY_700, WHITE } from '../../../../../common/colours/palette';
+import { TriangleSlider } from '../../../../../common/controls/triangle-slider';
+import { openPartDialog } from '../../../../../common/dialogs/dialog-routes';
+import { APPS, ARROW_FORWARD_IOS, Icon, MY_LOCATION } from '../../../../../common/icons/icons';
+import { PagedListView } from '../../../../../common/lists/paged-list-view';
+import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import type { LatLng } from '../../../../../platform/location';
 import { PageBar, requireArgument } from '../../../scaffolds/page-bar';
 import { REGION_RADIUS, RegionModel } from './links-models';

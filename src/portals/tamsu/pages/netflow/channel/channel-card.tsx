@@ -3,21 +3,21 @@
 // the likes and comments. What the card reads it reads once, or when the document's version moves.
 
 import { memo, type ReactNode, useMemo, useState } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { tapArea } from '../../../../../common/icon-button';
-import { LINEAR_SCALE } from '../../../../../common/icons';
-import { yuanText } from '../../../../../common/money';
-import { pageToaster } from '../../../../../common/page-toaster';
-import type { PagedList } from '../../../../../common/paged-list';
-import { PagedListView } from '../../../../../common/paged-list-view';
-import { GREY_500, WHITE } from '../../../../../common/palette';
-import { relativeTime } from '../../../../../common/time-text';
-import { failureText } from '../../../../../framework/failure-text';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { tapArea } from '../../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { LINEAR_SCALE } from '../../../../../common/icons/icons';
+import type { PagedList } from '../../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../../common/lists/paged-list-view';
+import { yuanText } from '../../../../../common/texts/money';
+import { relativeTime } from '../../../../../common/texts/time-text';
+import { failureText } from '../../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { pageArguments } from '../../../scaffolds/page-bar';
-import type { DocumentRef } from '../../../store/services/document-sends';
+import type { DocumentRef } from '../../../store/services/document-sends-types';
 import { DocumentMedia, DocumentMenu, DocumentText, type MenuEntry } from '../../document-card/document-menu';
 import type { DocumentVersions } from '../../document-card/document-versions';
 import { InteractiveRegion } from '../../document-card/interactive-region';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../../framework/services/service-provider';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { PERSONS } from '../../../../../system/service-keys';
 import { deferred } from '../../../../../testing/deferred';

@@ -1,10 +1,10 @@
 // The logic of a channel's settings: the person it was created from, read once; the channel read
 // again after its rename page closed; the signed-in person whose portal the page opens.
-import { logText } from '../../../../../framework/failure-text';
-import type { PageContext } from '../../../../../framework/page-context';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { logText } from '../../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import { getService, requireService } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
 import { PERSONS } from '../../../../../system/service-keys';

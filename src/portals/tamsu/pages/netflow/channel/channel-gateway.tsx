@@ -1,13 +1,13 @@
 // "/netflow/manager/channel_gateway" ({"channel": a `Channel`}): the channel's settings: its name
 // (renamed on its page, then read again), the person it was created from, its own portal, and
 // the persons who feed it ("上游网关") and whom it feeds ("下游网关").
-import { AvatarView } from '../../../../../common/avatar-view';
-import { IconButton } from '../../../../../common/icon-button';
-import { CLOSE, DEVICE_HUB, Icon, VERIFIED_USER } from '../../../../../common/icons';
-import { NavBar } from '../../../../../common/nav-bar';
-import { GREY_100, GREY_800 } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { NavBar } from '../../../../../common/bars/nav-bar';
+import { GREY_100, GREY_800 } from '../../../../../common/colours/palette';
+import { IconButton } from '../../../../../common/controls/icon-button';
+import { CLOSE, DEVICE_HUB, Icon, VERIFIED_USER } from '../../../../../common/icons/icons';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { Card, CardItem } from '../../../scaffolds/card-item';
 import { CHANNEL_PORTAL_PAGE, WithChannel } from './channel-card';

@@ -1,8 +1,12 @@
 // The likes and comments of a channel document, as the card family works on them. On another
 // person's document (variants A and C) a like or comment also carries the document on from the
 // person and records the activity; on one's own nothing more is sent.
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import {
   ChannelComment,
   type ChannelMessage,

@@ -2,19 +2,23 @@
 // read before each page; the channel's input and output persons fetched at every opening; the
 // count of new activity on this channel; and the deletion of a document, which keeps the next page
 // in place and puts the card back when it fails.
-import { PagedList } from '../../../../../common/paged-list';
-import { failureText, logText } from '../../../../../framework/failure-text';
+import { PagedList } from '../../../../../common/lists/paged-list';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
+import { asMap } from '../../../../../framework/calls/record-reader';
 import { MediaSrc } from '../../../../../framework/media-src';
-import { asMap } from '../../../../../framework/record-reader';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { ChannelMessage } from '../../../../../system/local/entities/channel-message';
 import { CHANNEL_EVENTS, CHANNEL_MEDIAS, CHANNEL_MESSAGES, CHANNELS } from '../../../service-keys';
 import { inputPersonOf, outputPersonOf } from '../../../store/remotes/channel-records';
 import { ChannelCommand, type ChannelEventArgs } from '../../../store/services/channel-events';
-import type { IChannelMessageService } from '../../../store/services/channel-message-service';
+import type { IChannelMessageService } from '../../../store/services/channel-message-service-types';
 import { mergePinPersons, type PinSide } from '../../../store/services/netflow-sync';
 import { inputPinSync, listIn, outputPinSync, startSync } from '../../../store/services/sync-definitions';
 import type { SyncBody, SyncContext } from '../../../store/services/sync-task';

@@ -3,11 +3,11 @@
 // its documents newest first, 15 more as the list's end comes into view.
 
 import { useCallback, useSyncExternalStore } from 'react';
-import { NavBar } from '../../../../../common/nav-bar';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { BLUE_GREY, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { NavBar } from '../../../../../common/bars/nav-bar';
+import { BLUE_GREY, GREY_100, GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { PublishButton } from '../../document-card/publish-button';
 import { AbsorberAction } from '../absorber-badge';

@@ -2,12 +2,16 @@
 // signed-in person's own channel each tile carries its rights, read once per page, and the input
 // side keeps the device's rows in step; another person's channel is only listed, nothing is
 // stored or sent. Output persons picked on the add page are added in one batch.
-import { PagedList } from '../../../../../common/paged-list';
-import { failureText, logText } from '../../../../../framework/failure-text';
+import { PagedList } from '../../../../../common/lists/paged-list';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../../../framework/ids';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import {
   ChannelInputPerson,

@@ -3,15 +3,23 @@
 // ("…/persons_select") and the rights pages ("…/insite/persons_settings", "…/outsite/persons_rights").
 
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { ADD, CLOSE, Icon, INFO_OUTLINE, PEOPLE, REMOVE, VERIFIED_USER } from '../../../../../common/icons';
-import { LoadFailure } from '../../../../../common/load-failure';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { PagedListView } from '../../../../../common/paged-list-view';
-import { DIVIDER, GREY_400, GREY_500, RED, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { requireService } from '../../../../../framework/service-provider';
-import { useViewModel } from '../../../../../framework/view-model';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { DIVIDER, GREY_400, GREY_500, RED, WHITE } from '../../../../../common/colours/palette';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import {
+  ADD,
+  CLOSE,
+  Icon,
+  INFO_OUTLINE,
+  PEOPLE,
+  REMOVE,
+  VERIFIED_USER,
+} from '../../../../../common/icons/icons';
+import { LoadFailure } from '../../../../../common/lists/load-failure';
+import { PagedListView } from '../../../../../common/lists/paged-list-view';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
+import { requireService } from '../../../../../framework/services/service-provider';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { PERSONS } from '../../../../../system/service-keys';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';

@@ -1,7 +1,7 @@
 // The two sides of a channel's persons: the input side (whose documents flow in) and the output
 // side (to whom its documents flow out), with what their lists and rights pages differ in, and the
 // rights of a person on a side: his own (set on his personal rights page) and the channel's row.
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { ChannelFlowPerson } from '../../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../../system/local/entities/person';
 import { CHANNEL_PINS, CHANNELS } from '../../../service-keys';

@@ -1,9 +1,9 @@
 // Picking output persons of a channel in a batch: on the add page among the signed-in person's
 // public persons who are not output persons yet, on the remove page among the output persons. The
 // pages store nothing; the picked ids go back to the list, in the order picked.
-import { PagedList } from '../../../../../common/paged-list';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { PagedList } from '../../../../../common/lists/paged-list';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { PinPersonsSettingsStrategy } from '../../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../../system/local/entities/person';

@@ -2,10 +2,14 @@
 // rights are read once as the page loads and again after its own toggle. The channel's "allow" or
 // "deny" is written to the device's row only; a removal goes to the platform too, and a refused
 // removal puts the row back.
-import { failureText, logText } from '../../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import {
   ChannelInputPerson,

@@ -1,13 +1,13 @@
 // What the person search calls, as the page's site has it: the followed persons, the platform's
 // person search, the receptors around a place, one fix of the position, and the row stored for a
 // followed person (his avatar kept on the device, his name's pinyin).
-import { downloadPersonAvatar } from '../../../../../common/avatar-download';
+import { downloadPersonAvatar } from '../../../../../common/avatars/avatar-download';
 import { locationSourceOf } from '../../../../../common/platform-layers';
-import { withToken } from '../../../../../framework/file-url';
-import type { PageContext } from '../../../../../framework/page-context';
-import { FILES, HTTP } from '../../../../../framework/service-keys';
-import { requireService } from '../../../../../framework/service-provider';
-import type { Toaster } from '../../../../../framework/view-model';
+import { withToken } from '../../../../../framework/calls/file-url';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import type { Toaster } from '../../../../../framework/scenes/view-model';
+import { FILES, HTTP } from '../../../../../framework/services/service-keys';
+import { requireService } from '../../../../../framework/services/service-provider';
 import { Person } from '../../../../../system/local/entities/person';
 import { pinyinOf } from '../../../../../system/local/persons';
 import { PERSONS } from '../../../../../system/service-keys';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LatLng } from '../../../../../platform/location';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import type { IPersonService } from '../../../../../system/local/persons-types';
 import { deferred } from '../../../../../testing/deferred';
 import { GeoPOI } from '../../../store/remotes/geo-receptor-records';
 import type { PersonInfoOR } from '../../../store/remotes/person-search-remote';

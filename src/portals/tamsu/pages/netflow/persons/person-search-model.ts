@@ -1,11 +1,11 @@
 // The person search: persons near the user suggested while the query is edited, the platform's hits
 // once it is submitted, and one follow control for both kinds of hit. Only the answer of the latest
 // query is shown; following and dropping go through the person service, one at a time per person.
-import { failureText } from '../../../../../framework/failure-text';
-import { STALE, ViewModel } from '../../../../../framework/view-model';
+import { failureText } from '../../../../../framework/calls/failure-text';
+import { STALE, ViewModel } from '../../../../../framework/scenes/view-model';
 import type { LatLng } from '../../../../../platform/location';
 import { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import type { IPersonService } from '../../../../../system/local/persons-types';
 import type { PersonInfoOR } from '../../../store/remotes/person-search-remote';
 import { serialised } from '../../../store/services/content-service';
 import { type AroundSearch, NearbySearch } from '../../contacts/nearby-search';

@@ -3,18 +3,18 @@
 // persons nearby, a submitted query the platform's hits, each with the one follow control.
 
 import { type CSSProperties, type ReactNode, useEffect } from 'react';
-import { getFriendlyDistance } from '../../../../../common/friendly-distance';
-import { IconButton } from '../../../../../common/icon-button';
-import { ARROW_BACK, CLOSE, Icon } from '../../../../../common/icons';
-import { LoadFailure } from '../../../../../common/load-failure';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { usePagedSnapshot } from '../../../../../common/paged-list';
-import { PagedListView } from '../../../../../common/paged-list-view';
-import { BLUE_GREY, DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
-import { SubmitForm } from '../../../../../common/submit-form';
-import { AppRoute } from '../../../../../framework/navigator';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { BLUE_GREY, DIVIDER, GREY_100, GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { IconButton } from '../../../../../common/controls/icon-button';
+import { SubmitForm } from '../../../../../common/controls/submit-form';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { ARROW_BACK, CLOSE, Icon } from '../../../../../common/icons/icons';
+import { LoadFailure } from '../../../../../common/lists/load-failure';
+import { usePagedSnapshot } from '../../../../../common/lists/paged-list';
+import { PagedListView } from '../../../../../common/lists/paged-list-view';
+import { getFriendlyDistance } from '../../../../../common/texts/friendly-distance';
+import { AppRoute } from '../../../../../framework/scenes/navigator';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { LocationError } from '../../../../../platform/location';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { GeoPOI } from '../../../store/remotes/geo-receptor-records';

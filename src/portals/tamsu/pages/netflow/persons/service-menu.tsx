@@ -2,21 +2,6 @@
 // merchant sites, shown in a sheet. Three entries answer {"selected": …}; the others do nothing.
 import { Swiper } from 'antd-mobile';
 import {
-  ACCOUNT_BALANCE_WALLET,
-  ALL_INCLUSIVE,
-  APPS,
-  BUSINESS,
-  CALL,
-  CREDIT_CARD,
-  type Glyph,
-  Icon,
-  PLACE,
-  SERVICE,
-  SETTINGS,
-  STORE_MALL_DIRECTORY,
-  VIEW_IN_AR,
-} from '../../../../../common/icons';
-import {
   BLUE,
   DIVIDER,
   GREEN,
@@ -26,8 +11,23 @@ import {
   RED,
   TEAL,
   WHITE,
-} from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
+} from '../../../../../common/colours/palette';
+import type { Glyph } from '../../../../../common/icons/glyph-types';
+import {
+  ACCOUNT_BALANCE_WALLET,
+  ALL_INCLUSIVE,
+  APPS,
+  BUSINESS,
+  CALL,
+  CREDIT_CARD,
+  Icon,
+  PLACE,
+  SERVICE,
+  SETTINGS,
+  STORE_MALL_DIRECTORY,
+  VIEW_IN_AR,
+} from '../../../../../common/icons/icons';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 
 export interface ThirdPartyService {
   glyph: Glyph;

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { installResizeObserver } from '../../../../../common/testing/views';
-import type { IPersonService } from '../../../../../system/local/persons';
+import type { IPersonService } from '../../../../../system/local/persons-types';
 import { MemoryPersons, pageContext, personRow } from '../../contacts/testing/contacts';
 import { ServiceMenu } from './service-menu';
 import { SettingsPersonsList } from './settings-persons-model';

@@ -1,9 +1,9 @@
 // The followed persons of the persons settings page: a paged list of the person table, and the
 // removal by swipe, which takes the row away at once and puts it back when the removal failed.
-import { PagedList } from '../../../../../common/paged-list';
-import { failureText } from '../../../../../framework/failure-text';
+import { PagedList } from '../../../../../common/lists/paged-list';
+import { failureText } from '../../../../../framework/calls/failure-text';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import type { IPersonService } from '../../../../../system/local/persons-types';
 
 export const PERSONS_PAGE = 20;
 

@@ -1,14 +1,14 @@
 // A channel's activity as the device holds it: the owner, and the documents he wrote in it,
 // newest first, 15 at a time from the signed-in person's store.
-import { PagedList } from '../../../../../common/paged-list';
-import { logText } from '../../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { PagedList } from '../../../../../common/lists/paged-list';
+import { logText } from '../../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
 import { PERSONS } from '../../../../../system/service-keys';
 import { CHANNEL_MESSAGES } from '../../../service-keys';
-import type { IChannelMessageService } from '../../../store/services/channel-message-service';
+import type { IChannelMessageService } from '../../../store/services/channel-message-service-types';
 import { DocumentVersions } from '../../document-card/document-versions';
 import {
   CardRemoval,

@@ -2,11 +2,11 @@
 // it: the channel's picture and name, its owner, and the documents he wrote in it.
 
 import { useCallback } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { GREY_100, GREY_500, GREY_700, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { GREY_100, GREY_500, GREY_700, WHITE } from '../../../../../common/colours/palette';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { PageBar } from '../../../scaffolds/page-bar';
 import { ChannelCardList, WithChannel } from '../channel/channel-card';

@@ -2,9 +2,9 @@
 // person, and the first 10 upstream (input) and downstream (output) persons of the selected
 // person's channel of that id, read from the platform. Every change of the selected person is told
 // to the embedding page.
-import { logText } from '../../../../../framework/failure-text';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { type LatestRun, ViewModel } from '../../../../../framework/view-model';
+import { logText } from '../../../../../framework/calls/failure-text';
+import { type LatestRun, ViewModel } from '../../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
 import { PERSONS } from '../../../../../system/service-keys';

@@ -2,18 +2,18 @@
 // path walked from the starting person, the selected person between his upstream and downstream
 // persons. Each selection goes up to the embedding view as a `ChanngeSelectedPersonNotification`.
 import type { CSSProperties } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { IconButton } from '../../../../../common/icon-button';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { DIVIDER, GREEN, GREY_500 } from '../../../../../common/colours/palette';
+import { IconButton } from '../../../../../common/controls/icon-button';
 import {
   ARROW_BACK,
   ARROW_FORWARD_IOS,
   CHEVRON_RIGHT,
   Icon,
   INFO_OUTLINE,
-} from '../../../../../common/icons';
-import { DIVIDER, GREEN, GREY_500 } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+} from '../../../../../common/icons/icons';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
 import { ChannelRouterModel, ChanngeSelectedPersonNotification } from './channel-router-model';

@@ -1,15 +1,15 @@
 // The trail of one document: to whom it was delivered and who sent a like or comment on it, read
 // from the platform 20 at a time. A person or channel that cannot be read leaves its entry with
 // what is known, so that a page is taken whole and the next one begins after it.
-import { PagedList } from '../../../../../common/paged-list';
-import { failureText, logText } from '../../../../../framework/failure-text';
-import type { PageContext } from '../../../../../framework/page-context';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { type Toaster, ViewModel } from '../../../../../framework/view-model';
+import { PagedList } from '../../../../../common/lists/paged-list';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { type Toaster, ViewModel } from '../../../../../framework/scenes/view-model';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';
-import type { IPersonService } from '../../../../../system/local/persons';
+import type { IPersonService } from '../../../../../system/local/persons-types';
 import { PERSONS } from '../../../../../system/service-keys';
 import type { PurchaseOR } from '../../../../shared/remotes/wallet-trade-records';
 import { CHANNEL_REMOTE, CHANNELS } from '../../../service-keys';

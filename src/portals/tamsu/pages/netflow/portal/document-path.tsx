@@ -3,15 +3,15 @@
 // each delivery, "发出" for each like (a heart) or comment (its text) sent on it.
 
 import { useState } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { pressable } from '../../../../../common/icon-button';
-import { DEVICE_HUB, FAVORITE_BORDER, Icon } from '../../../../../common/icons';
-import { yuanText } from '../../../../../common/money';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { PagedListView } from '../../../../../common/paged-list-view';
-import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/colours/palette';
+import { pressable } from '../../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { DEVICE_HUB, FAVORITE_BORDER, Icon } from '../../../../../common/icons/icons';
+import { PagedListView } from '../../../../../common/lists/paged-list-view';
+import { yuanText } from '../../../../../common/texts/money';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import { Person } from '../../../../../system/local/entities/person';

@@ -1,12 +1,16 @@
 // A channel through the eyes of one person: the channel, the person shown and his documents in it,
 // read from the platform 15 at a time and kept in memory only. Picking another person in the
 // router reads his documents from the start.
-import { PagedList } from '../../../../../common/paged-list';
-import { logText } from '../../../../../framework/failure-text';
+import { PagedList } from '../../../../../common/lists/paged-list';
+import { logText } from '../../../../../framework/calls/failure-text';
 import { MediaSrc } from '../../../../../framework/media-src';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { ChannelMessage } from '../../../../../system/local/entities/channel-message';
 import type { Person } from '../../../../../system/local/entities/person';

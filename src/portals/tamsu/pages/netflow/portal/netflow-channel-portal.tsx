@@ -3,13 +3,13 @@
 // from the platform. A pick in the router shows that person's documents.
 
 import { type ReactNode, useCallback } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { IconButton } from '../../../../../common/icon-button';
-import { Icon, MORE_HORIZ, MORE_VERT } from '../../../../../common/icons';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { BLACK_12, GREEN, GREY_100, GREY_500, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { BLACK_12, GREEN, GREY_100, GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { IconButton } from '../../../../../common/controls/icon-button';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { Icon, MORE_HORIZ, MORE_VERT } from '../../../../../common/icons/icons';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';
 import { ChannelCardList } from '../channel/channel-card';

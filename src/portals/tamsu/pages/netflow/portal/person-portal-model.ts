@@ -1,9 +1,13 @@
 // A person as a publisher of channels: the channels of his that the signed-in person holds, then
 // those he created, as the platform lists them. Either failing leaves its own list empty.
-import { logText } from '../../../../../framework/failure-text';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { logText } from '../../../../../framework/calls/failure-text';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
 import { CHANNELS } from '../../../service-keys';

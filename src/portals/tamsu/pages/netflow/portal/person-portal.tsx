@@ -3,13 +3,13 @@
 // and a talk with him. Each channel opens its netflow channel portal.
 import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { IconButton } from '../../../../../common/icon-button';
-import { ARROW_FORWARD_IOS, Icon, MORE_VERT } from '../../../../../common/icons';
-import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { requireService } from '../../../../../framework/service-provider';
-import { useViewModel } from '../../../../../framework/view-model';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../../../../common/colours/palette';
+import { IconButton } from '../../../../../common/controls/icon-button';
+import { ARROW_FORWARD_IOS, Icon, MORE_VERT } from '../../../../../common/icons/icons';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
+import { requireService } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import { Person } from '../../../../../system/local/entities/person';
 import { PageBar, pageArguments } from '../../../scaffolds/page-bar';

@@ -1,7 +1,7 @@
 // The router's walk, the pages asked by the netflow channel portal and by a document's trail.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PortsRefusal } from '../../../../../framework/call-errors';
-import type { IServiceProvider } from '../../../../../framework/service-provider';
+import { PortsRefusal } from '../../../../../framework/calls/call-errors';
+import type { IServiceProvider } from '../../../../../framework/services/service-provider';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';

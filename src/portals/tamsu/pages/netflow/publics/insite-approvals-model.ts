@@ -2,13 +2,17 @@
 // toggle), or take the channel into one's own, the sender as its input person, and move every
 // arrived document of that channel into it. The sender is the person the document came from.
 // One action runs at a time; a failing one says so and changes nothing more.
-import { downloadChannelAvatar } from '../../../../../common/avatar-download';
-import { failureText, logText } from '../../../../../framework/failure-text';
-import { withToken } from '../../../../../framework/file-url';
+import { downloadChannelAvatar } from '../../../../../common/avatars/avatar-download';
+import { failureText, logText } from '../../../../../framework/calls/failure-text';
+import { withToken } from '../../../../../framework/calls/file-url';
 import { uuid1 } from '../../../../../framework/ids';
-import { FILES, HTTP, PRINCIPAL } from '../../../../../framework/service-keys';
-import { getService, type IServiceProvider, requireService } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import { FILES, HTTP, PRINCIPAL } from '../../../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../../../framework/services/service-provider';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { MessageState } from '../../../../../system/local/entities/channel-message';
 import { ChannelInputPerson } from '../../../../../system/local/entities/channel-pin';

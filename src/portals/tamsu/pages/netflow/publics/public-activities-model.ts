@@ -1,8 +1,8 @@
 // The arrived documents held in the inbox ("收件箱": others' documents; "发件箱": one's own), 20 a
 // page, each with its writer, channel, arrival and publishing price. A lookup that fails leaves
 // its own field out and the row stays. Taking a channel's documents in removes that channel's rows.
-import { PagedList } from '../../../../../common/paged-list';
-import { type IServiceProvider, requireService } from '../../../../../framework/service-provider';
+import { PagedList } from '../../../../../common/lists/paged-list';
+import { type IServiceProvider, requireService } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../../system/local/entities/person';

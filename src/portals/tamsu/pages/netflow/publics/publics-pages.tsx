@@ -4,16 +4,16 @@
 
 import { ActionSheet, Tabs } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
-import { AvatarView } from '../../../../../common/avatar-view';
-import { openPartDialog } from '../../../../../common/dialog-routes';
-import { IconButton } from '../../../../../common/icon-button';
-import { CHECK, Icon, MORE_HORIZ, PEOPLE, REMOVE } from '../../../../../common/icons';
-import { yuanText } from '../../../../../common/money';
-import { pageToaster } from '../../../../../common/page-toaster';
-import { PagedListView } from '../../../../../common/paged-list-view';
-import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/palette';
-import type { PageContext } from '../../../../../framework/page-context';
-import { useViewModel } from '../../../../../framework/view-model';
+import { AvatarView } from '../../../../../common/avatars/avatar-view';
+import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../../common/colours/palette';
+import { IconButton } from '../../../../../common/controls/icon-button';
+import { openPartDialog } from '../../../../../common/dialogs/dialog-routes';
+import { pageToaster } from '../../../../../common/dialogs/page-toaster';
+import { CHECK, Icon, MORE_HORIZ, PEOPLE, REMOVE } from '../../../../../common/icons/icons';
+import { PagedListView } from '../../../../../common/lists/paged-list-view';
+import { yuanText } from '../../../../../common/texts/money';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { useViewModel } from '../../../../../framework/scenes/view-model';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import { Person } from '../../../../../system/local/entities/person';

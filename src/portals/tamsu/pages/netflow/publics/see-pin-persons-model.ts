@@ -1,8 +1,8 @@
 // A person's upstream (input) or downstream (output) persons on his channel of that id, read from
 // the platform 10 at a time; the path walked so far goes with each step.
-import { PagedList } from '../../../../../common/paged-list';
-import type { IServiceProvider } from '../../../../../framework/service-provider';
-import { ViewModel } from '../../../../../framework/view-model';
+import { PagedList } from '../../../../../common/lists/paged-list';
+import { ViewModel } from '../../../../../framework/scenes/view-model';
+import type { IServiceProvider } from '../../../../../framework/services/service-provider';
 import type { Channel } from '../../../../../system/local/entities/channel';
 import type { Person } from '../../../../../system/local/entities/person';
 import { pageSide } from '../persons/flow-sides';

@@ -1,6 +1,6 @@
 // "/netflow/channel/publish_article" (`ChannelPublishArticle`): publishing into one of the
 // person's channels, the argument "channel".
-import type { PageContext } from '../../../../../framework/page-context';
+import type { PageContext } from '../../../../../framework/scenes/page-context';
 import { Channel } from '../../../../../system/local/entities/channel';
 import type { PublishVariant } from '../../publish/publish-model';
 import { PublishPage } from '../../publish/publish-page';

@@ -2,7 +2,7 @@
 // reply it can read. The unit suite checks the requests against recording ports; the stand-in suite
 // replays the same rows, in this order, over HTTP and the port-task worker.
 import { expect } from 'vitest';
-import type { IRemotePorts, QueryMap } from '../../../../../framework/remote-ports-types';
+import type { IRemotePorts, QueryMap } from '../../../../../framework/calls/remote-ports-types';
 import { Channel } from '../../../../../system/local/entities/channel';
 import { ChannelInputPerson, ChannelOutputPerson } from '../../../../../system/local/entities/channel-pin';
 import { ChatMessage, ChatRoom, RoomMember } from '../../../../../system/local/entities/chat';

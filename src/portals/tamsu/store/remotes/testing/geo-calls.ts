@@ -2,10 +2,14 @@
 // sends or queues, and a reply that it can read. The unit suite checks the requests against
 // recording ports; the stand-in suite replays the same rows over HTTP and checks that they decode.
 import { GEO_SEED } from '../../../../../../sim/modules/geosphere-seed';
-import { AppKeyPair } from '../../../../../framework/app-key-pair';
-import type { IPrincipal } from '../../../../../framework/principal';
-import type { IRemotePorts, QueryMap } from '../../../../../framework/remote-ports-types';
-import { APP_KEY_PAIR, PORTS_DOCUMENT_RECEPTOR, PRINCIPAL } from '../../../../../framework/service-keys';
+import { AppKeyPair } from '../../../../../framework/calls/app-key-pair';
+import type { IRemotePorts, QueryMap } from '../../../../../framework/calls/remote-ports-types';
+import type { IPrincipal } from '../../../../../framework/principal-types';
+import {
+  APP_KEY_PAIR,
+  PORTS_DOCUMENT_RECEPTOR,
+  PRINCIPAL,
+} from '../../../../../framework/services/service-keys';
 import type { AppDatabase } from '../../../../../system/local/database/app-database';
 import { GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
 import { GeosphereMediaOL } from '../../../../../system/local/entities/geosphere-message';

@@ -1,6 +1,6 @@
 // A profile client for page-model tests: it records every call and answers from what the test
 // gives it; a call named in `failures` rejects with that error.
-import type { Progress } from '../../../../../framework/remote-ports-types';
+import type { Progress } from '../../../../../framework/calls/remote-ports-types';
 import type {
   DomainField,
   DomainGroup,
@@ -9,7 +9,7 @@ import type {
   PersonInfo,
   Sex,
 } from '../profile-records';
-import type { IProfileRemote, ProfileChange } from '../profile-remote';
+import type { IProfileRemote, ProfileChange } from '../profile-remote-types';
 
 export type ProfileCall = [command: string, ...args: unknown[]];
 

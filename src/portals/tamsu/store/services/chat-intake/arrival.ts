@@ -3,7 +3,7 @@
 import type { Broadcaster } from '../../../../../framework/broadcaster';
 import type { Frame } from '../../../../../framework/frame';
 import type { ChatMessage, RoomMember } from '../../../../../system/local/entities/chat';
-import type { RoomListEvent } from '../chat-notify';
+import type { RoomListEvent } from '../chat-notify-types';
 import { contentOf, ctimeOf, type IntakeHost, needParameter } from '../push-intake';
 
 /** A message another person pushed into a room, read once. */

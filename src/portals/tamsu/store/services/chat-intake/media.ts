@@ -1,10 +1,10 @@
 // Audio, pictures and video: downloaded first, stored once the download has ended, with the
 // local copy, or with the remote file when the download failed.
-import { logText } from '../../../../../framework/failure-text';
-import { withToken } from '../../../../../framework/file-url';
+import { logText } from '../../../../../framework/calls/failure-text';
+import { withToken } from '../../../../../framework/calls/file-url';
 import type { Frame } from '../../../../../framework/frame';
 import { newMd5Id } from '../../../../../framework/ids';
-import { REMOTE_PORTS } from '../../../../../framework/service-keys';
+import { REMOTE_PORTS } from '../../../../../framework/services/service-keys';
 import { plainExt } from '../../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../../platform/file-store';
 import { callbackUrl, pathSegment } from '../../remotes/remote-urls';

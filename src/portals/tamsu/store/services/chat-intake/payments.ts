@@ -1,9 +1,9 @@
 // What the payment kinds share: the frame read into its typed notice, and the room each kind
 // arrives in, made on its first payment.
-import { logText } from '../../../../../framework/failure-text';
+import { logText } from '../../../../../framework/calls/failure-text';
 import type { Frame } from '../../../../../framework/frame';
-import { FS_READER } from '../../../../../framework/service-keys';
-import { getService } from '../../../../../framework/service-provider';
+import { FS_READER } from '../../../../../framework/services/service-keys';
+import { getService } from '../../../../../framework/services/service-provider';
 import { ChatRoom, type RoomMember } from '../../../../../system/local/entities/chat';
 import { CHAT_ROOMS } from '../../../service-keys';
 import { type RewardNotice, readPaymentNotice, type TrialNotice } from '../payment-notices';

@@ -1,6 +1,6 @@
 // Comments of a stored document ("commentDocument"), per target receptor that holds it; stored
 // here only, each comment once.
-import { text } from '../../../../../framework/record-reader';
+import { text } from '../../../../../framework/calls/record-reader';
 import { GeosphereCommentOL } from '../../../../../system/local/entities/geosphere-message';
 import type { Person } from '../../../../../system/local/entities/person';
 import { GEOSPHERE_MESSAGES } from '../../../service-keys';

@@ -1,10 +1,10 @@
 // Pushed media ("mediaDocument"): downloaded first, one file per target, stored once its
 // download has ended and the target holds the document.
-import { withToken } from '../../../../../framework/file-url';
+import { withToken } from '../../../../../framework/calls/file-url';
+import { recordType, text } from '../../../../../framework/calls/record-reader';
 import type { Frame } from '../../../../../framework/frame';
 import { newMd5Id } from '../../../../../framework/ids';
-import { recordType, text } from '../../../../../framework/record-reader';
-import { REMOTE_PORTS } from '../../../../../framework/service-keys';
+import { REMOTE_PORTS } from '../../../../../framework/services/service-keys';
 import { plainExt } from '../../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../../platform/file-store';
 import { GeosphereMediaOL } from '../../../../../system/local/entities/geosphere-message';

@@ -1,7 +1,8 @@
 // What the handlers of the geosphere intake share: the parts every frame has, read once, the
 // person's own echo passed over, and what they use of the intake.
+
+import { asList, asMap, type JsonMap } from '../../../../../framework/calls/record-reader';
 import type { Frame } from '../../../../../framework/frame';
-import { asList, asMap, type JsonMap } from '../../../../../framework/record-reader';
 import type { GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
 import type { GeosphereMessageOL } from '../../../../../system/local/entities/geosphere-message';
 import type { ReceptorEvent } from '../geosphere-events';

@@ -1,5 +1,5 @@
 // Comments of a stored document ("commentDocument"), stored here only.
-import { need, recordType, text } from '../../../../../framework/record-reader';
+import { need, recordType, text } from '../../../../../framework/calls/record-reader';
 import { ChannelComment } from '../../../../../system/local/entities/channel-message';
 import { CHANNEL_COMMENTS } from '../../../service-keys';
 import { ChannelCommand } from '../channel-events';

@@ -1,9 +1,10 @@
 // Pushed documents ("pushDocument"): into the person's channel of that id when its sender feeds
 // that channel, else into the inbox. Reporting the arrival and joining the channel's absorber are
 // bookkeeping: their failure does not keep the document.
+
+import { int, need, recordType, text } from '../../../../../framework/calls/record-reader';
 import type { Frame } from '../../../../../framework/frame';
 import { newMd5Id } from '../../../../../framework/ids';
-import { int, need, recordType, text } from '../../../../../framework/record-reader';
 import { MessageState } from '../../../../../system/local/entities/channel-message';
 import { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import { CHANNEL_CACHE, PERSON_CACHE, PERSONS } from '../../../../../system/service-keys';

@@ -1,11 +1,11 @@
 // Pushed media ("mediaDocument"): downloaded first, stored once the download has ended and the
 // document is here; a medium whose document has not arrived is kept until it does.
-import { logText } from '../../../../../framework/failure-text';
-import { withToken } from '../../../../../framework/file-url';
+import { logText } from '../../../../../framework/calls/failure-text';
+import { withToken } from '../../../../../framework/calls/file-url';
+import { recordType, text } from '../../../../../framework/calls/record-reader';
 import type { Frame } from '../../../../../framework/frame';
 import { newMd5Id } from '../../../../../framework/ids';
-import { recordType, text } from '../../../../../framework/record-reader';
-import { REMOTE_PORTS } from '../../../../../framework/service-keys';
+import { REMOTE_PORTS } from '../../../../../framework/services/service-keys';
 import { plainExt } from '../../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../../platform/file-store';
 import { type ChannelMessage, Media } from '../../../../../system/local/entities/channel-message';

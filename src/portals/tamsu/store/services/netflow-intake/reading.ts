@@ -1,8 +1,8 @@
 // What the handlers of the netflow intake share: the JSON content read once, the person's own
 // echo passed over, and what they use of the intake.
 import type { Broadcaster } from '../../../../../framework/broadcaster';
+import { int, need, recordType, text } from '../../../../../framework/calls/record-reader';
 import type { Frame } from '../../../../../framework/frame';
-import { int, need, recordType, text } from '../../../../../framework/record-reader';
 import type { ChannelMessage } from '../../../../../system/local/entities/channel-message';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import type { ChannelEventArgs } from '../channel-events';

@@ -2,10 +2,14 @@
 // channel and person clients over recording ports (or over HTTP to the stand-in), the person
 // service with its cache, the channel cache, app files in a temporary folder, and one principal
 // whose account the tests switch.
-import { createHttpClient, type HttpClient, type HttpRequest } from '../../../../../framework/http-client';
-import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
-import { FILES, HTTP, PRINCIPAL, REMOTE_PORTS } from '../../../../../framework/service-keys';
-import type { IServiceProvider } from '../../../../../framework/service-provider';
+import {
+  createHttpClient,
+  type HttpClient,
+  type HttpRequest,
+} from '../../../../../framework/calls/http-client';
+import type { IRemotePorts } from '../../../../../framework/calls/remote-ports-types';
+import { FILES, HTTP, PRINCIPAL, REMOTE_PORTS } from '../../../../../framework/services/service-keys';
+import type { IServiceProvider } from '../../../../../framework/services/service-provider';
 import { RecordingRemotePorts, type Responder } from '../../../../../framework/testing/recording-ports';
 import { tempFiles } from '../../../../../framework/testing/remote-ports';
 import type { NodeFileStore } from '../../../../../platform/file-store-node';

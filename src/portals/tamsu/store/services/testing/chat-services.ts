@@ -1,7 +1,7 @@
 // A consumer-portal scene for the chat and friend suites: the geosphere scene's database,
 // ports, preferences and principal, with the real chat-room client, a person service that
 // answers from a map, the arrival and send-state streams and the sync registry.
-import type { IServiceProvider } from '../../../../../framework/service-provider';
+import type { IServiceProvider } from '../../../../../framework/services/service-provider';
 import type { RecordingRemotePorts } from '../../../../../framework/testing/recording-ports';
 import type { AppDatabase } from '../../../../../system/local/database/app-database';
 import {

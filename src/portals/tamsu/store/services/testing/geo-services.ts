@@ -1,16 +1,17 @@
 // A consumer-portal scene for the geosphere service suites: a real database in memory, the real
 // remote clients over recording ports (or over HTTP to the stand-in), preferences in memory, and
 // one principal whose account the tests switch.
-import type { IPrincipal } from '../../../../../framework/principal';
-import type { IRemotePorts } from '../../../../../framework/remote-ports-types';
+
+import type { IRemotePorts } from '../../../../../framework/calls/remote-ports-types';
+import type { IPrincipal } from '../../../../../framework/principal-types';
 import {
   FS_READER,
   PRINCIPAL,
   REMOTE_PORTS,
   SHARED_PREFERENCES,
-} from '../../../../../framework/service-keys';
-import type { IServiceBuilder, IServiceProvider } from '../../../../../framework/service-provider';
-import { DefaultSharedPreferences } from '../../../../../framework/shared-preferences';
+} from '../../../../../framework/services/service-keys';
+import type { IServiceBuilder, IServiceProvider } from '../../../../../framework/services/service-provider';
+import { DefaultSharedPreferences } from '../../../../../framework/services/shared-preferences';
 import {
   fakePrincipal,
   RecordingRemotePorts,

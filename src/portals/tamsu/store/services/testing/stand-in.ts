@@ -3,9 +3,9 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { Sim } from '../../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../../sim/testing';
-import { DefaultRemotePorts } from '../../../../../framework/remote-ports';
-import type { IPortTaskManager } from '../../../../../framework/remote-ports-types';
-import { PRINCIPAL } from '../../../../../framework/service-keys';
+import { DefaultRemotePorts } from '../../../../../framework/calls/remote-ports';
+import type { IPortTaskManager } from '../../../../../framework/calls/remote-ports-types';
+import { PRINCIPAL } from '../../../../../framework/services/service-keys';
 import { RecordingPortTaskManager } from '../../../../../framework/testing/recording-ports';
 import { siteFor, tempFiles } from '../../../../../framework/testing/remote-ports';
 import type { MutablePrincipal } from './geo-services';

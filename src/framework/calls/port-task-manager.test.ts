@@ -1,0 +1,250 @@
+import { describe, expect, it } from 'vitest';
+import type { WorkerPort } from '../../platform/worker-host';
+import { Frame } from '../frame';
+import { PRINCIPAL } from '../services/service-keys';
+import { fakePrincipal } from '../testing/recording-ports';
+import { type FromWorker, PortTask, TASK_KEYS, type ToWorker } from './port-task';
+import { DefaultPortTaskManager } from './port-task-manager';
+
+/** A worker that only records what it is sent and answers what the test tells it to. */
+function fakeWorker() {
+  const handlers = new Set<(message: FromWorker) => void>();
+  const received: ToWorker[] = [];
+  const port: WorkerPort = {
+    postMessage: (message) => received.push(structuredClone(message) as ToWorker),
+    onMessage(handler) {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    close() {},
+  };
+  const answer = (message: FromWorker) => {
+    for (const h of handlers) h(message);
+  };
+  return { port, received, answer };
+}
+
+function managerWithFake(onerror?: (e: unknown) => void) {
+  const worker = fakeWorker();
+  const principal = { ...fakePrincipal({ accessToken: 'T1' }) };
+  const site = { getService: (name: string) => (name === PRINCIPAL ? principal : undefined) as any };
+  const manager = new DefaultPortTaskManager({ startWorker: () => worker.port, onerror });
+  return { manager, worker, principal, site };
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+function frameFor(url: string): Frame {
+  const frame = new Frame('portGet / port/1.0');
+  frame.setHead('url', url);
+  frame.setHead('sub-command', 'done');
+  return frame;
+}
+
+describe('queuing', () => {
+  it('holds tasks until the worker is ready, keeps their order and the token of the moment', async () => {
+    const { manager, worker, principal, site } = managerWithFake();
+    const started = manager.start(site);
+    const first = manager.addPortGETTask('http://h/a', 'one', { parameters: { x: 1 }, callbackUrl: '/a' });
+    principal.accessToken = 'T2';
+    const second = manager.addUploadTask('/app', ['/documents/a.jpg'], { callbackUrl: '/up?id=1' });
+    await tick();
+    expect(worker.received.map((m) => m.kind)).toEqual(['start']);
+
+    worker.answer({ kind: 'ready' });
+    await started;
+    await tick();
+    const tasks = worker.received.filter((m) => m.kind === 'task');
+    expect(tasks.map((t) => [t.record.name, t.record.accessToken, t.record.callbackUrl])).toEqual([
+      ['addPortGETTask', 'T1', '/a'],
+      ['addUploadTask', 'T2', '/up?id=1'],
+    ]);
+    expect(worker.received.some((m) => m.kind === 'wake')).toBe(true);
+
+    // An add completes when the worker has stored the task, and fails when it could not.
+    let done = false;
+    void first.then(() => {
+      done = true;
+    });
+    await tick();
+    expect(done).toBe(false);
+    worker.answer({ kind: 'stored', ref: tasks[0].ref });
+    await first;
+    worker.answer({ kind: 'refused', ref: tasks[1].ref, message: '磁盘已满' });
+    await expect(second).rejects.toThrow('任务未能保存: 磁盘已满');
+  });
+
+  it('refuses a task without the callback url of its owner, so that no end goes unheard', async () => {
+    const { manager, worker, site } = managerWithFake();
+    const started = manager.start(site);
+    worker.answer({ kind: 'ready' });
+    await started;
+    await expect(manager.addPortPOSTTask('http://h/a', 'one', { callbackUrl: '' })).rejects.toThrow(
+      '任务缺少回调地址',
+    );
+    expect(worker.received.filter((m) => m.kind === 'task')).toEqual([]);
+  });
+
+  it('fails the tasks when the worker cannot start', async () => {
+    const { manager, worker, site } = managerWithFake();
+    const started = manager.start(site);
+    const task = manager.addDownloadTask('http://h/f', '/documents/f', { callbackUrl: '/f' });
+    worker.answer({ kind: 'failed', message: '打不开任务存储' });
+    await expect(started).rejects.toThrow('后台任务未能启动: 打不开任务存储');
+    await expect(task).rejects.toThrow('打不开任务存储');
+  });
+});
+
+describe('the stored form', () => {
+  it('has exactly the 14 keys in order, nulls for what a kind does not use', () => {
+    const download = new PortTask({
+      name: 'addDownloadTask',
+      accessToken: 't',
+      callbackUrl: '/',
+      url: 'http://h/f',
+      localFile: '/documents/f',
+      deleteOnError: true,
+      lengthHeader: 'content-length',
+    }).toMap();
+    expect(Object.keys(download)).toEqual([...TASK_KEYS]);
+    expect(download).toMatchObject({ deleteOnError: true, lengthHeader: 'content-length' });
+    for (const key of [
+      'headers',
+      'parameters',
+      'data',
+      'localFiles',
+      'remoteDir',
+      'tokenName',
+      'restCommand',
+    ]) {
+      expect(download[key as keyof typeof download]).toBeNull();
+    }
+    const post = new PortTask({
+      name: 'addPortPOSTTask',
+      headers: {},
+      parameters: { a: 1 },
+      data: { nested: [1, { b: '二' }] },
+      url: 'http://h/p',
+      tokenName: 'vqtoken',
+      restCommand: 'c',
+    });
+    expect(PortTask.fromdMap(structuredClone(post.toMap()))).toEqual(post);
+  });
+
+  it.each([
+    ['a missing name', { name: null }],
+    ['headers that are not a map', { headers: 'x' }],
+    ['parameters that are a list', { parameters: [1] }],
+    ['localFiles with a number', { localFiles: ['/a', 2] }],
+    ['deleteOnError as text', { deleteOnError: 'true' }],
+    ['url as a number', { url: 7 }],
+    ['a callback url that would break a frame header', { callbackUrl: '/a\r\nto-person=x' }],
+  ])('refuses %s', (_name, change) => {
+    const map = { ...new PortTask({ name: 'addPortGETTask' }).toMap(), ...change };
+    expect(() => PortTask.fromdMap(map)).toThrow(TypeError);
+  });
+});
+
+describe('listeners', () => {
+  const paths = ['/a', '/a/b', '/b', '/ab', '', '/'];
+
+  it.each([
+    ['/a/b?x=1', ['/a', '/a/b', '', '/']],
+    ['/ab', ['/a', '/ab', '', '/']],
+    ['/', ['', '/']],
+    ['/bc', ['/b', '', '/']],
+  ])('a frame for %s reaches %j, in registration order', async (url, heard) => {
+    const { manager, worker, site } = managerWithFake();
+    const got: string[] = [];
+    for (const p of paths) manager.listener(p, (f) => got.push(`${p}:${f.url}`));
+    void manager.start(site);
+    worker.answer({ kind: 'ready' });
+    worker.answer({ kind: 'frame', frame: frameFor(url).toMap() });
+    expect(got).toEqual(heard.map((p) => `${p}:${url}`));
+  });
+
+  it.each([
+    ['/a', ['/a/b'], true],
+    ['/a/b', ['/a'], false],
+    ['', ['/x'], true],
+    ['/c', ['/a', '/b'], false],
+  ])('hasListener(%j) with %j is %s', (path, registered, expected) => {
+    const { manager } = managerWithFake();
+    for (const p of registered) manager.listener(p, () => {});
+    expect(manager.hasListener(path)).toBe(expected);
+  });
+
+  it('unlistener removes every listener whose path begins with the text, the handle only its own', () => {
+    const { manager } = managerWithFake();
+    const same = () => {};
+    for (const p of ['/ab', '/b', '/a/b', '/a']) manager.listener(p, same);
+    manager.unlistener('/a');
+    expect(['/a', '/b'].map((p) => manager.hasListener(p))).toEqual([false, true]);
+
+    const first = manager.listener('/c', same);
+    manager.listener('/c', same);
+    first();
+    first();
+    expect(manager.hasListener('/c')).toBe(true);
+  });
+
+  it('keeps the ends of tasks no one listened for, the newest 200, for the first listener of their url', async () => {
+    const { manager, worker, site } = managerWithFake();
+    void manager.start(site);
+    worker.answer({ kind: 'ready' });
+    const report = (url: string, sub: string) => {
+      const frame = frameFor(url);
+      frame.setHead('sub-command', sub);
+      worker.answer({ kind: 'frame', frame: frame.toMap() });
+    };
+    report('/up/1', 'begin');
+    report('/up/1', 'sendProgress');
+    report('/up/1', 'done');
+    report('/up/2', 'error');
+    report('/other/3', 'done');
+    const got: string[] = [];
+    manager.listener('/up/', (f) => got.push(`${f.url} ${f.head('sub-command')}`));
+    expect(got).toEqual([]);
+    await tick();
+    expect(got).toEqual(['/up/1 done', '/up/2 error']);
+
+    // Handed over once; a listener gone before its turn hears nothing.
+    const later: string[] = [];
+    manager.listener('/up/', (f) => later.push(f.url ?? ''));
+    manager.listener('/other/', (f) => later.push(f.url ?? ''))();
+    await tick();
+    expect(later).toEqual([]);
+
+    for (let i = 0; i < 250; i++) report(`/many/${i}`, 'done');
+    const many: string[] = [];
+    manager.listener('/many/', (f) => many.push(f.url ?? ''));
+    await tick();
+    expect([many.length, many[0], many.at(-1)]).toEqual([200, '/many/50', '/many/249']);
+  });
+
+  it('goes on past a failing listener and one that changes the list while it is called', async () => {
+    const errors: unknown[] = [];
+    const { manager, worker, site } = managerWithFake((e) => errors.push(e));
+    const got: string[] = [];
+    manager.listener('/t', () => {
+      throw new Error('坏了');
+    });
+    const off = manager.listener('/t', () => {
+      got.push('self-removing');
+      off();
+      manager.listener('/t', () => got.push('added later'));
+    });
+    manager.listener('/t', () => got.push('last'));
+    void manager.start(site);
+    worker.answer({ kind: 'ready' });
+    worker.answer({ kind: 'frame', frame: frameFor('/t/1').toMap() });
+    expect(got).toEqual(['self-removing', 'last']);
+    expect((errors[0] as Error).message).toBe('坏了');
+
+    worker.answer({ kind: 'frame', frame: frameFor('/t/2').toMap() });
+    expect(got).toEqual(['self-removing', 'last', 'last', 'added later']);
+
+    worker.answer({ kind: 'frame', frame: { headers: null } as never });
+    expect(errors).toHaveLength(3);
+  });
+});

@@ -1,0 +1,395 @@
+// The UI side of the port tasks: queues tasks to the worker and hands its frames to listeners
+// whose path is a text prefix of the frame's url. The end of a task that no one listens for yet
+// (one that ran again after a restart, before its service started listening) is kept for the
+// first listener of its url.
+import type { FileStore } from '../../platform/file-store';
+import { openObjectStore } from '../../platform/object-store';
+import { startInProcess, startWebWorker, type WorkerPort } from '../../platform/worker-host';
+import { Frame, type FrameMap } from '../frame';
+import type { IPrincipal } from '../principal-types';
+import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL, SESSION } from '../services/service-keys';
+import { getService, type IServiceProvider, type ServiceKey } from '../services/service-provider';
+import { TOKEN_HEADER } from '../wire';
+import { logText } from './failure-text';
+import { createHttpClient } from './http-client';
+import {
+  type FromWorker,
+  PortTask,
+  type PortTaskFields,
+  PortTaskFormatError,
+  type ToWorker,
+  taskFolder,
+} from './port-task';
+import type { FileTaskOptions, IPortTaskManager, PortTaskOptions } from './remote-ports-types';
+
+export interface PortTaskManagerOptions {
+  /** The app's files; an in-process worker reads and writes them. */
+  files?: FileStore;
+  /** Starts the worker; by default a Web Worker in the browser, in-process elsewhere. */
+  startWorker?: () => WorkerPort;
+  /** Receives failing listeners and unreadable frames. */
+  onerror?: (error: unknown) => void;
+  /**
+   * Calls `retry` whenever the platform may be reachable again; answers how to stop. By default
+   * the browser's "online" event.
+   */
+  reachable?: (retry: () => void) => () => void;
+}
+
+/** The browser's "online" event, where there is one. */
+function onlineEvents(retry: () => void): () => void {
+  const target = globalThis as { addEventListener?: EventTarget['addEventListener'] } & Partial<EventTarget>;
+  if (typeof target.addEventListener !== 'function' || typeof target.removeEventListener !== 'function') {
+    return () => undefined;
+  }
+  target.addEventListener('online', retry);
+  return () => target.removeEventListener?.('online', retry);
+}
+
+interface Listener {
+  path: string;
+  onmessage: (frame: Frame) => void;
+}
+
+/** How many unheard task ends are kept, the newest. */
+const UNHEARD_LIMIT = 200;
+
+const isEnd = (frame: Frame) => ['done', 'error'].includes(frame.head('sub-command') ?? '');
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+export class DefaultPortTaskManager implements IPortTaskManager {
+  private site: IServiceProvider | undefined;
+  private port: WorkerPort | undefined;
+  private listeners: Listener[] = [];
+  private unheard: Frame[] = [];
+  private readonly ready = deferred<void>();
+  private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
+  private readonly lists = new Map<
+    number,
+    { resolve: (urls: string[]) => void; reject: (e: Error) => void }
+  >();
+  private closedAck: (() => void) | undefined;
+  private stopReachable: (() => void) | undefined;
+  private starting = false;
+  /** Held back by `startWhen` until its moment. */
+  private held = false;
+  private nextRef = 1;
+  private readonly report: (error: unknown) => void;
+
+  constructor(private readonly options: PortTaskManagerOptions = {}) {
+    this.report = options.onerror ?? ((e) => console.error('[port-task]', (e as Error)?.message ?? e));
+  }
+
+  get principal(): IPrincipal | undefined {
+    return this.site ? getService(this.site, PRINCIPAL) : undefined;
+  }
+
+  /**
+   * Starts the worker once `moment` has come, so that it leaves the page and the link to what
+   * comes first. Tasks queued meanwhile, and those stored in earlier runs, run once it has
+   * started; nothing is stored or answered before.
+   */
+  startWhen(site: IServiceProvider, moment: Promise<unknown>): void {
+    if (this.port || this.starting || this.held) throw new Error('后台任务已启动');
+    this.site = site;
+    this.held = true;
+    const go = () => this.hurry();
+    void moment.then(go, go);
+  }
+
+  /** A worker held by `startWhen` starts now. */
+  hurry(): void {
+    if (!this.held || !this.site) return;
+    this.held = false;
+    this.start(this.site).catch(this.report);
+  }
+
+  /** Starts the worker; completes when it has opened its store. */
+  async start(site: IServiceProvider): Promise<void> {
+    if (this.port || this.starting) throw new Error('后台任务已启动');
+    this.held = false;
+    this.starting = true;
+    this.site = site;
+    const files = this.options.files;
+    const prop = (key: ServiceKey<string>) => {
+      const value = getService(site, key);
+      return typeof value === 'string' && value !== '' ? value : null;
+    };
+    let port: WorkerPort;
+    try {
+      port = this.options.startWorker ? this.options.startWorker() : await defaultWorker(files);
+    } finally {
+      this.starting = false;
+    }
+    this.port = port;
+    port.onMessage((message: FromWorker) => this.onWorkerMessage(message));
+    this.post({
+      kind: 'start',
+      deleteUrl: prop(FS_DELFILE),
+      readerUrl: prop(FS_READER),
+      uploaderUrl: prop(FS_UPLOADER),
+      taskFolder: taskFolder(files?.documentsDir ?? '/documents'),
+    });
+    await this.ready.promise;
+    // The first pass runs the tasks left from earlier runs.
+    this.post({ kind: 'wake' });
+    this.stopReachable = (this.options.reachable ?? onlineEvents)(() => this.retryNow());
+  }
+
+  /** The platform may be reachable again: tasks waiting to run again run now. */
+  retryNow(): void {
+    this.post({ kind: 'wake', now: true });
+  }
+
+  /** Stops the worker; tasks not yet ended stay stored for the next start. */
+  async close(): Promise<void> {
+    this.held = false;
+    const port = this.port;
+    if (!port) return;
+    this.stopReachable?.();
+    this.stopReachable = undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const acknowledged = new Promise<void>((resolve) => {
+      this.closedAck = resolve;
+      timer = setTimeout(resolve, 2000);
+    });
+    this.post({ kind: 'close' });
+    await acknowledged;
+    clearTimeout(timer);
+    port.close();
+    this.port = undefined;
+    for (const waiter of [...this.pending.values(), ...this.lists.values()]) {
+      waiter.reject(new Error('后台任务已关闭'));
+    }
+    this.pending.clear();
+    this.lists.clear();
+  }
+
+  private post(message: ToWorker): void {
+    this.port?.postMessage(message);
+  }
+
+  private onWorkerMessage(message: FromWorker): void {
+    switch (message?.kind) {
+      case 'ready':
+        this.ready.resolve();
+        return;
+      case 'failed':
+        this.ready.reject(new Error(`后台任务未能启动: ${message.message}`));
+        return;
+      case 'stored':
+      case 'refused': {
+        const waiter = this.pending.get(message.ref);
+        this.pending.delete(message.ref);
+        if (message.kind === 'stored') waiter?.resolve();
+        else waiter?.reject(new Error(`任务未能保存: ${message.message}`));
+        return;
+      }
+      case 'frame':
+        this.dispatch(message.frame);
+        return;
+      case 'queuedUrls': {
+        const waiter = this.lists.get(message.ref);
+        this.lists.delete(message.ref);
+        waiter?.resolve(message.urls);
+        return;
+      }
+      case 'renew':
+        void this.renew(message.ref, message.person, message.token);
+        return;
+      case 'closed':
+        this.closedAck?.();
+        return;
+    }
+  }
+
+  /** A task's token was refused: the session renews it, and the worker hears the outcome. */
+  private async renew(ref: number, person: string, token: string): Promise<void> {
+    const session = this.site ? getService(this.site, SESSION) : undefined;
+    let answer: ToWorker & { kind: 'renewed' } = { kind: 'renewed', ref };
+    try {
+      const renewal = session ? await session.renew(person, token) : undefined;
+      if (renewal && 'token' in renewal) answer = { ...answer, token: renewal.token };
+      if (renewal && 'failure' in renewal) answer = { ...answer, failure: logText(renewal.failure) };
+    } catch (e) {
+      answer = { ...answer, failure: logText(e) };
+    }
+    this.post(answer);
+  }
+
+  private dispatch(map: FrameMap): void {
+    let frame: Frame;
+    try {
+      frame = Frame.build(map);
+    } catch (e) {
+      this.report(e);
+      return;
+    }
+    const url = frame.url ?? '';
+    let heard = false;
+    for (const listener of [...this.listeners]) {
+      if (!url.startsWith(listener.path)) continue;
+      heard = true;
+      this.deliver(listener, frame);
+    }
+    if (!heard && isEnd(frame)) {
+      this.unheard.push(frame);
+      if (this.unheard.length > UNHEARD_LIMIT) this.unheard.splice(0, this.unheard.length - UNHEARD_LIMIT);
+    }
+  }
+
+  private deliver(listener: Listener, frame: Frame): void {
+    try {
+      listener.onmessage(frame);
+    } catch (e) {
+      this.report(e);
+    }
+  }
+
+  /** Hands a task to the worker once it is ready; completes when the worker has stored it. */
+  private async queue(fields: PortTaskFields, lane?: string): Promise<void> {
+    // Every end reaches an owner: a task is queued only with the url its owner listens on.
+    if (!fields.callbackUrl) throw new PortTaskFormatError('任务缺少回调地址');
+    // The token is taken now: the task runs with it however late that is, or with its renewal.
+    const principal = this.principal;
+    const task = new PortTask({ ...fields, accessToken: principal?.accessToken ?? null });
+    await this.ready.promise;
+    if (!this.port) throw new Error('后台任务已关闭');
+    const ref = this.nextRef++;
+    const stored = new Promise<void>((resolve, reject) => this.pending.set(ref, { resolve, reject }));
+    const record = { ...task.toMap(), person: principal?.person ?? null, ...(lane ? { lane } : {}) };
+    this.post({ kind: 'task', ref, record });
+    await stored;
+  }
+
+  addPortGETTask(url: string, restCommand: string, options: PortTaskOptions): Promise<void> {
+    return this.queue(
+      {
+        name: 'addPortGETTask',
+        callbackUrl: options.callbackUrl,
+        headers: { ...(options.headers ?? {}) },
+        parameters: { ...(options.parameters ?? {}) },
+        url,
+        tokenName: options.tokenName ?? TOKEN_HEADER,
+        restCommand,
+      },
+      options.lane,
+    );
+  }
+
+  addPortPOSTTask(
+    url: string,
+    restCommand: string,
+    options: PortTaskOptions & { data?: unknown },
+  ): Promise<void> {
+    return this.queue(
+      {
+        name: 'addPortPOSTTask',
+        callbackUrl: options.callbackUrl,
+        headers: { ...(options.headers ?? {}) },
+        parameters: { ...(options.parameters ?? {}) },
+        url,
+        data: options.data,
+        tokenName: options.tokenName ?? TOKEN_HEADER,
+        restCommand,
+      },
+      options.lane,
+    );
+  }
+
+  addUploadTask(remoteDir: string, localFiles: string[], options: FileTaskOptions) {
+    return this.queue(
+      {
+        name: 'addUploadTask',
+        callbackUrl: options.callbackUrl,
+        localFiles: [...localFiles],
+        remoteDir,
+      },
+      options.lane,
+    );
+  }
+
+  addDownloadTask(url: string, localFile: string, options: FileTaskOptions) {
+    return this.queue(
+      {
+        name: 'addDownloadTask',
+        callbackUrl: options.callbackUrl,
+        url,
+        localFile,
+        deleteOnError: true,
+        lengthHeader: 'content-length',
+      },
+      options.lane,
+    );
+  }
+
+  listener(path: string, onmessage: (frame: Frame) => void): () => void {
+    const entry: Listener = { path, onmessage };
+    this.listeners.push(entry);
+    const kept = this.unheard.filter((f) => (f.url ?? '').startsWith(path));
+    if (kept.length > 0) {
+      this.unheard = this.unheard.filter((f) => !kept.includes(f));
+      // After the caller has its handle; a listener removed meanwhile hears nothing.
+      queueMicrotask(() => {
+        for (const frame of kept) if (this.listeners.includes(entry)) this.deliver(entry, frame);
+      });
+    }
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== entry);
+    };
+  }
+
+  unlistener(path: string): void {
+    this.listeners = this.listeners.filter((l) => !l.path.startsWith(path));
+  }
+
+  hasListener(path: string): boolean {
+    return this.listeners.some((l) => l.path.startsWith(path));
+  }
+
+  whenReady(): Promise<void> {
+    return this.ready.promise;
+  }
+
+  /** Answered by the worker after the frames it sent before. */
+  async queuedUrls(path: string): Promise<string[]> {
+    await this.ready.promise;
+    if (!this.port) throw new Error('后台任务已关闭');
+    const ref = this.nextRef++;
+    const listed = new Promise<string[]>((resolve, reject) => this.lists.set(ref, { resolve, reject }));
+    this.post({ kind: 'queued', ref, path });
+    return listed;
+  }
+}
+
+async function defaultWorker(files: FileStore | undefined): Promise<WorkerPort> {
+  if (typeof Worker !== 'undefined') {
+    return startWebWorker(
+      new Worker(new URL('./port-task.worker.ts', import.meta.url), { type: 'module', name: 'port-tasks' }),
+    );
+  }
+  if (!files) throw new Error('后台任务缺少文件存储');
+  // Outside a browser the worker runs in-process; its progress client loads only then.
+  const [{ portTaskWorkerMain }, { createProgressClient }] = await Promise.all([
+    import('./port-task-worker'),
+    import('./progress-http'),
+  ]);
+  return startInProcess(
+    portTaskWorkerMain({
+      http: createHttpClient(),
+      progressHttp: createProgressClient(),
+      files,
+      openStore: openObjectStore,
+    }),
+  );
+}

@@ -1,0 +1,547 @@
+// The port-task worker: keeps queued tasks in a persistent store, runs them, and reports each
+// step as a frame on the task's callback url. Runs as a Web Worker or in-process over a channel.
+import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { FileStore } from '../../platform/file-store';
+import type { ObjectStore, StoredRecord } from '../../platform/object-store';
+import type { WorkerMain, WorkerPort } from '../../platform/worker-host';
+import { Frame } from '../frame';
+import { failureKind, isTokenRefusal, TokenRefreshError } from './call-errors';
+import { logText } from './failure-text';
+import type { HttpClient } from './http-client';
+import {
+  type FromWorker,
+  PortTask,
+  type PortTaskName,
+  type RunState,
+  TASK_NAMES,
+  type ToWorker,
+  type WorkerStart,
+} from './port-task';
+import { afterFailure, RETRY_TIMING, type RetryTiming } from './port-task-retry';
+import { postUpload, send } from './progress-http';
+import {
+  deleteRemote,
+  downloadTo,
+  headersOf,
+  parseEnvelope,
+  portsBody,
+  putPortsHeaders,
+  queryOf,
+  remoteNames,
+  uploadForm,
+  uploadUrls,
+} from './remote-ports-http';
+
+export interface PortTaskWorkerDeps {
+  /** Downloads and deletions. */
+  http: HttpClient;
+  /** Ports calls and uploads, which report the bytes they send. */
+  progressHttp: AxiosInstance;
+  files: FileStore;
+  openStore(name: string): Promise<ObjectStore>;
+  /** Where problems of the worker itself go (one line each, never a secret). */
+  log?: (line: string) => void;
+  /** The waits before a task that found the platform unreachable runs again. */
+  retry?: RetryTiming;
+}
+
+export function portTaskWorkerMain(deps: PortTaskWorkerDeps): WorkerMain {
+  return (port) => {
+    new PortTaskWorker(deps, port);
+  };
+}
+
+const oneLine = (text: string) => text.replace(/[\r\n]+/g, ' ');
+
+type SubCommand = 'begin' | 'sendProgress' | 'receiveProgress' | 'done' | 'error';
+
+/** How a run ended: for good (its last frame sent), or unable to reach the platform (to run again). */
+type RunEnd = { unreachable?: undefined } | { unreachable: unknown };
+const ENDED: RunEnd = {};
+
+/** The frames of one task: its command word, callback url, extra headers and current status. */
+class TaskFrames {
+  status = '200';
+  message = 'ok';
+
+  constructor(
+    private readonly post: (message: FromWorker) => void,
+    private readonly command: string,
+    private readonly callbackUrl: string | null,
+    public extra: Record<string, string | null>,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  send(
+    sub: SubCommand,
+    more: { content?: string; count?: number; total?: number; parameters?: Record<string, string> } = {},
+  ): void {
+    if (!this.callbackUrl) {
+      // A record from before every task had an owner: nobody hears it, so its end is logged.
+      if (sub === 'done' || sub === 'error') {
+        this.log(`任务${this.command}没有回调地址，已结束(${sub}): ${this.status} ${this.message}`);
+      }
+      return;
+    }
+    const frame = new Frame(`${this.command} / port/1.0`);
+    frame.setHead('url', oneLine(this.callbackUrl));
+    frame.setHead('sub-command', sub);
+    frame.setHead('status', oneLine(this.status));
+    frame.setHead('message', oneLine(this.message));
+    for (const [k, v] of Object.entries(this.extra)) frame.setHead(k, oneLine(v ?? ''));
+    if (more.count !== undefined) {
+      frame.setHead('count', String(more.count));
+      frame.setHead('total', String(more.total ?? -1));
+    }
+    for (const [k, v] of Object.entries(more.parameters ?? {})) frame.setParameter(k, oneLine(v));
+    if (more.content !== undefined) frame.addContent(more.content);
+    this.post({ kind: 'frame', frame: frame.toMap() });
+  }
+
+  progress(sub: 'sendProgress' | 'receiveProgress') {
+    return (event: { loaded: number; total?: number }) =>
+      this.send(sub, {
+        count: event.loaded,
+        total: typeof event.total === 'number' && event.total >= 0 ? event.total : -1,
+      });
+  }
+
+  fail(
+    status: string,
+    message: string,
+    more: { content?: string; parameters?: Record<string, string> } = {},
+  ) {
+    this.status = status;
+    this.message = message;
+    this.send('error', more);
+  }
+}
+
+export class PortTaskWorker {
+  private store: ObjectStore | undefined;
+  private urls: WorkerStart | undefined;
+  private chain: Promise<void> = Promise.resolve();
+  private passing = false;
+  private again = false;
+  private closed = false;
+  /** Records running in this worker; a record stays stored until its task ends. */
+  private readonly started = new Set<number>();
+  /** Records whose task has ended: a pass that read them before their removal passes them over. */
+  private readonly ended = new Set<number>();
+  /** Records waiting to run again, with their timers. */
+  private readonly waiting = new Map<number, unknown>();
+  private readonly inFlight = new Set<AbortController>();
+  /** Renewals of refused tokens asked of the app, by ref. */
+  private readonly renewals = new Map<number, (answer: { token?: string; failure?: string }) => void>();
+  private nextRef = 1;
+  private readonly log: (line: string) => void;
+  private readonly retry: RetryTiming;
+
+  constructor(
+    private readonly deps: PortTaskWorkerDeps,
+    private readonly port: WorkerPort,
+  ) {
+    this.log = deps.log ?? ((line) => console.error(`[port-task] ${line}`));
+    this.retry = deps.retry ?? RETRY_TIMING;
+    port.onMessage((message: ToWorker) => {
+      this.chain = this.chain
+        .then(() => this.handle(message))
+        .catch((e) => this.log(`消息处理失败: ${logText(e)}`));
+    });
+  }
+
+  private post(message: FromWorker): void {
+    if (this.closed && message.kind !== 'closed') return;
+    this.port.postMessage(message);
+  }
+
+  private async handle(message: ToWorker): Promise<void> {
+    switch (message?.kind) {
+      case 'start':
+        try {
+          this.urls = message;
+          this.store = await this.deps.openStore(`${message.taskFolder}/tasks`);
+          this.post({ kind: 'ready' });
+        } catch (e) {
+          this.post({ kind: 'failed', message: logText(e) });
+        }
+        return;
+      case 'task':
+        if (!this.store || this.closed) {
+          this.post({ kind: 'refused', ref: message.ref, message: '后台任务尚未启动' });
+          return;
+        }
+        try {
+          await this.store.add({ ...message.record });
+          this.post({ kind: 'stored', ref: message.ref });
+          this.wake();
+        } catch (e) {
+          this.post({ kind: 'refused', ref: message.ref, message: logText(e) });
+        }
+        return;
+      case 'close':
+        await this.close();
+        this.post({ kind: 'closed' });
+        return;
+      case 'queued': {
+        // A task that has ended is not queued any more, though its record may not be gone yet.
+        const urls = this.store
+          ? (await this.store.findAll())
+              .filter((record) => !this.ended.has(record._id))
+              .map((record) => record.callbackUrl)
+              .filter((url): url is string => typeof url === 'string' && url.startsWith(message.path))
+          : [];
+        this.post({ kind: 'queuedUrls', ref: message.ref, urls });
+        return;
+      }
+      case 'renewed': {
+        const answer = this.renewals.get(message.ref);
+        this.renewals.delete(message.ref);
+        answer?.(message);
+        return;
+      }
+      case 'wake':
+        // The platform may be reachable again (online, the push connection open): no more waiting.
+        if (message.now) this.stopWaiting();
+        this.wake();
+        return;
+      default:
+        this.wake();
+    }
+  }
+
+  /** Starts a pass, or one more after the running one. */
+  private wake(): void {
+    if (this.closed || !this.store) return;
+    if (this.passing) {
+      this.again = true;
+      return;
+    }
+    this.passing = true;
+    void (async () => {
+      try {
+        do {
+          this.again = false;
+          await this.pass();
+        } while (this.again && !this.closed);
+      } catch (e) {
+        this.log(`任务队列读取失败: ${logText(e)}`);
+      } finally {
+        this.passing = false;
+      }
+    })();
+  }
+
+  private async pass(): Promise<void> {
+    const store = this.store!;
+    // A lane runs its tasks one at a time in the order stored: a later one waits for the earlier.
+    const busyLanes = new Set<string>();
+    for (const record of await store.findAll()) {
+      if (this.closed) return;
+      const id = record._id;
+      const lane = typeof record.lane === 'string' && record.lane !== '' ? record.lane : null;
+      if (this.ended.has(id)) continue;
+      if (this.started.has(id) || this.waiting.has(id) || (lane && busyLanes.has(lane))) {
+        if (lane) busyLanes.add(lane);
+        continue;
+      }
+      let task: PortTask;
+      try {
+        task = PortTask.fromdMap(record);
+      } catch (e) {
+        this.log(`丢弃无法读取的任务记录(_id=${id}): ${logText(e)}`);
+        await store.remove(id);
+        continue;
+      }
+      if (!(TASK_NAMES as readonly string[]).includes(task.name)) {
+        await store.remove(id);
+        continue;
+      }
+      if (lane) busyLanes.add(lane);
+      this.started.add(id);
+      const state: RunState = { running: true };
+      if (task.name === 'addUploadTask') {
+        state.remoteNames = remoteNames(task.localFiles ?? [], knownNames(record));
+      }
+      if (!(await store.update(id, { ...state }))) {
+        this.started.delete(id);
+        continue;
+      }
+      const attempt = (Number.isInteger(record.attempts) ? (record.attempts as number) : 0) + 1;
+      const person = typeof record.person === 'string' && record.person !== '' ? record.person : undefined;
+      void this.run(id, task, state, attempt, person);
+    }
+  }
+
+  private async run(
+    id: number,
+    task: PortTask,
+    state: RunState,
+    attempt: number,
+    person: string | undefined,
+  ): Promise<void> {
+    const controller = new AbortController();
+    this.inFlight.add(controller);
+    let delayMs: number | undefined;
+    try {
+      const renewing = this.renewing(task, person);
+      const end = await this.execute(task.name as PortTaskName, task, state, controller.signal, renewing);
+      if ('unreachable' in end && end.unreachable !== undefined && !this.closed) {
+        const decision = afterFailure(end.unreachable, attempt, this.retry);
+        if (decision.again) delayMs = decision.delayMs;
+        this.log(
+          `任务${task.name}未能送达，${Math.round((delayMs ?? 0) / 1000)}秒后重试: ${logText(end.unreachable)}`,
+        );
+      }
+    } catch (e) {
+      if (!this.closed) this.log(`任务${task.name}失败: ${logText(e)}`);
+    } finally {
+      this.inFlight.delete(controller);
+      if (!this.closed) await this.settle(id, delayMs === undefined ? undefined : { delayMs, attempt });
+    }
+  }
+
+  /** A task that ended leaves the store; one to run again is kept with its count and waits. */
+  private async settle(id: number, again: { delayMs: number; attempt: number } | undefined): Promise<void> {
+    const store = this.store!;
+    try {
+      if (again) {
+        await store.update(id, { running: false, attempts: again.attempt });
+        this.waiting.set(
+          id,
+          this.retry.setTimer(() => {
+            if (!this.waiting.delete(id)) return;
+            this.wake();
+          }, again.delayMs),
+        );
+      } else {
+        this.ended.add(id);
+        await store.remove(id);
+      }
+    } catch (e) {
+      this.log(`任务记录未能更新: ${logText(e)}`);
+    } finally {
+      this.started.delete(id);
+    }
+    // The next task of its lane may start now.
+    this.wake();
+  }
+
+  private stopWaiting(): void {
+    for (const timer of this.waiting.values()) this.retry.clearTimer(timer);
+    this.waiting.clear();
+  }
+
+  private frames(command: string, task: PortTask, extra: Record<string, string | null> = {}) {
+    return new TaskFrames(
+      (m) => this.post(m),
+      command,
+      task.callbackUrl,
+      extra,
+      (line) => this.log(line),
+    );
+  }
+
+  /**
+   * Makes a task's request with its token; when the platform refuses the token (HTTP 401, or an
+   * answer that `refused` says is one), once more with the token the app renewed for the task's
+   * account. A renewal that could not be made now fails as an unreachable platform does.
+   */
+  private renewing(task: PortTask, person: string | undefined) {
+    return async <T>(call: (token: string | null) => Promise<T>, refused?: (answer: T) => boolean) => {
+      const token = task.accessToken;
+      let answer: T;
+      try {
+        answer = await call(token);
+      } catch (e) {
+        const renewed = isTokenRefusal(e) ? await this.renewed(person, token) : null;
+        if (renewed === null) throw e;
+        return call(renewed);
+      }
+      if (!refused?.(answer)) return answer;
+      const renewed = await this.renewed(person, token);
+      return renewed === null ? answer : call(renewed);
+    };
+  }
+
+  /** Asks the app to renew `token` of `person`: the new token, or null when the refusal stands. */
+  private async renewed(person: string | undefined, token: string | null): Promise<string | null> {
+    if (!person || !token || this.closed) return null;
+    const ref = this.nextRef++;
+    const answer = await new Promise<{ token?: string; failure?: string }>((resolve) => {
+      this.renewals.set(ref, resolve);
+      this.post({ kind: 'renew', ref, person, token });
+    });
+    if (answer.failure !== undefined) throw new TokenRefreshError(answer.failure);
+    return answer.token ?? null;
+  }
+
+  /** Runs one task; a failure to reach the platform sends no "error": the task will run again. */
+  private async execute(
+    name: PortTaskName,
+    task: PortTask,
+    state: RunState,
+    signal: AbortSignal,
+    renewing: ReturnType<PortTaskWorker['renewing']>,
+  ): Promise<RunEnd> {
+    const urls = this.urls!;
+    /** The end of a failed request: to run again when unreachable, else an "error" frame. */
+    const failed = (e: unknown, fail: () => void): RunEnd => {
+      if (failureKind(e) === 'unreachable') return { unreachable: e };
+      fail();
+      return ENDED;
+    };
+    switch (name) {
+      case 'addPortGETTask':
+      case 'addPortPOSTTask': {
+        const post = name === 'addPortPOSTTask';
+        const frames = this.frames(post ? 'portPost' : 'portGet', task, {
+          origin: task.url,
+          restCommand: task.restCommand,
+        });
+        frames.send('begin');
+        try {
+          const config = (token: string | null): AxiosRequestConfig => {
+            const headers = putPortsHeaders({ ...(task.headers ?? {}) }, task.restCommand, {
+              value: token,
+              name: task.tokenName,
+            });
+            const config: AxiosRequestConfig = {
+              method: post ? 'post' : 'get',
+              url: task.url ?? undefined,
+              headers: headersOf(headers),
+              params: queryOf(task.parameters),
+              onDownloadProgress: frames.progress('receiveProgress'),
+              signal,
+            };
+            if (post) {
+              const body = portsBody(task.data);
+              config.data = body.data;
+              config.headers = { ...config.headers, ...body.headers };
+              config.onUploadProgress = frames.progress('sendProgress');
+            }
+            return config;
+          };
+          const envelope = await renewing(
+            async (token) => parseEnvelope((await send(this.deps.progressHttp, config(token))).data),
+            (answer) => answer.status === 401,
+          );
+          if (envelope.status >= 400) {
+            frames.fail(String(envelope.status), String(envelope.message));
+            return ENDED;
+          }
+          const dataText = envelope.dataText;
+          if (dataText !== undefined && dataText !== null && dataText !== '') {
+            frames.send('done', { content: String(dataText) });
+            return ENDED;
+          }
+          if (post) {
+            frames.status = String(envelope.status);
+            frames.message = String(envelope.message);
+          }
+          frames.send('done');
+        } catch (e) {
+          return failed(e, () => frames.fail('500', logText(e)));
+        }
+        return ENDED;
+      }
+      case 'addUploadTask': {
+        const localFiles = task.localFiles ?? [];
+        if (localFiles.length === 0) return ENDED;
+        const frames = this.frames('upload', task);
+        const names = state.remoteNames ?? remoteNames(localFiles);
+        const urlsOf = uploadUrls(urls.readerUrl ?? '', task.remoteDir ?? '', names);
+        const content = JSON.stringify(urlsOf);
+        let form: FormData;
+        try {
+          if (!urls.readerUrl || !urls.uploaderUrl) throw new Error('缺少文件服务地址');
+          form = await uploadForm(this.deps.files, localFiles, names);
+        } catch (e) {
+          frames.fail('500', logText(e), { content });
+          return ENDED;
+        }
+        frames.send('begin', { content });
+        const { uploaderUrl, readerUrl } = urls;
+        try {
+          await renewing((token) =>
+            postUpload(
+              form,
+              {
+                uploaderUrl: uploaderUrl!,
+                readerUrl: readerUrl!,
+                remoteDir: task.remoteDir ?? '',
+                localFiles,
+                token,
+                signal,
+                onSendProgress: (count, total) => frames.send('sendProgress', { count, total }),
+                onReceiveProgress: (count, total) => frames.send('receiveProgress', { count, total }),
+              },
+              this.deps.progressHttp,
+            ),
+          );
+          frames.send('done', { content });
+        } catch (e) {
+          return failed(e, () => frames.fail('500', logText(e), { content }));
+        }
+        return ENDED;
+      }
+      case 'addDownloadTask': {
+        const frames = this.frames('download', task, { localFile: task.localFile, remoteUrl: task.url });
+        frames.send('begin');
+        try {
+          await downloadTo(this.deps.http, this.deps.files, {
+            url: task.url ?? '',
+            localFile: task.localFile ?? '',
+            parameters: task.parameters,
+            lengthHeader: task.lengthHeader,
+            signal,
+            onReceiveProgress: (count, total) => frames.send('receiveProgress', { count, total }),
+          });
+          frames.send('done');
+        } catch (e) {
+          return failed(e, () => frames.fail('500', logText(e)));
+        }
+        return ENDED;
+      }
+      case 'addDeleteFileTask': {
+        const path = task.url ?? '';
+        const frames = this.frames('delete', task, { path });
+        frames.send('begin');
+        try {
+          if (!urls.deleteUrl) throw new Error('缺少文件删除地址');
+          const deleteUrl = urls.deleteUrl;
+          await renewing((token) => deleteRemote(this.deps.http, deleteUrl, path, signal, token));
+          frames.send('done');
+        } catch (e) {
+          return failed(e, () => {
+            // The error frame carries the path as a parameter, not as a header.
+            frames.extra = {};
+            frames.fail('500', logText(e), { parameters: { path } });
+          });
+        }
+        return ENDED;
+      }
+    }
+  }
+
+  /** Stops taking tasks: requests in flight are dropped and their records stay for the next start. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopWaiting();
+    for (const controller of this.inFlight) controller.abort();
+    this.inFlight.clear();
+    for (const answer of this.renewals.values()) answer({});
+    this.renewals.clear();
+    await this.store?.close();
+  }
+}
+
+function knownNames(record: StoredRecord): Record<string, string> {
+  const known = record.remoteNames;
+  const result: Record<string, string> = {};
+  if (known && typeof known === 'object') {
+    for (const [k, v] of Object.entries(known)) if (typeof v === 'string' && v !== '') result[k] = v;
+  }
+  return result;
+}

@@ -1,0 +1,447 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startInProcess, type WorkerPort } from '../../platform/worker-host';
+import { Frame } from '../frame';
+import { eventually, settle, until } from '../testing/push';
+import { fakePrincipal } from '../testing/recording-ports';
+import { queueFiles } from './device-manager';
+import { DefaultEventQueue } from './event-queue';
+import { DefaultPump } from './pump';
+import { DefaultPumpWell } from './pump-well';
+import { type PumpWellOptions, pumpWellMain, type ToWell } from './pump-well-core';
+import { FrameNotTaken } from './push-types';
+
+const A = fakePrincipal({ person: 'A' });
+const B = fakePrincipal({ person: 'B' });
+const CHAT = '/chat/room/message';
+
+let folder = 0;
+const pumps: DefaultPump[] = [];
+
+function newFiles() {
+  return queueFiles(`/documents/pump-test-${++folder}`);
+}
+
+async function startPump(files = newFiles()) {
+  const counts: number[] = [];
+  const pump = new DefaultPump();
+  pumps.push(pump);
+  await pump.start(files.messageQueuePath, files.errorQueuePath, files.systemQueuePath, (n) =>
+    counts.push(n),
+  );
+  return { pump, counts, files, well: pump.messagePumpWell! };
+}
+
+function chat(person: string, text: string, url = CHAT): Frame {
+  const frame = new Frame(`pushMessage ${url} push/1.0`);
+  frame.setHead('to-person', person);
+  frame.addContent(JSON.stringify({ text }));
+  return frame;
+}
+const textOf = (frame: Frame) => JSON.parse(frame.contentText).text as string;
+
+async function queued(path: string) {
+  const queue = new DefaultEventQueue();
+  await queue.open(path);
+  const frames = await queue.findAll();
+  await queue.close();
+  return frames.map((f) => `${f.headers['to-person']} ${f.path}`);
+}
+
+afterEach(async () => {
+  for (const pump of pumps.splice(0)) await pump.close();
+});
+
+describe('message well', () => {
+  it('keeps a frame until its person listens on its path, then delivers it once', async () => {
+    const { well, counts, files } = await startPump();
+    well.addFrame(chat('A', 'for A'));
+    well.addFrame(chat('B', 'for B'));
+    await until(() => counts.at(-1) === 2, 3000, 'two stored');
+
+    const got: string[] = [];
+    well.listen(A, `${CHAT}/?roomid=7`, (frame) => got.push(`${frame.head('to-person')} ${textOf(frame)}`));
+    await until(() => got.length === 1, 3000, 'delivery');
+    await until(() => counts.at(-1) === 1, 3000, 'removal');
+    await settle(50);
+    expect(got).toEqual(['A for A']);
+    expect(await queued(files.messageQueuePath)).toEqual([`B ${CHAT}`]);
+
+    expect([`${CHAT}/`, `${CHAT}?x=1`, CHAT, '/chat/room'].map((path) => well.isListening(A, path))).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(well.isListening(B, CHAT)).toBe(false);
+  });
+
+  it('keeps frames nobody listened to across a restart and reports their count first', async () => {
+    const first = await startPump();
+    first.well.addFrame(chat('A', 'kept'));
+    first.well.addFrame(chat('A', 'other path', '/netflow/channel'));
+    await until(() => first.counts.at(-1) === 2, 3000, 'stored');
+    await first.pump.close();
+
+    const second = await startPump(first.files);
+    await until(() => second.counts.length > 0, 3000, 'first count');
+    expect(second.counts[0]).toBe(2);
+    const got: string[] = [];
+    second.well.listen(A, CHAT, (frame) => got.push(textOf(frame)));
+    await until(() => second.counts.at(-1) === 1, 3000, 'delivered');
+    expect(got).toEqual(['kept']);
+  });
+
+  it('delivers frames that come in quick succession each once, in order', async () => {
+    const { well, counts } = await startPump();
+    const got: string[] = [];
+    well.addFrame(chat('A', 'early'));
+    well.listen(A, CHAT, (frame) => got.push(textOf(frame)));
+    for (const text of ['one', 'two', 'three']) {
+      well.addFrame(chat('A', text));
+      well.addTask({});
+    }
+    await until(() => got.length === 4, 3000, 'four deliveries');
+    await until(() => counts.at(-1) === 0, 3000, 'queue empty');
+    await settle(100);
+    expect(got).toEqual(['early', 'one', 'two', 'three']);
+  });
+
+  it('gives a path to the latest registration; an older handle does not remove it', async () => {
+    const { well, counts } = await startPump();
+    const got: string[] = [];
+    const older = well.listen(A, CHAT, (f) => got.push(`older ${textOf(f)}`));
+    const newer = well.listen(A, `${CHAT}/`, (f) => got.push(`newer ${textOf(f)}`));
+    older();
+    well.addFrame(chat('A', 'x'));
+    await until(() => got.length === 1, 3000, 'delivery');
+    expect(got).toEqual(['newer x']);
+
+    newer();
+    expect(well.isListening(A, CHAT)).toBe(false);
+    well.addFrame(chat('A', 'y'));
+    await until(() => counts.at(-1) === 1, 3000, 'stored');
+    await settle(50);
+    expect(got).toEqual(['newer x']);
+  });
+
+  it('goes on past a failing listener, and leaves in the queue what comes after an unlisten', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { well, counts, files } = await startPump();
+    const got: string[] = [];
+    well.listen(A, '/fails', () => {
+      throw new Error('broken page');
+    });
+    const off = well.listen(A, CHAT, (frame) => {
+      got.push(textOf(frame));
+      off();
+    });
+    well.addFrame(chat('A', 'bad', '/fails'));
+    for (const text of ['1', '2', '3']) well.addFrame(chat('A', text));
+    await until(() => got.length === 1 && counts.at(-1) === 2, 3000, 'deliveries');
+    await settle(50);
+    expect(got).toEqual(['1']);
+    expect(errors).toHaveBeenCalled();
+    expect(await queued(files.messageQueuePath)).toEqual([`A ${CHAT}`, `A ${CHAT}`]);
+    errors.mockRestore();
+  });
+});
+
+describe('a frame on its way when the page stops listening', () => {
+  it('stays in the queue until the next registration takes it', async () => {
+    // The worker hears of the unlisten only later: the frame reaches a page that is gone.
+    const lagging = () => {
+      const port = startInProcess((p) => pumpWellMain(p));
+      return {
+        ...port,
+        postMessage(message: ToWell) {
+          if (message.type !== 'listen' || message.action !== 'unlisten') port.postMessage(message);
+        },
+      };
+    };
+    const well = new DefaultPumpWell(lagging);
+    const counts: number[] = [];
+    const files = newFiles();
+    await well.start(files.messageQueuePath, 'network', (n) => counts.push(n));
+    const got: string[] = [];
+    const off = well.listen(A, CHAT, (frame) => got.push(`gone ${textOf(frame)}`));
+    off();
+    well.addFrame(chat('A', 'in flight'));
+    await until(() => counts.at(-1) === 1, 3000, 'stored');
+    await settle(100);
+    expect(got).toEqual([]);
+    expect(await queued(files.messageQueuePath)).toEqual([`A ${CHAT}`]);
+
+    well.listen(A, CHAT, (frame) => got.push(`back ${textOf(frame)}`));
+    await until(() => counts.at(-1) === 0, 3000, 'delivered');
+    expect(got).toEqual(['back in flight']);
+    await well.close();
+  });
+});
+
+describe('a frame its listener lets go of untaken', () => {
+  it('stays, with the frames after it, until the next registration takes them', async () => {
+    const { well, counts, files } = await startPump();
+    const got: string[] = [];
+    const off = well.listen(A, CHAT, async (frame) => {
+      if (textOf(frame) === 'second') {
+        off();
+        throw new FrameNotTaken('已停止');
+      }
+      got.push(textOf(frame));
+    });
+    for (const text of ['first', 'second', 'third']) well.addFrame(chat('A', text));
+    await until(() => got.length === 1 && counts.at(-1) === 2, 3000, 'the first taken');
+    await settle(50);
+    expect(await queued(files.messageQueuePath)).toEqual([`A ${CHAT}`, `A ${CHAT}`]);
+
+    well.listen(A, CHAT, (frame) => got.push(`again ${textOf(frame)}`));
+    await until(() => counts.at(-1) === 0, 3000, 'delivered again');
+    expect(got).toEqual(['first', 'again second', 'again third']);
+  });
+});
+
+describe('error and system wells', () => {
+  it('keep frames nobody listens to, only the newest 500', async () => {
+    const { pump, files } = await startPump();
+    const system = pump.nofityPumpWell!;
+    for (let i = 0; i < 503; i++) {
+      const frame = new Frame('online / NET/1.0');
+      frame.setHead('n', String(i));
+      system.addFrame(frame);
+    }
+    const queue = new DefaultEventQueue();
+    await queue.open(files.systemQueuePath);
+    const kept = await eventually(
+      async () => (await queue.findAll()).map((f) => f.headers.n),
+      // The newest frame is stored before the oldest are trimmed: wait for both.
+      (n) => n.at(-1) === '502' && n.length <= 500,
+      15000,
+    );
+    await queue.close();
+    expect(kept).toHaveLength(500);
+    expect(kept[0]).toBe('3');
+  });
+});
+
+/** A pump whose wells run with these options, logging into `log`; `crash()` cuts every well off. */
+async function startCustomPump(options: PumpWellOptions, files = newFiles()) {
+  const log: string[] = [];
+  let crashed = false;
+  const crashable = (port: WorkerPort): WorkerPort => ({
+    postMessage: (message) => {
+      if (!crashed) port.postMessage(message);
+    },
+    onMessage: (handler) =>
+      port.onMessage((message) => {
+        if (!crashed) handler(message);
+      }),
+    close: () => port.close(),
+  });
+  const makeWell = () =>
+    new DefaultPumpWell(
+      () => crashable(startInProcess((p) => pumpWellMain(p, { ...options, log: (line) => log.push(line) }))),
+      (line) => log.push(line),
+    );
+  const counts: number[] = [];
+  const pump = new DefaultPump(makeWell);
+  pumps.push(pump);
+  await pump.start(files.messageQueuePath, files.errorQueuePath, files.systemQueuePath, (n) =>
+    counts.push(n),
+  );
+  return {
+    pump,
+    well: pump.messagePumpWell!,
+    counts,
+    files,
+    log,
+    crash: () => {
+      crashed = true;
+    },
+  };
+}
+
+const seqOf = (frame: Frame) => Number(textOf(frame));
+
+/** Frames for `person` numbered from..to-1, given in one turn; then real I/O runs a moment. */
+async function push(well: DefaultPumpWell, person: string, from: number, to: number, url = CHAT) {
+  for (let i = from; i < to; i++) well.addFrame(chat(person, String(i), url));
+  await settle(5);
+}
+
+describe('frames that no listener takes', () => {
+  const LIMIT = 100;
+  it.each([
+    ['on a path nobody listens to', 'A', '/netflow/channel'],
+    ['for another account on the device', 'B', CHAT],
+  ])(
+    'stay within the bound %s, and a listener registered later gets the newest',
+    async (_what, person, url) => {
+      const { well, counts, log } = await startCustomPump({ limit: LIMIT, settleMs: 0 });
+      well.listen(A, CHAT, () => undefined);
+      await push(well, person, 0, 300, url);
+      await until(() => counts.at(-1) === LIMIT && log.length > 0, 3000, 'trimmed');
+      await settle(50);
+      expect(counts.at(-1)).toBe(LIMIT);
+      expect(
+        log.every((line) => line.includes(`消息井无人接收的帧超过 ${LIMIT}`) && line.includes(url)),
+      ).toBe(true);
+      const dropped = log.map((line) => Number(/丢弃最旧的 (\d+) 帧/.exec(line)?.[1]));
+      expect(dropped.reduce((a, b) => a + b, 0)).toBe(300 - LIMIT);
+
+      const got: number[] = [];
+      well.listen(fakePrincipal({ person }), url, (frame) => got.push(seqOf(frame)));
+      await until(() => got.length === LIMIT && counts.at(-1) === 0, 3000, 'the newest delivered');
+      expect(got).toEqual(Array.from({ length: LIMIT }, (_, i) => 300 - LIMIT + i));
+    },
+  );
+
+  it('are all kept for a while after a start, when the listeners may still be registering', async () => {
+    const { well, counts, log } = await startCustomPump({ limit: LIMIT, settleMs: 60_000 });
+    await push(well, 'A', 0, 300);
+    await until(() => counts.at(-1) === 300, 3000, 'all stored');
+    const got: number[] = [];
+    well.listen(A, CHAT, (frame) => got.push(seqOf(frame)));
+    await until(() => got.length === 300 && counts.at(-1) === 0, 5000, 'everything delivered');
+    expect(got).toEqual(Array.from({ length: 300 }, (_, i) => i));
+    expect(log).toEqual([]);
+  });
+
+  it('do not include the backlog of a listener that is slow to take its frames', async () => {
+    const { well, counts, log } = await startCustomPump({ limit: LIMIT, settleMs: 0 });
+    const got: number[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    well.listen(A, CHAT, async (frame) => {
+      if (got.length === 0) await held;
+      got.push(seqOf(frame));
+    });
+    await push(well, 'A', 0, 300);
+    await until(() => counts.at(-1) === 300, 3000, 'all stored');
+    await settle(50);
+    release();
+    await until(() => got.length === 300 && counts.at(-1) === 0, 5000, 'everything delivered');
+    expect(got).toEqual(Array.from({ length: 300 }, (_, i) => i));
+    expect(log).toEqual([]);
+  });
+});
+
+describe('frames refused at the well', () => {
+  it.each([
+    ['a header value with a line feed', { 'to-person': 'A', note: 'a\nb' }, {}],
+    ['a header value with a carriage return', { 'to-person': 'A', note: 'a\rb' }, {}],
+    ['a parameter with a line break', { 'to-person': 'A' }, { room: 'r\n1' }],
+    ['a header name with "="', { 'to-person': 'A', 'a=b': 'x' }, {}],
+  ])('%s is refused with a log line and never stored', async (_what, headers, parameters) => {
+    const { well, counts, log } = await startCustomPump({ settleMs: 0 });
+    const bad = Frame.build({
+      headers: { command: 'pushMessage', url: CHAT, protocol: 'PUSH/1.0', ...headers },
+      parameters,
+    });
+    well.addFrame(bad);
+    well.addFrame(chat('A', 'good'));
+    await until(() => counts.at(-1) === 1, 3000, 'the good frame stored');
+    await settle(30);
+    expect(counts.at(-1)).toBe(1);
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatch(/^帧的头或参数无效，已拒收/);
+  });
+});
+
+describe('a batched well', () => {
+  it.each([
+    ['one frame fails every time', (batch: number[]) => batch.includes(3), [0, 1, 2, 4, 5, 6, 7, 8, 9], 1],
+    [
+      'the first batch fails once',
+      (_batch: number[], call: number) => call === 0,
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+      0,
+    ],
+  ])('keeps order and delivers each frame once when %s', async (_what, fails, expected, drops) => {
+    const { well, counts, log } = await startCustomPump({ settleMs: 0 });
+    await push(well, 'A', 0, 10);
+    await until(() => counts.at(-1) === 10, 3000, 'stored');
+    const taken: number[] = [];
+    let call = 0;
+    // Atomic, as a transaction is: a batch that fails leaves nothing behind.
+    well.listenBatch(A, CHAT, async (frames) => {
+      const batch = frames.map(seqOf);
+      if (fails(batch, call++)) throw new Error('写入失败');
+      taken.push(...batch);
+    });
+    await until(() => counts.at(-1) === 0, 3000, 'queue empty');
+    await settle(30);
+    expect(taken).toEqual(expected);
+    expect(log.filter((line) => line.includes('帧已丢弃'))).toHaveLength(drops);
+  });
+
+  it.each([
+    ['one at a time', false],
+    ['in batches', true],
+  ])(
+    'restarted in the middle of a delivery taken %s, delivers every frame once, in order',
+    async (_what, batched) => {
+      const first = await startCustomPump({ settleMs: 0 });
+      const taken: number[] = [];
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const take = async (seqs: number[]) => {
+        if (seqs.includes(14)) await held;
+        taken.push(...seqs);
+      };
+      if (batched) first.well.listenBatch(A, CHAT, (frames) => take(frames.map(seqOf)));
+      else first.well.listen(A, CHAT, (frame) => take([seqOf(frame)]));
+      await push(first.well, 'A', 0, 10);
+      await until(() => taken.length === 10, 3000, 'first delivery');
+      await push(first.well, 'A', 10, 20);
+      await push(first.well, 'A', 20, 30);
+      await until(() => first.counts.at(-1) === 20, 3000, 'the rest stored');
+      const closing = first.pump.close();
+      await settle(30);
+      release();
+      await closing;
+
+      const second = await startCustomPump({ settleMs: 0 }, first.files);
+      if (batched) second.well.listenBatch(A, CHAT, (frames) => take(frames.map(seqOf)));
+      else second.well.listen(A, CHAT, (frame) => take([seqOf(frame)]));
+      await until(() => second.counts.at(-1) === 0, 3000, 'queue empty');
+      await settle(30);
+      expect(taken).toEqual(Array.from({ length: 30 }, (_, i) => i));
+    },
+  );
+
+  it('after a crash in the middle of a batch loses nothing, and gives again only what was under way', async () => {
+    const first = await startCustomPump({ settleMs: 0 });
+    const taken: number[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    first.well.listenBatch(A, CHAT, async (frames) => {
+      const seqs = frames.map(seqOf);
+      if (seqs.includes(14)) await held;
+      taken.push(...seqs);
+    });
+    await push(first.well, 'A', 0, 10);
+    await until(() => first.counts.at(-1) === 0, 3000, 'first batch removed');
+    await push(first.well, 'A', 10, 20);
+    await until(() => first.counts.at(-1) === 10, 3000, 'second batch stored');
+    await settle(30);
+    first.crash();
+    release();
+    await settle(30);
+
+    const second = await startCustomPump({ settleMs: 0 }, first.files);
+    const again: number[] = [];
+    second.well.listenBatch(A, CHAT, (frames) => {
+      again.push(...frames.map(seqOf));
+    });
+    await until(() => second.counts.at(-1) === 0, 3000, 'queue empty');
+    const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+    expect(taken).toEqual(range(0, 20));
+    expect(again).toEqual(range(10, 20));
+  });
+});

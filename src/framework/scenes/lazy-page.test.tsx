@@ -1,0 +1,174 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LATER_SERVICES } from '../services/service-keys';
+import type { IServiceProvider } from '../services/service-provider';
+import { pagesLoaded } from '../testing/lazy-pages';
+import { LazyValue, lazyPage, PAGE_LOAD_FAILED } from './lazy-page';
+import { AppNavigator, AppRoute } from './navigator';
+import { NavigatorView } from './navigator-view';
+import type { PageBuilder } from './page';
+import type { PageContext } from './page-context';
+import type { ILaterServices } from './scene-types';
+
+afterEach(cleanup);
+
+/** A module load that the test settles by hand. */
+function deferredLoads() {
+  const pending: { resolve: (b: PageBuilder) => void; reject: (e: unknown) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<PageBuilder>((resolve, reject) => {
+        pending.push({ resolve, reject });
+      }),
+  );
+  return { load, pending };
+}
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {`${name} ${count}`}
+    </button>
+  );
+}
+
+const NO_SERVICES: IServiceProvider = { getService: () => undefined };
+
+function show(build: PageBuilder, site: IServiceProvider = NO_SERVICES) {
+  const navigator = new AppNavigator((settings) =>
+    settings.name === '/lazy'
+      ? new AppRoute(settings, (context) => build({ context, site } as unknown as PageContext))
+      : new AppRoute(settings, () => <div>首页</div>),
+  );
+  navigator.start('/');
+  void navigator.pushNamed('/lazy');
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+describe('a page loaded when first shown', () => {
+  it('spins until its code is there, then shows it; loads once and keeps its state', async () => {
+    const { load, pending } = deferredLoads();
+    const navigator = show(lazyPage(load));
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0].resolve(() => <Counter name="页面" />));
+    await pagesLoaded();
+    fireEvent.click(screen.getByRole('button', { name: '页面 0' }));
+    expect(screen.getByRole('button', { name: '页面 1' })).toBeTruthy();
+    // Another route over it draws the stack again: the page keeps its state and is not reloaded.
+    await act(async () => void navigator.pushNamed('/other'));
+    expect(document.querySelector('section[data-route="/lazy"]')!.textContent).toBe('页面 1');
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a failed load as a clear error, and "重试" loads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, pending } = deferredLoads();
+    show(lazyPage(load));
+    await act(async () => pending[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert').textContent).toContain(PAGE_LOAD_FAILED);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    await act(async () => pending[1].resolve(() => <div>第二次</div>));
+    await pagesLoaded();
+    expect(screen.getByText('第二次')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+/** A scene whose later services load when the test settles them. */
+function laterScene() {
+  const loads: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  let loading: Promise<void> | undefined;
+  const later: ILaterServices & { loaded: boolean } = {
+    loaded: false,
+    load: vi.fn(() => {
+      loading ??= new Promise<void>((resolve, reject) => {
+        loads.push({
+          resolve: () => {
+            later.loaded = true;
+            resolve();
+          },
+          reject: (e) => {
+            loading = undefined;
+            reject(e);
+          },
+        });
+      });
+      return loading;
+    }),
+  };
+  const site: IServiceProvider = {
+    getService: <T,>(key: string) => (key === LATER_SERVICES ? (later as T) : undefined),
+  } as IServiceProvider;
+  return { site, later, loads };
+}
+
+describe('a page of a scene whose services come in two groups', () => {
+  it('waits for the later ones with the spinner, and starts their load itself', async () => {
+    const { site, later, loads } = laterScene();
+    const { load, pending } = deferredLoads();
+    show(lazyPage(load), site);
+    expect(later.load).toHaveBeenCalledTimes(1);
+    await act(async () => pending[0].resolve(() => <div>网流</div>));
+    expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
+    expect(screen.queryByText('网流')).toBeNull();
+    await act(async () => loads[0].resolve());
+    await pagesLoaded();
+    expect(screen.getByText('网流')).toBeTruthy();
+  });
+
+  it('draws a page of the first screen once its code is there, without them', async () => {
+    const { site, later } = laterScene();
+    const { load, pending } = deferredLoads();
+    show(lazyPage(load, { firstScreen: true }), site);
+    await act(async () => pending[0].resolve(() => <div>桌面</div>));
+    await pagesLoaded();
+    expect(screen.getByText('桌面')).toBeTruthy();
+    expect(later.load).not.toHaveBeenCalled();
+  });
+
+  it('shows their failed load as the page’s, and "重试" loads them again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { site, later, loads } = laterScene();
+    const { load, pending } = deferredLoads();
+    show(lazyPage(load), site);
+    await act(async () => pending[0].resolve(() => <div>地圈</div>));
+    await act(async () => loads[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert').textContent).toContain(PAGE_LOAD_FAILED);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(later.load).toHaveBeenCalledTimes(2);
+    await act(async () => loads[1].resolve());
+    await pagesLoaded();
+    expect(screen.getByText('地圈')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a lazy value', () => {
+  it('shares one load among its callers and keeps what it loaded', async () => {
+    const load = vi.fn(async () => 7);
+    const value = new LazyValue(load);
+    expect(value.value).toBeUndefined();
+    expect(await Promise.all([value.get(), value.get()])).toEqual([7, 7]);
+    expect(value.value).toEqual({ value: 7 });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a failed load, wraps its cause, and tries again on the next call', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const cause = new Error('offline');
+    const load = vi.fn().mockRejectedValueOnce(cause).mockResolvedValueOnce('ok');
+    const value = new LazyValue<string>(load);
+    await expect(value.get()).rejects.toMatchObject({ message: PAGE_LOAD_FAILED, cause });
+    expect(value.value).toBeUndefined();
+    expect(await value.get()).toBe('ok');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

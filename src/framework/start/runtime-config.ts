@@ -1,0 +1,64 @@
+// The app's settings: build-time environment, overridden by the runtime "config.json" beside the app.
+import type { RuntimeConfigFile } from '../wire';
+
+export interface RuntimeConfig {
+  serviceBase: string;
+  fsReaderPort: number;
+  fsUploaderPort: number;
+  appKey: string;
+  appSecret: string;
+  /** Every other setting of the file, by name. */
+  settings: Record<string, unknown>;
+}
+
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+function fromBuild(): RuntimeConfigFile {
+  const file: RuntimeConfigFile = {};
+  if (env.VITE_SERVICE_BASE) file.serviceBase = env.VITE_SERVICE_BASE;
+  if (env.VITE_FS_READER_PORT) file.fsReaderPort = Number(env.VITE_FS_READER_PORT);
+  if (env.VITE_FS_UPLOADER_PORT) file.fsUploaderPort = Number(env.VITE_FS_UPLOADER_PORT);
+  if (env.VITE_APP_KEY) file.appKey = env.VITE_APP_KEY;
+  if (env.VITE_APP_SECRET) file.appSecret = env.VITE_APP_SECRET;
+  return file;
+}
+
+export function resolveConfig(...layers: RuntimeConfigFile[]): RuntimeConfig {
+  const merged: RuntimeConfigFile = Object.assign({}, ...layers);
+  const { serviceBase, fsReaderPort, fsUploaderPort, appKey, appSecret, ...settings } = merged;
+  if (!serviceBase || !/^https?:\/\/[^/]+$/.test(serviceBase.replace(/\/$/, ''))) {
+    throw new Error(`配置缺少服务地址 serviceBase: ${serviceBase ?? ''}`);
+  }
+  for (const [name, value] of [
+    ['appKey', appKey],
+    ['appSecret', appSecret],
+  ] as const) {
+    if (!value || !/^[0-9A-F]{32}$/.test(value)) throw new Error(`配置的 ${name} 应为32位大写十六进制`);
+  }
+  return {
+    serviceBase: serviceBase.replace(/\/$/, ''),
+    fsReaderPort: Number(fsReaderPort ?? 7100),
+    fsUploaderPort: Number(fsUploaderPort ?? 7110),
+    appKey: appKey!,
+    appSecret: appSecret!,
+    settings,
+  };
+}
+
+/** "config.json" beside index.html (the build's base), whatever address the app was opened at. */
+export const RUNTIME_CONFIG_URL = `${env.BASE_URL ?? '/'}config.json`;
+
+/** Reads the settings: build-time values, then the runtime "config.json". */
+export async function loadRuntimeConfig(
+  url = RUNTIME_CONFIG_URL,
+  fetchImpl: typeof fetch = fetch,
+): Promise<RuntimeConfig> {
+  let served: RuntimeConfigFile = {};
+  try {
+    const response = await fetchImpl(url, { cache: 'no-store' });
+    if (response.ok) served = (await response.json()) as RuntimeConfigFile;
+  } catch {
+    // no runtime file: build-time settings only
+  }
+  return resolveConfig(fromBuild(), served);
+}

@@ -1,0 +1,34 @@
+// The contract of the chat message service.
+import type { RoomUnread } from '../../../../system/local/dao/chat-daos';
+import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
+import type { OnlySaveLocal } from './chat-room-service-types';
+
+export interface IP2PMessageService {
+  /** Stores a message that arrived, as given: nothing is sent or queued. */
+  storeMessage(message: ChatMessage): Promise<void>;
+  /**
+   * Stores the person's own message and queues its sending (a row not queued is failed).
+   * `creator` is the creator of the message's room, which the platform needs to address it.
+   */
+  sendMessage(creator: string, message: ChatMessage): Promise<void>;
+  /** `sendMessage`, or `storeMessage` when kept local. */
+  addMessage(creator: string, message: ChatMessage, options?: OnlySaveLocal): Promise<void>;
+  /** Sends a message that failed once more, under the same id, so that it arrives at most once. */
+  resendMessage(creator: string, message: ChatMessage): Promise<void>;
+  /**
+   * Sends again, once per person and run, every message of the signed-in person's own left
+   * sending without a task (the app closed between its row and its task, or before its end was
+   * stored), under its own id; answers how many went out again. A row whose room is gone fails.
+   */
+  sendLeftSending(): Promise<number>;
+  existsMessage(id: string): Promise<boolean>;
+  /** The page of the room's messages older than `before` (the oldest one shown), or the newest page. */
+  pageMessage(room: string, before: ChatMessage | null): Promise<ChatMessage[]>;
+  listUnreadMessages(room: string): Promise<ChatMessage[]>;
+  firstUnreadMessage(room: string): Promise<ChatMessage | null>;
+  countUnreadMessage(room: string): Promise<number>;
+  /** `firstUnreadMessage` and `countUnreadMessage` of each of the rooms, read together; a room without unread messages is absent. */
+  unreadOfRooms(rooms: readonly string[]): Promise<Map<string, RoomUnread>>;
+  flatReadMessages(room: string): Promise<void>;
+  empty(room: ChatRoom): Promise<void>;
+}

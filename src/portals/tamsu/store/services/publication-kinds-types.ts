@@ -1,0 +1,3 @@
+// The contract of the publication kinds.
+
+export type PublicationKindName = 'netflow' | 'receptor';

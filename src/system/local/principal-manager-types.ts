@@ -1,0 +1,51 @@
+// The contract of the principal manager.
+import type { CallOptions } from '../../framework/calls/remote-ports-types';
+import type { Principal } from './entities/principal';
+
+export interface PrincipalFields {
+  uid?: string | null;
+  accountCode?: string | null;
+  nickName?: string | null;
+  appid?: string | null;
+  portal?: string | null;
+  roles?: string[] | null;
+  accessToken?: string | null;
+  refreshToken?: string | null;
+  remoteAvatar?: string | null;
+  localAvatar?: string | null;
+  signature?: string | null;
+  ltime?: number | null;
+  pubtime?: number | null;
+  expiretime?: number | null;
+  device?: string | null;
+}
+
+/** What `onerror` receives: the HTTP status and reason, or the whole decoded envelope. */
+export type RefreshRefusal = Record<string, unknown> & { status: unknown; message: unknown };
+
+export interface IPlatformLocalPrincipalManager {
+  get(person: string): Principal | undefined;
+  current(): string | undefined;
+  list(): string[];
+  isEmpty(): boolean;
+  setCurrent(person: string): Promise<void>;
+  add(person: string, fields?: PrincipalFields): Promise<void>;
+  remove(person: string): Promise<void>;
+  updateAvatar(person: string, localAvatar: string | null, remoteAvatar: string | null): Promise<void>;
+  updateNickName(person: string, nickName: string | null): Promise<void>;
+  updateSignature(person: string, signature: string | null): Promise<void>;
+  emptyRefreshToken(): Promise<void>;
+  signOut(): Promise<void>;
+  online(): Promise<void>;
+  /** `options.signal` cancels the calls of the refresh (a deadline). */
+  doRefreshToken(
+    onerror?: (refusal: RefreshRefusal) => void,
+    onsucceed?: (principal: Principal) => void,
+    options?: CallOptions,
+  ): Promise<void>;
+  load(): Promise<void>;
+  /** Counts the changes of the stored accounts and of the current one; a page reads it to redraw. */
+  readonly changeCount: number;
+  /** Hears every change of a stored account or of the current one; answers what stops it. */
+  subscribe(listener: () => void): () => void;
+}

@@ -1,0 +1,172 @@
+// The first frame's early start, inlined into index.html by the build (`entryShellScript`) and
+// run before the app's script: which first frame to show, the app's instance lock and the early
+// database worker for a stored account, the sign-in form's frame until the app runs, and the start
+// of the app's script. Written in ES5, so that old web views parse it; `settings` carries the
+// values the app shares with it.
+function earlyStart(settings) {
+  var w = window;
+  var root = document.documentElement;
+  function startDatabase() {
+    var early = {
+      worker: new Worker(settings.databaseWorker, { type: 'module', name: 'database' }),
+      pool: settings.pool,
+      failed: false
+    };
+    early.worker.addEventListener('error', function () {
+      early.failed = true;
+    });
+    early.worker.postMessage(settings.prepare);
+    w.qituDatabase = early;
+  }
+  function lockThenStart() {
+    // Waits a while for a tab just closed or reloaded to let go of the lock; answers false when
+    // another tab still holds it then, undefined when the ask fails: the app asks again itself.
+    w.qituInstanceLock = new Promise(function (resolve) {
+      var failed = function () {
+        resolve(undefined);
+      };
+      try {
+        var waited = new AbortController();
+        var timer = setTimeout(function () {
+          waited.abort();
+        }, settings.lockWaitMs);
+        w.navigator.locks
+          .request(settings.lock, { signal: waited.signal }, function () {
+            clearTimeout(timer);
+            try {
+              startDatabase();
+            } catch (e) {}
+            resolve(true);
+            return new Promise(function () {});
+          })
+          .catch(function () {
+            clearTimeout(timer);
+            if (waited.signal.aborted) resolve(false);
+            else failed();
+          });
+      } catch (e) {
+        failed();
+      }
+    });
+  }
+  try {
+    var nativeShell =
+      w.androidBridge || (w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.bridge);
+    var storage = w.localStorage;
+    var count = storage.getItem(settings.countKey);
+    var firstStart = true;
+    for (var i = 0; i < storage.length; i++) {
+      if ((storage.key(i) || '').indexOf(settings.namespace) === 0) firstStart = false;
+    }
+    if (!nativeShell && (count === '0' || (count === null && firstStart))) {
+      root.setAttribute(settings.indexAttribute, '');
+    }
+    if (!nativeShell && Number(count) > 0 && settings.databaseWorker && w.Worker && w.navigator.locks)
+      lockThenStart();
+  } catch (e) {}
+  function part(name) {
+    return document.querySelector('.qitu-login-shell [data-early-' + name + ']');
+  }
+  function field(name) {
+    return document.querySelector('.qitu-login-shell [data-early-field="' + name + '"]');
+  }
+  function showSubmit() {
+    var button = part('submit');
+    var active = field('account').value !== '' && field('password').value !== '' && !w.qituEarlyLogin;
+    var look = active ? settings.buttonActive : settings.buttonIdle;
+    button.disabled = !active;
+    button.setAttribute('data-active', active ? 'true' : 'false');
+    button.style.cssText = look;
+  }
+  function showPassword(shown) {
+    var eye = part('eye');
+    field('password').type = shown ? 'text' : 'password';
+    eye.setAttribute('aria-label', shown ? settings.eyeShown : settings.eyeHidden);
+    eye.children[0].style.display = shown ? 'none' : settings.glyphShown;
+    eye.children[1].style.display = shown ? settings.glyphShown : 'none';
+  }
+  document.addEventListener(
+    'click',
+    function (event) {
+      var target = event.target;
+      if (!target || !target.closest || !target.closest('.qitu-entry-shell, .qitu-login-shell')) return;
+      var button = target.closest('[data-early-route]');
+      if (button) {
+        if (w.qituEarlyTap) return;
+        w.qituEarlyTap = button.getAttribute('data-early-route');
+        if (w.qituEarlyTap === settings.loginRoute && part('submit')) {
+          root.setAttribute(settings.loginAttribute, '');
+        } else button.style.opacity = '0.7';
+        return;
+      }
+      if (target.closest('[data-early-back]')) {
+        delete w.qituEarlyTap;
+        delete w.qituEarlyLogin;
+        root.removeAttribute(settings.loginAttribute);
+        field('account').value = '';
+        field('password').value = '';
+        showPassword(false);
+        part('link').style.opacity = '';
+        part('submit').textContent = settings.signIn;
+        showSubmit();
+      } else if (target.closest('[data-early-eye]')) {
+        showPassword(field('password').type === 'password');
+      } else if (target.closest('[data-early-link]')) {
+        if (w.qituEarlyLogin) return;
+        w.qituEarlyLogin = 'verifyCode';
+        part('link').style.opacity = '0.7';
+        showSubmit();
+        startApp();
+      } else if (target.closest('[data-early-submit]') && !part('submit').disabled) {
+        w.qituEarlyLogin = 'submit';
+        part('submit').textContent = settings.signingIn;
+        showSubmit();
+        startApp();
+      }
+    },
+    true
+  );
+  var appScript = '';
+  var appStarted = false;
+  function startApp() {
+    if (appStarted || !appScript) return;
+    appStarted = true;
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = appScript;
+    document.head.appendChild(script);
+  }
+  // Enter in a field presses the button (its click is taken above); the page is not left.
+  document.addEventListener(
+    'submit',
+    function (event) {
+      var target = event.target;
+      if (target && target.closest && target.closest('.qitu-login-shell')) event.preventDefault();
+    },
+    true
+  );
+  document.addEventListener(
+    'input',
+    function (event) {
+      var target = event.target;
+      if (target && target.closest && target.closest('.qitu-login-shell')) showSubmit();
+    },
+    true
+  );
+  w.qituStartApp = function (src) {
+    var preload = document.querySelector('link[rel="modulepreload"][href="' + src + '"]');
+    var came = function () {
+      appScript = src;
+      startApp();
+    };
+    // A web view without module preloads fetches nothing for the link: the script comes on its own.
+    if (
+      !preload ||
+      !(preload.relList && preload.relList.supports && preload.relList.supports('modulepreload'))
+    )
+      return came();
+    preload.addEventListener('load', came);
+    preload.addEventListener('error', came);
+  };
+}
