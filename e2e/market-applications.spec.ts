@@ -156,6 +156,12 @@ test.describe('the ISP application', () => {
     await page.keyboard.press('Space');
     await expect(terms).toBeChecked();
     await expect(next(page)).toBeEnabled();
+    // A tap on its text turns it too.
+    const termsText = top(page).locator('label', { hasText: '运营商(ISP)经营牌照许可协议条款' });
+    await termsText.click();
+    await expect(terms).not.toBeChecked();
+    await termsText.click();
+    await expect(terms).toBeChecked();
 
     // A new phone must be checked again.
     await top(page).getByRole('textbox', { name: '输入手机号' }).fill(`${phone}9`);

@@ -1,8 +1,9 @@
 // A tick box drawn by antd-mobile, taken by a native checkbox named `label` that lies unseen over
 // 44 px around it: the library's own input is out of the accessibility tree and out of the Tab
-// order. The drawn box shows the focus (`.qitu-covered-tick` in app.css).
+// order. The drawn box shows the focus (`.qitu-covered-tick` in app.css). Text given as children is
+// the box's label: a tap on it turns the box too.
 import { Checkbox } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, type ReactNode, useId } from 'react';
 import { TAP_SIZE } from './icon-button';
 
 export function CoveredTick({
@@ -11,21 +12,25 @@ export function CoveredTick({
   label,
   colour,
   size = 18,
+  children,
 }: {
   checked: boolean;
   onChange: (checked: boolean) => void;
   label: string;
   colour?: string;
   size?: number;
+  children?: ReactNode;
 }) {
+  const id = useId();
   const drawn = { '--icon-size': `${size}px`, ...(colour ? { '--adm-color-primary': colour } : {}) };
-  return (
+  const box = (
     <span
       className="qitu-covered-tick"
       style={{ position: 'relative', display: 'inline-flex', flex: 'none' }}
     >
       <Checkbox aria-hidden="true" checked={checked} style={drawn as CSSProperties} />
       <input
+        id={id}
         type="checkbox"
         aria-label={label}
         checked={checked}
@@ -42,6 +47,13 @@ export function CoveredTick({
           cursor: 'pointer',
         }}
       />
+    </span>
+  );
+  if (children === undefined) return box;
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
+      {box}
+      <label htmlFor={id}>{children}</label>
     </span>
   );
 }

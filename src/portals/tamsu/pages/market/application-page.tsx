@@ -241,16 +241,13 @@ function RegisterPanel({ context, state, model }: PanelProps) {
         )}
       </Row>
       <Row label="签约:">
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
-          <CoveredTick
-            label={v.termsText}
-            checked={state.agreed}
-            onChange={(checked) => model.setAgreed(checked)}
-          />
-          <span aria-hidden="true" onClick={() => model.setAgreed(!state.agreed)}>
-            {v.termsText}
-          </span>
-        </span>
+        <CoveredTick
+          label={v.termsText}
+          checked={state.agreed}
+          onChange={(checked) => model.setAgreed(checked)}
+        >
+          {v.termsText}
+        </CoveredTick>
       </Row>
       <div style={{ padding: 20 }}>
         <Button
