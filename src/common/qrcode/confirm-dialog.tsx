@@ -33,7 +33,6 @@ export function confirmQrcode(info: QrcodeInfo): Promise<'yes' | 'no' | undefine
         word = action.key === 'yes' ? 'yes' : 'no';
       },
       onClose: () => resolve(word),
-      afterClose: () => resolve(word),
     });
   });
 }
