@@ -32,6 +32,10 @@ import { FIRST_DESKLET, ROOM_ROWS } from './startup';
 const FEW_ROOMS = 3;
 const MANY_ROOMS = 30;
 
+/** How long the link stays quiet before the first sign-in's page is closed, and the most it waits. */
+const SETTLE_QUIET_MS = 2_000;
+const SETTLE_LIMIT_MS = 20_000;
+
 /** A context (with `options`) in which `person` signed in through the app once (not throttled, not timed). */
 export async function signedInContext(
   ctx: BenchContext,
@@ -41,9 +45,21 @@ export async function signedInContext(
 ): Promise<BrowserContext> {
   const context = await phoneContext(ctx, options);
   const page = await recordingPage(ctx, context, FIRST_DESKLET, ROOM_ROWS);
+  let lastRequest = Date.now();
+  const onRequest = () => {
+    lastRequest = Date.now();
+  };
+  context.on('request', onRequest);
   await page.goto(`${base}/`);
   await signInThroughApp(page, person, true);
   await page.waitForFunction(() => (window as unknown as { startup: { rooms: number } }).startup.rooms >= 0);
+  // As a person who used the app once: it stays open until the first sync has been stored and
+  // marked done (the link quiet a while), or a returning start would sync again.
+  const until = Date.now() + SETTLE_LIMIT_MS;
+  while (Date.now() - lastRequest < SETTLE_QUIET_MS && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  context.off('request', onRequest);
   await page.close();
   return context;
 }

@@ -30,5 +30,6 @@ export function Icon({ glyph, size = 24, color = 'currentColor', style }: IconPr
   );
 }
 
+export * from './first-glyphs';
 export * from './page-glyphs';
 export * from './start-glyphs';

@@ -1,14 +1,8 @@
-// The glyphs of every page loaded after the start: the portal's routes, tabs, desktop and cards,
-// the talk, contacts, media, places and the wallet. Import them from `./icons`.
+// The glyphs of the pages loaded after the first screen: the portal's routes, the talk, contacts,
+// media, places and the wallet. Import them from `./icons`.
 import type { Glyph } from './glyph-types';
 
 export const CHECK: Glyph = { name: 'check', d: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z' };
-export const CLOSE: Glyph = {
-  name: 'clear',
-  d: 'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z',
-};
-/** A plus from edge to edge. */
-export const PLUS: Glyph = { name: 'plus', d: 'M11 4h2v7h7v2h-7v7h-2v-7H4v-2h7z', evenOdd: true };
 export const ADD: Glyph = { name: 'add', d: 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z' };
 /** A pen over a square. */
 export const EDIT: Glyph = {
@@ -23,27 +17,6 @@ export const FIND: Glyph = {
   evenOdd: true,
 };
 export const FILTER_LIST: Glyph = { name: 'filterList', d: 'M10 18h4v-2h-4zM3 6v2h18V6zm3 7h12v-2H6z' };
-export const ARROW_FORWARD_IOS: Glyph = {
-  name: 'arrowForwardIos',
-  d: 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z',
-  evenOdd: true,
-};
-export const KEYBOARD_ARROW_DOWN: Glyph = {
-  name: 'keyboardArrowDown',
-  d: 'M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z',
-  evenOdd: true,
-};
-/** A picture in a frame: also the default page icon. */
-export const GALLERY: Glyph = {
-  name: 'gallery',
-  d: 'M3 4h18v16H3zM5 6v12h14V6zM6 16l4-5 3 3.5 2-2.5 3 4zM15 7.5a1.5 1.5 0 1 1 0 3 1.5 1.5 0 1 1 0-3z',
-  evenOdd: true,
-};
-export const IMAGE: Glyph = {
-  name: 'image',
-  d: 'M3 3h18v18H3zM5 5v14h14V5zM6 17l4-5 3 3.5 2-2.5 3 4z',
-  evenOdd: true,
-};
 export const INSERT_PHOTO: Glyph = {
   name: 'insertPhoto',
   d: 'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z',
@@ -72,11 +45,6 @@ export const THEMES: Glyph = {
   d: 'M12 2a10 10 0 1 0 0 20c1.1 0 2-.9 2-2 0-.5-.2-1-.5-1.3-.3-.4-.5-.8-.5-1.3 0-1.1.9-2 2-2h2.4c2.5 0 4.6-2 4.6-4.6C22 5.9 17.5 2 12 2zM6.5 13a1.5 1.5 0 1 0 0-3 1.5 1.5 0 1 0 0 3zM9.5 9a1.5 1.5 0 1 0 0-3 1.5 1.5 0 1 0 0 3zM14.5 9a1.5 1.5 0 1 0 0-3 1.5 1.5 0 1 0 0 3zM17.5 13a1.5 1.5 0 1 0 0-3 1.5 1.5 0 1 0 0 3z',
   evenOdd: true,
 };
-export const PERSON_OUTLINE: Glyph = {
-  name: 'personOutline',
-  d: 'M12 4a4 4 0 1 1 0 8 4 4 0 1 1 0-8zM12 6a2 2 0 1 0 0 4 2 2 0 1 0 0-4zM4 20v-2c0-2.7 5.3-4 8-4s8 1.3 8 4v2zM6 18h12c-.4-.9-3.6-2-6-2s-5.6 1.1-6 2z',
-  evenOdd: true,
-};
 export const RECENT_ACTORS: Glyph = {
   name: 'recentActors',
   d: 'M2 5h14v14H2zM4 7v10h10V7zM9 8.5a2 2 0 1 1 0 4 2 2 0 1 1 0-4zM5 16c0-1.5 2.5-2.3 4-2.3s4 .8 4 2.3zM17 5h2v14h-2zM20 5h2v14h-2z',
@@ -87,25 +55,10 @@ export const ACCOUNT_BOX: Glyph = {
   d: 'M3 3h18v18H3zM12 6a3 3 0 1 1 0 6 3 3 0 1 1 0-6zM6 18c0-2 4-3 6-3s6 1 6 3v1H6z',
   evenOdd: true,
 };
-export const CHAT_BUBBLE: Glyph = {
-  name: 'chatBubble',
-  d: 'M5 3h14a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 2-2z',
-  evenOdd: true,
-};
-export const DIRECTIONS_WALK: Glyph = {
-  name: 'directionsWalk',
-  d: 'M13.5 2a2 2 0 1 1 0 4 2 2 0 1 1 0-4zM9.8 8.9 7 23h2.1l1.8-8 2.1 2v6h2v-7.5l-2.1-2 .6-3A7.3 7.3 0 0 0 19 13v-2c-1.9 0-3.5-1-4.3-2.4l-1-1.6A2 2 0 0 0 12 6c-.3 0-.5 0-.8.2L6 8.3V13h2V9.6z',
-  evenOdd: true,
-};
 /** A cat's face with raised ears. */
 export const ABSORBER: Glyph = {
   name: 'absorber',
   d: 'M4 3l4.5 4h7L20 3v10a8 8 0 0 1-16 0zM8 11h2v2H8zM14 11h2v2h-2zM11 15h2v1.5h-2z',
-  evenOdd: true,
-};
-export const ACCOUNT_BALANCE: Glyph = {
-  name: 'accountBalance',
-  d: 'M12 1l10 5v2H2V6zM4 10h2v7H4zM9 10h2v7H9zM13 10h2v7h-2zM18 10h2v7h-2zM2 19h20v3H2z',
   evenOdd: true,
 };
 export const ACCOUNT_BALANCE_WALLET: Glyph = {
@@ -118,21 +71,6 @@ export const BUSINESS: Glyph = {
   d: 'M3 21V3h9v4h9v14zM5 5v2h2V5zM9 5v2h2V5zM5 9v2h2V9zM9 9v2h2V9zM5 13v2h2v-2zM9 13v2h2v-2zM5 17v2h2v-2zM9 17v2h2v-2zM13 9v2h2V9zM13 13v2h2v-2zM13 17v2h2v-2zM17 9v2h2V9zM17 13v2h2v-2zM17 17v2h2v-2z',
   evenOdd: true,
 };
-export const BUSINESS_CENTER: Glyph = {
-  name: 'businessCenter',
-  d: 'M9 3h6l1 1v2h5v5H3V6h5V4zM10 5v1h4V5zM3 13h8v2h2v-2h8v7H3z',
-  evenOdd: true,
-};
-export const STORE_MALL_DIRECTORY: Glyph = {
-  name: 'storeMallDirectory',
-  d: 'M4 3h16v2H4zM3 7h18l1 5h-1v8h-2v-8h-5v8H4v-8H2zM6 12v6h6v-6z',
-  evenOdd: true,
-};
-export const PIE_CHART: Glyph = {
-  name: 'pieChart',
-  d: 'M11 2v20A10 10 0 0 1 11 2zM13 2v9h9a10 10 0 0 0-9-9zM13 13v9a10 10 0 0 0 9-9z',
-  evenOdd: true,
-};
 export const SETTINGS: Glyph = {
   name: 'settings',
   d: 'M10 2h4l.6 3 2.1 1.2 2.9-1 2 3.5-2.3 2v2.6l2.3 2-2 3.5-2.9-1-2.1 1.2-.6 3h-4l-.6-3-2.1-1.2-2.9 1-2-3.5 2.3-2v-2.6l-2.3-2 2-3.5 2.9 1L9.4 5zM12 9a3 3 0 1 0 0 6 3 3 0 1 0 0-6z',
@@ -141,11 +79,6 @@ export const SETTINGS: Glyph = {
 export const SETTINGS_INPUT_COMPOSITE: Glyph = {
   name: 'settingsInputComposite',
   d: 'M4 2h2v4h2v6a3 3 0 0 1-2 2.8V22H4v-7.2A3 3 0 0 1 2 12V6h2zM18 2h2v4h2v6a3 3 0 0 1-2 2.8V22h-2v-7.2A3 3 0 0 1 16 12V6h2zM11 2h2v10h2v4a3 3 0 0 1-2 2.8V22h-2v-3.2A3 3 0 0 1 9 16v-4h2z',
-  evenOdd: true,
-};
-export const DASHBOARD: Glyph = {
-  name: 'dashboard',
-  d: 'M3 3h8v10H3zM13 3h8v6h-8zM13 11h8v10h-8zM3 15h8v6H3z',
   evenOdd: true,
 };
 export const APPS: Glyph = {
@@ -162,11 +95,6 @@ export const PRIVACY_TIP: Glyph = {
 export const CONTRACT: Glyph = {
   name: 'contract',
   d: 'M5 2h9l5 5v15H5zM13 3.5V8h4.5zM8 11h8v1.5H8zM8 14h8v1.5H8zM8 17h5v1.5H8z',
-  evenOdd: true,
-};
-export const QRCODE: Glyph = {
-  name: 'qrcode',
-  d: 'M3 3h8v8H3zM5 5v4h4V5zM6 6h2v2H6zM13 3h8v8h-8zM15 5v4h4V5zM16 6h2v2h-2zM3 13h8v8H3zM5 15v4h4v-4zM6 16h2v2H6zM13 13h2v2h-2zM17 13h4v2h-4zM15 15h2v2h-2zM13 17h2v4h-2zM17 17h2v2h-2zM19 19h2v2h-2zM15 19h2v2h-2z',
   evenOdd: true,
 };
 export const CANCEL: Glyph = {
@@ -186,8 +114,6 @@ export const DELETE: Glyph = {
   name: 'delete',
   d: 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z',
 };
-/** A bin without a lid handle. */
-export const TRASH: Glyph = { name: 'trash', d: 'M6 7h12l-1 14H7zM9 3h6l1 2h4v2H4V5h4z', evenOdd: true };
 export const MODE: Glyph = { name: 'mode', d: 'M4 4h16v12H8l-4 4zM7 8v2h10V8zM7 11v2h7v-2z', evenOdd: true };
 export const SEND: Glyph = { name: 'send', d: 'M3 20.5 21 12 3 3.5v6.6L15 12 3 13.9z', evenOdd: true };
 export const SAVE: Glyph = { name: 'save', d: 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z' };
@@ -204,11 +130,6 @@ export const MORE_VERT: Glyph = {
 export const SWAP_HORIZ: Glyph = {
   name: 'swapHoriz',
   d: 'M7 4 2 9l5 5v-4h9V8H7zM17 10v4H8v2h9v4l5-5z',
-  evenOdd: true,
-};
-export const CROP_FREE: Glyph = {
-  name: 'cropFree',
-  d: 'M3 3h6v2H5v4H3zM15 3h6v6h-2V5h-4zM3 15h2v4h4v2H3zM19 15h2v6h-6v-2h4z',
   evenOdd: true,
 };
 export const CHECK_BOX_OUTLINE_BLANK: Glyph = {
@@ -262,11 +183,6 @@ export const IMPORT_CONTACTS: Glyph = {
   name: 'importContacts',
   d: 'M21 5c-1.1-.35-2.3-.5-3.5-.5-1.95 0-4.05.4-5.5 1.5-1.45-1.1-3.55-1.5-5.5-1.5S2.45 4.9 1 6v14.65c1.45-1.1 3.55-1.5 5.5-1.5s4.05.4 5.5 1.5c1.35-.85 3.8-1.5 5.5-1.5 1.65 0 3.35.3 4.75 1.05V6c-.6-.45-1.25-.75-2-1zm0 13.5c-1.1-.35-2.3-.5-3.5-.5-1.7 0-4.15.65-5.5 1.5V8c1.35-.85 3.8-1.5 5.5-1.5 1.2 0 2.4.15 3.5.5z',
 };
-export const CHAT_BUBBLE_OUTLINE: Glyph = {
-  name: 'chatBubbleOutline',
-  d: 'M4 3h16a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2H7l-4 4V5a2 2 0 0 1 1-2zM5 5v12.2L6.2 16H20V5z',
-  evenOdd: true,
-};
 export const SMILE: Glyph = {
   name: 'smile',
   d: 'M12 2a10 10 0 1 1 0 20 10 10 0 1 1 0-20zM12 4a8 8 0 1 0 0 16 8 8 0 1 0 0-16zM8.5 8a1.5 1.5 0 1 1 0 3 1.5 1.5 0 1 1 0-3zM15.5 8a1.5 1.5 0 1 1 0 3 1.5 1.5 0 1 1 0-3zM7 14h10a5 5 0 0 1-10 0z',
@@ -300,11 +216,6 @@ export const PLACE: Glyph = {
   name: 'place',
   d: 'M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z',
 };
-export const ADD_LOCATION: Glyph = {
-  name: 'addLocation',
-  d: 'M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zM11 5h2v3h3v2h-3v3h-2v-3H8V8h3z',
-  evenOdd: true,
-};
 export const MY_LOCATION: Glyph = {
   name: 'myLocation',
   d: 'M12 8c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm8.94 3A8.994 8.994 0 0 0 13 3.06V1h-2v2.06A8.994 8.994 0 0 0 3.06 11H1v2h2.06A8.994 8.994 0 0 0 11 20.94V23h2v-2.06A8.994 8.994 0 0 0 20.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z',
@@ -316,22 +227,6 @@ export const RADAR: Glyph = {
 export const LOCATION_CITY: Glyph = {
   name: 'locationCity',
   d: 'M12 7V3H2v18h20V7H12zM6 19H4v-2h2v2zm0-4H4v-2h2v2zm0-4H4V9h2v2zm0-4H4V5h2v2zm4 12H8v-2h2v2zm0-4H8v-2h2v2zm0-4H8V9h2v2zm0-4H8V5h2v2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8v10zm-2-8h-2v2h2v-2zm0 4h-2v2h2v-2z',
-};
-export const ALL_INCLUSIVE: Glyph = {
-  name: 'allInclusive',
-  d: 'M18.6 6.6c-1.6 0-3 .7-4.3 1.9L12 10.6 9.7 8.5C8.4 7.3 7 6.6 5.4 6.6A5.4 5.4 0 0 0 0 12a5.4 5.4 0 0 0 5.4 5.4c1.6 0 3-.7 4.3-1.9l2.3-2.1 2.3 2.1c1.3 1.2 2.7 1.9 4.3 1.9A5.4 5.4 0 0 0 24 12a5.4 5.4 0 0 0-5.4-5.4zM5.4 15.4A3.4 3.4 0 0 1 2 12a3.4 3.4 0 0 1 3.4-3.4c1 0 2 .5 2.9 1.3L10.5 12l-2.2 2.1c-.9.8-1.9 1.3-2.9 1.3zM18.6 15.4c-1 0-2-.5-2.9-1.3L13.5 12l2.2-2.1c.9-.8 1.9-1.3 2.9-1.3A3.4 3.4 0 0 1 22 12a3.4 3.4 0 0 1-3.4 3.4z',
-  evenOdd: true,
-};
-/** A hub with three spokes. */
-export const DEVICE_HUB: Glyph = {
-  name: 'deviceHub',
-  d: 'M9 9h6v6H9zM11 5.5h2V9h-2zM8.3 14.3l1.4 1.4-3.1 3.1-1.4-1.4zM15.7 14.3l3.1 3.1-1.4 1.4-3.1-3.1zM12 1a2.2 2.2 0 1 1 0 4.4 2.2 2.2 0 1 1 0-4.4zM4 17.6a2.2 2.2 0 1 1 0 4.4 2.2 2.2 0 1 1 0-4.4zM20 17.6a2.2 2.2 0 1 1 0 4.4 2.2 2.2 0 1 1 0-4.4z',
-  evenOdd: true,
-};
-export const LIGHTBULB_OUTLINE: Glyph = {
-  name: 'lightbulbOutline',
-  d: 'M9 19h6v1.5H9zM10 21.5h4V23h-4zM12 2a7 7 0 0 0-4 12.7V18h8v-3.3A7 7 0 0 0 12 2zM12 4a5 5 0 0 1 2.9 9.1l-.9.6V16h-4v-2.3l-.9-.6A5 5 0 0 1 12 4z',
-  evenOdd: true,
 };
 /** A code of four squares: a card to scan. */
 export const QR: Glyph = {

@@ -1,5 +1,6 @@
+import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { compactTimeText, readCompactTime } from './compact-time';
+import { compactTimeText, readCompactTime, timeByPattern } from './compact-time';
 
 describe('the compact time', () => {
   it.each<[string, string | number | null | undefined, Date | null]>([
@@ -35,5 +36,24 @@ describe('the compact time', () => {
     expect(compactTimeText('20250131080905123', 'YYYY-MM-DD HH:mm:ss SSS')).toBe('2025-01-31 08:09:05 123');
     expect(compactTimeText('20251301120000000')).toBe('');
     expect(compactTimeText('20251301120000000', 'YYYY', '-')).toBe('-');
+  });
+
+  it.each([
+    'YYYY/MM/DD HH:mm:ss',
+    'YYYY/MM/DD HH:mm:ss SSS',
+    'YYYY-MM-DD HH:mm:ss SSS',
+    'HH:mm YYYY/MM/DD',
+    'YYYY年MM月DD日',
+    'YYYY年M月D日 HH:mm:ss',
+    'YYYY-MM-DD',
+    'YYYYMMDDHHmmss',
+  ])('writes %s as the pages have always shown it', (pattern) => {
+    for (const date of [
+      new Date(2025, 0, 31, 8, 9, 5, 123),
+      new Date(2024, 11, 1, 23, 59, 59, 7),
+      new Date(999, 1, 3),
+    ]) {
+      expect(timeByPattern(date, pattern)).toBe(dayjs(date).format(pattern));
+    }
   });
 });

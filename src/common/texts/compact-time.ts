@@ -1,7 +1,6 @@
 // The platform's compact times: "yyyyMMddHHmmss" in local time, with "SSS" of milliseconds at 17
 // digits. Anything else, a month 13 or a 31 April included, is no time: pages show it as empty or
 // "-", never as another date.
-import dayjs from 'dayjs';
 
 /** The day count of a month (1 to 12) of a year, leap years counted. */
 function monthLength(year: number, month: number): number {
@@ -34,15 +33,38 @@ export function readCompactTime(value: string | number | null | undefined): Date
   return date;
 }
 
-/** The compact time of a moment given in seconds since the epoch: "yyyyMMddHHmmss" in local time. */
-export const compactTimeAt = (seconds: number) => dayjs(seconds * 1000).format('YYYYMMDDHHmmss');
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
-/** A compact time written with a dayjs pattern; `fallback` ("" unless given) when it is no time. */
+/** The tokens of a time pattern and what each writes of a local time. */
+const TOKENS: Record<string, (d: Date) => string> = {
+  YYYY: (d) => pad(d.getFullYear(), 4),
+  MM: (d) => pad(d.getMonth() + 1),
+  M: (d) => String(d.getMonth() + 1),
+  DD: (d) => pad(d.getDate()),
+  D: (d) => String(d.getDate()),
+  HH: (d) => pad(d.getHours()),
+  mm: (d) => pad(d.getMinutes()),
+  ss: (d) => pad(d.getSeconds()),
+  SSS: (d) => pad(d.getMilliseconds(), 3),
+};
+const TOKEN = /YYYY|SSS|MM|DD|HH|mm|ss|M|D/g;
+
+/** A local time written with a pattern of the tokens above; every other character stands as it is. */
+export const timeByPattern = (date: Date, pattern: string) =>
+  pattern.replace(TOKEN, (token) => TOKENS[token](date));
+
+/** The compact time of a moment given in seconds since the epoch: "yyyyMMddHHmmss" in local time. */
+export const compactTimeAt = (seconds: number) => timeByPattern(new Date(seconds * 1000), 'YYYYMMDDHHmmss');
+
+/**
+ * A compact time written with a pattern ("YYYY", "MM", "M", "DD", "D", "HH", "mm", "ss", "SSS");
+ * `fallback` ("" unless given) when it is no time.
+ */
 export function compactTimeText(
   value: string | number | null | undefined,
   pattern = 'YYYY/MM/DD HH:mm:ss',
   fallback = '',
 ): string {
   const date = readCompactTime(value);
-  return date ? dayjs(date).format(pattern) : fallback;
+  return date ? timeByPattern(date, pattern) : fallback;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { relativeTime } from './time-text';
+import { fullTime, relativeTime } from './time-text';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -85,5 +85,14 @@ describe('the full form (the history’s time lines)', () => {
     expect(relativeTime(new Date(2023, 11, 31, 23, 10).getTime(), newYear, { full: true })).toBe(
       '昨天 23:10',
     );
+  });
+});
+
+describe('the full time', () => {
+  it('writes the date and the 24-hour clock, padded, the seconds when asked', () => {
+    const at = new Date(2020, 0, 2, 13, 5, 9);
+    expect(fullTime(at)).toBe('2020年01月02日 13:05');
+    expect(fullTime(at.getTime(), { seconds: true })).toBe('2020年01月02日 13:05:09');
+    expect(fullTime(new Date(2021, 11, 31, 0, 0, 0))).toBe('2021年12月31日 00:00');
   });
 });

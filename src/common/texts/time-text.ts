@@ -1,12 +1,16 @@
-// Times as the lists and bubbles show them, in Chinese, on dayjs: "刚刚", minutes, hours, "昨天",
-// days, then the date.
-import dayjs from 'dayjs';
-import 'dayjs/locale/zh-cn';
+// Times as the lists and bubbles show them, in Chinese: "刚刚", minutes, hours, "昨天", days, then
+// the date, on the device's calendar. No date library: the first screen's rows show them.
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+
+const two = (value: number) => String(value).padStart(2, '0');
+const monthDay = (d: Date) => `${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const hourMinute = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /** Halves away from zero, for the non-negative spans counted here. */
 const nearest = (value: number) => Math.floor(value + 0.5);
@@ -41,24 +45,29 @@ export function relativeTime(
   now: number = Date.now(),
   options: RelativeTimeOptions = {},
 ): string {
-  const at = dayjs(time).locale('zh-cn');
-  const today = dayjs(now).locale('zh-cn');
+  const at = new Date(time);
+  const today = new Date(now);
+  const yesterday = new Date(now);
+  yesterday.setDate(yesterday.getDate() - 1);
   const future = time > now;
   const full = options.full === true;
   const dates = options.dates !== false;
-  const clock = full ? at.format(' HH:mm') : '';
-  if (at.isSame(today.subtract(1, 'day'), 'day')) return `昨天${clock}`;
-  if (dates && !(full && future) && at.year() !== today.year()) return at.format('YYYY-MM-DD') + clock;
+  const clock = full ? ` ${hourMinute(at)}` : '';
+  if (sameDay(at, yesterday)) return `昨天${clock}`;
+  if (dates && !(full && future) && at.getFullYear() !== today.getFullYear())
+    return `${at.getFullYear()}-${monthDay(at)}${clock}`;
   const span = Math.abs(now - time);
   const suffix = future ? '后' : '前';
   const short = withinADay(span, future);
   if (short !== undefined) return short;
   const days = nearest(span / DAY);
   if (days <= 2 || !dates || (full && future)) return `${days}天${suffix}`;
-  return at.format('MM-DD') + clock;
+  return monthDay(at) + clock;
 }
 
 /** A moment in full on the 24-hour clock: "2020年01月02日 13:05", with `seconds` "…13:05:09". */
 export function fullTime(time: Date | number, options: { seconds?: boolean } = {}): string {
-  return dayjs(time).format(options.seconds ? 'YYYY年MM月DD日 HH:mm:ss' : 'YYYY年MM月DD日 HH:mm');
+  const d = new Date(time);
+  const clock = hourMinute(d) + (options.seconds ? `:${two(d.getSeconds())}` : '');
+  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日 ${clock}`;
 }

@@ -6,15 +6,15 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { LATER_SERVICES } from '../services/service-keys';
 import { getService, type IServiceProvider } from '../services/service-provider';
+import { laterLoaded, PAGE_LOAD_FAILED, PageLoading } from './later-part';
 import type { DeskletBuilder, PageBuilder } from './page';
 import type { PageContext } from './page-context';
 import type { ILaterServices } from './scene-types';
-import { Spinner } from './spinner';
 
 /** A page drawn by one component that takes the page context. */
 export type PageView = ComponentType<{ context: PageContext }>;
 
-export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+export { PAGE_LOAD_FAILED };
 
 /** Loads once and keeps the value; a failed load is forgotten, so that the next call tries again. */
 export class LazyValue<T> {
@@ -50,33 +50,6 @@ export class LazyValue<T> {
     this.promise = promise;
     return promise;
   }
-}
-
-function PageLoading() {
-  return (
-    <div
-      className="qitu-page-loading"
-      role="status"
-      aria-label="加载中"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: '100%',
-        minHeight: 120,
-      }}
-    >
-      <Spinner />
-    </div>
-  );
-}
-
-/** The scene's later services, loaded; their failure as the page's. */
-function laterLoaded(later: ILaterServices): Promise<void> {
-  return later.load().catch((cause: unknown) => {
-    console.error('页面所需的服务未能加载', cause);
-    throw new Error(PAGE_LOAD_FAILED, { cause });
-  });
 }
 
 function Loaded<T>({

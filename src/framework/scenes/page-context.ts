@@ -14,6 +14,7 @@ import {
 import { getService, type IServiceProvider } from '../services/service-provider';
 import type { ISharedPreferences } from '../services/shared-preferences-types';
 import { getPath } from '../utils';
+import { afterLater } from './later-part';
 import { type BuildContext, removedByHistory } from './navigator';
 import { SwitchSceneNotification, SwitchThemeNotification } from './notifications';
 import type { Desklet, LogicPage } from './page';
@@ -130,7 +131,12 @@ export class PageContext {
       pageUrl = url.slice(0, at);
     }
     const page = getService(this.site, pageKey(pageUrl));
-    if (!page?.buildPage) return undefined;
+    if (!page) {
+      // Its page comes with the scene's later part: drawn once that is there.
+      const later = this.scene()?.pageToCome(pageUrl);
+      return later ? afterLater(later, () => this.part(url, context, options)) : undefined;
+    }
+    if (!page.buildPage) return undefined;
     const embedded = args ? page.withProps(args) : page;
     return page.buildPage(new PageContext(embedded, this.site, context, args ?? EMPTY_ARGS, true));
   }

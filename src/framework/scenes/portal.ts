@@ -16,6 +16,12 @@ export interface LaterServices {
   readonly keys: readonly AnyServiceKey[];
   /** Fetches the code and makes new services under `keys`. */
   readonly load: () => Promise<ServiceMap>;
+  /**
+   * The scene's pages that its first screen does not open, fetched and added with the services:
+   * until then a route to one of them waits for them, and the pages that wait for the services
+   * find them.
+   */
+  readonly pages?: () => Promise<LogicPage[]>;
 }
 
 export interface SystemInit {

@@ -19,6 +19,8 @@ export interface IScene extends IServiceProvider {
   readonly principal: IPrincipal | undefined;
   pages(): Map<string, RouteBuilder>;
   containsPage(url: string): boolean;
+  /** The later part of the scene that may still hold `url`'s page; none once it is there or known absent. */
+  pageToCome(url: string): ILaterServices | undefined;
   hasTheme(url: string): boolean;
   switchTheme(theme: string): Promise<void>;
   getActivedThemeData(context: ThemeContext): ThemeData | undefined;

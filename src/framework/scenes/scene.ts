@@ -73,12 +73,9 @@ export class DefaultScene implements IScene {
     own.addServices(services);
     if (later) {
       own.expectServices(later.keys);
-      this.later = laterServices(this.name, own, later);
+      this.later = laterServices(this.name, own, later, (more) => this.addPages(more));
     }
-    for (const page of pages) {
-      if (this.pageMap.has(page.url)) throw new Error(`已存在地址页:${page.url}`);
-      this.pageMap.set(page.url, page);
-    }
+    this.addPages(pages);
     for (const desklet of desklets) {
       if (this.deskletMap.has(desklet.url)) throw new Error(`已存在栏目:${desklet.url}`);
       this.deskletMap.set(desklet.url, desklet);
@@ -95,6 +92,15 @@ export class DefaultScene implements IScene {
     this.defaultTheme = defaultTheme || themeStyles[0]?.url || undefined;
     // The own services are built in the background; start-up does not wait for them.
     buildLater(this.name, own, services);
+  }
+
+  private addPages(pages: readonly LogicPage[]): void {
+    const urls = new Set<string>();
+    for (const page of pages) {
+      if (this.pageMap.has(page.url) || urls.has(page.url)) throw new Error(`已存在地址页:${page.url}`);
+      urls.add(page.url);
+    }
+    for (const page of pages) this.pageMap.set(page.url, page);
   }
 
   get principal(): IPrincipal | undefined {
@@ -139,6 +145,11 @@ export class DefaultScene implements IScene {
     return this.pageMap.has(url);
   }
 
+  /** The later part of the scene that may still hold `url`'s page; none once it is there or known absent. */
+  pageToCome(url: string): ILaterServices | undefined {
+    return !this.pageMap.has(url) && this.later && !this.later.loaded ? this.later : undefined;
+  }
+
   pages(): Map<string, RouteBuilder> {
     const routes = new Map<string, RouteBuilder>();
     const own = this.container;
@@ -178,7 +189,12 @@ function buildLater(scene: string, own: SceneServiceContainer, services: Service
     .catch((e) => console.error(`场景${scene}的服务构建失败`, e));
 }
 
-function laterServices(scene: string, own: SceneServiceContainer, later: LaterServices): ILaterServices {
+function laterServices(
+  scene: string,
+  own: SceneServiceContainer,
+  later: LaterServices,
+  addPages: (pages: readonly LogicPage[]) => void,
+): ILaterServices {
   let loading: Promise<void> | undefined;
   let loaded = false;
   return {
@@ -187,10 +203,11 @@ function laterServices(scene: string, own: SceneServiceContainer, later: LaterSe
     },
     load() {
       if (!loading) {
-        const attempt = later.load().then((services) => {
+        const attempt = Promise.all([later.load(), later.pages?.() ?? []]).then(([services, pages]) => {
           const names = [...serviceEntries(services)].map(([name]) => name);
           const missing = later.keys.filter((key) => !names.includes(key));
           if (missing.length > 0) throw new Error(`场景${scene}缺少服务:${missing.join(', ')}`);
+          addPages(pages);
           own.addServices(services);
           loaded = true;
           buildLater(scene, own, services);

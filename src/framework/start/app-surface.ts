@@ -5,10 +5,11 @@
 import { createElement, type ReactNode } from 'react';
 import type { AppPlatform } from '../../platform/app-platform';
 import { Session } from '../calls/session';
-import { watchInput, whenQuiet } from '../idle-work';
+import { watchInput } from '../idle-work';
 import { pacer } from '../next-task';
 import { DefaultLocalPrincipal, UserPrincipal } from '../principal';
 import { ErrorPage404 } from '../scenes/error-page-404';
+import { afterLater } from '../scenes/later-part';
 import { AppRoute, type BuildContext, type RouteBuilder, type RouteSettings } from '../scenes/navigator';
 import {
   LazyPortal,
@@ -50,7 +51,7 @@ import type { IServiceProvider, ServiceKey } from '../services/service-provider'
 import { DefaultSharedPreferences } from '../services/shared-preferences';
 import type { AppCreator } from './app-creator';
 import type { IAppSurface } from './app-surface-types';
-import { FirstScreen } from './first-screen';
+import { AFTER_FIRST_SCREEN_MS, afterFirstScreenSettled, FirstScreen } from './first-screen';
 
 /** The preference of the portal's scene opened last, whose code a start fetches first. */
 export const LAST_SCENE_KEY = '#scene';
@@ -357,11 +358,7 @@ export class DefaultAppSurface implements IAppSurface {
     // until the page is quiet; a page that needs them first loads them at once.
     if (this.loadsAll) await later.load();
     else {
-      void this.firstScreen
-        .after()
-        .then(() => new Promise((resolve) => setTimeout(resolve, LATER_AFTER_FIRST_SCREEN_MS)))
-        .then(() => whenQuiet())
-        .then(() => loadUntilLoaded(later, portal.id));
+      void afterFirstScreenSettled(this).then(() => loadUntilLoaded(later, portal.id));
     }
   }
 
@@ -460,14 +457,25 @@ export class DefaultAppSurface implements IAppSurface {
 
   /** A name, matched exactly: the route table, then generated routes, then the 404 page. */
   resolveRoute(settings: RouteSettings): AppRoute {
-    const builder = settings.name === undefined ? undefined : this.routes().get(settings.name);
+    const name = settings.name;
+    const builder = name === undefined ? undefined : this.routes().get(name);
     if (builder) return new AppRoute(settings, builder);
+    // A page that comes with the scene's later part: the route waits for it, then draws it.
+    const later = name === undefined ? undefined : this.current()?.pageToCome(name);
+    if (name !== undefined && later) {
+      return new AppRoute(settings, (context) =>
+        afterLater(later, () => {
+          const page = this.routes().get(name);
+          return page ? page(context) : createElement(ErrorPage404, { name, context });
+        }),
+      );
+    }
     return this.onGenerateRoute(settings) ?? this.onUnknownRoute(settings);
   }
 }
 
 /** How long after the first screen a scene's later services start loading: its first taps go first. */
-export const LATER_AFTER_FIRST_SCREEN_MS = 500;
+export const LATER_AFTER_FIRST_SCREEN_MS = AFTER_FIRST_SCREEN_MS;
 
 /** Waits before each new try of a scene's later services whose code could not be fetched. */
 export const LATER_RETRY_MS: readonly number[] = [2_000, 5_000, 10_000, 30_000];

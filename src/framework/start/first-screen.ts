@@ -2,6 +2,7 @@
 // does not need (a large dictionary, say) waits for it rather than sharing the link and the main
 // thread with it. Each app surface keeps its own ("@.firstScreen").
 import { createContext } from 'react';
+import { afterPaint, whenQuiet } from '../idle-work';
 import { FIRST_SCREEN } from '../services/service-keys';
 import { getService, type IServiceProvider } from '../services/service-provider';
 import type { IFirstScreen } from './first-screen-types';
@@ -17,15 +18,15 @@ export class FirstScreen implements IFirstScreen {
     return this.shown;
   }
 
-  /** What waited for the screen starts in a task of its own, not in the one that drew it. */
+  /** What waited for the screen starts once the frame that shows it is painted, in a task of its own. */
   drawn(): void {
     if (this.shown) return;
     this.shown = true;
     const ready = [...this.waiting];
     this.waiting.clear();
-    setTimeout(() => {
+    void afterPaint().then(() => {
       for (const go of ready) go();
-    }, 0);
+    });
   }
 
   after(limitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
@@ -59,6 +60,19 @@ export function firstScreenDrawn(site: IServiceProvider): void {
 /** Resolves once the first screen of the site's surface has drawn, or after `limitMs` at most. */
 export function afterFirstScreen(site: IServiceProvider, limitMs = FIRST_SCREEN_WAIT_MS): Promise<void> {
   return firstScreenOf(site).after(limitMs);
+}
+
+/** How long after the first screen the work that follows it starts: its first taps go first. */
+export const AFTER_FIRST_SCREEN_MS = 500;
+
+/**
+ * Resolves once the first screen has drawn, `AFTER_FIRST_SCREEN_MS` have passed and the page is
+ * quiet: the moment for the work that nobody on that screen waits for.
+ */
+export function afterFirstScreenSettled(site: IServiceProvider): Promise<void> {
+  return afterFirstScreen(site)
+    .then(() => new Promise((resolve) => setTimeout(resolve, AFTER_FIRST_SCREEN_MS)))
+    .then(() => whenQuiet());
 }
 
 /** Forgets that the first screen of the site's surface was drawn. */

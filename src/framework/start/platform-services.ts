@@ -5,23 +5,19 @@ import type { AppPlatform } from '../../platform/app-platform';
 import { createHttpClient } from '../calls/http-client';
 import { DefaultPortTaskManager } from '../calls/port-task-manager';
 import { DefaultRemotePorts } from '../calls/remote-ports';
-import { whenQuiet } from '../idle-work';
 import { LaterDeviceManager, LaterPump } from '../push/later-device';
 import type { IServiceProvider } from '../services/service-provider';
-import { afterFirstScreen } from './first-screen';
+import { afterFirstScreenSettled } from './first-screen';
 
 export function platformServices(share: IServiceProvider, platform: AppPlatform) {
   const http = createHttpClient();
   // The push device's code comes when it first starts, after the first screen.
   const deviceManager = new LaterDeviceManager();
-  // The task worker starts once the first screen is drawn (or a few seconds have passed) and the
-  // taps on it are answered: that screen shows what is stored, and the tasks queued meanwhile (the
+  // The task worker starts a while after the first screen is drawn (or a few seconds have passed),
+  // once the taps on it are answered: that screen shows what is stored, and the tasks queued meanwhile (the
   // syncs' calls, uploads) wait. A sync that the person waits for starts it at once (`hurry`).
   const tasks = new DefaultPortTaskManager({ files: platform.files });
-  tasks.startWhen(
-    share,
-    afterFirstScreen(share).then(() => whenQuiet()),
-  );
+  tasks.startWhen(share, afterFirstScreenSettled(share));
   const remotePorts = new DefaultRemotePorts(share, http, platform.files, tasks);
   // Queued calls waiting for the platform run again as soon as the push connection opens.
   deviceManager.onOpened(() => remotePorts.portTask.retryNow());

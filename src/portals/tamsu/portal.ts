@@ -6,8 +6,7 @@ import { firstKeys, laterKeys, type ServiceRow } from '../../framework/services/
 import type { AnyServiceKey, IServiceProvider } from '../../framework/services/service-provider';
 import * as shared from '../shared/service-keys';
 import { buildDesklets, chatRoomsDesklet } from './desklets/desklets';
-import { buildRoutes, routeIcon } from './routes';
-import { bottomScaffold, desktop } from './routes-pages';
+import { bottomScaffold, buildFirstRoutes, desktop, firstRouteIcon } from './routes-first';
 import * as tamsu from './service-keys';
 import { buildThemes } from './styles/themes';
 import { TAMSU_FIRST_CATALOGUE } from './tamsu-first-services';
@@ -98,7 +97,7 @@ export const TAMSU_LATER_SERVICES = laterKeys(TAMSU_TABLE);
 export const TAMSU_SERVICES: readonly AnyServiceKey[] = [...TAMSU_FIRST_SERVICES, ...TAMSU_LATER_SERVICES];
 
 /** The portal's icon: the default page icon. */
-const PORTAL_ICON = routeIcon('gallery');
+const PORTAL_ICON = firstRouteIcon('gallery');
 
 /** New services of the first screen; each call makes new objects. */
 export function buildTamsuServices(): Map<string, unknown> {
@@ -128,12 +127,17 @@ export function buildPortal(_site: IServiceProvider): Portal {
     title: '栖图官方框架',
     icon: PORTAL_ICON,
     defaultTheme: '/grey',
-    buildPages: () => buildRoutes(),
+    // The first screen's routes at once, the rest with the later services.
+    buildPages: () => buildFirstRoutes(),
     buildDesklets: () => buildDesklets(),
     buildThemes,
     builderShareServices: async () => new Map(),
     buildServices: async () => buildTamsuServices(),
-    laterServices: { keys: TAMSU_LATER_SERVICES, load: buildLaterTamsuServices },
+    laterServices: {
+      keys: TAMSU_LATER_SERVICES,
+      load: buildLaterTamsuServices,
+      pages: () => import('./routes').then((m) => m.buildLaterRoutes()),
+    },
     // The chat desklet's rooms are read while the desktop is drawn.
     prepareFirstScreen: (site) =>
       void chatRoomsDesklet()

@@ -1,11 +1,12 @@
-// The pages that are built, by the name the route table gives them. A route whose page is not
+// The pages that are built, by the name the route table gives them (those of the first screen in
+// `routes-first.tsx`). A route whose page is not
 // listed here shows the page that says it is not built yet. The portal's pages are loaded the first
 // time they are shown; those of the system scene, which start-up needs anyway, are bound as they are.
-import { mediaWatcherRoute } from '../../common/media/media-viewer-binding';
 import { lazyPage, lazyPageView } from '../../framework/scenes/lazy-page';
 import { errorPage } from '../../system/pages/error-page';
 import type { PageBinding } from '../../system/pages/route-table';
 import { FEEDBACK_CONSUMER_PAGES } from '../feedback/feedback-pages';
+import { FIRST_PAGES } from './routes-first';
 
 const documentPages = () => import('../../system/pages/document-pages');
 
@@ -89,20 +90,9 @@ const domainFields = () => import('./pages/profile/domain-fields-page');
 const merchantSite = () => import('./pages/sites/merchant-site');
 const geoDemoPages = () => import('./pages/geosphere/publish/geo-demo-pages');
 
-/** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
-export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
-export const desktop = () => import('./pages/desktop/desktop');
-
 export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ...FEEDBACK_CONSUMER_PAGES,
-  // The first screen: drawn with the scene's first services, the rest still coming.
-  WithBottomScaffold: {
-    page: lazyPage(() => bottomScaffold().then((m) => m.buildBottomScaffold), { firstScreen: true }),
-  },
-  Desktop: { page: lazyPage(() => desktop().then((m) => m.buildDesktop), { firstScreen: true }) },
-  Chasechain: {
-    page: lazyPage(() => import('./pages/chasechain/chasechain-page').then((m) => m.buildChasechain)),
-  },
+  ...FIRST_PAGES,
   TrafficPoolsPage: {
     page: lazyPage(() => import('./pages/chasechain/pools-page').then((m) => m.buildTrafficPoolsPage)),
   },
@@ -385,7 +375,6 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
       import('./pages/chat/settings/show-nick-name-page').then((m) => m.ChatroomShowNickName),
     ),
   },
-  Netflow: { page: lazyPageView(() => import('./pages/netflow/netflow-home').then((m) => m.Netflow)) },
   CreateChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.CreateChannel)) },
   RenameChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.RenameChannel)) },
   ChannelQrcode: { page: lazyPageView(() => channelShellPages().then((m) => m.ChannelQrcode)) },
@@ -426,9 +415,6 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   InsiteMessagePage: { page: lazyPageView(() => publicsPages().then((m) => m.InsiteMessagePage)) },
   InsiteApprovals: { page: lazyPageView(() => publicsPages().then((m) => m.InsiteApprovals)) },
   SeeChannelPinPersons: { page: lazyPageView(() => publicsPages().then((m) => m.SeeChannelPinPersons)) },
-  Geosphere: {
-    page: lazyPageView(() => import('./pages/geosphere/geosphere-home').then((m) => m.Geosphere)),
-  },
   GeoReceptorLordWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorLordWidget)) },
   GeoReceptorMineWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorMineWidget)) },
   GeoReceptorFansWidget: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeoReceptorFansWidget)) },
@@ -443,7 +429,6 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ServiceMenu: {
     page: lazyPageView(() => import('./pages/netflow/persons/service-menu').then((m) => m.ServiceMenu)),
   },
-  Market: { page: lazyPageView(() => import('./pages/market/market-home').then((m) => m.Market)) },
   TYList: { page: lazyPageView(() => exchangePages().then((m) => m.TYList)) },
   TZList: { page: lazyPageView(() => exchangePages().then((m) => m.TZList)) },
   TYExchange: { page: lazyPageView(() => exchangePages().then((m) => m.TYExchange)) },
@@ -482,7 +467,6 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPageView(() => import('./pages/geosphere/settings/region-page').then((m) => m.GeoRegion)),
   },
   // A full-screen dialog over the page that opened it, which stays as it was.
-  MediaWatcher: { route: mediaWatcherRoute },
   RequestISP: { page: lazyPageView(() => applicationPages().then((m) => m.RequestISP)) },
   RequestLandagent: { page: lazyPageView(() => applicationPages().then((m) => m.RequestLandagent)) },
   ViewLicence: {

@@ -1,36 +1,11 @@
 // The consumer portal's routes, in table order: url, title, icon, the page the route shows (by
-// the page's name) and the description, which no screen shows.
-import type { RouteRow as TableRow } from '../../system/pages/route-table';
+// the page's name) and the description, which no screen shows. The first screen's rows are
+// declared with its pages (`routes-first.tsx`) and stand here in their place.
 
-/** A route's icon: a glyph name, or none. */
-export type RouteIcon =
-  | 'gallery'
-  | 'absorber'
-  | 'art_track'
-  | 'business'
-  | 'settings_input_composite'
-  | 'person_outline'
-  | 'account_balance_wallet'
-  | 'add'
-  | 'settings'
-  | 'recent_actors'
-  | 'privacy_tip'
-  | 'now_wallpaper'
-  | 'info_outline'
-  | 'image'
-  | 'dashboard'
-  | 'apps'
-  | 'account_box'
-  | 'fa-regular-f044'
-  | 'fa-solid-f029'
-  | 'fa-solid-f002'
-  | 'fa-solid-f56c'
-  | 'fa-brands-f2b2';
+import { type RouteIcon, type RouteRow, row } from './route-rows';
+import { HOME_ROWS, MEDIA_ROW, NETFLOW_ROW, TAB_ROWS } from './routes-first';
 
-export interface RouteRow extends TableRow<RouteIcon> {
-  /** The title of the page that leads here; nothing reads it. */
-  readonly previousTitle?: string;
-}
+export type { RouteIcon, RouteRow } from './route-rows';
 
 /** The default page icon. */
 const D: RouteIcon = 'gallery';
@@ -38,22 +13,11 @@ const D: RouteIcon = 'gallery';
 const A: RouteIcon = 'absorber';
 const NONE = null;
 
-function row(
-  url: string,
-  title: string,
-  icon: RouteIcon | null,
-  page: string,
-  more: { desc?: string; previousTitle?: string } = {},
-): RouteRow {
-  return Object.freeze({ url, title, icon, page, ...more });
-}
-
 export const ROUTE_TABLE: readonly RouteRow[] = Object.freeze([
   row('/widgets/avatar', '控件，截取头像', D, 'TamsuAvatar'),
   row('/error', '出错啦', D, 'TamsuError'),
-  row('/', '栖图', D, 'WithBottomScaffold'),
-  row('/desktop', '桌面', D, 'Desktop'),
-  row('/netflow', '网流', D, 'Netflow'),
+  ...HOME_ROWS,
+  NETFLOW_ROW,
   row('/netflow/channel', '管道', D, 'ChannelPage'),
   row('/channel/article/buywy', '购买服务', D, 'BuyWYArticle'),
   row('/netflow/channel/rename', '重命名', D, 'RenameChannel'),
@@ -117,14 +81,12 @@ export const ROUTE_TABLE: readonly RouteRow[] = Object.freeze([
   row('/netflow/activities/gateway_settings', '网关', 'art_track', 'ActivitiesGatewaySettings', {
     desc: '用于活动设置中拒绝接收用户或管道发来的信息',
   }),
-  row('/images/viewer', '图片查看器', 'image', 'MediaWatcher'),
+  MEDIA_ROW,
   row('/channel/viewer', '管道看版', 'art_track', 'ChannelViewer'),
   row('/channel/list_of_user', '他的管道', 'art_track', 'ChannelsOfUser', {
     desc: '用于活动网关中查看他的管道列表',
   }),
-  row('/market', '市场', D, 'Market'),
-  row('/chasechain', '追链', D, 'Chasechain'),
-  row('/geosphere', '栖图', D, 'Geosphere'),
+  ...TAB_ROWS,
   row('/geosphere/receptor.lord', '主地理感知器', D, 'GeoReceptorLordWidget', {
     desc: '即我的地圈',
   }),

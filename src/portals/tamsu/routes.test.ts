@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { notBuiltPage } from '../../system/pages/not-built-page';
-import { buildRoutes, routesWithoutPage } from './routes';
+import { buildLaterRoutes, buildRoutes, routesWithoutPage } from './routes';
+import { buildFirstRoutes } from './routes-first';
 import { ROUTE_PAGES } from './routes-pages';
 import { ROUTE_TABLE } from './routes-table';
 
@@ -132,15 +133,36 @@ describe('the pages of the routes', () => {
   });
 
   it('imports the portal pages when they are first shown, not with the entry chunk', () => {
-    const text = readFileSync(path.resolve(import.meta.dirname, 'routes-pages.tsx'), 'utf8');
+    const read = (file: string) => readFileSync(path.resolve(import.meta.dirname, file), 'utf8');
+    const text = read('routes-pages.tsx') + read('routes-first.tsx');
     const statics = [...text.matchAll(/^import\s[^;]*?from\s+'([^']+)'/gms)].map((m) => m[1]);
-    // Only the framework, the pages the system scene binds at start-up anyway, the viewer's lazy route
-    // and the feedback module's lazy bindings.
+    // Only the framework, the pages the system scene binds at start-up anyway, the viewer's lazy
+    // route, the feedback module's lazy bindings, the first screen's rows and their glyphs.
     const allowed =
-      /^(\.\.\/\.\.\/(framework\/|system\/pages\/|common\/(avatars\/avatar-cropper|media\/media-viewer-binding)$)|\.\.\/feedback\/feedback-pages$)/;
+      /^(\.\.\/\.\.\/(framework\/|system\/pages\/|common\/(avatars\/avatar-cropper|media\/media-viewer-binding|icons\/icons)$)|\.\.\/feedback\/feedback-pages$|\.\/(routes-first|route-rows)$)/;
     expect(statics.filter((from) => !allowed.test(from))).toEqual([]);
     const lazy = [...text.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
     expect(lazy).toEqual(expect.arrayContaining(['./pages/desktop/desktop', './pages/chat/talk-page']));
+  });
+
+  it("splits the table into the first screen's routes and the rest, each route once, in table order", () => {
+    const first = buildFirstRoutes().map((page) => page.url);
+    const later = buildLaterRoutes().map((page) => page.url);
+    expect(first).toEqual(
+      expect.arrayContaining(['/', '/desktop', '/netflow', '/geosphere', '/images/viewer']),
+    );
+    expect(later.filter((url) => first.includes(url))).toEqual([]);
+    const all = buildRoutes().map((page) => page.url);
+    expect([...first, ...later].sort()).toEqual([...all].sort());
+    expect(later).toEqual(all.filter((url) => !first.includes(url)));
+    // The first rows draw the same as in the whole table.
+    const whole = new Map(buildRoutes().map((page) => [page.url, page]));
+    for (const page of buildFirstRoutes()) {
+      expect([page.title, page.buildRoute !== undefined]).toEqual([
+        whole.get(page.url)!.title,
+        whole.get(page.url)!.buildRoute !== undefined,
+      ]);
+    }
   });
 
   it('shows the not-built page on every route whose page is not built, and reports how many', () => {

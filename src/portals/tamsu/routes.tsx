@@ -28,6 +28,7 @@ import {
 } from '../../common/icons/icons';
 import type { LogicPage } from '../../framework/scenes/page';
 import { routePages, rowsWithoutPage } from '../../system/pages/route-table';
+import { FIRST_ROWS } from './routes-first';
 import { ROUTE_PAGES } from './routes-pages';
 import { ROUTE_TABLE, type RouteIcon, type RouteRow } from './routes-table';
 
@@ -70,4 +71,14 @@ export function routesWithoutPage(): RouteRow[] {
 /** The 241 pages of the portal, in table order. */
 export function buildRoutes(): LogicPage[] {
   return routePages(ROUTE_TABLE, ROUTE_PAGES, routeIcon);
+}
+
+/** The pages past the first screen's (`buildFirstRoutes`), in table order. */
+export function buildLaterRoutes(): LogicPage[] {
+  const first = new Set(FIRST_ROWS.map((row) => row.url));
+  return routePages(
+    ROUTE_TABLE.filter((row) => !first.has(row.url)),
+    ROUTE_PAGES,
+    routeIcon,
+  );
 }

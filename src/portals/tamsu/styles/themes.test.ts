@@ -50,11 +50,12 @@ describe('the theme list', () => {
     }
   });
 
-  it('is the portal’s theme list, with "/grey" its default and the themes page among its pages', () => {
+  it('is the portal’s theme list, with "/grey" its default and the themes page among its pages', async () => {
     const portal = buildPortal(site);
     expect(portal.defaultTheme).toBe('/grey');
     expect(portal.buildThemes!(site).map((t) => t.url)).toEqual(buildThemes(site).map((t) => t.url));
-    const page = portal.buildPages!(site).find((p) => p.url === '/system/themes');
+    const pages = [...portal.buildPages!(site), ...(await portal.laterServices!.pages!())];
+    const page = pages.find((p) => p.url === '/system/themes');
     expect([page?.title, page?.icon !== undefined]).toEqual(['主题', true]);
   });
 });

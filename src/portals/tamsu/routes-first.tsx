@@ -1,0 +1,58 @@
+// The routes that the portal's first screen opens: its home with the bottom bar, the desktop, the
+// bar's other tabs (which wait for the later services anyway) and the media viewer that the chat
+// desklet's rooms may open. They are built with the scene; the rest of the table comes with its
+// later services (`routes.tsx`).
+import { GALLERY, Icon, IMAGE } from '../../common/icons/icons';
+import { mediaWatcherRoute } from '../../common/media/media-viewer-binding';
+import { lazyPage, lazyPageView } from '../../framework/scenes/lazy-page';
+import type { LogicPage } from '../../framework/scenes/page';
+import { type PageBindings, routePages } from '../../system/pages/route-table';
+import { type RouteIcon, type RouteRow, row } from './route-rows';
+
+/** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
+export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
+export const desktop = () => import('./pages/desktop/desktop');
+
+const D: RouteIcon = 'gallery';
+
+/** The first screen's rows, each in its place in the route table. */
+export const HOME_ROWS: readonly RouteRow[] = [
+  row('/', '栖图', D, 'WithBottomScaffold'),
+  row('/desktop', '桌面', D, 'Desktop'),
+];
+export const NETFLOW_ROW = row('/netflow', '网流', D, 'Netflow');
+export const MEDIA_ROW = row('/images/viewer', '图片查看器', 'image', 'MediaWatcher');
+export const TAB_ROWS: readonly RouteRow[] = [
+  row('/market', '市场', D, 'Market'),
+  row('/chasechain', '追链', D, 'Chasechain'),
+  row('/geosphere', '栖图', D, 'Geosphere'),
+];
+export const FIRST_ROWS: readonly RouteRow[] = [...HOME_ROWS, NETFLOW_ROW, MEDIA_ROW, ...TAB_ROWS];
+
+export const FIRST_PAGES: PageBindings = {
+  // Drawn with the scene's first services, the rest still coming.
+  WithBottomScaffold: {
+    page: lazyPage(() => bottomScaffold().then((m) => m.buildBottomScaffold), { firstScreen: true }),
+  },
+  Desktop: { page: lazyPage(() => desktop().then((m) => m.buildDesktop), { firstScreen: true }) },
+  Netflow: { page: lazyPageView(() => import('./pages/netflow/netflow-home').then((m) => m.Netflow)) },
+  Geosphere: {
+    page: lazyPageView(() => import('./pages/geosphere/geosphere-home').then((m) => m.Geosphere)),
+  },
+  Market: { page: lazyPageView(() => import('./pages/market/market-home').then((m) => m.Market)) },
+  Chasechain: {
+    page: lazyPage(() => import('./pages/chasechain/chasechain-page').then((m) => m.buildChasechain)),
+  },
+  MediaWatcher: { route: mediaWatcherRoute },
+};
+
+/** The first rows' icon. */
+export function firstRouteIcon(icon: RouteIcon | null) {
+  if (icon === null) return undefined;
+  return <Icon glyph={icon === 'image' ? IMAGE : GALLERY} size="1em" />;
+}
+
+/** The pages of the first screen's routes. */
+export function buildFirstRoutes(): LogicPage[] {
+  return routePages(FIRST_ROWS, FIRST_PAGES, firstRouteIcon);
+}
