@@ -28,9 +28,10 @@ const takers = new Map<string, PoolTaker<any>>();
 
 /**
  * The OPFS pool of this name, installed once per worker once its files are free (asked again
- * after a failure, which a worker whose install failed answers as it did then).
+ * after a failure, which a worker whose install failed answers as it did then). The wait for the
+ * files runs while the engine loads.
  */
-function poolOf(sqlite3: Sqlite3, name: string): Promise<any> {
+function poolOf(name: string): Promise<any> {
   let pool = pools.get(name);
   if (!pool) {
     keepPoolFolders();
@@ -38,7 +39,7 @@ function poolOf(sqlite3: Sqlite3, name: string): Promise<any> {
     if (!taker) {
       taker = new PoolTaker(name, {
         root: () => navigator.storage?.getDirectory?.() as Promise<PoolEntry> | undefined,
-        install: () => sqlite3.installOpfsSAHPoolVfs({ name }),
+        install: () => loadSqlite().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name })),
         onWait: () => console.info(`数据库仍被上一个页面占用，等它放开: ${name}`),
       });
       takers.set(name, taker);
@@ -51,12 +52,15 @@ function poolOf(sqlite3: Sqlite3, name: string): Promise<any> {
 }
 
 export async function openEngine(options: SqlOpenOptions): Promise<SqlConnection> {
-  const sqlite3 = await loadSqlite();
+  const memory = options.storage === 'memory';
+  const [sqlite3, util] = await Promise.all([
+    loadSqlite(),
+    memory ? undefined : poolOf(options.pool ?? 'app-pool'),
+  ]);
   let db: Db;
-  if (options.storage === 'memory') {
+  if (memory) {
     db = new sqlite3.oo1.DB(':memory:', 'c');
   } else {
-    const util = await poolOf(sqlite3, options.pool ?? 'app-pool');
     db = new util.OpfsSAHPoolDb(options.file);
     // The pool's files belong to this worker's one connection: keeping the lock from one
     // statement to the next spares every statement taking and dropping it (about 2 ms each).

@@ -49,6 +49,7 @@ export class DefaultScene implements IScene {
   private site: IServiceProvider | undefined;
   private own: SceneServiceContainer | undefined;
   private later: ILaterServices | undefined;
+  private laterPages: ILaterServices | undefined;
 
   constructor(readonly name: string) {}
 
@@ -73,7 +74,9 @@ export class DefaultScene implements IScene {
     own.addServices(services);
     if (later) {
       own.expectServices(later.keys);
-      this.later = laterServices(this.name, own, later, (more) => this.addPages(more));
+      const parts = laterParts(this.name, own, later, (more) => this.addPages(more));
+      this.later = parts.services;
+      this.laterPages = parts.pages;
     }
     this.addPages(pages);
     for (const desklet of desklets) {
@@ -147,7 +150,8 @@ export class DefaultScene implements IScene {
 
   /** The later part of the scene that may still hold `url`'s page; none once it is there or known absent. */
   pageToCome(url: string): ILaterServices | undefined {
-    return !this.pageMap.has(url) && this.later && !this.later.loaded ? this.later : undefined;
+    const pages = this.laterPages;
+    return !this.pageMap.has(url) && pages && !pages.loaded ? pages : undefined;
   }
 
   pages(): Map<string, RouteBuilder> {
@@ -189,12 +193,8 @@ function buildLater(scene: string, own: SceneServiceContainer, services: Service
     .catch((e) => console.error(`场景${scene}的服务构建失败`, e));
 }
 
-function laterServices(
-  scene: string,
-  own: SceneServiceContainer,
-  later: LaterServices,
-  addPages: (pages: readonly LogicPage[]) => void,
-): ILaterServices {
+/** Loads once (a failed load is tried again by the next call); `loaded` once it has succeeded. */
+function loadOnce(load: () => Promise<void>): ILaterServices {
   let loading: Promise<void> | undefined;
   let loaded = false;
   return {
@@ -203,14 +203,8 @@ function laterServices(
     },
     load() {
       if (!loading) {
-        const attempt = Promise.all([later.load(), later.pages?.() ?? []]).then(([services, pages]) => {
-          const names = [...serviceEntries(services)].map(([name]) => name);
-          const missing = later.keys.filter((key) => !names.includes(key));
-          if (missing.length > 0) throw new Error(`场景${scene}缺少服务:${missing.join(', ')}`);
-          addPages(pages);
-          own.addServices(services);
+        const attempt = load().then(() => {
           loaded = true;
-          buildLater(scene, own, services);
         });
         loading = attempt;
         attempt.catch(() => {
@@ -220,4 +214,35 @@ function laterServices(
       return loading;
     },
   };
+}
+
+/**
+ * The scene's later services and its later pages, each loaded once; asking for either starts
+ * both, and each waits only for its own (a page of the bar waits for its services, a route to a
+ * later page for the pages).
+ */
+function laterParts(
+  scene: string,
+  own: SceneServiceContainer,
+  later: LaterServices,
+  addPages: (pages: readonly LogicPage[]) => void,
+): { services: ILaterServices; pages: ILaterServices | undefined } {
+  const services = loadOnce(async () => {
+    // The other part starts once this one is under way (each asks the other).
+    if (pages) void Promise.resolve().then(() => pages.load().catch(() => undefined));
+    const made = await later.load();
+    const names = [...serviceEntries(made)].map(([name]) => name);
+    const missing = later.keys.filter((key) => !names.includes(key));
+    if (missing.length > 0) throw new Error(`场景${scene}缺少服务:${missing.join(', ')}`);
+    own.addServices(made);
+    buildLater(scene, own, made);
+  });
+  const loadPages = later.pages;
+  const pages = loadPages
+    ? loadOnce(async () => {
+        void Promise.resolve().then(() => services.load().catch(() => undefined));
+        addPages(await loadPages());
+      })
+    : undefined;
+  return { services, pages };
 }

@@ -91,4 +91,16 @@ describe('pages that come with the later services', () => {
     render(<>{unknown.build(undefined as never)}</>);
     expect(await screen.findByText(/nowhere/)).toBeTruthy();
   });
+
+  it('the services do not wait for the pages, and asking for either starts both', async () => {
+    const { surface, later, pages, release } = await surfaceWithLaterPages();
+    await later.load();
+    expect(later.loaded).toBe(true);
+    expect(getService(surface.scenes.get('p')!.container, LATER)).toBe('later');
+    await vi.waitFor(() => expect(pages).toHaveBeenCalledTimes(1));
+    expect(surface.current()?.pageToCome('/late')).toBeDefined();
+    release();
+    await vi.waitFor(() => expect(surface.current()?.containsPage('/late')).toBe(true));
+    expect(pages).toHaveBeenCalledTimes(1);
+  });
 });

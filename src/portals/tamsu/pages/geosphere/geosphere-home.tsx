@@ -25,7 +25,8 @@ function Menu({ context, onCreated }: { context: PageContext; onCreated: () => v
   const icon = (node: ReactNode) => (
     <span style={{ display: 'inline-flex', fontSize: 15, color: GREY_500 }}>{node}</span>
   );
-  const actions = [
+  // Made when the menu opens: the route table's later pages (the icon's) may come after this home.
+  const actions = () => [
     { key: CREATE_RECEPTOR, text: '新建地理感知器', icon: icon(context.findPage(CREATE_CHANNEL)?.icon) },
     { key: MY_PERSONS, text: '我的公众', icon: icon(<Icon glyph={GROUP} size={15} />) },
   ];
@@ -43,7 +44,7 @@ function Menu({ context, onCreated }: { context: PageContext; onCreated: () => v
       aria-label="菜单"
       data-testid="geosphere-menu"
       className="qitu-tap"
-      onClick={() => showActionMenu(actions, (key) => void choose(key))}
+      onClick={() => showActionMenu(actions(), (key) => void choose(key))}
       style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
     >
       <Icon glyph={MENU} size={22} />

@@ -26,7 +26,8 @@ const FULL_SCREEN_ARGS = { title: '公众活动' };
 const sectionTitle = { fontSize: 18, color: BLACK } as const;
 
 function HomeMenu({ context, onCreate }: { context: PageContext; onCreate: () => void }) {
-  const entries = [
+  // Made when the menu opens: the route table's later pages (the icon's) may come after this home.
+  const entries = () => [
     { key: 'create', text: '新建管道', icon: context.findPage(CREATE_CHANNEL_PAGE)?.icon },
     { key: 'publics', text: '我的公众', icon: <Icon glyph={RECENT_ACTORS} size={20} /> },
   ];
@@ -39,7 +40,7 @@ function HomeMenu({ context, onCreate }: { context: PageContext; onCreate: () =>
       type="button"
       aria-label="菜单"
       data-testid="netflow-menu-button"
-      onClick={() => showActionMenu(entries, choose)}
+      onClick={() => showActionMenu(entries(), choose)}
       style={iconButtonStyle(32)}
     >
       <Icon glyph={ADD} size={24} />
