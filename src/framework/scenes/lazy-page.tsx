@@ -3,10 +3,10 @@
 // there the page shows a spinner; a module that cannot be loaded throws a clear error to the page's
 // error boundary, whose "重试" loads it again. A page waits, with the same spinner, for its scene's
 // services past the first screen too (`LATER_SERVICES`), unless it is a page of the first screen.
-import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { LATER_SERVICES } from '../services/service-keys';
 import { getService, type IServiceProvider } from '../services/service-provider';
-import { laterLoaded, PAGE_LOAD_FAILED, PageLoading } from './later-part';
+import { LazyValue, Loaded, PAGE_LOAD_FAILED } from './later-part';
 import type { DeskletBuilder, PageBuilder } from './page';
 import type { PageContext } from './page-context';
 import type { ILaterServices } from './scene-types';
@@ -14,71 +14,7 @@ import type { ILaterServices } from './scene-types';
 /** A page drawn by one component that takes the page context. */
 export type PageView = ComponentType<{ context: PageContext }>;
 
-export { PAGE_LOAD_FAILED };
-
-/** Loads once and keeps the value; a failed load is forgotten, so that the next call tries again. */
-export class LazyValue<T> {
-  private promise: Promise<T> | undefined;
-  private loaded: { value: T } | undefined;
-
-  constructor(private readonly load: () => Promise<T>) {}
-
-  /** The value, once it has loaded. */
-  get value(): { value: T } | undefined {
-    return this.loaded;
-  }
-
-  get(): Promise<T> {
-    if (this.promise) return this.promise;
-    let loading: Promise<T>;
-    try {
-      loading = this.load();
-    } catch (error) {
-      loading = Promise.reject(error);
-    }
-    const promise = loading.then(
-      (value) => {
-        this.loaded = { value };
-        return value;
-      },
-      (cause: unknown) => {
-        if (this.promise === promise) this.promise = undefined;
-        console.error('页面加载失败', cause);
-        throw new Error(PAGE_LOAD_FAILED, { cause });
-      },
-    );
-    this.promise = promise;
-    return promise;
-  }
-}
-
-function Loaded<T>({
-  source,
-  later,
-  render,
-}: {
-  source: LazyValue<T>;
-  later: ILaterServices | undefined;
-  render: (value: T) => ReactNode;
-}) {
-  const held = later && !later.loaded ? undefined : source.value;
-  const [, loaded] = useState(0);
-  const [failed, fail] = useState<{ error: unknown }>();
-  useEffect(() => {
-    if (held) return;
-    let live = true;
-    Promise.all([source.get(), later && laterLoaded(later)]).then(
-      () => live && loaded((n) => n + 1),
-      (error: unknown) => live && fail({ error }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [source, later, held]);
-  // Thrown to the page's error boundary, whose retry draws this anew and so loads again.
-  if (failed) throw failed.error;
-  return held ? render(held.value) : <PageLoading />;
-}
+export { LazyValue, PAGE_LOAD_FAILED };
 
 /**
  * Draws `render` with the loaded value, a spinner until then; at once when it has loaded. With
