@@ -1,14 +1,13 @@
 // Times as the lists and bubbles show them, in Chinese: "刚刚", minutes, hours, "昨天", days, then
 // the date, on the device's calendar. No date library: the first screen's rows show them.
+import { timeByPattern } from './compact-time';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-const two = (value: number) => String(value).padStart(2, '0');
-const monthDay = (d: Date) => `${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-const hourMinute = (d: Date) => `${two(d.getHours())}:${two(d.getMinutes())}`;
+const monthDay = (d: Date) => timeByPattern(d, 'MM-DD');
 const sameDay = (a: Date, b: Date) =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
@@ -52,10 +51,10 @@ export function relativeTime(
   const future = time > now;
   const full = options.full === true;
   const dates = options.dates !== false;
-  const clock = full ? ` ${hourMinute(at)}` : '';
+  const clock = full ? timeByPattern(at, ' HH:mm') : '';
   if (sameDay(at, yesterday)) return `昨天${clock}`;
   if (dates && !(full && future) && at.getFullYear() !== today.getFullYear())
-    return `${at.getFullYear()}-${monthDay(at)}${clock}`;
+    return timeByPattern(at, 'YYYY-MM-DD') + clock;
   const span = Math.abs(now - time);
   const suffix = future ? '后' : '前';
   const short = withinADay(span, future);
@@ -67,7 +66,5 @@ export function relativeTime(
 
 /** A moment in full on the 24-hour clock: "2020年01月02日 13:05", with `seconds` "…13:05:09". */
 export function fullTime(time: Date | number, options: { seconds?: boolean } = {}): string {
-  const d = new Date(time);
-  const clock = hourMinute(d) + (options.seconds ? `:${two(d.getSeconds())}` : '');
-  return `${d.getFullYear()}年${two(d.getMonth() + 1)}月${two(d.getDate())}日 ${clock}`;
+  return timeByPattern(new Date(time), options.seconds ? 'YYYY年MM月DD日 HH:mm:ss' : 'YYYY年MM月DD日 HH:mm');
 }

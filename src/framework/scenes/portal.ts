@@ -17,9 +17,8 @@ export interface LaterServices {
   /** Fetches the code and makes new services under `keys`. */
   readonly load: () => Promise<ServiceMap>;
   /**
-   * The scene's pages that its first screen does not open, fetched and added with the services:
-   * until then a route to one of them waits for them, and the pages that wait for the services
-   * find them.
+   * The scene's pages that its first screen does not open, fetched beside the services (asking
+   * for either starts both): until they are added, a route to one of them waits for them.
    */
   readonly pages?: () => Promise<LogicPage[]>;
 }

@@ -2,6 +2,7 @@
 // bar's other tabs (which wait for the later services anyway) and the media viewer that the chat
 // desklet's rooms may open. They are built with the scene; the rest of the table comes with its
 // later services (`routes.tsx`).
+import type { Glyph } from '../../common/icons/glyph-types';
 import { GALLERY, Icon, IMAGE } from '../../common/icons/icons';
 import { mediaWatcherRoute } from '../../common/media/media-viewer-binding';
 import { lazyPage, lazyPageView } from '../../framework/scenes/lazy-page';
@@ -46,10 +47,13 @@ export const FIRST_PAGES: PageBindings = {
   MediaWatcher: { route: mediaWatcherRoute },
 };
 
-/** The first rows' icon. */
+/** The glyphs of the first rows' icons (the whole table's are in `routes.tsx`). */
+const FIRST_GLYPHS: Partial<Record<RouteIcon, Glyph>> = { gallery: GALLERY, image: IMAGE };
+
+/** A first row's icon, as the whole table draws it. */
 export function firstRouteIcon(icon: RouteIcon | null) {
-  if (icon === null) return undefined;
-  return <Icon glyph={icon === 'image' ? IMAGE : GALLERY} size="1em" />;
+  const glyph = icon === null ? undefined : FIRST_GLYPHS[icon];
+  return glyph ? <Icon glyph={glyph} size="1em" /> : undefined;
 }
 
 /** The pages of the first screen's routes. */

@@ -1,6 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import type { Glyph } from '../../common/icons/glyph-types';
+import type { LogicPage } from '../../framework/scenes/page';
 import { notBuiltPage } from '../../system/pages/not-built-page';
 import { buildLaterRoutes, buildRoutes, routesWithoutPage } from './routes';
 import { buildFirstRoutes } from './routes-first';
@@ -139,7 +142,7 @@ describe('the pages of the routes', () => {
     // Only the framework, the pages the system scene binds at start-up anyway, the viewer's lazy
     // route, the feedback module's lazy bindings, the first screen's rows and their glyphs.
     const allowed =
-      /^(\.\.\/\.\.\/(framework\/|system\/pages\/|common\/(avatars\/avatar-cropper|media\/media-viewer-binding|icons\/icons)$)|\.\.\/feedback\/feedback-pages$|\.\/(routes-first|route-rows)$)/;
+      /^(\.\.\/\.\.\/(framework\/|system\/pages\/|common\/(avatars\/avatar-cropper|media\/media-viewer-binding|icons\/(icons|glyph-types))$)|\.\.\/feedback\/feedback-pages$|\.\/(routes-first|route-rows)$)/;
     expect(statics.filter((from) => !allowed.test(from))).toEqual([]);
     const lazy = [...text.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
     expect(lazy).toEqual(expect.arrayContaining(['./pages/desktop/desktop', './pages/chat/talk-page']));
@@ -157,11 +160,15 @@ describe('the pages of the routes', () => {
     expect(later).toEqual(all.filter((url) => !first.includes(url)));
     // The first rows draw the same as in the whole table.
     const whole = new Map(buildRoutes().map((page) => [page.url, page]));
+    const glyph = (page: LogicPage) => (page.icon as ReactElement<{ glyph: Glyph }> | undefined)?.props.glyph;
     for (const page of buildFirstRoutes()) {
-      expect([page.title, page.buildRoute !== undefined]).toEqual([
-        whole.get(page.url)!.title,
-        whole.get(page.url)!.buildRoute !== undefined,
+      const same = whole.get(page.url)!;
+      expect([page.title, glyph(page), page.buildRoute !== undefined]).toEqual([
+        same.title,
+        glyph(same),
+        same.buildRoute !== undefined,
       ]);
+      expect(glyph(page)).toBeDefined();
     }
   });
 
