@@ -20,10 +20,11 @@ test('a room row drawn on the first screen slides open on the first swipe, and "
   const item = row(page, b.nickName);
   await expect(item).toBeVisible();
   const since = await lastSeq(request);
+  // The row's box where it stands closed (its content moves with the track as it opens).
+  const rowBox = (await item.boundingBox())!;
   await swipeRow(page, item);
   // The row slid open: its action stands inside the row's box.
   const remove = top(page).getByRole('button', { name: '删除' });
-  const rowBox = (await item.boundingBox())!;
   await expect
     .poll(async () => (await remove.boundingBox())?.x ?? Number.POSITIVE_INFINITY)
     .toBeLessThan(rowBox.x + rowBox.width - 20);
