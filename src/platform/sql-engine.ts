@@ -23,6 +23,11 @@ function loadSqlite(): Promise<Sqlite3> {
   return sqlite3Promise;
 }
 
+/** Starts loading the engine, as a database worker does when it starts: its first call needs it. */
+export function loadEngineNow(): void {
+  loadSqlite().catch(() => undefined);
+}
+
 const pools = new Map<string, Promise<any>>();
 const takers = new Map<string, PoolTaker<any>>();
 

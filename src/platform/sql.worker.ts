@@ -1,4 +1,5 @@
-import { sqlWorkerMain } from './sql-engine';
+import { loadEngineNow, sqlWorkerMain } from './sql-engine';
 import { serveWorker } from './worker-host';
 
 serveWorker(sqlWorkerMain);
+loadEngineNow();

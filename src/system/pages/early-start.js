@@ -6,6 +6,8 @@
 function earlyStart(settings) {
   var w = window;
   var root = document.documentElement;
+  // The worker loads its script and engine at once; it takes the pool's files (the `prepare`)
+  // only once this page holds the lock, and is ended when another tab keeps it.
   function startDatabase() {
     var early = {
       worker: new Worker(settings.databaseWorker, { type: 'module', name: 'database' }),
@@ -15,15 +17,26 @@ function earlyStart(settings) {
     early.worker.addEventListener('error', function () {
       early.failed = true;
     });
-    early.worker.postMessage(settings.prepare);
     w.qituDatabase = early;
+    return early;
   }
   function lockThenStart() {
+    var early;
+    try {
+      early = startDatabase();
+    } catch (e) {}
     // Waits a while for a tab just closed or reloaded to let go of the lock; answers false when
     // another tab still holds it then, undefined when the ask fails: the app asks again itself.
     w.qituInstanceLock = new Promise(function (resolve) {
       var failed = function () {
         resolve(undefined);
+      };
+      var refused = function () {
+        if (early && w.qituDatabase === early) {
+          delete w.qituDatabase;
+          early.worker.terminate();
+        }
+        resolve(false);
       };
       try {
         var waited = new AbortController();
@@ -34,14 +47,14 @@ function earlyStart(settings) {
           .request(settings.lock, { signal: waited.signal }, function () {
             clearTimeout(timer);
             try {
-              startDatabase();
+              if (early) early.worker.postMessage(settings.prepare);
             } catch (e) {}
             resolve(true);
             return new Promise(function () {});
           })
           .catch(function () {
             clearTimeout(timer);
-            if (waited.signal.aborted) resolve(false);
+            if (waited.signal.aborted) refused();
             else failed();
           });
       } catch (e) {

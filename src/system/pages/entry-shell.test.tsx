@@ -354,49 +354,70 @@ describe("the database, started by the frame's script for a returning person", (
     vi.useRealTimers();
   });
 
+  // The worker, made at once for a stored account: prepared and handed to the app once the frame
+  // holds the lock, ended when another tab keeps it, left unprepared for the app when the ask failed.
   it.each([
-    ['an account stored, the lock free', { 'qitu:/#accounts': '2' }, ['free'], true, true],
+    ['an account stored, the lock free', { 'qitu:/#accounts': '2' }, ['free'], true, 'prepared'],
     [
       'an account stored, a tab just closed letting go of it',
       { 'qitu:/#accounts': '1' },
       ['freed'],
       true,
-      true,
+      'prepared',
     ],
-    ['an account stored, another tab holding the app', { 'qitu:/#accounts': '1' }, ['held'], false, false],
+    ['an account stored, another tab holding the app', { 'qitu:/#accounts': '1' }, ['held'], false, 'ended'],
     // The frame's ask failed: the app asks again itself.
-    ['an account stored, the lock refused', { 'qitu:/#accounts': '1' }, ['refused', 'free'], true, false],
-    ['an account stored, the ask throwing', { 'qitu:/#accounts': '1' }, ['throws', 'free'], true, false],
-    ['no account left', { 'qitu:/#accounts': '0' }, ['free'], true, false],
+    [
+      'an account stored, the lock refused',
+      { 'qitu:/#accounts': '1' },
+      ['refused', 'free'],
+      true,
+      'unprepared',
+    ],
+    [
+      'an account stored, the ask throwing',
+      { 'qitu:/#accounts': '1' },
+      ['throws', 'free'],
+      true,
+      'unprepared',
+    ],
+    ['no account left', { 'qitu:/#accounts': '0' }, ['free'], true, 'none'],
     [
       'no account left, a tab just closed letting go of the lock',
       { 'qitu:/#accounts': '0' },
       ['freed'],
       true,
-      false,
+      'none',
     ],
-    ['no account left, another tab holding the app', { 'qitu:/#accounts': '0' }, ['held'], false, false],
-    ['a first start', {}, ['free'], true, false],
-  ] as const)('%s', async (_, entries, answers, appHolds, started) => {
+    ['no account left, another tab holding the app', { 'qitu:/#accounts': '0' }, ['held'], false, 'none'],
+    ['a first start', {}, ['free'], true, 'none'],
+  ] as const)('%s', async (_, entries, answers, appHolds, kept) => {
     vi.stubGlobal('Worker', FakeWorker);
     const asked = fakeLocks(...answers);
     runScript(entries, {}, WORKER);
+    // The worker loads before the lock is answered.
+    expect(FakeWorker.made.length).toBe(kept === 'none' ? 0 : 1);
 
     expect(await appHoldsLock()).toBe(appHolds);
     // Asked once by whichever asked first, again only after a refusal; each ask waits a while.
     expect(asked).toEqual(answers.map(() => `${INSTANCE_LOCK}:waits`));
-    expect(FakeWorker.made.length).toBe(started ? 1 : 0);
-    if (!started) return expect(early()).toBeUndefined();
+    if (kept === 'none') return expect(early()).toBeUndefined();
     const [worker] = FakeWorker.made;
     expect([worker.url, worker.options]).toEqual([WORKER, { type: 'module', name: 'database' }]);
-    expect(worker.posted).toEqual([
-      {
-        rpc: 'call',
-        id: 0,
-        method: 'prepare',
-        args: [{ file: '/app_database.db', storage: 'opfs-sahpool', pool: 'app-pool' }],
-      },
-    ]);
+    expect(worker.terminated).toBe(kept === 'ended');
+    expect(worker.posted).toEqual(
+      kept === 'prepared'
+        ? [
+            {
+              rpc: 'call',
+              id: 0,
+              method: 'prepare',
+              args: [{ file: '/app_database.db', storage: 'opfs-sahpool', pool: 'app-pool' }],
+            },
+          ]
+        : [],
+    );
+    if (kept === 'ended') return expect(early()).toBeUndefined();
     // The app takes it once, for its own pool only.
     expect(takeEarlyDatabase('other-pool')).toBeUndefined();
     expect(takeEarlyDatabase('app-pool')).toBe(worker);
@@ -415,7 +436,7 @@ describe("the database, started by the frame's script for a returning person", (
     expect(answer).toBeUndefined();
     await vi.advanceTimersByTimeAsync(100);
     expect(answer).toBe(false);
-    expect(FakeWorker.made).toEqual([]);
+    expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true]);
   });
 
   it("starts nothing inside a phone's shell, nor without the worker's address", async () => {
