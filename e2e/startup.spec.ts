@@ -487,20 +487,24 @@ test.describe('a start asks for each file once', () => {
     await signInByPassword(page, account.accountCode, 'pass-1');
     const top = page.locator('section[data-top="true"]');
     await expect(top.getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+    // The wells are open once the device has logged in to the message node.
+    const wellsOpen = (since: number) =>
+      expect
+        .poll(async () =>
+          (await (await request.get('/__sim/message-node/sockets')).json()).filter(
+            (s: { person: string | null; logins: number; openedAt: number }) =>
+              s.person === account.person && s.logins > 0 && s.openedAt >= since,
+          ),
+        )
+        .not.toHaveLength(0);
+    // The sign-in's own worker has come before the count begins.
+    await wellsOpen(0);
 
     const wells = asked(page, /\/pump-well\.worker-[^/]+\.js$/);
     const reloaded = Date.now();
     await page.reload();
     await expect(top.getByTestId('desktop-nick-name')).toHaveText(account.nickName);
-    // The wells are open once the device has logged in to the message node.
-    await expect
-      .poll(async () =>
-        (await (await request.get('/__sim/message-node/sockets')).json()).filter(
-          (s: { person: string | null; logins: number; openedAt: number }) =>
-            s.person === account.person && s.logins > 0 && s.openedAt >= reloaded,
-        ),
-      )
-      .not.toHaveLength(0);
+    await wellsOpen(reloaded);
     expect(wells).toHaveLength(1);
     expect(page.workers().filter((w) => /pump-well/.test(w.url()))).toHaveLength(1);
   });
