@@ -98,6 +98,16 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
     return this.read(this.pageSize);
   }
 
+  /**
+   * The first page as it is known already (read before the list was made): shown at once, and no
+   * first load is made. Changes nothing once the list has started.
+   */
+  seed(page: Page<T>): void {
+    if (this.started) return;
+    this.started = true;
+    this.took(page);
+  }
+
   /** Reads the list again from its start (a new filter): the end mark goes, loads under way are dropped. */
   restart(): Promise<void> {
     return this.begin(this.pageSize);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { firstPageShown } from '../../../../common/lists/paged-list';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { requireService } from '../../../../framework/services/service-provider';
@@ -159,6 +160,21 @@ describe('the rooms read ahead of the desklet', () => {
     await new RoomList(s.site).reload();
     expect(ids(list)).toEqual(['newest', 'new', 'old']);
     expect(reads).toHaveBeenCalledTimes(3);
+  });
+
+  it('read before the first list is made are its first page at once: it loads nothing then', async () => {
+    const { s, reads } = await aheadScene();
+    await readRoomsAhead(s.site);
+    const list = new RoomList(s.site);
+    expect(ids(list)).toEqual(['new', 'old']);
+    expect(firstPageShown(list.list.getSnapshot())).toBe(true);
+    list.list.mount();
+    await list.list.start();
+    expect(list.hasMore).toBe(false);
+    expect(reads).toHaveBeenCalledTimes(1);
+    // Taken once: the next list reads anew.
+    await new RoomList(s.site).reload();
+    expect(reads).toHaveBeenCalledTimes(2);
   });
 
   it('are read only for a signed-in person, and taken only by a list of the same person', async () => {

@@ -133,22 +133,29 @@ interface Ahead {
   /** The signed-in person they were read for. */
   person: string;
   rooms: Promise<FirstRooms>;
+  /** The rooms, once read. */
+  read?: FirstRooms;
   off: (() => void) | undefined;
 }
 
 const ahead = new WeakMap<IServiceProvider, Ahead>();
+const noValue = () => undefined;
 
 /**
  * Reads the first page of rooms ahead of the list that shows them, while the desktop is drawn: the
- * first list of the site takes them. Any change of the rooms meanwhile drops them.
+ * first list of the site takes them. Any change of the rooms meanwhile drops them. Answers once
+ * they are read (or could not be).
  */
-export function readRoomsAhead(site: IServiceProvider): void {
+export function readRoomsAhead(site: IServiceProvider): Promise<void> {
   const person = personOf(site);
-  if (ahead.has(site) || !person) return;
+  const before = ahead.get(site);
+  if (before || !person) return before ? before.rooms.then(noValue, noValue) : Promise.resolve();
   const read: Ahead = { at: Date.now(), person, rooms: firstRooms(site, ROOM_PAGE), off: undefined };
-  read.rooms.catch(() => undefined);
   ahead.set(site, read);
   read.off = getService(site, CHAT_INTAKE)?.roomEvents.subscribe(() => dropAhead(site, read));
+  return read.rooms.then((rooms) => {
+    read.read = rooms;
+  }, noValue);
 }
 
 function dropAhead(site: IServiceProvider, read: Ahead): void {
@@ -156,12 +163,18 @@ function dropAhead(site: IServiceProvider, read: Ahead): void {
   if (ahead.get(site) === read) ahead.delete(site);
 }
 
-/** The rooms read ahead for `site`, once, while they are fresh and the same person is signed in. */
-function takeAhead(site: IServiceProvider): Promise<FirstRooms> | undefined {
+/**
+ * The rooms read ahead for `site`, once, while they are fresh and the same person is signed in;
+ * with `readOnly`, only when they have been read already.
+ */
+function takeAhead(site: IServiceProvider, readOnly: true): FirstRooms | undefined;
+function takeAhead(site: IServiceProvider, readOnly: false): Promise<FirstRooms> | undefined;
+function takeAhead(site: IServiceProvider, readOnly: boolean): FirstRooms | Promise<FirstRooms> | undefined {
   const read = ahead.get(site);
-  if (!read) return undefined;
+  if (!read || (readOnly && !read.read)) return undefined;
   dropAhead(site, read);
-  return Date.now() - read.at < AHEAD_FOR_MS && read.person === personOf(site) ? read.rooms : undefined;
+  if (Date.now() - read.at >= AHEAD_FOR_MS || read.person !== personOf(site)) return undefined;
+  return readOnly ? read.read : read.rooms;
 }
 
 const personOf = (site: IServiceProvider) => getService(site, PRINCIPAL)?.person ?? '';
@@ -179,7 +192,7 @@ export class RoomList {
   private order: string[] = [];
   /** Activity told per room (`top`): a bar read before the latest of it is stale. */
   private readonly activity = new Map<string, number>();
-  /** A first page was asked for: only the first may take rooms read ahead. */
+  /** A first page was asked for, or taken: only the first may take rooms read ahead. */
   private started = false;
 
   constructor(
@@ -187,6 +200,14 @@ export class RoomList {
     onChange?: (models: readonly ChatRoomModel[]) => void,
   ) {
     this.list = new PagedList({ load: (request) => this.page(request), id: idOf, pageSize: ROOM_PAGE });
+    // Rooms read ahead and ready are the first page at once, drawn with the list's first frame.
+    const ready = takeAhead(site, true);
+    if (ready) {
+      this.started = true;
+      this.list.seed(
+        this.pageOf(ready.order, ready.models, new Set(), new Map(), this.list.getSnapshot().run),
+      );
+    }
     let shown = this.list.rows;
     this.list.subscribe(() => {
       if (this.list.rows === shown) return;
@@ -210,7 +231,7 @@ export class RoomList {
 
   /** The first page: the rooms read ahead when there are, else read now. */
   private async first(limit: number): Promise<FirstRooms> {
-    const early = limit === ROOM_PAGE && !this.started ? takeAhead(this.site) : undefined;
+    const early = limit === ROOM_PAGE && !this.started ? takeAhead(this.site, false) : undefined;
     this.started = true;
     if (early) {
       try {
@@ -227,14 +248,28 @@ export class RoomList {
     const before = new Map(this.activity);
     const first = offset === 0;
     const shown = new Set(first ? [] : this.list.rows.map(idOf));
-    let order: string[];
-    let read: ChatRoomModel[];
-    if (first) ({ order, models: read } = await this.first(limit));
-    else {
-      order = this.order;
-      const next = order.filter((id) => !shown.has(id)).slice(0, limit);
-      read = await modelsOf(this.site, next, this.rooms.getChatRooms(next));
+    if (first) {
+      const { order, models } = await this.first(limit);
+      return this.pageOf(order, models, shown, before, run, limit);
     }
+    const order = this.order;
+    const next = order.filter((id) => !shown.has(id)).slice(0, limit);
+    const read = await modelsOf(this.site, next, this.rooms.getChatRooms(next));
+    return this.pageOf(order, read, shown, before, run, limit);
+  }
+
+  /**
+   * The page of the models `read` for the next rooms of `order` not `shown` yet (as activity stood
+   * at `before`), for the list's run `run`; the order kept is the run's.
+   */
+  private pageOf(
+    order: string[],
+    read: ChatRoomModel[],
+    shown: Set<string>,
+    before: ReadonlyMap<string, number>,
+    run: number,
+    limit = ROOM_PAGE,
+  ): Page<ChatRoomModel> {
     const next = order.filter((id) => !shown.has(id)).slice(0, limit);
     // A room whose activity came while the bars were read draws its own bar, read after it.
     const models = read.map((m) => (this.activity.get(idOf(m)) === before.get(idOf(m)) ? m : withoutBar(m)));
