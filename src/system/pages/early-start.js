@@ -31,7 +31,7 @@ function earlyStart(settings) {
       var failed = function () {
         resolve(undefined);
       };
-      var refused = function () {
+      var keptElsewhere = function () {
         if (early && w.qituDatabase === early) {
           delete w.qituDatabase;
           early.worker.terminate();
@@ -54,7 +54,7 @@ function earlyStart(settings) {
           })
           .catch(function () {
             clearTimeout(timer);
-            if (waited.signal.aborted) refused();
+            if (waited.signal.aborted) keptElsewhere();
             else failed();
           });
       } catch (e) {
