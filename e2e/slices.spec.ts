@@ -111,12 +111,20 @@ test('A makes a batch for the absorbers found and exports every slice; the list 
 
   const downloads: Download[] = [];
   page.on('download', (d) => downloads.push(d));
+  // The progress page closes once it is done: its log is read as it changes.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { sliceLog: string[] }).sliceLog = seen;
+    new MutationObserver(() => {
+      const log = document.querySelector('[role="log"][aria-label="码片生成过程"]');
+      if (log) seen.push(log.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await top(page).getByRole('button', { name: '生成码片', exact: true }).dblclick();
-  const log = page.getByRole('log', { name: '码片生成过程' });
-  await expect(log).toContainText('已成生码片:2个');
-  await expect(log).toContainText('已装载招财猫：乙的猫');
+  await expect.poll(() => downloads.length, { timeout: 30_000 }).toBe(2);
   await expect(top(page).getByTestId('slice-search')).toBeVisible({ timeout: 30_000 });
-  await expect.poll(() => downloads.length).toBe(2);
+  const log = await page.evaluate(() => (window as unknown as { sliceLog: string[] }).sliceLog.at(-1) ?? '');
+  for (const line of ['已成生码片:2个', '已装载招财猫：乙的猫']) expect(log).toContain(line);
   const names = downloads.map((d) => d.suggestedFilename()).sort();
   expect(names.every((n) => /^slice-.+\.png$/.test(n))).toBe(true);
   expect(await count(request, 'createQrcodeSlice')).toBe(1);
