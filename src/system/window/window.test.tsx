@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { whenQuiet } from '../../framework/idle-work';
 import { ServiceContainer } from '../../framework/services/service-containers';
 import { FIRST_SCREEN } from '../../framework/services/service-keys';
 import { FirstScreen, firstScreenDrawn } from '../../framework/start/first-screen';
@@ -65,8 +64,14 @@ class FakeUpgrade implements IAppUpgrade {
   progress: DownloadProgress | undefined;
   finish!: () => void;
   fail!: (e: Error) => void;
+  private heard!: () => void;
+  /** Resolves once the window has asked for the newest version. */
+  readonly asked = new Promise<void>((resolve) => {
+    this.heard = resolve;
+  });
   constructor(readonly info: UpgradeInfo | Error) {}
   async loadUpgradeInfo() {
+    this.heard();
     if (this.info instanceof Error) throw this.info;
     return this.info;
   }
@@ -96,7 +101,7 @@ async function showWindow(upgrade: FakeUpgrade, os: 'android' | 'ios' = 'android
   );
   // The check waits for the page to be quiet; the panel's code loads when it is first shown.
   await act(async () => {
-    await whenQuiet();
+    await upgrade.asked;
     await import('./upgrade-panel');
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -119,7 +124,7 @@ describe('the upgrade panel', () => {
     expect(asked).not.toHaveBeenCalled();
     await act(async () => {
       firstScreenDrawn(site);
-      await whenQuiet();
+      await upgrade.asked;
       await import('./upgrade-panel');
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
