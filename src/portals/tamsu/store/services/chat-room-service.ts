@@ -45,8 +45,11 @@ const memberKey = (sandbox: string | null, room: string) => `RoomMember\n${sandb
 /** Members are fetched from the platform this many at a time. */
 export const MEMBER_PAGE = 1000;
 
-/** Rooms whose members are asked of the platform at the same time. */
-export const MEMBER_FETCHES = 4;
+/**
+ * Rooms whose members are asked of the platform at the same time: the platform lists one room's
+ * members per call, and a browser keeps six connections to a host over HTTP/1.1.
+ */
+export const MEMBER_FETCHES = 6;
 
 /**
  * `work` over the items, at most `limit` under way at a time; the answers in the items' order. The
