@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { watchInput, whenQuiet } from './idle-work';
+import { holdQuiet, watchInput, whenQuiet } from './idle-work';
 
 describe('work that waits for a quiet page', () => {
   afterEach(() => {
@@ -33,6 +33,34 @@ describe('work that waits for a quiet page', () => {
       tap();
       await vi.advanceTimersByTimeAsync(100);
     }
+    expect(late).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(late).toBe(true);
+  });
+
+  it('waits for what a tap asked for, and no longer than its limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    let drawn!: () => void;
+    const page = holdQuiet(new Promise<void>((resolve) => (drawn = resolve)));
+    let quiet = false;
+    void whenQuiet({ quietMs: 0, limitMs: 5_000 }).then(() => {
+      quiet = true;
+    });
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(quiet).toBe(false);
+    drawn();
+    await page;
+    await vi.advanceTimersByTimeAsync(20);
+    expect(quiet).toBe(true);
+
+    // A failed load releases it too; one that never ends, at the limit.
+    await holdQuiet(Promise.reject(new Error('offline'))).catch(() => undefined);
+    holdQuiet(new Promise(() => undefined));
+    let late = false;
+    void whenQuiet({ quietMs: 0, limitMs: 1_000 }).then(() => {
+      late = true;
+    });
+    await vi.advanceTimersByTimeAsync(900);
     expect(late).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(late).toBe(true);

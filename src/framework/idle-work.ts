@@ -52,6 +52,43 @@ type PendingInput = { scheduling?: { isInputPending?: () => boolean } };
 const inputPending = () =>
   (globalThis.navigator as PendingInput | undefined)?.scheduling?.isInputPending?.() === true;
 
+/** Work the person waits for, still under way, and what waits for it to end. */
+let held = 0;
+let onReleased: (() => void)[] = [];
+
+/**
+ * `work` as it is, holding `whenQuiet` back until it settles: what a tap asked for (a page's code,
+ * a list's first page) is not shared with the work that nobody waits for.
+ */
+export function holdQuiet<T>(work: Promise<T>): Promise<T> {
+  held++;
+  const release = () => {
+    held--;
+    if (held > 0) return;
+    const waiting = onReleased;
+    onReleased = [];
+    for (const go of waiting) go();
+  };
+  work.then(release, release);
+  return work;
+}
+
+/** Resolves once no held work is under way, or after `ms`. */
+function released(ms: number): Promise<void> {
+  if (held === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const go = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      onReleased = onReleased.filter((w) => w !== go);
+      resolve();
+    }, ms);
+    onReleased.push(go);
+  });
+}
+
 export interface QuietOptions {
   /** How long after the last tap or key the page counts as quiet. */
   quietMs?: number;
@@ -60,9 +97,10 @@ export interface QuietOptions {
 }
 
 /**
- * Resolves once the main thread is idle, no input waits and the person has not tapped or typed
- * for `quietMs`: work that nobody waits for starts after what a tap asked for has been drawn.
- * At most `limitMs` after it was asked, so that work on a page never idle still starts.
+ * Resolves once the main thread is idle, no input waits, no held work (`holdQuiet`) is under way
+ * and the person has not tapped or typed for `quietMs`: work that nobody waits for starts after
+ * what a tap asked for has been drawn. At most `limitMs` after it was asked, so that work on a
+ * page never idle still starts.
  */
 export async function whenQuiet({ quietMs = 300, limitMs = 5_000 }: QuietOptions = {}): Promise<void> {
   watchInput();
@@ -70,7 +108,12 @@ export async function whenQuiet({ quietMs = 300, limitMs = 5_000 }: QuietOptions
   for (;;) {
     const left = until - performance.now();
     if (left <= 0) return;
+    if (held > 0) {
+      await released(left);
+      continue;
+    }
     await whenIdle(left);
+    if (held > 0) continue;
     const since = performance.now() - lastInput;
     if (since >= quietMs && !inputPending()) return;
     await new Promise((resolve) => setTimeout(resolve, Math.max(16, quietMs - since)));

@@ -3,6 +3,7 @@
 // replaced. A view reads its snapshot through `useSyncExternalStore` (`usePagedSnapshot`); the
 // list's first load starts when a view shows it.
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { holdQuiet } from '../../framework/idle-work';
 import { ViewModel } from '../../framework/scenes/view-model';
 
 /** Which rows a load asks for. */
@@ -84,10 +85,13 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
     return this.nextOffset;
   }
 
-  /** The first load, once; later calls answer the load under way or nothing. */
+  /**
+   * The first load, once; later calls answer the load under way or nothing. The work that
+   * nobody waits for waits for it (`holdQuiet`).
+   */
   start(): Promise<void> {
     if (this.started) return this.running ?? Promise.resolve();
-    return this.more();
+    return holdQuiet(this.more());
   }
 
   /** The next page, unless the list ended; a call while a load runs answers that load. Never rejects. */

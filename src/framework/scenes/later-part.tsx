@@ -2,6 +2,7 @@
 // view that waits for both, and the one that waits for the later part alone (a route or an
 // embedded page whose page comes with it).
 import { type ReactNode, useEffect, useState } from 'react';
+import { holdQuiet } from '../idle-work';
 import type { ILaterServices } from './scene-types';
 import { Spinner } from './spinner';
 
@@ -85,7 +86,7 @@ export function Loaded<T>({
   useEffect(() => {
     if (held) return;
     let live = true;
-    Promise.all([source.get(), later && laterLoaded(later)]).then(
+    holdQuiet(Promise.all([source.get(), later && laterLoaded(later)])).then(
       () => live && loaded((n) => n + 1),
       (error: unknown) => live && fail({ error }),
     );
