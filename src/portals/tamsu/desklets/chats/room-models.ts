@@ -163,18 +163,12 @@ function dropAhead(site: IServiceProvider, read: Ahead): void {
   if (ahead.get(site) === read) ahead.delete(site);
 }
 
-/**
- * The rooms read ahead for `site`, once, while they are fresh and the same person is signed in;
- * with `readOnly`, only when they have been read already.
- */
-function takeAhead(site: IServiceProvider, readOnly: true): FirstRooms | undefined;
-function takeAhead(site: IServiceProvider, readOnly: false): Promise<FirstRooms> | undefined;
-function takeAhead(site: IServiceProvider, readOnly: boolean): FirstRooms | Promise<FirstRooms> | undefined {
+/** The rooms read ahead for `site`, taken once, while they are fresh and the same person is signed in. */
+function takeAhead(site: IServiceProvider): Ahead | undefined {
   const read = ahead.get(site);
-  if (!read || (readOnly && !read.read)) return undefined;
+  if (!read) return undefined;
   dropAhead(site, read);
-  if (Date.now() - read.at >= AHEAD_FOR_MS || read.person !== personOf(site)) return undefined;
-  return readOnly ? read.read : read.rooms;
+  return Date.now() - read.at < AHEAD_FOR_MS && read.person === personOf(site) ? read : undefined;
 }
 
 const personOf = (site: IServiceProvider) => getService(site, PRINCIPAL)?.person ?? '';
@@ -201,11 +195,12 @@ export class RoomList {
   ) {
     this.list = new PagedList({ load: (request) => this.page(request), id: idOf, pageSize: ROOM_PAGE });
     // Rooms read ahead and ready are the first page at once, drawn with the list's first frame.
-    const ready = takeAhead(site, true);
+    const ready = ahead.get(site)?.read ? takeAhead(site)?.read : undefined;
     if (ready) {
       this.started = true;
+      const next = ready.order.slice(0, ROOM_PAGE);
       this.list.seed(
-        this.pageOf(ready.order, ready.models, new Set(), new Map(), this.list.getSnapshot().run),
+        this.pageOf(ready.order, next, ready.models, new Set(), new Map(), this.list.getSnapshot().run),
       );
     }
     let shown = this.list.rows;
@@ -231,7 +226,7 @@ export class RoomList {
 
   /** The first page: the rooms read ahead when there are, else read now. */
   private async first(limit: number): Promise<FirstRooms> {
-    const early = limit === ROOM_PAGE && !this.started ? takeAhead(this.site, false) : undefined;
+    const early = limit === ROOM_PAGE && !this.started ? takeAhead(this.site)?.rooms : undefined;
     this.started = true;
     if (early) {
       try {
@@ -250,27 +245,26 @@ export class RoomList {
     const shown = new Set(first ? [] : this.list.rows.map(idOf));
     if (first) {
       const { order, models } = await this.first(limit);
-      return this.pageOf(order, models, shown, before, run, limit);
+      return this.pageOf(order, order.slice(0, limit), models, shown, before, run);
     }
     const order = this.order;
     const next = order.filter((id) => !shown.has(id)).slice(0, limit);
     const read = await modelsOf(this.site, next, this.rooms.getChatRooms(next));
-    return this.pageOf(order, read, shown, before, run, limit);
+    return this.pageOf(order, next, read, shown, before, run);
   }
 
   /**
-   * The page of the models `read` for the next rooms of `order` not `shown` yet (as activity stood
-   * at `before`), for the list's run `run`; the order kept is the run's.
+   * The page of the models `read` for `next`, the rooms of `order` after those `shown` (as activity
+   * stood at `before`), for the list's run `run`; the order kept is the run's.
    */
   private pageOf(
     order: string[],
+    next: readonly string[],
     read: ChatRoomModel[],
     shown: Set<string>,
     before: ReadonlyMap<string, number>,
     run: number,
-    limit = ROOM_PAGE,
   ): Page<ChatRoomModel> {
-    const next = order.filter((id) => !shown.has(id)).slice(0, limit);
     // A room whose activity came while the bars were read draws its own bar, read after it.
     const models = read.map((m) => (this.activity.get(idOf(m)) === before.get(idOf(m)) ? m : withoutBar(m)));
     // A room removed meanwhile has no row: it leaves the order too.
