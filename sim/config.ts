@@ -20,6 +20,8 @@ export interface SimOptions {
   quiet: boolean;
   /** Seconds an access token lives. */
   tokenLifetime: number;
+  /** A key and certificate (PEM): every listener then speaks HTTP/2 over TLS, HTTP/1.1 beside it. */
+  tls?: { key: string; cert: string };
 }
 
 export function defaultOptions(overrides: Partial<SimOptions> = {}): SimOptions {

@@ -1,5 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
+import http2 from 'node:http2';
+import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import * as v from 'valibot';
@@ -8,6 +10,7 @@ import { int, nothing, object, text } from './input';
 import type { SimModule } from './module';
 import { PortsError, PortsReply } from './ports';
 import { type Sim, startSim } from './server';
+import { selfSigned } from './tls';
 
 const demo: SimModule = {
   name: 'demo',
@@ -377,5 +380,47 @@ describe('state', () => {
     expect(second.appKeys.appKey).toBe(key);
     await second.close();
     rmSync(dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('over TLS', () => {
+  it('speaks HTTP/2, and HTTP/1.1 beside it, on every listener, and addresses itself by https', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'sim-tls-'));
+    const options = {
+      test: true,
+      port: 0,
+      readerPort: 0,
+      uploaderPort: 0,
+      quiet: true,
+      tls: selfSigned(dir),
+    };
+    const tls = await startSim(options, [demo]);
+    try {
+      expect([tls.urls.base, tls.urls.reader, tls.urls.uploader].every((u) => u.startsWith('https://'))).toBe(
+        true,
+      );
+      const session = http2.connect(tls.urls.base, { rejectUnauthorized: false });
+      const config = await new Promise<string>((resolve, reject) => {
+        const stream = session.request({ ':path': '/config.json' });
+        let body = '';
+        stream.on('data', (chunk) => (body += chunk));
+        stream.on('end', () => resolve(body));
+        stream.on('error', reject);
+      });
+      session.close();
+      expect(JSON.parse(config).serviceBase).toBe(tls.urls.base);
+      const overHttp1 = await new Promise<string>((resolve, reject) => {
+        https
+          .get(`${tls.urls.base}/config.json`, { rejectUnauthorized: false }, (res) => {
+            resolve(res.httpVersion);
+            res.resume();
+          })
+          .on('error', reject);
+      });
+      expect(overHttp1).toBe('1.1');
+    } finally {
+      await tls.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -31,14 +31,21 @@ export interface Sim extends SimContext {
 
 const hex32 = () => randomBytes(16).toString('hex').toUpperCase();
 
-function newServer(): FastifyInstance {
-  return Fastify({
+function newServer(tls: SimOptions['tls']): FastifyInstance {
+  const common = {
     logger: false,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 64 * 1024 * 1024,
     // Closing ends every connection, held uploads and sockets included.
     forceCloseConnections: true,
-  });
+  } as const;
+  if (!tls) return Fastify(common);
+  // The routes use only what HTTP/1.1 and HTTP/2 requests share.
+  return Fastify({
+    ...common,
+    http2: true,
+    https: { allowHTTP1: true, ...tls },
+  }) as unknown as FastifyInstance;
 }
 
 async function listen(app: FastifyInstance, host: string, port: number): Promise<number> {
@@ -70,9 +77,9 @@ export async function startSim(
     appSecret: setting(db, 'app.secret', hex32),
   };
 
-  const main = newServer();
-  const reader = newServer();
-  const uploader = newServer();
+  const main = newServer(options.tls);
+  const reader = newServer(options.tls);
+  const uploader = newServer(options.tls);
   for (const [name, app] of [
     ['main', main],
     ['reader', reader],
@@ -289,8 +296,9 @@ export async function startSim(
   const mainPort = await listen(main, options.host, options.port);
   const readerPort = await listen(reader, options.host, options.readerPort);
   const uploaderPort = await listen(uploader, options.host, options.uploaderPort);
-  urls.base = `http://${options.host}:${mainPort}`;
-  urls.reader = `http://${options.host}:${readerPort}`;
-  urls.uploader = `http://${options.host}:${uploaderPort}`;
+  const scheme = options.tls ? 'https' : 'http';
+  urls.base = `${scheme}://${options.host}:${mainPort}`;
+  urls.reader = `${scheme}://${options.host}:${readerPort}`;
+  urls.uploader = `${scheme}://${options.host}:${uploaderPort}`;
   return sim;
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { type Browser, chromium, devices, type Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import { startTestSim } from '../../sim/testing';
+import { selfSigned } from '../../sim/tls';
 import type { BenchContext, BenchSite } from './context';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -67,13 +68,20 @@ export const buildApp = (ctx: BenchContext) => buildPage(ctx, 'vite.config.ts', 
 /** The bare page of one NavBar and a button. */
 export const buildBare = (ctx: BenchContext) => buildPage(ctx, 'bench/bare/vite.config.ts', 'bare');
 
-/** A stand-in in test mode serving the built app at "/" and the bench page under "/__harness/". */
-export async function startBenchSite(ctx: BenchContext): Promise<BenchSite> {
+/**
+ * A stand-in in test mode serving the built app at "/" and the bench page under "/__harness/";
+ * with `tls`, over HTTP/2 and TLS (a certificate of its own: contexts ignore HTTPS errors).
+ */
+export async function startBenchSite(ctx: BenchContext, tls = false): Promise<BenchSite> {
   const [harnessDir, appDir] = await Promise.all([
     buildPage(ctx, 'bench/browser/vite.config.ts', 'page'),
     buildApp(ctx),
   ]);
-  const sim = await startTestSim(undefined, { harnessDir, appDir });
+  const sim = await startTestSim(undefined, {
+    harnessDir,
+    appDir,
+    tls: tls ? selfSigned(ctx.tempDir('tls')) : undefined,
+  });
   ctx.onCleanup(() => sim.close());
   return { sim, base: sim.urls.base, pageUrl: `${sim.urls.base}/__harness/` };
 }

@@ -3,6 +3,7 @@
 // take input as soon as they can, and a person signing in through either, typing as a person does.
 import { type BrowserContext, type BrowserContextOptions, devices, type Page } from '@playwright/test';
 import Fastify from 'fastify';
+import type { Sim } from '../../sim/server';
 import { serveBuiltApp } from '../../sim/static-app';
 import { buildBare } from './browser';
 import type { BenchContext } from './context';
@@ -212,23 +213,54 @@ export async function signInThroughBare(page: Page, person: Person): Promise<voi
 let people = 0;
 
 /** A new person of the stand-in with `rooms` chat rooms of their own. */
-export async function newPerson(base: string, rooms: number): Promise<Person> {
+/** A JSON answer of the stand-in: by fetch from its base, or in-process from the stand-in itself. */
+type Ask = (
+  url: string,
+  init: { method?: string; headers: Record<string, string>; body?: string },
+) => Promise<{
+  status: number;
+  json: () => unknown;
+}>;
+
+const askOf = (target: string | Sim): Ask =>
+  typeof target === 'string'
+    ? async (url, init) => {
+        const answer = await fetch(`${target}${url}`, init);
+        const body = await answer.json();
+        return { status: answer.status, json: () => body };
+      }
+    : async (url, { method, headers, body }) => {
+        const answer = await target.app.inject({
+          method: method === 'POST' ? 'POST' : 'GET',
+          url,
+          headers,
+          payload: body,
+        });
+        return { status: answer.statusCode, json: () => answer.json() };
+      };
+
+/**
+ * A new person of the stand-in, signed in, with `rooms` rooms; asked of its base, or of the
+ * stand-in in-process (as one over TLS with its own certificate needs).
+ */
+export async function newPerson(target: string | Sim, rooms: number): Promise<Person> {
+  const ask = askOf(target);
   // Ten letters, typed by the sign-in figures.
   const accountCode = `b${String(Date.now() % 1e8).padStart(8, '0')}${people++ % 10}`;
   const password = 'bench-pass';
-  const made = await fetch(`${base}/__sim/person`, {
+  const made = await ask('/__sim/person', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ accountCode, nickName: `号${accountCode.slice(-5)}`, password, signIn: true }),
   });
-  if (!made.ok) throw new Error(`the stand-in made no person: ${made.status}`);
-  const { person, token } = (await made.json()) as { person: string; token: { accessToken: string } };
+  if (made.status !== 200) throw new Error(`the stand-in made no person: ${made.status}`);
+  const { person, token } = made.json() as { person: string; token: { accessToken: string } };
   for (let i = 0; i < rooms; i++) {
     const query = new URLSearchParams({ id: `${accountCode}-room-${i}`, title: `房间${i + 1}` });
-    const reply = await fetch(`${base}/link/chatroom/self.service?${query}`, {
+    const reply = await ask(`/link/chatroom/self.service?${query}`, {
       headers: { 'Rest-Command': 'createRoom', vqtoken: token.accessToken },
     });
-    const envelope = (await reply.json()) as { status: number; message: string };
+    const envelope = reply.json() as { status: number; message: string };
     if (envelope.status !== 200) throw new Error(`no room made: ${envelope.status} ${envelope.message}`);
   }
   return { accountCode, password, person, token: token.accessToken };

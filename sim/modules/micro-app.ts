@@ -38,7 +38,7 @@ export const MICRO_APP_PATH = '/microapp/';
 export const microAppModule: SimModule = {
   name: 'micro-app',
   register(sim: SimContext) {
-    const hostPort = (url: string, host: string) => `http://${host}:${new URL(url).port}`;
+    const hostPort = (url: string, host: string) => `${new URL(url).protocol}//${host}:${new URL(url).port}`;
     sim.clientSettings.microAppUrl = ({ host }: { host: string }) =>
       `${hostPort(sim.urls.reader, host)}${MICRO_APP_PATH}index.html`;
     sim.fileReader.get<{ Params: { page: string } }>(`${MICRO_APP_PATH}:page`, async (request, reply) => {

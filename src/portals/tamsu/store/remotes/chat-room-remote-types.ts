@@ -57,6 +57,8 @@ export interface IChatRoomRemote {
   removeMember(room: string, roomCreator: string, person?: string): Promise<void>;
   getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMemberOR | null>;
   pageRoomMember(creator: string, room: string, limit: number, offset: number): Promise<RoomMemberOR[]>;
+  /** Rooms whose member pages are worth asking at once, by how the platform answers (`callsAtOnce`). */
+  memberCallsAtOnce(): number;
   listFlagRoomMember(creator: string, room: string): Promise<string[]>;
   publishNotice(room: ChatRoom, notice: string): Promise<void>;
   pageNotice(room: ChatRoom, limit: number, offset: number): Promise<ChatRoomNotice[]>;

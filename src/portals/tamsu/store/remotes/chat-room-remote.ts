@@ -1,4 +1,5 @@
 // The consumer portal's client of the chat-room link and chat flow services ("/remote/chat/rooms").
+import { callsAtOnce } from '../../../../framework/calls/calls-at-once';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { withToken } from '../../../../framework/calls/file-url';
 import { endText, queueCall, type TaskEnd, taskEndOf } from '../../../../framework/calls/queued-call';
@@ -254,6 +255,10 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
       offset,
     });
     return listOf(reply, RoomMemberOR.parse);
+  }
+
+  memberCallsAtOnce(): number {
+    return callsAtOnce(this.chatPortsUrl);
   }
 
   async listFlagRoomMember(creator: string, room: string): Promise<string[]> {

@@ -46,12 +46,6 @@ const memberKey = (sandbox: string | null, room: string) => `RoomMember\n${sandb
 export const MEMBER_PAGE = 1000;
 
 /**
- * Rooms whose members are asked of the platform at the same time: the platform lists one room's
- * members per call, and a browser keeps six connections to a host over HTTP/1.1.
- */
-export const MEMBER_FETCHES = 6;
-
-/**
  * `work` over the items, at most `limit` under way at a time; the answers in the items' order. The
  * first failure starts nothing more and rejects once the work under way has ended.
  */
@@ -581,7 +575,8 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   async fetchMembersOfRooms(rooms: readonly RoomOfCreator[]): Promise<RoomMember[]> {
     const sandbox = this.sandbox;
     const asked = [...new Map(rooms.map((r) => [r.room, r])).values()];
-    const listed = await inTurns(asked, MEMBER_FETCHES, ({ room, creator }) =>
+    // The platform lists one room's members per call.
+    const listed = await inTurns(asked, this.remote.memberCallsAtOnce(), ({ room, creator }) =>
       this.platformMembers(room, creator),
     );
     return listed.flat().map((record) => record.toLocal(sandbox));

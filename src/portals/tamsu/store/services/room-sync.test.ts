@@ -1,9 +1,9 @@
 // The room sync on the real database: the rooms and members of many rooms stored once, each
 // room's members asked once, and what a failure or an overlapping caller leaves.
 import { describe, expect, it, vi } from 'vitest';
+import { HTTP1_CALLS } from '../../../../framework/calls/calls-at-once';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { SqlOp } from '../../../../platform/sql-driver';
-import { MEMBER_FETCHES } from './chat-room-service';
 import { chatroomSync, chatroomSyncBody } from './sync-definitions';
 import { SyncTask } from './sync-task';
 import { ALICE, BOB, CAROL, type ChatServiceScene, chatServiceScene } from './testing/chat-services';
@@ -109,7 +109,7 @@ describe('the room sync of many rooms', () => {
     expect(await runSync(scene, JSON.stringify(list), reload)).toBe(true);
     expect(await stored(scene)).toEqual({ rooms: everyRoom, members: everyMember });
     expect(Object.fromEntries(members.asked)).toEqual(Object.fromEntries(ids.map((id) => [id, 1])));
-    expect(members.most()).toBe(MEMBER_FETCHES);
+    expect(members.most()).toBe(HTTP1_CALLS);
     // The list is drawn once the rooms are stored, and again with their members.
     expect(seen).toEqual([
       { rooms: ROOMS, members: 0 },
