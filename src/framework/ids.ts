@@ -1,6 +1,6 @@
 // Hashes and ids made on the device.
-import { md5 } from 'js-md5';
 import { v1 as uuidv1 } from 'uuid';
+import { md5 } from './md5';
 
 /** Lowercase hexadecimal MD5 of the UTF-8 bytes of `text`. */
 export function md5Hex(text: string): string {

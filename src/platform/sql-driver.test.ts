@@ -108,6 +108,70 @@ describe('SqlDriver on the wasm engine', () => {
   });
 });
 
+describe('the driver over a connection', () => {
+  /** A connection whose answers come when the test says, recording what it was sent. */
+  function heldConnection() {
+    const sent: string[] = [];
+    const answers: (() => void)[] = [];
+    const held = <T>(what: string, value: T) => {
+      sent.push(what);
+      return new Promise<T>((resolve) => answers.push(() => resolve(value)));
+    };
+    const driver = new ConnectionSqlDriver({
+      request: (op) => held(op.sql, op.kind === 'all' ? [] : undefined),
+      batch: (ops) =>
+        held(
+          `batch ${ops.length}`,
+          ops.map(() => undefined),
+        ),
+      close: () => held('close', undefined),
+    });
+    /** Answers every call sent so far, and lets what waited on them go on. */
+    const answer = async () => {
+      for (const go of answers.splice(0)) go();
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    return { driver, sent, answer };
+  }
+
+  it('sends reads made together at once, and keeps a transaction to itself', async () => {
+    const { driver, sent, answer } = heldConnection();
+    const reads = [
+      driver.all('SELECT 1'),
+      driver.all('SELECT 2'),
+      driver.batch([{ kind: 'exec', sql: 'x' }]),
+    ];
+    const tx = driver.transaction(async (t) => {
+      await t.run('INSERT 1', []);
+    });
+    const after = driver.all('SELECT 3');
+    // The transaction starts behind the reads, before their answers; the read after it waits.
+    expect(sent).toEqual(['SELECT 1', 'SELECT 2', 'batch 1', 'BEGIN IMMEDIATE']);
+    await answer();
+    await Promise.all(reads);
+    expect(sent.slice(4)).toEqual(['INSERT 1']);
+    await answer();
+    expect(sent.slice(5)).toEqual(['COMMIT']);
+    await answer();
+    await tx;
+    expect(sent.slice(6)).toEqual(['SELECT 3']);
+    await answer();
+    await after;
+  });
+
+  it('closes behind the calls before it, and refuses what comes after', async () => {
+    const { driver, sent, answer } = heldConnection();
+    const read = driver.all('SELECT 1');
+    const closed = driver.close();
+    const late = expect(driver.all('SELECT 2')).rejects.toThrow('database is closed');
+    expect(sent).toEqual(['SELECT 1', 'close']);
+    await answer();
+    await Promise.all([read, closed, late]);
+    expect(sent).toEqual(['SELECT 1', 'close']);
+    await expect(driver.all('SELECT 3')).rejects.toThrow('database is closed');
+  });
+});
+
 describe('the engine connection', () => {
   async function engine(cacheSize?: number) {
     const sqlite3 = await sqlite3InitModule();

@@ -37,7 +37,10 @@ export type SqlOp =
 
 export type SqlResult = SqlRunResult | SqlRow[] | undefined;
 
-/** The engine underneath a driver: runs one statement, or one batch, at a time, in order. */
+/**
+ * The engine underneath a driver: runs one statement, or one batch, at a time, in the order they
+ * were asked, also when asked before the answers before them came.
+ */
 export interface SqlConnection {
   request(op: SqlOp): Promise<unknown>;
   /** The statements as one unit (a savepoint around them), answered together. */
@@ -45,60 +48,69 @@ export interface SqlConnection {
   close(): Promise<void>;
 }
 
-class Mutex {
-  private tail: Promise<void> = Promise.resolve();
-  lock(): Promise<() => void> {
-    let release!: () => void;
-    const next = new Promise<void>((r) => {
-      release = r;
-    });
-    const ready = this.tail.then(() => release);
-    this.tail = this.tail.then(() => next);
-    return ready;
-  }
-}
-
-/** A `SqlDriver` over a connection, with exclusive transactions. */
+/**
+ * A `SqlDriver` over a connection. A statement or a batch outside a transaction is sent at once,
+ * without waiting for the answers of those sent before it (the connection runs them in order), so
+ * that reads made together cost the connection's round trip once. A transaction, and the close,
+ * have the connection to themselves: they start once everything before them is sent, and what
+ * comes after them is sent, in order, when they have ended.
+ */
 export class ConnectionSqlDriver implements SqlDriver {
-  private readonly mutex = new Mutex();
+  /** What came while a transaction or the close held the connection, in order. */
+  private readonly waiting: (() => void)[] = [];
+  private held = false;
   private closed = false;
 
   constructor(private readonly connection: SqlConnection) {}
 
-  private async locked<T>(work: () => Promise<T>): Promise<T> {
-    if (this.closed) throw new Error('database is closed');
-    const release = await this.mutex.lock();
-    try {
-      return await work();
-    } finally {
-      release();
-    }
+  private turn<T>(alone: boolean, work: (driver: SqlDriver) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const go = () => {
+        this.held ||= alone;
+        const ran = new Promise<T>((sent) => {
+          if (this.closed) throw new Error('database is closed');
+          sent(work(direct(this.connection)));
+        });
+        ran.then(resolve, reject);
+        if (alone) {
+          ran
+            .catch(() => undefined)
+            .then(() => {
+              this.held = false;
+              while (!this.held && this.waiting.length > 0) this.waiting.shift()?.();
+            });
+        }
+      };
+      if (this.held || this.waiting.length > 0) this.waiting.push(go);
+      else go();
+    });
   }
 
   exec(sql: string): Promise<void> {
-    return this.locked(() => direct(this.connection).exec(sql));
+    return this.turn(false, (d) => d.exec(sql));
   }
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.locked(() => direct(this.connection).run(sql, params));
+    return this.turn(false, (d) => d.run(sql, params));
   }
   all<T extends object = SqlRow>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-    return this.locked(() => direct(this.connection).all<T>(sql, params));
+    return this.turn(false, (d) => d.all<T>(sql, params));
   }
   userVersion(): Promise<number> {
-    return this.locked(() => direct(this.connection).userVersion());
+    return this.turn(false, (d) => d.userVersion());
   }
   setUserVersion(version: number): Promise<void> {
-    return this.locked(() => direct(this.connection).setUserVersion(version));
+    return this.turn(false, (d) => d.setUserVersion(version));
   }
   transaction<T>(body: (tx: SqlDriver) => Promise<T>): Promise<T> {
-    return this.locked(() => direct(this.connection).transaction(body));
+    return this.turn(true, (d) => d.transaction(body));
   }
   batch(ops: readonly SqlOp[]): Promise<SqlResult[]> {
-    return this.locked(() => direct(this.connection).batch(ops));
+    return this.turn(false, (d) => d.batch(ops));
   }
+  /** Sent behind what came before it: the connection answers that first. */
   async close(): Promise<void> {
     if (this.closed) return;
-    await this.locked(async () => {
+    await this.turn(true, async () => {
       this.closed = true;
       await this.connection.close();
     });

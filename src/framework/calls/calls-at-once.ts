@@ -12,33 +12,21 @@ export interface Timeline {
   getEntriesByType(type: string): readonly { name: string; nextHopProtocol?: string }[];
 }
 
-const originOf = (url: string, base: string | undefined) => {
-  try {
-    return new URL(url, base).origin;
-  } catch {
-    return null;
-  }
-};
-
 /**
- * The protocol of the newest answer from `url`'s origin that the timeline holds (the page's own
- * load included), '' when it holds none or does not say.
+ * Calls to `url`'s origin to keep under way at once: more where the newest answer from it that
+ * the timeline holds (the page's own load included) came over HTTP/2 or 3.
  */
-export function protocolOf(url: string, timeline: Timeline | undefined = globalThis.performance): string {
-  if (typeof timeline?.getEntriesByType !== 'function') return '';
-  const base = globalThis.location?.href;
-  const origin = originOf(url, base);
-  if (!origin) return '';
-  const entries = [...timeline.getEntriesByType('navigation'), ...timeline.getEntriesByType('resource')];
-  for (let i = entries.length - 1; i >= 0; i--) {
-    const { name, nextHopProtocol } = entries[i];
-    if (nextHopProtocol && originOf(name, base) === origin) return nextHopProtocol;
+export function callsAtOnce(url: string, timeline: Timeline = globalThis.performance): number {
+  try {
+    const origin = (of: string) => new URL(of, globalThis.location?.href).origin;
+    const asked = origin(url);
+    const newest = [
+      ...timeline.getEntriesByType('navigation'),
+      ...timeline.getEntriesByType('resource'),
+    ].findLast((entry) => entry.nextHopProtocol && origin(entry.name) === asked);
+    return /^h[23]$/.test(newest?.nextHopProtocol ?? '') ? MULTIPLEXED_CALLS : HTTP1_CALLS;
+  } catch {
+    // No timeline, or a url that does not read.
+    return HTTP1_CALLS;
   }
-  return '';
-}
-
-/** Calls to `url`'s origin to keep under way at once: more where it answered over HTTP/2 or 3. */
-export function callsAtOnce(url: string, timeline?: Timeline): number {
-  const protocol = protocolOf(url, timeline);
-  return protocol === 'h2' || protocol === 'h3' ? MULTIPLEXED_CALLS : HTTP1_CALLS;
 }

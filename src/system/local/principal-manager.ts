@@ -287,7 +287,9 @@ export class DefaultLocalPrincipalManager
       this.log('刷新令牌: 没有当前账户');
       return;
     }
-    const row = await this.principalService.get(person);
+    // The row kept in memory: every change of a stored account goes through this manager, and
+    // one page at a time holds the database. At a start it was read a moment ago.
+    const row = this.principals.get(person) ?? (await this.principalService.get(person));
     if (!row) {
       this.log(`刷新令牌: 账户 ${person} 没有存储记录`);
       return;
