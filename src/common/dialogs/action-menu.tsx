@@ -1,8 +1,13 @@
 // The menu of a bar button: a few actions, each a line of text with its icon, in an action sheet
 // across the bottom of the screen. A tap on an entry closes the sheet and hands its key on; "取消"
 // or a tap beside the sheet closes it with no choice.
-import { ActionSheet } from 'antd-mobile';
+// The sheet's code (with the popup, animation and gesture libraries) is not part of the pages that
+// offer a menu: it loads once the page is quiet, or at the first menu asked for before that.
+import 'antd-mobile/es/components/action-sheet/action-sheet.css';
+import type { ActionSheetProps, ActionSheetShowHandler } from 'antd-mobile/es/components/action-sheet';
 import type { ReactNode } from 'react';
+import { whenQuiet } from '../../framework/idle-work';
+import { LazyValue } from '../../framework/scenes/lazy-page';
 
 export interface MenuEntry {
   readonly key: string;
@@ -10,8 +15,23 @@ export interface MenuEntry {
   readonly icon?: ReactNode;
 }
 
+const actionSheet = new LazyValue(() =>
+  import('antd-mobile/es/components/action-sheet').then(({ default: ActionSheet }) => ActionSheet),
+);
+void whenQuiet().then(() => actionSheet.get().catch(() => undefined));
+
+/** Shows an action sheet, once its code is there; a load that failed is told, and the next call tries again. */
+export function showActionSheet(
+  props: Omit<ActionSheetProps, 'visible' | 'destroyOnClose' | 'forceRender'>,
+): Promise<ActionSheetShowHandler | undefined> {
+  return actionSheet.get().then(
+    (ActionSheet) => ActionSheet.show(props),
+    () => undefined,
+  );
+}
+
 export function showActionMenu(entries: readonly MenuEntry[], choose: (key: string) => void): void {
-  ActionSheet.show({
+  void showActionSheet({
     actions: entries.map(({ key, text, icon }) => ({
       key,
       text: icon ? (

@@ -1,13 +1,12 @@
 // "/netflow", the netflow home: "公众活动", the documents that other persons' channels offered the
 // person, and "我的管道", his channels, a paged list read a page at a time as its end comes into view.
 
-import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
 import { NavBar } from '../../../../common/bars/nav-bar';
 import { BLACK, GREY_500, LINK_BLUE, WHITE } from '../../../../common/colours/palette';
 import { iconButtonStyle } from '../../../../common/controls/icon-button';
 import { usePress } from '../../../../common/controls/use-press';
-import { showActionMenu } from '../../../../common/dialogs/action-menu';
+import { showActionMenu, showActionSheet } from '../../../../common/dialogs/action-menu';
 import { ADD, CROP_FREE, Icon, RECENT_ACTORS } from '../../../../common/icons/icons';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
 import type { PageContext } from '../../../../framework/scenes/page-context';
@@ -55,7 +54,7 @@ export function Netflow({ context }: { context: PageContext }) {
   const fullScreen = () => void context.forward(PUBLIC_ACTIVITIES_PAGE, { arguments: FULL_SCREEN_ARGS });
   const press = usePress(
     () =>
-      ActionSheet.show({
+      void showActionSheet({
         actions: [{ key: 'full', text: '全屏', description: '长按全屏按钮可直接进入全屏' }],
         cancelText: '取消',
         closeOnAction: true,
