@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdQuiet, watchInput, whenQuiet } from './idle-work';
+import { afterPaint, holdQuiet, watchInput, whenQuiet } from './idle-work';
 
 describe('work that waits for a quiet page', () => {
   afterEach(() => {
@@ -64,5 +64,30 @@ describe('work that waits for a quiet page', () => {
     expect(late).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(late).toBe(true);
+  });
+});
+
+describe('the wait for a painted frame', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('ends a task after the frame, or at its limit where no frame comes', async () => {
+    vi.useFakeTimers();
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (draw: () => void) => frames.push(draw));
+    let painted = false;
+    void afterPaint().then(() => (painted = true));
+    let bounded = false;
+    void afterPaint(100).then(() => (bounded = true));
+    await vi.advanceTimersByTimeAsync(99);
+    expect([painted, bounded]).toEqual([false, false]);
+    // A hidden page: no frame, yet the bounded wait ends.
+    await vi.advanceTimersByTimeAsync(1);
+    expect([painted, bounded]).toEqual([false, true]);
+    for (const draw of frames.splice(0)) draw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(painted).toBe(true);
   });
 });

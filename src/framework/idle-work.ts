@@ -20,13 +20,17 @@ export function whenIdle(limitMs = 2_000, scope: IdleScope = globalThis as IdleS
   });
 }
 
-/** Resolves once the frame being made now has been painted, in a task after it. */
-export function afterPaint(): Promise<void> {
+/**
+ * Resolves once the frame being made now has been painted, in a task after it; with `limitMs`, at
+ * most that long after (a hidden page paints no frame).
+ */
+export function afterPaint(limitMs?: number): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== 'function') {
       setTimeout(resolve, 0);
       return;
     }
+    if (limitMs !== undefined) setTimeout(resolve, limitMs);
     requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }

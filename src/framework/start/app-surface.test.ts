@@ -45,7 +45,7 @@ import {
 } from '../services/service-provider';
 import { whenCallsLoaded, whenLoaded } from '../services/when-loaded';
 import { AppCreator, type AppCreatorInit } from './app-creator';
-import { DefaultAppSurface, LATER_AFTER_FIRST_SCREEN_MS, LATER_RETRY_MS } from './app-surface';
+import { DefaultAppSurface, LATER_RETRY_MS } from './app-surface';
 
 /** A name of these tests' own services. */
 const key = serviceKey<unknown>;
@@ -643,11 +643,13 @@ describe('a scene whose own services come in two groups', () => {
     await surface.loaded();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      surface.firstScreen.drawn();
-      await vi.advanceTimersByTimeAsync(LATER_AFTER_FIRST_SCREEN_MS - 1);
+      // Not before the first screen is drawn, then once it is shown (here: a turn of the timers).
+      await vi.advanceTimersByTimeAsync(1_000);
       expect(loadLater).not.toHaveBeenCalled();
-      // And a turn for the page to be quiet (no idle callbacks here: a timer).
-      await vi.advanceTimersByTimeAsync(1 + 1 + LATER_RETRY_MS[0]);
+      surface.firstScreen.drawn();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loadLater).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(LATER_RETRY_MS[0]);
       expect(loadLater).toHaveBeenCalledTimes(2);
       expect(() => getService(sceneOf(surface).container, LATER)).toThrow(ServiceNotLoaded);
       await vi.advanceTimersByTimeAsync(LATER_RETRY_MS[1]);

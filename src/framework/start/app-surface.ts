@@ -5,7 +5,7 @@
 import { createElement, type ReactNode } from 'react';
 import type { AppPlatform } from '../../platform/app-platform';
 import { Session } from '../calls/session';
-import { watchInput } from '../idle-work';
+import { afterPaint, watchInput } from '../idle-work';
 import { pacer } from '../next-task';
 import { DefaultLocalPrincipal, UserPrincipal } from '../principal';
 import { ErrorPage404 } from '../scenes/error-page-404';
@@ -51,7 +51,7 @@ import type { IServiceProvider, ServiceKey } from '../services/service-provider'
 import { DefaultSharedPreferences } from '../services/shared-preferences';
 import type { AppCreator } from './app-creator';
 import type { IAppSurface } from './app-surface-types';
-import { AFTER_FIRST_SCREEN_MS, afterFirstScreenSettled, FirstScreen } from './first-screen';
+import { afterFirstScreen, FirstScreen } from './first-screen';
 
 /** The preference of the portal's scene opened last, whose code a start fetches first. */
 export const LAST_SCENE_KEY = '#scene';
@@ -354,11 +354,14 @@ export class DefaultAppSurface implements IAppSurface {
     portal.prepareFirstScreen?.(scene.container);
     const later = portal.laterServices ? scene.getService(LATER_SERVICES) : undefined;
     if (!later) return;
-    // Their code and their builders' work wait for the first screen and the first taps on it,
-    // until the page is quiet; a page that needs them first loads them at once.
+    // Their code and their builders' work wait for the first screen to be drawn and shown, then
+    // come at once: every page of the bar needs them, and a tap on one would wait for them. A
+    // page that needs them before that loads them at once.
     if (this.loadsAll) await later.load();
     else {
-      void afterFirstScreenSettled(this).then(() => loadUntilLoaded(later, portal.id));
+      void afterFirstScreen(this)
+        .then(() => afterPaint(LATER_PAINT_WAIT_MS))
+        .then(() => loadUntilLoaded(later, portal.id));
     }
   }
 
@@ -474,8 +477,8 @@ export class DefaultAppSurface implements IAppSurface {
   }
 }
 
-/** How long after the first screen a scene's later services start loading: its first taps go first. */
-export const LATER_AFTER_FIRST_SCREEN_MS = AFTER_FIRST_SCREEN_MS;
+/** The longest wait of a scene's later services for the first screen's frame to be shown. */
+export const LATER_PAINT_WAIT_MS = 100;
 
 /** Waits before each new try of a scene's later services whose code could not be fetched. */
 export const LATER_RETRY_MS: readonly number[] = [2_000, 5_000, 10_000, 30_000];
