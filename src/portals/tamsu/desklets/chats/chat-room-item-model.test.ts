@@ -25,7 +25,7 @@ const bar = (content: string | null, count = 1): StateBar => ({
   isShow: true,
 });
 
-function item(fields: { creator?: string } = {}) {
+function item(fields: { creator?: string; given?: StateBar } = {}) {
   const arrivals = new Broadcaster<ChatNotifyEvent>();
   const updateRoomLeading = vi.fn(async () => undefined);
   const site = siteOf({ [CHAT_ARRIVALS]: arrivals, [CHAT_ROOMS]: { updateRoomLeading } });
@@ -33,9 +33,10 @@ function item(fields: { creator?: string } = {}) {
   const forward = vi.fn(async (): Promise<unknown> => undefined);
   const toasts: string[] = [];
   const context = { site, forward, principal: fakePrincipal({ person: ALICE }) };
-  const vm = new RoomItemModel(context, new ChatRoomModel(room, []), { toast: (t) => toasts.push(t) });
+  const model = new ChatRoomModel(room, [], fields.given);
+  const vm = new RoomItemModel(context, model, { toast: (t) => toasts.push(t) });
   const end = vm.mount();
-  return { vm, end, room, arrivals, forward, toasts, updateRoomLeading };
+  return { vm, end, room, model, arrivals, forward, toasts, updateRoomLeading };
 }
 
 describe('a room of the chat desklet', () => {
@@ -50,6 +51,16 @@ describe('a room of the chat desklet', () => {
     answer(bar('旧的'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(vm.snapshot.bar).toEqual({ ...bar(null, 2), content: '你好' });
+    end();
+  });
+
+  it('shows the bar that came with it from the start, and showing the same room again draws nothing new', () => {
+    const { vm, end, model } = item({ given: bar('你好') });
+    expect(vm.snapshot.bar).toEqual(bar('你好'));
+    const drawn = vi.fn();
+    vm.subscribe(drawn);
+    vm.show(model);
+    expect([drawn.mock.calls.length, read.mock.calls.length]).toEqual([0, 0]);
     end();
   });
 

@@ -16,6 +16,10 @@ export interface RoomItemState {
   leading: string | null;
 }
 
+/** The bar given for a room, over the one shown: a message of a type without summary keeps its text. */
+const barOver = (given: StateBar, shown: StateBar): StateBar =>
+  given.isShow && given.content === null ? { ...given, content: shown.content } : given;
+
 export class RoomItemModel extends ViewModel<RoomItemState> {
   private model: ChatRoomModel;
   private drawn: { model: ChatRoomModel; given: StateBar | undefined } | null = null;
@@ -25,8 +29,14 @@ export class RoomItemModel extends ViewModel<RoomItemState> {
     model: ChatRoomModel,
     private readonly view: Toaster,
   ) {
-    super({ bar: HIDDEN_STATE_BAR, leading: model.chatRoom.leading ?? null });
+    const given = model.stateBar;
+    super({
+      bar: given ? barOver(given, HIDDEN_STATE_BAR) : HIDDEN_STATE_BAR,
+      leading: model.chatRoom.leading ?? null,
+    });
     this.model = model;
+    // Drawn with the bar that came with it from its first render: showing it changes nothing.
+    if (given) this.drawn = { model, given };
   }
 
   protected override open(): () => void {
@@ -51,10 +61,7 @@ export class RoomItemModel extends ViewModel<RoomItemState> {
       return;
     }
     this.dropLatest('bar');
-    // A message of a type without summary keeps the text shown before.
-    const bar =
-      given.isShow && given.content === null ? { ...given, content: this.snapshot.bar.content } : given;
-    this.update({ bar });
+    this.update({ bar: barOver(given, this.snapshot.bar) });
   }
 
   async load(): Promise<void> {
