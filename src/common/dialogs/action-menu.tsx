@@ -8,6 +8,7 @@ import type { ActionSheetProps, ActionSheetShowHandler } from 'antd-mobile/es/co
 import type { ReactNode } from 'react';
 import { whenQuiet } from '../../framework/idle-work';
 import { LazyValue } from '../../framework/scenes/lazy-page';
+import { showToast } from '../../framework/scenes/toast';
 
 export interface MenuEntry {
   readonly key: string;
@@ -20,13 +21,19 @@ const actionSheet = new LazyValue(() =>
 );
 void whenQuiet().then(() => actionSheet.get().catch(() => undefined));
 
+/** The toast of a menu whose code could not be fetched. */
+export const MENU_LOAD_FAILED = '菜单未能打开，请检查网络后重试';
+
 /** Shows an action sheet, once its code is there; a load that failed is told, and the next call tries again. */
 export function showActionSheet(
   props: Omit<ActionSheetProps, 'visible' | 'destroyOnClose' | 'forceRender'>,
 ): Promise<ActionSheetShowHandler | undefined> {
   return actionSheet.get().then(
     (ActionSheet) => ActionSheet.show(props),
-    () => undefined,
+    () => {
+      showToast({ content: MENU_LOAD_FAILED });
+      return undefined;
+    },
   );
 }
 
