@@ -114,6 +114,23 @@ describe('the paged list view', () => {
     await act(async () => next.resolve(['成员9']));
     expect(shown()).toEqual(['成员9']);
   });
+
+  it('draws the rows a screen shows first, the rest a frame later, and reads the next page only once all are drawn', async () => {
+    const first = deferred<string[]>();
+    const next = deferred<string[]>();
+    const load = vi.fn(({ offset }: PageRequest) => (offset === 0 ? first.promise : next.promise));
+    members(new PagedList({ load, id: (n) => n }), { firstRows: 5 });
+    await act(async () => first.resolve(names(1, 20)));
+    expect(shown()).toEqual(names(1, 5));
+    // No end to reach yet: the next page's watcher is drawn with the last row.
+    expect(document.querySelector('.adm-infinite-scroll')).toBeNull();
+
+    await waitFor(() => expect(shown()).toHaveLength(20));
+    await layout.scrollToEnd();
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => next.resolve(names(21, 20)));
+    expect(shown()).toHaveLength(40);
+  });
 });
 
 /** An IntersectionObserver the test tells which blocks are near the screen. */

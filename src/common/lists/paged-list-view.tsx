@@ -3,7 +3,8 @@
 // list refreshes. The pull's code (with the animation and gesture libraries) loads with the first
 // list that refreshes; a pull made before it came refreshes once it is there.
 import { InfiniteScroll } from 'antd-mobile';
-import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { afterPaint } from '../../framework/idle-work';
 import { LazyValue } from '../../framework/scenes/lazy-page';
 import { GREY_700 } from '../colours/palette';
 import { type Press, useLateGesture } from '../controls/late-gesture';
@@ -22,6 +23,12 @@ export interface PagedListViewProps<T> {
    * draw each row on its own); a page out of sight keeps its height, empty.
    */
   windowed?: boolean;
+  /**
+   * At the list's first draw with rows, only this many (those a screen can show) are drawn at
+   * once, the rest a painted frame later (a transition, which input interrupts); the next page is
+   * asked for once they are all drawn.
+   */
+  firstRows?: number;
   /** A pull down at the top reads the list again from its start, or runs the work given (a pull of new rows). */
   refresh?: boolean | (() => Promise<void>);
   /** The list scrolls in a box of its own that fills its parent (the default); false: it grows in the page's scroll. */
@@ -84,6 +91,26 @@ function Refreshing({ onRefresh, children }: { onRefresh: () => Promise<unknown>
   );
 }
 
+/**
+ * The rows to draw: at the first render with rows, the first `count` of them; all of them from a
+ * painted frame later on (a page read next, a restart, are drawn whole).
+ */
+export function useFirstRows<T>(rows: readonly T[], count: number | undefined): readonly T[] {
+  const [whole, setWhole] = useState(count === undefined);
+  const hasRows = rows.length > 0;
+  useEffect(() => {
+    if (whole || !hasRows) return;
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) startTransition(() => setWhole(true));
+    });
+    return () => {
+      live = false;
+    };
+  }, [whole, hasRows]);
+  return whole || count === undefined || rows.length <= count ? rows : rows.slice(0, count);
+}
+
 const rowText: CSSProperties = { textAlign: 'center', color: GREY_700, fontSize: 12 };
 
 export const LOADING_TEXT = '正在加载...';
@@ -94,6 +121,7 @@ export function PagedListView<T>({
   children,
   header,
   windowed = false,
+  firstRows,
   refresh = false,
   scroll = true,
   what = '加载失败',
@@ -106,6 +134,7 @@ export function PagedListView<T>({
 }: PagedListViewProps<T>) {
   const snapshot = usePagedSnapshot(list);
   const { rows, loading, ended, failure } = snapshot;
+  const drawn = useFirstRows(rows, firstRows);
   const loadingRow = (
     <div data-testid="load-more-row" style={rowText}>
       {LOADING_TEXT}
@@ -128,27 +157,29 @@ export function PagedListView<T>({
   } else {
     body = (
       <>
-        {windowed ? <WindowedRows rows={rows} blockSize={list.pageSize} draw={children} /> : children(rows)}
+        {windowed ? <WindowedRows rows={drawn} blockSize={list.pageSize} draw={children} /> : children(drawn)}
         {/* A new run gets a new InfiniteScroll: a failure it held belongs to the run before. */}
-        <InfiniteScroll
-          key={snapshot.run}
-          hasMore={!ended}
-          loadMore={async () => {
-            await list.more();
-            const after = list.getSnapshot().failure;
-            if (after !== undefined) throw after;
-          }}
-        >
-          {(_hasMore, _failed, retry) =>
-            failure !== undefined ? (
-              <LoadFailure inline error={failure} what={what} onRetry={retry} />
-            ) : loading === 'next' ? (
-              loadingRow
-            ) : ended ? (
-              <span style={rowText}>{end}</span>
-            ) : null
-          }
-        </InfiniteScroll>
+        {drawn.length < rows.length ? null : (
+          <InfiniteScroll
+            key={snapshot.run}
+            hasMore={!ended}
+            loadMore={async () => {
+              await list.more();
+              const after = list.getSnapshot().failure;
+              if (after !== undefined) throw after;
+            }}
+          >
+            {(_hasMore, _failed, retry) =>
+              failure !== undefined ? (
+                <LoadFailure inline error={failure} what={what} onRetry={retry} />
+              ) : loading === 'next' ? (
+                loadingRow
+              ) : ended ? (
+                <span style={rowText}>{end}</span>
+              ) : null
+            }
+          </InfiniteScroll>
+        )}
       </>
     );
   }

@@ -19,6 +19,12 @@ import { RoomIcon } from './room-icon';
 
 export { readRoomsAhead } from './room-models';
 
+/** The least height of a room's row, in px (its icon and padding). */
+const ROW_MIN_HEIGHT = 70;
+
+/** As many rows as the screen can show: the first page draws those first, the rest a frame later. */
+const rowsOnScreen = () => Math.ceil(window.innerHeight / ROW_MIN_HEIGHT);
+
 export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Desklet; context: PageContext }) {
   const site = context.site;
   const [, vm] = useViewModel(
@@ -50,6 +56,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
       <PagedListView
         list={rooms.list}
         scroll={false}
+        firstRows={rowsOnScreen()}
         what="聊天室列表加载失败"
         end={null}
         header={
