@@ -93,22 +93,27 @@ function Refreshing({ onRefresh, children }: { onRefresh: () => Promise<unknown>
 
 /**
  * The rows to draw: at the first render with rows, the first `count` of them; all of them from a
- * painted frame later on (a page read next, a restart, are drawn whole).
+ * painted frame later on (a page read next, a restart, are drawn whole). Drawn again then only
+ * when rows were left out.
  */
-export function useFirstRows<T>(rows: readonly T[], count: number | undefined): readonly T[] {
-  const [whole, setWhole] = useState(count === undefined);
+function useFirstRows<T>(rows: readonly T[], count: number | undefined): readonly T[] {
+  const whole = useRef(count === undefined);
+  const [, redraw] = useState(0);
+  const cut = !whole.current && count !== undefined && rows.length > count;
   const hasRows = rows.length > 0;
   useEffect(() => {
-    if (whole || !hasRows) return;
+    if (whole.current || !hasRows) return;
     let live = true;
     void afterPaint().then(() => {
-      if (live) startTransition(() => setWhole(true));
+      if (!live) return;
+      whole.current = true;
+      if (cut) startTransition(() => redraw((n) => n + 1));
     });
     return () => {
       live = false;
     };
-  }, [whole, hasRows]);
-  return whole || count === undefined || rows.length <= count ? rows : rows.slice(0, count);
+  }, [hasRows, cut]);
+  return cut ? rows.slice(0, count) : rows;
 }
 
 const rowText: CSSProperties = { textAlign: 'center', color: GREY_700, fontSize: 12 };
