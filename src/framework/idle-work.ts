@@ -30,8 +30,13 @@ export function afterPaint(limitMs?: number): Promise<void> {
       setTimeout(resolve, 0);
       return;
     }
-    if (limitMs !== undefined) setTimeout(resolve, limitMs);
-    requestAnimationFrame(() => setTimeout(resolve, 0));
+    const limit = limitMs === undefined ? undefined : setTimeout(resolve, limitMs);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(limit);
+        resolve();
+      }, 0),
+    );
   });
 }
 
