@@ -14,8 +14,12 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/** How long a piece of start-up work runs before it lets others have the thread. */
-export const TASK_BUDGET_MS = 40;
+/**
+ * How long a piece of start-up work runs before it lets others have the thread: the step under way
+ * when it runs out still ends first, and one can take 20 ms at a phone's speed, so that the task
+ * stays under 50 ms.
+ */
+export const TASK_BUDGET_MS = 25;
 
 /**
  * A function to await between steps of a long run: it yields once `budgetMs` have passed since it

@@ -6,7 +6,7 @@ import { createElement, type ReactNode } from 'react';
 import type { AppPlatform } from '../../platform/app-platform';
 import { Session } from '../calls/session';
 import { afterPaint, watchInput } from '../idle-work';
-import { pacer } from '../next-task';
+import { nextTask, pacer } from '../next-task';
 import { DefaultLocalPrincipal, UserPrincipal } from '../principal';
 import { ErrorPage404 } from '../scenes/error-page-404';
 import { afterLater } from '../scenes/later-part';
@@ -330,7 +330,9 @@ export class DefaultAppSurface implements IAppSurface {
     else if (portal.id !== claimed) throw new Error(`门户 ${claimed} 构建出的场景是 ${portal.id}`);
     const scene = new DefaultScene(portal.id);
     this.scenes.set(portal.id, scene);
-    // A portal's build is long: its steps come in tasks short enough to let input and paint in.
+    // A portal's build is long: its steps come in tasks short enough to let input and paint in,
+    // the first apart from the work that asked for the scene.
+    await nextTask();
     const pace = pacer();
     const pages = portal.buildPages?.(share) ?? [];
     const desklets = portal.buildDesklets?.(share) ?? [];
@@ -342,6 +344,7 @@ export class DefaultAppSurface implements IAppSurface {
     await pace();
     share.addServices(shared);
     await share.initServices(shared);
+    await pace();
     await scene.init({
       defaultTheme: portal.defaultTheme,
       site: share,
@@ -351,6 +354,7 @@ export class DefaultAppSurface implements IAppSurface {
       later: portal.laterServices,
       themeStyles,
     });
+    await pace();
     portal.prepareFirstScreen?.(scene.container);
     const later = portal.laterServices ? scene.getService(LATER_SERVICES) : undefined;
     if (!later) return;

@@ -1,7 +1,7 @@
 // Start-up: prepare the toolkit, load the surface, then run the root view.
 import '../../platform/antd-render';
 import './app.css';
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef } from 'react';
 import type { Root } from 'react-dom/client';
 import type { AppPlatform } from '../../platform/app-platform';
 import { listenBackButton } from '../../platform/back-button';
@@ -17,6 +17,7 @@ import {
 } from '../scenes/notifications';
 import { applyTheme } from '../scenes/theme';
 import { showToast } from '../scenes/toast';
+import { useStoreInTransition } from '../scenes/transition-store';
 import type { AppCreator } from './app-creator';
 import { DefaultAppSurface } from './app-surface';
 import { FirstScreenContext } from './first-screen';
@@ -107,7 +108,8 @@ export class AppRoot {
 }
 
 export function PlatformApp({ root }: { root: AppRoot }) {
-  const version = useSyncExternalStore(root.subscribe, root.getVersion);
+  // A rebuild (a scene built, a theme switched, the rest loaded) is drawn in slices.
+  const version = useStoreInTransition(root.subscribe, root.getVersion);
   const { surface, navigator } = root;
   const applied = useRef<string[]>([]);
   const theme = surface.themeData(navigator.rootContext);
@@ -187,6 +189,7 @@ export async function platformRun(creator: AppCreator, options: PlatformRunOptio
     document.addEventListener('input', typed, { capture: true, once: true });
   }
   app.start(options.thenOpen?.());
-  root.render(<PlatformApp root={app} />);
+  // In slices, as a transition: the first render is React's longest.
+  startTransition(() => root.render(<PlatformApp root={app} />));
   return app;
 }
