@@ -3,22 +3,13 @@
 // list refreshes. The pull's code (with the animation and gesture libraries) loads with the first
 // list that refreshes; a pull made before it came refreshes once it is there.
 import { InfiniteScroll } from 'antd-mobile';
-import {
-  type CSSProperties,
-  type ReactNode,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type CSSProperties, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { afterPaint } from '../../framework/idle-work';
 import { LazyValue } from '../../framework/scenes/lazy-page';
 import { GREY_700 } from '../colours/palette';
 import { type Press, useLateGesture } from '../controls/late-gesture';
 import { LoadFailure } from './load-failure';
-import { type PagedList, type PagedSnapshot, usePagedSnapshot } from './paged-list';
+import { type PagedList, usePagedSnapshot } from './paged-list';
 import { WindowedRows } from './windowed-rows';
 
 export interface PagedListViewProps<T> {
@@ -125,30 +116,6 @@ function useFirstRows<T>(rows: readonly T[], count: number | undefined): readonl
   return cut ? rows.slice(0, count) : rows;
 }
 
-/**
- * Resolves once the view has drawn the list as it stands. A page read is drawn as a transition,
- * and InfiniteScroll asks for the next one at once when the end is still in sight after a load:
- * it must see the rows of the last one first.
- */
-function useCaughtUp<T>(list: PagedList<T>, snapshot: PagedSnapshot<T>): () => Promise<void> {
-  const drawn = useRef(snapshot);
-  const waiting = useRef<(() => void)[]>([]);
-  useLayoutEffect(() => {
-    drawn.current = snapshot;
-    if (snapshot !== list.getSnapshot()) return;
-    const caughtUp = waiting.current;
-    waiting.current = [];
-    for (const resolve of caughtUp) resolve();
-  });
-  return useCallback(
-    () =>
-      drawn.current === list.getSnapshot()
-        ? Promise.resolve()
-        : new Promise<void>((resolve) => waiting.current.push(resolve)),
-    [list],
-  );
-}
-
 const rowText: CSSProperties = { textAlign: 'center', color: GREY_700, fontSize: 12 };
 
 export const LOADING_TEXT = '正在加载...';
@@ -173,7 +140,6 @@ export function PagedListView<T>({
   const snapshot = usePagedSnapshot(list);
   const { rows, loading, ended, failure } = snapshot;
   const drawn = useFirstRows(rows, firstRows);
-  const caughtUp = useCaughtUp(list, snapshot);
   const loadingRow = (
     <div data-testid="load-more-row" style={rowText}>
       {LOADING_TEXT}
@@ -204,7 +170,6 @@ export function PagedListView<T>({
             hasMore={!ended}
             loadMore={async () => {
               await list.more();
-              await caughtUp();
               const after = list.getSnapshot().failure;
               if (after !== undefined) throw after;
             }}

@@ -1,10 +1,9 @@
 // A list read page by page, as a view model: one load in flight, an end mark set by an empty (or
 // last) page, rows kept once per id, and restarts that drop the answers of the loads they
-// replaced. A view reads its snapshot with `usePagedSnapshot`, which draws a change as a transition
-// (rows arriving are drawn in slices); the list's first load starts when a view shows it.
-import { useEffect, useRef, useState } from 'react';
+// replaced. A view reads its snapshot through `useSyncExternalStore` (`usePagedSnapshot`); the
+// list's first load starts when a view shows it.
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { holdQuiet } from '../../framework/idle-work';
-import { useStoreInTransition } from '../../framework/scenes/transition-store';
 import { ViewModel } from '../../framework/scenes/view-model';
 
 /** Which rows a load asks for. */
@@ -211,10 +210,10 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
   }
 }
 
-/** The snapshot of a list, redrawn on each change as a transition; the list's first load starts with the view. */
+/** The snapshot of a list, redrawn on each change; the list's first load starts with the view. */
 // biome-ignore lint/complexity/noBannedTypes: a list adds no state by default
 export function usePagedSnapshot<T, E extends object = {}>(list: PagedList<T, E>): PagedSnapshot<T> & E {
-  const snapshot = useStoreInTransition(list.subscribe, list.getSnapshot);
+  const snapshot = useSyncExternalStore(list.subscribe, list.getSnapshot, list.getSnapshot);
   useEffect(() => list.mount(), [list]);
   return snapshot;
 }

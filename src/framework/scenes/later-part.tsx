@@ -1,7 +1,7 @@
 // What a page shows while its code or its scene's later part is loading: the value loaded once, the
 // view that waits for both, and the one that waits for the later part alone (a route or an
 // embedded page whose page comes with it).
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { holdQuiet } from '../idle-work';
 import type { ILaterServices } from './scene-types';
 import { Spinner } from './spinner';
@@ -87,8 +87,7 @@ export function Loaded<T>({
     if (held) return;
     let live = true;
     holdQuiet(Promise.all([source.get(), later && laterLoaded(later)])).then(
-      // What it draws is drawn in slices.
-      () => live && startTransition(() => loaded((n) => n + 1)),
+      () => live && loaded((n) => n + 1),
       (error: unknown) => live && fail({ error }),
     );
     return () => {

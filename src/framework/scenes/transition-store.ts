@@ -1,7 +1,7 @@
 // A store read as `useSyncExternalStore` reads it, but redrawn on a change as a transition: React
 // renders it in slices that yield to input and paint, where a store's change is otherwise drawn
-// at once in one task. For stores that data arriving changes (a list's rows, the app's scenes),
-// not typing: a text field must follow its keys at once.
+// at once in one task. For a store that no typing drives (the app's rebuilds): a text field must
+// follow its keys at once.
 import { startTransition, useEffect, useState } from 'react';
 
 interface Held<T> {

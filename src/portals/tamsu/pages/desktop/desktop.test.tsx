@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DesktopManagerForAssets } from '../../../../common/portlet-market';
 import { listLayout } from '../../../../common/testing/list-layout';
@@ -64,9 +64,7 @@ describe('the desktop', () => {
     expect(document.querySelector('.qitu-desktop-title')!.textContent).toBe('');
     expect(page().getByTestId('desktop-nick-name').textContent).toBe('爱丽丝');
     expect(page().queryByTestId('desktop-signature')).toBeNull();
-    // The portlets after the first come a painted frame later.
-    expect(shown()[0]).toBe('store');
-    await waitFor(() => expect(shown()).toEqual(['store', 'bank']));
+    expect(shown()).toEqual(['store', 'bank']);
     expect(debug).toHaveBeenCalledWith('桌面栏目未定义:/nowhere');
     debug.mockRestore();
   });

@@ -7,9 +7,9 @@ import { bareButton } from '../../../../common/controls/icon-button';
 import { CROP_FREE, Icon, LIGHTBULB_OUTLINE, PERSON_OUTLINE } from '../../../../common/icons/icons';
 import { type Page, usePagedList, usePagedSnapshot } from '../../../../common/lists/paged-list';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
-import { useStages } from '../../../../common/lists/use-stages';
 import { useLocalFileUrl } from '../../../../common/media/use-local-file';
 import { DESKTOP_MANAGER, QRCODE_SCANNER } from '../../../../common/service-keys';
+import { nextTask } from '../../../../framework/next-task';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { Spinner } from '../../../../framework/scenes/spinner';
 import { requireService } from '../../../../framework/services/service-provider';
@@ -142,12 +142,19 @@ async function portletViews(context: PageContext): Promise<Page<PortletView>> {
 }
 
 /**
- * The portlets: the first drawn at once, the others once it is painted, so that the first screen's
- * render and its frame are not one long task. They come below it, and the list's end mark is
- * hidden until they are all there (app.css): nothing shown moves.
+ * The portlets: the first drawn at once, the others in the task after, so that the first screen's
+ * render is not one long task. They come below it, and the list's end mark is hidden until they
+ * are all there (app.css): nothing shown moves.
  */
 function PortletRows({ rows }: { rows: readonly PortletView[] }) {
-  const all = useStages(1) >= 1;
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void nextTask().then(() => live && setAll(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <div className="qitu-portlets" data-rows-staged={all ? undefined : ''} style={{ padding: '0 8px' }}>
       {(all ? rows : rows.slice(0, 1)).map((row) => row.view)}
