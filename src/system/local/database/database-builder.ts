@@ -91,8 +91,8 @@ async function openSchema(
   migrations: readonly Migration[],
   hooks: DatabaseHooks,
 ): Promise<boolean> {
-  await driver.exec('PRAGMA foreign_keys = ON');
-  const stored = await driver.userVersion();
+  // Asked together: one round trip to the database's worker for both.
+  const [, stored] = await Promise.all([driver.exec('PRAGMA foreign_keys = ON'), driver.userVersion()]);
   if (stored === 0) {
     // One transaction, so a failed creation leaves an empty file that the next open creates again;
     // one text, since each statement apart would be a round trip to the database's worker.

@@ -241,6 +241,27 @@ describe('opening the app database', () => {
     expect(calls).toEqual(['open']);
   });
 
+  it('asks for the version without waiting for the configuration to be answered', async () => {
+    const driver = await memory();
+    await open(driver);
+    let configured = false;
+    let configuredWhenAsked: boolean | undefined;
+    const watching: SqlDriver = {
+      ...driver,
+      exec: async (sql) => {
+        await driver.exec(sql);
+        configured = true;
+      },
+      userVersion: () => {
+        configuredWhenAsked ??= configured;
+        return driver.userVersion();
+      },
+    };
+    await open(watching);
+    expect(configuredWhenAsked).toBe(false);
+    expect(configured).toBe(true);
+  });
+
   it('tells a file made by this opening from one an earlier start made, or an older one it migrated', async () => {
     const driver = await memory();
     expect((await open(driver)).made).toBe(true);
