@@ -246,9 +246,9 @@ describe('opening the app database', () => {
     await open(driver);
     let configured = false;
     let configuredWhenAsked: boolean | undefined;
-    const watching: SqlDriver = {
-      ...driver,
-      exec: async (sql) => {
+    // The driver's other methods through its prototype.
+    const watching: SqlDriver = Object.assign(Object.create(driver) as SqlDriver, {
+      exec: async (sql: string) => {
         await driver.exec(sql);
         configured = true;
       },
@@ -256,7 +256,7 @@ describe('opening the app database', () => {
         configuredWhenAsked ??= configured;
         return driver.userVersion();
       },
-    };
+    });
     await open(watching);
     expect(configuredWhenAsked).toBe(false);
     expect(configured).toBe(true);
