@@ -81,7 +81,8 @@ describe('the media strip', () => {
     expect((await screen.findAllByText('确认删除？')).length).toBeGreaterThan(0);
     await act(async () => void fireEvent.click(screen.getAllByText('确认').at(-1)!));
     await waitFor(() => expect(s.files().map((f) => f.src)).toEqual([s.paths[0], s.paths[2]]));
-    expect(await s.temp.files.exists(s.paths[1]!)).toBe(false);
+    // the strip is redrawn first; the file goes after
+    await waitFor(async () => expect(await s.temp.files.exists(s.paths[1]!)).toBe(false));
     expect(await s.temp.files.exists(s.paths[0]!)).toBe(true);
     view.unmount();
     s.temp.dispose();
