@@ -61,7 +61,8 @@ describe('the friends page', () => {
       ),
     );
     expect(view.container.querySelector(`[data-row="${CAROL}"]`)).toBeNull();
-    expect(await scene.friends.exists(CAROL)).toBe(false);
+    // the row goes first; the friend's row in the store after
+    await waitFor(async () => expect(await scene.friends.exists(CAROL)).toBe(false));
     fireEvent.click(screen.getByLabelText('完成'));
     expect(context.backward).toHaveBeenCalledWith({ result: [BOB] });
   });
