@@ -156,15 +156,24 @@ describe('the user centre of the stand-in', () => {
     expect((await search('sp_zhou', '')).status).toBe(401);
   });
 
-  it('refreshes with a signed call, the token in the query or the body, each refresh token once', async () => {
+  it('refreshes with a signed call, the token in the query or the body; a repeat answers the same pair until that pair is used', async () => {
     let { refreshToken } = signInTokens(sim, 'zhaoliu@tamsu.orvel', 'tamsu.orvel');
     for (const how of ['query', 'json', 'form'] as const) {
       const reply = await refresh(refreshToken, how);
       expect(reply.status, how).toBe(200);
       expect(sim.tokens.resolve(reply.data.accessToken)?.person).toBe('zhaoliu@tamsu.orvel');
+      // The same refresh again (its answer lost on the way) gets the same pair, whichever form it took.
+      const repeat = await refresh(refreshToken, how === 'query' ? 'form' : 'query');
+      expect([repeat.status, repeat.data]).toEqual([200, reply.data]);
+      // Signed by another app it is refused.
+      expect((await refresh(refreshToken, 'query', signedBy('isp.orvel'))).status).toBe(401);
+      const next = (await refresh(reply.data.refreshToken, how)).data;
+      // Once the pair it gave is used, the old token refreshes nothing.
       expect((await refresh(refreshToken, 'query')).status).toBe(401);
-      refreshToken = reply.data.refreshToken;
+      expect((await refresh(reply.data.refreshToken, 'query')).data).toEqual(next);
+      refreshToken = next.refreshToken;
     }
+    expect((await refresh('never-issued', 'query')).status).toBe(401);
   });
 
   it.each([

@@ -177,12 +177,20 @@ function registerRefresh(sim: SimContext): void {
       throw new PortsError(status, message);
     }
     if (!refreshToken) throw new PortsError(400, '缺少参数refreshToken');
-    if (!info) throw new PortsError(401, '刷新令牌无效或已过期');
+    if (!info) {
+      // A repeat of a refresh just made (its answer lost on the way) answers what it gave.
+      const given = sim.tokens.givenPair(refreshToken, pair.appid);
+      if (given) return given;
+      throw new PortsError(401, '刷新令牌无效或已过期');
+    }
     if (info.appid !== pair.appid) throw new PortsError(401, '刷新令牌不属于该应用');
     // A refresh token is used once: the next refresh needs the new one.
-    sim.tokens.revoke(refreshToken);
-    const issued = signInTokens(sim, info.person, info.appid);
-    return { accessToken: issued.accessToken, refreshToken: issued.refreshToken };
+    return sim.db.transaction(() => {
+      const issued = signInTokens(sim, info.person, info.appid);
+      const answer = { accessToken: issued.accessToken, refreshToken: issued.refreshToken };
+      sim.tokens.spendRefresh(info, answer);
+      return answer;
+    })();
   });
 
   // Test hook: the next refresh (of `person` only, when given) answers this envelope status (401 by default).
