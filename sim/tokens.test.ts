@@ -12,7 +12,14 @@ describe('a refresh token used', () => {
   const clock = { now: 1_000_000 };
   const open = () => {
     const db = openState(dir);
-    return { db, tokens: new Tokens(db, () => 3600, () => clock.now) };
+    return {
+      db,
+      tokens: new Tokens(
+        db,
+        () => 3600,
+        () => clock.now,
+      ),
+    };
   };
 
   /** A used refresh token of "p" and the pair it gave. */

@@ -5,7 +5,7 @@ import type { FileStore } from '../../platform/file-store';
 import type { ObjectStore, StoredRecord } from '../../platform/object-store';
 import type { WorkerMain, WorkerPort } from '../../platform/worker-host';
 import { Frame } from '../frame';
-import { failureKind, isTokenRefusal, TokenRefreshError } from './call-errors';
+import { failureKind, TokenRefreshError } from './call-errors';
 import { logText } from './failure-text';
 import type { HttpClient } from './http-client';
 import {
@@ -31,6 +31,7 @@ import {
   uploadForm,
   uploadUrls,
 } from './remote-ports-http';
+import { renewOnce } from './renew-once';
 
 export interface PortTaskWorkerDeps {
   /** Downloads and deletions. */
@@ -343,30 +344,18 @@ export class PortTaskWorker {
   }
 
   /**
-   * Makes a task's request with its token; when the platform refuses the token (HTTP 401, or an
-   * answer that `refused` says is one), once more with the token the app renewed for the task's
-   * account. A renewal that could not be made now fails as an unreachable platform does.
+   * Makes a task's request with its token, renewed once through the app for the task's account
+   * when the platform refuses it (`renewOnce`). A renewal that could not be made now fails as an
+   * unreachable platform does.
    */
   private renewing(task: PortTask, person: string | undefined) {
-    return async <T>(call: (token: string | null) => Promise<T>, refused?: (answer: T) => boolean) => {
-      const token = task.accessToken;
-      let answer: T;
-      try {
-        answer = await call(token);
-      } catch (e) {
-        const renewed = isTokenRefusal(e) ? await this.renewed(person, token) : null;
-        if (renewed === null) throw e;
-        return call(renewed);
-      }
-      if (!refused?.(answer)) return answer;
-      const renewed = await this.renewed(person, token);
-      return renewed === null ? answer : call(renewed);
-    };
+    return <T>(call: (token: string | null) => Promise<T>, refused?: (answer: T) => boolean) =>
+      renewOnce(task.accessToken, call, (token) => this.renewed(person, token), refused);
   }
 
   /** Asks the app to renew `token` of `person`: the new token, or null when the refusal stands. */
-  private async renewed(person: string | undefined, token: string | null): Promise<string | null> {
-    if (!person || !token || this.closed) return null;
+  private async renewed(person: string | undefined, token: string): Promise<string | null> {
+    if (!person || this.closed) return null;
     const ref = this.nextRef++;
     const answer = await new Promise<{ token?: string; failure?: string }>((resolve) => {
       this.renewals.set(ref, resolve);

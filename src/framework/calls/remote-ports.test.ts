@@ -10,6 +10,8 @@ import type { NodeFileStore } from '../../platform/file-store-node';
 import type { Frame } from '../frame';
 import { RecordingPortTaskManager } from '../testing/recording-ports';
 import { type recordConsole, requestsTo, startSimSite, type TestSite } from '../testing/remote-ports';
+import { failureKind, NoAnswerError } from './call-errors';
+import { failureText, NO_ANSWER_TEXT } from './failure-text';
 import { DefaultPortTaskManager } from './port-task-manager';
 import { DefaultRemotePorts } from './remote-ports';
 import { VantaloopException } from './remote-ports-types';
@@ -197,14 +199,15 @@ describe('callback', () => {
     expect(consoleLog.lines.some((l) => l.includes('(503)'))).toBe(true);
   });
 
-  it('fails with the failure text when no reply comes, and with the parser error on a bad body', async () => {
+  it('fails with a NoAnswerError when no reply comes, and with the parser error on a bad body', async () => {
     const closed = http.createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', () => r()));
     const port = (closed.address() as AddressInfo).port;
     await new Promise((r) => closed.close(r));
     const e = await failure(ports.callback(`get http://127.0.0.1:${port}/x http/1.1`, { restCommand: 'x' }));
-    expect(e.constructor).toBe(Error);
-    expect(e.message).toContain('ECONNREFUSED');
+    // Its kind stays, so that the sign-in tells a person to check the network.
+    expect(e).toBeInstanceOf(NoAnswerError);
+    expect([failureKind(e), failureText(e)]).toEqual(['unreachable', NO_ANSWER_TEXT]);
     const bad = ports.callback(`get ${sim.urls.reader}/t/plain.txt?accessToken=${token} http/1.1`, {
       restCommand: 'x',
     });

@@ -4,7 +4,7 @@ import type { IPrincipal } from '../principal-types';
 import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL } from '../services/service-keys';
 import { getService, type IServiceProvider, type ServiceKey } from '../services/service-provider';
 import { TOKEN_HEADER } from '../wire';
-import { HttpStatusError, PortsRefusal } from './call-errors';
+import { HttpStatusError } from './call-errors';
 import type { HttpClient } from './http-client';
 import { DefaultPortTaskManager } from './port-task-manager';
 import {
@@ -30,7 +30,8 @@ import {
   type QueryMap,
   VantaloopException,
 } from './remote-ports-types';
-import { renewedToken, type SentToken, sentToken, withSession } from './session';
+import { renewOnce } from './renew-once';
+import { sentToken, sessionRenewal, withSession } from './session';
 
 export { headersOf, queryOf, readEnvelope } from './remote-ports-http';
 
@@ -138,19 +139,15 @@ export class DefaultRemotePorts implements IRemotePorts {
     let response: { status: number; headers: Record<string, string> };
     try {
       // A refusal of the token, by HTTP 401 or by the envelope, makes the call once more.
-      let answer: Awaited<ReturnType<typeof send>>;
-      let again = false;
-      try {
-        answer = await send();
-      } catch (e) {
-        if (!sent || !(await this.renewInto(headers, sent, e))) throw e;
-        again = true;
-        answer = await send();
-      }
-      if (sent && !again && answer.envelope.status === 401) {
-        const refusal = new PortsRefusal(401, answer.envelope.message ?? null);
-        if (await this.renewInto(headers, sent, refusal)) answer = await send();
-      }
+      const answer = await renewOnce(
+        sent?.token,
+        (token) => {
+          if (token) headers[TOKEN_HEADER] = token;
+          return send();
+        },
+        sessionRenewal(this.site, sent?.person),
+        (answer) => answer.envelope.status === 401,
+      );
       rc = answer.envelope as unknown as Record<string, any>;
       response = { status: answer.reply.status, headers: answer.reply.headers };
     } catch (e) {
@@ -159,9 +156,7 @@ export class DefaultRemotePorts implements IRemotePorts {
         else this.report(e);
         return;
       }
-      // The caller's own cancel (its deadline) ends the call with the caller's reason.
-      if (options.signal?.aborted && e === options.signal.reason) throw e;
-      if (e instanceof Error && e.name === 'NoAnswerError') throw new Error(e.message);
+      // No answer, the caller's own cancel (its deadline) and any other failure reject as they are.
       throw e;
     }
     if (!Number.isInteger(rc.status)) throw new TypeError(`应答的status不是整数: ${String(rc.status)}`);
@@ -171,17 +166,6 @@ export class DefaultRemotePorts implements IRemotePorts {
       const refusal = new VantaloopException(rc.message ?? null, rc.status, rc.dataText ?? null);
       if (options.onerror) options.onerror(refusal, null);
       else this.report(refusal);
-    }
-  }
-
-  /** Puts the renewed token into `headers` after `refusal` of the one sent; false when the refusal stands. */
-  private async renewInto(headers: HeaderMap, sent: SentToken, refusal: unknown): Promise<boolean> {
-    try {
-      headers[TOKEN_HEADER] = await renewedToken(this.site, sent, refusal);
-      return true;
-    } catch (e) {
-      if (e === refusal) return false;
-      throw e;
     }
   }
 

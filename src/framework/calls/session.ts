@@ -5,7 +5,7 @@
 import { Broadcaster } from '../broadcaster';
 import { PRINCIPAL, SESSION } from '../services/service-keys';
 import { getService, type IServiceProvider } from '../services/service-provider';
-import { isTokenRefusal } from './call-errors';
+import { type RenewToken, renewOnce } from './renew-once';
 import type { ISession, ITokenRenewer, Renewal } from './session-types';
 
 export class Session implements ISession {
@@ -43,30 +43,26 @@ export function sentToken(site: IServiceProvider): SentToken {
 }
 
 /**
- * After `error` of a call made with `sent`: the token to make the call once more with. Any other
- * failure, a token that is not the account's, or a session that cannot go on rejects with the
- * call's own error; a refresh that could not be made now rejects with its failure.
+ * The session's renewal of a refused token of `person`, for `renewOnce`: the new token; null when
+ * there is no account or session, or the session cannot go on; the failure of a refresh that
+ * could not be made now.
  */
-export async function renewedToken(site: IServiceProvider, sent: SentToken, error: unknown): Promise<string> {
-  const { person, token } = sent;
-  if (!person || !token || !isTokenRefusal(error)) throw error;
-  const session = getService(site, SESSION);
-  if (!session) throw error;
-  const renewal = await session.renew(person, token);
-  if ('token' in renewal) return renewal.token;
-  if ('failure' in renewal) throw renewal.failure;
-  throw error;
+export function sessionRenewal(site: IServiceProvider, person: string | undefined): RenewToken {
+  return async (refused) => {
+    const session = getService(site, SESSION);
+    if (!person || !session) return null;
+    const renewal = await session.renew(person, refused);
+    if ('token' in renewal) return renewal.token;
+    if ('failure' in renewal) throw renewal.failure;
+    return null;
+  };
 }
 
 /** Makes `call` with the account's token; a refused token is renewed once and the call made again. */
-export async function withSession<T>(
+export function withSession<T>(
   site: IServiceProvider,
   call: (token: string | undefined) => Promise<T>,
 ): Promise<T> {
   const sent = sentToken(site);
-  try {
-    return await call(sent.token);
-  } catch (e) {
-    return call(await renewedToken(site, sent, e));
-  }
+  return renewOnce(sent.token, call, sessionRenewal(site, sent.person));
 }

@@ -6,7 +6,8 @@ import { type Clock, type SocketFactory, systemClock } from '../../platform/webs
 import { Broadcaster } from '../broadcaster';
 import { failureKind, PortsRefusal } from '../calls/call-errors';
 import { portsCall, putPortsHeaders } from '../calls/remote-ports-http';
-import { renewedToken } from '../calls/session';
+import { renewOnce } from '../calls/renew-once';
+import { sessionRenewal } from '../calls/session';
 import { Frame } from '../frame';
 import { md5Hex } from '../ids';
 import type { IPrincipal } from '../principal-types';
@@ -204,17 +205,13 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
       if (run.closed) throw new ClosedError();
     };
     const creator: DeviceCallbacks = getService(site, APP_CREATOR) ?? {};
-    const nodes = await this.retried(run, creator, async () => {
-      const sent = {
-        person: run.person,
-        token: this.currentToken(site, run.person) ?? principal.accessToken,
-      };
-      try {
-        return await this.nameServers(site, sent.token);
-      } catch (e) {
-        return this.nameServers(site, await renewedToken(site, sent, e));
-      }
-    });
+    const nodes = await this.retried(run, creator, () =>
+      renewOnce(
+        this.currentToken(site, run.person) ?? principal.accessToken,
+        (token) => this.nameServers(site, token),
+        sessionRenewal(site, run.person),
+      ),
+    );
     check();
     if (nodes.length === 0) throw new Error(NO_NODE_MESSAGE);
     const nameServer = nodes[nodeIndex(run.person, nodes.length)];

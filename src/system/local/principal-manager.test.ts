@@ -6,6 +6,8 @@ import { startTestSim } from '../../../sim/testing';
 import { AppKeyPair } from '../../framework/calls/app-key-pair';
 import { failureKind, TokenRefreshError } from '../../framework/calls/call-errors';
 import { createHttpClient } from '../../framework/calls/http-client';
+import { TASK_STORE } from '../../framework/calls/port-task';
+import { DefaultPortTaskManager } from '../../framework/calls/port-task-manager';
 import { DefaultRemotePorts } from '../../framework/calls/remote-ports';
 import { Session } from '../../framework/calls/session';
 import { DefaultLocalPrincipal, UserPrincipal } from '../../framework/principal';
@@ -24,6 +26,7 @@ import { DefaultSharedPreferences } from '../../framework/services/shared-prefer
 import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
 import { tempFiles } from '../../framework/testing/remote-ports';
 import { TOKEN_HEADER } from '../../framework/wire';
+import { deleteObjectStore } from '../../platform/object-store';
 import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
 import { DB, LOCAL_PRINCIPALS, PRINCIPALS } from '../service-keys';
 import type { Fields } from './dao/table';
@@ -440,6 +443,14 @@ describe('a token refused in the middle of a session', () => {
 
   it('makes one refresh for refusals that come together, and each call again with the new token', async () => {
     const { f, person, tokens, ends, ports, url, appInfo, refreshes } = await refusedSession();
+    // Queued calls too: the worker asks the session to renew the token of its task.
+    const tasks = new DefaultPortTaskManager({ files });
+    await tasks.start(f.site);
+    const taskEnds: string[] = [];
+    tasks.listener('/together', (frame) => {
+      const sub = frame.head('sub-command');
+      if (sub === 'done' || sub === 'error') taskEnds.push(`${sub} ${frame.contentText}`);
+    });
     const answered: unknown[] = [];
     const results = await Promise.all([
       appInfo(),
@@ -451,7 +462,13 @@ describe('a token refused in the middle of a session', () => {
         headers: { [TOKEN_HEADER]: tokens.accessToken },
         onsucceed: (rc) => answered.push(JSON.parse(rc.dataText).appid),
       }),
+      tasks.addPortGETTask(url, 'getAppInfo', { callbackUrl: '/together' }),
+      tasks.addPortGETTask(url, 'getAppInfo', { callbackUrl: '/together' }),
     ]);
+    await expect.poll(() => taskEnds.length).toBe(2);
+    await tasks.close();
+    await deleteObjectStore(TASK_STORE);
+    expect(taskEnds).toEqual(Array(2).fill(`done ${JSON.stringify({ ...results[0] })}`));
     expect(results.slice(0, 3).map((r) => r?.appid)).toEqual(['tamsu.orvel', 'tamsu.orvel', 'tamsu.orvel']);
     expect(answered).toEqual(['tamsu.orvel']);
     expect(refreshes()).toHaveLength(1);
