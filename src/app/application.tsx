@@ -8,7 +8,7 @@ import { LazyPortal, type PortalEntry } from '../framework/scenes/portal';
 import type { IServiceProvider } from '../framework/services/service-provider';
 import { AppCreator } from '../framework/start/app-creator';
 import { buildPropertyMap } from '../framework/start/property-map';
-import type { RuntimeConfig } from '../framework/start/runtime-config';
+import { type RuntimeConfig, readAppKeys } from '../framework/start/runtime-config';
 import type { AppPlatform } from '../platform/app-platform';
 import { installFramePolicy, webViewSettings } from '../platform/web-view-settings';
 import { externalServices } from '../system/external-services';
@@ -65,7 +65,9 @@ export function createAppCreator({
     props: buildPropertyMap(config, progress),
     loadAppKeyPair: async () => {
       const { AppKeyPair } = await import('../framework/calls/app-key-pair');
-      return new AppKeyPair('system.orvel', config.appKey, config.appSecret);
+      // Read again when the platform no longer knows the key (set up anew while the app is open).
+      const keys = () => readAppKeys(config.url);
+      return new AppKeyPair('system.orvel', config.appKey, config.appSecret, null, keys);
     },
     localPrincipal: new DefaultLocalPrincipal(),
     appDecorator: (_context, child, site) => (

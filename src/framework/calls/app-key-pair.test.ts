@@ -136,6 +136,50 @@ describe('getAppKeyPair against the stand-in', () => {
     if (status) expect(e.response?.status).toBe(status);
   });
 
+  describe('a key the platform no longer knows (set up anew while the app is open)', () => {
+    const stale = () => ({ appKey: 'A'.repeat(32), appSecret: 'B'.repeat(32) });
+    /** A pair signing with the old key, whose source answers `read` and counts its reads. */
+    function stalePair(read: () => Promise<{ appKey: string; appSecret: string }>) {
+      const reads: number[] = [];
+      const { appKey, appSecret } = stale();
+      const pair = new AppKeyPair('system.orvel', appKey, appSecret, 'device-1', () => {
+        reads.push(1);
+        return read();
+      });
+      return { pair, reads };
+    }
+
+    it('is read again from its source once, however many requests were refused, and the requests made again', async () => {
+      const { pair, reads } = stalePair(async () => ({ ...sim.appKeys }));
+      const fetched = await Promise.all([
+        pair.getAppKeyPair('tamsu.orvel', site),
+        pair.getAppKeyPair('isp.orvel', site),
+      ]);
+      expect(fetched.map((p) => p.appid)).toEqual(['tamsu.orvel', 'isp.orvel']);
+      expect([pair.appKey, pair.appSecret]).toEqual([sim.appKeys.appKey, sim.appKeys.appSecret]);
+      expect(reads).toHaveLength(1);
+      // The new key signs from now on.
+      await pair.getAppKeyPair('tamsu.orvel', site);
+      expect(reads).toHaveLength(1);
+    });
+
+    it.each([
+      ['the source gives the same key', async () => stale()],
+      ['the source cannot be read', () => Promise.reject(new Error('config.json 未能取得（503）'))],
+    ])('fails with the refusal when %s', async (_case, read) => {
+      const { pair, reads } = stalePair(read);
+      expect((await failureOf(pair, 'tamsu.orvel')).message).toBe('401 应用签名无效');
+      expect(reads).toHaveLength(1);
+    });
+
+    it('is not read again for a refusal of another kind', async () => {
+      const { pair, reads } = stalePair(async () => ({ ...sim.appKeys }));
+      const at = siteFor(sim, 'unused', { [PORTS_UC_PLATFORM]: `${sim.urls.base}/__sim/echo/kp?status=404` });
+      expect((await failureOf(pair, 'tamsu.orvel', at)).message).toBe('404 ok');
+      expect(reads).toHaveLength(0);
+    });
+  });
+
   it('lets no secret or signature reach a log line or an error handed out', () => {
     const signs = sim.requests.entries.map((e) => e.headers['app-sign']).filter(Boolean);
     const secrets = [sim.appKeys.appSecret, appKeyPairOf(sim, 'tamsu.orvel')!.appSecret, ...signs];

@@ -38,7 +38,7 @@ describe('renewOnce', () => {
   const tokenRefusal = new PortsRefusal(401, '访问令牌无效或已过期');
 
   /** The call's outcomes in turn, what the renewal answers, and the failure's kind; the failure is the last outcome. */
-  it.each<{ name: string; outcomes: Error[]; renewed?: string | null | Error; kind: string }>([
+  it.each<{ name: string; outcomes: Error[]; renewed?: string | null; kind: string }>([
     { name: 'no answer', outcomes: [noAnswer], kind: 'unreachable' },
     { name: 'no answer in time', outcomes: [timedOut], kind: 'unreachable' },
     { name: 'a fault of the service', outcomes: [fault], kind: 'unreachable' },

@@ -2,6 +2,8 @@
 import type { RuntimeConfigFile } from '../wire';
 
 export interface RuntimeConfig {
+  /** Where the runtime file was read, to read it again (`readAppKeys`). */
+  url?: string;
   serviceBase: string;
   fsReaderPort: number;
   fsUploaderPort: number;
@@ -60,5 +62,19 @@ export async function loadRuntimeConfig(
   } catch {
     // no runtime file: build-time settings only
   }
-  return resolveConfig(fromBuild(), served);
+  return { ...resolveConfig(fromBuild(), served), url };
+}
+
+/**
+ * The app key and secret that "config.json" gives now: the platform may have been set up anew
+ * with new ones while the app was open. Fails when the file cannot be read or holds no valid pair.
+ */
+export async function readAppKeys(
+  url = RUNTIME_CONFIG_URL,
+  fetchImpl: typeof fetch = fetch,
+): Promise<{ appKey: string; appSecret: string }> {
+  const response = await fetchImpl(url, { cache: 'no-store' });
+  if (!response.ok) throw new Error(`config.json 未能取得（${response.status}）`);
+  const { appKey, appSecret } = resolveConfig(fromBuild(), (await response.json()) as RuntimeConfigFile);
+  return { appKey, appSecret };
 }

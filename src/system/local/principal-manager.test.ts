@@ -511,6 +511,34 @@ describe('a token refused in the middle of a session', () => {
     expect([refreshes().length, ends.length]).toEqual([1, 1]);
   });
 
+  it('after the platform was set up anew (new app key, the account gone) the key is read again and the refused refresh ends the session', async () => {
+    const reads: string[] = [];
+    const stale = new AppKeyPair(sim.appKeys.appid, 'A'.repeat(32), 'B'.repeat(32), null, async () => {
+      reads.push('config.json');
+      return { ...sim.appKeys };
+    });
+    const { f, person, ends, appInfo, refreshes } = await refusedSession({ [APP_KEY_PAIR]: stale });
+    sim.tokens.revokePerson(person);
+    const failures = await Promise.all([appInfo(), appInfo()].map(failureOf));
+    for (const e of failures) expect(failureKind(e)).toBe('refused');
+    expect([reads.length, refreshes().length, ends]).toEqual([1, 1, [person]]);
+    expect(f.manager.get(person)?.refreshToken).toBeNull();
+    expect(stale.appKey).toBe(sim.appKeys.appKey);
+  });
+
+  it('a key still refused after it was read again keeps the session; the call fails as an unreachable one', async () => {
+    const stale = new AppKeyPair(sim.appKeys.appid, 'A'.repeat(32), 'B'.repeat(32), null, async () => ({
+      appKey: 'A'.repeat(32),
+      appSecret: 'B'.repeat(32),
+    }));
+    const { f, person, tokens, ends, appInfo, refreshes } = await refusedSession({ [APP_KEY_PAIR]: stale });
+    const e = await failureOf(appInfo());
+    expect(e).toBeInstanceOf(TokenRefreshError);
+    expect(failureKind(e)).toBe('unreachable');
+    expect([refreshes().length, ends]).toEqual([0, []]);
+    expect(f.manager.get(person)?.refreshToken).toBe(tokens.refreshToken);
+  });
+
   const echo = (query: string) => `${sim.urls.base}/__sim/echo/renew?${query}`;
 
   it.each([

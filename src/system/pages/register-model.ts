@@ -1,7 +1,7 @@
 // The registration: a guest sign-in for the avatar upload, the form's fields and rule, the avatar's
 // upload with its progress, then the registration by phone, signed with the consumer portal's key
 // pair, and the account stored on the device.
-import type { AppKeyPair } from '../../framework/calls/app-key-pair';
+import type { IAppKeyPair } from '../../framework/calls/app-key-pair-types';
 import { HttpStatusError } from '../../framework/calls/call-errors';
 import { failureText, logText } from '../../framework/calls/failure-text';
 import { VantaloopException } from '../../framework/calls/remote-ports-types';
@@ -163,7 +163,7 @@ export class RegisterModel extends ViewModel<RegisterState> {
       this.view.toast(failure);
       this.update({ busy: false });
     };
-    let pair: AppKeyPair;
+    let pair: IAppKeyPair;
     let rc: Record<string, any>;
     const ports = requireService(this.site, REMOTE_PORTS);
     try {

@@ -1,6 +1,6 @@
 // What the entry, sign-in and registration pages share: calls with a deadline, the account code
 // sent to the auth service and the scene of an account's portal.
-import type { AppKeyPair } from '../../framework/calls/app-key-pair';
+import type { IAppKeyPair } from '../../framework/calls/app-key-pair-types';
 import { withDeadline } from '../../framework/calls/deadline';
 import type { IRemotePorts, QueryMap } from '../../framework/calls/remote-ports-types';
 import { APP_KEY_PAIR, SCENE_NAMES } from '../../framework/services/service-keys';
@@ -49,7 +49,7 @@ export function callPorts(
 }
 
 /** The key pair of an app, fetched with the built-in pair under the pages' deadline. */
-export function appKeyPairOf(site: IServiceProvider, appid: string): Promise<AppKeyPair> {
+export function appKeyPairOf(site: IServiceProvider, appid: string): Promise<IAppKeyPair> {
   return withDeadline('获取应用密钥', CALL_TIMEOUT_MS, (signal) =>
     requireService(site, APP_KEY_PAIR).getAppKeyPair(appid, site, { signal }),
   );
