@@ -49,6 +49,53 @@ for (const portal of ['tamsu', 'isp'] as const) {
   });
 }
 
+for (const portal of ['tamsu', 'isp'] as const) {
+  test(`a platform set up anew while the ${portal} portal is open brings the sign-in form without a reload`, async ({
+    page,
+    request,
+    standIn,
+  }) => {
+    const fields = portal === 'tamsu' ? {} : { portal };
+    const account = await newAccount(request, fields);
+    await signInByPassword(page, account.accountCode, 'pass-1');
+    const home =
+      portal === 'tamsu'
+        ? top(page).getByTestId('desktop-nick-name')
+        : top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`);
+    await expect(home).toBeVisible();
+    await networkQuiet(page);
+    await page.evaluate(() => {
+      (window as { sameDocument?: boolean }).sameDocument = true;
+    });
+
+    // The README's reset, the app staying open: a new app key and secret, no accounts.
+    const before = await (await request.get('/config.json')).json();
+    await standIn.stop();
+    rmSync(standIn.dataDir, { recursive: true, force: true });
+    await standIn.start();
+    expect((await (await request.get('/config.json')).json()).appKey).not.toBe(before.appKey);
+
+    // The push connection comes back, its login is refused, and the refresh is refused too.
+    await expect(page.getByTestId('exists-account-panel')).toBeVisible({ timeout: 30_000 });
+    await signInOffered(page, account.person);
+    expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    await networkQuiet(page);
+    expect(await refreshes(request, 0)).toBe(1);
+
+    // The account made again on the new platform: the form signs in with the app's new key.
+    const again = await (
+      await request.post('/__sim/person', {
+        data: { accountCode: account.accountCode, nickName: account.nickName, password: 'pass-1', ...fields },
+      })
+    ).json();
+    expect(again.person).toBe(account.person);
+    await page.getByPlaceholder('请填写密码').fill('pass-1');
+    await signInButton(page).click();
+    await expect(home).toBeVisible();
+    expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+  });
+}
+
 test('a token that ends while the app is open is refreshed once; when the refresh is refused too, the sign-in form comes', async ({
   page,
   request,

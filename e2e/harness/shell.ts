@@ -25,6 +25,8 @@ export interface ShellAccount {
   portal?: string;
   /** The account's roles ("platform:administrators"). */
   roles?: string[];
+  /** The tokens of a sign-in, refresh token included; else an access token of the stand-in's alone. */
+  tokens?: { accessToken: string; refreshToken: string };
 }
 
 const ENTER = '/harness/shell';
@@ -32,18 +34,22 @@ const ENTER = '/harness/shell';
 function Enter({ context, account }: { context: PageContext; account: ShellAccount }) {
   useEffect(() => {
     void (async () => {
-      const reply = await fetch('/__sim/token', {
-        method: 'POST',
-        body: JSON.stringify({ person: account.person }),
-      });
-      const { token } = (await reply.json()) as { token: string };
+      let tokens = account.tokens;
+      if (!tokens) {
+        const reply = await fetch('/__sim/token', {
+          method: 'POST',
+          body: JSON.stringify({ person: account.person }),
+        });
+        tokens = { accessToken: ((await reply.json()) as { token: string }).token, refreshToken: '' };
+      }
       const principals = getService(context.site, LOCAL_PRINCIPALS)!;
       await principals.add(account.person, {
         appid: 'tamsu.orvel',
         accountCode: account.person.split('@')[0],
         nickName: account.nickName ?? null,
         signature: account.signature ?? null,
-        accessToken: token,
+        accessToken: tokens.accessToken,
+        refreshToken: tokens.refreshToken || null,
         ltime: Date.now(),
         ...(account.portal ? { portal: account.portal } : {}),
         ...(account.roles ? { roles: account.roles } : {}),
