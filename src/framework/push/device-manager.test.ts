@@ -2,8 +2,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { Sim } from '../../../sim/server';
 import { portsCall, startTestSim, tokenFor } from '../../../sim/testing';
 import { nodeSocketFactory } from '../../platform/websocket-node';
+import { TokenRefreshError } from '../calls/call-errors';
 import { createHttpClient } from '../calls/http-client';
 import { Session } from '../calls/session';
+import type { Renewal } from '../calls/session-types';
 import { Frame } from '../frame';
 import { md5Hex } from '../ids';
 import type { IPrincipal } from '../principal-types';
@@ -399,6 +401,36 @@ describe('a token the platform refuses', () => {
     await until(() => s.calls.includes('online'), 3000, 'online');
     expect(asked).toEqual([[person, dead]]);
     expect(await socketsOf(person)).toEqual([expect.objectContaining({ logins: 1 })]);
+  });
+
+  /** A person whose token the stand-in no longer knows; the session answers `renewal` each time. */
+  function renewedAs(person: string, renewal: Renewal) {
+    const session = new Session();
+    const s = setup(person, ascUrl(), {}, { [SESSION]: session });
+    sim.tokens.revoke(s.principal.accessToken!);
+    const asked: string[] = [];
+    session.setRenewer({
+      renewToken: async (who) => {
+        asked.push(who);
+        return renewal;
+      },
+    });
+    return { s, asked };
+  }
+
+  it('a refusal that stands ends the node list tries: the start fails with it, once', async () => {
+    const { s, asked } = renewedAs('p-renew-ended', { signedOut: true });
+    await expect(s.manager.start(s.site)).rejects.toMatchObject({ name: 'PortsRefusal', code: 401 });
+    expect(asked).toEqual(['p-renew-ended']);
+    expect(s.calls).toEqual([]);
+  });
+
+  it('a renewal that cannot be had now is asked again after the backoff', async () => {
+    const failure = new TokenRefreshError('刷新令牌失败：服务没有应答');
+    const { s, asked } = renewedAs('p-renew-later', { failure });
+    s.manager.start(s.site).catch(() => undefined);
+    await until(() => asked.length >= 2, 5000, 'a second renewal');
+    expect(s.calls).toContain('reconnect 0');
   });
 
   it('a login the node refuses renews the token, and the next login sends the new one', async () => {
