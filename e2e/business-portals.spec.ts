@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { newAccount, signInByPassword } from './signin-helpers';
+import { newAccount, signInButton, signInByPassword } from './signin-helpers';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 /** The scaffold's bottom bar: the pages have tabs of their own. */
@@ -111,5 +111,43 @@ for (const [portal, person] of [
     const first = (await bar(page).getByRole('tab').first().boundingBox())!;
     const badge = (await status.boundingBox())!;
     expect(badge.y + badge.height).toBeLessThanOrEqual(first.y);
+  });
+}
+
+/**
+ * A consumer signed in by password, then, through "切换登录账号" of his profile, a business
+ * account by SMS code: the business portal's root opens. Answers the business account.
+ */
+async function switchToBusiness(page: Page, request: APIRequestContext, portal: string) {
+  const consumer = await newAccount(request);
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const business = await newAccount(request, { portal, accountCode: phone, phone });
+  await signInByPassword(page, consumer.accountCode, 'pass-1');
+  await top(page).getByTestId('desktop-nick-name').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/profile');
+  await top(page).getByRole('button', { name: '切换登录账号' }).click();
+  await top(page).getByRole('button', { name: '用短信验证码登录' }).click();
+  await top(page).getByPlaceholder('请填写手机号').fill(phone);
+  await top(page).getByTestId('verify-code-button').click();
+  await expect(top(page).getByTestId('verify-code-button')).not.toHaveText('获取中...');
+  const { code } = await (await request.get(`/__sim/uc/sms-code?phone=${phone}`)).json();
+  await top(page).getByPlaceholder('请填写短信验证码').fill(code);
+  await signInButton(page).click();
+  await expect(top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`)).toBeVisible();
+  return business;
+}
+
+for (const portal of ['isp', 'landagent', 'kestavon']) {
+  test(`Back at the ${portal} portal's root, reached from the consumer portal, comes to no consumer page`, async ({
+    page,
+    request,
+  }) => {
+    await switchToBusiness(page, request, portal);
+    // The browser's Back leaves the app, as at any root; coming back opens the portal again.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+    await page.goForward();
+    await expect(top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`)).toBeVisible();
+    await expect(top(page).getByTestId('desktop-nick-name')).toHaveCount(0);
   });
 }
