@@ -121,7 +121,7 @@ test('a second account is added and signed in to; after signing out "其它公�
   await open(page, '/users/list');
   await top(page).getByText('退出登录').click();
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
-  await expect(page.getByTestId('chosen-person')).toHaveText(b.person);
+  await expect(page.getByTestId('chosen-account')).toHaveText(b.accountCode);
   expect(await page.evaluate(() => window.appHarness.stack())).toEqual(['/public/entrypoint']);
   expect(await page.evaluate((p) => window.appHarness.account(p), b.person)).toEqual({
     accessToken: null,
@@ -133,7 +133,7 @@ test('a second account is added and signed in to; after signing out "其它公�
   const others = page.getByTestId('other-accounts');
   await expect(others).toContainText('其它公号');
   await others.getByRole('button', { name: a.nickName }).click();
-  await expect(page.getByTestId('chosen-person')).toHaveText(a.person);
+  await expect(page.getByTestId('chosen-account')).toHaveText(a.accountCode);
   const sent = commandsOf(page);
   const auth = page.waitForResponse((r) => r.request().headers()['rest-command'] === 'auth');
   await page.getByPlaceholder('请填写密码').fill('pass-a');
@@ -177,7 +177,7 @@ test('after signing out and reloading, the sign-in form shows and no account is 
   await page.getByRole('button', { name: '用短信验证码登录' }).click();
   await page.getByRole('button', { name: '用密码登录' }).click();
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
-  await expect(page.getByTestId('chosen-person')).toHaveText(a.person);
+  await expect(page.getByTestId('chosen-account')).toHaveText(a.accountCode);
   await networkQuiet(page);
   expect(await page.evaluate(() => window.appHarness.stack())).toEqual(['/public/entrypoint']);
   expect(await page.evaluate(() => window.appHarness.scene())).toBe('/');
