@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { newAccount, signInButton, signInByPassword } from './signin-helpers';
+import { agentsOf, appliedBank } from './work-items-helpers';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 /** The scaffold's bottom bar: the pages have tabs of their own. */
@@ -151,3 +152,43 @@ for (const portal of ['isp', 'landagent', 'kestavon']) {
     await expect(top(page).getByTestId('desktop-nick-name')).toHaveCount(0);
   });
 }
+
+test('Tab from the shown tab of a desktop stays in its panel: the lists kept beside it take no focus', async ({
+  page,
+  request,
+}) => {
+  const la = await newAccount(request, { portal: 'landagent' });
+  const isp = await newAccount(request, { portal: 'isp' });
+  const name = `键${la.accountCode.slice(-4)}`;
+  await appliedBank(
+    request,
+    la.person,
+    await agentsOf(request, isp.person, la.person, name),
+    `${name}地商`,
+    `${name}区`,
+  );
+  await signInByPassword(page, la.accountCode, 'pass-1');
+  // The application waits in "发件", built beside the shown "待办".
+  await expect(top(page).locator('[data-list="发件"] .qitu-work-item')).toHaveCount(1);
+
+  /** The list of each control that Tab reaches from the focused one, until it comes round. */
+  const walk = async () => {
+    const lists: (string | null)[] = [];
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      lists.push(
+        await page.evaluate(
+          () => document.activeElement?.closest('[data-list]')?.getAttribute('data-list') ?? null,
+        ),
+      );
+    }
+    return lists;
+  };
+  await top(page).getByRole('tab', { name: '待办' }).focus();
+  expect(await walk()).not.toContain('发件');
+
+  // Shown, its row is the next stop after its tab.
+  await top(page).getByRole('tab', { name: '发件' }).click();
+  await top(page).getByRole('tab', { name: '发件' }).focus();
+  expect((await walk())[0]).toBe('发件');
+});
