@@ -214,7 +214,7 @@ function ExistsAccountPanel({
                 }}
               >
                 <LocalAvatar context={context} path={p.lavatar} size={16} radius={8} />
-                <span>{p.nickName ?? p.person}</span>
+                <span>{p.nickName ?? accountOf(p)}</span>
               </button>
             ))}
           </div>
