@@ -121,7 +121,7 @@ test('a second account is added and signed in to; after signing out "其它公�
   await open(page, '/users/list');
   await top(page).getByText('退出登录').click();
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
-  await expect(page.getByTestId('chosen-person')).toHaveText(b.person);
+  await expect(page.getByTestId('chosen-account')).toHaveText(b.accountCode);
   expect(await page.evaluate(() => window.appHarness.stack())).toEqual(['/public/entrypoint']);
   expect(await page.evaluate((p) => window.appHarness.account(p), b.person)).toEqual({
     accessToken: null,
@@ -133,7 +133,7 @@ test('a second account is added and signed in to; after signing out "其它公�
   const others = page.getByTestId('other-accounts');
   await expect(others).toContainText('其它公号');
   await others.getByRole('button', { name: a.nickName }).click();
-  await expect(page.getByTestId('chosen-person')).toHaveText(a.person);
+  await expect(page.getByTestId('chosen-account')).toHaveText(a.accountCode);
   const sent = commandsOf(page);
   const auth = page.waitForResponse((r) => r.request().headers()['rest-command'] === 'auth');
   await page.getByPlaceholder('请填写密码').fill('pass-a');
@@ -152,6 +152,35 @@ test('a second account is added and signed in to; after signing out "其它公�
   const nodes = sent.filter((c) => c.command === 'getTerminalAddressList');
   expect(nodes.at(-1)?.token).toBe(token);
   expect((await page.evaluate((p) => window.appHarness.account(p), a.person))?.accessToken).toBe(token);
+});
+
+test('Enter in the account forms does what their button does: "新建账号", then "以该账户登录"', async ({
+  page,
+  request,
+}) => {
+  const a = await newAccount(request, 'key');
+  await openApp(page);
+  await signIn(page, a.accountCode, 'pass-a');
+  await expectDesktopOf(page, a.nickName);
+  await open(page, '/users/accounts');
+  const card = top(page).getByTestId('accounts-card');
+  await expect(card.getByTestId('account-row')).toHaveCount(1);
+  await card.getByTestId('add-account-row').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/users/accounts/addAccount');
+  const b = `${a.accountCode}-k`;
+  await top(page).getByPlaceholder('左边按钮选择账号类型').fill(b);
+  await top(page).getByPlaceholder('输入密码').fill('pass-k');
+  await top(page).getByPlaceholder('输入密码').press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', '/users/accounts');
+  await expect(card.getByTestId('account-row')).toHaveCount(2);
+
+  await card.getByTestId('account-row').nth(1).click();
+  await top(page).getByText('以该账户登录').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/users/accounts/login');
+  await top(page).getByPlaceholder('输入密码').fill('pass-k');
+  await top(page).getByPlaceholder('输入密码').press('Enter');
+  await expectDesktopOf(page, a.nickName);
+  await expect.poll(() => page.evaluate(() => window.appHarness.current())).toBe(`${b}@tamsu.orvel`);
 });
 
 test('after signing out and reloading, the sign-in form shows and no account is entered', async ({
@@ -177,7 +206,7 @@ test('after signing out and reloading, the sign-in form shows and no account is 
   await page.getByRole('button', { name: '用短信验证码登录' }).click();
   await page.getByRole('button', { name: '用密码登录' }).click();
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
-  await expect(page.getByTestId('chosen-person')).toHaveText(a.person);
+  await expect(page.getByTestId('chosen-account')).toHaveText(a.accountCode);
   await networkQuiet(page);
   expect(await page.evaluate(() => window.appHarness.stack())).toEqual(['/public/entrypoint']);
   expect(await page.evaluate(() => window.appHarness.scene())).toBe('/');

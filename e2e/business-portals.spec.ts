@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { newAccount, signInByPassword } from './signin-helpers';
+import { newAccount, signInButton, signInByPassword } from './signin-helpers';
+import { agentsOf, appliedBank } from './work-items-helpers';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 /** The scaffold's bottom bar: the pages have tabs of their own. */
@@ -113,3 +114,81 @@ for (const [portal, person] of [
     expect(badge.y + badge.height).toBeLessThanOrEqual(first.y);
   });
 }
+
+/**
+ * A consumer signed in by password, then, through "切换登录账号" of his profile, a business
+ * account by SMS code: the business portal's root opens. Answers the business account.
+ */
+async function switchToBusiness(page: Page, request: APIRequestContext, portal: string) {
+  const consumer = await newAccount(request);
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  const business = await newAccount(request, { portal, accountCode: phone, phone });
+  await signInByPassword(page, consumer.accountCode, 'pass-1');
+  await top(page).getByTestId('desktop-nick-name').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/profile');
+  await top(page).getByRole('button', { name: '切换登录账号' }).click();
+  await top(page).getByRole('button', { name: '用短信验证码登录' }).click();
+  await top(page).getByPlaceholder('请填写手机号').fill(phone);
+  await top(page).getByTestId('verify-code-button').click();
+  await expect(top(page).getByTestId('verify-code-button')).not.toHaveText('获取中...');
+  const { code } = await (await request.get(`/__sim/uc/sms-code?phone=${phone}`)).json();
+  await top(page).getByPlaceholder('请填写短信验证码').fill(code);
+  await signInButton(page).click();
+  await expect(top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`)).toBeVisible();
+  return business;
+}
+
+for (const portal of ['isp', 'landagent', 'kestavon']) {
+  test(`Back at the ${portal} portal's root, reached from the consumer portal, comes to no consumer page`, async ({
+    page,
+    request,
+  }) => {
+    await switchToBusiness(page, request, portal);
+    // The browser's Back leaves the app, as at any root; coming back opens the portal again.
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+    await page.goForward();
+    await expect(top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`)).toBeVisible();
+    await expect(top(page).getByTestId('desktop-nick-name')).toHaveCount(0);
+  });
+}
+
+test('Tab from the shown tab of a desktop stays in its panel: the lists kept beside it take no focus', async ({
+  page,
+  request,
+}) => {
+  const la = await newAccount(request, { portal: 'landagent' });
+  const isp = await newAccount(request, { portal: 'isp' });
+  const name = `键${la.accountCode.slice(-4)}`;
+  await appliedBank(
+    request,
+    la.person,
+    await agentsOf(request, isp.person, la.person, name),
+    `${name}地商`,
+    `${name}区`,
+  );
+  await signInByPassword(page, la.accountCode, 'pass-1');
+  // The application waits in "发件", built beside the shown "待办".
+  await expect(top(page).locator('[data-list="发件"] .qitu-work-item')).toHaveCount(1);
+
+  /** The list of each control that Tab reaches from the focused one, until it comes round. */
+  const walk = async () => {
+    const lists: (string | null)[] = [];
+    for (let i = 0; i < 10; i++) {
+      await page.keyboard.press('Tab');
+      lists.push(
+        await page.evaluate(
+          () => document.activeElement?.closest('[data-list]')?.getAttribute('data-list') ?? null,
+        ),
+      );
+    }
+    return lists;
+  };
+  await top(page).getByRole('tab', { name: '待办' }).focus();
+  expect(await walk()).not.toContain('发件');
+
+  // Shown, its row is the next stop after its tab.
+  await top(page).getByRole('tab', { name: '发件' }).click();
+  await top(page).getByRole('tab', { name: '发件' }).focus();
+  expect((await walk())[0]).toBe('发件');
+});

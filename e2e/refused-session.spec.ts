@@ -12,9 +12,11 @@ const refreshes = async (request: APIRequestContext, since: number) =>
   (await logged(request, 'refreshToken', since)).length;
 
 /** The sign-in form in place of the entry page, offering the account; no refusal on screen. */
-async function signInOffered(page: Page, person: string) {
+async function signInOffered(page: Page, account: { accountCode: string; nickName: string }) {
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
-  await expect(page.getByTestId('chosen-person')).toHaveText(person);
+  // What the person knows of it: the nick name and the account he signs in with.
+  await expect(page.getByTestId('chosen-nick-name')).toHaveText(account.nickName);
+  await expect(page.getByTestId('chosen-account')).toHaveText(account.accountCode);
   await expect(top(page)).toHaveAttribute('data-route', '/public/entrypoint');
   await expect(page.getByText('访问令牌无效')).toHaveCount(0);
 }
@@ -39,11 +41,11 @@ for (const portal of ['tamsu', 'isp'] as const) {
     await standIn.start();
 
     await page.reload();
-    await signInOffered(page, account.person);
+    await signInOffered(page, account);
     expect(await refreshes(request, 0)).toBe(1);
     // A reload stays there, asking nothing more.
     await page.reload();
-    await signInOffered(page, account.person);
+    await signInOffered(page, account);
     await networkQuiet(page);
     expect(await refreshes(request, 0)).toBe(1);
   });
@@ -120,7 +122,7 @@ test('a token that ends while the app is open is refreshed once; when the refres
   await request.post('/__sim/uc/refuse-refresh', { data: { person: account.person } });
   await top(page).getByRole('button', { name: '返回' }).click();
   await top(page).getByText('钱包').click();
-  await signInOffered(page, account.person);
+  await signInOffered(page, account);
   await networkQuiet(page);
   expect(await refreshes(request, since)).toBe(1);
   // The push connection of the ended session is closed.

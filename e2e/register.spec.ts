@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { pickAndCrop } from './avatar-page';
 import { expect, test } from './fixtures';
+import { newAccount, signInByPassword } from './signin-helpers';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 
@@ -42,13 +43,49 @@ test('a new person registers with an avatar, lands on the sign-in page and signs
 
   // The new account is offered at once: only its password is left to type.
   await expect(top(page).getByTestId('exists-account-panel')).toBeVisible();
-  await expect(top(page).getByTestId('chosen-person')).toHaveText(`${phone}@tamsu.orvel`);
+  // Named as the person knows it: his nick name and the phone he typed.
   await expect(top(page).getByTestId('chosen-nick-name')).toHaveText('天空之城');
+  await expect(top(page).getByTestId('chosen-account')).toHaveText(phone);
   // Started again before signing in: the entry asks for a sign-in, on the same account.
   await page.goto('/');
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
-  await expect(page.getByTestId('chosen-person')).toHaveText(`${phone}@tamsu.orvel`);
+  await expect(page.getByTestId('chosen-account')).toHaveText(phone);
   await top(page).getByPlaceholder('请填写密码').fill('城里的密码');
   await top(page).getByRole('button', { name: '登录', exact: true }).click();
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText('天空之城');
+});
+
+test('after "退出登录" the entry page offers "注册": the account registered there is offered and signs in', async ({
+  page,
+  request,
+}) => {
+  const before = await newAccount(request);
+  await signInByPassword(page, before.accountCode, 'pass-1');
+  await top(page).getByTestId('desktop-nick-name').click();
+  await top(page)
+    .getByRole('button', { name: /用户与账号/ })
+    .click();
+  await expect(top(page)).toHaveAttribute('data-route', '/users/list');
+  await top(page).getByText('退出登录').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/public/entrypoint');
+  await expect(page.getByTestId('password-panel')).toBeVisible();
+
+  await top(page).getByRole('button', { name: '注册', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/public/register');
+  const phone = `137${String(Date.now()).slice(-8)}`;
+  await top(page).getByPlaceholder('例如：天空之城').fill('新的一位');
+  await top(page).getByPlaceholder('请填写手机号').fill(phone);
+  await top(page).getByPlaceholder('请填写密码').fill('新的密码');
+  await top(page).getByTestId('avatar-region').click();
+  await pickAndCrop(page);
+  await expect(top(page).getByTestId('avatar-progress')).toHaveText('100%');
+  await top(page).getByLabel('同意协议').click();
+  await top(page).getByRole('button', { name: /^注册/ }).last().click();
+
+  // The new account is offered, not the one signed out before it.
+  await expect(top(page)).toHaveAttribute('data-route', '/public/login');
+  await expect(top(page).getByTestId('chosen-account')).toHaveText(phone);
+  await top(page).getByPlaceholder('请填写密码').fill('新的密码');
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText('新的一位');
 });

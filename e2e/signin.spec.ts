@@ -82,7 +82,7 @@ test('a token near its end is refreshed once per start; after a refused refresh 
   await page.reload();
   // The form in place, offering the stored account.
   await expect(page.getByTestId('exists-account-panel')).toBeVisible();
-  await expect(page.getByTestId('chosen-person')).toHaveText(account.person);
+  await expect(page.getByTestId('chosen-account')).toHaveText(account.accountCode);
   expect(page.url()).not.toContain('/tamsu');
   expect(await calls(request, 'refreshToken', since)).toHaveLength(1);
 

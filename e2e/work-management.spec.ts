@@ -91,3 +91,16 @@ test('a new workgroup; a person found by the search joins it once and leaves aga
     .dispatchEvent('click');
   await expect(member).toHaveCount(0);
 });
+
+test('Enter in a field of "新建工作组" makes the group as "完成" does', async ({ page }) => {
+  await workbench(page, '工作组管理');
+  await top(page).getByRole('button', { name: '新建工作组' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/work/createWorkgroup');
+  const code = `e2e.enter.${Date.now()}`;
+  await top(page).getByRole('textbox', { name: '组标识' }).fill(code);
+  const name = top(page).getByRole('textbox', { name: '组名' });
+  await name.fill('回车组');
+  await name.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', '/work/workgroup');
+  await expect(top(page).locator(`.qitu-workgroup-row[data-code="${code}"]`)).toBeVisible();
+});

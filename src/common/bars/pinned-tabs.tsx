@@ -1,6 +1,6 @@
 // Tab pages under a tab bar that stays pinned to the top of the page's scroll view once the page
 // has scrolled it there; the tab bar or a swipe switches between them. A header (a ledger's month
-// and totals) may stand above the bar and scrolls away.
+// and totals) may stand above the bar and scrolls away. Only the shown tab's panel takes the focus.
 import { Swiper, type SwiperRef, Tabs } from 'antd-mobile';
 import { type ReactNode, useRef, useState } from 'react';
 import { BLACK, WHITE } from '../colours/palette';
@@ -56,7 +56,12 @@ export function PinnedTabs({
         loop={false}
       >
         {tabs.map((tab, i) => (
-          <Swiper.Item key={tab.key}>{onlyShown && i !== active ? null : tab.content}</Swiper.Item>
+          <Swiper.Item key={tab.key}>
+            {/* The panels beside the shown one stay built, out of the Tab order and of what is read. */}
+            <div className="qitu-pinned-tab-panel" data-key={tab.key} inert={i !== active || undefined}>
+              {onlyShown && i !== active ? null : tab.content}
+            </div>
+          </Swiper.Item>
         ))}
       </Swiper>
     </div>

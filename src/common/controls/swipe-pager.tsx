@@ -1,5 +1,5 @@
 // A horizontal pager on antd-mobile's Swiper: one page per width, swiped sideways, bouncing at both
-// ends; only the pages near the current one are built.
+// ends; only the pages near the current one are built, and only the current one takes the focus.
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react';
 
@@ -49,6 +49,7 @@ export function SwipePager({
             data-testid="pager-page"
             data-page={i}
             aria-hidden={i !== index || undefined}
+            inert={i !== index || undefined}
             style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
           >
             {renderPage(i)}

@@ -158,6 +158,24 @@ describe('the page context', () => {
     expect(dispatched.at(-1)).toEqual(new SwitchThemeNotification('/b'));
   });
 
+  it('opens a page alone, in place of every page below, a root "/" of another scene too', async () => {
+    const { context, navigator, dispatched } = await setup();
+    void context().forward('/', { scene: 'tamsu' });
+    (dispatched.pop() as SwitchSceneNotification).callback!();
+    void navigator.pushNamed('/public/login');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/', '/public/login']);
+
+    // Clearing by "/" stops at the other root; alone, nothing stays under the new one.
+    const byPath = new PageContext(context().page, context().site, navigator.contextOf(navigator.top!));
+    void byPath.forward('/', { clearHistoryByPagePath: '/' });
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/home', '/', '/']);
+    const signedIn = new PageContext(context().page, context().site, navigator.contextOf(navigator.top!));
+    void signedIn.forward('/', { scene: 'isp', alone: true });
+    (dispatched.pop() as SwitchSceneNotification).callback!();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+    expect(navigator.canPop()).toBe(false);
+  });
+
   it('listens for pushed frames on the page’s path, and a handle removes only its own registration', async () => {
     const none = await setup();
     expect(none.context().isListeningMessage()).toBe(false);

@@ -23,11 +23,18 @@ import { parseQuery, splitQuery } from './query';
 import type { IScene } from './scene-types';
 
 const EMPTY_ARGS: Readonly<Record<string, unknown>> = Object.freeze({});
+/** Every page below goes. */
+const ALL = Symbol('all');
 
 export interface ForwardOptions {
   arguments?: Record<string, unknown>;
   /** After opening, removes the run of pages right below whose names begin with this path. */
   clearHistoryByPagePath?: string;
+  /**
+   * After opening, removes every page below: the page is the root (a portal's "/" after a sign-in,
+   * which has no page of another account under it). Takes the place of `clearHistoryByPagePath`.
+   */
+  alone?: boolean;
   /** With `scene`: receives the result of the page when it is popped. */
   onFinishedSwitchScene?: (result: unknown) => void;
   /** Opens the page in this scene (a portal's), after switching to it. */
@@ -82,20 +89,26 @@ export class PageContext {
       args ??= {};
       parseQuery(query, args);
     }
-    const { scene, clearHistoryByPagePath, onFinishedSwitchScene } = options;
+    const { scene, onFinishedSwitchScene } = options;
+    const clear = options.alone ? ALL : options.clearHistoryByPagePath;
     if (scene) {
       const open = () => {
-        void this.open(path, args, clearHistoryByPagePath).then((result) => onFinishedSwitchScene?.(result));
+        void this.open(path, args, clear).then((result) => onFinishedSwitchScene?.(result));
       };
       this.context.dispatch(new SwitchSceneNotification(scene, path, open));
       return Promise.resolve(undefined);
     }
-    return this.open(path, args, clearHistoryByPagePath);
+    return this.open(path, args, clear);
   }
 
-  private open(url: string, args: Record<string, unknown> | undefined, clearHistory: string | undefined) {
+  private open(
+    url: string,
+    args: Record<string, unknown> | undefined,
+    clearHistory: string | typeof ALL | undefined,
+  ) {
     const navigator = this.context.navigator;
     const routeArgs = args ?? {};
+    if (clearHistory === ALL) return navigator.pushNamedAndRemoveWhile(url, routeArgs, () => true);
     if (clearHistory) {
       return navigator.pushNamedAndRemoveWhile(url, routeArgs, (route) =>
         removedByHistory(route, clearHistory),

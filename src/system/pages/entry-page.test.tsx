@@ -71,7 +71,7 @@ describe('the entry page', () => {
       current: () => signedOut.person,
       setCurrent,
     });
-    await waitFor(() => expect(screen.getByTestId('chosen-person').textContent).toBe(signedOut.person));
+    await waitFor(() => expect(screen.getByTestId('chosen-account').textContent).toBe(signedOut.accountCode));
     expect(setCurrent).toHaveBeenCalledWith(signedOut.person);
   });
 });

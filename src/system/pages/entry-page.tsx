@@ -80,7 +80,7 @@ export function EntryPoint({ context }: { context: PageContext }) {
     return (
       <div style={{ minHeight: '100%' }}>
         {shown.failure ? <RetryBar failure={shown.failure} onRetry={() => model.retry()} /> : null}
-        <LoginPage key={attempt} context={context} />
+        <LoginPage key={attempt} context={context} offerRegister />
       </div>
     );
   }

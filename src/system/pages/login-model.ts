@@ -31,16 +31,30 @@ async function signInCalls(site: IServiceProvider) {
  */
 export const isRegisteredHere = (p: Principal) => p.ltime === 0 && !p.accessToken && !p.refreshToken;
 
-/** The stored accounts in the manager's order, and the one to offer first: the current one, else the first. */
-function storedAccounts(site: IServiceProvider): { principals: Principal[]; first: Principal | undefined } {
+/** The argument of "/public/login" that names the account to offer (the one just registered). */
+export const OFFERED_ACCOUNT = 'account';
+
+/**
+ * The stored accounts in the manager's order, and the one to offer first: the one asked for, else
+ * the current one, else the first.
+ */
+function storedAccounts(
+  site: IServiceProvider,
+  asked: string | undefined,
+): { principals: Principal[]; first: Principal | undefined; found: boolean } {
   const manager = getService(site, LOCAL_PRINCIPALS);
-  if (!manager) return { principals: [], first: undefined };
+  if (!manager) return { principals: [], first: undefined, found: false };
   const principals = manager
     .list()
     .map((person) => manager.get(person))
     .filter((p): p is Principal => p !== undefined);
+  const wanted = asked === undefined ? undefined : principals.find((p) => p.person === asked);
   const current = manager.current();
-  return { principals, first: principals.find((p) => p.person === current) ?? principals[0] };
+  return {
+    principals,
+    first: wanted ?? principals.find((p) => p.person === current) ?? principals[0],
+    found: wanted !== undefined,
+  };
 }
 
 /** The page: the stored accounts as they were when it opened, and the panel shown. */
@@ -48,11 +62,15 @@ export class LoginModel extends ViewModel<{ method: LoginMethod }> {
   readonly principals: Principal[];
   readonly first: Principal | undefined;
 
-  /** `early` is the form's first frame, when it showed before the app ran. */
-  constructor(site: IServiceProvider, early: EarlyLogin | undefined) {
-    const { principals, first } = storedAccounts(site);
+  /**
+   * `early` is the form's first frame, when it showed before the app ran; `asked` the account the
+   * opener names (the registration's new one).
+   */
+  constructor(site: IServiceProvider, early: EarlyLogin | undefined, asked?: string) {
+    const { principals, first, found } = storedAccounts(site, asked);
     // Only an account that still holds its access token, or was just registered here, is offered at once.
-    const offered = principals[0] && (principals[0].accessToken || isRegisteredHere(principals[0]));
+    const offered =
+      found || (principals[0] && (principals[0].accessToken || isRegisteredHere(principals[0])));
     super({ method: early?.action === 'verifyCode' ? 'verifyCode' : offered ? 'existsAccount' : 'password' });
     this.principals = principals;
     this.first = first;

@@ -13,7 +13,12 @@ afterEach(cleanup);
 const stored = storedAccount;
 
 /** The sign-in page over stored accounts; every "auth" is refused, every code request succeeds. */
-function mount(principals: Principal[], current?: string, more: Record<string, unknown> = {}) {
+function mount(
+  principals: Principal[],
+  current?: string,
+  more: Record<string, unknown> = {},
+  { args, offerRegister }: { args?: Record<string, unknown>; offerRegister?: boolean } = {},
+) {
   const sent: { command: string; parameters: Record<string, unknown> }[] = [];
   const ports = {
     callback: vi.fn(async (_line: string, o: CallbackOptions) => {
@@ -31,12 +36,12 @@ function mount(principals: Principal[], current?: string, more: Record<string, u
     current: () => current,
   };
   const site = signInServices({ ports, system, principals: manager }, more);
-  const context = routedContext(site, '/public/login', '登录');
+  const context = routedContext(site, '/public/login', '登录', args);
   const opened: string[] = [];
   context.forward = vi.fn(async (url: string) => {
     opened.push(url);
   }) as never;
-  render(<LoginPage context={context} />);
+  render(<LoginPage context={context} offerRegister={offerRegister} />);
   return { sent, system, opened };
 }
 
@@ -70,13 +75,16 @@ describe('the sign-in page', () => {
     const a = stored('alice@isp.orvel', 'isp.orvel', '爱丽丝');
     const b = stored('bob@tamsu.orvel', 'tamsu.orvel', '鲍勃');
     const w = mount([a, b], 'bob@tamsu.orvel');
-    expect(screen.getByTestId('chosen-person').textContent).toBe('bob@tamsu.orvel');
+    // Named by what the person knows: the nick name over the account he signs in with.
+    expect(screen.getByTestId('chosen-nick-name').textContent).toBe('鲍勃');
+    expect(screen.getByTestId('chosen-account').textContent).toBe('bob');
+    expect(screen.queryByText('bob@tamsu.orvel')).toBeNull();
     const chips = screen.getByTestId('other-accounts');
     expect(chips.textContent).toBe('其它公号爱丽丝');
 
     type('请填写密码', 'pw');
     fireEvent.click(screen.getByRole('button', { name: /爱丽丝/ }));
-    expect(screen.getByTestId('chosen-person').textContent).toBe('alice@isp.orvel');
+    expect(screen.getByTestId('chosen-account').textContent).toBe('alice');
     expect(screen.getByTestId('other-accounts').textContent).toBe('其它公号鲍勃');
     expect(screen.getByPlaceholderText('请填写密码')).toHaveProperty('value', 'pw');
 
@@ -137,6 +145,29 @@ describe('the sign-in page', () => {
     expect(screen.getByTestId(next)).toBeTruthy();
     // The other accounts show beside the chosen one only when there are two or more.
     expect(screen.queryByTestId('other-accounts') === null).toBe(principals.length < 2);
+  });
+
+  it('offers the account its opener names (the one just registered) before the current one', () => {
+    const current = stored('c@tamsu.orvel', 'tamsu.orvel', 'C');
+    const signedOutFirst = new Principal({ ...current, accessToken: null });
+    const fresh = registered('13900000000@tamsu.orvel');
+    mount([signedOutFirst, fresh], current.person, {}, { args: { account: fresh.person } });
+    expect(screen.getByTestId('exists-account-panel')).toBeTruthy();
+    expect(screen.getByTestId('chosen-account').textContent).toBe('13900000000');
+    cleanup();
+    // A name the device does not hold changes nothing.
+    mount([signedOutFirst], current.person, {}, { args: { account: 'gone@tamsu.orvel' } });
+    expect(screen.getByTestId('password-panel')).toBeTruthy();
+  });
+
+  it.each([
+    [true, ['/public/register']],
+    [false, []],
+  ])('offers "注册" in its bar only where the entry page shows it in place (%s)', (offerRegister, opens) => {
+    const w = mount([], undefined, {}, { offerRegister });
+    const register = screen.queryByRole('button', { name: '注册' });
+    if (register) fireEvent.click(register);
+    expect(w.opened).toEqual(opens);
   });
 
   it('lights the code sign-in only for six characters after a sent code, yet any tap signs in', async () => {

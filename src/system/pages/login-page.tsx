@@ -12,9 +12,9 @@ import { useViewModel } from '../../framework/scenes/view-model';
 import { whenLoaded } from '../../framework/services/when-loaded';
 import type { Principal } from '../local/entities/principal';
 import { doneWithEarlyLogin, type EarlyLogin, earlyLoginChanged, keepEarlyLogin } from './entry-shell';
-import { type LoginMethod, LoginModel, SignInModel, VerifyCodeModel } from './login-model';
+import { type LoginMethod, LoginModel, OFFERED_ACCOUNT, SignInModel, VerifyCodeModel } from './login-model';
 import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
-import { LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
+import { FORM_LINK_STYLE, LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
 import type { CodeButtonView } from './verify-code-countdown';
 
 interface PanelProps {
@@ -161,6 +161,9 @@ function LocalAvatar({
   );
 }
 
+/** What the person signs in with (his phone, his account name), not the platform's person id. */
+const accountOf = (p: Principal) => p.accountCode ?? p.person;
+
 function ExistsAccountPanel({
   context,
   switchTo,
@@ -180,11 +183,11 @@ function ExistsAccountPanel({
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px 16px' }}>
         <LocalAvatar context={context} path={chosen.lavatar} size={70} radius={8} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-          <span data-testid="chosen-person" style={{ fontSize: 16, wordBreak: 'break-all' }}>
-            {chosen.person}
+          <span data-testid="chosen-nick-name" style={{ fontSize: 16, wordBreak: 'break-all' }}>
+            {chosen.nickName ?? accountOf(chosen)}
           </span>
-          <span data-testid="chosen-nick-name" style={{ color: GREY_600 }}>
-            {chosen.nickName}
+          <span data-testid="chosen-account" style={{ color: GREY_600, wordBreak: 'break-all' }}>
+            {accountOf(chosen)}
           </span>
         </div>
       </div>
@@ -211,7 +214,7 @@ function ExistsAccountPanel({
                 }}
               >
                 <LocalAvatar context={context} path={p.lavatar} size={16} radius={8} />
-                <span>{p.nickName ?? p.person}</span>
+                <span>{p.nickName ?? accountOf(p)}</span>
               </button>
             ))}
           </div>
@@ -226,12 +229,36 @@ function ExistsAccountPanel({
   );
 }
 
-export function LoginPage({ context }: { context: PageContext }) {
+/** "注册" at the bar's right: a person at the entry page's form may make a new account. */
+function RegisterLink({ context }: { context: PageContext }) {
+  return (
+    <button
+      type="button"
+      className="qitu-tap"
+      onClick={() => void context.forward('/public/register')}
+      style={{ ...FORM_LINK_STYLE, margin: 0, padding: '4px 0', fontSize: 16 }}
+    >
+      注册
+    </button>
+  );
+}
+
+/** `offerRegister`: shown in place on the entry page, where the index's "注册" is not there. */
+export function LoginPage({
+  context,
+  offerRegister = false,
+}: {
+  context: PageContext;
+  offerRegister?: boolean;
+}) {
   // The form's first frame, when it showed before the app ran (a device with no account).
   const [kept] = useState(() => keepEarlyLogin());
   const [drawn] = useState(() => kept?.read());
   const [early, setEarly] = useState(drawn);
-  const [{ method }, model] = useViewModel(() => new LoginModel(context.site, early));
+  const [{ method }, model] = useViewModel(() => {
+    const asked = context.parameters?.[OFFERED_ACCOUNT];
+    return new LoginModel(context.site, early, typeof asked === 'string' ? asked : undefined);
+  });
   // What was typed while this draw waited to be put in the page is in the frame's fields still.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the draw is put in the page
   useLayoutEffect(() => {
@@ -250,7 +277,12 @@ export function LoginPage({ context }: { context: PageContext }) {
   const props = { context, switchTo: setMethod };
   return (
     <div className="qitu-login-page" data-method={method} style={LOGIN_PAGE_STYLE}>
-      <NavBar back={canGoBack ? '' : null} onBack={() => context.backward()} style={{ boxShadow: 'none' }} />
+      <NavBar
+        back={canGoBack ? '' : null}
+        onBack={() => context.backward()}
+        right={offerRegister ? <RegisterLink context={context} /> : undefined}
+        style={{ boxShadow: 'none' }}
+      />
       {method === 'existsAccount' && first ? (
         <ExistsAccountPanel {...props} principals={principals} first={first} />
       ) : method === 'verifyCode' ? (

@@ -170,7 +170,7 @@ describe('a sign-in', () => {
       pyname: 'zhang san',
       sandbox: made.person,
     });
-    expect(w.forwarded[0].options).toEqual({ clearHistoryByPagePath: '/', scene: 'isp' });
+    expect(w.forwarded[0].options).toEqual({ alone: true, scene: 'isp' });
 
     // Again: the person is not recorded twice.
     await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
@@ -201,7 +201,7 @@ describe('a sign-in', () => {
     if (step === 'online') w.manager.online.mockImplementationOnce(work);
     else w.personService.addPerson.mockImplementationOnce(work);
     await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
-    expect(w.forwarded).toEqual([{ url: '/', options: { clearHistoryByPagePath: '/', scene: 'tamsu' } }]);
+    expect(w.forwarded).toEqual([{ url: '/', options: { alone: true, scene: 'tamsu' } }]);
   });
 
   it('a refusal restores the form first, then shows the error; nothing is stored', async () => {

@@ -132,7 +132,8 @@ export class PasswordLoginAction {
       .then(() => whenQuiet())
       .then(() => this.addPerson(person, subject, localAvatar))
       .catch((e) => console.warn('人员未能记录:', logText(e)));
-    await this.context.forward('/', { clearHistoryByPagePath: '/', scene: portalScene(site, portal) });
+    // The portal's root is the only page: Back there never comes to a page of the account before.
+    await this.context.forward('/', { alone: true, scene: portalScene(site, portal) });
   }
 
   /** The avatar on the device; none when the account has none or the download fails. */

@@ -60,15 +60,17 @@ function scene(options: { store?: () => Promise<void> } = {}) {
   );
   const toasts: string[] = [];
   const opened: string[] = [];
+  const openedWith: (Record<string, unknown> | undefined)[] = [];
   let picks = 0;
   const model = new RegisterModel(site, {
     toast: (text) => toasts.push(text),
-    forward: async (url) => {
+    forward: async (url, args) => {
       opened.push(url);
+      openedWith.push(args);
       return url === '/widgets/avatar' ? `/documents/crop/pick-${++picks}.jpg` : undefined;
     },
   });
-  return { model, ports, manager, uploads, registrations, toasts, opened };
+  return { model, ports, manager, uploads, registrations, toasts, opened, openedWith };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -142,6 +144,7 @@ describe('the registration model', () => {
     expect(w.registrations).toHaveLength(1);
     expect(w.manager.add).toHaveBeenCalledTimes(1);
     expect(w.opened.at(-1)).toBe('/public/login');
+    expect(w.openedWith.at(-1)).toEqual({ account: '13900000000@tamsu.orvel' });
     expect(w.toasts).toEqual([]);
   });
 

@@ -16,6 +16,7 @@ import {
 import { getService, type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import { whenLoaded } from '../../framework/services/when-loaded';
 import { ANONYMOUS_ACCOUNT, LOCAL_PRINCIPALS } from '../service-keys';
+import { OFFERED_ACCOUNT } from './login-model';
 import { appKeyPairOf, callPorts, replyData, withDeadline } from './sign-in-calls';
 
 /** Folder of the file server that takes the avatars of registrations. */
@@ -74,7 +75,7 @@ export interface RegisterState extends RegisterFields {
 
 export interface RegisterView extends Toaster {
   /** Opens a page and answers its result (the avatar picker answers the picture's path). */
-  forward(url: string): Promise<unknown>;
+  forward(url: string, args?: Record<string, unknown>): Promise<unknown>;
 }
 
 export class RegisterModel extends ViewModel<RegisterState> {
@@ -194,12 +195,13 @@ export class RegisterModel extends ViewModel<RegisterState> {
       done(`注册失败：${failureText(e)}${refused ? '，请重新选择头像' : ''}`);
       return;
     }
+    const person = `${phone}@${pair.appid}`;
     try {
       const userId = replyData(rc).userId;
       // No token is kept: the guest's token served the avatar upload and belongs to the guest. No
       // token and a sign-in time of 0 mark the account as registered here, and the sign-in page
       // offers it; with no refresh token the next start asks for a sign-in.
-      await requireService(this.site, LOCAL_PRINCIPALS).add(`${phone}@${pair.appid}`, {
+      await requireService(this.site, LOCAL_PRINCIPALS).add(person, {
         uid: userId === undefined || userId === null ? null : String(userId),
         accountCode: phone,
         nickName,
@@ -216,6 +218,7 @@ export class RegisterModel extends ViewModel<RegisterState> {
       // The account exists on the platform: signing in still works.
       console.warn('注册成功，账号未能存到设备上:', logText(e));
     }
-    void this.view.forward('/public/login');
+    // The sign-in offers the new account, whatever other accounts the device holds.
+    void this.view.forward('/public/login', { [OFFERED_ACCOUNT]: person });
   }
 }

@@ -152,7 +152,7 @@ export function RegisterPage({ context }: { context: PageContext }) {
     () =>
       new RegisterModel(context.site, {
         ...pageToaster({ icon: 'fail' }),
-        forward: (url) => context.forward(url),
+        forward: (url, args) => context.forward(url, { arguments: args }),
       }),
   );
   const canGoBack = context.context.navigator.canPop();

@@ -5,6 +5,7 @@ import { NavBar } from '../../../common/bars/nav-bar';
 import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../common/colours/palette';
 import { IconButton } from '../../../common/controls/icon-button';
 import { NamedTextArea } from '../../../common/controls/named-text-area';
+import { SubmitForm } from '../../../common/controls/submit-form';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { Icon, PLUS } from '../../../common/icons/icons';
 import { PagedListView } from '../../../common/lists/paged-list-view';
@@ -132,12 +133,16 @@ export function CreateWorkflow({ context }: { context: PageContext }) {
         done: (workflow) => context.backward({ result: { workflow } }),
       }),
   );
+  // A form whose submit button is the bar's "完成": Enter in a field does what it does.
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>
+    <SubmitForm
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}
+      onSubmit={() => void model.create()}
+    >
       {bar(
         context,
         '创建流程',
-        <Button size="small" fill="none" disabled={!model.canCreate} onClick={() => void model.create()}>
+        <Button type="submit" size="small" fill="none" disabled={!model.canCreate}>
           {state.creating ? '处理中...' : '完成'}
         </Button>,
       )}
@@ -193,6 +198,6 @@ export function CreateWorkflow({ context }: { context: PageContext }) {
           />
         </List.Item>
       </List>
-    </div>
+    </SubmitForm>
   );
 }

@@ -7,6 +7,7 @@ import { NavBar } from '../../../../common/bars/nav-bar';
 import { GREY_100, GREY_500, LINK_BLUE, WHITE } from '../../../../common/colours/palette';
 import { IconButton } from '../../../../common/controls/icon-button';
 import { NamedTextArea } from '../../../../common/controls/named-text-area';
+import { SubmitForm } from '../../../../common/controls/submit-form';
 import { openViewDialog } from '../../../../common/dialogs/dialog-routes';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { ADD, Icon, PLUS } from '../../../../common/icons/icons';
@@ -117,12 +118,13 @@ export function CreateWorkgroup({ context }: { context: PageContext }) {
       />
     </ListItem>
   );
+  // A form whose submit button is the bar's "完成": Enter in a field does what it does.
   return (
-    <div style={page}>
+    <SubmitForm style={page} onSubmit={() => void create()}>
       {bar(
         context,
         '新建工作组',
-        <Button size="small" fill="none" disabled={!enabled} onClick={() => void create()}>
+        <Button type="submit" size="small" fill="none" disabled={!enabled}>
           {working ? '处理中...' : '完成'}
         </Button>,
       )}
@@ -139,7 +141,7 @@ export function CreateWorkgroup({ context }: { context: PageContext }) {
           />
         </ListItem>
       </List>
-    </div>
+    </SubmitForm>
   );
 }
 

@@ -4,9 +4,9 @@ import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Friend } from '../../../../system/local/entities/friend';
 import { PERSONS } from '../../../../system/service-keys';
-import { FRIENDS } from '../../service-keys';
+import { FRIENDS, PERSON_SEARCH } from '../../service-keys';
 import { BOB, CAROL, chatServiceScene } from '../../store/services/testing/chat-services';
-import { PersonsSelector, PublicPersonsPage } from './persons-lists';
+import { FriendsPage, PersonsSelector, PublicPersonsPage } from './persons-lists';
 import { ME, MemoryPersons, pageContext, personRow } from './testing/contacts';
 
 afterEach(() => {
@@ -80,5 +80,19 @@ describe('the followed persons', () => {
     await waitFor(() => expect(shown()).toEqual([]));
     fireEvent.click(screen.getByLabelText('清除'));
     await waitFor(() => expect(shown()).toEqual([BOB, CAROL]));
+  });
+});
+
+describe('the friends', () => {
+  it('finds only friends; for anyone else it points to "搜索以添加", which opens the person search', async () => {
+    const scene = await chatServiceScene();
+    const searched = vi.fn(async () => undefined);
+    const context = pageContext({ [FRIENDS]: scene.friends, [PERSON_SEARCH]: searched });
+    render(<FriendsPage context={context} />);
+    await screen.findByText('没有好友');
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '13900000001' } });
+    await screen.findByText('没有找到好友');
+    fireEvent.click(screen.getByRole('button', { name: '搜索以添加' }));
+    await waitFor(() => expect(searched).toHaveBeenCalledWith(context, '公号/统一号/手机号等'));
   });
 });

@@ -2,8 +2,8 @@
 // ("/contacts/person/private") and the person selector ("/contacts/person/selector"), where each
 // followed person can be made a friend. One page serves all three through its variant.
 
-import type { ReactNode } from 'react';
-import { BLACK_20, BLUE_GREY, GREEN, WHITE } from '../../../../common/colours/palette';
+import { type ReactNode, useState } from 'react';
+import { BLACK_20, BLUE_GREY, GREEN, GREY_700, LINK_BLUE, WHITE } from '../../../../common/colours/palette';
 import { pressable } from '../../../../common/controls/icon-button';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { Icon, PERSON_ADD } from '../../../../common/icons/icons';
@@ -33,7 +33,8 @@ import {
   type PersonRow,
   PersonsListModel,
 } from './persons-lists-model';
-import { PersonsPageMenu } from './persons-menu';
+import { PersonsPageMenu, SEARCH_TO_ADD } from './persons-menu';
+import { runMenuItem } from './persons-menu-actions';
 import { markId, toggleId } from './selection';
 
 /** A row's avatar and nick name; a tap opens the person, and the list reloads when he is closed. */
@@ -244,6 +245,8 @@ interface ListVariant {
   hint: string;
   centred: boolean;
   emptyText: string | null;
+  /** The list finds only those kept already: its empty view says where a new person is found. */
+  findsNew?: boolean;
   load(context: PageContext, query: string): Promise<Row[]>;
   row(context: PageContext, row: Row, refresh: () => void): ReactNode;
   action(context: PageContext, refresh: () => void): ReactNode;
@@ -276,6 +279,7 @@ const VARIANTS: Record<'public' | 'private' | 'selector', ListVariant> = {
     hint: '输入好友名、电话、手机号',
     centred: true,
     emptyText: '没有好友',
+    findsNew: true,
     load: (context, query) => loadFriendRows(context, query),
     row: tileOf,
     action: (context, refresh) => <AddPublicPersonButton context={context} then={refresh} />,
@@ -299,8 +303,48 @@ const VARIANTS: Record<'public' | 'private' | 'selector', ListVariant> = {
   },
 };
 
+/** No friend found: a new person is found through the platform's person search. */
+function NoFriend({
+  context,
+  searched,
+  refresh,
+}: {
+  context: PageContext;
+  searched: boolean;
+  refresh: () => void;
+}) {
+  return (
+    <div style={{ textAlign: 'center', fontSize: 14 }}>
+      {searched ? (
+        <EmptyText text="没有找到好友" top={40} colour={GREY_700} />
+      ) : (
+        <EmptyText text="没有好友" top={40} />
+      )}
+      <div style={{ marginTop: 12, color: GREY_700 }}>
+        找新的人：
+        <button
+          type="button"
+          className="qitu-tap"
+          onClick={() => void runMenuItem(SEARCH_TO_ADD, context, refresh, pageToaster())}
+          style={{
+            border: 0,
+            background: 'transparent',
+            padding: '4px 0',
+            minHeight: 24,
+            color: LINK_BLUE,
+            fontSize: 14,
+          }}
+        >
+          搜索以添加
+        </button>
+      </div>
+    </div>
+  );
+}
+
 function PersonsList({ context, variant }: { context: PageContext; variant: ListVariant }) {
   const [{ rows }, model] = useViewModel(() => new PersonsListModel((query) => variant.load(context, query)));
+  const [query, setQuery] = useState('');
   const refresh = () => void model.refresh();
 
   return (
@@ -312,7 +356,10 @@ function PersonsList({ context, variant }: { context: PageContext; variant: List
             hint={variant.hint}
             idleHint={variant.idleHint}
             centred={variant.centred}
-            onSearch={(text) => void model.search(text)}
+            onSearch={(text) => {
+              setQuery(text);
+              void model.search(text);
+            }}
           />
         }
         right={variant.action(context, refresh)}
@@ -323,6 +370,8 @@ function PersonsList({ context, variant }: { context: PageContext; variant: List
             rows={rows}
             renderRow={(row) => <div style={{ background: WHITE }}>{variant.row(context, row, refresh)}</div>}
           />
+        ) : variant.findsNew ? (
+          <NoFriend context={context} searched={query.trim() !== ''} refresh={refresh} />
         ) : variant.emptyText ? (
           <EmptyText text={variant.emptyText} top={40} />
         ) : null}

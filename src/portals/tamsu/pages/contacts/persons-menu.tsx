@@ -15,8 +15,11 @@ const icon = (glyph: Glyph, size: number) => (
   </span>
 );
 
+/** The entry that searches the platform's persons for one to add. */
+export const SEARCH_TO_ADD = '/netflow/manager/search_person';
+
 const MENU_ENTRIES = [
-  { key: '/netflow/manager/search_person', icon: icon(SEARCH, 16), text: '搜索以添加' },
+  { key: SEARCH_TO_ADD, icon: icon(SEARCH, 16), text: '搜索以添加' },
   { key: '/netflow/manager/export_contacts', icon: icon(IMPORT_CONTACTS, 16), text: '从通讯录导入' },
   { key: '/netflow/manager/scan_person', icon: icon(QR, 15), text: '扫码以添加' },
 ];

@@ -10,6 +10,7 @@ import {
   RED,
   WHITE,
 } from '../../../../common/colours/palette';
+import { SubmitForm } from '../../../../common/controls/submit-form';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/scenes/page-context';
@@ -44,7 +45,7 @@ function FieldEditor({ context, variant }: { context: PageContext; variant: Fiel
   return (
     <div className="qitu-field-editor" style={{ background: WHITE, paddingBottom: 20 }}>
       <PageBar context={context} />
-      <div style={{ margin: '0 20px' }}>
+      <SubmitForm style={{ margin: '0 20px' }} onSubmit={() => void model.submit()}>
         <div style={{ fontSize: 12, color: GREY_600, marginTop: 8 }}>{variant.label}</div>
         <Input
           aria-label={variant.label}
@@ -54,10 +55,9 @@ function FieldEditor({ context, variant }: { context: PageContext; variant: Fiel
           autoFocus
         />
         <button
-          type="button"
+          type="submit"
           data-testid="field-editor-submit"
           disabled={!enabled}
-          onClick={() => void model.submit()}
           style={{
             width: '100%',
             marginTop: 10,
@@ -72,7 +72,7 @@ function FieldEditor({ context, variant }: { context: PageContext; variant: Fiel
         >
           {state.buttonText}
         </button>
-      </div>
+      </SubmitForm>
     </div>
   );
 }

@@ -25,6 +25,7 @@ export function AccountLoginPage({ context }: { context: PageContext }) {
       className="qitu-account-login"
       picture={<RecordPicture context={context} src={account.avatar} size={70} />}
       text={textOf(account.accountCode)}
+      onSubmit={() => model.login()}
     >
       <FormList>
         <div style={{ padding: '15px 16px', color: GREY_600, fontWeight: 500 }}>
@@ -39,7 +40,7 @@ export function AccountLoginPage({ context }: { context: PageContext }) {
           autoFocus
         />
       </FormList>
-      <FormBar label={LABELS[step]} enabled={model.enabled} onTap={() => model.login()} />
+      <FormBar label={LABELS[step]} enabled={model.enabled} />
     </FormPage>
   );
 }

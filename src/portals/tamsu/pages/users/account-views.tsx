@@ -4,6 +4,7 @@ import { Input } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { DIVIDER, GREY_400, GREY_600, WHITE } from '../../../../common/colours/palette';
+import { SubmitForm } from '../../../../common/controls/submit-form';
 import type { Glyph } from '../../../../common/icons/glyph-types';
 import { ARROW_FORWARD_IOS, CALL, EMAIL, Icon, VERIFIED_USER } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/scenes/page-context';
@@ -54,7 +55,8 @@ export function KindIcon({ kind, size, color }: { kind: AccountKind; size: numbe
 
 /**
  * An account form page: the bar, then the header over `children` spread over the page's height;
- * `aside` follows the body.
+ * `aside` follows the body. With `onSubmit` the body is a form whose `FormBar` submits it, by a tap
+ * or by Enter in a field.
  */
 export function FormPage({
   context,
@@ -63,6 +65,7 @@ export function FormPage({
   text,
   children,
   aside,
+  onSubmit,
 }: {
   context: PageContext;
   className: string;
@@ -70,37 +73,39 @@ export function FormPage({
   text: ReactNode;
   children: ReactNode;
   aside?: ReactNode;
+  onSubmit?: () => void;
 }) {
+  const body = (
+    <>
+      <FormHeader picture={picture} text={text} />
+      {children}
+    </>
+  );
   return (
     <div className={className} style={{ height: '100%' }}>
       <PageBar context={context} />
-      <FormLayout>
-        <FormHeader picture={picture} text={text} />
-        {children}
-      </FormLayout>
+      {onSubmit ? (
+        <SubmitForm onSubmit={onSubmit} style={FORM_LAYOUT_STYLE}>
+          {body}
+        </SubmitForm>
+      ) : (
+        <div style={FORM_LAYOUT_STYLE}>{body}</div>
+      )}
       {aside}
     </div>
   );
 }
 
 /** The form pages' body: the header, the list and the button spread over the page's height. */
-function FormLayout({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        minHeight: 'calc(100% - 45px)',
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-evenly',
-        gap: 20,
-        padding: '20px 0',
-        boxSizing: 'border-box',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
+const FORM_LAYOUT_STYLE: CSSProperties = {
+  minHeight: 'calc(100% - 45px)',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-evenly',
+  gap: 20,
+  padding: '20px 0',
+  boxSizing: 'border-box',
+};
 
 /** A picture above a centred line of text. */
 function FormHeader({ picture, text }: { picture: ReactNode; text: ReactNode }) {
@@ -177,9 +182,9 @@ export function SecretRow(props: {
   );
 }
 
-/** The form's centred button; a tap does something only while it is enabled. */
-export function FormBar({ label, enabled, onTap }: { label: string; enabled: boolean; onTap: () => void }) {
-  return <FormButton label={label} active={enabled} disabled={!enabled} onTap={onTap} />;
+/** The centred submit button of a `FormPage`'s form; it submits only while it is enabled. */
+export function FormBar({ label, enabled }: { label: string; enabled: boolean }) {
+  return <FormButton label={label} active={enabled} disabled={!enabled} />;
 }
 
 /** A white card with a heading. */

@@ -43,6 +43,7 @@ export function AddAccountPage({ context }: { context: PageContext }) {
         <RecordPicture context={context} src={textOf(app.appLogo) || null} size={80} fallback={APP_LOGO} />
       }
       text={textOf(app.appName)}
+      onSubmit={() => void model.add()}
       aside={
         <ActionSheet
           visible={choosing}
@@ -94,7 +95,7 @@ export function AddAccountPage({ context }: { context: PageContext }) {
           onChange={(v) => model.edit({ password: v })}
         />
       </FormList>
-      <FormBar label={LABELS[step]} enabled={model.enabled} onTap={() => void model.add()} />
+      <FormBar label={LABELS[step]} enabled={model.enabled} />
     </FormPage>
   );
 }

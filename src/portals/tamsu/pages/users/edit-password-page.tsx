@@ -21,6 +21,7 @@ export function EditPasswordPage({ context }: { context: PageContext }) {
       className="qitu-edit-password"
       picture={<RecordPicture context={context} src={principal?.avatarOnLocal} size={70} />}
       text={principal?.accountCode ?? ''}
+      onSubmit={() => void model.change()}
     >
       <FormList>
         <SecretRow
@@ -37,7 +38,7 @@ export function EditPasswordPage({ context }: { context: PageContext }) {
           onChange={(v) => model.edit({ newPassword: v })}
         />
       </FormList>
-      <FormBar label={LABELS[step]} enabled={model.enabled} onTap={() => void model.change()} />
+      <FormBar label={LABELS[step]} enabled={model.enabled} />
     </FormPage>
   );
 }

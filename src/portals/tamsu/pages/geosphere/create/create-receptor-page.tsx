@@ -4,6 +4,7 @@
 import { Input } from 'antd-mobile';
 import { useMemo } from 'react';
 import { GREEN, GREY_100, GREY_300, GREY_500, GREY_800, WHITE } from '../../../../../common/colours/palette';
+import { SubmitForm } from '../../../../../common/controls/submit-form';
 import { pageToaster } from '../../../../../common/dialogs/page-toaster';
 import { ARROW_FORWARD_IOS, Icon, PLACE } from '../../../../../common/icons/icons';
 import type { PageContext } from '../../../../../framework/scenes/page-context';
@@ -109,16 +110,19 @@ export function GeoCreateReceptor({ context }: { context: PageContext }) {
       ),
   );
   const enabled = model.canSave;
+  // A form whose submit button is the bar's "完成": Enter in a field does what it does.
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>
+    <SubmitForm
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}
+      onSubmit={() => void model.save()}
+    >
       <PageBar
         context={context}
         title={model.category.title ?? ''}
         right={
           <button
-            type="button"
+            type="submit"
             disabled={!enabled}
-            onClick={() => void model.save()}
             style={{
               border: 0,
               background: 'transparent',
@@ -155,6 +159,6 @@ export function GeoCreateReceptor({ context }: { context: PageContext }) {
           </>
         ) : null}
       </div>
-    </div>
+    </SubmitForm>
   );
 }
