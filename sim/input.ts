@@ -130,12 +130,22 @@ export const real = v.pipe(
   v.transform(Number),
 );
 
-/** An amount of money in cents: a whole number above zero, as a number or its digits. */
+/**
+ * One amount and one balance stay below this many cents (100亿元): a sum of two stays a whole
+ * number of cents exactly in a double, and a fraction of a cent keeps three places.
+ */
+export const MAX_CENTS = 1_000_000_000_000;
+
+/** What an amount or balance that reaches `MAX_CENTS` is refused with, after its name. */
+export const TOO_MUCH = `应小于${MAX_CENTS / 10_000_000_000}亿元（${MAX_CENTS}分）`;
+
+/** An amount of money in cents: a whole number above zero and below `MAX_CENTS`, as a number or its digits. */
 export const cents = v.pipe(
   v.union([v.string(), v.number()], '应为大于零的整数（分）'),
   v.check((x) => (typeof x === 'number' ? true : /^\d+$/.test(x)), '应为大于零的整数（分）'),
   v.transform(Number),
-  v.check((x) => Number.isSafeInteger(x) && x > 0, '应为大于零的整数（分）'),
+  v.check((x) => Number.isInteger(x) && x > 0, '应为大于零的整数（分）'),
+  v.check((x) => x < MAX_CENTS, TOO_MUCH),
 );
 
 /** "limit" and "offset" of a paged call, not negative; `limit` when no limit is sent. */
