@@ -2,6 +2,7 @@
 // JSON body that the query lacks) and the body. Input that does not match is refused with 400 and
 // a message naming the parameter, before the handler runs.
 import * as v from 'valibot';
+import { MAX_SEARCH_TEXT } from '../src/framework/wire';
 
 /** The parameters as they came: the query's texts over the body's values, empty ones left out. */
 export function paramsOf(query: Record<string, string>, body: unknown): Record<string, unknown> {
@@ -78,6 +79,12 @@ export const whole = <T>(schema: v.GenericSchema<unknown, T>, message: string) =
 
 /** A text that is not empty (an empty parameter is absent already). Free texts are `v.string()`. */
 export const text = v.pipe(v.string(), v.minLength(1, '不能为空'));
+
+/** The keywords of a search: a text of at most `MAX_SEARCH_TEXT` characters. */
+export const searchText = v.pipe(
+  v.string(),
+  v.maxLength(MAX_SEARCH_TEXT, `不能超过${MAX_SEARCH_TEXT}个字符`),
+);
 
 /** The longest id the platform takes, in characters. */
 export const MAX_ID = 200;
