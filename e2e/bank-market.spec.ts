@@ -1,5 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { newPerson } from './shell-helpers';
+import { portsAs } from './work-items-helpers';
 
 const BANK = 'duveva-440305';
 const QUIET = 'duveva-440306';
@@ -126,4 +128,113 @@ test('the ISP market is a root tab without a back arrow; an ISP without a bank s
   const market = top(page).locator('.qitu-market');
   await expect(market.getByTestId('market-status')).toHaveText('没有福利中心');
   await expect(market.getByRole('button', { name: '返回' })).toHaveCount(0);
+});
+
+/**
+ * A consumer made land agent through the market's application, placed by the operator under the
+ * demo ISP in a district outside the ISP's own area, whose bank application the operator approved.
+ * Made through the stand-in's commands as the pages call them; answers the bank's title.
+ */
+async function approvedBankOutsideArea(request: APIRequestContext): Promise<string> {
+  const applicant = await newPerson(request, '周新', 'nb');
+  const district = `46${String(Date.now()).slice(-3)}${Math.floor(Math.random() * 10)}`;
+  const phone = `139${String(Date.now()).slice(-8)}`;
+  expect((await request.post('/__sim/org/verified-phone', { data: { phone } })).ok()).toBe(true);
+  const form = {
+    cropName: '周新地商有限公司',
+    simpleName: '周新地商',
+    cropCode: '91440106MA5TEST01X',
+    bussinessAreaCode: district,
+    bussinessAreaTitle: '新区',
+    operatePeriod: 12,
+    fee: 1_200_000,
+    masterRealName: '周新',
+    masterPhone: phone,
+  };
+  const LA = '/org/la.ports';
+  const applied = await portsAs(
+    request,
+    applicant,
+    LA,
+    'applyRegisterByPerson',
+    { workflow: 'workflow.la.apply' },
+    { laApplyBO: JSON.stringify(form) },
+  );
+  const workinst = applied.workInst.id as string;
+  await portsAs(request, applicant, LA, 'confirmPayOrder', { workinst, payEvidence: 'http://fs/pay.png' });
+  await portsAs(request, 'operator', LA, 'checkApplyRegisterByPlatform', {
+    workinst,
+    checkPass: true,
+    ispid: 'isp-4403',
+  });
+  const licence = await portsAs(request, applicant, '/org/licence.ports', 'getLicenceByAreaCode', {
+    privilegeLevel: 0,
+    businessAreaCode: district,
+  });
+
+  const title = `新区福利中心${district}`;
+  const WORKFLOW = '/org/workflow.ports';
+  const application = JSON.stringify({
+    title,
+    icon: '',
+    licence: licence.id,
+    districtTitle: '新区',
+    districtCode: district,
+    creator: applicant,
+  });
+  const made = await portsAs(request, applicant, WORKFLOW, 'createWorkInstance', {
+    workflow: 'workflow.duveva.apply',
+    data: application,
+  });
+  const bankInst = made.workInst.id as string;
+  await portsAs(request, applicant, WORKFLOW, 'doWorkItemAndSend', {
+    workinst: bankInst,
+    operated: 'created',
+    doneWorkInst: false,
+    recipients: '$g.orvel.market.checker',
+    eventCode: 'platformChecker',
+    stepName: '平台审核',
+  });
+  const terms = {
+    serviceFeeRatio: 0.34,
+    reserveRatio: 0.1,
+    principalRatio: 0.66,
+    ttmConfig: [{ ttm: 1.1, maxAmount: 199, minAmount: 100 }],
+    platformRatio: 0.1,
+    ispRatio: 0.2,
+    laRatio: 0.4,
+    absorbRatio: 0.3,
+  };
+  await portsAs(
+    request,
+    'operator',
+    WORKFLOW,
+    'doWorkItemAndSend2',
+    {
+      workinst: bankInst,
+      operated: 'platformChecked',
+      doneWorkInst: false,
+      recipients: 'demo.user@isp.orvel',
+      eventCode: 'review',
+      stepName: '运营商阅示',
+    },
+    { data: JSON.stringify(terms) },
+  );
+  return title;
+}
+
+test("the ISP market shows the price of a newly approved bank of a land agent placed under it, outside the ISP's area", async ({
+  page,
+  request,
+}) => {
+  const title = await approvedBankOutsideArea(request);
+  await enter(page, 'demo.user@isp.orvel', 'isp');
+  await top(page).getByRole('tab', { name: '纹银' }).click();
+  const market = top(page).locator('.qitu-market');
+  const row = market.locator('.qitu-market-row', { hasText: title });
+  await expect(row.getByTestId('market-price')).toHaveText('现价: ¥1.0');
+  await expect(row).toContainText('涨跌: --');
+  await expect(row.getByTestId('market-shunt')).toHaveText('¥0.00');
+  await expect(row.getByTestId('market-unread')).toHaveCount(0);
+  await expect(market.getByTestId('market-total')).toHaveText(/^¥\d+\.\d{2}$/);
 });

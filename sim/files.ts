@@ -82,6 +82,17 @@ const MIME: Record<string, string> = {
   '.apk': 'application/vnd.android.package-archive',
 };
 
+/**
+ * Types a browser runs script in when opened as a page: served sandboxed, so that a file one
+ * person uploaded cannot act on the reader's origin (and read a viewer's token off the url).
+ */
+const SCRIPTED_TYPES = /^(text\/html|(application|text)\/xml|[^;\s]+\+xml)\s*(;|$)/i;
+
+/** The headers a file of `type` is served with, beside its type. */
+export function servedHeaders(type: string): Record<string, string> {
+  return SCRIPTED_TYPES.test(type) ? { 'Content-Security-Policy': 'sandbox' } : {};
+}
+
 export interface FileServerOptions {
   filesDir: string;
   db: SimDb;
@@ -290,6 +301,11 @@ function publicPathOf(url: string): string {
 /** The reader serves files to anyone signed in who puts his token on the url ("?accessToken="). */
 export function readerRoutes(app: FastifyInstance, options: FileServerOptions): void {
   fileErrors(app);
+  // Every answer is taken as the type it names, never as what its bytes look like.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
   app.get('/*', async (request, reply) => {
     if (!options.tokens.resolve(tokenOf(request, false))) {
       refuse(reply, 401, '访问令牌无效');
@@ -303,6 +319,7 @@ export function readerRoutes(app: FastifyInstance, options: FileServerOptions): 
     }
     const type = MIME[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
     reply.header('Content-Type', type);
+    reply.headers(servedHeaders(type));
     reply.header('Accept-Ranges', 'bytes');
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
     if (range && (range[1] !== '' || range[2] !== '')) {

@@ -1,12 +1,12 @@
 import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_KEY } from '../src/framework/wire';
-import { idempotency, KEY_LIFETIME_MS, MISMATCH, MONEY_COMMANDS } from './idempotency';
+import { idempotency, KEY_LIFETIME_MS, MISMATCH } from './idempotency';
 import { int } from './input';
 import type { SimModule } from './module';
 import { BANK_SEED } from './modules/bank-seed';
 import { ROBOT_SEED } from './modules/robot-seed';
-import { PortsError } from './ports';
+import { FinalStep, PortsError } from './ports';
 import { type Sim, startSim } from './server';
 import { changeOf, newTestPerson, portsCall, startTestSim, tokenFor } from './testing';
 
@@ -180,10 +180,9 @@ describe('the money commands of the platform', () => {
     ],
   };
 
-  it('holds every money command, and every trade command is either money or none', () => {
-    expect(Object.entries(rows).map(([command, [path]]) => [path, command])).toEqual(
-      MONEY_COMMANDS.map(([path, command]) => [path, command]),
-    );
+  it('holds every command registered as money, and every trade command is either money or none', () => {
+    const listed = Object.entries(rows).map(([command, [path]]) => `${path}#${command}`);
+    expect(sim.ports.moneyCommands().sort()).toEqual(listed.sort());
     const trades = sim.ports
       .commands()
       .filter((c) => c.startsWith(`${TRADES}#`))
@@ -262,22 +261,40 @@ describe('a key’s first answer', () => {
   let token: string;
   const clock = { now: 1_000_000 };
   const gates: (() => void)[] = [];
-  const runs = { slow: 0, fault: 0, refused: 0 };
+  const runs = { slow: 0, fault: 0, refused: 0, unmarked: 0, laterFault: 0 };
   const PATH = '/test/money.ports';
   const money: SimModule = {
     name: 'test-money',
     schema: ['CREATE TABLE test_moves (amount INTEGER NOT NULL)'],
     register(s) {
-      const params = { params: v.object({ amount: int }) };
+      const params = { params: v.object({ amount: int }), money: true };
+      const insert = (amount: number) =>
+        s.db.prepare('INSERT INTO test_moves (amount) VALUES (?)').run(amount);
       s.ports.command(PATH, 'slowPay', params, async (req) => {
         runs.slow++;
         await new Promise<void>((resolve) => gates.push(resolve));
-        s.db.prepare('INSERT INTO test_moves (amount) VALUES (?)').run(req.params.amount);
-        return { paid: req.params.amount, run: runs.slow };
+        return new FinalStep(() => {
+          insert(req.params.amount);
+          return { paid: req.params.amount, run: runs.slow };
+        });
+      });
+      // Answers later, and its final step fails after its work the first time.
+      s.ports.command(PATH, 'slowFaultyPay', params, async (req) => {
+        await Promise.resolve();
+        return new FinalStep(() => {
+          insert(req.params.amount);
+          if (++runs.laterFault === 1) throw new Error('磁盘已满');
+          return { paid: req.params.amount };
+        });
+      });
+      s.ports.command(PATH, 'unmarkedPay', { params: v.object({ amount: int }) }, (req) => {
+        runs.unmarked++;
+        insert(req.params.amount);
+        return { paid: req.params.amount };
       });
       s.ports.command(PATH, 'faultyPay', params, (req) => {
         runs.fault++;
-        s.db.prepare('INSERT INTO test_moves (amount) VALUES (?)').run(req.params.amount);
+        insert(req.params.amount);
         if (runs.fault === 1) throw new Error('磁盘已满');
         return { paid: req.params.amount };
       });
@@ -288,9 +305,8 @@ describe('a key’s first answer', () => {
     },
   };
   beforeAll(async () => {
-    const commands = ['slowPay', 'faultyPay', 'refusedPay'].map((c) => [PATH, c] as const);
     sim = await startSim({ test: true, port: 0, readerPort: 0, uploaderPort: 0, quiet: true }, [
-      idempotency(commands, () => clock.now),
+      idempotency(() => clock.now),
       money,
     ]);
     token = sim.tokens.issue('tester', 'tamsu.orvel').token;
@@ -331,6 +347,28 @@ describe('a key’s first answer', () => {
     expect(await pay('refusedPay', 7, 'refused-1')).toMatchObject({ status: 402, message: '余额不足' });
     expect(await pay('refusedPay', 7, 'refused-1')).toMatchObject({ status: 402, message: '余额不足' });
     expect(runs.refused).toBe(1);
+  });
+
+  it('of a command that answers later is kept with its final step, and undone with it on a fault', async () => {
+    sim.db.prepare('DELETE FROM test_moves').run();
+    expect((await pay('slowFaultyPay', 3, 'later-fault')).status).toBe(500);
+    expect(moved()).toEqual([]);
+    expect(
+      sim.db.prepare("SELECT COUNT(*) AS n FROM sim_idempotency WHERE key = 'later-fault'").get(),
+    ).toEqual({
+      n: 0,
+    });
+    const answer = await pay('slowFaultyPay', 3, 'later-fault');
+    expect(answer).toMatchObject({ status: 200, data: { paid: 3 } });
+    expect(await pay('slowFaultyPay', 3, 'later-fault')).toEqual(answer);
+    expect(moved()).toEqual([{ amount: 3 }]);
+  });
+
+  it('is not kept for a command registered without the money mark', async () => {
+    sim.db.prepare('DELETE FROM test_moves').run();
+    await pay('unmarkedPay', 4, 'unmarked-1');
+    await pay('unmarkedPay', 4, 'unmarked-1');
+    expect([runs.unmarked, moved()]).toEqual([2, [{ amount: 4 }, { amount: 4 }]]);
   });
 
   it('is kept for a day, and the key is free again after it', async () => {

@@ -1,34 +1,17 @@
-// The keys of money moves. A call of a money command that carries the header "Idempotency-Key" is
-// carried out once per person and key: a repeat (a browser's own re-send on a reused connection,
-// an app's retry after a lost answer) gets the first answer, envelope and dataText, and moves
-// nothing again, also while the first is still running. The same key with other values is refused.
-// The answer is kept in the same transaction as the command's work, for a day. Calls without a key
-// are carried out as they come.
+// The keys of money moves. A call of a money command (registered with `money: true`) that
+// carries the header "Idempotency-Key" is carried out once per person and key: a repeat (a
+// browser's own re-send on a reused connection, an app's retry after a lost answer) gets the first
+// answer, envelope and dataText, and moves nothing again, also while the first is still running.
+// The same key with other values is refused. The answer is kept in the same transaction as the
+// command's work, for a day; a command that answers later does its work in its final step, which
+// runs in that transaction. Calls without a key are carried out as they come.
 import { createHash } from 'node:crypto';
 import * as v from 'valibot';
 import { IDEMPOTENCY_KEY, type PortsEnvelope } from '../src/framework/wire';
 import { id } from './input';
 import type { SimModule } from './module';
-import type { Arrival } from './ports';
+import type { Answer, Arrival } from './ports';
 import type { SimDb } from './state';
-
-const TRADES = '/wallet/trade/receipt.ports';
-const HUB = '/robot/hub.ports';
-
-/** The commands that move money: each is carried out once per key. */
-export const MONEY_COMMANDS: readonly (readonly [path: string, command: string])[] = [
-  [TRADES, 'recharge'],
-  [TRADES, 'withdraw'],
-  [TRADES, 'purchaseDara2'],
-  [TRADES, 'exchangeDara'],
-  [TRADES, 'transTo'],
-  [TRADES, 'transferShunter'],
-  [TRADES, 'transferAbsorb'],
-  [TRADES, 'payToEvidence'],
-  [TRADES, 'receiveFromEvidence'],
-  [TRADES, 'payTrade'],
-  [HUB, 'withdrawHubTails'],
-];
 
 /** How long a key is kept: a repeat within it gets the first answer. */
 export const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
@@ -47,17 +30,17 @@ const SCHEMA = [
    CREATE INDEX sim_idempotency_ctime ON sim_idempotency (ctime);`,
 ];
 
-/** What the ports router asks before it runs a command; `run` answers the command's envelope. */
+/**
+ * What the ports router asks before it runs a command; `run` answers the command's envelope, or
+ * later the step that makes it; `money` says whether the command was registered as moving money.
+ */
 export interface AnswerKeeper {
-  answer(
-    req: Arrival,
-    run: () => PortsEnvelope | Promise<PortsEnvelope>,
-  ): PortsEnvelope | Promise<PortsEnvelope>;
+  answer(req: Arrival, run: () => Answer, money: boolean): Answer;
 }
 
 const refusal = (status: number, message: string): PortsEnvelope => ({ status, message, dataText: '' });
 
-const isThenable = <T>(value: T | Promise<T>): value is Promise<T> =>
+const isThenable = <T, L>(value: T | Promise<L>): value is Promise<L> =>
   typeof (value as { then?: unknown } | null)?.then === 'function';
 
 /** A value with the keys of its maps in order, so that the same values give the same text. */
@@ -84,49 +67,52 @@ interface Kept {
 }
 
 export class IdempotencyKeeper implements AnswerKeeper {
-  private readonly money: Set<string>;
   /** Calls of a key whose first answer is still being made (an answer that comes later). */
   private readonly running = new Map<string, Promise<Kept>>();
 
   constructor(
     private readonly db: SimDb,
     private readonly personOf: (token: string | undefined) => string | undefined,
-    commands: readonly (readonly [string, string])[] = MONEY_COMMANDS,
     private readonly now: () => number = Date.now,
-  ) {
-    this.money = new Set(commands.map(([path, command]) => `${path}#${command}`));
-  }
+  ) {}
 
-  answer(req: Arrival, run: () => PortsEnvelope | Promise<PortsEnvelope>) {
+  answer(req: Arrival, run: () => Answer, money: boolean): Answer {
     const given = req.headers[IDEMPOTENCY_KEY.toLowerCase()];
     if (given === undefined) return run();
     const read = v.safeParse(KEY, given);
     if (!read.success) return refusal(400, `请求头${IDEMPOTENCY_KEY}${read.issues[0].message}`);
     const person = this.personOf(req.token);
-    if (!this.money.has(`${req.path}#${req.command}`) || !person) return run();
-    return this.once(person, read.output, fingerprintOf(req), run);
+    if (!money || !person) return run();
+    const kept = this.once(person, read.output, fingerprintOf(req), run);
+    return isThenable(kept) ? kept.then((envelope) => () => envelope) : kept;
   }
 
-  private async once(
+  private once(
     person: string,
     key: string,
     fingerprint: string,
-    run: () => PortsEnvelope | Promise<PortsEnvelope>,
-  ): Promise<PortsEnvelope> {
+    run: () => Answer,
+  ): PortsEnvelope | Promise<PortsEnvelope> {
     const slot = `${person}\n${key}`;
-    const first = this.running.get(slot) ?? this.kept(person, key);
-    if (first) {
-      const { fingerprint: was, envelope } = await first;
-      return was === fingerprint ? envelope : refusal(409, MISMATCH);
-    }
+    const answered = (first: Kept) =>
+      first.fingerprint === fingerprint ? first.envelope : refusal(409, MISMATCH);
+    const running = this.running.get(slot);
+    if (running) return running.then(answered);
+    const kept = this.kept(person, key);
+    if (kept) return answered(kept);
     const work = this.carryOut(person, key, fingerprint, run);
     if (!isThenable(work)) return work.envelope;
     this.running.set(slot, work);
-    try {
-      return (await work).envelope;
-    } finally {
-      this.running.delete(slot);
-    }
+    return work.then(
+      (done) => {
+        this.running.delete(slot);
+        return done.envelope;
+      },
+      (e) => {
+        this.running.delete(slot);
+        throw e;
+      },
+    );
   }
 
   private kept(person: string, key: string): Kept | undefined {
@@ -146,43 +132,44 @@ export class IdempotencyKeeper implements AnswerKeeper {
   }
 
   /**
-   * Runs the command and keeps its answer together with its work. An answer of 500 or more (a
-   * fault) keeps nothing, and the work of a command that answered at once is undone, so a retry
-   * runs it again.
+   * Runs the command and keeps its answer together with its work, in one savepoint: the whole
+   * command when it answers at once, its final step when it answers later (the savepoint is not
+   * held over its waiting, which other calls' work would join). An answer of 500 or more (a
+   * fault) keeps nothing and its work is undone, so a retry runs it again.
    */
   private carryOut(
     person: string,
     key: string,
     fingerprint: string,
-    run: () => PortsEnvelope | Promise<PortsEnvelope>,
+    run: () => Answer,
   ): Kept | Promise<Kept> {
+    const answer = this.inSavepoint(person, key, fingerprint, run);
+    if (!isThenable(answer)) return { fingerprint, envelope: answer };
+    return answer.then((step) => ({
+      fingerprint,
+      envelope: this.inSavepoint(person, key, fingerprint, step) as PortsEnvelope,
+    }));
+  }
+
+  /** Runs `make` in a savepoint; an envelope it gives is kept with its work, or undone if a fault. */
+  private inSavepoint(person: string, key: string, fingerprint: string, make: () => Answer): Answer {
     this.db.exec('SAVEPOINT idempotent_call');
-    let answer: PortsEnvelope | Promise<PortsEnvelope>;
     try {
-      answer = run();
-    } catch (e) {
-      this.undo();
-      throw e;
-    }
-    if (isThenable(answer)) {
-      this.db.exec('RELEASE idempotent_call');
-      return answer.then((envelope) => {
-        if (envelope.status < 500) this.db.transaction(() => this.keep(person, key, fingerprint, envelope))();
-        return { fingerprint, envelope };
-      });
-    }
-    try {
-      if (answer.status >= 500) {
+      const answer = make();
+      if (isThenable(answer)) {
+        // Only the start of a command that answers later: it changes nothing before its waiting.
+        this.db.exec('RELEASE idempotent_call');
+      } else if (answer.status >= 500) {
         this.undo();
       } else {
         this.keep(person, key, fingerprint, answer);
         this.db.exec('RELEASE idempotent_call');
       }
+      return answer;
     } catch (e) {
       this.undo();
       throw e;
     }
-    return { fingerprint, envelope: answer };
   }
 
   private undo(): void {
@@ -202,21 +189,13 @@ export class IdempotencyKeeper implements AnswerKeeper {
   }
 }
 
-/** The keeper of the keys on the ports router, for `commands`; a clock of its own for tests. */
-export function idempotency(
-  commands: readonly (readonly [string, string])[] = MONEY_COMMANDS,
-  now?: () => number,
-): SimModule {
+/** The keeper of the keys on the ports router; a clock of its own for tests. */
+export function idempotency(now?: () => number): SimModule {
   return {
     name: 'idempotency',
     schema: SCHEMA,
     register(sim) {
-      sim.ports.keeper = new IdempotencyKeeper(
-        sim.db,
-        (token) => sim.tokens.resolve(token)?.person,
-        commands,
-        now,
-      );
+      sim.ports.keeper = new IdempotencyKeeper(sim.db, (token) => sim.tokens.resolve(token)?.person, now);
     },
   };
 }

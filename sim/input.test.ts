@@ -19,6 +19,7 @@ import {
   point,
   readBy,
   real,
+  TOO_MUCH,
   yearMonth,
 } from './input';
 
@@ -111,6 +112,10 @@ describe('the pieces of the wire', () => {
     ['negative cents', { c: cents }, {}, { c: -5 }, '参数c应为大于零的整数（分）'],
     ['a fraction of cents', { c: cents }, { c: '1.5' }, undefined, '参数c应为大于零的整数（分）'],
     ['cents as a number', { c: cents }, {}, { c: 125 }, { c: 125 }],
+    ['cents just below the bound', { c: cents }, { c: '999999999999' }, undefined, { c: 999_999_999_999 }],
+    ['cents at the bound', { c: cents }, { c: '1000000000000' }, undefined, `参数c${TOO_MUCH}`],
+    ['cents of 2^53-1', { c: cents }, {}, { c: Number.MAX_SAFE_INTEGER }, `参数c${TOO_MUCH}`],
+    ['cents of 20 digits', { c: cents }, { c: '99999999999999999999' }, undefined, `参数c${TOO_MUCH}`],
     ['a month counted from 0', yearMonth, { year: '2024', month: '0' }, undefined, { year: 2024, month: 0 }],
     ['a 13th month', yearMonth, { year: '2024', month: '12' }, undefined, '参数month应为0到11'],
     ['day 0', { d: day }, { d: '0' }, undefined, '参数d应为1到31'],

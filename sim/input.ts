@@ -2,6 +2,7 @@
 // JSON body that the query lacks) and the body. Input that does not match is refused with 400 and
 // a message naming the parameter, before the handler runs.
 import * as v from 'valibot';
+import { MAX_SEARCH_TEXT } from '../src/framework/wire';
 
 /** The parameters as they came: the query's texts over the body's values, empty ones left out. */
 export function paramsOf(query: Record<string, string>, body: unknown): Record<string, unknown> {
@@ -79,6 +80,12 @@ export const whole = <T>(schema: v.GenericSchema<unknown, T>, message: string) =
 /** A text that is not empty (an empty parameter is absent already). Free texts are `v.string()`. */
 export const text = v.pipe(v.string(), v.minLength(1, '不能为空'));
 
+/** The keywords of a search: a text of at most `MAX_SEARCH_TEXT` characters. */
+export const searchText = v.pipe(
+  v.string(),
+  v.maxLength(MAX_SEARCH_TEXT, `不能超过${MAX_SEARCH_TEXT}个字符`),
+);
+
 /** The longest id the platform takes, in characters. */
 export const MAX_ID = 200;
 
@@ -130,12 +137,22 @@ export const real = v.pipe(
   v.transform(Number),
 );
 
-/** An amount of money in cents: a whole number above zero, as a number or its digits. */
+/**
+ * One amount and one balance stay below this many cents (100亿元): a sum of two stays a whole
+ * number of cents exactly in a double, and a fraction of a cent keeps three places.
+ */
+export const MAX_CENTS = 1_000_000_000_000;
+
+/** What an amount or balance that reaches `MAX_CENTS` is refused with, after its name. */
+export const TOO_MUCH = `应小于${MAX_CENTS / 10_000_000_000}亿元（${MAX_CENTS}分）`;
+
+/** An amount of money in cents: a whole number above zero and below `MAX_CENTS`, as a number or its digits. */
 export const cents = v.pipe(
   v.union([v.string(), v.number()], '应为大于零的整数（分）'),
   v.check((x) => (typeof x === 'number' ? true : /^\d+$/.test(x)), '应为大于零的整数（分）'),
   v.transform(Number),
-  v.check((x) => Number.isSafeInteger(x) && x > 0, '应为大于零的整数（分）'),
+  v.check((x) => Number.isInteger(x) && x > 0, '应为大于零的整数（分）'),
+  v.check((x) => x < MAX_CENTS, TOO_MUCH),
 );
 
 /** "limit" and "offset" of a paged call, not negative; `limit` when no limit is sent. */

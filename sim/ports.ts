@@ -24,6 +24,18 @@ export class PortsReply {
 }
 
 /**
+ * What a command that answers later resolves to once its waiting is done: the step that changes
+ * the state and gives the answer, run at once, in one transaction with the kept answer of its
+ * idempotency key. Such a command changes nothing before it.
+ */
+export class FinalStep {
+  constructor(readonly run: () => unknown) {}
+}
+
+/** A command's envelope, made at once, or later by the step that makes it (run as it comes). */
+export type Answer = PortsEnvelope | Promise<() => PortsEnvelope>;
+
+/**
  * A call as its handler sees it: `params` and `data` are the parameters and the body as the
  * command's schemas read them; the raw input is not handed on, so a handler reads nothing else.
  */
@@ -102,11 +114,13 @@ export interface PlannedFailure {
  * The schemas of what a command reads: its parameters (`req.params`; the query, and the keys of
  * a JSON body that the query lacks) and its body (`req.data`, when it reads one). Every command
  * declares its parameters, `nothing` when it reads none. Input they refuse is answered 400 before
- * the handler runs.
+ * the handler runs. `money` marks a command that moves money: a call of it under an idempotency
+ * key is carried out once (`idempotency.ts`).
  */
 export interface CommandInput<P = unknown, B = unknown> {
   params: GenericSchema<unknown, P>;
   body?: GenericSchema<unknown, B>;
+  money?: boolean;
 }
 
 /** `value` read by the schema; a mismatch is refused with 400, naming the parameter. */
@@ -120,7 +134,6 @@ export function readOrRefuse<T>(
   return result.value;
 }
 
-/** What came with a call, before the schemas read it. */
 /** A call as it came, before its schemas read it. */
 export interface Arrival extends Omit<PortsRequest, 'params' | 'data'> {
   query: Record<string, string>;
@@ -173,6 +186,7 @@ export class PortsRouter {
   private readonly handlers = new Map<string, (arrival: Arrival) => unknown>();
   private readonly inputs = new Map<string, CommandInput>();
   private readonly open = new Set<string>();
+  private readonly money = new Set<string>();
   private readonly paths = new Set<string>();
   private failures: PlannedFailure[] = [];
   /** While set, every ports call is answered 503, as a platform that is down would (tests). */
@@ -233,6 +247,7 @@ export class PortsRouter {
     this.handlers.set(key, (arrival) => handler(readInput(arrival, input)));
     this.inputs.set(key, input);
     if (open) this.open.add(key);
+    if (input.money) this.money.add(key);
     if (!this.paths.has(path)) {
       this.paths.add(path);
       this.app.route({
@@ -263,6 +278,11 @@ export class PortsRouter {
 
   commands(): string[] {
     return [...this.handlers.keys()];
+  }
+
+  /** The commands registered as moving money, as "path#command". */
+  moneyCommands(): string[] {
+    return [...this.money];
   }
 
   /** The schemas a command reads its input by. */
@@ -306,19 +326,31 @@ export class PortsRouter {
       request,
     };
     const run = () => answerOf(handler, arrival);
-    reply.send(await (this.keeper ? this.keeper.answer(arrival, run) : run()));
+    const money = this.money.has(`${path}#${command}`);
+    const answer = this.keeper ? this.keeper.answer(arrival, run, money) : run();
+    reply.send(isLater(answer) ? (await answer)() : answer);
   }
 }
 
-/** The envelope of a handler's answer or failure; at once when the handler answers at once. */
-function answerOf(
-  handler: (arrival: Arrival) => unknown,
-  arrival: Arrival,
-): PortsEnvelope | Promise<PortsEnvelope> {
+const isLater = <T>(value: T | Promise<unknown>): value is Promise<unknown> =>
+  typeof (value as { then?: unknown } | null)?.then === 'function';
+
+/**
+ * The envelope of a handler's answer or failure: at once when the handler answers at once, else
+ * the step that makes it once its waiting is done (its `FinalStep`, run when the step is).
+ */
+function answerOf(handler: (arrival: Arrival) => unknown, arrival: Arrival): Answer {
   const failed = (e: unknown): PortsEnvelope => {
     if (e instanceof PortsError) return { status: e.status, message: e.message, dataText: '' };
     arrival.request.log.error(e);
     return { status: 500, message: failureText(e), dataText: '' };
+  };
+  const made = (make: () => unknown): PortsEnvelope => {
+    try {
+      return envelope(make());
+    } catch (e) {
+      return failed(e);
+    }
   };
   let value: unknown;
   try {
@@ -326,8 +358,12 @@ function answerOf(
   } catch (e) {
     return failed(e);
   }
-  const later = typeof (value as { then?: unknown } | null)?.then === 'function';
-  return later ? Promise.resolve(value).then(envelope, failed) : envelope(value);
+  if (value instanceof FinalStep) return made(value.run);
+  if (!isLater(value)) return envelope(value);
+  return Promise.resolve(value).then(
+    (later) => () => (later instanceof FinalStep ? made(later.run) : envelope(later)),
+    (e) => () => failed(e),
+  );
 }
 
 export function unknownCommand(path: string, command: string): PortsEnvelope {

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { servedHeaders } from './files';
 import { int, nothing, object, text } from './input';
 import type { SimModule } from './module';
 import { PortsError, PortsReply } from './ports';
@@ -282,6 +283,59 @@ describe('file server', () => {
     const del = await remove(urls[0], token);
     expect([del.status, (await del.json()).status]).toEqual([200, 200]);
     expect((await read(urls[0], token)).status).toBe(404);
+  });
+
+  it('serves every file and refusal with nosniff, and a type that can carry script sandboxed', async () => {
+    const token = await tokenOf('svg');
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>';
+    const [picture, page, photo] = JSON.parse(
+      (
+        await (
+          await upload(token, '/app/avatar', [
+            ['a.svg', svg],
+            ['b.html', '<script>alert(1)</script>'],
+            ['c.jpg', new Uint8Array([0xff, 0xd8])],
+          ])
+        ).json()
+      ).dataText,
+    );
+    const answers = [
+      await read(picture, token),
+      await read(page, token),
+      await read(photo, token),
+      await fetch(`${picture}?accessToken=${token}`, { headers: { Range: 'bytes=0-3' } }),
+      await fetch(picture),
+      await read(`${sim.urls.reader}/app/avatar/none.png`, token),
+    ];
+    expect(
+      answers.map((r) => [
+        r.status,
+        r.headers.get('content-type')?.split(';')[0],
+        r.headers.get('x-content-type-options'),
+        r.headers.get('content-security-policy'),
+      ]),
+    ).toEqual([
+      [200, 'image/svg+xml', 'nosniff', 'sandbox'],
+      [200, 'application/octet-stream', 'nosniff', null],
+      [200, 'image/jpeg', 'nosniff', null],
+      [206, 'image/svg+xml', 'nosniff', 'sandbox'],
+      [401, 'application/json', 'nosniff', null],
+      [404, 'text/plain', 'nosniff', null],
+    ]);
+    expect(await answers[0].text()).toBe(svg);
+  });
+
+  it.each([
+    ['image/svg+xml', 'sandbox'],
+    ['text/html; charset=utf-8', 'sandbox'],
+    ['application/xhtml+xml', 'sandbox'],
+    ['text/xml', 'sandbox'],
+    ['application/xml', 'sandbox'],
+    ['image/png', undefined],
+    ['application/json', undefined],
+    ['text/plain; charset=utf-8', undefined],
+  ])('serves %s with the policy %s', (type, policy) => {
+    expect(servedHeaders(type)['Content-Security-Policy']).toBe(policy);
   });
 
   it('refuses an upload without a live token and paths that leave the folder', async () => {

@@ -2,7 +2,7 @@
 // the ledgers and keeping the buckets in step. Other modules (the wallet's trades) call these too.
 import { PortsError } from '../ports';
 import type { SimDb } from '../state';
-import { calendarOf, newId, timeText } from './common';
+import { boundedBalance, calendarOf, newId, timeText } from './common';
 
 export type LedgerKind = 'fund' | 'stock' | 'freezen' | 'free' | 'shunt';
 export type ShunterCode = 'platform' | 'isp' | 'la' | 'absorbs';
@@ -185,9 +185,30 @@ interface Posting {
   time: Date;
 }
 
-/** One bill: the bucket moves by the amount and the bill keeps the balance after it. */
+/** The balance of the bucket a posting moves. */
+function bucketOf(db: SimDb, p: Posting): number {
+  if (p.ledger === 'shunt') {
+    const row = db
+      .prepare<[string, string], { amount: number }>(
+        'SELECT amount FROM bank_shunt_buckets WHERE bank = ? AND shunter = ?',
+      )
+      .get(p.bank, p.shunter ?? '');
+    return row?.amount ?? 0;
+  }
+  const column = BUCKET_COLUMN[p.ledger];
+  const row = db
+    .prepare<[string], { v: number }>(`SELECT ${column} AS v FROM bank_buckets WHERE bank = ?`)
+    .get(p.bank);
+  return row?.v ?? 0;
+}
+
+/**
+ * One bill: the bucket moves by the amount and the bill keeps the balance after it; a move that
+ * would take the bucket to the bound of a balance is refused.
+ */
 export function post(db: SimDb, p: Posting): string {
   const delta = p.order === 0 ? p.amount : -p.amount;
+  boundedBalance(bucketOf(db, p) + delta);
   let balance: number;
   if (p.ledger === 'shunt') {
     if (!p.shunter) throw new Error('shunt bill without shunter');

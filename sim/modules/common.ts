@@ -1,5 +1,6 @@
 // Helpers shared by the modules of the stand-in: callers, times, ids, calendar columns.
 import { randomBytes } from 'node:crypto';
+import { MAX_CENTS, TOO_MUCH } from '../input';
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type Registrar, registrar } from '../ports';
 
@@ -20,6 +21,15 @@ export type PathCommand = Registrar<[name: string], [caller: string]>;
 export function pathCommand(sim: SimContext, path: string): PathCommand {
   const command = callerCommand(sim);
   return registrar(([name], input, handler) => command(path, name, input, handler));
+}
+
+/**
+ * A balance after a move, refused (400) when it reaches `MAX_CENTS` either way: the command that
+ * would move it there changes nothing.
+ */
+export function boundedBalance(balance: number): number {
+  if (!(Math.abs(balance) < MAX_CENTS)) throw new PortsError(400, `余额${TOO_MUCH}`);
+  return balance;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -44,24 +44,31 @@ export interface BankOwnership {
 
 /**
  * Whether `person` works with the bank's books (ledgers, trade records, shunts, hub tails): the
- * platform's operators, the land agent that made it or holds its licence, and the ISP whose
- * licensed area holds its district.
+ * platform's operators, the land agent that made it or holds its licence, and the ISP that lists
+ * it: one whose licensed area holds its district, or under which the land agent holding its
+ * licence is placed (as "pageLicenceByIsps" gives an ISP the licences of its land agents).
  */
 export function isBankMember(db: SimDb, bank: BankOwnership, person: string): boolean {
   if (db.prepare('SELECT 1 FROM org_operators WHERE person = ?').get(person)) return true;
   if (bank.creator && isSameUser(db, person, bank.creator)) return true;
   const orgs = orgsOf(db, person);
   if (orgs.length === 0) return false;
+  const own = JSON.stringify(orgs.map((o) => o.id));
+  const isps = JSON.stringify(orgs.filter((o) => o.kind === 'isp').map((o) => o.id));
   const licences = db
-    .prepare(
-      'SELECT id, area_code, privilege_level FROM org_licences WHERE organ IN (SELECT value FROM json_each(?))',
+    .prepare<
+      [{ own: string; isps: string }],
+      { id: string; area_code: string; privilege_level: number; own: number }
+    >(
+      `SELECT l.id, l.area_code, l.privilege_level, l.organ IN (SELECT value FROM json_each(@own)) AS own
+       FROM org_licences l LEFT JOIN org_orgs o ON o.id = l.organ
+       WHERE l.organ IN (SELECT value FROM json_each(@own))
+          OR (o.kind = 'la' AND o.isp IN (SELECT value FROM json_each(@isps)))`,
     )
-    .all(JSON.stringify(orgs.map((o) => o.id))) as {
-    id: string;
-    area_code: string;
-    privilege_level: number;
-  }[];
-  return licences.some((l) =>
-    l.privilege_level === 2 ? bank.district_code.startsWith(l.area_code) : l.id === bank.licence,
+    .all({ own, isps });
+  return licences.some(
+    (l) =>
+      l.id === bank.licence ||
+      (l.own === 1 && l.privilege_level === 2 && bank.district_code.startsWith(l.area_code)),
   );
 }

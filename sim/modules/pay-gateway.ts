@@ -87,6 +87,11 @@ export const payGatewayModule: SimModule = {
       }
       return sim.db.transaction(() => {
         const paid = settleRecharge(store, order, { paid: true });
+        if (paid.status !== 200) {
+          const refused = { resultStatus: '4000', result: '', memo: paid.message };
+          answered(refused);
+          return refused;
+        }
         const amount = stored(v.object({ demandAmount: v.number() }), paid.data).demandAmount;
         const response = {
           code: '10000',

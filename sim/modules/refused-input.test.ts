@@ -289,6 +289,23 @@ const CASES: [what: string, path: string, command: string, query: Query, body: u
     undefined,
     '参数ispList应为id列表',
   ],
+  // Texts too long.
+  [
+    'search keywords of 401 characters',
+    PERSONS,
+    'searchPersons',
+    { keywords: '周'.repeat(401) },
+    undefined,
+    '参数keywords不能超过400个字符',
+  ],
+  [
+    "an operator's search keywords of 100,000 characters in the body",
+    PERSONS,
+    'searchPersonsInMyApp',
+    {},
+    { keywords: 'a'.repeat(100_000) },
+    '参数keywords不能超过400个字符',
+  ],
   // Numbers out of range.
   [
     'a limit of -1',

@@ -226,7 +226,7 @@ function registerAbsorbers(sim: SimContext, command: Command) {
       | undefined;
     return { bank: bank.id, tailAdmount: row?.amount ?? 0 };
   });
-  command(HUB, 'withdrawHubTails', bankid, (req, person) => {
+  command(HUB, 'withdrawHubTails', { ...bankid, money: true }, (req, person) => {
     const bank = requireBank(db, req.params.bankid);
     if (!bank.creator || !isSameUser(db, person, bank.creator))
       throw new PortsError(403, '只有地商可以提取尾金');
@@ -439,7 +439,7 @@ const INVESTMENT = {
 
 function registerPayTrade(sim: SimContext, command: Command) {
   const db = sim.db;
-  command(TRADE, 'payTrade', INVESTMENT, (req, person) => {
+  command(TRADE, 'payTrade', { ...INVESTMENT, money: true }, (req, person) => {
     const { amount, note, details } = req.params;
     const orderno = details.orderno;
     const store = walletStore(sim);

@@ -153,6 +153,8 @@ describe('the user centre of the stand-in', () => {
     // Wildcards are read as the characters they are; a blank query finds nobody.
     expect(await people('%')).toEqual([]);
     expect(await people('  ')).toEqual([]);
+    // Keywords up to the bound are searched, escaped wildcards and all.
+    expect(await people('%_'.repeat(200))).toEqual([]);
     expect((await search('sp_zhou', '')).status).toBe(401);
   });
 

@@ -2,7 +2,7 @@
 // product service. Sign-in and registration build on the same tables (uc-persons.ts).
 import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
-import { id, maybe, nothing, object, oneOf, paging, text } from '../input';
+import { id, maybe, nothing, object, oneOf, paging, searchText, text } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError } from '../ports';
 import { isOperator } from './org';
@@ -38,7 +38,7 @@ function installedVersion(): string {
 const REFRESH = { params: v.object({ refreshToken: maybe(text) }) };
 
 /** The keywords of a search of persons, and how many of its hits to answer. */
-const SEARCH = { params: v.object({ keywords: v.optional(v.string(), ''), ...paging(50) }) };
+const SEARCH = { params: v.object({ keywords: v.optional(searchText, ''), ...paging(50) }) };
 
 function registerPersons(sim: SimContext): void {
   sim.ports.command(PERSON_PATH, 'findPerson', { params: v.object({ person: id }) }, (req) => {

@@ -110,7 +110,13 @@ export function settleRecharge(
     return failed;
   }
   const data = stored(v.object({ demandAmount: v.number(), payChannel: v.string() }), order.data);
-  store.move(order.person, 'balance', data.demandAmount, { order: 1, title: '充值', refsn: order.sn });
+  try {
+    store.move(order.person, 'balance', data.demandAmount, { order: 1, title: '充值', refsn: order.sn });
+  } catch (e) {
+    // The change grew since the order was taken, and the recharge would take it to the bound.
+    if (!(e instanceof PortsError)) throw e;
+    return settleRecharge(store, order, { paid: false, status: e.status, message: e.message });
+  }
   store.channelMove(data.payChannel, data.demandAmount, {
     order: 0,
     title: '充值',

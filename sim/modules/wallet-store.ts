@@ -2,7 +2,7 @@
 // processing logs, pay channels and the platform's accounts. The dara banks are the bank module's.
 
 import type { SimDb } from '../state';
-import { bad, newId, timeText } from './common';
+import { bad, boundedBalance, newId, timeText } from './common';
 import { nickNameOf } from './uc-persons';
 
 export const WALLET_SCHEMA = [
@@ -142,7 +142,8 @@ export class WalletStore {
   }
 
   /**
-   * Moves an account by `delta` and writes its bill entry; a balance may not go below zero. Only
+   * Moves an account by `delta` and writes its bill entry; a balance may not go below zero, nor
+   * reach the bound of a balance either way (`boundedBalance`). Only
    * the dara kinds belong to a bank: a money account is the one of its kind, whatever bank an
    * entry names.
    */
@@ -154,7 +155,7 @@ export class WalletStore {
   ): number {
     const bankid = BANK_KINDS.includes(kind) ? (entry.bankid ?? '') : '';
     const account = this.account(person, kind, bankid);
-    const balance = round(account.amount + delta);
+    const balance = boundedBalance(round(account.amount + delta));
     if (balance < 0 && kind !== 'profit') throw bad('余额不足');
     const now = timeText(new Date(), 17);
     this.db
@@ -338,7 +339,11 @@ export class WalletStore {
   }
 }
 
-/** Cents keep at most a few decimals, so sums of reals stay readable. */
+/**
+ * Cents keep at most six decimals, so sums of reals stay readable. Only the fraction is rounded:
+ * whole cents stay exact whatever their size.
+ */
 export function round(value: number): number {
-  return Math.round(value * 1e6) / 1e6;
+  const whole = Math.trunc(value);
+  return whole + Math.round((value - whole) * 1e6) / 1e6;
 }

@@ -123,3 +123,76 @@ describe('orders read again', () => {
     expect(await read(other.token)).toEqual([null, false]);
   });
 });
+
+describe('the bound of an amount and of a balance', () => {
+  const MAX = 1_000_000_000_000;
+  const opened = async (name: string, amount?: number) => {
+    const p = newTestPerson(sim, name);
+    await portsCall(sim, p.token, '/wallet/wallet.ports', 'createWallet');
+    if (amount !== undefined) {
+      sim.db
+        .prepare("UPDATE wallet_accounts SET amount = ? WHERE person = ? AND kind = 'balance'")
+        .run(amount, p.person);
+    }
+    return p;
+  };
+
+  it.each([
+    ['a transfer', 'transTo', { payee: DEMO.la.master }],
+    ['a recharge', 'recharge', { payChannel: 'alipay' }],
+    ['a move of absorb money', 'transferAbsorb', {}],
+  ])('refuses %s of 10^12 cents or more with 400, and moves nothing', async (_what, command, query) => {
+    const payer = await opened(`bound-${command}`, MAX - 1);
+    const before = orders(payer.person);
+    for (const amount of [MAX, Number.MAX_SAFE_INTEGER, '99999999999999999999']) {
+      const reply = await portsCall(sim, payer.token, TRADES, command, { ...query, amount });
+      expect([amount, reply.status, reply.message]).toEqual([
+        amount,
+        400,
+        '参数amount应小于100亿元（1000000000000分）',
+      ]);
+    }
+    expect([await change(payer.token), orders(payer.person)]).toEqual([MAX - 1, before]);
+  });
+
+  it('refuses a move that would take a balance to the bound, and keeps whole cents whole below it', async () => {
+    const payer = await opened('bound-payer');
+    const payee = await opened('bound-payee', MAX - 100);
+    const full = await portsCall(sim, payer.token, TRADES, 'transTo', { amount: 100, payee: payee.person });
+    expect(full.data).toMatchObject({ status: 400, message: '余额应小于100亿元（1000000000000分）' });
+    const recharge = await portsCall(sim, payee.token, TRADES, 'recharge', {
+      amount: 100,
+      payChannel: 'alipay',
+    });
+    expect(recharge).toMatchObject({ status: 400, message: '余额应小于100亿元（1000000000000分）' });
+    expect([await change(payer.token), await change(payee.token)]).toEqual([10_000, MAX - 100]);
+
+    // Near the bound a sum of whole cents is whole: 794463444300 + 123, not 794463444423.0001.
+    const rich = await opened('bound-rich', 794_463_444_300);
+    const paid = await portsCall(sim, payer.token, TRADES, 'transTo', { amount: 123, payee: rich.person });
+    expect(paid.data).toMatchObject({ status: 200 });
+    const back = await portsCall(sim, rich.token, TRADES, 'transTo', { amount: 99, payee: payer.person });
+    expect(back.data).toMatchObject({ status: 200 });
+    expect([await change(payer.token), await change(rich.token)]).toEqual([10_000 - 24, 794_463_444_324]);
+  });
+
+  it("refuses a purchase that would take the bank's fund to the bound, and moves nothing", async () => {
+    const buyer = await opened('bound-buyer');
+    const bank = DEMO.bank.id;
+    const fund = (
+      sim.db.prepare('SELECT fund FROM bank_buckets WHERE bank = ?').get(bank) as { fund: number }
+    ).fund;
+    sim.db.prepare('UPDATE bank_buckets SET fund = ? WHERE bank = ?').run(MAX - 50, bank);
+    try {
+      const query = { daraBankID: bank, amount: 100, outTradeType: 'netflow', outTradeSn: 'bound-doc' };
+      const bought = await portsCall(sim, buyer.token, TRADES, 'purchaseDara2', query);
+      expect(bought.data).toMatchObject({ status: 400, message: '余额应小于100亿元（1000000000000分）' });
+      expect(await change(buyer.token)).toBe(10_000);
+      expect(sim.db.prepare('SELECT fund FROM bank_buckets WHERE bank = ?').get(bank)).toEqual({
+        fund: MAX - 50,
+      });
+    } finally {
+      sim.db.prepare('UPDATE bank_buckets SET fund = ? WHERE bank = ?').run(fund, bank);
+    }
+  });
+});

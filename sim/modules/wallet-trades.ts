@@ -13,7 +13,7 @@ import {
   type ShunterCode,
   withdrawShunt,
 } from './bank-trades';
-import { bad, newId } from './common';
+import { bad, boundedBalance, newId } from './common';
 import { shuntOwners } from './org';
 import { isSameUser } from './org-members';
 import { signedOrderText } from './pay-orders';
@@ -49,12 +49,14 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
   };
 
   const recharge = { params: v.object({ ...AMOUNT, payChannel: id, currency: v.optional(id, 'CNY') }) };
-  trade('recharge', recharge, (person, req) => {
+  trade('recharge', { ...recharge, money: true }, (person, req) => {
     needWallet(person);
     const { amount, payChannel } = req.params;
     if (!db.prepare('SELECT 1 FROM wallet_pay_channels WHERE code = ?').get(payChannel)) {
       throw new PortsError(404, `支付渠道不存在:${payChannel}`);
     }
+    // Paid later: a change that the recharge would take to the bound is refused now.
+    boundedBalance(store.amount(person, 'balance') + amount);
     const order = store.createOrder({
       kind: 'recharge',
       person,
@@ -74,7 +76,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     return signedOrderText(db, { sn: order.sn, amount, channel: payChannel });
   });
 
-  trade('withdraw', { params: v.object({ ...AMOUNT, personCard: id }) }, (person, req) => {
+  trade('withdraw', { params: v.object({ ...AMOUNT, personCard: id }), money: true }, (person, req) => {
     needWallet(person);
     const { amount } = req.params;
     const card = db
@@ -114,7 +116,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
       outTradeSn: v.optional(idOrEmpty, ''),
     }),
   };
-  trade('purchaseDara2', purchase, (person, req) => {
+  trade('purchaseDara2', { ...purchase, money: true }, (person, req) => {
     needWallet(person);
     const bank = requireBank(db, req.params.daraBankID);
     const { amount, payMethod, outTradeType, outTradeSn } = req.params;
@@ -156,7 +158,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     return orderReply(done);
   });
 
-  trade('exchangeDara', { params: v.object({ purchase_sn: id, ...NOTE }) }, (person, req) => {
+  trade('exchangeDara', { params: v.object({ purchase_sn: id, ...NOTE }), money: true }, (person, req) => {
     const purchase = store.order(req.params.purchase_sn);
     if (purchase?.kind !== 'purchase' || purchase.person !== person) {
       throw new PortsError(404, '没有该申购单');
@@ -252,7 +254,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
   };
 
   const transTo = { params: v.object({ ...AMOUNT, payee: id, type: v.optional(int, 0) }) };
-  trade('transTo', transTo, (person, req) => {
+  trade('transTo', { ...transTo, money: true }, (person, req) => {
     needWallet(person);
     const { payee, type, amount, note } = req.params;
     return transfer(person, payee, amount, { type, direct: 'to', note });
@@ -260,7 +262,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
 
   // Emptying a shunt account takes the money out of the bank's shunt bucket into the change.
   const shunt = { params: v.object({ ...AMOUNT, daraBankID: maybe(id), shunter: SHUNT_ACCOUNT }) };
-  trade('transferShunter', shunt, (person, req) => {
+  trade('transferShunter', { ...shunt, money: true }, (person, req) => {
     needWallet(person);
     const bank = requireBank(db, req.params.daraBankID);
     const { shunter, amount } = req.params;
@@ -286,7 +288,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     return { ...reply, status: String(reply.status) };
   });
 
-  trade('transferAbsorb', { params: v.object(AMOUNT) }, (person, req) => {
+  trade('transferAbsorb', { params: v.object(AMOUNT), money: true }, (person, req) => {
     needWallet(person);
     const { amount } = req.params;
     const order = store.createOrder({
@@ -350,8 +352,8 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
       : transfer(row.principal, person, amount, { type, direct: 'from', note, evidence });
   };
   type Paid = v.InferOutput<typeof paid.params>;
-  trade('payToEvidence', paid, byEvidence('receivable'));
-  trade('receiveFromEvidence', paid, byEvidence('payable'));
+  trade('payToEvidence', { ...paid, money: true }, byEvidence('receivable'));
+  trade('receiveFromEvidence', { ...paid, money: true }, byEvidence('payable'));
 }
 
 interface EvidenceRow {

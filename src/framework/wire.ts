@@ -16,6 +16,8 @@ export const TOKEN_HEADER = 'vqtoken';
  * action and sent again with each of its retries, so that the platform carries it out once.
  */
 export const IDEMPOTENCY_KEY = 'Idempotency-Key';
+/** The longest text a search takes (its keywords), in characters. */
+export const MAX_SEARCH_TEXT = 400;
 /** Headers of app-signed calls. */
 export const APP_HEADERS = ['app-id', 'app-key', 'app-nonce', 'app-sign'] as const;
 

@@ -4,6 +4,7 @@ import {
   type Cents,
   type PriceForm,
   priceText,
+  typedYuan,
   wanYuanText,
   type YuanForm,
   yuanText,
@@ -90,8 +91,9 @@ describe('money', () => {
     [' 7.05 ', 705],
     ['100000.01', 10000001],
     ['0012', 1200],
-    ['90071992547409.91', Number.MAX_SAFE_INTEGER],
-    ['90071992547409.92', null],
+    ['9999999999.99', 999_999_999_999],
+    ['10000000000', null],
+    ['90071992547409.91', null],
     ['123456789012345678901', null],
     ['0', null],
     ['0.00', null],
@@ -110,7 +112,20 @@ describe('money', () => {
     expect(yuanToCents(typed)).toBe(cents);
   });
 
-  it.each(['0.29', '0.01', '1234.56', '.5', '90071992547409.91'])(
+  it.each([
+    ['9999999999.99', null],
+    ['10000000000', '金额应小于100亿元'],
+    ['10000000000.00', '金额应小于100亿元'],
+    ['90071992547409.91', '金额应小于100亿元'],
+    ['123456789012345678901', '金额应小于100亿元'],
+    ['0', '金额应为大于零的数，最多两位小数'],
+    ['1.005', '金额应为大于零的数，最多两位小数'],
+    ['', '金额应为大于零的数，最多两位小数'],
+  ])('tells what is wrong with typed yuan %j: %j', (typed, fault) => {
+    expect(typedYuan(typed).fault).toBe(fault);
+  });
+
+  it.each(['0.29', '0.01', '1234.56', '.5', '9999999999.99'])(
     'reads %j back as the yuan it wrote',
     (typed) => {
       const cents = yuanToCents(typed);

@@ -62,14 +62,30 @@ export function priceText(price: number | null | undefined, form: PriceForm = {}
 
 const TYPED_YUAN = /^(\d*)(?:\.(\d{1,2}))?$/;
 
+/** One amount stays below this many cents (100亿元), as the platform takes it. */
+export const MAX_CENTS = 1_000_000_000_000;
+
+/** What typed money that is not an amount is told with. */
+export const NOT_AN_AMOUNT_TEXT = '金额应为大于零的数，最多两位小数';
+/** What typed money at or above `MAX_CENTS` is told with. */
+export const TOO_MUCH_TEXT = '金额应小于100亿元';
+
 /**
- * Yuan typed by a person as whole cents: a decimal with at most two fraction digits (a leading
- * "." reads as "0."), above zero; anything else gives null. The cents are the typed digits with
- * the fraction padded to two places.
+ * Yuan typed by a person, read as whole cents: a decimal with at most two fraction digits (a
+ * leading "." reads as "0."), above zero and below `MAX_CENTS`. The cents are the typed digits
+ * with the fraction padded to two places; anything else gives the text that says what is wrong.
  */
-export function yuanToCents(typed: string): number | null {
+export function typedYuan(typed: string): { cents: number; fault: null } | { cents: null; fault: string } {
   const match = TYPED_YUAN.exec(typed.trim());
-  if (!match || (match[1] === '' && match[2] === undefined)) return null;
+  if (!match || (match[1] === '' && match[2] === undefined))
+    return { cents: null, fault: NOT_AN_AMOUNT_TEXT };
   const cents = BigInt(`${match[1] || '0'}${(match[2] ?? '').padEnd(2, '0')}`);
-  return cents > 0n && cents <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(cents) : null;
+  if (cents <= 0n) return { cents: null, fault: NOT_AN_AMOUNT_TEXT };
+  if (cents >= BigInt(MAX_CENTS)) return { cents: null, fault: TOO_MUCH_TEXT };
+  return { cents: Number(cents), fault: null };
+}
+
+/** Typed yuan as whole cents (`typedYuan`); null for anything that is not an amount it takes. */
+export function yuanToCents(typed: string): number | null {
+  return typedYuan(typed).cents;
 }

@@ -1,15 +1,22 @@
 // The live figures of the banks a market lists: the market publishes each bank's figures once per
 // pass, the rows and the bank pages opened from them listen to their bank's. A listener gets the
 // bank's last figures at once; a closed stream publishes nothing more and drops its listeners.
+// A figure whose call failed keeps what was read of it before (null if nothing was), and its
+// failure's text says why it could not be read this time.
 import { Broadcaster } from '../../framework/broadcaster';
 import type { BankInfo } from '../shared/remotes/bank-info';
 import type { BulletinBoard, BusinessBuckets, ShuntBuckets } from '../shared/remotes/bank-records';
 
+/** The three figures of a bank, one call each. */
+export type FigureName = 'businessBuckets' | 'shuntBuckets' | 'board';
+
 export interface BankFigures {
   readonly bank: BankInfo;
-  readonly businessBuckets: BusinessBuckets;
-  readonly shuntBuckets: ShuntBuckets;
-  readonly board: BulletinBoard;
+  readonly businessBuckets: BusinessBuckets | null;
+  readonly shuntBuckets: ShuntBuckets | null;
+  readonly board: BulletinBoard | null;
+  /** The failure text of each figure that could not be read in the pass that published these. */
+  readonly unread?: Readonly<Partial<Record<FigureName, string>>>;
 }
 
 export class FigureStream {

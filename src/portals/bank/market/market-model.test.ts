@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoAnswerError, PortsRefusal } from '../../../framework/calls/call-errors';
 import { deferred } from '../../../testing/deferred';
 import { BankInfo } from '../../shared/remotes/bank-info';
 import { BulletinBoard, BusinessBuckets, ShuntBuckets } from '../../shared/remotes/bank-records';
 import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote-types';
 import { ISP_BANK, KESTAVON_BANK, LANDAGENT_BANK } from '../bank-variant';
-import { MarketModel, PASS_PERIOD_MS } from './market-model';
+import { MarketModel, PASS_PERIOD_MS, rowFigures } from './market-model';
 
 const bank = (id: string) => BankInfo.parse({ id, title: `${id}中心`, districtTitle: '示范区', state: 1 });
 
@@ -93,10 +94,10 @@ describe('the market passes', () => {
     close();
   });
 
-  it('ends a pass at a failed call, keeps the last total, and starts afresh at the next tick', async () => {
+  it('ends a pass at a call that finds the platform unreachable, keeps the last total, and starts afresh at the next tick', async () => {
     let fail = false;
     const { model, calls } = market(['b1', 'b2'], (call) =>
-      fail && call === 'shunts b1' ? new Error('断网') : undefined,
+      fail && call === 'shunts b1' ? new NoAnswerError('断网') : undefined,
     );
     const close = model.mount();
     await settle();
@@ -114,6 +115,54 @@ describe('the market passes', () => {
     close();
   });
 
+  it('reads on past a refused call: the row keeps what it has and says which figure could not be read', async () => {
+    let refuse = false;
+    const { model, calls } = market(['b1', 'b2'], (call) =>
+      refuse && (call === 'shunts b1' || call === 'buckets b2')
+        ? new PortsRefusal(403, '只有该福利中心的经营者可以查看')
+        : undefined,
+    );
+    const close = model.mount();
+    const rows = () => ['b1', 'b2'].map((id) => rowFigures(model.stream.latest(id), ISP_BANK));
+    const unread = () => ['b1', 'b2'].map((id) => model.stream.latest(id)?.unread ?? {});
+    await settle();
+    expect(model.snapshot.shuntTotal).toBe(400);
+    expect(rows()[0]).toEqual({ price: '1.1', change: { text: '10.00%', trend: 1 }, shunt: '¥2.00' });
+
+    // Refused from the next pass on: the other calls and banks are still read; a refused figure
+    // keeps its last value; the total waits for a pass that read every shunt account.
+    refuse = true;
+    calls.length = 0;
+    await vi.advanceTimersByTimeAsync(PASS_PERIOD_MS);
+    expect(calls).toEqual(['buckets b1', 'shunts b1', 'board b1', 'buckets b2', 'shunts b2', 'board b2']);
+    expect(unread()).toEqual([
+      { shuntBuckets: '只有该福利中心的经营者可以查看' },
+      { businessBuckets: '只有该福利中心的经营者可以查看' },
+    ]);
+    expect(rows()).toEqual([
+      { price: '1.1', change: { text: '10.00%', trend: 1 }, shunt: '¥2.00' },
+      { price: '1.1', change: { text: '10.00%', trend: 1 }, shunt: '¥2.00' },
+    ]);
+    expect(model.snapshot.shuntTotal).toBe(400);
+    close();
+
+    // A bank whose figure was never read shows "-" for it, and the others as read.
+    const fresh = market(['b3'], (call) =>
+      call === 'shunts b3' ? new PortsRefusal(403, '无权查看') : undefined,
+    );
+    const closeFresh = fresh.model.mount();
+    await settle();
+    const figures = fresh.model.stream.latest('b3');
+    expect(figures?.unread).toEqual({ shuntBuckets: '无权查看' });
+    expect(rowFigures(figures, ISP_BANK)).toEqual({
+      price: '1.1',
+      change: { text: '10.00%', trend: 1 },
+      shunt: '-',
+    });
+    expect(fresh.model.snapshot.shuntTotal).toBe(-1);
+    closeFresh();
+  });
+
   it('publishes each bank’s figures to its listeners only, and closes the stream and the timer on unmount', async () => {
     const { model, calls } = market(['b1', 'b2']);
     const seen: string[] = [];
@@ -123,7 +172,7 @@ describe('the market passes', () => {
     expect(seen).toEqual(['b2']);
     // A page opened later gets the last figures at once.
     const late: number[] = [];
-    model.stream.subscribe('b1', (f) => late.push(f.shuntBuckets.isp!));
+    model.stream.subscribe('b1', (f) => late.push(f.shuntBuckets!.isp!));
     expect(late).toEqual([200]);
     close();
     expect(model.stream.closed).toBe(true);

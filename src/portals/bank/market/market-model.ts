@@ -1,15 +1,21 @@
 // The market of a business portal: the banks the person looks after, a page at a time, and a pass
 // every 5 seconds that reads each listed bank's balances, shunt balances and day's board one call
 // after the other and publishes them on the market's figure stream. One pass at a time: a tick
-// during a pass is dropped, a failed call ends the pass, and the next tick starts afresh.
+// during a pass is dropped. A call the platform refuses (or whose answer cannot be read) leaves
+// that one figure unread and the pass goes on; a call that finds the platform unreachable ends the
+// pass after publishing what its bank has, and the next tick starts afresh.
 import { PagedList } from '../../../common/lists/paged-list';
+import { yuanText } from '../../../common/texts/money';
+import { failureKind } from '../../../framework/calls/call-errors';
+import { failureText } from '../../../framework/calls/failure-text';
 import { ViewModel } from '../../../framework/scenes/view-model';
 import { getService, type IServiceProvider } from '../../../framework/services/service-provider';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import type { IDuVevaRemote } from '../../shared/remotes/duveva-remote-types';
 import { DUVEVA_REMOTE } from '../../shared/service-keys';
+import { changeText, shortestText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
-import { FigureStream } from '../figure-stream';
+import { type BankFigures, type FigureName, FigureStream } from '../figure-stream';
 
 export const PASS_PERIOD_MS = 5000;
 
@@ -86,23 +92,60 @@ export class MarketModel extends ViewModel<MarketState> {
     let total = 0;
     let whole = false;
     try {
+      let allShunts = true;
       for (let i = 0; i < this.banks.rows.length; i++) {
         const bank = this.banks.rows[i];
-        const id = bank.id ?? '';
-        const remote = this.remote();
-        const businessBuckets = await remote.getBusinessBucketsOfBank(id);
-        const shuntBuckets = await remote.getShuntBucketsOfBank(id);
-        const board = await remote.getBulletinBoard(id, this.clock.now());
-        this.stream.publish({ bank, businessBuckets, shuntBuckets, board });
-        total += shuntBuckets[this.variant.ownShunter] ?? 0;
+        const { figures, unreachable } = await this.read(bank);
+        this.stream.publish(figures);
+        if (figures.unread?.shuntBuckets !== undefined) allShunts = false;
+        else total += figures.shuntBuckets?.[this.variant.ownShunter] ?? 0;
+        // The banks not read keep their last figures until the next tick.
+        if (unreachable) return;
       }
-      whole = true;
-    } catch {
-      // The pass ends here; the banks not read keep their last figures until the next tick.
+      whole = allShunts;
     } finally {
       this.passing = false;
       if (whole && this.shown) this.update({ shuntTotal: total });
     }
+  }
+
+  /**
+   * One bank's figures, a call each, one after the other; a figure whose call fails keeps its last
+   * value. Once a call finds the platform unreachable, the calls after it are not made.
+   */
+  private async read(bank: BankInfo): Promise<{ figures: BankFigures; unreachable: boolean }> {
+    const id = bank.id ?? '';
+    const remote = this.remote();
+    const last = this.stream.latest(id);
+    const unread: Partial<Record<FigureName, string>> = {};
+    // The text of the failure that found the platform unreachable: the figures after it share it.
+    let unreachable: string | null = null;
+    const figure = async <T>(name: FigureName, kept: T | null, call: () => Promise<T>): Promise<T | null> => {
+      if (unreachable !== null) {
+        unread[name] = unreachable;
+        return kept;
+      }
+      try {
+        return await call();
+      } catch (e) {
+        unread[name] = failureText(e);
+        if (failureKind(e) === 'unreachable') unreachable = unread[name];
+        return kept;
+      }
+    };
+    const businessBuckets = await figure('businessBuckets', last?.businessBuckets ?? null, () =>
+      remote.getBusinessBucketsOfBank(id),
+    );
+    const shuntBuckets = await figure('shuntBuckets', last?.shuntBuckets ?? null, () =>
+      remote.getShuntBucketsOfBank(id),
+    );
+    const board = await figure('board', last?.board ?? null, () =>
+      remote.getBulletinBoard(id, this.clock.now()),
+    );
+    return {
+      figures: { bank, businessBuckets, shuntBuckets, board, unread },
+      unreachable: unreachable !== null,
+    };
   }
 
   private close(): void {
@@ -111,4 +154,30 @@ export class MarketModel extends ViewModel<MarketState> {
     this.stream.close();
     this.banks.dispose();
   }
+}
+
+/** What each figure is called where the row says it could not be read. */
+export const FIGURE_LABELS: Record<FigureName, string> = {
+  businessBuckets: '现价',
+  shuntBuckets: '账金',
+  board: '涨跌',
+};
+
+/**
+ * The texts of a row's price, change and own shunt balance: "0.00", "0.00%" and "¥0.00" until the
+ * bank's first figures; "-" for a figure that could not be read yet; "--" for a change against no
+ * previous close.
+ */
+export function rowFigures(figures: BankFigures | undefined, variant: BankVariant) {
+  if (figures === undefined) {
+    return { price: '0.00', change: { text: '0.00%', trend: 0 }, shunt: yuanText(0) };
+  }
+  const { businessBuckets: business, board, shuntBuckets: shunts } = figures;
+  const price = business === null ? '-' : business.price === null ? '0.00' : shortestText(business.price);
+  const change =
+    business === null || board === null
+      ? { text: '-', trend: 0 }
+      : changeText(business.price, board.previousClose);
+  const shunt = shunts === null ? yuanText(null) : yuanText(shunts[variant.ownShunter] ?? 0);
+  return { price, change, shunt };
 }

@@ -12,11 +12,10 @@ import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
 import type { BankInfo } from '../../shared/remotes/bank-info';
 import { useBankFigures } from '../bank-arguments';
-import { changeText, shortestText } from '../bank-formats';
 import type { BankVariant } from '../bank-variant';
 import { listRow } from '../bank-views';
-import type { FigureStream } from '../figure-stream';
-import { marketModelOf } from './market-model';
+import type { FigureName, FigureStream } from '../figure-stream';
+import { FIGURE_LABELS, marketModelOf, rowFigures } from './market-model';
 
 export const MARKET_TITLE = '纹银市场';
 const NO_BANKS = '没有福利中心';
@@ -33,12 +32,9 @@ function BankRow({
   context: PageContext;
 }) {
   const figures = useBankFigures(stream, bank.id);
-  const price = figures?.businessBuckets.price;
-  // "0.00%" until the bank's first figures; "--" for a bank with no previous close.
-  const change =
-    figures === undefined ? { text: '0.00%', trend: 0 } : changeText(price, figures.board.previousClose);
+  const { price, change, shunt } = rowFigures(figures, variant);
   const changeColor = change.trend > 0 ? RED : change.trend < 0 ? GREEN : undefined;
-  const shunt = figures?.shuntBuckets[variant.ownShunter] ?? 0;
+  const unread = Object.entries(figures?.unread ?? {}) as [FigureName, string][];
   return (
     <button
       type="button"
@@ -58,14 +54,18 @@ function BankRow({
           )}
         </span>
         <span style={{ display: 'block', fontSize: 13 }} data-testid="market-price">
-          现价: ¥
-          {price === null || price === undefined || figures === undefined ? '0.00' : shortestText(price)}
+          现价: ¥{price}
         </span>
         <span style={{ display: 'block', fontSize: 13 }}>
           涨跌: <b style={{ color: changeColor }}>{change.text}</b>
         </span>
+        {unread.map(([name, text]) => (
+          <span key={name} style={{ display: 'block', fontSize: 12, color: RED }} data-testid="market-unread">
+            {FIGURE_LABELS[name]}未能读取：{text}
+          </span>
+        ))}
       </span>
-      <span data-testid="market-shunt">{yuanText(shunt)}</span>
+      <span data-testid="market-shunt">{shunt}</span>
       <Icon glyph={CHEVRON_RIGHT} size={18} color={GREY_500} />
     </button>
   );

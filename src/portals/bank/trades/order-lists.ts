@@ -115,8 +115,9 @@ export class OrderList extends ViewModel<OrderListState> {
       void this.list.restart();
     });
     const stopPrice = this.stream?.subscribe(this.bankId, (figures) => {
-      const price = figures.businessBuckets.price;
-      if (price !== null && price !== this.snapshot.nowPrice) this.update({ nowPrice: price });
+      const price = figures.businessBuckets?.price;
+      if (price !== null && price !== undefined && price !== this.snapshot.nowPrice)
+        this.update({ nowPrice: price });
     });
     return () => {
       stopMonth();

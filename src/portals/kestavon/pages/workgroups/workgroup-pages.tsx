@@ -19,6 +19,7 @@ import { useLoad } from '../../../../common/lists/use-load';
 import { withToken } from '../../../../framework/calls/file-url';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
+import { MAX_SEARCH_TEXT } from '../../../../framework/wire';
 import type { PersonInfoOR } from '../../../shared/remotes/person-info-records';
 import type { Workgroup } from '../../../shared/remotes/workgroup-remote';
 import { createdText } from '../workflow-pages';
@@ -219,6 +220,7 @@ function PersonSearch({
       <NavBar back="" onBack={onClose}>
         <SearchBar
           placeholder="公号/统一号/手机号等"
+          maxLength={MAX_SEARCH_TEXT}
           value={query}
           onChange={setQuery}
           onSearch={(q) => setSubmitted(q)}

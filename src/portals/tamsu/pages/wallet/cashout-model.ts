@@ -4,7 +4,7 @@
 // time, until it is finished. A withdrawal without an answer is looked for among the newest
 // withdrawal bills first. Every stop puts the button back and says why.
 
-import { yuanText, yuanToCents } from '../../../../common/texts/money';
+import { TOO_MUCH_TEXT, typedYuan, yuanText } from '../../../../common/texts/money';
 import { parseUrlParams } from '../../../../common/texts/text-formats';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { ActionKey } from '../../../../framework/calls/idempotency-key';
@@ -43,8 +43,9 @@ export function cashoutCheck(
   balance: number,
 ): { cents: number; error: null } | { cents: null; error: string | null } {
   const text = typed.trim();
-  const cents = yuanToCents(text);
+  const { cents, fault } = typedYuan(text);
   if (cents === null) {
+    if (fault === TOO_MUCH_TEXT) return { cents: null, error: fault };
     // A well-formed zero is too little; anything else waits without a message.
     return { cents: null, error: /^\d*(\.\d{1,2})?$/.test(text) && /\d/.test(text) ? '不能小于1元' : null };
   }

@@ -2,7 +2,7 @@
 // the trade service, marked stale once it has expired and made anew on a tap; the page follows the
 // transfer of its evidence and opens its details once it is finished, only while it is shown.
 
-import { yuanToCents } from '../../../../common/texts/money';
+import { typedYuan } from '../../../../common/texts/money';
 import { failureText } from '../../../../framework/calls/failure-text';
 import { STALE, type Stale, ViewModel } from '../../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
@@ -159,9 +159,9 @@ export class ReceivablesModel extends CodePageModel<ReceivablePayload, Receivabl
   async setAmount(result: unknown): Promise<void> {
     const { amount, memo } = (result ?? {}) as { amount?: unknown; memo?: unknown };
     if (typeof amount !== 'string') return;
-    const cents = yuanToCents(amount);
+    const { cents, fault } = typedYuan(amount);
     if (cents === null) {
-      this.view.toast('金额应为大于零的数，最多两位小数');
+      this.view.toast(fault);
       return;
     }
     const note = typeof memo === 'string' ? memo : '';

@@ -76,13 +76,16 @@ describe('the amount typed', () => {
     ['abc', null],
     ['1e3', null],
     ['', null],
+    ['10000000000', null],
   ])('%j sends %j cents', async (typed, cents) => {
     const { flow, transTo } = flowOf();
     expect(TransferFlow.canSend(typed)).toBe(cents !== null);
     await flow.transfer(typed);
     if (cents === null) {
       expect(transTo).not.toHaveBeenCalled();
-      expect(flow.error).not.toBeNull();
+      expect(flow.error).toBe(
+        typed === '10000000000' ? '金额应小于100亿元' : '金额应为大于零的数，最多两位小数',
+      );
     } else {
       expect(transTo).toHaveBeenCalledWith(cents, PAYEE, 0, null, expect.any(String));
     }

@@ -4,7 +4,7 @@
 // transfer bills before anything else is said, and the press is not offered again. Each press is
 // one action with its own key, which every repeat of its request carries.
 
-import { yuanToCents } from '../../../../common/texts/money';
+import { typedYuan, yuanToCents } from '../../../../common/texts/money';
 import { failureText, logText } from '../../../../framework/calls/failure-text';
 import { ActionKey } from '../../../../framework/calls/idempotency-key';
 import { ViewModel } from '../../../../framework/scenes/view-model';
@@ -112,9 +112,9 @@ export class TransferFlow extends ViewModel<TransferState> {
 
   async transfer(typed: string): Promise<void> {
     if (!this.canPress) return;
-    const cents = yuanToCents(typed);
+    const { cents, fault } = typedYuan(typed);
     if (cents === null) {
-      this.fail('金额应为大于零的数，最多两位小数');
+      this.fail(fault);
       return;
     }
     this.update({ busy: true, error: null });

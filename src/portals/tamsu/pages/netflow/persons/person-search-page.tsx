@@ -15,6 +15,7 @@ import { getFriendlyDistance } from '../../../../../common/texts/friendly-distan
 import { AppRoute } from '../../../../../framework/scenes/navigator';
 import type { PageContext } from '../../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../../framework/scenes/view-model';
+import { MAX_SEARCH_TEXT } from '../../../../../framework/wire';
 import { LocationError } from '../../../../../platform/location';
 import type { Person } from '../../../../../system/local/entities/person';
 import type { GeoPOI } from '../../../store/remotes/geo-receptor-records';
@@ -75,6 +76,7 @@ export function PersonSearchPage({
           aria-label={hint}
           placeholder={hint}
           value={state.query}
+          maxLength={MAX_SEARCH_TEXT}
           onChange={(e) => model.edit(e.target.value)}
           style={{
             flex: 1,
