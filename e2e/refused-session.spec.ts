@@ -79,7 +79,7 @@ for (const portal of ['tamsu', 'isp'] as const) {
 
     // The push connection comes back, its login is refused, and the refresh is refused too.
     await expect(page.getByTestId('exists-account-panel')).toBeVisible({ timeout: 30_000 });
-    await signInOffered(page, account.person);
+    await signInOffered(page, account);
     expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
     await networkQuiet(page);
     expect(await refreshes(request, 0)).toBe(1);
