@@ -28,7 +28,7 @@ async function reopen(page: Page, account: Account) {
 }
 
 /** The ids of the room's messages stored on the device. */
-function storedIds(page: Page, room: string): Promise<string[]> {
+function storedIds(page: Page, room: string): Promise<(string | null)[]> {
   return page.evaluate(
     async ({ keys, room }) => {
       const shell = window.harnessShell;
