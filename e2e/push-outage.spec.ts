@@ -74,10 +74,12 @@ test('an app started while the platform is down connects once it is back, and ge
       return (await insite?.pageMessageWhere('inbox', 100, 0))?.map((m) => m.docid) ?? [];
     }, INSITE_MESSAGES);
   await expect.poll(inbox, { timeout: 15_000 }).toEqual([docid]);
-  const pending = (await (
-    await request.get(`/__sim/message-node/pending?person=${encodeURIComponent(person)}`)
-  ).json()) as unknown[];
-  expect(pending).toEqual([]);
+  // Acknowledged once stored: the node holds nothing more for the person.
+  await expect
+    .poll(async () =>
+      (await request.get(`/__sim/message-node/pending?person=${encodeURIComponent(person)}`)).json(),
+    )
+    .toEqual([]);
   expect(await inbox()).toEqual([docid]);
 });
 

@@ -1,5 +1,5 @@
-// Frames the platform pushes to persons. The message node delivers them to logged-in sockets;
-// modules only call `push`.
+// Frames the platform pushes to persons. The message node keeps each until the person's device
+// acknowledges it and sends it to his logged-in sockets; modules only call `push`.
 import { Frame } from '../src/framework/frame';
 
 export interface PushedFrame {
@@ -17,7 +17,7 @@ export class MessageHub {
   readonly recent: PushedFrame[] = [];
   private deliver: Deliver | undefined;
 
-  /** Sets what hands frames to the message node's sockets (answers whether one took it). */
+  /** Sets what hands frames to the message node (answers whether an open socket was sent it). */
   setDeliverer(deliver: Deliver | undefined): void {
     this.deliver = deliver;
   }

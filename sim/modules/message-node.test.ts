@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { Frame } from '../../src/framework/frame';
+import { ackFrame, Frame, PUSH_ID } from '../../src/framework/frame';
 import type { Sim } from '../server';
 import { startTestSim, tokenFor } from '../testing';
 import { ASC_PATH, messageNode } from './message-node';
@@ -20,6 +20,7 @@ interface Client {
   closed: Promise<number>;
   login(token: string): void;
   next(count: number): Promise<Frame[]>;
+  ack(ids: string[]): void;
 }
 
 async function until(check: () => boolean, ms = 3000): Promise<void> {
@@ -54,6 +55,9 @@ async function connect(options: WebSocket.ClientOptions = {}): Promise<Client> {
       await until(() => frames.length >= count);
       return frames.slice(0, count);
     },
+    ack(ids) {
+      ws.send(ackFrame(ids).toBytes());
+    },
   };
 }
 
@@ -68,6 +72,20 @@ async function hook(method: 'GET' | 'POST', path: string, body?: unknown) {
 
 const push = (person: string, text: string) =>
   hook('POST', 'push', { person, headline: 'pushMessage /chat/room/message push/1.0', content: { text } });
+
+const pendingOf = async (person: string) =>
+  ((await hook('GET', `pending?person=${person}`)).body as { id: string }[]).map((row) => row.id);
+const textOf = (frame: Frame) => JSON.parse(frame.contentText).text as string;
+/** The pushed frames a client got, as "text id", system frames left out. */
+const pushedTo = (client: Client) =>
+  client.frames.filter((f) => f.protocol !== 'NET/1.0').map((f) => `${textOf(f)} ${f.head(PUSH_ID)}`);
+
+async function loggedIn(person: string): Promise<Client> {
+  const client = await connect();
+  client.login(tokenFor(sim, person));
+  await until(() => client.frames.some((f) => f.command === 'online'));
+  return client;
+}
 
 describe('node list', () => {
   it('answers the websocket url of the node, to a caller with a live token only', async () => {
@@ -93,21 +111,23 @@ describe('message node', () => {
     expect(await client.closed).toBe(4001);
   });
 
-  it('keeps frames for a person until the login, then delivers them once and in order', async () => {
+  it('keeps frames for a person until the login, then delivers them in order', async () => {
     await push('waiting', 'one');
     await push('waiting', 'two');
     await push('someone-else', 'not yours');
-    expect((await hook('GET', 'pending?person=waiting')).body).toHaveLength(2);
+    const kept = await pendingOf('waiting');
+    expect(kept).toHaveLength(2);
 
     const client = await connect();
     client.login(tokenFor(sim, 'waiting'));
     const [online, first, second] = await client.next(3);
     expect([online.command, online.protocol, online.head('status')]).toEqual(['online', 'NET/1.0', '200']);
-    expect([first, second].map((f) => [f.head('to-person'), JSON.parse(f.contentText).text])).toEqual([
-      ['waiting', 'one'],
-      ['waiting', 'two'],
+    expect([first, second].map((f) => [f.head('to-person'), textOf(f), f.head(PUSH_ID)])).toEqual([
+      ['waiting', 'one', kept[0]],
+      ['waiting', 'two', kept[1]],
     ]);
-    expect((await hook('GET', 'pending?person=waiting')).body).toEqual([]);
+    client.ack(kept);
+    await expect.poll(() => pendingOf('waiting')).toEqual([]);
 
     const live = await push('waiting', 'three');
     expect(live.body.delivered).toBe(true);
@@ -175,5 +195,67 @@ describe('message node', () => {
     }).then((r) => r.json());
     expect(JSON.parse(reply.dataText)).toHaveLength(2);
     await hook('POST', 'nodes', { urls: null });
+  });
+});
+
+describe('acknowledgements', () => {
+  it('keeps a frame sent to an open socket until acknowledged, and sends it again at each login', async () => {
+    const first = await loggedIn('acker');
+    await push('acker', 'live');
+    await until(() => pushedTo(first).length === 1);
+    const [id] = await pendingOf('acker');
+    expect(pushedTo(first)).toEqual([`live ${id}`]);
+
+    // The tab went without a word: its socket dies, the frame stays for the next login.
+    first.ws.terminate();
+    await first.closed;
+    const second = await loggedIn('acker');
+    await until(() => pushedTo(second).length === 1);
+    expect(pushedTo(second)).toEqual([`live ${id}`]);
+    // The same socket logging in again gets it again, too.
+    second.login(tokenFor(sim, 'acker'));
+    await until(() => pushedTo(second).length === 2);
+
+    second.ack([id]);
+    await expect.poll(() => pendingOf('acker')).toEqual([]);
+    const third = await loggedIn('acker');
+    await push('acker', 'after');
+    await until(() => pushedTo(third).length === 1);
+    expect(pushedTo(third).map((line) => line.split(' ')[0])).toEqual(['after']);
+    for (const client of [second, third]) client.ws.close();
+  });
+
+  it('sends to every socket of the person; the acknowledgement of any one ends the frame', async () => {
+    const phone = await loggedIn('two-tabs');
+    const other = await loggedIn('two-tabs');
+    await push('two-tabs', 'both');
+    await until(() => pushedTo(phone).length === 1 && pushedTo(other).length === 1);
+    expect(pushedTo(phone)).toEqual(pushedTo(other));
+    other.ack(await pendingOf('two-tabs'));
+    await expect.poll(() => pendingOf('two-tabs')).toEqual([]);
+    for (const client of [phone, other]) client.ws.close();
+  });
+
+  it("ignores acknowledgements of another person's frames, of another node's and malformed ones", async () => {
+    await push('owner', 'mine');
+    const [owned] = await pendingOf('owner');
+    const [, seq] = owned.split('-');
+    const intruder = await loggedIn('intruder');
+    await push('intruder', 'his');
+    await until(() => pushedTo(intruder).length === 1);
+    const [his] = await pendingOf('intruder');
+    intruder.ack([owned, `0badc0de-${seq}`, seq, `${owned}x`, '', 'a,b']);
+    // His own acknowledgement, after the others on the same socket, says they were read.
+    intruder.ack([his]);
+    await expect.poll(() => pendingOf('intruder')).toEqual([]);
+    expect(await pendingOf('owner')).toEqual([owned]);
+
+    // Before a login an acknowledgement is refused like any other frame.
+    const stranger = await connect();
+    stranger.ack([owned]);
+    const [refusal] = await stranger.next(1);
+    expect([refusal.command, refusal.head('status')]).toEqual(['ack', '401']);
+    expect(await pendingOf('owner')).toEqual([owned]);
+    for (const client of [intruder, stranger]) client.ws.close();
   });
 });

@@ -1,10 +1,12 @@
 // The message node: the "asc" node list and the websocket at "/websocket". It takes binary
 // frames, checks the login token, sends NET/1.0 system frames, delivers what modules push through
-// the hub (keeping frames for persons who are not logged in), pings and drops silent sockets.
+// the hub, pings and drops silent sockets. Every pushed frame is kept for its person, under a
+// "push-id" head, until a device of his acknowledges it ("ack / NET/1.0"): a socket that looked
+// open when the frame went out proves nothing. Each login is sent again what is still kept.
 import type { FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import type { WebSocket } from 'ws';
-import { Frame } from '../../src/framework/frame';
+import { ACK_COMMAND, ackedIds, Frame, PUSH_ID } from '../../src/framework/frame';
 import type { PushedFrame } from '../hub';
 import { nothing, object, text } from '../input';
 import type { SimContext, SimModule } from '../module';
@@ -24,6 +26,9 @@ interface NodeSocket {
   silenced: boolean;
   openedAt: number;
 }
+
+/** The most push ids one acknowledgement is read for. */
+const ACK_LIMIT = 1000;
 
 export interface MessageNodeOptions {
   /** Period of the node's pings; a socket that has not answered the previous one is dropped. */
@@ -51,6 +56,10 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
          seq INTEGER PRIMARY KEY AUTOINCREMENT, person TEXT NOT NULL, bytes BLOB NOT NULL, at INTEGER NOT NULL
        );
        CREATE INDEX sim_pending_frames_person ON sim_pending_frames (person, seq);`,
+      // The node's own mark in its push ids: a node whose state is made anew names its frames
+      // apart from those a device took from the one before.
+      `CREATE TABLE sim_message_node (epoch TEXT NOT NULL);
+       INSERT INTO sim_message_node (epoch) VALUES (lower(hex(randomblob(6))));`,
     ],
     register(sim: SimContext) {
       const sockets = new Map<number, NodeSocket>();
@@ -65,31 +74,52 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
           (s) => s.person === person && !s.silenced && s.ws.readyState === s.ws.OPEN,
         );
 
-      const keep = sim.db.prepare('INSERT INTO sim_pending_frames (person, bytes, at) VALUES (?, ?, ?)');
+      const { epoch } = sim.db.prepare('SELECT epoch FROM sim_message_node').get() as { epoch: string };
+      const pushIdOf = (seq: number) => `${epoch}-${seq}`;
+      const seqOf = (id: string): number | undefined => {
+        const match = /^([0-9a-f]+)-(\d{1,15})$/.exec(id);
+        return match && match[1] === epoch ? Number(match[2]) : undefined;
+      };
+
+      const insert = sim.db.prepare('INSERT INTO sim_pending_frames (person, bytes, at) VALUES (?, ?, ?)');
+      const setBytes = sim.db.prepare('UPDATE sim_pending_frames SET bytes = ? WHERE seq = ?');
       const pendingOf = sim.db.prepare(
         'SELECT seq, bytes FROM sim_pending_frames WHERE person = ? ORDER BY seq',
       );
-      const forget = sim.db.prepare('DELETE FROM sim_pending_frames WHERE seq = ?');
+      const forget = sim.db.prepare('DELETE FROM sim_pending_frames WHERE seq = ? AND person = ?');
 
-      const deliver = (pushed: PushedFrame): boolean => {
+      /** Keeps the frame for its person under the push id of its row; answers its bytes. */
+      const keep = sim.db.transaction((pushed: PushedFrame): Uint8Array => {
+        const seq = Number(insert.run(pushed.person, Buffer.alloc(0), Date.now()).lastInsertRowid);
+        pushed.frame.setHead(PUSH_ID, pushIdOf(seq));
         const bytes = pushed.frame.toBytes();
+        setBytes.run(Buffer.from(bytes), seq);
+        return bytes;
+      });
+
+      // To every open socket of the person; kept either way until acknowledged.
+      const deliver = (pushed: PushedFrame): boolean => {
+        const bytes = keep(pushed);
         const targets = receivers(pushed.person);
-        if (targets.length === 0) {
-          keep.run(pushed.person, Buffer.from(bytes), Date.now());
-          return false;
-        }
         for (const target of targets) send(target, bytes);
-        return true;
+        return targets.length > 0;
       };
       sim.hub.setDeliverer(deliver);
 
-      const flush = (entry: NodeSocket) => {
+      /** Everything still kept for the socket's person, in order. */
+      const resend = (entry: NodeSocket) => {
         const rows = pendingOf.all(entry.person) as { seq: number; bytes: Buffer }[];
-        for (const row of rows) {
-          send(entry, new Uint8Array(row.bytes));
-          forget.run(row.seq);
-        }
+        for (const row of rows) send(entry, new Uint8Array(row.bytes));
       };
+
+      // A person acknowledges only his own frames; one device per person is the model here, so
+      // the acknowledgement of any of his sockets ends the frame for all of them.
+      const acknowledged = sim.db.transaction((person: string, ids: string[]) => {
+        for (const id of ids) {
+          const seq = seqOf(id);
+          if (seq !== undefined) forget.run(seq, person);
+        }
+      });
 
       const login = (entry: NodeSocket, frame: Frame) => {
         const info = sim.tokens.resolve(frame.head('accessToken'));
@@ -101,7 +131,7 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
         entry.person = info.person;
         entry.logins++;
         send(entry, systemFrame('online', 200, 'ok').toBytes());
-        flush(entry);
+        resend(entry);
       };
 
       sim.app.get(NODE_PATH, { websocket: true }, (ws: WebSocket) => {
@@ -140,6 +170,8 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
           }
           if (frame.command === 'login' && frame.protocol === 'NET/1.0') login(entry, frame);
           else if (!entry.person) send(entry, systemFrame(frame.command ?? 'error', 401, '未登录').toBytes());
+          else if (frame.command === ACK_COMMAND && frame.protocol === 'NET/1.0')
+            acknowledged(entry.person, ackedIds(frame, ACK_LIMIT));
         });
         ws.on('close', () => sockets.delete(entry.id));
         ws.on('error', () => sockets.delete(entry.id));
@@ -213,6 +245,7 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
           openedAt: s.openedAt,
         })),
       );
+      // The frames not yet acknowledged, in order.
       sim.testRoute('GET', 'message-node/pending', (_body, query) =>
         (
           sim.db
@@ -220,7 +253,7 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
               'SELECT seq, person FROM sim_pending_frames WHERE (? IS NULL OR person = ?) ORDER BY seq',
             )
             .all(query.person ?? null, query.person ?? null) as { seq: number; person: string }[]
-        ).map((row) => ({ seq: row.seq, person: row.person })),
+        ).map((row) => ({ seq: row.seq, person: row.person, id: pushIdOf(row.seq) })),
       );
       const nodes = object({ urls: v.nullish(v.array(v.string())) });
       sim.testRoute('POST', 'message-node/nodes', nodes, (body) => {

@@ -63,6 +63,26 @@ describe('Frame', () => {
     check(roundTrip(frame));
   });
 
+  it.each([
+    ['a leading mark', '\uFEFF你好'],
+    ['only the mark', '\uFEFF'],
+    ['two marks', '\uFEFF\uFEFFx'],
+    ['a mark inside', 'a\uFEFFb'],
+    ['a mark after an emoji', '🙂\uFEFF'],
+  ])('keeps U+FEFF as written: %s', (_name, value) => {
+    const frame = new Frame('pushMessage /chat/room/message push/1.0');
+    frame.setHead('nickName', value);
+    frame.setParameter(value, value);
+    frame.addContent(value);
+    // Through the byte form, strictly as the connection reads it, and through the queue's map form.
+    for (const back of [Frame.load(frame.toBytes(), { strict: true }), Frame.build(frame.toMap())]) {
+      expect(back.contentText).toBe(value);
+      expect(back.head('nickName')).toBe(value);
+      expect(back.parameter(value)).toBe(value);
+    }
+    expect(frame.toText().endsWith(value)).toBe(true);
+  });
+
   it('keeps a Content-Length that was set before content was added', () => {
     const frame = new Frame('a /b c/1.0');
     frame.toBytes();

@@ -58,7 +58,8 @@ export interface LoadOptions {
 }
 
 const encoder = new TextEncoder();
-const strict = new TextDecoder('utf-8', { fatal: true });
+// A leading U+FEFF is a character of the text, not a mark to drop.
+const strict = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const latin1 = new TextDecoder('latin1');
 
 /** A line read as UTF-8, or one byte per character when it is not valid UTF-8 (unless strictly). */
@@ -312,4 +313,24 @@ export class Frame {
       frame.addBytes(map.content instanceof Uint8Array ? map.content : new Uint8Array(map.content));
     return frame;
   }
+}
+
+/** The head that names a frame the message node pushed: it is kept there until acknowledged. */
+export const PUSH_ID = 'push-id';
+/** The head of an acknowledgement that lists, comma-separated, the push ids it acknowledges. */
+export const PUSH_IDS = 'push-ids';
+/** The system command by which a device says that it has stored pushed frames. */
+export const ACK_COMMAND = 'ack';
+
+/** The frame that acknowledges the pushed frames of these ids. */
+export function ackFrame(ids: readonly string[]): Frame {
+  const frame = new Frame(`${ACK_COMMAND} / NET/1.0`);
+  frame.setHead(PUSH_IDS, ids.join(','));
+  return frame;
+}
+
+/** The push ids an acknowledgement names, at most `limit` of them. */
+export function ackedIds(frame: Frame, limit = Number.POSITIVE_INFINITY): string[] {
+  const ids = (frame.head(PUSH_IDS) ?? '').split(',').filter((id) => id !== '');
+  return ids.slice(0, limit);
 }

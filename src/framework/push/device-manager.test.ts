@@ -2,10 +2,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { Sim } from '../../../sim/server';
 import { portsCall, startTestSim, tokenFor } from '../../../sim/testing';
 import { nodeSocketFactory } from '../../platform/websocket-node';
+import { startInProcess } from '../../platform/worker-host';
 import { TokenRefreshError } from '../calls/call-errors';
 import { createHttpClient } from '../calls/http-client';
 import { Session } from '../calls/session';
 import type { Renewal } from '../calls/session-types';
+import type { FrameMap } from '../frame';
 import { Frame } from '../frame';
 import { md5Hex } from '../ids';
 import type { IPrincipal } from '../principal-types';
@@ -24,6 +26,8 @@ import {
 } from './device-manager';
 import { DefaultEventQueue } from './event-queue';
 import { DefaultPump } from './pump';
+import { DefaultPumpWell } from './pump-well';
+import { pumpWellMain } from './pump-well-core';
 import type { DeviceCallbacks, DeviceOpened } from './push-types';
 
 let sim: Sim;
@@ -57,7 +61,7 @@ function setup(
   extra: Record<string, unknown> = {},
 ): Setup {
   const principal = fakePrincipal({ person, accessToken: tokenFor(sim, person) }) as Setup['principal'];
-  const pump = new DefaultPump();
+  const pump = (extra[PUMP] as DefaultPump | undefined) ?? new DefaultPump();
   const calls: string[] = [];
   const creator: DeviceCallbacks = {
     deviceOnreconnect: (n) => calls.push(`reconnect ${n}`),
@@ -71,9 +75,9 @@ function setup(
     [PRINCIPAL, principal],
     [HTTP, createHttpClient()],
     [PORTS_ASC, asc],
-    [PUMP, pump],
     [APP_CREATOR, creator],
     ...Object.entries(extra),
+    [PUMP, pump],
   ]);
   const documentsDir = `/documents/device-test-${++folder}`;
   const manager = new DefaultDeviceManager({
@@ -444,5 +448,95 @@ describe('a token the platform refuses', () => {
     expect(asked).toEqual([[person, dead]]);
     expect(s.calls.filter((c) => c === 'open')).toHaveLength(2);
     expect(await socketsOf(person)).toEqual([expect.objectContaining({ logins: 1 })]);
+  });
+});
+
+describe('acknowledging pushed frames', () => {
+  /** A pump whose message well's writes wait while held. */
+  function heldPump() {
+    let gate: Promise<void> | undefined;
+    let open: () => void = () => undefined;
+    const writes: number[] = [];
+    class HeldQueue extends DefaultEventQueue {
+      override async addAll(maps: readonly FrameMap[]) {
+        writes.push(maps.length);
+        await gate;
+        return super.addAll(maps);
+      }
+    }
+    const pump = new DefaultPump(
+      () =>
+        new DefaultPumpWell(() =>
+          startInProcess((port) =>
+            pumpWellMain(port, {
+              makeQueue: (type) => (type === 'network' ? new HeldQueue() : new DefaultEventQueue()),
+              log: () => undefined,
+            }),
+          ),
+        ),
+    );
+    return {
+      pump,
+      writes,
+      hold() {
+        gate = new Promise((resolve) => {
+          open = resolve;
+        });
+      },
+      release() {
+        gate = undefined;
+        open();
+      },
+    };
+  }
+  const pendingOf = async (person: string) =>
+    ((await hook('GET', `pending?person=${person}`)) as { id: string }[]).map((row) => row.id);
+
+  it('acknowledges a frame once the well has stored it, not before; the node then forgets it', async () => {
+    const person = 'p-ack';
+    const held = heldPump();
+    const s = setup(person, ascUrl(), {}, { [PUMP]: held.pump });
+    await s.manager.start(s.site);
+    await until(() => s.calls.includes('online'));
+    held.hold();
+    sim.hub.pushJson(person, 'pushDocumentCommand /netflow/channel push/1.0', { id: 'a1' });
+    await until(() => held.writes.length === 1, 3000, 'the write under way');
+    await settle(100);
+    expect(await pendingOf(person)).toHaveLength(1);
+    held.release();
+    await eventually(
+      () => pendingOf(person),
+      (ids) => ids.length === 0,
+    );
+  });
+
+  it('a frame whose acknowledgement was lost comes again at the next login, stored once, then acknowledged', async () => {
+    vi.useFakeTimers(FAKE_TIMERS);
+    const person = 'p-lost-ack';
+    const held = heldPump();
+    const s = setup(person, ascUrl(), {}, { [PUMP]: held.pump });
+    await s.manager.start(s.site);
+    const got: string[] = [];
+    s.pump.messagePumpWell!.listen(s.principal, '/netflow/channel', (f) => got.push(f.contentText));
+    await until(() => s.calls.includes('online'));
+
+    // Stored only after the socket has gone: the acknowledgement cannot be sent.
+    held.hold();
+    sim.hub.pushJson(person, 'pushDocumentCommand /netflow/channel push/1.0', { id: 'l1' });
+    await until(() => held.writes.length === 1, 3000, 'the write under way');
+    await hook('POST', 'drop', { person });
+    await until(() => s.calls.includes('close'), 3000, 'close');
+    held.release();
+    await until(() => got.length === 1, 3000, 'the frame taken from the well');
+    expect(await pendingOf(person)).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    await eventually(
+      () => pendingOf(person),
+      (ids) => ids.length === 0,
+    );
+    await settle(50);
+    expect(got.map((text) => JSON.parse(text).id)).toEqual(['l1']);
+    expect(held.writes).toEqual([1]);
   });
 });

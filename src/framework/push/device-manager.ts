@@ -1,5 +1,7 @@
 // Brings the device online for the signed-in person: asks for the message nodes, picks one by a
 // hash of the person, starts the pump, connects, logs in on every opening and routes the frames.
+// A pushed frame is acknowledged to the node once the message well has stored it; the node keeps
+// it until then and sends it again at the next login.
 // A node list that cannot be had for now (no answer, a server fault) is asked again with the
 // connection's backoff, and at once when the network may be back, until the start is closed.
 import { type Clock, type SocketFactory, systemClock } from '../../platform/websocket';
@@ -8,7 +10,7 @@ import { failureKind, PortsRefusal } from '../calls/call-errors';
 import { portsCall, putPortsHeaders } from '../calls/remote-ports-http';
 import { renewOnce } from '../calls/renew-once';
 import { sessionRenewal } from '../calls/session';
-import { Frame } from '../frame';
+import { ackFrame, Frame } from '../frame';
 import { md5Hex } from '../ids';
 import type { IPrincipal } from '../principal-types';
 import {
@@ -24,6 +26,7 @@ import { getService, type IServiceProvider, requireService } from '../services/s
 import {
   browserWakeups,
   Connection,
+  type IConnection,
   RefusedFrameError,
   reconnectDelay,
   type WakeupSource,
@@ -42,6 +45,8 @@ import type {
 export const PING_INTERVAL_MS = 5_000;
 export const RECONNECT_PERIOD_MS = 10_000;
 export const NO_NODE_MESSAGE = '未发现网络节点服务!';
+/** The most push ids in one acknowledgement. */
+export const ACK_BATCH = 200;
 
 /** The three queue files, in the folder system, queues of the documents directory. */
 export function queueFiles(documentsDir = '/documents') {
@@ -113,6 +118,10 @@ interface Run {
   wake?: () => void;
   pump?: IPump;
   device?: Device;
+  /** The connection of the last opening. */
+  connection?: IConnection;
+  /** Stops the acknowledgements of the run's message well. */
+  stopAcks?: () => void;
 }
 
 class ClosedError extends Error {
@@ -194,6 +203,7 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
 
   private async stop(run: Run): Promise<void> {
     run.closed = true;
+    run.stopAcks?.();
     run.wake?.();
     if (run.device) run.device.close();
     else if (run.connecting) Connection.current?.close();
@@ -232,6 +242,7 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
       onCount ? (count) => onCount.call(creator, count) : undefined,
     );
     check();
+    run.stopAcks = pump.messagePumpWell?.onStored((ids) => this.acknowledge(run, ids));
     this.wellsOpened.emit({ person: run.person });
 
     run.connecting = true;
@@ -247,6 +258,7 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
       wakeups: this.options.wakeups,
       log: this.options.log,
       onopen: (connection) => {
+        run.connection = connection;
         const login = new Frame('login / NET/1.0');
         loggedIn = this.currentToken(site, run.person);
         login.setHead('accessToken', loggedIn ?? '');
@@ -279,6 +291,21 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
     if (run.closed) {
       device.close();
       throw new ClosedError();
+    }
+  }
+
+  /**
+   * Tells the node that the device has stored these pushed frames. With the socket closed the
+   * acknowledgement is not sent: the node sends the frames again at the next login, and the well
+   * drops them as repeats and has them acknowledged then.
+   */
+  private acknowledge(run: Run, ids: readonly string[]): void {
+    const connection = run.connection;
+    if (run.closed || !connection?.isActived) return;
+    try {
+      for (let i = 0; i < ids.length; i += ACK_BATCH) connection.send(ackFrame(ids.slice(i, i + ACK_BATCH)));
+    } catch (e) {
+      (this.options.log ?? console.warn)(`确认收到的帧未能发出: ${(e as Error)?.message ?? String(e)}`);
     }
   }
 

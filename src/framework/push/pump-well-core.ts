@@ -2,10 +2,14 @@
 // frames to the listener of their person and path. A frame leaves the queue only once the UI side
 // has answered that a listener took it. Deliveries are sent ahead in batches (a few per listener
 // at a time) and the taken frames of several answers are removed in one write.
+// The message well is the device's store of pushed frames: once a write of frames has ended it
+// tells the UI side their push ids, which the device then acknowledges to the node; a frame whose
+// push id it took in already (the node sends a frame again until acknowledged) is dropped.
 import type { WorkerPort } from '../../platform/worker-host';
-import type { FrameMap } from '../frame';
+import { type FrameMap, PUSH_ID } from '../frame';
 import { DefaultEventQueue, type IEventQueue, listenerKey, type StoredFrame } from './event-queue';
 import type { PumpWellType } from './push-types';
+import { type TakenId, TakenIds, takenIdsFile } from './taken-ids';
 
 /** Frames kept per person and path that no listener takes, and in the error and system wells. */
 export const UNHEARD_WELL_LIMIT = 500;
@@ -56,11 +60,15 @@ export type FromWell =
   | ({ type: 'deliver' } & Delivery)
   /** The UI side's copies that it can let go: those frames were dropped. */
   | { type: 'forget'; held: number[] }
+  /** Push ids of frames now stored, or taken in before: the device may acknowledge them. */
+  | { type: 'stored'; ids: string[] }
   | { type: 'count'; count: number }
   | { type: 'closed' };
 
 export interface PumpWellOptions {
   makeQueue?: (wellType: PumpWellType) => IEventQueue;
+  /** The push ids the message well took in, kept beside its queue file. */
+  openTaken?: (queuePath: string) => Promise<TakenIds>;
   /** Frames kept per person and path that no listener takes. */
   limit?: number;
   settleMs?: number;
@@ -94,14 +102,27 @@ interface Handed {
 
 const failureOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
+/** The push id the message node gave a frame, if any. */
+function pushIdOf(frame: FrameMap): string | undefined {
+  const id = frame.headers?.[PUSH_ID];
+  return typeof id === 'string' && id !== '' ? id : undefined;
+}
+const takenOf = (frame: FrameMap): TakenId[] => {
+  const id = pushIdOf(frame);
+  return id === undefined ? [] : [{ person: frame.headers?.['to-person'] ?? '', id }];
+};
+
 export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): void {
   const makeQueue = options.makeQueue ?? (() => new DefaultEventQueue());
+  const openTaken = options.openTaken ?? ((path: string) => TakenIds.open(takenIdsFile(path)));
   const limit = options.limit ?? UNHEARD_WELL_LIMIT;
   const settleMs = options.settleMs ?? SETTLE_MS;
   const log = options.log ?? ((line: string) => console.warn(line));
   const send = (message: FromWell) => port.postMessage(message);
 
   let queue: IEventQueue | undefined;
+  /** The message well's push ids taken in; none in the other wells, or when its file failed. */
+  let taken: TakenIds | undefined;
   let wellType: PumpWellType = 'network';
   let counts = false;
   let closed = false;
@@ -288,18 +309,55 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
       return stored;
     }
   };
+  /** Keeps push ids as taken; a failed write is logged (they count in this run all the same). */
+  const keepTaken = async (entries: TakenId[]) => {
+    try {
+      await taken?.add(entries);
+    } catch (e) {
+      log(`消息井未能记下 ${entries.length} 个已收帧号: ${failureOf(e)}`);
+    }
+  };
   const addIncoming = serially(
     () => incoming.length > 0 && queue !== undefined,
     async () => {
-      const stored = await store(incoming.splice(0), incomingHeld.splice(0));
+      const maps = incoming.splice(0);
+      const held = incomingHeld.splice(0);
+      // Frames the node sent again go: one taken in before is acknowledged again; a repeat
+      // within this write shares its first's id, acknowledged with it once that is stored.
+      const fresh: FrameMap[] = [];
+      const freshHeld: number[] = [];
+      const repeats: string[] = [];
+      const known: string[] = [];
+      const dropped: number[] = [];
+      const inWrite = new Set<string>();
+      maps.forEach((map, i) => {
+        const id = pushIdOf(map);
+        if (id !== undefined && (taken?.has(id) || inWrite.has(id))) {
+          repeats.push(id);
+          if (!inWrite.has(id)) known.push(id);
+          if (held[i] !== undefined) dropped.push(held[i]);
+          return;
+        }
+        if (id !== undefined) inWrite.add(id);
+        fresh.push(map);
+        freshHeld.push(held[i]);
+      });
+      if (dropped.length > 0) send({ type: 'forget', held: dropped });
+      if (repeats.length > 0)
+        log(`消息井已收过的 ${repeats.length} 帧再次到达，已丢弃 (${repeats.join(',')})`);
+      const stored = fresh.length > 0 ? await store(fresh, freshHeld) : [];
+      const storedIds = stored.flatMap(([frame]) => takenOf(frame));
+      await keepTaken(storedIds);
       size += stored.length;
-      for (const [frame, held] of stored) {
-        if (held !== undefined) heldOf.set(frame._id, held);
+      for (const [frame, number] of stored) {
+        if (number !== undefined) heldOf.set(frame._id, number);
         place(frame);
       }
       trim();
       report();
       pump();
+      const ids = [...storedIds.map((entry) => entry.id), ...known];
+      if (ids.length > 0) send({ type: 'stored', ids });
     },
   );
 
@@ -311,6 +369,15 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
     const kept = await q.findAll();
     for (const frame of kept) place(frame);
     size = kept.length;
+    if (wellType === 'network') {
+      try {
+        taken = await openTaken(message.queuePath);
+      } catch (e) {
+        log(`消息井的已收帧号无法打开，重复的帧不能识别: ${failureOf(e)}`);
+      }
+      // Frames stored by a run that ended before it noted their ids.
+      await keepTaken(kept.flatMap(takenOf));
+    }
     queue = q;
     const settle = () => {
       settled = true;
@@ -340,6 +407,8 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
         await removeDoomed();
         await queue?.close();
         queue = undefined;
+        await taken?.close();
+        taken = undefined;
       };
       void finish()
         .catch((e) => log(`消息井关闭失败: ${failureOf(e)}`))

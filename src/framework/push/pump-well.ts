@@ -1,6 +1,7 @@
 // The UI side of a pump well: starts the well's worker, keeps the listeners and hands them the
 // frames that the worker delivers, answering for each delivery how many frames a listener took.
 import { channelWorker, startInProcess, type WorkerPort } from '../../platform/worker-host';
+import { Broadcaster } from '../broadcaster';
 import { Frame, type FrameMap, lineDefect } from '../frame';
 import type { IPrincipal } from '../principal-types';
 import { listenerKey, normalisePath, type StoredFrame } from './event-queue';
@@ -60,6 +61,7 @@ export class DefaultPumpWell implements IPumpWell {
   private closed = false;
   private refuseStart: ((error: Error) => void) | undefined;
   private type: PumpWellType = 'network';
+  private readonly stored = new Broadcaster<string[]>((e) => console.error('帧存入的监听器出错', e));
 
   constructor(
     private readonly startWorker: () => WorkerPort = startWellWorker,
@@ -95,6 +97,9 @@ export class DefaultPumpWell implements IPumpWell {
             break;
           case 'forget':
             for (const number of message.held) this.held.delete(number);
+            break;
+          case 'stored':
+            this.stored.emit(message.ids);
             break;
           case 'count':
             try {
@@ -213,6 +218,14 @@ export class DefaultPumpWell implements IPumpWell {
   private release(frames: readonly (StoredFrame | HeldFrame)[], taken: number): number {
     for (const frame of frames.slice(0, taken)) if ('held' in frame) this.held.delete(frame.held);
     return taken;
+  }
+
+  /**
+   * Calls `listener` with the push ids of frames once their write to the queue file has ended
+   * (and of frames sent again that the well holds already); answers the function that stops it.
+   */
+  onStored(listener: (ids: string[]) => void): () => void {
+    return this.stored.subscribe(listener);
   }
 
   listen(principal: IPrincipal, path: string, callback: FrameListener): () => void {

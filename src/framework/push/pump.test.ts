@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startInProcess, type WorkerPort } from '../../platform/worker-host';
-import { Frame } from '../frame';
+import { Frame, type FrameMap, PUSH_ID } from '../frame';
 import { eventually, settle, until } from '../testing/push';
 import { fakePrincipal } from '../testing/recording-ports';
 import { queueFiles } from './device-manager';
@@ -443,5 +443,90 @@ describe('a batched well', () => {
     const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
     expect(taken).toEqual(range(0, 20));
     expect(again).toEqual(range(10, 20));
+  });
+});
+
+describe('frames the message node pushed', () => {
+  /** A frame as the node pushes it, under its push id. */
+  function pushed(person: string, text: string, id: string): Frame {
+    const frame = chat(person, text);
+    frame.setHead(PUSH_ID, id);
+    return frame;
+  }
+
+  it('are told as stored only once their write has ended', async () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    let writes = 0;
+    class HeldQueue extends DefaultEventQueue {
+      override async addAll(maps: readonly FrameMap[]) {
+        writes++;
+        await gate;
+        return super.addAll(maps);
+      }
+    }
+    const { well, counts, files } = await startCustomPump({ settleMs: 0, makeQueue: () => new HeldQueue() });
+    const stored: string[][] = [];
+    well.onStored((ids) => stored.push(ids));
+    well.addFrame(pushed('A', 'held', 'n-1'));
+    well.addFrame(chat('A', 'no push id'));
+    await until(() => writes === 1, 3000, 'the write under way');
+    await settle(50);
+    expect(stored).toEqual([]);
+    open();
+    await until(() => stored.length === 1, 3000, 'told');
+    expect(stored).toEqual([['n-1']]);
+    expect(counts.at(-1)).toBe(2);
+    expect(await queued(files.messageQueuePath)).toEqual([`A ${CHAT}`, `A ${CHAT}`]);
+  });
+
+  it('are dropped when sent again, after they left the queue and after a restart, and told again', async () => {
+    const first = await startCustomPump({ settleMs: 0 });
+    const stored: string[][] = [];
+    first.well.onStored((ids) => stored.push(ids));
+    const got: string[] = [];
+    first.well.listen(A, CHAT, (frame) => got.push(textOf(frame)));
+    // In one write: a repeat of a frame, and two frames without a push id, which are not repeats.
+    for (const frame of [pushed('A', 'one', 'n-1'), pushed('A', 'one again', 'n-1')])
+      first.well.addFrame(frame);
+    for (const text of ['plain', 'plain']) first.well.addFrame(chat('A', text));
+    await until(() => got.length === 3 && first.counts.at(-1) === 0, 3000, 'delivered');
+    first.well.addFrame(pushed('A', 'one later', 'n-1'));
+    await until(() => stored.length === 2, 3000, 'told again');
+    await settle(30);
+    expect(got).toEqual(['one', 'plain', 'plain']);
+    expect(stored).toEqual([['n-1'], ['n-1']]);
+    expect(first.log.filter((line) => line.includes('再次到达'))).toHaveLength(2);
+    await first.pump.close();
+
+    const second = await startCustomPump({ settleMs: 0 }, first.files);
+    const storedAgain: string[][] = [];
+    second.well.onStored((ids) => storedAgain.push(ids));
+    const gotAgain: string[] = [];
+    second.well.listen(A, CHAT, (frame) => gotAgain.push(textOf(frame)));
+    second.well.addFrame(pushed('A', 'one after the restart', 'n-1'));
+    second.well.addFrame(pushed('A', 'two', 'n-2'));
+    await until(() => gotAgain.length === 1 && storedAgain.length === 1, 3000, 'the new one');
+    await settle(30);
+    expect(gotAgain).toEqual(['two']);
+    expect(storedAgain).toEqual([['n-2', 'n-1']]);
+  });
+
+  it('stored before the ids were noted (a crash between) are still known as taken', async () => {
+    const files = newFiles();
+    // Frames in the queue file, with no note of their ids: as a run that ended between the writes.
+    const queue = new DefaultEventQueue();
+    await queue.open(files.messageQueuePath);
+    await queue.addAll([pushed('A', 'kept', 'n-9').toMap()]);
+    await queue.close();
+    const { well, counts } = await startCustomPump({ settleMs: 0 }, files);
+    const got: string[] = [];
+    well.listen(A, CHAT, (frame) => got.push(textOf(frame)));
+    await until(() => got.length === 1 && counts.at(-1) === 0, 3000, 'the kept frame delivered');
+    well.addFrame(pushed('A', 'kept, sent again', 'n-9'));
+    await settle(50);
+    expect(got).toEqual(['kept']);
   });
 });

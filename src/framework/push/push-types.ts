@@ -61,6 +61,11 @@ export interface IPumpWell {
   unlisten(principal: IPrincipal, path: string): void;
   isListening(principal: IPrincipal, path: string): boolean;
   addFrame(frame: Frame): void;
+  /**
+   * Calls `listener` with the push ids of frames stored in the well's file (or held there
+   * already when the node sent them again): the device acknowledges them to the node.
+   */
+  onStored(listener: (ids: string[]) => void): () => void;
   /** Asks the well to deliver what waits for its listeners. */
   addTask(map: Record<string, unknown>): void;
   close(): void;
