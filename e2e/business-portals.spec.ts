@@ -113,3 +113,24 @@ for (const [portal, person] of [
     expect(badge.y + badge.height).toBeLessThanOrEqual(first.y);
   });
 }
+
+test('the ISP desktop: a seeded work item without a picture shows the waiting one, a person without an avatar the default', async ({
+  page,
+}) => {
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((a) => window.harnessShell.start(a), { person: 'demo.user@isp.orvel', portal: 'isp' });
+  const desktop = top(page).locator('[data-tab="/desktop"]');
+  await expect(desktop.locator('.qitu-work-item').first()).toBeVisible();
+  // The card's avatar and each row's picture: a picture that came, in each.
+  const drawn = () =>
+    desktop
+      .locator('.qitu-person-card, .qitu-work-item')
+      .evaluateAll((parts) =>
+        parts.map((part) =>
+          [...part.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+        ),
+      );
+  await expect.poll(async () => (await drawn()).length).toBeGreaterThan(1);
+  await expect.poll(async () => (await drawn()).every(Boolean)).toBe(true);
+});
