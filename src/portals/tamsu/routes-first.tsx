@@ -9,13 +9,9 @@ import { lazyPage, lazyPageView } from '../../framework/scenes/lazy-page';
 import type { LogicPage } from '../../framework/scenes/page';
 import { type PageBindings, routePages } from '../../system/pages/route-table';
 import { type RouteIcon, type RouteRow, row } from './route-rows';
-import * as withBottomScaffold from './scaffolds/with-bottom-scaffold';
 
-/**
- * The portal's home: the scaffold with its bottom bar, and the desktop it shows first. The scaffold
- * comes with this code (the first screen's pages import it too); the desktop's code is loaded.
- */
-export const bottomScaffold = () => Promise.resolve(withBottomScaffold);
+/** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
+export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
 export const desktop = () => import('./pages/desktop/desktop');
 
 const D: RouteIcon = 'gallery';

@@ -12,7 +12,7 @@ import { useStages } from '../../../../common/lists/use-stages';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
-import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
+import { useKeepAlive } from '../../scaffolds/keep-alive';
 import { DistrictPanel } from './district-panel';
 import { GeosphereHomeModel, nearestFirst, receptorInfoOf } from './geosphere-home-model';
 import { ReceptorItem } from './receptor-item';
