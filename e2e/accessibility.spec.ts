@@ -383,6 +383,14 @@ async function tappable(target: Locator) {
   expect(missed, await target.evaluate((el) => el.outerHTML.slice(0, 120))).toEqual([]);
 }
 
+/** The control's own box takes 44 px each way: a finger finds it without an area drawn around it. */
+async function boxed(target: Locator) {
+  await expect(target).toBeVisible();
+  const box = (await target.boundingBox())!;
+  const name = await target.evaluate((el) => el.getAttribute('aria-label') ?? el.textContent?.trim());
+  expect(Math.min(box.width, box.height), `${name}: ${box.width}x${box.height}`).toBeGreaterThanOrEqual(43.5);
+}
+
 /**
  * Run in the page after a Tab: the control that took the focus, when it stands on the page on
  * top, and whether a ring shows where the focus is (an outline of 2 px at least, on what is
@@ -502,6 +510,7 @@ test('the desktop, a talk and its settings: named buttons and avatars, the talk 
   const b = await newAccount(request, 'a11yb');
   const pageA = await phone(browser, a);
   await checkPage(pageA, '桌面');
+  await boxed(top(pageA).getByRole('button', { name: '新建聊天' }));
 
   await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
   await openTalk(pageA, b.nickName);
@@ -510,9 +519,10 @@ test('the desktop, a talk and its settings: named buttons and avatars, the talk 
   for (const name of ['返回', '聊天室设置', '切换模式', '表情', '更多']) {
     await tappable(talk.getByRole('button', { name, exact: true }));
   }
-  const voice = talk.getByTestId('voice-tap-area');
+  const voice = talk.getByRole('button', { name: '按住说话' });
   await tappable(voice);
-  // A press on the edge of that area holds the talk button as a press on it would. This browser
+  await boxed(voice);
+  // A press on the edge of that box, off the drawn circle, holds the talk button too. This browser
   // has no microphone, whose refusal would close the hint at once: the request is left unanswered.
   await pageA.evaluate(() => {
     navigator.mediaDevices.getUserMedia = () => new Promise<MediaStream>(() => undefined);
@@ -570,14 +580,15 @@ test.describe('the consumer portal, walked by taps from the desktop', () => {
       geolocation: { latitude: 23.1291, longitude: 113.2644 },
       permissions: ['geolocation'],
     });
-    for (const [tab, ready] of [
-      ['网流', 'netflow-home'],
-      ['地圈', 'geosphere-home'],
-      ['追链', 'chasechain-feed'],
-    ]) {
+    for (const [tab, ready, targets] of [
+      ['网流', 'netflow-home', ['菜单']],
+      ['地圈', 'geosphere-home', ['菜单']],
+      ['追链', 'chasechain-feed', ['追链']],
+    ] as const) {
       await top(page).getByRole('tab', { name: tab }).click();
       await expect(top(page).getByTestId(ready)).toBeVisible();
       await checkPage(page, tab);
+      for (const name of targets) await boxed(top(page).getByRole('button', { name, exact: true }));
     }
     await top(page).getByRole('tab', { name: '桌面' }).click();
 
@@ -585,20 +596,26 @@ test.describe('the consumer portal, walked by taps from the desktop', () => {
     await top(page).getByRole('button', { name: a.nickName }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/profile');
     await checkPage(page, '个人');
-    const entries: [string, string][] = [
-      ['钱包', '/wallet'],
-      ['招财猫', '/myabsorbers'],
-      ['我的码片', '/robot/qrcodeSlices'],
-      ['名片夹', '/cardcases'],
-      ['公众', '/contacts/person/public'],
-      ['好友', '/contacts/person/private'],
-      ['用户与账号', '/users/list'],
-      ['桌面设置', '/desktop/settings'],
-      ['系统设置', '/system/settings'],
+    // A header of pictures, with the page's title as its heading for screen readers.
+    await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('偏好设置');
+    // Each entry's page, and the buttons of its bar whose own box takes a finger.
+    const entries: [string, string, string[]][] = [
+      ['钱包', '/wallet', ['返回', '刷新']],
+      ['招财猫', '/myabsorbers', []],
+      ['我的码片', '/robot/qrcodeSlices', []],
+      ['名片夹', '/cardcases', []],
+      ['公众', '/contacts/person/public', []],
+      ['好友', '/contacts/person/private', ['返回', '添加公众为好友']],
+      ['用户与账号', '/users/list', []],
+      ['桌面设置', '/desktop/settings', []],
+      ['系统设置', '/system/settings', []],
     ];
-    for (const [title, route] of entries) {
+    for (const [title, route, targets] of entries) {
       await openEntry(page, title, route);
       await checkPage(page, title);
+      for (const name of targets) await boxed(top(page).getByRole('button', { name, exact: true }));
+      // The friends list's bar is its search field: the page's title is its heading.
+      if (title === '好友') await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('朋友');
       await page.goBack();
       await expect(top(page)).toHaveAttribute('data-route', '/profile');
     }
@@ -804,10 +821,12 @@ for (const [portal, tabs] of [
       await expect(top(page).locator('.adm-skeleton, .adm-spin-loading, .qitu-spinner')).toHaveCount(0);
       await checkPage(page, `${portal} ${tab}`);
     }
-    if (portal === 'kestavon') {
-      await bar.getByRole('tab', { name: '桌面' }).click();
-      for (const name of ['待办', '已办', '发件'])
-        await tappable(top(page).getByRole('tab', { name, exact: true }));
+    // The work lists' tabs on the desktop: the operator's desklet, the others' pinned bar.
+    await bar.getByRole('tab', { name: '桌面' }).click();
+    for (const name of ['待办', '已办', '发件']) {
+      const workTab = top(page).locator('[data-tab="/desktop"]').getByRole('tab', { name, exact: true });
+      await tappable(workTab);
+      await boxed(workTab);
     }
     await page.context().close();
   });
@@ -823,6 +842,8 @@ for (const [portal, person] of [
     const home = await openBank(page, person, portal, 'duveva-440305');
     await expect(home.locator('.qitu-price-card')).toBeVisible();
     await tappable(top(page).getByRole('button', { name: '菜单' }));
+    await boxed(top(page).getByRole('button', { name: '菜单' }));
+    await boxed(top(page).getByRole('button', { name: '返回' }));
     await expect(top(page).getByRole('heading', { level: 1 })).toHaveText('示范区福利中心');
     await checkPage(page, `${portal} 纹银主页`);
   });

@@ -192,3 +192,24 @@ test('Tab from the shown tab of a desktop stays in its panel: the lists kept bes
   await top(page).getByRole('tab', { name: '发件' }).focus();
   expect((await walk())[0]).toBe('发件');
 });
+
+test('the ISP desktop: a seeded work item without a picture shows the waiting one, a person without an avatar the default', async ({
+  page,
+}) => {
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((a) => window.harnessShell.start(a), { person: 'demo.user@isp.orvel', portal: 'isp' });
+  const desktop = top(page).locator('[data-tab="/desktop"]');
+  await expect(desktop.locator('.qitu-work-item').first()).toBeVisible();
+  // The card's avatar and each row's picture: a picture that came, in each.
+  const drawn = () =>
+    desktop
+      .locator('.qitu-person-card, .qitu-work-item')
+      .evaluateAll((parts) =>
+        parts.map((part) =>
+          [...part.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0),
+        ),
+      );
+  await expect.poll(async () => (await drawn()).length).toBeGreaterThan(1);
+  await expect.poll(async () => (await drawn()).every(Boolean)).toBe(true);
+});

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { calls, lastSeq, newAccount, openTalk, sendTexts, talkOfTwo, top } from './chat-fixtures';
-import { expect, test } from './fixtures';
+import { expect, networkQuiet, test } from './fixtures';
 import { enter } from './shell-helpers';
 import { newAccount as signInAccount, signInByPassword } from './signin-helpers';
 import { pullDown } from './touch';
@@ -85,6 +85,57 @@ test("B is recommended A's document, likes and comments it once per double tap, 
   }
   await contextA.close();
   await contextB.close();
+});
+
+test('with the platform down the feed keeps its items and says why nothing comes, with "重试"; no page error', async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const kept = `留着的${stamp()}`;
+  await request.post('/__sim/chasechain/document', {
+    data: { person: a, content: kept, channelTitle: '安娜的管道', ...PLAZA },
+  });
+  await enter(page, b, '曾贝');
+  await page.getByRole('tab', { name: '追链' }).click();
+  await expect(feed(page).locator('[data-item]').filter({ hasText: kept })).toBeVisible();
+
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await request.post('/__sim/outage', { data: { on: true } });
+  let outage = true;
+  try {
+    await page.reload();
+    await page.waitForFunction(() => window.harnessReady === true);
+    // The item's absorber is asked of the platform as the kept item is drawn: it answers 503.
+    const refused = page.waitForResponse(
+      (r) => r.status() === 503 && r.request().headers()['rest-command'] === 'getContentBox',
+    );
+    await page.evaluate((account) => window.harnessShell.start(account), { person: b, nickName: '曾贝' });
+    await page.getByRole('tab', { name: '追链' }).click();
+    await expect(feed(page).locator('[data-item]').filter({ hasText: kept })).toBeVisible();
+    const failure = page.getByTestId('chasechain-locate-failure');
+    await expect(failure).toContainText('未能定位');
+    await expect(failure).toContainText('服务暂不可用');
+    await refused;
+    await networkQuiet(page);
+    expect(errors).toEqual([]);
+
+    // Once the platform is back, "重试" locates the device and brings what is new.
+    await request.post('/__sim/outage', { data: { on: false } });
+    outage = false;
+    const fresh = `新来的${stamp()}`;
+    await request.post('/__sim/chasechain/document', {
+      data: { person: a, content: fresh, channelTitle: '安娜的管道', ...PLAZA },
+    });
+    await failure.getByRole('button', { name: '重试' }).click();
+    await expect(feed(page).locator('[data-item]').filter({ hasText: fresh })).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    expect(errors).toEqual([]);
+  } finally {
+    if (outage) await request.post('/__sim/outage', { data: { on: false } });
+  }
 });
 
 test('"流量中国" walks from the town up to "中国" and back, listing each pool\'s items', async ({

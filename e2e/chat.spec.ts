@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { calls, lastSeq, newAccount, phone, row, rows, sendTexts, top } from './chat-fixtures';
+import {
+  calls,
+  lastSeq,
+  newAccount,
+  openTalk,
+  phone,
+  ports,
+  ROOMS,
+  row,
+  rows,
+  sendTexts,
+  top,
+} from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 test("a talk opened with B reaches B's list at the top with its count and summary; repeats and echoes store nothing", async ({
@@ -139,5 +151,44 @@ test('thirteen texts: B sees "[13条]", then the newest twelve, all of them afte
   await top(pageA).locator('.adm-nav-bar-back').click();
   await expect(row(pageA, b.nickName).getByTestId('chatroom-summary')).toHaveCount(0);
   await pageA.context().close();
+  await pageB.context().close();
+});
+
+test("a text that reaches B late reads the time it was sent, as A's screen does, not when it came", async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'lta');
+  const b = await newAccount(request, 'ltb');
+  const pageB = await phone(browser, b);
+  const room = `late-room-${Date.now()}`;
+  await ports(request, a, ROOMS, 'createRoom', { id: room, title: '迟到的话', leading: '', microsite: '' });
+  await ports(request, a, ROOMS, 'addMember', { room, person: b.person, actor: 'user' });
+  // What the platform holds for B while he cannot be reached comes with the time it was sent.
+  const late = async (text: string, seconds: number) => {
+    const pushed = await request.post('/__sim/message-node/push', {
+      data: {
+        person: b.person,
+        headline: 'pushMessage /chat/room/message push/1.0',
+        content: text,
+        headers: { 'sender-person': a.person },
+        parameters: {
+          room,
+          msgid: `m-${room}-${seconds}`,
+          ctime: String(Date.now() - seconds * 1000),
+          roomCreator: a.person,
+          contentType: 'text',
+        },
+      },
+    });
+    expect(pushed.ok()).toBe(true);
+  };
+  await late('一刻钟前的话', 16 * 60 - 10);
+  await late('一百秒前的话', 100);
+  await expect(row(pageB, '迟到的话').getByTestId('chatroom-tips')).toHaveText('[2条]', { timeout: 20_000 });
+  await openTalk(pageB, '迟到的话');
+  const bubbles = top(pageB).locator('[data-testid="bubble"][data-side="received"]');
+  await expect(bubbles.getByTestId('bubble-text')).toHaveText(['一刻钟前的话', '一百秒前的话']);
+  await expect(bubbles.getByTestId('bubble-time')).toHaveText(['16分钟前', '2分钟前']);
   await pageB.context().close();
 });

@@ -28,3 +28,27 @@ test('an address below the root starts the app: the entry page on a new device, 
   await expect(page.getByText('栖图启动失败')).toHaveCount(0);
   expect(new Set(configs)).toEqual(new Set(['/config.json']));
 });
+
+test("at an address below the root the desktop draws every picture, its desklets' icons too", async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request);
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  await page.goto(DEEP);
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  await expect(top(page).getByText('金证银行指数')).toBeVisible();
+  // Each picture has come, and none is a broken one.
+  const pictures = top(page).locator('img');
+  await expect.poll(() => pictures.count()).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((img) => !(img.complete && img.naturalWidth > 0))
+          .map((img) => img.getAttribute('src')),
+      ),
+    )
+    .toEqual([]);
+});

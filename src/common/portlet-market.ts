@@ -4,6 +4,7 @@
 // the assets and the preference are read at every call.
 
 import { Portlet, type PortletFields } from '../framework/scenes/page';
+import { assetUrl } from '../framework/start/runtime-config';
 import type { IDesktopManager, IPortletMarket, PortletContext } from './portlet-market-types';
 
 export const PORTLETS_ASSET = 'lib/portals/tamsu/data/portlets.json';
@@ -14,7 +15,7 @@ export type AssetLoader = (path: string) => Promise<string>;
 
 /** The application's assets, served beside the app. */
 export async function fetchTextAsset(path: string): Promise<string> {
-  const response = await fetch(`${import.meta.env.BASE_URL ?? '/'}${path}`);
+  const response = await fetch(assetUrl(path));
   if (!response.ok) throw new Error(`无法读取资源:${path} (${response.status})`);
   return response.text();
 }

@@ -5,6 +5,7 @@ import { useRef } from 'react';
 import { withToken } from '../../framework/calls/file-url';
 import { useViewModel } from '../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../framework/services/service-provider';
+import { assetUrl } from '../../framework/start/runtime-config';
 import { BLACK, GREY_300, RED, RED_50, WHITE } from '../colours/palette';
 import { IconButton } from '../controls/icon-button';
 import { pageToaster } from '../dialogs/page-toaster';
@@ -23,7 +24,7 @@ import { LicenceSaveModel } from './licence-save-model';
 
 const { toast } = pageToaster();
 
-export const LICENCE_EMBLEM = `${import.meta.env.BASE_URL ?? '/'}lib/portals/tamsu/images/tamsu.png`;
+export const LICENCE_EMBLEM = assetUrl('lib/portals/tamsu/images/tamsu.png');
 
 /** Three device pixels a point, fewer where a phone could not hold so large a picture. */
 const PICTURE_RATIO = 3;

@@ -2,7 +2,7 @@
 // the loudness and a hint; moving the finger more than 100 pixels up marks the recording as
 // cancelled; letting go stops it, and the recorded file is reported with "send" or "cancel".
 import { useDrag } from '@use-gesture/react';
-import { useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { OpfsFileStore } from '../../platform/file-store-opfs';
 import { BrowserVoiceRecorder, type VoiceRecorder } from '../../platform/microphone';
@@ -106,6 +106,8 @@ export interface MyVoiceWidgetProps {
   iconColor?: string;
   /** Makes the recorder; the browser's microphone by default. */
   createRecorder?: () => VoiceRecorder;
+  /** The button's box where it is not the box around it (a tap area larger than the drawn button). */
+  style?: CSSProperties;
 }
 
 const defaultRecorder = () => new BrowserVoiceRecorder(new OpfsFileStore());
@@ -116,6 +118,7 @@ export function MyVoiceWidget({
   iconSize = 18,
   iconColor = WHITE,
   createRecorder = defaultRecorder,
+  style,
 }: MyVoiceWidgetProps) {
   const recorder = useRef<VoiceRecorder | undefined>(undefined);
   const callbacks = useRef({ startRecord, stopRecord });
@@ -205,6 +208,7 @@ export function MyVoiceWidget({
         touchAction: 'none',
         userSelect: 'none',
         WebkitUserSelect: 'none',
+        ...style,
       }}
     >
       <Icon glyph={MIC} size={iconSize} color={iconColor} />

@@ -47,8 +47,17 @@ export function resolveConfig(...layers: RuntimeConfigFile[]): RuntimeConfig {
   };
 }
 
-/** "config.json" beside index.html (the build's base), whatever address the app was opened at. */
-export const RUNTIME_CONFIG_URL = `${env.BASE_URL ?? '/'}config.json`;
+/**
+ * The url of a file the build carries (config.json, a picture of public/, a catalogue's icon) at
+ * the build's base, beside index.html, whatever address the app was opened at. A url with a scheme
+ * or a path from the root is already whole and stays as it is.
+ */
+export function assetUrl(path: string): string {
+  return /^([a-z][a-z\d+.-]*:|\/)/i.test(path) ? path : `${env.BASE_URL ?? '/'}${path}`;
+}
+
+/** "config.json" beside index.html. */
+export const RUNTIME_CONFIG_URL = assetUrl('config.json');
 
 /** Reads the settings: build-time values, then the runtime "config.json". */
 export async function loadRuntimeConfig(

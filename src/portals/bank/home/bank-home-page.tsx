@@ -6,6 +6,7 @@
 import { AvatarView } from '../../../common/avatars/avatar-view';
 import { CloseOrBackBar } from '../../../common/bars/close-or-back-bar';
 import { GREY_700, WHITE } from '../../../common/colours/palette';
+import { iconButtonStyle } from '../../../common/controls/icon-button';
 import { showActionMenu } from '../../../common/dialogs/action-menu';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { Icon, MORE_VERT, SETTINGS, SHOW_CHART } from '../../../common/icons/icons';
@@ -99,9 +100,8 @@ export function BankHomePage({ context, variant }: { context: PageContext; varia
           <button
             type="button"
             aria-label="菜单"
-            className="qitu-tap"
             onClick={() => showActionMenu(MENU, choose)}
-            style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
+            style={iconButtonStyle(38)}
           >
             <Icon glyph={MORE_VERT} size={22} />
           </button>

@@ -3,6 +3,7 @@
 // bottom sheet; a sheet that closes with a result reads that list again from its start.
 import { ActionSheet } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { AvatarView } from '../../../common/avatars/avatar-view';
 import { NavBar } from '../../../common/bars/nav-bar';
 import { PinnedTabs } from '../../../common/bars/pinned-tabs';
 import { GREY_300, GREY_500, WHITE } from '../../../common/colours/palette';
@@ -11,7 +12,6 @@ import { openPartDialog } from '../../../common/dialogs/dialog-routes';
 import { Icon, MORE_VERT } from '../../../common/icons/icons';
 import type { PagedList } from '../../../common/lists/paged-list';
 import { PagedListView } from '../../../common/lists/paged-list-view';
-import { useLocalFileUrl } from '../../../common/media/use-local-file';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import type { WorkItem } from '../../shared/remotes/org-records';
 import { menuAction, type WorkDesktopVariant } from './work-desktop-variant';
@@ -26,7 +26,6 @@ export const NO_EVENTS = '没有事件';
 
 function PersonCard({ context, signatureAlways }: { context: PageContext; signatureAlways: boolean }) {
   const principal = context.principal;
-  const avatar = useLocalFileUrl(context.site, principal?.avatarOnLocal);
   const signature = principal?.signature ?? '';
   return (
     <div
@@ -43,9 +42,7 @@ function PersonCard({ context, signatureAlways }: { context: PageContext; signat
           flexShrink: 0,
         }}
       >
-        {avatar ? (
-          <img src={avatar} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        ) : null}
+        <AvatarView avatar={principal?.avatarOnLocal} context={context} />
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0 }}>
         <span style={{ fontSize: 16, fontWeight: 500 }}>{principal?.nickName ?? ''}</span>

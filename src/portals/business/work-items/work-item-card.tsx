@@ -1,12 +1,15 @@
 // A desktop row of a work item: the instance's picture and name, the lines under it and a small
 // arrow; the whole card is one button.
 import type { ReactNode } from 'react';
+import { AvatarView, DEFAULT_WAITING } from '../../../common/avatars/avatar-view';
 import { DIVIDER, GREY_500 } from '../../../common/colours/palette';
 import { ARROW_FORWARD_IOS, Icon } from '../../../common/icons/icons';
-import { withToken } from '../../../framework/calls/file-url';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 
-/** The picture of an instance or a bank, from the file server with the token; nothing when absent. */
+/**
+ * The picture of an instance or a bank from the file server, with the token: the waiting picture
+ * stands in its place until it has come, and for good when there is none or it cannot be had.
+ */
 export function FilePicture({
   site,
   src,
@@ -16,16 +19,13 @@ export function FilePicture({
   src: string | null;
   size: number;
 }) {
-  return src ? (
-    <img
-      src={withToken(site, src)}
-      alt=""
-      width={size}
-      height={size}
-      style={{ objectFit: 'fill', flexShrink: 0 }}
-    />
-  ) : (
-    <span style={{ width: size, height: size, flexShrink: 0 }} />
+  return (
+    <span
+      className="qitu-file-picture"
+      style={{ display: 'inline-block', width: size, height: size, flexShrink: 0, overflow: 'hidden' }}
+    >
+      <AvatarView avatar={src} context={{ site }} defaultPicture={DEFAULT_WAITING} />
+    </span>
   );
 }
 

@@ -3,6 +3,7 @@
 // the screen of its workflow; a screen that closes with a result reads that list again.
 import { useState } from 'react';
 import { DIVIDER, GREY_400, GREY_500, GREY_700, RED, WHITE } from '../../../common/colours/palette';
+import { TAP_SIZE, tapArea } from '../../../common/controls/icon-button';
 import { openPartDialog } from '../../../common/dialogs/dialog-routes';
 import type { PagedList } from '../../../common/lists/paged-list';
 import { PagedListView } from '../../../common/lists/paged-list-view';
@@ -15,6 +16,9 @@ import { deskletOpener, deskletStatus, stepData, stepMoment } from '../../busine
 import type { WorkItem } from '../../shared/remotes/org-records';
 
 const TABS = ['待办', '已办', '发件'] as const;
+/** A tab's chip as drawn: its two characters and their padding. */
+const TAB_WIDTH = 36;
+const TAB_HEIGHT = 18;
 export const NO_WORK_ITEMS = '没有工作项';
 
 /** Opens the screen of the item's workflow; answers its result (null for a workflow without one). */
@@ -148,22 +152,36 @@ export function WorkflowDesklet({ context, portlet }: { context: PageContext; po
             key={label}
             type="button"
             role="tab"
-            className="qitu-tap"
             aria-selected={index === selected}
             onClick={() => {
               if (index !== selected) setSelected(index);
             }}
+            // Drawn as the label on its chip; the button around it takes taps on 44 px.
             style={{
+              ...tapArea(TAB_WIDTH, TAB_HEIGHT),
+              boxSizing: 'border-box',
+              minWidth: TAP_SIZE,
+              minHeight: TAP_SIZE,
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
               border: 0,
-              padding: '2px 6px',
-              fontWeight: 700,
-              fontSize: 12,
-              color: index === selected ? RED : 'inherit',
-              background: index === selected ? WHITE : 'transparent',
+              background: 'transparent',
+              color: 'inherit',
               cursor: 'pointer',
             }}
           >
-            {label}
+            <span
+              style={{
+                padding: '2px 6px',
+                fontWeight: 700,
+                fontSize: 12,
+                color: index === selected ? RED : 'inherit',
+                background: index === selected ? WHITE : 'transparent',
+              }}
+            >
+              {label}
+            </span>
           </button>
         ))}
       </div>

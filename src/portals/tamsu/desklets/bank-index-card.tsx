@@ -5,6 +5,7 @@ import { BLUE, GREY_300, GREY_600 } from '../../../common/colours/palette';
 import { DIRECTIONS_WALK, Icon } from '../../../common/icons/icons';
 import { numberText } from '../../../common/texts/formats';
 import type { Portlet } from '../../../framework/scenes/page';
+import { assetUrl } from '../../../framework/start/runtime-config';
 import { Card } from '../scaffolds/card-item';
 
 /** One point of the sample series: a day (local midnight) and a cost. */
@@ -158,7 +159,7 @@ export function BankIndexCard({ portlet }: { portlet: Portlet | undefined }) {
           {portlet ? (
             <>
               <img
-                src={portlet.imgSrc || undefined}
+                src={portlet.imgSrc ? assetUrl(portlet.imgSrc) : undefined}
                 alt=""
                 width={20}
                 height={20}

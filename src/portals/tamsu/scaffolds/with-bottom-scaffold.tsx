@@ -1,6 +1,6 @@
 // "/": the tab pages, built once, over the chosen wallpaper, switched by the bottom bar only. The
 // market is a tab of its own after the four of the portal's home.
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { type BottomTab, BottomTabBar } from '../../../common/bars/bottom-tab-bar';
 import type { Glyph } from '../../../common/icons/glyph-types';
 import {
@@ -12,6 +12,7 @@ import {
 } from '../../../common/icons/icons';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { styleColor } from '../../../framework/scenes/theme';
+import { KeepAliveContext } from './keep-alive';
 import { readWallpaper, wallpaperUrl } from './wallpaper';
 
 export const BOTTOM_TABS: readonly { label: string; icon: Glyph; url: string }[] = [
@@ -27,14 +28,6 @@ const TAB_ITEMS: readonly BottomTab[] = BOTTOM_TABS.map((tab) => ({
   label: tab.label,
   glyph: tab.icon,
 }));
-
-/** Lets a tab page ask to be kept, with its state, while another tab is shown. */
-const KeepAliveContext = createContext<() => void>(() => undefined);
-
-export function useKeepAlive(): void {
-  const keepAlive = useContext(KeepAliveContext);
-  useEffect(() => keepAlive(), [keepAlive]);
-}
 
 function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
   const [alive, setAlive] = useState(false);

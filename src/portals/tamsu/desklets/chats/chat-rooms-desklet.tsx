@@ -5,6 +5,7 @@
 import { ProgressBar } from 'antd-mobile';
 import { useEffect } from 'react';
 import { LINK_BLUE, WHITE } from '../../../../common/colours/palette';
+import { tapArea } from '../../../../common/controls/icon-button';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { CHAT_BUBBLE_OUTLINE, Icon, PLUS } from '../../../../common/icons/icons';
 import { firstPageShown, usePagedSnapshot } from '../../../../common/lists/paged-list';
@@ -66,12 +67,11 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
               type="button"
               aria-label="新建聊天"
               data-testid="chat-rooms-add"
-              className="qitu-tap"
               onClick={newTalk}
               style={{
                 width: 40,
                 height: 40,
-                padding: 0,
+                ...tapArea(40),
                 border: 0,
                 background: 'transparent',
                 display: 'flex',

@@ -1,8 +1,8 @@
 // "/chasechain" (the tab "追链"): the items recommended for the town where the device is, and why
-// nothing new comes while the device cannot be located.
+// nothing new comes while the device cannot be located, with "重试".
 
 import { NavBar } from '../../../../common/bars/nav-bar';
-import { GREY_500, GREY_600 } from '../../../../common/colours/palette';
+import { GREY_500, GREY_600, LINK_BLUE } from '../../../../common/colours/palette';
 import { IconButton } from '../../../../common/controls/icon-button';
 import { showActionMenu } from '../../../../common/dialogs/action-menu';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
@@ -18,6 +18,19 @@ const MENU = [
   { key: 'pools', text: '流量中国', icon: <Icon glyph={DEVICE_HUB} size={18} /> },
   { key: 'profiles', text: '偏好设置', icon: <Icon glyph={SETTINGS} size={18} /> },
 ];
+
+/** "重试" under the reason the device could not be located: it locates it again, then pulls. */
+const RETRY_STYLE = {
+  display: 'block',
+  minWidth: 88,
+  minHeight: 44,
+  margin: '4px auto 0',
+  border: 0,
+  background: 'transparent',
+  color: LINK_BLUE,
+  font: 'inherit',
+  cursor: 'pointer',
+} as const;
 
 export function Chasechain({ context }: { context: PageContext }) {
   const [s, vm] = useViewModel(
@@ -55,6 +68,9 @@ export function Chasechain({ context }: { context: PageContext }) {
                 style={{ padding: '30px 20px', textAlign: 'center', color: GREY_600, fontSize: 14 }}
               >
                 {s.locateFailure}
+                <button type="button" onClick={() => void vm.pull()} style={RETRY_STYLE}>
+                  重试
+                </button>
               </div>
             ) : undefined
           }

@@ -117,4 +117,13 @@ describe('the item panel', () => {
     await Promise.all([s.model.absorber.tick(), s.model.absorber.tick()]);
     expect(s.robot.getAbsorberByAbsorbabler).toHaveBeenCalledTimes(1);
   });
+
+  it('keeps its look when a read fails, never failing the tick, and reads again at the next', async () => {
+    const s = scene({ prices: [[2, 1]] });
+    s.recommender.getContentBox.mockRejectedValueOnce(new Error('Request failed with status code 503'));
+    await expect(s.model.absorber.tick()).resolves.toBeUndefined();
+    expect(s.model.absorber.snapshot).toEqual({ found: null, bulletin: null });
+    await s.model.absorber.tick();
+    expect(absorberIsHot(s.model.absorber.snapshot)).toBe(true);
+  });
 });

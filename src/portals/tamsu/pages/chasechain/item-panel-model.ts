@@ -149,12 +149,17 @@ export class AbsorberWatch extends ViewModel<AbsorberState> implements Watch {
     super({ found: null, bulletin: null });
   }
 
-  /** One read at a time: a tick during a read answers that read. */
+  /**
+   * One read at a time: a tick during a read answers that read. It never rejects: a read that
+   * fails keeps what the badge shows, and the next tick reads again.
+   */
   tick(): Promise<void> {
     if (!this.running) {
-      this.running = this.read().finally(() => {
-        this.running = null;
-      });
+      this.running = this.read()
+        .catch((e: unknown) => console.warn(`推荐内容的洇取器未能读取:${this.item.id ?? ''}`, logText(e)))
+        .finally(() => {
+          this.running = null;
+        });
     }
     return this.running;
   }

@@ -169,7 +169,8 @@ export function ReceiveMessageItem({ message, context, model, foregroundWhite }:
         />
         <NameAndTime
           name={receivedName(member, sender, showNick)}
-          time={message.atime ?? message.ctime}
+          // When it was sent, as the sender's bubble says, however late it came to this device.
+          time={message.ctime ?? message.atime}
           white={foregroundWhite}
           align="left"
         />

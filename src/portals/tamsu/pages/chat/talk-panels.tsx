@@ -2,9 +2,9 @@
 // emoji panel or the plus panel with its plug-ins (picture, video, photo, recorded video and, in
 // a room of two, transfer).
 import type { TextAreaRef } from 'antd-mobile';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { GREEN, GREY_200, GREY_500, GREY_600, GREY_900, WHITE } from '../../../../common/colours/palette';
-import { IconButton, tapArea } from '../../../../common/controls/icon-button';
+import { IconButton } from '../../../../common/controls/icon-button';
 import { NamedTextArea } from '../../../../common/controls/named-text-area';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { ADD_CIRCLE, Icon, MODE, SEND, SERVICE, SMILE } from '../../../../common/icons/icons';
@@ -86,49 +86,6 @@ function EmojiPanel({ onSelected }: { onSelected: (text: string) => void }) {
           {emojiText(entry)}
         </button>
       ))}
-    </div>
-  );
-}
-
-/**
- * The hold-to-talk button is drawn at 30 px: a press on the 44 px around it is handed to the
- * button inside, which then holds the pointer as if pressed itself.
- */
-function VoiceTapArea({ children }: { children: ReactNode }) {
-  return (
-    <div
-      data-testid="voice-tap-area"
-      data-tap-area=""
-      onPointerDown={(e) => {
-        const button = e.currentTarget.querySelector('[data-testid="voice-widget"]');
-        if (!button || button.contains(e.target as Node)) return;
-        e.preventDefault();
-        const { pointerId, pointerType, isPrimary, clientX, clientY, button: which, buttons } = e;
-        button.dispatchEvent(
-          new PointerEvent('pointerdown', {
-            bubbles: true,
-            cancelable: true,
-            pointerId,
-            pointerType,
-            isPrimary,
-            clientX,
-            clientY,
-            button: which,
-            buttons,
-          }),
-        );
-      }}
-      style={{
-        ...tapArea(30),
-        width: 30,
-        height: 30,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        touchAction: 'none',
-      }}
-    >
-      {children}
     </div>
   );
 }
@@ -261,19 +218,16 @@ export function SendPanel(props: SendPanelProps) {
                 </span>
               </IconButton>
             ) : (
-              <VoiceTapArea>
-                <div style={{ transform: 'scale(0.54)', transformOrigin: 'center' }}>
-                  <VoiceFloatingButton
-                    context={context}
-                    iconSize={18}
-                    onStopRecord={(path, timelength, _recorder, voiceAction) => {
-                      if (voiceAction === 'send') {
-                        onCommand({ cmd: 'sendAudio', message: { path, timelength, action: voiceAction } });
-                      }
-                    }}
-                  />
-                </div>
-              </VoiceTapArea>
+              <VoiceFloatingButton
+                context={context}
+                size={30}
+                iconSize={10}
+                onStopRecord={(path, timelength, _recorder, voiceAction) => {
+                  if (voiceAction === 'send') {
+                    onCommand({ cmd: 'sendAudio', message: { path, timelength, action: voiceAction } });
+                  }
+                }}
+              />
             )}
           </div>
         </div>

@@ -4,7 +4,7 @@
 
 import { type ReactNode, useState } from 'react';
 import { BLACK_20, BLUE_GREY, GREEN, GREY_700, LINK_BLUE, WHITE } from '../../../../common/colours/palette';
-import { pressable } from '../../../../common/controls/icon-button';
+import { iconButtonStyle, pressable } from '../../../../common/controls/icon-button';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { Icon, PERSON_ADD } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/scenes/page-context';
@@ -44,9 +44,9 @@ export function AddPublicPersonButton({ context, then }: { context: PageContext;
     <button
       type="button"
       aria-label="添加公众为好友"
-      className="qitu-bar-action qitu-tap"
+      className="qitu-bar-action"
       onClick={() => void context.forward('/contacts/person/selector').then(then)}
-      style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
+      style={iconButtonStyle(28)}
     >
       <Icon glyph={PERSON_ADD} size={20} />
     </button>

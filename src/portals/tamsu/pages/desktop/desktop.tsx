@@ -13,9 +13,9 @@ import { nextTask } from '../../../../framework/next-task';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { Spinner } from '../../../../framework/scenes/spinner';
 import { requireService } from '../../../../framework/services/service-provider';
+import { useKeepAlive } from '../../scaffolds/keep-alive';
 import { iconButtonStyle, pageArguments } from '../../scaffolds/page-bar';
 import { usePrincipal } from '../../scaffolds/use-principal';
-import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { registerDesktopQrcodeActions } from './desktop-qrcode-actions';
 
 function Avatar({ context, size = 50 }: { context: PageContext; size?: number }) {

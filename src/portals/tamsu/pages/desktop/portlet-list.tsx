@@ -9,6 +9,7 @@ import { Desklet, type Portlet } from '../../../../framework/scenes/page';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { styleColor } from '../../../../framework/scenes/theme';
 import { useViewModel } from '../../../../framework/scenes/view-model';
+import { assetUrl } from '../../../../framework/start/runtime-config';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
 import { PortletsModel } from './portlets-model';
@@ -23,8 +24,8 @@ function PortletPicture({ src, color }: { src: string | undefined; color: string
         height: 30,
         display: 'inline-block',
         background: color,
-        mask: src ? `url("${src}") center / contain no-repeat` : undefined,
-        WebkitMask: src ? `url("${src}") center / contain no-repeat` : undefined,
+        mask: src ? `url("${assetUrl(src)}") center / contain no-repeat` : undefined,
+        WebkitMask: src ? `url("${assetUrl(src)}") center / contain no-repeat` : undefined,
       }}
     />
   );

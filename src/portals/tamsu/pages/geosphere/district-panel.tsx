@@ -11,6 +11,9 @@ import type { DistrictModel } from './district-model';
 
 export const REGION_PAGE = '/geosphere/region';
 
+/** The receptors' names and distances: the small type of the app's captions, still readable. */
+const SMALL_TEXT = 10;
+
 function Strip({ model, context }: { model: DistrictModel; context: PageContext }) {
   const { title, searching, pois } = useSyncExternalStore(model.subscribe, model.getSnapshot);
   const note = (text: string) => (
@@ -22,7 +25,7 @@ function Strip({ model, context }: { model: DistrictModel; context: PageContext 
     // Drawn anew after each search, the first of them in view.
     <span
       data-testid="district-strip"
-      style={{ flex: 1, minWidth: 0, height: 40, display: 'flex', overflowX: 'auto', gap: 10 }}
+      style={{ flex: 1, minWidth: 0, minHeight: 40, display: 'flex', overflowX: 'auto', gap: 10 }}
     >
       {pois.map((poi, i) => (
         <span
@@ -45,10 +48,10 @@ function Strip({ model, context }: { model: DistrictModel; context: PageContext 
               <Icon glyph={RECEPTOR} size={20} color={GREY_500} />
             )}
           </span>
-          <span style={{ fontSize: 8, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: 44 }}>
+          <span style={{ fontSize: SMALL_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: 44 }}>
             {poi.receptor.title ?? ''}
           </span>
-          <span data-testid="district-distance" style={{ fontSize: 7, color: GREY_500 }}>
+          <span data-testid="district-distance" style={{ fontSize: SMALL_TEXT, color: GREY_500 }}>
             {poi.distance === null ? '' : getFriendlyDistance(poi.distance)}
           </span>
         </span>

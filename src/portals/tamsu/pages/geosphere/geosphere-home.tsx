@@ -3,6 +3,7 @@
 // person's publics. The tab is kept while another one is shown.
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { GREY_500 } from '../../../../common/colours/palette';
+import { iconButtonStyle } from '../../../../common/controls/icon-button';
 import { showActionMenu } from '../../../../common/dialogs/action-menu';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { GROUP, Icon, MENU } from '../../../../common/icons/icons';
@@ -11,7 +12,7 @@ import { useStages } from '../../../../common/lists/use-stages';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
-import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
+import { useKeepAlive } from '../../scaffolds/keep-alive';
 import { DistrictPanel } from './district-panel';
 import { GeosphereHomeModel, nearestFirst, receptorInfoOf } from './geosphere-home-model';
 import { ReceptorItem } from './receptor-item';
@@ -43,9 +44,8 @@ function Menu({ context, onCreated }: { context: PageContext; onCreated: () => v
       type="button"
       aria-label="菜单"
       data-testid="geosphere-menu"
-      className="qitu-tap"
       onClick={() => showActionMenu(actions(), (key) => void choose(key))}
-      style={{ border: 0, background: 'transparent', padding: 8, display: 'flex', cursor: 'pointer' }}
+      style={iconButtonStyle(38)}
     >
       <Icon glyph={MENU} size={22} />
     </button>

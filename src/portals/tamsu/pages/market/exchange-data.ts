@@ -3,13 +3,14 @@
 // table. Every figure is fixed sample data.
 import { FS_READER, PRINCIPAL } from '../../../../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
+import { assetUrl } from '../../../../framework/start/runtime-config';
 import { realText, twoDecimals } from './market-formats';
 
 export type ExchangeKind = 'ty' | 'tz';
 
 /** The app's own sample pictures, as absolute urls (a path beginning with "/" names a device file). */
 export function marketPicture(name: string): string {
-  const path = `${import.meta.env.BASE_URL ?? '/'}lib/portals/tamsu/images/market/${name}`;
+  const path = assetUrl(`lib/portals/tamsu/images/market/${name}`);
   return typeof location === 'undefined' ? path : new URL(path, location.href).href;
 }
 

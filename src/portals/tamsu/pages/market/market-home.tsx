@@ -21,8 +21,8 @@ import { PageSelector } from '../../../../common/media/media-pager';
 import { MEDIA_VIEWER_URL } from '../../../../common/media/media-viewer';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { CardItem } from '../../scaffolds/card-item';
+import { useKeepAlive } from '../../scaffolds/keep-alive';
 import { PageBar } from '../../scaffolds/page-bar';
-import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
 import { type NewsDay, newsDays } from './market-news';
 
 interface PlatformService {

@@ -11,7 +11,7 @@ import { ADD, CROP_FREE, Icon, RECENT_ACTORS } from '../../../../common/icons/ic
 import { PagedListView } from '../../../../common/lists/paged-list-view';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
-import { useKeepAlive } from '../../scaffolds/with-bottom-scaffold';
+import { useKeepAlive } from '../../scaffolds/keep-alive';
 import { ChannelItem } from './channel-item';
 import { InboxModel } from './inbox-model';
 import { InboxRegion } from './inbox-region';

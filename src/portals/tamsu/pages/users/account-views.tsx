@@ -8,12 +8,13 @@ import { SubmitForm } from '../../../../common/controls/submit-form';
 import type { Glyph } from '../../../../common/icons/glyph-types';
 import { ARROW_FORWARD_IOS, CALL, EMAIL, Icon, VERIFIED_USER } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/scenes/page-context';
+import { assetUrl } from '../../../../framework/start/runtime-config';
 import { FormButton } from '../../../../system/pages/sign-in-form';
 import { PageBar } from '../../scaffolds/page-bar';
 import type { AccountKind } from './account-records';
 
 /** The picture shown for an application without a logo. */
-export const APP_LOGO = `${import.meta.env.BASE_URL ?? '/'}lib/portals/tamsu/images/tamsu.png`;
+export const APP_LOGO = assetUrl('lib/portals/tamsu/images/tamsu.png');
 
 /** A picture of a record: a file-server url (with the token), a local path, or `fallback`. */
 export function RecordPicture({

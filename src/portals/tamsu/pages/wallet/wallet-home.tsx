@@ -4,6 +4,7 @@ import { SpinLoading } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { BLACK_65, GREY_300, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { iconButtonStyle } from '../../../../common/controls/icon-button';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import type { Glyph } from '../../../../common/icons/glyph-types';
 import {
@@ -120,13 +121,7 @@ export function Wallet({ context }: { context: PageContext }) {
         }}
       >
         <span style={{ fontSize: 16, fontWeight: 900, color: BLACK_65 }}>纹银账户</span>
-        <button
-          type="button"
-          aria-label="刷新"
-          className="qitu-tap"
-          onClick={() => void model.load()}
-          style={plainButton}
-        >
+        <button type="button" aria-label="刷新" onClick={() => void model.load()} style={iconButtonStyle(26)}>
           <Icon glyph={REFRESH} size={18} color={iconColor} />
         </button>
       </div>
@@ -153,14 +148,6 @@ const rowButton: CSSProperties = {
   font: 'inherit',
   color: 'inherit',
   cursor: 'pointer',
-};
-
-const plainButton: CSSProperties = {
-  border: 0,
-  background: 'transparent',
-  padding: 4,
-  cursor: 'pointer',
-  display: 'inline-flex',
 };
 
 function Section({ children }: { children: ReactNode }) {

@@ -4,6 +4,7 @@ import { Dialog } from 'antd-mobile';
 import { GREY_100, GREY_500, WHITE } from '../../../../../common/colours/palette';
 import { DIRECTIONS_BIKE, DIRECTIONS_CAR, DIRECTIONS_WALK, Icon } from '../../../../../common/icons/icons';
 import type { PageContext } from '../../../../../framework/scenes/page-context';
+import { assetUrl } from '../../../../../framework/start/runtime-config';
 import { CardItem } from '../../../scaffolds/card-item';
 import { PageBar } from '../../../scaffolds/page-bar';
 
@@ -40,7 +41,7 @@ export const DEMO_CARDS = {
 export const DEMO_COUNT = 10;
 const CARD_KEYS = Array.from({ length: DEMO_COUNT }, (_, i) => `card-${i + 1}`);
 
-const SAMPLE_PICTURE = `${import.meta.env.BASE_URL ?? '/'}lib/portals/tamsu/images/tamsu.png`;
+const SAMPLE_PICTURE = assetUrl('lib/portals/tamsu/images/tamsu.png');
 
 const WAYS = [
   { label: '步行', glyph: DIRECTIONS_WALK },
