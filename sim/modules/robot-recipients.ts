@@ -4,7 +4,7 @@ import { count, id, int, map, maybe, paging, real, yearMonth } from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
 import type { Row } from '../state';
-import type { Command } from './robot';
+import type { CallerCommand } from './common';
 import { joinAbsorber, requireAbsorber } from './robot-funds';
 
 const HUB = '/robot/hub.ports';
@@ -54,7 +54,7 @@ const PAGE = paging();
 /** Joining an absorber: the encouragement a person is joined for. */
 const JOINED = { desireAmount: v.optional(count, 0), encourageCode: id, encourageCause: maybe(v.string()) };
 
-export function registerRecipients(sim: SimContext, command: Command) {
+export function registerRecipients(sim: SimContext, command: CallerCommand) {
   const db = sim.db;
   type Joined = {
     absorberid: string;

@@ -5,8 +5,7 @@ import type { SimContext } from '../module';
 import { PortsError } from '../ports';
 import type { Row, SimDb } from '../state';
 import { BANK_SEED } from './bank-seed';
-import { newId, readerUrl, timeText } from './common';
-import type { Command } from './robot';
+import { type CallerCommand, newId, readerUrl, timeText } from './common';
 import { createAbsorber, joinAbsorber, requireAbsorber } from './robot-funds';
 
 const HUB = '/robot/hub.ports';
@@ -151,7 +150,7 @@ const BATCH = {
   }),
 };
 
-export function registerSlices(sim: SimContext, command: Command) {
+export function registerSlices(sim: SimContext, command: CallerCommand) {
   const db = sim.db;
   const slices = (where: string, values: unknown[], limit: number, offset: number) =>
     db

@@ -92,7 +92,7 @@ function mayRun(db: SimDb, person: string, absorber: AbsorberRow): boolean {
   return requireBank(db, absorber.bankid).creator === person;
 }
 
-function registerAbsorbers(sim: SimContext, command: Command) {
+function registerAbsorbers(sim: SimContext, command: CallerCommand) {
   const db = sim.db;
   const rows = (where: string, values: unknown[], limit: number, offset: number) =>
     (
@@ -281,7 +281,7 @@ function withdrawMap(r: Row) {
   };
 }
 
-function registerRecords(sim: SimContext, command: Command) {
+function registerRecords(sim: SimContext, command: CallerCommand) {
   const db = sim.db;
   // Each kind of record: the key naming its owner (read as `owner`), the owner's lookup, the total
   // of its amounts and a page of it, newest first.
@@ -343,7 +343,7 @@ function registerRecords(sim: SimContext, command: Command) {
   }
 }
 
-function registerHubTailBills(sim: SimContext, command: Command) {
+function registerHubTailBills(sim: SimContext, command: CallerCommand) {
   const db = sim.db;
   const billMap = (r: Row) => ({
     bankid: r.bank,
@@ -437,7 +437,7 @@ const INVESTMENT = {
   }),
 };
 
-function registerPayTrade(sim: SimContext, command: Command) {
+function registerPayTrade(sim: SimContext, command: CallerCommand) {
   const db = sim.db;
   command(TRADE, 'payTrade', { ...INVESTMENT, money: true }, (req, person) => {
     const { amount, note, details } = req.params;
@@ -515,9 +515,6 @@ function registerHooks(sim: SimContext) {
     return { absorber: row.id, bank: row.bankid, price, waaPrice: domainOf(db, row.bankid).price };
   });
 }
-
-/** A robot command: the caller is known (401 otherwise) and handed to the handler. */
-export type Command = CallerCommand;
 
 export const robotModule: SimModule = {
   name: 'robot',
