@@ -93,6 +93,17 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/framework/(frame|wire)\\.ts$' },
     },
     {
+      name: 'key-modules-import-types',
+      comment:
+        "A key module (service-keys.ts) imports types only, so that a key brings no service's code; its values are the key makers, the keys of a lower layer and the platform's service names.",
+      severity: 'error',
+      from: { path: '^src/.*/service-keys\\.ts$' },
+      to: {
+        dependencyTypesNot: ['type-only'],
+        pathNot: ['/service-keys?\\.ts$', '^src/platform/service-names\\.ts$'],
+      },
+    },
+    {
       name: 'no-test-code-in-production',
       comment: 'Production code imports no test file or test helper.',
       severity: 'error',

@@ -1,5 +1,6 @@
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { graphFaults, importCycles } from './import-graph';
+import { graphFaults, importCycles, productionGraph } from './import-graph';
 
 const graph = (edges: Record<string, string[]>) => new Map(Object.entries(edges));
 
@@ -28,5 +29,22 @@ describe('the import graph check', () => {
     expect(
       graphFaults(graph({ 'x/service-keys.ts': ['x/chat.ts'], 'x/chat.ts': ['x/service-keys.ts'] })),
     ).toEqual(['the key module x/service-keys.ts is in a cycle: x/chat.ts, x/service-keys.ts']);
+  });
+
+  it('reads the stand-in beside the app, its tests and test kit left out', async () => {
+    // In the fixture, sim/ holds a round of three through type imports, one edge into src/, and a
+    // test kit (sim/testing.ts) that a module and a test import.
+    const graph = await productionGraph(path.join(import.meta.dirname, 'graph-fixture'));
+    expect([...graph.keys()].sort()).toEqual([
+      'sim/keeper.ts',
+      'sim/module.ts',
+      'sim/modules/robot.ts',
+      'sim/ports.ts',
+      'src/wire.ts',
+    ]);
+    expect(graph.get('sim/modules/robot.ts')).toEqual([]);
+    expect(graphFaults(graph)).toEqual([
+      '3 modules reach each other: sim/keeper.ts, sim/module.ts, sim/ports.ts',
+    ]);
   });
 });

@@ -1,5 +1,5 @@
-// The import graph of the production modules, checked by `npm run lint` beside the layer rules:
-// no group of more than two files that reach each other through their imports (type-only and
+// The import graph of the production modules of the app (`src/`) and of the stand-in (`sim/`),
+// checked by `npm run lint` beside the layer rules: no group of more than two files that reach each other through their imports (type-only and
 // lazy imports included), and no key module (`service-keys.ts`) in any such group.
 import { pathToFileURL } from 'node:url';
 import { cruise, type ICruiseResult } from 'dependency-cruiser';
@@ -7,7 +7,9 @@ import { cruise, type ICruiseResult } from 'dependency-cruiser';
 /** Each module and the modules of this tree that it imports. */
 export type ImportGraph = ReadonlyMap<string, readonly string[]>;
 
-const TEST = '(\\.test\\.tsx?$|/testing/)';
+const TEST = '(\\.test\\.tsx?$|/testing/|^sim/testing\\.ts$)';
+const ROOTS = ['src', 'sim'];
+const inTree = (path: string) => ROOTS.some((root) => path.startsWith(`${root}/`));
 const KEY_MODULE = /(^|\/)service-keys\.ts$/;
 
 /** The groups of two or more modules that reach each other, largest first (Tarjan, without recursion). */
@@ -72,9 +74,9 @@ export function graphFaults(graph: ImportGraph): string[] {
   return faults;
 }
 
-/** The graph of the production modules of `src` (tests and test kits left out). */
+/** The graph of the production modules of `src` and `sim` (tests and test kits left out). */
 export async function productionGraph(baseDir = process.cwd()): Promise<ImportGraph> {
-  const { output } = await cruise(['src'], {
+  const { output } = await cruise(ROOTS, {
     baseDir,
     exclude: { path: [TEST, '\\.(css|svg|png|jpe?g|yaml|json)$'] },
     doNotFollow: { path: 'node_modules' },
@@ -82,12 +84,10 @@ export async function productionGraph(baseDir = process.cwd()): Promise<ImportGr
   });
   const graph = new Map<string, string[]>();
   for (const module of (output as ICruiseResult).modules) {
-    if (!module.source.startsWith('src/')) continue;
+    if (!inTree(module.source)) continue;
     graph.set(
       module.source,
-      module.dependencies
-        .map((d) => d.resolved)
-        .filter((to) => to.startsWith('src/') && !new RegExp(TEST).test(to)),
+      module.dependencies.map((d) => d.resolved).filter((to) => inTree(to) && !new RegExp(TEST).test(to)),
     );
   }
   return graph;

@@ -42,6 +42,7 @@ describe('the layer rules', () => {
         'no-test-code-in-production: src/portals/tamsu/store/services/chat-intake.ts -> src/portals/tamsu/store/services/testing/chat-services.ts',
         'no-test-code-in-production: src/platform/location.ts -> src/platform/testing/location.ts',
         'sim-shares-only-wire-types: sim/server.ts -> src/framework/ids.ts',
+        'key-modules-import-types: src/common/service-keys.ts -> src/common/picker.ts',
       ].sort(),
     );
   });

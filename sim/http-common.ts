@@ -1,7 +1,6 @@
 // What every listener of the stand-in shares: CORS, raw bodies, the request log.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { APP_HEADERS, REST_COMMAND, TOKEN_HEADER } from '../src/framework/wire';
-import { headerMap } from './ports';
 
 export const ALLOWED_HEADERS = [
   REST_COMMAND,
@@ -79,6 +78,15 @@ export class RequestLog {
 }
 
 const loggedEntries = new WeakMap<FastifyRequest, LoggedRequest>();
+
+/** The headers of a request, names in lower case, repeats joined. */
+export function headerMap(request: FastifyRequest): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [k, v] of Object.entries(request.headers)) {
+    if (v !== undefined) result[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
+  }
+  return result;
+}
 
 /** The log entry of a request, when it was logged. */
 export const loggedEntry = (request: FastifyRequest) => loggedEntries.get(request);

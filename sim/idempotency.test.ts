@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_KEY } from '../src/framework/wire';
 import { idempotency, KEY_LIFETIME_MS, MISMATCH } from './idempotency';
-import { int } from './input';
+import { wholeNumber } from './input';
 import type { SimModule } from './module';
 import { BANK_SEED } from './modules/bank-seed';
 import { ROBOT_SEED } from './modules/robot-seed';
@@ -267,7 +267,7 @@ describe('a key’s first answer', () => {
     name: 'test-money',
     schema: ['CREATE TABLE test_moves (amount INTEGER NOT NULL)'],
     register(s) {
-      const params = { params: v.object({ amount: int }), money: true };
+      const params = { params: v.object({ amount: wholeNumber }), money: true };
       const insert = (amount: number) =>
         s.db.prepare('INSERT INTO test_moves (amount) VALUES (?)').run(amount);
       s.ports.command(PATH, 'slowPay', params, async (req) => {
@@ -287,7 +287,7 @@ describe('a key’s first answer', () => {
           return { paid: req.params.amount };
         });
       });
-      s.ports.command(PATH, 'unmarkedPay', { params: v.object({ amount: int }) }, (req) => {
+      s.ports.command(PATH, 'unmarkedPay', { params: v.object({ amount: wholeNumber }) }, (req) => {
         runs.unmarked++;
         insert(req.params.amount);
         return { paid: req.params.amount };

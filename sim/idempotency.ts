@@ -10,7 +10,7 @@ import * as v from 'valibot';
 import { IDEMPOTENCY_KEY, type PortsEnvelope } from '../src/framework/wire';
 import { id } from './input';
 import type { SimModule } from './module';
-import type { Answer, Arrival } from './ports';
+import type { Answer, AnswerKeeper, Arrival } from './ports';
 import type { SimDb } from './state';
 
 /** How long a key is kept: a repeat within it gets the first answer. */
@@ -29,14 +29,6 @@ const SCHEMA = [
    );
    CREATE INDEX sim_idempotency_ctime ON sim_idempotency (ctime);`,
 ];
-
-/**
- * What the ports router asks before it runs a command; `run` answers the command's envelope, or
- * later the step that makes it; `money` says whether the command was registered as moving money.
- */
-export interface AnswerKeeper {
-  answer(req: Arrival, run: () => Answer, money: boolean): Answer;
-}
 
 const refusal = (status: number, message: string): PortsEnvelope => ({ status, message, dataText: '' });
 

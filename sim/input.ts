@@ -78,7 +78,7 @@ export const whole = <T>(schema: v.GenericSchema<unknown, T>, message: string) =
 // their JSON type: a number may come as either.
 
 /** A text that is not empty (an empty parameter is absent already). Free texts are `v.string()`. */
-export const text = v.pipe(v.string(), v.minLength(1, '不能为空'));
+export const nonEmptyText = v.pipe(v.string(), v.minLength(1, '不能为空'));
 
 /** The keywords of a search: a text of at most `MAX_SEARCH_TEXT` characters. */
 export const searchText = v.pipe(
@@ -105,7 +105,7 @@ export const id = v.pipe(
 export const idOrEmpty = v.union([v.literal(''), id], '应为文本');
 
 /** A whole number, as a number or its digits, within the range a number holds exactly. */
-export const int = v.pipe(
+export const wholeNumber = v.pipe(
   v.union([v.string(), v.number()], '应为整数'),
   v.check((x) => (typeof x === 'number' ? true : /^-?\d+$/.test(x)), '应为整数'),
   v.transform(Number),
@@ -113,15 +113,15 @@ export const int = v.pipe(
 );
 
 /** A whole number that counts: 0 or more. */
-export const count = v.pipe(int, v.minValue(0, '不能为负'));
+export const count = v.pipe(wholeNumber, v.minValue(0, '不能为负'));
 
 /** A whole number of 1 or more. */
-export const positive = v.pipe(int, v.minValue(1, '应大于0'));
+export const positive = v.pipe(wholeNumber, v.minValue(1, '应大于0'));
 
 /** A whole number out of a set (a kind, a state, a usage). */
 export const intIn = <const T extends readonly number[]>(values: T) =>
   v.pipe(
-    int,
+    wholeNumber,
     v.check((x) => values.includes(x), `应为${values.join('、')}之一`),
     v.transform((x) => x as T[number]),
   );
@@ -131,7 +131,7 @@ export const oneOf = <const T extends readonly string[]>(values: T) =>
   v.picklist(values, `应为${values.join('、')}之一`);
 
 /** A number, as a number or its text; finite. */
-export const real = v.pipe(
+export const finiteNumber = v.pipe(
   v.union([v.string(), v.number()], '应为数字'),
   v.check((x) => (typeof x === 'string' ? x.trim() !== '' : true) && Number.isFinite(Number(x)), '应为数字'),
   v.transform(Number),
@@ -147,7 +147,7 @@ export const MAX_CENTS = 1_000_000_000_000;
 export const TOO_MUCH = `应小于${MAX_CENTS / 10_000_000_000}亿元（${MAX_CENTS}分）`;
 
 /** An amount of money in cents: a whole number above zero and below `MAX_CENTS`, as a number or its digits. */
-export const cents = v.pipe(
+export const amountCents = v.pipe(
   v.union([v.string(), v.number()], '应为大于零的整数（分）'),
   v.check((x) => (typeof x === 'number' ? true : /^\d+$/.test(x)), '应为大于零的整数（分）'),
   v.transform(Number),
@@ -160,12 +160,12 @@ export const paging = (limit = 20) => ({ limit: v.optional(count, limit), offset
 
 /** A year and its month counted from 0, as the services send a date. */
 export const yearMonth = {
-  year: v.pipe(int, v.minValue(1, '应为1到9999'), v.maxValue(9999, '应为1到9999')),
-  month: v.pipe(int, v.minValue(0, '应为0到11'), v.maxValue(11, '应为0到11')),
+  year: v.pipe(wholeNumber, v.minValue(1, '应为1到9999'), v.maxValue(9999, '应为1到9999')),
+  month: v.pipe(wholeNumber, v.minValue(0, '应为0到11'), v.maxValue(11, '应为0到11')),
 };
 
 /** A day of a month. */
-export const day = v.pipe(int, v.minValue(1, '应为1到31'), v.maxValue(31, '应为1到31'));
+export const day = v.pipe(wholeNumber, v.minValue(1, '应为1到31'), v.maxValue(31, '应为1到31'));
 
 /** The parameters of a command that reads none. */
 export const nothing = v.object({});

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { GenericSchema } from 'valibot';
 import { type PortsEnvelope, REST_COMMAND, TOKEN_HEADER } from '../src/framework/wire';
-import type { AnswerKeeper } from './idempotency';
+import { headerMap } from './http-common';
 import { paramsOf, queryTexts, readBy } from './input';
 
 export class PortsError extends Error {
@@ -34,6 +34,15 @@ export class FinalStep {
 
 /** A command's envelope, made at once, or later by the step that makes it (run as it comes). */
 export type Answer = PortsEnvelope | Promise<() => PortsEnvelope>;
+
+/**
+ * What the router asks before it runs a command (the keeper of idempotency keys); `run` answers
+ * the command's envelope, or later the step that makes it; `money` says whether the command was
+ * registered as moving money.
+ */
+export interface AnswerKeeper {
+  answer(req: Arrival, run: () => Answer, money: boolean): Answer;
+}
 
 /**
  * A call as its handler sees it: `params` and `data` are the parameters and the body as the
@@ -71,14 +80,6 @@ export function envelope(value: unknown): PortsEnvelope {
   if (value instanceof PortsReply)
     return { status: value.status, message: value.message, dataText: value.dataText };
   return { status: 200, message: 'ok', dataText: value === undefined ? '' : JSON.stringify(value) };
-}
-
-export function headerMap(request: FastifyRequest): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const [k, v] of Object.entries(request.headers)) {
-    if (v !== undefined) result[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v);
-  }
-  return result;
 }
 
 export function decodeBody(raw: string, contentType: string | undefined): unknown {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { servedHeaders } from './files';
-import { int, nothing, object, text } from './input';
+import { nonEmptyText, nothing, object, wholeNumber } from './input';
 import type { SimModule } from './module';
 import { PortsError, PortsReply } from './ports';
 import { type Sim, startSim } from './server';
@@ -17,13 +17,13 @@ const demo: SimModule = {
   name: 'demo',
   schema: ['CREATE TABLE demo_notes (id INTEGER PRIMARY KEY AUTOINCREMENT, text TEXT NOT NULL)'],
   register(sim) {
-    sim.ports.command('/demo/notes.ports', 'addNote', { params: v.object({ text }) }, (req) => {
+    sim.ports.command('/demo/notes.ports', 'addNote', { params: v.object({ text: nonEmptyText }) }, (req) => {
       sim.db.prepare('INSERT INTO demo_notes (text) VALUES (?)').run(req.params.text);
       return { added: req.params.text };
     });
     const edit = {
-      params: v.object({ id: int }),
-      body: object({ text, tags: v.optional(v.array(text), []) }),
+      params: v.object({ id: wholeNumber }),
+      body: object({ text: nonEmptyText, tags: v.optional(v.array(nonEmptyText), []) }),
     };
     sim.ports.command('/demo/notes.ports', 'editNote', edit, (req) => {
       if (req.params.id < 1) throw new PortsError(404, `没有该笔记:${req.params.id}`);

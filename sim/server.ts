@@ -14,7 +14,7 @@ import { defaultOptions, type SimOptions } from './config';
 import { readerRoutes, uploaderRoutes } from './files';
 import { cors, logRequests, RequestLog, rawBodies } from './http-common';
 import { MessageHub } from './hub';
-import { map, object, queryTexts, readBy, text } from './input';
+import { map, nonEmptyText, object, queryTexts, readBy } from './input';
 import type { SimContext, SimModule, SimUrls, TestHandler, TestMethod } from './module';
 import { modules as defaultModules } from './modules';
 import { PortsReply, PortsRouter, unknownCommand } from './ports';
@@ -231,15 +231,15 @@ export async function startSim(
       })),
   );
   const issue = object({
-    person: v.optional(text, 'test-person'),
-    appid: v.optional(text, 'tamsu.orvel'),
+    person: v.optional(nonEmptyText, 'test-person'),
+    appid: v.optional(nonEmptyText, 'tamsu.orvel'),
     lifetime: v.optional(v.number()),
   });
   sim.testRoute('POST', 'token', issue, (body) =>
     tokens.issue(body.person, body.appid, 'access', body.lifetime),
   );
   // The person's access tokens end now, as if their lifetime had passed: {person} → {expired}.
-  sim.testRoute('POST', 'token/expire', object({ person: text }), ({ person }) => ({
+  sim.testRoute('POST', 'token/expire', object({ person: nonEmptyText }), ({ person }) => ({
     expired: tokens.expireAccess(person),
   }));
   if (options.test) {

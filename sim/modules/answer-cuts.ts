@@ -8,13 +8,13 @@
 
 import * as v from 'valibot';
 import { REST_COMMAND } from '../../src/framework/wire';
-import { text } from '../input';
+import { nonEmptyText } from '../input';
 import type { SimModule } from '../module';
 
 const CUT = v.pipe(
   v.object({
-    command: v.optional(text),
-    path: v.optional(text),
+    command: v.optional(nonEmptyText),
+    path: v.optional(nonEmptyText),
     times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1)), 1),
     at: v.optional(v.picklist(['begun', 'before']), 'begun'),
   }),

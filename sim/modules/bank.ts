@@ -1,7 +1,7 @@
 // The stand-in's dara banks: banks of districts, their balances, shunters, TTM tables, day quotes,
 // the five month ledgers and the bank's trade records.
 import * as v from 'valibot';
-import { day, id, idList, int, json, oneOf, paging, yearMonth } from '../input';
+import { day, id, idList, json, oneOf, paging, wholeNumber, yearMonth } from '../input';
 import type { SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest, registrar } from '../ports';
 import type { Row, SimDb } from '../state';
@@ -378,7 +378,7 @@ export const bankModule: SimModule = {
     // The five ledgers: bills of a month, and what came in (kind 0) and went out (other kinds).
     for (const [ledger, path] of Object.entries(LEDGER_PATHS) as [LedgerKind, string][]) {
       const month = v.object({ ...LEDGER_MONTH, ...paging() });
-      const byOrder = v.object({ ...LEDGER_MONTH, ...paging(), order: int });
+      const byOrder = v.object({ ...LEDGER_MONTH, ...paging(), order: wholeNumber });
       const bills = (params: v.InferOutput<typeof month> & { order?: number }) => {
         const { where, values } = ledgerFilter(db, ledger, params);
         const { limit, offset } = params;
@@ -426,7 +426,7 @@ export const bankModule: SimModule = {
       ...BANK_ID,
       // "yyyyMM", the month counted from 1.
       monthText: v.pipe(id, v.regex(/^\d{4}(0[1-9]|1[0-2])$/, '应为年月yyyyMM')),
-      state: int,
+      state: wholeNumber,
       ...paging(),
     });
     // A page of the bank's records of one month in one state, by the query given.

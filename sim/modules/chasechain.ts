@@ -3,7 +3,18 @@
 // persons' pulls, behaviours and settings. A document enters the pool of the town where it lies,
 // and rises through every pool above it; its box is its channel or receptor.
 import * as v from 'valibot';
-import { id, int, maybe, nothing, oneOf, paging, point, real, stored, text } from '../input';
+import {
+  finiteNumber,
+  id,
+  maybe,
+  nonEmptyText,
+  nothing,
+  oneOf,
+  paging,
+  point,
+  stored,
+  wholeNumber,
+} from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, registrar } from '../ports';
 import type { SimDb } from '../state';
@@ -345,11 +356,11 @@ const POOLS_BOX = v.object({ pool: id, box: id });
 const POOLS_ITEM = v.object({ pool: id, item: id });
 const TOWN = v.object({ towncode: id });
 
-const weight = v.pipe(real, v.minValue(0, '不能为负'));
+const weight = v.pipe(finiteNumber, v.minValue(0, '不能为负'));
 /** A person's recommender settings: how many items a pull brings, and the weight of each level. */
 const SETTINGS = {
   params: v.object({
-    maxRecommendItemCount: v.pipe(int, v.minValue(1, '至少为1')),
+    maxRecommendItemCount: v.pipe(wholeNumber, v.minValue(1, '至少为1')),
     countryRecommendWeight: weight,
     normalRecommendWeight: weight,
     provinceRecommendWeight: weight,
@@ -471,7 +482,7 @@ export const chasechainModule: SimModule = {
           .all(pool, limit, offset) as PoolRow[]
       ).map(poolJson);
     });
-    const byLevel = v.object({ ...poolPage.entries, level: int });
+    const byLevel = v.object({ ...poolPage.entries, level: wholeNumber });
     pools('pageChildrenPoolByLevel', { params: byLevel }, (req) => {
       const { pool, level, limit, offset } = req.params;
       return (
@@ -638,7 +649,7 @@ export const chasechainModule: SimModule = {
           .get(pool, item, behave, caller) as { n: number }
       ).n;
     });
-    const done = { params: v.object({ ...BEHAVIOUR, attachment: maybe(text) }) };
+    const done = { params: v.object({ ...BEHAVIOUR, attachment: maybe(nonEmptyText) }) };
     pools('doBehave', done, (req, caller) => {
       const { pool, item, behave, attachment } = req.params;
       if (behave === 'recommend') throw new PortsError(403, '推荐由平台发出');

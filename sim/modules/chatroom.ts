@@ -2,7 +2,7 @@
 // message to the other persons of its room on "/chat/room/message". A room's creator is one of its
 // members; only members read its members and notices.
 import * as v from 'valibot';
-import { flag, id, int, json, maybe, object, paging, stored, text } from '../input';
+import { flag, id, json, maybe, nonEmptyText, object, paging, stored, wholeNumber } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError } from '../ports';
 import { pathCommand } from './common';
@@ -208,8 +208,8 @@ function registerRooms(sim: SimContext, rooms: ChatRooms) {
     });
   };
   setColumn('updateTitle', 'title', 'title', maybe(v.string()));
-  setColumn('updateLeading', 'leading', 'leading', text);
-  setColumn('updateBackground', 'background', 'background', text);
+  setColumn('updateLeading', 'leading', 'leading', nonEmptyText);
+  setColumn('updateBackground', 'background', 'background', nonEmptyText);
   setColumn(
     'updateRoomForeground',
     'foreground_white',
@@ -327,7 +327,7 @@ function registerNotices(sim: SimContext, rooms: ChatRooms) {
     ctime: n.ctime,
   });
   const command = pathCommand(sim, CHATROOM_PATH);
-  command('publishNotice', { params: v.object({ ...ROOM, notice: text }) }, (req, caller) => {
+  command('publishNotice', { params: v.object({ ...ROOM, notice: nonEmptyText }) }, (req, caller) => {
     const room = rooms.owned(req.params.room, caller);
     const { notice } = req.params;
     db.prepare('INSERT INTO chat_notices (room, creator, notice, ctime) VALUES (?, ?, ?, ?)').run(
@@ -368,7 +368,7 @@ const TRANSFER_CLAIM = object({
 });
 
 /** The content of a media message: where its file is. */
-const MEDIA_CONTENT = json(object({ path: text }));
+const MEDIA_CONTENT = json(object({ path: nonEmptyText }));
 
 /** A message pushed to a room; what its content must hold depends on its type. */
 const MESSAGE = {
@@ -376,8 +376,8 @@ const MESSAGE = {
     ...CREATORS_ROOM,
     msgid: id,
     contentType: v.optional(id, 'text'),
-    interval: v.optional(int, 10),
-    content: text,
+    interval: v.optional(wholeNumber, 10),
+    content: nonEmptyText,
   }),
 };
 

@@ -2,7 +2,7 @@
 // an empty list included), the help articles and their marks, the work orders with their
 // discussions, and the reports. Staff-only commands are the operators'.
 import * as v from 'valibot';
-import { id, json, map, maybe, nothing, object, paging, text } from '../input';
+import { id, json, map, maybe, nonEmptyText, nothing, object, paging } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError } from '../ports';
 import { callerCommand, newId, readerUrl } from './common';
@@ -190,7 +190,7 @@ function registerTipAdmin(sim: SimContext): void {
   page('pageAllTipsDoc', '');
   const tip = {
     params: v.object({
-      title: text,
+      title: nonEmptyText,
       summary: maybe(v.string()),
       leading: v.optional(v.string(), ''),
       href: v.optional(v.string(), ''),
@@ -236,8 +236,8 @@ interface HelpRow {
 const HELP = {
   params: v.object({
     typeId: id,
-    title: text,
-    content: maybe(text),
+    title: nonEmptyText,
+    content: maybe(nonEmptyText),
     attachments: v.optional(
       json(
         v.array(
@@ -351,7 +351,9 @@ function registerWorkOrders(sim: SimContext): void {
   };
   command(WOFLOW, 'listWOTypes', { params: nothing }, () => listTypes(sim, 'wo'));
   // A work order says what is wrong and how to call back.
-  const order = { params: v.object({ typeId: id, phone: id, content: text, attachment: maybe(text) }) };
+  const order = {
+    params: v.object({ typeId: id, phone: id, content: nonEmptyText, attachment: maybe(nonEmptyText) }),
+  };
   command(WOFLOW, 'createWOForm', order, (req, caller) => {
     const { typeId, phone, content, attachment } = req.params;
     knownType(sim, 'wo', typeId);
@@ -404,7 +406,7 @@ function registerWorkOrders(sim: SimContext): void {
     ).map(activity);
   });
   const said = {
-    params: v.object({ formId: id, content: v.optional(v.string(), ''), attachment: maybe(text) }),
+    params: v.object({ formId: id, content: v.optional(v.string(), ''), attachment: maybe(nonEmptyText) }),
   };
   const send = (close: boolean) => (req: { params: v.InferOutput<typeof said.params> }, caller: string) => {
     const row = formFor(req, caller);
@@ -507,7 +509,7 @@ function registerTipOffs(sim: SimContext): void {
   );
   // A report says what is wrong; a report of a person's own also how to reach him.
   const ofObject = {
-    params: v.object({ typeId: id, objId: id, objSummary: maybe(v.string()), content: text }),
+    params: v.object({ typeId: id, objId: id, objSummary: maybe(v.string()), content: nonEmptyText }),
   };
   command(TIPOFF, 'createObjectForm', ofObject, (req, caller) => {
     const { typeId, objId, objSummary, content } = req.params;
@@ -516,7 +518,13 @@ function registerTipOffs(sim: SimContext): void {
     return null;
   });
   const direct = {
-    params: v.object({ typeId: id, realName: text, phone: id, content: text, attachment: maybe(text) }),
+    params: v.object({
+      typeId: id,
+      realName: nonEmptyText,
+      phone: id,
+      content: nonEmptyText,
+      attachment: maybe(nonEmptyText),
+    }),
   };
   command(TIPOFF, 'createDirectForm', direct, (req, caller) => {
     const { typeId, realName, phone, content, attachment } = req.params;

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import * as v from 'valibot';
-import { queryTexts, stored, text } from '../input';
+import { nonEmptyText, queryTexts, stored } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { type SimDb, setting } from '../state';
 import { distanceOf, type Point } from './geosphere-store';
@@ -211,20 +211,20 @@ const AREA_ENTRY = v.object({
   longitude: degree(180),
   radius: v.optional(v.pipe(v.number(), v.gtValue(0, '应大于0')), 500),
   province: v.optional(v.string(), ''),
-  city: text,
-  district: text,
-  adCode: text,
+  city: nonEmptyText,
+  district: nonEmptyText,
+  adCode: nonEmptyText,
   town: v.optional(v.string(), ''),
-  townCode: v.optional(text),
-  address: v.optional(text),
-  poiName: v.optional(text),
+  townCode: v.optional(nonEmptyText),
+  address: v.optional(nonEmptyText),
+  poiName: v.optional(nonEmptyText),
   places: v.optional(
     v.array(
       v.object({
-        poiId: v.optional(text, () => `poi-test-${randomBytes(6).toString('hex')}`),
-        title: text,
+        poiId: v.optional(nonEmptyText, () => `poi-test-${randomBytes(6).toString('hex')}`),
+        title: nonEmptyText,
         address: v.optional(v.string(), ''),
-        type: v.optional(text, '地名地址信息'),
+        type: v.optional(nonEmptyText, '地名地址信息'),
         latitude: degree(90),
         longitude: degree(180),
       }),

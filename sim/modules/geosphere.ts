@@ -6,7 +6,18 @@ import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as v from 'valibot';
-import { id, int, json, maybe, nothing, oneOf, paging, point, real, text } from '../input';
+import {
+  finiteNumber,
+  id,
+  json,
+  maybe,
+  nonEmptyText,
+  nothing,
+  oneOf,
+  paging,
+  point,
+  wholeNumber,
+} from '../input';
 import type { SimContext, SimModule } from '../module';
 import { PortsError } from '../ports';
 import type { SimDb } from '../state';
@@ -45,14 +56,14 @@ const RECEPTOR = {
     category: id,
     location: json(point),
     radius: v.pipe(
-      real,
+      finiteNumber,
       v.check((radius) => radius > 0, '应大于0'),
     ),
-    uDistance: maybe(int),
-    title: text,
+    uDistance: maybe(wholeNumber),
+    title: nonEmptyText,
     channel: maybe(id),
     brand: maybe(id),
-    leading: maybe(text),
+    leading: maybe(nonEmptyText),
   }),
 };
 
@@ -145,7 +156,7 @@ function registerReceptors(sim: SimContext, command: GeoCommand) {
     return update(id, person, 'latitude = ?, longitude = ?', [location.latitude, location.longitude]);
   });
   const background = {
-    params: v.object({ id, mode: oneOf(['vertical', 'horizontal']), background: text }),
+    params: v.object({ id, mode: oneOf(['vertical', 'horizontal']), background: nonEmptyText }),
   };
   command(GEO_RECEPTOR, 'updateBackground', background, (req, person) =>
     update(req.params.id, person, 'background = ?, background_mode = ?', [
@@ -246,7 +257,7 @@ function registerLinks(sim: SimContext, command: GeoCommand) {
       .map((hit) => ({ receptor: receptorMap(hit.row), distance: hit.distance }));
 
   const around = {
-    params: v.object({ location: json(point), radius: int, geoType, ...paging() }),
+    params: v.object({ location: json(point), radius: wholeNumber, geoType, ...paging() }),
   };
   command(GEO_LINK, 'searchAroundLocation', around, (req) => {
     verifyAppSign(sim, req.headers);

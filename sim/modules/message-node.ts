@@ -8,7 +8,7 @@ import * as v from 'valibot';
 import type { WebSocket } from 'ws';
 import { ACK_COMMAND, ackedIds, Frame, PUSH_ID } from '../../src/framework/frame';
 import type { PushedFrame } from '../hub';
-import { nothing, object, text } from '../input';
+import { nonEmptyText, nothing, object } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf } from '../ports';
 
@@ -210,7 +210,7 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
 
       const texts = v.optional(v.record(v.string(), v.string()));
       const push = object({
-        person: text,
+        person: nonEmptyText,
         headline: v.string(),
         content: v.unknown(),
         headers: texts,
@@ -221,7 +221,7 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
         const pushed = sim.hub.pushJson(person, body.headline, body.content, body.headers, body.parameters);
         return { seq: pushed.seq, delivered: receivers(person).length > 0 };
       });
-      const drop = object({ person: text, offline: v.optional(v.boolean()) });
+      const drop = object({ person: nonEmptyText, offline: v.optional(v.boolean()) });
       sim.testRoute('POST', 'message-node/drop', drop, (body) => {
         const targets = socketsOf(body.person);
         for (const entry of targets) {

@@ -2,7 +2,7 @@
 // geosphere's "searchAroundLocation" finds. The test hook puts a person at a place, making the
 // receptor on first use and moving it afterwards.
 import * as v from 'valibot';
-import { object, text } from '../input';
+import { nonEmptyText, object } from '../input';
 import type { SimContext, SimModule } from '../module';
 import type { SimDb } from '../state';
 import { personOf } from './uc-persons';
@@ -45,7 +45,7 @@ export const nearbyModule: SimModule = {
   name: 'nearby',
   register(sim) {
     // Test hook: {person, latitude, longitude}.
-    const place = object({ person: text, latitude: v.number(), longitude: v.number() });
+    const place = object({ person: nonEmptyText, latitude: v.number(), longitude: v.number() });
     sim.testRoute('POST', 'nearby/place', place, (body) => ({ receptor: placePerson(sim, body) }));
   },
 };

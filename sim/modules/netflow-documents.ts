@@ -1,7 +1,7 @@
 // Channel documents of the stand-in with their media, likes, comments and activities, and the
 // channel flow that pushes documents and interactions to the persons they reach on "/netflow/channel".
 import * as v from 'valibot';
-import { id, idOrEmpty, int, json, map, maybe, object, paging, point } from '../input';
+import { id, idOrEmpty, json, map, maybe, object, paging, point, wholeNumber } from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
 import { pathCommand } from './common';
@@ -98,7 +98,7 @@ const MEDIA_PUSHED = {
 const NAMED = { docid: id, creator: id };
 const ON_CHANNEL = { ...NAMED, channel: id };
 /** How often the client pushes: read, not used. */
-const INTERVAL = { interval: v.optional(int, 10) };
+const INTERVAL = { interval: v.optional(wholeNumber, 10) };
 /** An interaction with a document, pushed on the channel it is seen in. */
 const INTERACTION = v.object({ ...ON_CHANNEL, ...INTERVAL });
 

@@ -1,7 +1,7 @@
 // Netflow channels of the stand-in: a person's channels, the persons that feed them and that they
 // feed, and the public persons each account has added. Documents and the flow: netflow-documents.ts.
 import * as v from 'valibot';
-import { id, int, json, maybe, object, oneOf, paging, text } from '../input';
+import { id, json, maybe, nonEmptyText, object, oneOf, paging, wholeNumber } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { PortsError } from '../ports';
 import { newId, pathCommand } from './common';
@@ -316,7 +316,7 @@ function registerLink(sim: SimContext, channels: Channels) {
     ).map(channelJson),
   );
   // The caller's channels created after "ctime", oldest first.
-  command('getAllMyChannel', { params: v.object({ ctime: v.optional(int, 0) }) }, (req, caller) =>
+  command('getAllMyChannel', { params: v.object({ ctime: v.optional(wholeNumber, 0) }) }, (req, caller) =>
     (
       db
         .prepare('SELECT * FROM nf_channels WHERE creator = ? AND ctime > ? ORDER BY ctime, channel')
@@ -372,7 +372,7 @@ function registerLink(sim: SimContext, channels: Channels) {
     db.prepare('DELETE FROM nf_flow_persons WHERE channel = ?').run(row.channel);
     db.prepare('DELETE FROM nf_channels WHERE channel = ?').run(row.channel);
   });
-  const leading = { params: v.object({ ...CHANNEL, leading: text }) };
+  const leading = { params: v.object({ ...CHANNEL, leading: nonEmptyText }) };
   command('updateChannelLeading', leading, (req, caller) => {
     const row = channels.owned(req.params.channel, caller);
     db.prepare('UPDATE nf_channels SET leading = ? WHERE channel = ?').run(req.params.leading, row.channel);
@@ -408,7 +408,7 @@ function registerLink(sim: SimContext, channels: Channels) {
         .slice(offset, offset + limit)
         .map((official) => channels.personJson(person, official));
     });
-    const since = { params: v.object({ ...CHANNEL, atime: v.optional(int, 0) }) };
+    const since = { params: v.object({ ...CHANNEL, atime: v.optional(wholeNumber, 0) }) };
     command(`listAll${Side}Person`, since, (req, caller) => {
       const channel = channels.readable(req.params.channel, caller).channel;
       const { atime } = req.params;

@@ -7,16 +7,16 @@ import {
   id,
   idList,
   idOrEmpty,
-  int,
   intIn,
   json,
   map,
   maybe,
+  nonEmptyText,
   nothing,
   object,
   paging,
   stored,
-  text,
+  wholeNumber,
 } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
@@ -468,7 +468,7 @@ function registerLicences(sim: SimContext): void {
     const row = db.prepare(sql).get(...params) as LicenceRow | undefined;
     return row ? licenceReply(row) : null;
   };
-  const ofOrg = { params: v.object({ organ: v.optional(idOrEmpty, ''), privilegeLevel: int }) };
+  const ofOrg = { params: v.object({ organ: v.optional(idOrEmpty, ''), privilegeLevel: wholeNumber }) };
   sim.ports.command(LICENCE, 'getLicenceByOrg', ofOrg, (req) =>
     one(
       'SELECT * FROM org_licences WHERE organ = ? AND privilege_level = ?',
@@ -480,7 +480,9 @@ function registerLicences(sim: SimContext): void {
   sim.ports.command(LICENCE, 'getLicenceByID', byId, (req) =>
     one('SELECT * FROM org_licences WHERE id = ?', req.params.licenceid),
   );
-  const ofArea = { params: v.object({ privilegeLevel: int, businessAreaCode: v.optional(idOrEmpty, '') }) };
+  const ofArea = {
+    params: v.object({ privilegeLevel: wholeNumber, businessAreaCode: v.optional(idOrEmpty, '') }),
+  };
   sim.ports.command(LICENCE, 'getLicenceByAreaCode', ofArea, (req) =>
     one(
       'SELECT * FROM org_licences WHERE privilege_level = ? AND area_code = ?',
@@ -607,7 +609,7 @@ function registerApplications(sim: SimContext): void {
       })();
     });
 
-    const paid = { params: v.object({ workinst: id, payEvidence: text }) };
+    const paid = { params: v.object({ workinst: id, payEvidence: nonEmptyText }) };
     sim.ports.command(flow.path, 'confirmPayOrder', paid, (req) => {
       const person = callerOf(sim.tokens, req);
       const row = inst(req.params.workinst, kind);

@@ -1,10 +1,10 @@
 // The recipients of the stand-in's absorbers: joining, leaving, weights, and their payout records.
 import * as v from 'valibot';
-import { count, id, int, map, maybe, paging, real, yearMonth } from '../input';
+import { count, finiteNumber, id, map, maybe, paging, wholeNumber, yearMonth } from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
 import type { Row } from '../state';
-import type { Command } from './robot';
+import type { CallerCommand } from './common';
 import { joinAbsorber, requireAbsorber } from './robot-funds';
 
 const HUB = '/robot/hub.ports';
@@ -54,7 +54,7 @@ const PAGE = paging();
 /** Joining an absorber: the encouragement a person is joined for. */
 const JOINED = { desireAmount: v.optional(count, 0), encourageCode: id, encourageCause: maybe(v.string()) };
 
-export function registerRecipients(sim: SimContext, command: Command) {
+export function registerRecipients(sim: SimContext, command: CallerCommand) {
   const db = sim.db;
   type Joined = {
     absorberid: string;
@@ -153,7 +153,7 @@ export function registerRecipients(sim: SimContext, command: Command) {
     params: v.object({
       recipientsId: id,
       weights: v.pipe(
-        real,
+        finiteNumber,
         v.check((weights) => weights > 0, '应为正数'),
       ),
     }),
@@ -234,7 +234,7 @@ export function registerRecipients(sim: SimContext, command: Command) {
   command(RECORD, 'totalRecipientsRecordWhere', { params: withAbsorber({ recipientsId: id }) }, (req) =>
     total('absorber = ? AND recipients_id = ?', [req.params.absorberid, req.params.recipientsId]),
   );
-  const byOrder = { params: withAbsorber({ recipientsId: id, order: int, ...yearMonth }) };
+  const byOrder = { params: withAbsorber({ recipientsId: id, order: wholeNumber, ...yearMonth }) };
   command(RECORD, 'totalRecipientsRecordByOrderWhere2', byOrder, (req) => {
     const { absorberid, recipientsId, order, year, month } = req.params;
     return total('absorber = ? AND recipients_id = ? AND "order" = ? AND year = ? AND month = ?', [

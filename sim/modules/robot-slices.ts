@@ -1,12 +1,23 @@
 // QR-code slices of the stand-in: batches made on templates, absorbers attached, paging.
 import * as v from 'valibot';
-import { count, id, int, json, map, maybe, nothing, object, paging, point, text } from '../input';
+import {
+  count,
+  id,
+  json,
+  map,
+  maybe,
+  nonEmptyText,
+  nothing,
+  object,
+  paging,
+  point,
+  wholeNumber,
+} from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
 import type { Row, SimDb } from '../state';
 import { BANK_SEED } from './bank-seed';
-import { newId, readerUrl, timeText } from './common';
-import type { Command } from './robot';
+import { type CallerCommand, newId, readerUrl, timeText } from './common';
 import { createAbsorber, joinAbsorber, requireAbsorber } from './robot-funds';
 
 const HUB = '/robot/hub.ports';
@@ -142,16 +153,16 @@ const BATCH = {
     template: id,
     originPerson: maybe(id),
     originAbsorber: maybe(id),
-    count: int,
+    count: wholeNumber,
     location: json(point),
     radius: v.optional(count, 0),
     expire: v.optional(count, 0),
     props: json(v.pipe(map, v.record(v.string(), object({ value: maybe(v.string()) })))),
-    note: maybe(text),
+    note: maybe(nonEmptyText),
   }),
 };
 
-export function registerSlices(sim: SimContext, command: Command) {
+export function registerSlices(sim: SimContext, command: CallerCommand) {
   const db = sim.db;
   const slices = (where: string, values: unknown[], limit: number, offset: number) =>
     db
@@ -309,23 +320,23 @@ export function registerSlices(sim: SimContext, command: Command) {
   });
 
   // Test hooks: consume a slice, refuse a person's next slices, absorbers and members for slices.
-  const consumed = object({ slice: text, person: text, name: v.optional(v.string()) });
+  const consumed = object({ slice: nonEmptyText, person: nonEmptyText, name: v.optional(v.string()) });
   sim.testRoute('POST', 'robot/slice/consume', consumed, (body) => {
     consumeSlice(db, body.slice, body.person, body.name ?? null);
     return {};
   });
-  const refused = object({ person: text, on: v.optional(v.boolean()) });
+  const refused = object({ person: nonEmptyText, on: v.optional(v.boolean()) });
   sim.testRoute('POST', 'robot/slice/refuse', refused, (body) => {
     if (body.on === false) refusedOf(db).delete(body.person);
     else refusedOf(db).add(body.person);
     return {};
   });
   const absorber = object({
-    creator: text,
-    title: text,
+    creator: nonEmptyText,
+    title: nonEmptyText,
     type: v.picklist([0, 1]),
     usage: v.number(),
-    absorbabler: text,
+    absorbabler: nonEmptyText,
     latitude: v.optional(v.number()),
     longitude: v.optional(v.number()),
     radius: v.optional(v.number()),
@@ -338,7 +349,7 @@ export function registerSlices(sim: SimContext, command: Command) {
     const row = createAbsorber(db, { ...body, bankid: BANK_SEED.bank, location });
     return { absorber: row.id };
   });
-  const joined = object({ absorber: text, person: text, name: v.optional(v.string()) });
+  const joined = object({ absorber: nonEmptyText, person: nonEmptyText, name: v.optional(v.string()) });
   sim.testRoute('POST', 'robot/join', joined, (body) => ({
     recipient: joinAbsorber(db, {
       absorber: body.absorber,

@@ -2,19 +2,19 @@
 // investments (the wallet's "payTrade" to an absorber), withdrawals and the hub-tail ledger.
 import * as v from 'valibot';
 import {
-  cents,
+  amountCents,
   count,
+  finiteNumber,
   id,
-  int,
   intIn,
   json,
   maybe,
+  nonEmptyText,
   object,
   paging,
   point,
   positive,
-  real,
-  text,
+  wholeNumber,
   yearMonth,
 } from '../input';
 import type { SimContext, SimModule } from '../module';
@@ -92,7 +92,7 @@ function mayRun(db: SimDb, person: string, absorber: AbsorberRow): boolean {
   return requireBank(db, absorber.bankid).creator === person;
 }
 
-function registerAbsorbers(sim: SimContext, command: Command) {
+function registerAbsorbers(sim: SimContext, command: CallerCommand) {
   const db = sim.db;
   const rows = (where: string, values: unknown[], limit: number, offset: number) =>
     (
@@ -102,9 +102,9 @@ function registerAbsorbers(sim: SimContext, command: Command) {
     ).map((row) => resultMap(db, row));
 
   // What every new absorber is given by its creator.
-  const given = { bankid: id, title: text, usage: intIn(USAGES), absorbabler: id };
+  const given = { bankid: id, title: nonEmptyText, usage: intIn(USAGES), absorbabler: id };
   const radius = v.pipe(
-    real,
+    finiteNumber,
     v.check((radius) => radius > 0, '应大于0'),
   );
   const geo = { params: v.object({ ...given, location: json(point), radius }) };
@@ -281,7 +281,7 @@ function withdrawMap(r: Row) {
   };
 }
 
-function registerRecords(sim: SimContext, command: Command) {
+function registerRecords(sim: SimContext, command: CallerCommand) {
   const db = sim.db;
   // Each kind of record: the key naming its owner (read as `owner`), the owner's lookup, the total
   // of its amounts and a page of it, newest first.
@@ -343,7 +343,7 @@ function registerRecords(sim: SimContext, command: Command) {
   }
 }
 
-function registerHubTailBills(sim: SimContext, command: Command) {
+function registerHubTailBills(sim: SimContext, command: CallerCommand) {
   const db = sim.db;
   const billMap = (r: Row) => ({
     bankid: r.bank,
@@ -367,7 +367,7 @@ function registerHubTailBills(sim: SimContext, command: Command) {
     if (!isBankMember(db, bank, person)) throw new PortsError(403, '只有该福利中心的经营者可以查看');
     return [bank.id, month.year, month.month];
   };
-  const byOrder = { params: v.object({ ...MONTH, order: int, ...PAGE }) };
+  const byOrder = { params: v.object({ ...MONTH, order: wholeNumber, ...PAGE }) };
   command(HUB_TAILS, 'pageBillOfMonth', byOrder, (req, person) => {
     const values = filter(req.params, person);
     const { order, limit, offset } = req.params;
@@ -419,9 +419,9 @@ const detail = maybe(v.string());
 /** An investment: cents, and the details of the absorber paid and of the order. */
 const INVESTMENT = {
   params: v.object({
-    amount: cents,
-    type: int,
-    note: maybe(text),
+    amount: amountCents,
+    type: wholeNumber,
+    note: maybe(nonEmptyText),
     details: json(
       object({
         payeeType: v.literal('absorber', '应为absorber'),
@@ -437,7 +437,7 @@ const INVESTMENT = {
   }),
 };
 
-function registerPayTrade(sim: SimContext, command: Command) {
+function registerPayTrade(sim: SimContext, command: CallerCommand) {
   const db = sim.db;
   command(TRADE, 'payTrade', { ...INVESTMENT, money: true }, (req, person) => {
     const { amount, note, details } = req.params;
@@ -516,9 +516,6 @@ function registerHooks(sim: SimContext) {
   });
 }
 
-/** A robot command: the caller is known (401 otherwise) and handed to the handler. */
-export type Command = CallerCommand;
-
 export const robotModule: SimModule = {
   name: 'robot',
   schema: robotSchema,
@@ -535,8 +532,8 @@ export const robotModule: SimModule = {
     registerHooks(sim);
     // A payout of the absorber to a recipient, into the recipient's absorb money: {absorber, person, amount}.
     const payout = object({
-      absorber: text,
-      person: text,
+      absorber: nonEmptyText,
+      person: nonEmptyText,
       amount: v.pipe(v.number(), v.gtValue(0, '应为正数')),
     });
     sim.testRoute('POST', 'robot/payout', payout, ({ absorber, person, amount }) => {

@@ -3,7 +3,7 @@
 // account of the caller's token. Every command needs a live access token.
 import { randomBytes } from 'node:crypto';
 import * as v from 'valibot';
-import { id, maybe, nothing, paging, text } from '../input';
+import { id, maybe, nonEmptyText, nothing, paging } from '../input';
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type PortsRequest, type Registrar, registrar } from '../ports';
 import { setting } from '../state';
@@ -212,10 +212,10 @@ export function registerAccounts(sim: SimContext, personPath: string): void {
       params: v.pipe(
         v.object({
           [kind.parameter]: id,
-          password: text,
+          password: nonEmptyText,
           appid: id,
-          nickName: maybe(text),
-          avatar: maybe(text),
+          nickName: maybe(nonEmptyText),
+          avatar: maybe(nonEmptyText),
           signature: maybe(v.string()),
         }),
         v.transform((p) => ({ ...p, name: p[kind.parameter] as string })),
@@ -245,18 +245,24 @@ export function registerAccounts(sim: SimContext, personPath: string): void {
     });
   }
 
-  command('updatePersonPassword', { params: v.object({ oldpwd: text, newpwd: text }) }, (req) => {
-    const self = callerAccount(sim, req);
-    const { oldpwd, newpwd } = req.params;
-    const row = sim.db.prepare('SELECT password_hash FROM uc_persons WHERE person = ?').get(self.person) as {
-      password_hash: string | null;
-    };
-    if (!verifyPassword(oldpwd, row.password_hash)) throw new PortsError(403, '原密码错误');
-    sim.db
-      .prepare('UPDATE uc_persons SET password_hash = ? WHERE person = ?')
-      .run(hashPassword(newpwd), self.person);
-    return null;
-  });
+  command(
+    'updatePersonPassword',
+    { params: v.object({ oldpwd: nonEmptyText, newpwd: nonEmptyText }) },
+    (req) => {
+      const self = callerAccount(sim, req);
+      const { oldpwd, newpwd } = req.params;
+      const row = sim.db
+        .prepare('SELECT password_hash FROM uc_persons WHERE person = ?')
+        .get(self.person) as {
+        password_hash: string | null;
+      };
+      if (!verifyPassword(oldpwd, row.password_hash)) throw new PortsError(403, '原密码错误');
+      sim.db
+        .prepare('UPDATE uc_persons SET password_hash = ? WHERE person = ?')
+        .run(hashPassword(newpwd), self.person);
+      return null;
+    },
+  );
 
   // The account of the token goes, and with it every token it holds.
   command('removePerson', { params: nothing }, (req) => {

@@ -2,7 +2,7 @@
 // account of the registration page included), the SMS codes, and "registerByIphone".
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import * as v from 'valibot';
-import { id, idOrEmpty, maybe, object, text } from '../input';
+import { id, idOrEmpty, maybe, nonEmptyText, object } from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
 import { type SimDb, setting } from '../state';
@@ -131,7 +131,9 @@ export function registerAuth(sim: SimContext): void {
   const lifetimes = new Map<string, number>();
   guestAccount(sim);
 
-  const auth = { params: v.object({ accountCode: id, password: text, device: v.optional(idOrEmpty, '') }) };
+  const auth = {
+    params: v.object({ accountCode: id, password: nonEmptyText, device: v.optional(idOrEmpty, '') }),
+  };
   sim.ports.openCommand(AUTH_PATH, 'auth', auth, (req) => {
     const pair = verifyAppSign(sim, req.headers);
     const { accountCode, password } = req.params;
@@ -183,9 +185,9 @@ export function registerAuth(sim: SimContext): void {
   const registration = {
     params: v.object({
       phone: id,
-      password: text,
-      nickName: text,
-      avatar: maybe(text),
+      password: nonEmptyText,
+      nickName: nonEmptyText,
+      avatar: maybe(nonEmptyText),
       signature: maybe(v.string()),
     }),
   };

@@ -1,7 +1,7 @@
 // The product service: released versions of the app per system, the newest one of each, and
 // where its package lies. Asked before sign-in, so no token is required.
 import * as v from 'valibot';
-import { id, object, text } from '../input';
+import { id, nonEmptyText, object } from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
 
@@ -139,9 +139,9 @@ export function registerProduct(sim: SimContext, installed: string): void {
 
   // Test hook: publish a release as the newest of its system.
   const published = object({
-    product: v.optional(text),
-    os: text,
-    version: text,
+    product: v.optional(nonEmptyText),
+    os: nonEmptyText,
+    version: nonEmptyText,
     readmeFile: v.nullish(v.string()),
     pubType: v.optional(v.number()),
     forceUpgrade: v.optional(v.number()),

@@ -2,7 +2,7 @@
 // product service. Sign-in and registration build on the same tables (uc-persons.ts).
 import { readFileSync } from 'node:fs';
 import * as v from 'valibot';
-import { id, maybe, nothing, object, oneOf, paging, searchText, text } from '../input';
+import { id, maybe, nonEmptyText, nothing, object, oneOf, paging, searchText } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError } from '../ports';
 import { isOperator } from './org';
@@ -35,7 +35,7 @@ function installedVersion(): string {
 }
 
 /** The refresh token of a call: in the query or a JSON body, or in a body of form text whatever its type. */
-const REFRESH = { params: v.object({ refreshToken: maybe(text) }) };
+const REFRESH = { params: v.object({ refreshToken: maybe(nonEmptyText) }) };
 
 /** The keywords of a search of persons, and how many of its hits to answer. */
 const SEARCH = { params: v.object({ keywords: v.optional(searchText, ''), ...paging(50) }) };
@@ -76,8 +76,8 @@ function registerPersons(sim: SimContext): void {
   // Test hook: a person with an account; `signIn` also issues the tokens of a sign-in.
   const newPerson = object({
     accountCode: v.string(),
-    appid: v.optional(text),
-    person: v.optional(text),
+    appid: v.optional(nonEmptyText),
+    person: v.optional(nonEmptyText),
     uid: v.optional(v.pipe(v.number(), v.integer())),
     nickName: v.nullish(v.string()),
     avatar: v.nullish(v.string()),
@@ -98,11 +98,11 @@ function registerPersons(sim: SimContext): void {
 
 /** The profile changes of the token's own account: command, the parameter it takes and its form. */
 const PROFILE_COMMANDS: [command: string, field: ProfileColumn, value: v.GenericSchema<unknown, string>][] = [
-  ['updatePersonNickName', 'nickName', text],
-  ['updatePersonRealName', 'realName', text],
-  ['updatePersonSignature', 'signature', text],
+  ['updatePersonNickName', 'nickName', nonEmptyText],
+  ['updatePersonRealName', 'realName', nonEmptyText],
+  ['updatePersonSignature', 'signature', nonEmptyText],
   ['updatePersonSex', 'sex', oneOf(['male', 'female'])],
-  ['updatePersonAvatar', 'avatar', text],
+  ['updatePersonAvatar', 'avatar', nonEmptyText],
 ];
 
 function registerProfile(sim: SimContext): void {

@@ -2,7 +2,7 @@
 // when it is read again. Money moves at once, except a recharge, which waits until the pay channel
 // has paid it, and a withdrawal, held on order until it is paid out.
 import * as v from 'valibot';
-import { cents, id, idOrEmpty, int, intIn, maybe, oneOf, positive, stored } from '../input';
+import { amountCents, id, idOrEmpty, intIn, maybe, oneOf, positive, stored, wholeNumber } from '../input';
 import type { SimContext } from '../module';
 import { type CommandInput, callerOf, PortsError, type PortsRequest } from '../ports';
 import {
@@ -29,7 +29,7 @@ const SHUNT_ACCOUNT = oneOf(['platform', 'isp', 'la'] satisfies ShunterCode[]);
 /** What every trade may say about itself. */
 const NOTE = { note: maybe(v.string()) };
 /** A trade of an amount of money, in cents. */
-const AMOUNT = { amount: cents, ...NOTE };
+const AMOUNT = { amount: amountCents, ...NOTE };
 
 export function registerTrades(sim: SimContext, store: WalletStore): void {
   const db = sim.db;
@@ -253,7 +253,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
     return orderReply(done);
   };
 
-  const transTo = { params: v.object({ ...AMOUNT, payee: id, type: v.optional(int, 0) }) };
+  const transTo = { params: v.object({ ...AMOUNT, payee: id, type: v.optional(wholeNumber, 0) }) };
   trade('transTo', { ...transTo, money: true }, (person, req) => {
     needWallet(person);
     const { payee, type, amount, note } = req.params;
@@ -340,7 +340,7 @@ export function registerTrades(sim: SimContext, store: WalletStore): void {
       useTimes: row.use_times,
     };
   });
-  const paid = { params: v.object({ ...AMOUNT, evidence: id, type: v.optional(int, 1) }) };
+  const paid = { params: v.object({ ...AMOUNT, evidence: id, type: v.optional(wholeNumber, 1) }) };
   const byEvidence = (kind: 'payable' | 'receivable') => (person: string, req: PortsRequest<Paid>) => {
     needWallet(person);
     const { evidence, amount, type, note } = req.params;

@@ -1,7 +1,7 @@
 // The stand-in wallet: a person's accounts, the dara banks' prices and quotes, the bill entries of
 // every account, the orders read again by serial number, and the test hooks of the wallet.
 import * as v from 'valibot';
-import { id, int, maybe, nothing, object, paging, text } from '../input';
+import { id, maybe, nonEmptyText, nothing, object, paging, wholeNumber } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError, type PortsRequest } from '../ports';
 import { BANK_SEED } from './bank-seed';
@@ -283,7 +283,7 @@ function registerBills(sim: SimContext, store: WalletStore): void {
     if (kind === 'balance') {
       const byOrder = {
         params: v.pipe(
-          v.object({ ...paging(50), order: int }),
+          v.object({ ...paging(50), order: wholeNumber }),
           v.transform((p) => ({ ...p, daraBankID: '' })),
         ),
       };
@@ -380,11 +380,11 @@ function registerTestRoutes(sim: SimContext, store: WalletStore): void {
   // A deposit or payment booked by another part of the platform.
   const booked = object({
     kind: v.picklist(['depositAbsorb', 'depositHubTails', 'depositTrial', 'transProfit', 'pay']),
-    person: text,
+    person: nonEmptyText,
     amount: v.number(),
-    bankid: v.optional(text),
+    bankid: v.optional(nonEmptyText),
     sourceTitle: v.optional(v.string()),
-    payer: v.optional(text),
+    payer: v.optional(nonEmptyText),
     details: v.optional(v.record(v.string(), v.string())),
     note: v.optional(v.string()),
   }) satisfies v.GenericSchema<unknown, Deposit>;

@@ -3,7 +3,19 @@
 // application service. Steps are checked against the routing of each workflow; the rest is the
 // machine of `workflow-machine.ts`.
 import * as v from 'valibot';
-import { flag, id, int, intIn, json, map, maybe, object, paging, stored, text } from '../input';
+import {
+  flag,
+  id,
+  intIn,
+  json,
+  map,
+  maybe,
+  nonEmptyText,
+  object,
+  paging,
+  stored,
+  wholeNumber,
+} from '../input';
 import type { SimContext } from '../module';
 import { callerOf, PortsError, type Registrar, readOrRefuse, registrar } from '../ports';
 import { type BankParameters, createBank } from './bank-trades';
@@ -47,10 +59,10 @@ export const BANK_STEPS = {
 const BANK_APPLICATION_FORM = v.pipe(
   map,
   v.looseObject({
-    title: text,
+    title: nonEmptyText,
     icon: v.nullish(v.string()),
     licence: id,
-    districtTitle: text,
+    districtTitle: nonEmptyText,
     districtCode: id,
     creator: id,
   }),
@@ -62,7 +74,7 @@ const BANK_APPLICATION = { params: v.object({ workflow: id, data: json(BANK_APPL
 export const WORK_DONE = {
   workinst: id,
   operated: id,
-  note: maybe(text),
+  note: maybe(nonEmptyText),
   doneWorkInst: flag,
 };
 
@@ -128,7 +140,7 @@ export function registerWorkflows(sim: SimContext): void {
 
   // Definitions and groups
 
-  const workflow = { params: v.object({ workflowid: id, name: text, icon: text, note }) };
+  const workflow = { params: v.object({ workflowid: id, name: nonEmptyText, icon: nonEmptyText, note }) };
   operatorOnly('createWorkflow', workflow, (req, person) => {
     const id = req.params.workflowid;
     if (db.prepare('SELECT 1 FROM org_workflows WHERE id = ?').get(id)) throw bad(`工作流已存在:${id}`);
@@ -149,21 +161,25 @@ export function registerWorkflows(sim: SimContext): void {
       >[]
     ).map((row) => workflowReply(sim, row));
   });
-  operatorOnly('addWorkGroup', { params: v.object({ code: id, name: text, note }) }, (req, person) => {
-    const { code } = req.params;
-    if (db.prepare('SELECT 1 FROM org_workgroups WHERE code = ?').get(code))
-      throw bad(`工作组已存在:${code}`);
-    db.prepare('INSERT INTO org_workgroups (code, name, ctime, creator, note) VALUES (?, ?, ?, ?, ?)').run(
-      code,
-      req.params.name,
-      timeText(new Date(), 17),
-      person,
-      req.params.note,
-    );
-    return groupReply(
-      db.prepare('SELECT * FROM org_workgroups WHERE code = ?').get(code) as Record<string, unknown>,
-    );
-  });
+  operatorOnly(
+    'addWorkGroup',
+    { params: v.object({ code: id, name: nonEmptyText, note }) },
+    (req, person) => {
+      const { code } = req.params;
+      if (db.prepare('SELECT 1 FROM org_workgroups WHERE code = ?').get(code))
+        throw bad(`工作组已存在:${code}`);
+      db.prepare('INSERT INTO org_workgroups (code, name, ctime, creator, note) VALUES (?, ?, ?, ?, ?)').run(
+        code,
+        req.params.name,
+        timeText(new Date(), 17),
+        person,
+        req.params.note,
+      );
+      return groupReply(
+        db.prepare('SELECT * FROM org_workgroups WHERE code = ?').get(code) as Record<string, unknown>,
+      );
+    },
+  );
   operatorOnly('pageWorkGroup', page, (req) => {
     const { limit, offset } = req.params;
     return (
@@ -208,7 +224,7 @@ export function registerWorkflows(sim: SimContext): void {
       .prepare('SELECT 1 FROM org_work_recipients WHERE code = ? AND person = ?')
       .get(code, req.params.person);
   });
-  const recipient = { params: v.object({ workgroup: id, person: id, sort: v.optional(int, 0) }) };
+  const recipient = { params: v.object({ workgroup: id, person: id, sort: v.optional(wholeNumber, 0) }) };
   operatorOnly('addWorkRecipient', recipient, (req) => {
     const code = group(req.params.workgroup);
     db.prepare('INSERT OR IGNORE INTO org_work_recipients (code, person, sort) VALUES (?, ?, ?)').run(
@@ -304,7 +320,7 @@ export function registerWorkflows(sim: SimContext): void {
     })();
   });
 
-  const submitted = { params: v.object({ ...WORK_DONE, eventCode: id, recipients: text }) };
+  const submitted = { params: v.object({ ...WORK_DONE, eventCode: id, recipients: nonEmptyText }) };
   command('doWorkItemAndSend', submitted, (req, person) => {
     const row = bankInst(req.params.workinst);
     const decision = { operated: req.params.operated, note: req.params.note };
@@ -439,7 +455,7 @@ export function registerWorkflows(sim: SimContext): void {
 
 /** The platform's check of a bank application: approved on to the ISP, or sent back; the form as JSON text. */
 const CHECKED = {
-  params: v.object({ ...WORK_DONE, eventCode: id, recipients: text }),
+  params: v.object({ ...WORK_DONE, eventCode: id, recipients: nonEmptyText }),
   body: object({ data: json(map) }),
 };
 

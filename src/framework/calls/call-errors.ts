@@ -35,11 +35,16 @@ export class NoAnswerError extends Error {
   }
 }
 
-/** A ports envelope whose status is 400 or more; the message reads "status message". */
+/**
+ * A ports envelope that reports a failure: a status of 400 or more from a call, any status but
+ * 2xx and 304 handed to `callback`'s `onerror`. The message reads "status message"; `dataText`
+ * is the envelope's, where the refusal kept it.
+ */
 export class PortsRefusal extends Error {
   constructor(
     readonly code: number,
     readonly envelopeMessage: string | null,
+    readonly dataText: string | null = null,
   ) {
     super(`${code} ${envelopeMessage ?? 'null'}`);
     this.name = 'PortsRefusal';
@@ -73,19 +78,10 @@ export class TokenRefreshError extends Error {
  */
 export type FailureKind = 'unreachable' | 'refused' | 'fault';
 
-/** An envelope refusal of the pages' calls (`VantaloopException`) has a numeric `code` too. */
-function envelopeCode(e: unknown): number | undefined {
-  if (e instanceof PortsRefusal) return e.code;
-  const named = e as { name?: unknown; code?: unknown } | null;
-  if (named?.name === 'VantaloopException' && typeof named.code === 'number') return named.code;
-  return undefined;
-}
-
 export function failureKind(e: unknown): FailureKind {
   if (e instanceof NoAnswerError || e instanceof TokenRefreshError) return 'unreachable';
   if (e instanceof HttpStatusError) return e.status >= 500 ? 'unreachable' : 'refused';
-  const code = envelopeCode(e);
-  if (code !== undefined) return code >= 400 ? 'refused' : 'fault';
+  if (e instanceof PortsRefusal) return e.code >= 400 ? 'refused' : 'fault';
   return 'fault';
 }
 
@@ -97,5 +93,5 @@ export function failedStatus(e: unknown): number | undefined {
 /** The platform refused the access token: HTTP 401, or an envelope status of 401. */
 export function isTokenRefusal(e: unknown): boolean {
   if (e instanceof HttpStatusError) return e.status === 401;
-  return envelopeCode(e) === 401;
+  return e instanceof PortsRefusal && e.code === 401;
 }

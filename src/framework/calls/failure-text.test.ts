@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { HttpStatusError, NoAnswerError, PortsRefusal } from './call-errors';
 import { CallTimeoutError } from './deadline';
 import { failureParts, failureText, logText } from './failure-text';
-import { VantaloopException } from './remote-ports-types';
 
 const reply = (status: number, statusText = '', data = '') =>
   new HttpStatusError({ status, statusText, headers: {}, data });
@@ -21,7 +20,7 @@ describe('the text of a failure', () => {
     ['a refused request without one', reply(404, 'Not Found', '<html>'), '请求被拒绝（404）'],
     ['an envelope refusal', new PortsRefusal(402, '余额不足'), '余额不足'],
     ['an envelope refusal without a message', new PortsRefusal(401, null), '请求被拒绝（401）'],
-    ['a refusal handed to onerror', new VantaloopException('应用签名无效', 401, null), '应用签名无效'],
+    ['an envelope failure under 400 handed to onerror', new PortsRefusal(300, '已转移', '"x"'), '已转移'],
     ['any other error', new TypeError('磁盘已满'), '磁盘已满'],
     ['an error without a message', new RangeError(), 'RangeError'],
     ['a text', '不行', '不行'],
@@ -39,7 +38,12 @@ describe('the text of a failure', () => {
 
 describe('the code and message of the error page', () => {
   it.each([
-    ['a refused ports call', new VantaloopException('M', 404, null), 404, 'M'],
+    [
+      'an envelope failure under 400 without a message',
+      new PortsRefusal(300, null),
+      300,
+      '请求被拒绝（300）',
+    ],
     ['an envelope refusal', new PortsRefusal(402, '余额不足'), 402, '余额不足'],
     ['an HTTP failure', reply(502, 'Bad Gateway'), 502, 'Bad Gateway'],
     ['no answer', new NoAnswerError('fetch failed'), 500, '服务没有应答，请检查网络后重试'],

@@ -1,66 +1,38 @@
 // How a failure reads: the Chinese text a person is shown, the code and message of the error
 // page, and the one-line text of logs and task frames.
-import type { FailedReply } from './call-errors';
+import { HttpStatusError, NoAnswerError, PortsRefusal } from './call-errors';
 import { maskUrl } from './mask-url';
 
 export const NO_ANSWER_TEXT = '服务没有应答，请检查网络后重试';
 export const TIMED_OUT_TEXT = '请求超时，请检查网络后重试';
 export const UNKNOWN_TEXT = '未知错误';
 
-/**
- * The failures of `call-errors.ts` and `VantaloopException` as read here: by their names, not
- * their classes, so that this module stays small for the screens drawn at start and reads copies
- * of errors (from workers) too.
- */
-interface Named {
-  name?: unknown;
-  message?: unknown;
-  /** NoAnswerError */
-  timedOut?: unknown;
-  /** HttpStatusError */
-  response?: FailedReply;
-  /** PortsRefusal, VantaloopException */
-  code?: unknown;
-  /** PortsRefusal */
-  envelopeMessage?: unknown;
-}
-
 const refusedText = (status: number) => `请求被拒绝（${status}）`;
 const nonEmpty = (text: unknown) => (typeof text === 'string' && text !== '' ? text : undefined);
+/** An error copied from a worker, or any other object, as far as it is read here. */
+const fieldsOf = (e: unknown) => (e ?? {}) as { name?: unknown; message?: unknown };
 
 /** The message of an envelope in a failed reply's body, if it carries one. */
 function replyMessage(data: string): string | undefined {
   try {
-    return nonEmpty((JSON.parse(data) as Named | null)?.message);
+    return nonEmpty(fieldsOf(JSON.parse(data)).message);
   } catch {
     return undefined;
   }
 }
 
-/** A refusal's own code: an envelope status of 400 or more, handed over as an error. */
-function refusalCode(f: Named): number | undefined {
-  return (f.name === 'PortsRefusal' || f.name === 'VantaloopException') && typeof f.code === 'number'
-    ? f.code
-    : undefined;
-}
-
 function textOf(e: unknown): string {
-  const f = (e ?? {}) as Named;
-  if (f.name === 'NoAnswerError') return f.timedOut === true ? TIMED_OUT_TEXT : NO_ANSWER_TEXT;
-  const reply = f.name === 'HttpStatusError' ? f.response : undefined;
-  if (reply) {
-    return reply.status >= 500
-      ? `服务出错（${reply.status}），请稍后重试`
-      : (replyMessage(reply.data) ?? refusedText(reply.status));
+  if (e instanceof NoAnswerError) return e.timedOut ? TIMED_OUT_TEXT : NO_ANSWER_TEXT;
+  if (e instanceof HttpStatusError) {
+    return e.status >= 500
+      ? `服务出错（${e.status}），请稍后重试`
+      : (replyMessage(e.response.data) ?? refusedText(e.status));
   }
-  const code = refusalCode(f);
-  if (code !== undefined) {
-    return nonEmpty(f.name === 'PortsRefusal' ? f.envelopeMessage : f.message) ?? refusedText(code);
-  }
+  if (e instanceof PortsRefusal) return nonEmpty(e.envelopeMessage) ?? refusedText(e.code);
   if (e === undefined || e === null) return UNKNOWN_TEXT;
   if (e instanceof Error) return e.message || e.name || UNKNOWN_TEXT;
   // An error copied from a worker, or any other object: its message, never "[object Object]".
-  if (typeof e === 'object') return nonEmpty(f.message) ?? UNKNOWN_TEXT;
+  if (typeof e === 'object') return nonEmpty(fieldsOf(e).message) ?? UNKNOWN_TEXT;
   return String(e) || UNKNOWN_TEXT;
 }
 
@@ -76,17 +48,15 @@ export function failureText(e: unknown, what?: string): string {
 
 /** The code and message that the error page shows: a refusal's own code, else 500. */
 export function failureParts(e: unknown): { code: number; message: string } {
-  const f = (e ?? {}) as Named;
-  const reply = f.name === 'HttpStatusError' ? f.response : undefined;
-  if (reply) return { code: reply.status, message: reply.statusText || String(f.message) };
-  return { code: refusalCode(f) ?? 500, message: textOf(e) };
+  if (e instanceof HttpStatusError) return { code: e.status, message: e.response.statusText || e.message };
+  return { code: e instanceof PortsRefusal ? e.code : 500, message: textOf(e) };
 }
 
 /** A failure as one line of a log or a task frame: its own message, urls masked. */
 export function logText(e: unknown): string {
-  const f = e as Named | null;
+  const f = fieldsOf(e);
   const text =
-    nonEmpty(f?.message) ??
-    (typeof e === 'object' && e !== null ? (nonEmpty(f?.name) ?? UNKNOWN_TEXT) : String(e));
+    nonEmpty(f.message) ??
+    (typeof e === 'object' && e !== null ? (nonEmpty(f.name) ?? UNKNOWN_TEXT) : String(e));
   return (maskUrl(text) ?? '').replace(/[\r\n]+/g, ' ');
 }

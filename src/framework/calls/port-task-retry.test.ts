@@ -12,7 +12,6 @@ import { DefaultPortTaskManager } from './port-task-manager';
 import { afterFailure, RETRY_TIMING, type RetryTiming, retryDelay } from './port-task-retry';
 import { portTaskWorkerMain } from './port-task-worker';
 import { createProgressClient } from './progress-http';
-import { VantaloopException } from './remote-ports-types';
 
 describe('what a failed run leads to', () => {
   const timing = { firstMs: 1000, maxMs: 60_000, random: () => 0.5 };
@@ -25,7 +24,7 @@ describe('what a failed run leads to', () => {
     ['HTTP 404', reply(404), false, 'refused'],
     ['HTTP 401 (a token that ran out)', reply(401), false, 'refused'],
     ['an envelope refusal', new PortsRefusal(403, '不是聊天室的成员'), false, 'refused'],
-    ['an envelope refusal of a page call', new VantaloopException('M', 400, null), false, 'refused'],
+    ['an envelope failure under 400 handed to onerror', new PortsRefusal(300, 'M'), false, 'fault'],
     ['a reply that is not JSON', new SyntaxError('Unexpected token'), false, 'fault'],
     ['a missing local file', new Error('ENOENT'), false, 'fault'],
   ])('%s', (_case, error, again, kind) => {

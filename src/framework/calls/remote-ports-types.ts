@@ -7,21 +7,6 @@ export type QueryMap = Record<string, QueryValue>;
 export type HeaderMap = Record<string, string>;
 export type Progress = (count: number, total: number) => void;
 
-/** The error that `callback` hands to `onerror` when the envelope reports a failure. */
-export class VantaloopException extends Error {
-  constructor(
-    message: string | null,
-    readonly code: number,
-    override readonly cause: string | null,
-  ) {
-    super(message ?? '');
-    this.name = 'VantaloopException';
-  }
-  override toString(): string {
-    return `Vantaloop [${this.code}]: ${this.message}\r\n${this.cause ?? ''}`;
-  }
-}
-
 /** Per call: a deadline in ms that cancels the request (the client's default when absent), or a signal. */
 export interface CallOptions {
   timeoutMs?: number;

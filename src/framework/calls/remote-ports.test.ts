@@ -10,11 +10,10 @@ import type { NodeFileStore } from '../../platform/file-store-node';
 import type { Frame } from '../frame';
 import { RecordingPortTaskManager } from '../testing/recording-ports';
 import { type recordConsole, requestsTo, startSimSite, type TestSite } from '../testing/remote-ports';
-import { failureKind, NoAnswerError } from './call-errors';
+import { failureKind, NoAnswerError, PortsRefusal } from './call-errors';
 import { failureText, NO_ANSWER_TEXT } from './failure-text';
 import { DefaultPortTaskManager } from './port-task-manager';
 import { DefaultRemotePorts } from './remote-ports';
-import { VantaloopException } from './remote-ports-types';
 
 let sim: Sim;
 let token: string;
@@ -133,7 +132,7 @@ describe('callback', () => {
     expect(sim.requests.entries.length).toBe(before);
   });
 
-  it('calls onsucceed for 2xx and 304, onerror with a VantaloopException otherwise', async () => {
+  it('calls onsucceed for 2xx and 304, onerror with a PortsRefusal otherwise', async () => {
     const outcome = async (status: string, dataText = '') => {
       const seen: unknown[] = [];
       await ports.callback(`  get   ${echo({ status, message: 'M', dataText })}   http/1.1  `, {
@@ -145,12 +144,12 @@ describe('callback', () => {
     };
     expect(await outcome('304')).toEqual([['ok', 304, 200]]);
     expect(await outcome('201')).toEqual([['ok', 201, 200]]);
-    const [[kind, e, stack]] = (await outcome('404')) as [string, VantaloopException, unknown][];
+    const [[kind, e, stack]] = (await outcome('404')) as [string, PortsRefusal, unknown][];
     expect([kind, stack]).toEqual(['error', null]);
-    expect(e).toBeInstanceOf(VantaloopException);
-    expect([e.code, e.message, e.toString()]).toEqual([404, 'M', 'Vantaloop [404]: M\r\n']);
-    const [[, e300]] = (await outcome('300', '"why"')) as [string, VantaloopException][];
-    expect(e300.toString()).toBe('Vantaloop [300]: M\r\n"why"');
+    expect(e).toBeInstanceOf(PortsRefusal);
+    expect([e.code, e.envelopeMessage, e.dataText, failureKind(e)]).toEqual([404, 'M', '', 'refused']);
+    const [[, e300]] = (await outcome('300', '"why"')) as [string, PortsRefusal][];
+    expect([e300.code, e300.dataText, failureKind(e300)]).toEqual([300, '"why"', 'fault']);
   });
 
   it('POST sends its content as JSON text ("null" without content) and adds no token', async () => {
@@ -192,8 +191,8 @@ describe('callback', () => {
     expect((reported[0] as { response: { status: number } }).response.status).toBe(502);
     // An envelope refusal without onerror reaches the reporter too.
     await quiet.callback(`get ${echo({ status: '409', message: '冲突' })} http/1.1`, { restCommand: 'x' });
-    expect(reported[1]).toBeInstanceOf(VantaloopException);
-    expect((reported[1] as VantaloopException).code).toBe(409);
+    expect(reported[1]).toBeInstanceOf(PortsRefusal);
+    expect((reported[1] as PortsRefusal).code).toBe(409);
     // The default reporter logs one line.
     await ports.callback(`get ${echo({ http: '503' })} http/1.1`, { restCommand: 'x' });
     expect(consoleLog.lines.some((l) => l.includes('(503)'))).toBe(true);

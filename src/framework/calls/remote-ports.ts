@@ -4,7 +4,7 @@ import type { IPrincipal } from '../principal-types';
 import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL } from '../services/service-keys';
 import { getService, type IServiceProvider, type ServiceKey } from '../services/service-provider';
 import { TOKEN_HEADER } from '../wire';
-import { HttpStatusError } from './call-errors';
+import { HttpStatusError, PortsRefusal } from './call-errors';
 import type { HttpClient } from './http-client';
 import { DefaultPortTaskManager } from './port-task-manager';
 import {
@@ -20,15 +20,14 @@ import {
   uploadForm,
   uploadUrls,
 } from './remote-ports-http';
-import {
-  type CallbackOptions,
-  type CallOptions,
-  type HeaderMap,
-  type IPortTaskManager,
-  type IRemotePorts,
-  type Progress,
-  type QueryMap,
-  VantaloopException,
+import type {
+  CallbackOptions,
+  CallOptions,
+  HeaderMap,
+  IPortTaskManager,
+  IRemotePorts,
+  Progress,
+  QueryMap,
 } from './remote-ports-types';
 import { renewOnce } from './renew-once';
 import { sentToken, sessionRenewal, withSession } from './session';
@@ -163,7 +162,7 @@ export class DefaultRemotePorts implements IRemotePorts {
     if ((rc.status >= 200 && rc.status <= 299) || rc.status === 304) {
       options.onsucceed?.(rc, response);
     } else {
-      const refusal = new VantaloopException(rc.message ?? null, rc.status, rc.dataText ?? null);
+      const refusal = new PortsRefusal(rc.status, rc.message ?? null, rc.dataText ?? null);
       if (options.onerror) options.onerror(refusal, null);
       else this.report(refusal);
     }

@@ -3,7 +3,7 @@ import type { Sim } from '../../../sim/server';
 import { portsCall, startTestSim, tokenFor } from '../../../sim/testing';
 import { nodeSocketFactory } from '../../platform/websocket-node';
 import { startInProcess } from '../../platform/worker-host';
-import { TokenRefreshError } from '../calls/call-errors';
+import { PortsRefusal, TokenRefreshError } from '../calls/call-errors';
 import { createHttpClient } from '../calls/http-client';
 import { Session } from '../calls/session';
 import type { Renewal } from '../calls/session-types';
@@ -424,7 +424,9 @@ describe('a token the platform refuses', () => {
 
   it('a refusal that stands ends the node list tries: the start fails with it, once', async () => {
     const { s, asked } = renewedAs('p-renew-ended', { signedOut: true });
-    await expect(s.manager.start(s.site)).rejects.toMatchObject({ name: 'PortsRefusal', code: 401 });
+    const e = await s.manager.start(s.site).catch((failure: unknown) => failure);
+    expect(e).toBeInstanceOf(PortsRefusal);
+    expect(e).toMatchObject({ code: 401 });
     expect(asked).toEqual(['p-renew-ended']);
     expect(s.calls).toEqual([]);
   });

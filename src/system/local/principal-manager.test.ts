@@ -4,7 +4,7 @@ import { signInTokens } from '../../../sim/modules/uc-persons';
 import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
 import { AppKeyPair } from '../../framework/calls/app-key-pair';
-import { failureKind, TokenRefreshError } from '../../framework/calls/call-errors';
+import { failureKind, PortsRefusal, TokenRefreshError } from '../../framework/calls/call-errors';
 import { createHttpClient } from '../../framework/calls/http-client';
 import { TASK_STORE } from '../../framework/calls/port-task';
 import { DefaultPortTaskManager } from '../../framework/calls/port-task-manager';
@@ -483,7 +483,8 @@ describe('a token refused in the middle of a session', () => {
     const { appInfo, refreshes } = await refusedSession();
     sim.ports.failNext({ command: 'getAppInfo', status: 401, message: '访问令牌无效或已过期', times: 2 });
     const e = await failureOf(appInfo());
-    expect(e).toMatchObject({ name: 'PortsRefusal', code: 401 });
+    expect(e).toBeInstanceOf(PortsRefusal);
+    expect(e).toMatchObject({ code: 401 });
     expect(refreshes()).toHaveLength(1);
     sim.ports.clearFailures();
   });
@@ -496,7 +497,8 @@ describe('a token refused in the middle of a session', () => {
     });
     const failures = await Promise.all([appInfo(), appInfo(), appInfo()].map(failureOf));
     for (const e of failures) {
-      expect(e).toMatchObject({ name: 'PortsRefusal', code: 401 });
+      expect(e).toBeInstanceOf(PortsRefusal);
+      expect(e).toMatchObject({ code: 401 });
       expect(failureKind(e)).toBe('refused');
     }
     expect(refreshes()).toHaveLength(1);
@@ -582,7 +584,9 @@ describe('a token refused in the middle of a session', () => {
       headers: { [TOKEN_HEADER]: 'a-guest-token' },
       onerror: (e) => refusals.push(e),
     });
-    expect(refusals).toMatchObject([{ name: 'VantaloopException', code: 401 }]);
+    expect(refusals).toHaveLength(1);
+    expect(refusals[0]).toBeInstanceOf(PortsRefusal);
+    expect(refusals[0]).toMatchObject({ code: 401 });
     // A refusal heard after a switch to another account leaves both alone.
     await f.manager.add('other', { ltime: 5, accessToken: 'O', refreshToken: 'OR' });
     await f.manager.setCurrent('other');

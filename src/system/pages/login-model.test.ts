@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CallbackOptions, VantaloopException } from '../../framework/calls/remote-ports-types';
+import { PortsRefusal } from '../../framework/calls/call-errors';
+import type { CallbackOptions } from '../../framework/calls/remote-ports-types';
 import { CALLS_LOADED } from '../../framework/services/service-keys';
 import { SignInModel, VerifyCodeModel } from './login-model';
 import { routedContext, signInServices } from './testing/pages';
@@ -30,8 +31,7 @@ function scene(loaded: () => Promise<void> = async () => undefined) {
   return { context, asked, opened };
 }
 
-const refuse = (options: CallbackOptions) =>
-  options.onerror?.(new VantaloopException('账号或密码错误', 401, null), null);
+const refuse = (options: CallbackOptions) => options.onerror?.(new PortsRefusal(401, '账号或密码错误'), null);
 const succeed = (options: CallbackOptions) =>
   options.onsucceed?.({ status: 200, message: 'ok', dataText: '' }, { status: 200, headers: {} });
 

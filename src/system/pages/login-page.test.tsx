@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CallbackOptions, VantaloopException } from '../../framework/calls/remote-ports-types';
+import { PortsRefusal } from '../../framework/calls/call-errors';
+import type { CallbackOptions } from '../../framework/calls/remote-ports-types';
 import { LOADED } from '../../framework/services/service-keys';
 import { Principal } from '../local/entities/principal';
 import { LoginPage } from './login-page';
@@ -23,7 +24,7 @@ function mount(
   const ports = {
     callback: vi.fn(async (_line: string, o: CallbackOptions) => {
       sent.push({ command: o.restCommand, parameters: { ...o.parameters } });
-      if (o.restCommand === 'auth') o.onerror?.(new VantaloopException('账号或密码错误', 401, null), null);
+      if (o.restCommand === 'auth') o.onerror?.(new PortsRefusal(401, '账号或密码错误'), null);
       else o.onsucceed?.({ status: 200, message: 'ok', dataText: '' }, { status: 200, headers: {} });
     }),
   };

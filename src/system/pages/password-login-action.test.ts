@@ -4,8 +4,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
 import { AppKeyPair } from '../../framework/calls/app-key-pair';
+import { PortsRefusal } from '../../framework/calls/call-errors';
 import { DefaultRemotePorts } from '../../framework/calls/remote-ports';
-import { VantaloopException } from '../../framework/calls/remote-ports-types';
 import {
   APP_KEY_PAIR,
   FILES,
@@ -211,8 +211,8 @@ describe('a sign-in', () => {
     await new PasswordLoginAction(made.accountCode, 'wrong', w.context).login(null, onerror);
     expect(w.steps).toEqual(['onerror', 'forward /error']);
     const error = w.forwarded[0].options.arguments as { error: unknown };
-    expect(error.error).toBeInstanceOf(VantaloopException);
-    expect(error.error).toMatchObject({ code: 401, message: '账号或密码错误' });
+    expect(error.error).toBeInstanceOf(PortsRefusal);
+    expect(error.error).toMatchObject({ code: 401, envelopeMessage: '账号或密码错误' });
     expect(w.manager.add).not.toHaveBeenCalled();
   });
 

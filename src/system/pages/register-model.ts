@@ -2,9 +2,8 @@
 // upload with its progress, then the registration by phone, signed with the consumer portal's key
 // pair, and the account stored on the device.
 import type { IAppKeyPair } from '../../framework/calls/app-key-pair-types';
-import { HttpStatusError } from '../../framework/calls/call-errors';
+import { HttpStatusError, PortsRefusal } from '../../framework/calls/call-errors';
 import { failureText, logText } from '../../framework/calls/failure-text';
-import { VantaloopException } from '../../framework/calls/remote-ports-types';
 import { STALE, type Toaster, ViewModel } from '../../framework/scenes/view-model';
 import {
   APP_KEY_PAIR,
@@ -185,7 +184,7 @@ export class RegisterModel extends ViewModel<RegisterState> {
     } catch (e) {
       console.warn('-----', logText(e));
       // A refused registration gives the avatar up; after no answer it may have been registered with it.
-      const refused = e instanceof VantaloopException || e instanceof HttpStatusError;
+      const refused = e instanceof PortsRefusal || e instanceof HttpStatusError;
       if (refused) {
         ports
           .deleteFile(avatarUrl, { accessToken: token })

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type CallbackOptions, VantaloopException } from '../../framework/calls/remote-ports-types';
+import { PortsRefusal } from '../../framework/calls/call-errors';
+import type { CallbackOptions } from '../../framework/calls/remote-ports-types';
 import { PORTS_UC_REGISTER } from '../../framework/services/service-keys';
 import { ANONYMOUS_ACCOUNT } from '../service-keys';
 import { AnonymousAccount } from './anonymous-account';
@@ -22,7 +23,7 @@ const ok =
 const refuse =
   (status: number, message: string): Answer =>
   (o) =>
-    o.onerror?.(new VantaloopException(message, status, null), null);
+    o.onerror?.(new PortsRefusal(status, message), null);
 
 /** The registration page over recording services: the guest sign-in and the registration answer as told. */
 function mount(answers: { guest?: Answer[]; register?: Answer[]; guestAccount?: AnonymousAccount } = {}) {

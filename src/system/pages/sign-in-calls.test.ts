@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type IRemotePorts, VantaloopException } from '../../framework/calls/remote-ports-types';
+import { PortsRefusal } from '../../framework/calls/call-errors';
+import type { IRemotePorts } from '../../framework/calls/remote-ports-types';
 import { SCENE_NAMES } from '../../framework/services/service-keys';
 import { CallTimeoutError, callPorts, portalScene } from './sign-in-calls';
 
@@ -17,7 +18,7 @@ describe('a call of the sign-in pages', () => {
       o.onsucceed?.({ status: 200, dataText: '{}' }, { status: 200, headers: {} }),
     );
     expect(await callPorts(ok, 'get http://x/a http/1.1', call)).toEqual({ status: 200, dataText: '{}' });
-    const refusal = new VantaloopException('账号或密码错误', 401, null);
+    const refusal = new PortsRefusal(401, '账号或密码错误');
     const refused = portsWith(async (_line, o) => o.onerror?.(refusal, null));
     await expect(callPorts(refused, 'get http://x/a http/1.1', call)).rejects.toBe(refusal);
   });

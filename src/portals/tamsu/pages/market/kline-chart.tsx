@@ -309,9 +309,7 @@ export function KLineChart({ candles, lineMode, mainOverlay, secondaryPanel, hei
     const timer = setTimeout(() => {
       const started = performance.now();
       const chart = makeChart(el, latest.current);
-      const slow =
-        (globalThis as { probeSlow?: boolean }).probeSlow ?? performance.now() - started > SLOW_SETUP_MS;
-      console.log('makeChart ms', performance.now() - started);
+      const slow = performance.now() - started > SLOW_SETUP_MS;
       if (!chart) return;
       chartRef.current = chart;
       applied.current = { ...latest.current, secondaryPanel: 'none' };

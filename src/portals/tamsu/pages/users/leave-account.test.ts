@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { VantaloopException } from '../../../../framework/calls/remote-ports-types';
+import { PortsRefusal } from '../../../../framework/calls/call-errors';
 import { type AppNotification, SwitchSceneNotification } from '../../../../framework/scenes/notifications';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { PORTS_UC_PERSON, PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
@@ -67,7 +67,7 @@ describe('leaving the signed-in account', () => {
   });
 
   it('a refused deletion keeps the account on the device and opens nothing', async () => {
-    const { context, log } = scene(() => new VantaloopException('无权删除', 403, null));
+    const { context, log } = scene(() => new PortsRefusal(403, '无权删除'));
     await expect(deleteSignedInAccount(context)).rejects.toThrow('无权删除');
     expect(log).toEqual(['removePerson TB']);
   });

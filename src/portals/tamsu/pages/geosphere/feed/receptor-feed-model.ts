@@ -288,7 +288,6 @@ export class ReceptorFeedModel extends ViewModel<FeedState> {
 
   /** A settings page changed the receptor: its stored row as this page holds it follows. */
   settingsChanged(event: OnReceptorSettingsChangedEvent): void {
-    console.log(event.action);
     const row = this.receptor.origin;
     if (!row) return;
     switch (event.action) {

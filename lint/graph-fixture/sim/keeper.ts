@@ -1,0 +1,6 @@
+import type { SimModule } from './module';
+
+export interface Keeper {
+  name: string;
+  module?: SimModule;
+}

@@ -1,0 +1,5 @@
+import type { ports } from './ports';
+
+export interface SimModule {
+  ports: typeof ports;
+}

@@ -1,0 +1,4 @@
+import { testSim } from '../testing';
+import { robot } from './robot';
+
+export const both = [robot, testSim];

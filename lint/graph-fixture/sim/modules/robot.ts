@@ -1,0 +1,3 @@
+import { testSim } from '../testing';
+
+export const robot = () => testSim;

@@ -1,0 +1,3 @@
+export interface Chooser {
+  choose(): string;
+}

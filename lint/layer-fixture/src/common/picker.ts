@@ -1,0 +1,4 @@
+export interface Picker {
+  pick(): string;
+}
+export const PICKER_NAME = '@.picker';

@@ -1,0 +1,1 @@
+export const serviceKey = <T>(name: string) => ({ name }) as { name: string; type?: T };
