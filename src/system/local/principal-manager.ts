@@ -27,15 +27,20 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../framework/services/service-provider';
+import { isDatabaseBroken } from '../../platform/sql-driver';
+import { DATABASE_BROKEN_KEY } from '../database-file';
 import { DB, PRINCIPALS } from '../service-keys';
+import type { AppDatabase } from './database/app-database';
 import { Principal } from './entities/principal';
+import { keepAccounts, keptAccounts } from './kept-accounts';
 import type {
+  DatabaseMended,
   IPlatformLocalPrincipalManager,
   PrincipalFields,
   RefreshRefusal,
 } from './principal-manager-types';
 import type { IPrincipalService } from './principal-service-types';
-import { storeAccountCount } from './stored-accounts';
+import { STORED_ACCOUNTS_KEY, storeAccountCount } from './stored-accounts';
 
 /** The refresh is made from this long before the token's end. */
 export const REFRESH_MARGIN_MS = 1_800_000;
@@ -44,7 +49,11 @@ export interface LocalPrincipalManagerOptions {
   /** The current time in milliseconds. */
   now?: () => number;
   log?: (line: string) => void;
+  /** Starts the app again (a reload of the page): after a session found the database broken. */
+  restart?: () => void;
 }
+
+const reloadPage = () => (globalThis as { location?: Location }).location?.reload();
 
 export class DefaultLocalPrincipalManager
   implements IPlatformLocalPrincipalManager, ILocalPrincipalVisitor, ITokenRenewer, IServiceBuilder
@@ -61,10 +70,16 @@ export class DefaultLocalPrincipalManager
   private readonly log: (line: string) => void;
   private readonly changes = new Broadcaster<void>();
   private changeTotal = 0;
+  private readonly restart: () => void;
+  /** What this start found of the database and mended, until the entry page has told it. */
+  private mended: DatabaseMended | undefined;
+  private mendedAtStart = false;
+  private brokenHeard = false;
 
   constructor(options: LocalPrincipalManagerOptions = {}) {
     this.now = options.now ?? Date.now;
     this.log = options.log ?? ((line) => console.info(line));
+    this.restart = options.restart ?? reloadPage;
   }
 
   async builder(site: IServiceProvider): Promise<void> {
@@ -74,6 +89,36 @@ export class DefaultLocalPrincipalManager
     if (typeof local?.setVisitor === 'function') local.setVisitor(this);
     getService(site, SESSION)?.setRenewer(this);
     await this.load();
+    // A file found broken by the load is mended there; after it, by a start to come.
+    this.database()?.onBroken?.(() => void this.brokenInSession());
+  }
+
+  private database(): AppDatabase | undefined {
+    return this.site ? getService(this.site, DB) : undefined;
+  }
+
+  private preferences() {
+    return this.site ? getService(this.site, SHARED_PREFERENCES) : undefined;
+  }
+
+  /**
+   * A statement found the file broken after the start: the next start is told to set it aside,
+   * and the app starts again, once, unless this start mended the file already (a file that breaks
+   * again then fails in place, as any read does).
+   */
+  private async brokenInSession(): Promise<void> {
+    if (this.brokenHeard) return;
+    this.brokenHeard = true;
+    this.log('数据库文件已损坏: 下次启动时另存并重新获取数据');
+    await this.preferences()?.setString(DATABASE_BROKEN_KEY, String(this.now()));
+    if (!this.mendedAtStart) this.restart();
+  }
+
+  /** What this start found of the database and mended, once: the entry page tells the person. */
+  takeMended(): DatabaseMended | undefined {
+    const mended = this.mended;
+    this.mended = undefined;
+    return mended;
   }
 
   get changeCount(): number {
@@ -94,28 +139,63 @@ export class DefaultLocalPrincipalManager
     return this.service;
   }
 
+  /**
+   * Reads the stored accounts. A file found broken here is set aside and made anew. A file that
+   * holds no account while the preferences kept some (it was set aside, lost, or made anew) gets
+   * them back, so that the person stays signed in while his data is fetched again.
+   */
   async load(): Promise<void> {
-    const rows = await this.principalService.getAll();
+    const db = this.database();
+    let rows: Principal[];
+    try {
+      rows = await this.principalService.getAll();
+    } catch (e) {
+      if (!db?.canMend || !isDatabaseBroken(e)) throw e;
+      this.log(`数据库文件已损坏, 另存后新建: ${logText(e)}`);
+      await db.mend();
+      rows = [];
+    }
+    const preferences = this.preferences();
+    let restored = false;
+    if (rows.length === 0) {
+      rows = keptAccounts(preferences);
+      for (const principal of rows) await this.principalService.replace(principal);
+      restored = rows.length > 0;
+    }
     this.principals.clear();
     this.persons.length = 0;
     for (const row of rows) {
       this.principals.set(row.person, row);
       this.persons.push(row.person);
     }
+    this.noteMended(db, restored);
     this.changed();
     // A database made at this start holds no account yet: the count the device kept stands, so
     // that a file lost or made anew does not tell the next start that no account was stored.
-    if (!this.databaseMade()) await this.storeCount();
+    if (!db?.made || restored) await this.storeAccounts();
   }
 
-  private databaseMade(): boolean {
-    return (this.site ? getService(this.site, DB) : undefined)?.made === true;
+  /** What the start found: a file set aside as broken, or none where the accounts said one was. */
+  private noteMended(db: AppDatabase | undefined, restored: boolean): void {
+    const counted = Number(this.preferences()?.getString(STORED_ACCOUNTS_KEY) ?? 0) > 0;
+    const setAside = db?.setAside;
+    if (setAside === undefined && !restored && !(db?.made && counted)) return;
+    this.mended = {
+      file: setAside !== undefined ? 'broken' : 'missing',
+      kept: setAside ?? [],
+      accountsKept: restored,
+    };
+    this.mendedAtStart = true;
   }
 
-  /** Keeps the count of stored accounts beside the database for the entry page. */
-  private async storeCount(): Promise<void> {
-    const preferences = this.site ? getService(this.site, SHARED_PREFERENCES) : undefined;
+  /** Keeps the count of stored accounts, and the accounts, beside the database. */
+  private async storeAccounts(): Promise<void> {
+    const preferences = this.preferences();
     await storeAccountCount(preferences, this.principals.size);
+    await keepAccounts(
+      preferences,
+      this.persons.map((person) => this.principals.get(person)!),
+    );
   }
 
   get(person: string): Principal | undefined {
@@ -163,7 +243,7 @@ export class DefaultLocalPrincipalManager
     if (!this.persons.includes(person)) this.persons.push(person);
     this.changed();
     await this.principalService.replace(principal);
-    await this.storeCount();
+    await this.storeAccounts();
   }
 
   async remove(person: string): Promise<void> {
@@ -173,7 +253,7 @@ export class DefaultLocalPrincipalManager
     if (this.currentPerson === person) this.currentPerson = undefined;
     this.changed();
     await this.principalService.remove(person);
-    await this.storeCount();
+    await this.storeAccounts();
     if (this.onlinePerson === person) await this.offline();
   }
 
@@ -183,6 +263,7 @@ export class DefaultLocalPrincipalManager
     const cached = this.principals.get(person);
     if (cached) cached.nickName = nickName;
     this.changed();
+    await this.storeAccounts();
   }
 
   async updateSignature(person: string, signature: string | null): Promise<void> {
@@ -191,6 +272,7 @@ export class DefaultLocalPrincipalManager
     const cached = this.principals.get(person);
     if (cached) cached.signature = signature;
     this.changed();
+    await this.storeAccounts();
   }
 
   async updateAvatar(person: string, localAvatar: string | null, remoteAvatar: string | null): Promise<void> {
@@ -202,6 +284,7 @@ export class DefaultLocalPrincipalManager
       cached.ravatar = remoteAvatar;
     }
     this.changed();
+    await this.storeAccounts();
   }
 
   /** Signs the current account out on this device: it stays stored and current, without a refresh token. */
@@ -410,6 +493,7 @@ export class DefaultLocalPrincipalManager
     if (row) {
       this.principals.set(person, row);
       this.changed();
+      await this.storeAccounts();
     }
     return row;
   }

@@ -63,6 +63,12 @@ export class EntryModel extends ViewModel<{ shown: Shown; attempt: number }> {
       return;
     }
     const { check, manager, outcome } = restored;
+    const mended = manager.takeMended?.();
+    if (mended) {
+      void import('./database-mended')
+        .then((notice) => notice.tellMended(mended))
+        .catch((e: unknown) => console.warn('未能显示数据重建的提示:', e));
+    }
     if (outcome.state !== 3) {
       this.update({ shown: outcome });
       return;
