@@ -54,6 +54,7 @@ function earlyWorker(opens: Opens, pool = 'app-pool', failed = false): FakeWorke
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   FakeWorker.made = [];
   FakeWorker.next = 'opens';
   FakeWorker.plan = [];
@@ -128,6 +129,7 @@ describe('a start that finds the pool held by the page before', () => {
 
   it('says the database could not start once the time for it has passed, and opens nothing', async () => {
     vi.stubGlobal('Worker', FakeWorker);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     FakeWorker.next = 'busy';
     let clock = 0;
     const now = () => {

@@ -69,7 +69,8 @@ export async function openBrowserDatabase(
   const until = now() + POOL_WAIT_MS;
   let worker = takeEarlyDatabase(pool);
   let replaceable = worker !== undefined;
-  for (let tries = 0; ; tries++) {
+  let busy = 0;
+  for (;;) {
     const options: SqlOpenOptions = {
       file,
       storage: 'opfs-sahpool',
@@ -87,7 +88,11 @@ export async function openBrowserDatabase(
           ? new Error('数据库未能启动：它仍被上一个页面占用，请稍后重新启动', { cause: e })
           : e;
       }
-      if (poolBusy(e)) await pause(tries);
+      if (poolBusy(e)) {
+        // The worker waited for the pool's lock already; a file held without it ends the worker at once.
+        if (busy++ === 0) console.info(`数据库仍被上一个页面占用，等它放开: ${pool}`);
+        await pause(busy - 1);
+      }
       replaceable = false;
       worker = undefined;
     }

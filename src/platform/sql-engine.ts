@@ -9,7 +9,15 @@ import {
   type SqlRow,
   type SqlValue,
 } from './sql-driver';
-import { POOL_WAIT_MS, type PoolFolder, type PoolLocks, PoolTaker, poolFolders } from './sql-pool';
+import type { KeptFolder } from './sql-kept';
+import {
+  POOL_WAIT_MS,
+  type PoolFolder,
+  type PoolLocks,
+  PoolTaker,
+  type PoolUtil,
+  poolFolders,
+} from './sql-pool';
 import { type RpcHandlers, serveRpc, type WorkerPort } from './worker-host';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -24,34 +32,6 @@ export interface SqlOpenOptions {
   pool?: string;
   /** How long the worker waits for the pool's lock when another worker holds it. */
   waitMs?: number;
-}
-
-/** The folder, under the private root, where files set aside as broken are kept. */
-export const KEPT_FOLDER = 'kept-databases';
-
-/** The parts of the private file system that keeping a broken file uses. */
-interface KeptFolder {
-  getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<KeptFolder>;
-  getFileHandle(
-    name: string,
-    options?: { create?: boolean },
-  ): Promise<{
-    createSyncAccessHandle(): Promise<{
-      write(data: Uint8Array, options: { at: number }): number;
-      truncate(size: number): void;
-      flush(): void;
-      close(): void;
-    }>;
-  }>;
-}
-
-/** The parts of sqlite-wasm's pool that the worker uses. */
-interface PoolUtil {
-  OpfsSAHPoolDb: new (file: string) => Db;
-  getFileNames(): string[];
-  /** Answers at once in this version; typed as a promise. */
-  exportFile(name: string): Uint8Array | Promise<Uint8Array>;
-  unlink(name: string): boolean;
 }
 
 /** What a database worker runs on: the engine and, in a browser, its locks and private files. */
@@ -80,8 +60,8 @@ export function browserEngineHost(): EngineHost {
  */
 export class Engine {
   private sqlite3: Promise<Sqlite3> | undefined;
-  private readonly pools = new Map<string, Promise<PoolUtil>>();
-  private readonly takers = new Map<string, PoolTaker<PoolUtil>>();
+  private readonly pools = new Map<string, Promise<PoolUtil<Db>>>();
+  private readonly takers = new Map<string, PoolTaker<PoolUtil<Db>>>();
 
   constructor(private readonly host: EngineHost) {}
 
@@ -91,13 +71,13 @@ export class Engine {
   }
 
   /** The pool of this name, once this worker holds its lock; the lock's wait runs while the engine loads. */
-  private pool(name: string, waitMs = POOL_WAIT_MS): Promise<PoolUtil> {
+  private pool(name: string, waitMs = POOL_WAIT_MS): Promise<PoolUtil<Db>> {
     let pool = this.pools.get(name);
     if (!pool) {
       let taker = this.takers.get(name);
       if (!taker) {
         const host = this.host;
-        taker = new PoolTaker<PoolUtil>(name, {
+        taker = new PoolTaker<PoolUtil<Db>>(name, {
           locks: host.locks,
           root: host.root && (() => host.root?.()),
           install: () =>
@@ -106,7 +86,7 @@ export class Engine {
                 sqlite3.installOpfsSAHPoolVfs({
                   name,
                   directory: poolFolders(name)[0],
-                }) as Promise<unknown> as Promise<PoolUtil>,
+                }) as Promise<unknown> as Promise<PoolUtil<Db>>,
             ),
           waitMs,
           onWait: () => host.onWait?.(name),
@@ -165,6 +145,7 @@ export class Engine {
       const util = await this.pool(options.pool ?? 'app-pool');
       const root = await this.host.root?.();
       if (!root) throw new Error('没有可以另存数据库的文件夹');
+      const { copyFiles } = await import('./sql-kept');
       const copied = await copyFiles(util, root, options.file, new Date());
       kept = copied.kept;
       free = copied.free;
@@ -173,51 +154,6 @@ export class Engine {
     free();
     return { connection: await this.open(options), kept };
   }
-}
-
-/** The name of a moment as a folder may carry it: "2026-12-29T21-15-45-123Z". */
-const momentName = (at: Date) => at.toISOString().replace(/[:.]/g, '-');
-
-/**
- * Copies the pool's file `file` and the files that go with it ("-journal", "-wal") into a folder
- * of `KEPT_FOLDER` named for `at`. Answers the copies' paths, and what frees the files in the
- * pool once their connection is closed.
- */
-export async function copyFiles(
-  util: PoolUtil,
-  root: KeptFolder,
-  file: string,
-  at: Date,
-): Promise<{ kept: string[]; free: () => void }> {
-  const names = util.getFileNames().filter((name) => name === file || name.startsWith(`${file}-`));
-  if (names.length === 0) return { kept: [], free: () => undefined };
-  const moment = momentName(at);
-  const folder = await (await root.getDirectoryHandle(KEPT_FOLDER, { create: true })).getDirectoryHandle(
-    moment,
-    {
-      create: true,
-    },
-  );
-  const kept: string[] = [];
-  for (const name of names) {
-    const bytes = await util.exportFile(name);
-    const base = name.replace(/^.*\//, '');
-    const handle = await (await folder.getFileHandle(base, { create: true })).createSyncAccessHandle();
-    try {
-      handle.truncate(0);
-      if (handle.write(bytes, { at: 0 }) !== bytes.length) throw new Error(`未能完整另存 ${name}`);
-      handle.flush();
-    } finally {
-      handle.close();
-    }
-    kept.push(`${KEPT_FOLDER}/${moment}/${base}`);
-  }
-  return {
-    kept,
-    free: () => {
-      for (const name of names) util.unlink(name);
-    },
-  };
 }
 
 let browserEngine: Engine | undefined;

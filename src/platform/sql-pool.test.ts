@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_BROKEN } from './sql-driver';
-import { Engine, type EngineHost, KEPT_FOLDER } from './sql-engine';
+import { Engine, type EngineHost } from './sql-engine';
+import { KEPT_FOLDER } from './sql-kept';
 import { holdPoolLock, PoolBusyError, PoolTaker, poolLockName } from './sql-pool';
 import { FakeLocks } from './testing/fake-locks';
 import { FakeOpfs } from './testing/fake-opfs';

@@ -36,6 +36,15 @@ const INSTALL_GUARD = ['.held-while-installing', 'held'] as const;
 /** What a browser throws for a file that another worker holds open. */
 const HELD = new Set(['NoModificationAllowedError', 'InvalidStateError']);
 
+/** The parts of sqlite-wasm's pool that the worker uses; `D` is the engine's connection. */
+export interface PoolUtil<D = unknown> {
+  OpfsSAHPoolDb: new (file: string) => D;
+  getFileNames(): string[];
+  /** Answers at once in this version; typed as a promise. */
+  exportFile(name: string): Uint8Array | Promise<Uint8Array>;
+  unlink(name: string): boolean;
+}
+
 /** The parts of `navigator.locks` that the pool's lock uses. */
 export interface PoolLocks {
   request(
@@ -144,7 +153,8 @@ export class PoolTaker<P> {
       const root = await this.taking.root?.();
       const release = root ? await guardPoolFolder(root, this.name) : undefined;
       const pool = await this.taking.install();
-      await release?.();
+      // Its file is let go at once; its folder goes on its own time.
+      void release?.();
       return pool;
     } catch (e) {
       const busy = e instanceof PoolBusyError || HELD.has((e as Error)?.name);

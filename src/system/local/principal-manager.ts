@@ -32,7 +32,7 @@ import { DATABASE_BROKEN_KEY } from '../database-file';
 import { DB, PRINCIPALS } from '../service-keys';
 import type { AppDatabase } from './database/app-database';
 import { Principal } from './entities/principal';
-import { keepAccounts, keptAccounts } from './kept-accounts';
+import { keepAccounts } from './kept-accounts';
 import type {
   DatabaseMended,
   IPlatformLocalPrincipalManager,
@@ -40,7 +40,7 @@ import type {
   RefreshRefusal,
 } from './principal-manager-types';
 import type { IPrincipalService } from './principal-service-types';
-import { STORED_ACCOUNTS_KEY, storeAccountCount } from './stored-accounts';
+import { storeAccountCount } from './stored-accounts';
 
 /** The refresh is made from this long before the token's end. */
 export const REFRESH_MARGIN_MS = 1_800_000;
@@ -140,27 +140,31 @@ export class DefaultLocalPrincipalManager
   }
 
   /**
-   * Reads the stored accounts. A file found broken here is set aside and made anew. A file that
-   * holds no account while the preferences kept some (it was set aside, lost, or made anew) gets
-   * them back, so that the person stays signed in while his data is fetched again.
+   * Reads the stored accounts. A file found broken here is set aside and made anew; a file that
+   * holds no account while the preferences kept some (set aside, lost, or made anew) gets them
+   * back (`mend-accounts.ts`, loaded only for a file broken or without accounts).
    */
   async load(): Promise<void> {
     const db = this.database();
-    let rows: Principal[];
+    let rows: Principal[] | undefined;
     try {
       rows = await this.principalService.getAll();
     } catch (e) {
       if (!db?.canMend || !isDatabaseBroken(e)) throw e;
       this.log(`数据库文件已损坏, 另存后新建: ${logText(e)}`);
-      await db.mend();
-      rows = [];
     }
-    const preferences = this.preferences();
     let restored = false;
-    if (rows.length === 0) {
-      rows = keptAccounts(preferences);
-      for (const principal of rows) await this.principalService.replace(principal);
-      restored = rows.length > 0;
+    if (rows === undefined || rows.length === 0) {
+      const { mendAccounts } = await import('./mend-accounts');
+      const mending = await mendAccounts({
+        db,
+        service: this.principalService,
+        preferences: this.preferences(),
+        rows,
+      });
+      ({ rows, restored } = mending);
+      this.mended = mending.mended;
+      this.mendedAtStart = mending.mended !== undefined;
     }
     this.principals.clear();
     this.persons.length = 0;
@@ -168,24 +172,10 @@ export class DefaultLocalPrincipalManager
       this.principals.set(row.person, row);
       this.persons.push(row.person);
     }
-    this.noteMended(db, restored);
     this.changed();
     // A database made at this start holds no account yet: the count the device kept stands, so
     // that a file lost or made anew does not tell the next start that no account was stored.
     if (!db?.made || restored) await this.storeAccounts();
-  }
-
-  /** What the start found: a file set aside as broken, or none where the accounts said one was. */
-  private noteMended(db: AppDatabase | undefined, restored: boolean): void {
-    const counted = Number(this.preferences()?.getString(STORED_ACCOUNTS_KEY) ?? 0) > 0;
-    const setAside = db?.setAside;
-    if (setAside === undefined && !restored && !(db?.made && counted)) return;
-    this.mended = {
-      file: setAside !== undefined ? 'broken' : 'missing',
-      kept: setAside ?? [],
-      accountsKept: restored,
-    };
-    this.mendedAtStart = true;
   }
 
   /** Keeps the count of stored accounts, and the accounts, beside the database. */
