@@ -1,5 +1,6 @@
 // The principal manager ("/local/principals"): every stored account in memory, the current one,
-// the push connection after sign-in, and the refresh of the access token before it runs out.
+// the push connection after sign-in, and the refresh of the access token before it runs out. The
+// accounts are kept in the preferences beside the database too, for a file found broken or gone.
 import { Broadcaster } from '../../framework/broadcaster';
 import {
   failedStatus,
