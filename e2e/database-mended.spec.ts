@@ -148,3 +148,34 @@ for (const [what, how, said] of [
     await expect(page.getByText(MENDED_TITLE)).toHaveCount(0);
   });
 }
+
+test("the origin's files cleared under the running app: the next write starts it again, said once, and his rooms come back", async ({
+  page,
+  request,
+}) => {
+  const a = await personWithRoom(request);
+  await signInByPassword(page, a.accountCode, 'pass-1');
+  await signedInWithRoom(page, a);
+
+  // As a browser under storage pressure clears an origin: its files and IndexedDB, not localStorage.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'file_systems,indexeddb',
+  });
+  // A text sent is a write; one the app makes on its own may come first, and its notice then
+  // stands in the way of the taps.
+  const send = async () => {
+    await row(page, ROOM_TITLE).getByTestId('chatroom-title').click({ timeout: 5_000 });
+    await top(page).getByPlaceholder('聊天中...').fill('清空之后', { timeout: 5_000 });
+    await top(page).getByTestId('talk-send').click({ timeout: 5_000 });
+  };
+  await send().catch(() => undefined);
+
+  const notice = page.getByRole('dialog').filter({ hasText: MENDED_TITLE });
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await expect(notice).toContainText('本机保存的数据文件不见了');
+  await expect(notice).toContainText('您的账户仍保持登录');
+  await notice.getByRole('button', { name: '知道了' }).click();
+  await signedInWithRoom(page, a);
+});

@@ -114,9 +114,9 @@ export class Engine {
       // The pool's files belong to this worker's one connection: keeping the lock from one
       // statement to the next spares every statement taking and dropping it (about 2 ms each).
       // A page cache of 8 MiB (SQLite's default is 2) keeps a device's talks and rooms in memory,
-      // where each page read from OPFS costs a file read.
-      // The second reads the file's header: a broken file opens all the same, so that the
-      // statements after it say so and the file can be set aside.
+      // where each page read from OPFS costs a file read. The second reads the file's header: a
+      // broken file opens all the same, so that the statements after it say so and it can be
+      // set aside.
       try {
         db.exec('PRAGMA locking_mode = EXCLUSIVE');
         db.exec('PRAGMA cache_size = -8192');
@@ -127,7 +127,25 @@ export class Engine {
         }
       }
     }
-    return engineConnection(db, sqlite3, STATEMENT_CACHE_SIZE, () => this.setAside(options, db));
+    return engineConnection(
+      db,
+      sqlite3,
+      STATEMENT_CACHE_SIZE,
+      () => this.setAside(options, db),
+      util ? () => this.poolGone(options.pool ?? 'app-pool') : undefined,
+    );
+  }
+
+  /** Whether the pool's folder is gone from the private root (cleared from under this worker). */
+  private async poolGone(name: string): Promise<boolean> {
+    let folder: PoolFolder | undefined = await this.host.root?.();
+    if (!folder) return false;
+    try {
+      for (const part of poolFolders(name)) folder = await folder.getDirectoryHandle(part);
+      return false;
+    } catch (e) {
+      return (e as Error)?.name === 'NotFoundError';
+    }
   }
 
   /**
@@ -167,14 +185,6 @@ function defaultEngine(): Engine {
 /** Starts loading the engine, as a database worker does when it starts: its first call needs it. */
 export function loadEngineNow(engine: Engine = defaultEngine()): void {
   engine.load().catch(() => undefined);
-}
-
-/** Opens a file on this worker's engine (in memory under Node: the package's Node engine). */
-export function openEngine(
-  options: SqlOpenOptions,
-  engine: Engine = defaultEngine(),
-): Promise<EngineConnection> {
-  return engine.open(options);
 }
 
 function toBind(params: readonly SqlValue[]): any[] {
@@ -308,25 +318,43 @@ export interface EngineConnection extends SqlConnection {
   setAsideFile?(): Promise<{ connection: EngineConnection; kept: string[] }>;
 }
 
-/** SQLite's primary result codes that say the file's content is broken. */
+/** SQLite's primary result codes that say the file's content is broken, and those of failed I/O. */
 const SQLITE_CORRUPT = 11;
 const SQLITE_NOTADB = 26;
+const SQLITE_IOERR = 10;
+const SQLITE_CANTOPEN = 14;
+
+const primaryCode = (e: unknown) => {
+  const code = (e as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' ? code & 0xff : undefined;
+};
 
 /** The engine's error, marked `DATABASE_BROKEN` when it says the file is malformed or no database. */
-function marked(e: unknown): unknown {
-  const code = (e as { resultCode?: unknown } | null)?.resultCode;
-  if (typeof code === 'number' && [SQLITE_CORRUPT, SQLITE_NOTADB].includes(code & 0xff)) {
+/** A read, a write or the opening of a journal that failed: a broken file where the files are gone. */
+const ioFailure = (e: unknown) => primaryCode(e) === SQLITE_IOERR || primaryCode(e) === SQLITE_CANTOPEN;
+
+function marked(e: unknown, gone = false): unknown {
+  const code = primaryCode(e);
+  if (code === SQLITE_CORRUPT || code === SQLITE_NOTADB || (gone && ioFailure(e))) {
     Object.assign(e as object, { code: DATABASE_BROKEN });
   }
   return e;
 }
 
+/**
+ * `setAsideFile` sets the file aside; `gone` tells whether its files are gone from under the
+ * connection (a browser that cleared the origin's files): a read or write that fails then is a
+ * broken file too.
+ */
 export function engineConnection(
   db: Db,
   sqlite3: Sqlite3,
   cacheSize = STATEMENT_CACHE_SIZE,
   setAsideFile?: () => Promise<{ connection: EngineConnection; kept: string[] }>,
+  gone?: () => Promise<boolean>,
 ): EngineConnection {
+  const failed = async (e: unknown) =>
+    marked(e, ioFailure(e) && gone !== undefined && (await gone().catch(() => false)));
   const cache = new StatementCache(db, cacheSize);
   const capi = sqlite3.capi;
   const readRows = rowReader(sqlite3);
@@ -350,7 +378,7 @@ export function engineConnection(
       try {
         return one(op);
       } catch (e) {
-        throw marked(e);
+        throw await failed(e);
       }
     },
     async batch(ops) {
@@ -365,7 +393,7 @@ export function engineConnection(
           throw e;
         }
       } catch (e) {
-        throw marked(e);
+        throw await failed(e);
       }
     },
     get cachedStatements() {

@@ -35,18 +35,19 @@ export async function copyFiles(
   file: string,
   at: Date,
 ): Promise<{ kept: string[]; free: () => void }> {
-  const names = util.getFileNames().filter((name) => name === file || name.startsWith(`${file}-`));
-  if (names.length === 0) return { kept: [], free: () => undefined };
-  const moment = momentName(at);
-  const folder = await (await root.getDirectoryHandle(KEPT_FOLDER, { create: true })).getDirectoryHandle(
-    moment,
-    {
-      create: true,
-    },
-  );
-  const kept: string[] = [];
-  for (const name of names) {
+  const named = util.getFileNames().filter((name) => name === file || name.startsWith(`${file}-`));
+  // An empty file (one just opened where none was) holds nothing to keep.
+  const files: [string, Uint8Array][] = [];
+  for (const name of named) {
     const bytes = await util.exportFile(name);
+    if (bytes.length > 0) files.push([name, bytes]);
+  }
+  if (files.length === 0) return { kept: [], free: () => undefined };
+  const moment = momentName(at);
+  const kept = await root.getDirectoryHandle(KEPT_FOLDER, { create: true });
+  const folder = await kept.getDirectoryHandle(moment, { create: true });
+  const paths: string[] = [];
+  for (const [name, bytes] of files) {
     const base = name.replace(/^.*\//, '');
     const handle = await (await folder.getFileHandle(base, { create: true })).createSyncAccessHandle();
     try {
@@ -56,12 +57,12 @@ export async function copyFiles(
     } finally {
       handle.close();
     }
-    kept.push(`${KEPT_FOLDER}/${moment}/${base}`);
+    paths.push(`${KEPT_FOLDER}/${moment}/${base}`);
   }
   return {
-    kept,
+    kept: paths,
     free: () => {
-      for (const name of names) util.unlink(name);
+      for (const [name] of files) util.unlink(name);
     },
   };
 }

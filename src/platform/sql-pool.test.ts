@@ -163,3 +163,19 @@ describe('a broken file set aside', () => {
     expect(opfs.paths().filter((path) => path.startsWith('.app-pool/'))).toEqual(files);
   });
 });
+
+describe('the files cleared from under an open file', () => {
+  it('make a failed write a broken file; a failure of another kind is not', async () => {
+    await personsFile();
+    const connection = await worker().open();
+    expect(await rowsOf(connection)).toEqual([{ a: 'kept' }]);
+    opfs.clearOrigin();
+    const write = { kind: 'run', sql: "INSERT INTO t VALUES ('lost')", params: [] } as const;
+    await expect(connection.request(write)).rejects.toMatchObject({ code: DATABASE_BROKEN });
+    await expect(
+      connection.request({ kind: 'exec', sql: 'SELECT * FROM nowhere' }),
+    ).rejects.not.toMatchObject({
+      code: DATABASE_BROKEN,
+    });
+  });
+});

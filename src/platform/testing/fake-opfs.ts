@@ -41,6 +41,13 @@ class FakeSyncHandle {
     return this.file;
   }
 
+  /** A file cleared from under its handle reads as empty and takes no write, as Chromium's. */
+  private writable(): FakeFile {
+    const file = this.alive();
+    if (file.removed) throw failure('InvalidStateError');
+    return file;
+  }
+
   read(buffer: ArrayBufferView, options: { at?: number } = {}): number {
     const { bytes } = this.alive();
     const at = options.at ?? 0;
@@ -50,7 +57,7 @@ class FakeSyncHandle {
   }
 
   write(buffer: ArrayBufferView, options: { at?: number } = {}): number {
-    const file = this.alive();
+    const file = this.writable();
     const at = options.at ?? 0;
     const data = view(buffer);
     if (at + data.length > file.bytes.length) {
@@ -63,7 +70,7 @@ class FakeSyncHandle {
   }
 
   truncate(size: number): void {
-    const file = this.alive();
+    const file = this.writable();
     const next = new Uint8Array(size);
     next.set(file.bytes.subarray(0, size));
     file.bytes = next;
@@ -274,6 +281,22 @@ export class FakeOpfs {
     return () => {
       for (const file of files) if (file.holder === 'elsewhere') file.holder = undefined;
     };
+  }
+
+  /**
+   * Clears every file of the origin, held or not, as a browser clearing the origin's storage does:
+   * the handles still open read nothing and write nothing.
+   */
+  clearOrigin(): void {
+    for (const entry of this.top.entries.values()) {
+      markRemoved(entry);
+      const empty = (inner: Entry) => {
+        if (inner.kind === 'file') inner.bytes = new Uint8Array(0);
+        else for (const each of inner.entries.values()) empty(each);
+      };
+      empty(entry);
+    }
+    this.top.entries.clear();
   }
 
   /** Closes every handle that this worker holds, as its end does. */

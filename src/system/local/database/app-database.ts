@@ -131,7 +131,7 @@ export class AppDatabase {
     if (!mend) return Promise.reject(new Error('这个数据库不能另存'));
     this.#mending ??= mend().then((kept) => {
       this.#made = true;
-      this.#setAside = kept;
+      this.#setAside = kept.length > 0 ? kept : undefined;
     });
     return this.#mending;
   }

@@ -86,7 +86,9 @@ export class DatabaseBuilder {
       await driver.close().catch(() => undefined);
       throw e;
     }
-    return new AppDatabase(driver, undefined, { made, setAside: kept, mend: setAside && anew });
+    // Nothing to keep (no file yet): nothing was set aside.
+    const keptAny = kept && kept.length > 0 ? kept : undefined;
+    return new AppDatabase(driver, undefined, { made, setAside: keptAny, mend: setAside && anew });
   }
 }
 
