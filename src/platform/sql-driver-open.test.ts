@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type EarlyDatabase, takeEarlyDatabase } from './early-database';
-import { DATABASE_START_MS, openBrowserDatabase } from './sql-driver-open';
-import { POOL_BUSY } from './sql-pool';
+import { openBrowserDatabase } from './sql-driver-open';
+import { POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
 
 /** How a worker answers "open": opened, refused, its script failed, or the pool held elsewhere. */
 type Opens = 'opens' | 'refuses' | 'fails' | 'busy';
@@ -54,6 +54,7 @@ function earlyWorker(opens: Opens, pool = 'app-pool', failed = false): FakeWorke
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   FakeWorker.made = [];
   FakeWorker.next = 'opens';
   FakeWorker.plan = [];
@@ -111,11 +112,15 @@ describe("the browser's database and the worker index.html started", () => {
 });
 
 describe('a start that finds the pool held by the page before', () => {
-  it('ends each worker that gave up waiting and waits again in a new one, until one opens', async () => {
+  it('ends each worker that found it held and tries again in a new one after a pause, until one opens', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const early = earlyWorker('busy');
     FakeWorker.plan = ['busy', 'busy', 'opens'];
-    const driver = await openBrowserDatabase('/app.db');
+    const pauses: number[] = [];
+    const driver = await openBrowserDatabase('/app.db', 'app-pool', {
+      pause: async (n) => void pauses.push(n),
+    });
+    expect(pauses).toEqual([0, 1, 2]);
     expect(early.terminated).toBe(true);
     expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true, true, false]);
     await driver.close();
@@ -124,15 +129,16 @@ describe('a start that finds the pool held by the page before', () => {
 
   it('says the database could not start once the time for it has passed, and opens nothing', async () => {
     vi.stubGlobal('Worker', FakeWorker);
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     FakeWorker.next = 'busy';
     let clock = 0;
     const now = () => {
-      clock += DATABASE_START_MS / 4;
+      clock += POOL_WAIT_MS / 4;
       return clock;
     };
-    await expect(openBrowserDatabase('/app.db', 'app-pool', { now })).rejects.toThrow(
-      '数据库未能启动：它仍被上一个页面占用',
-    );
+    await expect(
+      openBrowserDatabase('/app.db', 'app-pool', { now, pause: async () => undefined }),
+    ).rejects.toThrow('数据库未能启动：它仍被上一个页面占用');
     expect(FakeWorker.made.length).toBeGreaterThan(1);
     expect(FakeWorker.made.every((w) => w.terminated)).toBe(true);
   });

@@ -2,11 +2,8 @@
 import { takeEarlyDatabase } from './early-database';
 import { ConnectionSqlDriver, type SqlDriver, type SqlResult } from './sql-driver';
 import type { SqlOpenOptions } from './sql-engine';
-import { POOL_BUSY } from './sql-pool';
+import { POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
 import { RpcError, rpcClient, startInProcess, startWebWorker, type WorkerPort } from './worker-host';
-
-/** How long a start goes on trying to take the database before it says it cannot. */
-export const DATABASE_START_MS = 20_000;
 
 const poolBusy = (e: unknown) => e instanceof RpcError && e.code === POOL_BUSY;
 
@@ -22,6 +19,7 @@ async function driverOver(port: WorkerPort, options: SqlOpenOptions): Promise<Sq
   return new ConnectionSqlDriver({
     request: (op) => rpc.call('request', op),
     batch: (ops) => rpc.call('batch', ops) as Promise<SqlResult[]>,
+    setAside: () => rpc.call('setAside') as Promise<string[]>,
     async close() {
       await rpc.call('close');
       rpc.dispose();
@@ -49,26 +47,40 @@ const databaseWorker = () =>
 
 export interface BrowserDatabaseStart {
   now?: () => number;
+  /** The pause before the next worker, after the `n`th (from 0) found the pool held. */
+  pause?: (n: number) => Promise<void>;
 }
+
+const pauseFor = (n: number) =>
+  new Promise<void>((resolve) => setTimeout(resolve, Math.min(100 * 2 ** n, 1_000)));
 
 /**
  * The browser's persistent database, kept on OPFS by the database worker: the one index.html's
  * first frame started for the pool when there is one, else a new one (also when the early one
- * could not open it). A worker that found the pool held by another (the page before, while it
- * ends) is ended, and a new one waits for it again, for `DATABASE_START_MS` in all.
+ * could not open it). A worker waits for the pool's lock while the worker before holds it; one
+ * that found the pool held anyway (a file held without the lock) is ended, and a new one tries
+ * again after a pause: all of it within `POOL_WAIT_MS`.
  */
 export async function openBrowserDatabase(
   file: string,
   pool = 'app-pool',
-  { now = Date.now }: BrowserDatabaseStart = {},
+  { now = Date.now, pause = pauseFor }: BrowserDatabaseStart = {},
 ): Promise<SqlDriver> {
-  const options: SqlOpenOptions = { file, storage: 'opfs-sahpool', pool };
-  const until = now() + DATABASE_START_MS;
+  const until = now() + POOL_WAIT_MS;
   let worker = takeEarlyDatabase(pool);
   let replaceable = worker !== undefined;
+  let busy = 0;
   for (;;) {
+    const options: SqlOpenOptions = {
+      file,
+      storage: 'opfs-sahpool',
+      pool,
+      waitMs: Math.max(0, until - now()),
+    };
     try {
-      return await openOnWorker(worker ?? databaseWorker(), options);
+      const driver = await openOnWorker(worker ?? databaseWorker(), options);
+      keepStorage();
+      return driver;
     } catch (e) {
       // Ended by the failed open.
       if (!replaceable && !(poolBusy(e) && now() < until)) {
@@ -76,10 +88,28 @@ export async function openBrowserDatabase(
           ? new Error('数据库未能启动：它仍被上一个页面占用，请稍后重新启动', { cause: e })
           : e;
       }
+      if (poolBusy(e)) {
+        // The worker waited for the pool's lock already; a file held without it ends the worker at once.
+        if (busy++ === 0) console.info(`数据库仍被上一个页面占用，等它放开: ${pool}`);
+        await pause(busy - 1);
+      }
       replaceable = false;
       worker = undefined;
     }
   }
+}
+
+/**
+ * Asks the browser once to keep the origin's files under storage pressure, which it may
+ * otherwise clear whole while the preferences stay. Not waited for; a refusal changes nothing.
+ */
+function keepStorage(): void {
+  const storage = (globalThis as { navigator?: Navigator }).navigator?.storage;
+  if (typeof storage?.persist !== 'function' || typeof storage.persisted !== 'function') return;
+  void storage
+    .persisted()
+    .then((kept) => kept || storage.persist())
+    .catch(() => undefined);
 }
 
 /**

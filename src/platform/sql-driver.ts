@@ -27,6 +27,22 @@ export interface SqlDriver {
   userVersion(): Promise<number>;
   setUserVersion(version: number): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Moves the file aside, kept under another name and never deleted, and goes on on a new empty
+   * file in its place; answers the names it was kept under (none in memory, which keeps nothing).
+   * Absent where the engine cannot.
+   */
+  setAside?(): Promise<string[]>;
+  /** Hears every statement that failed on a broken file (`isDatabaseBroken`); answers what stops it. */
+  onBroken?(listener: (error: unknown) => void): () => void;
+}
+
+/** The code of a statement's error that says the file's content is broken (malformed, not a database). */
+export const DATABASE_BROKEN = 'database-broken';
+
+/** Whether a statement failed because the file is malformed or not a database at all. */
+export function isDatabaseBroken(e: unknown): boolean {
+  return (e as { code?: unknown } | null)?.code === DATABASE_BROKEN;
 }
 
 /** One statement sent to an engine. */
@@ -46,6 +62,8 @@ export interface SqlConnection {
   /** The statements as one unit (a savepoint around them), answered together. */
   batch(ops: readonly SqlOp[]): Promise<SqlResult[]>;
   close(): Promise<void>;
+  /** `SqlDriver.setAside`: the connection goes on on the new file. */
+  setAside?(): Promise<string[]>;
 }
 
 /**
@@ -60,8 +78,32 @@ export class ConnectionSqlDriver implements SqlDriver {
   private readonly waiting: (() => void)[] = [];
   private held = false;
   private closed = false;
+  private readonly brokenListeners = new Set<(error: unknown) => void>();
+  /** Present where the connection can set its file aside; runs alone, as a transaction does. */
+  readonly setAside?: () => Promise<string[]>;
 
-  constructor(private readonly connection: SqlConnection) {}
+  constructor(private readonly connection: SqlConnection) {
+    if (connection.setAside) {
+      const setAside = connection.setAside.bind(connection);
+      this.setAside = () => this.turn(true, () => setAside());
+    }
+  }
+
+  onBroken(listener: (error: unknown) => void): () => void {
+    this.brokenListeners.add(listener);
+    return () => this.brokenListeners.delete(listener);
+  }
+
+  private heard(error: unknown): void {
+    if (!isDatabaseBroken(error)) return;
+    for (const listener of [...this.brokenListeners]) {
+      try {
+        listener(error);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+  }
 
   private turn<T>(alone: boolean, work: (driver: SqlDriver) => Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -71,7 +113,10 @@ export class ConnectionSqlDriver implements SqlDriver {
           if (this.closed) throw new Error('database is closed');
           sent(work(direct(this.connection)));
         });
-        ran.then(resolve, reject);
+        ran.then(resolve, (e: unknown) => {
+          this.heard(e);
+          reject(e);
+        });
         if (alone) {
           ran
             .catch(() => undefined)

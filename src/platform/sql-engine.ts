@@ -1,8 +1,23 @@
 // The SQLite engine (sqlite-wasm). Runs inside the database worker in the browser, and in
 // memory under Node, so tests exercise the very engine that the app ships.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlConnection, SqlOp, SqlResult, SqlRow, SqlValue } from './sql-driver';
-import { keepPoolFolders, type PoolEntry, PoolTaker } from './sql-pool';
+import {
+  DATABASE_BROKEN,
+  type SqlConnection,
+  type SqlOp,
+  type SqlResult,
+  type SqlRow,
+  type SqlValue,
+} from './sql-driver';
+import type { KeptFolder } from './sql-kept';
+import {
+  POOL_WAIT_MS,
+  type PoolFolder,
+  type PoolLocks,
+  PoolTaker,
+  type PoolUtil,
+  poolFolders,
+} from './sql-pool';
 import { type RpcHandlers, serveRpc, type WorkerPort } from './worker-host';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -15,66 +30,161 @@ export interface SqlOpenOptions {
   storage: 'opfs-sahpool' | 'memory';
   /** Name of the OPFS pool (one pool per app). */
   pool?: string;
+  /** How long the worker waits for the pool's lock when another worker holds it. */
+  waitMs?: number;
 }
 
-let sqlite3Promise: Promise<Sqlite3> | undefined;
-function loadSqlite(): Promise<Sqlite3> {
-  sqlite3Promise ??= sqlite3InitModule();
-  return sqlite3Promise;
+/** What a database worker runs on: the engine and, in a browser, its locks and private files. */
+export interface EngineHost {
+  load(): Promise<Sqlite3>;
+  locks?: PoolLocks;
+  root?(): Promise<PoolFolder & KeptFolder> | undefined;
+  /** Says that the pool is held by another worker and this one waits. */
+  onWait?(pool: string): void;
+}
+
+/** The browser's: the package's engine, `navigator.locks` and the origin's private root. */
+export function browserEngineHost(): EngineHost {
+  const nav = (globalThis as { navigator?: Navigator }).navigator;
+  return {
+    load: () => sqlite3InitModule(),
+    locks: nav?.locks as PoolLocks | undefined,
+    root: () => nav?.storage?.getDirectory?.() as Promise<PoolFolder & KeptFolder> | undefined,
+    onWait: (pool) => console.info(`数据库仍被上一个页面占用，等它放开: ${pool}`),
+  };
+}
+
+/**
+ * The engine of one worker: loaded once, its OPFS pools installed once each (asked again after a
+ * failure, which a worker whose install failed answers as it did then).
+ */
+export class Engine {
+  private sqlite3: Promise<Sqlite3> | undefined;
+  private readonly pools = new Map<string, Promise<PoolUtil<Db>>>();
+  private readonly takers = new Map<string, PoolTaker<PoolUtil<Db>>>();
+
+  constructor(private readonly host: EngineHost) {}
+
+  load(): Promise<Sqlite3> {
+    this.sqlite3 ??= this.host.load();
+    return this.sqlite3;
+  }
+
+  /** The pool of this name, once this worker holds its lock; the lock's wait runs while the engine loads. */
+  private pool(name: string, waitMs = POOL_WAIT_MS): Promise<PoolUtil<Db>> {
+    let pool = this.pools.get(name);
+    if (!pool) {
+      let taker = this.takers.get(name);
+      if (!taker) {
+        const host = this.host;
+        taker = new PoolTaker<PoolUtil<Db>>(name, {
+          locks: host.locks,
+          root: host.root && (() => host.root?.()),
+          install: () =>
+            this.load().then(
+              (sqlite3) =>
+                sqlite3.installOpfsSAHPoolVfs({
+                  name,
+                  directory: poolFolders(name)[0],
+                }) as Promise<unknown> as Promise<PoolUtil<Db>>,
+            ),
+          waitMs,
+          onWait: () => host.onWait?.(name),
+        });
+        this.takers.set(name, taker);
+      }
+      pool = taker.take();
+      this.pools.set(name, pool);
+      pool.catch(() => this.pools.delete(name));
+    }
+    return pool;
+  }
+
+  async open(options: SqlOpenOptions): Promise<EngineConnection> {
+    const memory = options.storage === 'memory';
+    const [sqlite3, util] = await Promise.all([
+      this.load(),
+      memory ? undefined : this.pool(options.pool ?? 'app-pool', options.waitMs),
+    ]);
+    let db: Db;
+    if (!util) {
+      db = new sqlite3.oo1.DB(':memory:', 'c');
+    } else {
+      db = new util.OpfsSAHPoolDb(options.file);
+      // The pool's files belong to this worker's one connection: keeping the lock from one
+      // statement to the next spares every statement taking and dropping it (about 2 ms each).
+      // A page cache of 8 MiB (SQLite's default is 2) keeps a device's talks and rooms in memory,
+      // where each page read from OPFS costs a file read. The second reads the file's header: a
+      // broken file opens all the same, so that the statements after it say so and it can be
+      // set aside.
+      try {
+        db.exec('PRAGMA locking_mode = EXCLUSIVE');
+        db.exec('PRAGMA cache_size = -8192');
+      } catch (e) {
+        if ((marked(e) as { code?: unknown }).code !== DATABASE_BROKEN) {
+          db.close();
+          throw e;
+        }
+      }
+    }
+    return engineConnection(
+      db,
+      sqlite3,
+      STATEMENT_CACHE_SIZE,
+      () => this.setAside(options, db),
+      util ? () => this.poolGone(options.pool ?? 'app-pool') : undefined,
+    );
+  }
+
+  /** Whether the pool's folder is gone from the private root (cleared from under this worker). */
+  private async poolGone(name: string): Promise<boolean> {
+    let folder: PoolFolder | undefined = await this.host.root?.();
+    if (!folder) return false;
+    try {
+      for (const part of poolFolders(name)) folder = await folder.getDirectoryHandle(part);
+      return false;
+    } catch (e) {
+      return (e as Error)?.name === 'NotFoundError';
+    }
+  }
+
+  /**
+   * Copies the file of `db` (and its journal) into `KEPT_FOLDER`, under a folder named for the
+   * moment, and only then closes it and frees it in the pool; opens a new empty file in its place.
+   * A copy that fails frees nothing and leaves `db` open: the failure is answered.
+   */
+  private async setAside(
+    options: SqlOpenOptions,
+    db: Db,
+  ): Promise<{ connection: EngineConnection; kept: string[] }> {
+    let free: () => void = () => undefined;
+    let kept: string[] = [];
+    if (options.storage !== 'memory') {
+      const util = await this.pool(options.pool ?? 'app-pool');
+      const root = await this.host.root?.();
+      if (!root) throw new Error('没有可以另存数据库的文件夹');
+      const { copyFiles } = await import('./sql-kept');
+      const copied = await copyFiles(util, root, options.file, new Date());
+      kept = copied.kept;
+      free = copied.free;
+    }
+    db.close();
+    free();
+    return { connection: await this.open(options), kept };
+  }
+}
+
+let browserEngine: Engine | undefined;
+
+/** This worker's engine in a browser. */
+function defaultEngine(): Engine {
+  browserEngine ??= new Engine(browserEngineHost());
+  return browserEngine;
 }
 
 /** Starts loading the engine, as a database worker does when it starts: its first call needs it. */
-export function loadEngineNow(): void {
-  loadSqlite().catch(() => undefined);
-}
-
-const pools = new Map<string, Promise<any>>();
-const takers = new Map<string, PoolTaker<any>>();
-
-/**
- * The OPFS pool of this name, installed once per worker once its files are free (asked again
- * after a failure, which a worker whose install failed answers as it did then). The wait for the
- * files runs while the engine loads.
- */
-function poolOf(name: string): Promise<any> {
-  let pool = pools.get(name);
-  if (!pool) {
-    keepPoolFolders();
-    let taker = takers.get(name);
-    if (!taker) {
-      taker = new PoolTaker(name, {
-        root: () => navigator.storage?.getDirectory?.() as Promise<PoolEntry> | undefined,
-        install: () => loadSqlite().then((sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name })),
-        onWait: () => console.info(`数据库仍被上一个页面占用，等它放开: ${name}`),
-      });
-      takers.set(name, taker);
-    }
-    pool = taker.take();
-    pools.set(name, pool);
-    pool.catch(() => pools.delete(name));
-  }
-  return pool;
-}
-
-export async function openEngine(options: SqlOpenOptions): Promise<SqlConnection> {
-  const memory = options.storage === 'memory';
-  const [sqlite3, util] = await Promise.all([
-    loadSqlite(),
-    memory ? undefined : poolOf(options.pool ?? 'app-pool'),
-  ]);
-  let db: Db;
-  if (memory) {
-    db = new sqlite3.oo1.DB(':memory:', 'c');
-  } else {
-    db = new util.OpfsSAHPoolDb(options.file);
-    // The pool's files belong to this worker's one connection: keeping the lock from one
-    // statement to the next spares every statement taking and dropping it (about 2 ms each).
-    // A page cache of 8 MiB (SQLite's default is 2) keeps a device's talks and rooms in memory,
-    // where each page read from OPFS costs a file read.
-    db.exec('PRAGMA locking_mode = EXCLUSIVE');
-    db.exec('PRAGMA cache_size = -8192');
-  }
-  return engineConnection(db, sqlite3);
+export function loadEngineNow(engine: Engine = defaultEngine()): void {
+  engine.load().catch(() => undefined);
 }
 
 function toBind(params: readonly SqlValue[]): any[] {
@@ -204,13 +314,47 @@ function rowReader(sqlite3: Sqlite3) {
 export interface EngineConnection extends SqlConnection {
   /** How many prepared statements the connection keeps now. */
   readonly cachedStatements: number;
+  /** Present where the file can be set aside: the connection on the new file, and the copies' paths. */
+  setAsideFile?(): Promise<{ connection: EngineConnection; kept: string[] }>;
 }
 
+/** SQLite's primary result codes that say the file's content is broken, and those of failed I/O. */
+const SQLITE_CORRUPT = 11;
+const SQLITE_NOTADB = 26;
+const SQLITE_IOERR = 10;
+const SQLITE_CANTOPEN = 14;
+
+const primaryCode = (e: unknown) => {
+  const code = (e as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' ? code & 0xff : undefined;
+};
+
+/** The engine's error, marked `DATABASE_BROKEN` when it says the file is malformed or no database. */
+/** A read, a write or the opening of a journal that failed: a broken file where the files are gone. */
+const ioFailure = (e: unknown) => primaryCode(e) === SQLITE_IOERR || primaryCode(e) === SQLITE_CANTOPEN;
+
+function marked(e: unknown, gone = false): unknown {
+  const code = primaryCode(e);
+  if (code === SQLITE_CORRUPT || code === SQLITE_NOTADB || (gone && ioFailure(e))) {
+    Object.assign(e as object, { code: DATABASE_BROKEN });
+  }
+  return e;
+}
+
+/**
+ * `setAsideFile` sets the file aside; `gone` tells whether its files are gone from under the
+ * connection (a browser that cleared the origin's files): a read or write that fails then is a
+ * broken file too.
+ */
 export function engineConnection(
   db: Db,
   sqlite3: Sqlite3,
   cacheSize = STATEMENT_CACHE_SIZE,
+  setAsideFile?: () => Promise<{ connection: EngineConnection; kept: string[] }>,
+  gone?: () => Promise<boolean>,
 ): EngineConnection {
+  const failed = async (e: unknown) =>
+    marked(e, ioFailure(e) && gone !== undefined && (await gone().catch(() => false)));
   const cache = new StatementCache(db, cacheSize);
   const capi = sqlite3.capi;
   const readRows = rowReader(sqlite3);
@@ -231,17 +375,25 @@ export function engineConnection(
   };
   return {
     async request(op) {
-      return one(op);
+      try {
+        return one(op);
+      } catch (e) {
+        throw await failed(e);
+      }
     },
     async batch(ops) {
-      db.exec('SAVEPOINT batch');
       try {
-        const results = ops.map(one);
-        db.exec('RELEASE batch');
-        return results;
+        db.exec('SAVEPOINT batch');
+        try {
+          const results = ops.map(one);
+          db.exec('RELEASE batch');
+          return results;
+        } catch (e) {
+          db.exec('ROLLBACK TO batch; RELEASE batch');
+          throw e;
+        }
       } catch (e) {
-        db.exec('ROLLBACK TO batch; RELEASE batch');
-        throw e;
+        throw await failed(e);
       }
     },
     get cachedStatements() {
@@ -251,6 +403,12 @@ export function engineConnection(
       cache.clear();
       db.close();
     },
+    setAsideFile:
+      setAsideFile &&
+      (async () => {
+        cache.clear();
+        return setAsideFile();
+      }),
   };
 }
 
@@ -261,14 +419,19 @@ const sameOpening = (a: SqlOpenOptions, b: SqlOpenOptions) =>
  * The database worker: `open` once, then statements, answered in order. A `prepare` before the
  * `open` opens the file already (loading the engine and taking the pool meanwhile), and the `open`
  * of the same file takes that connection; after a failed `prepare` the `open` opens as without it.
+ * `setAside` keeps the open file under another name and goes on on a new one.
  */
-export function sqlWorkerMain(port: WorkerPort): void {
-  let connection: SqlConnection | undefined;
-  let prepared: { options: SqlOpenOptions; connection: SqlConnection } | undefined;
+export function sqlWorkerMain(port: WorkerPort, engine: Engine = defaultEngine()): void {
+  let connection: EngineConnection | undefined;
+  let prepared: { options: SqlOpenOptions; connection: EngineConnection } | undefined;
+  const open = () => {
+    if (!connection) throw new Error('database is not open');
+    return connection;
+  };
   const handlers: RpcHandlers = {
     async prepare(options: SqlOpenOptions) {
       if (connection || prepared) return false;
-      prepared = { options, connection: await openEngine(options) };
+      prepared = { options, connection: await engine.open(options) };
       return true;
     },
     async open(options: SqlOpenOptions) {
@@ -279,17 +442,18 @@ export function sqlWorkerMain(port: WorkerPort): void {
         connection = early.connection;
       } else {
         await early?.connection.close();
-        connection = await openEngine(options);
+        connection = await engine.open(options);
       }
       return true;
     },
-    request(op: SqlOp) {
-      if (!connection) throw new Error('database is not open');
-      return connection.request(op);
-    },
-    batch(ops: SqlOp[]) {
-      if (!connection) throw new Error('database is not open');
-      return connection.batch(ops);
+    request: (op: SqlOp) => open().request(op),
+    batch: (ops: SqlOp[]) => open().batch(ops),
+    async setAside() {
+      const current = open();
+      if (!current.setAsideFile) throw new Error('this database cannot be set aside');
+      const { connection: next, kept } = await current.setAsideFile();
+      connection = next;
+      return kept;
     },
     async close() {
       await prepared?.connection.close();

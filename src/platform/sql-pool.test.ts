@@ -1,140 +1,181 @@
-import { describe, expect, it, vi } from 'vitest';
-import { keepPoolFolders, PoolBusyError, type PoolEntry, PoolTaker, poolHeld, waitForPool } from './sql-pool';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DATABASE_BROKEN } from './sql-driver';
+import { Engine, type EngineHost } from './sql-engine';
+import { KEPT_FOLDER } from './sql-kept';
+import { holdPoolLock, PoolBusyError, PoolTaker, poolLockName } from './sql-pool';
+import { FakeLocks } from './testing/fake-locks';
+import { FakeOpfs } from './testing/fake-opfs';
+import { loadBrowserEngine } from './testing/pool-engine';
 
-const named = (name: string) => Object.assign(new Error(name), { name });
+let opfs: FakeOpfs;
+let locks: FakeLocks;
+let uninstall: () => void;
 
-/** A pool's files, each free, held by another worker, or failing otherwise. */
-function poolRoot(files: Record<string, 'free' | 'held' | 'broken'>, name = 'app-pool'): PoolEntry {
-  const folder = (entries: Record<string, PoolEntry>, list: PoolEntry[] = []): PoolEntry => ({
-    kind: 'directory',
-    async getDirectoryHandle(part) {
-      const found = entries[part];
-      if (!found) throw named('NotFoundError');
-      return found;
+beforeEach(() => {
+  opfs = new FakeOpfs();
+  locks = new FakeLocks();
+  uninstall = opfs.install();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  uninstall();
+  vi.restoreAllMocks();
+});
+
+/** A database worker of the origin: its own engine and locks; `end()` as the page ends it. */
+function worker(options: { locks?: boolean } = {}) {
+  const own = locks.client();
+  const onWait = vi.fn();
+  const host: EngineHost = {
+    load: loadBrowserEngine,
+    locks: options.locks === false ? undefined : own,
+    root: async () => opfs.root() as never,
+    onWait,
+  };
+  const engine = new Engine(host);
+  const open = (waitMs = 5_000) =>
+    engine.open({ file: '/app_database.db', storage: 'opfs-sahpool', pool: 'app-pool', waitMs });
+  return {
+    engine,
+    open,
+    onWait,
+    end: () => {
+      own.end();
+      opfs.endWorker();
     },
-    async *values() {
-      yield* list;
-    },
-  });
-  // Each file's state is read when it is opened: a test may let go of a file meanwhile.
-  const file = (key: string): PoolEntry => ({
-    kind: 'file',
-    async createSyncAccessHandle() {
-      if (files[key] === 'held') throw named('NoModificationAllowedError');
-      if (files[key] === 'broken') throw named('SecurityError');
-      return { close: () => undefined };
-    },
-  });
-  const opaque = folder({}, [folder({}), ...Object.keys(files).map(file)]);
-  return folder({ [`.${name}`]: folder({ '.opaque': opaque }) });
+  };
 }
 
-describe("the pool's files", () => {
-  it.each([
-    ['every file free', { a: 'free', b: 'free' }, false],
-    ['one file held by another worker', { a: 'free', b: 'held', c: 'free' }, true],
-    ['no pool yet', {}, false],
-  ] as const)('%s', async (_, files, held) => {
-    expect(await poolHeld(poolRoot(files), 'app-pool')).toBe(held);
-  });
+const rowsOf = async (connection: Awaited<ReturnType<ReturnType<typeof worker>['open']>>) =>
+  connection.request({ kind: 'all', sql: 'SELECT a FROM t', params: [] });
 
-  it('are free when the pool has no folder yet, and a failure of another kind is not a held file', async () => {
-    expect(await poolHeld(poolRoot({ a: 'held' }, 'other-pool'), 'app-pool')).toBe(false);
-    await expect(poolHeld(poolRoot({ a: 'broken' }), 'app-pool')).rejects.toThrow('SecurityError');
-  });
-});
+/** The person's file, written by a worker that has ended since. */
+async function personsFile() {
+  const before = worker();
+  const connection = await before.open();
+  await connection.request({ kind: 'exec', sql: "CREATE TABLE t(a); INSERT INTO t VALUES ('kept')" });
+  await connection.close();
+  before.end();
+  return opfs.paths();
+}
 
-describe('waiting for the pool', () => {
-  it('asks again, pausing longer each time, until it is free, and says once that it waits', async () => {
-    const answers = [true, true, true, false];
-    const pauses: number[] = [];
+const settled = async (promise: Promise<unknown>) => {
+  let done = false;
+  promise.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  return done;
+};
+
+describe("the pool's lock", () => {
+  it("is taken at once when free, and held for the worker's life", async () => {
+    const own = locks.client();
     const onWait = vi.fn();
-    await waitForPool(async () => answers.shift()!, {
-      sleep: async (ms) => {
-        pauses.push(ms);
-      },
-      onWait,
-    });
-    expect(pauses).toEqual([25, 50, 100]);
-    expect(onWait).toHaveBeenCalledTimes(1);
+    await holdPoolLock(own, 'app-pool', { onWait });
+    expect(onWait).not.toHaveBeenCalled();
+    expect(locks.holder(poolLockName('app-pool'))).toBeDefined();
+    own.end();
+    expect(locks.holder(poolLockName('app-pool'))).toBeUndefined();
   });
 
-  it('gives up with the error another worker may try again once its time has passed', async () => {
-    let clock = 0;
-    const wait = waitForPool(async () => true, {
-      waitMs: 1_000,
-      now: () => clock,
-      sleep: async (ms) => {
-        clock += ms;
-      },
-    });
-    await expect(wait).rejects.toBeInstanceOf(PoolBusyError);
-    expect(clock).toBeGreaterThanOrEqual(1_000);
+  it('while another worker holds it, is waited for (said once), up to the wait, then busy', async () => {
+    const first = locks.client();
+    await holdPoolLock(first, 'app-pool');
+    const onWait = vi.fn();
+    const waiting = holdPoolLock(locks.client(), 'app-pool', { onWait });
+    expect(await settled(waiting)).toBe(false);
+    expect(onWait).toHaveBeenCalledTimes(1);
+    first.end();
+    await waiting;
+    await expect(holdPoolLock(locks.client(), 'app-pool', { waitMs: 20 })).rejects.toBeInstanceOf(
+      PoolBusyError,
+    );
   });
 });
 
-describe('taking the pool in a worker', () => {
-  const noPause = { sleep: async () => undefined };
+describe('taking the pool in a database worker', () => {
+  it("waits for the worker before to end, then opens the person's file as it left it", async () => {
+    await personsFile();
+    const before = worker();
+    await before.open();
+    const next = worker();
+    const opening = next.open();
+    expect(await settled(opening)).toBe(false);
+    expect(next.onWait).toHaveBeenCalledTimes(1);
+    before.end();
+    expect(await rowsOf(await opening)).toEqual([{ a: 'kept' }]);
+  });
 
-  it('installs it only once every file is free', async () => {
-    const states: Record<string, 'free' | 'held'> = { a: 'free', b: 'held' };
-    let pauses = 0;
-    const install = vi.fn(async () => {
-      expect(states.b).toBe('free');
-      return 'pool';
-    });
+  it("removes nothing of the person's when a file is held without the lock and let go just after the install met it", async () => {
+    const files = await personsFile();
+    // A page of a version before the lock, ending as the install runs (the library would remove
+    // the pool's folder here: sql-pool-library.test.ts).
+    opfs.holdElsewhere('.app-pool', true);
+    const failed = worker();
+    await expect(failed.open()).rejects.toBeInstanceOf(PoolBusyError);
+    await expect(failed.open()).rejects.toBeInstanceOf(PoolBusyError);
+    expect(opfs.paths()).toEqual(expect.arrayContaining(files));
+    failed.end();
+    expect(await rowsOf(await worker().open())).toEqual([{ a: 'kept' }]);
+    expect(opfs.paths()).toEqual(files);
+  });
+
+  it('installs at once without Web Locks, and hands on a failure that no held file explains', async () => {
+    await personsFile();
+    expect(await rowsOf(await worker({ locks: false }).open())).toEqual([{ a: 'kept' }]);
     const taker = new PoolTaker('app-pool', {
-      root: async () => poolRoot(states),
-      install,
-      sleep: async () => {
-        if (++pauses === 3) states.b = 'free';
-      },
-    });
-    expect(await taker.take()).toBe('pool');
-    expect([pauses, install.mock.calls.length]).toEqual([3, 1]);
-  });
-
-  it('after an install that failed on a file held meanwhile, answers busy now and at every later take', async () => {
-    const states: Record<string, 'free' | 'held'> = { a: 'free' };
-    const install = vi.fn(async () => {
-      states.a = 'held';
-      throw named('NoModificationAllowedError');
-    });
-    const taker = new PoolTaker('app-pool', { root: async () => poolRoot(states), install, ...noPause });
-    await expect(taker.take()).rejects.toBeInstanceOf(PoolBusyError);
-    await expect(taker.take()).rejects.toBeInstanceOf(PoolBusyError);
-    expect(install).toHaveBeenCalledTimes(1);
-  });
-
-  it('hands on a failure that no held file explains, and without a private file system only installs', async () => {
-    const failing = new PoolTaker('app-pool', {
-      root: async () => poolRoot({ a: 'free' }),
       install: async () => {
         throw new Error('Missing required OPFS APIs.');
       },
     });
-    await expect(failing.take()).rejects.toThrow('Missing required OPFS APIs.');
-    await expect(failing.take()).rejects.toThrow('Missing required OPFS APIs.');
-    const bare = new PoolTaker('app-pool', { root: () => undefined, install: async () => 'pool' });
-    expect(await bare.take()).toBe('pool');
+    await expect(taker.take()).rejects.toThrow('Missing required OPFS APIs.');
+    await expect(taker.take()).rejects.toThrow('Missing required OPFS APIs.');
   });
 });
 
-describe("the worker's folders", () => {
-  it('are never removed recursively; files still are, and the guard goes on once', async () => {
-    const removed: string[] = [];
-    const prototype = {
-      async removeEntry(name: string, _options?: { recursive?: boolean }) {
-        removed.push(name);
-      },
-    };
-    keepPoolFolders(prototype);
-    keepPoolFolders(prototype);
-    await expect(prototype.removeEntry('.opaque', { recursive: true })).rejects.toThrow(
-      '不删除数据库的文件夹',
-    );
-    await prototype.removeEntry('slot-1');
-    await prototype.removeEntry('slot-2', { recursive: false });
-    expect(removed).toEqual(['slot-1', 'slot-2']);
+describe('a broken file set aside', () => {
+  it('is copied whole into the kept folder, freed in the pool, and a new file opens in its place', async () => {
+    const files = await personsFile();
+    const slot = files.find(
+      (path) => new TextDecoder().decode(opfs.bytes(path).subarray(0, 16)) === '/app_database.db',
+    )!;
+    // Its first page's header overwritten: no database any more.
+    opfs.overwrite(slot, 4096, new TextEncoder().encode('not a database at all'));
+    const broken = opfs.bytes(slot).slice(4096);
+    const { open } = worker();
+    const connection = await open();
+    await expect(
+      connection.request({ kind: 'all', sql: 'PRAGMA user_version', params: [] }),
+    ).rejects.toMatchObject({
+      code: DATABASE_BROKEN,
+    });
+    const { connection: fresh, kept } = await connection.setAsideFile!();
+    expect(kept).toEqual([expect.stringMatching(new RegExp(`^${KEPT_FOLDER}/[0-9TZ-]+/app_database\\.db$`))]);
+    expect(opfs.bytes(kept[0])).toEqual(broken);
+    expect(await fresh.request({ kind: 'all', sql: 'PRAGMA user_version', params: [] })).toEqual([
+      { user_version: 0 },
+    ]);
+    await fresh.request({ kind: 'exec', sql: 'CREATE TABLE t(a)' });
+    expect(opfs.paths().filter((path) => path.startsWith('.app-pool/'))).toEqual(files);
+  });
+});
+
+describe('the files cleared from under an open file', () => {
+  it('make a failed write a broken file; a failure of another kind is not', async () => {
+    await personsFile();
+    const connection = await worker().open();
+    expect(await rowsOf(connection)).toEqual([{ a: 'kept' }]);
+    opfs.clearOrigin();
+    const write = { kind: 'run', sql: "INSERT INTO t VALUES ('lost')", params: [] } as const;
+    await expect(connection.request(write)).rejects.toMatchObject({ code: DATABASE_BROKEN });
+    await expect(
+      connection.request({ kind: 'exec', sql: 'SELECT * FROM nowhere' }),
+    ).rejects.not.toMatchObject({
+      code: DATABASE_BROKEN,
+    });
   });
 });

@@ -1,13 +1,17 @@
 // The external services of start-up: the local database as "@.db". Its file is opened (its worker
-// started) at once, beside the code that reads it (the schema, the entities and their DAOs).
+// started) at once, beside the code that reads it (the schema, the entities and their DAOs). A
+// session that found the file broken left a mark in the preferences: this start sets it aside.
 import type { ServiceMap } from '../framework/services/service-containers';
-import type { IServiceProvider } from '../framework/services/service-provider';
+import { SHARED_PREFERENCES } from '../framework/services/service-keys';
+import { getService, type IServiceProvider } from '../framework/services/service-provider';
 import type { SqlDriver } from '../platform/sql-driver';
-import { APP_DATABASE_FILE } from './database-file';
+import { APP_DATABASE_FILE, DATABASE_BROKEN_KEY } from './database-file';
 import { DB } from './service-keys';
 
 export function externalServices(openDatabase: (name: string) => Promise<SqlDriver>) {
-  return async function buildServices(_site: IServiceProvider): Promise<ServiceMap> {
+  return async function buildServices(site: IServiceProvider): Promise<ServiceMap> {
+    const preferences = getService(site, SHARED_PREFERENCES);
+    const broken = Boolean(preferences?.getString(DATABASE_BROKEN_KEY));
     const opening = openDatabase(APP_DATABASE_FILE);
     opening.catch(() => undefined);
     let code: typeof import('./local/database/database-builder');
@@ -20,9 +24,12 @@ export function externalServices(openDatabase: (name: string) => Promise<SqlDriv
       );
       throw e;
     }
-    const db = await code.openAppDatabase((name) =>
-      name === APP_DATABASE_FILE ? opening : openDatabase(name),
+    const db = await code.openAppDatabase(
+      (name) => (name === APP_DATABASE_FILE ? opening : openDatabase(name)),
+      undefined,
+      { setAsideFirst: broken },
     );
+    if (broken) await preferences?.setString(DATABASE_BROKEN_KEY, '');
     return new Map<string, unknown>([[DB, db]]);
   };
 }

@@ -25,6 +25,15 @@ describe('the text of a failure', () => {
     ['an error without a message', new RangeError(), 'RangeError'],
     ['a text', '不行', '不行'],
     ['an error copied from a worker', { name: 'TypeError', message: '磁盘已满' }, '磁盘已满'],
+    [
+      "the database's file found broken",
+      {
+        name: 'RpcError',
+        message: 'SQLITE_CORRUPT: sqlite3 result code 11: database disk image is malformed',
+        code: 'database-broken',
+      },
+      '本机数据文件已损坏，重新打开栖图即可从平台重新获取数据',
+    ],
     ['an object without a message', { status: 500 }, '未知错误'],
     ['nothing', undefined, '未知错误'],
   ])('%s', (_case, error, text) => {

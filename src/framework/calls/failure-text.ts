@@ -1,9 +1,12 @@
 // How a failure reads: the Chinese text a person is shown, the code and message of the error
 // page, and the one-line text of logs and task frames.
+import { isDatabaseBroken } from '../../platform/sql-driver';
 import { HttpStatusError, NoAnswerError, PortsRefusal } from './call-errors';
 import { maskUrl } from './mask-url';
 
 export const NO_ANSWER_TEXT = '服务没有应答，请检查网络后重试';
+/** A statement found the device's database file broken: the next start sets it aside and fetches again. */
+export const DATABASE_BROKEN_TEXT = '本机数据文件已损坏，重新打开栖图即可从平台重新获取数据';
 export const TIMED_OUT_TEXT = '请求超时，请检查网络后重试';
 export const UNKNOWN_TEXT = '未知错误';
 
@@ -23,6 +26,7 @@ function replyMessage(data: string): string | undefined {
 
 function textOf(e: unknown): string {
   if (e instanceof NoAnswerError) return e.timedOut ? TIMED_OUT_TEXT : NO_ANSWER_TEXT;
+  if (isDatabaseBroken(e)) return DATABASE_BROKEN_TEXT;
   if (e instanceof HttpStatusError) {
     return e.status >= 500
       ? `服务出错（${e.status}），请稍后重试`

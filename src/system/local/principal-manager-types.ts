@@ -23,6 +23,16 @@ export interface PrincipalFields {
 /** What `onerror` receives: the HTTP status and reason, or the whole decoded envelope. */
 export type RefreshRefusal = Record<string, unknown> & { status: unknown; message: unknown };
 
+/** What a start found of the device's database and mended. */
+export interface DatabaseMended {
+  /** "broken": malformed, set aside and made anew; "missing": gone while the accounts said it was there. */
+  file: 'broken' | 'missing';
+  /** Where the broken file was kept (under the private root). */
+  kept: readonly string[];
+  /** The stored accounts came back from the preferences: whoever was signed in stays so. */
+  accountsKept: boolean;
+}
+
 export interface IPlatformLocalPrincipalManager {
   get(person: string): Principal | undefined;
   current(): string | undefined;
@@ -44,6 +54,8 @@ export interface IPlatformLocalPrincipalManager {
     options?: CallOptions,
   ): Promise<void>;
   load(): Promise<void>;
+  /** What this start found of the database and mended, answered once; none where it found it sound. */
+  takeMended?(): DatabaseMended | undefined;
   /** Counts the changes of the stored accounts and of the current one; a page reads it to redraw. */
   readonly changeCount: number;
   /** Hears every change of a stored account or of the current one; answers what stops it. */

@@ -1,5 +1,6 @@
 // The principal manager ("/local/principals"): every stored account in memory, the current one,
-// the push connection after sign-in, and the refresh of the access token before it runs out.
+// the push connection after sign-in, and the refresh of the access token before it runs out. The
+// accounts are kept in the preferences beside the database too, for a file found broken or gone.
 import { Broadcaster } from '../../framework/broadcaster';
 import {
   failedStatus,
@@ -27,9 +28,14 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../framework/services/service-provider';
+import { isDatabaseBroken } from '../../platform/sql-driver';
+import { DATABASE_BROKEN_KEY } from '../database-file';
 import { DB, PRINCIPALS } from '../service-keys';
+import type { AppDatabase } from './database/app-database';
 import { Principal } from './entities/principal';
+import { keepAccounts } from './kept-accounts';
 import type {
+  DatabaseMended,
   IPlatformLocalPrincipalManager,
   PrincipalFields,
   RefreshRefusal,
@@ -44,7 +50,11 @@ export interface LocalPrincipalManagerOptions {
   /** The current time in milliseconds. */
   now?: () => number;
   log?: (line: string) => void;
+  /** Starts the app again (a reload of the page): after a session found the database broken. */
+  restart?: () => void;
 }
+
+const reloadPage = () => (globalThis as { location?: Location }).location?.reload();
 
 export class DefaultLocalPrincipalManager
   implements IPlatformLocalPrincipalManager, ILocalPrincipalVisitor, ITokenRenewer, IServiceBuilder
@@ -61,10 +71,16 @@ export class DefaultLocalPrincipalManager
   private readonly log: (line: string) => void;
   private readonly changes = new Broadcaster<void>();
   private changeTotal = 0;
+  private readonly restart: () => void;
+  /** What this start found of the database and mended, until the entry page has told it. */
+  private mended: DatabaseMended | undefined;
+  private mendedAtStart = false;
+  private brokenHeard = false;
 
   constructor(options: LocalPrincipalManagerOptions = {}) {
     this.now = options.now ?? Date.now;
     this.log = options.log ?? ((line) => console.info(line));
+    this.restart = options.restart ?? reloadPage;
   }
 
   async builder(site: IServiceProvider): Promise<void> {
@@ -74,6 +90,36 @@ export class DefaultLocalPrincipalManager
     if (typeof local?.setVisitor === 'function') local.setVisitor(this);
     getService(site, SESSION)?.setRenewer(this);
     await this.load();
+    // A file found broken by the load is mended there; after it, by a start to come.
+    this.database()?.onBroken?.(() => void this.brokenInSession());
+  }
+
+  private database(): AppDatabase | undefined {
+    return this.site ? getService(this.site, DB) : undefined;
+  }
+
+  private preferences() {
+    return this.site ? getService(this.site, SHARED_PREFERENCES) : undefined;
+  }
+
+  /**
+   * A statement found the file broken after the start: the next start is told to set it aside,
+   * and the app starts again, once, unless this start mended the file already (a file that breaks
+   * again then fails in place, as any read does).
+   */
+  private async brokenInSession(): Promise<void> {
+    if (this.brokenHeard) return;
+    this.brokenHeard = true;
+    this.log('数据库文件已损坏: 下次启动时另存并重新获取数据');
+    await this.preferences()?.setString(DATABASE_BROKEN_KEY, String(this.now()));
+    if (!this.mendedAtStart) this.restart();
+  }
+
+  /** What this start found of the database and mended, once: the entry page tells the person. */
+  takeMended(): DatabaseMended | undefined {
+    const mended = this.mended;
+    this.mended = undefined;
+    return mended;
   }
 
   get changeCount(): number {
@@ -94,8 +140,33 @@ export class DefaultLocalPrincipalManager
     return this.service;
   }
 
+  /**
+   * Reads the stored accounts. A file found broken here is set aside and made anew; a file that
+   * holds no account while the preferences kept some (set aside, lost, or made anew) gets them
+   * back (`mend-accounts.ts`, loaded only for a file broken or without accounts).
+   */
   async load(): Promise<void> {
-    const rows = await this.principalService.getAll();
+    const db = this.database();
+    let rows: Principal[] | undefined;
+    try {
+      rows = await this.principalService.getAll();
+    } catch (e) {
+      if (!db?.canMend || !isDatabaseBroken(e)) throw e;
+      this.log(`数据库文件已损坏, 另存后新建: ${logText(e)}`);
+    }
+    let restored = false;
+    if (rows === undefined || rows.length === 0) {
+      const { mendAccounts } = await import('./mend-accounts');
+      const mending = await mendAccounts({
+        db,
+        service: this.principalService,
+        preferences: this.preferences(),
+        rows,
+      });
+      ({ rows, restored } = mending);
+      this.mended = mending.mended;
+      this.mendedAtStart = mending.mended !== undefined;
+    }
     this.principals.clear();
     this.persons.length = 0;
     for (const row of rows) {
@@ -105,17 +176,17 @@ export class DefaultLocalPrincipalManager
     this.changed();
     // A database made at this start holds no account yet: the count the device kept stands, so
     // that a file lost or made anew does not tell the next start that no account was stored.
-    if (!this.databaseMade()) await this.storeCount();
+    if (!db?.made || restored) await this.storeAccounts();
   }
 
-  private databaseMade(): boolean {
-    return (this.site ? getService(this.site, DB) : undefined)?.made === true;
-  }
-
-  /** Keeps the count of stored accounts beside the database for the entry page. */
-  private async storeCount(): Promise<void> {
-    const preferences = this.site ? getService(this.site, SHARED_PREFERENCES) : undefined;
+  /** Keeps the count of stored accounts, and the accounts, beside the database. */
+  private async storeAccounts(): Promise<void> {
+    const preferences = this.preferences();
     await storeAccountCount(preferences, this.principals.size);
+    await keepAccounts(
+      preferences,
+      this.persons.map((person) => this.principals.get(person)!),
+    );
   }
 
   get(person: string): Principal | undefined {
@@ -163,7 +234,7 @@ export class DefaultLocalPrincipalManager
     if (!this.persons.includes(person)) this.persons.push(person);
     this.changed();
     await this.principalService.replace(principal);
-    await this.storeCount();
+    await this.storeAccounts();
   }
 
   async remove(person: string): Promise<void> {
@@ -173,7 +244,7 @@ export class DefaultLocalPrincipalManager
     if (this.currentPerson === person) this.currentPerson = undefined;
     this.changed();
     await this.principalService.remove(person);
-    await this.storeCount();
+    await this.storeAccounts();
     if (this.onlinePerson === person) await this.offline();
   }
 
@@ -183,6 +254,7 @@ export class DefaultLocalPrincipalManager
     const cached = this.principals.get(person);
     if (cached) cached.nickName = nickName;
     this.changed();
+    await this.storeAccounts();
   }
 
   async updateSignature(person: string, signature: string | null): Promise<void> {
@@ -191,6 +263,7 @@ export class DefaultLocalPrincipalManager
     const cached = this.principals.get(person);
     if (cached) cached.signature = signature;
     this.changed();
+    await this.storeAccounts();
   }
 
   async updateAvatar(person: string, localAvatar: string | null, remoteAvatar: string | null): Promise<void> {
@@ -202,6 +275,7 @@ export class DefaultLocalPrincipalManager
       cached.ravatar = remoteAvatar;
     }
     this.changed();
+    await this.storeAccounts();
   }
 
   /** Signs the current account out on this device: it stays stored and current, without a refresh token. */
@@ -410,6 +484,7 @@ export class DefaultLocalPrincipalManager
     if (row) {
       this.principals.set(person, row);
       this.changed();
+      await this.storeAccounts();
     }
     return row;
   }

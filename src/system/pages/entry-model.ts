@@ -1,6 +1,7 @@
 // The entry page's model: with no account stored, the sign-in and registration buttons at once;
 // else the services and the check's code are loaded, the account that signed in last is made
 // current, and its portal opened, or the sign-in form shown (with a retry when it may work later).
+// A start that found the database's file broken or gone and mended it says so, once.
 import { failureTextLater } from '../../framework/calls/failure-text-later';
 import { nextTask } from '../../framework/next-task';
 import type { PageContext } from '../../framework/scenes/page-context';
@@ -63,6 +64,12 @@ export class EntryModel extends ViewModel<{ shown: Shown; attempt: number }> {
       return;
     }
     const { check, manager, outcome } = restored;
+    const mended = manager.takeMended?.();
+    if (mended) {
+      void import('./database-mended')
+        .then((notice) => notice.tellMended(mended))
+        .catch((e: unknown) => console.warn('未能显示数据重建的提示:', e));
+    }
     if (outcome.state !== 3) {
       this.update({ shown: outcome });
       return;

@@ -85,16 +85,61 @@ export class AppDatabase {
   private p2pMessage?: IP2PMessageDAO;
   private syncMark?: ISyncMarkDAO;
 
+  #made: boolean;
+  #setAside: readonly string[] | undefined;
+  readonly #mend: (() => Promise<string[]>) | undefined;
+  #mending: Promise<void> | undefined;
+
   /**
    * `writes` is the queue of a batch (see `batch`); a database without one runs each statement.
-   * `made`: the file was made by this opening (it was missing or empty), so it holds nothing that
-   * the device had before.
+   * `opening` tells what the opening did: `made` the file (it was missing or empty, or set aside),
+   * so that it holds nothing that the device had before; `setAside` the broken file, kept under
+   * these names; `mend` sets the file aside and makes a new one, where the engine can.
    */
   constructor(
     readonly connection: SqlDriver,
     private readonly writes?: SqlOp[],
-    readonly made = false,
-  ) {}
+    opening: { made?: boolean; setAside?: readonly string[]; mend?: () => Promise<string[]> } = {},
+  ) {
+    this.#made = opening.made ?? false;
+    this.#setAside = opening.setAside;
+    this.#mend = opening.mend;
+  }
+
+  /** This start made the file: it holds nothing that the device had before. */
+  get made(): boolean {
+    return this.#made;
+  }
+
+  /** Where this start kept the broken file it set aside; none when it set none aside. */
+  get setAside(): readonly string[] | undefined {
+    return this.#setAside;
+  }
+
+  /** Whether the file can be set aside here (not in a transaction's or a batch's database). */
+  get canMend(): boolean {
+    return this.#mend !== undefined;
+  }
+
+  /**
+   * The file was found broken after it opened: it is set aside, kept, and a new one made in its
+   * place, on the same connection, so that every DAO goes on on the new file. Once per opening:
+   * a second call waits for the first.
+   */
+  mend(): Promise<void> {
+    const mend = this.#mend;
+    if (!mend) return Promise.reject(new Error('这个数据库不能另存'));
+    this.#mending ??= mend().then((kept) => {
+      this.#made = true;
+      this.#setAside = kept.length > 0 ? kept : undefined;
+    });
+    return this.#mending;
+  }
+
+  /** Hears every statement that fails on a broken file; answers what stops it. */
+  onBroken(listener: (error: unknown) => void): () => void {
+    return this.connection.onBroken?.(listener) ?? (() => undefined);
+  }
 
   /**
    * Runs `body` in one transaction: committed when it resolves, rolled back when it throws.

@@ -1,5 +1,5 @@
 // Opening the database file: configure, create a new file or migrate an older one, then the hooks.
-import type { SqlDriver } from '../../../platform/sql-driver';
+import { isDatabaseBroken, type SqlDriver } from '../../../platform/sql-driver';
 import { APP_DATABASE_FILE } from '../../database-file';
 import { StateError } from '../dao/dao';
 import { AppDatabase } from './app-database';
@@ -52,18 +52,48 @@ export class DatabaseBuilder {
     return this;
   }
 
-  /** Opens the file and brings it to the current version; a failed open closes the file again. */
-  async build(opener: SqlOpener): Promise<AppDatabase> {
+  /**
+   * Opens the file and brings it to the current version; a failed open closes the file again.
+   * A file found broken (malformed, or no database) is set aside, kept, and a new one made in its
+   * place, where the driver can; with `setAsideFirst` (a session found it broken) it is set aside
+   * before it is read.
+   */
+  async build(opener: SqlOpener, { setAsideFirst = false }: BuildOptions = {}): Promise<AppDatabase> {
     const driver = await opener(this.name);
+    const setAside = driver.setAside?.bind(driver);
+    const anew = async () => {
+      const kept = await setAside!();
+      await openSchema(driver, this.migrations, this.hooks);
+      return kept;
+    };
     let made: boolean;
+    let kept: string[] | undefined;
     try {
-      made = await openSchema(driver, this.migrations, this.hooks);
+      if (setAsideFirst && setAside) {
+        kept = await anew();
+        made = true;
+      } else {
+        try {
+          made = await openSchema(driver, this.migrations, this.hooks);
+        } catch (e) {
+          if (!setAside || !isDatabaseBroken(e)) throw e;
+          console.warn('数据库文件已损坏，另存后新建:', (e as Error).message);
+          kept = await anew();
+          made = true;
+        }
+      }
     } catch (e) {
       await driver.close().catch(() => undefined);
       throw e;
     }
-    return new AppDatabase(driver, undefined, made);
+    // Nothing to keep (no file yet): nothing was set aside.
+    const keptAny = kept && kept.length > 0 ? kept : undefined;
+    return new AppDatabase(driver, undefined, { made, setAside: keptAny, mend: setAside && anew });
   }
+}
+
+export interface BuildOptions {
+  setAsideFirst?: boolean;
 }
 
 export function databaseBuilder(name: string): DatabaseBuilder {
@@ -136,6 +166,10 @@ export const appDatabaseHooks: DatabaseHooks = {
 export function openAppDatabase(
   opener: SqlOpener,
   hooks: DatabaseHooks = appDatabaseHooks,
+  options: BuildOptions = {},
 ): Promise<AppDatabase> {
-  return databaseBuilder(APP_DATABASE_FILE).addCallback(hooks).addMigrations(migrationsPelrune).build(opener);
+  return databaseBuilder(APP_DATABASE_FILE)
+    .addCallback(hooks)
+    .addMigrations(migrationsPelrune)
+    .build(opener, options);
 }

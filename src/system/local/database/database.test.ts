@@ -522,7 +522,7 @@ describe('opening the app database', () => {
   it('hands out one DAO per getter, the same on every call', async () => {
     const db = await open(await memory());
     const getters = Object.entries(Object.getOwnPropertyDescriptors(AppDatabase.prototype))
-      .filter(([, d]) => d.get)
+      .filter(([name, d]) => d.get && name.endsWith('DAO'))
       .map(([name]) => name as keyof AppDatabase);
     expect(getters).toHaveLength(21);
     for (const name of getters) expect(db[name], name).toBe(db[name]);

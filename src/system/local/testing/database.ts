@@ -1,5 +1,13 @@
 // Test helpers: the app database on the real engine in memory, and drivers that record or keep.
-import type { SqlDriver, SqlRow, SqlValue } from '../../../platform/sql-driver';
+import {
+  ConnectionSqlDriver,
+  DATABASE_BROKEN,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlOp,
+  type SqlRow,
+  type SqlValue,
+} from '../../../platform/sql-driver';
 import { openMemoryDatabase } from '../../../platform/sql-driver-open';
 import type { Fields, Table } from '../dao/table';
 import type { AppDatabase } from '../database/app-database';
@@ -9,6 +17,58 @@ import { CREATE_TABLES, INDICES_4, INDICES_5 } from '../database/schema';
 /** A new app database in memory, opened without console lines. */
 export function openTestDatabase(): Promise<AppDatabase> {
   return openAppDatabase(() => openMemoryDatabase(), {});
+}
+
+/** The engine's error for a statement on a malformed file, as the database worker hands it on. */
+export const brokenFileError = () =>
+  Object.assign(new Error('SQLITE_CORRUPT: sqlite3 result code 11: database disk image is malformed'), {
+    code: DATABASE_BROKEN,
+  });
+
+/** Where `breakableDriver` says it kept the file it set aside. */
+export const KEPT_PATH = 'kept-databases/2026-12-29T21-00-00-000Z/app_database.db';
+
+export interface BreakableDriver extends SqlDriver {
+  /** From now on every statement fails as on a malformed file, until the file is set aside. */
+  breakFile(): void;
+  /** How many times the file was set aside. */
+  readonly setAsides: number;
+}
+
+/**
+ * A driver on the real engine in memory whose file can be made broken: its statements then fail
+ * as the worker's do on a malformed file, and `setAside` goes on on a new empty file.
+ */
+export async function breakableDriver(): Promise<BreakableDriver> {
+  const inner = await openMemoryDatabase();
+  let broken = false;
+  let setAsides = 0;
+  const run = (op: SqlOp): Promise<unknown> => {
+    if (broken) return Promise.reject(brokenFileError());
+    if (op.kind === 'exec') return inner.exec(op.sql);
+    return op.kind === 'run' ? inner.run(op.sql, op.params) : inner.all(op.sql, op.params);
+  };
+  const connection: SqlConnection = {
+    request: run,
+    batch: (ops) => (broken ? Promise.reject(brokenFileError()) : inner.batch(ops)),
+    close: () => inner.close(),
+    async setAside() {
+      await inner.setAside!();
+      broken = false;
+      setAsides++;
+      return [KEPT_PATH];
+    },
+  };
+  const driver = new ConnectionSqlDriver(connection);
+  Object.defineProperties(driver, {
+    breakFile: {
+      value: () => {
+        broken = true;
+      },
+    },
+    setAsides: { get: () => setAsides },
+  });
+  return driver as ConnectionSqlDriver & BreakableDriver;
 }
 
 /** Two accounts on one device, and each one in turn as the current one. */

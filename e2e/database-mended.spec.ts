@@ -1,0 +1,181 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { poolLockName } from '../src/platform/sql-pool';
+import { ports, ROOMS, row, top } from './chat-fixtures';
+import { expect, test } from './fixtures';
+import { newAccount, signInByPassword } from './signin-helpers';
+
+// The device's database file made malformed or removed under a signed-in person, while the app is
+// closed: the next start says so once, keeps him signed in, keeps the broken file aside and
+// fetches his rooms from the platform again.
+
+const ROOM_TITLE = '修复之屋';
+const MENDED_TITLE = '本机数据已重建';
+
+test.describe.configure({ timeout: 120_000 });
+
+/** A new account with a password, and a room of its own with a second person, on the platform. */
+async function personWithRoom(request: APIRequestContext) {
+  const made = await newAccount(request);
+  const other = await newAccount(request);
+  const room = `room-${Date.now()}-${Math.floor(Math.random() * 1000)}`;
+  await ports(request, made, ROOMS, 'createRoom', {
+    id: room,
+    title: ROOM_TITLE,
+    leading: '',
+    microsite: '',
+  });
+  await ports(request, made, ROOMS, 'addMember', { room, person: other.person, actor: 'user' });
+  return made;
+}
+
+async function signedInWithRoom(page: Page, a: { nickName: string }) {
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(a.nickName, { timeout: 30_000 });
+  await expect(row(page, ROOM_TITLE)).toHaveCount(1, { timeout: 30_000 });
+}
+
+type Damage = 'header' | 'pages' | 'removed';
+
+/**
+ * In a worker of a page of the origin without the app: once the app's database worker has let go
+ * of the pool's lock (it has ended), breaks the app's file in the pool as `damage` says: its first
+ * page's header overwritten, every page after the first overwritten, or the pool's folder removed.
+ * Answers how many bytes it wrote (or 0 for a removal).
+ */
+function damage(page: Page, how: Damage): Promise<number> {
+  return page.evaluate(
+    ([how, lock]) => {
+      const script = `onmessage = ({ data: [how, lock] }) => navigator.locks.request(lock, async () => {
+        const root = await navigator.storage.getDirectory();
+        if (how === 'removed') {
+          await root.removeEntry('.app-pool', { recursive: true });
+          return postMessage(0);
+        }
+        const files = await (await root.getDirectoryHandle('.app-pool')).getDirectoryHandle('.opaque');
+        for await (const entry of files.values()) {
+          if (entry.kind !== 'file') continue;
+          const handle = await entry.createSyncAccessHandle();
+          const path = new Uint8Array(17);
+          handle.read(path, { at: 0 });
+          if (new TextDecoder().decode(path) !== '/app_database.db\\0') { handle.close(); continue; }
+          // The pool's header takes 4096 bytes; the file's first page follows it.
+          const at = how === 'header' ? 4096 : 8192;
+          const size = how === 'header' ? 100 : Math.max(0, handle.getSize() - at);
+          const junk = new Uint8Array(size).map((_, i) => (i * 151 + 7) % 251);
+          const wrote = handle.write(junk, { at });
+          handle.flush();
+          handle.close();
+          return postMessage(wrote);
+        }
+        postMessage(-1);
+      });`;
+      const worker = new Worker(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })));
+      return new Promise<number>((resolve) => {
+        worker.onmessage = (event) => {
+          worker.terminate();
+          resolve(event.data as number);
+        };
+        worker.postMessage([how, lock]);
+      });
+    },
+    [how, poolLockName('app-pool')] as const,
+  );
+}
+
+/** The files kept aside in the origin's private root: their paths and sizes. */
+function keptFiles(page: Page): Promise<{ path: string; size: number }[]> {
+  return page.evaluate(async () => {
+    const found: { path: string; size: number }[] = [];
+    const root = await navigator.storage.getDirectory();
+    let kept: FileSystemDirectoryHandle;
+    try {
+      kept = await root.getDirectoryHandle('kept-databases');
+    } catch {
+      return found;
+    }
+    const walk = async (folder: FileSystemDirectoryHandle, at: string) => {
+      for await (const entry of (
+        folder as unknown as { values(): AsyncIterable<FileSystemHandle> }
+      ).values()) {
+        const path = `${at}/${entry.name}`;
+        if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle, path);
+        else found.push({ path, size: (await (entry as FileSystemFileHandle).getFile()).size });
+      }
+    };
+    await walk(kept, 'kept-databases');
+    return found;
+  });
+}
+
+for (const [what, how, said] of [
+  ['its header overwritten', 'header', '本机保存的数据文件已损坏'],
+  ['its pages overwritten', 'pages', '本机保存的数据文件已损坏'],
+  ['its folder removed', 'removed', '本机保存的数据文件不见了'],
+] as const) {
+  test(`a database file with ${what} under a signed-in person: said once, set aside, and his rooms fetched again`, async ({
+    page,
+    request,
+  }) => {
+    const a = await personWithRoom(request);
+    await signInByPassword(page, a.accountCode, 'pass-1');
+    await signedInWithRoom(page, a);
+
+    // The app closed; its file broken by another page of the origin.
+    await page.goto('/favicon.svg');
+    expect(await damage(page, how)).toBeGreaterThanOrEqual(0);
+
+    await page.goto('/');
+    const notice = page.getByRole('dialog').filter({ hasText: MENDED_TITLE });
+    await expect(notice).toBeVisible({ timeout: 30_000 });
+    await expect(notice).toContainText(said);
+    await expect(notice).toContainText('您的账户仍保持登录');
+    await notice.getByRole('button', { name: '知道了' }).click();
+    await expect(notice).toHaveCount(0);
+    await signedInWithRoom(page, a);
+    await expect(page.getByText(/SQLITE_|加载失败/)).toHaveCount(0);
+
+    // The broken file (and its journal) kept whole, under one folder named for the moment.
+    const kept = await keptFiles(page);
+    if (how === 'removed') expect(kept).toEqual([]);
+    else {
+      const file = kept.find((k) => k.path.endsWith('/app_database.db'));
+      expect(file?.path).toMatch(/^kept-databases\/[^/]+\/app_database\.db$/);
+      expect(file?.size).toBeGreaterThan(4096);
+    }
+
+    // Told once: the next start opens the new file as any other.
+    await page.reload();
+    await signedInWithRoom(page, a);
+    await expect(page.getByText(MENDED_TITLE)).toHaveCount(0);
+  });
+}
+
+test("the origin's files cleared under the running app: the next write starts it again, said once, and his rooms come back", async ({
+  page,
+  request,
+}) => {
+  const a = await personWithRoom(request);
+  await signInByPassword(page, a.accountCode, 'pass-1');
+  await signedInWithRoom(page, a);
+
+  // As a browser under storage pressure clears an origin: its files and IndexedDB, not localStorage.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin: new URL(page.url()).origin,
+    storageTypes: 'file_systems,indexeddb',
+  });
+  // A text sent is a write; one the app makes on its own may come first, and its notice then
+  // stands in the way of the taps.
+  const send = async () => {
+    await row(page, ROOM_TITLE).getByTestId('chatroom-title').click({ timeout: 5_000 });
+    await top(page).getByPlaceholder('聊天中...').fill('清空之后', { timeout: 5_000 });
+    await top(page).getByTestId('talk-send').click({ timeout: 5_000 });
+  };
+  await send().catch(() => undefined);
+
+  const notice = page.getByRole('dialog').filter({ hasText: MENDED_TITLE });
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await expect(notice).toContainText('本机保存的数据文件不见了');
+  await expect(notice).toContainText('您的账户仍保持登录');
+  await notice.getByRole('button', { name: '知道了' }).click();
+  await signedInWithRoom(page, a);
+});

@@ -1,0 +1,71 @@
+// The account manager's part of a start that found the database's file broken, gone or empty:
+// loaded only then. The broken file is set aside and made anew; a file that holds no account
+// while the preferences kept some gets them back, so that the person stays signed in while his
+// data is fetched again; and what was found is told once.
+import type { ISharedPreferences } from '../../framework/services/shared-preferences-types';
+import { readRow } from './dao/table';
+import type { AppDatabase } from './database/app-database';
+import { type Principal, principalTable } from './entities/principal';
+import { KEPT_ACCOUNTS_KEY } from './kept-accounts';
+import type { DatabaseMended } from './principal-manager-types';
+import type { IPrincipalService } from './principal-service-types';
+import { STORED_ACCOUNTS_KEY } from './stored-accounts';
+
+/** The accounts kept last; an entry that does not read as a row of `Principal` is passed over. */
+export function keptAccounts(preferences: ISharedPreferences | undefined): Principal[] {
+  const text = preferences?.getString(KEPT_ACCOUNTS_KEY);
+  if (!text) return [];
+  let rows: unknown;
+  try {
+    rows = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(rows)) return [];
+  const kept: Principal[] = [];
+  for (const row of rows) {
+    try {
+      if (row !== null && typeof row === 'object') kept.push(readRow(principalTable, row));
+    } catch {
+      // Its values are not logged: they may hold tokens.
+      console.warn('跳过一条无法读取的账户记录');
+    }
+  }
+  return kept;
+}
+
+export interface Mending {
+  db: AppDatabase | undefined;
+  service: IPrincipalService;
+  preferences: ISharedPreferences | undefined;
+  /** The accounts the file gave; none where it was found broken as they were read. */
+  rows: Principal[] | undefined;
+}
+
+/**
+ * Mends what the load found: a file broken as its accounts were read is set aside and made anew;
+ * an empty one gets the kept accounts back. Answers the accounts, whether they came back, and
+ * what is to be told: a file set aside, or none where the accounts said one was.
+ */
+export async function mendAccounts({
+  db,
+  service,
+  preferences,
+  rows,
+}: Mending): Promise<{ rows: Principal[]; restored: boolean; mended: DatabaseMended | undefined }> {
+  if (rows === undefined) await db!.mend();
+  let restored = false;
+  let accounts = rows ?? [];
+  if (accounts.length === 0) {
+    accounts = keptAccounts(preferences);
+    for (const principal of accounts) await service.replace(principal);
+    restored = accounts.length > 0;
+  }
+  const counted = Number(preferences?.getString(STORED_ACCOUNTS_KEY) ?? 0) > 0;
+  const setAside = db?.setAside;
+  const found = setAside !== undefined || restored || (db?.made === true && counted);
+  const mended: DatabaseMended | undefined = found
+    ? { file: setAside !== undefined ? 'broken' : 'missing', kept: setAside ?? [], accountsKept: restored }
+    : undefined;
+  return { rows: accounts, restored, mended };
+}

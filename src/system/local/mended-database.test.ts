@@ -1,0 +1,183 @@
+// A database file found broken or gone under a signed-in person: set aside, never deleted, made
+// anew, the stored accounts given back from the preferences, the person told once.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SHARED_PREFERENCES } from '../../framework/services/service-keys';
+import type { IServiceProvider } from '../../framework/services/service-provider';
+import { DefaultSharedPreferences } from '../../framework/services/shared-preferences';
+import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
+import { DATABASE_BROKEN_KEY } from '../database-file';
+import { externalServices } from '../external-services';
+import { DB, LOCAL_PRINCIPALS, PRINCIPALS } from '../service-keys';
+import type { AppDatabase } from './database/app-database';
+import { openAppDatabase } from './database/database-builder';
+import { KEPT_ACCOUNTS_KEY } from './kept-accounts';
+import { keptAccounts } from './mend-accounts';
+import { DefaultLocalPrincipalManager } from './principal-manager';
+import { PrincipalService } from './principal-service';
+import { STORED_ACCOUNTS_KEY } from './stored-accounts';
+import { breakableDriver, KEPT_PATH, openTestDatabase, plain } from './testing/database';
+
+afterEach(() => vi.restoreAllMocks());
+
+const quiet = () => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+};
+
+async function preferencesOf(entries: Record<string, string> = {}) {
+  const store = new MemoryKeyValueStore();
+  for (const [key, value] of Object.entries(entries)) await store.set(`/${key}`, value);
+  return new DefaultSharedPreferences(() => store).init();
+}
+
+/** The account manager of one start, over `db`. */
+async function start(db: AppDatabase, preferences: DefaultSharedPreferences) {
+  const restart = vi.fn();
+  const manager = new DefaultLocalPrincipalManager({ log: () => undefined, restart });
+  const service = new PrincipalService();
+  const services: Record<string, unknown> = {
+    [DB]: db,
+    [SHARED_PREFERENCES]: preferences,
+    [PRINCIPALS]: service,
+    [LOCAL_PRINCIPALS]: manager,
+  };
+  const site: IServiceProvider = { getService: (key) => services[key as string] as never };
+  service.builder(site);
+  await manager.builder(site);
+  return { manager, restart };
+}
+
+const ALICE = { accessToken: 'TA', refreshToken: 'RA', appid: 'tamsu.orvel', ltime: 2, nickName: '爱丽丝' };
+
+/** A device whose file holds Alice's and Bob's accounts, as a start before left it. */
+async function device() {
+  quiet();
+  const driver = await breakableDriver();
+  const preferences = await preferencesOf();
+  const open = () => openAppDatabase(async () => driver, {});
+  const { manager } = await start(await open(), preferences);
+  await manager.add('alice', ALICE);
+  await manager.add('bob', { ltime: 1 });
+  return { driver, preferences, open };
+}
+
+const rowsOf = async (db: AppDatabase) => plain(await db.principalDAO.getAll());
+
+describe('a database file found broken at a start', () => {
+  it.each([
+    ['as it opens', 'open'],
+    ['as its accounts are read', 'accounts'],
+  ] as const)('%s: set aside, made anew, the accounts given back, and told once', async (_, where) => {
+    const { driver, preferences, open } = await device();
+    const before = await rowsOf(await open());
+    let db: AppDatabase;
+    if (where === 'open') {
+      driver.breakFile();
+      db = await open();
+    } else {
+      db = await open();
+      driver.breakFile();
+    }
+    const { manager, restart } = await start(db, preferences);
+    expect([driver.setAsides, db.made, db.setAside]).toEqual([1, true, [KEPT_PATH]]);
+    expect(await rowsOf(db)).toEqual(before);
+    expect(manager.list()).toEqual(['alice', 'bob']);
+    expect(manager.get('alice')).toMatchObject(ALICE);
+    expect(manager.takeMended()).toEqual({ file: 'broken', kept: [KEPT_PATH], accountsKept: true });
+    expect(manager.takeMended()).toBeUndefined();
+    expect(preferences.getString(STORED_ACCOUNTS_KEY)).toBe('2');
+    expect(restart).not.toHaveBeenCalled();
+  });
+});
+
+describe('a database file gone while the accounts said it was there', () => {
+  it('gives the kept accounts back to the new file; without them, keeps the count and says to sign in', async () => {
+    const { preferences } = await device();
+    const made = await openTestDatabase();
+    const { manager } = await start(made, preferences);
+    expect(await rowsOf(made)).toHaveLength(2);
+    expect(manager.get('alice')).toMatchObject(ALICE);
+    expect(manager.takeMended()).toEqual({ file: 'missing', kept: [], accountsKept: true });
+
+    const none = await preferencesOf({ [STORED_ACCOUNTS_KEY]: '2' });
+    const bare = await start(await openTestDatabase(), none);
+    expect(bare.manager.isEmpty()).toBe(true);
+    expect(bare.manager.takeMended()).toEqual({ file: 'missing', kept: [], accountsKept: false });
+    expect(none.getString(STORED_ACCOUNTS_KEY)).toBe('2');
+  });
+
+  it('tells nothing on a new device, nor on a sound file', async () => {
+    quiet();
+    const fresh = await start(await openTestDatabase(), await preferencesOf());
+    expect(fresh.manager.takeMended()).toBeUndefined();
+    const { preferences, open } = await device();
+    const again = await start(await open(), preferences);
+    expect([again.manager.list(), again.manager.takeMended()]).toEqual([['alice', 'bob'], undefined]);
+  });
+});
+
+describe('the accounts kept beside the database', () => {
+  it('follow every change of a stored account', async () => {
+    const { preferences, open } = await device();
+    const db = await open();
+    const { manager } = await start(db, preferences);
+    const same = async () => expect(plain(keptAccounts(preferences))).toEqual(await rowsOf(db));
+    await same();
+    await manager.updateNickName('alice', '甲');
+    await manager.updateAvatar('bob', '/documents/b.png', 'http://fs/b.png');
+    await same();
+    await manager.setCurrent('alice');
+    await manager.signOut();
+    await same();
+    expect(keptAccounts(preferences).find((p) => p.person === 'alice')?.accessToken).toBeNull();
+    await manager.remove('bob');
+    await same();
+  });
+
+  it('pass over an entry that does not read as an account', async () => {
+    quiet();
+    const preferences = await preferencesOf({
+      [KEPT_ACCOUNTS_KEY]: JSON.stringify([{ person: 'alice', ltime: 'soon' }, { person: 'bob' }, 7]),
+    });
+    expect(keptAccounts(preferences).map((p) => p.person)).toEqual(['bob']);
+    expect(keptAccounts(await preferencesOf({ [KEPT_ACCOUNTS_KEY]: '{' }))).toEqual([]);
+  });
+});
+
+describe('a database file found broken in the middle of a session', () => {
+  it('marks the next start to set it aside and starts the app again, once', async () => {
+    const { driver, preferences, open } = await device();
+    const db = await open();
+    const { restart } = await start(db, preferences);
+    driver.breakFile();
+    await expect(db.connection.all('SELECT * FROM Friend')).rejects.toMatchObject({
+      code: 'database-broken',
+    });
+    await expect(db.principalDAO.getAll()).rejects.toMatchObject({ code: 'database-broken' });
+    await vi.waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    expect(preferences.getString(DATABASE_BROKEN_KEY)).not.toBe('');
+  });
+
+  it('is not started again when this start mended the file already', async () => {
+    const { driver, preferences, open } = await device();
+    driver.breakFile();
+    const db = await open();
+    const { restart } = await start(db, preferences);
+    driver.breakFile();
+    await expect(db.principalDAO.getAll()).rejects.toMatchObject({ code: 'database-broken' });
+    await vi.waitFor(() => expect(preferences.getString(DATABASE_BROKEN_KEY)).toBeTruthy());
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('the next start sets the file aside before it reads it, and clears the mark', async () => {
+    const { driver, preferences } = await device();
+    await preferences.setString(DATABASE_BROKEN_KEY, '1');
+    const build = externalServices(async () => driver);
+    const services = await build({
+      getService: (key) => (key === SHARED_PREFERENCES ? preferences : undefined) as never,
+    });
+    const db = (services as Map<string, unknown>).get(DB) as AppDatabase;
+    expect([driver.setAsides, db.made, db.setAside]).toEqual([1, true, [KEPT_PATH]]);
+    expect(preferences.getString(DATABASE_BROKEN_KEY)).toBe('');
+  });
+});
