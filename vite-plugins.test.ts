@@ -52,7 +52,7 @@ describe('the content security policy of the built page', () => {
   });
 
   it('tracks the inline script: a changed script gets another hash', () => {
-    const changed = html.replace('window.qituConfig', 'window.other');
+    const changed = html.replace('window.qituEarly', 'window.other');
     expect(contentSecurityPolicy(changed, { platform: '', frames: '' })).not.toBe(
       contentSecurityPolicy(html, { platform: '', frames: '' }),
     );

@@ -4,15 +4,16 @@ import { createAppCreator } from './app/application';
 import { platformRun } from './framework/start/platform-run';
 import { loadRuntimeConfig, RUNTIME_CONFIG_URL } from './framework/start/runtime-config';
 import { choosePlatform } from './platform/app-platform';
+import { takeEarly } from './platform/early-handover';
 import { acquireInstanceLock } from './platform/instance-lock';
 import { doneWithEarlyLogin, liftEarlyLogin, takeEarlyTap } from './system/pages/entry-shell';
 import { AlreadyOpen, StartupFailure } from './system/startup-screens';
 
 const root = createRoot(document.getElementById('root')!);
 
-/** "config.json" as index.html asked for it before this script came; asked now without it. */
+/** "config.json" as index.html asked for it before this script came, once; asked now without it. */
 const servedConfig: typeof fetch = (url, init) => {
-  const early = (window as { qituConfig?: Promise<Response | undefined> }).qituConfig;
+  const early = takeEarly('config');
   if (!early) return fetch(url, init);
   return early.then((response) => response ?? Promise.reject(new Error('config.json 未能取得')));
 };

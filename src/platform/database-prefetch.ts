@@ -6,9 +6,8 @@
 // a server may answer with `Vary: Origin`, so that the worker's requests, which have none, ask the
 // server again; and the page, which never reads a preload's answer, warns of it as unused.
 import engineUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { readEarly } from './early-handover';
 import workerUrl from './sql.worker.ts?worker&url';
-
-type EarlyWindow = { qituDatabase?: unknown };
 
 let asked = false;
 
@@ -16,11 +15,8 @@ let asked = false;
  * Asks once for the worker's script and the engine; not when the first frame started the worker
  * already, which asks for them itself.
  */
-export function prefetchDatabase(
-  win: EarlyWindow = globalThis as EarlyWindow,
-  get: typeof fetch = (url) => fetch(url),
-): void {
-  if (asked || win.qituDatabase !== undefined) return;
+export function prefetchDatabase(get: typeof fetch = (url) => fetch(url)): void {
+  if (asked || readEarly('database') !== undefined) return;
   asked = true;
   for (const url of [workerUrl, engineUrl]) {
     // Read to the end, so that the cache keeps the whole answer; a failure is the worker's to tell.

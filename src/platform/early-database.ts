@@ -1,20 +1,11 @@
 // The database worker started by index.html's first frame for a returning person, before the
 // app's script has come: the worker loads its engine, takes its pool and opens the app's file
 // meanwhile, and the app opens its database on it instead of starting another.
-// The build's config imports this module too: it imports nothing.
+// The build's config imports this module too: its imports name their files in full.
+import { readEarly, takeEarly } from './early-handover.ts';
 
 /** The pool the first frame prepares: the app's own. */
 export const EARLY_DATABASE_POOL = 'app-pool';
-
-/** What the first frame leaves on the window for the app. */
-export interface EarlyDatabase {
-  worker: Worker;
-  pool: string;
-  /** The worker's script failed to load or to run. */
-  failed: boolean;
-}
-
-type EarlyWindow = { qituDatabase?: EarlyDatabase };
 
 /** The call the first frame sends the worker at once; its answer is not waited for. */
 export const prepareCall = (pool: string, file: string) => ({
@@ -28,13 +19,9 @@ export const prepareCall = (pool: string, file: string) => ({
  * The worker the first frame started for `pool`, once; none when it started none, or for another
  * pool. A worker whose script failed is ended here and not answered.
  */
-export function takeEarlyDatabase(
-  pool: string,
-  win: EarlyWindow = globalThis as EarlyWindow,
-): Worker | undefined {
-  const early = win.qituDatabase;
-  if (!early || early.pool !== pool) return undefined;
-  delete win.qituDatabase;
+export function takeEarlyDatabase(pool: string): Worker | undefined {
+  if (readEarly('database')?.pool !== pool) return undefined;
+  const early = takeEarly('database')!;
   if (!early.failed) return early.worker;
   early.worker.terminate();
   return undefined;

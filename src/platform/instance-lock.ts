@@ -1,5 +1,6 @@
 // One instance of the app per browser profile: it holds the database and the queues.
-// The build's config imports this module too: it imports nothing.
+// The build's config imports this module too: its imports name their files in full.
+import { takeEarly } from './early-handover.ts';
 
 /** The lock's name; index.html's first frame takes it too, before it starts the database. */
 export const INSTANCE_LOCK = 'qitu-app-instance';
@@ -10,41 +11,46 @@ export const INSTANCE_LOCK = 'qitu-app-instance';
  */
 export const INSTANCE_LOCK_WAIT_MS = 5_000;
 
-/** The first frame's answer: none when its request failed. */
-type EarlyWindow = { qituInstanceLock?: Promise<boolean | undefined> };
-
+// biome-ignore-start lint/complexity/useArrowFunction: ES5, inlined into the first frame's script
 /**
- * Takes the app's lock and holds it while the page lives. Answers false when another tab still
- * holds it after `waitMs`. Without Web Locks (an old WebView, a single-instance phone app) there
- * is nothing to share. Where index.html's first frame asked for it already, its answer is the app's.
+ * Asks for the lock `name` and holds it while the page lives: true once held, false when another
+ * tab still holds it after `waitMs`; fails when the ask fails. The first frame's script runs this
+ * very function (`entryShellScript` writes its text there), so it keeps to ES5 and to its
+ * arguments.
  */
-export async function acquireInstanceLock(
-  name = INSTANCE_LOCK,
-  win: EarlyWindow = globalThis as EarlyWindow,
-  waitMs = INSTANCE_LOCK_WAIT_MS,
-): Promise<boolean> {
-  const early = name === INSTANCE_LOCK ? win.qituInstanceLock : undefined;
-  if (early) {
-    delete win.qituInstanceLock;
-    const held = await early;
-    if (held !== undefined) return held;
-  }
-  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
-  if (!locks) return Promise.resolve(true);
-  return new Promise<boolean>((resolve, reject) => {
-    const waited = new AbortController();
-    const timer = setTimeout(() => waited.abort(), waitMs);
+export function askInstanceLock(locks: LockManager, name: string, waitMs: number): Promise<boolean> {
+  return new Promise(function (resolve, reject) {
+    var waited = new AbortController();
+    var timer = setTimeout(function () {
+      waited.abort();
+    }, waitMs);
     locks
-      .request(name, { signal: waited.signal }, () => {
+      .request(name, { signal: waited.signal }, function () {
         clearTimeout(timer);
         resolve(true);
         // Held until the page goes away.
-        return new Promise<void>(() => undefined);
+        return new Promise(function () {});
       })
-      .catch((e: unknown) => {
+      .catch(function (e) {
         clearTimeout(timer);
         if (waited.signal.aborted) resolve(false);
         else reject(e);
       });
   });
+}
+// biome-ignore-end lint/complexity/useArrowFunction: ES5, inlined into the first frame's script
+
+/**
+ * Takes the app's lock and holds it while the page lives (`askInstanceLock`, up to
+ * `INSTANCE_LOCK_WAIT_MS`). Where index.html's first frame asked for it already, its answer is the
+ * app's; where its ask failed, the app asks again. Without Web Locks (an old WebView, a
+ * single-instance phone app) there is nothing to share.
+ */
+export async function acquireInstanceLock(): Promise<boolean> {
+  const early = takeEarly('lock');
+  const held = early && (await early);
+  if (held !== undefined) return held;
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (!locks) return true;
+  return askInstanceLock(locks, INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS);
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type EarlyDatabase, takeEarlyDatabase } from './early-database';
+import { takeEarlyDatabase } from './early-database';
 import { openBrowserDatabase } from './sql-driver-open';
 import { POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
 
@@ -45,11 +45,9 @@ class FakeWorker extends EventTarget {
   }
 }
 
-const win = globalThis as { qituDatabase?: EarlyDatabase };
-
 function earlyWorker(opens: Opens, pool = 'app-pool', failed = false): FakeWorker {
   const worker = new FakeWorker(undefined, undefined, opens);
-  win.qituDatabase = { worker: worker as unknown as Worker, pool, failed };
+  globalThis.qituEarly = { database: { worker: worker as unknown as Worker, pool, failed } };
   return worker;
 }
 
@@ -58,7 +56,7 @@ afterEach(() => {
   FakeWorker.made = [];
   FakeWorker.next = 'opens';
   FakeWorker.plan = [];
-  delete win.qituDatabase;
+  delete globalThis.qituEarly;
   vi.unstubAllGlobals();
 });
 
@@ -93,7 +91,7 @@ describe("the browser's database and the worker index.html started", () => {
     await openBrowserDatabase('/test.db', 'test-pool');
     expect(early.calls).toEqual([]);
     expect(FakeWorker.made).toHaveLength(1);
-    expect(win.qituDatabase?.worker).toBe(early);
+    expect(globalThis.qituEarly?.database?.worker).toBe(early);
   });
 
   it('tells when the only worker fails to start, and ends it', async () => {

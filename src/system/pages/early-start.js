@@ -2,65 +2,50 @@
 // run before the app's script: which first frame to show, the app's instance lock and the early
 // database worker for a stored account, the sign-in form's frame until the app runs, and the start
 // of the app's script. Written in ES5, so that old web views parse it; `settings` carries the
-// values the app shares with it.
-function earlyStart(settings) {
+// values the app shares with it, `askLock` the app's own ask for its lock. What it leaves for the
+// app is on `window.qituEarly`.
+function earlyStart(settings, askLock) {
   var w = window;
+  if (!w.qituEarly) w.qituEarly = {};
+  var early = w.qituEarly;
   var root = document.documentElement;
   // The worker loads its script and engine at once; it takes the pool's files (the `prepare`)
   // only once this page holds the lock, and is ended when another tab keeps it.
   function startDatabase() {
-    var early = {
+    var database = {
       worker: new Worker(settings.databaseWorker, { type: 'module', name: 'database' }),
       pool: settings.pool,
       failed: false
     };
-    early.worker.addEventListener('error', function () {
-      early.failed = true;
+    database.worker.addEventListener('error', function () {
+      database.failed = true;
     });
-    w.qituDatabase = early;
-    return early;
+    early.database = database;
+    return database;
   }
+  // The app takes the answer: none when the ask failed, and the app asks again itself.
   function lockThenStart() {
-    var early;
+    var database;
     try {
-      early = startDatabase();
+      database = startDatabase();
     } catch (e) {}
-    // Waits a while for a tab just closed or reloaded to let go of the lock; answers false when
-    // another tab still holds it then, undefined when the ask fails: the app asks again itself.
-    w.qituInstanceLock = new Promise(function (resolve) {
-      var failed = function () {
-        resolve(undefined);
-      };
-      var keptElsewhere = function () {
-        if (early && w.qituDatabase === early) {
-          delete w.qituDatabase;
-          early.worker.terminate();
+    early.lock = askLock(w.navigator.locks, settings.lock, settings.lockWaitMs).then(
+      function (held) {
+        if (!database) return held;
+        if (held) {
+          try {
+            database.worker.postMessage(settings.prepare);
+          } catch (e) {}
+        } else if (early.database === database) {
+          delete early.database;
+          database.worker.terminate();
         }
-        resolve(false);
-      };
-      try {
-        var waited = new AbortController();
-        var timer = setTimeout(function () {
-          waited.abort();
-        }, settings.lockWaitMs);
-        w.navigator.locks
-          .request(settings.lock, { signal: waited.signal }, function () {
-            clearTimeout(timer);
-            try {
-              if (early) early.worker.postMessage(settings.prepare);
-            } catch (e) {}
-            resolve(true);
-            return new Promise(function () {});
-          })
-          .catch(function () {
-            clearTimeout(timer);
-            if (waited.signal.aborted) keptElsewhere();
-            else failed();
-          });
-      } catch (e) {
-        failed();
+        return held;
+      },
+      function () {
+        return undefined;
       }
-    });
+    );
   }
   try {
     var nativeShell =
@@ -85,7 +70,7 @@ function earlyStart(settings) {
   }
   function showSubmit() {
     var button = part('submit');
-    var active = field('account').value !== '' && field('password').value !== '' && !w.qituEarlyLogin;
+    var active = field('account').value !== '' && field('password').value !== '' && !early.login;
     var look = active ? settings.buttonActive : settings.buttonIdle;
     button.disabled = !active;
     button.setAttribute('data-active', active ? 'true' : 'false');
@@ -105,16 +90,16 @@ function earlyStart(settings) {
       if (!target || !target.closest || !target.closest('.qitu-entry-shell, .qitu-login-shell')) return;
       var button = target.closest('[data-early-route]');
       if (button) {
-        if (w.qituEarlyTap) return;
-        w.qituEarlyTap = button.getAttribute('data-early-route');
-        if (w.qituEarlyTap === settings.loginRoute && part('submit')) {
+        if (early.tap) return;
+        early.tap = button.getAttribute('data-early-route');
+        if (early.tap === settings.loginRoute && part('submit')) {
           root.setAttribute(settings.loginAttribute, '');
         } else button.style.opacity = '0.7';
         return;
       }
       if (target.closest('[data-early-back]')) {
-        delete w.qituEarlyTap;
-        delete w.qituEarlyLogin;
+        delete early.tap;
+        delete early.login;
         root.removeAttribute(settings.loginAttribute);
         field('account').value = '';
         field('password').value = '';
@@ -125,13 +110,13 @@ function earlyStart(settings) {
       } else if (target.closest('[data-early-eye]')) {
         showPassword(field('password').type === 'password');
       } else if (target.closest('[data-early-link]')) {
-        if (w.qituEarlyLogin) return;
-        w.qituEarlyLogin = 'verifyCode';
+        if (early.login) return;
+        early.login = 'verifyCode';
         part('link').style.opacity = '0.7';
         showSubmit();
         startApp();
       } else if (target.closest('[data-early-submit]') && !part('submit').disabled) {
-        w.qituEarlyLogin = 'submit';
+        early.login = 'submit';
         part('submit').textContent = settings.signingIn;
         showSubmit();
         startApp();
@@ -167,7 +152,7 @@ function earlyStart(settings) {
     },
     true
   );
-  w.qituStartApp = function (src) {
+  early.startApp = function (src) {
     var preload = document.querySelector('link[rel="modulepreload"][href="' + src + '"]');
     var came = function () {
       appScript = src;

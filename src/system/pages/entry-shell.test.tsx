@@ -8,8 +8,13 @@ import { createRoot } from 'react-dom/client';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DefaultSharedPreferences } from '../../framework/services/shared-preferences';
-import { type EarlyDatabase, takeEarlyDatabase } from '../../platform/early-database';
-import { acquireInstanceLock, INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../platform/instance-lock';
+import { takeEarlyDatabase } from '../../platform/early-database';
+import {
+  acquireInstanceLock,
+  askInstanceLock,
+  INSTANCE_LOCK,
+  INSTANCE_LOCK_WAIT_MS,
+} from '../../platform/instance-lock';
 import { LocalStorageKeyValueStore } from '../../platform/key-value-store';
 import { noAccountStored } from '../local/stored-accounts';
 import {
@@ -29,7 +34,7 @@ import {
 
 const EARLY_START = readFileSync(path.join(import.meta.dirname, 'early-start.js'), 'utf8');
 
-type Bridged = { androidBridge?: unknown; webkit?: unknown; qituEarlyTap?: string; qituEarlyLogin?: string };
+type Bridged = { androidBridge?: unknown; webkit?: unknown };
 const win = window as unknown as Bridged;
 
 /** Runs the frame's script as index.html would, over `entries` in localStorage. */
@@ -37,6 +42,7 @@ function runScript(entries: Record<string, string>, bridge: Partial<Bridged> = {
   localStorage.clear();
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   Object.assign(win, bridge);
+  delete window.qituEarly;
   document.documentElement.removeAttribute(SHELL_INDEX_ATTRIBUTE);
   document.documentElement.removeAttribute(LOGIN_SHELL_ATTRIBUTE);
   const login = loginShellMarkup({
@@ -58,8 +64,7 @@ afterEach(() => {
   for (const remove of listeners.splice(0)) remove();
   delete win.androidBridge;
   delete win.webkit;
-  delete win.qituEarlyTap;
-  delete win.qituEarlyLogin;
+  delete window.qituEarly;
   localStorage.clear();
 });
 
@@ -76,9 +81,14 @@ describe("the entry page's first frame", () => {
     expect(noAccountStored(preferences)).toBe(shown);
   });
 
-  it('is written in ES5, which old web views parse: no arrows, templates, block-scoped or class declarations', () => {
-    const code = EARLY_START.replace(/\/\/.*$/gm, '').replace(/'(?:[^'\\\n]|\\.)*'/g, "''");
+  // The lock's ask is the app's own function, written into the script as the build compiled it.
+  it.each([
+    ['its own code', EARLY_START],
+    ["the lock's ask", String(askInstanceLock)],
+  ])('is written in ES5, which old web views parse: %s', (_, source) => {
+    const code = source.replace(/\/\/.*$/gm, '').replace(/'(?:[^'\\\n]|\\.)*'/g, "''");
     expect(code).not.toMatch(/=>|`|\.\.\.|\b(let|const|class|of)\b|\?\.|\?\?|catch \{/);
+    expect(entryShellScript(EARLY_START)).toContain(source);
     expect(entryShellScript(EARLY_START)).not.toContain('</');
   });
 
@@ -95,9 +105,9 @@ describe("the entry page's first frame", () => {
     expect(takeEarlyTap()).toBe('/public/login');
     expect(takeEarlyTap()).toBeUndefined();
 
-    win.qituEarlyTap = '/system/about';
+    window.qituEarly!.tap = '/system/about';
     expect(takeEarlyTap()).toBeUndefined();
-    expect(win.qituEarlyTap).toBeUndefined();
+    expect(window.qituEarly!.tap).toBeUndefined();
   });
 });
 
@@ -249,7 +259,7 @@ describe("the app's script, started by the frame's", () => {
       (token) => preloads && token === 'modulepreload',
     );
     document.head.appendChild(preload);
-    (window as unknown as { qituStartApp(src: string): void }).qituStartApp(SRC);
+    window.qituEarly!.startApp!(SRC);
     return preload;
   }
   const started = () => document.head.querySelectorAll(`script[type="module"][src="${SRC}"]`).length;
@@ -340,7 +350,7 @@ describe("the database, started by the frame's script for a returning person", (
     return held;
   }
 
-  const early = () => (window as { qituDatabase?: EarlyDatabase }).qituDatabase;
+  const early = () => window.qituEarly?.database;
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -348,8 +358,6 @@ describe("the database, started by the frame's script for a returning person", (
 
   afterEach(() => {
     FakeWorker.made = [];
-    delete (window as { qituDatabase?: EarlyDatabase }).qituDatabase;
-    delete (window as { qituInstanceLock?: unknown }).qituInstanceLock;
     vi.unstubAllGlobals();
     vi.useRealTimers();
   });
@@ -457,5 +465,21 @@ describe("the database, started by the frame's script for a returning person", (
     worker.dispatchEvent(new Event('error'));
     expect(takeEarlyDatabase('app-pool')).toBeUndefined();
     expect(worker.terminated).toBe(true);
+  });
+  it('leaves all it hands the app on one object, `qituEarly`, which the app takes part by part', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    fakeLocks('free');
+    const before = new Set(Object.keys(window));
+    runScript({ 'qitu:/#accounts': '1' }, {}, WORKER);
+    document.querySelector<HTMLButtonElement>('[data-early-route="/public/login"]')!.click();
+    document.querySelector<HTMLButtonElement>('[data-early-link]')!.click();
+    expect(Object.keys(window).filter((key) => !before.has(key))).toEqual(['qituEarly']);
+    expect(Object.keys(window.qituEarly!).sort()).toEqual(['database', 'lock', 'login', 'startApp', 'tap']);
+
+    expect(await acquireInstanceLock()).toBe(true);
+    takeEarlyDatabase('app-pool');
+    takeEarlyTap();
+    doneWithEarlyLogin();
+    expect(Object.keys(window.qituEarly!)).toEqual(['startApp']);
   });
 });

@@ -10,7 +10,8 @@ import type { Glyph } from '../../common/icons/glyph-types.ts';
 import { VISIBILITY, VISIBILITY_OFF } from '../../common/icons/start-glyphs.ts';
 import { scopedKey } from '../../framework/services/shared-preferences.ts';
 import { EARLY_DATABASE_POOL, prepareCall } from '../../platform/early-database.ts';
-import { INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../platform/instance-lock.ts';
+import { readEarly, takeEarly } from '../../platform/early-handover.ts';
+import { askInstanceLock, INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../platform/instance-lock.ts';
 import { LOCAL_STORAGE_NAMESPACE } from '../../platform/key-value-store.ts';
 import { APP_DATABASE_FILE } from '../database-file.ts';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts.ts';
@@ -71,12 +72,9 @@ const BUTTON_CLASS = 'adm-button adm-button-default adm-button-shape-default';
 /** Set by the frame's script on <html> when no account is stored and the buttons show. */
 export const SHELL_INDEX_ATTRIBUTE = 'data-qitu-entry';
 
-type EarlyWindow = { qituEarlyTap?: string };
-
 /** The route whose button was tapped on the first frame, once; none when nothing was tapped. */
-export function takeEarlyTap(win: EarlyWindow = globalThis as EarlyWindow): string | undefined {
-  const route = win.qituEarlyTap;
-  delete win.qituEarlyTap;
+export function takeEarlyTap(): string | undefined {
+  const route = takeEarly('tap');
   return ENTRY_BUTTONS.some((b) => b.route === route) ? route : undefined;
 }
 
@@ -100,10 +98,10 @@ export const scriptString = (text: string) => JSON.stringify(text).replace(/</g,
 
 /**
  * The build's tag of the app's script, as the frame's script loads it: fetched at once, run by
- * `qituStartApp` once it has come.
+ * `qituEarly.startApp` once it has come.
  */
 export const appScriptTags = (src: string) =>
-  `<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">\n    <script>qituStartApp(${scriptString(src)})</script>`;
+  `<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">\n    <script>qituEarly.startApp(${scriptString(src)})</script>`;
 
 /** Set by the frame's script on <html> while the sign-in form's frame shows. */
 export const LOGIN_SHELL_ATTRIBUTE = 'data-qitu-login';
@@ -211,10 +209,12 @@ export const entryShellStyle = () =>
  * sign-in form's frame, whose eye, back arrow and button work as the form's do until the app runs.
  * Runs the app's script once it has come, typing or not: the rest of the start-up then comes
  * while the person types. With an account stored, takes the app's instance lock (waiting for it
- * up to `INSTANCE_LOCK_WAIT_MS`, as the app does) and, holding it, starts the database worker from `databaseWorker` (its script's address), which opens the app's
- * file while the app's script comes; the app opens its database on that worker. `source` is the
- * text of `early-start.js`, which the build reads; this writes the values it shares with the app
- * around it.
+ * up to `INSTANCE_LOCK_WAIT_MS` through `askInstanceLock`, as the app does) and, holding it,
+ * starts the database worker from `databaseWorker` (its script's address), which opens the app's
+ * file while the app's script comes; the app opens its database on that worker. What it leaves for
+ * the app is on `window.qituEarly` (`platform/early-handover.ts`). `source` is the text of
+ * `early-start.js`, which the build reads; this writes around it the values it shares with the
+ * app and the lock's ask.
  */
 export function entryShellScript(source: string, databaseWorker = ''): string {
   const settings = {
@@ -236,7 +236,8 @@ export function entryShellScript(source: string, databaseWorker = ''): string {
     signIn: PASSWORD_PANEL.signIn,
     signingIn: PASSWORD_PANEL.signingIn,
   };
-  return `(function () {\n${source}\nearlyStart(${JSON.stringify(settings).replace(/</g, '\\u003c')});\n})();`;
+  const shared = JSON.stringify(settings).replace(/</g, '\\u003c');
+  return `(function () {\n${source}\nearlyStart(${shared}, ${String(askInstanceLock)});\n})();`;
 }
 
 /** The sign-in form's frame as the person left it when the app took over. */
@@ -251,8 +252,6 @@ export interface EarlyLogin {
   action?: 'verifyCode' | 'submit';
 }
 
-type EarlyLoginWindow = { qituEarlyLogin?: string };
-
 type FrameFields = { account: HTMLInputElement; password: HTMLInputElement };
 
 function frameFields(doc: Document): FrameFields | undefined {
@@ -264,12 +263,8 @@ function frameFields(doc: Document): FrameFields | undefined {
   return account && password ? { account, password } : undefined;
 }
 
-function readFrame(
-  { account, password }: FrameFields,
-  focused: HTMLInputElement | undefined,
-  win: EarlyLoginWindow,
-): EarlyLogin {
-  const action = win.qituEarlyLogin;
+function readFrame({ account, password }: FrameFields, focused: HTMLInputElement | undefined): EarlyLogin {
+  const action = readEarly('login');
   return {
     account: account.value,
     password: password.value,
@@ -287,12 +282,9 @@ const focusedField = (fields: FrameFields, doc: Document) =>
   [fields.account, fields.password].find((f) => f === doc.activeElement);
 
 /** The sign-in form's frame as the person left it, while it shows; none when it does not. */
-export function takeEarlyLogin(
-  doc: Document = document,
-  win: EarlyLoginWindow = globalThis as EarlyLoginWindow,
-): EarlyLogin | undefined {
+export function takeEarlyLogin(doc: Document = document): EarlyLogin | undefined {
   const fields = frameFields(doc);
-  return fields && readFrame(fields, focusedField(fields, doc), win);
+  return fields && readFrame(fields, focusedField(fields, doc));
 }
 
 export interface KeptEarlyLogin {
@@ -307,10 +299,7 @@ export interface KeptEarlyLogin {
  * wait (for code still loading) while the person types on, and the frame's fields, replaced once
  * it is in the page, still hold what was typed. None when the frame does not show.
  */
-export function keepEarlyLogin(
-  doc: Document = document,
-  win: EarlyLoginWindow = globalThis as EarlyLoginWindow,
-): KeptEarlyLogin | undefined {
+export function keepEarlyLogin(doc: Document = document): KeptEarlyLogin | undefined {
   const fields = frameFields(doc);
   if (!fields) return undefined;
   // A field taken out of the page loses the focus without telling: the last one focused is kept.
@@ -328,7 +317,7 @@ export function keepEarlyLogin(
       const active = doc.activeElement;
       const withinFrame = !active || active === doc.body || active.closest(LOGIN_SHELL) !== null;
       if (focused?.isConnected && focused !== active && withinFrame) focused = undefined;
-      return readFrame(fields, focused, win);
+      return readFrame(fields, focused);
     },
     end: () => doc.removeEventListener('focusin', follow, true),
   };
@@ -348,11 +337,8 @@ export function earlyLoginChanged(before: EarlyLogin, after: EarlyLogin): boolea
 }
 
 /** The app drew the sign-in form from the frame, or cannot start: later forms start empty. */
-export function doneWithEarlyLogin(
-  doc: Document = document,
-  win: EarlyLoginWindow = globalThis as EarlyLoginWindow,
-): void {
-  delete win.qituEarlyLogin;
+export function doneWithEarlyLogin(doc: Document = document): void {
+  takeEarly('login');
   doc.documentElement.removeAttribute(LOGIN_SHELL_ATTRIBUTE);
   doc.querySelector(LOGIN_SHELL)?.remove();
 }
