@@ -3,11 +3,7 @@
 // starts it, from its start until it has ended, then counts what it stored.
 import { getService, requireService } from '../../src/framework/services/service-provider';
 import { CHAT_INTAKE, CHAT_ROOMS } from '../../src/portals/tamsu/service-keys';
-import {
-  chatroomSync,
-  chatroomSyncBody,
-  startSync,
-} from '../../src/portals/tamsu/store/services/sync-definitions';
+import { chatroomSync, chatroomSyncBody, startSync } from '../../src/portals/tamsu/store/sync-definitions';
 import { LOCAL_PRINCIPALS } from '../../src/system/service-keys';
 import { scene, startOnDesktop } from './shell-app';
 

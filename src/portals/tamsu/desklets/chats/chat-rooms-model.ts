@@ -7,7 +7,7 @@ import type { PageContext } from '../../../../framework/scenes/page-context';
 import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { getService, requireService } from '../../../../framework/services/service-provider';
 import { CHAT_INTAKE, CHAT_ROOMS, TALK_OPENER } from '../../service-keys';
-import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';
+import { chatroomSync, chatroomSyncBody, startSync } from '../../store/sync-definitions';
 import { CHATROOM_QRCODE, type ChatroomQrcodeHooks, chatroomQrcodeAction } from './chatroom-qrcode';
 import { RoomList } from './room-models';
 
