@@ -15,11 +15,12 @@ import {
 import { distanceBetween, type LatLng } from '../../../platform/location';
 import type { GeoReceptor } from '../../../system/local/entities/geo-receptor';
 import { GEO_LOCATION, GEO_RECEPTOR_REMOTE, GEO_RECEPTORS, GEOSPHERE_FOLLOWS } from '../service-keys';
-import { geosphereSync, geosphereSyncBody, startSync } from '../store/sync-definitions';
+import { startSync } from '../store/sync-definitions';
 import type { SyncContext } from '../store/sync-task';
 import { DistrictModel } from './district-model';
 import { centreOf, ReceptorMover } from './receptor-moves';
 import { backgroundModeOf, foregroundModeOf, ReceptorInfo } from './remotes/receptor-records';
+import { geosphereSync, geosphereSyncBody } from './services/geosphere-sync';
 import { MOBILE_CATEGORY } from './services/receptor-service';
 
 export const RECEPTOR_PAGE = 15;

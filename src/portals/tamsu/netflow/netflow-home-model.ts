@@ -8,10 +8,10 @@ import { ViewModel } from '../../../framework/scenes/view-model';
 import { requireService } from '../../../framework/services/service-provider';
 import type { Channel } from '../../../system/local/entities/channel';
 import { CHANNEL_EVENTS, CHANNELS, NETFLOW_REFRESHER } from '../service-keys';
-import { netflowSync, startSync } from '../store/sync-definitions';
+import { startSync } from '../store/sync-definitions';
 import type { IChannelService } from './services/channel-service-types';
 import { ChannelCommand } from './services/netflow-events';
-import { netflowSyncBody } from './services/netflow-sync';
+import { netflowSync, netflowSyncBody } from './services/netflow-sync';
 
 export const CREATE_CHANNEL_PAGE = '/netflow/manager/create_channel';
 export const CHANNEL_PAGE = '/netflow/channel';

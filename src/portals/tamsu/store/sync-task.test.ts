@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SHARED_PREFERENCES } from '../../../framework/services/service-keys';
 import { getService } from '../../../framework/services/service-provider';
+import { chatroomSync } from '../chat/services/room-sync';
+import { netflowSync } from '../netflow/services/netflow-sync';
 import { CHANNELS, SYNC_TASKS } from '../service-keys';
 import {
   ALICE,
@@ -9,7 +11,7 @@ import {
   chatServiceScene,
   TEST_PROPERTIES,
 } from '../testing/chat-services';
-import { chatroomSync, netflowSync, type SyncDefinition, startSync } from './sync-definitions';
+import { type SyncDefinition, startSync } from './sync-definitions';
 import { type SyncBody, type SyncContext, SyncTask } from './sync-task';
 
 afterEach(() => {

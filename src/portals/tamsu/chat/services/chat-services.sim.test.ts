@@ -12,7 +12,7 @@ import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
 import { CHAT_ROOM_REMOTE } from '../../service-keys';
 import { callbackUrl } from '../../store/remote-urls';
-import { chatroomSync, chatroomSyncBody, startSync } from '../../store/sync-definitions';
+import { startSync } from '../../store/sync-definitions';
 import {
   type ChatServiceScene,
   chatServiceScene,
@@ -23,6 +23,7 @@ import {
 } from '../../testing/chat-services';
 import { CHAT_UPLOAD_PATH, type ChatRoomRemote } from '../remotes/chat-room-remote';
 import { ChatIntake } from './chat-intake';
+import { chatroomSync, chatroomSyncBody } from './room-sync';
 
 const ALICE = 'alice.demo';
 const BOB = 'bob.demo';

@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { HTTP1_CALLS } from '../../../../framework/calls/calls-at-once';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { SqlOp } from '../../../../platform/sql-driver';
-import { chatroomSync, chatroomSyncBody } from '../../store/sync-definitions';
 import { SyncTask } from '../../store/sync-task';
 import { ALICE, BOB, CAROL, type ChatServiceScene, chatServiceScene } from '../../testing/chat-services';
+import { chatroomSync, chatroomSyncBody } from './room-sync';
 
 const ROOMS = 30;
 const ids = Array.from({ length: ROOMS }, (_, i) => `r${i}`);

@@ -18,12 +18,12 @@ import type { ChannelMessage } from '../../../../system/local/entities/channel-m
 import { type DocumentPeople, documentPeopleOf, orElse } from '../../documents/document-people';
 import { DocumentVersions } from '../../documents/document-versions';
 import { CHANNEL_EVENTS, CHANNEL_MEDIAS, CHANNEL_MESSAGES, CHANNELS } from '../../service-keys';
-import { inputPinSync, listIn, outputPinSync, startSync } from '../../store/sync-definitions';
+import { listIn, startSync } from '../../store/sync-definitions';
 import type { SyncBody, SyncContext } from '../../store/sync-task';
 import { inputPersonOf, outputPersonOf } from '../remotes/channel-records';
 import type { IChannelMessageService } from '../services/channel-message-service-types';
 import { ChannelCommand, type ChannelEventArgs } from '../services/netflow-events';
-import { mergePinPersons, type PinSide } from '../services/netflow-sync';
+import { inputPinSync, mergePinPersons, outputPinSync, type PinSide } from '../services/netflow-sync';
 
 export const CHANNEL_PAGE_SIZE = 15;
 export const GATEWAY_PAGE = '/netflow/manager/channel_gateway';

@@ -1,6 +1,7 @@
-// The person's channels and each channel's input and output persons, merged from the platform into
-// the device's store: what the platform lists and the device lacks is added, on the device only
-// (the platform holds it already); what the device holds stays as it is.
+// The netflow syncs: the person's channels and each channel's input and output persons, what each
+// asks the platform for and how its answer is merged into the device's store: what the platform
+// lists and the device lacks is added, on the device only (the platform holds it already); what the
+// device holds stays as it is.
 import { asMap } from '../../../../framework/calls/record-reader';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
@@ -9,8 +10,42 @@ import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system
 import { CHANNEL_CACHE, PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_PINS, CHANNEL_REMOTE, CHANNELS } from '../../service-keys';
 import { serialised } from '../../store/content-service';
-import { listIn } from '../../store/sync-definitions';
+import { listIn, portsSyncArgs, type SyncDefinition } from '../../store/sync-definitions';
 import type { SyncBody, SyncContext } from '../../store/sync-task';
+
+/** The newest stored record's time, 0 when none. */
+const timeOf = (row: { ctime?: number | null; atime?: number | null } | null, key: 'ctime' | 'atime') =>
+  row?.[key] ?? 0;
+
+export const netflowSync: SyncDefinition = {
+  name: 'netflow',
+  forced: true,
+  check: async ({ site }) => {
+    const last = await requireService(site, CHANNELS).getlastChannel();
+    return portsSyncArgs(site, 'link.netflow', 'getAllMyChannel', { ctime: timeOf(last, 'ctime') });
+  },
+};
+
+/** The input or output persons of one channel; one mark per name, not per channel. */
+function pinPersonSync(kind: 'input' | 'output', channel: string): SyncDefinition {
+  const [name, command] =
+    kind === 'input'
+      ? ['netflow.channel.inputPin', 'listAllInputPerson']
+      : ['netflow.channel.outputPin', 'listAllOutputPerson'];
+  return {
+    name,
+    forced: true,
+    check: async ({ site }) => {
+      const pins = requireService(site, CHANNEL_PINS);
+      const last =
+        kind === 'input' ? await pins.getLastInputPerson(channel) : await pins.getLastOutputPerson(channel);
+      return portsSyncArgs(site, 'link.netflow', command, { channel, atime: timeOf(last, 'atime') });
+    },
+  };
+}
+
+export const inputPinSync = (channel: string) => pinPersonSync('input', channel);
+export const outputPinSync = (channel: string) => pinPersonSync('output', channel);
 
 export type PinSide = 'input' | 'output';
 
