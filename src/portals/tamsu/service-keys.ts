@@ -7,6 +7,7 @@ import { refinedKey, serviceKey } from '../../framework/services/service-key';
 import type { ChatMessage } from '../../system/local/entities/chat';
 import type { IChasechainRecommenderRemote } from './chasechain/remotes/chasechain-recommender-remote-types';
 import type { IChatRoomRemote } from './chat/remotes/chat-room-remote-types';
+import type { IChatIntake } from './chat/services/chat-intake-types';
 import type { IP2PMessageService } from './chat/services/chat-message-service-types';
 import type { ChatNotifyEvent } from './chat/services/chat-notify-types';
 import type { IChatRoomService } from './chat/services/chat-room-service-types';
@@ -16,6 +17,7 @@ import type { IChatTalkOpener } from './chat/talk-opener-types';
 import type { VideoPicker } from './chat/talk-video-types';
 import type { PersonSearch } from './contacts/person-search-opener-types';
 import type { IPersonSearchRemote } from './contacts/remotes/person-search-remote-types';
+import type { IGeosphereIntake, INetflowIntake } from './documents/services/document-intake-types';
 import type { IDocumentSends } from './documents/services/document-sends-types';
 import type { IPendingPublications } from './documents/services/pending-publications-types';
 import type { IGeoCategoryRemote } from './geosphere/remotes/geosphere-category-remote-types';
@@ -38,7 +40,6 @@ import type { IInsiteMessageService } from './netflow/services/insite-message-se
 import type { ChannelEventArgs, NetflowRefresh } from './netflow/services/netflow-events';
 import type { IChannelPinService } from './netflow/services/pin-service-types';
 import type { IProfileRemote } from './profile/remotes/profile-remote-types';
-import type { IChatIntake, IGeosphereIntake, INetflowIntake } from './store/push-intake-types';
 import type { SyncTaskMananger } from './store/sync-task-registry';
 
 // Chats and friends.

@@ -14,12 +14,12 @@ import { ChatMessage, RoomMember } from '../../../../system/local/entities/chat'
 import { PERSONS } from '../../../../system/service-keys';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
 import { type IntakeHandlers, PushIntake, storing } from '../../store/push-intake';
-import type { IChatIntake } from '../../store/push-intake-types';
 import { CHAT_UPLOAD_PATH, ROOM_CHANGE_PATH, ROOM_PICTURE_PATH } from '../remotes/chat-room-remote';
 import type { EarlierRoomChange } from '../remotes/chat-room-remote-types';
 import type { ArrivedFields, ArrivedNotice, ChatIntakeHost } from './chat-intake/arrival';
 import { chatHandlers } from './chat-intake/handlers';
 import { ChatMedia, MEDIA_DOWNLOAD_PATH } from './chat-intake/media';
+import type { IChatIntake } from './chat-intake-types';
 import { ChatMessageState } from './chat-message-service';
 import { ARRIVE_PUSH_MESSAGE } from './chat-notify';
 import type { ChatNotifyEvent, RoomListEvent } from './chat-notify-types';

@@ -17,7 +17,7 @@ import {
   RECEPTOR_EVENTS,
 } from '../../service-keys';
 import { type IntakeHandlers, PushIntake, storing } from '../../store/push-intake';
-import type { IGeosphereIntake } from '../../store/push-intake-types';
+import type { IGeosphereIntake } from './document-intake-types';
 import { geosphereHandlers } from './geosphere-intake/handlers';
 import { GEO_MEDIA_DOWNLOAD_PATH, GeosphereMedia } from './geosphere-intake/media';
 import type { GeosphereIntakeHost } from './geosphere-intake/reading';

@@ -11,7 +11,7 @@ import type { InsiteMessage } from '../../../../system/local/entities/insite-mes
 import type { ChannelEventArgs } from '../../netflow/services/netflow-events';
 import { CHANNEL_EVENTS, CHANNEL_MESSAGES } from '../../service-keys';
 import { type IntakeHandlers, PushIntake, storing } from '../../store/push-intake';
-import type { INetflowIntake } from '../../store/push-intake-types';
+import type { INetflowIntake } from './document-intake-types';
 import { netflowHandlers } from './netflow-intake/handlers';
 import { MEDIA_DOWNLOAD_PATH, NetflowMedia } from './netflow-intake/media';
 import type { NetflowIntakeHost } from './netflow-intake/reading';
