@@ -3,7 +3,6 @@
 // one principal whose account the tests switch.
 
 import type { IRemotePorts } from '../../../framework/calls/remote-ports-types';
-import type { IPrincipal } from '../../../framework/principal-types';
 import {
   FS_READER,
   PRINCIPAL,
@@ -40,6 +39,7 @@ import {
   GEOSPHERE_MEDIAS,
   GEOSPHERE_MESSAGES,
 } from '../service-keys';
+import type { MutablePrincipal } from '../store/testing/stand-in';
 import { TAMSU_CATALOGUE } from '../tamsu-services';
 import { person } from './chat-services';
 
@@ -51,7 +51,7 @@ export { TEST_PROPERTIES };
 /** A picture on the platform's file server. */
 export const FS_PICTURE = `${TEST_PROPERTIES.get(FS_READER)}/app/geosphere/cafe.png`;
 
-export type MutablePrincipal = { -readonly [K in keyof IPrincipal]: IPrincipal[K] };
+export type { MutablePrincipal };
 
 export interface GeoServiceScene {
   db: AppDatabase;

@@ -5,10 +5,13 @@ import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { DefaultRemotePorts } from '../../../../framework/calls/remote-ports';
 import type { IPortTaskManager } from '../../../../framework/calls/remote-ports-types';
+import type { IPrincipal } from '../../../../framework/principal-types';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { RecordingPortTaskManager } from '../../../../framework/testing/recording-ports';
 import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
-import type { MutablePrincipal } from '../../testing/geosphere-services';
+
+/** A principal whose account a test turns to another person. */
+export type MutablePrincipal = { -readonly [K in keyof IPrincipal]: IPrincipal[K] };
 
 export interface StandIn {
   readonly sim: Sim;
