@@ -18,7 +18,7 @@ import { RECEPTOR_PAGE } from '../../src/portals/tamsu/geosphere/geosphere-home-
 import { ReceptorInfo } from '../../src/portals/tamsu/geosphere/remotes/receptor-records';
 import { GeoLocation } from '../../src/portals/tamsu/geosphere/services/geosphere-location';
 import { GEO_LOCATION } from '../../src/portals/tamsu/service-keys';
-import { MessageState } from '../../src/system/local/entities/channel-message';
+import { MessageState } from '../../src/system/local/entities/document-parts';
 import { GeoReceptor } from '../../src/system/local/entities/geo-receptor';
 import { GeosphereMessageOL } from '../../src/system/local/entities/geosphere-message';
 import { drawnAfter } from './paint';

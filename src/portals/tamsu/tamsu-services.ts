@@ -36,9 +36,11 @@ import { GeoLocation } from './geosphere/services/geosphere-location';
 import { GeosphereMediaService } from './geosphere/services/geosphere-media-service';
 import { GeosphereMessageService } from './geosphere/services/geosphere-message-service';
 import { GeoReceptorCache } from './geosphere/services/receptor-cache-service';
+import { receptorDocumentSends } from './geosphere/services/receptor-document-sends';
 import { GeoReceptorService } from './geosphere/services/receptor-service';
 import { ChannelRemote } from './netflow/remotes/channel-remote';
 import { ChannelCommentService } from './netflow/services/channel-comment-service';
+import { channelDocumentSends } from './netflow/services/channel-document-sends';
 import { ChannelLikeService } from './netflow/services/channel-like-service';
 import { ChannelMediaService } from './netflow/services/channel-media-service';
 import { ChannelMessageService } from './netflow/services/channel-message-service';
@@ -180,12 +182,11 @@ export const TAMSU_LATER_DECLARATIONS: readonly ServiceDeclaration[] = [
   ]),
   declareService(CHANNEL_EVENTS, () => new Broadcaster()),
   declareService(NETFLOW_REFRESHER, () => new Broadcaster()),
-  declareService(DOCUMENT_SENDS, () => new DocumentSends(), [
-    ...CONTENT,
-    CHANNEL_REMOTE,
-    GEO_RECEPTOR_REMOTE,
-    PENDING_PUBLICATIONS,
-  ]),
+  declareService(
+    DOCUMENT_SENDS,
+    () => new DocumentSends({ netflow: channelDocumentSends, receptor: receptorDocumentSends }),
+    [...CONTENT, CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE, PENDING_PUBLICATIONS],
+  ),
   declareService(PENDING_PUBLICATIONS, () => new PendingPublications(), [
     ...CONTENT,
     DOCUMENT_SENDS,

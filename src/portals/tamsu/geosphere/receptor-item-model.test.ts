@@ -8,11 +8,12 @@ import {
   geosphereMessageTable,
 } from '../../../system/local/entities/geosphere-message';
 import { entity } from '../../../system/local/testing/database';
+import type { ReceptorEvent } from '../documents/services/document-events';
 import { RECEPTOR_EVENTS } from '../service-keys';
 import { ALICE, BOB, type GeosphereScene, geosphereScene } from '../testing/geosphere-scene';
 import { receptorRow } from '../testing/geosphere-services';
 import { feedPageOf, NOT_CREATOR_TEXT, ReceptorItemModel } from './receptor-item-model';
-import { ReceptorCommand, type ReceptorEvent } from './services/geosphere-events';
+import { ReceptorCommand } from './services/geosphere-events';
 
 const STRANGER = 'p-stranger';
 

@@ -12,8 +12,9 @@ import {
 } from '../../../framework/services/service-provider';
 import type { GeoReceptor } from '../../../system/local/entities/geo-receptor';
 import { PERSONS } from '../../../system/service-keys';
+import type { ReceptorEvent } from '../documents/services/document-events';
 import { GEO_RECEPTORS, GEOSPHERE_MESSAGES, RECEPTOR_EVENTS } from '../service-keys';
-import { ReceptorCommand, type ReceptorEvent } from './services/geosphere-events';
+import { ReceptorCommand } from './services/geosphere-events';
 import { MOBILE_CATEGORY } from './services/receptor-service';
 
 /** The status line under the receptor's title: "[brackets] tips" and a time; a dot while `count` is not 0. */

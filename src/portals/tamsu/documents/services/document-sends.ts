@@ -7,8 +7,8 @@
 // start has heard those ends (the pending publications ask for it as they go on).
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { logText } from '../../../../framework/calls/failure-text';
-import { callbackUrl, endText, type TaskEnd, taskEndOf } from '../../../../framework/calls/queued-call';
-import { type Frame, queryValue } from '../../../../framework/frame';
+import { endText, type TaskEnd, taskEndOf } from '../../../../framework/calls/queued-call';
+import type { Frame } from '../../../../framework/frame';
 import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import {
   getService,
@@ -17,12 +17,8 @@ import {
   requireService,
 } from '../../../../framework/services/service-provider';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
-import type { ChannelMessage } from '../../../../system/local/entities/channel-message';
-import type { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { DB } from '../../../../system/service-keys';
-import { GeosphereMessageOR } from '../../geosphere/remotes/geosphere-document-records';
-import { GEO_CALLBACKS } from '../../geosphere/remotes/receptor-remote';
-import { CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE, PENDING_PUBLICATIONS } from '../../service-keys';
+import { PENDING_PUBLICATIONS } from '../../service-keys';
 import type {
   DocumentKind,
   DocumentRef,
@@ -31,17 +27,17 @@ import type {
   IDocumentSends,
 } from './document-sends-types';
 
-/** The callback paths of a channel document's publication and push. */
-export const CHANNEL_PUBLISH_CALLBACK = '/network/channel/publish';
-export const CHANNEL_PUSH_CALLBACK = '/network/channel/pushed';
-
 export const DocumentSendState = {
   sending: 'sending',
   sent: 'sended',
   failed: 'failed',
 } as const satisfies Record<string, DocumentSendStateName>;
-/** The two steps of a document of a kind, as queued calls, and its row. */
-interface Kind {
+
+/**
+ * The two steps of a document of one kind, as queued calls, and its row: each place (a channel, a
+ * receptor) gives its own.
+ */
+export interface DocumentSendKind {
   publishPath: string;
   pushPath: string;
   /** The document's publication, read from its stored row; null when the row is gone. */
@@ -55,14 +51,18 @@ interface Kind {
   setState(db: AppDatabase, ref: DocumentRef, state: string): Promise<void>;
   /** The person's own documents of the kind left sending. */
   leftSending(db: AppDatabase, person: string): Promise<DocumentRef[]>;
+  /** The callback url of a step of a document: which document, and whose. */
+  stepUrl(path: string, ref: DocumentRef): string;
   /** The document a callback url names. */
   refOf(url: string): DocumentRef | null;
 }
 
+export type DocumentSendKinds = Readonly<Record<DocumentKind, DocumentSendKind>>;
+
 const dbOf = (site: IServiceProvider) => requireService(site, DB);
 
 /** The document so named, or null when a name is missing. */
-function named(
+export function documentRef(
   kind: DocumentKind,
   docid: string | null,
   place: string | null,
@@ -71,89 +71,9 @@ function named(
   return docid && place && person ? { kind, docid, place, person } : null;
 }
 
-const KINDS: Record<DocumentKind, Kind> = {
-  netflow: {
-    publishPath: CHANNEL_PUBLISH_CALLBACK,
-    pushPath: CHANNEL_PUSH_CALLBACK,
-    async publish(site, ref, url, onend) {
-      const row: ChannelMessage | null = await dbOf(site).channelMessageDAO.getMessage(ref.docid, ref.person);
-      if (!row) return false;
-      const document = {
-        id: ref.docid,
-        channel: row.onChannel ?? ref.place,
-        creator: row.creator ?? ref.person,
-        content: row.text,
-        purchaseSn: row.purchaseSn,
-      };
-      await requireService(site, CHANNEL_REMOTE).publishDocument(document, {
-        callbackUrl: url,
-        onend,
-      });
-      return true;
-    },
-    push: (site, ref, url, onend) =>
-      requireService(site, CHANNEL_REMOTE).pushDocument(ref.place, ref.docid, {
-        callbackUrl: url,
-        onend,
-      }),
-    setState: (db, ref, state) => db.channelMessageDAO.updateMessageState(ref.docid, state, ref.person),
-    async leftSending(db, person) {
-      const rows = await db.channelMessageDAO.listOwnMessagesInState(person, DocumentSendState.sending);
-      return rows.flatMap((row) => named('netflow', row.id, row.onChannel, person) ?? []);
-    },
-    refOf: (url) =>
-      named('netflow', queryValue(url, 'docid'), queryValue(url, 'channel'), queryValue(url, 'person')),
-  },
-  receptor: {
-    publishPath: GEO_CALLBACKS.publishMessage,
-    pushPath: GEO_CALLBACKS.pushDocument,
-    async publish(site, ref, url, onend) {
-      const row: GeosphereMessageOL | null = await dbOf(site).geosphereMessageDAO.getMessage(
-        ref.place,
-        ref.docid,
-        ref.person,
-      );
-      if (!row) return false;
-      await requireService(site, GEO_RECEPTOR_REMOTE).publishMessage(GeosphereMessageOR.form(row), {
-        callbackUrl: url,
-        onend,
-      });
-      return true;
-    },
-    push: (site, ref, url, onend) =>
-      requireService(site, GEO_RECEPTOR_REMOTE).pushDocument(ref.place, ref.docid, {
-        callbackUrl: url,
-        onend,
-      }),
-    setState: (db, ref, state) =>
-      db.geosphereMessageDAO.updateMessageState(ref.place, ref.docid, state, ref.person),
-    async leftSending(db, person) {
-      const rows = await db.geosphereMessageDAO.listOwnMessagesInState(person, DocumentSendState.sending);
-      return rows.flatMap((row) => named('receptor', row.id, row.receptor, person) ?? []);
-    },
-    refOf: (url) =>
-      named('receptor', queryValue(url, 'msgid'), queryValue(url, 'receptor'), queryValue(url, 'person')),
-  },
-};
-
 /** One document of one person, whichever place it stands in. */
 const documentKey = (ref: Pick<DocumentRef, 'kind' | 'docid' | 'person'>) =>
   `${ref.kind}\n${ref.person}\n${ref.docid}`;
-
-/** The callback url of a step of a document: which document, and whose. */
-function stepUrl(path: string, ref: DocumentRef): string {
-  return ref.kind === 'netflow'
-    ? callbackUrl(path, [
-        ['docid', ref.docid],
-        ['channel', ref.place],
-        ['person', ref.person],
-      ])
-    : callbackUrl(path, [
-        ['receptor', ref.place],
-        ['msgid', ref.docid],
-        ['person', ref.person],
-      ]);
-}
 
 export class DocumentSends implements IDocumentSends, IServiceBuilder {
   readonly states = new Broadcaster<DocumentSendEvent>((e) => console.error('发送状态的监听器出错', e));
@@ -166,14 +86,16 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
   private readonly looked = new Set<string>();
   private offEarlier: (() => void) | undefined;
 
+  constructor(private readonly kinds: DocumentSendKinds) {}
+
   builder(site: IServiceProvider): void {
     this.site = site;
     const tasks = getService(site, REMOTE_PORTS)?.portTask;
     if (!tasks) return;
     this.offEarlier?.();
-    const offs = (Object.keys(KINDS) as DocumentKind[]).flatMap((kind) => [
-      tasks.listener(`${KINDS[kind].publishPath}?`, (f) => this.earlier(kind, 'publish', f)),
-      tasks.listener(`${KINDS[kind].pushPath}?`, (f) => this.earlier(kind, 'push', f)),
+    const offs = (Object.keys(this.kinds) as DocumentKind[]).flatMap((kind) => [
+      tasks.listener(`${this.kinds[kind].publishPath}?`, (f) => this.earlier(kind, 'publish', f)),
+      tasks.listener(`${this.kinds[kind].pushPath}?`, (f) => this.earlier(kind, 'push', f)),
     ]);
     this.offEarlier = () => {
       for (const off of offs) off();
@@ -205,17 +127,17 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
     // The rows first, then the publications and the queue: a publication stores its record
     // before its row, and leaves it only once its document is sent in this run.
     const db = dbOf(site);
-    const kinds = Object.keys(KINDS) as DocumentKind[];
-    const rows = (await Promise.all(kinds.map((kind) => KINDS[kind].leftSending(db, person)))).flat();
+    const kinds = Object.keys(this.kinds) as DocumentKind[];
+    const rows = (await Promise.all(kinds.map((kind) => this.kinds[kind].leftSending(db, person)))).flat();
     if (rows.length === 0) return 0;
     const publishing = (await getService(site, PENDING_PUBLICATIONS)?.list()) ?? [];
     const underWay = new Set(
       publishing.map((record) => documentKey({ kind: record.kind, docid: record.id, person: record.person })),
     );
     for (const kind of kinds) {
-      for (const path of [KINDS[kind].publishPath, KINDS[kind].pushPath]) {
+      for (const path of [this.kinds[kind].publishPath, this.kinds[kind].pushPath]) {
         for (const url of await tasks.queuedUrls(`${path}?`)) {
-          const ref = KINDS[kind].refOf(url);
+          const ref = this.kinds[kind].refOf(url);
           if (ref) underWay.add(documentKey(ref));
         }
       }
@@ -242,8 +164,8 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
 
   /** Queues the publication; a refusal marks the row failed, its end queues the push. */
   private async publish(ref: DocumentRef): Promise<void> {
-    const kind = KINDS[ref.kind];
-    const url = stepUrl(kind.publishPath, ref);
+    const kind = this.kinds[ref.kind];
+    const url = kind.stepUrl(kind.publishPath, ref);
     this.ofThisRun.add(url);
     this.documentsOfThisRun.add(documentKey(ref));
     try {
@@ -266,8 +188,8 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
       console.warn(`文档${ref.docid}已发表，但已换了账号，未推送`);
       return;
     }
-    const kind = KINDS[ref.kind];
-    const url = stepUrl(kind.pushPath, ref);
+    const kind = this.kinds[ref.kind];
+    const url = kind.stepUrl(kind.pushPath, ref);
     this.ofThisRun.add(url);
     try {
       await kind.push(this.scene, ref, url, (pushed) => void this.pushed(ref, pushed));
@@ -288,7 +210,7 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
     const end = taskEndOf(frame);
     if (!end || this.ofThisRun.has(url)) return;
     this.ofThisRun.add(url);
-    const ref = KINDS[kind].refOf(url);
+    const ref = this.kinds[kind].refOf(url);
     if (!ref) {
       console.warn(`发送结束，但不知道是谁的哪篇文档:${url}`);
       return;
@@ -300,7 +222,7 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
   /** Stores the row's state, then tells the pages. */
   private async mark(ref: DocumentRef, state: DocumentSendStateName): Promise<void> {
     try {
-      await KINDS[ref.kind].setState(dbOf(this.scene), ref, state);
+      await this.kinds[ref.kind].setState(dbOf(this.scene), ref, state);
     } catch (e) {
       console.error(`文档${ref.docid}的发送状态未能保存:${logText(e)}`);
     }

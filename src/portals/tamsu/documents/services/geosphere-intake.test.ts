@@ -4,7 +4,6 @@ import { Frame } from '../../../../framework/frame';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSON_CACHE, PERSONS } from '../../../../system/service-keys';
-import { ReceptorCommand, type ReceptorEvent } from '../../geosphere/services/geosphere-events';
 import { RECEPTOR_EVENTS } from '../../service-keys';
 import {
   ALICE,
@@ -16,6 +15,7 @@ import {
   KnownPersons,
   receptorRow,
 } from '../../testing/geosphere-services';
+import { DocumentCommand, type ReceptorEvent } from './document-events';
 import { GeosphereIntake } from './geosphere-intake';
 import { GEO_MEDIA_DOWNLOAD_PATH } from './geosphere-intake/media';
 
@@ -98,8 +98,8 @@ describe('pushed documents', () => {
     await h.intake.onmessage(frame('pushDocument', documentMap(), { to: [MINE, FOLLOWED] }));
 
     expect(commands(h)).toEqual([
-      [ReceptorCommand.pushDocument, MINE],
-      [ReceptorCommand.pushDocument, FOLLOWED],
+      [DocumentCommand.pushDocument, MINE],
+      [DocumentCommand.pushDocument, FOLLOWED],
     ]);
     expect(h.events.map((e) => [e.category, e.message.receptor, e.message.category])).toEqual([
       ['foods', MINE, 'foods'],
@@ -136,7 +136,7 @@ describe('pushed documents', () => {
     await h.intake.onmessage(pushed);
     await h.intake.onmessage(pushed);
 
-    expect(commands(h)).toEqual([[ReceptorCommand.pushDocument, MINE]]);
+    expect(commands(h)).toEqual([[DocumentCommand.pushDocument, MINE]]);
     // Each target passed over is warned of, with its reason.
     expect(warned.mock.calls.map(([line]) => line)).toEqual([
       `地圈消息已丢弃:pushDocument ${DOC}，原因:感知器r-unknown不在本机`,
@@ -164,8 +164,8 @@ describe('pushed documents', () => {
 
 describe('likes, comments and their removal', () => {
   it.each([
-    ['likeDocument', {}, ReceptorCommand.likeDocument],
-    ['commentDocument', { comments: '好=赞&' }, ReceptorCommand.commentDocument],
+    ['likeDocument', {}, DocumentCommand.likeDocument],
+    ['commentDocument', { comments: '好=赞&' }, DocumentCommand.commentDocument],
   ])(
     '%s: a target without the document is passed over and the next one still served',
     async (command, content, event) => {
@@ -195,8 +195,8 @@ describe('likes, comments and their removal', () => {
       await h.intake.onmessage(frame('commentDocument', { comments: '好' }, { commentid: 'k1' }));
     }
     expect(commands(h)).toEqual([
-      [ReceptorCommand.likeDocument, MINE],
-      [ReceptorCommand.commentDocument, MINE],
+      [DocumentCommand.likeDocument, MINE],
+      [DocumentCommand.commentDocument, MINE],
     ]);
     expect(await h.scene.messages.pageLikePersons(MINE, DOC, 10, 0)).toHaveLength(1);
     expect(await h.scene.messages.pageComments(MINE, DOC, 10, 0)).toHaveLength(1);
@@ -213,8 +213,8 @@ describe('likes, comments and their removal', () => {
     await h.intake.onmessage(frame('uncommentDocument', {}, { commentid: 'k1' }));
 
     expect(commands(h)).toEqual([
-      [ReceptorCommand.unlikeDocument, MINE],
-      [ReceptorCommand.uncommentDocument, MINE],
+      [DocumentCommand.unlikeDocument, MINE],
+      [DocumentCommand.uncommentDocument, MINE],
     ]);
     expect((await h.scene.messages.pageLikePersons(MINE, DOC, 10, 0)).map((l) => l.person)).toEqual([CAROL]);
     expect(await h.scene.messages.pageComments(MINE, DOC, 10, 0)).toEqual([]);
@@ -261,7 +261,7 @@ describe('frames passed over', () => {
     await h.intake.onmessage(broken);
     expect(h.events).toEqual([]);
     await h.intake.onmessage(frame('pushDocument', documentMap({ id: 'doc-2' })));
-    expect(commands(h)).toEqual([[ReceptorCommand.pushDocument, MINE]]);
+    expect(commands(h)).toEqual([[DocumentCommand.pushDocument, MINE]]);
     log.mockRestore();
   });
 });
@@ -297,9 +297,9 @@ describe('pushed media', () => {
     h.scene.recorded.portTask.emit('download', tasks[0].callbackUrl, 'done');
     await h.intake.onmessage(frame('likeDocument', {}, { sender: CAROL }));
 
-    expect(commands(h).filter(([c]) => c === ReceptorCommand.mediaDocument)).toEqual([
-      [ReceptorCommand.mediaDocument, MINE],
-      [ReceptorCommand.mediaDocument, FOLLOWED],
+    expect(commands(h).filter(([c]) => c === DocumentCommand.mediaDocument)).toEqual([
+      [DocumentCommand.mediaDocument, MINE],
+      [DocumentCommand.mediaDocument, FOLLOWED],
     ]);
     const [mine] = await h.scene.medias.listMedia(MINE, DOC);
     expect(mine).toMatchObject({ id: 'm1', src: tasks[0].localFile, text: 'a&b=c#d 好', receptor: MINE });

@@ -8,7 +8,6 @@ import { requireService } from '../../../../framework/services/service-provider'
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import type { GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { PERSON_CACHE, PERSONS } from '../../../../system/service-keys';
-import type { ReceptorEvent } from '../../geosphere/services/geosphere-events';
 import {
   GEO_RECEPTOR_CACHE,
   GEO_RECEPTOR_REMOTE,
@@ -17,6 +16,7 @@ import {
   RECEPTOR_EVENTS,
 } from '../../service-keys';
 import { type IntakeHandlers, PushIntake, storing } from '../../store/push-intake';
+import type { ReceptorEvent } from './document-events';
 import type { IGeosphereIntake } from './document-intake-types';
 import { geosphereHandlers } from './geosphere-intake/handlers';
 import { GEO_MEDIA_DOWNLOAD_PATH, GeosphereMedia } from './geosphere-intake/media';

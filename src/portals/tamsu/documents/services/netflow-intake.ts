@@ -8,9 +8,9 @@ import type { Frame } from '../../../../framework/frame';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { ChannelMessage } from '../../../../system/local/entities/channel-message';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
-import type { ChannelEventArgs } from '../../netflow/services/netflow-events';
 import { CHANNEL_EVENTS, CHANNEL_MESSAGES } from '../../service-keys';
 import { type IntakeHandlers, PushIntake, storing } from '../../store/push-intake';
+import type { ChannelDocumentEvent } from './document-events';
 import type { INetflowIntake } from './document-intake-types';
 import { netflowHandlers } from './netflow-intake/handlers';
 import { MEDIA_DOWNLOAD_PATH, NetflowMedia } from './netflow-intake/media';
@@ -39,7 +39,7 @@ export class NetflowIntake extends PushIntake implements INetflowIntake, Netflow
     return found;
   }
 
-  announce(event: ChannelEventArgs): void {
+  announce(event: ChannelDocumentEvent): void {
     requireService(this.scene, CHANNEL_EVENTS).emit(event);
   }
 

@@ -9,7 +9,6 @@ import { ChannelMessage, Media } from '../../../../system/local/entities/channel
 import { GeosphereMediaOL, GeosphereMessageOL } from '../../../../system/local/entities/geosphere-message';
 import { DB } from '../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../shared/service-keys';
-import { publishLane } from '../../netflow/remotes/channel-remote';
 import {
   CHANNEL_MEDIAS,
   CHANNEL_MESSAGES,
@@ -18,6 +17,7 @@ import {
   GEOSPHERE_MESSAGES,
 } from '../../service-keys';
 import { callbackUrl } from '../../store/remote-urls';
+import { publishLane } from '../remotes/publication-lane';
 import { DocumentSendState } from './document-sends';
 import type { DocumentRef } from './document-sends-types';
 import type { PendingPublication } from './pending-publications-types';

@@ -3,11 +3,12 @@ import { requireService } from '../../../../framework/services/service-provider'
 import type { GeoReceptor } from '../../../../system/local/entities/geo-receptor';
 import { geosphereMessageTable } from '../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../system/local/testing/database';
+import type { ReceptorEvent } from '../../documents/services/document-events';
 import { GEOSPHERE_FOLLOWS, RECEPTOR_EVENTS } from '../../service-keys';
 import { ALICE, BOB, type GeosphereScene, geosphereScene, P0 } from '../../testing/geosphere-scene';
 import { receptorRow } from '../../testing/geosphere-services';
 import { receptorInfoOf } from '../geosphere-home-model';
-import { type FollowEvent, ReceptorCommand, type ReceptorEvent } from '../services/geosphere-events';
+import { type FollowEvent, ReceptorCommand } from '../services/geosphere-events';
 import { FeedHeaderModel, FOLLOW_TEXT, filterTitle, positionLabel, UNFOLLOW_TEXT } from './feed-header-model';
 import { FEED_VARIANTS, type FeedName } from './feed-variants';
 import { ReceptorFeedModel } from './receptor-feed-model';

@@ -9,11 +9,12 @@ import {
   geosphereMessageTable,
 } from '../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../system/local/testing/database';
+import type { ReceptorEvent } from '../../documents/services/document-events';
 import { RECEPTOR_EVENTS } from '../../service-keys';
 import { ALICE, BOB, type GeosphereScene, geosphereScene } from '../../testing/geosphere-scene';
 import { receptorRow } from '../../testing/geosphere-services';
 import { receptorInfoOf } from '../geosphere-home-model';
-import { ReceptorCommand, type ReceptorEvent } from '../services/geosphere-events';
+import { ReceptorCommand } from '../services/geosphere-events';
 import { feedItemOf } from './feed-items';
 import { FEED_VARIANTS } from './feed-variants';
 import { GeoMessageCard } from './message-card';

@@ -11,6 +11,7 @@ import type {
   IGeosphereMessageDAO,
 } from '../../../../system/local/dao/geosphere-message-daos';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
+import { MessageState } from '../../../../system/local/entities/document-parts';
 import type {
   GeosphereCommentOL,
   GeosphereLikePersonOL,
@@ -41,9 +42,6 @@ interface GeoRowRef extends InteractionRef {
   receptor: string;
   docid: string;
 }
-
-/** Document states: written by the person, pushed and unread, seen. */
-export const MessageState = { sended: 'sended', arrived: 'arrived', readed: 'readed' } as const;
 
 export class GeosphereMessageService extends ContentService implements IGeosphereMessageService {
   private db!: AppDatabase;

@@ -14,8 +14,8 @@ import {
   requireService,
 } from '../../../../framework/services/service-provider';
 import { Channel } from '../../../../system/local/entities/channel';
-import { MessageState } from '../../../../system/local/entities/channel-message';
 import { ChannelInputPerson } from '../../../../system/local/entities/channel-pin';
+import { MessageState } from '../../../../system/local/entities/document-parts';
 import type { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';

@@ -23,6 +23,7 @@ import {
   undoQuery,
   undoTaskOf,
 } from '../../documents/remotes/interaction-undo';
+import { publishLane } from '../../documents/remotes/publication-lane';
 import { callbackUrl } from '../../store/remote-urls';
 import {
   ActivityOR,
@@ -55,8 +56,6 @@ const PERSON_PUSH_INTERVAL = 100;
 
 /** Where the ends of likes and comments come back: "/network/channel/interaction/" + command. */
 export const INTERACTION_PATH = '/network/channel/interaction/';
-/** The lane of a document's publication: its uploads run first, then the document. */
-export const publishLane = (docid: string) => `publish/${docid}`;
 
 /** Likes and comments, and their pushes, run one at a time in the order made. */
 const INTERACTION_LANE = 'netflow.interaction';

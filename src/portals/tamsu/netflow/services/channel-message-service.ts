@@ -21,8 +21,8 @@ import {
   ChannelMessageDigest,
   LikePerson,
   Media,
-  MessageState,
 } from '../../../../system/local/entities/channel-message';
+import { MessageState } from '../../../../system/local/entities/document-parts';
 import type { IPersonService } from '../../../../system/local/persons-types';
 import { PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_COMMENTS, CHANNEL_LIKES, CHANNEL_MEDIAS, CHANNEL_REMOTE } from '../../service-keys';

@@ -3,9 +3,9 @@
 import { text } from '../../../../../framework/calls/record-reader';
 import { GeosphereCommentOL } from '../../../../../system/local/entities/geosphere-message';
 import type { Person } from '../../../../../system/local/entities/person';
-import { ReceptorCommand } from '../../../geosphere/services/geosphere-events';
 import { GEOSPHERE_MESSAGES } from '../../../service-keys';
 import { needParameter, storing } from '../../../store/push-intake';
+import { DocumentCommand } from '../document-events';
 import { type FrameHead, type GeosphereIntakeHost, geoHandler } from './reading';
 
 interface CommentNotice extends FrameHead {
@@ -43,7 +43,7 @@ export function commentHandler(host: GeosphereIntakeHost) {
         });
         await storing(() => messages.storeComment(comment));
         host.announce({
-          command: ReceptorCommand.commentDocument,
+          command: DocumentCommand.commentDocument,
           sender,
           receptor: id,
           category,

@@ -1,11 +1,11 @@
 // Pushed documents ("pushDocument"): one row per target receptor, each announced with its own
 // receptor; a target that holds the document already stores nothing again.
 import { isLatLng } from '../../../../../platform/location';
+import { MessageState } from '../../../../../system/local/entities/document-parts';
 import { GeosphereMessageOL } from '../../../../../system/local/entities/geosphere-message';
-import { ReceptorCommand } from '../../../geosphere/services/geosphere-events';
-import { MessageState } from '../../../geosphere/services/geosphere-message-service';
 import { GEO_RECEPTORS, GEOSPHERE_MESSAGES } from '../../../service-keys';
 import { storing } from '../../../store/push-intake';
+import { DocumentCommand } from '../document-events';
 import { type GeosphereIntakeHost, geoHandler } from './reading';
 
 /** A document's place: the JSON text of a point, or null when it holds none. */
@@ -50,7 +50,7 @@ export function documentHandler(host: GeosphereIntakeHost) {
         await storing(() => host.service(GEO_RECEPTORS).updateUtime(id));
         await storing(() => messages.storeMessage(row));
         host.announce({
-          command: ReceptorCommand.pushDocument,
+          command: DocumentCommand.pushDocument,
           sender,
           receptor: id,
           category: receptor.category,

@@ -2,9 +2,9 @@
 import { newMd5Id } from '../../../../../framework/ids';
 import { GeosphereLikePersonOL } from '../../../../../system/local/entities/geosphere-message';
 import type { Person } from '../../../../../system/local/entities/person';
-import { ReceptorCommand } from '../../../geosphere/services/geosphere-events';
 import { GEOSPHERE_MESSAGES } from '../../../service-keys';
 import { storing } from '../../../store/push-intake';
+import { DocumentCommand } from '../document-events';
 import { type GeosphereIntakeHost, geoHandler } from './reading';
 
 export function likeHandler(host: GeosphereIntakeHost) {
@@ -31,7 +31,7 @@ export function likeHandler(host: GeosphereIntakeHost) {
         });
         await storing(() => messages.storeLike(like));
         host.announce({
-          command: ReceptorCommand.likeDocument,
+          command: DocumentCommand.likeDocument,
           sender,
           receptor: id,
           category,

@@ -8,11 +8,11 @@ import { REMOTE_PORTS } from '../../../../../framework/services/service-keys';
 import { plainExt } from '../../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../../platform/file-store';
 import { GeosphereMediaOL } from '../../../../../system/local/entities/geosphere-message';
-import { ReceptorCommand } from '../../../geosphere/services/geosphere-events';
 import { GEOSPHERE_MEDIAS } from '../../../service-keys';
 import { mediaDownloadEnd, mediaParameters, pushedMediaFields } from '../../../store/media-download';
 import { type IntakeHandler, storing } from '../../../store/push-intake';
 import { callbackUrl } from '../../../store/remote-urls';
+import { DocumentCommand } from '../document-events';
 import { type FrameHead, type GeosphereIntakeHost, geoHandler } from './reading';
 
 /** Every media download of a pushed document reports under this path. */
@@ -107,7 +107,7 @@ export class GeosphereMedia {
     });
     await storing(() => medias.storeMedia(media));
     host.announce({
-      command: ReceptorCommand.mediaDocument,
+      command: DocumentCommand.mediaDocument,
       sender,
       receptor,
       category: p('category'),

@@ -5,8 +5,8 @@ import { asList, asMap, type JsonMap } from '../../../../../framework/calls/reco
 import type { Frame } from '../../../../../framework/frame';
 import type { GeoReceptor } from '../../../../../system/local/entities/geo-receptor';
 import type { GeosphereMessageOL } from '../../../../../system/local/entities/geosphere-message';
-import type { ReceptorEvent } from '../../../geosphere/services/geosphere-events';
 import { contentOf, type IntakeHandler, type IntakeHost } from '../../../store/push-intake';
+import type { ReceptorEvent } from '../document-events';
 
 /** What every notice holds: a sender other than the signed-in person, the content, the targets. */
 export interface FrameHead {

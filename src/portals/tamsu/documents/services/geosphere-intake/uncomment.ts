@@ -1,9 +1,9 @@
 // Comments taken back ("uncommentDocument"), per target receptor that holds the document;
 // removed here only.
 
-import { ReceptorCommand } from '../../../geosphere/services/geosphere-events';
 import { GEOSPHERE_MESSAGES } from '../../../service-keys';
 import { needParameter, storing } from '../../../store/push-intake';
+import { DocumentCommand } from '../document-events';
 import { type FrameHead, type GeosphereIntakeHost, geoHandler } from './reading';
 
 interface UncommentNotice extends FrameHead {
@@ -21,7 +21,7 @@ export function uncommentHandler(host: GeosphereIntakeHost) {
         if (!message) continue;
         await storing(() => messages.storeUncomment(id, message.id as string, commentid));
         host.announce({
-          command: ReceptorCommand.uncommentDocument,
+          command: DocumentCommand.uncommentDocument,
           sender,
           receptor: id,
           category,

@@ -1,8 +1,8 @@
 // Unlikes of a stored document ("unlikeDocument"), per target receptor that holds it; stored here only.
 
-import { ReceptorCommand } from '../../../geosphere/services/geosphere-events';
 import { GEOSPHERE_MESSAGES } from '../../../service-keys';
 import { storing } from '../../../store/push-intake';
+import { DocumentCommand } from '../document-events';
 import { type GeosphereIntakeHost, geoHandler } from './reading';
 
 export function unlikeHandler(host: GeosphereIntakeHost) {
@@ -15,7 +15,7 @@ export function unlikeHandler(host: GeosphereIntakeHost) {
         const message = await host.document(frame, id, docid);
         if (!message) continue;
         await storing(() => messages.storeUnlike(id, message.id as string, sender));
-        host.announce({ command: ReceptorCommand.unlikeDocument, sender, receptor: id, category, message });
+        host.announce({ command: DocumentCommand.unlikeDocument, sender, receptor: id, category, message });
       }
     },
   );

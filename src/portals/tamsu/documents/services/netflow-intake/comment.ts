@@ -1,9 +1,9 @@
 // Comments of a stored document ("commentDocument"), stored here only.
 import { need, recordType, text } from '../../../../../framework/calls/record-reader';
 import { ChannelComment } from '../../../../../system/local/entities/channel-message';
-import { ChannelCommand } from '../../../netflow/services/netflow-events';
 import { CHANNEL_COMMENTS } from '../../../service-keys';
 import { needParameter, storing } from '../../../store/push-intake';
+import { DocumentCommand } from '../document-events';
 import { DocumentRef, interactionHandler, type NetflowIntakeHost } from './reading';
 
 const PushedComment = recordType('commentDocument', {
@@ -49,7 +49,7 @@ export function commentHandler(host: NetflowIntakeHost) {
       });
       await storing(() => host.service(CHANNEL_COMMENTS).storeComment(comment));
       host.announce({
-        command: ChannelCommand.commentDocument,
+        command: DocumentCommand.commentDocument,
         channel: doc.channel ?? comment.onChannel ?? '',
         args: { message, comment, commenter: person, who: commenter },
       });

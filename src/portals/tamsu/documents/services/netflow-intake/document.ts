@@ -5,13 +5,13 @@
 import { int, need, recordType, text } from '../../../../../framework/calls/record-reader';
 import type { Frame } from '../../../../../framework/frame';
 import { newMd5Id } from '../../../../../framework/ids';
-import { MessageState } from '../../../../../system/local/entities/channel-message';
+import { MessageState } from '../../../../../system/local/entities/document-parts';
 import { InsiteMessage } from '../../../../../system/local/entities/insite-message';
 import { CHANNEL_CACHE, PERSON_CACHE, PERSONS } from '../../../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../../../shared/service-keys';
-import { ChannelCommand } from '../../../netflow/services/netflow-events';
 import { CHANNEL_MESSAGES, CHANNEL_PINS, CHANNELS, INSITE_MESSAGES } from '../../../service-keys';
 import { type IntakeHandler, storing } from '../../../store/push-intake';
+import { DocumentCommand } from '../document-events';
 import { jsonHandler, type NetflowIntakeHost } from './reading';
 
 /** Rights of a person that refuse his documents. */
@@ -118,7 +118,7 @@ async function push(host: NetflowIntakeHost, { doc, sender }: DocumentNotice, fr
     messages.loadMessageExtraTask(doc.creator, doc.id, doc.channel),
   );
   host.announce({
-    command: ChannelCommand.pushDocument,
+    command: DocumentCommand.pushDocument,
     channel: doc.channel,
     args: { sender: person, message: document },
   });

@@ -1,9 +1,9 @@
 // Likes of a stored document ("likeDocument"), stored here only.
 import { uuid1 } from '../../../../../framework/ids';
 import { LikePerson } from '../../../../../system/local/entities/channel-message';
-import { ChannelCommand } from '../../../netflow/services/netflow-events';
 import { CHANNEL_LIKES } from '../../../service-keys';
 import { needParameter, storing } from '../../../store/push-intake';
+import { DocumentCommand } from '../document-events';
 import { DocumentRef, interactionHandler, type NetflowIntakeHost } from './reading';
 
 interface LikeNotice {
@@ -36,7 +36,7 @@ export function likeHandler(host: NetflowIntakeHost) {
       if (await storing(() => likes.isLiked(doc.id, liker))) return;
       await storing(() => likes.storeLike(like));
       host.announce({
-        command: ChannelCommand.likeDocument,
+        command: DocumentCommand.likeDocument,
         channel: like.onChannel ?? '',
         args: { message, like, liker: person, who: liker },
       });

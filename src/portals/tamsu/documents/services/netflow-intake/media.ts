@@ -9,11 +9,11 @@ import { REMOTE_PORTS } from '../../../../../framework/services/service-keys';
 import { plainExt } from '../../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../../platform/file-store';
 import { type ChannelMessage, Media } from '../../../../../system/local/entities/channel-message';
-import { ChannelCommand } from '../../../netflow/services/netflow-events';
 import { CHANNEL_MEDIAS, CHANNEL_MESSAGES } from '../../../service-keys';
 import { mediaDownloadEnd, mediaParameters, pushedMediaFields } from '../../../store/media-download';
 import { type IntakeHandler, storing } from '../../../store/push-intake';
 import { callbackUrl } from '../../../store/remote-urls';
+import { DocumentCommand } from '../document-events';
 import { jsonHandler, type NetflowIntakeHost } from './reading';
 
 /** Every media download of a pushed document reports under this path. */
@@ -149,7 +149,7 @@ export class NetflowMedia {
     const host = this.host;
     await storing(() => host.service(CHANNEL_MEDIAS).addMedia(media));
     host.announce({
-      command: ChannelCommand.mediaDocument,
+      command: DocumentCommand.mediaDocument,
       channel: media.onChannel ?? message.onChannel ?? '',
       args: { message, media, mediaer: creator ? await host.personOf(creator) : null, who: creator },
     });

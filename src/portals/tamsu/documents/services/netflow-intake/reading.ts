@@ -5,8 +5,8 @@ import { int, need, recordType, text } from '../../../../../framework/calls/reco
 import type { Frame } from '../../../../../framework/frame';
 import type { ChannelMessage } from '../../../../../system/local/entities/channel-message';
 import type { InsiteMessage } from '../../../../../system/local/entities/insite-message';
-import type { ChannelEventArgs } from '../../../netflow/services/netflow-events';
 import { contentOf, type IntakeHandler, type IntakeHost } from '../../../store/push-intake';
+import type { ChannelDocumentEvent } from '../document-events';
 import type { NetflowMedia } from './media';
 
 /** The document a like or a comment is about. */
@@ -20,7 +20,7 @@ export interface NetflowIntakeHost extends IntakeHost {
   /** The media downloaded before their document arrived. */
   readonly media: NetflowMedia;
   /** Tells the scene's channel events. */
-  announce(event: ChannelEventArgs): void;
+  announce(event: ChannelDocumentEvent): void;
   /** The stored document, or null: the frame is dropped. */
   document(frame: Frame, id: string): Promise<ChannelMessage | null>;
   /** A step that does not keep the document: its failure is logged. */

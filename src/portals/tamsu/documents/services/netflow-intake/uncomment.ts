@@ -1,8 +1,8 @@
 // Comments taken back ("uncommentDocument"), removed here only.
 
-import { ChannelCommand } from '../../../netflow/services/netflow-events';
 import { CHANNEL_COMMENTS } from '../../../service-keys';
 import { needParameter, storing } from '../../../store/push-intake';
+import { DocumentCommand } from '../document-events';
 import { DocumentRef, interactionHandler, type NetflowIntakeHost } from './reading';
 
 interface UncommentNotice {
@@ -24,7 +24,7 @@ export function uncommentHandler(host: NetflowIntakeHost) {
       if (!message) return;
       await storing(() => host.service(CHANNEL_COMMENTS).storeUncomment(commentid));
       host.announce({
-        command: ChannelCommand.uncommentDocument,
+        command: DocumentCommand.uncommentDocument,
         channel: doc.channel ?? message.onChannel ?? '',
         args: { message, uncommenter: await host.personOf(uncommenter), who: uncommenter },
       });

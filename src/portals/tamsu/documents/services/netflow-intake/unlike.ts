@@ -1,8 +1,8 @@
 // Unlikes of a stored document ("unlikeDocument"), stored here only.
 
-import { ChannelCommand } from '../../../netflow/services/netflow-events';
 import { CHANNEL_LIKES } from '../../../service-keys';
 import { needParameter, storing } from '../../../store/push-intake';
+import { DocumentCommand } from '../document-events';
 import { DocumentRef, interactionHandler, type NetflowIntakeHost } from './reading';
 
 interface UnlikeNotice {
@@ -22,7 +22,7 @@ export function unlikeHandler(host: NetflowIntakeHost) {
       if (!message) return;
       await storing(() => host.service(CHANNEL_LIKES).storeUnlike(doc.id, unliker));
       host.announce({
-        command: ChannelCommand.unlikeDocument,
+        command: DocumentCommand.unlikeDocument,
         channel: doc.channel ?? message.onChannel ?? '',
         args: { message, unliker: await host.personOf(unliker), who: unliker },
       });
