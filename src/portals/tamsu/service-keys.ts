@@ -1,11 +1,9 @@
-// The consumer portal's catalogue of keys: its local services, its own clients and the streams its
-// pages share. Importing a key brings no service's code.
-import type { IRecommenderMediaCache } from '../../common/media/recommender-media-types';
-import { RECOMMENDER_MEDIA } from '../../common/service-keys';
+// The consumer portal's catalogue of keys: the local services, clients and streams that its wings
+// ask each other for (chat, netflow, geosphere, documents); a wing whose services only it asks for
+// keeps their keys in a service-keys.ts of its own. Importing a key brings no service's code.
 import type { Broadcaster } from '../../framework/broadcaster';
-import { refinedKey, serviceKey } from '../../framework/services/service-key';
+import { serviceKey } from '../../framework/services/service-key';
 import type { ChatMessage } from '../../system/local/entities/chat';
-import type { IChasechainRecommenderRemote } from './chasechain/remotes/chasechain-recommender-remote-types';
 import type { IChatRoomRemote } from './chat/remotes/chat-room-remote-types';
 import type { IChatIntake } from './chat/services/chat-intake-types';
 import type { IP2PMessageService } from './chat/services/chat-message-service-types';
@@ -15,8 +13,6 @@ import type { IFriendService } from './chat/services/friend-service-types';
 import type { TransferChecks } from './chat/services/transfer-checks';
 import type { IChatTalkOpener } from './chat/talk-opener-types';
 import type { VideoPicker } from './chat/talk-video-types';
-import type { PersonSearch } from './contacts/person-search-opener-types';
-import type { IPersonSearchRemote } from './contacts/remotes/person-search-remote-types';
 import type { ReceptorEvent } from './documents/services/document-events';
 import type { IGeosphereIntake, INetflowIntake } from './documents/services/document-intake-types';
 import type { IDocumentSends } from './documents/services/document-sends-types';
@@ -40,8 +36,6 @@ import type { IChannelService } from './netflow/services/channel-service-types';
 import type { IInsiteMessageService } from './netflow/services/insite-message-service-types';
 import type { ChannelEventArgs, NetflowRefresh } from './netflow/services/netflow-events';
 import type { IChannelPinService } from './netflow/services/pin-service-types';
-import type { IProfileRemote } from './profile/remotes/profile-remote-types';
-import type { SyncTaskMananger } from './store/sync-task-registry';
 
 // Chats and friends.
 export const FRIENDS = serviceKey<IFriendService>('/tamsu/friends');
@@ -86,14 +80,6 @@ export const RECEPTOR_EVENTS = serviceKey<Broadcaster<ReceptorEvent>>('/geospher
 export const GEOSPHERE_FOLLOWS = serviceKey<Broadcaster<FollowEvent>>('/geosphere/follows');
 export const GEOSPHERE_INTAKE = serviceKey<IGeosphereIntake>('/geosphere/intake');
 
-// What the pages share.
-export const SYNC_TASKS = serviceKey<SyncTaskMananger>('/sync/tasks');
-export const PERSON_SEARCH = serviceKey<PersonSearch>('@.person.search');
-export const PERSON_SEARCH_REMOTE = serviceKey<IPersonSearchRemote>('/remote/person/search');
-/** The recommender client, all of it: the media views' key under its whole type. */
-export const CHASECHAIN_RECOMMENDER = refinedKey<IChasechainRecommenderRemote, IRecommenderMediaCache>(
-  RECOMMENDER_MEDIA,
-);
-export const PROFILE_REMOTE = serviceKey<IProfileRemote>('/remote/profile');
+// The portal's settings.
 /** The invitation's web page of QR slices; the robot's host when not set. */
 export const QRSLICE_WEB = serviceKey<string>('@.prop.qrslice.web');

@@ -26,9 +26,9 @@ import {
   FRIENDS,
   P2P_MESSAGES,
   SEND_STATES,
-  SYNC_TASKS,
   TALK_OPENER,
 } from './service-keys';
+import { SYNC_TASKS } from './store/service-keys';
 import { SyncTaskMananger } from './store/sync-task-registry';
 
 /** What every local content service asks for: the signed-in person and the database. */

@@ -22,9 +22,11 @@ import { CHANNEL_CACHE, DB, PERSON_CACHE, PERSON_REMOTE, PERSONS } from '../../s
 import { SHARED_CLIENTS } from '../shared/remotes/shared-clients';
 import { PURCHASER_REMOTE, ROBOT_REMOTE, WALLET_RECORD_REMOTE } from '../shared/service-keys';
 import { ChasechainRecommenderRemote } from './chasechain/remotes/chasechain-recommender-remote';
+import { CHASECHAIN_RECOMMENDER } from './chasechain/service-keys';
 import { TransferChecks } from './chat/services/transfer-checks';
 import { personSearch } from './contacts/person-search-opener';
 import { PersonSearchRemote } from './contacts/remotes/person-search-remote';
+import { PERSON_SEARCH, PERSON_SEARCH_REMOTE } from './contacts/service-keys';
 import { DocumentSends } from './documents/services/document-sends';
 import { GeosphereIntake } from './documents/services/geosphere-intake';
 import { NetflowIntake } from './documents/services/netflow-intake';
@@ -49,6 +51,7 @@ import { ChannelService } from './netflow/services/channel-service';
 import { InsiteMessageService } from './netflow/services/insite-message-service';
 import { ChannelPinService } from './netflow/services/pin-service';
 import { ProfileRemote } from './profile/remotes/profile-remote';
+import { PROFILE_REMOTE } from './profile/service-keys';
 import {
   CHANNEL_COMMENTS,
   CHANNEL_EVENTS,
@@ -59,7 +62,6 @@ import {
   CHANNEL_PINS,
   CHANNEL_REMOTE,
   CHANNELS,
-  CHASECHAIN_RECOMMENDER,
   DOCUMENT_SENDS,
   GEO_CATEGORIES,
   GEO_CATEGORY_REMOTE,
@@ -75,9 +77,6 @@ import {
   NETFLOW_INTAKE,
   NETFLOW_REFRESHER,
   PENDING_PUBLICATIONS,
-  PERSON_SEARCH,
-  PERSON_SEARCH_REMOTE,
-  PROFILE_REMOTE,
   RECEPTOR_EVENTS,
   TRANSFER_CHECKS,
 } from './service-keys';

@@ -3,9 +3,9 @@ import { PRINCIPAL } from '../../../framework/services/service-keys';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { PERSONS } from '../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../shared/service-keys';
-import { CHASECHAIN_RECOMMENDER } from '../service-keys';
 import { DetailPanelModel } from './detail-panel-model';
 import type { BehaviorDetails, TrafficPool } from './remotes/chasechain-records';
+import { CHASECHAIN_RECOMMENDER } from './service-keys';
 import { recommenderDocument } from './testing/documents';
 
 const POOL: TrafficPool = {

@@ -13,7 +13,6 @@ import {
 import type { Person } from '../../../system/local/entities/person';
 import { PERSONS } from '../../../system/service-keys';
 import { ROBOT_REMOTE } from '../../shared/service-keys';
-import { CHASECHAIN_RECOMMENDER } from '../service-keys';
 import type { Behave } from './remotes/chasechain-recommender-remote-types';
 import {
   type BehaviorDetails,
@@ -23,6 +22,7 @@ import {
   type RecommenderDocument,
   type TrafficPool,
 } from './remotes/chasechain-records';
+import { CHASECHAIN_RECOMMENDER } from './service-keys';
 
 export const BEHAVE_PAGE = 10;
 /** Comments travel in a query: longer ones are refused before sending. */

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { LocationError } from '../../../platform/location';
-import { CHASECHAIN_RECOMMENDER, GEO_LOCATION } from '../service-keys';
+import { GEO_LOCATION } from '../service-keys';
 import { ChasechainFeed, LOCATION_REFUSED } from './feed-model';
 import type { ContentItemOR } from './remotes/chasechain-records';
+import { CHASECHAIN_RECOMMENDER } from './service-keys';
 import { SharedTicker } from './shared-ticker';
 
 const item = (id: string): ContentItemOR => ({

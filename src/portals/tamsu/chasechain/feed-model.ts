@@ -8,8 +8,9 @@ import { ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';
 import { LocationError } from '../../../platform/location';
-import { CHASECHAIN_RECOMMENDER, GEO_LOCATION } from '../service-keys';
+import { GEO_LOCATION } from '../service-keys';
 import type { ContentItemOR } from './remotes/chasechain-records';
+import { CHASECHAIN_RECOMMENDER } from './service-keys';
 import { SharedTicker } from './shared-ticker';
 
 export const FEED_PAGE = 20;

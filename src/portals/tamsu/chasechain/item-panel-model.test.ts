@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../shared/service-keys';
-import { CHASECHAIN_RECOMMENDER } from '../service-keys';
 import { absorberIsHot, ItemPanelModel } from './item-panel-model';
+import { CHASECHAIN_RECOMMENDER } from './service-keys';
 import { ITEM, recommenderDocument } from './testing/documents';
 
 const item = ITEM;

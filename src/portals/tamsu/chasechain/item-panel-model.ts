@@ -7,7 +7,6 @@ import { type IServiceProvider, requireService } from '../../../framework/servic
 import type { AbsorberResultOR, DomainBulletin } from '../../shared/remotes/robot-absorber-records';
 import type { PurchaseOR } from '../../shared/remotes/wallet-trade-records';
 import { PURCHASER_REMOTE, ROBOT_REMOTE } from '../../shared/service-keys';
-import { CHASECHAIN_RECOMMENDER } from '../service-keys';
 import { purchaseDetailsArguments } from '../wallet/purchase-details-model';
 import {
   ContentBoxOR,
@@ -16,6 +15,7 @@ import {
   type RecommenderDocument,
   type TrafficPool,
 } from './remotes/chasechain-records';
+import { CHASECHAIN_RECOMMENDER } from './service-keys';
 import type { Watch } from './shared-ticker';
 
 export const FEW_LINES = 4;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
-import { CHASECHAIN_RECOMMENDER } from '../service-keys';
 import { navigationOf, TrafficPoolsModel } from './pools-model';
 import type { TrafficPool } from './remotes/chasechain-records';
+import { CHASECHAIN_RECOMMENDER } from './service-keys';
 
 const pool = (id: string, level: number, parent: string | null): TrafficPool => ({
   id,

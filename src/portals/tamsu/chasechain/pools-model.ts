@@ -4,8 +4,8 @@ import { failureText } from '../../../framework/calls/failure-text';
 import { STALE, ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';
-import { CHASECHAIN_RECOMMENDER } from '../service-keys';
 import { POOL_LEVEL, type TrafficPool } from './remotes/chasechain-records';
+import { CHASECHAIN_RECOMMENDER } from './service-keys';
 
 export type Strip = 'children' | 'provinces' | 'normal';
 

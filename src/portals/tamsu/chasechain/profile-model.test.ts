@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
-import { CHASECHAIN_RECOMMENDER } from '../service-keys';
 import { PROFILE_ROWS, RecommenderProfileModel, settingText } from './profile-model';
+import { CHASECHAIN_RECOMMENDER } from './service-keys';
 
 function scene(config: unknown = null, fail = false) {
   const recommender = {

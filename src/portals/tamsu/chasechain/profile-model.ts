@@ -3,8 +3,8 @@ import { failureText } from '../../../framework/calls/failure-text';
 import { ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';
-import { CHASECHAIN_RECOMMENDER } from '../service-keys';
 import { DEFAULT_RECOMMENDER_SETTINGS, type RecommenderSettings } from './remotes/chasechain-records';
+import { CHASECHAIN_RECOMMENDER } from './service-keys';
 
 export type SettingKey = keyof RecommenderSettings;
 

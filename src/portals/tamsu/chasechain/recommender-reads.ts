@@ -10,7 +10,7 @@ import {
 } from '../../../framework/services/service-provider';
 import type { Person } from '../../../system/local/entities/person';
 import { PERSONS } from '../../../system/service-keys';
-import { CHANNEL_REMOTE, CHASECHAIN_RECOMMENDER, GEO_RECEPTOR_REMOTE } from '../service-keys';
+import { CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE } from '../service-keys';
 import type { Strip } from './pools-model';
 import {
   type ContentBoxOR,
@@ -20,6 +20,7 @@ import {
   POOL_LEVEL,
   type TrafficPool,
 } from './remotes/chasechain-records';
+import { CHASECHAIN_RECOMMENDER } from './service-keys';
 
 /** The boxes of a pool, or those a provider was assigned. */
 export type BoxSource = { pool: string } | { provider: string };

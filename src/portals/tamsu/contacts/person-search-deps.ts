@@ -11,8 +11,9 @@ import { requireService } from '../../../framework/services/service-provider';
 import { Person } from '../../../system/local/entities/person';
 import { pinyinOf } from '../../../system/local/persons';
 import { PERSONS } from '../../../system/service-keys';
-import { GEO_RECEPTOR_REMOTE, PERSON_SEARCH_REMOTE } from '../service-keys';
+import { GEO_RECEPTOR_REMOTE } from '../service-keys';
 import type { PersonSearchDeps } from './person-search-model';
+import { PERSON_SEARCH_REMOTE } from './service-keys';
 
 /** The row stored for a followed person: a remote avatar is kept on the device. */
 async function localCopy(context: PageContext, person: Person): Promise<Person> {

@@ -4,10 +4,11 @@ import { Toast } from 'antd-mobile';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Friend } from '../../../system/local/entities/friend';
 import { PERSONS } from '../../../system/service-keys';
-import { FRIENDS, PERSON_SEARCH } from '../service-keys';
+import { FRIENDS } from '../service-keys';
 import { BOB, CAROL, chatServiceScene } from '../testing/chat-services';
 import { ME, MemoryPersons, pageContext, personRow } from '../testing/contacts-scene';
 import { FriendsPage, PersonsSelector, PublicPersonsPage } from './persons-lists';
+import { PERSON_SEARCH } from './service-keys';
 
 afterEach(() => {
   cleanup();

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { QRCODE_SCANNER } from '../../../common/service-keys';
 import { fakeContext } from '../../../common/testing/views';
-import { PERSON_SEARCH } from '../service-keys';
 import { runMenuItem } from './persons-menu-actions';
+import { PERSON_SEARCH } from './service-keys';
 
 function menu(services: Record<string, unknown>) {
   const context = fakeContext(services);

@@ -5,7 +5,7 @@ import { failureText } from '../../../framework/calls/failure-text';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import type { Toaster } from '../../../framework/scenes/view-model';
 import { getService, requireService } from '../../../framework/services/service-provider';
-import { PERSON_SEARCH } from '../service-keys';
+import { PERSON_SEARCH } from './service-keys';
 
 export async function runMenuItem(
   key: string,

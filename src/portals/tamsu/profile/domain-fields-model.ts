@@ -6,9 +6,9 @@ import { failureText } from '../../../framework/calls/failure-text';
 import { type LatestRun, STALE, type Stale, ViewModel } from '../../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { requireService } from '../../../framework/services/service-provider';
-import { PROFILE_REMOTE } from '../service-keys';
 import type { DomainField, DomainGroup, DomainValue } from './remotes/profile-records';
 import type { IProfileRemote } from './remotes/profile-remote-types';
+import { PROFILE_REMOTE } from './service-keys';
 
 export type FieldsMode = 'edit' | 'view';
 

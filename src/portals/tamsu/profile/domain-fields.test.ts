@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PortsRefusal } from '../../../framework/calls/call-errors';
-import { PROFILE_REMOTE } from '../service-keys';
 import { DomainFieldsModel, type FieldsMode, matchValues, shownText } from './domain-fields-model';
 import type { DomainField, DomainValue } from './remotes/profile-records';
 import { RecordingProfileRemote } from './remotes/testing/profile-remote';
+import { PROFILE_REMOTE } from './service-keys';
 
 const field = (fieldId: string, fieldDesc: string | null = `${fieldId}说明`): DomainField => ({
   fieldId,

@@ -9,8 +9,8 @@ import { PRINCIPAL } from '../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../../../system/local/principal-manager-types';
 import { LOCAL_PRINCIPALS } from '../../../system/service-keys';
-import { PROFILE_REMOTE } from '../service-keys';
 import type { PersonInfo } from './remotes/profile-records';
+import { PROFILE_REMOTE } from './service-keys';
 
 export interface FieldEditorVariant {
   change: 'nickName' | 'realName' | 'signature';

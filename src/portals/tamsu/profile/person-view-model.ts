@@ -6,9 +6,9 @@ import { ViewModel } from '../../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { Person } from '../../../system/local/entities/person';
 import { PERSONS } from '../../../system/service-keys';
-import { PROFILE_REMOTE } from '../service-keys';
 import { copyWithToast } from './copy-text';
 import type { PersonAccount, PersonInfo } from './remotes/profile-records';
+import { PROFILE_REMOTE } from './service-keys';
 
 export interface PersonViewState {
   loading: boolean;

@@ -3,9 +3,9 @@ import { NoAnswerError, PortsRefusal } from '../../../framework/calls/call-error
 import { personTable } from '../../../system/local/entities/person';
 import { entity } from '../../../system/local/testing/database';
 import { PERSONS } from '../../../system/service-keys';
-import { PROFILE_REMOTE } from '../service-keys';
 import { PersonViewModel } from './person-view-model';
 import { RecordingProfileRemote } from './remotes/testing/profile-remote';
+import { PROFILE_REMOTE } from './service-keys';
 
 const ME = 'viewed@tamsu.orvel';
 const account = (person: string) => ({ person, nickName: person, avatar: null });

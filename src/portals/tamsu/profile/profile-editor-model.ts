@@ -7,9 +7,9 @@ import { STALE, ViewModel } from '../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import { LOCAL_PRINCIPALS } from '../../../system/service-keys';
-import { PROFILE_REMOTE } from '../service-keys';
 import { copyWithToast } from './copy-text';
 import type { PersonInfo, Sex } from './remotes/profile-records';
+import { PROFILE_REMOTE } from './service-keys';
 
 export interface ProfileEditorView {
   toast(text: string): void;

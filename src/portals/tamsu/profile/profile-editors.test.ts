@@ -3,7 +3,6 @@ import { NoAnswerError, PortsRefusal } from '../../../framework/calls/call-error
 import { PRINCIPAL } from '../../../framework/services/service-keys';
 import { fakePrincipal } from '../../../framework/testing/recording-ports';
 import { LOCAL_PRINCIPALS } from '../../../system/service-keys';
-import { PROFILE_REMOTE } from '../service-keys';
 import {
   BUTTON_BUSY,
   BUTTON_FAILED,
@@ -14,6 +13,7 @@ import {
 } from './field-editor-model';
 import { ProfileEditorModel } from './profile-editor-model';
 import { RecordingProfileRemote } from './remotes/testing/profile-remote';
+import { PROFILE_REMOTE } from './service-keys';
 
 /** The stored accounts' writes of a test. */
 class RecordingPrincipals {

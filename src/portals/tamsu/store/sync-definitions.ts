@@ -7,7 +7,7 @@ import type { Frame } from '../../../framework/frame';
 import { portsKey } from '../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import { TOKEN_HEADER } from '../../../framework/wire';
-import { SYNC_TASKS } from '../service-keys';
+import { SYNC_TASKS } from './service-keys';
 import { type SyncArgs, type SyncBody, type SyncContext, SyncTask } from './sync-task';
 
 export interface SyncDefinition {

@@ -3,7 +3,7 @@ import { SHARED_PREFERENCES } from '../../../framework/services/service-keys';
 import { getService } from '../../../framework/services/service-provider';
 import { chatroomSync } from '../chat/services/room-sync';
 import { netflowSync } from '../netflow/services/netflow-sync';
-import { CHANNELS, SYNC_TASKS } from '../service-keys';
+import { CHANNELS } from '../service-keys';
 import {
   ALICE,
   BOB,
@@ -11,6 +11,7 @@ import {
   chatServiceScene,
   TEST_PROPERTIES,
 } from '../testing/chat-services';
+import { SYNC_TASKS } from './service-keys';
 import { type SyncDefinition, startSync } from './sync-definitions';
 import { type SyncBody, type SyncContext, SyncTask } from './sync-task';
 

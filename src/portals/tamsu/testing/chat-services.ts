@@ -26,8 +26,8 @@ import {
   FRIENDS,
   P2P_MESSAGES,
   SEND_STATES,
-  SYNC_TASKS,
 } from '../service-keys';
+import { SYNC_TASKS } from '../store/service-keys';
 import { TAMSU_CATALOGUE } from '../tamsu-services';
 import {
   ALICE,

@@ -9,7 +9,8 @@ import { TIANHE_PLAZA } from '../../../platform/testing/geo';
 import { ManualLocationSource } from '../../../platform/testing/location';
 import { PERSONS } from '../../../system/service-keys';
 import { GeoLocation } from '../geosphere/services/geosphere-location';
-import { GEO_LOCATION, GEOSPHERE_FOLLOWS, RECEPTOR_EVENTS, SYNC_TASKS } from '../service-keys';
+import { GEO_LOCATION, GEOSPHERE_FOLLOWS, RECEPTOR_EVENTS } from '../service-keys';
+import { SYNC_TASKS } from '../store/service-keys';
 import { SyncTaskMananger } from '../store/sync-task-registry';
 import { ALICE, BOB, type GeoServiceScene, geoServiceScene, KnownPersons } from './geosphere-services';
 

@@ -8,7 +8,7 @@ import { ReadModel, type Toaster, ViewModel } from '../../../../framework/scenes
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { LatLng } from '../../../../platform/location';
 import type { GeoCategoryOR } from '../../../../system/local/records/geosphere-records';
-import { CHANNEL_PINS, GEO_RECEPTOR_REMOTE } from '../../service-keys';
+import { CHANNEL_PINS, CHANNELS, GEO_RECEPTOR_REMOTE } from '../../service-keys';
 import { filterChoiceOf } from '../create/category-catalogue';
 import {
   type ChannelOR,
@@ -139,6 +139,11 @@ export class GatewayModel extends ReadModel<GatewayState> {
     private readonly view: Toaster,
   ) {
     super({ channels: undefined, failure: undefined, removing: null });
+  }
+
+  /** A channel of the system, which stays linked. */
+  isSystemChannel(id: string | null): boolean {
+    return requireService(this.site, CHANNELS).isSystemChannel(id);
   }
 
   private kept(channels: readonly ChannelOR[]): ChannelOR[] {

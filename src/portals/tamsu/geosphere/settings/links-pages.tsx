@@ -14,7 +14,6 @@ import { SwipeRow } from '../../../../common/lists/swipe-row';
 import { getFriendlyDistance } from '../../../../common/texts/friendly-distance';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
-import { SYSTEM_CHANNELS } from '../../netflow/services/channel-service';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, requireArgument } from '../../scaffolds/page-bar';
 import type { GeoPOI, ReceptorInfo } from '../remotes/receptor-records';
@@ -181,8 +180,6 @@ export function GeosphereReceptorFans({ context }: { context: PageContext }) {
   );
 }
 
-const isSystemChannel = (id: string | null) => id !== null && Object.values(SYSTEM_CHANNELS).includes(id);
-
 export function GeosphereReceptorNetflowGateway({ context }: { context: PageContext }) {
   const [{ channels, failure }, model] = useViewModel(() => new GatewayModel(context.site, pageToaster()));
   let body: ReactNode;
@@ -192,7 +189,7 @@ export function GeosphereReceptorNetflowGateway({ context }: { context: PageCont
   else if (channels.length === 0) body = centred('没有发现');
   else
     body = channels.map((c, i) => {
-      const fixed = isSystemChannel(c.channel);
+      const fixed = model.isSystemChannel(c.channel);
       const row = (
         <div
           data-testid="gateway-row"

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { DocumentVersions } from '../../documents/document-versions';
 import { DocumentMenuModel, InteractiveRegionModel } from '../../documents/interactive-region-model';
-import { CHANNEL_EVENTS, SYNC_TASKS } from '../../service-keys';
+import { CHANNEL_EVENTS } from '../../service-keys';
+import { SYNC_TASKS } from '../../store/service-keys';
 import {
   ALICE,
   BOB,
