@@ -10,6 +10,18 @@ const PORTAL = `(${PORTALS.join('|')})`;
 const LIBRARY = `(${LIBRARIES.join('|')})`;
 const NAMED = `(${[...PORTALS, ...LIBRARIES].join('|')})`;
 const PAGE_LIBRARY = `(${LIBRARIES.filter((name) => name !== 'shared').join('|')})`;
+// The consumer portal's wings: a folder each, its pages at its top, its services/ and remotes/
+// beside them; store/ is the frame they share, desklets/ the portal's desklets.
+const CONSUMER = 'src/portals/tamsu/';
+// What one wing uses of another's services and clients: the friends' contract (contacts), the
+// receptors' hits of the nearby search (contacts), the point reader of the channel records
+// (chasechain) and the location service (market).
+const SHARED_WING_PARTS = [
+  'chat/services/friend-service-types\\.ts',
+  'geosphere/remotes/receptor-records\\.ts',
+  'netflow/remotes/channel-records\\.ts',
+  'geosphere/services/geosphere-location\\.ts',
+];
 
 module.exports = {
   forbidden: [
@@ -79,11 +91,41 @@ module.exports = {
       to: { path: '^src/portals/[^/]+/pages/', pathNot: '^src/portals/$1/pages/' },
     },
     {
-      name: 'store-below-views',
-      comment: 'Remote clients and services import no page, desklet or scaffold.',
+      name: 'wing-services-below-views',
+      comment:
+        "In the consumer portal, a wing's services and remote clients, and the frame (store/), import no page, desklet or scaffold of any wing.",
       severity: 'error',
-      from: { path: '^src/portals/[^/]+/store/' },
-      to: { path: '^src/portals/[^/]+/(pages|desklets|scaffolds)/' },
+      from: { path: `^${CONSUMER}(store/|[^/]+/(services|remotes)/)` },
+      to: { path: `^${CONSUMER}(?!(store|styles|assets|testing)/)[^/]+/(?!(services|remotes|testing)/)` },
+    },
+    {
+      name: 'frame-imports-no-wing',
+      comment: "The consumer portal's frame (store/) imports no wing.",
+      severity: 'error',
+      from: { path: `^${CONSUMER}store/`, pathNot: TEST },
+      to: { path: `^${CONSUMER}(?!store/)[^/]+/` },
+    },
+    {
+      name: 'documents-below-places',
+      comment: 'The documents wing imports neither netflow nor the geosphere: both build on it.',
+      severity: 'error',
+      from: { path: `^${CONSUMER}documents/`, pathNot: TEST },
+      to: { path: `^${CONSUMER}(netflow|geosphere)/` },
+    },
+    {
+      name: 'wing-services-of-own-wing',
+      comment:
+        'A wing imports the services and remote clients of its own wing and of the documents, which the places build on; of another wing only what is named here.',
+      severity: 'error',
+      from: { path: `^${CONSUMER}([^/]+)/`, pathNot: [TEST, `^${CONSUMER}(store|desklets)/`] },
+      to: {
+        path: `^${CONSUMER}[^/]+/(services|remotes)/`,
+        pathNot: [
+          `^${CONSUMER}$1/`,
+          `^${CONSUMER}documents/`,
+          ...SHARED_WING_PARTS.map((part) => `^${CONSUMER}${part}$`),
+        ],
+      },
     },
     {
       name: 'sim-shares-only-wire-types',

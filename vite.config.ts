@@ -38,7 +38,7 @@ const START_CHUNKS: StartChunk[] = [
     roots: [
       'src/portals/tamsu/portal.ts',
       'src/portals/tamsu/scaffolds/with-bottom-scaffold.tsx',
-      'src/portals/tamsu/pages/desktop/desktop.tsx',
+      'src/portals/tamsu/desktop/desktop.tsx',
       'src/portals/tamsu/desklets/chats/chat-rooms-desklet.tsx',
       'src/system/window/task-bar.tsx',
     ],

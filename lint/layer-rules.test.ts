@@ -24,7 +24,9 @@ describe('the layer rules', () => {
     // Allowed in the fixture, so absent here: a test importing common and sim from the framework,
     // the composition root importing portals, a portal importing its own pages, the shared clients
     // and the feedback pages, the feedback pages importing the shared clients, a test importing a
-    // test helper, a test double importing its interface, sim importing the frame.
+    // test helper, a test double importing its interface, sim importing the frame; in the consumer
+    // portal a wing's page importing its own services, a place's services and a wing's services
+    // importing the documents', and another wing importing a part that is named as shared.
     expect(await fixtureViolations()).toEqual(
       [
         'platform-stands-alone: src/platform/file-store.ts -> src/framework/ids.ts',
@@ -32,14 +34,18 @@ describe('the layer rules', () => {
         'common-below-system-and-portals: src/common/view.ts -> src/system/entry.ts',
         'system-below-portals: src/system/entry.ts -> src/portals/tamsu/portal.ts',
         'portals-apart: src/portals/isp/portal.ts -> src/portals/tamsu/portal.ts',
-        'portals-apart: src/portals/isp/portal.ts -> src/portals/tamsu/pages/chat/talk-page.ts',
-        'pages-of-own-portal: src/portals/isp/portal.ts -> src/portals/tamsu/pages/chat/talk-page.ts',
-        'libraries-below-portals: src/portals/shared/remotes/bank-remote.ts -> src/portals/tamsu/store/services/chat-intake.ts',
+        'portals-apart: src/portals/isp/portal.ts -> src/portals/tamsu/chat/talk-page.ts',
+        'portals-apart: src/portals/isp/portal.ts -> src/portals/kestavon/pages/staff-page.ts',
+        'pages-of-own-portal: src/portals/isp/portal.ts -> src/portals/kestavon/pages/staff-page.ts',
+        'libraries-below-portals: src/portals/shared/remotes/bank-remote.ts -> src/portals/tamsu/chat/services/chat-intake.ts',
         'libraries-below-portals: src/portals/feedback/content-report.ts -> src/portals/tamsu/scaffolds/part-dialog.ts',
         'portal-folders-named: src/portals/extra/extra-page.ts -> src/framework/page.ts',
         'portal-folders-named-imported: src/portals/tamsu/portal.ts -> src/portals/extra/extra-page.ts',
-        'store-below-views: src/portals/tamsu/store/services/chat-intake.ts -> src/portals/tamsu/pages/chat/talk-page.ts',
-        'no-test-code-in-production: src/portals/tamsu/store/services/chat-intake.ts -> src/portals/tamsu/store/services/testing/chat-services.ts',
+        'wing-services-below-views: src/portals/tamsu/chat/services/chat-intake.ts -> src/portals/tamsu/chat/talk-page.ts',
+        'frame-imports-no-wing: src/portals/tamsu/store/push-intake.ts -> src/portals/tamsu/chat/services/chat-intake.ts',
+        'documents-below-places: src/portals/tamsu/documents/document-card.ts -> src/portals/tamsu/netflow/channel-page.ts',
+        'wing-services-of-own-wing: src/portals/tamsu/chat/services/chat-intake.ts -> src/portals/tamsu/netflow/services/channel-service.ts',
+        'no-test-code-in-production: src/portals/tamsu/chat/services/chat-intake.ts -> src/portals/tamsu/chat/services/testing/chat-services.ts',
         'no-test-code-in-production: src/platform/location.ts -> src/platform/testing/location.ts',
         'sim-shares-only-wire-types: sim/server.ts -> src/framework/ids.ts',
         'key-modules-import-types: src/common/service-keys.ts -> src/common/picker.ts',

@@ -5,11 +5,11 @@ import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { PageContext } from '../../src/framework/scenes/page-context';
 import { ROBOT_REMOTE } from '../../src/portals/shared/service-keys';
-import { ContentItemList, ITEM_PAGE } from '../../src/portals/tamsu/pages/chasechain/content-item-list';
-import { ContentItemPanel } from '../../src/portals/tamsu/pages/chasechain/item-panel';
-import { SharedTicker } from '../../src/portals/tamsu/pages/chasechain/shared-ticker';
-import { CHASECHAIN_RECOMMENDER } from '../../src/portals/tamsu/service-keys';
-import type { ContentItemOR } from '../../src/portals/tamsu/store/remotes/chasechain-records';
+import { ContentItemList, ITEM_PAGE } from '../../src/portals/tamsu/chasechain/content-item-list';
+import { ContentItemPanel } from '../../src/portals/tamsu/chasechain/item-panel';
+import type { ContentItemOR } from '../../src/portals/tamsu/chasechain/remotes/chasechain-records';
+import { CHASECHAIN_RECOMMENDER } from '../../src/portals/tamsu/chasechain/service-keys';
+import { SharedTicker } from '../../src/portals/tamsu/chasechain/shared-ticker';
 import { scrollToEnd } from './list-scroll';
 import { nextPaint } from './paint';
 

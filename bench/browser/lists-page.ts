@@ -3,10 +3,10 @@
 // talk, or reloading the chat desklet, until what it shows is drawn.
 import { PageContext } from '../../src/framework/scenes/page-context';
 import { getService } from '../../src/framework/services/service-provider';
+import { MESSAGE_PAGE } from '../../src/portals/tamsu/chat/services/chat-message-service';
 import { TALK_PAGE } from '../../src/portals/tamsu/desklets/chats/message-sender';
 import { ROOM_PAGE, roomModelOf } from '../../src/portals/tamsu/desklets/chats/room-models';
 import { CHAT_INTAKE } from '../../src/portals/tamsu/service-keys';
-import { MESSAGE_PAGE } from '../../src/portals/tamsu/store/services/chat-message-service';
 import type { AppDatabase } from '../../src/system/local/database/app-database';
 import { ChatMessage, ChatRoom, RoomMember } from '../../src/system/local/entities/chat';
 import { Friend } from '../../src/system/local/entities/friend';

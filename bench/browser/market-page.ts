@@ -2,8 +2,8 @@
 // loader answers them), so that only the card's reading and drawing are timed.
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
-import { KChartCard } from '../../src/portals/tamsu/pages/market/k-chart-card';
-import { DEPTH_ASSET } from '../../src/portals/tamsu/pages/market/kline-data';
+import { KChartCard } from '../../src/portals/tamsu/market/k-chart-card';
+import { DEPTH_ASSET } from '../../src/portals/tamsu/market/kline-data';
 import { drawnAfter } from './paint';
 
 const DAY = 86_400;

@@ -3,9 +3,9 @@
 // opening the netflow home until its first screen of channels shows their names and status lines;
 // and one channel's page over many stored documents against one over a page of them.
 import { PageContext } from '../../src/framework/scenes/page-context';
-import { CHANNEL_PAGE_SIZE } from '../../src/portals/tamsu/pages/netflow/channel/channel-page-model';
-import { CHANNELS_DRAWN } from '../../src/portals/tamsu/pages/netflow/netflow-home-model';
-import { ACTIVITIES_PAGE_SIZE } from '../../src/portals/tamsu/pages/netflow/publics/public-activities-model';
+import { CHANNEL_PAGE_SIZE } from '../../src/portals/tamsu/netflow/channel/channel-page-model';
+import { CHANNELS_DRAWN } from '../../src/portals/tamsu/netflow/netflow-home-model';
+import { ACTIVITIES_PAGE_SIZE } from '../../src/portals/tamsu/netflow/publics/public-activities-model';
 import { Channel } from '../../src/system/local/entities/channel';
 import { ChannelMessage } from '../../src/system/local/entities/channel-message';
 import { InsiteMessage } from '../../src/system/local/entities/insite-message';

@@ -2,12 +2,9 @@
 // new person of the stand-in the current account and runs his first room sync as the chat desklet
 // starts it, from its start until it has ended, then counts what it stored.
 import { getService, requireService } from '../../src/framework/services/service-provider';
+import { chatroomSync, chatroomSyncBody } from '../../src/portals/tamsu/chat/services/room-sync';
 import { CHAT_INTAKE, CHAT_ROOMS } from '../../src/portals/tamsu/service-keys';
-import {
-  chatroomSync,
-  chatroomSyncBody,
-  startSync,
-} from '../../src/portals/tamsu/store/services/sync-definitions';
+import { startSync } from '../../src/portals/tamsu/store/sync-definitions';
 import { LOCAL_PRINCIPALS } from '../../src/system/service-keys';
 import { scene, startOnDesktop } from './shell-app';
 

@@ -12,10 +12,10 @@ import { DaraBank } from '../../src/portals/shared/remotes/wallet-account-record
 import type { BalanceBillOR } from '../../src/portals/shared/remotes/wallet-bill-remote';
 import type { PurchaseOR } from '../../src/portals/shared/remotes/wallet-trade-records';
 import { WALLET_BILL_REMOTE, WALLET_RECORD_REMOTE } from '../../src/portals/shared/service-keys';
-import { BillRows } from '../../src/portals/tamsu/pages/wallet/bill-list-page';
-import { BILL_LISTS, BILL_PAGE, BillListModel } from '../../src/portals/tamsu/pages/wallet/bill-lists';
-import { PurchaseListModel } from '../../src/portals/tamsu/pages/wallet/dara-list-models';
-import { PurchaseRows } from '../../src/portals/tamsu/pages/wallet/dara-lists';
+import { BillRows } from '../../src/portals/tamsu/wallet/bill-list-page';
+import { BILL_LISTS, BILL_PAGE, BillListModel } from '../../src/portals/tamsu/wallet/bill-lists';
+import { PurchaseListModel } from '../../src/portals/tamsu/wallet/dara-list-models';
+import { PurchaseRows } from '../../src/portals/tamsu/wallet/dara-lists';
 import { scrollToEnd } from './list-scroll';
 import { drawnAfter, nextPaint } from './paint';
 

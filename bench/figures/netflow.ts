@@ -3,9 +3,9 @@
 // status line when it is drawn, so the long list draws and reads a page of them, as the short one
 // draws and reads all of its own. One channel's page reads 15 documents, over 1,000 stored as over 15;
 // the public activities read 20 arrived documents, over 1,000 in the inbox as over 20.
-import { CHANNEL_PAGE_SIZE } from '../../src/portals/tamsu/pages/netflow/channel/channel-page-model';
-import { CHANNELS_DRAWN } from '../../src/portals/tamsu/pages/netflow/netflow-home-model';
-import { ACTIVITIES_PAGE_SIZE } from '../../src/portals/tamsu/pages/netflow/publics/public-activities-model';
+import { CHANNEL_PAGE_SIZE } from '../../src/portals/tamsu/netflow/channel/channel-page-model';
+import { CHANNELS_DRAWN } from '../../src/portals/tamsu/netflow/netflow-home-model';
+import { ACTIVITIES_PAGE_SIZE } from '../../src/portals/tamsu/netflow/publics/public-activities-model';
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
 import { measure } from '../runner/measure';

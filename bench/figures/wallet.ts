@@ -2,7 +2,7 @@
 // their services: a bill list of 2,000 bills scrolled to its end against one of a page (the main
 // thread's work per page of 50 bills), the dara page's price chart of 600 points against one of 20, and the present
 // values of 500 purchases moving on a price tick against those of 20.
-import { BILL_PAGE } from '../../src/portals/tamsu/pages/wallet/bill-lists';
+import { BILL_PAGE } from '../../src/portals/tamsu/wallet/bill-lists';
 import { openBenchPage } from '../runner/browser';
 import type { Figure } from '../runner/context';
 import { workPerPage } from '../runner/main-thread';

@@ -4,10 +4,13 @@ import { newMd5Id } from '../../src/framework/ids';
 import { PRINCIPAL } from '../../src/framework/services/service-keys';
 import type { GeoAddress } from '../../src/platform/geo-resolver';
 import type { LatLng } from '../../src/platform/location';
+import { ReceptorInfo } from '../../src/portals/tamsu/geosphere/remotes/receptor-records';
+import type {
+  GeoListenerHandle,
+  GeoLocation,
+} from '../../src/portals/tamsu/geosphere/services/geosphere-location';
+import type { IGeosphereMessageService } from '../../src/portals/tamsu/geosphere/services/geosphere-message-service-types';
 import { GEO_LOCATION, GEO_RECEPTOR_REMOTE, GEOSPHERE_MESSAGES } from '../../src/portals/tamsu/service-keys';
-import { ReceptorInfo } from '../../src/portals/tamsu/store/remotes/geo-receptor-records';
-import type { GeoListenerHandle, GeoLocation } from '../../src/portals/tamsu/store/services/geo-location';
-import type { IGeosphereMessageService } from '../../src/portals/tamsu/store/services/geosphere-message-service-types';
 import { GeosphereLikePersonOL, GeosphereMessageOL } from '../../src/system/local/entities/geosphere-message';
 
 export interface HeardFix extends Partial<GeoAddress> {

@@ -10,7 +10,7 @@ import { FQView } from '../portals/feedback/fq-view';
 import { TipOffItem } from '../portals/feedback/tip-off-item';
 import { WOFlow, WOView } from '../portals/feedback/wo-flow-page';
 import { ChannelAccountDetailsPage } from '../portals/kestavon/pages/funds/funds-pages';
-import { ContentBoxViewPage } from '../portals/tamsu/pages/chasechain/box-view-page';
+import { ContentBoxViewPage } from '../portals/tamsu/chasechain/box-view-page';
 
 afterEach(cleanup);
 

@@ -5,9 +5,13 @@ import { Portal } from '../../framework/scenes/portal';
 import { firstKeys, laterKeys, type ServiceRow } from '../../framework/services/service-catalogue';
 import type { AnyServiceKey, IServiceProvider } from '../../framework/services/service-provider';
 import * as shared from '../shared/service-keys';
+import { CHASECHAIN_RECOMMENDER } from './chasechain/service-keys';
+import { PERSON_SEARCH, PERSON_SEARCH_REMOTE } from './contacts/service-keys';
 import { buildDesklets, chatRoomsDesklet } from './desklets/desklets';
+import { PROFILE_REMOTE } from './profile/service-keys';
 import { bottomScaffold, buildFirstRoutes, desktop, firstRouteIcon } from './routes-first';
 import * as tamsu from './service-keys';
+import { SYNC_TASKS } from './store/service-keys';
 import { buildThemes } from './styles/themes';
 import { TAMSU_FIRST_CATALOGUE } from './tamsu-first-services';
 
@@ -30,7 +34,7 @@ export const TAMSU_TABLE: readonly ServiceRow[] = [
   { key: tamsu.TALK_OPENER, first: true },
   { key: tamsu.CHAT_ARRIVALS, first: true },
   { key: tamsu.SEND_STATES, first: true },
-  { key: tamsu.SYNC_TASKS, first: true },
+  { key: SYNC_TASKS, first: true },
   { key: QRCODE_SCANNER, first: true },
   { key: PORTLET_MARKET, first: true },
   { key: DESKTOP_MANAGER, first: true },
@@ -47,7 +51,7 @@ export const TAMSU_TABLE: readonly ServiceRow[] = [
   { key: tamsu.CHANNEL_REMOTE },
   { key: tamsu.GEO_CATEGORY_REMOTE },
   { key: tamsu.GEO_RECEPTOR_REMOTE },
-  { key: tamsu.PERSON_SEARCH_REMOTE },
+  { key: PERSON_SEARCH_REMOTE },
   { key: tamsu.GEO_RECEPTORS },
   { key: tamsu.GEO_CATEGORIES },
   { key: tamsu.GEOSPHERE_MESSAGES },
@@ -65,18 +69,18 @@ export const TAMSU_TABLE: readonly ServiceRow[] = [
   { key: shared.LICENCE_REMOTE },
   { key: shared.RECEIVING_BANK_REMOTE },
   { key: shared.WORKFLOW_REMOTE },
-  { key: tamsu.CHASECHAIN_RECOMMENDER },
+  { key: CHASECHAIN_RECOMMENDER },
   { key: shared.WOFLOW_REMOTE },
   { key: shared.HELPER_REMOTE },
   { key: shared.TIPOFF_REMOTE },
-  { key: tamsu.PROFILE_REMOTE },
+  { key: PROFILE_REMOTE },
   // What the pages share: the channel opener, the transfer checks, the receptor and follow
   // streams and the person search.
   { key: tamsu.CHANNEL_OPENER },
   { key: tamsu.TRANSFER_CHECKS },
   { key: tamsu.RECEPTOR_EVENTS },
   { key: tamsu.GEOSPHERE_FOLLOWS },
-  { key: tamsu.PERSON_SEARCH },
+  { key: PERSON_SEARCH },
   // The netflow pages' streams: channel events and requests to read the inbox and channels again.
   { key: tamsu.CHANNEL_EVENTS },
   { key: tamsu.NETFLOW_REFRESHER },

@@ -12,7 +12,7 @@ import { type RouteIcon, type RouteRow, row } from './route-rows';
 
 /** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
 export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
-export const desktop = () => import('./pages/desktop/desktop');
+export const desktop = () => import('./desktop/desktop');
 
 const D: RouteIcon = 'gallery';
 
@@ -36,13 +36,13 @@ export const FIRST_PAGES: PageBindings = {
     page: lazyPage(() => bottomScaffold().then((m) => m.buildBottomScaffold), { firstScreen: true }),
   },
   Desktop: { page: lazyPage(() => desktop().then((m) => m.buildDesktop), { firstScreen: true }) },
-  Netflow: { page: lazyPageView(() => import('./pages/netflow/netflow-home').then((m) => m.Netflow)) },
+  Netflow: { page: lazyPageView(() => import('./netflow/netflow-home').then((m) => m.Netflow)) },
   Geosphere: {
-    page: lazyPageView(() => import('./pages/geosphere/geosphere-home').then((m) => m.Geosphere)),
+    page: lazyPageView(() => import('./geosphere/geosphere-home').then((m) => m.Geosphere)),
   },
-  Market: { page: lazyPageView(() => import('./pages/market/market-home').then((m) => m.Market)) },
+  Market: { page: lazyPageView(() => import('./market/market-home').then((m) => m.Market)) },
   Chasechain: {
-    page: lazyPage(() => import('./pages/chasechain/chasechain-page').then((m) => m.buildChasechain)),
+    page: lazyPage(() => import('./chasechain/chasechain-page').then((m) => m.buildChasechain)),
   },
   MediaWatcher: { route: mediaWatcherRoute },
 };

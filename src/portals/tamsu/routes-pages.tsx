@@ -10,34 +10,34 @@ import { FIRST_PAGES } from './routes-first';
 
 const documentPages = () => import('../../system/pages/document-pages');
 
-const noticePages = () => import('./pages/chat/settings/notice-pages');
-const roomTextEditor = () => import('./pages/chat/settings/room-text-editor');
-const friendsSelector = () => import('./pages/contacts/friends-selector');
-const markedLists = () => import('./pages/contacts/marked-lists');
-const memberPages = () => import('./pages/contacts/member-pages');
-const personsLists = () => import('./pages/contacts/persons-lists');
-const channelNamePages = () => import('./pages/netflow/channel-name-pages');
-const channelShellPages = () => import('./pages/netflow/channel-shell-pages');
-const channelPages = () => import('./pages/netflow/channel/channel-pages');
-const portalPages = () => import('./pages/netflow/portal/portal-pages');
-const activityPages = () => import('./pages/netflow/activity-pages');
-const flowPersonsPages = () => import('./pages/netflow/persons/flow-persons-pages');
-const publicsPages = () => import('./pages/netflow/publics/publics-pages');
-const receptorFeeds = () => import('./pages/geosphere/feed/receptor-feed-page');
-const categoryPages = () => import('./pages/geosphere/create/category-select-page');
-const mobileReceptorPages = () => import('./pages/geosphere/create/mobile-receptor-pages');
-const receptorSettings = () => import('./pages/geosphere/settings/receptor-settings-page');
-const receptorLinks = () => import('./pages/geosphere/settings/links-pages');
-const personSettings = () => import('./pages/netflow/persons/settings-pages');
-const accountPages = () => import('./pages/wallet/account-pages');
-const daraAccountPages = () => import('./pages/wallet/dara-account-pages');
-const resultPages = () => import('./pages/wallet/result-pages');
-const billPages = () => import('./pages/wallet/bill-list-page');
-const sliceRender = () => import('./pages/slices/slice-render');
-const templatePages = () => import('./pages/slices/template-pages');
-const createSlicesPages = () => import('./pages/slices/create-slices-pages');
-const sliceViewPages = () => import('./pages/slices/slice-view-pages');
-const sliceListPages = () => import('./pages/slices/slice-list-pages');
+const noticePages = () => import('./chat/settings/notice-pages');
+const roomTextEditor = () => import('./chat/settings/room-text-editor');
+const friendsSelector = () => import('./contacts/friends-selector');
+const markedLists = () => import('./contacts/marked-lists');
+const memberPages = () => import('./contacts/member-pages');
+const personsLists = () => import('./contacts/persons-lists');
+const channelNamePages = () => import('./netflow/channel-name-pages');
+const channelShellPages = () => import('./netflow/channel-shell-pages');
+const channelPages = () => import('./netflow/channel/channel-pages');
+const portalPages = () => import('./netflow/portal/portal-pages');
+const activityPages = () => import('./netflow/activity-pages');
+const flowPersonsPages = () => import('./netflow/persons/flow-persons-pages');
+const publicsPages = () => import('./netflow/publics/publics-pages');
+const receptorFeeds = () => import('./geosphere/feed/receptor-feed-page');
+const categoryPages = () => import('./geosphere/create/category-select-page');
+const mobileReceptorPages = () => import('./geosphere/create/mobile-receptor-pages');
+const receptorSettings = () => import('./geosphere/settings/receptor-settings-page');
+const receptorLinks = () => import('./geosphere/settings/links-pages');
+const personSettings = () => import('./netflow/persons/settings-pages');
+const accountPages = () => import('./wallet/account-pages');
+const daraAccountPages = () => import('./wallet/dara-account-pages');
+const resultPages = () => import('./wallet/result-pages');
+const billPages = () => import('./wallet/bill-list-page');
+const sliceRender = () => import('./slices/slice-render');
+const templatePages = () => import('./slices/template-pages');
+const createSlicesPages = () => import('./slices/create-slices-pages');
+const sliceViewPages = () => import('./slices/slice-view-pages');
+const sliceListPages = () => import('./slices/slice-list-pages');
 
 /** The two pages of each slice template, drawn by the one page that reads the template from its url. */
 const SLICE_TEMPLATE_PAGES = [
@@ -61,15 +61,15 @@ const SLICE_TEMPLATE_PAGES = [
   'LoveSliceImage',
 ];
 const sliceTemplatePage = lazyPage(() => sliceRender().then((m) => m.buildSliceTemplatePage));
-const cardsPages = () => import('./pages/wallet/cards-pages');
-const orderPages = () => import('./pages/wallet/order-kinds');
-const qrPayPages = () => import('./pages/wallet/qr-pay-pages');
-const absorberDetails = () => import('./pages/absorbers/details-page');
-const absorberSettings = () => import('./pages/absorbers/settings-page');
-const absorberApply = () => import('./pages/absorbers/apply-page');
-const exchangePages = () => import('./pages/market/exchange-pages');
-const shopPages = () => import('./pages/market/riruvi-pages');
-const applicationPages = () => import('./pages/market/application-page');
+const cardsPages = () => import('./wallet/cards-pages');
+const orderPages = () => import('./wallet/order-kinds');
+const qrPayPages = () => import('./wallet/qr-pay-pages');
+const absorberDetails = () => import('./absorbers/details-page');
+const absorberSettings = () => import('./absorbers/settings-page');
+const absorberApply = () => import('./absorbers/apply-page');
+const exchangePages = () => import('./market/exchange-pages');
+const shopPages = () => import('./market/riruvi-pages');
+const applicationPages = () => import('./market/application-page');
 /** The order kinds drawn by the one details page. */
 const ORDER_PAGES = [
   'RechargeDetails',
@@ -85,50 +85,48 @@ const ORDER_PAGES = [
   'TransShunterDetails',
   'ExchangeDetails',
 ];
-const fieldEditors = () => import('./pages/profile/field-editors');
-const domainFields = () => import('./pages/profile/domain-fields-page');
-const merchantSite = () => import('./pages/sites/merchant-site');
-const geoDemoPages = () => import('./pages/geosphere/publish/geo-demo-pages');
+const fieldEditors = () => import('./profile/field-editors');
+const domainFields = () => import('./profile/domain-fields-page');
+const merchantSite = () => import('./sites/merchant-site');
+const geoDemoPages = () => import('./geosphere/publish/geosphere-demo-pages');
 
 export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ...FEEDBACK_CONSUMER_PAGES,
   ...FIRST_PAGES,
   TrafficPoolsPage: {
-    page: lazyPage(() => import('./pages/chasechain/pools-page').then((m) => m.buildTrafficPoolsPage)),
+    page: lazyPage(() => import('./chasechain/pools-page').then((m) => m.buildTrafficPoolsPage)),
   },
   ContentBoxPage: {
-    page: lazyPage(() => import('./pages/chasechain/source-pages').then((m) => m.buildContentBoxPage)),
+    page: lazyPage(() => import('./chasechain/source-pages').then((m) => m.buildContentBoxPage)),
   },
   ContentProviderPage: {
-    page: lazyPage(() => import('./pages/chasechain/source-pages').then((m) => m.buildContentProviderPage)),
+    page: lazyPage(() => import('./chasechain/source-pages').then((m) => m.buildContentProviderPage)),
   },
   PoolViewPage: {
-    page: lazyPage(() => import('./pages/chasechain/view-pages').then((m) => m.buildPoolViewPage)),
+    page: lazyPage(() => import('./chasechain/view-pages').then((m) => m.buildPoolViewPage)),
   },
   PersonViewPage: {
-    page: lazyPage(() => import('./pages/chasechain/view-pages').then((m) => m.buildPersonViewPage)),
+    page: lazyPage(() => import('./chasechain/view-pages').then((m) => m.buildPersonViewPage)),
   },
   ContentBoxViewPage: {
-    page: lazyPage(() => import('./pages/chasechain/box-view-page').then((m) => m.buildContentBoxViewPage)),
+    page: lazyPage(() => import('./chasechain/box-view-page').then((m) => m.buildContentBoxViewPage)),
   },
   RecommenderProfilePage: {
-    page: lazyPage(() =>
-      import('./pages/chasechain/profile-page').then((m) => m.buildRecommenderProfilePage),
-    ),
+    page: lazyPage(() => import('./chasechain/profile-page').then((m) => m.buildRecommenderProfilePage)),
   },
   DesktopSettings: {
-    page: lazyPage(() => import('./pages/desktop/desktop-settings').then((m) => m.buildDesktopSettings)),
+    page: lazyPage(() => import('./desktop/desktop-settings').then((m) => m.buildDesktopSettings)),
   },
   DeskletsSettings: {
-    page: lazyPage(() => import('./pages/desktop/desklets-settings').then((m) => m.buildDeskletsSettings)),
+    page: lazyPage(() => import('./desktop/desklets-settings').then((m) => m.buildDeskletsSettings)),
   },
   PortletList: {
-    page: lazyPage(() => import('./pages/desktop/portlet-list').then((m) => m.buildPortletList)),
+    page: lazyPage(() => import('./desktop/portlet-list').then((m) => m.buildPortletList)),
   },
   Wallpappers: {
-    page: lazyPage(() => import('./pages/desktop/wallpapers-page').then((m) => m.buildWallpappers)),
+    page: lazyPage(() => import('./desktop/wallpapers-page').then((m) => m.buildWallpappers)),
   },
-  Themes: { page: lazyPage(() => import('./pages/system/themes-page').then((m) => m.buildThemesPage)) },
+  Themes: { page: lazyPage(() => import('./system/themes-page').then((m) => m.buildThemesPage)) },
   LocationMapPage: {
     page: lazyPageView(() => import('../../common/places/location-map-page').then((m) => m.LocationMapPage)),
   },
@@ -147,16 +145,16 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     ),
   },
   TamsuSettings: {
-    page: lazyPage(() => import('./pages/system/settings-page').then((m) => m.buildSettingsPage)),
+    page: lazyPage(() => import('./system/settings-page').then((m) => m.buildSettingsPage)),
   },
   PublicPersonsPage: { page: lazyPageView(() => personsLists().then((m) => m.PublicPersonsPage)) },
   FriendsPage: { page: lazyPageView(() => personsLists().then((m) => m.FriendsPage)) },
   PersonsSelector: { page: lazyPageView(() => personsLists().then((m) => m.PersonsSelector)) },
   CardcasesPage: {
-    page: lazyPageView(() => import('./pages/contacts/cardcases-page').then((m) => m.CardcasesPage)),
+    page: lazyPageView(() => import('./contacts/cardcases-page').then((m) => m.CardcasesPage)),
   },
   AroundFriendsPage: {
-    page: lazyPageView(() => import('./pages/contacts/around-friends-page').then((m) => m.AroundFriendsPage)),
+    page: lazyPageView(() => import('./contacts/around-friends-page').then((m) => m.AroundFriendsPage)),
   },
   FriendPage: { page: lazyPageView(() => markedLists().then((m) => m.FriendPage)) },
   AddFriend: { page: lazyPageView(() => markedLists().then((m) => m.AddFriend)) },
@@ -169,31 +167,27 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ChatMemberRemovePage: { page: lazyPageView(() => memberPages().then((m) => m.ChatMemberRemovePage)) },
   ChatMemberViewPage: { page: lazyPageView(() => memberPages().then((m) => m.ChatMemberViewPage)) },
   UserAndAccountList: {
-    page: lazyPage(() =>
-      import('./pages/users/user-and-account-list').then((m) => m.buildUserAndAccountList),
-    ),
+    page: lazyPage(() => import('./users/user-and-account-list').then((m) => m.buildUserAndAccountList)),
   },
-  Accounts: { page: lazyPage(() => import('./pages/users/accounts-page').then((m) => m.buildAccountsPage)) },
+  Accounts: { page: lazyPage(() => import('./users/accounts-page').then((m) => m.buildAccountsPage)) },
   AppAccounts: {
-    page: lazyPage(() => import('./pages/users/app-accounts-page').then((m) => m.buildAppAccountsPage)),
+    page: lazyPage(() => import('./users/app-accounts-page').then((m) => m.buildAppAccountsPage)),
   },
   AccountViewer: {
-    page: lazyPage(() => import('./pages/users/account-viewer').then((m) => m.buildAccountViewer)),
+    page: lazyPage(() => import('./users/account-viewer').then((m) => m.buildAccountViewer)),
   },
   AddAccount: {
-    page: lazyPage(() => import('./pages/users/add-account-page').then((m) => m.buildAddAccountPage)),
+    page: lazyPage(() => import('./users/add-account-page').then((m) => m.buildAddAccountPage)),
   },
   EditPassword: {
-    page: lazyPage(() => import('./pages/users/edit-password-page').then((m) => m.buildEditPasswordPage)),
+    page: lazyPage(() => import('./users/edit-password-page').then((m) => m.buildEditPasswordPage)),
   },
   AccountLogin: {
-    page: lazyPage(() => import('./pages/users/account-login-page').then((m) => m.buildAccountLoginPage)),
+    page: lazyPage(() => import('./users/account-login-page').then((m) => m.buildAccountLoginPage)),
   },
-  Roles: { page: lazyPage(() => import('./pages/users/roles-page').then((m) => m.buildRolesPage)) },
+  Roles: { page: lazyPage(() => import('./users/roles-page').then((m) => m.buildRolesPage)) },
   ChatRoomSettings: {
-    page: lazyPageView(() =>
-      import('./pages/chat/settings/room-settings-page').then((m) => m.ChatRoomSettings),
-    ),
+    page: lazyPageView(() => import('./chat/settings/room-settings-page').then((m) => m.ChatRoomSettings)),
   },
   ChatroomSetTitle: {
     page: lazyPage(() =>
@@ -212,21 +206,19 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ChatroomSetNotice: { page: lazyPageView(() => noticePages().then((m) => m.ChatroomSetNotice)) },
   PublishNotice: { page: lazyPageView(() => noticePages().then((m) => m.PublishNotice)) },
   ChatroomQrcode: {
-    page: lazyPageView(() => import('./pages/chat/settings/room-qrcode-page').then((m) => m.ChatroomQrcode)),
+    page: lazyPageView(() => import('./chat/settings/room-qrcode-page').then((m) => m.ChatroomQrcode)),
   },
   ViewLicencePage: {
-    page: lazyPageView(() =>
-      import('./pages/chat/settings/view-licence-page').then((m) => m.ViewLicencePage),
-    ),
+    page: lazyPageView(() => import('./chat/settings/view-licence-page').then((m) => m.ViewLicencePage)),
   },
   OrgLicenceByIdPage: {
-    page: lazyPageView(() => import('./pages/licences/licence-by-id-page').then((m) => m.OrgLicenceByIdPage)),
+    page: lazyPageView(() => import('./licences/licence-by-id-page').then((m) => m.OrgLicenceByIdPage)),
   },
   // Opened in a dialog route of the talk page (or by forward); the succeeded record closes it.
   TranslateToPage: {
-    page: lazyPageView(() => import('./pages/wallet/trans-to-page').then((m) => m.TranslateToPage)),
+    page: lazyPageView(() => import('./wallet/trans-to-page').then((m) => m.TranslateToPage)),
   },
-  Wallet: { page: lazyPageView(() => import('./pages/wallet/wallet-home').then((m) => m.Wallet)) },
+  Wallet: { page: lazyPageView(() => import('./wallet/wallet-home').then((m) => m.Wallet)) },
   Change: { page: lazyPageView(() => accountPages().then((m) => m.Change)) },
   Absorb: { page: lazyPageView(() => accountPages().then((m) => m.Absorb)) },
   Onorder: { page: lazyPageView(() => accountPages().then((m) => m.Onorder)) },
@@ -234,7 +226,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   StockDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.StockDaraAccount)) },
   FreezenDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.FreezenDaraAccount)) },
   ProfitDaraAccount: { page: lazyPageView(() => daraAccountPages().then((m) => m.ProfitDaraAccount)) },
-  Dara: { page: lazyPageView(() => import('./pages/wallet/dara-page').then((m) => m.Dara)) },
+  Dara: { page: lazyPageView(() => import('./wallet/dara-page').then((m) => m.Dara)) },
   ChangeBill: { page: lazyPageView(() => billPages().then((m) => m.ChangeBill)) },
   AbsorbBill: { page: lazyPageView(() => billPages().then((m) => m.AbsorbBill)) },
   OnorderBill: { page: lazyPageView(() => billPages().then((m) => m.OnorderBill)) },
@@ -244,7 +236,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   StockDaraBill: { page: lazyPageView(() => billPages().then((m) => m.StockDaraBill)) },
   ReceivablesRecord: { page: lazyPageView(() => billPages().then((m) => m.ReceivablesRecord)) },
   AmountSettings: {
-    page: lazyPageView(() => import('./pages/wallet/amount-settings-page').then((m) => m.AmountSettings)),
+    page: lazyPageView(() => import('./wallet/amount-settings-page').then((m) => m.AmountSettings)),
   },
   RechargeResultPage: { page: lazyPageView(() => resultPages().then((m) => m.RechargeResultPage)) },
   WithdrawResultPage: { page: lazyPageView(() => resultPages().then((m) => m.WithdrawResultPage)) },
@@ -252,7 +244,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   SliceTemplatePage: { page: lazyPageView(() => templatePages().then((m) => m.SliceTemplatePage)) },
   SliceTemplatesPage: { page: lazyPageView(() => templatePages().then((m) => m.SliceTemplatesPage)) },
   SliceTemplateEditor: {
-    page: lazyPageView(() => import('./pages/slices/template-editor').then((m) => m.SliceTemplateEditor)),
+    page: lazyPageView(() => import('./slices/template-editor').then((m) => m.SliceTemplateEditor)),
   },
   ...Object.fromEntries(SLICE_TEMPLATE_PAGES.map((name) => [name, { page: sliceTemplatePage }])),
   CreateSlicesPage: { page: lazyPageView(() => createSlicesPages().then((m) => m.CreateSlicesPage)) },
@@ -260,17 +252,15 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPageView(() => createSlicesPages().then((m) => m.CreateSlicesProgressPage)),
   },
   ShowSliceAbsorbersPage: {
-    page: lazyPageView(() =>
-      import('./pages/slices/found-absorbers-page').then((m) => m.ShowSliceAbsorbersPage),
-    ),
+    page: lazyPageView(() => import('./slices/found-absorbers-page').then((m) => m.ShowSliceAbsorbersPage)),
   },
   QrcodeSlicePage: { page: lazyPageView(() => sliceListPages().then((m) => m.QrcodeSlicePage)) },
   SliceBatchPage: { page: lazyPageView(() => sliceListPages().then((m) => m.SliceBatchPage)) },
   QrcodeSliceView: { page: lazyPageView(() => sliceViewPages().then((m) => m.QrcodeSliceView)) },
   QrcodeSliceImagePage: { page: lazyPageView(() => sliceViewPages().then((m) => m.QrcodeSliceImagePage)) },
   SliceWebViewPage: { page: lazyPageView(() => sliceViewPages().then((m) => m.SliceWebViewPage)) },
-  Deposit: { page: lazyPageView(() => import('./pages/wallet/deposit-page').then((m) => m.Deposit)) },
-  Cashout: { page: lazyPageView(() => import('./pages/wallet/cashout-page').then((m) => m.Cashout)) },
+  Deposit: { page: lazyPageView(() => import('./wallet/deposit-page').then((m) => m.Deposit)) },
+  Cashout: { page: lazyPageView(() => import('./wallet/cashout-page').then((m) => m.Cashout)) },
   PersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.PersonCardPage)) },
   AddPersonCardPage: { page: lazyPageView(() => cardsPages().then((m) => m.AddPersonCardPage)) },
   BankCards: { page: lazyPageView(() => cardsPages().then((m) => m.BankCards)) },
@@ -286,14 +276,12 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ReceivableResultPage: { page: lazyPageView(() => qrPayPages().then((m) => m.ReceivableResultPage)) },
   PayableResultPage: { page: lazyPageView(() => qrPayPages().then((m) => m.PayableResultPage)) },
   PurchaseDetails: {
-    page: lazyPageView(() => import('./pages/wallet/purchase-details-page').then((m) => m.PurchaseDetails)),
+    page: lazyPageView(() => import('./wallet/purchase-details-page').then((m) => m.PurchaseDetails)),
   },
   ReceivablesDetails: {
-    page: lazyPageView(() =>
-      import('./pages/wallet/receivables-details-page').then((m) => m.ReceivablesDetails),
-    ),
+    page: lazyPageView(() => import('./wallet/receivables-details-page').then((m) => m.ReceivablesDetails)),
   },
-  ChatTalk: { page: lazyPageView(() => import('./pages/chat/talk-page').then((m) => m.ChatTalk)) },
+  ChatTalk: { page: lazyPageView(() => import('./chat/talk-page').then((m) => m.ChatTalk)) },
   GeoAbsorberDetailsPage: {
     page: lazyPageView(() => absorberDetails().then((m) => m.GeoAbsorberDetailsPage)),
   },
@@ -307,7 +295,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPageView(() => absorberApply().then((m) => m.AbsorberSimpleApplyPage)),
   },
   MyAbsorbersPage: {
-    page: lazyPageView(() => import('./pages/absorbers/my-absorbers-page').then((m) => m.MyAbsorbersPage)),
+    page: lazyPageView(() => import('./absorbers/my-absorbers-page').then((m) => m.MyAbsorbersPage)),
   },
   GeoAbsorberSettingsPage: {
     page: lazyPageView(() => absorberSettings().then((m) => m.GeoAbsorberSettingsPage)),
@@ -317,31 +305,29 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   },
   AbsorberRecipientsViewPage: {
     page: lazyPageView(() =>
-      import('./pages/absorbers/recipient-view-page').then((m) => m.AbsorberRecipientsViewPage),
+      import('./absorbers/recipient-view-page').then((m) => m.AbsorberRecipientsViewPage),
     ),
   },
   AbsorberRecipientsRecordsPage: {
-    page: lazyPageView(() =>
-      import('./pages/absorbers/records-page').then((m) => m.AbsorberRecipientsRecordsPage),
-    ),
+    page: lazyPageView(() => import('./absorbers/records-page').then((m) => m.AbsorberRecipientsRecordsPage)),
   },
   AbsorberRecipientsSelector: {
     page: lazyPageView(() =>
-      import('./pages/absorbers/recipients-selector').then((m) => m.AbsorberRecipientsSelector),
+      import('./absorbers/recipients-selector').then((m) => m.AbsorberRecipientsSelector),
     ),
   },
   SelectPersons: {
-    page: lazyPageView(() => import('./pages/absorbers/select-persons-page').then((m) => m.SelectPersons)),
+    page: lazyPageView(() => import('./absorbers/select-persons-page').then((m) => m.SelectPersons)),
   },
   AbsorberInvestRecordsPage: {
     page: lazyPageView(() =>
-      import('./pages/absorbers/invest-records-page').then((m) => m.AbsorberInvestRecordsPage),
+      import('./absorbers/invest-records-page').then((m) => m.AbsorberInvestRecordsPage),
     ),
   },
-  Profile: { page: lazyPageView(() => import('./pages/profile/profile-page').then((m) => m.Profile)) },
-  Qrcode: { page: lazyPageView(() => import('./pages/profile/profile-qrcode-page').then((m) => m.Qrcode)) },
+  Profile: { page: lazyPageView(() => import('./profile/profile-page').then((m) => m.Profile)) },
+  Qrcode: { page: lazyPageView(() => import('./profile/profile-qrcode-page').then((m) => m.Qrcode)) },
   ProfileEditor: {
-    page: lazyPageView(() => import('./pages/profile/profile-editor').then((m) => m.ProfileEditor)),
+    page: lazyPageView(() => import('./profile/profile-editor').then((m) => m.ProfileEditor)),
   },
   EditNickName: { page: lazyPageView(() => fieldEditors().then((m) => m.EditNickName)) },
   EditRealName: { page: lazyPageView(() => fieldEditors().then((m) => m.EditRealName)) },
@@ -350,29 +336,29 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   ProfileMore: { page: lazyPageView(() => domainFields().then((m) => m.ProfileMore)) },
   PersonProfileViewMore: { page: lazyPageView(() => domainFields().then((m) => m.PersonProfileViewMore)) },
   PersonProfile: {
-    page: lazyPageView(() => import('./pages/profile/person-view-page').then((m) => m.PersonProfile)),
+    page: lazyPageView(() => import('./profile/person-view-page').then((m) => m.PersonProfile)),
   },
   PersonalSite: {
-    page: lazyPageView(() => import('./pages/sites/personal-site').then((m) => m.PersonalSite)),
+    page: lazyPageView(() => import('./sites/personal-site').then((m) => m.PersonalSite)),
   },
   PersonRights: {
-    page: lazyPageView(() => import('./pages/sites/person-rights-page').then((m) => m.PersonRights)),
+    page: lazyPageView(() => import('./sites/person-rights-page').then((m) => m.PersonRights)),
   },
   MarchantSite: { page: lazyPageView(() => merchantSite().then((m) => m.MarchantSite)) },
   SiteChannelBinder: { page: lazyPageView(() => merchantSite().then((m) => m.SiteChannelBinder)) },
   FriendSite: { page: lazyPageView(() => merchantSite().then((m) => m.FriendSite)) },
   InSiteRequest: {
-    page: lazyPageView(() => import('./pages/sites/insite-request-page').then((m) => m.InSiteRequest)),
+    page: lazyPageView(() => import('./sites/insite-request-page').then((m) => m.InSiteRequest)),
   },
   MicroAppWidget: {
-    page: lazyPageView(() => import('./pages/sites/micro-app-page').then((m) => m.MicroAppWidget)),
+    page: lazyPageView(() => import('./sites/micro-app-page').then((m) => m.MicroAppWidget)),
   },
   ChannelViewer: {
-    page: lazyPageView(() => import('./pages/sites/channel-viewer').then((m) => m.ChannelViewer)),
+    page: lazyPageView(() => import('./sites/channel-viewer').then((m) => m.ChannelViewer)),
   },
   ChatroomShowNickName: {
     page: lazyPageView(() =>
-      import('./pages/chat/settings/show-nick-name-page').then((m) => m.ChatroomShowNickName),
+      import('./chat/settings/show-nick-name-page').then((m) => m.ChatroomShowNickName),
     ),
   },
   CreateChannel: { page: lazyPageView(() => channelNamePages().then((m) => m.CreateChannel)) },
@@ -422,12 +408,12 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   GeosphereHistories: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeosphereHistories)) },
   GeospherePortalOfOwner: { page: lazyPageView(() => receptorFeeds().then((m) => m.GeospherePortalOfOwner)) },
   GeoNearByAmapPOI: {
-    page: lazyPageView(() => import('./pages/geosphere/nearby-places-page').then((m) => m.GeoNearByAmapPOI)),
+    page: lazyPageView(() => import('./geosphere/nearby-places-page').then((m) => m.GeoNearByAmapPOI)),
   },
   SettingsMain: { page: lazyPageView(() => personSettings().then((m) => m.SettingsMain)) },
   SettingsPersons: { page: lazyPageView(() => personSettings().then((m) => m.SettingsPersons)) },
   ServiceMenu: {
-    page: lazyPageView(() => import('./pages/netflow/persons/service-menu').then((m) => m.ServiceMenu)),
+    page: lazyPageView(() => import('./netflow/persons/service-menu').then((m) => m.ServiceMenu)),
   },
   TYList: { page: lazyPageView(() => exchangePages().then((m) => m.TYList)) },
   TZList: { page: lazyPageView(() => exchangePages().then((m) => m.TZList)) },
@@ -442,7 +428,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   GeoFilter: { page: lazyPageView(() => categoryPages().then((m) => m.GeoFilter)) },
   GeoCreateReceptor: {
     page: lazyPageView(() =>
-      import('./pages/geosphere/create/create-receptor-page').then((m) => m.GeoCreateReceptor),
+      import('./geosphere/create/create-receptor-page').then((m) => m.GeoCreateReceptor),
     ),
   },
   GeoSetUpdateRate: { page: lazyPageView(() => mobileReceptorPages().then((m) => m.GeoSetUpdateRate)) },
@@ -453,7 +439,7 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
   GeoSettingsViewer: { page: lazyPageView(() => receptorSettings().then((m) => m.GeoSettingsViewer)) },
   GeosphereReceptorBackground: {
     page: lazyPageView(() =>
-      import('./pages/geosphere/settings/background-page').then((m) => m.GeosphereReceptorBackground),
+      import('./geosphere/settings/background-page').then((m) => m.GeosphereReceptorBackground),
     ),
   },
   GeosphereReceptorDiscovery: {
@@ -464,25 +450,25 @@ export const ROUTE_PAGES: Readonly<Record<string, PageBinding>> = {
     page: lazyPageView(() => receptorLinks().then((m) => m.GeosphereReceptorNetflowGateway)),
   },
   GeoRegion: {
-    page: lazyPageView(() => import('./pages/geosphere/settings/region-page').then((m) => m.GeoRegion)),
+    page: lazyPageView(() => import('./geosphere/settings/region-page').then((m) => m.GeoRegion)),
   },
   // A full-screen dialog over the page that opened it, which stays as it was.
   RequestISP: { page: lazyPageView(() => applicationPages().then((m) => m.RequestISP)) },
   RequestLandagent: { page: lazyPageView(() => applicationPages().then((m) => m.RequestLandagent)) },
   ViewLicence: {
-    page: lazyPageView(() => import('./pages/licences/licence-viewer-page').then((m) => m.ViewLicence)),
+    page: lazyPageView(() => import('./licences/licence-viewer-page').then((m) => m.ViewLicence)),
   },
   BuyWYArticle: {
-    page: lazyPageView(() => import('./pages/publish/buy-page').then((m) => m.BuyWYArticle)),
+    page: lazyPageView(() => import('./publish/buy-page').then((m) => m.BuyWYArticle)),
   },
   ChannelPublishArticle: {
     page: lazyPageView(() =>
-      import('./pages/netflow/publish/channel-publish').then((m) => m.ChannelPublishArticle),
+      import('./netflow/publish/channel-publish').then((m) => m.ChannelPublishArticle),
     ),
   },
   GeospherePublishArticle: {
     page: lazyPageView(() =>
-      import('./pages/geosphere/publish/geo-publish').then((m) => m.GeospherePublishArticle),
+      import('./geosphere/publish/geosphere-publish').then((m) => m.GeospherePublishArticle),
     ),
   },
   Geofountain: { page: lazyPageView(() => geoDemoPages().then((m) => m.Geofountain)) },

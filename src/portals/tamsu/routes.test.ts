@@ -145,7 +145,7 @@ describe('the pages of the routes', () => {
       /^(\.\.\/\.\.\/(framework\/|system\/pages\/|common\/(avatars\/avatar-cropper|media\/media-viewer-binding|icons\/(icons|glyph-types))$)|\.\.\/feedback\/feedback-pages$|\.\/(routes-first|route-rows)$)/;
     expect(statics.filter((from) => !allowed.test(from))).toEqual([]);
     const lazy = [...text.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
-    expect(lazy).toEqual(expect.arrayContaining(['./pages/desktop/desktop', './pages/chat/talk-page']));
+    expect(lazy).toEqual(expect.arrayContaining(['./desktop/desktop', './chat/talk-page']));
   });
 
   it("splits the table into the first screen's routes and the rest, each route once, in table order", () => {

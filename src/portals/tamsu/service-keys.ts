@@ -1,45 +1,41 @@
-// The consumer portal's catalogue of keys: its local services, its own clients and the streams its
-// pages share. Importing a key brings no service's code.
-import type { IRecommenderMediaCache } from '../../common/media/recommender-media-types';
-import { RECOMMENDER_MEDIA } from '../../common/service-keys';
+// The consumer portal's catalogue of keys: the local services, clients and streams that its wings
+// ask each other for (chat, netflow, geosphere, documents); a wing whose services only it asks for
+// keeps their keys in a service-keys.ts of its own. Importing a key brings no service's code.
 import type { Broadcaster } from '../../framework/broadcaster';
-import { refinedKey, serviceKey } from '../../framework/services/service-key';
+import { serviceKey } from '../../framework/services/service-key';
 import type { ChatMessage } from '../../system/local/entities/chat';
-import type { IChatTalkOpener } from './desklets/chats/talk-opener-types';
-import type { VideoPicker } from './pages/chat/talk-video-types';
-import type { PersonSearch } from './pages/netflow/persons/person-search-opener-types';
-import type { IChannelRemote } from './store/remotes/channel-remote-types';
-import type { IChasechainRecommenderRemote } from './store/remotes/chasechain-recommender-remote-types';
-import type { IChatRoomRemote } from './store/remotes/chat-room-remote-types';
-import type { IGeoCategoryRemote } from './store/remotes/geo-category-remote-types';
-import type { IGeoReceptorRemote } from './store/remotes/geo-receptor-remote-types';
-import type { IPersonSearchRemote } from './store/remotes/person-search-remote-types';
-import type { IProfileRemote } from './store/remotes/profile-remote-types';
-import type { IChannelCommentService } from './store/services/channel-comment-service-types';
-import type { ChannelEventArgs, NetflowRefresh } from './store/services/channel-events';
-import type { IChannelLikeService } from './store/services/channel-like-service-types';
-import type { IChannelMediaService } from './store/services/channel-media-service-types';
-import type { IChannelMessageService } from './store/services/channel-message-service-types';
-import type { IChannelOpener } from './store/services/channel-opener-types';
-import type { IChannelService } from './store/services/channel-service-types';
-import type { IP2PMessageService } from './store/services/chat-message-service-types';
-import type { ChatNotifyEvent } from './store/services/chat-notify-types';
-import type { IChatRoomService } from './store/services/chat-room-service-types';
-import type { IDocumentSends } from './store/services/document-sends-types';
-import type { IFriendService } from './store/services/friend-service-types';
-import type { IGeoCategoryLocal } from './store/services/geo-category-service-types';
-import type { GeoLocation } from './store/services/geo-location';
-import type { IGeoReceptorCache } from './store/services/geo-receptor-cache-service-types';
-import type { IGeoReceptorService } from './store/services/geo-receptor-service-types';
-import type { FollowEvent, ReceptorEvent } from './store/services/geosphere-events';
-import type { IGeosphereMediaService } from './store/services/geosphere-media-service-types';
-import type { IGeosphereMessageService } from './store/services/geosphere-message-service-types';
-import type { IInsiteMessageService } from './store/services/insite-message-service-types';
-import type { IPendingPublications } from './store/services/pending-publications-types';
-import type { IChannelPinService } from './store/services/pin-service-types';
-import type { IChatIntake, IGeosphereIntake, INetflowIntake } from './store/services/push-intake-types';
-import type { SyncTaskMananger } from './store/services/sync-task-registry';
-import type { TransferChecks } from './store/services/transfer-checks';
+import type { IChatRoomRemote } from './chat/remotes/chat-room-remote-types';
+import type { IChatIntake } from './chat/services/chat-intake-types';
+import type { IP2PMessageService } from './chat/services/chat-message-service-types';
+import type { ChatNotifyEvent } from './chat/services/chat-notify-types';
+import type { IChatRoomService } from './chat/services/chat-room-service-types';
+import type { IFriendService } from './chat/services/friend-service-types';
+import type { TransferChecks } from './chat/services/transfer-checks';
+import type { IChatTalkOpener } from './chat/talk-opener-types';
+import type { VideoPicker } from './chat/talk-video-types';
+import type { ReceptorEvent } from './documents/services/document-events';
+import type { IGeosphereIntake, INetflowIntake } from './documents/services/document-intake-types';
+import type { IDocumentSends } from './documents/services/document-sends-types';
+import type { IPendingPublications } from './documents/services/pending-publications-types';
+import type { IGeoCategoryRemote } from './geosphere/remotes/geosphere-category-remote-types';
+import type { IGeoReceptorRemote } from './geosphere/remotes/receptor-remote-types';
+import type { IGeoCategoryLocal } from './geosphere/services/geosphere-category-service-types';
+import type { FollowEvent } from './geosphere/services/geosphere-events';
+import type { GeoLocation } from './geosphere/services/geosphere-location';
+import type { IGeosphereMediaService } from './geosphere/services/geosphere-media-service-types';
+import type { IGeosphereMessageService } from './geosphere/services/geosphere-message-service-types';
+import type { IGeoReceptorCache } from './geosphere/services/receptor-cache-service-types';
+import type { IGeoReceptorService } from './geosphere/services/receptor-service-types';
+import type { IChannelRemote } from './netflow/remotes/channel-remote-types';
+import type { IChannelCommentService } from './netflow/services/channel-comment-service-types';
+import type { IChannelLikeService } from './netflow/services/channel-like-service-types';
+import type { IChannelMediaService } from './netflow/services/channel-media-service-types';
+import type { IChannelMessageService } from './netflow/services/channel-message-service-types';
+import type { IChannelOpener } from './netflow/services/channel-opener-types';
+import type { IChannelService } from './netflow/services/channel-service-types';
+import type { IInsiteMessageService } from './netflow/services/insite-message-service-types';
+import type { ChannelEventArgs, NetflowRefresh } from './netflow/services/netflow-events';
+import type { IChannelPinService } from './netflow/services/pin-service-types';
 
 // Chats and friends.
 export const FRIENDS = serviceKey<IFriendService>('/tamsu/friends');
@@ -84,14 +80,6 @@ export const RECEPTOR_EVENTS = serviceKey<Broadcaster<ReceptorEvent>>('/geospher
 export const GEOSPHERE_FOLLOWS = serviceKey<Broadcaster<FollowEvent>>('/geosphere/follows');
 export const GEOSPHERE_INTAKE = serviceKey<IGeosphereIntake>('/geosphere/intake');
 
-// What the pages share.
-export const SYNC_TASKS = serviceKey<SyncTaskMananger>('/sync/tasks');
-export const PERSON_SEARCH = serviceKey<PersonSearch>('@.person.search');
-export const PERSON_SEARCH_REMOTE = serviceKey<IPersonSearchRemote>('/remote/person/search');
-/** The recommender client, all of it: the media views' key under its whole type. */
-export const CHASECHAIN_RECOMMENDER = refinedKey<IChasechainRecommenderRemote, IRecommenderMediaCache>(
-  RECOMMENDER_MEDIA,
-);
-export const PROFILE_REMOTE = serviceKey<IProfileRemote>('/remote/profile');
+// The portal's settings.
 /** The invitation's web page of QR slices; the robot's host when not set. */
 export const QRSLICE_WEB = serviceKey<string>('@.prop.qrslice.web');

@@ -12,6 +12,11 @@ import { PRINCIPAL, REMOTE_PORTS } from '../../framework/services/service-keys';
 import { DB, PERSONS } from '../../system/service-keys';
 import { FIRST_SCREEN_CLIENTS } from '../shared/remotes/first-screen-clients';
 import { DUVEVA_REMOTE, ROBOT_REMOTE } from '../shared/service-keys';
+import { ChatRoomRemote } from './chat/remotes/chat-room-remote';
+import { ChatIntake } from './chat/services/chat-intake';
+import { P2PMessageService } from './chat/services/chat-message-service';
+import { ChatRoomService } from './chat/services/chat-room-service';
+import { FriendService } from './chat/services/friend-service';
 import { ChatTalkOpener } from './desklets/chats/talk-opener';
 import {
   CHAT_ARRIVALS,
@@ -21,15 +26,10 @@ import {
   FRIENDS,
   P2P_MESSAGES,
   SEND_STATES,
-  SYNC_TASKS,
   TALK_OPENER,
 } from './service-keys';
-import { ChatRoomRemote } from './store/remotes/chat-room-remote';
-import { ChatIntake } from './store/services/chat-intake';
-import { P2PMessageService } from './store/services/chat-message-service';
-import { ChatRoomService } from './store/services/chat-room-service';
-import { FriendService } from './store/services/friend-service';
-import { SyncTaskMananger } from './store/services/sync-task-registry';
+import { SYNC_TASKS } from './store/service-keys';
+import { SyncTaskMananger } from './store/sync-task-registry';
 
 /** What every local content service asks for: the signed-in person and the database. */
 export const CONTENT = [PRINCIPAL, DB];

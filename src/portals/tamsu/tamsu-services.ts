@@ -21,7 +21,37 @@ import {
 import { CHANNEL_CACHE, DB, PERSON_CACHE, PERSON_REMOTE, PERSONS } from '../../system/service-keys';
 import { SHARED_CLIENTS } from '../shared/remotes/shared-clients';
 import { PURCHASER_REMOTE, ROBOT_REMOTE, WALLET_RECORD_REMOTE } from '../shared/service-keys';
-import { personSearch } from './pages/netflow/persons/person-search-opener';
+import { ChasechainRecommenderRemote } from './chasechain/remotes/chasechain-recommender-remote';
+import { CHASECHAIN_RECOMMENDER } from './chasechain/service-keys';
+import { TransferChecks } from './chat/services/transfer-checks';
+import { personSearch } from './contacts/person-search-opener';
+import { PersonSearchRemote } from './contacts/remotes/person-search-remote';
+import { PERSON_SEARCH, PERSON_SEARCH_REMOTE } from './contacts/service-keys';
+import { DocumentSends } from './documents/services/document-sends';
+import { GeosphereIntake } from './documents/services/geosphere-intake';
+import { NetflowIntake } from './documents/services/netflow-intake';
+import { PendingPublications } from './documents/services/pending-publications';
+import { GeoCategoryRemote } from './geosphere/remotes/geosphere-category-remote';
+import { GeoReceptorRemote } from './geosphere/remotes/receptor-remote';
+import { GeoCategoryLocal } from './geosphere/services/geosphere-category-service';
+import { GeoLocation } from './geosphere/services/geosphere-location';
+import { GeosphereMediaService } from './geosphere/services/geosphere-media-service';
+import { GeosphereMessageService } from './geosphere/services/geosphere-message-service';
+import { GeoReceptorCache } from './geosphere/services/receptor-cache-service';
+import { receptorDocumentSends } from './geosphere/services/receptor-document-sends';
+import { GeoReceptorService } from './geosphere/services/receptor-service';
+import { ChannelRemote } from './netflow/remotes/channel-remote';
+import { ChannelCommentService } from './netflow/services/channel-comment-service';
+import { channelDocumentSends } from './netflow/services/channel-document-sends';
+import { ChannelLikeService } from './netflow/services/channel-like-service';
+import { ChannelMediaService } from './netflow/services/channel-media-service';
+import { ChannelMessageService } from './netflow/services/channel-message-service';
+import { DefaultChannelOpener } from './netflow/services/channel-opener';
+import { ChannelService } from './netflow/services/channel-service';
+import { InsiteMessageService } from './netflow/services/insite-message-service';
+import { ChannelPinService } from './netflow/services/pin-service';
+import { ProfileRemote } from './profile/remotes/profile-remote';
+import { PROFILE_REMOTE } from './profile/service-keys';
 import {
   CHANNEL_COMMENTS,
   CHANNEL_EVENTS,
@@ -32,7 +62,6 @@ import {
   CHANNEL_PINS,
   CHANNEL_REMOTE,
   CHANNELS,
-  CHASECHAIN_RECOMMENDER,
   DOCUMENT_SENDS,
   GEO_CATEGORIES,
   GEO_CATEGORY_REMOTE,
@@ -48,37 +77,9 @@ import {
   NETFLOW_INTAKE,
   NETFLOW_REFRESHER,
   PENDING_PUBLICATIONS,
-  PERSON_SEARCH,
-  PERSON_SEARCH_REMOTE,
-  PROFILE_REMOTE,
   RECEPTOR_EVENTS,
   TRANSFER_CHECKS,
 } from './service-keys';
-import { ChannelRemote } from './store/remotes/channel-remote';
-import { ChasechainRecommenderRemote } from './store/remotes/chasechain-recommender-remote';
-import { GeoCategoryRemote } from './store/remotes/geo-category-remote';
-import { GeoReceptorRemote } from './store/remotes/geo-receptor-remote';
-import { PersonSearchRemote } from './store/remotes/person-search-remote';
-import { ProfileRemote } from './store/remotes/profile-remote';
-import { ChannelCommentService } from './store/services/channel-comment-service';
-import { ChannelLikeService } from './store/services/channel-like-service';
-import { ChannelMediaService } from './store/services/channel-media-service';
-import { ChannelMessageService } from './store/services/channel-message-service';
-import { DefaultChannelOpener } from './store/services/channel-opener';
-import { ChannelService } from './store/services/channel-service';
-import { DocumentSends } from './store/services/document-sends';
-import { GeoCategoryLocal } from './store/services/geo-category-service';
-import { GeoLocation } from './store/services/geo-location';
-import { GeoReceptorCache } from './store/services/geo-receptor-cache-service';
-import { GeoReceptorService } from './store/services/geo-receptor-service';
-import { GeosphereIntake } from './store/services/geosphere-intake';
-import { GeosphereMediaService } from './store/services/geosphere-media-service';
-import { GeosphereMessageService } from './store/services/geosphere-message-service';
-import { InsiteMessageService } from './store/services/insite-message-service';
-import { NetflowIntake } from './store/services/netflow-intake';
-import { PendingPublications } from './store/services/pending-publications';
-import { ChannelPinService } from './store/services/pin-service';
-import { TransferChecks } from './store/services/transfer-checks';
 
 import { CLIENT, CONTENT, INTAKE, TAMSU_FIRST_DECLARATIONS } from './tamsu-first-services';
 
@@ -180,12 +181,11 @@ export const TAMSU_LATER_DECLARATIONS: readonly ServiceDeclaration[] = [
   ]),
   declareService(CHANNEL_EVENTS, () => new Broadcaster()),
   declareService(NETFLOW_REFRESHER, () => new Broadcaster()),
-  declareService(DOCUMENT_SENDS, () => new DocumentSends(), [
-    ...CONTENT,
-    CHANNEL_REMOTE,
-    GEO_RECEPTOR_REMOTE,
-    PENDING_PUBLICATIONS,
-  ]),
+  declareService(
+    DOCUMENT_SENDS,
+    () => new DocumentSends({ netflow: channelDocumentSends, receptor: receptorDocumentSends }),
+    [...CONTENT, CHANNEL_REMOTE, GEO_RECEPTOR_REMOTE, PENDING_PUBLICATIONS],
+  ),
   declareService(PENDING_PUBLICATIONS, () => new PendingPublications(), [
     ...CONTENT,
     DOCUMENT_SENDS,

@@ -12,15 +12,6 @@ import {
 } from './document-parts';
 import { InsiteMessage } from './insite-message';
 
-/** Document states kept in `state`. */
-export const MessageState = {
-  /** Sent by the signed-in person. */
-  sended: 'sended',
-  /** Arrived and not yet read. */
-  arrived: 'arrived',
-  readed: 'readed',
-} as const;
-
 /** One document on one channel (table `ChannelMessage`); `upstreamPerson` and `atime` are null for one published here. */
 export class ChannelMessage extends DocumentFields {
   declare onChannel: string | null;

@@ -3,6 +3,15 @@
 // receptor, then the sandbox.
 import { type ColumnKind, type ColumnsOf, defineTable, type Fields, type Table } from '../dao/table';
 
+/** Document states kept in `state`, a channel's document's and a receptor's alike. */
+export const MessageState = {
+  /** Sent by the signed-in person. */
+  sended: 'sended',
+  /** Arrived and not yet read. */
+  arrived: 'arrived',
+  readed: 'readed',
+} as const;
+
 /** The fields every stored document has. */
 export class DocumentFields {
   declare id: string | null;

@@ -1,3 +1,4 @@
 import '../shared/remotes/bank-remote';
-import '../tamsu/pages/chat/talk-page';
+import '../tamsu/chat/talk-page';
+import '../kestavon/pages/staff-page';
 import '../tamsu/portal';

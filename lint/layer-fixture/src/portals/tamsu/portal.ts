@@ -1,5 +1,6 @@
 import '../shared/remotes/bank-remote';
 import '../feedback/content-report';
 import '../extra/extra-page';
-import './pages/chat/talk-page';
-import './store/services/chat-intake';
+import './chat/talk-page';
+import './chat/services/chat-intake';
+import './contacts/nearby-search';

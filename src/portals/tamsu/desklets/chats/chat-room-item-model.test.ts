@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { fakePrincipal } from '../../../../framework/testing/recording-ports';
 import { siteOf } from '../../../shared/remotes/testing/wallet-fixtures';
-import { ChatRoomModel, type StateBar } from '../../pages/chat/chat-room-model';
+import { ChatRoomModel, type StateBar } from '../../chat/chat-room-model';
+import type { ChatNotifyEvent } from '../../chat/services/chat-notify-types';
 import { CHAT_ARRIVALS, CHAT_ROOMS } from '../../service-keys';
-import type { ChatNotifyEvent } from '../../store/services/chat-notify-types';
-import { ALICE, BOB, messageRow, roomRow } from '../../store/services/testing/chat-services';
+import { ALICE, BOB, messageRow, roomRow } from '../../testing/chat-services';
 import { RoomItemModel } from './chat-room-item-model';
 import { loadStateBar } from './room-state-bar';
 

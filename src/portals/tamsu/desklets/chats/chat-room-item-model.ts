@@ -5,7 +5,7 @@ import { failureText, logText } from '../../../../framework/calls/failure-text';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { STALE, type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { requireService } from '../../../../framework/services/service-provider';
-import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
+import type { ChatRoomModel } from '../../chat/chat-room-model';
 import { CHAT_ARRIVALS, CHAT_ROOMS } from '../../service-keys';
 import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';
 import { TALK_PAGE } from './talk-opener';

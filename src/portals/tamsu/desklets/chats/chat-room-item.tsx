@@ -9,7 +9,7 @@ import { TRASH } from '../../../../common/icons/icons';
 import { relativeTime } from '../../../../common/texts/time-text';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
-import type { ChatRoomModel } from '../../pages/chat/chat-room-model';
+import type { ChatRoomModel } from '../../chat/chat-room-model';
 import { ListRow, RowSummary, SwipeActionLabel } from '../../scaffolds/list-row-parts';
 import { RoomItemModel } from './chat-room-item-model';
 import { RoomIcon } from './room-icon';

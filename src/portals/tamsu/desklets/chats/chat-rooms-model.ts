@@ -6,8 +6,9 @@ import { failureText } from '../../../../framework/calls/failure-text';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { getService, requireService } from '../../../../framework/services/service-provider';
+import { chatroomSync, chatroomSyncBody } from '../../chat/services/room-sync';
 import { CHAT_INTAKE, CHAT_ROOMS, TALK_OPENER } from '../../service-keys';
-import { chatroomSync, chatroomSyncBody, startSync } from '../../store/services/sync-definitions';
+import { startSync } from '../../store/sync-definitions';
 import { CHATROOM_QRCODE, type ChatroomQrcodeHooks, chatroomQrcodeAction } from './chatroom-qrcode';
 import { RoomList } from './room-models';
 

@@ -15,7 +15,7 @@ import {
   messageRow,
   person,
   roomRow,
-} from '../../store/services/testing/chat-services';
+} from '../../testing/chat-services';
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
 import { ROOM_PAGE, RoomList, readRoomsAhead } from './room-models';
 import { HIDDEN_STATE_BAR, loadStateBar } from './room-state-bar';

@@ -6,7 +6,7 @@ import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { PERSONS } from '../../../../system/service-keys';
-import { ChatRoomModel } from '../../pages/chat/chat-room-model';
+import { ChatRoomModel } from '../../chat/chat-room-model';
 import { CHAT_ROOMS } from '../../service-keys';
 import { friendsOf, joiningMember, roomModelOf } from './room-models';
 

@@ -7,7 +7,7 @@ import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { ChatRoom, type RoomMember } from '../../../../system/local/entities/chat';
 import { PERSONS } from '../../../../system/service-keys';
-import { ChatRoomModel } from '../../pages/chat/chat-room-model';
+import { ChatRoomModel } from '../../chat/chat-room-model';
 import { CHAT_ROOMS } from '../../service-keys';
 import { friendsOf, joiningMember } from './room-models';
 import { TALK_PAGE } from './talk-opener';

@@ -2,7 +2,7 @@
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { GREY_300 } from '../../../../common/colours/palette';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
-import type { RoomLeading } from '../../pages/chat/chat-room-model';
+import type { RoomLeading } from '../../chat/chat-room-model';
 
 export function RoomIcon({
   leading,

@@ -12,9 +12,9 @@ import {
 } from '../../../../framework/services/service-provider';
 import { type ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import { Friend } from '../../../../system/local/entities/friend';
-import { ChatRoomModel } from '../../pages/chat/chat-room-model';
+import { ChatRoomModel } from '../../chat/chat-room-model';
+import type { IChatRoomService } from '../../chat/services/chat-room-service-types';
 import { CHAT_INTAKE, CHAT_ROOMS, FRIENDS } from '../../service-keys';
-import type { IChatRoomService } from '../../store/services/chat-room-service-types';
 import { signedInPerson, stateBarsOf, unreadOfRooms } from './room-state-bar';
 
 const isPersonMember = (member: RoomMember) =>

@@ -12,9 +12,9 @@ import type { RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
-import type { StateBar } from '../../pages/chat/chat-room-model';
+import type { StateBar } from '../../chat/chat-room-model';
+import { rowSummary, shownType } from '../../chat/services/message-contents';
 import { CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
-import { rowSummary, shownType } from '../../store/services/message-contents';
 
 export type { StateBar };
 

@@ -1,7 +1,7 @@
 // The talk opener of the portal's scene ("/chat/talk/opener"), through which every page opens a
 // talk. The room lookup and creation load at the first opening.
 import type { PageContext } from '../../../../framework/scenes/page-context';
-import type { IChatTalkOpener } from './talk-opener-types';
+import type { IChatTalkOpener } from '../../chat/talk-opener-types';
 
 export const TALK_PAGE = '/portlet/chat/talk';
 

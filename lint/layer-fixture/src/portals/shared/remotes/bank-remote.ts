@@ -1,2 +1,2 @@
-import '../../tamsu/store/services/chat-intake';
+import '../../tamsu/chat/services/chat-intake';
 import '../../../framework/ids';

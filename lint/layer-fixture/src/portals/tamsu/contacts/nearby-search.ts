@@ -1,0 +1,1 @@
+import '../geosphere/remotes/receptor-records';

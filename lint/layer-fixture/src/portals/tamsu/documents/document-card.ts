@@ -1,0 +1,1 @@
+import '../netflow/channel-page';

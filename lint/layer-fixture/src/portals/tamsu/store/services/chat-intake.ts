@@ -1,2 +1,0 @@
-import '../../pages/chat/talk-page';
-import './testing/chat-services';

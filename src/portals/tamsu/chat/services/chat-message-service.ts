@@ -1,0 +1,142 @@
+// "/chat/p2p/messages": the messages of the person's chat rooms, their read state, and the
+// sending of the person's own messages.
+import { logText } from '../../../../framework/calls/failure-text';
+import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
+import type { IChatRoomDAO, IP2PMessageDAO, RoomUnread } from '../../../../system/local/dao/chat-daos';
+import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
+import { CHAT_ROOM_REMOTE } from '../../service-keys';
+import { appDatabaseOf, ContentService, present, required } from '../../store/content-service';
+import { announceSendState, MESSAGE_SEND_FAILED, MESSAGE_SENDING } from '../remotes/chat-room-remote';
+import type { IChatRoomRemote } from '../remotes/chat-room-remote-types';
+import type { IP2PMessageService } from './chat-message-service-types';
+import type { OnlySaveLocal } from './chat-room-service-types';
+
+/** Messages of a room are read this many at a time, newest first. */
+export const MESSAGE_PAGE = 12;
+
+/** Written by the person, pushed and not yet seen, seen. Only "arrived" counts as unread. */
+export const ChatMessageState = { sended: 'sended', arrived: 'arrived', readed: 'readed' } as const;
+
+export class P2PMessageService extends ContentService implements IP2PMessageService {
+  private dao!: IP2PMessageDAO;
+  private rooms!: IChatRoomDAO;
+  private remoteClient: IChatRoomRemote | undefined;
+  /** The persons whose messages left sending were looked for in this run. */
+  private readonly looked = new Set<string>();
+
+  protected wire(site: IServiceProvider): void {
+    const db = appDatabaseOf(site);
+    this.dao = db.p2pMessageDAO;
+    this.rooms = db.chatRoomDAO;
+    this.remoteClient = getService(site, CHAT_ROOM_REMOTE);
+  }
+
+  private get remote(): IChatRoomRemote {
+    return present(this.remoteClient, CHAT_ROOM_REMOTE);
+  }
+
+  async storeMessage(message: ChatMessage): Promise<void> {
+    await this.dao.addMessage(message);
+  }
+
+  async sendMessage(creator: string, message: ChatMessage): Promise<void> {
+    // Claimed before the row is stored, so that no search for rows left sending sends it too.
+    this.remoteClient?.claimSend(message);
+    await this.dao.addMessage(message);
+    await this.push(creator, message);
+  }
+
+  addMessage(creator: string, message: ChatMessage, options: OnlySaveLocal = {}): Promise<void> {
+    return options.isOnlySaveLocal ? this.storeMessage(message) : this.sendMessage(creator, message);
+  }
+
+  async resendMessage(creator: string, message: ChatMessage): Promise<void> {
+    this.remoteClient?.claimSend(message);
+    await this.setState(message, MESSAGE_SENDING);
+    await this.push(creator, message);
+  }
+
+  async sendLeftSending(): Promise<number> {
+    const person = this.person();
+    if (!person || this.looked.has(person)) return 0;
+    this.looked.add(person);
+    const rows = await this.remote.leftSending(person, () =>
+      this.dao.listOwnMessagesInState(person, MESSAGE_SENDING),
+    );
+    let sent = 0;
+    for (const row of rows) {
+      // Its task would go out with the token of whoever is signed in now.
+      if (this.person() !== person) break;
+      const room = await this.rooms.getChatRoomById(row.room ?? '', person);
+      if (!room?.creator) {
+        console.error(`消息${row.id ?? ''}的聊天室已不在，未能发送`);
+        await this.setState(row, MESSAGE_SEND_FAILED);
+        continue;
+      }
+      try {
+        await this.push(room.creator, row);
+        sent++;
+      } catch (e) {
+        console.error(`未发出的消息${row.id ?? ''}未能再发:${logText(e)}`);
+      }
+    }
+    return sent;
+  }
+
+  /** Queues the sending of a stored row; a row not queued is failed. */
+  private async push(creator: string, message: ChatMessage): Promise<void> {
+    try {
+      await this.remote.pushMessage(creator, message);
+    } catch (e) {
+      await this.setState(message, MESSAGE_SEND_FAILED).catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private async setState(message: ChatMessage, state: string): Promise<void> {
+    await this.dao.updateMessageState(required(message.id, '消息id'), state, this.sandbox);
+    message.state = state;
+    announceSendState(this.site, message);
+  }
+
+  async existsMessage(id: string): Promise<boolean> {
+    return (await this.dao.countMessageWhere(id, this.sandbox)).value > 0;
+  }
+
+  async pageMessage(room: string, before: ChatMessage | null): Promise<ChatMessage[]> {
+    return this.dao.pageMessageBefore(this.sandbox, room, before, MESSAGE_PAGE);
+  }
+
+  async listUnreadMessages(room: string): Promise<ChatMessage[]> {
+    return this.dao.listUnreadMessages(room, ChatMessageState.arrived, this.sandbox);
+  }
+
+  /** The unread message that arrived last. */
+  async firstUnreadMessage(room: string): Promise<ChatMessage | null> {
+    return this.dao.firstUnreadMessage(room, this.sandbox, ChatMessageState.arrived);
+  }
+
+  async countUnreadMessage(room: string): Promise<number> {
+    return (await this.dao.countUnreadMessage(room, this.sandbox, ChatMessageState.arrived)).value;
+  }
+
+  async unreadOfRooms(rooms: readonly string[]): Promise<Map<string, RoomUnread>> {
+    const unread = await this.dao.unreadOfRooms(this.sandbox, rooms, ChatMessageState.arrived);
+    return new Map(unread.map((u) => [u.message.room ?? '', u]));
+  }
+
+  /** Every unread message of the room becomes read, all with the same read time. */
+  async flatReadMessages(room: string): Promise<void> {
+    return this.dao.updateMessagesState(
+      ChatMessageState.readed,
+      Date.now(),
+      room,
+      ChatMessageState.arrived,
+      this.sandbox,
+    );
+  }
+
+  async empty(room: ChatRoom): Promise<void> {
+    return this.dao.emptyRoomMessages(required(room.id, '聊天室id'), this.sandbox);
+  }
+}

@@ -1,0 +1,57 @@
+// What a one-shot sync is (what it fetches, whether it is forced) and how the pages start one; each
+// wing declares its own syncs beside its services.
+import { logText } from '../../../framework/calls/failure-text';
+import { asList } from '../../../framework/calls/record-reader';
+import type { QueryMap } from '../../../framework/calls/remote-ports-types';
+import type { Frame } from '../../../framework/frame';
+import { portsKey } from '../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
+import { TOKEN_HEADER } from '../../../framework/wire';
+import { SYNC_TASKS } from './service-keys';
+import { type SyncArgs, type SyncBody, type SyncContext, SyncTask } from './sync-task';
+
+export interface SyncDefinition {
+  name: string;
+  forced: boolean;
+  check(context: SyncContext): Promise<SyncArgs | null>;
+}
+
+/** The args of a GET on the endpoint "@.prop.ports." + `endpoint`. */
+export function portsSyncArgs(
+  site: IServiceProvider,
+  endpoint: string,
+  restCommand: string,
+  parameters: QueryMap | null,
+) {
+  const portsUrl = requireService(site, portsKey(endpoint));
+  return { portsUrl, restCommand, method: 'get', parameters, tokenName: TOKEN_HEADER } satisfies SyncArgs;
+}
+
+/**
+ * Starts a sync as the pages do: the task is made with its body, started without waiting (a
+ * failure is logged), and kept in the scene's registry ("/sync/tasks") under its name.
+ */
+export function startSync<C extends SyncContext>(
+  context: C,
+  definition: SyncDefinition,
+  doTask: SyncBody<C> | null,
+): SyncTask<C> {
+  const registry = requireService(context.site, SYNC_TASKS);
+  const task = new SyncTask<C>(doTask);
+  task
+    .run({
+      syncName: definition.name,
+      context,
+      checkRemote: definition.check,
+      forceSync: definition.forced,
+    })
+    .catch((e) => console.error(`同步未能开始:${definition.name}，原因:${logText(e)}`));
+  registry.tasks.set(definition.name, task);
+  return task;
+}
+
+/** The JSON list that a result frame carries; no content is an empty list. */
+export function listIn(frame: Frame, what: string): unknown[] {
+  const text = frame.content.length === 0 ? '' : frame.contentText;
+  return text.trim() === '' ? [] : asList(JSON.parse(text), what);
+}
