@@ -70,20 +70,6 @@ export function appDatabaseOf(site: IServiceProvider): AppDatabase {
   return db;
 }
 
-/**
- * A local change, then the platform's unless the change is to stay local. A failed local step
- * tells the platform nothing; a failed platform step does not undo the local one.
- */
-export async function localThenRemote(
-  local: () => Promise<unknown>,
-  onlyLocal: boolean | undefined,
-  remote: () => Promise<unknown>,
-): Promise<void> {
-  await local();
-  if (onlyLocal) return;
-  await remote();
-}
-
 const queues = new Map<string, Promise<void>>();
 
 /** Runs `body` after every earlier body of the same key has ended, whatever their outcome. */

@@ -13,7 +13,6 @@ import { CHAT_ROOM_REMOTE } from '../../service-keys';
 import {
   appDatabaseOf,
   ContentService,
-  localThenRemote,
   present,
   required,
   serialised,
@@ -237,19 +236,16 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   }
 
   storeRoom(room: ChatRoom): Promise<void> {
-    return this.addRoom(room, { isOnlySaveLocal: true });
+    return this.roomDAO.addRoom(room);
   }
 
-  createRoom(room: ChatRoom): Promise<void> {
-    return this.addRoom(room);
+  async createRoom(room: ChatRoom): Promise<void> {
+    await this.roomDAO.addRoom(room);
+    await this.remote.createRoom(room);
   }
 
-  async addRoom(room: ChatRoom, options: OnlySaveLocal = {}): Promise<void> {
-    return localThenRemote(
-      () => this.roomDAO.addRoom(room),
-      options.isOnlySaveLocal,
-      () => this.remote.createRoom(room),
-    );
+  addRoom(room: ChatRoom, options: OnlySaveLocal = {}): Promise<void> {
+    return options.isOnlySaveLocal ? this.storeRoom(room) : this.createRoom(room);
   }
 
   async addPlatformRooms(records: readonly ChatRoomOR[]): Promise<ChatRoom[]> {
@@ -291,11 +287,8 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     // What the stored row held: a refusal puts it back.
     const stored = typeof room === 'string' ? row : await this.roomDAO.getChatRoomById(id, sandbox);
     const before = stored ? ROOM_FIELDS[field].read(stored) : null;
-    return localThenRemote(
-      () => ROOM_FIELDS[field].write(this.roomDAO, value, sandbox, id),
-      !this.owns(row, sandbox),
-      () => this.send({ room: id, person: sandbox, field, before, after: value }),
-    );
+    await ROOM_FIELDS[field].write(this.roomDAO, value, sandbox, id);
+    if (this.owns(row, sandbox)) await this.send({ room: id, person: sandbox, field, before, after: value });
   }
 
   /**
@@ -511,22 +504,16 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   }
 
   async addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void> {
-    return localThenRemote(
-      () => this.memberDAO.addMember(member),
-      false,
-      () => this.remote.addMemberToOwner(roomOwner, member),
-    );
+    await this.memberDAO.addMember(member);
+    await this.remote.addMemberToOwner(roomOwner, member);
   }
 
   /** "removeMember" names the creator and the removed person. */
   async expelMember(room: string, person: string): Promise<void> {
     const sandbox = this.sandbox;
     const row = await this.roomDAO.getChatRoomById(room, sandbox);
-    return localThenRemote(
-      () => this.memberDAO.removeMember(room, person, sandbox),
-      !this.owns(row, sandbox),
-      () => this.remote.removeMember(room, sandbox, person),
-    );
+    await this.memberDAO.removeMember(room, person, sandbox);
+    if (this.owns(row, sandbox)) await this.remote.removeMember(room, sandbox, person);
   }
 
   removeMember(room: string, person: string, options: OnlySaveLocal = {}): Promise<void> {
@@ -539,19 +526,13 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   async updateRoomNickname(creator: string, room: string, nickName: string): Promise<void> {
     const sandbox = this.sandbox;
     const before = (await this.memberDAO.getMember(room, sandbox, sandbox))?.nickName ?? null;
-    return localThenRemote(
-      () => this.memberDAO.updateRoomNickname(nickName, sandbox, room, sandbox),
-      false,
-      () => this.send({ room, person: sandbox, field: 'nickName', before, after: nickName }, creator),
-    );
+    await this.memberDAO.updateRoomNickname(nickName, sandbox, room, sandbox);
+    await this.send({ room, person: sandbox, field: 'nickName', before, after: nickName }, creator);
   }
 
   async switchNick(creator: string, room: string, isShowNick: boolean): Promise<void> {
-    return localThenRemote(
-      () => this.memberDAO.switchNick(flagText(isShowNick), room, this.sandbox),
-      false,
-      () => this.remote.switchNick(creator, room, isShowNick),
-    );
+    await this.memberDAO.switchNick(flagText(isShowNick), room, this.sandbox);
+    await this.remote.switchNick(creator, room, isShowNick);
   }
 
   async emptyChatMembersOnLocal(room: string): Promise<void> {

@@ -26,13 +26,7 @@ import {
   InteractionSends,
 } from '../../documents/services/interaction-sends';
 import { DOCUMENT_SENDS, GEO_RECEPTOR_REMOTE } from '../../service-keys';
-import {
-  appDatabaseOf,
-  ContentService,
-  localThenRemote,
-  present,
-  required,
-} from '../../store/content-service';
+import { appDatabaseOf, ContentService, present, required } from '../../store/content-service';
 import { GEO_CALLBACKS, geoInteractionTaskOf } from '../remotes/receptor-remote';
 import type { IGeoReceptorRemote } from '../remotes/receptor-remote-types';
 import type { IGeosphereMessageService, OnlySaveLocalOptions } from './geosphere-message-service-types';
@@ -277,11 +271,11 @@ export class GeosphereMessageService extends ContentService implements IGeospher
   async sendUncomment(receptor: string, docid: string, commentid: string): Promise<void> {
     const sandbox = this.sandbox;
     const stored = await this.dao.getComment(receptor, docid, commentid, sandbox);
-    await localThenRemote(
-      () => this.dao.removeComment(receptor, docid, commentid, sandbox),
-      !stored || sandbox === null || stored.person !== sandbox,
-      () => this.receptorRemote.removeComment(receptor, docid, commentid),
-    );
+    await this.dao.removeComment(receptor, docid, commentid, sandbox);
+    // Only the comment's own writer removes it on the platform.
+    if (stored && sandbox !== null && stored.person === sandbox) {
+      await this.receptorRemote.removeComment(receptor, docid, commentid);
+    }
   }
 
   removeComment(
