@@ -89,7 +89,18 @@ function end(child: ChildProcess): Promise<void> {
   });
 }
 
-export const test = base.extend<object, { standIn: StandIn }>({
+export const test = base.extend<{ ownContexts: undefined }, { standIn: StandIn }>({
+  // The contexts a test opens of its own end with it: an app left running would go on calling
+  // the worker's stand-in through the tests after it.
+  ownContexts: [
+    async ({ browser }, use) => {
+      const before = new Set(browser.contexts());
+      await use(undefined);
+      const opened = browser.contexts().filter((context) => !before.has(context));
+      await Promise.all(opened.map((context) => context.close().catch(() => undefined)));
+    },
+    { auto: true },
+  ],
   standIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture takes from this pattern
     async ({}, use, worker) => {

@@ -3,6 +3,7 @@
 // was in; no page stays on the refusal.
 import { rmSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { REST_COMMAND } from '../src/framework/wire';
 import { expect, networkQuiet, test } from './fixtures';
 import { top } from './shell-helpers';
 import { newAccount, signInButton, signInByPassword } from './signin-helpers';
@@ -10,6 +11,18 @@ import { lastSeq, logged } from './wallet-helpers';
 
 const refreshes = async (request: APIRequestContext, since: number) =>
   (await logged(request, 'refreshToken', since)).length;
+
+/**
+ * Counts the refreshes this page asks for. After a reset the stand-in's log counts those of every
+ * app still open on it, pages of earlier tests of the worker among them.
+ */
+function pageRefreshes(page: Page): () => number {
+  let count = 0;
+  page.on('request', (r) => {
+    if (r.headers()[REST_COMMAND.toLowerCase()] === 'refreshToken') count++;
+  });
+  return () => count;
+}
 
 /** The sign-in form in place of the entry page, offering the account; no refusal on screen. */
 async function signInOffered(page: Page, account: { accountCode: string; nickName: string }) {
@@ -34,6 +47,7 @@ for (const portal of ['tamsu', 'isp'] as const) {
         ? top(page).getByTestId('desktop-nick-name')
         : top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`);
     await expect(home).toBeVisible();
+    const refreshed = pageRefreshes(page);
 
     // The README's reset: the stand-in stopped, its data folder deleted, started again.
     await standIn.stop();
@@ -42,12 +56,12 @@ for (const portal of ['tamsu', 'isp'] as const) {
 
     await page.reload();
     await signInOffered(page, account);
-    expect(await refreshes(request, 0)).toBe(1);
+    expect(refreshed()).toBe(1);
     // A reload stays there, asking nothing more.
     await page.reload();
     await signInOffered(page, account);
     await networkQuiet(page);
-    expect(await refreshes(request, 0)).toBe(1);
+    expect(refreshed()).toBe(1);
   });
 }
 
@@ -69,6 +83,7 @@ for (const portal of ['tamsu', 'isp'] as const) {
     await page.evaluate(() => {
       (window as { sameDocument?: boolean }).sameDocument = true;
     });
+    const refreshed = pageRefreshes(page);
 
     // The README's reset, the app staying open: a new app key and secret, no accounts.
     const before = await (await request.get('/config.json')).json();
@@ -82,7 +97,7 @@ for (const portal of ['tamsu', 'isp'] as const) {
     await signInOffered(page, account);
     expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
     await networkQuiet(page);
-    expect(await refreshes(request, 0)).toBe(1);
+    expect(refreshed()).toBe(1);
 
     // The account made again on the new platform: the form signs in with the app's new key.
     const again = await (
