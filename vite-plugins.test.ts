@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, entryShell, withoutSqliteParts } from './vite-plugins.ts';
+import { contentSecurityPolicy, entryShell, startChunks, withoutSqliteParts } from './vite-plugins.ts';
 
 const html = readFileSync(new URL('./index.html', import.meta.url), 'utf8');
 
@@ -109,5 +109,69 @@ describe("the entry page's frame in the built page", () => {
     expect(built).toContain('"databaseWorker":"/assets/sql.worker-Ab_1.js"');
     expect(built).not.toContain('qitu-database-worker');
     expect(() => run(scripts, run(frame, page), { 'assets/index-a.js': {} })).toThrow('0 database workers');
+  });
+});
+
+describe("the start-up's chunks", () => {
+  // The entry loads the portal, which holds a list of loaders: the desktop (with its card) and,
+  // on a tap, its tips; the later services come after the desktop and share its card.
+  const graph: Record<string, { imports?: string[]; lazy?: string[] }> = {
+    'src/main.tsx': { imports: ['src/shell.ts'], lazy: ['src/portal.ts', 'src/later.ts'] },
+    'src/shell.ts': {},
+    'src/portal.ts': { imports: ['src/loaders.ts', 'src/shell.ts'] },
+    'src/loaders.ts': { lazy: ['src/desktop.tsx', '/app/node_modules/pkg/index.js'] },
+    'src/desktop.tsx': { imports: ['src/card.tsx'], lazy: ['src/tips.tsx'] },
+    'src/card.tsx': {},
+    'src/tips.tsx': {},
+    'src/later.ts': { imports: ['src/card.tsx', 'src/extra.ts'] },
+    'src/extra.ts': {},
+    'src/empty.ts': { lazy: ['/app/node_modules/pkg/index.js'] },
+  };
+  const ctx = {
+    getModuleInfo: (id: string) => {
+      const node = graph[id.replace(/^\/app\//, '')];
+      if (!node)
+        return id.includes('/node_modules/')
+          ? { isEntry: false, importedIds: [], dynamicallyImportedIds: [] }
+          : null;
+      const full = (ids: string[] = []) => ids.map((m) => (m.startsWith('/') ? m : `/app/${m}`));
+      return { isEntry: false, importedIds: full(node.imports), dynamicallyImportedIds: full(node.lazy) };
+    },
+  };
+  const owners = (steps: Parameters<typeof startChunks>[1]) => {
+    const name = startChunks('src/main.tsx', steps, '/app');
+    return Object.fromEntries(Object.keys(graph).map((id) => [id, name(`/app/${id}`, ctx)]));
+  };
+
+  it("puts what a list's loaders load into its step, and the step's roots, each module in the first step that reaches it", () => {
+    expect(
+      owners([
+        { name: 'first', roots: ['src/portal.ts'], loaders: ['src/loaders.ts'] },
+        { name: 'later', roots: ['src/later.ts'] },
+      ]),
+    ).toEqual({
+      'src/main.tsx': null,
+      'src/shell.ts': null,
+      'src/portal.ts': 'first',
+      'src/loaders.ts': 'first',
+      'src/desktop.tsx': 'first',
+      'src/card.tsx': 'first',
+      'src/tips.tsx': null,
+      'src/later.ts': 'later',
+      'src/extra.ts': 'later',
+      'src/empty.ts': null,
+    });
+  });
+
+  it('fails on a root or a list that is not in the build, and on a list that loads none of the app', () => {
+    expect(() => owners([{ name: 'first', roots: ['src/gone.ts'] }])).toThrow(
+      'the start-up chunk first has no module src/gone.ts',
+    );
+    expect(() => owners([{ name: 'first', roots: [], loaders: ['src/gone.ts'] }])).toThrow(
+      'the start-up chunk first has no module src/gone.ts',
+    );
+    expect(() => owners([{ name: 'first', roots: [], loaders: ['src/empty.ts'] }])).toThrow(
+      'the start-up chunk first lists no loader in src/empty.ts',
+    );
   });
 });

@@ -282,6 +282,11 @@ export interface StartChunk {
   name: string;
   /** The modules that step imports lazily, as paths from the project's root. */
   roots: readonly string[];
+  /**
+   * Modules that list the step's loaders, as paths from the project's root: the modules their
+   * `import()`s load are roots of the step too.
+   */
+  loaders?: readonly string[];
 }
 
 /**
@@ -291,7 +296,9 @@ export interface StartChunk {
 const ownCode = (id: string) => id.includes('/src/') && !id.includes('/node_modules/');
 
 type ChunkingInfo = {
-  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null;
+  getModuleInfo(
+    id: string,
+  ): { isEntry: boolean; importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
 };
 
 /**
@@ -324,11 +331,21 @@ export function startChunks(
     if (!ctx.getModuleInfo(full)) throw new Error(`${of} has no module ${file}`);
     return full;
   };
+  // What a list of loaders loads: a list without an `import()` of the app's own is a mistake.
+  const loaded = (ctx: ChunkingInfo, file: string, of: string) => {
+    const ids = ctx.getModuleInfo(module(ctx, file, of))?.dynamicallyImportedIds.filter(ownCode) ?? [];
+    if (ids.length === 0) throw new Error(`${of} lists no loader in ${file}`);
+    return ids;
+  };
   const ownersOf = (ctx: ChunkingInfo) => {
     const held = reach(ctx, [module(ctx, entry, 'the build')], new Set());
     const owners = new Map<string, string>();
     for (const step of steps) {
-      const roots = step.roots.map((file) => module(ctx, file, `the start-up chunk ${step.name}`));
+      const of = `the start-up chunk ${step.name}`;
+      const roots = [
+        ...step.roots.map((file) => module(ctx, file, of)),
+        ...(step.loaders ?? []).flatMap((file) => loaded(ctx, file, of)),
+      ];
       for (const id of reach(ctx, roots, held)) {
         owners.set(id, step.name);
         held.add(id);

@@ -15,9 +15,10 @@ import {
 /**
  * The code of a returning person's start, in the order it is needed, each step a chunk of its own:
  * what the entry page's check and the system scene load (the database, the platform services),
- * the consumer portal's first screen, and its scene's later services.
+ * the consumer portal's first screen (the portal, the window's task bar, and the pages and desklet
+ * that the portal's list of first-screen loaders imports), and its scene's later services.
  */
-const START_CHUNKS: StartChunk[] = [
+export const START_CHUNKS: StartChunk[] = [
   {
     name: 'start',
     roots: [
@@ -35,13 +36,8 @@ const START_CHUNKS: StartChunk[] = [
   },
   {
     name: 'first-screen',
-    roots: [
-      'src/portals/tamsu/portal.ts',
-      'src/portals/tamsu/scaffolds/with-bottom-scaffold.tsx',
-      'src/portals/tamsu/desktop/desktop.tsx',
-      'src/portals/tamsu/desklets/chats/chat-rooms-desklet.tsx',
-      'src/system/window/task-bar.tsx',
-    ],
+    roots: ['src/portals/tamsu/portal.ts', 'src/system/window/task-bar.tsx'],
+    loaders: ['src/portals/tamsu/first-screen-loaders.ts'],
   },
   { name: 'later-services', roots: ['src/portals/tamsu/tamsu-services.ts'] },
 ];

@@ -8,11 +8,7 @@ import type { Sim } from '../sim/server';
 import { startTestSim } from '../sim/testing';
 import { createAppCreator } from '../src/app/application';
 import { DESKTOP_MANAGER } from '../src/common/service-keys';
-import {
-  declareService,
-  ServiceCatalogue,
-  type ServiceRow,
-} from '../src/framework/services/service-catalogue';
+import { declareService, ServiceCatalogue } from '../src/framework/services/service-catalogue';
 import { PRINCIPAL } from '../src/framework/services/service-keys';
 import { getService, type IServiceProvider, serviceKey } from '../src/framework/services/service-provider';
 import { DefaultAppSurface } from '../src/framework/start/app-surface';
@@ -116,29 +112,18 @@ describe('the check', () => {
         ),
       ),
     );
-  const SOUND: ServiceRow[] = [{ key: ROOMS, first: true }, { key: FRIENDS, first: true }, { key: PINS }];
+  // The first screen's are the table's keys declared with it, wherever they stand in the table.
+  const TABLE = [PINS, ROOMS, FRIENDS];
   it.each([
-    ['a sound table', SOUND, { [ROOMS]: [FRIENDS], [FRIENDS]: [] }, []],
-    [
-      'a first service declared with the later ones',
-      [...SOUND.slice(0, 2), { key: PINS, first: true }],
-      { [ROOMS]: [FRIENDS], [FRIENDS]: [] },
-      ['/pins is of the first screen but declared with the later services'],
-    ],
-    [
-      'a later service declared with the first screen',
-      SOUND,
-      { [ROOMS]: [FRIENDS], [FRIENDS]: [], [PINS]: [] },
-      ['/pins comes later but is declared with the first screen'],
-    ],
+    ['a sound table', { [ROOMS]: [FRIENDS], [FRIENDS]: [] }, []],
     [
       'a first service that needs a later one',
-      SOUND,
       { [ROOMS]: [FRIENDS, PINS], [FRIENDS]: [] },
       ['/rooms is of the first screen but needs the later /pins'],
     ],
-  ] as const)('places the services of a table: %s', (_, table, first, faults) => {
-    expect(misplacedServices(table, declared(first))).toEqual(faults);
+    ['a first service that needs another first one', { [ROOMS]: [], [FRIENDS]: [], [PINS]: [ROOMS] }, []],
+  ] as const)('places the services of a table: %s', (_, first, faults) => {
+    expect(misplacedServices(TABLE, declared(first))).toEqual(faults);
   });
 });
 

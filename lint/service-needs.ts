@@ -3,11 +3,12 @@
 // `import()`s, and collects the services they require by key, `requireService(site, KEY)` or a
 // wrapper's `service(KEY)`. A key is a constant imported from a key module (a `service-keys.ts`).
 // A helper that looks a service up counts where it is used, not where it is written; a branch that
-// a portal never takes still counts.
+// a portal never takes still counts. The same reading tells which modules a first screen loads
+// lazily (`unlistedFirstScreenLoads`).
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-import type { ServiceCatalogue, ServiceRow } from '../src/framework/services/service-catalogue';
+import { type ServiceCatalogue, splitTable } from '../src/framework/services/service-catalogue';
 import type { AnyServiceKey } from '../src/framework/services/service-provider';
 
 /** The name of the service under an exported key of a key module; undefined when it is no key. */
@@ -20,6 +21,13 @@ export interface Lookup {
   file: string;
   line: number;
   name: string;
+}
+
+/** An `import()` of a module of the app: where it stands and the module it loads. */
+export interface LazyLoad {
+  file: string;
+  line: number;
+  target: string;
 }
 
 interface Module {
@@ -59,8 +67,13 @@ export class UsedCode {
   private readonly reached = new Set<string>();
   private readonly lookups: Lookup[] = [];
   private readonly firstScreen: { file: string; node: ts.Node }[] = [];
+  private readonly loads: LazyLoad[] = [];
 
-  constructor(private readonly keyNames: KeyNames) {}
+  /** With `followLazy` false, an `import()` is noted but the module it loads is not followed. */
+  constructor(
+    private readonly keyNames: KeyNames,
+    private readonly followLazy = true,
+  ) {}
 
   private module(file: string): Module {
     let found = this.modules.get(file);
@@ -190,7 +203,7 @@ export class UsedCode {
           }
         }
       }
-      if (ts.isPropertyAssignment(node) && node.name.getText(sf) === DESKLETS) {
+      if (ts.isPropertyAssignment(node) && FIRST_SCREEN_PARTS.has(node.name.getText(sf))) {
         this.firstScreen.push({ file: sf.fileName, node: node.initializer });
       }
       if (ts.isIdentifier(node) && !isNameOnly(node)) this.use(module, node.text);
@@ -204,6 +217,9 @@ export class UsedCode {
     const arg = call.arguments[0];
     const target = arg && ts.isStringLiteral(arg) ? resolve(module.sf.fileName, arg.text) : undefined;
     if (!target) return;
+    const line = module.sf.getLineAndCharacterOfPosition(call.getStart(module.sf)).line + 1;
+    this.loads.push({ file: module.sf.fileName, line, target });
+    if (!this.followLazy) return;
     const then = call.parent;
     const handler =
       ts.isPropertyAccessExpression(then) && then.name.text === 'then' && ts.isCallExpression(then.parent)
@@ -237,9 +253,15 @@ export class UsedCode {
     return [...this.lookups];
   }
 
+  /** The `import()`s of the app's modules in the code reached so far. */
+  lazyLoads(): LazyLoad[] {
+    return [...this.loads];
+  }
+
   /**
    * The code of the first screen among what was reached: the loaders of the pages bound with
-   * `{ firstScreen: true }` and the portal's desklet table (the desktop draws them).
+   * `{ firstScreen: true }`, the portal's desklet table (the desktop draws them) and what it reads
+   * ahead for them (`prepareFirstScreen`).
    */
   firstScreenCode(): readonly { file: string; node: ts.Node }[] {
     return [...this.firstScreen];
@@ -248,8 +270,8 @@ export class UsedCode {
 
 /** The page binders whose options may say that the page is of the first screen. */
 const LAZY_PAGES = new Set(['lazyPage', 'lazyPageView']);
-/** A portal's desklet table. */
-const DESKLETS = 'buildDesklets';
+/** What a portal's definition gives of its first screen: its desklet table, and its reads ahead. */
+const FIRST_SCREEN_PARTS = new Set(['buildDesklets', 'prepareFirstScreen']);
 
 /** `{ firstScreen: true }` */
 function isFirstScreen(options: ts.Expression | undefined): boolean {
@@ -334,20 +356,46 @@ export function missingNeeds(
 }
 
 /**
- * The rows of a portal's table that sit in the wrong declarations: a first service declared with
- * the later ones (`first` holds the first screen's declarations, the code that comes at once), a
- * later one declared with the first screen's, and a first service that needs a later one.
+ * The services of a portal's table that come at once, being declared in `first` (the first
+ * screen's declarations, the code that comes with the scene), but need one that comes later.
  */
-export function misplacedServices(table: readonly ServiceRow[], first: ServiceCatalogue): string[] {
-  const later = new Set(table.filter((row) => !row.first).map((row) => row.key));
-  return table.flatMap(({ key, first: isFirst }) => {
-    if (!isFirst) return first.has(key) ? [`${key} comes later but is declared with the first screen`] : [];
-    if (!first.has(key)) return [`${key} is of the first screen but declared with the later services`];
-    return first
+export function misplacedServices(table: readonly AnyServiceKey[], first: ServiceCatalogue): string[] {
+  const split = splitTable(table, first);
+  const later = new Set<string>(split.later);
+  return split.first.flatMap((key) =>
+    first
       .declaration(key)
       .needs.filter((need) => later.has(need))
-      .map((need) => `${key} is of the first screen but needs the later ${need}`);
-  });
+      .map((need) => `${key} is of the first screen but needs the later ${need}`),
+  );
+}
+
+/** For the readers of `import()`s, which look up no service. */
+const noKeys: KeyNames = () => undefined;
+
+/** The modules that the `import()`s of `file` load, in their order there. */
+export function lazyImportsOf(file: string): string[] {
+  return new UsedCode(noKeys, false)
+    .reach(file)
+    .lazyLoads()
+    .sort((a, b) => a.line - b.line)
+    .map((load) => load.target);
+}
+
+/**
+ * The modules that the first screen of the portal at `entry` loads (its pages bound with
+ * `{ firstScreen: true }`, its desklets and its reads ahead, each followed up to the `import()`s it
+ * makes) and that are not among `listed`: code of the start that the start's chunks do not hold.
+ */
+export function unlistedFirstScreenLoads(entry: string, listed: readonly string[]): LazyLoad[] {
+  const probe = new UsedCode(noKeys, false);
+  for (const { file, node } of new UsedCode(noKeys).reach(entry).firstScreenCode())
+    probe.reachCode(file, node);
+  const known = new Set(listed);
+  return probe
+    .lazyLoads()
+    .filter((load) => !known.has(load.target))
+    .sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
 }
 
 /**

@@ -10,25 +10,6 @@ export interface ServiceDeclaration<T = unknown> {
   readonly needs: readonly AnyServiceKey[];
 }
 
-/**
- * A row of a portal's table of services, in set-up order: the key of a declared service, marked
- * `first` when the scene's first screen needs it (the rest come after the first screen).
- */
-export interface ServiceRow {
-  readonly key: AnyServiceKey;
-  readonly first?: true;
-}
-
-/** The keys of the table's first screen, in its order. */
-export function firstKeys(table: readonly ServiceRow[]): AnyServiceKey[] {
-  return table.filter((row) => row.first).map((row) => row.key);
-}
-
-/** The keys of the table's later services, in its order. */
-export function laterKeys(table: readonly ServiceRow[]): AnyServiceKey[] {
-  return table.filter((row) => !row.first).map((row) => row.key);
-}
-
 export function declareService<T>(
   key: ServiceKey<T>,
   make: () => T,
@@ -73,4 +54,19 @@ export class ServiceCatalogue {
     }
     return services;
   }
+}
+
+/**
+ * A scene's table of keys, in set-up order, split into the services that come at once, those
+ * declared in `first` (the declarations whose code the scene's module imports), and the rest, which
+ * come later; each group in the table's order.
+ */
+export function splitTable(
+  table: readonly AnyServiceKey[],
+  first: ServiceCatalogue,
+): { first: AnyServiceKey[]; later: AnyServiceKey[] } {
+  return {
+    first: table.filter((key) => first.has(key)),
+    later: table.filter((key) => !first.has(key)),
+  };
 }

@@ -8,11 +8,8 @@ import { mediaWatcherRoute } from '../../common/media/media-viewer-binding';
 import { lazyPage, lazyPageView } from '../../framework/scenes/lazy-page';
 import type { LogicPage } from '../../framework/scenes/page';
 import { type PageBindings, routePages } from '../../system/pages/route-table';
+import { bottomScaffold, desktop } from './first-screen-loaders';
 import { type RouteIcon, type RouteRow, row } from './route-rows';
-
-/** The portal's home: the scaffold with its bottom bar, and the desktop it shows first. */
-export const bottomScaffold = () => import('./scaffolds/with-bottom-scaffold');
-export const desktop = () => import('./desktop/desktop');
 
 const D: RouteIcon = 'gallery';
 
@@ -31,7 +28,7 @@ export const TAB_ROWS: readonly RouteRow[] = [
 export const FIRST_ROWS: readonly RouteRow[] = [...HOME_ROWS, NETFLOW_ROW, MEDIA_ROW, ...TAB_ROWS];
 
 export const FIRST_PAGES: PageBindings = {
-  // Drawn with the scene's first services, the rest still coming.
+  // Drawn with the scene's first services, the rest still coming; their code is the first screen's.
   WithBottomScaffold: {
     page: lazyPage(() => bottomScaffold().then((m) => m.buildBottomScaffold), { firstScreen: true }),
   },

@@ -137,12 +137,12 @@ describe('the pages of the routes', () => {
 
   it('imports the portal pages when they are first shown, not with the entry chunk', () => {
     const read = (file: string) => readFileSync(path.resolve(import.meta.dirname, file), 'utf8');
-    const text = read('routes-pages.tsx') + read('routes-first.tsx');
+    const text = read('routes-pages.tsx') + read('routes-first.tsx') + read('first-screen-loaders.ts');
     const statics = [...text.matchAll(/^import\s[^;]*?from\s+'([^']+)'/gms)].map((m) => m[1]);
     // Only the framework, the pages the system scene binds at start-up anyway, the viewer's lazy
-    // route, the feedback module's lazy bindings, the first screen's rows and their glyphs.
+    // route, the feedback module's lazy bindings, the first screen's rows, loaders and glyphs.
     const allowed =
-      /^(\.\.\/\.\.\/(framework\/|system\/pages\/|common\/(avatars\/avatar-cropper|media\/media-viewer-binding|icons\/(icons|glyph-types))$)|\.\.\/feedback\/feedback-pages$|\.\/(routes-first|route-rows)$)/;
+      /^(\.\.\/\.\.\/(framework\/|system\/pages\/|common\/(avatars\/avatar-cropper|media\/media-viewer-binding|icons\/(icons|glyph-types))$)|\.\.\/feedback\/feedback-pages$|\.\/(routes-first|route-rows|first-screen-loaders)$)/;
     expect(statics.filter((from) => !allowed.test(from))).toEqual([]);
     const lazy = [...text.matchAll(/import\('([^']+)'\)/g)].map((m) => m[1]);
     expect(lazy).toEqual(expect.arrayContaining(['./desktop/desktop', './chat/talk-page']));

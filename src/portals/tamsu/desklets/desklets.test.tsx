@@ -4,13 +4,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { englishBrowser } from '../../../common/testing/english-browser';
 import { Portlet } from '../../../framework/scenes/page';
 import type { PageContext } from '../../../framework/scenes/page-context';
+import { chatRoomsDesklet } from '../first-screen-loaders';
 import { axisMoney, dayLabels, sampleSeries } from './bank-index-card';
-import { buildDesklets } from './desklets';
+import { buildDesklets as buildWith } from './desklets';
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
+
+const buildDesklets = () => buildWith(chatRoomsDesklet);
 
 const portlet = (deskletUrl: string) =>
   new Portlet({ id: 'x', title: '金证银行指数', imgSrc: 'a.svg', subtitle: '', desc: '', deskletUrl });

@@ -3,12 +3,14 @@ import { CHAT_BUBBLE, Icon, PIE_CHART, STORE_MALL_DIRECTORY } from '../../../com
 import { lazyDesklet } from '../../../framework/scenes/lazy-page';
 import { Desklet } from '../../../framework/scenes/page';
 import { BankIndexCard } from './bank-index-card';
+import type { ChatRoomsPortlet } from './chats/chat-rooms-desklet';
 import { StoreCard } from './store-card';
 
-/** The chat desklet's code: its rooms and their QR-code scanner. */
-export const chatRoomsDesklet = () => import('./chats/chat-rooms-desklet');
+/** Loads the chat desklet's code: its rooms and their QR-code scanner. */
+export type ChatRoomsCode = () => Promise<{ ChatRoomsPortlet: typeof ChatRoomsPortlet }>;
 
-export function buildDesklets(): Desklet[] {
+/** The desklets; the chat desklet's code comes through `chatRooms`, a loader of the first screen's. */
+export function buildDesklets(chatRooms: ChatRoomsCode): Desklet[] {
   return [
     new Desklet({
       url: '/zjbank/chart',
@@ -31,7 +33,7 @@ export function buildDesklets(): Desklet[] {
       icon: <Icon glyph={CHAT_BUBBLE} size="1em" />,
       // Its rooms and their QR-code scanner are loaded when the desktop first draws it.
       buildDesklet: lazyDesklet(() =>
-        chatRoomsDesklet().then(({ ChatRoomsPortlet }) => (portlet, desklet, context) => (
+        chatRooms().then(({ ChatRoomsPortlet }) => (portlet, desklet, context) => (
           <ChatRoomsPortlet portlet={portlet} desklet={desklet} context={context} />
         )),
       ),
