@@ -19,8 +19,7 @@ import {
   type NetflowScene,
   netflowScene,
 } from '../../testing/netflow-services';
-import type { NetflowIntake } from './netflow-intake';
-import { MEDIA_DOWNLOAD_PATH } from './netflow-intake/media';
+import { MEDIA_DOWNLOAD_PATH, type NetflowIntake } from './netflow-intake';
 
 type Platform = Record<string, (call: RecordedCall) => unknown>;
 

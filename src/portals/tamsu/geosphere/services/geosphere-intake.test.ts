@@ -15,9 +15,8 @@ import {
   KnownPersons,
   receptorRow,
 } from '../../testing/geosphere-services';
-import { DocumentCommand, type ReceptorEvent } from './document-events';
-import { GeosphereIntake } from './geosphere-intake';
-import { GEO_MEDIA_DOWNLOAD_PATH } from './geosphere-intake/media';
+import { DocumentCommand, type ReceptorEvent } from '../../documents/services/document-events';
+import { GEO_MEDIA_DOWNLOAD_PATH, GeosphereIntake } from './geosphere-intake';
 
 /** Alice's receptors: her own cafe and Bob's shop, which she follows. */
 const MINE = 'r-mine';
