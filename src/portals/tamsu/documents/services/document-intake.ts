@@ -9,7 +9,7 @@ import type { Frame } from '../../../../framework/frame';
 import { PERSON_CACHE, PERSONS } from '../../../../system/service-keys';
 import { type IntakeHandlers, PushIntake } from '../../store/push-intake';
 import { documentHandlers } from './document-intake/handlers';
-import { MediaIntake, type MediaDownloads } from './document-intake/media';
+import { type MediaDownloads, MediaIntake } from './document-intake/media';
 import type { DocumentIntakeHost, DocumentPlace, PlaceTypes } from './document-intake/place';
 
 export interface DocumentIntakeOptions {

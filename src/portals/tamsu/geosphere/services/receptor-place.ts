@@ -228,7 +228,10 @@ class ReceptorDocuments implements PlaceDocuments<ReceptorTypes> {
     return pushed;
   }
 
-  async store(pushed: GeosphereMessageOL, receptor: GeoReceptor): Promise<StoredDocument<GeosphereMessageOL>> {
+  async store(
+    pushed: GeosphereMessageOL,
+    receptor: GeoReceptor,
+  ): Promise<StoredDocument<GeosphereMessageOL>> {
     const id = receptor.id ?? '';
     const row = new GeosphereMessageOL({ ...pushed, receptor: id, category: receptor.category });
     await storing(() => this.host.service(GEO_RECEPTORS).updateUtime(id));

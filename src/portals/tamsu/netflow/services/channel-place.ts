@@ -9,13 +9,13 @@ import { int, type JsonMap, need, recordType, text } from '../../../../framework
 import type { Frame } from '../../../../framework/frame';
 import { newMd5Id } from '../../../../framework/ids';
 import { requireService } from '../../../../framework/services/service-provider';
+import type { Fields } from '../../../../system/local/dao/table';
 import {
   ChannelComment,
   type ChannelMessage,
   LikePerson,
   Media,
 } from '../../../../system/local/entities/channel-message';
-import type { Fields } from '../../../../system/local/dao/table';
 import {
   type DocumentComment,
   type DocumentLike,
@@ -110,7 +110,12 @@ export class ChannelPlace implements DocumentPlace<ChannelTypes> {
     const sender = frame.head('sender-person');
     if (kind === 'pushDocument') {
       if (!sender) throw new TypeError('管道消息缺少发送者');
-      return { who: sender, docid: need(text)(content, 'id'), targets: [need(text)(content, 'channel')], category: null };
+      return {
+        who: sender,
+        docid: need(text)(content, 'id'),
+        targets: [need(text)(content, 'channel')],
+        category: null,
+      };
     }
     if (sender !== null && sender === me) return null;
     if (kind === 'mediaDocument') {
@@ -119,7 +124,8 @@ export class ChannelPlace implements DocumentPlace<ChannelTypes> {
     }
     const actor = ACTOR[kind];
     if (!actor) throw new TypeError(`不支持的命令${kind}`);
-    const doc = kind === 'commentDocument' ? need(DocumentRef.nested)(content, 'doc') : DocumentRef.parse(content);
+    const doc =
+      kind === 'commentDocument' ? need(DocumentRef.nested)(content, 'doc') : DocumentRef.parse(content);
     const channel = kind === 'commentDocument' ? frame.parameter('channel') || doc.channel : doc.channel;
     return { who: needParameter(frame, actor), docid: doc.id, targets: [channel || null], category: null };
   }
@@ -247,7 +253,11 @@ class ChannelDocuments implements PlaceDocuments<ChannelTypes> {
     return null;
   }
 
-  async arrive(doc: PushedDocument, { who: sender }: FrameAddress, frame: Frame): Promise<ChannelArrival | null> {
+  async arrive(
+    doc: PushedDocument,
+    { who: sender }: FrameAddress,
+    frame: Frame,
+  ): Promise<ChannelArrival | null> {
     const host = this.host;
     await host.bookkeeping(`文档${doc.id}的送达未能报告`, () =>
       host.service(CHANNEL_MESSAGES).setCurrentActivityTask({

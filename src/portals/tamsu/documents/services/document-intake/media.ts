@@ -25,8 +25,7 @@ type PushedMedia = ReturnType<typeof PushedMedia.parse>;
 
 /** A file the intake itself named: one plain name in the media folder. */
 const isOwnMediaFile = (path: string | null): path is string =>
-  path !== null &&
-  path.startsWith(`${MEDIA_FOLDER}/`) &&
+  !!path?.startsWith(`${MEDIA_FOLDER}/`) &&
   /^[0-9a-f]{32}(\.[a-z0-9]+)?$/i.test(path.slice(MEDIA_FOLDER.length + 1));
 
 /** A medium whose download has ended, for one target. */
@@ -187,6 +186,14 @@ export class MediaIntake<K extends PlaceTypes> {
     );
     await storing(() => place.storeMedia(row));
     const person = who ? await host.personOf(who, true) : null;
-    place.announce({ command: 'mediaDocument', message, where, category: medium.category, who, person, media: row });
+    place.announce({
+      command: 'mediaDocument',
+      message,
+      where,
+      category: medium.category,
+      who,
+      person,
+      media: row,
+    });
   }
 }
