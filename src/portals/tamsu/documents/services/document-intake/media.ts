@@ -111,7 +111,7 @@ export class MediaIntake<K extends PlaceTypes> {
     const ext = plainExt(media.src);
     for (const target of address.targets) {
       const message = await storing(() => place.document(target, media.docid));
-      const where = message && place.whereOf(target, message);
+      const where = message ? place.whereOf(target, message) : null;
       if (message && (await storing(() => place.hasMedia(where, media.docid, media.id)))) {
         host.dropped(frame, '已有此多媒体');
         continue;

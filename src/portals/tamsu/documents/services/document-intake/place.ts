@@ -120,7 +120,7 @@ export interface DocumentPlace<K extends PlaceTypes> {
 export interface DocumentIntakeHost<K extends PlaceTypes> extends IntakeHost {
   readonly place: DocumentPlace<K>;
   /** The media downloaded before their document arrived. */
-  readonly media: { storePending(target: string | null, message: K['document']): Promise<void> };
+  readonly media: { storePending(where: string | null, message: K['document']): Promise<void> };
   /** A step that does not keep the document: its failure is logged. */
   bookkeeping(what: string, step: () => Promise<unknown>): Promise<void>;
   /** A person not yet among the account's persons is kept in the person cache; best effort. */
