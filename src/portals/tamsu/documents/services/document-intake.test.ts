@@ -26,19 +26,12 @@ import {
 import { channelRow, documentRow, knownPerson, netflowScene } from '../../testing/netflow-services';
 import type { ReceptorEvent } from './document-events';
 import type { DocumentIntake } from './document-intake';
+import type { DocumentKind } from './document-intake/place';
 
 const DOC = 'd1';
 /** The channel, or Alice's receptor, that holds the document. */
 const PLACE = 'c1';
 const EVE = 'p-eve';
-
-type Kind =
-  | 'pushDocument'
-  | 'likeDocument'
-  | 'unlikeDocument'
-  | 'commentDocument'
-  | 'uncommentDocument'
-  | 'mediaDocument';
 
 interface FrameFields {
   sender?: string;
@@ -60,7 +53,7 @@ interface Opened {
   storeDocument(): Promise<void>;
   /** The place set so that a pushed document from Bob is stored in it. */
   expectDocument(): Promise<void>;
-  frame(kind: Kind, fields?: FrameFields): Frame;
+  frame(kind: DocumentKind, fields?: FrameFields): Frame;
   likes(): Promise<unknown[][]>;
   comments(): Promise<unknown[][]>;
   medias(): Promise<unknown[][]>;
@@ -112,7 +105,7 @@ async function channel(): Promise<Opened> {
       const f = new Frame(`${kind} /netflow/channel push/1.0`);
       f.setHead('sender-person', sender);
       // The content, and the parameters that name the acting person.
-      const wire: Record<Kind, [unknown, Record<string, string>]> = {
+      const wire: Record<DocumentKind, [unknown, Record<string, string>]> = {
         pushDocument: [{ ...ref, creator: sender, ctime: 500, content: '文档', purchaseSn: 'sn-1' }, {}],
         likeDocument: [{ ...ref, ctime }, { liker: sender }],
         unlikeDocument: [ref, { unliker: sender }],
@@ -180,7 +173,7 @@ async function receptor(): Promise<Opened> {
     f.setParameter('category', 'shops');
     f.setParameter('docid', DOC);
     if (kind === 'commentDocument' || kind === 'uncommentDocument') f.setParameter('commentid', commentid);
-    const content: Record<Kind, unknown> = {
+    const content: Record<DocumentKind, unknown> = {
       pushDocument: document,
       likeDocument: { person: sender, docid: DOC, ctime },
       unlikeDocument: { person: sender, docid: DOC },
@@ -319,7 +312,7 @@ describe.each(PLACES)('the document intake over $place', ({ open: make }) => {
     expect(dropped()).toHaveLength(1);
   });
 
-  it.each<Kind>(['likeDocument', 'unlikeDocument', 'commentDocument', 'uncommentDocument'])(
+  it.each<DocumentKind>(['likeDocument', 'unlikeDocument', 'commentDocument', 'uncommentDocument'])(
     'passes over %s of a document not held here and the person’s own coming back',
     async (kind) => {
       const { h, dropped } = await open(make);
