@@ -134,7 +134,8 @@ async function channel(): Promise<Opened> {
       ]),
     comments: async () =>
       (await scene.comments.pageComments(DOC, 10, 0)).map((c) => [c.id, c.text, c.nickName, c.onChannel]),
-    medias: async () => (await scene.medias.getMedias(DOC)).map((m) => [m.id, m.src, m.text, m.onChannel]),
+    medias: async () =>
+      (await scene.medias.getMedias(DOC)).map((m) => [m.id, m.src, m.text, m.onChannel, m.type]),
     documents: async () => (await scene.messages.pageMessage(10, 0, PLACE)).length,
     events: () => events,
     tasks: () => scene.recorded.portTask.tasks.filter((t) => t.name === 'addDownloadTask'),
@@ -211,7 +212,7 @@ async function receptor(): Promise<Opened> {
         c.receptor,
       ]),
     medias: async () =>
-      (await scene.medias.listMedia(PLACE, DOC)).map((m) => [m.id, m.src, m.text, m.receptor]),
+      (await scene.medias.listMedia(PLACE, DOC)).map((m) => [m.id, m.src, m.text, m.receptor, m.type]),
     documents: async () => (await scene.messages.pageMessage(PLACE, 10, 0)).length,
     events: () => events,
     tasks: () => scene.recorded.portTask.tasks.filter((t) => t.name === 'addDownloadTask'),
@@ -340,7 +341,7 @@ describe.each(PLACES)('the document intake over $place', ({ open: make }) => {
     h.ended(task.callbackUrl, 'done');
     h.ended(task.callbackUrl, 'done');
     await settled(h);
-    expect(await h.medias()).toEqual([['m1', task.localFile, MEDIA.text, PLACE]]);
+    expect(await h.medias()).toEqual([['m1', task.localFile, MEDIA.text, PLACE, 'image']]);
     expect(h.events()).toEqual([`mediaDocumentCommand@${PLACE}`]);
 
     // The frame again: the medium is held, nothing is downloaded again.
@@ -385,7 +386,7 @@ describe.each(PLACES)('the document intake over $place', ({ open: make }) => {
     expect(await h.medias()).toEqual([]);
 
     await h.intake.onmessage(h.frame('pushDocument'));
-    expect(await h.medias()).toEqual([['m1', task.localFile, MEDIA.text, PLACE]]);
+    expect(await h.medias()).toEqual([['m1', task.localFile, MEDIA.text, PLACE, 'image']]);
     expect(h.events()).toEqual([`pushDocumentCommand@${PLACE}`, `mediaDocumentCommand@${PLACE}`]);
   });
 
