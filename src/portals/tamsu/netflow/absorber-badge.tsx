@@ -7,8 +7,8 @@ import { tapArea } from '../../../common/controls/icon-button';
 import { ABSORBER, Icon } from '../../../common/icons/icons';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
-import { absorbablerOf } from '../documents/services/netflow-intake';
 import { type AbsorberLook, AbsorberWatch, absorberLook } from './absorber-watch';
+import { absorbablerOf } from './services/netflow-intake';
 
 export const ABSORBER_DETAILS_PAGE = '/absorber/details/simple';
 

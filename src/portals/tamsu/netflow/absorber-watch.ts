@@ -2,8 +2,8 @@
 import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { Channel } from '../../../system/local/entities/channel';
 import { AbsorberPoll, type AbsorberPollState, absorberLook as lookOfPoll } from '../absorbers/absorber-poll';
-import { absorbablerOf } from '../documents/services/netflow-intake';
 import { CHANNELS } from '../service-keys';
+import { absorbablerOf } from './services/netflow-intake';
 
 export { ABSORBER_TICK_MS, type AbsorberLook, type AbsorberUpdate } from '../absorbers/absorber-poll';
 

@@ -18,9 +18,9 @@ import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import { documentPeopleOf, orElse, personOfId, personsOfLoad } from '../../documents/document-people';
-import { placeOf } from '../../documents/services/geosphere-intake';
 import { GEO_RECEPTOR_REMOTE, GEOSPHERE_MEDIAS, GEOSPHERE_MESSAGES } from '../../service-keys';
 import type { ReceptorInfo } from '../remotes/receptor-records';
+import { placeOf } from '../services/geosphere-intake';
 
 export const FEED_PAGE = 15;
 

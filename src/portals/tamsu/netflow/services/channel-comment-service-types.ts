@@ -18,6 +18,7 @@ export interface IChannelCommentService {
   sendComment(row: ChannelComment, options?: FetchedDocument): Promise<void>;
   /** `sendComment`, or `storeComment` when kept local. */
   addComment(row: ChannelComment, options?: OnlySaveLocal): Promise<void>;
+  getComment(commentid: string): Promise<ChannelComment | null>;
   /** Deletes a comment the platform took away: nothing is sent. */
   storeUncomment(commentid: string): Promise<void>;
   /** Deletes the comment; the platform is told only of the signed-in person's own comments. */

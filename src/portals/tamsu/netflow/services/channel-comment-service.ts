@@ -95,6 +95,10 @@ export class ChannelCommentService extends ContentService implements IChannelCom
     await this.remote.addComment(...ids, row.text ?? '', id, undo);
   }
 
+  getComment(commentid: string): Promise<ChannelComment | null> {
+    return this.dao.getComment(commentid, this.sandbox);
+  }
+
   async storeUncomment(commentid: string): Promise<void> {
     await this.dao.removeComment(commentid, this.sandbox);
   }

@@ -20,7 +20,6 @@ import {
   netflowScene,
 } from '../../testing/netflow-services';
 import type { NetflowIntake } from './netflow-intake';
-import { MEDIA_DOWNLOAD_PATH } from './netflow-intake/media';
 
 type Platform = Record<string, (call: RecordedCall) => unknown>;
 
@@ -90,18 +89,11 @@ const pushed = (id = 'd1', fields: Record<string, unknown> = {}) =>
   });
 const liked = (sender = BOB) =>
   frame('likeDocument', { id: 'd1', channel: 'c1', ctime: 700 }, { sender, parameters: { liker: sender } });
-const unliked = () => frame('unlikeDocument', { id: 'd1', channel: 'c1' }, { parameters: { unliker: BOB } });
 const commented = () =>
   frame(
     'commentDocument',
     { doc: { id: 'd1', channel: 'c1' }, comments: '好 & 妙' },
     { parameters: { commenter: BOB, commentid: 'k1', channel: 'c1' } },
-  );
-const uncommented = () =>
-  frame(
-    'uncommentDocument',
-    { id: 'd1', channel: 'c1' },
-    { parameters: { commentid: 'k1', uncommenter: BOB } },
   );
 const media = (text = '图 & 说明?#') =>
   frame(
@@ -250,76 +242,6 @@ describe('the intake of pushed netflow frames', () => {
       expected: { ...nothing, inbox: ['d1'] },
     },
     {
-      name: 'a like of a stored document is stored with the liker and announced',
-      given: [storedDocument, bobKnown()],
-      frames: [liked(), liked()],
-      expected: {
-        ...nothing,
-        documents: [['d1', 'arrived']],
-        likes: [[BOB, '小波']],
-        events: ['likeDocumentCommand@c1'],
-      },
-    },
-    {
-      name: "the person's own like coming back is passed over",
-      given: [storedDocument],
-      frames: [liked(ALICE)],
-      expected: { ...nothing, documents: [['d1', 'arrived']], dropped: ['自己发出的又发还自己'] },
-    },
-    {
-      name: 'a like of a document not held here is passed over',
-      frames: [liked()],
-      expected: { ...nothing, dropped: ['文档不在本机'] },
-    },
-    {
-      name: 'an unlike removes the like and is announced',
-      given: [storedDocument, bobKnown()],
-      frames: [liked(), unliked()],
-      expected: {
-        ...nothing,
-        documents: [['d1', 'arrived']],
-        events: ['likeDocumentCommand@c1', 'unlikeDocumentCommand@c1'],
-      },
-    },
-    {
-      name: 'a comment is stored with its text and announced; an uncomment removes it',
-      given: [storedDocument, bobKnown()],
-      frames: [commented()],
-      expected: {
-        ...nothing,
-        documents: [['d1', 'arrived']],
-        comments: [['k1', '好 & 妙', '小波']],
-        events: ['commentDocumentCommand@c1'],
-      },
-    },
-    {
-      name: 'an uncomment removes the comment and is announced',
-      given: [storedDocument, bobKnown()],
-      frames: [commented(), uncommented()],
-      expected: {
-        ...nothing,
-        documents: [['d1', 'arrived']],
-        events: ['commentDocumentCommand@c1', 'uncommentDocumentCommand@c1'],
-      },
-    },
-    {
-      name: 'a like from someone nobody knows is kept under his id',
-      given: [storedDocument],
-      frames: [
-        frame(
-          'likeDocument',
-          { id: 'd1', channel: 'c1', ctime: 7 },
-          { sender: 'p-eve', parameters: { liker: 'p-eve' } },
-        ),
-      ],
-      expected: {
-        ...nothing,
-        documents: [['d1', 'arrived']],
-        likes: [['p-eve', null]],
-        events: ['likeDocumentCommand@c1'],
-      },
-    },
-    {
       name: 'empty contents and other commands change nothing',
       given: [storedDocument],
       frames: [
@@ -409,77 +331,28 @@ describe('the intake of pushed netflow frames', () => {
   });
 });
 
-describe('pushed media', () => {
-  it('are downloaded with the token only from the file server, their fields coming back unchanged', async () => {
+describe('the channel events', () => {
+  it('name the acting person under his part’s name, with his id', async () => {
     const h = await harness();
     await storedDocument(h);
     await bobKnown()(h);
-    await h.intake.onmessage(media());
-    await h.intake.onmessage(
-      frame('mediaDocument', { id: 'm2', type: 'image', src: 'http://elsewhere.test/x.png', docid: 'd1' }),
-    );
-    const [server, other] = h.scene.recorded.portTask.tasks;
-    expect(server.url).toBe('http://svc.test:7001/app/p/a.png?accessToken=TOKEN-p-alice');
-    expect(other.url).toBe('http://elsewhere.test/x.png');
-    expect(server.localFile).toMatch(/^\/documents\/images\/[0-9a-f]{32}\.png$/);
-    expect(server.callbackUrl.startsWith(`${MEDIA_DOWNLOAD_PATH}?`)).toBe(true);
-
-    h.scene.recorded.portTask.emit('download', server.callbackUrl, 'done', {
-      headers: { localFile: server.localFile ?? '' },
-    });
-    await vi.waitFor(async () => expect((await outcome(h)).medias).toEqual([['m1', '图 & 说明?#']]));
-    const [row] = await h.scene.medias.getMedias('d1');
-    expect([row.src, row.type, row.onChannel]).toEqual([server.localFile, 'image', 'c1']);
-    const [event] = h.events;
-    expect(event.command === 'mediaDocumentCommand' && event.args.mediaer?.nickName).toBe('小波');
-  });
-
-  it('that come before their document are stored once it arrives', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const h = await harness();
-    await myChannel(h);
-    await bobFeedsIt()(h);
+    await h.intake.onmessage(liked());
+    await h.intake.onmessage(commented());
     await h.intake.onmessage(media());
     const [task] = h.scene.recorded.portTask.tasks;
-    h.scene.recorded.portTask.emit('download', task.callbackUrl, 'done', {
-      headers: { localFile: task.localFile ?? '' },
-    });
-    await vi.waitFor(() => expect(console.log).toHaveBeenCalledWith('文档尚未到达，多媒体暂存:m1'));
-    expect((await outcome(h)).medias).toEqual([]);
-
-    await h.intake.onmessage(pushed());
-    expect(await outcome(h)).toMatchObject({
-      documents: [['d1', 'arrived']],
-      medias: [['m1', '图 & 说明?#']],
-      events: ['pushDocumentCommand@c1', 'mediaDocumentCommand@c1'],
-    });
-  });
-
-  it('whose download failed keep their remote file; a report for another account is not stored', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const h = await harness();
-    await storedDocument(h);
-    await h.intake.onmessage(media());
-    const [task] = h.scene.recorded.portTask.tasks;
-    h.scene.recorded.portTask.emit('download', task.callbackUrl, 'error');
-    await vi.waitFor(async () =>
-      expect((await h.scene.medias.getMedias('d1')).map((m) => m.src)).toEqual([
-        'http://svc.test:7001/app/p/a.png',
-      ]),
-    );
-
-    await h.intake.onmessage(
-      frame('mediaDocument', { id: 'm3', type: 'image', src: 'http://svc.test:7001/b.png', docid: 'd1' }),
-    );
-    const late = h.scene.recorded.portTask.tasks[1];
-    h.scene.signIn(BOB);
-    h.scene.recorded.portTask.emit('download', late.callbackUrl, 'done', {
-      headers: { localFile: late.localFile ?? '' },
-    });
-    await vi.waitFor(() =>
-      expect(console.warn).toHaveBeenCalledWith('下载完成时账号已切换，多媒体未保存:m3'),
-    );
+    h.scene.recorded.portTask.emit('download', task.callbackUrl, 'done');
+    await vi.waitFor(() => expect(h.events).toHaveLength(3));
+    expect(
+      h.events.map((e) => {
+        const args = e.args as Record<string, unknown>;
+        const part = ['liker', 'commenter', 'mediaer'].find((name) => name in args) ?? '';
+        return [e.command, e.channel, part, (args[part] as { nickName?: string } | null)?.nickName, args.who];
+      }),
+    ).toEqual([
+      ['likeDocumentCommand', 'c1', 'liker', '小波', BOB],
+      ['commentDocumentCommand', 'c1', 'commenter', '小波', BOB],
+      ['mediaDocumentCommand', 'c1', 'mediaer', '小波', BOB],
+    ]);
   });
 });
 

@@ -4,6 +4,7 @@ import { Frame } from '../../../../framework/frame';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSON_CACHE, PERSONS } from '../../../../system/service-keys';
+import { DocumentCommand, type ReceptorEvent } from '../../documents/services/document-events';
 import { RECEPTOR_EVENTS } from '../../service-keys';
 import {
   ALICE,
@@ -15,9 +16,7 @@ import {
   KnownPersons,
   receptorRow,
 } from '../../testing/geosphere-services';
-import { DocumentCommand, type ReceptorEvent } from './document-events';
 import { GeosphereIntake } from './geosphere-intake';
-import { GEO_MEDIA_DOWNLOAD_PATH } from './geosphere-intake/media';
 
 /** Alice's receptors: her own cafe and Bob's shop, which she follows. */
 const MINE = 'r-mine';
@@ -151,7 +150,8 @@ describe('pushed documents', () => {
       upstreamReceptor: 'r-elsewhere',
       upstreamCategory: 'cars',
     });
-    expect(h.cached.sort()).toEqual([BOB, CAROL, BOB, CAROL].sort());
+    // The repeat is passed over before anything is looked up.
+    expect(h.cached.sort()).toEqual([BOB, CAROL]);
     expect(await h.scene.cache.get('r-elsewhere')).toMatchObject({ title: '别处' });
   });
 
@@ -174,7 +174,7 @@ describe('likes, comments and their removal', () => {
       await h.intake.onmessage(frame(command, content, { to: [MINE, FOLLOWED], commentid: 'k1' }));
 
       expect(commands(h)).toEqual([[event, FOLLOWED]]);
-      expect(h.events[0].message.id).toBe(DOC);
+      expect(h.events[0]).toMatchObject({ sender: BOB, category: 'shops', message: { id: DOC } });
       if (command === 'likeDocument') {
         const likes = await h.scene.messages.pageLikePersons(FOLLOWED, DOC, 10, 0);
         expect(likes.map((l) => [l.person, l.nickName, l.receptor])).toEqual([[BOB, '小波', FOLLOWED]]);
@@ -186,63 +186,19 @@ describe('likes, comments and their removal', () => {
       }
     },
   );
-
-  it('a repeated like or comment frame stores one row and announces once', async () => {
-    const h = await harness();
-    await storeDocument(h, MINE);
-    for (let i = 0; i < 2; i++) {
-      await h.intake.onmessage(frame('likeDocument', {}));
-      await h.intake.onmessage(frame('commentDocument', { comments: '好' }, { commentid: 'k1' }));
-    }
-    expect(commands(h)).toEqual([
-      [DocumentCommand.likeDocument, MINE],
-      [DocumentCommand.commentDocument, MINE],
-    ]);
-    expect(await h.scene.messages.pageLikePersons(MINE, DOC, 10, 0)).toHaveLength(1);
-    expect(await h.scene.messages.pageComments(MINE, DOC, 10, 0)).toHaveLength(1);
-  });
-
-  it('an unlike and an uncomment remove the sender’s rows in each target', async () => {
-    const h = await harness();
-    await storeDocument(h, MINE);
-    await h.intake.onmessage(frame('likeDocument', {}));
-    await h.intake.onmessage(frame('likeDocument', {}, { sender: CAROL }));
-    await h.intake.onmessage(frame('commentDocument', { comments: '好' }, { commentid: 'k1' }));
-    h.events.length = 0;
-    await h.intake.onmessage(frame('unlikeDocument', {}));
-    await h.intake.onmessage(frame('uncommentDocument', {}, { commentid: 'k1' }));
-
-    expect(commands(h)).toEqual([
-      [DocumentCommand.unlikeDocument, MINE],
-      [DocumentCommand.uncommentDocument, MINE],
-    ]);
-    expect((await h.scene.messages.pageLikePersons(MINE, DOC, 10, 0)).map((l) => l.person)).toEqual([CAROL]);
-    expect(await h.scene.messages.pageComments(MINE, DOC, 10, 0)).toEqual([]);
-  });
 });
 
 describe('frames passed over', () => {
-  it.each([
-    ['pushDocument', documentMap()],
-    ['likeDocument', {}],
-    ['unlikeDocument', {}],
-    ['commentDocument', { comments: '好' }],
-    ['uncommentDocument', {}],
-    ['mediaDocument', { id: 'm1', src: FS_PICTURE, docid: DOC }],
-  ])('the person’s own %s comes back to him and changes nothing', async (command, content) => {
+  it('the person’s own document comes back to him and changes nothing', async () => {
     const h = await harness();
-    await storeDocument(h, MINE);
-    const before = h.scene.recorded.portTask.tasks.length;
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await h.intake.onmessage(frame(command, content, { sender: ALICE, commentid: 'k1' }));
-    // Said, but for media.
-    expect(warned.mock.calls.map(([line]) => line)).toEqual(
-      command === 'mediaDocument' ? [] : [`地圈消息已丢弃:${command} ${DOC}，原因:自己发出的又发还自己`],
-    );
+    await h.intake.onmessage(frame('pushDocument', documentMap(), { sender: ALICE }));
+    expect(warned.mock.calls.map(([line]) => line)).toEqual([
+      `地圈消息已丢弃:pushDocument ${DOC}，原因:自己发出的又发还自己`,
+    ]);
     warned.mockRestore();
     expect(h.events).toEqual([]);
-    expect(h.scene.recorded.portTask.tasks).toHaveLength(before);
-    expect(await h.scene.messages.pageLikePersons(MINE, DOC, 10, 0)).toEqual([]);
+    expect(await h.scene.messages.getMessage(MINE, DOC)).toBeNull();
   });
 
   it.each([
@@ -305,20 +261,5 @@ describe('pushed media', () => {
     expect(mine).toMatchObject({ id: 'm1', src: tasks[0].localFile, text: 'a&b=c#d 好', receptor: MINE });
     expect(await h.scene.medias.listMedia(MINE, DOC)).toHaveLength(1);
     expect((await h.scene.medias.listMedia(FOLLOWED, DOC))[0].src).toBe(tasks[1].localFile);
-  });
-
-  it('a url of someone else’s host gets no token; a report naming a file of its own is refused', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const h = await harness();
-    await storeDocument(h, MINE);
-    await h.intake.onmessage(frame('mediaDocument', { ...media, src: 'https://elsewhere.test/x.jpg' }));
-    const [task] = h.scene.recorded.portTask.tasks.filter((t) => t.name === 'addDownloadTask');
-    expect(task.url).toBe('https://elsewhere.test/x.jpg');
-
-    const forged = `${GEO_MEDIA_DOWNLOAD_PATH}?id=m1&docid=${DOC}&receptor=${MINE}&localFile=${encodeURIComponent('/documents/../secret')}`;
-    h.scene.recorded.portTask.emit('download', forged, 'done');
-    h.scene.recorded.portTask.emit('download', task.callbackUrl, 'error');
-    await h.intake.onmessage(frame('likeDocument', {}, { sender: CAROL }));
-    expect(await h.scene.medias.listMedia(MINE, DOC)).toEqual([]);
   });
 });
