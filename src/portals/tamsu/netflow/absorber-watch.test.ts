@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { Channel } from '../../../system/local/entities/channel';
+import { fakeTimersEachTest } from '../../../testing/fake-timers';
 import { ROBOT_REMOTE } from '../../shared/service-keys';
 import { type Answer, absorber, answers, bulletin } from '../absorbers/testing/robot-answers';
 import { CHANNELS } from '../service-keys';
@@ -64,14 +65,7 @@ async function run(platform: Platform, ticks: number) {
   return { ...w, looks };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+fakeTimersEachTest();
 
 describe('the absorber badge of a channel', () => {
   it.each<{ name: string; platform: Platform; looks: string[]; updates: [number, number | null][] }>([
