@@ -13,8 +13,11 @@ const MENDED_TITLE = '本机数据已重建';
 
 test.describe.configure({ timeout: 120_000 });
 
-/** A new account with a password, and a room of its own with a second person, on the platform. */
-async function personWithRoom(request: APIRequestContext) {
+/**
+ * A new account with a password, and a room of its own with a second person, on the platform;
+ * signed in on this page, his room listed.
+ */
+async function signedInWithARoom(page: Page, request: APIRequestContext) {
   const made = await newAccount(request);
   const other = await newAccount(request);
   const room = `room-${Date.now()}-${Math.floor(Math.random() * 1000)}`;
@@ -25,12 +28,24 @@ async function personWithRoom(request: APIRequestContext) {
     microsite: '',
   });
   await ports(request, made, ROOMS, 'addMember', { room, person: other.person, actor: 'user' });
+  await signInByPassword(page, made.accountCode, 'pass-1');
+  await signedInWithRoom(page, made);
   return made;
 }
 
 async function signedInWithRoom(page: Page, a: { nickName: string }) {
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(a.nickName, { timeout: 30_000 });
   await expect(row(page, ROOM_TITLE)).toHaveCount(1, { timeout: 30_000 });
+}
+
+/** The notice of a mended database: what was found, that he stays signed in; tapped away. */
+async function toldMended(page: Page, said: string) {
+  const notice = page.getByRole('dialog').filter({ hasText: MENDED_TITLE });
+  await expect(notice).toBeVisible({ timeout: 30_000 });
+  await expect(notice).toContainText(said);
+  await expect(notice).toContainText('您的账户仍保持登录');
+  await notice.getByRole('button', { name: '知道了' }).click();
+  await expect(notice).toHaveCount(0);
 }
 
 type Damage = 'header' | 'pages' | 'removed';
@@ -115,21 +130,14 @@ for (const [what, how, said] of [
     page,
     request,
   }) => {
-    const a = await personWithRoom(request);
-    await signInByPassword(page, a.accountCode, 'pass-1');
-    await signedInWithRoom(page, a);
+    const a = await signedInWithARoom(page, request);
 
     // The app closed; its file broken by another page of the origin.
     await page.goto('/favicon.svg');
     expect(await damage(page, how)).toBeGreaterThanOrEqual(0);
 
     await page.goto('/');
-    const notice = page.getByRole('dialog').filter({ hasText: MENDED_TITLE });
-    await expect(notice).toBeVisible({ timeout: 30_000 });
-    await expect(notice).toContainText(said);
-    await expect(notice).toContainText('您的账户仍保持登录');
-    await notice.getByRole('button', { name: '知道了' }).click();
-    await expect(notice).toHaveCount(0);
+    await toldMended(page, said);
     await signedInWithRoom(page, a);
     await expect(page.getByText(/SQLITE_|加载失败/)).toHaveCount(0);
 
@@ -153,9 +161,7 @@ test("the origin's files cleared under the running app: the next write starts it
   page,
   request,
 }) => {
-  const a = await personWithRoom(request);
-  await signInByPassword(page, a.accountCode, 'pass-1');
-  await signedInWithRoom(page, a);
+  const a = await signedInWithARoom(page, request);
 
   // As a browser under storage pressure clears an origin: its files and IndexedDB, not localStorage.
   const cdp = await page.context().newCDPSession(page);
@@ -172,10 +178,6 @@ test("the origin's files cleared under the running app: the next write starts it
   };
   await send().catch(() => undefined);
 
-  const notice = page.getByRole('dialog').filter({ hasText: MENDED_TITLE });
-  await expect(notice).toBeVisible({ timeout: 30_000 });
-  await expect(notice).toContainText('本机保存的数据文件不见了');
-  await expect(notice).toContainText('您的账户仍保持登录');
-  await notice.getByRole('button', { name: '知道了' }).click();
+  await toldMended(page, '本机保存的数据文件不见了');
   await signedInWithRoom(page, a);
 });

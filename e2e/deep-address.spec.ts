@@ -2,7 +2,7 @@
 // does at the root: its settings come from beside index.html.
 import { expect, test } from './fixtures';
 import { top } from './shell-helpers';
-import { newAccount, signInByPassword } from './signin-helpers';
+import { signedInNew } from './signin-helpers';
 
 const DEEP = '/wallet/change/bill';
 
@@ -18,9 +18,7 @@ test('an address below the root starts the app: the entry page on a new device, 
   await expect(top(page)).toHaveAttribute('data-route', '/public/entrypoint');
   await expect(top(page).getByRole('button', { name: '注册' })).toBeVisible();
 
-  const account = await newAccount(request);
-  await signInByPassword(page, account.accountCode, 'pass-1');
-  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  const account = await signedInNew(page, request);
   await page.goto(DEEP);
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
   await page.reload();
@@ -33,9 +31,7 @@ test("at an address below the root the desktop draws every picture, its desklets
   page,
   request,
 }) => {
-  const account = await newAccount(request);
-  await signInByPassword(page, account.accountCode, 'pass-1');
-  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  const account = await signedInNew(page, request);
   await page.goto(DEEP);
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
   await expect(top(page).getByText('金证银行指数')).toBeVisible();

@@ -6,7 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { REST_COMMAND } from '../src/framework/wire';
 import { expect, networkQuiet, test } from './fixtures';
 import { top } from './shell-helpers';
-import { newAccount, signInButton, signInByPassword } from './signin-helpers';
+import { newAccount, signedInNew, signInButton, signInByPassword } from './signin-helpers';
 import { lastSeq, logged } from './wallet-helpers';
 
 const refreshes = async (request: APIRequestContext, since: number) =>
@@ -34,19 +34,26 @@ async function signInOffered(page: Page, account: { accountCode: string; nickNam
   await expect(page.getByText('访问令牌无效')).toHaveCount(0);
 }
 
+/** A new account of `portal` signed in through the form and at the portal's home; and that home. */
+async function signedInAt(page: Page, request: APIRequestContext, portal: 'tamsu' | 'isp') {
+  const fields = portal === 'tamsu' ? {} : { portal };
+  const account = await newAccount(request, fields);
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  const home =
+    portal === 'tamsu'
+      ? top(page).getByTestId('desktop-nick-name')
+      : top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`);
+  await expect(home).toBeVisible();
+  return { account, fields, home };
+}
+
 for (const portal of ['tamsu', 'isp'] as const) {
   test(`after the stand-in starts on an empty data folder, a reload in the ${portal} portal comes to the sign-in form`, async ({
     page,
     request,
     standIn,
   }) => {
-    const account = await newAccount(request, portal === 'tamsu' ? {} : { portal });
-    await signInByPassword(page, account.accountCode, 'pass-1');
-    const home =
-      portal === 'tamsu'
-        ? top(page).getByTestId('desktop-nick-name')
-        : top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`);
-    await expect(home).toBeVisible();
+    const { account } = await signedInAt(page, request, portal);
     const refreshed = pageRefreshes(page);
 
     // The README's reset: the stand-in stopped, its data folder deleted, started again.
@@ -71,14 +78,7 @@ for (const portal of ['tamsu', 'isp'] as const) {
     request,
     standIn,
   }) => {
-    const fields = portal === 'tamsu' ? {} : { portal };
-    const account = await newAccount(request, fields);
-    await signInByPassword(page, account.accountCode, 'pass-1');
-    const home =
-      portal === 'tamsu'
-        ? top(page).getByTestId('desktop-nick-name')
-        : top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`);
-    await expect(home).toBeVisible();
+    const { account, fields, home } = await signedInAt(page, request, portal);
     await networkQuiet(page);
     await page.evaluate(() => {
       (window as { sameDocument?: boolean }).sameDocument = true;
@@ -117,9 +117,7 @@ test('a token that ends while the app is open is refreshed once; when the refres
   page,
   request,
 }) => {
-  const account = await newAccount(request);
-  await signInByPassword(page, account.accountCode, 'pass-1');
-  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  const account = await signedInNew(page, request);
   await networkQuiet(page);
 
   let since = await lastSeq(request);

@@ -1,6 +1,7 @@
 // Signing in through the app's own form: new accounts of the stand-in and the password panel.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
+import { top } from './shell-helpers';
 
 /** A new account of the stand-in with a password (and a phone when given). */
 export async function newAccount(request: APIRequestContext, fields: Record<string, unknown> = {}) {
@@ -24,6 +25,14 @@ export async function signInByPassword(page: Page, accountCode: string, password
   await page.getByPlaceholder('请填写公号/手机号/用户号/邮箱').fill(accountCode);
   await page.getByPlaceholder('请填写密码').fill(password);
   await signInButton(page).click();
+}
+
+/** A new account signed in through the form on this page, its desktop showing his nick name. */
+export async function signedInNew(page: Page, request: APIRequestContext) {
+  const account = await newAccount(request);
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  return account;
 }
 
 /**

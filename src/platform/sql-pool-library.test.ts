@@ -3,26 +3,11 @@
 // fails here, not on a person's device: see sql-pool.ts and the worker's setting aside.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { poolFolders } from './sql-pool';
-import { FakeOpfs } from './testing/fake-opfs';
-import { BROWSER_BUILD, ENGINE_PACKAGE, loadBrowserEngine } from './testing/pool-engine';
+import { BROWSER_BUILD, ENGINE_PACKAGE, fakeOpfsEachTest, loadBrowserEngine } from './testing/pool-engine';
 
-let opfs: FakeOpfs;
-let uninstall: () => void;
-
-beforeEach(() => {
-  opfs = new FakeOpfs();
-  uninstall = opfs.install();
-  // The engine's own notes: the other OPFS file system it cannot start here, the failed installs.
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  uninstall();
-  vi.restoreAllMocks();
-});
+const opfs = fakeOpfsEachTest();
 
 const SQLITE_HEADER = 'SQLite format 3\0';
 /** Where a pool file's own bytes start, after the pool's header (the path it stands for). */
@@ -35,8 +20,8 @@ async function poolWithFile(name = 'app-pool') {
   const db = new util.OpfsSAHPoolDb('/app_database.db');
   db.exec("CREATE TABLE t(a); INSERT INTO t VALUES ('kept')");
   db.close();
-  opfs.endWorker();
-  return opfs.paths();
+  opfs().endWorker();
+  return opfs().paths();
 }
 
 const text = (bytes: Uint8Array, at: number, length: number) =>
@@ -54,7 +39,7 @@ describe("sqlite-wasm's OPFS pool", () => {
     expect(paths).toHaveLength(6);
     for (const path of paths) expect(path).toMatch(new RegExp(`^\\${top}/\\${files}/[^/]+$`));
     const held = paths
-      .map((path) => opfs.bytes(path))
+      .map((path) => opfs().bytes(path))
       .find((bytes) => text(bytes, 0, 17) === '/app_database.db\0');
     expect(held && text(held, DATA_AT, SQLITE_HEADER.length)).toBe(SQLITE_HEADER);
   });
@@ -62,28 +47,28 @@ describe("sqlite-wasm's OPFS pool", () => {
   it("removes the pool's whole folder when its install fails and the file it failed on is let go meanwhile", async () => {
     await poolWithFile();
     // Another worker holds the files and ends just after the install met one of them.
-    opfs.holdElsewhere('.app-pool', true);
+    opfs().holdElsewhere('.app-pool', true);
     const sqlite3 = await loadBrowserEngine();
     await expect(sqlite3.installOpfsSAHPoolVfs({ name: 'app-pool' })).rejects.toMatchObject({
       name: 'NoModificationAllowedError',
     });
-    expect(opfs.paths()).toEqual([]);
+    expect(opfs().paths()).toEqual([]);
   });
 
   it('passes over a folder among its files, and cannot remove its folder while a file in that folder is held', async () => {
     await poolWithFile();
     const guard = await (
       await (
-        await (await opfs.root().getDirectoryHandle('.app-pool')).getDirectoryHandle('.opaque')
+        await (await opfs().root().getDirectoryHandle('.app-pool')).getDirectoryHandle('.opaque')
       ).getDirectoryHandle('guard', { create: true })
     ).getFileHandle('held', { create: true });
     const handle = await guard.createSyncAccessHandle();
-    const before = opfs.paths();
+    const before = opfs().paths();
     const sqlite3 = await loadBrowserEngine();
     const util = await sqlite3.installOpfsSAHPoolVfs({ name: 'app-pool' });
     expect([util.getCapacity(), util.getFileNames()]).toEqual([6, ['/app_database.db']]);
     await util.removeVfs();
-    expect(opfs.paths()).toEqual(before);
+    expect(opfs().paths()).toEqual(before);
     handle.close();
   });
 
@@ -94,6 +79,6 @@ describe("sqlite-wasm's OPFS pool", () => {
     const bytes = await util.exportFile('/app_database.db');
     expect(text(bytes, 0, SQLITE_HEADER.length)).toBe(SQLITE_HEADER);
     expect(util.unlink('/app_database.db')).toBe(true);
-    expect([util.getFileNames(), util.getCapacity(), opfs.paths().length]).toEqual([[], 6, 6]);
+    expect([util.getFileNames(), util.getCapacity(), opfs().paths().length]).toEqual([[], 6, 6]);
   });
 });

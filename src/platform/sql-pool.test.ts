@@ -1,27 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATABASE_BROKEN } from './sql-driver';
 import { Engine, type EngineHost } from './sql-engine';
 import { KEPT_FOLDER } from './sql-kept';
 import { holdPoolLock, PoolBusyError, PoolTaker, poolLockName } from './sql-pool';
 import { FakeLocks } from './testing/fake-locks';
-import { FakeOpfs } from './testing/fake-opfs';
-import { loadBrowserEngine } from './testing/pool-engine';
+import { fakeOpfsEachTest, loadBrowserEngine } from './testing/pool-engine';
 
-let opfs: FakeOpfs;
+const opfs = fakeOpfsEachTest();
 let locks: FakeLocks;
-let uninstall: () => void;
-
 beforeEach(() => {
-  opfs = new FakeOpfs();
   locks = new FakeLocks();
-  uninstall = opfs.install();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  uninstall();
-  vi.restoreAllMocks();
 });
 
 /** A database worker of the origin: its own engine and locks; `end()` as the page ends it. */
@@ -31,7 +19,7 @@ function worker(options: { locks?: boolean } = {}) {
   const host: EngineHost = {
     load: loadBrowserEngine,
     locks: options.locks === false ? undefined : own,
-    root: async () => opfs.root() as never,
+    root: async () => opfs().root() as never,
     onWait,
   };
   const engine = new Engine(host);
@@ -43,7 +31,7 @@ function worker(options: { locks?: boolean } = {}) {
     onWait,
     end: () => {
       own.end();
-      opfs.endWorker();
+      opfs().endWorker();
     },
   };
 }
@@ -58,7 +46,7 @@ async function personsFile() {
   await connection.request({ kind: 'exec', sql: "CREATE TABLE t(a); INSERT INTO t VALUES ('kept')" });
   await connection.close();
   before.end();
-  return opfs.paths();
+  return opfs().paths();
 }
 
 const settled = async (promise: Promise<unknown>) => {
@@ -114,14 +102,14 @@ describe('taking the pool in a database worker', () => {
     const files = await personsFile();
     // A page of a version before the lock, ending as the install runs (the library would remove
     // the pool's folder here: sql-pool-library.test.ts).
-    opfs.holdElsewhere('.app-pool', true);
+    opfs().holdElsewhere('.app-pool', true);
     const failed = worker();
     await expect(failed.open()).rejects.toBeInstanceOf(PoolBusyError);
     await expect(failed.open()).rejects.toBeInstanceOf(PoolBusyError);
-    expect(opfs.paths()).toEqual(expect.arrayContaining(files));
+    expect(opfs().paths()).toEqual(expect.arrayContaining(files));
     failed.end();
     expect(await rowsOf(await worker().open())).toEqual([{ a: 'kept' }]);
-    expect(opfs.paths()).toEqual(files);
+    expect(opfs().paths()).toEqual(files);
   });
 
   it('installs at once without Web Locks, and hands on a failure that no held file explains', async () => {
@@ -141,11 +129,11 @@ describe('a broken file set aside', () => {
   it('is copied whole into the kept folder, freed in the pool, and a new file opens in its place', async () => {
     const files = await personsFile();
     const slot = files.find(
-      (path) => new TextDecoder().decode(opfs.bytes(path).subarray(0, 16)) === '/app_database.db',
+      (path) => new TextDecoder().decode(opfs().bytes(path).subarray(0, 16)) === '/app_database.db',
     )!;
     // Its first page's header overwritten: no database any more.
-    opfs.overwrite(slot, 4096, new TextEncoder().encode('not a database at all'));
-    const broken = opfs.bytes(slot).slice(4096);
+    opfs().overwrite(slot, 4096, new TextEncoder().encode('not a database at all'));
+    const broken = opfs().bytes(slot).slice(4096);
     const { open } = worker();
     const connection = await open();
     await expect(
@@ -155,12 +143,16 @@ describe('a broken file set aside', () => {
     });
     const { connection: fresh, kept } = await connection.setAsideFile!();
     expect(kept).toEqual([expect.stringMatching(new RegExp(`^${KEPT_FOLDER}/[0-9TZ-]+/app_database\\.db$`))]);
-    expect(opfs.bytes(kept[0])).toEqual(broken);
+    expect(opfs().bytes(kept[0])).toEqual(broken);
     expect(await fresh.request({ kind: 'all', sql: 'PRAGMA user_version', params: [] })).toEqual([
       { user_version: 0 },
     ]);
     await fresh.request({ kind: 'exec', sql: 'CREATE TABLE t(a)' });
-    expect(opfs.paths().filter((path) => path.startsWith('.app-pool/'))).toEqual(files);
+    expect(
+      opfs()
+        .paths()
+        .filter((path) => path.startsWith('.app-pool/')),
+    ).toEqual(files);
   });
 });
 
@@ -169,7 +161,7 @@ describe('the files cleared from under an open file', () => {
     await personsFile();
     const connection = await worker().open();
     expect(await rowsOf(connection)).toEqual([{ a: 'kept' }]);
-    opfs.clearOrigin();
+    opfs().clearOrigin();
     const write = { kind: 'run', sql: "INSERT INTO t VALUES ('lost')", params: [] } as const;
     await expect(connection.request(write)).rejects.toMatchObject({ code: DATABASE_BROKEN });
     await expect(

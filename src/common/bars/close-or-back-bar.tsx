@@ -27,18 +27,21 @@ export function CloseOrBackBar({
     <NavBar
       back={closable || !canGoBack ? null : ''}
       onBack={() => context.backward()}
-      left={
-        closable ? (
-          <IconButton label="关闭" size={24} onClick={() => context.backward()}>
-            <Icon glyph={CLOSE} size={18} />
-          </IconButton>
-        ) : undefined
-      }
+      left={closable ? <CloseCross context={context} /> : undefined}
       right={right}
       style={style}
       heading={heading}
     >
       {children}
     </NavBar>
+  );
+}
+
+/** The cross that closes the page, going back one page; its glyph `glyph` px. */
+export function CloseCross({ context, glyph = 18 }: { context: PageContext; glyph?: number }) {
+  return (
+    <IconButton label="关闭" size={24} onClick={() => context.backward()}>
+      <Icon glyph={CLOSE} size={glyph} />
+    </IconButton>
   );
 }

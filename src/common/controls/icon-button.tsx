@@ -41,6 +41,15 @@ export const bareButton = {
   cursor: 'pointer',
 } as const;
 
+/** A button drawn as nothing but what it holds, sized by it, in the font of the text around it. */
+export const plainButton = {
+  border: 0,
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+  font: 'inherit',
+} as const;
+
 /** A row of a list drawn as a button: its parts side by side, centred across, 10 apart. */
 export const rowButton = {
   display: 'flex',

@@ -6,6 +6,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { FakeOpfs } from './fake-opfs';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
@@ -27,4 +29,27 @@ export async function loadBrowserEngine(): Promise<Sqlite3> {
     print: () => undefined,
     printErr: () => undefined,
   });
+}
+
+/**
+ * A new `FakeOpfs` installed for each test of the file, the engine's own notes (the other OPFS
+ * file system it cannot start here, the failed installs) kept off the output. Answers the test's.
+ */
+export function fakeOpfsEachTest(): () => FakeOpfs {
+  let opfs: FakeOpfs | undefined;
+  let uninstall = () => {};
+  beforeEach(() => {
+    opfs = new FakeOpfs();
+    uninstall = opfs.install();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    uninstall();
+    vi.restoreAllMocks();
+  });
+  return () => {
+    if (!opfs) throw new Error('no test is running');
+    return opfs;
+  };
 }

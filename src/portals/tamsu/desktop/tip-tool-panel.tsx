@@ -4,17 +4,10 @@ import { getAvatarWidget } from '../../../common/avatars/avatar-view';
 import { GREEN, GREY_100, GREY_500 } from '../../../common/colours/palette';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { CHECK, CHECK_BOX_OUTLINE_BLANK, Icon, SKIP_NEXT } from '../../../common/icons/icons';
+import { lineClamp, oneLine } from '../../../common/texts/text-cut';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
 import { TipPanelModel } from './tip-panel-model';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
 
 const control = {
   display: 'inline-flex',
@@ -48,7 +41,7 @@ export function TipToolPanel({ context }: { context: PageContext }) {
             <span data-testid="tip-title" style={{ fontSize: 16, fontWeight: 600, ...oneLine }}>
               {tip.title ?? ''}
             </span>
-            <span data-testid="tip-summary" style={{ color: GREY_500, fontSize: 13, ...twoLines }}>
+            <span data-testid="tip-summary" style={{ color: GREY_500, fontSize: 13, ...lineClamp(2) }}>
               {tip.summary ?? ''}
             </span>
           </div>

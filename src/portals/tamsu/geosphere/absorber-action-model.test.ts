@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PRINCIPAL } from '../../../framework/services/service-keys';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { fakeTimersEachTest } from '../../../testing/fake-timers';
 import { ROBOT_REMOTE } from '../../shared/service-keys';
 import { ABSORBER_TICK_MS, type AbsorberUpdate } from '../absorbers/absorber-poll';
 import { type Answer, absorber, answers, bulletin } from '../absorbers/testing/robot-answers';
@@ -10,24 +11,15 @@ import {
   type AbsorberShownWhen,
   ReceptorAbsorberModel,
 } from './absorber-action-model';
-import { ReceptorInfo } from './remotes/receptor-records';
+import { receptorInfo } from './testing/receptor-info';
 
-const receptor = new ReceptorInfo({
+const receptor = receptorInfo({
   id: 'R_B',
   title: 'B的咖啡馆',
-  leading: null,
-  isMobileSelf: false,
-  isAutoScrollMessage: false,
   creator: 'bob',
-  offset: null,
   category: 'foods',
   latLng: { latitude: 23.13, longitude: 113.26 },
   radius: 300,
-  uDistance: null,
-  foregroundMode: null,
-  backgroundMode: null,
-  background: null,
-  origin: null,
 });
 
 interface Setup {
@@ -80,14 +72,7 @@ async function run(setup: Setup, ticks: number) {
   return { ...a, looks, stop };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+fakeTimersEachTest();
 
 describe('the absorber action of a receptor', () => {
   it.each<{ name: string; setup: Setup; looks: string[]; updates: [number | null, number | null][] }>([

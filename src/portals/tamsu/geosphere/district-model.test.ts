@@ -1,33 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { LatLng } from '../../../platform/location';
 import { NO_ADDRESS } from '../../../platform/testing/geo';
+import { fakeTimersEachTest } from '../../../testing/fake-timers';
 import { GEO_RECEPTOR_REMOTE } from '../service-keys';
 import { person } from '../testing/chat-services';
 import { ALICE, BOB, geosphereScene, north, P0 } from '../testing/geosphere-scene';
 import { DistrictModel } from './district-model';
-import { GeoPOI, ReceptorInfo } from './remotes/receptor-records';
+import { GeoPOI } from './remotes/receptor-records';
+import { receptorInfo } from './testing/receptor-info';
 
 const hit = (id: string, creator: string | null, known = true) =>
   new GeoPOI(
-    new ReceptorInfo({ ...emptyInfo, id, title: id, creator }),
+    receptorInfo({ id, title: id, creator }),
     350,
     null,
     known && creator ? person(creator, creator) : null,
   );
-const emptyInfo = {
-  leading: null,
-  isMobileSelf: false,
-  isAutoScrollMessage: false,
-  offset: null,
-  category: null,
-  latLng: null,
-  radius: null,
-  uDistance: null,
-  foregroundMode: null,
-  backgroundMode: null,
-  background: null,
-  origin: null,
-};
 
 /** The search around a place, answering `answer` and noting where it searched. */
 function searches(answer: () => GeoPOI[] | Error = () => []) {
@@ -56,14 +44,7 @@ async function district(answer?: () => GeoPOI[] | Error) {
   return { scene, model, at, remote, close, fix };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+fakeTimersEachTest();
 
 describe('the district panel', () => {
   it('names the city and district, and shows the receptors of others found within 2000 m', async () => {

@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
-import { Channel } from '../../../system/local/entities/channel';
+import type { Channel } from '../../../system/local/entities/channel';
+import { fakeTimersEachTest } from '../../../testing/fake-timers';
 import { ROBOT_REMOTE } from '../../shared/service-keys';
 import { type Answer, absorber, answers, bulletin } from '../absorbers/testing/robot-answers';
 import { CHANNELS } from '../service-keys';
+import { channelRow } from '../testing/channel-row';
 import { ABSORBER_TICK_MS, type AbsorberUpdate, AbsorberWatch, absorberLook } from './absorber-watch';
 
-const channel = new Channel({
-  id: 'c1',
-  name: '旅行',
-  owner: 'o1',
-  upstreamPerson: null,
-  leading: null,
-  site: null,
-  ctime: 1,
-  utime: 1,
-  sandbox: 'me',
-});
+const channel = channelRow('c1', 'me', { name: '旅行', owner: 'o1' });
 
 interface Platform {
   channel: Channel | null;
@@ -64,14 +56,7 @@ async function run(platform: Platform, ticks: number) {
   return { ...w, looks };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+fakeTimersEachTest();
 
 describe('the absorber badge of a channel', () => {
   it.each<{ name: string; platform: Platform; looks: string[]; updates: [number, number | null][] }>([

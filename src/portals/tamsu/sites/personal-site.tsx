@@ -11,6 +11,7 @@ import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { ARROW_FORWARD_IOS, Icon } from '../../../common/icons/icons';
 import { LoadFailure } from '../../../common/lists/load-failure';
 import { SwipeRow } from '../../../common/lists/swipe-row';
+import { lineClamp } from '../../../common/texts/text-cut';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
 import { requireService } from '../../../framework/services/service-provider';
@@ -152,18 +153,7 @@ function Site({ context, person }: { context: PageContext; person: Person }) {
             </div>
             <div style={{ marginTop: 4 }}>用户号: {person.uid ?? ''}</div>
             <div style={{ marginTop: 4, color: GREY_500 }}>公号: {name}</div>
-            <div
-              style={{
-                marginTop: 4,
-                fontSize: 12,
-                fontWeight: 600,
-                color: GREY_500,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
+            <div style={{ marginTop: 4, fontSize: 12, fontWeight: 600, color: GREY_500, ...lineClamp(2) }}>
               {person.signature ?? ''}
             </div>
           </div>

@@ -12,7 +12,6 @@ import type { NodeFileStore } from '../../../platform/file-store-node';
 import { ChannelCache } from '../../../system/local/cache/channel-cache';
 import { PersonCache } from '../../../system/local/cache/person-cache';
 import type { AppDatabase } from '../../../system/local/database/app-database';
-import { channelTable } from '../../../system/local/entities/channel';
 import { channelMessageTable } from '../../../system/local/entities/channel-message';
 import { personTable } from '../../../system/local/entities/person';
 import { PersonService } from '../../../system/local/persons';
@@ -38,6 +37,7 @@ import {
   INSITE_MESSAGES,
 } from '../service-keys';
 import { TAMSU_CATALOGUE } from '../tamsu-services';
+import { channelRow } from './channel-row';
 import {
   ALICE,
   BOB,
@@ -47,7 +47,7 @@ import {
   TEST_PROPERTIES,
 } from './geosphere-services';
 
-export { ALICE, BOB };
+export { ALICE, BOB, channelRow };
 
 export interface NetflowScene {
   db: AppDatabase;
@@ -175,10 +175,6 @@ export async function netflowScene(options: NetflowSceneOptions = {}): Promise<N
     dispose: temp.dispose,
   };
 }
-
-/** A channel row of the current account with every other field null. */
-export const channelRow = (id: string, sandbox: string, fields: Record<string, unknown> = {}) =>
-  entity(channelTable, { id, name: `管道${id}`, owner: sandbox, ctime: 1, utime: 1, sandbox, ...fields });
 
 /** A document row with every other field null. */
 export const documentRow = (id: string, sandbox: string, fields: Record<string, unknown> = {}) =>

@@ -4,27 +4,12 @@ import type { IServiceProvider } from '../../../../framework/services/service-pr
 import { Person } from '../../../../system/local/entities/person';
 import { GeoCategoryOR } from '../../../../system/local/records/geosphere-records';
 import { CHANNEL_PINS, GEO_RECEPTOR_REMOTE } from '../../service-keys';
-import { ChannelOR, GeoPOF, GeoPOI, ReceptorInfo } from '../remotes/receptor-records';
+import { ChannelOR, GeoPOF, GeoPOI } from '../remotes/receptor-records';
+import { receptorInfo } from '../testing/receptor-info';
 import { DiscoveryModel, fansList, GatewayModel, RegionModel } from './links-models';
 
 const info = (id: string, creator: string | null) =>
-  new ReceptorInfo({
-    id,
-    title: id,
-    leading: null,
-    isMobileSelf: false,
-    isAutoScrollMessage: false,
-    creator,
-    offset: null,
-    category: 'shops',
-    latLng: null,
-    radius: 300,
-    uDistance: null,
-    foregroundMode: null,
-    backgroundMode: null,
-    background: null,
-    origin: null,
-  });
+  receptorInfo({ id, title: id, creator, category: 'shops', radius: 300 });
 const person = (official: string) =>
   new Person({ official, nickName: official } as ConstructorParameters<typeof Person>[0]);
 const hit = (id: string, creator: string | null) =>

@@ -2,30 +2,23 @@ import { describe, expect, it, vi } from 'vitest';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
 import { GeoCategoryMoveableMode } from '../../../../system/local/entities/geo-receptor';
 import { GEO_LOCATION, GEO_RECEPTORS } from '../../service-keys';
-import { type OnReceptorSettingsChangedEvent, ReceptorInfo } from '../remotes/receptor-records';
+import type { OnReceptorSettingsChangedEvent, ReceptorInfo } from '../remotes/receptor-records';
+import { receptorInfo } from '../testing/receptor-info';
 import { moveModeRow, ReceptorSettingsModel, radiusLabel } from './receptor-settings-model';
 
-const receptorInfo = (fields: Partial<ReceptorInfo> = {}) =>
-  new ReceptorInfo({
+const bookshop = (fields: Partial<ReceptorInfo> = {}) =>
+  receptorInfo({
     id: 'r1',
     title: '书店',
-    leading: null,
-    isMobileSelf: false,
-    isAutoScrollMessage: false,
     creator: 'alice',
-    offset: null,
     category: 'shops',
     latLng: { latitude: 23.13, longitude: 113.26 },
     radius: 1000,
     uDistance: 10,
-    foregroundMode: null,
-    backgroundMode: null,
-    background: null,
-    origin: null,
     ...fields,
   });
 
-function sheet(receptor = receptorInfo(), moveMode?: unknown, fail: Set<string> = new Set()) {
+function sheet(receptor = bookshop(), moveMode?: unknown, fail: Set<string> = new Set()) {
   const stored: [string, unknown][] = [];
   const toasts: string[] = [];
   const service = {
@@ -69,7 +62,7 @@ describe('the receptor settings sheet', () => {
 
   it('two taps store "true" then "false" and tell the feed each time; without a feed it still stores', async () => {
     const told: OnReceptorSettingsChangedEvent[] = [];
-    const s = sheet(receptorInfo({ onSettingsChanged: async (e) => void told.push(e) }));
+    const s = sheet(bookshop({ onSettingsChanged: async (e) => void told.push(e) }));
     void s.model.setMessageMode();
     expect(s.receptor.isAutoScrollMessage).toBe(true); // before the save
     await s.model.setMessageMode();
@@ -91,7 +84,7 @@ describe('the receptor settings sheet', () => {
     async (what) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const onSettingsChanged = vi.fn(async () => undefined);
-      const s = sheet(receptorInfo({ onSettingsChanged }), undefined, new Set([what]));
+      const s = sheet(bookshop({ onSettingsChanged }), undefined, new Set([what]));
       if (what === 'radius') {
         s.model.dragRadius(700);
         await s.model.endRadius(600);
@@ -110,7 +103,7 @@ describe('the receptor settings sheet', () => {
   });
 
   it('takes the move mode of its own opening only', () => {
-    const receptor = receptorInfo();
+    const receptor = bookshop();
     expect(sheet(receptor, 'moveableSelf').model.moveMode).toBe(GeoCategoryMoveableMode.moveableSelf);
     expect(sheet(receptor).model.moveMode).toBeNull();
     expect(sheet(receptor, 'walking').model.moveMode).toBeNull();

@@ -1,26 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
-import { Channel } from '../../../../system/local/entities/channel';
 import { PERSONS } from '../../../../system/service-keys';
 import { deferred } from '../../../../testing/deferred';
 import { personOfId } from '../../documents/document-people';
 import { CHANNELS } from '../../service-keys';
+import { channelRow } from '../../testing/channel-row';
 import { ChannelGatewayModel, RENAME_PAGE } from './channel-gateway-model';
 
-const channelRow = (fields: Record<string, unknown>) =>
-  new Channel({
-    id: 'c1',
-    name: '旅行',
-    owner: 'alice',
-    upstreamPerson: null,
-    leading: null,
-    site: null,
-    ctime: 1,
-    utime: 1,
-    sandbox: 'alice',
-    ...fields,
-  });
+const travel = (fields: Record<string, unknown>) => channelRow('c1', 'alice', { name: '旅行', ...fields });
 
 function fixture(fields: Record<string, unknown>, stored: () => Promise<unknown>) {
   const persons = { getPerson: vi.fn(async (id: string) => personOfId(id)) };
@@ -33,7 +21,7 @@ function fixture(fields: Record<string, unknown>, stored: () => Promise<unknown>
   const site: IServiceProvider = { getService: <T>(name: string) => services[name] as T };
   const closed = deferred<unknown>();
   const forward = vi.fn(() => closed.promise);
-  const opened = channelRow(fields);
+  const opened = travel(fields);
   const model = new ChannelGatewayModel({ site, forward }, opened);
   return { model, persons, channels, forward, closed, opened };
 }
@@ -54,7 +42,7 @@ describe('the channel settings', () => {
   });
 
   it('reads the channel again only once its rename page closed', async () => {
-    const renamed = channelRow({ name: '远行' });
+    const renamed = travel({ name: '远行' });
     const { model, channels, forward, closed, opened } = fixture({}, async () => renamed);
     const renaming = model.rename();
     expect(forward).toHaveBeenCalledWith(RENAME_PAGE, { arguments: { channel: opened } });

@@ -2,10 +2,10 @@
 // (renamed on its page, then read again), the person it was created from, its own portal, and
 // the persons who feed it ("上游网关") and whom it feeds ("下游网关").
 import { AvatarView } from '../../../../common/avatars/avatar-view';
+import { CloseCross } from '../../../../common/bars/close-or-back-bar';
 import { NavBar } from '../../../../common/bars/nav-bar';
 import { GREY_100, GREY_800 } from '../../../../common/colours/palette';
-import { IconButton } from '../../../../common/controls/icon-button';
-import { CLOSE, DEVICE_HUB, Icon, VERIFIED_USER } from '../../../../common/icons/icons';
+import { DEVICE_HUB, Icon, VERIFIED_USER } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
 import type { Channel } from '../../../../system/local/entities/channel';
@@ -29,14 +29,7 @@ function Gateway({ context, opened }: { context: PageContext; opened: Channel })
       data-testid="channel-gateway-page"
       style={{ height: '100%', background: GREY_100, overflow: 'auto' }}
     >
-      <NavBar
-        back={null}
-        right={
-          <IconButton label="关闭" size={24} onClick={() => context.backward()}>
-            <Icon glyph={CLOSE} size={20} />
-          </IconButton>
-        }
-      >
+      <NavBar back={null} right={<CloseCross context={context} glyph={20} />}>
         管道设置
       </NavBar>
       <div style={{ padding: '0 10px' }}>

@@ -45,7 +45,14 @@ export const SELECTED_PAGE = '/netflow/channel/outsite/persons_select';
 const view = pageToaster();
 const plain = { border: 0, background: 'transparent', padding: 0, cursor: 'pointer' } as const;
 
-/** A page that needs the argument "channel". */
+/** What each page of a channel's persons works on: the channel, and whose persons it lists. */
+interface ChannelPersons {
+  context: PageContext;
+  channel: Channel;
+  listed: string;
+}
+
+/** A page that needs the argument "channel" (and lists the persons of "person", or the owner's). */
 function WithChannelArg({
   context,
   title,
@@ -53,7 +60,7 @@ function WithChannelArg({
 }: {
   context: PageContext;
   title: string;
-  children: (channel: Channel, person: unknown) => ReactNode;
+  children: (persons: ChannelPersons) => ReactNode;
 }) {
   const { channel, person } = pageArguments(context);
   if (!(channel instanceof Channel) || !channel.id) {
@@ -64,7 +71,7 @@ function WithChannelArg({
       </div>
     );
   }
-  return children(channel, person);
+  return children({ context, channel, listed: listedPerson(channel, person) });
 }
 
 function SquareButton({
@@ -103,17 +110,7 @@ function SquareButton({
   );
 }
 
-function FlowPersons({
-  context,
-  side,
-  channel,
-  listed,
-}: {
-  context: PageContext;
-  side: FlowSide;
-  channel: Channel;
-  listed: string;
-}) {
+function FlowPersons({ context, side, channel, listed }: ChannelPersons & { side: FlowSide }) {
   const [state, model] = useViewModel(() => new FlowPersonsModel(context.site, side, channel, listed, view));
   const list = useSyncExternalStore(model.list.subscribe, model.list.getSnapshot);
   const look = FLOW_SIDES[side];
@@ -242,9 +239,7 @@ function FlowPersons({
 function SidePage({ context, side }: { context: PageContext; side: FlowSide }) {
   return (
     <WithChannelArg context={context} title={FLOW_SIDES[side].title}>
-      {(channel, person) => (
-        <FlowPersons context={context} side={side} channel={channel} listed={listedPerson(channel, person)} />
-      )}
+      {(persons) => <FlowPersons {...persons} side={side} />}
     </WithChannelArg>
   );
 }
@@ -257,17 +252,7 @@ export function OutsitePersons({ context }: { context: PageContext }) {
   return <SidePage context={context} side="output" />;
 }
 
-function Picker({
-  context,
-  kind,
-  channel,
-  listed,
-}: {
-  context: PageContext;
-  kind: PickerKind;
-  channel: Channel;
-  listed: string;
-}) {
+function Picker({ context, kind, channel, listed }: ChannelPersons & { kind: PickerKind }) {
   const [state, model] = useViewModel(() => new OutputPickerModel(context.site, kind, channel, listed));
   const list = useSyncExternalStore(model.list.subscribe, model.list.getSnapshot);
   const look = PICKERS[kind];
@@ -352,9 +337,7 @@ function Picker({
 function PickerPage({ context, kind }: { context: PageContext; kind: PickerKind }) {
   return (
     <WithChannelArg context={context} title={PICKERS[kind].title}>
-      {(channel, person) => (
-        <Picker context={context} kind={kind} channel={channel} listed={listedPerson(channel, person)} />
-      )}
+      {(persons) => <Picker {...persons} kind={kind} />}
     </WithChannelArg>
   );
 }
@@ -377,17 +360,7 @@ export function ShowPersonelectedPage({ context }: { context: PageContext }) {
   );
 }
 
-function Rights({
-  context,
-  side,
-  channel,
-  listed,
-}: {
-  context: PageContext;
-  side: FlowSide;
-  channel: Channel;
-  listed: string;
-}) {
+function Rights({ context, side, channel, listed }: ChannelPersons & { side: FlowSide }) {
   const [state, model] = useViewModel(() => new PersonRightsModel(context.site, side, channel, listed, view));
   let body: ReactNode;
   if (state.failure !== undefined) {
@@ -487,9 +460,7 @@ function Rights({
 function RightsPage({ context, side }: { context: PageContext; side: FlowSide }) {
   return (
     <WithChannelArg context={context} title="权限">
-      {(channel, person) => (
-        <Rights context={context} side={side} channel={channel} listed={listedPerson(channel, person)} />
-      )}
+      {(persons) => <Rights {...persons} side={side} />}
     </WithChannelArg>
   );
 }

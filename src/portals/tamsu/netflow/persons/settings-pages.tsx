@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
+import { CloseCross } from '../../../../common/bars/close-or-back-bar';
 import { NavBar } from '../../../../common/bars/nav-bar';
 import { GREY_100, GREY_500, WHITE } from '../../../../common/colours/palette';
-import { IconButton } from '../../../../common/controls/icon-button';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
-import { CLOSE, DELETE, Icon, PERSON_OUTLINE } from '../../../../common/icons/icons';
+import { DELETE, Icon, PERSON_OUTLINE } from '../../../../common/icons/icons';
 import { LoadFailure } from '../../../../common/lists/load-failure';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
 import { SwipeRow } from '../../../../common/lists/swipe-row';
@@ -21,14 +21,7 @@ import { SettingsPersonsList } from './settings-persons-model';
 export function SettingsMain({ context }: { context: PageContext }) {
   return (
     <div className="qitu-activity-settings" style={{ height: '100%', background: GREY_100 }}>
-      <NavBar
-        back={null}
-        right={
-          <IconButton label="关闭" size={24} onClick={() => context.backward()}>
-            <Icon glyph={CLOSE} size={20} />
-          </IconButton>
-        }
-      >
+      <NavBar back={null} right={<CloseCross context={context} glyph={20} />}>
         {context.page.title}
       </NavBar>
       <div style={{ padding: '0 10px' }}>

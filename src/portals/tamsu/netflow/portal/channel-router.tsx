@@ -12,6 +12,7 @@ import {
   Icon,
   INFO_OUTLINE,
 } from '../../../../common/icons/icons';
+import { oneLine } from '../../../../common/texts/text-cut';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
 import { Channel } from '../../../../system/local/entities/channel';
@@ -174,17 +175,7 @@ function Router({
           <span style={{ display: 'block', width: 50, height: 50, borderRadius: '50%', overflow: 'hidden' }}>
             <AvatarView avatar={selected.avatar} context={context} />
           </span>
-          <span
-            style={{
-              display: 'block',
-              fontSize: 12,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {selected.nickName ?? ''}
-          </span>
+          <span style={{ display: 'block', fontSize: 12, ...oneLine }}>{selected.nickName ?? ''}</span>
         </button>
         <Icon glyph={ARROW_FORWARD_IOS} size={20} color={GREEN} style={{ alignSelf: 'center' }} />
         <div style={{ width: 1, marginTop: 60, background: DIVIDER }} />

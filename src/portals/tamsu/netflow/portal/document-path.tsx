@@ -5,7 +5,7 @@
 import { useState } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
-import { pressable } from '../../../../common/controls/icon-button';
+import { plainButton, pressable } from '../../../../common/controls/icon-button';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { DEVICE_HUB, FAVORITE_BORDER, Icon } from '../../../../common/icons/icons';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
@@ -20,14 +20,6 @@ import { CatWidget } from '../absorber-badge';
 import { CHANNEL_PORTAL_PAGE, cardTime } from '../channel/channel-card';
 import { PERSON_PORTAL_PAGE } from './channel-router';
 import { type ActivityInfo, activityLook, DocumentPathModel } from './document-path-model';
-
-const plain = {
-  border: 0,
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-  font: 'inherit',
-} as const;
 
 function ActivityCard({ context, info }: { context: PageContext; info: ActivityInfo }) {
   const { mark, label } = activityLook(info.action);
@@ -49,7 +41,7 @@ function ActivityCard({ context, info }: { context: PageContext; info: ActivityI
         type="button"
         aria-label={info.activitor.nickName ?? ''}
         onClick={openPerson}
-        style={{ ...plain, width: 40, height: 40, borderRadius: 4, overflow: 'hidden', flex: 'none' }}
+        style={{ ...plainButton, width: 40, height: 40, borderRadius: 4, overflow: 'hidden', flex: 'none' }}
       >
         <AvatarView avatar={info.activitor.avatar} context={context} />
       </button>
@@ -58,7 +50,7 @@ function ActivityCard({ context, info }: { context: PageContext; info: ActivityI
           type="button"
           data-testid="activity-person"
           onClick={openPerson}
-          style={{ ...plain, fontWeight: 500 }}
+          style={{ ...plainButton, fontWeight: 500 }}
         >
           {info.activitor.nickName ?? info.activitor.official ?? ''}
         </button>
@@ -136,7 +128,7 @@ function Path({
                     aria-label={creator.nickName ?? ''}
                     onClick={openCreator}
                     style={{
-                      ...plain,
+                      ...plainButton,
                       width: 60,
                       height: 60,
                       borderRadius: '50%',
@@ -151,7 +143,7 @@ function Path({
                       type="button"
                       data-testid="path-creator"
                       onClick={openCreator}
-                      style={{ ...plain, fontSize: 16, fontWeight: 600 }}
+                      style={{ ...plainButton, fontSize: 16, fontWeight: 600 }}
                     >
                       {creator.nickName ?? creator.official ?? ''}
                     </button>
@@ -178,7 +170,7 @@ function Path({
                         type="button"
                         data-testid="path-price"
                         onClick={() => void model.openPrice()}
-                        style={{ ...plain, color: GREY_500, textDecoration: 'underline' }}
+                        style={{ ...plainButton, color: GREY_500, textDecoration: 'underline' }}
                       >
                         {yuanText(purchase?.principalAmount ?? 0)}
                       </button>
@@ -194,7 +186,7 @@ function Path({
                     type="button"
                     aria-label={channel.name ?? ''}
                     onClick={openChannel}
-                    style={{ ...plain, width: 40, height: 40, borderRadius: 4, overflow: 'hidden' }}
+                    style={{ ...plainButton, width: 40, height: 40, borderRadius: 4, overflow: 'hidden' }}
                   >
                     <AvatarView avatar={channel.leading} context={context} />
                   </button>
@@ -202,7 +194,7 @@ function Path({
                     type="button"
                     data-testid="path-channel"
                     onClick={openChannel}
-                    style={{ ...plain, flex: 1, textAlign: 'left', fontSize: 20 }}
+                    style={{ ...plainButton, flex: 1, textAlign: 'left', fontSize: 20 }}
                   >
                     {channel.name ?? ''}
                   </button>

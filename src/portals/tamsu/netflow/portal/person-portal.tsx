@@ -5,8 +5,9 @@ import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
-import { IconButton } from '../../../../common/controls/icon-button';
+import { IconButton, rowButton } from '../../../../common/controls/icon-button';
 import { ARROW_FORWARD_IOS, Icon, MORE_VERT } from '../../../../common/icons/icons';
+import { lineClamp, oneLine } from '../../../../common/texts/text-cut';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
 import { requireService } from '../../../../framework/services/service-provider';
@@ -55,18 +56,7 @@ function Portal({ context, person }: { context: PageContext; person: Person }) {
             <div data-testid="person-portal-name" style={{ fontSize: 18, fontWeight: 700 }}>
               {person.nickName ?? ''}
             </div>
-            <div
-              style={{
-                fontSize: 12,
-                color: GREY_500,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-              }}
-            >
-              {person.signature ?? ''}
-            </div>
+            <div style={{ fontSize: 12, color: GREY_500, ...lineClamp(2) }}>{person.signature ?? ''}</div>
           </div>
         </div>
         <div style={heading}>{who}连接的</div>
@@ -90,17 +80,7 @@ function Portal({ context, person }: { context: PageContext; person: Person }) {
                 >
                   <AvatarView avatar={channel.leading} context={context} />
                 </span>
-                <span
-                  style={{
-                    display: 'block',
-                    fontSize: 12,
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                    whiteSpace: 'nowrap',
-                  }}
-                >
-                  {channel.name ?? ''}
-                </span>
+                <span style={{ display: 'block', fontSize: 12, ...oneLine }}>{channel.name ?? ''}</span>
               </button>
             ))
           )}
@@ -116,14 +96,7 @@ function Portal({ context, person }: { context: PageContext; person: Person }) {
                 type="button"
                 data-testid="created-channel"
                 onClick={() => open(channel, person.official ?? '')}
-                style={{
-                  ...plain,
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 10,
-                  width: '100%',
-                  padding: '8px 15px',
-                }}
+                style={{ ...plain, ...rowButton, padding: '8px 15px' }}
               >
                 <span style={{ width: 40, height: 40, overflow: 'hidden', flex: 'none' }}>
                   <AvatarView avatar={channel.leading} context={context} />

@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PortsRefusal } from '../../../../framework/calls/call-errors';
 import type { IServiceProvider } from '../../../../framework/services/service-provider';
-import { Channel } from '../../../../system/local/entities/channel';
 import { InsiteMessage } from '../../../../system/local/entities/insite-message';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
@@ -10,6 +9,7 @@ import { deferred } from '../../../../testing/deferred';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';
 import { personOfId } from '../../documents/document-people';
 import { CHANNEL_REMOTE, CHANNELS } from '../../service-keys';
+import { channelRow } from '../../testing/channel-row';
 import { ActivityOR, ChannelMessageOR } from '../remotes/channel-records';
 import { ChannelRouterModel } from './channel-router-model';
 import { activityLook, DocumentPathModel, PURCHASE_PAGE } from './document-path-model';
@@ -27,17 +27,7 @@ const persons = {
   }),
 };
 
-const channel = new Channel({
-  id: 'c1',
-  name: '旅行',
-  owner: 'A',
-  upstreamPerson: null,
-  leading: null,
-  site: null,
-  ctime: 1,
-  utime: 1,
-  sandbox: 'me',
-});
+const channel = channelRow('c1', 'me', { name: '旅行', owner: 'A' });
 
 afterEach(() => vi.clearAllMocks());
 

@@ -66,33 +66,39 @@ async function left() {
   };
 }
 
+/** Taken in: the channel copied with Bob upstream, its documents moved out of the inbox, Bob allowed. */
+const TAKEN_IN = {
+  inbox: ['d3'],
+  documents: [
+    ['d1', 'arrived'],
+    ['d2', 'arrived'],
+  ],
+  channel: { owner: ALICE, upstreamPerson: BOB },
+  inputRights: 'allow',
+  personRights: '',
+};
+
+/** Not taken in: the inbox as it was, no channel, and Bob's rights as given. */
+const notTaken = (inputRights: string, personRights: string) => ({
+  inbox: ['d1', 'd2', 'd3'],
+  documents: [],
+  channel: null,
+  inputRights,
+  personRights,
+});
+
 describe('the approval sheet', () => {
   it.each([
     {
       name: 'take the channel in: copied with Bob upstream, its documents moved, Bob allowed',
       act: (m: InsiteApprovalsModel) => m.take(),
-      left: {
-        inbox: ['d3'],
-        documents: [
-          ['d1', 'arrived'],
-          ['d2', 'arrived'],
-        ],
-        channel: { owner: ALICE, upstreamPerson: BOB },
-        inputRights: 'allow',
-        personRights: '',
-      },
+      left: TAKEN_IN,
       taken: true,
     },
     {
       name: 'refuse him on the channel',
       act: (m: InsiteApprovalsModel) => m.rejectHisChannel(),
-      left: {
-        inbox: ['d1', 'd2', 'd3'],
-        documents: [],
-        channel: null,
-        inputRights: 'deny',
-        personRights: '',
-      },
+      left: notTaken('deny', ''),
       taken: false,
     },
     {
@@ -101,25 +107,13 @@ describe('the approval sheet', () => {
         await m.rejectHisChannel();
         await m.rejectHisChannel();
       },
-      left: {
-        inbox: ['d1', 'd2', 'd3'],
-        documents: [],
-        channel: null,
-        inputRights: 'allow',
-        personRights: '',
-      },
+      left: notTaken('allow', ''),
       taken: false,
     },
     {
       name: 'refuse all he sends: on the channel too',
       act: (m: InsiteApprovalsModel) => m.rejectHisAll(),
-      left: {
-        inbox: ['d1', 'd2', 'd3'],
-        documents: [],
-        channel: null,
-        inputRights: 'deny',
-        personRights: 'denyUpstream',
-      },
+      left: notTaken('deny', 'denyUpstream'),
       taken: false,
     },
     {
@@ -128,13 +122,7 @@ describe('the approval sheet', () => {
         await m.rejectHisAll();
         await m.rejectHisAll();
       },
-      left: {
-        inbox: ['d1', 'd2', 'd3'],
-        documents: [],
-        channel: null,
-        inputRights: 'deny',
-        personRights: '',
-      },
+      left: notTaken('deny', ''),
       taken: false,
     },
     {
@@ -143,16 +131,7 @@ describe('the approval sheet', () => {
         await m.rejectHisAll();
         await m.take();
       },
-      left: {
-        inbox: ['d3'],
-        documents: [
-          ['d1', 'arrived'],
-          ['d2', 'arrived'],
-        ],
-        channel: { owner: ALICE, upstreamPerson: BOB },
-        inputRights: 'allow',
-        personRights: '',
-      },
+      left: TAKEN_IN,
       taken: true,
     },
   ])('$name', async ({ act, left: expected, taken }) => {

@@ -6,7 +6,7 @@ import { ActionSheet, Tabs } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
-import { IconButton } from '../../../../common/controls/icon-button';
+import { IconButton, plainButton, rowButton } from '../../../../common/controls/icon-button';
 import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { CHECK, Icon, MORE_HORIZ, PEOPLE, REMOVE } from '../../../../common/icons/icons';
@@ -30,14 +30,6 @@ import {
   type MessageView,
 } from './public-activities-model';
 import { type PinType, pinEmptyText, SeePinPersonsModel } from './see-pin-persons-model';
-
-const plain = {
-  border: 0,
-  background: 'transparent',
-  padding: 0,
-  cursor: 'pointer',
-  font: 'inherit',
-} as const;
 
 function ActivityRow({
   context,
@@ -65,7 +57,7 @@ function ActivityRow({
           type="button"
           data-testid="activity-open"
           onClick={onTap}
-          style={{ ...plain, display: 'block', width: '100%', textAlign: 'left' }}
+          style={{ ...plainButton, display: 'block', width: '100%', textAlign: 'left' }}
         >
           <span
             style={{
@@ -171,7 +163,7 @@ function Entry({
       disabled={running !== null || blocked !== null}
       onClick={onTap}
       style={{
-        ...plain,
+        ...plainButton,
         display: 'flex',
         alignItems: 'center',
         width: '100%',
@@ -227,7 +219,7 @@ function Approvals({
         data-testid="approval-channel-name"
         onClick={openPortal}
         style={{
-          ...plain,
+          ...plainButton,
           position: 'absolute',
           top: 0,
           left: 15,
@@ -260,7 +252,7 @@ function Approvals({
             })
           }
           style={{
-            ...plain,
+            ...plainButton,
             display: 'flex',
             gap: 10,
             width: 'calc(100% - 20px)',
@@ -333,7 +325,14 @@ function Approvals({
         <button
           type="button"
           onClick={() => context.backward({ result: { action: 'cancel' } })}
-          style={{ ...plain, display: 'block', width: '100%', height: 60, background: WHITE, fontSize: 16 }}
+          style={{
+            ...plainButton,
+            display: 'block',
+            width: '100%',
+            height: 60,
+            background: WHITE,
+            fontSize: 16,
+          }}
         >
           取消
         </button>
@@ -442,11 +441,8 @@ function SeePersons({
                     })
                   }
                   style={{
-                    ...plain,
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 10,
-                    width: '100%',
+                    ...plainButton,
+                    ...rowButton,
                     padding: '8px 15px',
                     borderBottom: `1px solid ${DIVIDER}`,
                   }}

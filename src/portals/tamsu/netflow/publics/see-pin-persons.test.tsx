@@ -3,24 +3,14 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installResizeObserver } from '../../../../common/testing/views';
-import { Channel } from '../../../../system/local/entities/channel';
 import { CHANNELS } from '../../service-keys';
+import { channelRow } from '../../testing/channel-row';
 import { pageContext, personRow } from '../../testing/contacts-scene';
 import { SeeChannelPinPersons } from './publics-pages';
 
 afterEach(cleanup);
 
-const channel = new Channel({
-  id: 'c1',
-  name: '旅行',
-  owner: 'p-a',
-  upstreamPerson: null,
-  leading: null,
-  site: null,
-  ctime: 1,
-  utime: 1,
-  sandbox: 'me',
-});
+const channel = channelRow('c1', 'me', { name: '旅行', owner: 'p-a' });
 const a = personRow('p-a', 'A');
 const b = personRow('p-b', 'B');
 
