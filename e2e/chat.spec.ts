@@ -160,7 +160,10 @@ test("a text that reaches B late reads the time it was sent, as A's screen does,
 }) => {
   const a = await newAccount(request, 'lta');
   const b = await newAccount(request, 'ltb');
-  const pageB = await phone(browser, b);
+  // B's phone keeps a zone where it is about midday, so that a quarter of an hour back is today.
+  const offset = 12 - new Date().getUTCHours();
+  const timezoneId = `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
+  const pageB = await phone(browser, b, { timezoneId });
   const room = `late-room-${Date.now()}`;
   await ports(request, a, ROOMS, 'createRoom', { id: room, title: '迟到的话', leading: '', microsite: '' });
   await ports(request, a, ROOMS, 'addMember', { room, person: b.person, actor: 'user' });
