@@ -45,6 +45,7 @@ interface Listening {
 }
 
 async function launch(port: number, dataDir: string, readerPort = 0, uploaderPort = 0): Promise<Listening> {
+  await portFree(port);
   const args = ['sim/main.ts', '--test', '--quiet', '--exit-on-stdin-close', ...BUILT_FLAGS];
   args.push('--port', String(port), '--reader-port', String(readerPort));
   args.push('--uploader-port', String(uploaderPort), '--data', dataDir);
@@ -72,6 +73,25 @@ async function launch(port: number, dataDir: string, readerPort = 0, uploaderPor
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
       throw new Error(`the stand-in on port ${port} did not answer in time: ${errors}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/**
+ * Waits a while for nothing to answer on the port (a stand-in that is ending lets go of it). One
+ * that still answers is another run's: sharing it would mix the two runs' data, so it fails.
+ */
+async function portFree(port: number): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    const answers = await fetch(`http://127.0.0.1:${port}/config.json`).then(
+      () => true,
+      () => false,
+    );
+    if (!answers) return;
+    if (Date.now() > deadline) {
+      throw new Error(`port ${port} already answers: another run's stand-in? Set E2E_PORT to free ports.`);
     }
     await new Promise((r) => setTimeout(r, 100));
   }
