@@ -56,8 +56,10 @@ test('A transfers 0.29 to B in a dialog over the talk: both talks show the trans
   };
 
   const since = await lastSeq(request);
-  // Left by its back arrow, then by the mask: nothing is posted.
+  // Enter with no amount does what the disabled "转账" does; left by its back arrow, then by the
+  // mask: nothing is posted.
   await openDialog();
+  await dialog.getByRole('textbox', { name: '转账金额' }).press('Enter');
   await dialog.locator('.adm-nav-bar-back').click();
   await expect(top(pageA)).toHaveAttribute('data-route', '/portlet/chat/talk');
   await openDialog();
@@ -114,7 +116,8 @@ test('a transfer whose answer is cut after the money moved ends with its real ou
   await top(pageA).getByTestId('plus-panel').getByRole('button', { name: '转账' }).click();
   const dialog = top(pageA).getByRole('dialog', { name: '转账' });
   await dialog.getByRole('textbox', { name: '转账金额' }).fill('0.31');
-  await dialog.getByRole('button', { name: '转账' }).click();
+  // Sent by Enter in the amount, as by "转账".
+  await dialog.getByRole('textbox', { name: '转账金额' }).press('Enter');
 
   // The record read back shows the transfer went through: the dialog closes with it.
   await expect(top(pageA)).toHaveAttribute('data-route', '/portlet/chat/talk', { timeout: 15_000 });

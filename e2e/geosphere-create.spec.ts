@@ -64,17 +64,24 @@ test('creating receptors: the category path, the place, the radius and the updat
   await next.click();
   await app.getByRole('button', { name: '更新距离: 10米' }).click();
   const check = app.getByRole('button', { name: '确定' });
+  const rate = app.getByRole('spinbutton', { name: '更新距离' });
   await expect(check).toBeDisabled();
-  await app.getByRole('spinbutton', { name: '更新距离' }).fill('25');
+  // Enter does what the check mark does: nothing without a distance.
+  await rate.press('Enter');
+  await rate.fill('25');
   await expect(check).toBeEnabled();
   await check.click();
   await expect(app.getByRole('button', { name: '更新距离: 25米' })).toBeVisible();
+  await app.getByRole('button', { name: '更新距离: 25米' }).click();
+  await rate.fill('40');
+  await rate.press('Enter');
+  await expect(app.getByRole('button', { name: '更新距离: 40米' })).toBeVisible();
   await app.getByRole('textbox', { name: '感知器名' }).fill('晨跑');
   await done.click();
   await expect(app).toHaveAttribute('data-route', '/');
   await expect.poll(async () => (await made('walks')).length).toBe(1);
   const [walk] = await made('walks');
-  expect(walk.query).toMatchObject({ title: '晨跑', radius: '300', uDistance: '25' });
+  expect(walk.query).toMatchObject({ title: '晨跑', radius: '300', uDistance: '40' });
 
   // A dependent receptor: no radius; its section shows the device's moving receptor.
   await app.getByTestId('geosphere-menu').click();

@@ -258,7 +258,9 @@ test.describe('the land-agent application', () => {
     await expect(top(page).locator('.qitu-application-fee')).toHaveText('¥1.20万元');
     await expect(top(page).getByText('按月计费，每月服务费是:¥1000.00元')).toBeVisible();
     await fillForm(page, request, '五华');
-    await next(page).click();
+    await expect(next(page)).toBeEnabled();
+    // Enter in a field does what "下一步" does.
+    await top(page).getByRole('textbox', { name: '输入真实姓名' }).press('Enter');
     await expect(top(page).locator('.qitu-application-item')).toHaveAttribute('data-code', 'payConfirm');
     await payFor(page, request, '¥1.2000万元');
 

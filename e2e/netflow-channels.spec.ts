@@ -10,9 +10,12 @@ const item = (page: Page, title: string) =>
     .getByTestId('channel-item')
     .filter({ has: page.getByTestId('channel-title').getByText(title, { exact: true }) });
 
-async function nameChannel(page: Page, name: string) {
-  await top(page).getByTestId('channel-name-input').locator('input').fill(name);
-  await top(page).getByTestId('channel-name-done').click();
+/** Types the name and sends it by the check mark, or by Enter in the field. */
+async function nameChannel(page: Page, name: string, send: 'tap' | 'Enter' = 'tap') {
+  const field = top(page).getByTestId('channel-name-input').locator('input');
+  await field.fill(name);
+  if (send === 'Enter') await field.press('Enter');
+  else await top(page).getByTestId('channel-name-done').click();
 }
 
 test('a new person syncs, creates 旅行 once, renames it and gives it a picture, kept after a restart', async ({
@@ -49,7 +52,7 @@ test('a new person syncs, creates 旅行 once, renames it and gives it a picture
   // The same name again is refused, and nothing is made.
   await top(page).getByTestId('netflow-menu-button').click();
   await page.getByRole('option', { name: '新建管道' }).click();
-  await nameChannel(page, '旅行');
+  await nameChannel(page, '旅行', 'Enter');
   await expect(page.getByText('已存在管道：旅行')).toBeVisible();
   await top(page).locator('button[aria-label="关闭"]').click();
   await expect(top(page).getByTestId('netflow-home')).toBeVisible();
@@ -76,7 +79,7 @@ test('a new person syncs, creates 旅行 once, renames it and gives it a picture
   // Renamed on its page (as the channel's gateway opens it).
   await page.evaluate(() => window.harnessNetflow.openRename('旅行'));
   await expect(top(page)).toHaveAttribute('data-route', '/netflow/channel/rename');
-  await nameChannel(page, '');
+  await nameChannel(page, '', 'Enter');
   await expect(top(page).getByTestId('channel-name-error')).toHaveText('不能为空');
   await nameChannel(page, '远方');
   await expect(top(page).getByTestId('netflow-home')).toBeVisible();

@@ -66,4 +66,12 @@ test('the market in a dialog shows the nine templates and answers the one tapped
       return template.properties.get('advices')?.value;
     }),
   ).toBe('恭喜发财，红包拿来');
+
+  // Enter in a text does what "保存" does: nothing while nothing changed.
+  await top(page).getByRole('button', { name: '编辑模板属性' }).click();
+  await expect(save).toBeDisabled();
+  await advices.press('Enter');
+  await advices.fill('新年快乐');
+  await advices.press('Enter');
+  await expect(top(page).getByTestId('slice-template-caisheng')).toContainText('新年快乐');
 });

@@ -23,6 +23,7 @@ async function attachPicture(page: Page, text: string) {
 }
 
 const submit = (page: Page) => top(page).getByRole('button', { name: '提交' });
+const SUGGESTION = '留下你的意见和建议，我们会及时处理';
 
 test('a work order with a picture is filed, listed as "已提交" and answered in its discussion', async ({
   browser,
@@ -117,6 +118,65 @@ test('a free report is sent once, says "举报成功！" and closes with the ale
   const sent = await calls(request, 'createDirectForm', since);
   expect(sent).toHaveLength(1);
   expect(sent[0].query).toMatchObject({ typeId: 'tipoff-fraud', realName: '张三', phone: '13800000000' });
+});
+
+test('Enter in a one-line field sends the work order and the free report as "提交" does, nothing while it is disabled; in the text it is a new line', async ({
+  browser,
+  request,
+}) => {
+  const forms = [
+    {
+      open: async (page: Page) => {
+        await top(page).getByText('帮助与反馈').click();
+        await top(page).getByTestId('feedback-banner').click();
+      },
+      route: '/system/wo/form',
+      type: '功能故障',
+      lines: { 电话: '13800000000' },
+      command: 'createWOForm',
+      closed: '/system/help_feedback',
+    },
+    {
+      open: (page: Page) => top(page).getByText('举报').click(),
+      route: '/system/tip_off',
+      type: '欺诈',
+      lines: { 姓名: '张三', 电话: '13800000000' },
+      command: 'createDirectForm',
+      alert: true,
+      closed: '/system/settings',
+    },
+  ];
+  for (const form of forms) {
+    const page = await phone(browser, await newAccount(request, 'ent'));
+    await openSettings(page);
+    await form.open(page);
+    await expect(top(page)).toHaveAttribute('data-route', form.route);
+    const since = await lastSeq(request);
+    await top(page).getByRole('checkbox', { name: form.type }).click();
+    for (const [name, text] of Object.entries(form.lines))
+      await top(page).getByRole('textbox', { name }).fill(text);
+    const field = top(page).getByRole('textbox', { name: '电话' });
+    // No text yet: "提交" is disabled and Enter sends nothing.
+    await expect(submit(page)).toBeDisabled();
+    await field.press('Enter');
+    const text = top(page).getByPlaceholder(SUGGESTION);
+    await text.fill('第一行');
+    await expect(submit(page)).toBeEnabled();
+    await text.press('End');
+    await text.press('Enter');
+    await text.pressSequentially('第二行');
+    await expect(text).toHaveValue('第一行\n第二行');
+    await expect(top(page)).toHaveAttribute('data-route', form.route);
+
+    await field.press('Enter');
+    if (form.alert) {
+      await expect(page.getByText('举报成功！')).toBeVisible();
+      await page.getByRole('button', { name: '确认' }).click();
+    }
+    await expect(top(page)).toHaveAttribute('data-route', form.closed);
+    expect(await calls(request, form.command, since)).toHaveLength(1);
+    await page.context().close();
+  }
 });
 
 test('a channel message is reported from its menu: the dialog shows the text, sends once and closes', async ({

@@ -14,6 +14,7 @@ import {
 } from '../../common/colours/palette';
 import { Adapt } from '../../common/controls/adapt';
 import { NamedTextArea } from '../../common/controls/named-text-area';
+import { SubmitForm } from '../../common/controls/submit-form';
 import { pageToaster } from '../../common/dialogs/page-toaster';
 import { LoadFailure } from '../../common/lists/load-failure';
 import { MediaWidget } from '../../common/media/media-grid';
@@ -326,14 +327,17 @@ export function AttachmentLine({
   );
 }
 
-/** The page's fixed "提交": green when it can be sent, grey with dimmed text otherwise. */
-export function SubmitBar({ enabled, onSubmit }: { enabled: boolean; onSubmit: () => void }) {
+/**
+ * The page's fixed "提交", its form's submit button: green when it can be sent, grey with dimmed
+ * text otherwise.
+ */
+export function SubmitBar({ enabled }: { enabled: boolean }) {
   return (
     <div style={{ padding: '0 20px 10px' }}>
       <Button
+        type="submit"
         block
         disabled={!enabled}
-        onClick={onSubmit}
         style={
           {
             '--background-color': enabled ? GREEN : GREY_300,
@@ -365,7 +369,10 @@ export async function reportReceived(context: PageContext): Promise<void> {
   if (route && navigator.top === route) context.backward();
 }
 
-/** The page of a form: its bar, its scrolling sections, the fixed "提交". */
+/**
+ * The page of a form: its bar, its scrolling sections, the fixed "提交"; Enter in a one-line field
+ * does what "提交" does.
+ */
 export function FormPage({
   bar,
   children,
@@ -380,10 +387,14 @@ export function FormPage({
   className: string;
 }) {
   return (
-    <div className={className} style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <SubmitForm
+      className={className}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      onSubmit={onSubmit}
+    >
       {bar}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 15px' }}>{children}</div>
-      <SubmitBar enabled={enabled} onSubmit={onSubmit} />
-    </div>
+      <SubmitBar enabled={enabled} />
+    </SubmitForm>
   );
 }

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { GREEN, GREY_500, GREY_600, LINK_BLUE, RED, RED_A200, WHITE } from '../../../common/colours/palette';
 import { CoveredTick } from '../../../common/controls/covered-tick';
 import { rowButton } from '../../../common/controls/icon-button';
+import { SubmitForm } from '../../../common/controls/submit-form';
 import { TriangleSlider } from '../../../common/controls/triangle-slider';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { Icon, PHOTO_CAMERA } from '../../../common/icons/icons';
@@ -134,8 +135,9 @@ function RegisterPanel({ context, state, model }: PanelProps) {
     />
   );
   const enabled = model.canSubmit;
+  // A form whose submit button is "下一步": Enter in a field does what it does.
   return (
-    <div className="qitu-application-register">
+    <SubmitForm className="qitu-application-register" onSubmit={() => void model.submit()}>
       <Row label="公司名:">{text('cropName', '输入营业执照上的公司名')}</Row>
       <Row label="公司简称:">{text('simpleName', '输入企业简称')}</Row>
       <Row label="统一社会认证代码:">{text('cropCode', '输入营业执照上的信用代码')}</Row>
@@ -243,16 +245,16 @@ function RegisterPanel({ context, state, model }: PanelProps) {
       </Row>
       <div style={{ padding: 20 }}>
         <Button
+          type="submit"
           block
           disabled={!enabled}
           loading={state.submitting}
-          onClick={() => void model.submit()}
           style={{ color: WHITE, background: enabled ? GREEN : GREY_500, border: 0 }}
         >
           下一步
         </Button>
       </div>
-    </div>
+    </SubmitForm>
   );
 }
 

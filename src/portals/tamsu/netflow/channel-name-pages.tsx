@@ -1,9 +1,10 @@
 // "/netflow/manager/create_channel" and "/netflow/channel/rename": one field for the channel's name
-// and a check mark that stores it.
+// and a check mark that stores it, the page's submit button (Enter in the field does the same).
 
 import { Input } from 'antd-mobile';
 import { GREY_500, GREY_600, RED, WHITE } from '../../../common/colours/palette';
 import { iconButtonStyle } from '../../../common/controls/icon-button';
+import { SubmitForm } from '../../../common/controls/submit-form';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { CHECK, Icon } from '../../../common/icons/icons';
 import type { PageContext } from '../../../framework/scenes/page-context';
@@ -19,14 +20,13 @@ import {
 
 const toast = pageToaster();
 
-function CheckButton({ onPress, busy, color }: { onPress: () => void; busy: boolean; color?: string }) {
+function CheckButton({ busy, color }: { busy: boolean; color?: string }) {
   return (
     <button
-      type="button"
+      type="submit"
       aria-label="完成"
       data-testid="channel-name-done"
       disabled={busy}
-      onClick={onPress}
       style={{ ...iconButtonStyle(28), color: color ?? 'inherit' }}
     >
       <Icon glyph={CHECK} size={24} />
@@ -60,7 +60,6 @@ function NameField({
         placeholder={placeholder}
         maxLength={maxLength}
         onChange={(value) => model.setName(value)}
-        onEnterPress={() => void model.submit()}
         style={{ '--font-size': '16px', marginTop: 4 }}
       />
       {state.error ? (
@@ -78,14 +77,10 @@ const useNameModel = (context: PageContext, naming: ChannelNaming) =>
 export function CreateChannel({ context }: { context: PageContext }) {
   const [state, model] = useNameModel(context, { kind: 'create' });
   return (
-    <div data-testid="create-channel">
-      <PageBar
-        context={context}
-        closeButton
-        right={<CheckButton busy={state.busy} onPress={() => void model.submit()} />}
-      />
+    <SubmitForm data-testid="create-channel" onSubmit={() => void model.submit()}>
+      <PageBar context={context} closeButton right={<CheckButton busy={state.busy} />} />
       <NameField state={state} model={model} label="管道名" placeholder="输入名称" />
-    </div>
+    </SubmitForm>
   );
 }
 
@@ -107,11 +102,8 @@ export function RenameChannel({ context }: { context: PageContext }) {
 function Rename({ context, channel }: { context: PageContext; channel: Channel }) {
   const [state, model] = useNameModel(context, { kind: 'rename', channel });
   return (
-    <div data-testid="rename-channel">
-      <PageBar
-        context={context}
-        right={<CheckButton busy={state.busy} color={RED} onPress={() => void model.submit()} />}
-      />
+    <SubmitForm data-testid="rename-channel" onSubmit={() => void model.submit()}>
+      <PageBar context={context} right={<CheckButton busy={state.busy} color={RED} />} />
       <NameField
         state={state}
         model={model}
@@ -119,6 +111,6 @@ function Rename({ context, channel }: { context: PageContext; channel: Channel }
         placeholder="输入新的管道名"
         maxLength={RENAME_MAX}
       />
-    </div>
+    </SubmitForm>
   );
 }

@@ -5,7 +5,8 @@ import { Input } from 'antd-mobile';
 import { useState } from 'react';
 import { DEFAULT_WAITING } from '../../../common/avatars/avatar-view';
 import { GREEN, GREY_400, GREY_500, WHITE } from '../../../common/colours/palette';
-import { IconButton } from '../../../common/controls/icon-button';
+import { iconButtonStyle } from '../../../common/controls/icon-button';
+import { SubmitForm } from '../../../common/controls/submit-form';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../common/icons/icons';
 import { withToken } from '../../../framework/calls/file-url';
@@ -106,20 +107,19 @@ export function SliceTemplateEditor({ context }: { context: PageContext }) {
     );
   };
   const rows = model.rows;
+  // A form whose submit button is the bar's check mark: Enter in a text does what it does.
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+    <SubmitForm
+      style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      onSubmit={() => context.backward({ result: model.save() })}
+    >
       <PageBar
         context={context}
         title="码片属性"
         right={
-          <IconButton
-            label="保存"
-            size={24}
-            disabled={!state.changed}
-            onClick={() => context.backward({ result: model.save() })}
-          >
+          <button type="submit" aria-label="保存" disabled={!state.changed} style={iconButtonStyle(24)}>
             <Icon glyph={CHECK} size={24} color={state.changed ? GREEN : GREY_400} />
-          </IconButton>
+          </button>
         }
       />
       <div style={{ flex: 1, overflow: 'auto' }}>
@@ -129,6 +129,6 @@ export function SliceTemplateEditor({ context }: { context: PageContext }) {
           rows.map(row)
         )}
       </div>
-    </div>
+    </SubmitForm>
   );
 }

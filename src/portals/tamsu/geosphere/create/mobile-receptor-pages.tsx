@@ -12,7 +12,8 @@ import {
   GREY_800,
   WHITE,
 } from '../../../../common/colours/palette';
-import { IconButton } from '../../../../common/controls/icon-button';
+import { iconButtonStyle } from '../../../../common/controls/icon-button';
+import { SubmitForm } from '../../../../common/controls/submit-form';
 import { CHECK, Icon } from '../../../../common/icons/icons';
 import { LoadFailure } from '../../../../common/lists/load-failure';
 import type { PageContext } from '../../../../framework/scenes/page-context';
@@ -31,20 +32,19 @@ export function updateDistanceOf(text: string): number | null {
 export function GeoSetUpdateRate({ context }: { context: PageContext }) {
   const [text, setText] = useState('');
   const distance = updateDistanceOf(text);
+  // A form whose submit button is the bar's check mark: Enter in the field does what it does.
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>
+    <SubmitForm
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}
+      onSubmit={() => context.backward({ result: { distance } })}
+    >
       <PageBar
         context={context}
         title="更新距离"
         right={
-          <IconButton
-            label="确定"
-            size={24}
-            disabled={distance === null}
-            onClick={() => context.backward({ result: { distance } })}
-          >
+          <button type="submit" aria-label="确定" disabled={distance === null} style={iconButtonStyle(24)}>
             <Icon glyph={CHECK} size={24} color={distance === null ? GREY_300 : GREEN} />
-          </IconButton>
+          </button>
         }
       />
       <div style={{ color: GREY_500, fontSize: 12, fontWeight: 500, padding: '10px 15px' }}>
@@ -63,7 +63,7 @@ export function GeoSetUpdateRate({ context }: { context: PageContext }) {
           style={{ '--font-size': '15px' }}
         />
       </div>
-    </div>
+    </SubmitForm>
   );
 }
 
