@@ -205,8 +205,9 @@ test('the creator renames the room, sets his nick name and empties the talk', as
 
   await expect(hint(page, '我在本聊天室的昵称')).toHaveText('未设置');
   await row(page, '我在本聊天室的昵称').click();
+  // Enter in the field does what "完成" does.
   await top(page).locator('input').fill('丙组长');
-  await top(page).getByRole('button', { name: '完成' }).click();
+  await top(page).locator('input').press('Enter');
   await expect(hint(page, '我在本聊天室的昵称')).toHaveText('丙组长');
 
   // Showing nick names shows the own one under the creator's cell.

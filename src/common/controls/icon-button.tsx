@@ -93,12 +93,11 @@ export function iconButtonStyle(size: number) {
   } as const;
 }
 
-export interface IconButtonProps {
+interface IconButtonLook {
   /** What the button does, in Chinese ("返回", "表情", "聊天室设置"). */
   label: string;
   /** The drawn size of the icon. */
   size: number;
-  onClick: () => void;
   children: ReactNode;
   style?: CSSProperties;
   disabled?: boolean;
@@ -106,10 +105,23 @@ export interface IconButtonProps {
   [data: `data-${string}`]: string | undefined;
 }
 
-export function IconButton({ label, size, onClick, children, style, disabled, ...data }: IconButtonProps) {
+/** A button that does `onClick`, or, with `submit`, its form's submit button. */
+export type IconButtonProps = IconButtonLook &
+  ({ onClick: () => void; submit?: never } | { submit: true; onClick?: never });
+
+export function IconButton({
+  label,
+  size,
+  onClick,
+  submit,
+  children,
+  style,
+  disabled,
+  ...data
+}: IconButtonProps) {
   return (
     <button
-      type="button"
+      type={submit ? 'submit' : 'button'}
       aria-label={label}
       disabled={disabled}
       onClick={onClick}

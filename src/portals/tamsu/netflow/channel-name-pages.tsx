@@ -3,7 +3,7 @@
 
 import { Input } from 'antd-mobile';
 import { GREY_500, GREY_600, RED, WHITE } from '../../../common/colours/palette';
-import { iconButtonStyle } from '../../../common/controls/icon-button';
+import { IconButton } from '../../../common/controls/icon-button';
 import { SubmitForm } from '../../../common/controls/submit-form';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { CHECK, Icon } from '../../../common/icons/icons';
@@ -22,15 +22,16 @@ const toast = pageToaster();
 
 function CheckButton({ busy, color }: { busy: boolean; color?: string }) {
   return (
-    <button
-      type="submit"
-      aria-label="完成"
+    <IconButton
+      submit
+      label="完成"
+      size={28}
       data-testid="channel-name-done"
       disabled={busy}
-      style={{ ...iconButtonStyle(28), color: color ?? 'inherit' }}
+      style={{ color: color ?? 'inherit' }}
     >
       <Icon glyph={CHECK} size={24} />
-    </button>
+    </IconButton>
   );
 }
 

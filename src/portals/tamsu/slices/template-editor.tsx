@@ -5,7 +5,7 @@ import { Input } from 'antd-mobile';
 import { useState } from 'react';
 import { DEFAULT_WAITING } from '../../../common/avatars/avatar-view';
 import { GREEN, GREY_400, GREY_500, WHITE } from '../../../common/colours/palette';
-import { iconButtonStyle } from '../../../common/controls/icon-button';
+import { IconButton } from '../../../common/controls/icon-button';
 import { SubmitForm } from '../../../common/controls/submit-form';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../common/icons/icons';
@@ -117,9 +117,9 @@ export function SliceTemplateEditor({ context }: { context: PageContext }) {
         context={context}
         title="码片属性"
         right={
-          <button type="submit" aria-label="保存" disabled={!state.changed} style={iconButtonStyle(24)}>
+          <IconButton submit label="保存" size={24} disabled={!state.changed}>
             <Icon glyph={CHECK} size={24} color={state.changed ? GREEN : GREY_400} />
-          </button>
+          </IconButton>
         }
       />
       <div style={{ flex: 1, overflow: 'auto' }}>

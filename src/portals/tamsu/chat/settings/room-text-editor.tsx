@@ -3,6 +3,7 @@
 // has answered; the page then closes handing back the text as typed.
 import { Input } from 'antd-mobile';
 import { GREEN, GREY_100, GREY_400, WHITE } from '../../../../common/colours/palette';
+import { SubmitForm } from '../../../../common/controls/submit-form';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
@@ -13,7 +14,7 @@ import { type EditorVariant, RoomTextModel } from './room-text-model';
 
 export { ROOM_TEXT_EDITORS } from './room-text-model';
 
-/** The title bar's text button, green while it reacts. */
+/** The title bar's text button, green while it reacts; without `onPress`, its form's submit button. */
 export function BarAction({
   text,
   enabled,
@@ -21,11 +22,11 @@ export function BarAction({
 }: {
   text: string;
   enabled: boolean;
-  onPress: () => void;
+  onPress?: () => void;
 }) {
   return (
     <button
-      type="button"
+      type={onPress ? 'button' : 'submit'}
       disabled={!enabled}
       onClick={onPress}
       style={{
@@ -51,12 +52,13 @@ export function RoomTextEditor({ context, variant }: { context: PageContext; var
         close: (result) => context.backward({ result }),
       }),
   );
+  // A form whose submit button is the bar's "完成": Enter in the field does what it does.
   return (
-    <div style={{ minHeight: '100%', background: GREY_100 }}>
+    <SubmitForm style={{ minHeight: '100%', background: GREY_100 }} onSubmit={() => void vm.done()}>
       <PageBar
         context={context}
         title={variant.title}
-        right={<BarAction text="完成" enabled={vm.canSave} onPress={() => void vm.done()} />}
+        right={<BarAction text="完成" enabled={vm.canSave} />}
       />
       <div style={{ background: WHITE, padding: '10px 15px' }}>
         <Input
@@ -66,9 +68,8 @@ export function RoomTextEditor({ context, variant }: { context: PageContext; var
           onChange={(next) => vm.setText(next)}
           autoFocus
           enterKeyHint="done"
-          onEnterPress={(e) => (e.target as HTMLInputElement).blur()}
         />
       </div>
-    </div>
+    </SubmitForm>
   );
 }

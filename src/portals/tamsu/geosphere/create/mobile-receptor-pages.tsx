@@ -12,7 +12,7 @@ import {
   GREY_800,
   WHITE,
 } from '../../../../common/colours/palette';
-import { iconButtonStyle } from '../../../../common/controls/icon-button';
+import { IconButton } from '../../../../common/controls/icon-button';
 import { SubmitForm } from '../../../../common/controls/submit-form';
 import { CHECK, Icon } from '../../../../common/icons/icons';
 import { LoadFailure } from '../../../../common/lists/load-failure';
@@ -42,9 +42,9 @@ export function GeoSetUpdateRate({ context }: { context: PageContext }) {
         context={context}
         title="更新距离"
         right={
-          <button type="submit" aria-label="确定" disabled={distance === null} style={iconButtonStyle(24)}>
+          <IconButton submit label="确定" size={24} disabled={distance === null}>
             <Icon glyph={CHECK} size={24} color={distance === null ? GREY_300 : GREEN} />
-          </button>
+          </IconButton>
         }
       />
       <div style={{ color: GREY_500, fontSize: 12, fontWeight: 500, padding: '10px 15px' }}>
