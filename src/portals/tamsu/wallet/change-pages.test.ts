@@ -73,6 +73,22 @@ describe('recharge', () => {
     );
   });
 
+  it.each([
+    ['10000000000', null, '金额应小于100亿元'],
+    ['9999999999.99', 999_999_999_999, null],
+    ['abc', null, null],
+  ])('the amount %j sends %j cents, and says %j under the field', async (typed, cents, error) => {
+    const { model, trades, payment } = depositSetup();
+    payment.payAnswers.push(paidOutcome('o', '1'));
+    await flush();
+    model.setAmount(typed);
+    expect(model.amountError).toBe(error);
+    await model.recharge();
+    expect(trades.recharge.mock.calls.map((call) => (call as unknown[])[1])).toEqual(
+      cents === null ? [] : [cents],
+    );
+  });
+
   const outcome = (resultStatus: string, result = ''): PayOutcome => ({ resultStatus, result, memo: '' });
 
   it.each<[string, PayOutcome, string, string | null, boolean]>([

@@ -4,7 +4,7 @@
 // recharge is one action with its own key until the channel answers: pressed again after a lost
 // answer (of the order or of the channel) it gets the same order, which is paid once.
 
-import { yuanText, yuanToCents } from '../../../common/texts/money';
+import { TOO_MUCH_TEXT, typedYuan, yuanText, yuanToCents } from '../../../common/texts/money';
 import { failureText } from '../../../framework/calls/failure-text';
 import { ActionKey } from '../../../framework/calls/idempotency-key';
 import { PAYMENT } from '../../../framework/services/service-keys';
@@ -94,6 +94,12 @@ export class DepositModel extends ChannelPageModel<DepositState> {
   get canRecharge(): boolean {
     const s = this.snapshot;
     return !s.busy && s.selected !== null && yuanToCents(s.amount) !== null;
+  }
+
+  /** The message under the field: an amount of 100亿元 or more says so; any other waits quietly. */
+  get amountError(): string | null {
+    const { fault } = typedYuan(this.snapshot.amount);
+    return fault === TOO_MUCH_TEXT ? fault : null;
   }
 
   private payment(): PaymentLayer | undefined {

@@ -1,6 +1,6 @@
 // "/wallet/change/deposit": money from a pay channel into the change.
 
-import { GREY_100, GREY_700, WHITE } from '../../../common/colours/palette';
+import { GREY_100, GREY_700, RED, WHITE } from '../../../common/colours/palette';
 import { SubmitForm } from '../../../common/controls/submit-form';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../framework/scenes/page-context';
@@ -37,6 +37,15 @@ export function Deposit({ context }: { context: PageContext }) {
       >
         <div style={{ fontSize: 14, color: GREY_700 }}>充值金额</div>
         <MoneyInput label="充值金额" value={state.amount} onChange={(v) => model.setAmount(v)} />
+        {model.amountError ? (
+          <div
+            className="qitu-deposit-error"
+            role="alert"
+            style={{ color: RED, fontSize: 12, paddingTop: 4 }}
+          >
+            {model.amountError}
+          </div>
+        ) : null}
         <div style={{ display: 'flex', justifyContent: 'center', padding: '15px 0' }}>
           <SlotButton
             context={context}
