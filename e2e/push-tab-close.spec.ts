@@ -45,7 +45,8 @@ test('texts pushed as the tab closes each reach the device once, after the app i
   browser,
   request,
 }) => {
-  test.setTimeout(150_000);
+  // Twenty starts at 4× CPU: about a minute alone, well over two beside a full run's other workers.
+  test.setTimeout(300_000);
   const a = await newAccount(request, 'tca');
   const b = await newAccount(request, 'tcb');
   let page = await phone(browser, a);
