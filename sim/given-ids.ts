@@ -6,8 +6,9 @@ import { PortsError } from './ports';
 /** The values that make a thing what it is, as its table keeps them. */
 export type Defining = Record<string, string | number | null | undefined>;
 
-const same = (kept: Defining, given: Defining) =>
-  Object.keys(given).every((key) => (kept[key] ?? null) === (given[key] ?? null));
+/** Whether `kept` is the thing `given` describes. */
+export const sameThing = (kept: Defining | undefined, given: Defining): boolean =>
+  kept !== undefined && Object.keys(given).every((key) => (kept[key] ?? null) === (given[key] ?? null));
 
 /**
  * Whether `given` is new under `id`: true when nothing is kept under it (the caller stores it),
@@ -16,6 +17,6 @@ const same = (kept: Defining, given: Defining) =>
  */
 export function firstUse(what: string, id: string, kept: Defining | undefined, given: Defining): boolean {
   if (kept === undefined) return true;
-  if (same(kept, given)) return false;
+  if (sameThing(kept, given)) return false;
   throw new PortsError(409, `${what}编号已被占用:${id}`);
 }

@@ -231,11 +231,14 @@ describe('a message id used again', () => {
     const [a, b] = [person('a'), person('b')];
     const room = await roomOf(a, [b]);
     const msgid = `again-${runs++}`;
-    for (let time = 0; time < 3; time++) {
-      expect(await send(a, a, room, msgid, '你好')).toEqual({ status: 200, message: 'ok', data: undefined });
-    }
-    expect(keptUnder(msgid)).toEqual([{ room, sender: a.person, content: '你好' }]);
-    expect(pushesOf(msgid)).toEqual([[b.person, '你好']]);
+    const ok = { status: 200, message: 'ok', data: undefined };
+    for (let time = 0; time < 3; time++) expect(await send(b, a, room, msgid, '你好')).toEqual(ok);
+    // Its sender has left the room since: the message he sent stands, and so does its answer.
+    expect((await rooms(b, 'removeMember', { room, roomCreator: a.person })).status).toBe(200);
+    expect(await send(b, a, room, msgid, '你好')).toEqual(ok);
+    expect((await send(b, a, room, `after-${runs++}`, '你好')).status).toBe(403);
+    expect(keptUnder(msgid)).toEqual([{ room, sender: b.person, content: '你好' }]);
+    expect(pushesOf(msgid)).toEqual([[a.person, '你好']]);
   });
 
   it('for another sender, room or content is refused with 409, keeping and pushing nothing new', async () => {

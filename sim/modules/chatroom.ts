@@ -2,7 +2,7 @@
 // message to the other persons of its room on "/chat/room/message". A room's creator is one of its
 // members; only members read its members and notices.
 import * as v from 'valibot';
-import { type Defining, firstUse } from '../given-ids';
+import { type Defining, firstUse, sameThing } from '../given-ids';
 import { flag, id, json, maybe, nonEmptyText, object, paging, stored, wholeNumber } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError } from '../ports';
@@ -435,9 +435,10 @@ function registerFlow(sim: SimContext, rooms: ChatRooms) {
         .run(msgid, Date.now());
     }
     // The id is made on the device: the same message again was answered and pushed the first
-    // time already (even if its room changed since); another message under it is refused.
+    // time already, even if its room changed since; another message under it is refused.
     const given = { room: req.params.room, sender, contentType, content };
-    if (!firstUse('消息', msgid, keptMessage.get(msgid), given)) return;
+    const kept = keptMessage.get(msgid);
+    if (sameThing(kept, given)) return;
     const room = rooms.roomOf(req.params.room, req.params.creator);
     if (room.flag !== 0) throw new PortsError(410, '聊天室已解散');
     if (room.creator !== sender && !rooms.isMember(room.room, sender)) {
@@ -446,6 +447,7 @@ function registerFlow(sim: SimContext, rooms: ChatRooms) {
     // Payment notices come from the platform alone; a client's would be a forgery.
     if (contentType.startsWith('/pay/')) throw new PortsError(403, `支付消息只由平台发出:${contentType}`);
     if (!CONTENT_TYPES.has(contentType)) throw new PortsError(400, `不支持的消息类型:${contentType}`);
+    firstUse('消息', msgid, kept, given);
     const refused = refusals.get(content) ?? 0;
     if (refused > 0) {
       refusals.set(content, refused - 1);
