@@ -90,7 +90,7 @@ test('texts and a picture sent while the platform is unreachable arrive once eac
   expect(await talkOf(pageB)).toEqual(['断网一', '断网二', '断网三', '[图片]']);
   expect(await pushedTo(request, b)).toEqual({ 断网一: 1, 断网二: 1, 断网三: 1, '[图片]': 1 });
 
-  // The platform refuses one: it says so with "重发", and a resend under the same id goes once.
+  // The platform refuses one: it says so with "重发", and the resend, under a new id, goes once.
   await request.post('/__sim/chat/refuse', { data: { content: '被拒的话', times: 1 } });
   await sendTexts(pageA, ['被拒的话']);
   const refused = sent(pageA).filter({ hasText: '被拒的话' });

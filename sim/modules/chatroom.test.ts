@@ -210,25 +210,75 @@ describe('refusals before anything is kept', () => {
   });
 });
 
-describe('a message sent again under its id', () => {
-  it('answers as the first time, keeping and pushing the first one only', async () => {
+describe('a message id used again', () => {
+  const send = (who: Person, creator: Person, room: string, msgid: string, content: string, type = 'text') =>
+    portsCall(sim, who.token, CHAT_FLOW_PATH, 'pushMessage', {
+      creator: creator.person,
+      room,
+      msgid,
+      contentType: type,
+      interval: 10,
+      content,
+    });
+  const keptUnder = (msgid: string) =>
+    sim.db.prepare('SELECT room, sender, content FROM chat_messages WHERE msgid = ?').all(msgid);
+  const pushesOf = (msgid: string) =>
+    sim.hub.recent
+      .filter((p) => p.frame.parameter('msgid') === msgid)
+      .map((p) => [p.person, p.frame.contentText]);
+
+  it('for the same message answers as the first time, which alone was kept and pushed', async () => {
     const [a, b] = [person('a'), person('b')];
     const room = await roomOf(a, [b]);
     const msgid = `again-${runs++}`;
-    const send = (content: string) =>
-      portsCall(sim, a.token, CHAT_FLOW_PATH, 'pushMessage', {
-        creator: a.person,
-        room,
-        msgid,
-        contentType: 'text',
-        interval: 10,
-        content,
-      });
-    for (const content of ['第一次', '第二次']) expect((await send(content)).status).toBe(200);
-    const toB = sim.hub.recent.filter((p) => p.person === b.person && p.frame.parameter('msgid') === msgid);
-    expect(toB.map((p) => p.frame.contentText)).toEqual(['第一次']);
-    const kept = sim.db.prepare('SELECT content FROM chat_messages WHERE msgid = ?').all(msgid);
-    expect(kept).toEqual([{ content: '第一次' }]);
+    const ok = { status: 200, message: 'ok', data: undefined };
+    for (let time = 0; time < 3; time++) expect(await send(b, a, room, msgid, '你好')).toEqual(ok);
+    // Its sender has left the room since: the message he sent stands, and so does its answer.
+    expect((await rooms(b, 'removeMember', { room, roomCreator: a.person })).status).toBe(200);
+    expect(await send(b, a, room, msgid, '你好')).toEqual(ok);
+    expect((await send(b, a, room, `after-${runs++}`, '你好')).status).toBe(403);
+    expect(keptUnder(msgid)).toEqual([{ room, sender: b.person, content: '你好' }]);
+    expect(pushesOf(msgid)).toEqual([[a.person, '你好']]);
+  });
+
+  it('for another sender, room or content is refused with 409, keeping and pushing nothing new', async () => {
+    const [a, b, c] = [person('a'), person('b'), person('c')];
+    const room = await roomOf(a, [b, c]);
+    const other = await roomOf(a, [b, c]);
+    const msgid = `taken-${runs++}`;
+    expect((await send(a, a, room, msgid, '第一条')).status).toBe(200);
+    const pushed = sim.hub.recent.length;
+    const uses: [string, Person, string, string, string?][] = [
+      ['another sender', b, room, '第一条'],
+      ['another room', a, other, '第一条'],
+      ['other content', a, room, '第二条'],
+      ['another content type', a, room, '第一条', 'transTo'],
+      ['another sender in another room', c, other, '别的话'],
+    ];
+    for (const [what, sender, where, content, type] of uses) {
+      const reply = await send(sender, a, where, msgid, content, type);
+      expect([what, reply.status, reply.message]).toEqual([what, 409, `消息编号已被占用:${msgid}`]);
+    }
+    expect(keptUnder(msgid)).toEqual([{ room, sender: a.person, content: '第一条' }]);
+    expect(sim.hub.recent.length).toBe(pushed);
+    // The first message stands: its own repeat is still answered as before.
+    expect((await send(a, a, room, msgid, '第一条')).status).toBe(200);
+  });
+
+  it('taken by a message of another device, as the test hook makes it, is refused until sent under a new id', async () => {
+    const [a, b] = [person('a'), person('b')];
+    const room = await roomOf(a, [b]);
+    const collide = await fetch(`${sim.urls.base}/__sim/chat/collide`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ content: '撞号' }),
+    });
+    expect(collide.status).toBe(200);
+    const [first, renewed] = [`first-${runs++}`, `renewed-${runs++}`];
+    expect((await send(a, a, room, first, '撞号')).status).toBe(409);
+    expect((await send(a, a, room, first, '撞号')).status).toBe(409);
+    expect((await send(a, a, room, renewed, '撞号')).status).toBe(200);
+    expect([pushesOf(first), pushesOf(renewed)]).toEqual([[], [[b.person, '撞号']]]);
   });
 });
 

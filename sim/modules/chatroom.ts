@@ -2,6 +2,7 @@
 // message to the other persons of its room on "/chat/room/message". A room's creator is one of its
 // members; only members read its members and notices.
 import * as v from 'valibot';
+import { type Defining, firstUse, sameThing } from '../given-ids';
 import { flag, id, json, maybe, nonEmptyText, object, paging, stored, wholeNumber } from '../input';
 import type { SimContext, SimModule } from '../module';
 import { callerOf, PortsError } from '../ports';
@@ -412,9 +413,32 @@ function registerFlow(sim: SimContext, rooms: ChatRooms) {
     }
     refusals.set(body.content, times);
   });
+  // Test hook: the next push of exactly this content finds its id taken by another person's
+  // message in another room, as when two devices made the same id.
+  const collisions = new Set<string>();
+  sim.testRoute('POST', 'chat/collide', (body: { content?: unknown }) => {
+    if (typeof body.content !== 'string') throw new Error('需要 content');
+    collisions.add(body.content);
+  });
+  const keptMessage = sim.db.prepare<[string], Defining>(
+    'SELECT room, sender, content_type AS contentType, content FROM chat_messages WHERE msgid = ?',
+  );
   sim.ports.command(CHAT_FLOW_PATH, 'pushMessage', MESSAGE, (req) => {
     const sender = callerOf(sim.tokens, req);
     const { msgid, contentType, content } = req.params;
+    if (collisions.delete(content)) {
+      sim.db
+        .prepare(
+          `INSERT INTO chat_messages (msgid, room, sender, content_type, content, ctime)
+           VALUES (?, 'collided-room', 'collided-sender', 'text', '', ?) ON CONFLICT (msgid) DO NOTHING`,
+        )
+        .run(msgid, Date.now());
+    }
+    // The id is made on the device: the same message again was answered and pushed the first
+    // time already, even if its room changed since; another message under it is refused.
+    const given = { room: req.params.room, sender, contentType, content };
+    const kept = keptMessage.get(msgid);
+    if (sameThing(kept, given)) return;
     const room = rooms.roomOf(req.params.room, req.params.creator);
     if (room.flag !== 0) throw new PortsError(410, '聊天室已解散');
     if (room.creator !== sender && !rooms.isMember(room.room, sender)) {
@@ -423,6 +447,7 @@ function registerFlow(sim: SimContext, rooms: ChatRooms) {
     // Payment notices come from the platform alone; a client's would be a forgery.
     if (contentType.startsWith('/pay/')) throw new PortsError(403, `支付消息只由平台发出:${contentType}`);
     if (!CONTENT_TYPES.has(contentType)) throw new PortsError(400, `不支持的消息类型:${contentType}`);
+    firstUse('消息', msgid, kept, given);
     const refused = refusals.get(content) ?? 0;
     if (refused > 0) {
       refusals.set(content, refused - 1);
@@ -432,17 +457,14 @@ function registerFlow(sim: SimContext, rooms: ChatRooms) {
     if (contentType !== 'text' && contentType !== 'transTo' && !v.is(MEDIA_CONTENT, content)) {
       throw new PortsError(400, '媒体消息缺少文件地址');
     }
-    // The id is made on the device: a repeat of a sent message is not pushed again. A message
-    // whose frame cannot be pushed is not kept either.
+    // A message whose frame cannot be pushed is not kept either.
     const ctime = Date.now();
     sim.db.transaction(() => {
-      const added = sim.db
+      sim.db
         .prepare(
-          `INSERT INTO chat_messages (msgid, room, sender, content_type, content, ctime) VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT (msgid) DO NOTHING`,
+          'INSERT INTO chat_messages (msgid, room, sender, content_type, content, ctime) VALUES (?, ?, ?, ?, ?, ?)',
         )
         .run(msgid, room.room, sender, contentType, content, ctime);
-      if (added.changes === 0) return;
       for (const person of rooms.persons(room)) {
         if (person === sender) continue;
         sim.hub.pushJson(

@@ -1,6 +1,7 @@
 // Geosphere documents of the stand-in: publishing, media, likes and comments, the searches around
 // a receptor, and the flow commands that push "/geosphere/receptor" frames to those they reach.
 import * as v from 'valibot';
+import { type Defining, firstUse } from '../given-ids';
 import { id, idOrEmpty, json, maybe, object, paging, point, stored } from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
@@ -201,12 +202,26 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
     const id = doc.id;
     if ((doc.creator ?? person) !== person) throw new PortsError(403, '不能以他人的名义发布文档');
     const receptor = requireReceptor(db, doc.receptor);
-    const existing = findDocument(db, id);
-    // The id is made on the device: a repeat after a lost reply stores nothing twice.
-    if (existing) {
-      if (existing.creator !== person) throw new PortsError(403, `文档已存在:${id}`);
-      return undefined;
-    }
+    const given = {
+      creator: person,
+      receptor: receptor.id,
+      upstreamPerson: doc.upstreamPerson ?? person,
+      upstreamChannel: doc.upstreamChannel,
+      sourceSite: doc.sourceSite,
+      sourceApp: doc.sourceApp,
+      text: doc.text,
+      purchaseSn: doc.purchaseSn,
+      latitude: doc.location.latitude,
+      longitude: doc.location.longitude,
+    };
+    const kept = db
+      .prepare<[string], Defining>(
+        `SELECT creator, receptor, upstream_person AS upstreamPerson, upstream_channel AS upstreamChannel,
+           source_site AS sourceSite, source_app AS sourceApp, text, purchase_sn AS purchaseSn, latitude,
+           longitude FROM geo_documents WHERE id = ?`,
+      )
+      .get(id);
+    if (!firstUse('文档', id, kept, given)) return undefined;
     db.prepare(
       `INSERT INTO geo_documents (id, upstream_person, upstream_channel, source_site, source_app, receptor,
          creator, ctime, atime, rtime, dtime, state, text, purchase_sn, latitude, longitude, channel, category,
@@ -267,16 +282,14 @@ export function registerGeoDocuments(sim: SimContext, command: GeoCommand) {
   command(GEO_RECEPTOR, 'addComment', comment, (req, person) => {
     const doc = requireDocument(db, req.params.docid);
     const id = req.params.commentid;
-    const existing = db.prepare('SELECT person FROM geo_comments WHERE id = ?').get(id) as
-      | { person: string }
-      | undefined;
-    if (existing) {
-      if (existing.person !== person) throw new PortsError(403, `评论已存在:${id}`);
-      return undefined;
-    }
+    const { receptor, content } = req.params;
+    const kept = db
+      .prepare<[string], Defining>('SELECT docid, person, receptor, content FROM geo_comments WHERE id = ?')
+      .get(id);
+    if (!firstUse('评论', id, kept, { docid: doc.id, person, receptor, content })) return undefined;
     db.prepare(
       'INSERT INTO geo_comments (id, docid, person, receptor, content, ctime) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(id, doc.id, person, req.params.receptor, req.params.content, Date.now());
+    ).run(id, doc.id, person, receptor, content, Date.now());
     return undefined;
   });
   command(GEO_RECEPTOR, 'removeComment', { params: COMMENT }, (req, person) => {

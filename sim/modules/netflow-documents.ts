@@ -1,6 +1,7 @@
 // Channel documents of the stand-in with their media, likes, comments and activities, and the
 // channel flow that pushes documents and interactions to the persons they reach on "/netflow/channel".
 import * as v from 'valibot';
+import { type Defining, firstUse } from '../given-ids';
 import { id, idOrEmpty, json, map, maybe, object, paging, point, wholeNumber } from '../input';
 import type { SimContext } from '../module';
 import { PortsError } from '../ports';
@@ -125,15 +126,22 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     const { id, channel } = d;
     if ((d.creator ?? caller) !== caller) throw new PortsError(403, '只能发布自己的文档');
     channels.owned(channel, caller);
-    const existing = db.prepare('SELECT creator FROM nf_documents WHERE id = ?').get(id) as
-      | { creator: string }
-      | undefined;
-    if (existing && existing.creator !== caller) throw new PortsError(409, `文档已存在:${id}`);
-    // The id is made on the device: publishing again keeps the first copy.
+    const given = {
+      channel,
+      creator: caller,
+      content: d.content,
+      location: d.location && JSON.stringify(d.location),
+      purchaseSn: d.purchaseSn,
+    };
+    const kept = db
+      .prepare<[string], Defining>(
+        'SELECT channel, creator, content, location, purchase_sn AS purchaseSn FROM nf_documents WHERE id = ?',
+      )
+      .get(id);
+    if (!firstUse('文档', id, kept, given)) return;
     db.prepare(
-      `INSERT INTO nf_documents (id, channel, creator, content, location, purchase_sn, ctime) VALUES (?, ?, ?, ?, ?, ?, ?)
-       ON CONFLICT (id) DO NOTHING`,
-    ).run(id, channel, caller, d.content, d.location && JSON.stringify(d.location), d.purchaseSn, Date.now());
+      'INSERT INTO nf_documents (id, channel, creator, content, location, purchase_sn, ctime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(id, channel, caller, given.content, given.location, given.purchaseSn, Date.now());
   });
 
   // A channel's documents go to those who may read the channel, and each one pushed to a person to him.
@@ -162,6 +170,11 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
     const m = req.params.media;
     const d = documentOf(m.docid, null);
     if (d.creator !== caller) throw new PortsError(403, '只有文档的作者可以添加多媒体');
+    // Added again it takes the new values; the media of another document stay its own.
+    const other = db
+      .prepare<[string], { docid: string }>('SELECT docid FROM nf_medias WHERE id = ?')
+      .get(m.id);
+    if (other && other.docid !== d.id) throw new PortsError(409, `媒体编号已被占用:${m.id}`);
     db.prepare(
       `INSERT OR REPLACE INTO nf_medias (id, docid, channel, type, src, text, leading, ctime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(m.id, d.id, m.channel ?? d.channel, m.type, m.src, m.text, m.leading, Date.now());
@@ -188,14 +201,14 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
   };
   doc('commentDocument', comment, (req, caller) => {
     const d = named(req.params, caller);
-    const { commentid } = req.params;
-    const existing = db.prepare('SELECT person FROM nf_comments WHERE id = ?').get(commentid) as
-      | { person: string }
-      | undefined;
-    if (existing && existing.person !== caller) throw new PortsError(409, `评论已存在:${commentid}`);
+    const { commentid, channel, content } = req.params;
+    const kept = db
+      .prepare<[string], Defining>('SELECT docid, person, channel, content FROM nf_comments WHERE id = ?')
+      .get(commentid);
+    if (!firstUse('评论', commentid, kept, { docid: d.id, person: caller, channel, content })) return;
     db.prepare(
-      'INSERT INTO nf_comments (id, docid, person, channel, content, ctime) VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING',
-    ).run(commentid, d.id, caller, req.params.channel, req.params.content, Date.now());
+      'INSERT INTO nf_comments (id, docid, person, channel, content, ctime) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(commentid, d.id, caller, channel, content, Date.now());
   });
   doc('uncommentDocument', { params: v.object({ ...NAMED, commentid: id }) }, (req, caller) => {
     const d = named(req.params, caller);

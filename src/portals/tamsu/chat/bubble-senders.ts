@@ -9,7 +9,7 @@ import type { ChatMessage, ChatRoom, RoomMember } from '../../../system/local/en
 import type { Friend } from '../../../system/local/entities/friend';
 import type { Person } from '../../../system/local/entities/person';
 import { PERSONS } from '../../../system/service-keys';
-import { CHAT_ROOMS, FRIENDS, P2P_MESSAGES } from '../service-keys';
+import { CHAT_ROOMS, FRIENDS } from '../service-keys';
 
 export const BANK_MEMBER = 'duveva';
 
@@ -52,14 +52,6 @@ export class SentBubbleModel extends ViewModel<SentState> {
   openSender(): void {
     const person = this.snapshot.sender;
     if (person) void this.context.forward('/person/view', { arguments: { person } });
-  }
-
-  /** "重发": the message goes again under its own id. */
-  resend(): Promise<unknown> {
-    return requireService(this.context.site, P2P_MESSAGES).resendMessage(
-      this.room.creator ?? '',
-      this.message,
-    );
   }
 }
 

@@ -100,7 +100,14 @@ function Avatar({
   );
 }
 
-export function SendMessageItem({ message, context, model, foregroundWhite }: BubbleProps) {
+/** A sent message, with "重发" while it failed. */
+export function SendMessageItem({
+  message,
+  context,
+  model,
+  foregroundWhite,
+  resend,
+}: BubbleProps & { resend: (failed: ChatMessage) => Promise<unknown> }) {
   const [{ sender, member }, vm] = useViewModel(() => new SentBubbleModel(context, model.chatRoom, message));
   const showNick = member?.isShowNick === 'true';
   const name = (showNick && member?.nickName) || sender?.nickName || '';
@@ -116,7 +123,7 @@ export function SendMessageItem({ message, context, model, foregroundWhite }: Bu
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <BubbleContent context={context} message={message} side="sent" foregroundWhite={foregroundWhite} />
-        {failed ? <ResendLine testId="bubble" resend={() => vm.resend()} /> : null}
+        {failed ? <ResendLine testId="bubble" resend={() => resend(message)} /> : null}
         {message.state === MESSAGE_SENDING ? (
           <div data-testid="bubble-sending" style={{ color: GREY_500, fontSize: 12 }}>
             发送中...

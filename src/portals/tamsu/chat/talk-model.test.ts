@@ -260,6 +260,64 @@ describe('sending', () => {
   });
 });
 
+describe('"重发" of a message the platform refused', () => {
+  /** A text sent in the talk and refused for its id, as the platform refuses another's id. */
+  async function refused() {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const t = await talk((s) => storeMessages(s, 1));
+    await t.vm.send({ cmd: 'sendText', message: '你好' });
+    const tasks = t.scene.recorded.portTask;
+    const [task] = tasks.tasks;
+    tasks.emit('portPost', task.callbackUrl ?? '', 'error', {
+      headers: { status: '409', message: `消息编号已被占用:${task.parameters?.msgid}` },
+    });
+    await vi.waitFor(() => expect(t.vm.snapshot.messages[0].state).toBe(MESSAGE_SEND_FAILED));
+    return { t, tasks, failed: t.vm.snapshot.messages[0] };
+  }
+  const shown = (t: Talk) => t.vm.snapshot.messages.map((m) => [m.id, m.content, m.state]);
+  const stored = async (t: Talk) =>
+    (await t.scene.messages.pageMessage(ROOM, null)).map((m) => [m.id, m.content, m.state]);
+
+  it('sends it under a new id, which its one row takes, shown and stored, until the platform took it', async () => {
+    const { t, tasks, failed } = await refused();
+    await t.vm.resend(failed);
+    const [renewed] = t.vm.snapshot.messages;
+    expect(renewed.id).not.toBe(failed.id);
+    expect(shown(t)).toEqual([
+      [renewed.id, '你好', MESSAGE_SENDING],
+      ['m1', '消息 m1', 'readed'],
+    ]);
+    expect(await stored(t)).toEqual(shown(t));
+    expect(tasks.tasks.map((task) => task.parameters?.msgid)).toEqual([failed.id, renewed.id]);
+    tasks.emit('portPost', tasks.tasks[1].callbackUrl ?? '', 'done');
+    await vi.waitFor(() => expect(t.vm.snapshot.messages[0].state).toBe(MESSAGE_SENT));
+    expect(await stored(t)).toEqual(shown(t));
+  });
+
+  it.each([
+    {
+      name: 'whose push cannot be queued shows failed under its new id',
+      fail: (t: Talk) =>
+        vi
+          .spyOn(t.scene.services.get(CHAT_ROOM_REMOTE) as ChatRoomRemote, 'pushMessage')
+          .mockRejectedValue(new Error('后台任务已关闭')),
+      renamed: true,
+    },
+    {
+      name: 'whose row cannot take the new id is shown as it was',
+      fail: (t: Talk) => t.scene.messages.empty(t.vm.model.chatRoom),
+      renamed: false,
+    },
+  ])('rejects for a resend $name', async ({ fail, renamed }) => {
+    const { t, failed } = await refused();
+    await fail(t);
+    await expect(t.vm.resend(failed)).rejects.toThrow();
+    const [row] = t.vm.snapshot.messages;
+    expect([row.id === failed.id, row.content, row.state]).toEqual([!renamed, '你好', MESSAGE_SEND_FAILED]);
+    expect(t.vm.snapshot.messages).toHaveLength(2);
+  });
+});
+
 describe('what the room settings answer', () => {
   it.each([
     { answer: 'empty', shown: [], pullable: false, closed: [] },

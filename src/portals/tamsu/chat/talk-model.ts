@@ -3,6 +3,7 @@
 // are read from the store, marked read and shown once each; what the user sends is stored and
 // queued by the message service; the room settings answer "empty" or "remove".
 import { failureText, logText } from '../../../framework/calls/failure-text';
+import { newMd5Id } from '../../../framework/ids';
 import type { IPrincipal } from '../../../framework/principal-types';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { ViewModel } from '../../../framework/scenes/view-model';
@@ -10,7 +11,7 @@ import { requireService } from '../../../framework/services/service-provider';
 import { ChatMessage } from '../../../system/local/entities/chat';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES, SEND_STATES } from '../service-keys';
 import type { ChatRoomModel } from './chat-room-model';
-import { MESSAGE_SEND_FAILED } from './remotes/chat-room-remote';
+import { MESSAGE_SEND_FAILED, MESSAGE_SENDING } from './remotes/chat-room-remote';
 import { refusalText } from './room-refusals';
 import { ChatMessageState, MESSAGE_PAGE } from './services/chat-message-service';
 import type { IP2PMessageService } from './services/chat-message-service-types';
@@ -266,6 +267,24 @@ export class TalkViewModel extends ViewModel<TalkState> {
     }
     this.update((s) => ({ messages: withHead(s.messages, [row]) }));
     if (this.shown) this.view.goEnd(100);
+  }
+
+  /**
+   * "重发" of a failed message: it goes under a new id, which its shown row takes at once. A
+   * failure rejects (the caller says so); a row that could not take the new id is shown as it was.
+   */
+  async resend(failed: ChatMessage): Promise<void> {
+    const renewed = new ChatMessage({ ...failed, id: newMd5Id(), state: MESSAGE_SENDING });
+    const swap = (from: ChatMessage, to: ChatMessage) =>
+      this.update((s) => ({ messages: s.messages.map((m) => (m.id === from.id ? to : m)) }));
+    swap(failed, renewed);
+    const store = this.messages;
+    try {
+      await store.resendMessage(this.model.chatRoom.creator ?? '', failed.id ?? '', renewed);
+    } catch (e) {
+      if (!(await store.existsMessage(renewed.id ?? '').catch(() => false))) swap(renewed, failed);
+      throw e;
+    }
   }
 
   /** Opens the room settings: "empty" clears the talk, "remove" closes it; any answer redraws the room. */

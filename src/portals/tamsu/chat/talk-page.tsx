@@ -152,6 +152,7 @@ function Talk({ context, model }: { context: PageContext; model: ChatRoomModel }
                     context={context}
                     model={model}
                     foregroundWhite={foregroundWhite}
+                    resend={(failed) => vm.resend(failed)}
                   />
                 ) : (
                   <ReceiveMessageItem

@@ -264,6 +264,11 @@ export class P2PMessageDAO extends Dao {
     return this.execute('UPDATE ChatMessage SET state=? WHERE id=? and sandbox=?', [state, id, sandbox]);
   }
 
+  /** Gives one message of the sandbox, while in `from`, a new id and the state `to`. */
+  renewMessageId(id: string, from: string, newId: string, to: string, sandbox: string): Promise<void> {
+    return this.change(chatMessageTable, { id: newId, state: to }, { id, state: from, sandbox });
+  }
+
   /** Of the room's messages in the state, the one that arrived last. */
   firstUnreadMessage(room: string, sandbox: string, state: string): Promise<ChatMessage | null> {
     return this.one(

@@ -13,8 +13,12 @@ export interface IP2PMessageService {
   sendMessage(creator: string, message: ChatMessage): Promise<void>;
   /** `sendMessage`, or `storeMessage` when kept local. */
   addMessage(creator: string, message: ChatMessage, options?: OnlySaveLocal): Promise<void>;
-  /** Sends a message that failed once more, under the same id, so that it arrives at most once. */
-  resendMessage(creator: string, message: ChatMessage): Promise<void>;
+  /**
+   * Sends a message that failed once more, under the new id of `renewed` (the failed row with
+   * that id), which its row takes: the platform keeps nothing of a refused message, and may have
+   * refused its id as another message's. Rejects, sending nothing, when the row is not failed.
+   */
+  resendMessage(creator: string, failedId: string, renewed: ChatMessage): Promise<void>;
   /**
    * Sends again, once per person and run, every message of the signed-in person's own left
    * sending without a task (the app closed between its row and its task, or before its end was

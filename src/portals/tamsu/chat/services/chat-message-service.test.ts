@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ChatMessage } from '../../../../system/local/entities/chat';
+import { getService } from '../../../../framework/services/service-provider';
+import { ChatMessage } from '../../../../system/local/entities/chat';
+import { SEND_STATES } from '../../service-keys';
 import { ALICE, BOB, chatServiceScene, messageRow, roomRow } from '../../testing/chat-services';
 import { MESSAGE_SEND_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../remotes/chat-room-remote';
 
@@ -132,26 +134,51 @@ describe('sending', () => {
   const stateOf = async (scene: Awaited<ReturnType<typeof chatServiceScene>>, id: string) =>
     (await scene.messages.pageMessage('r1', null)).find((m) => m.id === id)?.state;
 
-  it('a refused message is resent under its own id, once more, and counts as sent only when taken', async () => {
+  it('a message refused for its id is resent under a new one, which its row takes, and counts as sent only when taken', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const scene = await chatServiceScene();
     const tasks = scene.recorded.portTask;
     const row = messageRow('s1', { sender: ALICE, state: MESSAGE_SENDING, content: '你好' });
-    await scene.messages.addMessage(ALICE, row);
-    expect(await stateOf(scene, 's1')).toBe(MESSAGE_SENDING);
-    tasks.emit('portPost', tasks.tasks[0].callbackUrl, 'error');
+    await scene.messages.addMessage(BOB, row);
+    tasks.emit('portPost', tasks.tasks[0].callbackUrl, 'error', {
+      headers: { status: '409', message: '消息编号已被占用:s1' },
+    });
     await vi.waitFor(async () => expect(await stateOf(scene, 's1')).toBe(MESSAGE_SEND_FAILED));
 
-    await scene.messages.resendMessage(ALICE, row);
-    expect(await stateOf(scene, 's1')).toBe(MESSAGE_SENDING);
-    expect(tasks.tasks.map((t) => [t.restCommand, t.parameters?.msgid])).toEqual([
-      ['pushMessage', 's1'],
-      ['pushMessage', 's1'],
+    const states: [string | null, string | null][] = [];
+    getService(scene.site, SEND_STATES)?.subscribe((m) => states.push([m.id, m.state]));
+    await scene.messages.resendMessage(BOB, 's1', new ChatMessage({ ...row, id: 's2' }));
+    const rows = await scene.messages.pageMessage('r1', null);
+    expect(rows.map((m) => [m.id, m.content, m.state])).toEqual([['s2', '你好', MESSAGE_SENDING]]);
+    expect(states).toEqual([['s2', MESSAGE_SENDING]]);
+    expect(tasks.tasks.map((t) => [t.parameters?.msgid, t.parameters?.creator, t.data])).toEqual([
+      ['s1', BOB, { content: '你好' }],
+      ['s2', BOB, { content: '你好' }],
     ]);
     tasks.emit('portPost', tasks.tasks[1].callbackUrl, 'done');
-    await vi.waitFor(async () => expect(await stateOf(scene, 's1')).toBe(MESSAGE_SENT));
-    vi.restoreAllMocks();
+    await vi.waitFor(async () => expect(await stateOf(scene, 's2')).toBe(MESSAGE_SENT));
   });
+
+  it.each([
+    ['still sending', MESSAGE_SENDING, ALICE],
+    ['sent', MESSAGE_SENT, ALICE],
+    ["another account's", MESSAGE_SEND_FAILED, BOB],
+  ])(
+    'a message %s is not resent: its row stays as it is and nothing is queued',
+    async (_c, state, sandbox) => {
+      const scene = await chatServiceScene();
+      const row = messageRow('s1', { sender: sandbox, state, sandbox });
+      await scene.messages.storeMessage(row);
+      await expect(
+        scene.messages.resendMessage(BOB, 's1', new ChatMessage({ ...row, id: 's2' })),
+      ).rejects.toThrow('这条消息已不是发送失败的消息，未重发');
+      scene.signIn(sandbox);
+      expect((await scene.messages.pageMessage('r1', null)).map((m) => [m.id, m.state])).toEqual([
+        ['s1', state],
+      ]);
+      expect(scene.recorded.portTask.tasks).toEqual([]);
+    },
+  );
 
   it.each([
     ['whose push cannot be queued', 'text', '后台任务已关闭'],

@@ -50,10 +50,14 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
     return options.isOnlySaveLocal ? this.storeMessage(message) : this.sendMessage(creator, message);
   }
 
-  async resendMessage(creator: string, message: ChatMessage): Promise<void> {
-    this.remoteClient?.claimSend(message);
-    await this.setState(message, MESSAGE_SENDING);
-    await this.push(creator, message);
+  async resendMessage(creator: string, failedId: string, renewed: ChatMessage): Promise<void> {
+    const id = required(renewed.id, '消息id');
+    this.remoteClient?.claimSend(renewed);
+    await this.dao.renewMessageId(failedId, MESSAGE_SEND_FAILED, id, MESSAGE_SENDING, this.sandbox);
+    if (!(await this.existsMessage(id))) throw new Error('这条消息已不是发送失败的消息，未重发');
+    renewed.state = MESSAGE_SENDING;
+    announceSendState(this.site, renewed);
+    await this.push(creator, renewed);
   }
 
   async sendLeftSending(): Promise<number> {

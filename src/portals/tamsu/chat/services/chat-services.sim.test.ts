@@ -10,6 +10,7 @@ import { queryValue } from '../../../../framework/frame';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { siteFor, tempFiles } from '../../../../framework/testing/remote-ports';
 import { deleteObjectStore } from '../../../../platform/object-store';
+import { ChatMessage } from '../../../../system/local/entities/chat';
 import { CHAT_ROOM_REMOTE } from '../../service-keys';
 import { callbackUrl } from '../../store/remote-urls';
 import { startSync } from '../../store/sync-definitions';
@@ -203,5 +204,32 @@ describe('messages left sending by the run before', () => {
       1, 1, 1, 1, 0, 0, 0,
     ]);
     expect(await stateOf('failed')).toBe('failed');
+  });
+});
+
+describe('a message whose id the platform holds for another message', () => {
+  it('fails, and its resend under a new id is what the platform keeps and pushes', async () => {
+    const room = 'room-taken-1';
+    signIn(ALICE);
+    await remote.createRoom(roomRow(room, { creator: ALICE, sandbox: ALICE }));
+    await remote.addMember(memberRow(room, BOB, { sandbox: ALICE }));
+    await scene.rooms.storeRoom(roomRow(room, { creator: ALICE, sandbox: ALICE }));
+    const content = '撞号的话';
+    await fetch(`${sim.urls.base}/__sim/chat/collide`, { method: 'POST', body: JSON.stringify({ content }) });
+    const row = messageRow('taken-1', { sender: ALICE, sandbox: ALICE, room, state: 'sending', content });
+    const local = async () => (await scene.messages.pageMessage(room, null)).map((m) => [m.id, m.state]);
+    const kept = (msgid: string) =>
+      sim.db.prepare('SELECT room, sender, content FROM chat_messages WHERE msgid = ?').all(msgid);
+    const pushed = (msgid: string) =>
+      sim.hub.recent.filter((p) => p.person === BOB && p.frame.parameter('msgid') === msgid).length;
+
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await scene.messages.sendMessage(ALICE, row);
+    await expect.poll(local, { timeout: 8000 }).toEqual([['taken-1', 'failed']]);
+    await scene.messages.resendMessage(ALICE, 'taken-1', new ChatMessage({ ...row, id: 'taken-2' }));
+    await expect.poll(local, { timeout: 8000 }).toEqual([['taken-2', 'sended']]);
+    expect(kept('taken-2')).toEqual([{ room, sender: ALICE, content }]);
+    expect([pushed('taken-1'), pushed('taken-2')]).toEqual([0, 1]);
+    vi.restoreAllMocks();
   });
 });
