@@ -255,12 +255,21 @@ export function updateProfile(sim: SimContext, person: string, field: ProfileCol
   sim.db.prepare(`UPDATE uc_persons SET ${PROFILE_COLUMNS[field]} = ? WHERE person = ?`).run(value, person);
 }
 
-/** The tokens of a sign-in, as the sign-in reply carries them; the access token lives `lifetimeSeconds`. */
-export function signInTokens(sim: SimContext, person: string, appid: string, lifetimeSeconds?: number) {
+/**
+ * The tokens of a sign-in, as the sign-in reply carries them; the access token lives
+ * `lifetimeSeconds`. A refresh gives them within the `family` of its sign-in.
+ */
+export function signInTokens(
+  sim: SimContext,
+  person: string,
+  appid: string,
+  lifetimeSeconds?: number,
+  family?: string,
+) {
   const pubTime = Date.now();
   const seconds = lifetimeSeconds ?? sim.options.tokenLifetime;
-  const access = sim.tokens.issue(person, appid, 'access', seconds);
-  const refresh = sim.tokens.issue(person, appid, 'refresh');
+  const access = sim.tokens.issue(person, appid, 'access', seconds, family);
+  const refresh = sim.tokens.issue(person, appid, 'refresh', undefined, access.family);
   return {
     accessToken: access.token,
     refreshToken: refresh.token,

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../server';
 import { startTestSim } from '../testing';
+import { REFRESH_GRACE_MS } from '../tokens';
 import { checkPassword, signInTokens } from './uc-persons';
 import { appKeyPairOf, appSign } from './uc-platform';
 
@@ -176,6 +177,28 @@ describe('the user centre of the stand-in', () => {
       refreshToken = next.refreshToken;
     }
     expect((await refresh('never-issued', 'query')).status).toBe(401);
+  });
+
+  it('ends the sign-in when a refresh token comes again after its grace; other sign-ins stay', async () => {
+    const stolen = signInTokens(sim, 'zhaoliu@tamsu.orvel', 'tamsu.orvel');
+    const otherDevice = signInTokens(sim, 'zhaoliu@tamsu.orvel', 'tamsu.orvel');
+    const first = (await refresh(stolen.refreshToken, 'query')).data;
+    const signedIn = (vqtoken: string) =>
+      ports('/uc/person/self.service', 'findPerson', {
+        query: { person: 'zhaoliu@tamsu.orvel' },
+        headers: { vqtoken },
+      }).then((r) => r.status);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + REFRESH_GRACE_MS + 1000 });
+    try {
+      const late = await refresh(stolen.refreshToken, 'query');
+      expect([late.status, late.message]).toEqual([401, '刷新令牌已用过，请重新登录']);
+      expect(await signedIn(first.accessToken)).toBe(401);
+      expect((await refresh(first.refreshToken, 'query')).status).toBe(401);
+      expect(await signedIn(otherDevice.accessToken)).toBe(200);
+      expect((await refresh(otherDevice.refreshToken, 'query')).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

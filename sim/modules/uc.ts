@@ -178,15 +178,17 @@ function registerRefresh(sim: SimContext): void {
     }
     if (!refreshToken) throw new PortsError(400, '缺少参数refreshToken');
     if (!info) {
-      // A repeat of a refresh just made (its answer lost on the way) answers what it gave.
-      const given = sim.tokens.givenPair(refreshToken, pair.appid);
-      if (given) return given;
+      // A repeat of a refresh just made (its answer lost on the way) answers what it gave; a used
+      // token that comes later is a copy, and its sign-in ends.
+      const reuse = sim.tokens.reused(refreshToken, pair.appid);
+      if (reuse && 'pair' in reuse) return reuse.pair;
+      if (reuse) throw new PortsError(401, '刷新令牌已用过，请重新登录');
       throw new PortsError(401, '刷新令牌无效或已过期');
     }
     if (info.appid !== pair.appid) throw new PortsError(401, '刷新令牌不属于该应用');
-    // A refresh token is used once: the next refresh needs the new one.
+    // A refresh token is used once: the next refresh needs the new one, in the same sign-in.
     return sim.db.transaction(() => {
-      const issued = signInTokens(sim, info.person, info.appid);
+      const issued = signInTokens(sim, info.person, info.appid, undefined, info.family);
       const answer = { accessToken: issued.accessToken, refreshToken: issued.refreshToken };
       sim.tokens.spendRefresh(info, answer);
       return answer;

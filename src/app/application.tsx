@@ -8,7 +8,7 @@ import { LazyPortal, type PortalEntry } from '../framework/scenes/portal';
 import type { IServiceProvider } from '../framework/services/service-provider';
 import { AppCreator } from '../framework/start/app-creator';
 import { buildPropertyMap } from '../framework/start/property-map';
-import { type RuntimeConfig, readAppKeys } from '../framework/start/runtime-config';
+import { type RuntimeConfig, rereadConfig } from '../framework/start/runtime-config';
 import type { AppPlatform } from '../platform/app-platform';
 import { installFramePolicy, webViewSettings } from '../platform/web-view-settings';
 import { externalServices } from '../system/external-services';
@@ -56,18 +56,24 @@ export function createAppCreator({
 }: ApplicationOptions): AppCreator {
   // Frames (micro apps) may go only where the settings allow, from before any is made.
   installFramePolicy(globalThis.document, webViewSettings(config.settings).origins);
+  // The settings as read last: again when the platform no longer knows the session.
+  let current = config;
   return new AppCreator({
     title: '栖图',
     entrypoint: '/public/entrypoint',
-    buildSystem: () => buildSystem(platform, config.settings, config.serviceBase),
+    buildSystem: () => buildSystem(platform, () => current.settings, config.serviceBase),
     buildPortals,
     buildServices: externalServices((name) => platform.openDatabase(name)),
     props: buildPropertyMap(config, progress),
     loadAppKeyPair: async () => {
       const { AppKeyPair } = await import('../framework/calls/app-key-pair');
-      // Read again when the platform no longer knows the key (set up anew while the app is open).
-      const keys = () => readAppKeys(config.url);
-      return new AppKeyPair('system.orvel', config.appKey, config.appSecret, null, keys);
+      // The platform no longer knows the key (set up anew while the app is open): every setting
+      // of its config is read again, the key among them (one read at a time: the pair waits for it).
+      const reread = async () => {
+        current = await rereadConfig(current);
+        return current;
+      };
+      return new AppKeyPair('system.orvel', config.appKey, config.appSecret, null, reread);
     },
     localPrincipal: new DefaultLocalPrincipal(),
     appDecorator: (_context, child, site) => (

@@ -16,7 +16,7 @@ function answering(status: number, body: unknown) {
 }
 
 const resolverWith = (fetch: typeof globalThis.fetch, key: string | null = KEY) =>
-  new WebGeoResolver({ url: 'http://maps.test/map/service', key }, { fetch });
+  new WebGeoResolver(() => ({ url: 'http://maps.test/map/service', key }), { fetch });
 
 describe('the settings of the map service', () => {
   it.each([

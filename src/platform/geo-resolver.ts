@@ -121,7 +121,8 @@ export interface WebGeoResolverOptions {
 /** The map service's web interface: GET "<url>/resolve" and "<url>/around", answering JSON. */
 export class WebGeoResolver implements GeoResolver {
   constructor(
-    private readonly settings: MapServiceSettings,
+    /** The settings as they are at each lookup. */
+    private readonly settings: () => MapServiceSettings,
     private readonly options: WebGeoResolverOptions = {},
   ) {}
 
@@ -150,9 +151,10 @@ export class WebGeoResolver implements GeoResolver {
 
   private async get(path: string, point: LatLng, query: Record<string, string>): Promise<Json> {
     if (!isLatLng(point)) throw new GeoLookupError('位置不是有效的经纬度');
-    const { key } = this.settings;
+    const settings = this.settings();
+    const { key } = settings;
     if (key === null) throw new GeoLookupError(NOT_CONFIGURED);
-    const url = new URL(`${this.settings.url}/${path}`);
+    const url = new URL(`${settings.url}/${path}`);
     url.searchParams.set('latitude', String(point.latitude));
     url.searchParams.set('longitude', String(point.longitude));
     for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);

@@ -117,7 +117,8 @@ export class GatewayPayment implements PaymentLayer {
   readonly channels = ['alipay'] as const;
 
   constructor(
-    private readonly settings: PaymentSettings,
+    /** The settings as they are at each call. */
+    private readonly settings: () => PaymentSettings,
     private readonly options: GatewayPaymentOptions = {},
   ) {}
 
@@ -126,7 +127,7 @@ export class GatewayPayment implements PaymentLayer {
   }
 
   async authorizeAccount(): Promise<AuthOutcome | null> {
-    const merchant = this.settings.merchant;
+    const merchant = this.settings().merchant;
     if (!merchant) throw new PaymentError('支付授权尚未配置');
     const outcome = outcomeOf(await this.post('auth', { authInfo: accountAuthInfo(merchant) }));
     return outcome && { resultStatus: outcome.resultStatus, result: outcome.result };
@@ -134,9 +135,10 @@ export class GatewayPayment implements PaymentLayer {
 
   private async post(path: string, body: Json): Promise<unknown> {
     const fetchImpl = this.options.fetch ?? globalThis.fetch;
+    const { url } = this.settings();
     let response: Response;
     try {
-      response = await fetchImpl(`${this.settings.url}/${path}`, {
+      response = await fetchImpl(`${url}/${path}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),

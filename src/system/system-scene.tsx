@@ -57,12 +57,12 @@ export function buildSystemPages(version = ''): LogicPage[] {
 }
 
 /**
- * The system scene; `settings` are those of the runtime configuration, and with the service base
- * the map service's resolver is shared too.
+ * The system scene; `settings` gives those of the runtime configuration as they are at each use,
+ * and with the service base the map service's resolver is shared too.
  */
 export function buildSystem(
   platform: SystemServicesPlatform,
-  settings: Record<string, unknown> = {},
+  settings: () => Record<string, unknown> = () => ({}),
   serviceBase?: string,
 ): System {
   const map = serviceBase === undefined ? undefined : { settings, serviceBase };

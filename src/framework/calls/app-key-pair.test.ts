@@ -7,6 +7,8 @@ import { PORTS_UC_PLATFORM } from '../services/service-keys';
 import { recordConsole, requestsTo, siteFor, type TestSite } from '../testing/remote-ports';
 import { AppKeyPair, SIGNED_CALLS } from './app-key-pair';
 import type { SignedCall } from './app-key-pair-types';
+import { failureKind } from './call-errors';
+import { failureParts, failureText } from './failure-text';
 
 const KEY = 'A1B2C3D4E5F60718293A4B5C6D7E8F90';
 const SECRET = 'F0E1D2C3B4A5968778695A4B3C2D1E0F';
@@ -134,6 +136,15 @@ describe('getAppKeyPair against the stand-in', () => {
     const e = await failureOf(client, appid ?? 'tamsu.orvel', at);
     expect(e.message).toBe(message);
     if (status) expect(e.response?.status).toBe(status);
+  });
+
+  it('refuses as the platform does: the status and message of its envelope, told as a refusal', async () => {
+    const e = await failureOf(client, 'none.orvel');
+    expect([failureText(e), failureKind(e), failureParts(e).code]).toEqual([
+      '应用不存在:none.orvel',
+      'refused',
+      404,
+    ]);
   });
 
   describe('a key the platform no longer knows (set up anew while the app is open)', () => {

@@ -3,7 +3,7 @@ import { md5Hex, uuid1 } from '../ids';
 import { HTTP, PORTS_UC_PLATFORM } from '../services/service-keys';
 import { type IServiceProvider, requireService } from '../services/service-provider';
 import type { IAppKeyPair, SignedCall } from './app-key-pair-types';
-import { HttpStatusError } from './call-errors';
+import { HttpStatusError, PortsRefusal } from './call-errors';
 import { portsCall, putPortsHeaders } from './remote-ports-http';
 import type { CallOptions, HeaderMap } from './remote-ports-types';
 
@@ -34,20 +34,9 @@ export interface AppKeys {
   appSecret: string;
 }
 
-/** A key-pair request the platform refused: "status message". */
-class KeyPairRefusal extends Error {
-  constructor(
-    readonly status: number,
-    message: unknown,
-  ) {
-    super(`${status} ${String(message)}`);
-    this.name = 'KeyPairRefusal';
-  }
-}
-
 /** The platform does not know the key that signed the request (a platform set up anew). */
 const keyRefused = (e: unknown) =>
-  (e instanceof KeyPairRefusal || e instanceof HttpStatusError) && e.status === 401;
+  (e instanceof PortsRefusal && e.code === 401) || (e instanceof HttpStatusError && e.status === 401);
 
 export class AppKeyPair implements IAppKeyPair {
   private key: string | null;
@@ -135,7 +124,7 @@ export class AppKeyPair implements IAppKeyPair {
     const headers = this.signedHeaders('getAppKeyStore', putPortsHeaders({}, 'getAppKeyStore'));
     const { envelope, reply } = await portsCall(http, { url, headers, parameters: { appid }, ...options });
     if (reply.status !== 200) throw new Error(`${reply.status} ${reply.statusText}`);
-    if (envelope.status !== 200) throw new KeyPairRefusal(envelope.status, envelope.message);
+    if (envelope.status !== 200) throw new PortsRefusal(envelope.status, envelope.message ?? null);
     const data = JSON.parse(envelope.dataText as string) as Record<string, unknown> | null;
     if (data === null || typeof data !== 'object') throw new TypeError('应用密钥的应答不是对象');
     const field = (key: string) => (typeof data[key] === 'string' ? (data[key] as string) : null);

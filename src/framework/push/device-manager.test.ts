@@ -3,7 +3,8 @@ import type { Sim } from '../../../sim/server';
 import { portsCall, startTestSim, tokenFor } from '../../../sim/testing';
 import { nodeSocketFactory } from '../../platform/websocket-node';
 import { startInProcess } from '../../platform/worker-host';
-import { PortsRefusal, TokenRefreshError } from '../calls/call-errors';
+import { failureKind, PortsRefusal, TokenRefreshError } from '../calls/call-errors';
+import { failureText } from '../calls/failure-text';
 import { createHttpClient } from '../calls/http-client';
 import { Session } from '../calls/session';
 import type { Renewal } from '../calls/session-types';
@@ -157,6 +158,16 @@ describe('starting', () => {
     const pumpStart = vi.spyOn(s.pump, 'start');
     await expect(s.manager.start(s.site)).rejects.toThrow(message);
     expect(pumpStart).not.toHaveBeenCalled();
+    expect(s.manager.connection).toBeUndefined();
+  });
+
+  it('fails on an envelope refusal of the node list, which reads as a refusal', async () => {
+    const s = setup('p-refused-list', echo({ status: '403', message: '无权取得节点' }));
+    const e = await s.manager.start(s.site).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect([failureText(e), failureKind(e)]).toEqual(['无权取得节点', 'refused']);
     expect(s.manager.connection).toBeUndefined();
   });
 

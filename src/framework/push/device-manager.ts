@@ -131,24 +131,13 @@ class ClosedError extends Error {
   }
 }
 
-/** A node list answered with an envelope status other than 200. */
-class NodeListRefusal extends Error {
-  constructor(
-    readonly status: unknown,
-    message: string | null | undefined,
-  ) {
-    super(`${String(status)} ${message ?? 'null'}`);
-    this.name = 'NodeListRefusal';
-  }
-}
-
 /** The node refused the login's access token. */
 const refusedLogin = (e: Error) =>
   e instanceof RefusedFrameError && e.command === 'login' && e.status === 401;
 
 /** No answer, an HTTP 5xx or an envelope status of 500 or more: the node list may come later. */
 function mayPass(e: unknown): boolean {
-  if (e instanceof NodeListRefusal) return Number(e.status) >= 500;
+  if (e instanceof PortsRefusal) return e.code >= 500;
   return failureKind(e) === 'unreachable';
 }
 
@@ -358,8 +347,8 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
     const url = requireService(site, PORTS_ASC);
     const headers = putPortsHeaders({}, 'getTerminalAddressList', { value: accessToken });
     const { envelope } = await portsCall(http, { url, headers });
-    if (Number(envelope.status) === 401) throw new PortsRefusal(401, envelope.message ?? null);
-    if (Number(envelope.status) !== 200) throw new NodeListRefusal(envelope.status, envelope.message);
+    const status = Number(envelope.status);
+    if (status !== 200) throw new PortsRefusal(status, envelope.message ?? null);
     const dataText = envelope.dataText;
     const list = typeof dataText === 'string' && dataText !== '' ? JSON.parse(dataText) : null;
     if (!Array.isArray(list)) throw new Error(`网络节点列表不是列表: ${String(dataText)}`);

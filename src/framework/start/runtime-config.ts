@@ -2,7 +2,7 @@
 import type { RuntimeConfigFile } from '../wire';
 
 export interface RuntimeConfig {
-  /** Where the runtime file was read, to read it again (`readAppKeys`). */
+  /** Where the runtime file was read, to read it again (`rereadConfig`). */
   url?: string;
   serviceBase: string;
   fsReaderPort: number;
@@ -75,15 +75,18 @@ export async function loadRuntimeConfig(
 }
 
 /**
- * The app key and secret that "config.json" gives now: the platform may have been set up anew
- * with new ones while the app was open. Fails when the file cannot be read or holds no valid pair.
+ * The settings that "config.json" gives now: the platform may have been set up anew while the app
+ * was open, with new keys (the app's, the map service's, any per-platform value). The platform's
+ * address and file ports stay those of `config`, which every url of the app was made from. Fails
+ * when the file cannot be read or holds no valid settings.
  */
-export async function readAppKeys(
-  url = RUNTIME_CONFIG_URL,
+export async function rereadConfig(
+  config: RuntimeConfig,
   fetchImpl: typeof fetch = fetch,
-): Promise<{ appKey: string; appSecret: string }> {
+): Promise<RuntimeConfig> {
+  const { url = RUNTIME_CONFIG_URL, serviceBase, fsReaderPort, fsUploaderPort } = config;
   const response = await fetchImpl(url, { cache: 'no-store' });
   if (!response.ok) throw new Error(`config.json 未能取得（${response.status}）`);
-  const { appKey, appSecret } = resolveConfig(fromBuild(), (await response.json()) as RuntimeConfigFile);
-  return { appKey, appSecret };
+  const read = resolveConfig(fromBuild(), (await response.json()) as RuntimeConfigFile);
+  return { ...read, url, serviceBase, fsReaderPort, fsUploaderPort };
 }

@@ -1,16 +1,34 @@
 // The guest account that the registration page signs in with before anyone has an account. Its
 // code and password are settings of the runtime configuration, never part of the code.
 
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
 export class AnonymousAccount {
   constructor(
-    readonly accountCode: string | undefined,
-    readonly password: string | undefined,
+    accountCode: string | undefined,
+    password: string | undefined,
+    /** The settings as they are at each use: a platform set up anew may name another guest. */
+    private readonly settings: () => Record<string, unknown> = () => ({
+      anonymousAccountCode: accountCode,
+      anonymousPassword: password,
+    }),
   ) {}
 
-  /** From the settings "anonymousAccountCode" and "anonymousPassword". */
-  static fromSettings(settings: Record<string, unknown>): AnonymousAccount {
-    const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-    return new AnonymousAccount(text(settings.anonymousAccountCode), text(settings.anonymousPassword));
+  /** From the settings "anonymousAccountCode" and "anonymousPassword", read at each use. */
+  static fromSettings(settings: Record<string, unknown> | (() => Record<string, unknown>)): AnonymousAccount {
+    return new AnonymousAccount(
+      undefined,
+      undefined,
+      typeof settings === 'function' ? settings : () => settings,
+    );
+  }
+
+  get accountCode(): string | undefined {
+    return text(this.settings().anonymousAccountCode);
+  }
+
+  get password(): string | undefined {
+    return text(this.settings().anonymousPassword);
   }
 
   get configured(): boolean {

@@ -12,7 +12,7 @@ let payment: GatewayPayment;
 beforeAll(async () => {
   sim = await startTestSim();
   as = (person) => buildClients(sceneSite(realPorts(tokenFor(sim, person), person), simProperties(sim.urls)));
-  payment = new GatewayPayment(paymentSettings(sim.clientSettings, sim.urls.base));
+  payment = new GatewayPayment(() => paymentSettings(sim.clientSettings, sim.urls.base));
 });
 afterAll(() => sim.close());
 
@@ -92,17 +92,16 @@ describe('the payment layer against the stand-in channel', () => {
     expect((await payment.authorizeAccount())?.result).toContain('auth_code=AUTH-7');
     await next({ kind: 'auth', resultStatus: '6001' });
     expect(await payment.authorizeAccount()).toEqual({ resultStatus: '6001', result: '' });
-    const unconfigured = new GatewayPayment(paymentSettings({}, sim.urls.base));
+    const unconfigured = new GatewayPayment(() => paymentSettings({}, sim.urls.base));
     await expect(unconfigured.authorizeAccount()).rejects.toThrow(PaymentError);
   });
 
   it('fails with a payment error when the channel cannot be reached or answers something else', async () => {
-    const gone = new GatewayPayment({ url: 'http://127.0.0.1:9', merchant: null });
+    const gone = new GatewayPayment(() => ({ url: 'http://127.0.0.1:9', merchant: null }));
     await expect(gone.pay('x')).rejects.toThrow('无法连接支付渠道');
-    const odd = new GatewayPayment(
-      { url: 'http://h', merchant: null },
-      { fetch: async () => new Response(JSON.stringify({ resultStatus: 9000 })) },
-    );
+    const odd = new GatewayPayment(() => ({ url: 'http://h', merchant: null }), {
+      fetch: async () => new Response(JSON.stringify({ resultStatus: 9000 })),
+    });
     await expect(odd.pay('x')).rejects.toThrow('支付渠道的回答无法识别');
   });
 });

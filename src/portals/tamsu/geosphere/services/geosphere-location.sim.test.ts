@@ -16,7 +16,7 @@ afterAll(() => sim.close());
 const TIANHE = { latitude: 23.1291, longitude: 113.2644 };
 
 const resolverOf = (settings: Record<string, unknown>) =>
-  new WebGeoResolver(mapServiceSettings(settings, sim.urls.base));
+  new WebGeoResolver(() => mapServiceSettings(settings, sim.urls.base));
 
 describe('the location service with the stand-in map service', () => {
   it('tells a listener the city, district and district code of its first fix', async () => {
