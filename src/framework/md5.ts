@@ -1,5 +1,7 @@
 // MD5 of a text's UTF-8 bytes, as lowercase hexadecimal: ids and signatures that the platform
-// knows by this hash. Small, as it is on the first screen's path.
+// knows by this hash. Small, as it is on the first screen's path: js-md5 in its place (its own
+// chunk, needed at once by the start's signed calls and ids) made the JS a returning person
+// fetches before the rooms 252,208 bytes gzipped against 249,421, past the 250 kB bound.
 
 const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
 /** The integer part of |sin(i + 1)| * 2^32, as the digest defines its constants. */

@@ -1,4 +1,4 @@
-// Picking a picture from the gallery or taking one with the camera; the picture lands in the file store.
+// Picking a picture or a video from the gallery or taking one with the camera; it lands in the file store.
 import { v1 as uuid1 } from 'uuid';
 import { BrowserCamera, type Camera } from './camera';
 import type { FileStore } from './file-store';
@@ -86,8 +86,10 @@ export async function chooseVideo(
 ): Promise<string | null> {
   const picked = await chooseFile('video/*', source === 'camera' ? 'environment' : undefined);
   if (!picked) return null;
+  // Half a second over is the recorder stopping at the limit; an unknown length is let through.
   const seconds = await videoSeconds(picked);
-  if (seconds > options.maxSeconds) throw new VideoTooLongError(options.maxSeconds);
+  if (Number.isFinite(seconds) && seconds > options.maxSeconds + 0.5)
+    throw new VideoTooLongError(options.maxSeconds);
   const ext = picked.name.split('.').pop()?.toLowerCase() ?? '';
   const path = `${folder}${PICKED_DIR}/${uuid1()}.${VIDEO_EXTENSIONS.test(ext) ? ext : 'mp4'}`;
   await files.write(path, picked);

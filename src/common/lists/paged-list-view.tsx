@@ -147,10 +147,12 @@ export function PagedListView<T>({
   );
 
   // A list read again after it ended empty shows its end until the new rows come, as a list with
-  // rows shows those of the run before: the first load's placeholder would flash in and out.
-  const endedEmpty = useRef(false);
-  const stillEmpty = endedEmpty.current && rows.length === 0 && failure === undefined;
-  endedEmpty.current = stillEmpty || (rows.length === 0 && ended && failure === undefined);
+  // rows shows those of the run before: the first load's placeholder would flash in and out. The
+  // mark is state kept from the render before, set again here when it moved.
+  const [endedEmpty, setEndedEmpty] = useState(false);
+  const stillEmpty = endedEmpty && rows.length === 0 && failure === undefined;
+  const emptyNow = stillEmpty || (rows.length === 0 && ended && failure === undefined);
+  if (emptyNow !== endedEmpty) setEndedEmpty(emptyNow);
 
   let body: ReactNode;
   if (rows.length === 0 && failure !== undefined) {

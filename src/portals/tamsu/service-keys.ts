@@ -12,7 +12,6 @@ import type { IChatRoomService } from './chat/services/chat-room-service-types';
 import type { IFriendService } from './chat/services/friend-service-types';
 import type { TransferChecks } from './chat/services/transfer-checks';
 import type { IChatTalkOpener } from './chat/talk-opener-types';
-import type { VideoPicker } from './chat/talk-video-types';
 import type { ReceptorEvent } from './documents/services/document-events';
 import type { IGeosphereIntake, INetflowIntake } from './documents/services/document-intake-types';
 import type { IDocumentSends } from './documents/services/document-sends-types';
@@ -47,7 +46,6 @@ export const CHAT_ARRIVALS = serviceKey<Broadcaster<ChatNotifyEvent>>('/chat/arr
 export const SEND_STATES = serviceKey<Broadcaster<ChatMessage>>('/chat/send/states');
 export const TRANSFER_CHECKS = serviceKey<TransferChecks>('/chat/transfer/checks');
 export const CHAT_INTAKE = serviceKey<IChatIntake>('/chat/intake');
-export const VIDEO_PICKER = serviceKey<VideoPicker>('@.media.video');
 
 // Netflow.
 export const CHANNELS = serviceKey<IChannelService>('/netflow/channels');

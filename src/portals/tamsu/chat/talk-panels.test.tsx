@@ -11,7 +11,6 @@ import { FixedMediaPicker } from '../../../platform/testing/media-picker';
 import { chatRoomTable } from '../../../system/local/entities/chat';
 import { friendTable } from '../../../system/local/entities/friend';
 import { entity } from '../../../system/local/testing/database';
-import { VIDEO_PICKER } from '../service-keys';
 import { ChatRoomModel } from './chat-room-model';
 import type { ChatCommand } from './talk-commands';
 import { SendPanel } from './talk-panels';
@@ -54,8 +53,7 @@ function Host({ context, onCommand }: { context: PageContext; onCommand: (comman
 
 function mount(services: Record<string, unknown> = {}) {
   const context = fakeContext({
-    [MEDIA_PICKER]: new FixedMediaPicker(['/cache/picked/a.jpg']),
-    [VIDEO_PICKER]: { pickVideo: async () => '/cache/picked/v.mp4' },
+    [MEDIA_PICKER]: new FixedMediaPicker(['/cache/picked/a.jpg', '/cache/picked/v.mp4']),
     ...services,
   });
   Object.assign(context, { principal: getService(context.site, PRINCIPAL) });

@@ -11,7 +11,6 @@ import type { Toaster } from '../../../framework/scenes/view-model';
 import { P2PRecordOR } from '../../shared/remotes/wallet-trade-records';
 import type { ChatRoomModel } from './chat-room-model';
 import { BEGIN_VIDEO_COMPRESSING, type ChatCommand, DONE_VIDEO_COMPRESSING } from './talk-commands';
-import { videoPickerOf } from './talk-video';
 
 export const TRANSFER_PAGE = '/wallet/receipt/transTo';
 
@@ -43,6 +42,8 @@ export function transferText(result: unknown): string | null {
 }
 
 const PICTURE_QUALITY = 80;
+/** The longest video a talk sends; the browser cannot compress one, so it goes as it was taken. */
+export const VIDEO_SECONDS = 15;
 
 /** Carries out one plug-in; every command it makes goes to `send`. */
 export async function tapPlugin(
@@ -62,7 +63,8 @@ export async function tapPlugin(
     }
     case 'video':
     case 'recordVideo': {
-      const path = await videoPickerOf(site).pickVideo(plugin.id === 'video' ? 'gallery' : 'camera');
+      const source = plugin.id === 'video' ? 'gallery' : 'camera';
+      const path = await mediaPickerOf(site).pickVideo(source, { maxSeconds: VIDEO_SECONDS });
       if (!path) return;
       send({ cmd: plugin.id, message: BEGIN_VIDEO_COMPRESSING });
       send({ cmd: plugin.id, message: DONE_VIDEO_COMPRESSING });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import { DOCUMENT_SENDS } from '../service-keys';
 import { TAMSU_CATALOGUE } from '../tamsu-services';
-import { followSendState, resendDocument, sendMarkOf } from './document-send-state';
+import { followSendState, knownSendState, resendDocument, sendMarkOf } from './document-send-state';
 import type { DocumentRef } from './services/document-sends-types';
 
 const REF: DocumentRef = { kind: 'receptor', docid: 'd1', place: 'r1', person: 'alice' };
@@ -31,9 +31,21 @@ describe('the sending state of one document', () => {
     expect(told).toEqual(['failed', 'sending']);
   });
 
+  it('tells a follower that comes after the news the state the sends know, then what follows', () => {
+    const { sends, site } = sceneOf();
+    sends.removed({ ...REF, docid: 'd2' });
+    expect(knownSendState(site, REF)).toBeNull();
+    sends.removed(REF);
+    const told: string[] = [];
+    followSendState(site, REF, (state) => told.push(state));
+    sends.states.emit({ ...REF, state: 'sending' });
+    expect(told).toEqual(['removed', 'sending']);
+  });
+
   it('hears and resends nothing in a scene without the sends', async () => {
     const site: IServiceProvider = { getService: () => undefined };
     expect(followSendState(site, REF, () => undefined)).toBeUndefined();
+    expect(knownSendState(site, REF)).toBeNull();
     await expect(resendDocument(site, REF)).resolves.toBeUndefined();
   });
 

@@ -9,15 +9,28 @@ import type { DocumentRef } from './services/document-sends-types';
 const sameDocument = (a: DocumentRef, b: DocumentRef) =>
   a.kind === b.kind && a.docid === b.docid && a.place === b.place && a.person === b.person;
 
-/** Tells each new state of the document; answers what stops it. */
+/** The document's state as the sends last told it; null when they told none. */
+export function knownSendState(site: IServiceProvider, ref: DocumentRef): string | null {
+  return getService(site, DOCUMENT_SENDS)?.stateOf(ref) ?? null;
+}
+
+/**
+ * Tells the document's state as the sends know it now, when they know one, then each new one:
+ * a follower that comes after the news hears it too. Answers what stops it.
+ */
 export function followSendState(
   site: IServiceProvider,
   ref: DocumentRef,
   tell: (state: string) => void,
 ): (() => void) | undefined {
-  return getService(site, DOCUMENT_SENDS)?.states.subscribe((event) => {
+  const sends = getService(site, DOCUMENT_SENDS);
+  if (!sends) return undefined;
+  const stop = sends.states.subscribe((event) => {
     if (sameDocument(event, ref)) tell(event.state);
   });
+  const known = sends.stateOf(ref);
+  if (known !== null) tell(known);
+  return stop;
 }
 
 /** Sends a failed document again. */

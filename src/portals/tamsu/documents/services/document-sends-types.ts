@@ -21,6 +21,11 @@ export interface DocumentSendEvent extends DocumentRef {
 
 export interface IDocumentSends {
   readonly states: Broadcaster<DocumentSendEvent>;
+  /**
+   * The document's state as `states` last told it in this run, null before: a view drawn after
+   * that news reads it here rather than from a row it read before.
+   */
+  stateOf(ref: DocumentRef): DocumentSendEvent['state'] | null;
   /** Publishes a stored document of one's own, then pushes it; its row is "sending" until both are done. */
   send(ref: DocumentRef): Promise<void>;
   /** A failed document again, under its own id. */

@@ -83,9 +83,14 @@ describe('the sending of a document of one’s own', () => {
       await vi.waitFor(() => expect(s.tasks.tasks).toHaveLength(2));
       expect([s.tasks.tasks[1].restCommand, s.tasks.tasks[1].parameters]).toEqual([commands[1], push]);
       expect(await s.stateOf(ref)).toBe('sending');
+      expect(s.sends.stateOf(ref)).toBeNull();
       s.tasks.emit('portPost', s.tasks.tasks[1].callbackUrl, 'done');
       await vi.waitFor(async () => expect(await s.stateOf(ref)).toBe('sended'));
       expect(s.events).toEqual([`${ref.docid} sended`]);
+      // Kept for a view drawn later, for that document of that person only.
+      expect(s.sends.stateOf(ref)).toBe('sended');
+      expect(s.sends.stateOf({ ...ref, person: BOB })).toBeNull();
+      expect(s.sends.stateOf({ ...ref, docid: 'other' })).toBeNull();
     },
   );
 
@@ -112,6 +117,7 @@ describe('the sending of a document of one’s own', () => {
       text: '新品',
     });
     expect(s.events).toEqual(['d1 failed', 'd1 sending']);
+    expect(s.sends.stateOf(ARTICLE)).toBe('sending');
   });
 
   it('fails at once when the publication cannot be queued, and answers why', async () => {

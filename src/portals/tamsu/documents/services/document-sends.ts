@@ -77,6 +77,8 @@ const documentKey = (ref: Pick<DocumentRef, 'kind' | 'docid' | 'person'>) =>
 
 export class DocumentSends implements IDocumentSends, IServiceBuilder {
   readonly states = new Broadcaster<DocumentSendEvent>((e) => console.error('发送状态的监听器出错', e));
+  /** Each document's last state told in this run. */
+  private readonly latest = new Map<string, DocumentSendEvent['state']>();
   private site: IServiceProvider | undefined;
   /** Callback urls queued in this run: their ends go to the closures. */
   private readonly ofThisRun = new Set<string>();
@@ -158,8 +160,17 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
     return sent;
   }
 
+  stateOf(ref: DocumentRef): DocumentSendEvent['state'] | null {
+    return this.latest.get(documentKey(ref)) ?? null;
+  }
+
   removed(ref: DocumentRef): void {
-    this.states.emit({ ...ref, state: 'removed' });
+    this.tell(ref, 'removed');
+  }
+
+  private tell(ref: DocumentRef, state: DocumentSendEvent['state']): void {
+    this.latest.set(documentKey(ref), state);
+    this.states.emit({ ...ref, state });
   }
 
   /** Queues the publication; a refusal marks the row failed, its end queues the push. */
@@ -226,6 +237,6 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
     } catch (e) {
       console.error(`文档${ref.docid}的发送状态未能保存:${logText(e)}`);
     }
-    this.states.emit({ ...ref, state });
+    this.tell(ref, state);
   }
 }

@@ -6,11 +6,12 @@ import { requireService } from '../../../../framework/services/service-provider'
 import {
   GeosphereCommentOL,
   GeosphereLikePersonOL,
+  type GeosphereMessageOL,
   geosphereMessageTable,
 } from '../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../system/local/testing/database';
 import type { ReceptorEvent } from '../../documents/services/document-events';
-import { RECEPTOR_EVENTS } from '../../service-keys';
+import { DOCUMENT_SENDS, RECEPTOR_EVENTS } from '../../service-keys';
 import { ALICE, BOB, type GeosphereScene, geosphereScene } from '../../testing/geosphere-scene';
 import { receptorRow } from '../../testing/geosphere-services';
 import { receptorInfoOf } from '../geosphere-home-model';
@@ -34,18 +35,22 @@ const message = entity(geosphereMessageTable, {
   location: 'null',
 });
 
-async function card(fill: (scene: GeosphereScene) => Promise<void> = async () => undefined) {
+async function card(
+  fill: (scene: GeosphereScene) => Promise<void> = async () => undefined,
+  doc: GeosphereMessageOL = message,
+) {
   const scene = await geosphereScene();
   const row = receptorRow({ id: R, creator: BOB, sandbox: ALICE });
   await scene.receptors.store(row);
-  await scene.messages.storeMessage(message);
-  await fill(scene);
+  await scene.messages.storeMessage(doc);
   const context = fakeContext();
   Object.assign(context, { site: scene.site });
   const receptor = receptorInfoOf(row, null);
   const feed = new ReceptorFeedModel(scene.site, FEED_VARIANTS.fans, receptor, { toast: () => undefined });
   const stop = feed.mount();
-  const item = await feedItemOf(scene.site, message);
+  // The item as read before `fill`, as a feed holds it while the card is not drawn yet.
+  const item = await feedItemOf(scene.site, doc);
+  await fill(scene);
   const view = render(
     <GeoMessageCard
       context={context}
@@ -179,5 +184,51 @@ describe('the likes and comments under a card', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(screen.getByTestId('comment-editor')).toBeTruthy();
     expect(await c.scene.messages.pageComments(R, DOC, 10, 0)).toHaveLength(0);
+  });
+});
+
+describe('the sending line under an article of one’s own', () => {
+  const own = entity(geosphereMessageTable, {
+    ...message,
+    id: 'mine',
+    creator: ALICE,
+    state: 'sending',
+    text: '我的文章',
+    location: JSON.stringify({ latitude: 23.13, longitude: 113.27 }),
+  });
+  const ref = { kind: 'receptor' as const, docid: 'mine', place: R, person: ALICE };
+
+  /** The article's publication and push, each answered as `end` says. */
+  async function send(scene: GeosphereScene, ends: ('done' | 'error')[]) {
+    const tasks = scene.recorded.portTask;
+    const from = tasks.tasks.length;
+    await requireService(scene.site, DOCUMENT_SENDS).send(ref);
+    for (const [i, end] of ends.entries()) {
+      await waitFor(() => expect(tasks.tasks.length).toBeGreaterThan(from + i));
+      act(() => tasks.emit('portPost', tasks.tasks[from + i].callbackUrl, end));
+    }
+    const state = ends.includes('error') ? 'failed' : 'sended';
+    await waitFor(async () => expect((await scene.messages.getMessage(R, 'mine'))?.state).toBe(state));
+  }
+
+  it.each([
+    ['sent before its card is drawn: nothing', ['done', 'done'] as const, null],
+    ['refused before its card is drawn: "重发"', ['error'] as const, 'document-failed'],
+  ])('%s', async (_what, ends, line) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const c = await card((scene) => send(scene, [...ends]), own);
+    stop = c.stop;
+    expect(screen.getByTestId('message-text').textContent).toContain('我的文章');
+    expect(screen.queryByTestId('document-sending')).toBeNull();
+    if (line) expect(screen.getByTestId(line).textContent).toContain('重发');
+    else expect(screen.queryByTestId('document-failed')).toBeNull();
+  });
+
+  it('drawn while sending, says "发送中..." until the push is done', async () => {
+    const c = await card(async () => undefined, own);
+    stop = c.stop;
+    expect(screen.getByTestId('document-sending').textContent).toBe('发送中...');
+    await send(c.scene, ['done', 'done']);
+    await waitFor(() => expect(screen.queryByTestId('document-sending')).toBeNull());
   });
 });
