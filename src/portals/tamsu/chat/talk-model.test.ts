@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import type { Broadcaster } from '../../../framework/broadcaster';
 import { failureText } from '../../../framework/calls/failure-text';
 import { getService } from '../../../framework/services/service-provider';
 import type { ChatMessage } from '../../../system/local/entities/chat';
@@ -252,6 +253,31 @@ describe('sending', () => {
       ]);
     },
   );
+
+  it('shows a row in the state told of it while it was still being read or shown', async () => {
+    let states!: Broadcaster<ChatMessage>;
+    const t = await talk(async (s) => {
+      await s.messages.storeMessage(messageRow('m1', { sender: ALICE, ctime: 1001, state: MESSAGE_SENDING }));
+      states = getService(s.site, SEND_STATES)!;
+      const read = s.messages.pageMessage.bind(s.messages);
+      // The news comes while the first page is read from the store.
+      vi.spyOn(s.messages, 'pageMessage').mockImplementationOnce(async (...args) => {
+        const rows = await read(...args);
+        states.emit(messageRow('m1', { sender: ALICE, state: MESSAGE_SENT }));
+        return rows;
+      });
+    });
+    expect(t.vm.snapshot.messages.map((m) => [m.id, m.state])).toEqual([['m1', MESSAGE_SENT]]);
+
+    // The news of a new text comes before its send has been answered.
+    const send = t.scene.messages.sendMessage.bind(t.scene.messages);
+    vi.spyOn(t.scene.messages, 'sendMessage').mockImplementationOnce(async (creator, row) => {
+      await send(creator, row);
+      states.emit(messageRow(row.id!, { sender: ALICE, state: MESSAGE_SEND_FAILED }));
+    });
+    await t.vm.send({ cmd: 'sendText', message: '你好' });
+    expect(t.vm.snapshot.messages.map((m) => m.state)).toEqual([MESSAGE_SEND_FAILED, MESSAGE_SENT]);
+  });
 
   it('keeps the typed text in the snapshot', async () => {
     const t = await talk();

@@ -72,6 +72,8 @@ export class TalkViewModel extends ViewModel<TalkState> {
   private paged = 0;
   private paging: Promise<void> | undefined;
   private arrivals: Promise<void> = Promise.resolve();
+  /** The sending states told since the talk opened: a row read or shown after its news takes it. */
+  private readonly told = new Map<string, string>();
 
   constructor(
     private readonly context: TalkContext,
@@ -115,14 +117,12 @@ export class TalkViewModel extends ViewModel<TalkState> {
       if (action === ARRIVE_PUSH_MESSAGE) this.arrive();
       else console.log(`不支持的命令:${action}`);
     });
-    // Sending, sent or failed: only the state of the shown row changes.
+    // Sending, sent or failed: only the state of the shown row changes; a row that is still being
+    // read or shown when its news comes takes the state later.
     const offStates = requireService(site, SEND_STATES).subscribe((changed) => {
-      if (changed.room !== this.roomId) return;
-      this.update((s) => ({
-        messages: s.messages.map((m) =>
-          m.id === changed.id ? new ChatMessage({ ...m, state: changed.state }) : m,
-        ),
-      }));
+      if (changed.room !== this.roomId || !changed.id || !changed.state) return;
+      this.told.set(changed.id, changed.state);
+      this.update((s) => ({ messages: this.asTold(s.messages) }));
     });
     // A refused change of the room was taken back: redrawn as it is, and said while on top.
     const offRefusals = this.rooms.refusals.subscribe((refusal) => {
@@ -182,7 +182,10 @@ export class TalkViewModel extends ViewModel<TalkState> {
       this.oldest = rows[rows.length - 1];
       this.paged += rows.length;
       const before = this.snapshot.messages.length;
-      this.update((s) => ({ messages: withTail(s.messages, rows), pullable: this.paged >= MESSAGE_PAGE }));
+      this.update((s) => ({
+        messages: withTail(s.messages, this.asTold(rows)),
+        pullable: this.paged >= MESSAGE_PAGE,
+      }));
       if (this.snapshot.messages.length > before) return;
     }
   }
@@ -265,7 +268,7 @@ export class TalkViewModel extends ViewModel<TalkState> {
       if (!(await store.existsMessage(row.id ?? '').catch(() => false))) return;
       row.state = MESSAGE_SEND_FAILED;
     }
-    this.update((s) => ({ messages: withHead(s.messages, [row]) }));
+    this.update((s) => ({ messages: withHead(s.messages, this.asTold([row])) }));
     if (this.shown) this.view.goEnd(100);
   }
 
@@ -300,6 +303,14 @@ export class TalkViewModel extends ViewModel<TalkState> {
       this.update({ messages: [], pullable: false, noMore: false, failure: undefined });
     }
     this.roomChanged();
+  }
+
+  /** The rows, each in the last sending state told of it. */
+  private asTold(rows: readonly ChatMessage[]): ChatMessage[] {
+    return rows.map((m) => {
+      const state = m.id ? this.told.get(m.id) : undefined;
+      return state === undefined || state === m.state ? m : new ChatMessage({ ...m, state });
+    });
   }
 
   /** The room row was changed in place. */
