@@ -1,9 +1,9 @@
-// Harness part for the chat pages: brings the shell's account online and opens a talk through
-// the talk opener, as the friends selector of the chat desklet will.
-import { PageContext } from '../../src/framework/scenes/page-context';
+// Harness part for the chat pages: brings the shell's account online and makes the room of a
+// talk as the talk opener does, without opening the talk.
 import { PRINCIPAL } from '../../src/framework/services/service-keys';
-import { getService, requireService } from '../../src/framework/services/service-provider';
-import { CHAT_INTAKE, FRIENDS, TALK_OPENER } from '../../src/portals/tamsu/service-keys';
+import { getService } from '../../src/framework/services/service-provider';
+import { roomForTalk } from '../../src/portals/tamsu/chat/talk-opening';
+import { FRIENDS } from '../../src/portals/tamsu/service-keys';
 import { Friend } from '../../src/system/local/entities/friend';
 import { LOCAL_PRINCIPALS, PERSONS } from '../../src/system/service-keys';
 
@@ -19,15 +19,9 @@ async function online(): Promise<void> {
   await principals.online();
 }
 
-/** The talk opener with `members`; a new room reloads the room lists instead of opening the talk. */
+/** The room of a talk with `members`, found or made; the desktop lists a new one by itself. */
 async function newTalk(members: string[]): Promise<void> {
-  const running = app();
-  const scene = running.surface.current()!;
-  const context = new PageContext(scene.getPage('/')!, scene.container, running.navigator.rootContext);
-  const intake = getService(scene.container, CHAT_INTAKE);
-  await requireService(scene.container, TALK_OPENER).open(context, members, () =>
-    intake?.roomEvents.emit({ kind: 'reload' }),
-  );
+  await roomForTalk(app().surface.current()!.container, members);
 }
 
 /** Makes persons of the platform friends of the signed-in account, as the friends pages do. */
