@@ -1,9 +1,10 @@
-// Harness part for the chat pages: brings the shell's account online and makes the room of a
-// talk as the talk opener does, without opening the talk.
+// Harness part for the chat pages: brings the shell's account online and opens a talk through
+// the talk opener, or only makes its room when there is none.
+import { PageContext } from '../../src/framework/scenes/page-context';
 import { PRINCIPAL } from '../../src/framework/services/service-keys';
-import { getService } from '../../src/framework/services/service-provider';
-import { roomForTalk } from '../../src/portals/tamsu/chat/talk-opening';
-import { FRIENDS } from '../../src/portals/tamsu/service-keys';
+import { getService, requireService } from '../../src/framework/services/service-provider';
+import { createChatroom, findChatroom } from '../../src/portals/tamsu/chat/talk-opening';
+import { FRIENDS, TALK_OPENER } from '../../src/portals/tamsu/service-keys';
 import { Friend } from '../../src/system/local/entities/friend';
 import { LOCAL_PRINCIPALS, PERSONS } from '../../src/system/service-keys';
 
@@ -19,9 +20,19 @@ async function online(): Promise<void> {
   await principals.online();
 }
 
-/** The room of a talk with `members`, found or made; the desktop lists a new one by itself. */
+/**
+ * The talk with `members` through the talk opener when their room is stored; else the room is
+ * made, as the opener makes it, and listed on the desktop, its talk not opened.
+ */
 async function newTalk(members: string[]): Promise<void> {
-  await roomForTalk(app().surface.current()!.container, members);
+  const running = app();
+  const scene = running.surface.current()!;
+  if (!(await findChatroom(scene.container, members))) {
+    await createChatroom(scene.container, members);
+    return;
+  }
+  const context = new PageContext(scene.getPage('/')!, scene.container, running.navigator.rootContext);
+  await requireService(scene.container, TALK_OPENER).open(context, members);
 }
 
 /** Makes persons of the platform friends of the signed-in account, as the friends pages do. */

@@ -149,7 +149,6 @@ export class RoomList {
   /** Rooms told of (`heard`) whose models are not read yet: whether each is new. */
   private readonly told = new Map<string, boolean>();
   private telling: Promise<void> | null = null;
-  private readonly waiting = new Set<() => void>();
 
   constructor(
     private readonly site: IServiceProvider,
@@ -261,7 +260,8 @@ export class RoomList {
         await this.firstPageRead();
         const told = new Map(this.told);
         this.told.clear();
-        const wanted = [...told.keys()].filter((id) => this.wants(id, told.get(id) === true));
+        const shown = new Set(this.list.rows.map(idOf));
+        const wanted = [...told.keys()].filter((id) => shown.has(id) || this.isNew(id, told));
         if (wanted.length === 0) continue;
         const before = new Map(this.activity);
         try {
@@ -276,36 +276,23 @@ export class RoomList {
     }
   }
 
-  /** Whether a room told of is drawn: it is shown, or it is new and not in the list. */
-  private wants(room: string, added: boolean): boolean {
-    return this.list.rows.some((m) => idOf(m) === room) || (added && !this.order.includes(room));
+  /** Whether a room was told of as new and the list has no place for it yet. */
+  private isNew(room: string, told: ReadonlyMap<string, boolean>): boolean {
+    return told.get(room) === true && !this.order.includes(room);
   }
 
+  /** The models read: a room shown is drawn anew where it stands, a room new to the list on top. */
   private place(models: readonly ChatRoomModel[], told: ReadonlyMap<string, boolean>): void {
-    if (this.list.isDisposed) return;
-    const read = new Map(models.map((m) => [idOf(m), m]));
     const shown = new Set(this.list.rows.map(idOf));
-    const added = models.filter(
-      (m) => !shown.has(idOf(m)) && told.get(idOf(m)) && !this.order.includes(idOf(m)),
-    );
-    if (added.length === 0 && !models.some((m) => shown.has(idOf(m)))) return;
+    const read = new Map(models.map((m) => [idOf(m), m]));
+    const added = models.filter((m) => !shown.has(idOf(m)) && this.isNew(idOf(m), told));
     this.order = [...added.map(idOf), ...this.order];
     this.list.edit((rows) => [...added, ...rows.map((m) => read.get(idOf(m)) ?? m)]);
   }
 
   /** Resolves once no first page is being read, or the list has ended. */
-  private firstPageRead(): Promise<void> {
-    return new Promise((resolve) => {
-      const check = () => {
-        if (this.list.getSnapshot().loading === 'first' && !this.list.isDisposed) return;
-        this.waiting.delete(check);
-        off();
-        resolve();
-      };
-      const off = this.list.subscribe(check);
-      this.waiting.add(check);
-      check();
-    });
+  private async firstPageRead(): Promise<void> {
+    while (this.list.getSnapshot().loading === 'first' && !this.list.isDisposed) await this.list.start();
   }
 
   /** Loads the list anew, as many rooms as are shown; answers false when a later reload overtook this one. */
@@ -357,6 +344,5 @@ export class RoomList {
   /** Drops the answers of loads still running, and places no room told of. */
   dispose(): void {
     this.list.dispose();
-    for (const wake of [...this.waiting]) wake();
   }
 }
