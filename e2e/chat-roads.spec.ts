@@ -220,6 +220,13 @@ test("a member's forged transfer is never money on B's side; a real one shows on
   await pageB.context().close();
 });
 
+/** Back from the talk that the friends chosen opened, to the desktop. */
+async function backFromTalk(page: Page) {
+  await expect(top(page).getByTestId('talk-page')).toBeVisible();
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+}
+
 test('A starts a talk with a friend from the desklet\'s "+", again into the same room, and a group talk with two', async ({
   browser,
   request,
@@ -228,7 +235,7 @@ test('A starts a talk with a friend from the desklet\'s "+", again into the same
 
   const since = await lastSeq(request);
   await pickFriends(pageA, [b]);
-  await expect(top(pageA)).toHaveAttribute('data-route', '/');
+  await backFromTalk(pageA);
   await expect(row(pageA, b.nickName)).toHaveCount(1);
   const added = (await calls(request, 'addMember', since)).filter((m) => m.query.person === b.person);
   expect(added).toHaveLength(1);
@@ -241,14 +248,13 @@ test('A starts a talk with a friend from the desklet\'s "+", again into the same
   await pickFriends(pageA, [b]);
   await expect(top(pageA).getByTestId('talk-page')).toHaveAttribute('data-room', room);
   expect(await created()).toHaveLength(1);
-  await top(pageA).locator('.adm-nav-bar-back').click();
-  await expect(top(pageA)).toHaveAttribute('data-route', '/');
+  await backFromTalk(pageA);
   await expect(row(pageA, b.nickName)).toHaveCount(1);
 
   // A group talk with B and C: a second room, of the three.
   const beforeGroup = await lastSeq(request);
   await pickFriends(pageA, [b, c]);
-  await expect(top(pageA)).toHaveAttribute('data-route', '/');
+  await backFromTalk(pageA);
   const group = `${b.nickName},${c.nickName}`;
   await expect(row(pageA, group)).toHaveCount(1);
   const groupRoom = (await row(pageA, group).getAttribute('data-room')) as string;

@@ -4,7 +4,7 @@
 import { PageContext } from '../../src/framework/scenes/page-context';
 import { getService } from '../../src/framework/services/service-provider';
 import { MESSAGE_PAGE } from '../../src/portals/tamsu/chat/services/chat-message-service';
-import { TALK_PAGE } from '../../src/portals/tamsu/desklets/chats/message-sender';
+import { TALK_PAGE } from '../../src/portals/tamsu/chat/talk-opener';
 import { ROOM_PAGE, roomModelOf } from '../../src/portals/tamsu/desklets/chats/room-models';
 import { CHAT_INTAKE } from '../../src/portals/tamsu/service-keys';
 import type { AppDatabase } from '../../src/system/local/database/app-database';

@@ -1,9 +1,10 @@
 // Harness part for the chat pages: brings the shell's account online and opens a talk through
-// the talk opener, as the friends selector of the chat desklet will.
+// the talk opener, or only makes its room when there is none.
 import { PageContext } from '../../src/framework/scenes/page-context';
 import { PRINCIPAL } from '../../src/framework/services/service-keys';
 import { getService, requireService } from '../../src/framework/services/service-provider';
-import { CHAT_INTAKE, FRIENDS, TALK_OPENER } from '../../src/portals/tamsu/service-keys';
+import { createChatroom, findChatroom } from '../../src/portals/tamsu/chat/talk-opening';
+import { FRIENDS, TALK_OPENER } from '../../src/portals/tamsu/service-keys';
 import { Friend } from '../../src/system/local/entities/friend';
 import { LOCAL_PRINCIPALS, PERSONS } from '../../src/system/service-keys';
 
@@ -19,15 +20,19 @@ async function online(): Promise<void> {
   await principals.online();
 }
 
-/** The talk opener with `members`; a new room reloads the room lists instead of opening the talk. */
+/**
+ * The talk with `members` through the talk opener when their room is stored; else the room is
+ * made, as the opener makes it, and listed on the desktop, its talk not opened.
+ */
 async function newTalk(members: string[]): Promise<void> {
   const running = app();
   const scene = running.surface.current()!;
+  if (!(await findChatroom(scene.container, members))) {
+    await createChatroom(scene.container, members);
+    return;
+  }
   const context = new PageContext(scene.getPage('/')!, scene.container, running.navigator.rootContext);
-  const intake = getService(scene.container, CHAT_INTAKE);
-  await requireService(scene.container, TALK_OPENER).open(context, members, () =>
-    intake?.roomEvents.emit({ kind: 'reload' }),
-  );
+  await requireService(scene.container, TALK_OPENER).open(context, members);
 }
 
 /** Makes persons of the platform friends of the signed-in account, as the friends pages do. */

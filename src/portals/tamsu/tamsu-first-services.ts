@@ -17,7 +17,7 @@ import { ChatIntake } from './chat/services/chat-intake';
 import { P2PMessageService } from './chat/services/chat-message-service';
 import { ChatRoomService } from './chat/services/chat-room-service';
 import { FriendService } from './chat/services/friend-service';
-import { ChatTalkOpener } from './desklets/chats/talk-opener';
+import { ChatTalkOpener } from './chat/talk-opener';
 import {
   CHAT_ARRIVALS,
   CHAT_INTAKE,

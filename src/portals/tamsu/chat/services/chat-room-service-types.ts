@@ -36,7 +36,18 @@ export interface RoomChangeMarks {
   resend(person: string, room: string, field: RoomField): Promise<void>;
 }
 
+/**
+ * What the rooms service tells of the rooms it stored: rooms new on the device, or rooms whose row
+ * or members changed. Told once the local store holds the change, whatever the platform answers.
+ */
+export interface RoomsEvent {
+  kind: 'added' | 'changed';
+  rooms: readonly string[];
+}
+
 export interface IChatRoomService {
+  /** Rooms stored anew and rooms changed; each listener's handle removes that listener only. */
+  readonly events: Broadcaster<RoomsEvent>;
   /** Room changes of the person's own that the platform refused, each after it was taken back. */
   readonly refusals: Broadcaster<RoomChangeRefusal>;
   /** Where the person's own room changes stand until the platform took them. */

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { asMap } from '../../../../framework/calls/record-reader';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { ChatRoom } from '../../../../system/local/entities/chat';
 import {
@@ -11,7 +12,9 @@ import {
   messageRow,
   roomRow,
 } from '../../testing/chat-services';
+import { ChatRoomOR } from '../remotes/chat-room-records';
 import { MEMBER_PAGE } from './chat-room-service';
+import type { RoomsEvent } from './chat-room-service-types';
 
 const local = { isOnlySaveLocal: true };
 /** Lets the stores answer what is under way. */
@@ -501,5 +504,74 @@ describe('room order', () => {
     expect((await scene.rooms.listChatRoom()).map((r) => r.id)).toEqual(['new', 'tie', 'old']);
     await scene.rooms.updateRoomUtime('old');
     expect((await scene.rooms.listChatRoom()).map((r) => r.id)).toEqual(['old', 'new', 'tie']);
+  });
+});
+
+describe('what the service tells of its rooms', () => {
+  const platformRoom = (room: string) =>
+    ChatRoomOR.parse(asMap({ room, title: null, creator: BOB, leading: null, flag: 0, ctime: 7 }));
+  type Step = (scene: ChatServiceScene) => Promise<unknown>;
+  const cases: [string, Step, RoomsEvent[]][] = [
+    ['a room stored', (s) => s.rooms.storeRoom(roomRow('r2')), [{ kind: 'added', rooms: ['r2'] }]],
+    ['a room made', (s) => s.rooms.createRoom(roomRow('r2')), [{ kind: 'added', rooms: ['r2'] }]],
+    [
+      "the platform's rooms not stored yet",
+      (s) => s.rooms.addPlatformRooms([platformRoom('r1'), platformRoom('r2'), platformRoom('r3')]),
+      [{ kind: 'added', rooms: ['r2', 'r3'] }],
+    ],
+    ['a room fetched that is stored already', (s) => s.rooms.fetchAndSaveRoom(BOB, 'r1'), []],
+    ['a new title', (s) => s.rooms.updateRoomTitle('r1', '周末'), [{ kind: 'changed', rooms: ['r1'] }]],
+    [
+      'a member invited',
+      (s) => s.rooms.inviteMember(memberRow('r1', CAROL)),
+      [{ kind: 'changed', rooms: ['r1'] }],
+    ],
+    [
+      'members of two rooms copied, one of them stored already',
+      async (s) => {
+        await s.rooms.storeRoom(roomRow('r2'));
+        return s.rooms.addMembersLocally([
+          memberRow('r1', BOB),
+          memberRow('r2', BOB),
+          memberRow('r2', CAROL),
+        ]);
+      },
+      [
+        { kind: 'added', rooms: ['r2'] },
+        { kind: 'changed', rooms: ['r2'] },
+      ],
+    ],
+    ['a member removed', (s) => s.rooms.expelMember('r1', BOB), [{ kind: 'changed', rooms: ['r1'] }]],
+    ['activity in the room', (s) => s.rooms.updateRoomUtime('r1'), []],
+  ];
+
+  it.each(cases)('%s, once', async (_, step, events) => {
+    const scene = await chatServiceScene({
+      responder: (call) => (call.restCommand === 'getRoomOfPerson' ? platformRoom('r1') : null),
+    });
+    await storeRoom(scene, 'r1', ALICE, [ALICE, BOB]);
+    const heard: RoomsEvent[] = [];
+    scene.rooms.events.subscribe((event) => heard.push(event));
+    await step(scene);
+    expect(heard).toEqual(events);
+  });
+
+  it('tells every listener though one fails, and a handle removes its own listener only', async () => {
+    const scene = await chatServiceScene();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const heard: string[] = [];
+    const listen = (name: string) => scene.rooms.events.subscribe(() => heard.push(name));
+    scene.rooms.events.subscribe(() => {
+      throw new Error('列表已关闭');
+    });
+    const first = listen('first');
+    listen('second');
+    await scene.rooms.storeRoom(roomRow('r1'));
+    first();
+    first();
+    await scene.rooms.storeRoom(roomRow('r2'));
+    expect(heard).toEqual(['first', 'second', 'second']);
+    expect(errors).toHaveBeenCalledTimes(2);
+    errors.mockRestore();
   });
 });

@@ -33,6 +33,7 @@ import type {
   RoomChangeRefusal,
   RoomField,
   RoomOfCreator,
+  RoomsEvent,
 } from './chat-room-service-types';
 
 /** The key under which stores of one room of one account are serialised. */
@@ -159,6 +160,7 @@ interface RoomChange {
 
 export class ChatRoomService extends ContentService implements IChatRoomService {
   readonly refusals = new Broadcaster<RoomChangeRefusal>();
+  readonly events = new Broadcaster<RoomsEvent>();
   private readonly marks = new SendMarks();
   readonly sends: RoomChangeMarks = {
     changes: this.marks.changes,
@@ -205,6 +207,12 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     return present(this.remoteClient, CHAT_ROOM_REMOTE);
   }
 
+  /** Tells the listeners of the rooms, once each, after their local change. */
+  private tell(kind: RoomsEvent['kind'], rooms: readonly (string | null)[]): void {
+    const ids = [...new Set(rooms.filter((room): room is string => room !== null && room !== ''))];
+    if (ids.length > 0) this.events.emit({ kind, rooms: ids });
+  }
+
   /** Whether the signed-in person created the room: only then is a change sent to the platform. */
   private owns(row: ChatRoom | null, sandbox: string | null): boolean {
     return row !== null && sandbox !== null && row.creator === sandbox;
@@ -235,12 +243,14 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     return this.roomDAO.findChatroomByMembers(persons, persons.length + 1, this.sandbox);
   }
 
-  storeRoom(room: ChatRoom): Promise<void> {
-    return this.roomDAO.addRoom(room);
+  async storeRoom(room: ChatRoom): Promise<void> {
+    await this.roomDAO.addRoom(room);
+    this.tell('added', [room.id]);
   }
 
   async createRoom(room: ChatRoom): Promise<void> {
     await this.roomDAO.addRoom(room);
+    this.tell('added', [room.id]);
     await this.remote.createRoom(room);
   }
 
@@ -257,7 +267,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     }
     const ids = [...rows.keys()];
     if (ids.length === 0) return [];
-    return serialisedAll(
+    const newRows = await serialisedAll(
       ids.map((id) => roomKey(sandbox, id)),
       async () => {
         const stored = new Set((await this.roomDAO.listChatRoomsIn(sandbox, ids)).map((r) => r.id));
@@ -270,6 +280,11 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
         return added;
       },
     );
+    this.tell(
+      'added',
+      newRows.map((row) => row.id),
+    );
+    return newRows;
   }
 
   /**
@@ -288,6 +303,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     const stored = typeof room === 'string' ? row : await this.roomDAO.getChatRoomById(id, sandbox);
     const before = stored ? ROOM_FIELDS[field].read(stored) : null;
     await ROOM_FIELDS[field].write(this.roomDAO, value, sandbox, id);
+    this.tell('changed', [id]);
     if (this.owns(row, sandbox)) await this.send({ room: id, person: sandbox, field, before, after: value });
   }
 
@@ -361,7 +377,10 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
         await ROOM_FIELDS[field].write(this.roomDAO, before, person, room);
         return true;
       });
-      if (taken) this.refusals.emit(refusal);
+      if (taken) {
+        this.tell('changed', [room]);
+        this.refusals.emit(refusal);
+      }
       return taken;
     } catch (e) {
       console.error(`聊天室${room}被拒绝的更改未能撤回:${logText(e)}`);
@@ -391,7 +410,9 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   }
 
   async storeRoomBackground(room: ChatRoom, localPath: string): Promise<void> {
-    return this.roomDAO.updateRoomBackground(localPath, required(room.id, '聊天室id'), this.sandbox);
+    const id = required(room.id, '聊天室id');
+    await this.roomDAO.updateRoomBackground(localPath, id, this.sandbox);
+    this.tell('changed', [id]);
   }
 
   async updateRoomForeground(room: ChatRoom, isForegroundWhite: boolean): Promise<void> {
@@ -432,12 +453,16 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     if (!record) throw new Error(`${creator}不存在聊天室${room}`);
     const sandbox = this.sandbox;
     const row = record.toLocal(sandbox);
-    return serialised(roomKey(sandbox, room), async () => {
+    let added = false;
+    const kept = await serialised(roomKey(sandbox, room), async () => {
       const stored = await this.roomDAO.getChatRoomById(room, sandbox);
       if (stored) return stored;
       await this.roomDAO.addRoom(row);
+      added = true;
       return row;
     });
+    if (added) this.tell('added', [room]);
+    return kept;
   }
 
   async listMember(room: string): Promise<RoomMember[]> {
@@ -492,10 +517,12 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
       await b.roomMemberDAO.removeMember(room, person, sandbox);
       await b.roomMemberDAO.addMember(member);
     });
+    this.tell('changed', [room]);
   }
 
   async inviteMember(member: RoomMember): Promise<void> {
     await this.memberDAO.addMember(member);
+    this.tell('changed', [member.room]);
     await this.remote.addMember(member);
   }
 
@@ -505,6 +532,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
 
   async addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void> {
     await this.memberDAO.addMember(member);
+    this.tell('changed', [member.room]);
     await this.remote.addMemberToOwner(roomOwner, member);
   }
 
@@ -513,6 +541,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     const sandbox = this.sandbox;
     const row = await this.roomDAO.getChatRoomById(room, sandbox);
     await this.memberDAO.removeMember(room, person, sandbox);
+    this.tell('changed', [room]);
     if (this.owns(row, sandbox)) await this.remote.removeMember(room, sandbox, person);
   }
 
@@ -527,20 +556,24 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     const sandbox = this.sandbox;
     const before = (await this.memberDAO.getMember(room, sandbox, sandbox))?.nickName ?? null;
     await this.memberDAO.updateRoomNickname(nickName, sandbox, room, sandbox);
+    this.tell('changed', [room]);
     await this.send({ room, person: sandbox, field: 'nickName', before, after: nickName }, creator);
   }
 
   async switchNick(creator: string, room: string, isShowNick: boolean): Promise<void> {
     await this.memberDAO.switchNick(flagText(isShowNick), room, this.sandbox);
+    this.tell('changed', [room]);
     await this.remote.switchNick(creator, room, isShowNick);
   }
 
   async emptyChatMembersOnLocal(room: string): Promise<void> {
-    return this.memberDAO.emptyChatMembersOnLocal(room, this.sandbox);
+    await this.memberDAO.emptyChatMembersOnLocal(room, this.sandbox);
+    this.tell('changed', [room]);
   }
 
   async removeChatMembersOnLocal(room: string, persons: readonly string[]): Promise<void> {
-    return this.memberDAO.removeChatMembersOnLocal(room, persons, this.sandbox);
+    await this.memberDAO.removeChatMembersOnLocal(room, persons, this.sandbox);
+    this.tell('changed', [room]);
   }
 
   /** Every member the platform lists, each person once; nothing is stored. */
@@ -571,7 +604,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     const sandbox = this.sandbox;
     const rooms = [...new Set(members.map((m) => required(m.room, '聊天室id')))];
     if (rooms.length === 0) return 0;
-    return serialisedAll(
+    const newMembers = await serialisedAll(
       rooms.map((room) => memberKey(sandbox, room)),
       async () => {
         const stored = await this.memberDAO.listMembersOfRooms(sandbox, rooms);
@@ -588,9 +621,14 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
             for (const member of added) await b.roomMemberDAO.addMember(member);
           });
         }
-        return added.length;
+        return added;
       },
     );
+    this.tell(
+      'changed',
+      newMembers.map((member) => member.room),
+    );
+    return newMembers.length;
   }
 
   /**

@@ -6,9 +6,9 @@ import type { PageContext } from '../../../../framework/scenes/page-context';
 import { STALE, type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { ChatRoomModel } from '../../chat/chat-room-model';
+import { TALK_PAGE } from '../../chat/talk-opener';
 import { CHAT_ARRIVALS, CHAT_ROOMS } from '../../service-keys';
 import { HIDDEN_STATE_BAR, loadStateBar, type StateBar } from './room-state-bar';
-import { TALK_PAGE } from './talk-opener';
 
 export interface RoomItemState {
   bar: StateBar;

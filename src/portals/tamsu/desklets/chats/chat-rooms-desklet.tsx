@@ -1,7 +1,7 @@
 // The desklet "/p2p": the signed-in person's chat rooms, newest activity first, a page more as
-// the list is scrolled, with the button that starts a new talk. It follows the portal's chat
-// intake, registers the QR action "chatroom" while it is shown, and starts the one-time copy of
-// the person's rooms.
+// the list is scrolled, with the button that starts a new talk. It follows the rooms service and
+// the portal's chat intake, registers the QR action "chatroom" while it is shown, and starts the
+// one-time copy of the person's rooms.
 import { ProgressBar } from 'antd-mobile';
 import { useEffect } from 'react';
 import { LINK_BLUE, WHITE } from '../../../../common/colours/palette';

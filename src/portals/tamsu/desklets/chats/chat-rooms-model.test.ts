@@ -18,18 +18,15 @@ function desklet(services: Record<string, unknown>, chosen: unknown) {
 
 describe('the chat desklet', () => {
   it.each([
-    ['nobody', undefined, 0, []],
-    ['blank ids only', ['', 7], 0, []],
-    ['friends, with a room that cannot be made', ['p-bob', ''], 1, ['聊天室未能建立：网络不通']],
-  ])('opens a talk with the friends chosen: %s', async (_, chosen, opens, toasts) => {
-    const open = vi.fn(async () => Promise.reject(new Error('网络不通')));
+    ['nobody', undefined, []],
+    ['blank ids only', ['', 7], []],
+    ['friends', ['p-bob', ''], [['p-bob']]],
+  ])('opens a talk with the friends chosen: %s', async (_, chosen, opened) => {
+    const open = vi.fn(async () => undefined);
     const d = desklet({ [TALK_OPENER]: { open } }, chosen);
     await d.vm.newTalk();
     expect(d.forward).toHaveBeenCalledWith('/contacts/friend/selector');
-    expect([open.mock.calls.map((call) => (call as unknown[])[1]), d.toasts]).toEqual([
-      opens ? [['p-bob']] : [],
-      toasts,
-    ]);
+    expect(open.mock.calls.map((call) => (call as unknown[])[1])).toEqual(opened);
   });
 
   it('keeps a room it could not delete, and says so', async () => {

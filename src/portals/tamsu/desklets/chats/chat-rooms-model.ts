@@ -1,6 +1,6 @@
-// The logic of the chat desklet: its room list, which follows the portal's chat intake; the QR
-// action "chatroom" while it is shown; the one-time copy of the person's rooms; a new talk with
-// the friends chosen, and a room deleted by a swipe.
+// The logic of the chat desklet: its room list, which follows the rooms service and the portal's
+// chat intake; the QR action "chatroom" while it is shown; the one-time copy of the person's rooms;
+// a new talk with the friends chosen, and a room deleted by a swipe.
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
 import { failureText } from '../../../../framework/calls/failure-text';
 import type { PageContext } from '../../../../framework/scenes/page-context';
@@ -49,9 +49,11 @@ export class ChatRoomsModel extends ViewModel<Record<string, never>> {
       if (event.kind === 'top') rooms.top(event.room);
       else void reload();
     });
+    // A room made or changed anywhere (a talk opened from a person's page, a code scanned) shows here.
+    const unheard = requireService(site, CHAT_ROOMS).events.subscribe((event) => void rooms.heard(event));
     const unregister = requireService(site, QRCODE_SCANNER).register(
       CHATROOM_QRCODE,
-      chatroomQrcodeAction(site, { describe: this.view.describe, joined: () => reload() }),
+      chatroomQrcodeAction(site, { describe: this.view.describe }),
       { replace: true },
     );
     startSync(
@@ -64,6 +66,7 @@ export class ChatRoomsModel extends ViewModel<Record<string, never>> {
     );
     return () => {
       off?.();
+      unheard();
       unregister();
     };
   }
@@ -71,11 +74,7 @@ export class ChatRoomsModel extends ViewModel<Record<string, never>> {
   async newTalk(): Promise<void> {
     const persons = chosenPersons(await this.context.forward(FRIEND_SELECTOR));
     if (persons.length === 0) return;
-    try {
-      await requireService(this.context.site, TALK_OPENER).open(this.context, persons, () => this.reload());
-    } catch (e) {
-      this.view.toast(failureText(e, '聊天室未能建立'));
-    }
+    await requireService(this.context.site, TALK_OPENER).open(this.context, persons);
   }
 
   async removeRoom(room: string): Promise<void> {

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { firstPageShown } from '../../../../common/lists/paged-list';
+import { QRCODE_SCANNER } from '../../../../common/service-keys';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
+import { ChatTalkOpener, TALK_PAGE } from '../../chat/talk-opener';
 import { CHAT_INTAKE, TALK_OPENER } from '../../service-keys';
 import {
   ALICE,
@@ -16,10 +18,10 @@ import {
   person,
   roomRow,
 } from '../../testing/chat-services';
+import { ChatRoomsModel } from './chat-rooms-model';
 import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
 import { ROOM_PAGE, RoomList, readRoomsAhead } from './room-models';
 import { HIDDEN_STATE_BAR, loadStateBar } from './room-state-bar';
-import { ChatTalkOpener, TALK_PAGE } from './talk-opener';
 
 async function storeRoom(
   scene: ChatServiceScene,
@@ -35,10 +37,11 @@ async function storeRoom(
 async function scene(
   platform: Record<string, (call: RecordedCall) => unknown> = {},
   services: Record<string, unknown> = {},
+  toasts: string[] = [],
 ) {
   const s = await chatServiceScene({
     responder: (call) => platform[call.restCommand ?? '']?.(call) ?? null,
-    services: { [TALK_OPENER]: new ChatTalkOpener(), ...services },
+    services: { [TALK_OPENER]: new ChatTalkOpener({ toast: (t) => toasts.push(t) }), ...services },
   });
   s.persons.known.set(BOB, person(BOB, '小波'));
   s.persons.known.set(CAROL, person(CAROL, '小卡'));
@@ -55,6 +58,11 @@ function pageContext(s: ChatServiceScene) {
   return { context: { site: s.site, forward } as unknown as PageContext, forward };
 }
 
+/** The id of the room whose talk the nth forward opened. */
+const openedRoom = (forward: ReturnType<typeof pageContext>['forward'], nth = 0) =>
+  (forward.mock.calls[nth] as unknown as [string, { arguments: { model: { chatRoom: { id: string } } } }])[1]
+    .arguments.model.chatRoom.id;
+
 describe('the talk opener', () => {
   it('opens the room of exactly these persons and creates nothing', async () => {
     const s = await scene();
@@ -63,21 +71,15 @@ describe('the talk opener', () => {
     const { context, forward } = pageContext(s);
     await requireService(s.site, TALK_OPENER).open(context, [BOB]);
     expect(forward).toHaveBeenCalledWith(TALK_PAGE, expect.objectContaining({ clearHistoryByPagePath: '/' }));
-    const [[, options]] = forward.mock.calls as unknown as [
-      [string, { arguments: { model: { chatRoom: { id: string } } } }],
-    ];
-    expect(options.arguments.model.chatRoom.id).toBe('ab');
+    expect(openedRoom(forward)).toBe('ab');
     expect(commands(s)).toEqual([]);
   });
 
-  it('creates a room of the persons and me when only a larger one holds them; with a callback it opens nothing', async () => {
+  it('creates a room of the persons and me when only a larger one holds them, and opens its talk', async () => {
     const s = await scene();
     await storeRoom(s, 'abcd', ALICE, [ALICE, BOB, CAROL, 'p-dave']);
     const { context, forward } = pageContext(s);
-    const callback = vi.fn();
-    await requireService(s.site, TALK_OPENER).open(context, [BOB, CAROL, BOB], callback);
-    expect(callback).toHaveBeenCalledWith(true);
-    expect(forward).not.toHaveBeenCalled();
+    await requireService(s.site, TALK_OPENER).open(context, [BOB, CAROL, BOB]);
     // Bob once although named twice; my own row stays on the device.
     expect(commands(s)).toEqual([
       ['createRoom', null],
@@ -89,9 +91,22 @@ describe('the talk opener', () => {
     expect((await s.rooms.listMember(created.id!)).map((m) => m.person).sort()).toEqual(
       [ALICE, BOB, CAROL].sort(),
     );
+    expect(forward).toHaveBeenCalledTimes(1);
+    expect(openedRoom(forward)).toBe(created.id);
     // Asked again, the new room is found.
     await requireService(s.site, TALK_OPENER).open(context, [BOB, CAROL]);
-    expect(forward).toHaveBeenCalledTimes(1);
+    expect(openedRoom(forward, 1)).toBe(created.id);
+    expect((await s.rooms.listChatRoom()).length).toBe(2);
+  });
+
+  it('says so when the room cannot be made on the platform, and opens no talk', async () => {
+    const toasts: string[] = [];
+    const s = await scene({ createRoom: () => new Error('503 服务不可用') }, {}, toasts);
+    const { context, forward } = pageContext(s);
+    await expect(requireService(s.site, TALK_OPENER).open(context, [BOB])).resolves.toBeUndefined();
+    expect(forward).not.toHaveBeenCalled();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toMatch(/^聊天室未能建立：/);
   });
 
   it('still creates the room when adding one member fails on the platform', async () => {
@@ -130,6 +145,71 @@ describe('the room list', () => {
       ['new', 'old'],
       ['old', 'new'],
     ]);
+  });
+});
+
+describe('the desklet, as the rooms service tells of rooms', () => {
+  /** The desklet shown, its list read: one room, with Bob. */
+  async function desklet() {
+    const s = await scene({}, { [QRCODE_SCANNER]: { register: () => () => undefined } });
+    await storeRoom(s, 'old', ALICE, [ALICE, BOB], 1000);
+    const context = { site: s.site, forward: vi.fn(), principal: s.principal } as unknown as PageContext;
+    const vm = new ChatRoomsModel(context, { toast: () => undefined, describe: () => null });
+    const end = vm.mount();
+    await vm.reload();
+    return { s, vm, end };
+  }
+  const ids = (vm: ChatRoomsModel) => vm.rooms.models.map((m) => m.chatRoom.id);
+  const titles = (vm: ChatRoomsModel) => vm.rooms.models.map((m) => m.displayRoomTitle({ person: ALICE }));
+  const newRoom = async (s: ChatServiceScene) =>
+    (await s.rooms.listChatRoom()).find((r) => r.id !== 'old')?.id;
+
+  it('takes a talk opened elsewhere on top without a reload, and draws a changed room where it stands', async () => {
+    const { s, vm, end } = await desklet();
+    const reads = vi.spyOn(s.rooms, 'listChatRoomIds');
+    await requireService(s.site, TALK_OPENER).open(pageContext(s).context, [CAROL]);
+    const made = await newRoom(s);
+    await vi.waitFor(() => expect(titles(vm)).toEqual(['小卡', '小波']));
+    expect(ids(vm)).toEqual([made, 'old']);
+    await s.rooms.updateRoomTitle('old', '读书会');
+    await vi.waitFor(() => expect(titles(vm)).toEqual(['小卡', '读书会']));
+    expect(ids(vm)).toEqual([made, 'old']);
+    expect(reads).not.toHaveBeenCalled();
+
+    // Gone, it stops listening; another listener keeps hearing.
+    const other = vi.fn();
+    s.rooms.events.subscribe(other);
+    const listening = s.rooms.events.size;
+    end();
+    vm.dispose();
+    expect(s.rooms.events.size).toBe(listening - 1);
+    await storeRoom(s, 'later', ALICE, [ALICE, BOB], 3000);
+    expect(other).toHaveBeenCalled();
+    expect(ids(vm)).toEqual([made, 'old']);
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('shows a new room once when its own reload read the rooms %s the room was stored', async (_, early) => {
+    const { s, vm } = await desklet();
+    const real = s.rooms.listChatRoomIds.bind(s.rooms);
+    let stored!: () => void;
+    const made = new Promise<void>((resolve) => {
+      stored = resolve;
+    });
+    vi.spyOn(s.rooms, 'listChatRoomIds').mockImplementationOnce(async () => {
+      const read = early ? await real() : undefined;
+      await made;
+      return read ?? real();
+    });
+    const reloading = vm.reload();
+    await requireService(s.site, TALK_OPENER).open(pageContext(s).context, [CAROL]);
+    stored();
+    expect(await reloading).toBe(true);
+    const room = await newRoom(s);
+    await vi.waitFor(() => expect(ids(vm)).toEqual([room, 'old']));
+    await vi.waitFor(() => expect(titles(vm)).toEqual(['小卡', '小波']));
   });
 });
 
@@ -379,11 +459,7 @@ describe('the QR action "chatroom"', () => {
       getRoomOfPerson: () => platformRoom,
       pageRoomMembersOfPerson: (call) => (call.parameters?.offset === 0 ? [platformMember(CAROL)] : []),
     });
-    const joined = vi.fn();
-    const action = chatroomQrcodeAction(s.site, {
-      describe: (m) => m.displayRoomTitle({ person: ALICE }),
-      joined,
-    });
+    const action = chatroomQrcodeAction(s.site, { describe: (m) => m.displayRoomTitle({ person: ALICE }) });
     const info = await action.parse(CHATROOM_QRCODE, `${BOB}/r9`);
     expect([info.title, info.isHidenYesButton, info.content, info.props]).toEqual([
       '加入聊天室',
@@ -402,7 +478,6 @@ describe('the QR action "chatroom"', () => {
     const order = s.recorded.calls.map((c) => c.restCommand);
     expect(order.indexOf('addMemberToOwner')).toBeGreaterThanOrEqual(0);
     expect(order.indexOf('pageRoomMembersOfPerson')).toBeGreaterThan(order.indexOf('addMemberToOwner'));
-    expect(joined).toHaveBeenCalled();
 
     const again = await action.parse(CHATROOM_QRCODE, `${BOB}/r9`);
     expect([again.title, again.isHidenYesButton]).toEqual(['已加入聊天室', true]);
@@ -410,7 +485,7 @@ describe('the QR action "chatroom"', () => {
 
   it('refuses a code without a room and a room the platform does not know', async () => {
     const s = await scene();
-    const action = chatroomQrcodeAction(s.site, { describe: () => null, joined: () => undefined });
+    const action = chatroomQrcodeAction(s.site, { describe: () => null });
     await expect(action.parse(CHATROOM_QRCODE, 'no-room')).rejects.toThrow('不是有效的聊天室二维码');
     await expect(action.parse(CHATROOM_QRCODE, `${BOB}/r0`)).rejects.toThrow(`${BOB}不存在聊天室r0`);
   });

@@ -1,5 +1,6 @@
 // The QR action "chatroom": a room's code holds its creator and id ("creator/room"); scanning
-// it shows the room and, on "是", joins it on the platform and copies the room with its members.
+// it shows the room and, on "是", joins it on the platform and copies the room with its members,
+// which the rooms service tells the room lists of.
 // The platform lists a room's members to its members only, so they are read after joining.
 
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
@@ -7,8 +8,9 @@ import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { PERSONS } from '../../../../system/service-keys';
 import { ChatRoomModel } from '../../chat/chat-room-model';
+import { friendsOf, joiningMember } from '../../chat/room-friends';
 import { CHAT_ROOMS } from '../../service-keys';
-import { friendsOf, joiningMember, roomModelOf } from './room-models';
+import { roomModelOf } from './room-models';
 
 export const CHATROOM_QRCODE = 'chatroom';
 
@@ -22,8 +24,6 @@ export function splitRoomCode(data: string | undefined): { creator: string; room
 export interface ChatroomQrcodeHooks {
   /** Draws the room in the scanner's dialog. */
   describe(model: ChatRoomModel): QrcodeInfo['content'];
-  /** Runs after a room was joined. */
-  joined(): unknown;
 }
 
 export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrcodeHooks): QrcodeAction {
@@ -73,7 +73,6 @@ export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrco
           await service.storeMember(joiningMember(room, creator, found?.nickName ?? null, me()));
         }
       }
-      await hooks.joined();
     },
   };
 }

@@ -10,61 +10,12 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../../../framework/services/service-provider';
-import { type ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
-import { Friend } from '../../../../system/local/entities/friend';
+import type { ChatRoom } from '../../../../system/local/entities/chat';
 import { ChatRoomModel } from '../../chat/chat-room-model';
-import type { IChatRoomService } from '../../chat/services/chat-room-service-types';
-import { CHAT_INTAKE, CHAT_ROOMS, FRIENDS } from '../../service-keys';
-import { signedInPerson, stateBarsOf, unreadOfRooms } from './room-state-bar';
-
-const isPersonMember = (member: RoomMember) =>
-  member.type === null || member.type === '' || member.type === 'person';
-
-/**
- * The friend records of the person members of all the rooms, read together, by person; the
- * signed-in person's is made from his account, not asked of the platform.
- */
-async function friendsByPerson(
-  site: IServiceProvider,
-  members: readonly RoomMember[],
-): Promise<Map<string, Friend>> {
-  const persons = members.filter(isPersonMember).flatMap((m) => (m.person ? [m.person] : []));
-  const me = signedInPerson(site);
-  const others = persons.filter((person) => person !== me?.official);
-  const friends = await requireService(site, FRIENDS).getFriends(others);
-  if (me?.official && others.length < persons.length) friends.set(me.official, Friend.formPerson(me));
-  return friends;
-}
-
-/** The friends of the person members, in member order; one that cannot be found is left out. */
-function inMemberOrder(members: readonly RoomMember[], friends: ReadonlyMap<string, Friend>): Friend[] {
-  return members.flatMap((member) => {
-    const friend = isPersonMember(member) && member.person ? friends.get(member.person) : undefined;
-    return friend ? [friend] : [];
-  });
-}
-
-/** A member joining a room now: a person, nick names hidden. */
-export const joiningMember = (
-  room: string | null,
-  person: string,
-  nickName: string | null,
-  sandbox: string | null,
-) =>
-  new RoomMember({
-    room,
-    person,
-    nickName,
-    isShowNick: 'false',
-    leading: null,
-    type: 'person',
-    atime: Date.now(),
-    sandbox,
-  });
-
-export async function friendsOf(site: IServiceProvider, members: readonly RoomMember[]): Promise<Friend[]> {
-  return inMemberOrder(members, await friendsByPerson(site, members));
-}
+import { friendsByPerson, inMemberOrder } from '../../chat/room-friends';
+import type { IChatRoomService, RoomsEvent } from '../../chat/services/chat-room-service-types';
+import { CHAT_INTAKE, CHAT_ROOMS } from '../../service-keys';
+import { stateBarsOf, unreadOfRooms } from './room-state-bar';
 
 /**
  * Models of the rooms of `ids` (their rows read meanwhile, `rows`), in the rows' order, with their
@@ -152,7 +103,14 @@ export function readRoomsAhead(site: IServiceProvider): Promise<void> {
   if (before || !person) return before ? before.rooms.then(noValue, noValue) : Promise.resolve();
   const read: Ahead = { at: Date.now(), person, rooms: firstRooms(site, ROOM_PAGE), off: undefined };
   ahead.set(site, read);
-  read.off = getService(site, CHAT_INTAKE)?.roomEvents.subscribe(() => dropAhead(site, read));
+  const drop = () => dropAhead(site, read);
+  const offs = [
+    getService(site, CHAT_INTAKE)?.roomEvents.subscribe(drop),
+    getService(site, CHAT_ROOMS)?.events.subscribe(drop),
+  ];
+  read.off = () => {
+    for (const off of offs) off?.();
+  };
   return read.rooms.then((rooms) => {
     read.read = rooms;
   }, noValue);
@@ -188,6 +146,9 @@ export class RoomList {
   private readonly activity = new Map<string, number>();
   /** A first page was asked for, or taken: only the first may take rooms read ahead. */
   private started = false;
+  /** Rooms told of (`heard`) whose models are not read yet: whether each is new. */
+  private readonly told = new Map<string, boolean>();
+  private telling: Promise<void> | null = null;
 
   constructor(
     private readonly site: IServiceProvider,
@@ -265,8 +226,7 @@ export class RoomList {
     before: ReadonlyMap<string, number>,
     run: number,
   ): Page<ChatRoomModel> {
-    // A room whose activity came while the bars were read draws its own bar, read after it.
-    const models = read.map((m) => (this.activity.get(idOf(m)) === before.get(idOf(m)) ? m : withoutBar(m)));
+    const models = this.fresh(read, before);
     // A room removed meanwhile has no row: it leaves the order too.
     const built = new Set(models.map(idOf));
     const kept = order.filter((id) => !next.includes(id) || built.has(id));
@@ -274,6 +234,65 @@ export class RoomList {
     if (this.list.getSnapshot().run === run) this.order = kept;
     for (const id of built) shown.add(id);
     return { rows: models, received: next.length, last: kept.every((id) => shown.has(id)) };
+  }
+
+  /** A room whose activity came while the bars were read (since `before`) draws its own bar, read after it. */
+  private fresh(read: readonly ChatRoomModel[], before: ReadonlyMap<string, number>): ChatRoomModel[] {
+    return read.map((m) => (this.activity.get(idOf(m)) === before.get(idOf(m)) ? m : withoutBar(m)));
+  }
+
+  /**
+   * What the rooms service told: a room new to the list goes on top, a room shown is drawn anew
+   * where it stands; a room the list holds but does not show yet waits for its page. Models are
+   * read after the first page under way, which may have been read before the change, and one
+   * told of meanwhile is read in the next turn. Answers once every room told of is placed.
+   */
+  heard(event: RoomsEvent): Promise<void> {
+    for (const room of event.rooms)
+      this.told.set(room, event.kind === 'added' || this.told.get(room) === true);
+    this.telling ??= this.tell();
+    return this.telling;
+  }
+
+  private async tell(): Promise<void> {
+    try {
+      while (this.told.size > 0 && !this.list.isDisposed) {
+        await this.firstPageRead();
+        const told = new Map(this.told);
+        this.told.clear();
+        const shown = new Set(this.list.rows.map(idOf));
+        const wanted = [...told.keys()].filter((id) => shown.has(id) || this.isNew(id, told));
+        if (wanted.length === 0) continue;
+        const before = new Map(this.activity);
+        try {
+          const read = await modelsOf(this.site, wanted, this.rooms.getChatRooms(wanted));
+          this.place(this.fresh(read, before), told);
+        } catch (e) {
+          console.warn(`聊天室未能显示:${wanted.join(',')}，原因:${logText(e)}`);
+        }
+      }
+    } finally {
+      this.telling = null;
+    }
+  }
+
+  /** Whether a room was told of as new and the list has no place for it yet. */
+  private isNew(room: string, told: ReadonlyMap<string, boolean>): boolean {
+    return told.get(room) === true && !this.order.includes(room);
+  }
+
+  /** The models read: a room shown is drawn anew where it stands, a room new to the list on top. */
+  private place(models: readonly ChatRoomModel[], told: ReadonlyMap<string, boolean>): void {
+    const shown = new Set(this.list.rows.map(idOf));
+    const read = new Map(models.map((m) => [idOf(m), m]));
+    const added = models.filter((m) => !shown.has(idOf(m)) && this.isNew(idOf(m), told));
+    this.order = [...added.map(idOf), ...this.order];
+    this.list.edit((rows) => [...added, ...rows.map((m) => read.get(idOf(m)) ?? m)]);
+  }
+
+  /** Resolves once no first page is being read, or the list has ended. */
+  private async firstPageRead(): Promise<void> {
+    while (this.list.getSnapshot().loading === 'first' && !this.list.isDisposed) await this.list.start();
   }
 
   /** Loads the list anew, as many rooms as are shown; answers false when a later reload overtook this one. */
@@ -322,7 +341,7 @@ export class RoomList {
     this.list.edit((rows) => rows.filter((m) => idOf(m) !== room));
   }
 
-  /** Drops the answers of loads still running. */
+  /** Drops the answers of loads still running, and places no room told of. */
   dispose(): void {
     this.list.dispose();
   }

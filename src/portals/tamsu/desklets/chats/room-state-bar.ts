@@ -2,42 +2,19 @@
 // The rows of one page of the room list read theirs together; a single row reads its own again
 // when a message comes.
 import { logText } from '../../../../framework/calls/failure-text';
-import { PRINCIPAL } from '../../../../framework/services/service-keys';
-import {
-  getService,
-  type IServiceProvider,
-  requireService,
-} from '../../../../framework/services/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
-import { Person } from '../../../../system/local/entities/person';
+import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import type { StateBar } from '../../chat/chat-room-model';
+import { signedInPerson } from '../../chat/room-friends';
 import { rowSummary, shownType } from '../../chat/services/message-contents';
 import { CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
 
 export type { StateBar };
 
 export const HIDDEN_STATE_BAR: StateBar = { tips: null, content: null, atime: null, count: 0, isShow: false };
-
-/** The signed-in person as his stored account has him, asked of no one; null before sign-in. */
-export function signedInPerson(site: IServiceProvider): Person | null {
-  const principal = getService(site, PRINCIPAL);
-  const official = principal?.person;
-  if (!principal || !official) return null;
-  return new Person({
-    official,
-    uid: principal.uid ?? null,
-    accountCode: principal.accountCode ?? null,
-    appid: principal.appid ?? null,
-    avatar: principal.avatarOnRemote ?? null,
-    rights: null,
-    nickName: principal.nickName ?? null,
-    signature: principal.signature ?? null,
-    pyname: null,
-    sandbox: official,
-  });
-}
 
 /** The sender's person, null when it cannot be read. */
 async function senderPerson(site: IServiceProvider, sender: string): Promise<Person | null> {

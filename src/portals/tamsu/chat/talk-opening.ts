@@ -1,18 +1,14 @@
-// Opening a talk: the local room of exactly the given persons and the signed-in person, or a new
-// one made locally and on the platform; then its talk page.
-import { logText } from '../../../../framework/calls/failure-text';
-import { newMd5Id } from '../../../../framework/ids';
-import type { PageContext } from '../../../../framework/scenes/page-context';
-import { PRINCIPAL } from '../../../../framework/services/service-keys';
-import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
-import { ChatRoom, type RoomMember } from '../../../../system/local/entities/chat';
-import { PERSONS } from '../../../../system/service-keys';
-import { ChatRoomModel } from '../../chat/chat-room-model';
-import { CHAT_ROOMS } from '../../service-keys';
-import { friendsOf, joiningMember } from './room-models';
-import { TALK_PAGE } from './talk-opener';
-
-export { TALK_PAGE };
+// The room a talk opens in: the local room of exactly the given persons and the signed-in person,
+// or a new one made locally and on the platform.
+import { logText } from '../../../framework/calls/failure-text';
+import { newMd5Id } from '../../../framework/ids';
+import { PRINCIPAL } from '../../../framework/services/service-keys';
+import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
+import { ChatRoom, type RoomMember } from '../../../system/local/entities/chat';
+import { PERSONS } from '../../../system/service-keys';
+import { CHAT_ROOMS } from '../service-keys';
+import { ChatRoomModel } from './chat-room-model';
+import { friendsOf, joiningMember } from './room-friends';
 
 /** The stored room whose members are the persons and exactly one other, with its model. */
 export async function findChatroom(
@@ -63,22 +59,10 @@ export async function createChatroom(
   return new ChatRoomModel(room, await friendsOf(site, rows));
 }
 
-/** What the scene's talk opener does (`IChatTalkOpener.open`). */
-export async function openTalk(
-  context: PageContext,
-  members: readonly string[],
-  callback?: (isNewRoom: boolean) => unknown,
-): Promise<void> {
-  const site = context.site;
-  let model = await findChatroom(site, members);
-  let isNewRoom = false;
-  if (!model) {
-    isNewRoom = true;
-    model = await createChatroom(site, members);
-  }
-  if (callback && isNewRoom) {
-    await callback(true);
-    return;
-  }
-  void context.forward(TALK_PAGE, { clearHistoryByPagePath: '/', arguments: { model } });
+/** The room of a talk with the persons: the stored one, else a new one. */
+export async function roomForTalk(
+  site: IServiceProvider,
+  persons: readonly string[],
+): Promise<ChatRoomModel> {
+  return (await findChatroom(site, persons)) ?? createChatroom(site, persons);
 }
