@@ -295,7 +295,7 @@ describe('starting and stopping', () => {
     expect(source.opened).toBe(0);
 
     // The first fix is under way with a slow listener when the next one comes.
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     location.listen('slow', 0, () => new Promise<void>((resolve) => (release = resolve)));
     listen('after', 0);
     source.set(P0);
