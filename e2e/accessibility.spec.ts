@@ -549,9 +549,9 @@ async function faultsOf(page: Page, name: string) {
   return faults.map((f) => `${name}: ${f}`);
 }
 
-/** Waits for a passing toast to go, then measures each control shown: each takes taps on 44 px. */
+/** Waits for a passing toast or a closing popup to go, then measures each control shown: each takes taps on 44 px. */
 async function checkTargets(page: Page, name: string) {
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+  await expect(page.locator('.adm-toast-mask, .adm-mask:visible')).toHaveCount(0);
   const { small } = await page.evaluate(probe, null);
   expect(small.map((s) => `${name}: ${s}`)).toEqual([]);
 }
@@ -985,7 +985,6 @@ test.describe('each control of the pages most tapped, hit on 44 px', () => {
     await page.evaluate(() => window.harnessShell.open('/contacts/person/public'));
     await top(page).locator('.qitu-persons-menu').click();
     await page.getByText('搜索以添加').click();
-    await expect(page.locator('.adm-mask')).toBeHidden();
     const near = top(page).locator(`.qitu-nearby-person[data-person="${b}"]`);
     await expect(near.locator('.qitu-follow')).toHaveText('关注');
     await checkTargets(page, '搜索公众');
