@@ -971,7 +971,9 @@ test.describe('each control of the pages most tapped, hit on 44 px', () => {
     await expect(page.getByTestId('other-accounts').getByRole('button')).toHaveCount(1);
     await checkTargets(page, '登录');
     await top(page).getByRole('button', { name: '用短信验证码登录' }).click();
-    await expect(top(page).getByTestId('verify-code-button')).toBeVisible();
+    // A phone number makes "获取验证码" live, and measured.
+    await top(page).getByRole('textbox', { name: '手机号' }).fill('13800000000');
+    await expect(top(page).getByTestId('verify-code-button')).toBeEnabled();
     await checkTargets(page, '短信登录');
   });
 
