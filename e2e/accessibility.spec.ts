@@ -1,10 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { openBank } from './bank-helpers';
-import { type Account, newAccount, openSettings, openTalk, phone, top } from './chat-fixtures';
+import { type Account, newAccount, openSettings, openTalk, phone, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { addReceptor, receptorItem } from './geosphere-fixtures';
+import { addReceptor, geoPhone, receptorItem, shopAndCafe } from './geosphere-fixtures';
+import { HERE, metresNorth, place, stamp } from './nearby-helpers';
 import { channelItem, channelTo, openNetflow } from './netflow-fixtures';
+import { madePerson } from './shell-helpers';
 
 // What a screen reader, a keyboard and a finger meet on the main page of every area: axe finds no
 // serious fault, and no text below 4.5:1 but in a colour the page's design names for it; every page
@@ -283,8 +285,7 @@ async function audit(page: Page, view: string) {
 }
 
 interface PageProbe {
-  /** The points of the 44 px square around the control that miss it. */
-  missed: string[];
+  /** The controls whose hit area holds no 44 px square, each with what it measured. */
   small: string[];
   roleless: string[];
   mains: number;
@@ -292,76 +293,168 @@ interface PageProbe {
 }
 
 /**
- * Run in the page. With a control: the points of the 44 px square around its centre (up to the
- * screen's edge) that hit neither it, its label, nor the control beside it (two controls closer
- * than 44 px share what lies between them). Without: what the page on top shows a finger and a
- * screen reader: the controls in view that a 44 px square misses, the elements that take a tap
- * with no role (read from React's props, as no DOM attribute tells a handler), its main landmarks
- * and level-1 headings.
+ * Run in the page. With a control: whether a finger finds it on 44 px (`small` says why not).
+ * Without: what the page on top shows a finger and a screen reader: every control that shows
+ * whose hit area is short of 44 px each way, the elements that take a tap with no role (read from
+ * React's props, as no DOM attribute tells a handler), its main landmarks and level-1 headings.
+ *
+ * A control's hit area is where a tap lands on it: its box, its label, or what is drawn around it
+ * to take its taps. Measured from the middle of what shows of it (scrolled to as a person scrolls
+ * to it), it must hold a square of 44 px on the screen: a neighbour's area over it, the screen's
+ * edge or a clipping box all shorten it.
  */
 function probe(target: Element | null): PageProbe {
-  const missedAround = (el: Element): string[] => {
-    const rect = el.getBoundingClientRect();
-    const [x, y] = [rect.left + rect.width / 2, rect.top + rect.height / 2];
-    // The app's edge, or the screen's (the test page around the app has a margin of its own).
-    const screen = document.querySelector('.qitu-navigator')!.getBoundingClientRect();
+  const SIZE = 44;
+  // The app's edge, or the screen's (the test page around the app has a margin of its own).
+  const app = document.querySelector('.qitu-navigator')!.getBoundingClientRect();
+  const screen = {
+    left: Math.max(app.left, 0),
+    top: Math.max(app.top, 0),
+    right: Math.min(app.right, innerWidth),
+    bottom: Math.min(app.bottom, innerHeight),
+  };
+  const onScreen = (x: number, y: number) =>
+    x >= screen.left && x < screen.right && y >= screen.top && y < screen.bottom;
+  const describe = (el: Element) => {
+    const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
     const labels = el instanceof HTMLInputElement ? [...(el.labels ?? [])] : [];
+    const name = (
+      el.getAttribute('aria-label') ??
+      (labels.map((l) => l.textContent).join(' ') || el.textContent) ??
+      ''
+    ).trim();
+    const id = el.getAttribute('data-testid');
+    return `${role} "${name.slice(0, 20)}"${id ? ` [${id}]` : ''}`;
+  };
+  const what = (el: Element | null) =>
+    el
+      ? `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : ''}`
+      : 'nothing';
+
+  // Where each scrolled box stood, to put it back once measured.
+  const scrolled = new Map<Element, [number, number]>();
+  const root = document.scrollingElement;
+  const scrolls = (el: Element) => {
+    if (el === root) return true;
+    const style = getComputedStyle(el);
+    return /auto|scroll/.test(`${style.overflowX} ${style.overflowY}`);
+  };
+  /** Scrolls the boxes around the control that a person scrolls until it is in the middle. */
+  const bringIntoView = (el: Element) => {
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      if (!scrolls(box)) continue;
+      const r = el.getBoundingClientRect();
+      const port = box === root ? screen : box.getBoundingClientRect();
+      if (!scrolled.has(box)) scrolled.set(box, [box.scrollLeft, box.scrollTop]);
+      if (r.top < port.top || r.bottom > port.bottom)
+        box.scrollTop += (r.top + r.bottom) / 2 - (port.top + port.bottom) / 2;
+      if (r.left < port.left || r.right > port.right)
+        box.scrollLeft += (r.left + r.right) / 2 - (port.left + port.right) / 2;
+    }
+  };
+  /** What shows of the control: its box within the boxes that clip it and the screen; null if none. */
+  const shownPart = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+    for (let box: Element | null = el; box && box !== document.documentElement; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (box !== el) {
+        const clip = box.getBoundingClientRect();
+        if (style.overflowX !== 'visible')
+          [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+        if (style.overflowY !== 'visible')
+          [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+      }
+      // A fixed box is not clipped by the boxes around it.
+      if (style.position === 'fixed') break;
+    }
+    [left, top] = [Math.max(left, screen.left), Math.max(top, screen.top)];
+    [right, bottom] = [Math.min(right, screen.right), Math.min(bottom, screen.bottom)];
+    return right - left >= 1 && bottom - top >= 1 ? { left, top, right, bottom } : null;
+  };
+  /** Why a finger misses the control, or null when it finds it on 44 px; undefined when not shown. */
+  const hitFault = (el: Element): string | null | undefined => {
+    bringIntoView(el);
+    const part = shownPart(el);
+    if (!part) return undefined;
+    const labels = el instanceof HTMLInputElement ? [...(el.labels ?? [])] : [];
+    const owns = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (el.contains(hit) || labels.some((l) => l.contains(hit)));
+    };
+    const r = el.getBoundingClientRect();
+    const drawn = `${Math.round(r.width)}x${Math.round(r.height)}`;
+    const [cx, cy] = [(part.left + part.right) / 2, (part.top + part.bottom) / 2];
+    if (!owns(cx, cy))
+      return `${describe(el)} ${drawn}: covered by ${what(document.elementFromPoint(cx, cy))}`;
+    // How far from the middle, up to 44 px, a tap still lands on it, each way.
+    const reach = (dx: number, dy: number) => {
+      let k = 0;
+      while (
+        k < SIZE &&
+        onScreen(cx + dx * (k + 1), cy + dy * (k + 1)) &&
+        owns(cx + dx * (k + 1), cy + dy * (k + 1))
+      )
+        k++;
+      return k;
+    };
+    const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
+    const [width, height] = [left + right + 1, up + down + 1];
+    if (width < SIZE || height < SIZE)
+      return `${describe(el)} ${drawn}: hit area ${Math.min(width, SIZE)}x${Math.min(height, SIZE)}, under 44x44`;
+    // The square about the middle of that reach, on the points measured above: each of its points
+    // on the control.
+    const offset = (before: number, after: number) =>
+      Math.min(Math.max(Math.round((before - after + SIZE - 1) / 2), SIZE - 1 - after), before);
+    const [x0, y0] = [cx - offset(left, right), cy - offset(up, down)];
     const misses: string[] = [];
-    for (const dx of [-21, 0, 21]) {
-      for (const dy of [-21, 0, 21]) {
-        // The screen's edge ends the square: a finger there lands on the edge.
-        const px = Math.max(screen.left, Math.min(x + dx, Math.min(screen.right, innerWidth) - 1));
-        const py = Math.max(screen.top, Math.min(y + dy, Math.min(screen.bottom, innerHeight) - 1));
-        const hit = document.elementFromPoint(px, py);
-        // Its own box, its label, or an area drawn around it to take its taps.
-        const area = hit?.closest('[data-tap-area]');
-        const own =
-          hit !== null && (el.contains(hit) || labels.some((l) => l.contains(hit)) || !!area?.contains(el));
-        const neighbour = hit?.closest(
-          'button, a[href], [role="button"], [role="tab"], [role="link"], [role="checkbox"], input, label',
-        );
-        if (!own && (!neighbour || neighbour.contains(el)))
-          misses.push(
-            `${dx},${dy}${hit ? ` (${hit.tagName.toLowerCase()}${hit.className ? `.${hit.className}` : ''})` : ''}`,
-          );
+    for (const dx of [0, 11, 22, 32, 43]) {
+      for (const dy of [0, 11, 22, 32, 43]) {
+        const hit = document.elementFromPoint(x0 + dx, y0 + dy);
+        if (!owns(x0 + dx, y0 + dy)) misses.push(`${dx},${dy} on ${what(hit)}`);
       }
     }
-    return misses;
+    return misses.length > 0
+      ? `${describe(el)} ${drawn}: its 44 px square misses ${misses.join('; ')}`
+      : null;
   };
-  if (target) return { missed: missedAround(target), small: [], roleless: [], mains: 0, headings: [] };
+  const measured = (els: Iterable<Element>) => {
+    const faults: string[] = [];
+    for (const el of els) {
+      const fault = hitFault(el);
+      if (fault) faults.push(fault);
+    }
+    for (const [box, [left, top]] of [...scrolled].reverse()) {
+      box.scrollLeft = left;
+      box.scrollTop = top;
+    }
+    return faults;
+  };
+  if (target) return { small: measured([target]), roleless: [], mains: 0, headings: [] };
 
-  const root = document.querySelector('section[data-top="true"]')!;
+  const page = document.querySelector('section[data-top="true"]')!;
   const shown = (el: Element) => {
     const r = el.getBoundingClientRect();
-    return (
-      r.width > 0 &&
-      r.height > 0 &&
-      r.bottom > 0 &&
-      r.top < innerHeight &&
-      el.checkVisibility({ visibilityProperty: true })
-    );
+    return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true });
   };
-  const describe = (el: Element) =>
-    `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20)}"`;
-  const small: string[] = [];
   const controls =
-    'button, a[href], [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="switch"], input[type="checkbox"], input[type="radio"]';
+    'button, a[href], select, summary, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"], input[type="checkbox"], input[type="radio"]';
   // A text cut to its lines that a tap folds or unfolds is sized by those lines, as a link in a
   // sentence is: the square is not asked of it.
   const foldingText = (el: Element) => getComputedStyle(el).webkitLineClamp !== 'none';
-  for (const el of root.querySelectorAll(controls)) {
-    if (!shown(el) || el.closest('[aria-hidden="true"]') || (el as HTMLButtonElement).disabled) continue;
-    if (foldingText(el)) continue;
-    const misses = missedAround(el);
-    if (misses.length > 0) {
-      const r = el.getBoundingClientRect();
-      small.push(`${describe(el)} ${Math.round(r.width)}x${Math.round(r.height)} misses ${misses.join(' ')}`);
-    }
-  }
+  const small = measured(
+    [...page.querySelectorAll(controls)].filter(
+      (el) =>
+        shown(el) &&
+        !el.closest('[aria-hidden="true"]') &&
+        !(el as HTMLButtonElement).disabled &&
+        !foldingText(el),
+    ),
+  );
   const roleless: string[] = [];
   // A link is a control only with its address: an anchor without one is plain text to both.
   const natives = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'SUMMARY']);
-  for (const el of root.querySelectorAll('*')) {
+  for (const el of page.querySelectorAll('*')) {
     const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
     const props = key ? (el as unknown as Record<string, Record<string, unknown>>)[key] : undefined;
     if (!props || !(props.onClick || props.onDoubleClick)) continue;
@@ -374,13 +467,14 @@ function probe(target: Element | null): PageProbe {
     .filter((h) => h.closest('[hidden]') === null)
     .map((h) => (h.textContent ?? '').trim())
     .filter((text) => text !== '');
-  return { missed: [], small, roleless, mains: mains.length, headings };
+  return { small, roleless, mains: mains.length, headings };
 }
 
+/** A finger finds the control on 44 px each way. */
 async function tappable(target: Locator) {
   await expect(target).toBeVisible();
-  const { missed } = await target.evaluate(probe);
-  expect(missed, await target.evaluate((el) => el.outerHTML.slice(0, 120))).toEqual([]);
+  const { small } = await target.evaluate(probe);
+  expect(small).toEqual([]);
 }
 
 /** The control's own box takes 44 px each way: a finger finds it without an area drawn around it. */
@@ -453,6 +547,13 @@ async function faultsOf(page: Page, name: string) {
   if (found.mains !== 1) faults.push(`${found.mains} main landmarks`);
   if (found.headings.length === 0) faults.push('no heading');
   return faults.map((f) => `${name}: ${f}`);
+}
+
+/** Waits for a passing toast or a closing popup to go, then measures each control shown: each takes taps on 44 px. */
+async function checkTargets(page: Page, name: string) {
+  await expect(page.locator('.adm-toast-mask, .adm-mask:visible')).toHaveCount(0);
+  const { small } = await page.evaluate(probe, null);
+  expect(small.map((s) => `${name}: ${s}`)).toEqual([]);
 }
 
 async function checkPage(page: Page, name: string) {
@@ -848,3 +949,126 @@ for (const [portal, person] of [
     await checkPage(page, `${portal} 纹银主页`);
   });
 }
+
+test.describe('each control of the pages most tapped, hit on 44 px', () => {
+  test('the sign-in form offering the accounts of the device, and by SMS code', async ({ page }) => {
+    await page.goto('/__harness/');
+    await page.waitForFunction(() => window.harnessReady === true);
+    await page.evaluate(() => window.appHarness.start());
+    // Two accounts registered on this device, signed in to none: the form offers the first, the
+    // other as a chip.
+    for (const [person, nickName] of [
+      ['a11y-first', '甲一'],
+      ['a11y-second', '乙二'],
+    ])
+      await page.evaluate(
+        ([p, n]) =>
+          window.appHarness.addAccount(p, { appid: 'tamsu.orvel', accountCode: p, nickName: n, ltime: 0 }),
+        [person, nickName],
+      );
+    await page.goto('/');
+    await expect(page.getByTestId('exists-account-panel')).toBeVisible();
+    await expect(page.getByTestId('other-accounts').getByRole('button')).toHaveCount(1);
+    await checkTargets(page, '登录');
+    await top(page).getByRole('button', { name: '用短信验证码登录' }).click();
+    // A phone number makes "获取验证码" live, and measured.
+    await top(page).getByRole('textbox', { name: '手机号' }).fill('13800000000');
+    await expect(top(page).getByTestId('verify-code-button')).toBeEnabled();
+    await checkTargets(page, '短信登录');
+  });
+
+  test('the person search: the persons nearby and the keyword results', async ({ browser, request }) => {
+    const a = { person: await madePerson(request, `a11yp${stamp()}`, '安娜'), nickName: '安娜' };
+    const code = `a11yq${stamp()}`;
+    const b = await madePerson(request, code, '贝拉');
+    await place(request, a.person, HERE);
+    await place(request, b, metresNorth(300));
+    const page = await phone(browser, a, { geolocation: HERE, permissions: ['geolocation'] });
+    await page.evaluate(() => window.harnessShell.open('/contacts/person/public'));
+    await top(page).locator('.qitu-persons-menu').click();
+    await page.getByText('搜索以添加').click();
+    const near = top(page).locator(`.qitu-nearby-person[data-person="${b}"]`);
+    await expect(near.locator('.qitu-follow')).toHaveText('关注');
+    await checkTargets(page, '搜索公众');
+    const field = top(page).getByLabel('公号/统一号/手机号等');
+    await field.fill(code);
+    await field.press('Enter');
+    await expect(top(page).locator(`.qitu-person-card[data-person="${b}"]`)).toBeVisible();
+    await checkTargets(page, '搜索结果');
+    await page.context().close();
+  });
+
+  test('the geosphere: "发现", the receptors of others around', async ({ browser, request }) => {
+    const { a, cafe } = await shopAndCafe(request, 'a11yg');
+    const page = await geoPhone(browser, a);
+    await top(page).getByTestId('district-box').click();
+    await expect(top(page).locator(`[data-testid="region-row"][data-receptor="${cafe}"]`)).toBeVisible();
+    await checkTargets(page, '发现');
+    await page.context().close();
+  });
+
+  test('the netflow home: "我的管道" with channels', async ({ browser, request }) => {
+    const a = await newAccount(request, 'a11yl');
+    for (const title of ['晨读', '晚风']) await channelTo(request, a, title, []);
+    const page = await phone(browser, a);
+    await openNetflow(page);
+    await expect(channelItem(page, '晚风')).toBeVisible();
+    await checkTargets(page, '网流');
+    await page.context().close();
+  });
+
+  test("a bank's home, its trades and its ledgers", async ({ page }) => {
+    const home = await openBank(page, 'operator', 'kestavon', 'duveva-440306', true);
+    await checkTargets(page, 'kestavon 纹银主页');
+    await top(page).getByRole('button', { name: '菜单' }).click();
+    await page.getByText('交易明细').click();
+    const trades = top(page).locator('.qitu-bank-trades');
+    await expect(trades.getByTestId('ledger-month')).toBeVisible();
+    await expect(top(page).locator('.adm-skeleton, .adm-spin-loading, .qitu-spinner')).toHaveCount(0);
+    await checkTargets(page, '交易明细');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    for (const row of ['资金现量', '纹银存量']) {
+      await home.locator(`.qitu-bank-balances [data-row="${row}"]`).click();
+      await top(page).getByRole('button', { name: '查看明细' }).click();
+      const ledger = top(page).locator('.qitu-ledger');
+      await expect(ledger.locator('.qitu-ledger-row, .qitu-empty-list').first()).toBeVisible();
+      await checkTargets(page, `${row}明细`);
+      await top(page).getByRole('button', { name: '返回' }).click();
+      await top(page).getByRole('button', { name: '返回' }).click();
+      await expect(home).toBeVisible();
+    }
+  });
+
+  test("the operator's desktop tips and a work order", async ({ browser, request }) => {
+    const operator: Account = { person: 'operator', nickName: '运营小岚' };
+    await ports(request, operator, '/feedback/tiptool.ports', 'createTipsDoc', {
+      title: `提示${Date.now() % 100000}`,
+      summary: '快来看看',
+    });
+    const a = await newAccount(request, 'a11yo');
+    await ports(request, a, '/feedback/wo/flow.ports', 'createWOForm', {
+      typeId: 'wo-fault',
+      phone: '13800000000',
+      content: '无法登录',
+    });
+    const page = await businessPhone(browser, operator, 'kestavon');
+    const workbench = async (entry: string) => {
+      await top(page).getByRole('tab', { name: '工作台' }).click();
+      await top(page).getByRole('button', { name: entry }).click();
+    };
+    await workbench('桌面提示管理');
+    await expect(
+      top(page).getByTestId('tip-row').first().getByRole('button', { name: '上架' }),
+    ).toBeVisible();
+    await checkTargets(page, '桌面提示管理');
+    await page.goBack();
+    await workbench('工单审核流程');
+    const row = top(page).getByTestId('form-row').first();
+    await expect(row).toBeVisible();
+    await checkTargets(page, '工单审核流程');
+    await row.click();
+    await expect(top(page).getByRole('checkbox', { name: '是否结束该问题' })).toBeVisible();
+    await checkTargets(page, '工单');
+    await page.context().close();
+  });
+});

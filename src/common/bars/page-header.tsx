@@ -178,7 +178,12 @@ export class TamsuPersistentHeaderDelegate {
             ...icon,
             border: 'none',
             background: 'transparent',
+            // 44 px its own at the screen's edge, the arrow where it was.
+            boxSizing: 'border-box',
+            minWidth: 44,
+            minHeight: 44,
             padding: 8,
+            textAlign: 'left',
             fontSize: icon.fontSize ?? 22,
           }}
         >
@@ -247,7 +252,19 @@ export class TamsuPersistentHeaderDelegate {
             {this.title}
           </TitleBox>
           {this.actions && (
-            <div style={{ ...icon, flex: 'none', display: 'flex', alignItems: 'center' }}>{this.actions}</div>
+            // Apart and off the edge, so that each icon takes taps on 44 px of its own.
+            <div
+              style={{
+                ...icon,
+                flex: 'none',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 20,
+                paddingRight: 10,
+              }}
+            >
+              {this.actions}
+            </div>
           )}
         </div>
       </div>

@@ -15,6 +15,8 @@ export function CardRow({ title, value, onTap }: { title: string; value: string;
         display: 'flex',
         alignItems: 'center',
         width: '100%',
+        boxSizing: 'border-box',
+        minHeight: 44,
         padding: '12px 16px',
         border: 0,
         borderBottom: `1px solid ${DIVIDER}`,

@@ -31,7 +31,7 @@ export function MonthTotalsHeader({
   const [picking, setPicking] = useState(false);
   useEffect(() => channel.subscribe(() => setDate(channel.date)), [channel]);
   return (
-    <div className="qitu-month-totals" style={{ background: WHITE, padding: '12px 16px' }}>
+    <div className="qitu-month-totals" style={{ background: WHITE, padding: '0 16px 12px' }}>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <button
           type="button"
@@ -42,6 +42,7 @@ export function MonthTotalsHeader({
             background: 'transparent',
             fontSize: 16,
             fontWeight: 500,
+            minHeight: 44,
             padding: 0,
             display: 'inline-flex',
             alignItems: 'center',
@@ -57,7 +58,7 @@ export function MonthTotalsHeader({
           flexDirection: stacked ? 'column' : 'row',
           justifyContent: 'space-around',
           gap: stacked ? 4 : 24,
-          margin: '8px 0 0',
+          margin: 0,
           padding: '4px 12px 8px',
           border: `1px solid ${DIVIDER}`,
           borderRadius: 4,

@@ -254,6 +254,8 @@ export function Tick({
         alignItems: 'center',
         gap: 5,
         position: 'relative',
+        boxSizing: 'border-box',
+        minHeight: 44,
         padding: 14,
         margin: -14,
         cursor: 'pointer',

@@ -8,9 +8,15 @@ export function ForwardRow({ title, onTap }: { title: ReactNode; onTap: () => vo
     <div>
       <button
         type="button"
-        className="qitu-tap"
         onClick={onTap}
-        style={{ ...plainButton, display: 'flex', alignItems: 'center', padding: '12px 15px 12px 20px' }}
+        style={{
+          ...plainButton,
+          display: 'flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          minHeight: 44,
+          padding: '12px 15px 12px 20px',
+        }}
       >
         <span style={{ flex: 1 }}>{title}</span>
         <Icon glyph={ARROW_FORWARD_IOS} size={14} color={GREY_400} />

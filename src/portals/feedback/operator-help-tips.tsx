@@ -106,7 +106,7 @@ function TipRow({
           </div>
         </div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', margin: '6px 15px 6px 80px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', margin: '0 15px 0 80px' }}>
         <span style={{ flex: 1 }}>
           状态：
           <span style={{ color: RED }} data-testid="tip-state">
@@ -123,7 +123,9 @@ function TipRow({
               border: 0,
               background: 'none',
               textDecoration: 'underline',
-              padding: '4px 8px',
+              minWidth: 44,
+              minHeight: 44,
+              padding: '0 8px',
               font: 'inherit',
             }}
           >

@@ -38,7 +38,8 @@ export function SelectionStrip<T>({ context, list }: { context: PageContext; lis
         display: 'flex',
         justifyContent: 'flex-end',
         alignItems: 'center',
-        padding: '8px 15px',
+        minHeight: 44,
+        padding: '0 15px',
         gap: 4,
       }}
     >

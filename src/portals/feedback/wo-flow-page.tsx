@@ -61,7 +61,7 @@ function Discussion({ context, record }: { context: PageContext; record: WOFormO
               <div style={{ height: 1, flex: 1, background: DIVIDER }} />
             </div>
             {model.canClose ? (
-              <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
+              <div style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 44, fontSize: 12 }}>
                 <Tick size={14} on={state.close} onToggle={() => model.toggleClose()}>
                   ？是否结束该问题
                 </Tick>

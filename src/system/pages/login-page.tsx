@@ -100,7 +100,8 @@ function VerifyCodeButton({ view, onTap }: { view: CodeButtonView; onTap: () => 
         borderRadius: 8,
         background: GREY_200,
         color: view.enabled ? GREEN_900 : GREY_500,
-        padding: '6px 10px',
+        minHeight: 44,
+        padding: '0 10px',
         fontSize: 14,
       }}
     >
@@ -210,6 +211,8 @@ function ExistsAccountPanel({
                   border: `1px solid ${GREY_300}`,
                   borderRadius: 16,
                   background: GREY_50,
+                  minWidth: 44,
+                  minHeight: 44,
                   padding: '2px 8px',
                 }}
               >

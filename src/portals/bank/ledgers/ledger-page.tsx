@@ -185,7 +185,7 @@ export function LedgerPage({ context, kind }: { context: PageContext; kind: Ledg
       data-kind={kind}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WHITE }}
     >
-      <div style={{ minHeight: BAR_HEIGHT }}>
+      <div style={{ minHeight: BAR_HEIGHT, flexShrink: 0 }}>
         <CloseOrBackBar context={context} closable={false}>
           {LEDGER_KINDS[kind].title}
         </CloseOrBackBar>

@@ -87,7 +87,7 @@ export function OrderListView({
     });
   return (
     <div className="qitu-order-list" data-kind={kind} style={{ background: WHITE, minHeight: 200 }}>
-      <div style={{ display: 'flex', gap: 20, padding: '8px 12px', borderBottom: `1px solid ${DIVIDER}` }}>
+      <div style={{ display: 'flex', gap: 20, padding: '0 12px', borderBottom: `1px solid ${DIVIDER}` }}>
         {ORDER_FILTERS[kind].map(([label, code]) => (
           <button
             type="button"
@@ -95,7 +95,15 @@ export function OrderListView({
             data-filter={code}
             aria-pressed={state.filter === code}
             onClick={() => void model.choose(code)}
-            style={{ border: 0, background: 'transparent', padding: 4, cursor: 'pointer', fontSize: 14 }}
+            style={{
+              border: 0,
+              background: 'transparent',
+              minWidth: 44,
+              minHeight: 44,
+              padding: '0 4px',
+              cursor: 'pointer',
+              fontSize: 14,
+            }}
           >
             {state.filter === code && <span style={{ color: GREEN }}>| </span>}
             {label}

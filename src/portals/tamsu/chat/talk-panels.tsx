@@ -152,7 +152,8 @@ export function SendPanel(props: SendPanelProps) {
 
   return (
     <div data-testid="send-panel" style={{ background: `var(--adm-color-background, ${WHITE})` }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '6px 8px', gap: 6 }}>
+      {/* Its icons 44 px to a finger each, none over the other's, the last whole on the screen. */}
+      <div style={{ display: 'flex', alignItems: 'center', padding: '6px 10px 6px 8px', gap: 21 }}>
         <div
           style={{
             flex: 1,

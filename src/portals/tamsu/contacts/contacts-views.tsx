@@ -81,6 +81,8 @@ export function SearchTitle({
             display: 'inline-flex',
             color: GREY_500,
             ...tapArea(14),
+            // Its area ends with the title, clear of the bar's buttons beside it.
+            marginRight: 0,
           }}
         >
           <Icon glyph={CANCEL} size={14} />

@@ -64,7 +64,7 @@ export function PersonSearchPage({
       <SubmitForm
         aria-label="搜索公众"
         onSubmit={() => void model.submit()}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: WHITE }}
+        style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', background: WHITE }}
       >
         <IconButton label="返回" size={24} onClick={() => model.back() && close()}>
           <Icon glyph={ARROW_BACK} size={22} />
@@ -142,12 +142,20 @@ function NearbyRow({ context, model, hit }: Props & { hit: GeoPOI }) {
         borderBottom: `1px solid ${DIVIDER}`,
       }}
     >
-      <PersonTap label={`查看${person.nickName ?? ''}`} onTap={view}>
+      <PersonTap label={`查看${person.nickName ?? ''}`} onTap={view} className="qitu-tap">
         <AvatarBox context={context} avatar={person.avatar} size={40} radius={4} />
       </PersonTap>
       <PersonTap
         onTap={view}
-        style={{ flex: 1, minWidth: 0, flexDirection: 'column', alignItems: 'flex-start' }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          minHeight: 44,
+          alignSelf: 'stretch',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+        }}
       >
         <span className="qitu-nick" style={{ fontSize: 16, fontWeight: 'bold' }}>
           {person.nickName ?? ''}
@@ -211,7 +219,7 @@ function PersonCard({ context, model, person }: Props & { person: Person }) {
           padding: 10,
         }}
       >
-        <PersonTap onTap={view} style={{ fontSize: 20, fontWeight: 600 }}>
+        <PersonTap onTap={view} style={{ fontSize: 20, fontWeight: 600, minHeight: 44 }}>
           <span className="qitu-nick">{person.nickName ?? ''}</span>
         </PersonTap>
         <div style={{ fontSize: 12 }}>{person.official}</div>
@@ -228,11 +236,13 @@ function PersonCard({ context, model, person }: Props & { person: Person }) {
 function PersonTap({
   label,
   onTap,
+  className,
   style,
   children,
 }: {
   label?: string;
   onTap: () => void;
+  className?: string;
   style?: CSSProperties;
   children: ReactNode;
 }) {
@@ -240,6 +250,7 @@ function PersonTap({
     <button
       type="button"
       aria-label={label}
+      className={className}
       onClick={onTap}
       style={{
         border: 0,
@@ -278,13 +289,13 @@ export function FollowControl({ model, person }: { model: PersonSearchModel; per
   return (
     <button
       type="button"
-      className="qitu-follow"
+      className="qitu-follow qitu-tap"
       disabled={state.busy}
       onClick={() => void (state.followed ? model.unfollow(official) : model.follow(person))}
       style={{
         ...text,
         border: 0,
-        padding: '4px 0',
+        padding: '6px 4px',
         background: 'transparent',
         color: state.busy ? GREY_500 : BLUE_GREY,
         textDecoration: 'underline',

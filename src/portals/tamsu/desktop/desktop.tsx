@@ -194,7 +194,8 @@ export function Desktop({ context }: { context: PageContext }) {
             </h1>
           }
           right={
-            <span style={{ display: 'inline-flex', gap: 4, justifyContent: 'flex-end' }}>
+            // 12 apart: each icon's 44 px to a finger, none over the other's.
+            <span style={{ display: 'inline-flex', gap: 12, justifyContent: 'flex-end' }}>
               <TipsButton context={context} />
               <button
                 type="button"

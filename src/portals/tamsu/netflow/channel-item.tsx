@@ -147,6 +147,12 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
           style={{
             flex: '1 1 auto',
             minWidth: 0,
+            // A name alone still takes taps on 44 px; the row's padding gives the height back.
+            minHeight: 44,
+            margin: '-2px 0',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
             border: 0,
             padding: 0,
             background: 'transparent',

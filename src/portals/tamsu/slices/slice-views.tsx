@@ -19,12 +19,13 @@ export function FilterLine({
     <button
       type="button"
       aria-label={label}
-      className="qitu-tap"
       onClick={onClick}
       style={{
         alignSelf: 'flex-end',
         display: 'flex',
         alignItems: 'center',
+        boxSizing: 'border-box',
+        minHeight: 44,
         gap: 4,
         border: 0,
         background: 'none',

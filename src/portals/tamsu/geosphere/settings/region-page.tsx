@@ -65,8 +65,11 @@ export function GeoRegion({ context }: { context: PageContext }) {
             ...small,
             border: 0,
             background: 'transparent',
+            minWidth: 44,
+            minHeight: 44,
             display: 'inline-flex',
             alignItems: 'center',
+            justifyContent: 'center',
             gap: 4,
             cursor: 'pointer',
           }}
@@ -87,9 +90,7 @@ export function GeoRegion({ context }: { context: PageContext }) {
           {(hits) =>
             hits.map((hit, i) => (
               <div key={hit.receptor.id}>
-                {i > 0 ? (
-                  <div style={{ height: 1, background: DIVIDER, margin: '10px 0 10px 65px' }} />
-                ) : null}
+                {i > 0 ? <div style={{ height: 1, background: DIVIDER, margin: '8px 0 8px 65px' }} /> : null}
                 <button
                   type="button"
                   data-testid="region-row"
@@ -104,6 +105,7 @@ export function GeoRegion({ context }: { context: PageContext }) {
                     alignItems: 'center',
                     gap: 10,
                     width: '100%',
+                    minHeight: 44,
                     padding: '0 15px',
                     border: 0,
                     background: 'transparent',

@@ -79,7 +79,8 @@ function Page({ context, channel }: { context: PageContext; channel: Channel }) 
       <NavBar
         onBack={() => context.backward()}
         right={
-          <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+          // 16 apart: each icon's 44 px to a finger, none over the other's.
+          <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'flex-end', gap: 16 }}>
             <AbsorberAction context={context} channel={model.id} />
             <PublishButton
               context={context}
