@@ -1,13 +1,16 @@
 // The account manager's part of a start that found the database's file broken, gone or empty:
 // loaded only then. The broken file is set aside and made anew; a file that holds no account
 // while the preferences kept some gets them back, so that the person stays signed in while his
-// data is fetched again; and what was found is told once.
+// data is fetched again; and what was found, and what came back of it, is told once.
 import type { ISharedPreferences } from '../../framework/services/shared-preferences-types';
+import type { Salvaged } from '../../platform/sql-driver';
 import { readRow } from './dao/table';
 import type { AppDatabase } from './database/app-database';
+import { chatMessageTable } from './entities/chat';
+import { personTable } from './entities/person';
 import { type Principal, principalTable } from './entities/principal';
 import { KEPT_ACCOUNTS_KEY } from './kept-accounts';
-import type { DatabaseMended } from './principal-manager-types';
+import type { DatabaseMended, TakenBack } from './principal-manager-types';
 import type { IPrincipalService } from './principal-service-types';
 import { STORED_ACCOUNTS_KEY } from './stored-accounts';
 
@@ -64,8 +67,25 @@ export async function mendAccounts({
   const counted = Number(preferences?.getString(STORED_ACCOUNTS_KEY) ?? 0) > 0;
   const setAside = db?.setAside;
   const found = setAside !== undefined || restored || (db?.made === true && counted);
-  const mended: DatabaseMended | undefined = found
-    ? { file: setAside !== undefined ? 'broken' : 'missing', kept: setAside ?? [], accountsKept: restored }
-    : undefined;
+  let mended: DatabaseMended | undefined;
+  if (found) {
+    mended = {
+      file: setAside !== undefined ? 'broken' : 'missing',
+      kept: setAside ?? [],
+      accountsKept: restored,
+    };
+    if (setAside !== undefined) mended.takenBack = takenBack(db?.salvaged);
+  }
   return { rows: accounts, restored, mended };
+}
+
+/** What the kept file gave back; one that was not read gave nothing. */
+function takenBack(salvaged: Salvaged | undefined): TakenBack {
+  if (!salvaged?.opened) return { opened: false, messages: 0, persons: 0, whole: false };
+  return {
+    opened: true,
+    messages: salvaged.rows[chatMessageTable.name] ?? 0,
+    persons: salvaged.rows[personTable.name] ?? 0,
+    whole: salvaged.unread.length === 0,
+  };
 }
