@@ -22,16 +22,19 @@ const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
 
+/** A statement's C pointer, which the column reader takes. */
+export const pointerOf = (stmt: Stmt) => stmt.pointer as unknown as number;
+
 /**
- * The value of a column of the statement's current row: integers as numbers (as bigints past
- * 2^53), reals, texts (a leading U+FEFF kept: it is the text's own), blobs as copies, NULL as null.
+ * The value of a column of the current row of the statement at pointer `p`: integers as numbers
+ * (as bigints past 2^53), reals, texts (a leading U+FEFF kept: it is the text's own), blobs as
+ * copies, NULL as null.
  */
-export function columnReader(sqlite3: Sqlite3): (stmt: Stmt, i: number) => SqlValue {
+export function columnReader(sqlite3: Sqlite3): (p: number, i: number) => SqlValue {
   const wasm = sqlite3.wasm as unknown as { exports: ColumnReader; heap8u(): Uint8Array };
   const c = wasm.exports;
   const text = new TextDecoder('utf-8', { ignoreBOM: true });
-  return (stmt, i) => {
-    const p = stmt.pointer as unknown as number;
+  return (p, i) => {
     switch (c.sqlite3_column_type(p, i)) {
       case SQLITE_INTEGER: {
         const n = c.sqlite3_column_int64(p, i);

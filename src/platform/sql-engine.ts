@@ -1,7 +1,7 @@
 // The SQLite engine (sqlite-wasm). Runs inside the database worker in the browser, and in
 // memory under Node, so tests exercise the very engine that the app ships.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { columnReader, type Db, type Sqlite3, type Stmt } from './sql-columns';
+import { columnReader, type Db, pointerOf, type Sqlite3, type Stmt } from './sql-columns';
 import {
   DATABASE_BROKEN,
   type Salvaged,
@@ -260,8 +260,9 @@ function rowReader(sqlite3: Sqlite3) {
     let names: string[] | undefined;
     stepAll(stmt, params, () => {
       names ??= stmt.getColumnNames([]);
+      const p = pointerOf(stmt);
       const row: SqlRow = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = value(stmt, i);
+      for (let i = 0; i < names.length; i++) row[names[i]] = value(p, i);
       rows.push(row);
     });
     return rows;

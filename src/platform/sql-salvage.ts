@@ -1,6 +1,6 @@
 // Taking rows back from a database file set aside as broken into the new file made in its place:
 // every row of every table that still reads, once. Loaded only after a file was set aside.
-import { columnReader, type Db, type Sqlite3, type Stmt } from './sql-columns';
+import { columnReader, type Db, pointerOf, type Sqlite3, type Stmt } from './sql-columns';
 import type { Salvaged, SqlValue } from './sql-driver';
 
 const FREE_ON_CLOSE = 1;
@@ -47,9 +47,7 @@ const userVersionOf = (db: Db) => Number(db.selectValue('PRAGMA user_version'));
 /**
  * Copies into `target` the rows of `bytes` (a file set aside) that still read, for each of
  * `target`'s tables but `skip`, and of the columns both have: by INSERT OR IGNORE, so a row whose
- * key the target holds already is not taken again; one savepoint per table. A table is read in
- * rowid order; where a page fails to read, the rowids after it are probed for the first that
- * reads again, and the copy goes on from there.
+ * key the target holds already is not taken again; one savepoint per table (`copyTable`).
  */
 export function salvageRows(
   sqlite3: Sqlite3,
@@ -106,7 +104,7 @@ export function salvageRows(
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 
-/** A step or a column that failed to read, in the file set aside. */
+/** A step that failed to read, in the file set aside. */
 class Unreadable extends Error {}
 
 /**
@@ -117,13 +115,14 @@ class Unreadable extends Error {}
 function stepRow(
   sqlite3: Sqlite3,
   stmt: Stmt,
-  read: (stmt: Stmt, i: number) => SqlValue,
+  read: (p: number, i: number) => SqlValue,
   row: SqlValue[],
 ): boolean {
   const rc = sqlite3.capi.sqlite3_step(stmt.pointer!);
   if (rc === SQLITE_DONE) return false;
   if (rc !== SQLITE_ROW) throw new Unreadable(sqlite3.capi.sqlite3_js_rc_str(rc));
-  for (let i = 0; i < row.length; i++) row[i] = read(stmt, i);
+  const p = pointerOf(stmt);
+  for (let i = 0; i < row.length; i++) row[i] = read(p, i);
   return true;
 }
 
@@ -144,7 +143,7 @@ function copyTable(
   target: Db,
   table: string,
   columns: readonly string[],
-  read: (stmt: Stmt, i: number) => SqlValue,
+  read: (p: number, i: number) => SqlValue,
 ): { rows: number; whole: boolean } {
   const list = columns.map(quoted).join(', ');
   const statements: Stmt[] = [];
@@ -234,7 +233,7 @@ function indexRowids(
   copy: Db,
   table: string,
   index: string,
-  read: (stmt: Stmt, i: number) => SqlValue,
+  read: (p: number, i: number) => SqlValue,
 ): bigint[] {
   const rowids: bigint[] = [];
   let stmt: Stmt;

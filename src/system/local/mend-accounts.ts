@@ -3,7 +3,6 @@
 // while the preferences kept some gets them back, so that the person stays signed in while his
 // data is fetched again; and what was found, and what came back of it, is told once.
 import type { ISharedPreferences } from '../../framework/services/shared-preferences-types';
-import type { Salvaged } from '../../platform/sql-driver';
 import { readRow } from './dao/table';
 import type { AppDatabase } from './database/app-database';
 import { chatMessageTable } from './entities/chat';
@@ -74,18 +73,30 @@ export async function mendAccounts({
       kept: setAside ?? [],
       accountsKept: restored,
     };
-    if (setAside !== undefined) mended.takenBack = takenBack(db?.salvaged);
+    if (setAside !== undefined) mended.takenBack = await takenBack(db!);
   }
   return { rows: accounts, restored, mended };
 }
 
-/** What the kept file gave back; one that was not read gave nothing. */
-function takenBack(salvaged: Salvaged | undefined): TakenBack {
+/**
+ * What the kept file gave back; one that was not read gave nothing. Of the persons, an account's
+ * own row (added at its sign-in) is no person it follows: only the others count, read from the new
+ * file, which holds no person but those taken back yet.
+ */
+async function takenBack(db: AppDatabase): Promise<TakenBack> {
+  const salvaged = db.salvaged;
   if (!salvaged?.opened) return { opened: false, messages: 0, persons: 0, whole: false };
+  let persons = 0;
+  if ((salvaged.rows[personTable.name] ?? 0) > 0) {
+    const [counted] = await db.connection.all<{ value: number }>(
+      'SELECT count(*) AS value FROM Person WHERE official IS NOT sandbox',
+    );
+    persons = Number(counted?.value ?? 0);
+  }
   return {
     opened: true,
     messages: salvaged.rows[chatMessageTable.name] ?? 0,
-    persons: salvaged.rows[personTable.name] ?? 0,
+    persons,
     whole: salvaged.unread.length === 0,
   };
 }

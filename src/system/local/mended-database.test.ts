@@ -51,7 +51,7 @@ const ALICE = { accessToken: 'TA', refreshToken: 'RA', appid: 'tamsu.orvel', lti
 
 /**
  * A device whose file holds Alice's and Bob's accounts, as a start before left it, and what only
- * the device held of Alice's: a talk of three texts and a person followed; her room sync done.
+ * the device held of Alice's: a talk of three texts and a person she follows; her room sync done.
  */
 async function device() {
   quiet();
@@ -69,11 +69,17 @@ async function device() {
       content,
     ]);
   }
-  await driver.run('INSERT INTO Person (official, nickName, sandbox) VALUES (?, ?, ?)', [
-    'carol',
-    '卡萝',
-    'alice',
-  ]);
+  // Her own row, made at her sign-in, and a person she follows.
+  for (const [official, nickName] of [
+    ['alice', '爱丽丝'],
+    ['carol', '卡萝'],
+  ]) {
+    await driver.run('INSERT INTO Person (official, nickName, sandbox) VALUES (?, ?, ?)', [
+      official,
+      nickName,
+      'alice',
+    ]);
+  }
   await driver.run('INSERT INTO SyncMark (name, sandbox) VALUES (?, ?)', ['chatroom', 'alice']);
   return { driver, preferences, open };
 }
@@ -111,7 +117,10 @@ describe('a database file found broken at a start', () => {
     expect(await driver.all('SELECT id, content FROM ChatMessage ORDER BY id')).toEqual(
       TALK.map(([id, content]) => ({ id, content })),
     );
-    expect(await driver.all('SELECT official FROM Person')).toEqual([{ official: 'carol' }]);
+    expect(await driver.all('SELECT official FROM Person ORDER BY official')).toEqual([
+      { official: 'alice' },
+      { official: 'carol' },
+    ]);
     expect(await db.syncMarkDAO.isMarked('alice', 'chatroom')).toBe(false);
     expect(manager.takeMended()).toEqual({
       file: 'broken',
