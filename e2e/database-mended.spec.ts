@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { poolLockName } from '../src/platform/sql-pool';
-import { ports, ROOMS, row, top } from './chat-fixtures';
+import { openTalk, ports, ROOMS, row, sendTexts, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { newAccount, signInByPassword } from './signin-helpers';
 
@@ -38,34 +38,41 @@ async function signedInWithRoom(page: Page, a: { nickName: string }) {
   await expect(row(page, ROOM_TITLE)).toHaveCount(1, { timeout: 30_000 });
 }
 
-/** The notice of a mended database: what was found, that he stays signed in; tapped away. */
-async function toldMended(page: Page, said: string) {
+/**
+ * The notice of a mended database: what was found, that he stays signed in, what of the texts
+ * and follows only the device held came back or did not; tapped away.
+ */
+async function toldMended(page: Page, ...said: string[]) {
   const notice = page.getByRole('dialog').filter({ hasText: MENDED_TITLE });
   await expect(notice).toBeVisible({ timeout: 30_000 });
-  await expect(notice).toContainText(said);
+  for (const part of said) await expect(notice).toContainText(part);
   await expect(notice).toContainText('您的账户仍保持登录');
+  await expect(notice).toContainText('聊天室里过去的消息和您关注的公众只保存在本机，平台无法重新提供');
   await notice.getByRole('button', { name: '知道了' }).click();
   await expect(notice).toHaveCount(0);
 }
 
-type Damage = 'header' | 'pages' | 'removed';
+type Damage = 'header' | 'pages' | 'removed' | 'texts';
 
 /**
  * In a worker of a page of the origin without the app: once the app's database worker has let go
  * of the pool's lock (it has ended), breaks the app's file in the pool as `damage` says: its first
- * page's header overwritten, every page after the first overwritten, or the pool's folder removed.
- * Answers how many bytes it wrote (or 0 for a removal).
+ * page's header overwritten, every page after the first overwritten, the pool's folder removed,
+ * or each page of a table's rows that holds the first of `marks` overwritten (a page of an index
+ * or one above the rows may hold an old copy of them). Answers how many bytes it wrote (or 0 for a
+ * removal), and which of `marks` stood on the pages it overwrote.
  */
-function damage(page: Page, how: Damage): Promise<number> {
+function damage(page: Page, how: Damage, marks: string[] = []): Promise<{ wrote: number; hit: string[] }> {
   return page.evaluate(
-    ([how, lock]) => {
-      const script = `onmessage = ({ data: [how, lock] }) => navigator.locks.request(lock, async () => {
+    ([how, lock, marks]) => {
+      const script = `onmessage = ({ data: [how, lock, marks] }) => navigator.locks.request(lock, async () => {
         const root = await navigator.storage.getDirectory();
         if (how === 'removed') {
           await root.removeEntry('.app-pool', { recursive: true });
-          return postMessage(0);
+          return postMessage({ wrote: 0, hit: [] });
         }
         const files = await (await root.getDirectoryHandle('.app-pool')).getDirectoryHandle('.opaque');
+        const junk = (size) => new Uint8Array(size).map((_, i) => (i * 151 + 7) % 251);
         for await (const entry of files.values()) {
           if (entry.kind !== 'file') continue;
           const handle = await entry.createSyncAccessHandle();
@@ -73,26 +80,42 @@ function damage(page: Page, how: Damage): Promise<number> {
           handle.read(path, { at: 0 });
           if (new TextDecoder().decode(path) !== '/app_database.db\\0') { handle.close(); continue; }
           // The pool's header takes 4096 bytes; the file's first page follows it.
-          const at = how === 'header' ? 4096 : 8192;
-          const size = how === 'header' ? 100 : Math.max(0, handle.getSize() - at);
-          const junk = new Uint8Array(size).map((_, i) => (i * 151 + 7) % 251);
-          const wrote = handle.write(junk, { at });
+          let wrote = 0;
+          const hit = new Set();
+          if (how === 'texts') {
+            const header = new Uint8Array(18);
+            handle.read(header, { at: 4096 });
+            const size = header[16] * 256 + header[17] === 1 ? 65536 : header[16] * 256 + header[17];
+            const count = Math.floor((handle.getSize() - 4096) / size);
+            const bytes = new Uint8Array(size);
+            for (let n = 1; n < count; n++) {
+              handle.read(bytes, { at: 4096 + n * size });
+              const text = new TextDecoder().decode(bytes);
+              // 13: a leaf of a table's rows.
+              if (bytes[0] !== 13 || !text.includes(marks[0])) continue;
+              for (const mark of marks) if (text.includes(mark)) hit.add(mark);
+              wrote += handle.write(junk(size), { at: 4096 + n * size });
+            }
+          } else {
+            const at = how === 'header' ? 4096 : 8192;
+            wrote = handle.write(junk(how === 'header' ? 100 : Math.max(0, handle.getSize() - at)), { at });
+          }
           handle.flush();
           handle.close();
-          return postMessage(wrote);
+          return postMessage({ wrote, hit: [...hit] });
         }
-        postMessage(-1);
+        postMessage({ wrote: -1, hit: [] });
       });`;
       const worker = new Worker(URL.createObjectURL(new Blob([script], { type: 'text/javascript' })));
-      return new Promise<number>((resolve) => {
+      return new Promise<{ wrote: number; hit: string[] }>((resolve) => {
         worker.onmessage = (event) => {
           worker.terminate();
-          resolve(event.data as number);
+          resolve(event.data as { wrote: number; hit: string[] });
         };
-        worker.postMessage([how, lock]);
+        worker.postMessage([how, lock, marks]);
       });
     },
-    [how, poolLockName('app-pool')] as const,
+    [how, poolLockName('app-pool'), marks] as const,
   );
 }
 
@@ -121,10 +144,10 @@ function keptFiles(page: Page): Promise<{ path: string; size: number }[]> {
   });
 }
 
-for (const [what, how, said] of [
-  ['its header overwritten', 'header', '本机保存的数据文件已损坏'],
-  ['its pages overwritten', 'pages', '本机保存的数据文件已损坏'],
-  ['its folder removed', 'removed', '本机保存的数据文件不见了'],
+for (const [what, how, said, after] of [
+  ['its header overwritten', 'header', '本机保存的数据文件已损坏', '另存的文件已无法读取，这些未能找回'],
+  ['its pages overwritten', 'pages', '本机保存的数据文件已损坏', '未能找回'],
+  ['its folder removed', 'removed', '本机保存的数据文件不见了', '本机没有留下可以读取的副本，这些未能找回'],
 ] as const) {
   test(`a database file with ${what} under a signed-in person: said once, set aside, and his rooms fetched again`, async ({
     page,
@@ -134,10 +157,10 @@ for (const [what, how, said] of [
 
     // The app closed; its file broken by another page of the origin.
     await page.goto('/favicon.svg');
-    expect(await damage(page, how)).toBeGreaterThanOrEqual(0);
+    expect((await damage(page, how)).wrote).toBeGreaterThanOrEqual(0);
 
     await page.goto('/');
-    await toldMended(page, said);
+    await toldMended(page, said, after);
     await signedInWithRoom(page, a);
     await expect(page.getByText(/SQLITE_|加载失败/)).toHaveCount(0);
 
@@ -178,6 +201,48 @@ test("the origin's files cleared under the running app: the next write starts it
   };
   await send().catch(() => undefined);
 
-  await toldMended(page, '本机保存的数据文件不见了');
+  await toldMended(page, '本机保存的数据文件不见了', '本机没有留下可以读取的副本');
   await signedInWithRoom(page, a);
+});
+
+test('a database file damaged past its first pages under a talk: the texts on pages that read are in it again, once, and the notice says what did not come back', async ({
+  page,
+  request,
+}) => {
+  const a = await signedInWithARoom(page, request);
+  // Long enough that the texts stand on several pages of the file.
+  const marks = ['一', '二', '三', '四', '五', '六', '七', '八'].map((n) => `第${n}条`);
+  const texts = marks.map((mark) => `${mark}：${'记'.repeat(700)}`);
+  await openTalk(page, ROOM_TITLE);
+  await sendTexts(page, texts);
+  await expect(top(page).getByTestId('bubble-sending')).toHaveCount(0);
+
+  // The app closed; the page of the fifth text overwritten, and what else stood on it with it.
+  await page.goto('/favicon.svg');
+  const { wrote, hit } = await damage(page, 'texts', [marks[4], ...marks]);
+  expect(wrote).toBeGreaterThan(0);
+  expect(hit.length).toBeLessThan(marks.length);
+
+  // Reading the talk finds the page broken (a start that reads it first says so at once): the app
+  // starts again, keeps the file aside and takes back what still reads before it fetches his
+  // rooms again.
+  await page.goto('/');
+  await signedInWithRoom(page, a);
+  await row(page, ROOM_TITLE)
+    .getByTestId('chatroom-title')
+    .click({ timeout: 5_000 })
+    .catch(() => undefined);
+  await toldMended(
+    page,
+    '本机保存的数据文件已损坏',
+    '已从另存的文件中找回',
+    '文件损坏处的内容读不出，未能找回',
+  );
+  await signedInWithRoom(page, a);
+  await openTalk(page, ROOM_TITLE);
+  const sent = top(page).locator('[data-testid="bubble"][data-side="sent"]');
+  for (const [i, text] of texts.entries()) {
+    if (!hit.includes(marks[i])) await expect(sent.getByText(text, { exact: true })).toHaveCount(1);
+  }
+  await expect(sent.getByText(texts[4], { exact: true })).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 // Opening the app's database: in the browser in a dedicated worker on OPFS, elsewhere in memory.
 import { takeEarlyDatabase } from './early-database';
-import { ConnectionSqlDriver, type SqlDriver, type SqlResult } from './sql-driver';
+import { ConnectionSqlDriver, type Salvaged, type SqlDriver, type SqlResult } from './sql-driver';
 import type { SqlOpenOptions } from './sql-engine';
 import { POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
 import { RpcError, rpcClient, startInProcess, startWebWorker, type WorkerPort } from './worker-host';
@@ -20,6 +20,7 @@ async function driverOver(port: WorkerPort, options: SqlOpenOptions): Promise<Sq
     request: (op) => rpc.call('request', op),
     batch: (ops) => rpc.call('batch', ops) as Promise<SqlResult[]>,
     setAside: () => rpc.call('setAside') as Promise<string[]>,
+    salvage: (skip) => rpc.call('salvage', skip) as Promise<Salvaged | undefined>,
     async close() {
       await rpc.call('close');
       rpc.dispose();

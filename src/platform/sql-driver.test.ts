@@ -32,6 +32,7 @@ describe('SqlDriver on the wasm engine', () => {
   it.each([
     { name: 'an empty text', sql: "''", value: '' },
     { name: 'a text beyond ASCII', sql: "'聊天 👍 ok'", value: '聊天 👍 ok' },
+    { name: 'a text that begins with U+FEFF', sql: "'\uFEFF开头的字'", value: '\uFEFF开头的字' },
     { name: 'a negative integer', sql: '-42', value: -42 },
     { name: 'the largest safe integer', sql: '9007199254740991', value: Number.MAX_SAFE_INTEGER },
     { name: 'an integer past 2^53', sql: '9007199254740993', value: 9007199254740993n },

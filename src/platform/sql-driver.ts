@@ -33,8 +33,24 @@ export interface SqlDriver {
    * Absent where the engine cannot.
    */
   setAside?(): Promise<string[]>;
+  /**
+   * After `setAside`, copies into the new file the rows of the file set aside that still read, for
+   * each table of the new file but `skip`; a row whose key the new file holds is not taken. Answers
+   * what it took, or none where nothing was set aside (or it was taken already).
+   */
+  salvage?(skip: readonly string[]): Promise<Salvaged | undefined>;
   /** Hears every statement that failed on a broken file (`isDatabaseBroken`); answers what stops it. */
   onBroken?(listener: (error: unknown) => void): () => void;
+}
+
+/** What the rows of a file set aside gave to the new file. */
+export interface Salvaged {
+  /** Whether the file set aside opened at all (its tables could be listed). */
+  opened: boolean;
+  /** The rows taken, by table; a table that gave none is absent. */
+  rows: Record<string, number>;
+  /** The tables of which a part, or all, did not read. */
+  unread: string[];
 }
 
 /** The code of a statement's error that says the file's content is broken (malformed, not a database). */
@@ -64,6 +80,7 @@ export interface SqlConnection {
   close(): Promise<void>;
   /** `SqlDriver.setAside`: the connection goes on on the new file. */
   setAside?(): Promise<string[]>;
+  salvage?(skip: readonly string[]): Promise<Salvaged | undefined>;
 }
 
 /**
@@ -81,11 +98,17 @@ export class ConnectionSqlDriver implements SqlDriver {
   private readonly brokenListeners = new Set<(error: unknown) => void>();
   /** Present where the connection can set its file aside; runs alone, as a transaction does. */
   readonly setAside?: () => Promise<string[]>;
+  /** Present where the connection can take rows back from a file set aside; runs alone. */
+  readonly salvage?: (skip: readonly string[]) => Promise<Salvaged | undefined>;
 
   constructor(private readonly connection: SqlConnection) {
     if (connection.setAside) {
       const setAside = connection.setAside.bind(connection);
       this.setAside = () => this.turn(true, () => setAside());
+    }
+    if (connection.salvage) {
+      const salvage = connection.salvage.bind(connection);
+      this.salvage = (skip) => this.turn(true, () => salvage([...skip]));
     }
   }
 

@@ -1,8 +1,10 @@
 // The SQLite engine (sqlite-wasm). Runs inside the database worker in the browser, and in
 // memory under Node, so tests exercise the very engine that the app ships.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { columnReader, type Db, pointerOf, type Sqlite3, type Stmt } from './sql-columns';
 import {
   DATABASE_BROKEN,
+  type Salvaged,
   type SqlConnection,
   type SqlOp,
   type SqlResult,
@@ -19,9 +21,6 @@ import {
   poolFolders,
 } from './sql-pool';
 import { type RpcHandlers, serveRpc, type WorkerPort } from './worker-host';
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Db = InstanceType<Sqlite3['oo1']['DB']>;
 
 export interface SqlOpenOptions {
   /** File name inside the pool, as "/app_database.db"; ignored in memory. */
@@ -100,7 +99,8 @@ export class Engine {
     return pool;
   }
 
-  async open(options: SqlOpenOptions): Promise<EngineConnection> {
+  /** `setAside` is the file set aside in its place, whose rows the new connection can take back. */
+  async open(options: SqlOpenOptions, setAside?: Uint8Array): Promise<EngineConnection> {
     const memory = options.storage === 'memory';
     const [sqlite3, util] = await Promise.all([
       this.load(),
@@ -133,6 +133,7 @@ export class Engine {
       STATEMENT_CACHE_SIZE,
       () => this.setAside(options, db),
       util ? () => this.poolGone(options.pool ?? 'app-pool') : undefined,
+      setAside,
     );
   }
 
@@ -150,8 +151,10 @@ export class Engine {
 
   /**
    * Copies the file of `db` (and its journal) into `KEPT_FOLDER`, under a folder named for the
-   * moment, and only then closes it and frees it in the pool; opens a new empty file in its place.
-   * A copy that fails frees nothing and leaves `db` open: the failure is answered.
+   * moment, and only then closes it and frees it in the pool; opens a new empty file in its place,
+   * which can take back the rows of the one set aside. A copy that fails frees nothing and leaves
+   * `db` open: the failure is answered. In memory nothing is kept, but the file's bytes are held
+   * for the new one to take back.
    */
   private async setAside(
     options: SqlOpenOptions,
@@ -159,18 +162,22 @@ export class Engine {
   ): Promise<{ connection: EngineConnection; kept: string[] }> {
     let free: () => void = () => undefined;
     let kept: string[] = [];
-    if (options.storage !== 'memory') {
+    let bytes: Uint8Array | undefined;
+    if (options.storage === 'memory') {
+      bytes = (await this.load()).capi.sqlite3_js_db_export(db.pointer!);
+    } else {
       const util = await this.pool(options.pool ?? 'app-pool');
       const root = await this.host.root?.();
       if (!root) throw new Error('没有可以另存数据库的文件夹');
       const { copyFiles } = await import('./sql-kept');
       const copied = await copyFiles(util, root, options.file, new Date());
       kept = copied.kept;
+      bytes = copied.bytes;
       free = copied.free;
     }
     db.close();
     free();
-    return { connection: await this.open(options), kept };
+    return { connection: await this.open(options, bytes?.length ? bytes : undefined), kept };
   }
 }
 
@@ -190,8 +197,6 @@ export function loadEngineNow(engine: Engine = defaultEngine()): void {
 function toBind(params: readonly SqlValue[]): any[] {
   return params.map((p) => (p === undefined ? null : p));
 }
-
-type Stmt = ReturnType<Db['prepare']>;
 
 /** Statements kept per connection; the least recently used is finalized beyond this many. */
 export const STATEMENT_CACHE_SIZE = 200;
@@ -247,64 +252,17 @@ function stepAll(stmt: Stmt, params: readonly SqlValue[], row?: () => void): voi
   }
 }
 
-/** The C functions that read a result row, called on the module's exports without wrappers. */
-interface ColumnReader {
-  sqlite3_column_type(stmt: number, i: number): number;
-  sqlite3_column_int64(stmt: number, i: number): bigint;
-  sqlite3_column_double(stmt: number, i: number): number;
-  sqlite3_column_text(stmt: number, i: number): number;
-  sqlite3_column_blob(stmt: number, i: number): number;
-  sqlite3_column_bytes(stmt: number, i: number): number;
-}
-
-const SQLITE_INTEGER = 1;
-const SQLITE_FLOAT = 2;
-const SQLITE_TEXT = 3;
-const SQLITE_BLOB = 4;
-
-/**
- * Reads the rows of a statement as objects keyed by column name, the names read once per run:
- * integers as numbers (as bigints past 2^53), reals, texts, blobs as copies, NULL as null.
- */
+/** Reads the rows of a statement as objects keyed by column name, the names read once per run. */
 function rowReader(sqlite3: Sqlite3) {
-  const wasm = sqlite3.wasm as unknown as { exports: ColumnReader; heap8u(): Uint8Array };
-  const c = wasm.exports;
-  const text = new TextDecoder();
+  const value = columnReader(sqlite3);
   return (stmt: Stmt, params: readonly SqlValue[]): SqlRow[] => {
     const rows: SqlRow[] = [];
     let names: string[] | undefined;
     stepAll(stmt, params, () => {
       names ??= stmt.getColumnNames([]);
-      const p = stmt.pointer as unknown as number;
+      const p = pointerOf(stmt);
       const row: SqlRow = {};
-      for (let i = 0; i < names.length; i++) {
-        let value: SqlValue;
-        switch (c.sqlite3_column_type(p, i)) {
-          case SQLITE_INTEGER: {
-            const n = c.sqlite3_column_int64(p, i);
-            value = n >= Number.MIN_SAFE_INTEGER && n <= Number.MAX_SAFE_INTEGER ? Number(n) : n;
-            break;
-          }
-          case SQLITE_FLOAT:
-            value = c.sqlite3_column_double(p, i);
-            break;
-          case SQLITE_TEXT: {
-            const at = c.sqlite3_column_text(p, i);
-            const length = c.sqlite3_column_bytes(p, i);
-            value = length === 0 ? '' : text.decode(wasm.heap8u().subarray(at, at + length));
-            break;
-          }
-          case SQLITE_BLOB: {
-            const at = c.sqlite3_column_blob(p, i);
-            const length = c.sqlite3_column_bytes(p, i);
-            value = length === 0 ? new Uint8Array(0) : wasm.heap8u().slice(at, at + length);
-            break;
-          }
-          default:
-            value = null;
-        }
-        row[names[i]] = value;
-      }
+      for (let i = 0; i < names.length; i++) row[names[i]] = value(p, i);
       rows.push(row);
     });
     return rows;
@@ -316,6 +274,8 @@ export interface EngineConnection extends SqlConnection {
   readonly cachedStatements: number;
   /** Present where the file can be set aside: the connection on the new file, and the copies' paths. */
   setAsideFile?(): Promise<{ connection: EngineConnection; kept: string[] }>;
+  /** `SqlDriver.salvage`, on the connection that a `setAsideFile` gave. */
+  salvage(skip: readonly string[]): Promise<Salvaged | undefined>;
 }
 
 /** SQLite's primary result codes that say the file's content is broken, and those of failed I/O. */
@@ -344,7 +304,7 @@ function marked(e: unknown, gone = false): unknown {
 /**
  * `setAsideFile` sets the file aside; `gone` tells whether its files are gone from under the
  * connection (a browser that cleared the origin's files): a read or write that fails then is a
- * broken file too.
+ * broken file too. `setAside` is the file set aside for this one, taken back once by `salvage`.
  */
 export function engineConnection(
   db: Db,
@@ -352,7 +312,9 @@ export function engineConnection(
   cacheSize = STATEMENT_CACHE_SIZE,
   setAsideFile?: () => Promise<{ connection: EngineConnection; kept: string[] }>,
   gone?: () => Promise<boolean>,
+  setAside?: Uint8Array,
 ): EngineConnection {
+  let toSalvage = setAside;
   const failed = async (e: unknown) =>
     marked(e, ioFailure(e) && gone !== undefined && (await gone().catch(() => false)));
   const cache = new StatementCache(db, cacheSize);
@@ -392,6 +354,17 @@ export function engineConnection(
           db.exec('ROLLBACK TO batch; RELEASE batch');
           throw e;
         }
+      } catch (e) {
+        throw await failed(e);
+      }
+    },
+    async salvage(skip) {
+      const bytes = toSalvage;
+      if (!bytes) return undefined;
+      toSalvage = undefined;
+      const { salvageRows } = await import('./sql-salvage');
+      try {
+        return salvageRows(sqlite3, db, bytes, skip);
       } catch (e) {
         throw await failed(e);
       }
@@ -448,6 +421,7 @@ export function sqlWorkerMain(port: WorkerPort, engine: Engine = defaultEngine()
     },
     request: (op: SqlOp) => open().request(op),
     batch: (ops: SqlOp[]) => open().batch(ops),
+    salvage: (skip: readonly string[]) => open().salvage(skip),
     async setAside() {
       const current = open();
       if (!current.setAsideFile) throw new Error('this database cannot be set aside');

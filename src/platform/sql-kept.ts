@@ -26,15 +26,15 @@ const momentName = (at: Date) => at.toISOString().replace(/[:.]/g, '-');
 
 /**
  * Copies the pool's file `file` and the files that go with it ("-journal", "-wal") into a folder
- * of `KEPT_FOLDER` named for `at`. Answers the copies' paths, and what frees the files in the
- * pool once their connection is closed.
+ * of `KEPT_FOLDER` named for `at`. Answers the copies' paths, the bytes of `file` itself (none
+ * where it was empty), and what frees the files in the pool once their connection is closed.
  */
 export async function copyFiles(
   util: PoolUtil,
   root: KeptFolder,
   file: string,
   at: Date,
-): Promise<{ kept: string[]; free: () => void }> {
+): Promise<{ kept: string[]; bytes: Uint8Array | undefined; free: () => void }> {
   const named = util.getFileNames().filter((name) => name === file || name.startsWith(`${file}-`));
   // An empty file (one just opened where none was) holds nothing to keep.
   const files: [string, Uint8Array][] = [];
@@ -42,7 +42,7 @@ export async function copyFiles(
     const bytes = await util.exportFile(name);
     if (bytes.length > 0) files.push([name, bytes]);
   }
-  if (files.length === 0) return { kept: [], free: () => undefined };
+  if (files.length === 0) return { kept: [], bytes: undefined, free: () => undefined };
   const moment = momentName(at);
   const kept = await root.getDirectoryHandle(KEPT_FOLDER, { create: true });
   const folder = await kept.getDirectoryHandle(moment, { create: true });
@@ -61,6 +61,7 @@ export async function copyFiles(
   }
   return {
     kept: paths,
+    bytes: files.find(([name]) => name === file)?.[1],
     free: () => {
       for (const [name] of files) util.unlink(name);
     },

@@ -156,6 +156,50 @@ describe('a broken file set aside', () => {
   });
 });
 
+describe('the rows of a file set aside', () => {
+  it('that still read come back into the new file, once, and the kept copy stays as it was', async () => {
+    const before = worker();
+    const connection = await before.open();
+    const request = (c: typeof connection, sql: string) => c.request({ kind: 'all', sql, params: [] });
+    await request(connection, 'CREATE TABLE t (id TEXT PRIMARY KEY, body TEXT)');
+    for (let n = 0; n < 120; n++) {
+      await connection.request({
+        kind: 'run',
+        sql: 'INSERT INTO t VALUES (?, ?)',
+        params: [`r${n}`, `${n === 5 ? '\uFEFF' : ''}${'字'.repeat(200)}`],
+      });
+    }
+    const [{ page }] = (await request(
+      connection,
+      "SELECT pageno AS page FROM dbstat WHERE name = 't' AND pagetype = 'leaf' ORDER BY path LIMIT 1 OFFSET 2",
+    )) as { page: number }[];
+    const [{ page_size: size }] = (await request(connection, 'PRAGMA page_size')) as { page_size: number }[];
+    await connection.close();
+    before.end();
+    const slot = opfs()
+      .paths()
+      .find((path) => new TextDecoder().decode(opfs().bytes(path).subarray(0, 16)) === '/app_database.db')!;
+    // The pool's header, then the file's pages.
+    opfs().overwrite(slot, 4096 + (page - 1) * size, new Uint8Array(size).fill(7));
+
+    const broken = await worker().open();
+    const { connection: fresh, kept } = await broken.setAsideFile!();
+    const copy = opfs().bytes(kept[0]).slice();
+    await request(fresh, 'CREATE TABLE t (id TEXT PRIMARY KEY, body TEXT)');
+    const salvaged = await fresh.salvage([]);
+    const ids = ((await request(fresh, 'SELECT id FROM t')) as { id: string }[]).map((row) => row.id);
+    expect(salvaged).toEqual({ opened: true, rows: { t: ids.length }, unread: ['t'] });
+    expect(ids.length).toBeGreaterThan(90);
+    expect(ids.length).toBeLessThan(120);
+    expect(await request(fresh, "SELECT body FROM t WHERE id = 'r5'")).toEqual([
+      { body: `\uFEFF${'字'.repeat(200)}` },
+    ]);
+    // Once: nothing more to take.
+    expect(await fresh.salvage([])).toBeUndefined();
+    expect(opfs().bytes(kept[0])).toEqual(copy);
+  });
+});
+
 describe('the files cleared from under an open file', () => {
   it('make a failed write a broken file; a failure of another kind is not', async () => {
     await personsFile();

@@ -1,13 +1,15 @@
 // The account manager's part of a start that found the database's file broken, gone or empty:
 // loaded only then. The broken file is set aside and made anew; a file that holds no account
 // while the preferences kept some gets them back, so that the person stays signed in while his
-// data is fetched again; and what was found is told once.
+// data is fetched again; and what was found, and what came back of it, is told once.
 import type { ISharedPreferences } from '../../framework/services/shared-preferences-types';
 import { readRow } from './dao/table';
 import type { AppDatabase } from './database/app-database';
+import { chatMessageTable } from './entities/chat';
+import { personTable } from './entities/person';
 import { type Principal, principalTable } from './entities/principal';
 import { KEPT_ACCOUNTS_KEY } from './kept-accounts';
-import type { DatabaseMended } from './principal-manager-types';
+import type { DatabaseMended, TakenBack } from './principal-manager-types';
 import type { IPrincipalService } from './principal-service-types';
 import { STORED_ACCOUNTS_KEY } from './stored-accounts';
 
@@ -64,8 +66,37 @@ export async function mendAccounts({
   const counted = Number(preferences?.getString(STORED_ACCOUNTS_KEY) ?? 0) > 0;
   const setAside = db?.setAside;
   const found = setAside !== undefined || restored || (db?.made === true && counted);
-  const mended: DatabaseMended | undefined = found
-    ? { file: setAside !== undefined ? 'broken' : 'missing', kept: setAside ?? [], accountsKept: restored }
-    : undefined;
+  let mended: DatabaseMended | undefined;
+  if (found) {
+    mended = {
+      file: setAside !== undefined ? 'broken' : 'missing',
+      kept: setAside ?? [],
+      accountsKept: restored,
+    };
+    if (setAside !== undefined) mended.takenBack = await takenBack(db!);
+  }
   return { rows: accounts, restored, mended };
+}
+
+/**
+ * What the kept file gave back; one that was not read gave nothing. Of the persons, an account's
+ * own row (added at its sign-in) is no person it follows: only the others count, read from the new
+ * file, which holds no person but those taken back yet.
+ */
+async function takenBack(db: AppDatabase): Promise<TakenBack> {
+  const salvaged = db.salvaged;
+  if (!salvaged?.opened) return { opened: false, messages: 0, persons: 0, whole: false };
+  let persons = 0;
+  if ((salvaged.rows[personTable.name] ?? 0) > 0) {
+    const [counted] = await db.connection.all<{ value: number }>(
+      'SELECT count(*) AS value FROM Person WHERE official IS NOT sandbox',
+    );
+    persons = Number(counted?.value ?? 0);
+  }
+  return {
+    opened: true,
+    messages: salvaged.rows[chatMessageTable.name] ?? 0,
+    persons,
+    whole: salvaged.unread.length === 0,
+  };
 }

@@ -49,7 +49,10 @@ async function start(db: AppDatabase, preferences: DefaultSharedPreferences) {
 
 const ALICE = { accessToken: 'TA', refreshToken: 'RA', appid: 'tamsu.orvel', ltime: 2, nickName: '爱丽丝' };
 
-/** A device whose file holds Alice's and Bob's accounts, as a start before left it. */
+/**
+ * A device whose file holds Alice's and Bob's accounts, as a start before left it, and what only
+ * the device held of Alice's: a talk of three texts and a person she follows; her room sync done.
+ */
 async function device() {
   quiet();
   const driver = await breakableDriver();
@@ -58,8 +61,34 @@ async function device() {
   const { manager } = await start(await open(), preferences);
   await manager.add('alice', ALICE);
   await manager.add('bob', { ltime: 1 });
+  for (const [id, content] of TALK) {
+    await driver.run('INSERT INTO ChatMessage (id, sandbox, room, content) VALUES (?, ?, ?, ?)', [
+      id,
+      'alice',
+      'room-1',
+      content,
+    ]);
+  }
+  // Her own row, made at her sign-in, and a person she follows.
+  for (const [official, nickName] of [
+    ['alice', '爱丽丝'],
+    ['carol', '卡萝'],
+  ]) {
+    await driver.run('INSERT INTO Person (official, nickName, sandbox) VALUES (?, ?, ?)', [
+      official,
+      nickName,
+      'alice',
+    ]);
+  }
+  await driver.run('INSERT INTO SyncMark (name, sandbox) VALUES (?, ?)', ['chatroom', 'alice']);
   return { driver, preferences, open };
 }
+
+const TALK = [
+  ['m1', '{"text":"你好"}'],
+  ['m2', '\uFEFF{"text":"以 U+FEFF 开头"}'],
+  ['m3', '{"text":"再见"}'],
+] as const;
 
 const rowsOf = async (db: AppDatabase) => plain(await db.principalDAO.getAll());
 
@@ -83,7 +112,22 @@ describe('a database file found broken at a start', () => {
     expect(await rowsOf(db)).toEqual(before);
     expect(manager.list()).toEqual(['alice', 'bob']);
     expect(manager.get('alice')).toMatchObject(ALICE);
-    expect(manager.takeMended()).toEqual({ file: 'broken', kept: [KEPT_PATH], accountsKept: true });
+    // What only the device held came back from the kept file; the sync's mark did not, so the
+    // rooms are fetched again.
+    expect(await driver.all('SELECT id, content FROM ChatMessage ORDER BY id')).toEqual(
+      TALK.map(([id, content]) => ({ id, content })),
+    );
+    expect(await driver.all('SELECT official FROM Person ORDER BY official')).toEqual([
+      { official: 'alice' },
+      { official: 'carol' },
+    ]);
+    expect(await db.syncMarkDAO.isMarked('alice', 'chatroom')).toBe(false);
+    expect(manager.takeMended()).toEqual({
+      file: 'broken',
+      kept: [KEPT_PATH],
+      accountsKept: true,
+      takenBack: { opened: true, messages: 3, persons: 1, whole: true },
+    });
     expect(manager.takeMended()).toBeUndefined();
     expect(preferences.getString(STORED_ACCOUNTS_KEY)).toBe('2');
     expect(restart).not.toHaveBeenCalled();

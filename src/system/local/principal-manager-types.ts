@@ -31,6 +31,23 @@ export interface DatabaseMended {
   kept: readonly string[];
   /** The stored accounts came back from the preferences: whoever was signed in stays so. */
   accountsKept: boolean;
+  /**
+   * What the broken file gave back of what only the device held; none where no file was kept
+   * (it was gone).
+   */
+  takenBack?: TakenBack;
+}
+
+/** Of a broken file set aside, what came back into the new one. */
+export interface TakenBack {
+  /** Whether the kept file opened at all. */
+  opened: boolean;
+  /** The texts, pictures and notices of rooms taken back. */
+  messages: number;
+  /** The persons followed taken back. */
+  persons: number;
+  /** Whether every table read to its end; otherwise what stood on its damaged pages is lost. */
+  whole: boolean;
 }
 
 export interface IPlatformLocalPrincipalManager {

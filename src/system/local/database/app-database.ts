@@ -1,5 +1,5 @@
 // The open app database ("@.db"): one connection, and one DAO per getter, made on first use.
-import type { SqlDriver, SqlOp } from '../../../platform/sql-driver';
+import type { Salvaged, SqlDriver, SqlOp } from '../../../platform/sql-driver';
 import { ChannelDAO, type IChannelDAO } from '../dao/channel-dao';
 import {
   ChannelCommentDAO,
@@ -87,22 +87,30 @@ export class AppDatabase {
 
   #made: boolean;
   #setAside: readonly string[] | undefined;
-  readonly #mend: (() => Promise<string[]>) | undefined;
+  #salvaged: Salvaged | undefined;
+  readonly #mend: (() => Promise<{ kept: string[]; salvaged: Salvaged | undefined }>) | undefined;
   #mending: Promise<void> | undefined;
 
   /**
    * `writes` is the queue of a batch (see `batch`); a database without one runs each statement.
    * `opening` tells what the opening did: `made` the file (it was missing or empty, or set aside),
-   * so that it holds nothing that the device had before; `setAside` the broken file, kept under
-   * these names; `mend` sets the file aside and makes a new one, where the engine can.
+   * so that it holds nothing that the device had before but what `salvaged` took back from it;
+   * `setAside` the broken file, kept under these names; `mend` sets the file aside and makes a new
+   * one, where the engine can.
    */
   constructor(
     readonly connection: SqlDriver,
     private readonly writes?: SqlOp[],
-    opening: { made?: boolean; setAside?: readonly string[]; mend?: () => Promise<string[]> } = {},
+    opening: {
+      made?: boolean;
+      setAside?: readonly string[];
+      salvaged?: Salvaged;
+      mend?: () => Promise<{ kept: string[]; salvaged: Salvaged | undefined }>;
+    } = {},
   ) {
     this.#made = opening.made ?? false;
     this.#setAside = opening.setAside;
+    this.#salvaged = opening.salvaged;
     this.#mend = opening.mend;
   }
 
@@ -114,6 +122,11 @@ export class AppDatabase {
   /** Where this start kept the broken file it set aside; none when it set none aside. */
   get setAside(): readonly string[] | undefined {
     return this.#setAside;
+  }
+
+  /** What the file set aside at this start gave back to the new one; none where none was read. */
+  get salvaged(): Salvaged | undefined {
+    return this.#salvaged;
   }
 
   /** Whether the file can be set aside here (not in a transaction's or a batch's database). */
@@ -129,9 +142,10 @@ export class AppDatabase {
   mend(): Promise<void> {
     const mend = this.#mend;
     if (!mend) return Promise.reject(new Error('这个数据库不能另存'));
-    this.#mending ??= mend().then((kept) => {
+    this.#mending ??= mend().then(({ kept, salvaged }) => {
       this.#made = true;
       this.#setAside = kept.length > 0 ? kept : undefined;
+      this.#salvaged = salvaged;
     });
     return this.#mending;
   }

@@ -1,5 +1,5 @@
 // Opening the database file: configure, create a new file or migrate an older one, then the hooks.
-import { isDatabaseBroken, type SqlDriver } from '../../../platform/sql-driver';
+import { isDatabaseBroken, type Salvaged, type SqlDriver } from '../../../platform/sql-driver';
 import { APP_DATABASE_FILE } from '../../database-file';
 import { StateError } from '../dao/dao';
 import { AppDatabase } from './app-database';
@@ -35,6 +35,32 @@ export class MigrationError extends Error {
   }
 }
 
+/**
+ * The tables not taken back from a file set aside: the accounts come back from the preferences,
+ * kept in step with every change, and a sync's mark would stand for rows the new file may lack.
+ */
+export const NOT_TAKEN_BACK: readonly string[] = ['Principal', 'SyncMark'];
+
+/** What setting a broken file aside gave: where it was kept, and what of it came back. */
+export interface SetAside {
+  kept: string[];
+  salvaged: Salvaged | undefined;
+}
+
+/**
+ * Takes back into the new file the rows of the one kept, where one was: before anything else
+ * reads or fills the new file, so that the syncs that follow add only what it lacks.
+ */
+async function takeBack(driver: SqlDriver, kept: readonly string[]): Promise<Salvaged | undefined> {
+  if (kept.length === 0 || !driver.salvage) return undefined;
+  try {
+    return await driver.salvage(NOT_TAKEN_BACK);
+  } catch (e) {
+    console.warn('未能从另存的数据库文件找回数据:', (e as Error).message);
+    return undefined;
+  }
+}
+
 export class DatabaseBuilder {
   private readonly migrations: Migration[] = [];
   private hooks: DatabaseHooks = {};
@@ -55,22 +81,22 @@ export class DatabaseBuilder {
   /**
    * Opens the file and brings it to the current version; a failed open closes the file again.
    * A file found broken (malformed, or no database) is set aside, kept, and a new one made in its
-   * place, where the driver can; with `setAsideFirst` (a session found it broken) it is set aside
-   * before it is read.
+   * place, where the driver can, and the rows of the kept file that still read are taken back
+   * into it; with `setAsideFirst` (a session found it broken) it is set aside before it is read.
    */
   async build(opener: SqlOpener, { setAsideFirst = false }: BuildOptions = {}): Promise<AppDatabase> {
     const driver = await opener(this.name);
     const setAside = driver.setAside?.bind(driver);
-    const anew = async () => {
+    const anew = async (): Promise<SetAside> => {
       const kept = await setAside!();
       await openSchema(driver, this.migrations, this.hooks);
-      return kept;
+      return { kept, salvaged: await takeBack(driver, kept) };
     };
     let made: boolean;
-    let kept: string[] | undefined;
+    let aside: SetAside | undefined;
     try {
       if (setAsideFirst && setAside) {
-        kept = await anew();
+        aside = await anew();
         made = true;
       } else {
         try {
@@ -78,7 +104,7 @@ export class DatabaseBuilder {
         } catch (e) {
           if (!setAside || !isDatabaseBroken(e)) throw e;
           console.warn('数据库文件已损坏，另存后新建:', (e as Error).message);
-          kept = await anew();
+          aside = await anew();
           made = true;
         }
       }
@@ -87,8 +113,12 @@ export class DatabaseBuilder {
       throw e;
     }
     // Nothing to keep (no file yet): nothing was set aside.
-    const keptAny = kept && kept.length > 0 ? kept : undefined;
-    return new AppDatabase(driver, undefined, { made, setAside: keptAny, mend: setAside && anew });
+    return new AppDatabase(driver, undefined, {
+      made,
+      setAside: aside?.kept.length ? aside.kept : undefined,
+      salvaged: aside?.salvaged,
+      mend: setAside && anew,
+    });
   }
 }
 

@@ -37,7 +37,8 @@ export interface BreakableDriver extends SqlDriver {
 
 /**
  * A driver on the real engine in memory whose file can be made broken: its statements then fail
- * as the worker's do on a malformed file, and `setAside` goes on on a new empty file.
+ * as the worker's do on a malformed file, and `setAside` goes on on a new empty file, which
+ * `salvage` gives the rows of the one set aside (all of them: its pages are sound underneath).
  */
 export async function breakableDriver(): Promise<BreakableDriver> {
   const inner = await openMemoryDatabase();
@@ -58,6 +59,8 @@ export async function breakableDriver(): Promise<BreakableDriver> {
       setAsides++;
       return [KEPT_PATH];
     },
+    // The engine in memory holds the file set aside for this.
+    salvage: (skip) => inner.salvage!(skip),
   };
   const driver = new ConnectionSqlDriver(connection);
   Object.defineProperties(driver, {

@@ -1,0 +1,161 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Db, Sqlite3 } from './sql-columns';
+import { salvageRows } from './sql-salvage';
+
+let sqlite3: Sqlite3;
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+const ROWS = 200;
+const SCHEMA =
+  'CREATE TABLE m (id TEXT, body TEXT, sandbox TEXT, PRIMARY KEY (id, sandbox)); CREATE TABLE mark (name TEXT PRIMARY KEY)';
+
+/** Each row's body: its own mark, long enough that a page holds about a dozen rows. */
+const bodyOf = (n: number) => `${n === 7 ? '\uFEFF' : ''}<row ${n}>${'正文'.repeat(50)}`;
+
+function database(schema = SCHEMA, version = 6): Db {
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  db.exec(schema);
+  db.exec(`PRAGMA user_version = ${version}`);
+  return db;
+}
+
+/** A file of `ROWS` rows in `m` and one in `mark`, as bytes; the pages of `m`'s leaves and of its key's index. */
+function keptFile(): { bytes: Uint8Array; leaves: number[]; index: number[]; pageSize: number } {
+  const db = database();
+  db.transaction(() => {
+    for (let n = 0; n < ROWS; n++)
+      db.exec({ sql: 'INSERT INTO m VALUES (?, ?, ?)', bind: [`r${n}`, bodyOf(n), 'p-a'] });
+    db.exec("INSERT INTO mark VALUES ('chatroom')");
+  });
+  const leaves = db.selectValues(
+    "SELECT pageno FROM dbstat WHERE name = 'm' AND pagetype = 'leaf' ORDER BY path",
+  ) as number[];
+  const index = db.selectValues("SELECT pageno FROM dbstat WHERE name = 'sqlite_autoindex_m_1'") as number[];
+  const pageSize = db.selectValue('PRAGMA page_size') as number;
+  const bytes = sqlite3.capi.sqlite3_js_db_export(db.pointer!);
+  db.close();
+  return { bytes, leaves, index, pageSize };
+}
+
+const encoder = new TextEncoder();
+
+/**
+ * Overwrites pages (numbered from 1) with junk; answers the rows that no longer read, each asked
+ * for alone by its rowid.
+ */
+function damage({ bytes, pageSize }: { bytes: Uint8Array; pageSize: number }, pages: readonly number[]) {
+  for (const page of pages) {
+    for (let i = 0; i < pageSize; i++) bytes[(page - 1) * pageSize + i] = (i * 151 + 7) % 251;
+  }
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
+  const at = sqlite3.wasm.allocFromTypedArray(bytes);
+  sqlite3.capi.sqlite3_deserialize(copy.pointer!, 'main', at, bytes.length, bytes.length, 1);
+  const warn = sqlite3.config.warn;
+  sqlite3.config.warn = () => undefined;
+  const lost = new Set<string>();
+  for (let n = 0; n < ROWS; n++) {
+    try {
+      copy.selectValue('SELECT body FROM m WHERE rowid = ?', [n + 1]);
+    } catch {
+      lost.add(`r${n}`);
+    }
+  }
+  sqlite3.config.warn = warn;
+  copy.close();
+  return lost;
+}
+
+const idsOf = (db: Db) => db.selectValues('SELECT id FROM m ORDER BY rowid') as string[];
+
+const quiet = () => undefined;
+
+describe('taking rows back from a file set aside', () => {
+  it.each([
+    ['a page in the middle', (leaves: number[]) => [leaves[3]]],
+    ['the first page of rows', (leaves: number[]) => [leaves[0]]],
+    ['the last page of rows', (leaves: number[]) => [leaves.at(-1)!]],
+    ['two pages apart', (leaves: number[]) => [leaves[1], leaves[5]]],
+    ['two pages side by side', (leaves: number[]) => [leaves[2], leaves[3]]],
+    [
+      'the first and the last page of rows, and the index of the key',
+      (leaves: number[], index: number[]) => [leaves[0], leaves.at(-1)!, ...index],
+    ],
+  ])('with %s damaged: every row of the pages that read, once', (_, pages) => {
+    const file = keptFile();
+    const { bytes, leaves, index } = file;
+    expect(leaves.length).toBeGreaterThan(6);
+    const damaged = pages(leaves, index).filter((page) => leaves.includes(page));
+    const lost = damage(file, pages(leaves, index));
+    // A page's rows each.
+    expect(lost.size).toBeGreaterThan(0);
+    expect(lost.size).toBeLessThanOrEqual((ROWS / leaves.length + 2) * damaged.length);
+    const target = database();
+    const lines: string[] = [];
+    const salvaged = salvageRows(sqlite3, target, bytes, ['mark'], (line) => lines.push(line));
+    const back = Array.from({ length: ROWS }, (_, n) => `r${n}`).filter((id) => !lost.has(id));
+    expect(idsOf(target)).toEqual(back);
+    expect(salvaged).toEqual({ opened: true, rows: { m: back.length }, unread: ['m'] });
+    expect(lines).toEqual(['另存的数据库文件中表m有读不出的部分，已跳过']);
+    // What only the skipped table held stays out.
+    expect(target.selectValue('SELECT count(*) FROM mark')).toBe(0);
+    // Taken again: nothing more.
+    expect(salvageRows(sqlite3, target, bytes, ['mark'], quiet).rows).toEqual({});
+    expect(idsOf(target)).toEqual(back);
+    target.close();
+  });
+
+  it('keeps a row the new file holds already, and a text that begins with U+FEFF whole', () => {
+    const target = database();
+    target.exec("INSERT INTO m VALUES ('r3', 'newer', 'p-a')");
+    const salvaged = salvageRows(sqlite3, target, keptFile().bytes, [], quiet);
+    expect(salvaged).toEqual({ opened: true, rows: { m: ROWS - 1, mark: 1 }, unread: [] });
+    expect(target.selectValue("SELECT body FROM m WHERE id = 'r3'")).toBe('newer');
+    // The library's own reader drops a leading U+FEFF: its bytes tell.
+    expect(target.selectValue("SELECT hex(CAST(body AS BLOB)) FROM m WHERE id = 'r7'")).toBe(
+      [...encoder.encode(bodyOf(7))].map((b) => b.toString(16).padStart(2, '0').toUpperCase()).join(''),
+    );
+    target.close();
+  });
+
+  it('takes only the columns both files have, into the tables the new file has', () => {
+    const target = database(
+      'CREATE TABLE m (id TEXT, sandbox TEXT, added TEXT, PRIMARY KEY (id, sandbox)); CREATE TABLE other (x)',
+      7,
+    );
+    const lines: string[] = [];
+    const salvaged = salvageRows(sqlite3, target, keptFile().bytes, [], (line) => lines.push(line));
+    expect(salvaged.rows).toEqual({ m: ROWS });
+    expect(target.selectArray("SELECT id, sandbox, added FROM m WHERE id = 'r9'")).toEqual([
+      'r9',
+      'p-a',
+      null,
+    ]);
+    expect(lines).toEqual(['另存的数据库文件为版本6，新文件为版本7：只找回两者都有的列']);
+    target.close();
+  });
+
+  it.each([
+    [
+      'its header overwritten',
+      (file: ReturnType<typeof keptFile>) => file.bytes.set(encoder.encode('not a database at all'), 0),
+    ],
+    ['its schema unreadable', (file: ReturnType<typeof keptFile>) => damage(file, [1])],
+  ])('gives nothing from a file with %s, and says so', (_, hurt) => {
+    const file = keptFile();
+    hurt(file);
+    const { bytes } = file;
+    const target = database();
+    const lines: string[] = [];
+    expect(salvageRows(sqlite3, target, bytes, [], (line) => lines.push(line))).toEqual({
+      opened: false,
+      rows: {},
+      unread: [],
+    });
+    expect(lines).toEqual([expect.stringMatching(/^另存的数据库文件(无法打开|读不出表)/)]);
+    expect(idsOf(target)).toEqual([]);
+    target.close();
+  });
+});

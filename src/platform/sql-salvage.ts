@@ -1,0 +1,281 @@
+// Taking rows back from a database file set aside as broken into the new file made in its place:
+// every row of every table that still reads, once. Loaded only after a file was set aside.
+import { columnReader, type Db, pointerOf, type Sqlite3, type Stmt } from './sql-columns';
+import type { Salvaged, SqlValue } from './sql-driver';
+
+const FREE_ON_CLOSE = 1;
+const READ_ONLY = 4;
+const LOWEST_ROWID = -(2n ** 63n);
+const HIGHEST_ROWID = 2n ** 63n - 1n;
+
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The file's bytes as a database of its own, read only, in memory. */
+function openCopy(sqlite3: Sqlite3, bytes: Uint8Array): Db {
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
+  const at = sqlite3.wasm.allocFromTypedArray(bytes);
+  // Frees `at` itself when it fails.
+  const rc = sqlite3.capi.sqlite3_deserialize(
+    copy.pointer!,
+    'main',
+    at,
+    bytes.length,
+    bytes.length,
+    FREE_ON_CLOSE | READ_ONLY,
+  );
+  if (rc !== 0) {
+    copy.close();
+    throw new Error(`sqlite3_deserialize: ${sqlite3.capi.sqlite3_js_rc_str(rc)}`);
+  }
+  return copy;
+}
+
+const namesOf = (db: Db, sql: string, bind?: SqlValue[]) => db.selectValues(sql, bind as never) as string[];
+
+const tablesOf = (db: Db) =>
+  namesOf(
+    db,
+    "SELECT name FROM sqlite_schema WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+  );
+
+const columnsOf = (db: Db, table: string) => namesOf(db, 'SELECT name FROM pragma_table_info(?)', [table]);
+
+const userVersionOf = (db: Db) => Number(db.selectValue('PRAGMA user_version'));
+
+/**
+ * Copies into `target` the rows of `bytes` (a file set aside) that still read, for each of
+ * `target`'s tables but `skip`, and of the columns both have: by INSERT OR IGNORE, so a row whose
+ * key the target holds already is not taken again; one savepoint per table (`copyTable`).
+ */
+export function salvageRows(
+  sqlite3: Sqlite3,
+  target: Db,
+  bytes: Uint8Array,
+  skip: readonly string[] = [],
+  log: (line: string) => void = (line) => console.warn(line),
+): Salvaged {
+  const salvaged: Salvaged = { opened: false, rows: {}, unread: [] };
+  let copy: Db;
+  let keptTables: Set<string>;
+  try {
+    copy = openCopy(sqlite3, bytes);
+  } catch (e) {
+    log(`另存的数据库文件无法打开，未能从中找回数据: ${messageOf(e)}`);
+    return salvaged;
+  }
+  try {
+    try {
+      keptTables = new Set(tablesOf(copy));
+    } catch (e) {
+      log(`另存的数据库文件读不出表，未能从中找回数据: ${messageOf(e)}`);
+      return salvaged;
+    }
+    salvaged.opened = true;
+    const versions = [userVersionOf(copy), userVersionOf(target)];
+    if (versions[0] !== versions[1]) {
+      log(`另存的数据库文件为版本${versions[0]}，新文件为版本${versions[1]}：只找回两者都有的列`);
+    }
+    const read = columnReader(sqlite3);
+    for (const table of tablesOf(target)) {
+      if (skip.includes(table) || !keptTables.has(table)) continue;
+      try {
+        const kept = new Set(columnsOf(copy, table));
+        const columns = columnsOf(target, table).filter((column) => kept.has(column));
+        if (columns.length === 0) continue;
+        const { rows, whole } = copyTable(sqlite3, copy, target, table, columns, read);
+        if (rows > 0) salvaged.rows[table] = rows;
+        if (!whole) {
+          salvaged.unread.push(table);
+          log(`另存的数据库文件中表${table}有读不出的部分，已跳过`);
+        }
+      } catch (e) {
+        salvaged.unread.push(table);
+        log(`另存的数据库文件中表${table}未能找回: ${messageOf(e)}`);
+      }
+    }
+    return salvaged;
+  } finally {
+    copy.close();
+  }
+}
+
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+
+/** A step that failed to read, in the file set aside. */
+class Unreadable extends Error {}
+
+/**
+ * Steps a statement of the file set aside once and reads its row's every column into `row`;
+ * answers whether there was a row. Stepped by the C function, which the library's step would
+ * log at every failure.
+ */
+function stepRow(
+  sqlite3: Sqlite3,
+  stmt: Stmt,
+  read: (p: number, i: number) => SqlValue,
+  row: SqlValue[],
+): boolean {
+  const rc = sqlite3.capi.sqlite3_step(stmt.pointer!);
+  if (rc === SQLITE_DONE) return false;
+  if (rc !== SQLITE_ROW) throw new Unreadable(sqlite3.capi.sqlite3_js_rc_str(rc));
+  const p = pointerOf(stmt);
+  for (let i = 0; i < row.length; i++) row[i] = read(p, i);
+  return true;
+}
+
+function resetQuietly(sqlite3: Sqlite3, stmt: Stmt): void {
+  // After a failed step the reset answers that failure again.
+  sqlite3.capi.sqlite3_reset(stmt.pointer!);
+  sqlite3.capi.sqlite3_clear_bindings(stmt.pointer!);
+}
+
+/**
+ * Copies one table's rows that read, in one savepoint of `target`: first in rowid order, going on
+ * past each place that fails from the next rowid that reads; then, where something failed, the
+ * rows that the table's indices still name, each read alone by its rowid.
+ */
+function copyTable(
+  sqlite3: Sqlite3,
+  copy: Db,
+  target: Db,
+  table: string,
+  columns: readonly string[],
+  read: (p: number, i: number) => SqlValue,
+): { rows: number; whole: boolean } {
+  const list = columns.map(quoted).join(', ');
+  const statements: Stmt[] = [];
+  const prepare = (db: Db, sql: string) => {
+    const stmt = db.prepare(sql);
+    statements.push(stmt);
+    return stmt;
+  };
+  // The rowid first, then the columns.
+  const row: SqlValue[] = new Array(columns.length + 1);
+  const taken = new Set<bigint>();
+  let last: bigint | undefined;
+  let rows = 0;
+  let whole = true;
+  /** Steps `stmt` through its rows into `target`; answers whether it ended without a failure. */
+  const takeAll = (stmt: Stmt, insert: Stmt, from: SqlValue, limit = Infinity) => {
+    try {
+      stmt.bind([from]);
+      for (let n = 0; n < limit; n++) {
+        try {
+          if (!stepRow(sqlite3, stmt, read, row)) return true;
+        } catch (e) {
+          if (e instanceof Unreadable) return false;
+          throw e;
+        }
+        last = BigInt(row[0] as number | bigint);
+        taken.add(last);
+        insert.bind(row.slice(1) as never);
+        insert.step();
+        insert.reset(true);
+        rows += target.changes();
+      }
+      return true;
+    } finally {
+      resetQuietly(sqlite3, stmt);
+    }
+  };
+  target.exec('SAVEPOINT salvage');
+  try {
+    const insert = prepare(
+      target,
+      `INSERT OR IGNORE INTO ${quoted(table)} (${list}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    const scan = prepare(copy, `SELECT rowid, ${list} FROM ${quoted(table)} WHERE rowid >= ? ORDER BY rowid`);
+    /** Whether a read from `from` gets its first row (or finds none) without failing. */
+    const reads = (from: bigint) => {
+      try {
+        scan.bind([from]);
+        stepRow(sqlite3, scan, read, row);
+        return true;
+      } catch (e) {
+        if (e instanceof Unreadable) return false;
+        throw e;
+      } finally {
+        resetQuietly(sqlite3, scan);
+      }
+    };
+    let from: bigint | undefined = LOWEST_ROWID;
+    while (from !== undefined) {
+      last = undefined;
+      if (takeAll(scan, insert, from)) break;
+      whole = false;
+      // Past the row that failed, or the start that failed.
+      from = nextReadable(reads, (last ?? from) + 1n);
+    }
+    if (!whole) {
+      const one = prepare(copy, `SELECT rowid, ${list} FROM ${quoted(table)} WHERE rowid = ?`);
+      for (const index of namesOf(copy, 'SELECT name FROM pragma_index_list(?)', [table])) {
+        for (const rowid of indexRowids(sqlite3, copy, table, index, read)) {
+          if (!taken.has(rowid)) takeAll(one, insert, rowid, 1);
+        }
+      }
+    }
+    target.exec('RELEASE salvage');
+  } catch (e) {
+    target.exec('ROLLBACK TO salvage; RELEASE salvage');
+    throw e;
+  } finally {
+    for (const stmt of statements) stmt.finalize();
+  }
+  return { rows, whole };
+}
+
+/** The rowids that an index of the file set aside names, as far as it reads. */
+function indexRowids(
+  sqlite3: Sqlite3,
+  copy: Db,
+  table: string,
+  index: string,
+  read: (p: number, i: number) => SqlValue,
+): bigint[] {
+  const rowids: bigint[] = [];
+  let stmt: Stmt;
+  try {
+    stmt = copy.prepare(`SELECT rowid FROM ${quoted(table)} INDEXED BY ${quoted(index)}`);
+  } catch {
+    return rowids;
+  }
+  const row: SqlValue[] = [null];
+  try {
+    while (stepRow(sqlite3, stmt, read, row)) rowids.push(BigInt(row[0] as number | bigint));
+  } catch (e) {
+    if (!(e instanceof Unreadable)) throw e;
+  } finally {
+    stmt.finalize();
+  }
+  return rowids;
+}
+
+/**
+ * The least rowid from `low` on at which a read does not fail, or none: probed at distances that
+ * double, then narrowed between the last that failed and the first that read. Rowids are given
+ * from 1 up, so a search from below 1 starts at 1: rows below it are read only in order.
+ */
+function nextReadable(reads: (from: bigint) => boolean, from: bigint): bigint | undefined {
+  const low = from < 1n ? 1n : from;
+  if (low > HIGHEST_ROWID) return undefined;
+  let failing = low - 1n;
+  let good = HIGHEST_ROWID;
+  for (let step = 1n; low - 1n + step <= HIGHEST_ROWID; step *= 2n) {
+    const at = low - 1n + step;
+    if (reads(at)) {
+      good = at;
+      break;
+    }
+    failing = at;
+  }
+  if (failing === good || (good === HIGHEST_ROWID && !reads(good))) return undefined;
+  while (good - failing > 1n) {
+    const middle: bigint = failing + (good - failing) / 2n;
+    if (reads(middle)) good = middle;
+    else failing = middle;
+  }
+  return good;
+}
