@@ -81,9 +81,16 @@ export class LoginModel extends ViewModel<{ method: LoginMethod }> {
   }
 }
 
-/** A panel's sign-in: "登录中..." from the tap until a failure comes back. */
-export class SignInModel extends ViewModel<{ busy: boolean }> {
-  constructor(private readonly context: PageContext) {
+/**
+ * A panel's sign-in: "登录中..." from the tap until a failure comes back. With `refusalsInPlace`
+ * the platform's refusal (a wrong password, an account it no longer has) is kept as `refusal`
+ * for the form to show, and no error page opens for it.
+ */
+export class SignInModel extends ViewModel<{ busy: boolean; refusal?: string }> {
+  constructor(
+    private readonly context: PageContext,
+    private readonly options: { refusalsInPlace?: boolean } = {},
+  ) {
     super({ busy: false });
   }
 
@@ -94,17 +101,26 @@ export class SignInModel extends ViewModel<{ busy: boolean }> {
   /** Signs in with the key pair of `appId` (the consumer portal's when none is given); one at a time. */
   start(accountCode: string, password: string, appId?: string | null): void {
     if (this.snapshot.busy) return;
-    this.update({ busy: true });
-    const failed = () => this.update({ busy: false });
+    this.update({ busy: true, refusal: undefined });
+    const failed = ({ refusal }: { refusal?: string }) => {
+      const inPlace = this.options.refusalsInPlace === true && refusal !== undefined;
+      this.update({ busy: false, refusal: inPlace ? refusal : undefined });
+      return inPlace;
+    };
     signInCalls(this.context.site).then(
       ({ PasswordLoginAction }) =>
         new PasswordLoginAction(accountCode, password, this.context).login(appId, failed),
       (e: unknown) => {
         console.warn('登录失败:', e);
-        failed();
+        failed({});
         void this.context.forward('/error', { arguments: { error: e } });
       },
     );
+  }
+
+  /** The shown refusal no longer applies (another account, another password). */
+  forgetRefusal(): void {
+    if (this.snapshot.refusal !== undefined) this.update({ refusal: undefined });
   }
 }
 
