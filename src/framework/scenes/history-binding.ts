@@ -5,14 +5,19 @@ import type { AppNavigator } from './navigator';
 
 const KEY = 'qituNavigatorGuard';
 
+/** Whether a history entry is one that a binding put up (in this load of the page or an earlier one). */
+const isGuard = (state: unknown) => typeof state === 'object' && state !== null && KEY in state;
+
 export function bindBrowserHistory(navigator: AppNavigator, win: Window = window): () => void {
-  const marker = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
-  let guarded = false;
+  // A reload (or a new start) on a page that stood over others finds the browser on the entry put
+  // up for them: it is taken as this binding's own, so that the app's root is gone back to at once
+  // and the next Back leaves the app, rather than a Back spent on that entry doing nothing.
+  let guarded = isGuard(win.history.state);
   let ignoredPops = 0;
 
   const sync = () => {
     if (navigator.canPop() && !guarded) {
-      win.history.pushState({ ...(win.history.state ?? {}), [KEY]: marker }, '');
+      win.history.pushState({ ...(win.history.state ?? {}), [KEY]: true }, '');
       guarded = true;
     } else if (!navigator.canPop() && guarded) {
       guarded = false;
@@ -27,8 +32,8 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
       sync();
       return;
     }
-    if (event.state?.[KEY] === marker) {
-      // Forward onto our own entry.
+    if (isGuard(event.state)) {
+      // Forward onto an entry of ours.
       guarded = true;
       sync();
       return;
