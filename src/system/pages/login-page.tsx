@@ -20,10 +20,18 @@ import { useViewModel } from '../../framework/scenes/view-model';
 import { whenLoaded } from '../../framework/services/when-loaded';
 import type { Principal } from '../local/entities/principal';
 import { doneWithEarlyLogin, type EarlyLogin, earlyLoginChanged, keepEarlyLogin } from './entry-shell';
-import { type LoginMethod, LoginModel, OFFERED_ACCOUNT, SignInModel, VerifyCodeModel } from './login-model';
+import {
+  accountOf,
+  type LoginMethod,
+  LoginModel,
+  OFFERED_ACCOUNT,
+  SignInModel,
+  type StoredAccountLabel,
+  storedAccountLabel,
+  VerifyCodeModel,
+} from './login-model';
 import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 import { FORM_LINK_STYLE, LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
-import { accountOf, type StoredAccountLabel, storedAccountLabel } from './stored-account-label';
 import type { CodeButtonView } from './verify-code-countdown';
 
 interface PanelProps {
