@@ -25,21 +25,36 @@ class FakeSession extends EventTarget {
       this.index++;
       this.history.state = this.entries[this.index];
     },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = structuredClone(state);
+      this.history.state = this.entries[this.index];
+    },
     back: () => this.go(-1),
   };
+
+  private pending = new Set<Promise<void>>();
 
   /** The browser's Back (or Forward, +1). */
   go(delta: number): void {
     const target = this.index + delta;
-    setTimeout(() => {
-      this.index = target;
-      if (target === 0) {
-        this.left = true;
-        return;
-      }
-      this.history.state = this.entries[target];
-      this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.history.state }));
-    });
+    const done = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        this.index = target;
+        if (target === 0) this.left = true;
+        else {
+          this.history.state = this.entries[target];
+          this.dispatchEvent(Object.assign(new Event('popstate'), { state: this.history.state }));
+        }
+        resolve();
+      }),
+    );
+    this.pending.add(done);
+    void done.then(() => this.pending.delete(done));
+  }
+
+  /** Once every traversal has landed, the ones its listeners started included. */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
   get window(): Window {
@@ -51,8 +66,6 @@ class FakeSession extends EventTarget {
     } as unknown as Window;
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 function app(session: FakeSession, pages: string[] = []) {
   const navigator = new AppNavigator((settings: RouteSettings) => new AppRoute(settings, () => null));
@@ -70,14 +83,14 @@ describe('the browser history of the navigator', () => {
     void navigator.pushNamed('/b');
     expect(session.entries).toHaveLength(3);
     session.go(-1);
-    await settle();
+    await session.settled();
     expect(names()).toEqual(['/', '/a']);
     session.go(-1);
-    await settle();
+    await session.settled();
     expect(names()).toEqual(['/']);
     expect(session.left).toBe(false);
     session.go(-1);
-    await settle();
+    await session.settled();
     expect(session.left).toBe(true);
   });
 
@@ -86,10 +99,10 @@ describe('the browser history of the navigator', () => {
     const { navigator } = app(session);
     void navigator.pushNamed('/a');
     navigator.pop();
-    await settle();
+    await session.settled();
     expect(session.index).toBe(1);
     session.go(-1);
-    await settle();
+    await session.settled();
     expect(session.left).toBe(true);
   });
 
@@ -98,9 +111,9 @@ describe('the browser history of the navigator', () => {
     const earlier = () => new FakeSession([null, { qituNavigatorGuard: 'earlier' }]);
     const atRoot = earlier();
     app(atRoot);
-    await settle();
+    await atRoot.settled();
     atRoot.go(-1);
-    await settle();
+    await atRoot.settled();
     expect(atRoot.left).toBe(true);
 
     // A start that opens a page over the root keeps that entry for it, and puts up no other.
@@ -108,10 +121,10 @@ describe('the browser history of the navigator', () => {
     const { names } = app(overPage, ['/a']);
     expect(overPage.entries).toHaveLength(3);
     overPage.go(-1);
-    await settle();
+    await overPage.settled();
     expect([names(), overPage.left]).toEqual([['/'], false]);
     overPage.go(-1);
-    await settle();
+    await overPage.settled();
     expect(overPage.left).toBe(true);
   });
 
@@ -120,13 +133,13 @@ describe('the browser history of the navigator', () => {
     const { navigator, names } = app(session);
     void navigator.pushNamed('/a');
     session.go(-1);
-    await settle();
+    await session.settled();
     expect(names()).toEqual(['/']);
     void navigator.pushNamed('/b');
     session.go(-1);
-    await settle();
+    await session.settled();
     session.go(1);
-    await settle();
+    await session.settled();
     // The root alone: the entry gone onto is gone back through.
     expect(session.index).toBe(1);
     expect(names()).toEqual(['/']);

@@ -4,20 +4,28 @@
 import type { AppNavigator } from './navigator';
 
 const KEY = 'qituNavigatorGuard';
+/** This load of the page: the entries of its bindings are named after it. */
+const LOAD = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+let bindings = 0;
 
-/** Whether a history entry is one that a binding put up (in this load of the page or an earlier one). */
-const isGuard = (state: unknown) => typeof state === 'object' && state !== null && KEY in state;
+/** Whether a history entry was put up by a binding of an earlier load (before a reload). */
+function earlierGuard(state: unknown): boolean {
+  const marker = (state as Record<string, unknown> | null)?.[KEY];
+  return typeof marker === 'string' && !marker.startsWith(`${LOAD}:`);
+}
 
 export function bindBrowserHistory(navigator: AppNavigator, win: Window = window): () => void {
+  const marker = `${LOAD}:${++bindings}`;
   // A reload (or a new start) on a page that stood over others finds the browser on the entry put
   // up for them: it is taken as this binding's own, so that the app's root is gone back to at once
   // and the next Back leaves the app, rather than a Back spent on that entry doing nothing.
-  let guarded = isGuard(win.history.state);
+  let guarded = earlierGuard(win.history.state);
+  if (guarded) win.history.replaceState({ ...win.history.state, [KEY]: marker }, '');
   let ignoredPops = 0;
 
   const sync = () => {
     if (navigator.canPop() && !guarded) {
-      win.history.pushState({ ...(win.history.state ?? {}), [KEY]: true }, '');
+      win.history.pushState({ ...(win.history.state ?? {}), [KEY]: marker }, '');
       guarded = true;
     } else if (!navigator.canPop() && guarded) {
       guarded = false;
@@ -32,8 +40,8 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
       sync();
       return;
     }
-    if (isGuard(event.state)) {
-      // Forward onto an entry of ours.
+    if (event.state?.[KEY] === marker) {
+      // Forward onto our own entry.
       guarded = true;
       sync();
       return;
