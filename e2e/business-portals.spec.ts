@@ -153,6 +153,37 @@ for (const portal of ['isp', 'landagent', 'kestavon']) {
   });
 }
 
+for (const [portal, label] of [
+  ['isp', '纹银'],
+  ['landagent', '纹银'],
+  ['kestavon', '工作台'],
+] as const) {
+  test(`Back at the ${portal} portal's "${label}" root leaves the app at once, after a reload on an open page too`, async ({
+    page,
+    request,
+  }) => {
+    const account = await newAccount(request, { portal });
+    await signInByPassword(page, account.accountCode, 'pass-1');
+    const scaffold = top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`);
+    await tab(page, label).click();
+    await expect(scaffold.locator('.qitu-scaffold-body')).toHaveAttribute('data-tab', /./);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+    await page.goForward();
+    await expect(scaffold).toBeVisible();
+
+    // A page open over the root when the app is reloaded: the reloaded root is left by one Back.
+    await tab(page, '我').click();
+    await top(page).getByText('用户与账号').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/users/list');
+    await page.reload();
+    await expect(scaffold).toBeVisible();
+    await tab(page, label).click();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+}
+
 test('Tab from the shown tab of a desktop stays in its panel: the lists kept beside it take no focus', async ({
   page,
   request,

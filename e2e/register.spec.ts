@@ -5,7 +5,7 @@ import { newAccount, signInByPassword } from './signin-helpers';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 
-test('a new person registers with an avatar, lands on the sign-in page and signs in to the consumer portal', async ({
+test('a new person registers with an avatar by Enter, lands on the sign-in page and signs in to the consumer portal', async ({
   page,
   request,
 }) => {
@@ -24,15 +24,25 @@ test('a new person registers with an avatar, lands on the sign-in page and signs
   await pickAndCrop(page);
   await expect(top(page)).toHaveAttribute('data-route', '/public/register');
   await expect(page.getByTestId('avatar-progress')).toHaveText('100%');
-  // Everything filled and the avatar uploaded: the box still has to be ticked.
+  // Everything filled and the avatar uploaded: the box still has to be ticked, which Enter says.
   await expect(register).toBeDisabled();
+  const since = ((await (await request.get('/__sim/requests')).json()).at(-1)?.seq ?? 0) as number;
+  const password = page.getByPlaceholder('请填写密码');
+  await password.press('Enter');
+  await expect(page.getByText('请先阅读并勾选同意《栖图用户协议》和《栖图隐私政策》')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', '/public/register');
   await page.getByLabel('同意协议').click();
   await expect(register).toBeEnabled();
 
-  const since = ((await (await request.get('/__sim/requests')).json()).at(-1)?.seq ?? 0) as number;
-  await register.click();
+  // Enter in "密码" registers, as the button does.
+  await password.press('Enter');
   await expect(top(page)).toHaveAttribute('data-route', '/public/login');
-  const [sent] = await (await request.get(`/__sim/requests?command=registerByIphone&since=${since}`)).json();
+  // One registration: the Enter before the box was ticked sent none.
+  const registrations = await (
+    await request.get(`/__sim/requests?command=registerByIphone&since=${since}`)
+  ).json();
+  expect(registrations).toHaveLength(1);
+  const [sent] = registrations;
   expect(sent.method).toBe('POST');
   expect(sent.headers['app-id']).toBe('tamsu.orvel');
   expect(sent.query).toMatchObject({ phone, nickName: '天空之城', signature: '' });

@@ -190,3 +190,32 @@ test('the printed demo user opens his ISP portal: the seeded bank under "纹银"
   await expect(ledger.locator('.qitu-ledger-row').first()).toBeVisible();
   await page.context().close();
 });
+
+test('the printed land agent, signed in to 栖图 and to 地商门户, finds the two stored accounts told apart by their applications', async ({
+  browser,
+}) => {
+  const page = await signInToPortal(browser, 'demo.agent', '地商门户', 'landagent');
+  await top(page).getByRole('tab', { name: '我' }).click();
+  await top(page).getByRole('button', { name: '切换登录账号' }).click();
+  const panel = top(page).getByTestId('exists-account-panel');
+  await expect(panel.getByTestId('chosen-nick-name')).toHaveText('示范地商');
+  await expect(panel.getByTestId('chosen-account')).toHaveText('demo.agent');
+  await expect(panel.getByTestId('chosen-application')).toHaveText('地商门户');
+  // The same nick name and account code in the other application: its chip says which.
+  const chip = panel.getByTestId('other-accounts').getByRole('button');
+  await expect(chip).toHaveCount(1);
+  await expect(chip).toContainText('示范地商');
+  await expect(chip).toContainText('demo.agent · 栖图');
+
+  await chip.click();
+  await expect(panel.getByTestId('chosen-application')).toHaveText('栖图');
+  await expect(panel.getByTestId('other-accounts').getByRole('button')).toContainText(
+    'demo.agent · 地商门户',
+  );
+  await top(page).getByPlaceholder('请填写密码').fill(printed.passwords.get('demo.agent')!);
+  await top(page).getByRole('button', { name: /^登录/ }).last().click();
+  // The chip of 栖图 signs in to 栖图.
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText('示范地商');
+  await expect(top(page).locator('.qitu-business-scaffold')).toHaveCount(0);
+  await page.context().close();
+});

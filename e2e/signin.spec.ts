@@ -111,6 +111,33 @@ test('a wrong password shows the error page with status and message, and back of
   await expect(page.getByPlaceholder('请填写公号/手机号/用户号/邮箱')).toHaveValue(account.accountCode);
 });
 
+test('a refused sign-in with a stored account is said under the form, which stays; the right password then signs in', async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request);
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  await top(page).getByTestId('desktop-nick-name').click();
+  await top(page).getByRole('button', { name: '切换登录账号' }).click();
+  await expect(top(page).getByTestId('exists-account-panel')).toBeVisible();
+
+  const password = top(page).getByPlaceholder('请填写密码');
+  await password.fill('wrong');
+  await signInButton(page).click();
+  const said = top(page).getByTestId('exists-account-panel').getByRole('alert');
+  await expect(said).toContainText('账号或密码错误');
+  await expect(said).not.toContainText('401');
+  await expect(top(page)).toHaveAttribute('data-route', '/public/login');
+  await expect(page.getByText('出错啦')).toHaveCount(0);
+  await expect(signInButton(page)).toHaveText('登录');
+
+  // Typing again takes it away; the right password signs in.
+  await password.fill('pass-1');
+  await expect(said).toHaveCount(0);
+  await password.press('Enter');
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+});
+
 test('signs in by SMS code: the code button counts down to "重新获取" and the sent code signs in', async ({
   page,
   request,

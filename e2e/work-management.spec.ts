@@ -81,7 +81,14 @@ test('a new workgroup; a person found by the search joins it once and leaves aga
   await expect(card).toContainText('第二审核');
   await card.getByRole('button', { name: '添加' }).dblclick();
   await expect(card.getByRole('button', { name: '移除' })).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).last().click();
+  // The back arrow empties the query and the hits first; on the empty query it closes the search.
+  const back = page.getByRole('button', { name: '返回' }).last();
+  await back.click();
+  await expect(field).toHaveValue('');
+  await expect(card).toHaveCount(0);
+  await expect(search.getByText('推荐')).toBeVisible();
+  await back.click();
+  await expect(search).toHaveCount(0);
   const member = top(page).locator(`.qitu-members [data-person="${b2.person}"]`);
   await expect(member).toContainText('第二审核');
 

@@ -4,10 +4,23 @@
 import type { AppNavigator } from './navigator';
 
 const KEY = 'qituNavigatorGuard';
+/** This load of the page: the entries of its bindings are named after it. */
+const LOAD = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+let bindings = 0;
+
+/** Whether a history entry was put up by a binding of an earlier load (before a reload). */
+function earlierGuard(state: unknown): boolean {
+  const marker = (state as Record<string, unknown> | null)?.[KEY];
+  return typeof marker === 'string' && !marker.startsWith(`${LOAD}:`);
+}
 
 export function bindBrowserHistory(navigator: AppNavigator, win: Window = window): () => void {
-  const marker = `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
-  let guarded = false;
+  const marker = `${LOAD}:${++bindings}`;
+  // A reload (or a new start) on a page that stood over others finds the browser on the entry put
+  // up for them: it is taken as this binding's own, so that the app's root is gone back to at once
+  // and the next Back leaves the app, rather than a Back spent on that entry doing nothing.
+  let guarded = earlierGuard(win.history.state);
+  if (guarded) win.history.replaceState({ ...win.history.state, [KEY]: marker }, '');
   let ignoredPops = 0;
 
   const sync = () => {

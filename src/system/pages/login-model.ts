@@ -1,6 +1,6 @@
-// The sign-in page's models: which panel shows and the accounts stored on the device, a panel's
-// sign-in, and the SMS code request. The calls' code and the services they use are loaded when
-// the person first taps, so that the form is drawn at once.
+// The sign-in page's models: which panel shows and the accounts stored on the device (each named
+// with its application), a panel's sign-in, and the SMS code request. The calls' code and the
+// services they use are loaded when the person first taps, so that the form is drawn at once.
 import type { PageContext } from '../../framework/scenes/page-context';
 import { ViewModel } from '../../framework/scenes/view-model';
 import { getService, type IServiceProvider } from '../../framework/services/service-provider';
@@ -10,6 +10,35 @@ import { LOCAL_PRINCIPALS } from '../service-keys';
 import type { EarlyLogin } from './entry-shell';
 import { PASSWORD_PANEL } from './sign-in-look';
 import { type CodeButtonView, VerifyCodeCountdown } from './verify-code-countdown';
+
+/** The applications by the portal their accounts open; an account that names none is the consumer's. */
+const APPLICATIONS: Readonly<Record<string, string>> = {
+  tamsu: '栖图',
+  isp: '运营商门户',
+  landagent: '地商门户',
+  kestavon: '平台管理',
+};
+
+/** What the person signs in with (his phone, his account name), not the platform's person id. */
+export const accountOf = (p: Principal): string => p.accountCode ?? p.person;
+
+/** The application of an account; one of a portal this app does not know is named by its app id. */
+export function applicationOf(p: Pick<Principal, 'portal' | 'appid'>): string {
+  const portal = p.portal || 'tamsu';
+  return Object.hasOwn(APPLICATIONS, portal) ? APPLICATIONS[portal] : (p.appid ?? portal);
+}
+
+/** How a stored account is named on the form, so that one person's accounts in two applications differ. */
+export interface StoredAccountLabel {
+  nickName: string;
+  account: string;
+  application: string;
+}
+
+export function storedAccountLabel(p: Principal): StoredAccountLabel {
+  const account = accountOf(p);
+  return { nickName: p.nickName ?? account, account, application: applicationOf(p) };
+}
 
 export type LoginMethod = 'password' | 'verifyCode' | 'existsAccount';
 
@@ -81,9 +110,16 @@ export class LoginModel extends ViewModel<{ method: LoginMethod }> {
   }
 }
 
-/** A panel's sign-in: "登录中..." from the tap until a failure comes back. */
-export class SignInModel extends ViewModel<{ busy: boolean }> {
-  constructor(private readonly context: PageContext) {
+/**
+ * A panel's sign-in: "登录中..." from the tap until a failure comes back. With `refusalsInPlace`
+ * the platform's refusal (a wrong password, an account it no longer has) is kept as `refusal`
+ * for the form to show, and no error page opens for it.
+ */
+export class SignInModel extends ViewModel<{ busy: boolean; refusal?: string }> {
+  constructor(
+    private readonly context: PageContext,
+    private readonly options: { refusalsInPlace?: boolean } = {},
+  ) {
     super({ busy: false });
   }
 
@@ -94,17 +130,26 @@ export class SignInModel extends ViewModel<{ busy: boolean }> {
   /** Signs in with the key pair of `appId` (the consumer portal's when none is given); one at a time. */
   start(accountCode: string, password: string, appId?: string | null): void {
     if (this.snapshot.busy) return;
-    this.update({ busy: true });
-    const failed = () => this.update({ busy: false });
+    this.update({ busy: true, refusal: undefined });
+    const failed = ({ refusal }: { refusal?: string }) => {
+      const inPlace = this.options.refusalsInPlace === true && refusal !== undefined;
+      this.update({ busy: false, refusal: inPlace ? refusal : undefined });
+      return inPlace;
+    };
     signInCalls(this.context.site).then(
       ({ PasswordLoginAction }) =>
         new PasswordLoginAction(accountCode, password, this.context).login(appId, failed),
       (e: unknown) => {
         console.warn('登录失败:', e);
-        failed();
+        failed({});
         void this.context.forward('/error', { arguments: { error: e } });
       },
     );
+  }
+
+  /** The shown refusal no longer applies (another account, another password). */
+  forgetRefusal(): void {
+    if (this.snapshot.refusal !== undefined) this.update({ refusal: undefined });
   }
 }
 

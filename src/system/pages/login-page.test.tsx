@@ -73,31 +73,43 @@ describe('the sign-in page', () => {
   });
 
   it('offers the current stored account, switches to another by its chip keeping the password, and signs in with its app', async () => {
-    const a = stored('alice@isp.orvel', 'isp.orvel', '爱丽丝');
+    const a = new Principal({ ...stored('alice@isp.orvel', 'isp.orvel', '爱丽丝'), portal: 'isp' });
     const b = stored('bob@tamsu.orvel', 'tamsu.orvel', '鲍勃');
     const w = mount([a, b], 'bob@tamsu.orvel');
-    // Named by what the person knows: the nick name over the account he signs in with.
+    // Named by what the person knows: the nick name over the account he signs in with and its application.
     expect(screen.getByTestId('chosen-nick-name').textContent).toBe('鲍勃');
     expect(screen.getByTestId('chosen-account').textContent).toBe('bob');
+    expect(screen.getByTestId('chosen-application').textContent).toBe('栖图');
     expect(screen.queryByText('bob@tamsu.orvel')).toBeNull();
     const chips = screen.getByTestId('other-accounts');
-    expect(chips.textContent).toBe('其它公号爱丽丝');
+    expect(chips.textContent).toBe('其它公号爱丽丝alice · 运营商门户');
 
     type('请填写密码', 'pw');
     fireEvent.click(screen.getByRole('button', { name: /爱丽丝/ }));
     expect(screen.getByTestId('chosen-account').textContent).toBe('alice');
-    expect(screen.getByTestId('other-accounts').textContent).toBe('其它公号鲍勃');
+    expect(screen.getByTestId('chosen-application').textContent).toBe('运营商门户');
+    expect(screen.getByTestId('other-accounts').textContent).toBe('其它公号鲍勃bob · 栖图');
     expect(screen.getByPlaceholderText('请填写密码')).toHaveProperty('value', 'pw');
 
+    // Refused: said under the form, which stays, with its button back.
     fireEvent.click(signIn());
     expect(signIn().textContent).toBe('登录中...');
-    await waitFor(() => expect(w.opened).toEqual(['/error']));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toMatch(/^账号或密码错误/));
+    expect(screen.getByRole('alert').textContent).not.toMatch(/\d{3}/);
+    expect(w.opened).toEqual([]);
     expect(w.system.getAppKeyPair.mock.calls[0][0]).toBe('isp.orvel');
     expect(w.sent).toEqual([
       { command: 'auth', parameters: { accountCode: 'alice', password: 'pw', device: 'DEV' } },
     ]);
     expect(signIn().textContent).toBe('登录');
     expect(signIn().disabled).toBe(false);
+    // What it said goes with a new password, and with another account.
+    type('请填写密码', 'pw2');
+    expect(screen.queryByRole('alert')).toBeNull();
+    fireEvent.click(signIn());
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeNull());
+    fireEvent.click(screen.getByRole('button', { name: /鲍勃/ }));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   const signedOut = (person: string) =>

@@ -4,7 +4,15 @@
 import type { InputRef } from 'antd-mobile';
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavBar } from '../../common/bars/nav-bar';
-import { GREEN_900, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600 } from '../../common/colours/palette';
+import {
+  GREEN_900,
+  GREY_50,
+  GREY_200,
+  GREY_300,
+  GREY_500,
+  GREY_600,
+  RED_800,
+} from '../../common/colours/palette';
 import { SubmitForm } from '../../common/controls/submit-form';
 import { useLocalFileUrl } from '../../common/media/use-local-file';
 import type { PageContext } from '../../framework/scenes/page-context';
@@ -12,7 +20,16 @@ import { useViewModel } from '../../framework/scenes/view-model';
 import { whenLoaded } from '../../framework/services/when-loaded';
 import type { Principal } from '../local/entities/principal';
 import { doneWithEarlyLogin, type EarlyLogin, earlyLoginChanged, keepEarlyLogin } from './entry-shell';
-import { type LoginMethod, LoginModel, OFFERED_ACCOUNT, SignInModel, VerifyCodeModel } from './login-model';
+import {
+  accountOf,
+  type LoginMethod,
+  LoginModel,
+  OFFERED_ACCOUNT,
+  SignInModel,
+  type StoredAccountLabel,
+  storedAccountLabel,
+  VerifyCodeModel,
+} from './login-model';
 import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 import { FORM_LINK_STYLE, LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
 import type { CodeButtonView } from './verify-code-countdown';
@@ -162,9 +179,6 @@ function LocalAvatar({
   );
 }
 
-/** What the person signs in with (his phone, his account name), not the platform's person id. */
-const accountOf = (p: Principal) => p.accountCode ?? p.person;
-
 function ExistsAccountPanel({
   context,
   switchTo,
@@ -173,22 +187,26 @@ function ExistsAccountPanel({
 }: PanelProps & { principals: Principal[]; first: Principal }) {
   const [chosen, setChosen] = useState(first);
   const [password, setPassword] = useState('');
-  const [{ busy }, signIn] = useViewModel(() => new SignInModel(context));
+  const [{ busy, refusal }, signIn] = useViewModel(() => new SignInModel(context, { refusalsInPlace: true }));
   const ready = password !== '' && !busy;
   const others = principals.filter((p) => p.person !== chosen.person);
+  const label = storedAccountLabel(chosen);
   return (
     <SubmitForm
       data-testid="exists-account-panel"
-      onSubmit={() => signIn.start(chosen.accountCode ?? chosen.person, password, chosen.appid)}
+      onSubmit={() => signIn.start(accountOf(chosen), password, chosen.appid)}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px 16px' }}>
         <LocalAvatar context={context} path={chosen.lavatar} size={70} radius={8} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
           <span data-testid="chosen-nick-name" style={{ fontSize: 16, wordBreak: 'break-all' }}>
-            {chosen.nickName ?? accountOf(chosen)}
+            {label.nickName}
           </span>
           <span data-testid="chosen-account" style={{ color: GREY_600, wordBreak: 'break-all' }}>
-            {accountOf(chosen)}
+            {label.account}
+          </span>
+          <span data-testid="chosen-application" style={{ color: GREY_600, fontSize: 12 }}>
+            {label.application}
           </span>
         </div>
       </div>
@@ -203,7 +221,11 @@ function ExistsAccountPanel({
               <button
                 key={p.person}
                 type="button"
-                onClick={() => setChosen(p)}
+                data-testid="other-account"
+                onClick={() => {
+                  setChosen(p);
+                  signIn.forgetRefusal();
+                }}
                 style={{
                   display: 'flex',
                   alignItems: 'center',
@@ -217,18 +239,45 @@ function ExistsAccountPanel({
                 }}
               >
                 <LocalAvatar context={context} path={p.lavatar} size={16} radius={8} />
-                <span>{p.nickName ?? accountOf(p)}</span>
+                <AccountChipText {...storedAccountLabel(p)} />
               </button>
             ))}
           </div>
         </fieldset>
       ) : null}
       <FormRow label="密码">
-        <PasswordField value={password} onChange={setPassword} />
+        <PasswordField
+          value={password}
+          onChange={(v) => {
+            setPassword(v);
+            signIn.forgetRefusal();
+          }}
+        />
       </FormRow>
       <FormLink onTap={() => switchTo('verifyCode')}>用短信验证码登录</FormLink>
       <FormButton label={signIn.label} active={ready} disabled={!ready} />
+      {refusal ? (
+        <p
+          role="alert"
+          data-testid="sign-in-refusal"
+          style={{ margin: '0 16px', color: RED_800, fontSize: 14 }}
+        >
+          {refusal}
+        </p>
+      ) : null}
     </SubmitForm>
+  );
+}
+
+/** A chip's words: the nick name, then the account and its application in small grey type. */
+function AccountChipText({ nickName, account, application }: StoredAccountLabel) {
+  return (
+    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
+      <span>{nickName}</span>
+      <span style={{ fontSize: 11, color: GREY_600, wordBreak: 'break-all' }}>
+        {account} · {application}
+      </span>
+    </span>
   );
 }
 

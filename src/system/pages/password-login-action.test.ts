@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { startTestSim } from '../../../sim/testing';
 import { AppKeyPair } from '../../framework/calls/app-key-pair';
-import { PortsRefusal } from '../../framework/calls/call-errors';
+import { HttpStatusError, NoAnswerError, PortsRefusal } from '../../framework/calls/call-errors';
 import { DefaultRemotePorts } from '../../framework/calls/remote-ports';
 import {
   APP_KEY_PAIR,
@@ -24,7 +24,12 @@ import type { Person } from '../local/entities/person';
 import type { PrincipalFields } from '../local/principal-manager-types';
 import { requestsOf, servicesSite } from '../local/testing/services-site';
 import { LOCAL_PRINCIPALS, PERSONS } from '../service-keys';
-import { PasswordLoginAction } from './password-login-action';
+import {
+  PasswordLoginAction,
+  refusalText,
+  type SignInFailure,
+  WRONG_ACCOUNT_OR_PASSWORD,
+} from './password-login-action';
 import { accountCodeOf } from './sign-in-calls';
 import { routedContext } from './testing/pages';
 
@@ -43,6 +48,23 @@ describe('the account code sent to the auth service', () => {
     ['13900000000', '13900000000'],
   ])('%s is sent as %s', (typed, sent) => {
     expect(accountCodeOf(typed)).toBe(sent);
+  });
+});
+
+const httpFailure = (status: number, data = '') =>
+  new HttpStatusError({ status, statusText: '', headers: {}, data });
+
+describe('the refusal a form may tell in place', () => {
+  it.each([
+    ['an envelope 401', new PortsRefusal(401, '账号或密码错误'), WRONG_ACCOUNT_OR_PASSWORD],
+    ['an HTTP 401', httpFailure(401), WRONG_ACCOUNT_OR_PASSWORD],
+    ['another refusal, in its own words', new PortsRefusal(403, '应用已停用'), '应用已停用'],
+    ['a fault of the service', new PortsRefusal(500, '内部错误'), undefined],
+    ['an HTTP 502', httpFailure(502), undefined],
+    ['no answer', new NoAnswerError('登录没有应答'), undefined],
+    ['any other error', new TypeError('x'), undefined],
+  ])('%s', (_case, error, text) => {
+    expect(refusalText(error)).toBe(text);
   });
 });
 
@@ -207,12 +229,23 @@ describe('a sign-in', () => {
   it('a refusal restores the form first, then shows the error; nothing is stored', async () => {
     const made = await account();
     const w = await world();
-    const onerror = vi.fn(() => w.steps.push('onerror'));
+    const onerror = vi.fn((_failure: SignInFailure) => {
+      w.steps.push('onerror');
+    });
     await new PasswordLoginAction(made.accountCode, 'wrong', w.context).login(null, onerror);
     expect(w.steps).toEqual(['onerror', 'forward /error']);
+    expect(onerror.mock.calls[0][0].refusal).toBe(WRONG_ACCOUNT_OR_PASSWORD);
     const error = w.forwarded[0].options.arguments as { error: unknown };
     expect(error.error).toBeInstanceOf(PortsRefusal);
     expect(error.error).toMatchObject({ code: 401, envelopeMessage: '账号或密码错误' });
+    expect(w.manager.add).not.toHaveBeenCalled();
+  });
+
+  it('a refusal that the form tells itself opens no error page', async () => {
+    const made = await account();
+    const w = await world();
+    await new PasswordLoginAction(made.accountCode, 'wrong', w.context).login(null, () => true);
+    expect(w.forwarded).toEqual([]);
     expect(w.manager.add).not.toHaveBeenCalled();
   });
 
@@ -228,9 +261,11 @@ describe('a sign-in', () => {
     ['a key pair that cannot be had', { [PORTS_UC_PLATFORM]: 'http://127.0.0.1:1/uc/platform/self.service' }],
   ])('%s counts as a failure: the form comes back and the error shows', async (_case, overrides) => {
     const w = await world(overrides);
-    const onerror = vi.fn();
+    // Not a refusal: a form that tells refusals itself leaves it to the error page.
+    const onerror = vi.fn((failure: SignInFailure) => failure.refusal !== undefined);
     await new PasswordLoginAction('anyone', 'pw', w.context).login(null, onerror);
     expect(onerror).toHaveBeenCalledOnce();
+    expect(onerror.mock.calls[0][0].refusal).toBeUndefined();
     expect(w.forwarded.map((f) => f.url)).toEqual(['/error']);
   });
 });

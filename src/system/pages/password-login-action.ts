@@ -1,6 +1,8 @@
 // One sign-in against the auth service: on success the account is stored and made current, and
 // the account's portal opened while the device goes online and its person is recorded.
-import { logText } from '../../framework/calls/failure-text';
+import type { IAppKeyPair } from '../../framework/calls/app-key-pair-types';
+import { HttpStatusError, PortsRefusal } from '../../framework/calls/call-errors';
+import { failureText, logText } from '../../framework/calls/failure-text';
 import { fileUrlWithToken } from '../../framework/calls/file-url';
 import { whenQuiet } from '../../framework/idle-work';
 import type { PageContext } from '../../framework/scenes/page-context';
@@ -38,6 +40,27 @@ const integer = (value: unknown): number | null =>
 
 export { sendVerifyCode } from './sms-code-calls';
 
+/** What a refused sign-in of a stored account says under its form. */
+export const WRONG_ACCOUNT_OR_PASSWORD =
+  '账号或密码错误：请核对密码后重试；若该账号已不存在，请换用其它账号登录';
+
+/** A failed sign-in as its form is told of it. */
+export interface SignInFailure {
+  error: unknown;
+  /** Set when the platform refused the sign-in itself (4xx): the text a form may show in place. */
+  refusal?: string;
+}
+
+/** Told of a failed sign-in; answers true when it told the failure itself (no error page then). */
+export type SignInFailureHandler = (failure: SignInFailure) => unknown;
+
+/** The text of the auth service's refusal; none for a failure that is no refusal (no answer, 5xx). */
+export function refusalText(e: unknown): string | undefined {
+  const status = e instanceof PortsRefusal ? e.code : e instanceof HttpStatusError ? e.status : 0;
+  if (status < 400 || status >= 500) return undefined;
+  return status === 401 ? WRONG_ACCOUNT_OR_PASSWORD : failureText(e);
+}
+
 export class PasswordLoginAction {
   constructor(
     readonly accountCode: string,
@@ -47,14 +70,20 @@ export class PasswordLoginAction {
 
   /**
    * Signs in with the key pair of `appId` (the consumer portal's when none is given). Never
-   * rejects: a failure calls `onerror`, then opens "/error".
+   * rejects: a failure calls `onerror`, then opens "/error" unless `onerror` answers true (it
+   * told the failure itself).
    */
-  async login(appId?: string | null, onerror?: () => void): Promise<void> {
+  async login(appId?: string | null, onerror?: SignInFailureHandler): Promise<void> {
     const site = this.context.site;
     let rc: Record<string, any>;
+    let pair: IAppKeyPair;
     try {
-      const app = appId || requireService(site, ENTRYPOINT_APP);
-      const pair = await appKeyPairOf(site, app);
+      pair = await appKeyPairOf(site, appId || requireService(site, ENTRYPOINT_APP));
+    } catch (e) {
+      this.fail(e, onerror);
+      return;
+    }
+    try {
       const ports = requireService(site, REMOTE_PORTS);
       const url = requireService(site, PORTS_UC_AUTH);
       rc = await callPorts(ports, `get ${url} http/1.1`, {
@@ -68,7 +97,7 @@ export class PasswordLoginAction {
         what: '登录',
       });
     } catch (e) {
-      this.fail(e, onerror);
+      this.fail(e, onerror, refusalText(e));
       return;
     }
     try {
@@ -81,10 +110,9 @@ export class PasswordLoginAction {
     }
   }
 
-  private fail(e: unknown, onerror: (() => void) | undefined): void {
+  private fail(e: unknown, onerror: SignInFailureHandler | undefined, refusal?: string): void {
     console.warn('登录失败:', logText(e));
-    onerror?.();
-    this.forwardError(e);
+    if (onerror?.({ error: e, refusal }) !== true) this.forwardError(e);
   }
 
   /** The success path: stores the account, makes it current and opens its portal. */

@@ -3,7 +3,7 @@ import type { CallbackOptions } from '../../framework/calls/remote-ports-types';
 import { PORTS_UC_REGISTER } from '../../framework/services/service-keys';
 import { ANONYMOUS_ACCOUNT } from '../service-keys';
 import { AnonymousAccount } from './anonymous-account';
-import { RegisterModel } from './register-model';
+import { missingForRegister, RegisterModel } from './register-model';
 import { signInServices } from './testing/pages';
 
 afterEach(() => vi.restoreAllMocks());
@@ -148,11 +148,52 @@ describe('the registration model', () => {
     expect(w.toasts).toEqual([]);
   });
 
+  it('says on Enter what is missing, only while the button is grey', async () => {
+    const w = scene();
+    w.model.sayMissing();
+    expect(w.toasts).toEqual([]);
+    await signedIn(w);
+    w.model.sayMissing();
+    const upload = w.model.chooseAvatar();
+    await vi.waitFor(() => expect(w.uploads).toHaveLength(1));
+    w.uploads[0].resolve({ '/documents/crop/pick-1.jpg': 'http://fs/pick-1.jpg' });
+    await upload;
+    w.model.sayMissing();
+    expect(w.toasts).toEqual(['请选择头像']);
+  });
+
   it('asks nothing before the guest has a token', async () => {
     const w = scene();
     await w.model.chooseAvatar();
     await w.model.register();
     expect(w.opened).toEqual([]);
     expect(w.ports.callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the registration still needs', () => {
+  const full = {
+    nickName: '小明',
+    phone: '13900000000',
+    password: 'secret',
+    agreed: true,
+    avatar: { path: '/p.jpg', url: 'http://fs/p.jpg' },
+  };
+  it.each([
+    ['nothing, when all is there', {}, undefined],
+    ['the nick name first', { nickName: '', phone: '' }, '请填写昵称'],
+    ['a picture', { avatar: {} }, '请选择头像'],
+    [
+      'the upload of the picture',
+      { avatar: { path: '/p.jpg', progress: '40%' } },
+      '头像尚未上传，请稍候或重新选择头像',
+    ],
+    ['the phone', { phone: '' }, '请填写手机号'],
+    ['the password', { password: '' }, '请填写密码'],
+    ['the ticked box', { agreed: false }, '请先阅读并勾选同意《栖图用户协议》和《栖图隐私政策》'],
+    // No check of form: blanks count as filled.
+    ['no more for blanks', { nickName: ' ', phone: ' ', password: ' ' }, undefined],
+  ])('%s', (_case, change, missing) => {
+    expect(missingForRegister({ ...full, ...change })).toBe(missing);
   });
 });

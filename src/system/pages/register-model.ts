@@ -35,9 +35,18 @@ export interface RegisterFields {
   agreed: boolean;
 }
 
-/** The form's enabling rule: an uploaded avatar, three filled fields and the ticked box. */
-export function canRegister(form: RegisterFields & { avatarUrl?: string }): boolean {
-  return !!form.avatarUrl && form.nickName !== '' && form.phone !== '' && form.password !== '' && form.agreed;
+/**
+ * What the form still needs before it may be sent, in the order of its rows: the enabling rule
+ * (an uploaded avatar, three filled fields and the ticked box) holds when nothing is. Enter in a
+ * field says it, since the grey button cannot.
+ */
+export function missingForRegister(form: RegisterFields & { avatar: Avatar }): string | undefined {
+  if (form.nickName === '') return '请填写昵称';
+  if (!form.avatar.url) return form.avatar.path ? '头像尚未上传，请稍候或重新选择头像' : '请选择头像';
+  if (form.phone === '') return '请填写手机号';
+  if (form.password === '') return '请填写密码';
+  if (!form.agreed) return '请先阅读并勾选同意《栖图用户协议》和《栖图隐私政策》';
+  return undefined;
 }
 
 /** Signs in as the guest account; answers its access token. */
@@ -119,7 +128,7 @@ export class RegisterModel extends ViewModel<RegisterState> {
 
   get ready(): boolean {
     const s = this.snapshot;
-    return !s.busy && canRegister({ ...s, avatarUrl: s.avatar.url });
+    return !s.busy && missingForRegister(s) === undefined;
   }
 
   /** Picks a picture and uploads it; until it is uploaded, no earlier upload counts. */
@@ -150,6 +159,14 @@ export class RegisterModel extends ViewModel<RegisterState> {
       console.warn('-----', logText(e));
       if (picked.current && !this.isDisposed) this.view.toast(failureText(e, '头像上传失败'));
     }
+  }
+
+  /** Enter in a field while the button is grey: says what is missing (nothing while it registers). */
+  sayMissing(): void {
+    const s = this.snapshot;
+    if (s.busy || !s.guest.token) return;
+    const missing = missingForRegister(s);
+    if (missing) this.view.toast(missing);
   }
 
   /** Registers with what the form holds, then opens the sign-in page; a failure gives the button back. */

@@ -5,6 +5,7 @@ import { Button } from 'antd-mobile';
 import { NavBar } from '../../common/bars/nav-bar';
 import { BLACK, GREEN, GREEN_800, GREY_200, GREY_600, WHITE } from '../../common/colours/palette';
 import { CoveredTick } from '../../common/controls/covered-tick';
+import { SubmitForm } from '../../common/controls/submit-form';
 import { pageToaster } from '../../common/dialogs/page-toaster';
 import { Icon, PHOTO_CAMERA } from '../../common/icons/icons';
 import { centred } from '../../common/media/media-images';
@@ -79,7 +80,14 @@ function RegisterForm({
   const { nickName, phone, password, agreed, avatar, busy } = state;
   const ready = model.ready;
   return (
-    <div data-testid="register-form">
+    <SubmitForm
+      data-testid="register-form"
+      onSubmit={() => void model.register()}
+      // Enter in a field while the button is grey, which sends nothing: says what is missing.
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !ready && isTextField(e.target)) model.sayMissing();
+      }}
+    >
       <FormTitle>手机号注册</FormTitle>
       <FormRow label="昵称">
         <TextField
@@ -123,16 +131,14 @@ function RegisterForm({
         <LinkText onTap={() => void context.forward('/system/user/contract')}>《栖图用户协议》</LinkText>
         <LinkText onTap={() => void context.forward('/system/privacy')}>《栖图隐私政策》</LinkText>
       </div>
-      <FormButton
-        label={busy ? '注册中...' : '注册'}
-        active={ready}
-        disabled={!ready}
-        radius={22}
-        onTap={() => void model.register()}
-      />
-    </div>
+      <FormButton label={busy ? '注册中...' : '注册'} active={ready} disabled={!ready} radius={22} />
+    </SubmitForm>
   );
 }
+
+/** A one-line field, where Enter sends its form (a tick box takes Enter as nothing). */
+const isTextField = (target: EventTarget) =>
+  target instanceof HTMLInputElement && target.type !== 'checkbox' && target.type !== 'radio';
 
 function LinkText({ children, onTap }: { children: string; onTap: () => void }) {
   return (

@@ -215,9 +215,15 @@ function PersonSearch({
     failure,
     retry,
   } = useLoad(() => searchAppPersons(context.site, submitted), null, [context, submitted]);
+  // The back arrow empties a query first, as the field's clear does; on an empty one it closes.
+  const back = () => {
+    if (query === '') return onClose();
+    setQuery('');
+    setSubmitted(null);
+  };
   return (
     <div style={{ background: GREY_100 }}>
-      <NavBar back="" onBack={onClose}>
+      <NavBar back="" onBack={back}>
         <SearchBar
           placeholder="公号/统一号/手机号等"
           maxLength={MAX_SEARCH_TEXT}
