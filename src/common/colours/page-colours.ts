@@ -13,7 +13,6 @@ export const RED_400 = '#EF5350';
 export const RED_A200 = '#FF5252';
 export const RED_50 = '#FBE9E7';
 export const RED_200 = '#EF9A9A';
-export const RED_800 = '#C62828';
 /** The green of the WeChat payment channel. */
 export const WECHAT_GREEN = '#07C160';
 export const BLUE = '#2196F3';

@@ -11,6 +11,8 @@ export const GREEN = '#4CAF50';
 export const GREEN_800 = '#2E7D32';
 export const GREEN_900 = '#1B5E20';
 export const BLUE_GREY_800 = '#37474F';
+/** A refusal said under the sign-in form. */
+export const RED_800 = '#C62828';
 export const ORANGE_50 = '#FFF3E0';
 export const ORANGE_900 = '#E65100';
 export const BLACK_45 = 'rgba(0, 0, 0, 0.45)';
