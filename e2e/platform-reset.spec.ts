@@ -1,10 +1,9 @@
 // A platform set up anew while the app is open: whoever signs in then, without a reload, finds
 // every service that the platform's settings name working, the map service among them.
 import { rmSync } from 'node:fs';
-import { pickAndCrop } from './avatar-page';
 import { expect, test } from './fixtures';
 import { top } from './shell-helpers';
-import { newAccount, signedInNew } from './signin-helpers';
+import { newAccount, registeredAndSignedIn, signedInNew } from './signin-helpers';
 
 /** The map fixture's Tianhe plaza. */
 const PLAZA = { latitude: 23.1291, longitude: 113.2644 };
@@ -31,21 +30,7 @@ test('after a reset with the app open, a person registered and signed in without
   await expect(page.getByTestId('exists-account-panel')).toBeVisible({ timeout: 30_000 });
 
   // A new person registers on the new platform and signs in.
-  await top(page).getByRole('button', { name: '注册', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/public/register');
-  const phone = `136${String(Date.now()).slice(-8)}`;
-  await top(page).getByPlaceholder('例如：天空之城').fill('重来的人');
-  await top(page).getByPlaceholder('请填写手机号').fill(phone);
-  await top(page).getByPlaceholder('请填写密码').fill('新的密码');
-  await top(page).getByTestId('avatar-region').click();
-  await pickAndCrop(page);
-  await expect(top(page).getByTestId('avatar-progress')).toHaveText('100%');
-  await top(page).getByLabel('同意协议').click();
-  await top(page).getByRole('button', { name: /^注册/ }).last().click();
-  await expect(top(page).getByTestId('chosen-account')).toHaveText(phone);
-  await top(page).getByPlaceholder('请填写密码').fill('新的密码');
-  await top(page).getByRole('button', { name: '登录', exact: true }).click();
-  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText('重来的人');
+  await registeredAndSignedIn(page, '重来的人', '新的密码');
 
   // 追链 locates him and lists what was published around him.
   const author = await newAccount(request);

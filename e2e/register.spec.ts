@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { pickAndCrop } from './avatar-page';
 import { expect, test } from './fixtures';
-import { newAccount, signInByPassword } from './signin-helpers';
+import { newAccount, registeredAndSignedIn, signInByPassword } from './signin-helpers';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 
@@ -80,22 +80,6 @@ test('after "退出登录" the entry page offers "注册": the account registere
   await expect(top(page)).toHaveAttribute('data-route', '/public/entrypoint');
   await expect(page.getByTestId('password-panel')).toBeVisible();
 
-  await top(page).getByRole('button', { name: '注册', exact: true }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/public/register');
-  const phone = `137${String(Date.now()).slice(-8)}`;
-  await top(page).getByPlaceholder('例如：天空之城').fill('新的一位');
-  await top(page).getByPlaceholder('请填写手机号').fill(phone);
-  await top(page).getByPlaceholder('请填写密码').fill('新的密码');
-  await top(page).getByTestId('avatar-region').click();
-  await pickAndCrop(page);
-  await expect(top(page).getByTestId('avatar-progress')).toHaveText('100%');
-  await top(page).getByLabel('同意协议').click();
-  await top(page).getByRole('button', { name: /^注册/ }).last().click();
-
   // The new account is offered, not the one signed out before it.
-  await expect(top(page)).toHaveAttribute('data-route', '/public/login');
-  await expect(top(page).getByTestId('chosen-account')).toHaveText(phone);
-  await top(page).getByPlaceholder('请填写密码').fill('新的密码');
-  await top(page).getByRole('button', { name: '登录', exact: true }).click();
-  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText('新的一位');
+  await registeredAndSignedIn(page, '新的一位', '新的密码');
 });

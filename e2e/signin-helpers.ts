@@ -1,5 +1,6 @@
 // Signing in through the app's own form: new accounts of the stand-in and the password panel.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { pickAndCrop } from './avatar-page';
 import { expect } from './fixtures';
 import { top } from './shell-helpers';
 
@@ -33,6 +34,32 @@ export async function signedInNew(page: Page, request: APIRequestContext) {
   await signInByPassword(page, account.accountCode, 'pass-1');
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
   return account;
+}
+
+/**
+ * From the entry page: "注册" with a new phone, the nick name, a password and an avatar, then the
+ * sign-in form it leads to, which offers the new account; ends on his desktop. Answers the phone.
+ */
+export async function registeredAndSignedIn(page: Page, nickName: string, password: string): Promise<string> {
+  await top(page).getByRole('button', { name: '注册', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/public/register');
+  const phone = `13${String(Date.now()).slice(-8)}${Math.floor(Math.random() * 10)}`;
+  await top(page).getByPlaceholder('例如：天空之城').fill(nickName);
+  await top(page).getByPlaceholder('请填写手机号').fill(phone);
+  await top(page).getByPlaceholder('请填写密码').fill(password);
+  await top(page).getByTestId('avatar-region').click();
+  await pickAndCrop(page);
+  await expect(top(page).getByTestId('avatar-progress')).toHaveText('100%');
+  await top(page).getByLabel('同意协议').click();
+  await top(page).getByRole('button', { name: /^注册/ }).last().click();
+
+  // The new account is offered, not one signed in before it.
+  await expect(top(page)).toHaveAttribute('data-route', '/public/login');
+  await expect(top(page).getByTestId('chosen-account')).toHaveText(phone);
+  await top(page).getByPlaceholder('请填写密码').fill(password);
+  await top(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(nickName);
+  return phone;
 }
 
 /**
