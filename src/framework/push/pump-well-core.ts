@@ -3,8 +3,9 @@
 // has answered that a listener took it. Deliveries are sent ahead in batches (a few per listener
 // at a time) and the taken frames of several answers are removed in one write.
 // The message well is the device's store of pushed frames: once a write of frames, with their push
-// ids in the same transaction, has ended it tells the UI side those ids, which the device then acknowledges to the node; a frame whose
-// push id it took in already (the node sends a frame again until acknowledged) is dropped.
+// ids in the same transaction, has ended it tells the UI side those ids, which the device then
+// acknowledges to the node; a frame whose push id it took in already (the node sends a frame
+// again until acknowledged) is dropped.
 import type { WorkerPort } from '../../platform/worker-host';
 import type { FrameMap } from '../frame';
 import {
