@@ -12,7 +12,7 @@ import {
   type StoreWrite,
 } from '../../platform/object-store';
 import { type FrameMap, PUSH_ID } from '../frame';
-import { type TakenId, TakenIds, takenIdsFile } from './taken-ids';
+import { type TakenId, TakenIds, type TakenRecord, takenIdsFile, takenIdsOf } from './taken-ids';
 
 /** A frame as the queue keeps it: its map form, "path" recomputed, and the store's "_id". */
 export type StoredFrame = FrameMap & { _id: number };
@@ -108,15 +108,7 @@ export class DefaultEventQueue implements IEventQueue {
       await old.close();
     }
     const frames = (await file.store(RECORDS).findAll()) as StoredFrame[];
-    const entries = [
-      ...records.filter((r) => typeof r.person === 'string' && typeof r.id === 'string'),
-      ...frames.flatMap(takenOf),
-    ].map(({ person, id }) => ({ person, id }) as TakenId);
-    const fresh = this.taken.fresh(entries);
-    if (fresh.length > 0) {
-      const [numbers] = await file.write([{ store: TAKEN, add: fresh }]);
-      this.taken.written(fresh, numbers);
-    }
+    await this.addTaken(file, [...records.flatMap(takenIdsOf), ...frames.flatMap(takenOf)]);
     await deleteObjectStore(oldPath);
   }
 
@@ -130,10 +122,18 @@ export class DefaultEventQueue implements IEventQueue {
     const fresh = this.taken.fresh(records.flatMap(takenOf));
     const [ids, numbers] = await this.write([
       { store: RECORDS, add: records },
-      { store: TAKEN, add: fresh },
+      { store: TAKEN, add: fresh.length > 0 ? [{ ids: fresh } satisfies TakenRecord] : [] },
     ]);
-    this.taken.written(fresh, numbers);
+    if (fresh.length > 0) this.taken.written(fresh, numbers[0]);
     return records.map((record, i) => ({ ...record, _id: ids[i] }));
+  }
+
+  /** Writes the ids not taken yet as one record. */
+  private async addTaken(file: ObjectStoreFile, entries: readonly TakenId[]): Promise<void> {
+    const fresh = this.taken.fresh(entries);
+    if (fresh.length === 0) return;
+    const [[number]] = await file.write([{ store: TAKEN, add: [{ ids: fresh } satisfies TakenRecord] }]);
+    this.taken.written(fresh, number);
   }
 
   hasTaken(pushId: string): boolean {

@@ -1,7 +1,7 @@
 // The push ids a message well has taken in, per person: the node sends a frame again until the
-// device's acknowledgement reaches it, and the well drops what it took already. The ids are
-// records of a store beside the queue's frames, written with them; this keeps them in memory and
-// knows which records fall beyond the newest of each person.
+// device's acknowledgement reaches it, and the well drops what it took already. The ids of each
+// write of frames are one record of a store beside the frames, written with them; this keeps them
+// in memory and knows which records hold none of the newest ids of each person any more.
 import type { StoredRecord } from '../../platform/object-store';
 
 /** Push ids kept per person. */
@@ -14,11 +14,26 @@ export function takenIdsFile(queuePath: string): string {
 
 export type TakenId = { person: string; id: string };
 
+/** A record of the ids one write took in. Builds before wrote one record per id, `TakenId`. */
+export type TakenRecord = { ids: TakenId[] };
+
+const isTakenId = (value: unknown): value is TakenId =>
+  typeof (value as TakenId | null)?.person === 'string' && typeof (value as TakenId).id === 'string';
+
+/** The ids of a stored record of either form; none when it is unreadable. */
+export function takenIdsOf(record: Record<string, unknown>): TakenId[] {
+  if (Array.isArray(record.ids))
+    return record.ids.filter(isTakenId).map(({ person, id }) => ({ person, id }));
+  return isTakenId(record) ? [{ person: record.person, id: record.id }] : [];
+}
+
 export class TakenIds {
   /** By person, the ids and the numbers of their records, oldest first. */
   private readonly byPerson = new Map<string, Map<string, number>>();
   private readonly all = new Set<string>();
-  /** Records of ids let go of (or unreadable, or repeated), to remove with the next write. */
+  /** By record, how many of its ids are still kept. */
+  private readonly live = new Map<number, number>();
+  /** Records all of whose ids were let go of (or unreadable, or repeated), to remove with the next write. */
   private beyond: number[] = [];
 
   constructor(private readonly kept: number = TAKEN_IDS_KEPT) {}
@@ -26,9 +41,9 @@ export class TakenIds {
   /** Takes in the stored records, oldest first. */
   load(records: readonly StoredRecord[]): void {
     for (const record of records) {
-      if (typeof record.person === 'string' && typeof record.id === 'string' && !this.all.has(record.id)) {
-        this.remember(record.person, record.id, record._id);
-      } else this.beyond.push(record._id);
+      const fresh = this.fresh(takenIdsOf(record));
+      if (fresh.length > 0) this.written(fresh, record._id);
+      else this.beyond.push(record._id);
     }
   }
 
@@ -46,9 +61,10 @@ export class TakenIds {
     });
   }
 
-  /** Notes `fresh` entries as written under these record numbers; each person keeps his newest only. */
-  written(entries: readonly TakenId[], numbers: readonly number[]): void {
-    for (const [i, { person, id }] of entries.entries()) this.remember(person, id, numbers[i]);
+  /** Notes `fresh` entries as written in the record `number`; each person keeps his newest only. */
+  written(entries: readonly TakenId[], number: number): void {
+    this.live.set(number, (this.live.get(number) ?? 0) + entries.length);
+    for (const { person, id } of entries) this.remember(person, id, number);
   }
 
   /** The records to remove, handed over once; `giveBack` returns those whose removal failed. */
@@ -74,7 +90,12 @@ export class TakenIds {
       if (ids.size <= this.kept) break;
       ids.delete(oldest);
       this.all.delete(oldest);
-      this.beyond.push(oldestNumber);
+      const left = (this.live.get(oldestNumber) ?? 1) - 1;
+      if (left > 0) this.live.set(oldestNumber, left);
+      else {
+        this.live.delete(oldestNumber);
+        this.beyond.push(oldestNumber);
+      }
     }
   }
 }
