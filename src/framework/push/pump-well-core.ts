@@ -24,6 +24,11 @@ export const UNHEARD_WELL_LIMIT = 500;
 export const SETTLE_MS = 10_000;
 /** The most frames in one delivery. */
 const MAX_BATCH = 500;
+/**
+ * Push ids told as stored together while writes follow each other without a pause; once no
+ * frame waits to be written, what was stored is told at once.
+ */
+const TELL_BATCH = 200;
 /** Deliveries under way to one listener at a time. */
 const WINDOW = 2;
 /** The one group of the error and system wells: every listener takes every frame. */
@@ -284,6 +289,8 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
   // Additions: frames that come while a write runs are written together in the next one.
   const incoming: FrameMap[] = [];
   const incomingHeld: number[] = [];
+  /** Push ids stored (or known) whose telling waits for the end of a run of writes. */
+  const untold: string[] = [];
   /** Stores the frames; answers, in order, each stored one with the UI side's number of its copy. */
   const store = async (maps: FrameMap[], held: number[]): Promise<[StoredFrame, number][]> => {
     const q = queue!;
@@ -340,8 +347,10 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
       trim();
       report();
       pump();
-      const ids = [...storedIds.map((entry) => entry.id), ...known];
-      if (ids.length > 0) send({ type: 'stored', ids });
+      for (const entry of storedIds) untold.push(entry.id);
+      untold.push(...known);
+      if (untold.length > 0 && (incoming.length === 0 || untold.length >= TELL_BATCH))
+        send({ type: 'stored', ids: untold.splice(0) });
     },
   );
 

@@ -463,7 +463,7 @@ describe('frames the message node pushed', () => {
     return frame;
   }
 
-  it('are told as stored only once their write has ended', async () => {
+  it('are told as stored only once their write has ended, those of writes that follow each other together', async () => {
     let open!: () => void;
     const gate = new Promise<void>((resolve) => {
       open = resolve;
@@ -482,13 +482,16 @@ describe('frames the message node pushed', () => {
     well.addFrame(pushed('A', 'held', 'n-1'));
     well.addFrame(chat('A', 'no push id'));
     await until(() => writes === 1, 3000, 'the write under way');
+    // Comes while the first write runs: the next write takes it.
+    well.addFrame(pushed('A', 'next', 'n-2'));
     await settle(50);
     expect(stored).toEqual([]);
     open();
-    await until(() => stored.length === 1, 3000, 'told');
-    expect(stored).toEqual([['n-1']]);
-    expect(counts.at(-1)).toBe(2);
-    expect(await queued(files.messageQueuePath)).toEqual([`A ${CHAT}`, `A ${CHAT}`]);
+    await until(() => stored.length === 1 && writes === 2, 3000, 'told');
+    await settle(30);
+    expect(stored).toEqual([['n-1', 'n-2']]);
+    expect(counts.at(-1)).toBe(3);
+    expect(await queued(files.messageQueuePath)).toEqual([`A ${CHAT}`, `A ${CHAT}`, `A ${CHAT}`]);
   });
 
   it('are dropped when sent again, after they left the queue and after a restart, and told again', async () => {
