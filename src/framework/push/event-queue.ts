@@ -64,6 +64,7 @@ export interface EventQueueOptions {
   openFile?: (name: string, stores: readonly string[]) => Promise<ObjectStoreFile>;
   /** Push ids kept per person. */
   kept?: number;
+  log?: (line: string) => void;
 }
 
 export class DefaultEventQueue implements IEventQueue {
@@ -86,7 +87,12 @@ export class DefaultEventQueue implements IEventQueue {
     try {
       this.taken = new TakenIds(this.options.kept);
       this.taken.load(await file.store(TAKEN).findAll());
-      await this.takeOver(file, takenIdsFile(path));
+      // When this fails the old file stays for the next start; the queue works meanwhile.
+      await this.takeOver(file, takenIdsFile(path)).catch((e: unknown) =>
+        (this.options.log ?? console.warn)(
+          `消息队列未能接过旧的已收帧号文件，重复的帧可能再收一次: ${e instanceof Error ? e.message : String(e)}`,
+        ),
+      );
     } catch (e) {
       await file.close();
       throw e;

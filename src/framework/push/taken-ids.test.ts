@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { openObjectStoreFile } from '../../platform/object-store';
+import {
+  type ObjectStoreFile,
+  objectStoreFileExists,
+  openObjectStore,
+  openObjectStoreFile,
+} from '../../platform/object-store';
 import { type FrameMap, PUSH_ID } from '../frame';
 import { DefaultEventQueue, TAKEN } from './event-queue';
-import type { TakenId } from './taken-ids';
+import { type TakenId, takenIdsFile } from './taken-ids';
 
 let file = 0;
 
@@ -42,6 +47,36 @@ describe('taken push ids', () => {
     const again = new DefaultEventQueue({ kept: 2 });
     await again.open(path);
     expect(known(again)).toEqual(['c', 'd', 'r', 's']);
+    await again.close();
+  });
+
+  it('of a file kept apart by a build before are taken over at a later start when the first fails', async () => {
+    const path = `/documents/taken-test-${++file}.db`;
+    const old = await openObjectStore(takenIdsFile(path));
+    await old.add({ person: 'P', id: 'old' });
+    await old.close();
+    let failing = true;
+    const openFile = async (name: string, stores: readonly string[]): Promise<ObjectStoreFile> => {
+      const opened = await openObjectStoreFile(name, stores);
+      return {
+        ...opened,
+        write: (writes) => (failing ? Promise.reject(new Error('磁盘已满')) : opened.write(writes)),
+      };
+    };
+    const log: string[] = [];
+    const queue = new DefaultEventQueue({ openFile, log: (line) => log.push(line) });
+    await queue.open(path);
+    expect([queue.hasTaken('old'), log.length, await objectStoreFileExists(takenIdsFile(path))]).toEqual([
+      false,
+      1,
+      true,
+    ]);
+    await queue.close();
+
+    failing = false;
+    const again = new DefaultEventQueue({ openFile });
+    await again.open(path);
+    expect([again.hasTaken('old'), await objectStoreFileExists(takenIdsFile(path))]).toEqual([true, false]);
     await again.close();
   });
 });
