@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { deleteObjectStore, idRuns, openObjectStore } from './object-store';
+import {
+  deleteObjectStore,
+  idRuns,
+  objectStoreFileExists,
+  openObjectStore,
+  openObjectStoreFile,
+} from './object-store';
 
 let n = 0;
 const fresh = () => `/documents/test/store-${++n}-${Date.now()}`;
@@ -80,6 +86,56 @@ describe('ObjectStore', () => {
     await store.removeAll([]);
     expect(await store.count()).toBe(4);
     await store.close();
+  });
+
+  it('writes several stores of a file in one transaction, all or none', async () => {
+    const file = await openObjectStoreFile(fresh(), ['records', 'ids']);
+    const [first] = await file.write([{ store: 'records', add: [{ n: 1 }, { n: 2 }] }]);
+    const [records, ids, none] = await file.write([
+      { store: 'records', add: [{ n: 3 }], remove: [first[0]] },
+      { store: 'ids', add: [{ id: 'a' }, { id: 'b' }] },
+      { store: 'ids', remove: [] },
+    ]);
+    expect([records.length, ids.length, none]).toEqual([1, 2, []]);
+    const contents = async () => [
+      (await file.store('records').findAll()).map((r) => r.n),
+      (await file.store('ids').findAll()).map((r) => r.id),
+    ];
+    expect(await contents()).toEqual([
+      [2, 3],
+      ['a', 'b'],
+    ]);
+
+    await expect(
+      file.write([
+        { store: 'records', add: [{ n: 4 }], remove: [first[1]] },
+        { store: 'ids', add: [{ id: 'c', bad: () => 0 }] },
+      ]),
+    ).rejects.toThrow();
+    expect(await contents()).toEqual([
+      [2, 3],
+      ['a', 'b'],
+    ]);
+    await file.close();
+  });
+
+  it('gives a file made before a store was asked for that store, keeping its records', async () => {
+    const name = fresh();
+    expect(await objectStoreFileExists(name)).toBe(false);
+    const store = await openObjectStore(name);
+    await store.add({ n: 1 });
+    await store.close();
+    expect(await objectStoreFileExists(name)).toBe(true);
+
+    const file = await openObjectStoreFile(name, ['ids']);
+    await file.write([{ store: 'ids', add: [{ id: 'a' }] }]);
+    await file.close();
+    const again = await openObjectStore(name);
+    expect((await again.findAll()).map((r) => r.n)).toEqual([1]);
+    await again.close();
+    const reopened = await openObjectStoreFile(name, ['ids']);
+    expect((await reopened.store('ids').findAll()).map((r) => r.id)).toEqual(['a']);
+    await reopened.close();
   });
 
   it.each([

@@ -25,7 +25,25 @@ export interface ObjectStore {
   close(): Promise<void>;
 }
 
-const STORE = 'records';
+/** The store of a file that `openObjectStore` opens. */
+export const RECORDS = 'records';
+
+/** A write to one store of a file: records to add, and "_id"s to remove. */
+export interface StoreWrite {
+  store: string;
+  add?: readonly Record<string, unknown>[];
+  remove?: readonly number[];
+}
+
+/** A store file that holds several stores, written together. */
+export interface ObjectStoreFile {
+  readonly name: string;
+  /** One store of the file; closing it closes the file. */
+  store(name: string): ObjectStore;
+  /** The writes in one transaction, all or none; answers, per write, the "_id"s it added, in order. */
+  write(writes: readonly StoreWrite[]): Promise<number[][]>;
+  close(): Promise<void>;
+}
 
 export function fieldValue(record: Record<string, any>, key: string): unknown {
   if (key in record) return record[key];
@@ -62,40 +80,61 @@ export function idRuns(ids: readonly number[]): [number, number][] {
   return runs;
 }
 
+/** The writes in one transaction over their stores of `db`; answers the ids each added. */
+async function writeStores(db: IDBPDatabase, writes: readonly StoreWrite[]): Promise<number[][]> {
+  const names = [...new Set(writes.map((w) => w.store))];
+  if (names.length === 0) return [];
+  const tx = db.transaction(names, 'readwrite');
+  const done = tx.done;
+  const added: Promise<IDBValidKey>[][] = [];
+  const deletes: Promise<unknown>[] = [];
+  try {
+    for (const { store: name, add = [], remove = [] } of writes) {
+      const store = tx.objectStore(name);
+      const keys: Promise<IDBValidKey>[] = [];
+      added.push(keys);
+      for (const { _id: _ignored, ...copy } of add) keys.push(store.add(copy));
+      // A run of consecutive ids goes in one ranged delete: the range holds no other key.
+      for (const [first, last] of idRuns(remove)) {
+        deletes.push(store.delete(first === last ? first : IDBKeyRange.bound(first, last)));
+      }
+    }
+  } catch (e) {
+    // A record that cannot be stored takes the whole transaction with it.
+    for (const request of [...added.flat(), ...deletes, done]) request.catch(() => undefined);
+    tx.abort();
+    throw e;
+  }
+  const [ids] = await Promise.all([Promise.all(added.map((keys) => Promise.all(keys))), ...deletes, done]);
+  return ids as number[][];
+}
+
 class IdbObjectStore implements ObjectStore {
   constructor(
     readonly name: string,
     private readonly db: IDBPDatabase,
+    private readonly storeName: string = RECORDS,
   ) {}
 
   async add(record: Record<string, unknown>): Promise<number> {
     const { _id: _ignored, ...copy } = record;
-    return (await this.db.add(STORE, copy)) as number;
+    return (await this.db.add(this.storeName, copy)) as number;
   }
   async addAll(records: readonly Record<string, unknown>[]): Promise<number[]> {
-    const tx = this.db.transaction(STORE, 'readwrite');
-    const done = tx.done;
-    const keys: Promise<IDBValidKey>[] = [];
-    try {
-      for (const { _id: _ignored, ...copy } of records) keys.push(tx.store.add(copy));
-    } catch (e) {
-      // A record that cannot be stored takes the ones before it with it.
-      for (const key of [...keys, done]) key.catch(() => undefined);
-      tx.abort();
-      throw e;
-    }
-    const [ids] = await Promise.all([Promise.all(keys), done]);
-    return ids as number[];
+    const [ids] = await writeStores(this.db, [{ store: this.storeName, add: records }]);
+    return ids;
   }
   async findAll(): Promise<StoredRecord[]> {
-    return (await this.db.getAll(STORE)) as StoredRecord[];
+    return (await this.db.getAll(this.storeName)) as StoredRecord[];
   }
   async find(query: Query): Promise<StoredRecord[]> {
     // One read of the whole store: a cursor's step per record costs far more than the filter.
-    return ((await this.db.getAll(STORE)) as StoredRecord[]).filter((record) => matches(record, query));
+    return ((await this.db.getAll(this.storeName)) as StoredRecord[]).filter((record) =>
+      matches(record, query),
+    );
   }
   async findOne(query: Query): Promise<StoredRecord | undefined> {
-    let cursor = await this.db.transaction(STORE).store.openCursor();
+    let cursor = await this.db.transaction(this.storeName).store.openCursor();
     while (cursor) {
       if (matches(cursor.value, query)) return cursor.value as StoredRecord;
       cursor = await cursor.continue();
@@ -103,7 +142,7 @@ class IdbObjectStore implements ObjectStore {
     return undefined;
   }
   async update(id: number, fields: Record<string, unknown>): Promise<boolean> {
-    const tx = this.db.transaction(STORE, 'readwrite');
+    const tx = this.db.transaction(this.storeName, 'readwrite');
     const current = await tx.store.get(id);
     if (!current) {
       await tx.done;
@@ -114,7 +153,7 @@ class IdbObjectStore implements ObjectStore {
     return true;
   }
   async remove(target: number | Query): Promise<number> {
-    const tx = this.db.transaction(STORE, 'readwrite');
+    const tx = this.db.transaction(this.storeName, 'readwrite');
     let removed = 0;
     if (typeof target === 'number') {
       if (await tx.store.getKey(target)) {
@@ -135,16 +174,10 @@ class IdbObjectStore implements ObjectStore {
     return removed;
   }
   async removeAll(ids: readonly number[]): Promise<void> {
-    if (ids.length === 0) return;
-    const tx = this.db.transaction(STORE, 'readwrite');
-    // A run of consecutive ids goes in one ranged delete: the range holds no other key.
-    const deletes = idRuns(ids).map(([first, last]) =>
-      tx.store.delete(first === last ? first : IDBKeyRange.bound(first, last)),
-    );
-    await Promise.all([...deletes, tx.done]);
+    if (ids.length > 0) await writeStores(this.db, [{ store: this.storeName, remove: ids }]);
   }
   async count(query?: Query): Promise<number> {
-    if (!query || Object.keys(query).length === 0) return this.db.count(STORE);
+    if (!query || Object.keys(query).length === 0) return this.db.count(this.storeName);
     return (await this.find(query)).length;
   }
   async close(): Promise<void> {
@@ -152,16 +185,44 @@ class IdbObjectStore implements ObjectStore {
   }
 }
 
+/**
+ * Opens the store file `name` with these stores in it, creating what is missing: a file made
+ * before a store was asked for gets it in a new version.
+ */
+async function openFile(name: string, stores: readonly string[]): Promise<IDBPDatabase> {
+  const upgrade = (database: IDBPDatabase) => {
+    for (const store of stores) {
+      if (!database.objectStoreNames.contains(store)) {
+        database.createObjectStore(store, { keyPath: '_id', autoIncrement: true });
+      }
+    }
+  };
+  const db = await openDB(name, undefined, { upgrade });
+  if (stores.every((store) => db.objectStoreNames.contains(store))) return db;
+  const version = db.version + 1;
+  db.close();
+  return openDB(name, version, { upgrade });
+}
+
 /** Opens (creating when missing) the store file `name`, e.g. "/documents/system/port/tasks". */
 export async function openObjectStore(name: string): Promise<ObjectStore> {
-  const db = await openDB(name, 1, {
-    upgrade(database) {
-      if (!database.objectStoreNames.contains(STORE)) {
-        database.createObjectStore(STORE, { keyPath: '_id', autoIncrement: true });
-      }
-    },
-  });
-  return new IdbObjectStore(name, db);
+  return new IdbObjectStore(name, await openFile(name, [RECORDS]));
+}
+
+/** Opens (creating when missing) the store file `name` with these stores, "records" among them. */
+export async function openObjectStoreFile(name: string, stores: readonly string[]): Promise<ObjectStoreFile> {
+  const db = await openFile(name, [...new Set([RECORDS, ...stores])]);
+  return {
+    name,
+    store: (store) => new IdbObjectStore(name, db, store),
+    write: (writes) => writeStores(db, writes),
+    close: async () => db.close(),
+  };
+}
+
+/** Whether the store file `name` exists. */
+export async function objectStoreFileExists(name: string): Promise<boolean> {
+  return (await indexedDB.databases()).some((database) => database.name === name);
 }
 
 /** Deletes a store file and everything in it. */

@@ -2,14 +2,21 @@
 // frames to the listener of their person and path. A frame leaves the queue only once the UI side
 // has answered that a listener took it. Deliveries are sent ahead in batches (a few per listener
 // at a time) and the taken frames of several answers are removed in one write.
-// The message well is the device's store of pushed frames: once a write of frames has ended it
-// tells the UI side their push ids, which the device then acknowledges to the node; a frame whose
-// push id it took in already (the node sends a frame again until acknowledged) is dropped.
+// The message well is the device's store of pushed frames: once a write of frames, with their push
+// ids in the same transaction, has ended it tells the UI side those ids, which the device then
+// acknowledges to the node; a frame whose push id it took in already (the node sends a frame
+// again until acknowledged) is dropped.
 import type { WorkerPort } from '../../platform/worker-host';
-import { type FrameMap, PUSH_ID } from '../frame';
-import { DefaultEventQueue, type IEventQueue, listenerKey, type StoredFrame } from './event-queue';
+import type { FrameMap } from '../frame';
+import {
+  DefaultEventQueue,
+  type IEventQueue,
+  listenerKey,
+  pushIdOf,
+  type StoredFrame,
+  takenOf,
+} from './event-queue';
 import type { PumpWellType } from './push-types';
-import { type TakenId, TakenIds, takenIdsFile } from './taken-ids';
 
 /** Frames kept per person and path that no listener takes, and in the error and system wells. */
 export const UNHEARD_WELL_LIMIT = 500;
@@ -17,6 +24,11 @@ export const UNHEARD_WELL_LIMIT = 500;
 export const SETTLE_MS = 10_000;
 /** The most frames in one delivery. */
 const MAX_BATCH = 500;
+/**
+ * Push ids told as stored together while writes follow each other without a pause; once no
+ * frame waits to be written, what was stored is told at once.
+ */
+const TELL_BATCH = 200;
 /** Deliveries under way to one listener at a time. */
 const WINDOW = 2;
 /** The one group of the error and system wells: every listener takes every frame. */
@@ -67,8 +79,6 @@ export type FromWell =
 
 export interface PumpWellOptions {
   makeQueue?: (wellType: PumpWellType) => IEventQueue;
-  /** The push ids the message well took in, kept beside its queue file. */
-  openTaken?: (queuePath: string) => Promise<TakenIds>;
   /** Frames kept per person and path that no listener takes. */
   limit?: number;
   settleMs?: number;
@@ -102,27 +112,14 @@ interface Handed {
 
 const failureOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The push id the message node gave a frame, if any. */
-function pushIdOf(frame: FrameMap): string | undefined {
-  const id = frame.headers?.[PUSH_ID];
-  return typeof id === 'string' && id !== '' ? id : undefined;
-}
-const takenOf = (frame: FrameMap): TakenId[] => {
-  const id = pushIdOf(frame);
-  return id === undefined ? [] : [{ person: frame.headers?.['to-person'] ?? '', id }];
-};
-
 export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): void {
   const makeQueue = options.makeQueue ?? (() => new DefaultEventQueue());
-  const openTaken = options.openTaken ?? ((path: string) => TakenIds.open(takenIdsFile(path)));
   const limit = options.limit ?? UNHEARD_WELL_LIMIT;
   const settleMs = options.settleMs ?? SETTLE_MS;
   const log = options.log ?? ((line: string) => console.warn(line));
   const send = (message: FromWell) => port.postMessage(message);
 
   let queue: IEventQueue | undefined;
-  /** The message well's push ids taken in; none in the other wells, or when its file failed. */
-  let taken: TakenIds | undefined;
   let wellType: PumpWellType = 'network';
   let counts = false;
   let closed = false;
@@ -292,6 +289,8 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
   // Additions: frames that come while a write runs are written together in the next one.
   const incoming: FrameMap[] = [];
   const incomingHeld: number[] = [];
+  /** Push ids stored (or known) whose telling waits for the end of a run of writes. */
+  const untold: string[] = [];
   /** Stores the frames; answers, in order, each stored one with the UI side's number of its copy. */
   const store = async (maps: FrameMap[], held: number[]): Promise<[StoredFrame, number][]> => {
     const q = queue!;
@@ -309,14 +308,6 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
       return stored;
     }
   };
-  /** Keeps push ids as taken; a failed write is logged (they count in this run all the same). */
-  const keepTaken = async (entries: TakenId[]) => {
-    try {
-      await taken?.add(entries);
-    } catch (e) {
-      log(`消息井未能记下 ${entries.length} 个已收帧号: ${failureOf(e)}`);
-    }
-  };
   const addIncoming = serially(
     () => incoming.length > 0 && queue !== undefined,
     async () => {
@@ -330,9 +321,10 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
       const known: string[] = [];
       const dropped: number[] = [];
       const inWrite = new Set<string>();
+      const repeatable = wellType === 'network';
       maps.forEach((map, i) => {
-        const id = pushIdOf(map);
-        if (id !== undefined && (taken?.has(id) || inWrite.has(id))) {
+        const id = repeatable ? pushIdOf(map) : undefined;
+        if (id !== undefined && (queue!.hasTaken(id) || inWrite.has(id))) {
           repeats.push(id);
           if (!inWrite.has(id)) known.push(id);
           if (held[i] !== undefined) dropped.push(held[i]);
@@ -347,7 +339,6 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
         log(`消息井已收过的 ${repeats.length} 帧再次到达，已丢弃 (${repeats.join(',')})`);
       const stored = fresh.length > 0 ? await store(fresh, freshHeld) : [];
       const storedIds = stored.flatMap(([frame]) => takenOf(frame));
-      await keepTaken(storedIds);
       size += stored.length;
       for (const [frame, number] of stored) {
         if (number !== undefined) heldOf.set(frame._id, number);
@@ -356,8 +347,10 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
       trim();
       report();
       pump();
-      const ids = [...storedIds.map((entry) => entry.id), ...known];
-      if (ids.length > 0) send({ type: 'stored', ids });
+      for (const entry of storedIds) untold.push(entry.id);
+      untold.push(...known);
+      if (untold.length > 0 && (incoming.length === 0 || untold.length >= TELL_BATCH))
+        send({ type: 'stored', ids: untold.splice(0) });
     },
   );
 
@@ -369,15 +362,6 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
     const kept = await q.findAll();
     for (const frame of kept) place(frame);
     size = kept.length;
-    if (wellType === 'network') {
-      try {
-        taken = await openTaken(message.queuePath);
-      } catch (e) {
-        log(`消息井的已收帧号无法打开，重复的帧不能识别: ${failureOf(e)}`);
-      }
-      // Frames stored by a run that ended before it noted their ids.
-      await keepTaken(kept.flatMap(takenOf));
-    }
     queue = q;
     const settle = () => {
       settled = true;
@@ -407,8 +391,6 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
         await removeDoomed();
         await queue?.close();
         queue = undefined;
-        await taken?.close();
-        taken = undefined;
       };
       void finish()
         .catch((e) => log(`消息井关闭失败: ${failureOf(e)}`))

@@ -1,14 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  type ObjectStoreFile,
+  objectStoreFileExists,
+  openObjectStore,
+  openObjectStoreFile,
+  RECORDS,
+  type StoreWrite,
+} from '../../platform/object-store';
 import { startInProcess, type WorkerPort } from '../../platform/worker-host';
 import { Frame, type FrameMap, PUSH_ID } from '../frame';
 import { eventually, settle, until } from '../testing/push';
 import { fakePrincipal } from '../testing/recording-ports';
 import { queueFiles } from './device-manager';
-import { DefaultEventQueue } from './event-queue';
+import { DefaultEventQueue, TAKEN } from './event-queue';
 import { DefaultPump } from './pump';
 import { DefaultPumpWell } from './pump-well';
 import { type PumpWellOptions, pumpWellMain, type ToWell } from './pump-well-core';
 import { FrameNotTaken } from './push-types';
+import { takenIdsFile } from './taken-ids';
 
 const A = fakePrincipal({ person: 'A' });
 const B = fakePrincipal({ person: 'B' });
@@ -454,7 +463,7 @@ describe('frames the message node pushed', () => {
     return frame;
   }
 
-  it('are told as stored only once their write has ended', async () => {
+  it('are told as stored only once their write has ended, those of writes that follow each other together', async () => {
     let open!: () => void;
     const gate = new Promise<void>((resolve) => {
       open = resolve;
@@ -473,13 +482,16 @@ describe('frames the message node pushed', () => {
     well.addFrame(pushed('A', 'held', 'n-1'));
     well.addFrame(chat('A', 'no push id'));
     await until(() => writes === 1, 3000, 'the write under way');
+    // Comes while the first write runs: the next write takes it.
+    well.addFrame(pushed('A', 'next', 'n-2'));
     await settle(50);
     expect(stored).toEqual([]);
     open();
-    await until(() => stored.length === 1, 3000, 'told');
-    expect(stored).toEqual([['n-1']]);
-    expect(counts.at(-1)).toBe(2);
-    expect(await queued(files.messageQueuePath)).toEqual([`A ${CHAT}`, `A ${CHAT}`]);
+    await until(() => stored.length === 1 && writes === 2, 3000, 'told');
+    await settle(30);
+    expect(stored).toEqual([['n-1', 'n-2']]);
+    expect(counts.at(-1)).toBe(3);
+    expect(await queued(files.messageQueuePath)).toEqual([`A ${CHAT}`, `A ${CHAT}`, `A ${CHAT}`]);
   });
 
   it('are dropped when sent again, after they left the queue and after a restart, and told again', async () => {
@@ -514,19 +526,96 @@ describe('frames the message node pushed', () => {
     expect(storedAgain).toEqual([['n-2', 'n-1']]);
   });
 
-  it('stored before the ids were noted (a crash between) are still known as taken', async () => {
+  it.each([
+    ['the frames', RECORDS],
+    ['the push ids', TAKEN],
+  ])(
+    'are kept with their push ids in one write: when %s cannot be written, neither is, and none is told',
+    async (_what, failing) => {
+      // The write of the message well's file gets a record that cannot be stored in one of its stores.
+      let failWrites = true;
+      const openFile = async (name: string, stores: readonly string[]): Promise<ObjectStoreFile> => {
+        const file = await openObjectStoreFile(name, stores);
+        const spoilt = (writes: readonly StoreWrite[]) =>
+          writes.map((w) =>
+            w.store === failing && w.add?.length ? { ...w, add: [...w.add, { bad: () => 0 }] } : w,
+          );
+        return { ...file, write: (writes) => file.write(failWrites ? spoilt(writes) : writes) };
+      };
+      const { well, files, log } = await startCustomPump({
+        settleMs: 0,
+        makeQueue: (type) => new DefaultEventQueue(type === 'network' ? { openFile } : {}),
+      });
+      const stored: string[][] = [];
+      well.onStored((ids) => stored.push(ids));
+      well.addFrame(pushed('A', 'one', 'n-1'));
+      well.addFrame(pushed('A', 'two', 'n-2'));
+      await until(
+        () => log.filter((line) => line.includes('未能存入一帧')).length === 2,
+        3000,
+        'both refused',
+      );
+      await settle(30);
+      expect(stored).toEqual([]);
+      await well.close();
+      const file = await openObjectStoreFile(files.messageQueuePath, [TAKEN]);
+      expect([await file.store(RECORDS).count(), await file.store(TAKEN).count()]).toEqual([0, 0]);
+      await file.close();
+
+      // Sent again once writes work, they are new frames, not repeats.
+      failWrites = false;
+      const again = await startCustomPump(
+        { settleMs: 0, makeQueue: () => new DefaultEventQueue({ openFile }) },
+        files,
+      );
+      const storedAgain: string[][] = [];
+      again.well.onStored((ids) => storedAgain.push(ids));
+      const got: string[] = [];
+      again.well.listen(A, CHAT, (frame) => got.push(textOf(frame)));
+      again.well.addFrame(pushed('A', 'one', 'n-1'));
+      await until(() => got.length === 1 && storedAgain.length === 1, 3000, 'stored and told');
+      expect([got, storedAgain]).toEqual([['one'], [['n-1']]]);
+    },
+  );
+
+  it('kept by a build before, frames in the queue file and ids in a file of their own, survive the upgrade', async () => {
     const files = newFiles();
-    // Frames in the queue file, with no note of their ids: as a run that ended between the writes.
-    const queue = new DefaultEventQueue();
-    await queue.open(files.messageQueuePath);
-    await queue.addAll([pushed('A', 'kept', 'n-9').toMap()]);
-    await queue.close();
+    // The two files as that build left them: a frame still pending, one taken and gone, and one
+    // frame stored whose id it had not noted yet (a run that ended between its two writes).
+    const oldQueue = await openObjectStore(files.messageQueuePath);
+    for (const [text, id] of [
+      ['pending', 'n-1'],
+      ['unnoted', 'n-3'],
+    ])
+      await oldQueue.add({ ...pushed('A', text, id).toMap(), path: CHAT });
+    await oldQueue.close();
+    const oldIds = await openObjectStore(takenIdsFile(files.messageQueuePath));
+    await oldIds.addAll([
+      { person: 'A', id: 'n-1' },
+      { person: 'A', id: 'n-2' },
+    ]);
+    await oldIds.close();
+
+    const first = await startCustomPump({ settleMs: 0 }, files);
+    expect(await objectStoreFileExists(takenIdsFile(files.messageQueuePath))).toBe(false);
+    await first.pump.close();
+    // Taken in by the next start too, now from the queue file alone.
     const { well, counts } = await startCustomPump({ settleMs: 0 }, files);
+    const stored: string[][] = [];
+    well.onStored((ids) => stored.push(ids));
     const got: string[] = [];
     well.listen(A, CHAT, (frame) => got.push(textOf(frame)));
-    await until(() => got.length === 1 && counts.at(-1) === 0, 3000, 'the kept frame delivered');
-    well.addFrame(pushed('A', 'kept, sent again', 'n-9'));
-    await settle(50);
-    expect(got).toEqual(['kept']);
+    await until(() => got.length === 2 && counts.at(-1) === 0, 3000, 'the pending frames delivered');
+    for (const [text, id] of [
+      ['pending again', 'n-1'],
+      ['taken again', 'n-2'],
+      ['unnoted again', 'n-3'],
+      ['new', 'n-4'],
+    ])
+      well.addFrame(pushed('A', text, id));
+    await until(() => got.length === 3 && stored.length === 1, 3000, 'the new one');
+    await settle(30);
+    expect(got).toEqual(['pending', 'unnoted', 'new']);
+    expect(stored).toEqual([['n-4', 'n-1', 'n-2', 'n-3']]);
   });
 });

@@ -1,79 +1,81 @@
 // The push ids a message well has taken in, per person: the node sends a frame again until the
-// device's acknowledgement reaches it, and the well drops what it took already. Kept in a store
-// file beside the queue, only the newest of each person.
-import { type ObjectStore, openObjectStore } from '../../platform/object-store';
+// device's acknowledgement reaches it, and the well drops what it took already. The ids of each
+// write of frames are one record of a store beside the frames, written with them; this keeps them
+// in memory and knows which records hold none of the newest ids of each person any more.
+import type { StoredRecord } from '../../platform/object-store';
 
 /** Push ids kept per person. */
 export const TAKEN_IDS_KEPT = 2_000;
-/** The record number of an id whose write has not ended. */
-const UNWRITTEN = -1;
 
-/** The store file of the taken ids of a well's queue file. */
+/** The store file of the taken ids of a queue file, as builds before kept them. */
 export function takenIdsFile(queuePath: string): string {
   return `${queuePath.replace(/\.db$/, '')}.taken.db`;
 }
 
-export interface TakenId {
-  person: string;
-  id: string;
-}
+export type TakenId = { person: string; id: string };
 
-export interface TakenIdsOptions {
-  openStore?: (name: string) => Promise<ObjectStore>;
-  kept?: number;
+/** A record of the ids one write took in. Builds before wrote one record per id, `TakenId`. */
+export type TakenRecord = { ids: TakenId[] };
+
+const isTakenId = (value: unknown): value is TakenId =>
+  typeof (value as TakenId | null)?.person === 'string' && typeof (value as TakenId).id === 'string';
+
+/** The ids of a stored record of either form; none when it is unreadable. */
+export function takenIdsOf(record: Record<string, unknown>): TakenId[] {
+  if (Array.isArray(record.ids))
+    return record.ids.filter(isTakenId).map(({ person, id }) => ({ person, id }));
+  return isTakenId(record) ? [{ person: record.person, id: record.id }] : [];
 }
 
 export class TakenIds {
   /** By person, the ids and the numbers of their records, oldest first. */
   private readonly byPerson = new Map<string, Map<string, number>>();
   private readonly all = new Set<string>();
-  /** Records of ids let go of, to remove. */
-  private readonly beyond: number[] = [];
+  /** By record, how many of its ids are still kept. */
+  private readonly live = new Map<number, number>();
+  /** Records all of whose ids were let go of (or unreadable, or repeated), to remove with the next write. */
+  private beyond: number[] = [];
 
-  private constructor(
-    private readonly store: ObjectStore,
-    private readonly kept: number,
-  ) {}
+  constructor(private readonly kept: number = TAKEN_IDS_KEPT) {}
 
-  static async open(path: string, options: TakenIdsOptions = {}): Promise<TakenIds> {
-    const store = await (options.openStore ?? openObjectStore)(path);
-    const taken = new TakenIds(store, options.kept ?? TAKEN_IDS_KEPT);
-    for (const record of await store.findAll()) {
-      if (typeof record.person === 'string' && typeof record.id === 'string') {
-        taken.remember(record.person, record.id, record._id);
-      } else taken.beyond.push(record._id);
+  /** Takes in the stored records, oldest first. */
+  load(records: readonly StoredRecord[]): void {
+    for (const record of records) {
+      const fresh = this.fresh(takenIdsOf(record));
+      if (fresh.length > 0) this.written(fresh, record._id);
+      else this.beyond.push(record._id);
     }
-    await taken.removeBeyond();
-    return taken;
   }
 
   has(id: string): boolean {
     return this.all.has(id);
   }
 
-  /**
-   * Keeps the ids not kept yet, in one write; each person keeps his newest only. They count as
-   * taken from the call on, also when the write fails.
-   */
-  async add(entries: readonly TakenId[]): Promise<void> {
-    const fresh: TakenId[] = [];
-    for (const entry of entries) {
-      if (this.all.has(entry.id)) continue;
-      this.remember(entry.person, entry.id, UNWRITTEN);
-      fresh.push(entry);
-    }
-    if (fresh.length === 0) return;
-    const numbers = await this.store.addAll(fresh.map(({ person, id }) => ({ person, id })));
-    fresh.forEach(({ person, id }, i) => {
-      const ids = this.byPerson.get(person);
-      if (ids?.has(id)) ids.set(id, numbers[i]);
-      else this.beyond.push(numbers[i]);
+  /** The entries not taken yet, each id once: what a write must add. */
+  fresh(entries: readonly TakenId[]): TakenId[] {
+    const seen = new Set<string>();
+    return entries.filter(({ id }) => {
+      if (this.all.has(id) || seen.has(id)) return false;
+      seen.add(id);
+      return true;
     });
-    await this.removeBeyond();
   }
 
-  async close(): Promise<void> {
-    await this.store.close();
+  /** Notes `fresh` entries as written in the record `number`; each person keeps his newest only. */
+  written(entries: readonly TakenId[], number: number): void {
+    this.live.set(number, (this.live.get(number) ?? 0) + entries.length);
+    for (const { person, id } of entries) this.remember(person, id, number);
+  }
+
+  /** The records to remove, handed over once; `giveBack` returns those whose removal failed. */
+  takeBeyond(): number[] {
+    const numbers = this.beyond;
+    this.beyond = [];
+    return numbers;
+  }
+
+  giveBack(numbers: readonly number[]): void {
+    this.beyond.push(...numbers);
   }
 
   private remember(person: string, id: string, number: number): void {
@@ -88,11 +90,12 @@ export class TakenIds {
       if (ids.size <= this.kept) break;
       ids.delete(oldest);
       this.all.delete(oldest);
-      if (oldestNumber !== UNWRITTEN) this.beyond.push(oldestNumber);
+      const left = (this.live.get(oldestNumber) ?? 1) - 1;
+      if (left > 0) this.live.set(oldestNumber, left);
+      else {
+        this.live.delete(oldestNumber);
+        this.beyond.push(oldestNumber);
+      }
     }
-  }
-
-  private async removeBeyond(): Promise<void> {
-    if (this.beyond.length > 0) await this.store.removeAll(this.beyond.splice(0));
   }
 }

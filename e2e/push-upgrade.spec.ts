@@ -1,0 +1,140 @@
+// A device upgraded from the build that kept the message well's push ids in a store file of their
+// own: a frame waiting in the well is delivered once, and a frame the device took in before and
+// the node sends again is not stored a second time.
+import type { Page } from '@playwright/test';
+import { PRINCIPAL } from '../src/framework/services/service-keys';
+import { CHAT_INTAKE, CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
+import { DB } from '../src/system/service-keys';
+import { newAccount, phone, storedRecords, top } from './chat-fixtures';
+import { expect, test } from './fixtures';
+
+const QUEUE_FILE = '/documents/system/queues/messageQueuePath.db';
+const OLD_TAKEN_FILE = '/documents/system/queues/messageQueuePath.taken.db';
+
+async function storedIds(page: Page, room: string): Promise<(string | null)[]> {
+  return page.evaluate(
+    async ({ keys, room }) => {
+      const shell = window.harnessShell;
+      const me = shell.service(keys.principal)?.person ?? '';
+      const db = shell.service(keys.db);
+      if (!db) return [];
+      return (await db.p2pMessageDAO.pageMessage(me, room, 10_000, 0)).map((r) => r.id);
+    },
+    { keys: { principal: PRINCIPAL, db: DB }, room },
+  );
+}
+
+/**
+ * Writes the queue file again as the build before kept it, its frames only, and that build's file
+ * of the push ids taken in: the ids of those frames and `alsoTaken`. Answers the frames' push ids.
+ */
+function writeOldFiles(page: Page, person: string, alsoTaken: string): Promise<string[]> {
+  return page.evaluate(
+    async ({ queueFile, takenFile, person, alsoTaken }) => {
+      const done = <T>(request: IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const committed = (tx: IDBTransaction) =>
+        new Promise<void>((resolve, reject) => {
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+      const current = await done(indexedDB.open(queueFile));
+      const frames = (await done(current.transaction('records').objectStore('records').getAll())) as {
+        headers: Record<string, string>;
+      }[];
+      current.close();
+      const write = async (file: string, records: unknown[]) => {
+        await done(indexedDB.deleteDatabase(file));
+        const open = indexedDB.open(file, 1);
+        open.onupgradeneeded = () =>
+          open.result.createObjectStore('records', { keyPath: '_id', autoIncrement: true });
+        const db = await done(open);
+        const tx = db.transaction('records', 'readwrite');
+        for (const record of records) tx.objectStore('records').put(record);
+        await committed(tx);
+        db.close();
+      };
+      const ids = frames.map((frame) => frame.headers['push-id']);
+      await write(queueFile, frames);
+      await write(
+        takenFile,
+        [...ids, alsoTaken].map((id, i) => ({ person, id, _id: i + 1 })),
+      );
+      return ids;
+    },
+    { queueFile: QUEUE_FILE, takenFile: OLD_TAKEN_FILE, person, alsoTaken },
+  );
+}
+
+test('an upgraded device keeps the frames waiting in its well and the push ids it took in', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const a = await newAccount(request, 'upa');
+  const b = await newAccount(request, 'upb');
+  let page = await phone(browser, a);
+  const context = page.context();
+  await page.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  const room = await page.evaluate(
+    async (key) => (await window.harnessShell.service(key)!.listChatRoom())[0].id ?? '',
+    CHAT_ROOMS,
+  );
+  const tag = Date.now().toString(36);
+  const push = async (msgid: string, text: string) => {
+    const reply = await request.post('/__sim/message-node/push', {
+      data: {
+        person: a.person,
+        headline: 'pushMessage /chat/room/message push/1.0',
+        content: text,
+        headers: { 'sender-person': b.person },
+        parameters: { room, msgid, roomCreator: a.person, contentType: 'text', ctime: String(Date.now()) },
+      },
+    });
+    expect(reply.ok()).toBe(true);
+  };
+  const pendingIds = async () =>
+    (
+      (await (await request.get('/__sim/message-node/pending', { params: { person: a.person } })).json()) as {
+        id: string;
+      }[]
+    ).map((row) => row.id);
+
+  // A frame waits in the well: the intake does not take it before the page closes.
+  await page.evaluate((key) => window.harnessShell.service(key)!.stop(), CHAT_INTAKE);
+  const waiting = `up-${tag}-waiting`;
+  await push(waiting, '等着的');
+  await expect.poll(async () => (await storedRecords(page, QUEUE_FILE)).length).toBe(1);
+  await expect.poll(pendingIds).toEqual([]);
+  await page.close();
+
+  // A frame pushed while the device is away, which the device took in before its last ack got
+  // through: the node sends it again at the next login.
+  const taken = `up-${tag}-taken`;
+  await push(taken, '收过的');
+  await expect.poll(async () => (await pendingIds()).length).toBe(1);
+  const [takenId] = await pendingIds();
+
+  page = await context.newPage();
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  expect(await writeOldFiles(page, a.person, takenId)).toHaveLength(1);
+  await page.evaluate((account) => window.harnessShell.start(account), a);
+  await expect(top(page).locator('.qitu-desktop')).toBeVisible();
+  await page.evaluate(() => window.harnessChat.online());
+
+  await expect.poll(() => storedIds(page, room)).toEqual([waiting]);
+  await expect.poll(pendingIds).toEqual([]);
+  await expect.poll(async () => (await storedRecords(page, QUEUE_FILE)).length).toBe(0);
+  expect(await storedIds(page, room)).toEqual([waiting]);
+  expect(
+    await page.evaluate(
+      async (file) => (await indexedDB.databases()).some((d) => d.name === file),
+      OLD_TAKEN_FILE,
+    ),
+  ).toBe(false);
+  await context.close();
+});
