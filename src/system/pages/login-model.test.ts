@@ -3,7 +3,8 @@ import { PortsRefusal } from '../../framework/calls/call-errors';
 import type { CallbackOptions } from '../../framework/calls/remote-ports-types';
 import { CALLS_LOADED } from '../../framework/services/service-keys';
 import { Principal } from '../local/entities/principal';
-import { applicationOf, SignInModel, storedAccountLabel, VerifyCodeModel } from './login-model';
+import { SignInModel } from './login-model';
+import { applicationOf, storedAccountLabel, VerifyCodeModel } from './login-panel-models';
 import { storedAccount } from './testing/accounts';
 import { routedContext, signInServices } from './testing/pages';
 

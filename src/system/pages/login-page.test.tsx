@@ -77,7 +77,7 @@ describe('the sign-in page', () => {
     const b = stored('bob@tamsu.orvel', 'tamsu.orvel', '鲍勃');
     const w = mount([a, b], 'bob@tamsu.orvel');
     // Named by what the person knows: the nick name over the account he signs in with and its application.
-    expect(screen.getByTestId('chosen-nick-name').textContent).toBe('鲍勃');
+    expect((await screen.findByTestId('chosen-nick-name')).textContent).toBe('鲍勃');
     expect(screen.getByTestId('chosen-account').textContent).toBe('bob');
     expect(screen.getByTestId('chosen-application').textContent).toBe('栖图');
     expect(screen.queryByText('bob@tamsu.orvel')).toBeNull();
@@ -149,23 +149,23 @@ describe('the sign-in page', () => {
       'exists-account-panel',
       'exists-account-panel',
     ],
-  ])('with %s opens on its panel, and "用密码登录" leads to the next', (_case, principals, first, next) => {
+  ])('with %s opens on its panel, and "用密码登录" leads to the next', async (_case, principals, first, next) => {
     mount(principals);
-    expect(screen.getByTestId(first)).toBeTruthy();
+    expect(await screen.findByTestId(first)).toBeTruthy();
     link('用短信验证码登录');
-    expect(screen.getByTestId('verify-code-panel')).toBeTruthy();
+    expect(await screen.findByTestId('verify-code-panel')).toBeTruthy();
     link('用密码登录');
-    expect(screen.getByTestId(next)).toBeTruthy();
+    expect(await screen.findByTestId(next)).toBeTruthy();
     // The other accounts show beside the chosen one only when there are two or more.
     expect(screen.queryByTestId('other-accounts') === null).toBe(principals.length < 2);
   });
 
-  it('offers the account its opener names (the one just registered) before the current one', () => {
+  it('offers the account its opener names (the one just registered) before the current one', async () => {
     const current = stored('c@tamsu.orvel', 'tamsu.orvel', 'C');
     const signedOutFirst = new Principal({ ...current, accessToken: null });
     const fresh = registered('13900000000@tamsu.orvel');
     mount([signedOutFirst, fresh], current.person, {}, { args: { account: fresh.person } });
-    expect(screen.getByTestId('exists-account-panel')).toBeTruthy();
+    expect(await screen.findByTestId('exists-account-panel')).toBeTruthy();
     expect(screen.getByTestId('chosen-account').textContent).toBe('13900000000');
     cleanup();
     // A name the device does not hold changes nothing.
@@ -186,7 +186,7 @@ describe('the sign-in page', () => {
   it('lights the code sign-in only for six characters after a sent code, yet any tap signs in', async () => {
     const w = mount([]);
     link('用短信验证码登录');
-    const codeButton = screen.getByTestId('verify-code-button') as HTMLButtonElement;
+    const codeButton = (await screen.findByTestId('verify-code-button')) as HTMLButtonElement;
     expect(codeButton.disabled).toBe(true);
     type('请填写手机号', '13900000000');
     type('请填写短信验证码', '123456');
