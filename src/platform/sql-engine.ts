@@ -20,6 +20,7 @@ import {
   type PoolUtil,
   poolFolders,
 } from './sql-pool';
+import { rollBackLeftJournals } from './sql-pool-journal';
 import { type RpcHandlers, serveRpc, type WorkerPort } from './worker-host';
 
 export interface SqlOpenOptions {
@@ -111,6 +112,7 @@ export class Engine {
       db = new sqlite3.oo1.DB(':memory:', 'c');
     } else {
       db = new util.OpfsSAHPoolDb(options.file);
+      rollBackLeftJournals(sqlite3, db);
       // The pool's files belong to this worker's one connection: keeping the lock from one
       // statement to the next spares every statement taking and dropping it (about 2 ms each).
       // A page cache of 8 MiB (SQLite's default is 2) keeps a device's talks and rooms in memory,

@@ -125,6 +125,33 @@ describe('taking the pool in a database worker', () => {
   });
 });
 
+describe('a write cut off by the end of its worker', () => {
+  it('is rolled back when the next worker opens the file: the file stays whole, with what was committed', async () => {
+    const before = worker();
+    const first = await before.open();
+    const exec = (connection: typeof first, sql: string) => connection.request({ kind: 'exec', sql });
+    await exec(first, 'CREATE TABLE t(a TEXT PRIMARY KEY, b TEXT); CREATE INDEX t_b ON t(b)');
+    const series = (n: number) =>
+      `WITH RECURSIVE s(value) AS (SELECT 1 UNION ALL SELECT value + 1 FROM s WHERE value < ${n})`;
+    await exec(first, `${series(50)} INSERT INTO t SELECT 'kept' || value, 'b' || value FROM s`);
+    // A long write, whose pages reach the file before it commits; the page ends in the middle.
+    await exec(first, 'PRAGMA cache_size = 2');
+    await exec(first, 'BEGIN');
+    await exec(
+      first,
+      `${series(400)} INSERT INTO t SELECT 'cut' || value, printf('%.500c', 'x') FROM s; UPDATE t SET b = 'changed'`,
+    );
+    before.end();
+
+    const after = await worker().open();
+    const rows = async (sql: string) => after.request({ kind: 'all', sql, params: [] });
+    expect(await rows('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+    expect(await rows("SELECT count(*) AS n, sum(b = 'changed') AS changed FROM t")).toEqual([
+      { n: 50, changed: 0 },
+    ]);
+  });
+});
+
 describe('a broken file set aside', () => {
   it('is copied whole into the kept folder, freed in the pool, and a new file opens in its place', async () => {
     const files = await personsFile();
