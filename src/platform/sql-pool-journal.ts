@@ -37,8 +37,8 @@ export function rollBackLeftJournals(sqlite3: Sqlite3, db: Db): void {
     const rc = capi.sqlite3_file_control(db.pointer, 'main', SQLITE_FCNTL_FILE_POINTER, out);
     if (rc !== 0) throw new Error(`数据库文件的句柄无法取得 (${rc})`);
     const methods = wasm.peekPtr(wasm.peekPtr(out));
-    let done = mended.get(sqlite3);
-    if (!done) mended.set(sqlite3, (done = new Set()));
+    const done = mended.get(sqlite3) ?? new Set<number>();
+    mended.set(sqlite3, done);
     if (done.has(methods)) return;
     new capi.sqlite3_io_methods(methods).installMethod('xCheckReservedLock', (_file, locked) => {
       wasm.poke32(locked, 0);

@@ -149,16 +149,19 @@ describe('the sign-in page', () => {
       'exists-account-panel',
       'exists-account-panel',
     ],
-  ])('with %s opens on its panel, and "用密码登录" leads to the next', async (_case, principals, first, next) => {
-    mount(principals);
-    expect(await screen.findByTestId(first)).toBeTruthy();
-    link('用短信验证码登录');
-    expect(await screen.findByTestId('verify-code-panel')).toBeTruthy();
-    link('用密码登录');
-    expect(await screen.findByTestId(next)).toBeTruthy();
-    // The other accounts show beside the chosen one only when there are two or more.
-    expect(screen.queryByTestId('other-accounts') === null).toBe(principals.length < 2);
-  });
+  ])(
+    'with %s opens on its panel, and "用密码登录" leads to the next',
+    async (_case, principals, first, next) => {
+      mount(principals);
+      expect(await screen.findByTestId(first)).toBeTruthy();
+      link('用短信验证码登录');
+      expect(await screen.findByTestId('verify-code-panel')).toBeTruthy();
+      link('用密码登录');
+      expect(await screen.findByTestId(next)).toBeTruthy();
+      // The other accounts show beside the chosen one only when there are two or more.
+      expect(screen.queryByTestId('other-accounts') === null).toBe(principals.length < 2);
+    },
+  );
 
   it('offers the account its opener names (the one just registered) before the current one', async () => {
     const current = stored('c@tamsu.orvel', 'tamsu.orvel', 'C');
