@@ -7,6 +7,9 @@ import {
   devices,
   type Page,
 } from '@playwright/test';
+import { PRINCIPAL } from '../src/framework/services/service-keys';
+import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
+import { DB } from '../src/system/service-keys';
 import { expect } from './fixtures';
 
 export const top = (page: Page) => page.locator('section[data-top="true"]');
@@ -51,6 +54,33 @@ export async function friendsOfA(browser: Browser, request: APIRequestContext, p
   const pageA = await phone(browser, a);
   await pageA.evaluate((persons) => window.harnessChat.befriend(persons), [b.person, c.person]);
   return { a, b, c, pageA };
+}
+
+/** Two new accounts named from `prefix` ("…a", "…b"), A's phone alone, and the room of a talk A began with B. */
+export async function roomOfTwo(browser: Browser, request: APIRequestContext, prefix: string) {
+  const a = await newAccount(request, `${prefix}a`);
+  const b = await newAccount(request, `${prefix}b`);
+  const page = await phone(browser, a);
+  await page.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  const room = await page.evaluate(
+    async (key) => (await window.harnessShell.service(key)!.listChatRoom())[0].id ?? '',
+    CHAT_ROOMS,
+  );
+  return { a, b, page, room };
+}
+
+/** The ids of the room's messages stored on the device, oldest first. */
+export function storedMessageIds(page: Page, room: string): Promise<(string | null)[]> {
+  return page.evaluate(
+    async ({ keys, room }) => {
+      const shell = window.harnessShell;
+      const me = shell.service(keys.principal)?.person ?? '';
+      const db = shell.service(keys.db);
+      if (!db) return [];
+      return (await db.p2pMessageDAO.pageMessage(me, room, 10_000, 0)).map((r) => r.id);
+    },
+    { keys: { principal: PRINCIPAL, db: DB }, room },
+  );
 }
 
 /** The records of one of the page's stores (a queue file such as the task store), read in the page. */

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
-import { PRINCIPAL } from '../src/framework/services/service-keys';
-import { CHAT_INTAKE, CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
-import { DB } from '../src/system/service-keys';
-import { newAccount, phone, storedRecords, top } from './chat-fixtures';
+import { CHAT_INTAKE } from '../src/portals/tamsu/service-keys';
+import { roomOfTwo, storedMessageIds, storedRecords, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 const FLOOD = 120;
@@ -10,15 +8,7 @@ const QUEUE_FILE = '/documents/system/queues/messageQueuePath.db';
 
 /** The ids of the room's stored messages, and of the chat frames still in the message well's queue. */
 async function progress(page: Page, room: string) {
-  const stored = await page.evaluate(
-    async ({ keys, room }) => {
-      const shell = window.harnessShell;
-      const me = shell.service(keys.principal)!.person ?? '';
-      const rows = await shell.service(keys.db)!.p2pMessageDAO.pageMessage(me, room, 10_000, 0);
-      return rows.map((r) => r.id);
-    },
-    { keys: { principal: PRINCIPAL, db: DB }, room },
-  );
+  const stored = await storedMessageIds(page, room);
   const queued = await storedRecords<{ parameters?: { msgid?: string } }>(page, QUEUE_FILE);
   return { stored, queued: queued.map((r) => r.parameters?.msgid ?? '') };
 }
@@ -28,14 +18,7 @@ test('a reload in the middle of a flood of pushed messages loses none and stores
   request,
 }) => {
   test.setTimeout(120_000);
-  const a = await newAccount(request, 'flo');
-  const b = await newAccount(request, 'fla');
-  const pageA = await phone(browser, a);
-  await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
-  const room = await pageA.evaluate(
-    async (key) => (await window.harnessShell.service(key)!.listChatRoom())[0].id ?? '',
-    CHAT_ROOMS,
-  );
+  const { a, b, page: pageA, room } = await roomOfTwo(browser, request, 'fl');
 
   // The intake waits while the flood arrives, so that frames still wait in the well when the page
   // reloads however the arrival and the intake keep pace on a loaded machine.

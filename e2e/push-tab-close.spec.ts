@@ -1,10 +1,7 @@
 // Texts pushed to a person whose tab closes just after each one: every text reaches his device
 // once, however the close meets the frame (on the socket, in the well, in the database).
 import type { Page } from '@playwright/test';
-import { PRINCIPAL } from '../src/framework/services/service-keys';
-import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
-import { DB } from '../src/system/service-keys';
-import { type Account, newAccount, phone, ports, top } from './chat-fixtures';
+import { type Account, ports, roomOfTwo, storedMessageIds, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 const TEXTS = 20;
@@ -27,35 +24,16 @@ async function reopen(page: Page, account: Account) {
   await page.evaluate(() => window.harnessChat.online());
 }
 
-/** The ids of the room's messages stored on the device. */
-function storedIds(page: Page, room: string): Promise<(string | null)[]> {
-  return page.evaluate(
-    async ({ keys, room }) => {
-      const shell = window.harnessShell;
-      const me = shell.service(keys.principal)?.person ?? '';
-      const db = shell.service(keys.db);
-      if (!db) return [];
-      return (await db.p2pMessageDAO.pageMessage(me, room, 10_000, 0)).map((r) => r.id);
-    },
-    { keys: { principal: PRINCIPAL, db: DB }, room },
-  );
-}
-
 test('texts pushed as the tab closes each reach the device once, after the app is opened again', async ({
   browser,
   request,
 }) => {
   // Twenty starts at 4× CPU: about a minute alone, well over two beside a full run's other workers.
   test.setTimeout(300_000);
-  const a = await newAccount(request, 'tca');
-  const b = await newAccount(request, 'tcb');
-  let page = await phone(browser, a);
+  const talk = await roomOfTwo(browser, request, 'tc');
+  const { a, b, room } = talk;
+  let { page } = talk;
   const context = page.context();
-  await page.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
-  const room = await page.evaluate(
-    async (key) => (await window.harnessShell.service(key)!.listChatRoom())[0].id ?? '',
-    CHAT_ROOMS,
-  );
   await slow(page);
 
   const tag = Date.now().toString(36);
@@ -83,7 +61,9 @@ test('texts pushed as the tab closes each reach the device once, after the app i
   }
 
   // Each once: the sorted ids are the sent ones, no more, no fewer.
-  await expect.poll(async () => (await storedIds(page, room)).sort(), { timeout: 30_000 }).toEqual(ids);
+  await expect
+    .poll(async () => (await storedMessageIds(page, room)).sort(), { timeout: 30_000 })
+    .toEqual(ids);
   // Every frame was acknowledged: the node holds nothing more for A.
   await expect
     .poll(async () =>

@@ -2,27 +2,12 @@
 // own: a frame waiting in the well is delivered once, and a frame the device took in before and
 // the node sends again is not stored a second time.
 import type { Page } from '@playwright/test';
-import { PRINCIPAL } from '../src/framework/services/service-keys';
-import { CHAT_INTAKE, CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
-import { DB } from '../src/system/service-keys';
-import { newAccount, phone, storedRecords, top } from './chat-fixtures';
+import { CHAT_INTAKE } from '../src/portals/tamsu/service-keys';
+import { roomOfTwo, storedMessageIds, storedRecords, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 const QUEUE_FILE = '/documents/system/queues/messageQueuePath.db';
 const OLD_TAKEN_FILE = '/documents/system/queues/messageQueuePath.taken.db';
-
-async function storedIds(page: Page, room: string): Promise<(string | null)[]> {
-  return page.evaluate(
-    async ({ keys, room }) => {
-      const shell = window.harnessShell;
-      const me = shell.service(keys.principal)?.person ?? '';
-      const db = shell.service(keys.db);
-      if (!db) return [];
-      return (await db.p2pMessageDAO.pageMessage(me, room, 10_000, 0)).map((r) => r.id);
-    },
-    { keys: { principal: PRINCIPAL, db: DB }, room },
-  );
-}
 
 /**
  * Writes the queue file again as the build before kept it, its frames only, and that build's file
@@ -74,15 +59,10 @@ test('an upgraded device keeps the frames waiting in its well and the push ids i
   request,
 }) => {
   test.setTimeout(120_000);
-  const a = await newAccount(request, 'upa');
-  const b = await newAccount(request, 'upb');
-  let page = await phone(browser, a);
+  const talk = await roomOfTwo(browser, request, 'up');
+  const { a, b, room } = talk;
+  let { page } = talk;
   const context = page.context();
-  await page.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
-  const room = await page.evaluate(
-    async (key) => (await window.harnessShell.service(key)!.listChatRoom())[0].id ?? '',
-    CHAT_ROOMS,
-  );
   const tag = Date.now().toString(36);
   const push = async (msgid: string, text: string) => {
     const reply = await request.post('/__sim/message-node/push', {
@@ -126,10 +106,10 @@ test('an upgraded device keeps the frames waiting in its well and the push ids i
   await expect(top(page).locator('.qitu-desktop')).toBeVisible();
   await page.evaluate(() => window.harnessChat.online());
 
-  await expect.poll(() => storedIds(page, room)).toEqual([waiting]);
+  await expect.poll(() => storedMessageIds(page, room)).toEqual([waiting]);
   await expect.poll(pendingIds).toEqual([]);
   await expect.poll(async () => (await storedRecords(page, QUEUE_FILE)).length).toBe(0);
-  expect(await storedIds(page, room)).toEqual([waiting]);
+  expect(await storedMessageIds(page, room)).toEqual([waiting]);
   expect(
     await page.evaluate(
       async (file) => (await indexedDB.databases()).some((d) => d.name === file),
