@@ -184,6 +184,17 @@ export async function pickFriends(page: Page, persons: Account[]) {
   await top(page).locator('.qitu-done').click();
 }
 
+/** From the desktop's "新建聊天" to the person search, the road a new talk with a stranger takes. */
+export async function personSearchFromDesktop(page: Page) {
+  await top(page).getByRole('button', { name: '新建聊天' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/contacts/friend/selector');
+  await top(page).getByRole('button', { name: '添加公众为好友' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/contacts/person/selector');
+  await top(page).locator('.qitu-persons-menu').click();
+  await page.getByText('搜索以添加').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/netflow/manager/search_person');
+}
+
 /** A and B, new accounts each on a phone of their own, and A in a new talk with B. */
 export async function talkOfTwo(browser: Browser, request: APIRequestContext, names: [string, string]) {
   const a = await newAccount(request, names[0]);

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { personSearchFromDesktop } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 // The phone shell's bridge as the page sees it, faked before the app loads: it says the app runs
@@ -162,13 +163,7 @@ test('in the Android shell the same road keeps its preferences and reads the pos
   expect(await pluginCalls(page)).toContain('Preferences.keys');
 
   // The person search suggests the persons nearby: one fix, through the plugin.
-  await top(page).getByTestId('chat-rooms-add').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/contacts/friend/selector');
-  await top(page).getByRole('button', { name: '添加公众为好友' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/contacts/person/selector');
-  await top(page).locator('.qitu-persons-menu').click();
-  await page.getByText('搜索以添加').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/netflow/manager/search_person');
+  await personSearchFromDesktop(page);
   await expect.poll(() => pluginCalls(page)).toContain('Geolocation.getCurrentPosition');
 
   await page.evaluate(() =>

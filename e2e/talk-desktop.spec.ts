@@ -1,7 +1,15 @@
 // A talk begun away from the desktop (a person's page, a chasechain item's author) is listed on the
 // desktop as soon as its room exists, without a reload.
 import type { Page } from '@playwright/test';
-import { type Account, newAccount, phone, row, sendTexts, top } from './chat-fixtures';
+import {
+  type Account,
+  newAccount,
+  personSearchFromDesktop,
+  phone,
+  row,
+  sendTexts,
+  top,
+} from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 /** The map fixture's Tianhe plaza: the chasechain feed of its town recommends what is published there. */
@@ -32,13 +40,7 @@ test('a talk begun from a person found by the search of the friends selector is 
   const page = await phone(browser, a, { geolocation: PLAZA, permissions: ['geolocation'] });
   await expect(top(page).getByText('没有聊天室！')).toBeVisible();
 
-  await top(page).getByRole('button', { name: '新建聊天' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/contacts/friend/selector');
-  await top(page).getByRole('button', { name: '添加公众为好友' }).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/contacts/person/selector');
-  await top(page).locator('.qitu-persons-menu').click();
-  await page.getByText('搜索以添加').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/netflow/manager/search_person');
+  await personSearchFromDesktop(page);
   const field = top(page).getByLabel('公号/统一号/手机号等');
   await field.fill(b.person);
   await field.press('Enter');
