@@ -56,6 +56,39 @@ export async function friendsOfA(browser: Browser, request: APIRequestContext, p
   return { a, b, c, pageA };
 }
 
+export interface PushedChat {
+  /** The person whose devices the message node pushes to. */
+  to: string;
+  from: string;
+  room: string;
+  /** The room's creator, when not the sender. */
+  creator?: string;
+  msgid: string;
+  content: string;
+  contentType?: string;
+  /** Send time, epoch ms; now when absent. */
+  ctime?: number;
+}
+
+/** A chat message put straight into a person's push, as the platform pushes one; answers the reply. */
+export function pushChat(request: APIRequestContext, chat: PushedChat) {
+  return request.post('/__sim/message-node/push', {
+    data: {
+      person: chat.to,
+      headline: 'pushMessage /chat/room/message push/1.0',
+      content: chat.content,
+      headers: { 'sender-person': chat.from },
+      parameters: {
+        room: chat.room,
+        msgid: chat.msgid,
+        ctime: String(chat.ctime ?? Date.now()),
+        roomCreator: chat.creator ?? chat.from,
+        contentType: chat.contentType ?? 'text',
+      },
+    },
+  });
+}
+
 /** Two new accounts named from `prefix` ("…a", "…b"), A's phone alone, and the room of a talk A began with B. */
 export async function roomOfTwo(browser: Browser, request: APIRequestContext, prefix: string) {
   const a = await newAccount(request, `${prefix}a`);

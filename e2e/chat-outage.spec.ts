@@ -8,6 +8,7 @@ import {
   openTalk,
   phone,
   ports,
+  pushChat,
   ROOMS,
   row,
   rows,
@@ -163,20 +164,12 @@ test('a message of a room new to B that comes while the platform cannot answer i
   await request.post('/__sim/outage', { data: { on: true } });
   try {
     // Pushes still reach B; every call of B's to the platform is answered 503.
-    const pushed = await request.post('/__sim/message-node/push', {
-      data: {
-        person: b.person,
-        headline: 'pushMessage /chat/room/message push/1.0',
-        content: '停服时的话',
-        headers: { 'sender-person': a.person },
-        parameters: {
-          room,
-          msgid: `m-${room}`,
-          ctime: String(Date.now()),
-          roomCreator: a.person,
-          contentType: 'text',
-        },
-      },
+    const pushed = await pushChat(request, {
+      to: b.person,
+      from: a.person,
+      room,
+      msgid: `m-${room}`,
+      content: '停服时的话',
     });
     expect(pushed.ok()).toBe(true);
     await expect

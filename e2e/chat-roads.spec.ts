@@ -11,6 +11,7 @@ import {
   phone,
   pickFriends,
   ports,
+  pushChat,
   ROOMS,
   row,
   sendTexts,
@@ -168,20 +169,13 @@ test("a member's forged transfer is never money on B's side; a real one shows on
     });
 
   // The platform refuses the forgery from A's device, so it is put straight into B's push.
-  const forged = await request.post('/__sim/message-node/push', {
-    data: {
-      person: b.person,
-      headline: 'pushMessage /chat/room/message push/1.0',
-      content: transfer('made-up-0001', 99999900),
-      headers: { 'sender-person': a.person },
-      parameters: {
-        room,
-        msgid: 'forged-0001',
-        ctime: String(Date.now()),
-        roomCreator: a.person,
-        contentType: 'transTo',
-      },
-    },
+  const forged = await pushChat(request, {
+    to: b.person,
+    from: a.person,
+    room,
+    msgid: 'forged-0001',
+    content: transfer('made-up-0001', 99999900),
+    contentType: 'transTo',
   });
   expect(forged.ok()).toBe(true);
 

@@ -6,6 +6,7 @@ import {
   openTalk,
   phone,
   ports,
+  pushChat,
   ROOMS,
   row,
   rows,
@@ -59,15 +60,7 @@ test("a talk opened with B reaches B's list at the top with its count and summar
   // A repeat of A's message and B's own echo: nothing is stored for either.
   const sent = (await calls(request, 'pushMessage', since)).filter((c) => c.query.room === room);
   const push = (sender: string, msgid: string, content: string) =>
-    request.post('/__sim/message-node/push', {
-      data: {
-        person: b.person,
-        headline: 'pushMessage /chat/room/message push/1.0',
-        content,
-        headers: { 'sender-person': sender },
-        parameters: { room, msgid, ctime: String(Date.now()), roomCreator: a.person, contentType: 'text' },
-      },
-    });
+    pushChat(request, { to: b.person, from: sender, creator: a.person, room, msgid, content });
   expect((await push(a.person, sent[0].query.msgid, '你好')).ok()).toBe(true);
   expect((await push(b.person, 'echo-of-b', '我自己的')).ok()).toBe(true);
   await sendTexts(pageA, ['第三条']);
@@ -169,20 +162,13 @@ test("a text that reaches B late reads the time it was sent, as A's screen does,
   await ports(request, a, ROOMS, 'addMember', { room, person: b.person, actor: 'user' });
   // What the platform holds for B while he cannot be reached comes with the time it was sent.
   const late = async (text: string, seconds: number) => {
-    const pushed = await request.post('/__sim/message-node/push', {
-      data: {
-        person: b.person,
-        headline: 'pushMessage /chat/room/message push/1.0',
-        content: text,
-        headers: { 'sender-person': a.person },
-        parameters: {
-          room,
-          msgid: `m-${room}-${seconds}`,
-          ctime: String(Date.now() - seconds * 1000),
-          roomCreator: a.person,
-          contentType: 'text',
-        },
-      },
+    const pushed = await pushChat(request, {
+      to: b.person,
+      from: a.person,
+      room,
+      msgid: `m-${room}-${seconds}`,
+      content: text,
+      ctime: Date.now() - seconds * 1000,
     });
     expect(pushed.ok()).toBe(true);
   };

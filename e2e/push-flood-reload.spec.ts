@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CHAT_INTAKE } from '../src/portals/tamsu/service-keys';
-import { roomOfTwo, storedMessageIds, storedRecords, top } from './chat-fixtures';
+import { pushChat, roomOfTwo, storedMessageIds, storedRecords, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 const FLOOD = 120;
@@ -29,20 +29,14 @@ test('a reload in the middle of a flood of pushed messages loses none and stores
   const tag = Date.now().toString(36);
   const ids = Array.from({ length: FLOOD }, (_, i) => `flood-${tag}-${String(i).padStart(4, '0')}`);
   for (const [i, msgid] of ids.entries()) {
-    const reply = await request.post('/__sim/message-node/push', {
-      data: {
-        person: a.person,
-        headline: 'pushMessage /chat/room/message push/1.0',
-        content: `第${i}条`,
-        headers: { 'sender-person': b.person },
-        parameters: {
-          room,
-          msgid,
-          roomCreator: a.person,
-          contentType: 'text',
-          ctime: String(1_700_000_000_000 + i),
-        },
-      },
+    const reply = await pushChat(request, {
+      to: a.person,
+      from: b.person,
+      creator: a.person,
+      room,
+      msgid,
+      content: `第${i}条`,
+      ctime: 1_700_000_000_000 + i,
     });
     expect((await reply.json()).delivered).toBe(true);
   }

@@ -3,7 +3,7 @@
 // the node sends again is not stored a second time.
 import type { Page } from '@playwright/test';
 import { CHAT_INTAKE } from '../src/portals/tamsu/service-keys';
-import { roomOfTwo, storedMessageIds, storedRecords, top } from './chat-fixtures';
+import { pushChat, roomOfTwo, storedMessageIds, storedRecords, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 const QUEUE_FILE = '/documents/system/queues/messageQueuePath.db';
@@ -65,14 +65,13 @@ test('an upgraded device keeps the frames waiting in its well and the push ids i
   const context = page.context();
   const tag = Date.now().toString(36);
   const push = async (msgid: string, text: string) => {
-    const reply = await request.post('/__sim/message-node/push', {
-      data: {
-        person: a.person,
-        headline: 'pushMessage /chat/room/message push/1.0',
-        content: text,
-        headers: { 'sender-person': b.person },
-        parameters: { room, msgid, roomCreator: a.person, contentType: 'text', ctime: String(Date.now()) },
-      },
+    const reply = await pushChat(request, {
+      to: a.person,
+      from: b.person,
+      creator: a.person,
+      room,
+      msgid,
+      content: text,
     });
     expect(reply.ok()).toBe(true);
   };
