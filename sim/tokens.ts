@@ -19,7 +19,7 @@ export interface TokenInfo {
 }
 
 /** What a refresh token that is no longer live says when it comes again. */
-export type Reuse =
+type Reuse =
   /** Within the grace: the pair it gave, still live. */
   | { pair: RefreshedPair }
   /** After the grace: a copy of it exists, and every token of its sign-in was ended. */

@@ -52,7 +52,7 @@ export interface SignInFailure {
 }
 
 /** Told of a failed sign-in; answers true when it told the failure itself (no error page then). */
-export type SignInFailureHandler = (failure: SignInFailure) => unknown;
+type SignInFailureHandler = (failure: SignInFailure) => unknown;
 
 /** The text of the auth service's refusal; none for a failure that is no refusal (no answer, 5xx). */
 export function refusalText(e: unknown): string | undefined {

@@ -39,10 +39,10 @@ export class MigrationError extends Error {
  * The tables not taken back from a file set aside: the accounts come back from the preferences,
  * kept in step with every change, and a sync's mark would stand for rows the new file may lack.
  */
-export const NOT_TAKEN_BACK: readonly string[] = ['Principal', 'SyncMark'];
+const NOT_TAKEN_BACK: readonly string[] = ['Principal', 'SyncMark'];
 
 /** What setting a broken file aside gave: where it was kept, and what of it came back. */
-export interface SetAside {
+interface SetAside {
   kept: string[];
   salvaged: Salvaged | undefined;
 }
