@@ -99,12 +99,10 @@ function inPlace(order: readonly string[], room: string, stored: readonly string
   const at = stored.indexOf(room);
   const before = new Set(at < 0 ? [] : stored.slice(0, at));
   const rest = order.filter((id) => id !== room);
-  let after = -1;
-  rest.forEach((id, i) => {
-    if (before.has(id)) after = i;
-  });
-  return [...rest.slice(0, after + 1), room, ...rest.slice(after + 1)];
+  const after = rest.findLastIndex((id) => before.has(id)) + 1;
+  return [...rest.slice(0, after), room, ...rest.slice(after)];
 }
+
 const noValue = () => undefined;
 
 /**
@@ -258,9 +256,9 @@ export class RoomList {
 
   /**
    * What the rooms service told: a room new to the list takes its place by activity, a room shown
-   * is drawn anew where it stands; a room the list holds but does not show yet waits for its page. Models are
-   * read after the first page under way, which may have been read before the change, and one
-   * told of meanwhile is read in the next turn. Answers once every room told of is placed.
+   * is drawn anew where it stands; a room the list holds but does not show yet waits for its page.
+   * Models are read after the first page under way, which may have been read before the change,
+   * and one told of meanwhile is read in the next turn. Answers once every room told of is placed.
    */
   heard(event: RoomsEvent): Promise<void> {
     for (const room of event.rooms)
