@@ -57,11 +57,10 @@ test('the creator of a room made through the friends selector switches nick name
 }) => {
   const { a, b, c, pageA } = await friendsOfA(browser, request, 'cr');
   await pickFriends(pageA, [b, c]);
-  // The new room's talk opens; back on the desktop the room is listed.
-  await expect(top(pageA).getByTestId('talk-page')).toBeVisible();
-  await top(pageA).locator('.adm-nav-bar-back').click();
+  // The new room is listed on the desktop, where A stays.
   const group = `${b.nickName},${c.nickName}`;
   await expect(row(pageA, group)).toHaveCount(1);
+  await expect(top(pageA)).toHaveAttribute('data-route', '/');
   const room = (await row(pageA, group).getAttribute('data-room')) as string;
 
   // The switch of the creator, as of any member: it stays on and the platform keeps it.
