@@ -11,6 +11,7 @@ import { PRINCIPAL } from '../src/framework/services/service-keys';
 import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
 import { DB } from '../src/system/service-keys';
 import { expect } from './fixtures';
+import { qrVideo, testWithFakeMedia } from './widgets-fixtures';
 
 export const top = (page: Page) => page.locator('section[data-top="true"]');
 
@@ -237,4 +238,37 @@ export async function talkOfTwo(browser: Browser, request: APIRequestContext, na
   await pageA.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
   await openTalk(pageA, b.nickName);
   return { a, b, pageA, pageB };
+}
+
+/**
+ * The code of a room that the camera shows, under names fixed for this worker from `name`: the
+ * room's id, the `test` whose camera shows the code, and `owner`, which makes the account of the
+ * room's creator "群主" on the stand-in (once per worker).
+ */
+export function roomCodeOnCamera(name: string) {
+  const run = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const ownerCode = `${name}owner${run}`;
+  const creator = `${ownerCode}@tamsu.orvel`;
+  const room = `${name}-room-${run}`;
+  const test = testWithFakeMedia({
+    video: {
+      name: `${name}-code-${run}.y4m`,
+      bytes: qrVideo(JSON.stringify({ itis: 'chatroom', data: `${creator}/${room}` })),
+    },
+  });
+  const owner = async (request: APIRequestContext): Promise<Account> => {
+    const made = await request.post('/__sim/person', { data: { accountCode: ownerCode, nickName: '群主' } });
+    expect(made.ok()).toBe(true);
+    return { person: creator, nickName: '群主' };
+  };
+  return { room, test, owner };
+}
+
+/** Scans the room's code from the desktop and answers "是" to joining the room of that title. */
+export async function joinByCode(page: Page, title: string) {
+  await top(page).getByRole('button', { name: '扫一扫' }).click();
+  const dialog = page.locator('.adm-dialog');
+  await expect(dialog.getByText('加入聊天室')).toBeVisible();
+  await expect(dialog.getByText(title)).toBeVisible();
+  await dialog.getByRole('button', { name: '是' }).click();
 }

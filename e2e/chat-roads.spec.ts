@@ -221,7 +221,14 @@ async function backFromTalk(page: Page) {
   await expect(top(page)).toHaveAttribute('data-route', '/');
 }
 
-test('A starts a talk with a friend from the desklet\'s "+", again into the same room, and a group talk with two', async ({
+/** A room made for the friends chosen keeps the person on the desktop, which lists it: no talk opens. */
+async function listedOnDesktop(page: Page, title: string) {
+  await expect(row(page, title)).toHaveCount(1);
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await expect(page.getByTestId('talk-page')).toHaveCount(0);
+}
+
+test('A starts a talk with a friend from the desklet\'s "+": a new room is listed on the desktop, the same friend again opens its talk, a group of two is listed', async ({
   browser,
   request,
 }) => {
@@ -229,8 +236,7 @@ test('A starts a talk with a friend from the desklet\'s "+", again into the same
 
   const since = await lastSeq(request);
   await pickFriends(pageA, [b]);
-  await backFromTalk(pageA);
-  await expect(row(pageA, b.nickName)).toHaveCount(1);
+  await listedOnDesktop(pageA, b.nickName);
   const added = (await calls(request, 'addMember', since)).filter((m) => m.query.person === b.person);
   expect(added).toHaveLength(1);
   const room = added[0].query.room;
@@ -248,9 +254,8 @@ test('A starts a talk with a friend from the desklet\'s "+", again into the same
   // A group talk with B and C: a second room, of the three.
   const beforeGroup = await lastSeq(request);
   await pickFriends(pageA, [b, c]);
-  await backFromTalk(pageA);
   const group = `${b.nickName},${c.nickName}`;
-  await expect(row(pageA, group)).toHaveCount(1);
+  await listedOnDesktop(pageA, group);
   const groupRoom = (await row(pageA, group).getAttribute('data-room')) as string;
   expect(groupRoom).not.toBe(room);
   expect(

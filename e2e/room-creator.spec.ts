@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   type Account,
   friendsOfA,
+  joinByCode,
   newAccount,
   openSettings,
   openTalk,
@@ -9,26 +10,16 @@ import {
   pickFriends,
   ports,
   ROOMS,
+  roomCodeOnCamera,
   row,
   top,
 } from './chat-fixtures';
 import { expect } from './fixtures';
-import { qrVideo, testWithFakeMedia } from './widgets-fixtures';
 
 // The creator of a room is one of its members on every device, and a person outside a room joins
 // it by its code. The camera shows the code of a room made below under names fixed for this worker.
 
-const RUN = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-const QR_OWNER = `qrowner${RUN}`;
-const QR_ROOM = `qr-room-${RUN}`;
-const QR_CREATOR = `${QR_OWNER}@tamsu.orvel`;
-
-const test = testWithFakeMedia({
-  video: {
-    name: `room-code-${RUN}.y4m`,
-    bytes: qrVideo(JSON.stringify({ itis: 'chatroom', data: `${QR_CREATOR}/${QR_ROOM}` })),
-  },
-});
+const { room: QR_ROOM, test, owner: roomOwner } = roomCodeOnCamera('qr');
 
 const rooms = (request: APIRequestContext, who: Account, command: string, params: Record<string, string>) =>
   ports(request, who, ROOMS, command, params);
@@ -57,11 +48,10 @@ test('the creator of a room made through the friends selector switches nick name
 }) => {
   const { a, b, c, pageA } = await friendsOfA(browser, request, 'cr');
   await pickFriends(pageA, [b, c]);
-  // The new room's talk opens; back on the desktop the room is listed.
-  await expect(top(pageA).getByTestId('talk-page')).toBeVisible();
-  await top(pageA).locator('.adm-nav-bar-back').click();
+  // The new room is listed on the desktop, where A stays.
   const group = `${b.nickName},${c.nickName}`;
   await expect(row(pageA, group)).toHaveCount(1);
+  await expect(top(pageA)).toHaveAttribute('data-route', '/');
   const room = (await row(pageA, group).getAttribute('data-room')) as string;
 
   // The switch of the creator, as of any member: it stays on and the platform keeps it.
@@ -103,9 +93,7 @@ test("a person outside a room reads nothing of it, and joins it by the room's co
   browser,
   request,
 }) => {
-  const made = await request.post('/__sim/person', { data: { accountCode: QR_OWNER, nickName: '群主' } });
-  expect(made.ok()).toBe(true);
-  const owner: Account = { person: QR_CREATOR, nickName: '群主' };
+  const owner = await roomOwner(request);
   const member = await newAccount(request, 'qrm');
   const scanner = await newAccount(request, 'qrs');
   await rooms(request, owner, 'createRoom', { id: QR_ROOM, title: '读书会', leading: '', microsite: '' });
@@ -114,25 +102,21 @@ test("a person outside a room reads nothing of it, and joins it by the room's co
   // Knowing the room is not enough to read its members.
   const { token } = await (await request.post('/__sim/token', { data: { person: scanner.person } })).json();
   const refused = await request.get(ROOMS, {
-    params: { room: QR_ROOM, creator: QR_CREATOR, limit: 20, offset: 0 },
+    params: { room: QR_ROOM, creator: owner.person, limit: 20, offset: 0 },
     headers: { 'Rest-Command': 'pageRoomMembersOfPerson', vqtoken: token },
   });
   expect((await refused.json()).status).toBe(403);
 
   const page = await phone(browser, scanner);
-  await top(page).getByRole('button', { name: '扫一扫' }).click();
-  const dialog = page.locator('.adm-dialog');
-  await expect(dialog.getByText('加入聊天室')).toBeVisible();
-  await expect(dialog.getByText('读书会')).toBeVisible();
-  await dialog.getByRole('button', { name: '是' }).click();
+  await joinByCode(page, '读书会');
 
   await expect(row(page, '读书会')).toHaveCount(1);
   await expect(row(page, '读书会')).toHaveAttribute('data-room', QR_ROOM);
   expect((await platformMembers(request, owner, owner, QR_ROOM)).sort()).toEqual(
-    [QR_CREATOR, member.person, scanner.person].sort(),
+    [owner.person, member.person, scanner.person].sort(),
   );
   await openRoomSettings(page, '读书会');
   await expect(top(page).getByText('共3个成员')).toBeVisible();
-  await expect(cells(page).first()).toHaveAttribute('data-person', QR_CREATOR);
+  await expect(cells(page).first()).toHaveAttribute('data-person', owner.person);
   await page.context().close();
 });

@@ -5,20 +5,30 @@ import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { failureText } from '../../../framework/calls/failure-text';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import type { Toaster } from '../../../framework/scenes/view-model';
-import type { IChatTalkOpener } from './talk-opener-types';
+import type { ChatRoomModel } from './chat-room-model';
+import type { IChatTalkOpener, OnNewRoom } from './talk-opener-types';
 
 export const TALK_PAGE = '/portlet/chat/talk';
 
 export class ChatTalkOpener implements IChatTalkOpener {
   constructor(private readonly view: Toaster = pageToaster()) {}
 
-  async open(context: PageContext, members: readonly string[]): Promise<void> {
+  async open(context: PageContext, members: readonly string[], onNewRoom?: OnNewRoom): Promise<void> {
+    let model: ChatRoomModel;
+    let isNewRoom = false;
     try {
-      const { roomForTalk } = await import('./talk-opening');
-      const model = await roomForTalk(context.site, members);
-      void context.forward(TALK_PAGE, { clearHistoryByPagePath: '/', arguments: { model } });
+      const { createChatroom, findChatroom } = await import('./talk-opening');
+      const found = await findChatroom(context.site, members);
+      isNewRoom = found === null;
+      model = found ?? (await createChatroom(context.site, members));
     } catch (e) {
       this.view.toast(failureText(e, '聊天室未能建立'));
+      return;
     }
+    if (isNewRoom && onNewRoom) {
+      await onNewRoom(true);
+      return;
+    }
+    void context.forward(TALK_PAGE, { clearHistoryByPagePath: '/', arguments: { model } });
   }
 }

@@ -1,5 +1,5 @@
 // The room a talk opens in: the local room of exactly the given persons and the signed-in person,
-// or a new one made locally and on the platform.
+// or a new one made on the platform and then stored.
 import { logText } from '../../../framework/calls/failure-text';
 import { newMd5Id } from '../../../framework/ids';
 import { PRINCIPAL } from '../../../framework/services/service-keys';
@@ -9,6 +9,7 @@ import { PERSONS } from '../../../system/service-keys';
 import { CHAT_ROOMS } from '../service-keys';
 import { ChatRoomModel } from './chat-room-model';
 import { friendsOf, joiningMember } from './room-friends';
+import { MEMBER_NOT_ADDED } from './services/chat-room-service';
 
 /** The stored room whose members are the persons and exactly one other, with its model. */
 export async function findChatroom(
@@ -25,7 +26,11 @@ export async function findChatroom(
   return null;
 }
 
-/** A new room of the persons and the signed-in person: on the platform, then each member. */
+/**
+ * A new room of the persons and the signed-in person, made on the platform with each person, then
+ * stored with its members: listed only once it exists. A person who cannot be looked up is logged
+ * and left out.
+ */
 export async function createChatroom(
   site: IServiceProvider,
   persons: readonly string[],
@@ -36,33 +41,22 @@ export async function createChatroom(
   const me = principal.person ?? null;
   const ctime = Date.now();
   const room = ChatRoom.made({ id: newMd5Id(), title: null, leading: null, creator: me, ctime, sandbox: me });
-  await rooms.createRoom(room);
   const member = (person: string, nickName: string | null) => joiningMember(room.id, person, nickName, me);
   const rows: RoomMember[] = [];
-  let meAmong = false;
+  const invited = new Map<string, RoomMember>();
   for (const person of persons) {
     const row = member(person, null);
     try {
       row.nickName = (await personService.getPerson(person, { isDownloadAvatar: false }))?.nickName ?? null;
-      if (!(await rooms.existsMember(room.id ?? '', person))) await rooms.inviteMember(row);
+      // A person named twice is added once.
+      if (!invited.has(person)) invited.set(person, row);
     } catch (e) {
-      console.error(`创建聊天室：添加成员时报错。${logText(e)}`);
+      console.error(`${MEMBER_NOT_ADDED}${logText(e)}`);
     }
     rows.push(row);
-    if (person === me) meAmong = true;
   }
-  if (!meAmong && me) {
-    const own = member(me, principal.nickName ?? null);
-    await rooms.storeMember(own);
-    rows.push(own);
-  }
-  return new ChatRoomModel(room, await friendsOf(site, rows));
-}
-
-/** The room of a talk with the persons: the stored one, else a new one. */
-export async function roomForTalk(
-  site: IServiceProvider,
-  persons: readonly string[],
-): Promise<ChatRoomModel> {
-  return (await findChatroom(site, persons)) ?? createChatroom(site, persons);
+  // His own row stays on the device: the platform makes the creator a member itself.
+  const kept = me && !persons.includes(me) ? [member(me, principal.nickName ?? null)] : [];
+  await rooms.createRoomWith(room, [...invited.values()], kept);
+  return new ChatRoomModel(room, await friendsOf(site, [...rows, ...kept]));
 }

@@ -45,6 +45,12 @@ export interface RoomsEvent {
   rooms: readonly string[];
 }
 
+/** Another's room as the platform holds it once the person joined, and its members then. */
+export interface JoinedRoom {
+  room: ChatRoom;
+  members: RoomMember[];
+}
+
 export interface IChatRoomService {
   /** Rooms stored anew and rooms changed; each listener's handle removes that listener only. */
   readonly events: Broadcaster<RoomsEvent>;
@@ -67,6 +73,24 @@ export interface IChatRoomService {
   createRoom(room: ChatRoom): Promise<void>;
   /** `createRoom`, or `storeRoom` when kept local. */
   addRoom(room: ChatRoom, options?: OnlySaveLocal): Promise<void>;
+  /**
+   * Makes the person's new room with its members: created on the platform, each of `invited`
+   * added there in turn, and then the room stored with `invited` and `kept` (rows the platform is
+   * not told of) as `storeRoomWith` does. When the platform did not make the room nothing is
+   * stored and the call fails; a member it did not take is logged and stored all the same.
+   */
+  createRoomWith(room: ChatRoom, invited: readonly RoomMember[], kept: readonly RoomMember[]): Promise<void>;
+  /**
+   * Joins another's room on the platform: the room as its creator holds it, the platform asked to
+   * add `own`, then the members it lists. Nothing is stored here.
+   */
+  joinOnPlatform(creator: string, room: string, own: RoomMember): Promise<JoinedRoom>;
+  /**
+   * Stores a room with members of it in one transaction, what is stored already kept, each person
+   * once; nothing is sent. Told of as added when the room is new here, else as changed when a
+   * member was new.
+   */
+  storeRoomWith(room: ChatRoom, members: readonly RoomMember[]): Promise<void>;
   /**
    * Stores the platform's rooms that are not stored yet for the signed-in person, together (all
    * or none), without telling the platform; answers the rows stored.

@@ -495,6 +495,49 @@ describe('rooms from the platform', () => {
   });
 });
 
+describe('a room the person makes with its members', () => {
+  it('is made on the platform with each member before it is stored; a member not taken is stored all the same', async () => {
+    const scene = await chatServiceScene({
+      responder: (call) =>
+        call.restCommand === 'addMember' && call.parameters?.person === BOB ? new Error('503') : null,
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const storedAt: number[] = [];
+    scene.rooms.events.subscribe(() => storedAt.push(scene.recorded.calls.length));
+    await scene.rooms.createRoomWith(
+      roomRow('r2'),
+      [memberRow('r2', BOB), memberRow('r2', CAROL)],
+      [memberRow('r2', ALICE)],
+    );
+    expect(
+      sent(scene).map(([command, params]) => [command, (params as { person?: string }).person ?? null]),
+    ).toEqual([
+      ['createRoom', null],
+      ['addMember', BOB],
+      ['addMember', CAROL],
+    ]);
+    expect(storedAt).toEqual([3]);
+    expect((await scene.rooms.listMember('r2')).map((m) => m.person).sort()).toEqual(
+      [ALICE, BOB, CAROL].sort(),
+    );
+    expect(
+      errors.mock.calls.map(([line]) => String(line).startsWith('创建聊天室：添加成员时报错。')),
+    ).toEqual([true]);
+    errors.mockRestore();
+  });
+
+  it('is not stored when the platform did not make it', async () => {
+    const scene = await chatServiceScene({
+      responder: (call) => (call.restCommand === 'createRoom' ? new Error('503') : null),
+    });
+    await expect(
+      scene.rooms.createRoomWith(roomRow('r2'), [memberRow('r2', BOB)], [memberRow('r2', ALICE)]),
+    ).rejects.toThrow('503');
+    expect([await scene.rooms.get('r2'), await scene.rooms.listMember('r2')]).toEqual([null, []]);
+    expect(sent(scene).map(([command]) => command)).toEqual(['createRoom']);
+  });
+});
+
 describe('room order', () => {
   it('lists the most recently active room first, then the newest', async () => {
     const scene = await chatServiceScene();
@@ -514,6 +557,31 @@ describe('what the service tells of its rooms', () => {
   const cases: [string, Step, RoomsEvent[]][] = [
     ['a room stored', (s) => s.rooms.storeRoom(roomRow('r2')), [{ kind: 'added', rooms: ['r2'] }]],
     ['a room made', (s) => s.rooms.createRoom(roomRow('r2')), [{ kind: 'added', rooms: ['r2'] }]],
+    [
+      'a room made with its members',
+      (s) =>
+        s.rooms.createRoomWith(
+          roomRow('r2'),
+          [memberRow('r2', BOB), memberRow('r2', CAROL)],
+          [memberRow('r2', ALICE)],
+        ),
+      [{ kind: 'added', rooms: ['r2'] }],
+    ],
+    [
+      'a stored room with members, one of them new',
+      (s) =>
+        s.rooms.storeRoomWith(roomRow('r1'), [
+          memberRow('r1', BOB),
+          memberRow('r1', CAROL),
+          memberRow('r1', CAROL),
+        ]),
+      [{ kind: 'changed', rooms: ['r1'] }],
+    ],
+    [
+      'a stored room with its stored members',
+      (s) => s.rooms.storeRoomWith(roomRow('r1'), [memberRow('r1', BOB)]),
+      [],
+    ],
     [
       "the platform's rooms not stored yet",
       (s) => s.rooms.addPlatformRooms([platformRoom('r1'), platformRoom('r2'), platformRoom('r3')]),

@@ -28,6 +28,7 @@ import type {
 } from '../remotes/chat-room-remote-types';
 import type {
   IChatRoomService,
+  JoinedRoom,
   OnlySaveLocal,
   RoomChangeMarks,
   RoomChangeRefusal,
@@ -41,6 +42,9 @@ export const roomKey = (sandbox: string | null, room: string) => `ChatRoom\n${sa
 
 /** The key under which stores of one room's members of one account are serialised. */
 const memberKey = (sandbox: string | null, room: string) => `RoomMember\n${sandbox}\n${room}`;
+
+/** What the log says of a member of a new room that the platform did not take. */
+export const MEMBER_NOT_ADDED = '创建聊天室：添加成员时报错。';
 
 /** Members are fetched from the platform this many at a time. */
 export const MEMBER_PAGE = 1000;
@@ -256,6 +260,64 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
 
   addRoom(room: ChatRoom, options: OnlySaveLocal = {}): Promise<void> {
     return options.isOnlySaveLocal ? this.storeRoom(room) : this.createRoom(room);
+  }
+
+  /**
+   * The platform first, so that a room is listed only once it exists: nothing is stored when the
+   * platform did not make the room.
+   */
+  async createRoomWith(
+    room: ChatRoom,
+    invited: readonly RoomMember[],
+    kept: readonly RoomMember[],
+  ): Promise<void> {
+    const remote = this.remote;
+    await remote.createRoom(room);
+    for (const member of invited) {
+      try {
+        await remote.addMember(member);
+      } catch (e) {
+        console.error(`${MEMBER_NOT_ADDED}${logText(e)}`);
+      }
+    }
+    await this.storeRoomWith(room, [...invited, ...kept]);
+  }
+
+  /** The members are read after the platform was asked: it lists them to members only. */
+  async joinOnPlatform(creator: string, room: string, own: RoomMember): Promise<JoinedRoom> {
+    const record = await this.remote.getRoom(creator, room);
+    if (!record) throw new Error(`${creator}不存在聊天室${room}`);
+    await this.remote.addMemberToOwner(creator, own);
+    const members = await this.fetchMembers(room, creator);
+    return { room: record.toLocal(this.sandbox), members };
+  }
+
+  async storeRoomWith(room: ChatRoom, members: readonly RoomMember[]): Promise<void> {
+    const sandbox = this.sandbox;
+    const id = required(room.id, '聊天室id');
+    const { added, joined } = await serialisedAll(
+      [roomKey(sandbox, id), memberKey(sandbox, id)],
+      async () => {
+        const stored = (await this.roomDAO.getChatRoomById(id, sandbox)) !== null;
+        const seen = new Set((await this.memberDAO.listdMember(sandbox, id)).map((m) => m.person));
+        const fresh = members.filter((member) => {
+          if (member.room !== id) throw new TypeError(`成员不属于聊天室${id}`);
+          const person = required(member.person, '成员');
+          if (seen.has(person)) return false;
+          seen.add(person);
+          return true;
+        });
+        if (!stored || fresh.length > 0) {
+          await this.db.batch(async (b) => {
+            if (!stored) await b.chatRoomDAO.addRoom(room);
+            for (const member of fresh) await b.roomMemberDAO.addMember(member);
+          });
+        }
+        return { added: !stored, joined: fresh.length > 0 };
+      },
+    );
+    if (added) this.tell('added', [id]);
+    else if (joined) this.tell('changed', [id]);
   }
 
   async addPlatformRooms(records: readonly ChatRoomOR[]): Promise<ChatRoom[]> {

@@ -29,6 +29,18 @@ describe('the chat desklet', () => {
     expect(open.mock.calls.map((call) => (call as unknown[])[1])).toEqual(opened);
   });
 
+  it('loads its list anew when the opener made a new room instead of opening its talk', async () => {
+    const open = vi.fn(
+      async (_context: unknown, _persons: unknown, onNewRoom?: (isNew: boolean) => unknown) => {
+        await onNewRoom?.(true);
+      },
+    );
+    const d = desklet({ [TALK_OPENER]: { open } }, ['p-bob']);
+    const reload = vi.spyOn(d.vm.rooms, 'reload').mockResolvedValue(true);
+    await d.vm.newTalk();
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps a room it could not delete, and says so', async () => {
     const removeChatRoom = vi.fn(async () => Promise.reject(new Error('库已锁定')));
     const d = desklet({ [CHAT_ROOMS]: { removeChatRoom } }, undefined);

@@ -71,10 +71,11 @@ export class ChatRoomsModel extends ViewModel<Record<string, never>> {
     };
   }
 
+  /** A room found opens its talk; a room made keeps the person here, the list loaded anew with it. */
   async newTalk(): Promise<void> {
     const persons = chosenPersons(await this.context.forward(FRIEND_SELECTOR));
     if (persons.length === 0) return;
-    await requireService(this.context.site, TALK_OPENER).open(this.context, persons);
+    await requireService(this.context.site, TALK_OPENER).open(this.context, persons, () => this.reload());
   }
 
   async removeRoom(room: string): Promise<void> {

@@ -99,14 +99,47 @@ describe('the talk opener', () => {
     expect((await s.rooms.listChatRoom()).length).toBe(2);
   });
 
-  it('says so when the room cannot be made on the platform, and opens no talk', async () => {
+  it('says so when the room cannot be made on the platform, and opens, stores and tells nothing', async () => {
     const toasts: string[] = [];
     const s = await scene({ createRoom: () => new Error('503 服务不可用') }, {}, toasts);
     const { context, forward } = pageContext(s);
-    await expect(requireService(s.site, TALK_OPENER).open(context, [BOB])).resolves.toBeUndefined();
+    const told = vi.fn();
+    s.rooms.events.subscribe(told);
+    const onNewRoom = vi.fn();
+    for (const callback of [undefined, onNewRoom]) {
+      await expect(
+        requireService(s.site, TALK_OPENER).open(context, [BOB], callback),
+      ).resolves.toBeUndefined();
+    }
     expect(forward).not.toHaveBeenCalled();
-    expect(toasts).toHaveLength(1);
+    expect(onNewRoom).not.toHaveBeenCalled();
+    expect(toasts).toHaveLength(2);
     expect(toasts[0]).toMatch(/^聊天室未能建立：/);
+    const stored = async (table: string) => s.db.connection.all(`SELECT * FROM ${table}`);
+    expect([await stored('ChatRoom'), await stored('RoomMember'), told.mock.calls]).toEqual([[], [], []]);
+    expect(commands(s)).toEqual([
+      ['createRoom', null],
+      ['createRoom', null],
+    ]);
+  });
+
+  it('with a callback calls it instead of opening a new room, and still opens the talk of a room found', async () => {
+    const s = await scene();
+    const { context, forward } = pageContext(s);
+    const onNewRoom = vi.fn(async () => undefined);
+    const told: string[] = [];
+    s.rooms.events.subscribe((event) => told.push(event.kind));
+    await requireService(s.site, TALK_OPENER).open(context, [BOB], onNewRoom);
+    expect(onNewRoom.mock.calls).toEqual([[true]]);
+    expect(forward).not.toHaveBeenCalled();
+    // Listed once it is made with its members: one word of it, when it is stored.
+    const [made] = await s.rooms.listChatRoom();
+    expect((await s.rooms.listMember(made.id!)).map((m) => m.person).sort()).toEqual([ALICE, BOB].sort());
+    expect(told).toEqual(['added']);
+
+    await requireService(s.site, TALK_OPENER).open(context, [BOB], onNewRoom);
+    expect(onNewRoom).toHaveBeenCalledTimes(1);
+    expect(openedRoom(forward)).toBe(made.id);
   });
 
   it('still creates the room when adding one member fails on the platform', async () => {
@@ -166,7 +199,7 @@ describe('the desklet, as the rooms service tells of rooms', () => {
 
   it('takes a talk opened elsewhere on top without a reload, and draws a changed room where it stands', async () => {
     const { s, vm, end } = await desklet();
-    const reads = vi.spyOn(s.rooms, 'listChatRoomIds');
+    const reads = vi.spyOn(s.rooms, 'getChatRooms');
     await requireService(s.site, TALK_OPENER).open(pageContext(s).context, [CAROL]);
     const made = await newRoom(s);
     await vi.waitFor(() => expect(titles(vm)).toEqual(['小卡', '小波']));
@@ -174,7 +207,8 @@ describe('the desklet, as the rooms service tells of rooms', () => {
     await s.rooms.updateRoomTitle('old', '读书会');
     await vi.waitFor(() => expect(titles(vm)).toEqual(['小卡', '读书会']));
     expect(ids(vm)).toEqual([made, 'old']);
-    expect(reads).not.toHaveBeenCalled();
+    // Only the rooms told of are read.
+    expect(reads.mock.calls).toEqual([[[made]], [['old']]]);
 
     // Gone, it stops listening; another listener keeps hearing.
     const other = vi.fn();
@@ -411,6 +445,28 @@ describe('the room list of many rooms', () => {
     expect(list.hasMore).toBe(false);
   });
 
+  it('places a room told of as new by its activity: in the page shown at once, beyond it with its page', async () => {
+    const { s, list } = await manyRooms();
+    s.rooms.events.subscribe((event) => void list.heard(event));
+    await list.reload();
+    // Newer than a room of the same activity: before it.
+    const joined = (id: string, utime: number) =>
+      s.rooms.storeRoomWith(roomRow(id, { creator: BOB, utime, ctime: 2000 }), [memberRow(id, BOB)]);
+    await joined('early', 10_000 - 3);
+    await joined('late', 10_000 - 23);
+    await joined('latest', 20_000);
+    await vi.waitFor(() =>
+      expect(ids(list)).toEqual(['latest', ...rooms(0, 3), 'early', ...rooms(3, ROOM_PAGE)]),
+    );
+    await list.more();
+    expect(ids(list)).toEqual(['latest', ...rooms(0, 3), 'early', ...rooms(3, 23), 'late', ...rooms(23, 25)]);
+    expect(list.hasMore).toBe(false);
+    // The list shown to its end: the next room takes its place at once, the last one too.
+    await joined('last', 1);
+    await vi.waitFor(() => expect(ids(list).at(-1)).toBe('last'));
+    expect(ids(list)).toHaveLength(TOTAL + 4);
+  });
+
   it('leaves out of the next page a room removed from the store since the reload', async () => {
     const { s, list } = await manyRooms();
     await list.reload();
@@ -481,6 +537,42 @@ describe('the QR action "chatroom"', () => {
 
     const again = await action.parse(CHATROOM_QRCODE, `${BOB}/r9`);
     expect([again.title, again.isHidenYesButton]).toEqual(['已加入聊天室', true]);
+  });
+
+  it('stores and tells nothing when joining fails at any call, and joins when tried again', async () => {
+    let failing: string | null = null;
+    const s = await scene({
+      getRoomOfPerson: () => (failing === 'getRoomOfPerson' ? new Error('503') : platformRoom),
+      addMemberToOwner: () => (failing === 'addMemberToOwner' ? new Error('503') : null),
+      pageRoomMembersOfPerson: (call) =>
+        failing === 'pageRoomMembersOfPerson'
+          ? new Error('503')
+          : call.parameters?.offset === 0
+            ? [platformMember(BOB), platformMember(ALICE)]
+            : [],
+    });
+    const action = chatroomQrcodeAction(s.site, { describe: () => null });
+    const info = await action.parse(CHATROOM_QRCODE, `${BOB}/r9`);
+    const told: string[] = [];
+    s.rooms.events.subscribe((event) => told.push(event.kind));
+    for (const command of ['getRoomOfPerson', 'addMemberToOwner', 'pageRoomMembersOfPerson']) {
+      failing = command;
+      await expect(action.doit?.(info), command).rejects.toThrow('503');
+      expect([await s.rooms.get('r9'), await s.rooms.listMember('r9'), told], command).toEqual([
+        null,
+        [],
+        [],
+      ]);
+    }
+    failing = null;
+    await action.doit?.(info);
+    expect((await s.rooms.listMember('r9')).map((m) => [m.person, m.nickName]).sort()).toEqual(
+      [
+        [ALICE, s.principal.nickName ?? null],
+        [BOB, null],
+      ].sort(),
+    );
+    expect(told).toEqual(['added']);
   });
 
   it('refuses a code without a room and a room the platform does not know', async () => {

@@ -1,6 +1,6 @@
 // The QR action "chatroom": a room's code holds its creator and id ("creator/room"); scanning
-// it shows the room and, on "是", joins it on the platform and copies the room with its members,
-// which the rooms service tells the room lists of.
+// it shows the room and, on "是", joins it on the platform and then stores the room with its
+// members, which the rooms service tells the room lists of.
 // The platform lists a room's members to its members only, so they are read after joining.
 
 import { type QrcodeAction, QrcodeInfo } from '../../../../common/qrcode/actions';
@@ -55,24 +55,21 @@ export function chatroomQrcodeAction(site: IServiceProvider, hooks: ChatroomQrco
       const creator = String(info.props.creator ?? '');
       const room = String(info.props.room ?? '');
       const service = rooms();
-      if (!(await service.get(room))) {
-        await service.fetchAndSaveRoom(creator, room);
-        const person = me();
-        // Copying the room is not enough to receive its messages: the platform is asked too.
-        if (person && !(await service.existsMember(room, person))) {
-          const principal = requireService(site, PRINCIPAL);
-          await service.addMemberToOwner(
-            creator,
-            joiningMember(room, person, principal.nickName ?? null, person),
-          );
-        }
-        await service.loadAndSaveRoomMembers(room, creator);
-        // A platform that lists no row for the creator: his row is kept on the device.
-        if (!(await service.existsMember(room, creator))) {
-          const found = await requireService(site, PERSONS).getPerson(creator);
-          await service.storeMember(joiningMember(room, creator, found?.nickName ?? null, me()));
-        }
+      if (await service.get(room)) return;
+      const principal = requireService(site, PRINCIPAL);
+      const person = principal.person;
+      if (!person) throw new Error('尚未登录，不能加入聊天室');
+      // Copying the room is not enough to receive its messages: the platform is asked too.
+      const own = joiningMember(room, person, principal.nickName ?? null, person);
+      const joined = await service.joinOnPlatform(creator, room, own);
+      const members = [own, ...joined.members];
+      // A platform that lists no row for the creator: his row is kept on the device.
+      if (!members.some((m) => m.person === creator)) {
+        const found = await requireService(site, PERSONS).getPerson(creator);
+        members.push(joiningMember(room, creator, found?.nickName ?? null, person));
       }
+      // Stored, and listed, only once joined: a join that failed leaves nothing here.
+      await service.storeRoomWith(joined.room, members);
     },
   };
 }

@@ -90,6 +90,19 @@ interface Ahead {
 }
 
 const ahead = new WeakMap<IServiceProvider, Ahead>();
+
+/**
+ * `order` with `room` put after the last of its rooms that comes before it in `stored` (the stored
+ * rooms, newest activity first); first when none does, or when it is not among them.
+ */
+function inPlace(order: readonly string[], room: string, stored: readonly string[]): string[] {
+  const at = stored.indexOf(room);
+  const before = new Set(at < 0 ? [] : stored.slice(0, at));
+  const rest = order.filter((id) => id !== room);
+  const after = rest.findLastIndex((id) => before.has(id)) + 1;
+  return [...rest.slice(0, after), room, ...rest.slice(after)];
+}
+
 const noValue = () => undefined;
 
 /**
@@ -242,10 +255,10 @@ export class RoomList {
   }
 
   /**
-   * What the rooms service told: a room new to the list goes on top, a room shown is drawn anew
-   * where it stands; a room the list holds but does not show yet waits for its page. Models are
-   * read after the first page under way, which may have been read before the change, and one
-   * told of meanwhile is read in the next turn. Answers once every room told of is placed.
+   * What the rooms service told: a room new to the list takes its place by activity, a room shown
+   * is drawn anew where it stands; a room the list holds but does not show yet waits for its page.
+   * Models are read after the first page under way, which may have been read before the change,
+   * and one told of meanwhile is read in the next turn. Answers once every room told of is placed.
    */
   heard(event: RoomsEvent): Promise<void> {
     for (const room of event.rooms)
@@ -266,7 +279,11 @@ export class RoomList {
         const before = new Map(this.activity);
         try {
           const read = await modelsOf(this.site, wanted, this.rooms.getChatRooms(wanted));
-          this.place(this.fresh(read, before), told);
+          // A new room takes its place by activity among the rooms stored.
+          const stored = read.some((m) => this.isNew(idOf(m), told))
+            ? await this.rooms.listChatRoomIds()
+            : [];
+          this.place(this.fresh(read, before), told, stored);
         } catch (e) {
           console.warn(`聊天室未能显示:${wanted.join(',')}，原因:${logText(e)}`);
         }
@@ -281,13 +298,34 @@ export class RoomList {
     return told.get(room) === true && !this.order.includes(room);
   }
 
-  /** The models read: a room shown is drawn anew where it stands, a room new to the list on top. */
-  private place(models: readonly ChatRoomModel[], told: ReadonlyMap<string, boolean>): void {
+  /**
+   * The models read: a room shown is drawn anew where it stands; a room new to the list takes its
+   * place by activity (`stored`: every stored room's id, newest activity first), and shows there
+   * unless rooms before it wait for their page.
+   */
+  private place(
+    models: readonly ChatRoomModel[],
+    told: ReadonlyMap<string, boolean>,
+    stored: readonly string[],
+  ): void {
     const shown = new Set(this.list.rows.map(idOf));
     const read = new Map(models.map((m) => [idOf(m), m]));
-    const added = models.filter((m) => !shown.has(idOf(m)) && this.isNew(idOf(m), told));
-    this.order = [...added.map(idOf), ...this.order];
-    this.list.edit((rows) => [...added, ...rows.map((m) => read.get(idOf(m)) ?? m)]);
+    const added = models
+      .filter((m) => !shown.has(idOf(m)) && this.isNew(idOf(m), told))
+      .sort((a, b) => stored.indexOf(idOf(a)) - stored.indexOf(idOf(b)));
+    for (const model of added) this.order = inPlace(this.order, idOf(model), stored);
+    const { ended } = this.list.getSnapshot();
+    this.list.edit((rows) => {
+      const next = rows.map((m) => read.get(idOf(m)) ?? m);
+      for (const model of added) {
+        const at = this.order.indexOf(idOf(model));
+        const after = next.findIndex((m) => this.order.indexOf(idOf(m)) > at);
+        const held = new Set(next.map(idOf));
+        if (after >= 0) next.splice(after, 0, model);
+        else if (ended || this.order.slice(0, at).every((id) => held.has(id))) next.push(model);
+      }
+      return next;
+    });
   }
 
   /** Resolves once no first page is being read, or the list has ended. */
