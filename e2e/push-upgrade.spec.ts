@@ -63,21 +63,11 @@ test('an upgraded device keeps the frames waiting in its well and the push ids i
 }) => {
   test.setTimeout(120_000);
   const talk = await roomOfTwo(browser, request, 'up');
-  const { a, b, room } = talk;
+  const { a, room } = talk;
   let { page } = talk;
   const context = page.context();
   const tag = Date.now().toString(36);
-  const push = async (msgid: string, text: string) => {
-    const reply = await pushChat(request, {
-      to: a.person,
-      from: b.person,
-      creator: a.person,
-      room,
-      msgid,
-      content: text,
-    });
-    expect(reply.ok()).toBe(true);
-  };
+  const push = (msgid: string, text: string) => pushToA(request, talk, msgid, text);
   const pendingIds = async () =>
     (
       (await (await request.get('/__sim/message-node/pending', { params: { person: a.person } })).json()) as {
@@ -116,8 +106,30 @@ test('an upgraded device keeps the frames waiting in its well and the push ids i
   await context.close();
 });
 
-const pendingOf = async (request: APIRequestContext, person: string) =>
-  (await request.get('/__sim/message-node/pending', { params: { person } })).json();
+type Talk = Awaited<ReturnType<typeof roomOfTwo>>;
+
+/** B's message in the room, pushed to A as the platform pushes one. */
+async function pushToA(request: APIRequestContext, { a, b, room }: Talk, msgid: string, content: string) {
+  const pushed = await pushChat(request, {
+    to: a.person,
+    from: b.person,
+    creator: a.person,
+    room,
+    msgid,
+    content,
+  });
+  expect(pushed.ok()).toBe(true);
+}
+
+/** The message stored once on A's device, and nothing left pending for A at the node. */
+async function storedOnce(page: Page, request: APIRequestContext, { a, room }: Talk, msgid: string) {
+  await expect.poll(() => storedMessageIds(page, room)).toEqual([msgid]);
+  await expect
+    .poll(async () =>
+      (await request.get('/__sim/message-node/pending', { params: { person: a.person } })).json(),
+    )
+    .toEqual([]);
+}
 
 /** A harness page of the stand-in, the app not started. */
 async function harnessPage(context: BrowserContext): Promise<Page> {
@@ -141,9 +153,10 @@ async function oldTab(context: BrowserContext) {
             new Promise<void>((resolve, reject) => {
               const open = indexedDB.open(file, 1);
               open.onsuccess = () => {
-                const tab = window as unknown as { held?: IDBDatabase[]; asked?: string[] };
-                (tab.held ??= []).push(open.result);
-                open.result.addEventListener('versionchange', () => (tab.asked ??= []).push(file));
+                const tab = window as unknown as { held: IDBDatabase[]; asked: string[] };
+                tab.held = [...(tab.held ?? []), open.result];
+                tab.asked ??= [];
+                open.result.addEventListener('versionchange', () => tab.asked.push(file));
                 resolve();
               };
               open.onerror = () => reject(open.error);
@@ -160,7 +173,7 @@ test('a tab of the build before that holds the queue file holds its upgrade back
   request,
 }) => {
   const talk = await roomOfTwo(browser, request, 'held');
-  const { a, b, room } = talk;
+  const { a } = talk;
   const context = talk.page.context();
   await talk.page.close();
   const page = await harnessPage(context);
@@ -172,19 +185,10 @@ test('a tab of the build before that holds the queue file holds its upgrade back
   await page.evaluate(() => void window.harnessChat.online());
   await expect.poll(old.asked).toEqual([QUEUE_FILE]);
   const msgid = `held-${Date.now().toString(36)}`;
-  const pushed = await pushChat(request, {
-    to: a.person,
-    from: b.person,
-    creator: a.person,
-    room,
-    msgid,
-    content: '等旧页',
-  });
-  expect(pushed.ok()).toBe(true);
+  await pushToA(request, talk, msgid, '等旧页');
 
   await old.page.close();
-  await expect.poll(() => storedMessageIds(page, room)).toEqual([msgid]);
-  await expect.poll(() => pendingOf(request, a.person)).toEqual([]);
+  await storedOnce(page, request, talk, msgid);
   await expect.poll(() => objectStoreFiles(page)).not.toContain(OLD_TAKEN_FILE);
   await context.close();
 });
@@ -194,7 +198,7 @@ test('a tab of this build lets go of its queue file when a later version asks fo
   request,
 }) => {
   const talk = await roomOfTwo(browser, request, 'later');
-  const { a, b, room } = talk;
+  const { a } = talk;
   const context = talk.page.context();
 
   // A later build opens the file at a new version while this tab stays open.
@@ -222,21 +226,12 @@ test('a tab of this build lets go of its queue file when a later version asks fo
 
   // What is pushed to the tab that let go is kept by the node and stored at the next start.
   const msgid = `later-${Date.now().toString(36)}`;
-  const pushed = await pushChat(request, {
-    to: a.person,
-    from: b.person,
-    creator: a.person,
-    room,
-    msgid,
-    content: '新版本',
-  });
-  expect(pushed.ok()).toBe(true);
+  await pushToA(request, talk, msgid, '新版本');
   await talk.page.close();
   const page = await harnessPage(context);
   await page.evaluate((account) => window.harnessShell.start(account), a);
   await expect(top(page).locator('.qitu-desktop')).toBeVisible();
   await page.evaluate(() => window.harnessChat.online());
-  await expect.poll(() => storedMessageIds(page, room)).toEqual([msgid]);
-  await expect.poll(() => pendingOf(request, a.person)).toEqual([]);
+  await storedOnce(page, request, talk, msgid);
   await context.close();
 });
