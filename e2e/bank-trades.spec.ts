@@ -21,7 +21,11 @@ test('the trades of a month: fund totals, pending purchases whose present value 
   await expect(trades.getByTestId('total-进场')).toHaveText(/^¥\d+\.\d{2}$/);
   await expect(trades.getByRole('tab')).toHaveText(['申购', '承兑']);
   const purchases = trades.locator('.qitu-order-list[data-kind="purchase"]');
-  await expect(purchases.locator('[aria-pressed="true"]')).toHaveText('| 未承兑');
+  // A filter is named by its text; the chosen one is pressed, its mark beside the name.
+  const chosen = purchases.getByRole('button', { pressed: true });
+  const chip = (name: string) => purchases.getByRole('button', { name, exact: true });
+  await expect(chosen).toHaveAccessibleName('未承兑');
+  await expect(chosen).toHaveText('| 未承兑');
   // The seeded pending purchase is half a day old: in this month, or in the one before.
   const bought = new Date(Date.now() - 12 * 3600_000);
   if (bought.getMonth() !== new Date().getMonth()) {
@@ -49,15 +53,15 @@ test('the trades of a month: fund totals, pending purchases whose present value 
   await back(page);
 
   // Another state restarts the list: the pending purchase is not among the exchanged ones.
-  await purchases.getByRole('button', { name: '已承兑' }).click();
-  await expect(purchases.locator('[aria-pressed="true"]')).toHaveText('| 已承兑');
+  await chip('已承兑').click();
+  await expect(chosen).toHaveAccessibleName('已承兑');
   await expect(row).toHaveCount(0);
-  await purchases.getByRole('button', { name: '失败' }).click();
+  await chip('失败').click();
   await expect(purchases.locator('.qitu-order-row')).toHaveCount(0);
   await expect(purchases.getByTestId('order-list')).toHaveText('没有订单');
 
   // A month before the purchase's: the list restarts there, with the filter kept.
-  await purchases.getByRole('button', { name: '未承兑' }).click();
+  await chip('未承兑').click();
   await expect(row).toHaveCount(1);
   await trades.getByTestId('ledger-month').click();
   const column = page.locator('.adm-picker .adm-picker-view-column').nth(1);
@@ -66,7 +70,7 @@ test('the trades of a month: fund totals, pending purchases whose present value 
     .dispatchEvent('click');
   await page.locator('.adm-picker').getByText('确定').click();
   await expect(row).toHaveCount(0);
-  await expect(purchases.locator('[aria-pressed="true"]')).toHaveText('| 未承兑');
+  await expect(chosen).toHaveAccessibleName('未承兑');
 });
 
 test('the operator’s exchange list opens an exchange, whose purchase link opens that purchase', async ({

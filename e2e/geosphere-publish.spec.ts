@@ -5,7 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { type Account, lastSeq, newAccount, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { addReceptor, GEO_LINK, GEO_RECEPTOR, geoPhone, north, receptorItem } from './geosphere-fixtures';
-import { pickPicture, positions, publishingLog, runs } from './publish-fixtures';
+import { openReceptorPublish, pickPicture, positions, publishingLog, runs } from './publish-fixtures';
 import { hold } from './touch';
 
 const GEO_CALLS = [
@@ -51,15 +51,6 @@ async function owner(
   return { person, shop };
 }
 
-async function openPublish(page: Page, shop: string) {
-  await receptorItem(page, shop).getByTestId('receptor-title').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/receptor.mines');
-  await top(page).getByTestId('feed-publish').click();
-  await page.getByTestId('publish-text').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/publish_article');
-  await expect(top(page).getByTestId('publish-place-tail')).toHaveText(/附近$/);
-}
-
 const write = (page: Page, text: string) => top(page).getByRole('textbox', { name: '输入内容' }).fill(text);
 
 test('A publishes an article with a picture into his receptor; B, who follows it, receives it', async ({
@@ -73,7 +64,7 @@ test('A publishes an article with a picture into his receptor; B, who follows it
   const pageB = await geoPhone(browser, b);
   await expect(receptorItem(pageB, shop)).toBeVisible();
 
-  await openPublish(pageA, shop);
+  await openReceptorPublish(pageA, shop);
   await expect(row(pageA)).toHaveText('零钱  ¥1.00元');
   await write(pageA, '书店开张');
   await pickPicture(pageA, '封面');
@@ -142,7 +133,7 @@ test('too little change: the row leads to recharging, and a paid recharge gives 
 }) => {
   const { person, shop } = await owner(request, '地丙', { change: 50 });
   const page = await geoPhone(browser, person);
-  await openPublish(page, shop);
+  await openReceptorPublish(page, shop);
   await expect(row(page)).toHaveText('余额:¥0.50元，至少:¥1.00元，请到钱包中充值');
   await write(page, '先充值');
   await expect(submit(page)).toBeDisabled();
@@ -164,7 +155,7 @@ test('trial money pays while the change is empty; a refused purchase says why an
 }) => {
   const { person, shop } = await owner(request, '地丁', { trial: 150 });
   const page = await geoPhone(browser, person);
-  await openPublish(page, shop);
+  await openReceptorPublish(page, shop);
   await expect(row(page)).toHaveText('体验金  ¥1.00元');
   await write(page, '被拒的文章');
   await expect(submit(page)).toBeEnabled();

@@ -1,25 +1,11 @@
 // Publishing into a channel: the service is bought at the district's bank, then the document, its
 // pictures and its push go out through the task bar; a reload during the purchase loses nothing.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import { type Account, lastSeq, newAccount, phone, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { P0 } from './geosphere-fixtures';
-import { channelTo, openNetflow } from './netflow-fixtures';
-import { pickPicture, positions, publishingLog, runs } from './publish-fixtures';
-
-const channelItem = (page: Page, title: string) =>
-  top(page)
-    .getByTestId('channel-item')
-    .filter({ has: page.getByTestId('channel-title').getByText(title, { exact: true }) });
-
-async function openPublish(page: Page, title: string) {
-  await openNetflow(page);
-  await channelItem(page, title).click();
-  await expect(top(page)).toHaveAttribute('data-route', '/netflow/channel');
-  await top(page).getByTestId('channel-publish').click();
-  await page.getByTestId('publish-text').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/netflow/channel/publish_article');
-}
+import { channelItem, channelTo, openNetflow } from './netflow-fixtures';
+import { openChannelPublish, pickPicture, positions, publishingLog, runs } from './publish-fixtures';
 
 async function publisher(browser: Parameters<typeof phone>[0], request: APIRequestContext) {
   const a: Account = await newAccount(request, '甲');
@@ -34,7 +20,7 @@ test('A buys the service for ¥2.00 and publishes a text with two pictures into 
   request,
 }) => {
   const { page } = await publisher(browser, request);
-  await openPublish(page, '旅行');
+  await openChannelPublish(page, '旅行');
   const row = top(page).getByTestId('publish-buy-tail');
   await expect(row).toHaveText('零钱  ¥1.00元');
 
@@ -103,7 +89,7 @@ test('a reload while the purchase is watched still publishes the document once, 
   request,
 }) => {
   const { a, page } = await publisher(browser, request);
-  await openPublish(page, '旅行');
+  await openChannelPublish(page, '旅行');
   await expect(top(page).getByTestId('publish-buy-tail')).toHaveText('零钱  ¥1.00元');
   await top(page).getByRole('textbox', { name: '输入内容' }).fill('半路刷新');
   // The first reads of the purchase fail, so the page is still watching it when it reloads.

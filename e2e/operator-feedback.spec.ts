@@ -308,3 +308,57 @@ test('the operator writes a desktop tip, releases it to the consumers panel and 
   const again = await phone(browser, a);
   expect(await tipsShown(request, again, a)).not.toContain(title);
 });
+
+test.describe("Enter in a creator's one-line field does what 提交 does, nothing while it is disabled", () => {
+  const CREATORS = [
+    {
+      name: '创建提示',
+      entry: '桌面提示管理',
+      list: '/feedback/tiptool/main',
+      route: '/feedback/tiptool/creator',
+      command: 'createTipsDoc',
+      field: '链接',
+      fill: async (page: Page) => {
+        await top(page)
+          .getByRole('textbox', { name: '标题' })
+          .fill(`回车提示${Date.now() % 100000}`);
+        await top(page).getByPlaceholder('请输入提示的摘要信息').fill('回车就发');
+      },
+      value: 'https://example.com/enter',
+    },
+    {
+      name: '创建帮助',
+      entry: '帮助管理',
+      list: '/feedback/helpers',
+      route: '/feedback/helper/create',
+      command: 'createHelpForm',
+      field: '标题',
+      fill: async (page: Page) => {
+        await top(page).getByRole('checkbox', { name: '账号与登录' }).click();
+        await top(page).getByPlaceholder('帮助的总体描述，一定要简要').fill('回车就发');
+      },
+      value: `回车帮助${Date.now() % 100000}`,
+    },
+  ];
+  for (const creator of CREATORS) {
+    test(creator.name, async ({ browser, request }) => {
+      const b = await operator(browser);
+      await workbench(b, creator.entry);
+      await expect(top(b)).toHaveAttribute('data-route', creator.list);
+      await top(b).getByRole('button', { name: '添加', exact: true }).click();
+      await expect(top(b)).toHaveAttribute('data-route', creator.route);
+      await creator.fill(b);
+      const since = await lastSeq(request);
+      const field = top(b).getByRole('textbox', { name: creator.field });
+      await field.press('Enter');
+      await expect(top(b).getByRole('button', { name: '提交' })).toBeDisabled();
+
+      await field.fill(creator.value);
+      await expect(top(b).getByRole('button', { name: '提交' })).toBeEnabled();
+      await field.press('Enter');
+      await expect(top(b)).toHaveAttribute('data-route', creator.list);
+      expect(await calls(request, creator.command, since)).toHaveLength(1);
+      await b.context().close();
+    });
+  }
+});

@@ -1,8 +1,32 @@
-// What the publishing browser tests share: the stand-in's log of a publication's calls (uploads
-// counted from the file server) and a picture picked into the media strip.
+// What the publishing browser tests share: the roads to the publishing page of a channel and of a
+// receptor, the stand-in's log of a publication's calls (uploads counted from the file server)
+// and a picture picked into the media strip.
 import type { APIRequestContext, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { top } from './chat-fixtures';
+import { expect } from './fixtures';
+import { receptorItem } from './geosphere-fixtures';
+import { channelItem, openNetflow } from './netflow-fixtures';
+
+/** From the netflow home to the article publishing page of the channel of that title. */
+export async function openChannelPublish(page: Page, title: string) {
+  await openNetflow(page);
+  await channelItem(page, title).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/netflow/channel');
+  await top(page).getByTestId('channel-publish').click();
+  await page.getByTestId('publish-text').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/netflow/channel/publish_article');
+}
+
+/** From the geosphere home to the article publishing page of the person's receptor, its place found. */
+export async function openReceptorPublish(page: Page, receptor: string) {
+  await receptorItem(page, receptor).getByTestId('receptor-title').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/receptor.mines');
+  await top(page).getByTestId('feed-publish').click();
+  await page.getByTestId('publish-text').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/publish_article');
+  await expect(top(page).getByTestId('publish-place-tail')).toHaveText(/附近$/);
+}
 
 export const NETFLOW_CALLS = [
   'purchaseDara2',

@@ -12,7 +12,10 @@ test('a purchase is exchanged from its page and leaves the 未承兑 list; an ex
   await open(page, '/wallet');
   await top(page).locator('.qitu-dara-row').click();
   await expect(top(page)).toHaveAttribute('data-route', '/wallet/dara');
-  const active = top(page).locator('.qitu-purchase-filter[data-active="true"]');
+  const active = top(page)
+    .locator('.qitu-purchase-filter')
+    .and(top(page).getByRole('button', { pressed: true }));
+  await expect(active).toHaveAccessibleName('未承兑');
   await expect(active).toHaveText('| 未承兑');
   const rows = top(page).locator('.qitu-purchase-row');
   await expect(rows).toHaveCount(1);
@@ -36,7 +39,7 @@ test('a purchase is exchanged from its page and leaves the 未承兑 list; an ex
     await expect(rows).toHaveCount(0);
 
     await top(page).locator('.qitu-purchase-filter', { hasText: '已承兑' }).click();
-    await expect(active).toHaveText('| 已承兑');
+    await expect(active).toHaveAccessibleName('已承兑');
     await expect(rows).toHaveCount(2);
     await expect(top(page).locator('.qitu-present-value')).toHaveCount(0);
 

@@ -18,7 +18,7 @@ export function openState(dataDir: string): SimDb {
     CREATE TABLE IF NOT EXISTS sim_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     CREATE TABLE IF NOT EXISTS sim_tokens (
       token TEXT PRIMARY KEY, person TEXT NOT NULL, appid TEXT NOT NULL DEFAULT '',
-      kind TEXT NOT NULL DEFAULT 'access', expires_at INTEGER NOT NULL
+      kind TEXT NOT NULL DEFAULT 'access', expires_at INTEGER NOT NULL, family TEXT NOT NULL
     );
     CREATE TABLE IF NOT EXISTS sim_files (path TEXT PRIMARY KEY, owner TEXT NOT NULL, ctime INTEGER NOT NULL);
   `);

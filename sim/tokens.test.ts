@@ -1,9 +1,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openState } from './state';
 import { REFRESH_GRACE_MS, type TokenInfo, Tokens } from './tokens';
+
+interface TableColumn {
+  name: string;
+  notnull: number;
+  dflt_value: string | null;
+}
 
 const dir = mkdtempSync(path.join(os.tmpdir(), 'sim-tokens-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -103,9 +110,31 @@ describe('a refresh token used', () => {
     db.close();
   });
 
+  it("makes a new data folder's token table with its families", () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'sim-tokens-new-'));
+    try {
+      const db = openState(folder);
+      const family = (db.prepare('PRAGMA table_info(sim_tokens)').all() as TableColumn[]).find(
+        (c) => c.name === 'family',
+      );
+      // Made with the table, not added to it afterwards with a default.
+      expect(family).toMatchObject({ notnull: 1, dflt_value: null });
+      db.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
   it('keeps the tokens of a data folder made before sign-ins had families, each its own', () => {
     const folder = mkdtempSync(path.join(os.tmpdir(), 'sim-tokens-old-'));
     try {
+      // The token table as such a folder made it.
+      const old = new Database(path.join(folder, 'sim.db'));
+      old.exec(`CREATE TABLE sim_tokens (
+        token TEXT PRIMARY KEY, person TEXT NOT NULL, appid TEXT NOT NULL DEFAULT '',
+        kind TEXT NOT NULL DEFAULT 'access', expires_at INTEGER NOT NULL
+      )`);
+      old.close();
       const db = openState(folder);
       db.prepare(
         "INSERT INTO sim_tokens (token, person, appid, kind, expires_at) VALUES ('a', 'p', 'x', 'access', ?)",

@@ -42,7 +42,7 @@ export class Tokens {
     const columns = (table: string) =>
       (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
     db.transaction(() => {
-      // Tokens of a data folder older than families: each its own.
+      // Tokens of a data folder older than families (its table made without them): each its own.
       if (!columns('sim_tokens').includes('family')) {
         db.exec("ALTER TABLE sim_tokens ADD COLUMN family TEXT NOT NULL DEFAULT ''");
         db.exec("UPDATE sim_tokens SET family = token WHERE family = ''");

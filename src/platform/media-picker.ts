@@ -15,6 +15,8 @@ export interface PickOptions {
 export interface VideoOptions {
   /** The longest video taken, in seconds. */
   maxSeconds: number;
+  /** Seconds over `maxSeconds` still taken (a recorder that stops just past the limit); none by default. */
+  graceSeconds?: number;
 }
 
 export interface MediaPicker {
@@ -86,9 +88,9 @@ export async function chooseVideo(
 ): Promise<string | null> {
   const picked = await chooseFile('video/*', source === 'camera' ? 'environment' : undefined);
   if (!picked) return null;
-  // Half a second over is the recorder stopping at the limit; an unknown length is let through.
+  // An unknown length is let through.
   const seconds = await videoSeconds(picked);
-  if (Number.isFinite(seconds) && seconds > options.maxSeconds + 0.5)
+  if (Number.isFinite(seconds) && seconds > options.maxSeconds + (options.graceSeconds ?? 0))
     throw new VideoTooLongError(options.maxSeconds);
   const ext = picked.name.split('.').pop()?.toLowerCase() ?? '';
   const path = `${folder}${PICKED_DIR}/${uuid1()}.${VIDEO_EXTENSIONS.test(ext) ? ext : 'mp4'}`;

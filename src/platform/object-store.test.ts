@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   deleteObjectStore,
   idRuns,
@@ -136,6 +136,63 @@ describe('ObjectStore', () => {
     const reopened = await openObjectStoreFile(name, ['ids']);
     expect((await reopened.store('ids').findAll()).map((r) => r.id)).toEqual(['a']);
     await reopened.close();
+  });
+
+  describe('a file another page holds', () => {
+    const done = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    /** The file as a build before made it, held by a page that never lets go on `versionchange`. */
+    async function heldByOldPage(name: string) {
+      const open = indexedDB.open(name, 1);
+      open.onupgradeneeded = () =>
+        open.result.createObjectStore('records', { keyPath: '_id', autoIncrement: true });
+      const db = await done(open);
+      const tx = db.transaction('records', 'readwrite');
+      tx.objectStore('records').add({ n: 1 });
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      const asked = new Promise<void>((resolve) => db.addEventListener('versionchange', () => resolve()));
+      return { db, asked };
+    }
+
+    it('is upgraded once a page of a build before, which does not let go, has closed it', async () => {
+      const name = fresh();
+      const old = await heldByOldPage(name);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      let opened = false;
+      const opening = openObjectStoreFile(name, ['ids']).then((file) => {
+        opened = true;
+        return file;
+      });
+      await old.asked;
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('升级在等')));
+      warn.mockRestore();
+      expect(opened).toBe(false);
+      old.db.close();
+      const file = await opening;
+      await file.write([{ store: 'ids', add: [{ id: 'a' }] }]);
+      expect((await file.store('records').findAll()).map((r) => r.n)).toEqual([1]);
+      await file.close();
+    });
+
+    it('is let go of by this build when another page asks for a new version, and deleted meanwhile', async () => {
+      const name = fresh();
+      const file = await openObjectStoreFile(name, ['ids']);
+      await file.write([{ store: 'ids', add: [{ id: 'a' }] }]);
+      const later = indexedDB.open(name, 99);
+      later.onupgradeneeded = () => later.result.createObjectStore('more');
+      const db = await done(later);
+      expect([...db.objectStoreNames].sort()).toEqual(['ids', 'more', 'records']);
+      await expect(file.write([{ store: 'ids', add: [{ id: 'b' }] }])).rejects.toThrow();
+
+      // A deletion while a page holds the file answers at once and goes through when it lets go.
+      await deleteObjectStore(name);
+      expect(await objectStoreFileExists(name)).toBe(true);
+      db.close();
+      await expect.poll(() => objectStoreFileExists(name)).toBe(false);
+    });
   });
 
   it.each([

@@ -186,8 +186,22 @@ class IdbObjectStore implements ObjectStore {
 }
 
 /**
+ * Lets go of the file when another page asks for a new version of it, so that an upgrade never
+ * waits on this page; what this page asks of the file after that fails.
+ */
+function letGoOnUpgrade(name: string, db: IDBPDatabase): IDBPDatabase {
+  db.addEventListener('versionchange', () => {
+    db.close();
+    console.warn(`存储文件 ${name} 已交给升级它的页面，本页不再读写它`);
+  });
+  return db;
+}
+
+/**
  * Opens the store file `name` with these stores in it, creating what is missing: a file made
- * before a store was asked for gets it in a new version.
+ * before a store was asked for gets it in a new version. While a page that does not let go on
+ * `versionchange` (a build before) still holds the file, the upgrade waits and goes on once that
+ * page is gone: the instance lock lets no such page run beside this one, so it is one closing.
  */
 async function openFile(name: string, stores: readonly string[]): Promise<IDBPDatabase> {
   const upgrade = (database: IDBPDatabase) => {
@@ -198,10 +212,11 @@ async function openFile(name: string, stores: readonly string[]): Promise<IDBPDa
     }
   };
   const db = await openDB(name, undefined, { upgrade });
-  if (stores.every((store) => db.objectStoreNames.contains(store))) return db;
+  if (stores.every((store) => db.objectStoreNames.contains(store))) return letGoOnUpgrade(name, db);
   const version = db.version + 1;
   db.close();
-  return openDB(name, version, { upgrade });
+  const blocked = () => console.warn(`存储文件 ${name} 的升级在等另一个页面放开它`);
+  return letGoOnUpgrade(name, await openDB(name, version, { upgrade, blocked }));
 }
 
 /** Opens (creating when missing) the store file `name`, e.g. "/documents/system/port/tasks". */
@@ -225,7 +240,17 @@ export async function objectStoreFileExists(name: string): Promise<boolean> {
   return (await indexedDB.databases()).some((database) => database.name === name);
 }
 
-/** Deletes a store file and everything in it. */
-export async function deleteObjectStore(name: string): Promise<void> {
-  await deleteDB(name);
+/**
+ * Deletes a store file and everything in it. While another page still holds the file this
+ * answers at once: the deletion goes through when that page lets go.
+ */
+export function deleteObjectStore(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    deleteDB(name, {
+      blocked: () => {
+        console.warn(`存储文件 ${name} 在另一个页面放开它后删除`);
+        resolve();
+      },
+    }).then(resolve, reject);
+  });
 }

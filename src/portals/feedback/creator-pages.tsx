@@ -2,6 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { NavBar } from '../../common/bars/nav-bar';
 import { GREEN, GREY_300, GREY_500 } from '../../common/colours/palette';
 import { IconButton } from '../../common/controls/icon-button';
+import { SubmitForm } from '../../common/controls/submit-form';
 import { ADD, CHECK, CLOSE, Icon } from '../../common/icons/icons';
 import type { PageContext } from '../../framework/scenes/page-context';
 import type { FeedbackFormModel } from './feedback-form-model';
@@ -39,7 +40,7 @@ function CreatorPage({
         </IconButton>
       }
       right={
-        <IconButton label="提交" size={24} disabled={!enabled} onClick={() => void model.submit()}>
+        <IconButton submit label="提交" size={24} disabled={!enabled}>
           <Icon glyph={CHECK} size={24} color={enabled ? GREEN : GREY_300} />
         </IconButton>
       }
@@ -47,14 +48,16 @@ function CreatorPage({
       {title}
     </NavBar>
   );
+  // Enter in a one-line field does what "提交" does.
   return (
-    <div
+    <SubmitForm
       className="qitu-feedback-creator"
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
+      onSubmit={() => void model.submit()}
     >
       {bar}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 15px 30px' }}>{children}</div>
-    </div>
+    </SubmitForm>
   );
 }
 

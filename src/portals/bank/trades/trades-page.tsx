@@ -105,7 +105,11 @@ export function OrderListView({
               fontSize: 14,
             }}
           >
-            {state.filter === code && <span style={{ color: GREEN }}>| </span>}
+            {state.filter === code && (
+              <span aria-hidden style={{ color: GREEN }}>
+                |{' '}
+              </span>
+            )}
             {label}
           </button>
         ))}

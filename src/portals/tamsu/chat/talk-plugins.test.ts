@@ -24,9 +24,9 @@ describe('a video plug-in', () => {
   it.each([
     ['video', 'gallery'],
     ['recordVideo', 'camera'],
-  ])('%s picks from the %s a video of 15 seconds at most', async (id, source) => {
+  ])('%s picks from the %s a video of 15 seconds, half a second over taken', async (id, source) => {
     const { asked, commands } = await tap(id, '/cache/picked/v.mp4');
-    expect(asked).toEqual([{ source, options: { maxSeconds: 15 }, video: true }]);
+    expect(asked).toEqual([{ source, options: { maxSeconds: 15, graceSeconds: 0.5 }, video: true }]);
     expect(commands.at(-1)).toEqual({ cmd: id, message: '/cache/picked/v.mp4' });
   });
 

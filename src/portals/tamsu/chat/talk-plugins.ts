@@ -42,8 +42,11 @@ export function transferText(result: unknown): string | null {
 }
 
 const PICTURE_QUALITY = 80;
-/** The longest video a talk sends; the browser cannot compress one, so it goes as it was taken. */
-export const VIDEO_SECONDS = 15;
+/**
+ * The longest video a talk sends, half a second over taken as the recorder stopping at the limit;
+ * the browser cannot compress one, so it goes as it was taken.
+ */
+const VIDEO_LENGTH = { maxSeconds: 15, graceSeconds: 0.5 };
 
 /** Carries out one plug-in; every command it makes goes to `send`. */
 export async function tapPlugin(
@@ -64,7 +67,7 @@ export async function tapPlugin(
     case 'video':
     case 'recordVideo': {
       const source = plugin.id === 'video' ? 'gallery' : 'camera';
-      const path = await mediaPickerOf(site).pickVideo(source, { maxSeconds: VIDEO_SECONDS });
+      const path = await mediaPickerOf(site).pickVideo(source, VIDEO_LENGTH);
       if (!path) return;
       send({ cmd: plugin.id, message: BEGIN_VIDEO_COMPRESSING });
       send({ cmd: plugin.id, message: DONE_VIDEO_COMPRESSING });

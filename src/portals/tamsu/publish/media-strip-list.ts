@@ -34,7 +34,8 @@ export const PICKERS = {
 } as const satisfies Record<string, { kind: MediaFileType; source: PickSource }>;
 export type PickerName = keyof typeof PICKERS;
 
-export const VIDEO_SECONDS = 15;
+/** The longest video a document takes, not a moment over. */
+const VIDEO_SECONDS = 15;
 export const PICTURE_QUALITY = 80;
 
 export class MediaStripList {

@@ -103,10 +103,15 @@ function FilterBar({ filter, onFilter }: { filter: PurchaseFilter; onFilter: (f:
       type="button"
       className="qitu-purchase-filter"
       data-active={filter === value}
+      aria-pressed={filter === value}
       onClick={() => onFilter(value)}
       style={{ border: 0, background: 'transparent', fontSize: 14, padding: '8px 10px' }}
     >
-      {filter === value ? <span style={{ color: GREEN }}>| </span> : null}
+      {filter === value ? (
+        <span aria-hidden style={{ color: GREEN }}>
+          |{' '}
+        </span>
+      ) : null}
       {text}
     </button>
   );
