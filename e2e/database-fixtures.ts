@@ -167,6 +167,14 @@ export function damage(
   );
 }
 
+/** The app closed, its file broken as `how` says (`damage`), and started again. */
+export async function restartWith(page: Page, how: Damage, marks: string[] = []) {
+  await closeApp(page);
+  const done = await damage(page, how, marks);
+  await page.goto('/');
+  return done;
+}
+
 /** The files kept aside in the origin's private root: their paths and sizes. */
 export function keptFiles(page: Page): Promise<{ path: string; size: number }[]> {
   return page.evaluate(async () => {

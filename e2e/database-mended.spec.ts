@@ -1,11 +1,10 @@
 import { openTalk, row, sendTexts, top } from './chat-fixtures';
 import {
-  closeApp,
-  damage,
   failedLoads,
   keptFiles,
   MENDED_TITLE,
   ROOM_TITLE,
+  restartWith,
   signedInWithARoom,
   signedInWithRoom,
   toldMended,
@@ -31,10 +30,7 @@ for (const [what, how, said, after] of [
     const failed = failedLoads(page);
 
     // The app closed; its file broken by another page of the origin.
-    await closeApp(page);
-    expect((await damage(page, how)).wrote).toBeGreaterThanOrEqual(0);
-
-    await page.goto('/');
+    expect((await restartWith(page, how)).wrote).toBeGreaterThanOrEqual(0);
     await toldMended(page, [said, after]);
     await signedInWithRoom(page, a);
     await expect(page.getByText(/SQLITE_|加载失败/)).toHaveCount(0);
@@ -97,15 +93,13 @@ test('a database file damaged past its first pages under a talk: the texts on pa
   await expect(top(page).getByTestId('bubble-sending')).toHaveCount(0);
 
   // The app closed; the page of the fifth text overwritten, and what else stood on it with it.
-  await closeApp(page);
-  const { wrote, hit } = await damage(page, 'texts', [marks[4], ...marks]);
+  const { wrote, hit } = await restartWith(page, 'texts', [marks[4], ...marks]);
   expect(wrote).toBeGreaterThan(0);
   expect(hit.length).toBeLessThan(marks.length);
 
   // Reading the talk finds the page broken (a start that reads it first says so at once): the app
   // starts again, keeps the file aside and takes back what still reads before it fetches his
   // rooms again.
-  await page.goto('/');
   await signedInWithRoom(page, a);
   await row(page, ROOM_TITLE)
     .getByTestId('chatroom-title')

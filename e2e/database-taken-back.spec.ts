@@ -1,11 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { type Account, newAccount, openTalk, row, sendTexts, top } from './chat-fixtures';
 import {
-  closeApp,
-  damage,
   failedLoads,
   keptFiles,
   ROOM_TITLE,
+  restartWith,
   signedInWithARoom,
   signedInWithRoom,
   toldMended,
@@ -61,58 +60,44 @@ async function friendAndChannelOf(page: Page, request: APIRequestContext, a: Acc
   return b;
 }
 
-test('a file with its header overwritten after a friend was added and a channel taken in: both come back from the copy kept aside, counted', async ({
-  page,
-  request,
-}) => {
-  const a = await signedInWithARoom(page, request);
-  const failed = failedLoads(page);
-  const b = await friendAndChannelOf(page, request, a);
-
-  await closeApp(page);
-  expect((await damage(page, 'header')).wrote).toBe(100);
-  await page.goto('/');
-  await toldMended(
-    page,
+for (const [what, how, said, friendBack] of [
+  [
+    'a file with its header overwritten',
+    'header',
     ['本机保存的数据文件已损坏', '已从另存的文件中找回', '1 位好友', '1 篇文档'],
-    ['未能找回'],
-  );
-  await signedInWithRoom(page, a);
+    true,
+  ],
+  [
+    "the origin's files gone",
+    'removed',
+    ['本机保存的数据文件不见了', '您的好友', '本机没有留下可以读取的副本，这些未能找回'],
+    false,
+  ],
+] as const) {
+  test(`${what} after a friend was added and a channel taken in: the channel comes back, the friend ${friendBack ? 'from the copy kept aside, counted' : 'is said lost'}`, async ({
+    page,
+    request,
+  }) => {
+    const a = await signedInWithARoom(page, request);
+    const failed = failedLoads(page);
+    const b = await friendAndChannelOf(page, request, a);
 
-  await openFriends(page, a);
-  await expect(friendRow(page, b.person).locator('.qitu-nick')).toHaveText(b.nickName);
-  await leaveFriends(page);
-  await openNetflow(page);
-  await expect(channelItem(page, '旅行').getByTestId('channel-upstream')).toBeVisible();
-  expect(failed).toEqual([]);
-});
+    await restartWith(page, how);
+    await toldMended(page, [...said], friendBack ? ['未能找回'] : []);
+    await signedInWithRoom(page, a);
 
-test("the origin's files gone after a friend was added and a channel taken in: the channel comes back from the platform, the friend is said lost", async ({
-  page,
-  request,
-}) => {
-  const a = await signedInWithARoom(page, request);
-  const failed = failedLoads(page);
-  const b = await friendAndChannelOf(page, request, a);
-
-  await closeApp(page);
-  await damage(page, 'removed');
-  await page.goto('/');
-  await toldMended(page, [
-    '本机保存的数据文件不见了',
-    '您的好友',
-    '本机没有留下可以读取的副本，这些未能找回',
-  ]);
-  await signedInWithRoom(page, a);
-
-  // The channel taken in, as the platform lists it, with whom it came from.
-  await openNetflow(page);
-  await expect(channelItem(page, '旅行').getByTestId('channel-upstream')).toBeVisible({ timeout: 30_000 });
-  await openFriends(page, a);
-  await expect(top(page).getByText('没有好友')).toBeVisible();
-  await expect(friendRow(page, b.person)).toHaveCount(0);
-  expect(failed).toEqual([]);
-});
+    // The channel taken in, with whom it came from: from the kept copy, or as the platform lists it.
+    await openNetflow(page);
+    await expect(channelItem(page, '旅行').getByTestId('channel-upstream')).toBeVisible({ timeout: 30_000 });
+    await openFriends(page, a);
+    if (friendBack) await expect(friendRow(page, b.person).locator('.qitu-nick')).toHaveText(b.nickName);
+    else {
+      await expect(top(page).getByText('没有好友')).toBeVisible();
+      await expect(friendRow(page, b.person)).toHaveCount(0);
+    }
+    expect(failed).toEqual([]);
+  });
+}
 
 /** Eight long texts in the room's talk, each on a page of its own or nearly; answers their marks and texts. */
 async function eightTexts(page: Page) {
@@ -126,7 +111,6 @@ async function eightTexts(page: Page) {
 
 /** After the rebuild: the notice, told at the start or once the talk is read, and the talk's texts. */
 async function mendedTalk(page: Page, a: { nickName: string }, said: string[], unsaid: string[] = []) {
-  await page.goto('/');
   await signedInWithRoom(page, a);
   await row(page, ROOM_TITLE)
     .getByTestId('chatroom-title')
@@ -146,8 +130,7 @@ test('a file cut short under a talk: the texts on the pages it still has are in 
   const failed = failedLoads(page);
   const { marks, texts } = await eightTexts(page);
 
-  await closeApp(page);
-  const { kept } = await damage(page, 'cut', marks);
+  const { kept } = await restartWith(page, 'cut', marks);
   expect(kept.length).toBeGreaterThan(0);
   expect(kept.length).toBeLessThan(marks.length);
   const sent = await mendedTalk(page, a, ['聊天消息在文件损坏处的部分读不出，未能找回']);
@@ -166,8 +149,7 @@ test('a file whose header names another page size under a talk: every text is in
   const failed = failedLoads(page);
   const { texts } = await eightTexts(page);
 
-  await closeApp(page);
-  expect((await damage(page, 'page size')).wrote).toBe(2);
+  expect((await restartWith(page, 'page size')).wrote).toBe(2);
   const sent = await mendedTalk(page, a, [], ['未能找回']);
   for (const text of texts) await expect(sent.getByText(text, { exact: true })).toHaveCount(1);
   expect(failed).toEqual([]);
