@@ -14,7 +14,7 @@ const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The file's bytes as a database of its own, read only, in memory. */
+/** The file's bytes as a database of its own, read only, in memory; its schema taken as it reads. */
 function openCopy(sqlite3: Sqlite3, bytes: Uint8Array): Db {
   const copy = new sqlite3.oo1.DB(':memory:', 'c');
   const at = sqlite3.wasm.allocFromTypedArray(bytes);
@@ -31,6 +31,8 @@ function openCopy(sqlite3: Sqlite3, bytes: Uint8Array): Db {
     copy.close();
     throw new Error(`sqlite3_deserialize: ${sqlite3.capi.sqlite3_js_rc_str(rc)}`);
   }
+  // The tables list even where one's root page is gone (a file cut short): the others still read.
+  copy.exec('PRAGMA writable_schema = ON');
   return copy;
 }
 
@@ -119,7 +121,8 @@ function rowsThatRead(sqlite3: Sqlite3, bytes: Uint8Array): number {
     for (const table of tables) {
       let stmt: Stmt;
       try {
-        stmt = copy.prepare(`SELECT rowid FROM ${quoted(table)}`);
+        // The table's own pages: an index may hold the rowids too, and be gone.
+        stmt = copy.prepare(`SELECT rowid FROM ${quoted(table)} NOT INDEXED`);
       } catch {
         continue;
       }
