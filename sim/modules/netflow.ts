@@ -315,14 +315,22 @@ function registerLink(sim: SimContext, channels: Channels) {
         .all(req.params.person) as ChannelRow[]
     ).map(channelJson),
   );
-  // The caller's channels created after "ctime", oldest first.
-  command('getAllMyChannel', { params: v.object({ ctime: v.optional(wholeNumber, 0) }) }, (req, caller) =>
-    (
-      db
-        .prepare('SELECT * FROM nf_channels WHERE creator = ? AND ctime > ? ORDER BY ctime, channel')
-        .all(caller, req.params.ctime) as ChannelRow[]
-    ).map(channelJson),
-  );
+  // The caller's channels created after "ctime", oldest first: his own, and his copies of other
+  // persons' channels (created when he took one in), each as he holds it.
+  command('getAllMyChannel', { params: v.object({ ctime: v.optional(wholeNumber, 0) }) }, (req, caller) => {
+    const { ctime } = req.params;
+    const held = db
+      .prepare(
+        `SELECT channel, ctime FROM nf_channels WHERE creator = ? AND ctime > ?
+         UNION ALL SELECT channel, ctime FROM nf_channel_copies WHERE owner = ? AND ctime > ?
+         ORDER BY ctime, channel`,
+      )
+      .all(caller, ctime, caller, ctime) as { channel: string }[];
+    return held.flatMap(({ channel }) => {
+      const found = channels.ofPerson(channel, caller);
+      return found ? [channelJson(found.row)] : [];
+    });
+  });
   command('getPersonChannel', { params: v.object(PERSONS_CHANNEL) }, (req) => {
     const found = channels.ofPerson(req.params.channel, req.params.person);
     return found ? channelJson(found.row) : undefined;
@@ -410,7 +418,10 @@ function registerLink(sim: SimContext, channels: Channels) {
     });
     const since = { params: v.object({ ...CHANNEL, atime: v.optional(wholeNumber, 0) }) };
     command(`listAll${Side}Person`, since, (req, caller) => {
-      const channel = channels.readable(req.params.channel, caller).channel;
+      // The caller's own channel or his copy of one: the persons he keeps on it.
+      const channel =
+        channels.ofPerson(req.params.channel, caller)?.key ??
+        channels.readable(req.params.channel, caller).channel;
       const { atime } = req.params;
       return db
         .prepare(

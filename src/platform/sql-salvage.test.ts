@@ -138,11 +138,11 @@ describe('taking rows back from a file set aside', () => {
   });
 
   it.each([
-    [
-      'its header overwritten',
-      (file: ReturnType<typeof keptFile>) => file.bytes.set(encoder.encode('not a database at all'), 0),
-    ],
     ['its schema unreadable', (file: ReturnType<typeof keptFile>) => damage(file, [1])],
+    [
+      'no page of a database in it',
+      (file: ReturnType<typeof keptFile>) => file.bytes.set(junk(file.bytes.length), 0),
+    ],
   ])('gives nothing from a file with %s, and says so', (_, hurt) => {
     const file = keptFile();
     hurt(file);
@@ -156,6 +156,139 @@ describe('taking rows back from a file set aside', () => {
     });
     expect(lines).toEqual([expect.stringMatching(/^另存的数据库文件(无法打开|读不出表)/)]);
     expect(idsOf(target)).toEqual([]);
+    target.close();
+  });
+});
+
+const TEXTS = 1200;
+const FRIENDS = 3;
+const TEXTS_SCHEMA =
+  'CREATE TABLE Friend (official TEXT, sandbox TEXT, PRIMARY KEY (official, sandbox)); CREATE TABLE ChatMessage (id TEXT, room TEXT, content TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, sandbox))';
+
+/**
+ * A file of `FRIENDS` friends, then `TEXTS` texts of a room of lengths that vary, then what `after`
+ * makes, as bytes, with its page size.
+ */
+function textsFile(after = ''): { bytes: Uint8Array; pageSize: number } {
+  const db = database(TEXTS_SCHEMA);
+  db.transaction(() => {
+    for (let n = 0; n < FRIENDS; n++)
+      db.exec({ sql: 'INSERT INTO Friend VALUES (?, ?)', bind: [`f${n}`, 'p-a'] });
+    for (let n = 0; n < TEXTS; n++)
+      db.exec({
+        sql: 'INSERT INTO ChatMessage VALUES (?, ?, ?, ?, ?)',
+        bind: [`t${n}`, 'room-1', `第${n}条${'话'.repeat((n * 37) % 300)}`, n, 'p-a'],
+      });
+  });
+  if (after) db.exec(after);
+  const pageSize = db.selectValue('PRAGMA page_size') as number;
+  const bytes = sqlite3.capi.sqlite3_js_db_export(db.pointer!);
+  db.close();
+  return { bytes, pageSize };
+}
+
+const junk = (length: number) => new Uint8Array(length).map((_, i) => (i * 151 + 7) % 251);
+
+const textIdsOf = (db: Db) => db.selectValues('SELECT id FROM ChatMessage ORDER BY rowid') as string[];
+
+/**
+ * The texts a plain read of each row alone gives in these bytes, as SQLite opens them; `rootsGone`:
+ * with the schema taken as it reads, so that a root page past the end keeps no other table from
+ * reading.
+ */
+function textsThatRead(bytes: Uint8Array, rootsGone = false): string[] {
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
+  const at = sqlite3.wasm.allocFromTypedArray(bytes);
+  sqlite3.capi.sqlite3_deserialize(copy.pointer!, 'main', at, bytes.length, bytes.length, 1);
+  if (rootsGone) copy.exec('PRAGMA writable_schema = ON');
+  const warn = sqlite3.config.warn;
+  sqlite3.config.warn = () => undefined;
+  const ids: string[] = [];
+  try {
+    // Where the tables do not list, no row reads.
+    copy.selectValue('SELECT count(*) FROM sqlite_schema');
+    for (let n = 1; n <= TEXTS; n++) {
+      try {
+        const id = copy.selectValue('SELECT id FROM ChatMessage WHERE rowid = ?', [n]);
+        if (typeof id === 'string') ids.push(id);
+      } catch {
+        // Not on the pages that read.
+      }
+    }
+  } catch {
+    // None.
+  } finally {
+    sqlite3.config.warn = warn;
+    copy.close();
+  }
+  return ids;
+}
+
+/** Byte for byte (a deep equality of the arrays takes seconds). */
+const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+
+const pageSizeBytes = (size: number) => (size === 65536 ? [0, 1] : [size >> 8, size & 0xff]);
+
+describe('taking rows back from a file set aside whose header is wrong', () => {
+  it.each([
+    ['', ''],
+    // Its root page among those gone: no table lists as the file stands.
+    ['with an index made last', 'CREATE INDEX late ON ChatMessage (room, ctime)'],
+  ])(
+    'reads a file cut to half %s as the pages it has: the rows on them, once, and the kept bytes unchanged',
+    (_, after) => {
+      const { bytes, pageSize } = textsFile(after);
+      const pages = bytes.length / pageSize;
+      const half = Math.floor(pages / 2);
+      const cut = bytes.slice(0, half * pageSize + 100);
+      const kept = cut.slice();
+      // As SQLite reads the whole pages present once their count stands in the header.
+      const counted = cut.slice(0, half * pageSize);
+      new DataView(counted.buffer).setUint32(28, half);
+      const readable = textsThatRead(counted, true);
+      expect(textsThatRead(cut)).toEqual([]);
+      if (after) expect(textsThatRead(counted)).toEqual([]);
+      expect(readable.length).toBeGreaterThan(0);
+      expect(readable.length).toBeLessThan(TEXTS);
+
+      const target = database(TEXTS_SCHEMA);
+      const lines: string[] = [];
+      const salvaged = salvageRows(sqlite3, target, cut, [], (line) => lines.push(line));
+      expect(textIdsOf(target)).toEqual(readable);
+      expect(salvaged).toEqual({
+        opened: true,
+        rows: { Friend: FRIENDS, ChatMessage: readable.length },
+        unread: ['ChatMessage'],
+      });
+      expect(lines[0]).toBe(`另存的数据库文件头与文件不符，按每页${pageSize}字节、共${half}页读取它的副本`);
+      expect(same(cut, kept)).toBe(true);
+      target.close();
+    },
+  );
+
+  it.each<[string, (bytes: Uint8Array, pageSize: number) => void]>([
+    ['doubled', (bytes, size) => bytes.set(pageSizeBytes(size * 2), 16)],
+    ['halved', (bytes, size) => bytes.set(pageSizeBytes(size / 2), 16)],
+    ['at the largest', (bytes) => bytes.set(pageSizeBytes(65536), 16)],
+    ['no size SQLite writes', (bytes) => bytes.set([0x0b, 0xb8], 16)],
+    ['overwritten with the whole header', (bytes) => bytes.set(junk(100), 0)],
+  ])('reads a file whose page size is %s under the size its pages have: every text', (_, hurt) => {
+    const { bytes, pageSize } = textsFile();
+    hurt(bytes, pageSize);
+    const kept = bytes.slice();
+    expect(textsThatRead(bytes)).toEqual([]);
+    const target = database(TEXTS_SCHEMA);
+    const lines: string[] = [];
+    const salvaged = salvageRows(sqlite3, target, bytes, [], (line) => lines.push(line));
+    expect(salvaged).toEqual({ opened: true, rows: { Friend: FRIENDS, ChatMessage: TEXTS }, unread: [] });
+    expect(textIdsOf(target)).toEqual(Array.from({ length: TEXTS }, (_, n) => `t${n}`));
+    expect(target.selectValue("SELECT content FROM ChatMessage WHERE id = 't999'")).toBe(
+      `第999条${'话'.repeat((999 * 37) % 300)}`,
+    );
+    expect(lines).toEqual([
+      `另存的数据库文件头与文件不符，按每页${pageSize}字节、共${bytes.length / pageSize}页读取它的副本`,
+    ]);
+    expect(same(bytes, kept)).toBe(true);
     target.close();
   });
 });

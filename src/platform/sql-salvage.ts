@@ -5,6 +5,8 @@ import type { Salvaged, SqlValue } from './sql-driver';
 
 const FREE_ON_CLOSE = 1;
 const READ_ONLY = 4;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 const LOWEST_ROWID = -(2n ** 63n);
 const HIGHEST_ROWID = 2n ** 63n - 1n;
 
@@ -12,7 +14,7 @@ const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The file's bytes as a database of its own, read only, in memory. */
+/** The file's bytes as a database of its own, read only, in memory; its schema taken as it reads. */
 function openCopy(sqlite3: Sqlite3, bytes: Uint8Array): Db {
   const copy = new sqlite3.oo1.DB(':memory:', 'c');
   const at = sqlite3.wasm.allocFromTypedArray(bytes);
@@ -29,6 +31,8 @@ function openCopy(sqlite3: Sqlite3, bytes: Uint8Array): Db {
     copy.close();
     throw new Error(`sqlite3_deserialize: ${sqlite3.capi.sqlite3_js_rc_str(rc)}`);
   }
+  // The tables list even where one's root page is gone (a file cut short): the others still read.
+  copy.exec('PRAGMA writable_schema = ON');
   return copy;
 }
 
@@ -43,6 +47,122 @@ const tablesOf = (db: Db) =>
 const columnsOf = (db: Db, table: string) => namesOf(db, 'SELECT name FROM pragma_table_info(?)', [table]);
 
 const userVersionOf = (db: Db) => Number(db.selectValue('PRAGMA user_version'));
+
+/** What begins every SQLite file. */
+const MAGIC = new TextEncoder().encode('SQLite format 3\0');
+const HEADER_SIZE = 100;
+/** The page sizes SQLite writes. */
+const PAGE_SIZES = [512, 1024, 2048, 4096, 8192, 16384, 32768, 65536];
+
+const viewOf = (bytes: Uint8Array) => new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+const marked = (bytes: Uint8Array) => bytes.length >= HEADER_SIZE && MAGIC.every((b, i) => bytes[i] === b);
+
+/** The page size the header names, where it is one SQLite writes (1 stands for 65536). */
+function headerPageSize(bytes: Uint8Array): number | undefined {
+  const raw = (bytes[16] << 8) | bytes[17];
+  const size = raw === 1 ? 65536 : raw;
+  return PAGE_SIZES.includes(size) ? size : undefined;
+}
+
+/**
+ * Whether the header fits the file: SQLite's mark, a page size that makes whole pages of it, and
+ * their count where the header vouches for it (written with the file's last change).
+ */
+function headerFits(bytes: Uint8Array): boolean {
+  const size = marked(bytes) ? headerPageSize(bytes) : undefined;
+  if (size === undefined || bytes.length % size !== 0) return false;
+  const view = viewOf(bytes);
+  const pages = view.getUint32(28);
+  return pages === bytes.length / size || pages === 0 || view.getUint32(24) !== view.getUint32(92);
+}
+
+/**
+ * A copy of the file's whole pages of `size` bytes with its header set right: that size, their
+ * count (vouched for), and, where SQLite's mark is gone with the rest of it, a header as SQLite
+ * writes for a new file (UTF-8, no bytes reserved, version 0).
+ */
+function withHeaderSetRight(sqlite3: Sqlite3, bytes: Uint8Array, size: number): Uint8Array {
+  const pages = Math.floor(bytes.length / size);
+  const copy = bytes.slice(0, pages * size);
+  const view = viewOf(copy);
+  if (!marked(copy)) {
+    copy.fill(0, 0, HEADER_SIZE);
+    copy.set(MAGIC, 0);
+    // Read and write versions; the payload fractions.
+    copy.set([1, 1, 0, 64, 32, 32], 18);
+    view.setUint32(40, 1); // schema cookie
+    view.setUint32(44, 4); // schema format
+    view.setUint32(56, 1); // UTF-8
+    view.setUint32(96, sqlite3.capi.sqlite3_libversion_number());
+  }
+  view.setUint16(16, size === 65536 ? 1 : size);
+  view.setUint32(28, pages);
+  view.setUint32(92, view.getUint32(24));
+  return copy;
+}
+
+/** How many rows the file's tables give in order before a read fails; -1 where its tables do not list. */
+function rowsThatRead(sqlite3: Sqlite3, bytes: Uint8Array): number {
+  let copy: Db;
+  try {
+    copy = openCopy(sqlite3, bytes);
+  } catch {
+    return -1;
+  }
+  try {
+    let tables: string[];
+    try {
+      tables = tablesOf(copy);
+    } catch {
+      return -1;
+    }
+    let rows = 0;
+    for (const table of tables) {
+      let stmt: Stmt;
+      try {
+        // The table's own pages: an index may hold the rowids too, and be gone.
+        stmt = copy.prepare(`SELECT rowid FROM ${quoted(table)} NOT INDEXED`);
+      } catch {
+        continue;
+      }
+      try {
+        while (sqlite3.capi.sqlite3_step(stmt.pointer!) === SQLITE_ROW) rows++;
+      } finally {
+        stmt.finalize();
+      }
+    }
+    return rows;
+  } finally {
+    copy.close();
+  }
+}
+
+/**
+ * The bytes to read: as kept where the header fits the file, else a copy with the header set right
+ * under the page size at which most rows read (the header's own first), if any size lets the
+ * tables list. `rewritten`: the header was written anew, so what it said (the version) is not known.
+ */
+function readable(
+  sqlite3: Sqlite3,
+  bytes: Uint8Array,
+  log: (line: string) => void,
+): { bytes: Uint8Array; rewritten: boolean } {
+  if (headerFits(bytes)) return { bytes, rewritten: false };
+  const own = marked(bytes) ? headerPageSize(bytes) : undefined;
+  const sizes = own === undefined ? PAGE_SIZES : [own, ...PAGE_SIZES.filter((size) => size !== own)];
+  let best: { bytes: Uint8Array; rows: number; size: number } | undefined;
+  for (const size of sizes) {
+    if (size > bytes.length) continue;
+    const mended = withHeaderSetRight(sqlite3, bytes, size);
+    const rows = rowsThatRead(sqlite3, mended);
+    if (rows >= 0 && (best === undefined || rows > best.rows)) best = { bytes: mended, rows, size };
+  }
+  if (best === undefined) return { bytes, rewritten: false };
+  const pages = best.bytes.length / best.size;
+  log(`另存的数据库文件头与文件不符，按每页${best.size}字节、共${pages}页读取它的副本`);
+  return { bytes: best.bytes, rewritten: !marked(bytes) };
+}
 
 /**
  * Copies into `target` the rows of `bytes` (a file set aside) that still read, for each of
@@ -59,8 +179,9 @@ export function salvageRows(
   const salvaged: Salvaged = { opened: false, rows: {}, unread: [] };
   let copy: Db;
   let keptTables: Set<string>;
+  const source = readable(sqlite3, bytes, log);
   try {
-    copy = openCopy(sqlite3, bytes);
+    copy = openCopy(sqlite3, source.bytes);
   } catch (e) {
     log(`另存的数据库文件无法打开，未能从中找回数据: ${messageOf(e)}`);
     return salvaged;
@@ -74,7 +195,7 @@ export function salvageRows(
     }
     salvaged.opened = true;
     const versions = [userVersionOf(copy), userVersionOf(target)];
-    if (versions[0] !== versions[1]) {
+    if (!source.rewritten && versions[0] !== versions[1]) {
       log(`另存的数据库文件为版本${versions[0]}，新文件为版本${versions[1]}：只找回两者都有的列`);
     }
     const read = columnReader(sqlite3);
@@ -100,9 +221,6 @@ export function salvageRows(
     copy.close();
   }
 }
-
-const SQLITE_ROW = 100;
-const SQLITE_DONE = 101;
 
 /** A step that failed to read, in the file set aside. */
 class Unreadable extends Error {}

@@ -5,11 +5,25 @@
 import type { ISharedPreferences } from '../../framework/services/shared-preferences-types';
 import { readRow } from './dao/table';
 import type { AppDatabase } from './database/app-database';
+import {
+  channelCommentTable,
+  channelMessageTable,
+  likePersonTable,
+  mediaTable,
+} from './entities/channel-message';
 import { chatMessageTable } from './entities/chat';
+import { friendTable } from './entities/friend';
+import {
+  geosphereCommentTable,
+  geosphereLikePersonTable,
+  geosphereMediaTable,
+  geosphereMessageTable,
+} from './entities/geosphere-message';
+import { insiteMessageTable } from './entities/insite-message';
 import { personTable } from './entities/person';
 import { type Principal, principalTable } from './entities/principal';
 import { KEPT_ACCOUNTS_KEY } from './kept-accounts';
-import type { DatabaseMended, TakenBack } from './principal-manager-types';
+import type { DatabaseMended, DeviceOnly, TakenBack } from './principal-manager-types';
 import type { IPrincipalService } from './principal-service-types';
 import { STORED_ACCOUNTS_KEY } from './stored-accounts';
 
@@ -78,25 +92,54 @@ export async function mendAccounts({
   return { rows: accounts, restored, mended };
 }
 
+/** The tables of each kind that only the device holds: one that did not read whole loses a part of it. */
+const DEVICE_ONLY: Record<DeviceOnly, readonly string[]> = {
+  messages: [chatMessageTable.name],
+  friends: [friendTable.name],
+  persons: [personTable.name],
+  documents: [
+    channelMessageTable.name,
+    geosphereMessageTable.name,
+    insiteMessageTable.name,
+    mediaTable.name,
+    likePersonTable.name,
+    channelCommentTable.name,
+    geosphereMediaTable.name,
+    geosphereLikePersonTable.name,
+    geosphereCommentTable.name,
+  ],
+};
+
+const DOCUMENTS = [channelMessageTable.name, geosphereMessageTable.name, insiteMessageTable.name];
+
 /**
- * What the kept file gave back; one that was not read gave nothing. Of the persons, an account's
- * own row (added at its sign-in) is no person it follows: only the others count, read from the new
- * file, which holds no person but those taken back yet.
+ * What the kept file gave back of what only the device holds; one that was not read gave nothing.
+ * Of the persons, an account's own row (added at its sign-in) is no person it follows: only the
+ * others count, read from the new file, which holds no person but those taken back yet.
  */
 async function takenBack(db: AppDatabase): Promise<TakenBack> {
   const salvaged = db.salvaged;
-  if (!salvaged?.opened) return { opened: false, messages: 0, persons: 0, whole: false };
+  const rows = (tables: readonly string[]) =>
+    tables.reduce((sum, table) => sum + (salvaged?.rows[table] ?? 0), 0);
   let persons = 0;
-  if ((salvaged.rows[personTable.name] ?? 0) > 0) {
+  if (rows([personTable.name]) > 0) {
     const [counted] = await db.connection.all<{ value: number }>(
       'SELECT count(*) AS value FROM Person WHERE official IS NOT sandbox',
     );
     persons = Number(counted?.value ?? 0);
   }
+  const opened = salvaged?.opened === true;
+  const unread = new Set(salvaged?.unread ?? []);
   return {
-    opened: true,
-    messages: salvaged.rows[chatMessageTable.name] ?? 0,
+    opened,
+    messages: rows([chatMessageTable.name]),
+    friends: rows([friendTable.name]),
     persons,
-    whole: salvaged.unread.length === 0,
+    documents: rows(DOCUMENTS),
+    lost: opened
+      ? (Object.keys(DEVICE_ONLY) as DeviceOnly[]).filter((kind) =>
+          DEVICE_ONLY[kind].some((table) => unread.has(table)),
+        )
+      : [],
   };
 }

@@ -51,7 +51,8 @@ const ALICE = { accessToken: 'TA', refreshToken: 'RA', appid: 'tamsu.orvel', lti
 
 /**
  * A device whose file holds Alice's and Bob's accounts, as a start before left it, and what only
- * the device held of Alice's: a talk of three texts and a person she follows; her room sync done.
+ * the device held of Alice's: a talk of three texts, a person she follows, a friend and two
+ * documents; her room sync done.
  */
 async function device() {
   quiet();
@@ -80,6 +81,24 @@ async function device() {
       'alice',
     ]);
   }
+  // A friend, and two documents: one in a channel of hers, one in her inbox.
+  await driver.run('INSERT INTO Friend (official, nickName, sandbox) VALUES (?, ?, ?)', [
+    'dave',
+    '大卫',
+    'alice',
+  ]);
+  await driver.run('INSERT INTO ChannelMessage (id, onChannel, text, sandbox) VALUES (?, ?, ?, ?)', [
+    'd1',
+    'c1',
+    '山里',
+    'alice',
+  ]);
+  await driver.run('INSERT INTO InsiteMessage (id, docid, digests, sandbox) VALUES (?, ?, ?, ?)', [
+    'i1',
+    'd2',
+    '海边',
+    'alice',
+  ]);
   await driver.run('INSERT INTO SyncMark (name, sandbox) VALUES (?, ?)', ['chatroom', 'alice']);
   return { driver, preferences, open };
 }
@@ -121,12 +140,13 @@ describe('a database file found broken at a start', () => {
       { official: 'alice' },
       { official: 'carol' },
     ]);
+    expect(await db.friendDAO.getFriend('dave', 'alice')).toMatchObject({ nickName: '大卫' });
     expect(await db.syncMarkDAO.isMarked('alice', 'chatroom')).toBe(false);
     expect(manager.takeMended()).toEqual({
       file: 'broken',
       kept: [KEPT_PATH],
       accountsKept: true,
-      takenBack: { opened: true, messages: 3, persons: 1, whole: true },
+      takenBack: { opened: true, messages: 3, friends: 1, persons: 1, documents: 2, lost: [] },
     });
     expect(manager.takeMended()).toBeUndefined();
     expect(preferences.getString(STORED_ACCOUNTS_KEY)).toBe('2');

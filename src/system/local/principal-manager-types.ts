@@ -38,16 +38,26 @@ export interface DatabaseMended {
   takenBack?: TakenBack;
 }
 
+/**
+ * What only the device holds, which no sync fetches again: the texts of rooms, the friends, the
+ * persons followed, and the documents of channels, receptors and the inbox.
+ */
+export type DeviceOnly = 'messages' | 'friends' | 'persons' | 'documents';
+
 /** Of a broken file set aside, what came back into the new one. */
 export interface TakenBack {
   /** Whether the kept file opened at all. */
   opened: boolean;
   /** The texts, pictures and notices of rooms taken back. */
   messages: number;
+  /** The friends taken back. */
+  friends: number;
   /** The persons followed taken back. */
   persons: number;
-  /** Whether every table read to its end; otherwise what stood on its damaged pages is lost. */
-  whole: boolean;
+  /** The documents of channels, receptors and the inbox taken back. */
+  documents: number;
+  /** The kinds of which a part did not read: what stood on the damaged pages is lost. */
+  lost: DeviceOnly[];
 }
 
 export interface IPlatformLocalPrincipalManager {

@@ -224,9 +224,10 @@ describe('starting a sync', () => {
     const second = await start(scene, undefined, netflowSync);
     const third = await start(scene, undefined, netflowSync);
     expect(new Set([first, second, third]).size).toBe(3);
+    // The first asks for every channel (none synced yet); the next from the newest one held.
     expect(queued(scene).map((t) => [t.restCommand, t.parameters])).toEqual([
-      ['getAllMyChannel', { ctime: 42 }],
       ['getAllMyChannel', { ctime: 0 }],
+      ['getAllMyChannel', { ctime: 42 }],
       ['getAllMyChannel', { ctime: 0 }],
     ]);
   });

@@ -107,6 +107,43 @@ describe('the channels a person syncs', () => {
     })) as JsonMap[];
     expect(newer.map((c) => c.channel)).toEqual(['carol-b']);
   });
+
+  it('hold his copies of other persons’ channels, with whom each came from and the persons he keeps on it', async () => {
+    const dave = createPerson(stand.sim, { accountCode: 'dave-sync', nickName: '戴夫' }).person;
+    const erin = createPerson(stand.sim, { accountCode: 'erin-sync', nickName: '艾琳' }).person;
+    const asDave = caller(dave);
+    const bob = caller(BOB);
+    await bob.get('link.netflow', 'createChannel', { channel: 'bob-hills', title: '山' });
+    await bob.get('link.netflow', 'addInputPerson', { channel: 'bob-hills', person: erin });
+    await asDave.get('link.netflow', 'createChannel', { channel: 'dave-own', title: '自己的' });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Dave takes Bob's channel in, as taking one of its documents does.
+    await asDave.get('link.netflow', 'createChannel', {
+      channel: 'bob-hills',
+      title: '山',
+      upstreamPerson: BOB,
+    });
+    await asDave.get('link.netflow', 'addInputPerson', { channel: 'bob-hills', person: BOB });
+
+    const all = (await asDave.get('link.netflow', 'getAllMyChannel', { ctime: '0' })) as JsonMap[];
+    expect(all.map((c) => [c.channel, c.creator, c.upstreamPerson, c.title])).toEqual([
+      ['dave-own', dave, null, '自己的'],
+      ['bob-hills', dave, BOB, '山'],
+    ]);
+    const since = all[0].ctime as number;
+    expect(
+      ((await asDave.get('link.netflow', 'getAllMyChannel', { ctime: String(since) })) as JsonMap[]).map(
+        (c) => c.channel,
+      ),
+    ).toEqual(['bob-hills']);
+    // His copy's persons are his; Bob's channel keeps its own.
+    const persons = async (who: typeof bob) =>
+      ((await who.get('link.netflow', 'listAllInputPerson', { channel: 'bob-hills' })) as JsonMap[]).map(
+        (p) => p.person,
+      );
+    expect(await persons(asDave)).toEqual([BOB]);
+    expect(await persons(bob)).toEqual([erin]);
+  });
 });
 
 describe('a document’s likes through the port-task worker', () => {

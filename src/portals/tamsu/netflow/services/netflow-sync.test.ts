@@ -4,7 +4,7 @@ import type { RecordedCall } from '../../../../framework/testing/recording-ports
 import { channelInputPersonTable } from '../../../../system/local/entities/channel-pin';
 import { entity } from '../../../../system/local/testing/database';
 import { ALICE, BOB, channelRow, type NetflowScene, netflowScene } from '../../testing/netflow-services';
-import { netflowSyncBody } from './netflow-sync';
+import { netflowSync, netflowSyncBody } from './netflow-sync';
 
 let scene: NetflowScene;
 afterEach(() => {
@@ -104,6 +104,19 @@ describe('merging the synced channels and their persons', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a channel taken in from another person with him as its upstream person', async () => {
+    await device();
+    await netflowSyncBody(vi.fn())(
+      { site: scene.site },
+      answer([
+        { ...listed('b1', '山'), upstreamPerson: BOB },
+        { ...listed('c2', '新管道'), upstreamPerson: ALICE },
+      ]),
+    );
+    expect(await scene.channels.getChannel('b1')).toMatchObject({ owner: ALICE, upstreamPerson: BOB });
+    expect(await scene.channels.getChannel('c2')).toMatchObject({ owner: ALICE, upstreamPerson: null });
+  });
+
   it('an empty list stores nothing and reloads', async () => {
     await device();
     const reload = vi.fn();
@@ -129,5 +142,16 @@ describe('merging the synced channels and their persons', () => {
       ['c3', '只在本机'],
     ]);
     expect(reload).not.toHaveBeenCalled();
+  });
+});
+
+describe('what the channel sync asks for', () => {
+  it('every channel until the file has synced them once, then those after the newest held', async () => {
+    await device();
+    const since = async () => (await netflowSync.check({ site: scene.site }))?.parameters;
+    // Channels held (taken back from a file before, say) but never synced into this one.
+    expect(await since()).toEqual({ ctime: 0 });
+    await scene.db.syncMarkDAO.mark(ALICE, 'netflow');
+    expect(await since()).toEqual({ ctime: 20 });
   });
 });

@@ -2,12 +2,12 @@
 // asks the platform for and how its answer is merged into the device's store: what the platform
 // lists and the device lacks is added, on the device only (the platform holds it already); what the
 // device holds stays as it is.
-import { asMap } from '../../../../framework/calls/record-reader';
+import { asMap, text } from '../../../../framework/calls/record-reader';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { Channel } from '../../../../system/local/entities/channel';
 import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
-import { CHANNEL_CACHE, PERSONS } from '../../../../system/service-keys';
+import { CHANNEL_CACHE, DB, PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_PINS, CHANNEL_REMOTE, CHANNELS } from '../../service-keys';
 import { serialised } from '../../store/content-service';
 import { listIn, portsSyncArgs, type SyncDefinition } from '../../store/sync-definitions';
@@ -21,7 +21,11 @@ export const netflowSync: SyncDefinition = {
   name: 'netflow',
   forced: true,
   check: async ({ site }) => {
-    const last = await requireService(site, CHANNELS).getlastChannel();
+    // A file whose channels never synced (a new device, a file rebuilt with some channels taken
+    // back from the one before) asks for all of them, so none older than those held stays out.
+    const person = requireService(site, PRINCIPAL).person;
+    const synced = !!person && (await requireService(site, DB).syncMarkDAO.isMarked(person, 'netflow'));
+    const last = synced ? await requireService(site, CHANNELS).getlastChannel() : null;
     return portsSyncArgs(site, 'link.netflow', 'getAllMyChannel', { ctime: timeOf(last, 'ctime') });
   },
 };
@@ -100,8 +104,9 @@ export async function syncChannelPins(site: IServiceProvider, channel: string): 
 }
 
 /**
- * The body of the channel sync: each listed channel the device lacks is cached and stored, and
- * every listed channel's persons are merged; then `reload` runs. A failure fails the body: what
+ * The body of the channel sync: each listed channel the device lacks is cached and stored (one
+ * taken in from another person with him as its upstream person), and every listed channel's
+ * persons are merged; then `reload` runs. A failure fails the body: what
  * was stored before it stays, the rest waits for the next run.
  */
 export function netflowSyncBody<C extends SyncContext>(reload: (context: C) => unknown): SyncBody<C> {
@@ -111,7 +116,11 @@ export function netflowSyncBody<C extends SyncContext>(reload: (context: C) => u
     const cache = requireService(site, CHANNEL_CACHE);
     const sandbox = sandboxOf(site);
     for (const [i, item] of listIn(frame, '管道列表').entries()) {
-      const channel = Channel.fromMap(asMap(item, `第${i}个管道`), sandbox);
+      const map = asMap(item, `第${i}个管道`);
+      const channel = Channel.fromMap(map, sandbox);
+      // One taken in from another person's channel keeps whom it came from.
+      const upstream = text(map, 'upstreamPerson');
+      if (upstream && upstream !== channel.owner) channel.upstreamPerson = upstream;
       const id = channel.id;
       if (!id) {
         console.warn(`管道缺少id，未同步:${JSON.stringify(item)}`);
