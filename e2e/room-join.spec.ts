@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
-import {
-  joinByCode,
-  newAccount,
-  phone,
-  ports,
-  ROOMS,
-  roomCodeOnCamera,
-  row,
-  rows,
-} from './chat-fixtures';
+import { joinByCode, newAccount, phone, ports, ROOMS, roomCodeOnCamera, row, rows } from './chat-fixtures';
 import { expect } from './fixtures';
 
 // A room joined by its code is listed once it is joined, in its place by activity among the
