@@ -1,6 +1,7 @@
 // The SQLite engine (sqlite-wasm). Runs inside the database worker in the browser, and in
 // memory under Node, so tests exercise the very engine that the app ships.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { askingAgain } from './lock-asks';
 import { columnReader, type Db, pointerOf, type Sqlite3, type Stmt } from './sql-columns';
 import {
   DATABASE_BROKEN,
@@ -43,12 +44,15 @@ export interface EngineHost {
   onWait?(pool: string): void;
 }
 
-/** The browser's: the package's engine, `navigator.locks` and the origin's private root. */
+/**
+ * The browser's: the package's engine, `navigator.locks` (asked again while a grant fails:
+ * `askingAgain`) and the origin's private root.
+ */
 export function browserEngineHost(): EngineHost {
   const nav = (globalThis as { navigator?: Navigator }).navigator;
   return {
     load: () => sqlite3InitModule(),
-    locks: nav?.locks as PoolLocks | undefined,
+    locks: nav?.locks ? askingAgain(nav.locks as unknown as PoolLocks) : undefined,
     root: () => nav?.storage?.getDirectory?.() as Promise<PoolFolder & KeptFolder> | undefined,
     onWait: (pool) => console.info(`数据库仍被上一个页面占用，等它放开: ${pool}`),
   };
