@@ -1,6 +1,6 @@
 // Web Locks asked for again when the browser could not hand over a lock it granted: the ask then
 // fails before its callback runs, the lock let go (Chromium: "The provided callback is no longer
-// runnable", for a grant that came while the page or its worker was paused). The first frame's
+// runnable", as for a grant that comes while a debugger holds the worker paused). The first frame's
 // script runs this very function (`entryShellScript` writes its text there), so it keeps to ES5
 // and to its arguments. The build's config imports this module too: it imports nothing.
 
