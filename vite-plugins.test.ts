@@ -71,9 +71,25 @@ describe("the database worker's engine, built without the parts the app never st
   it("finds each part in the installed package's script, and keeps what the app calls", async () => {
     const { code, missing } = withoutSqliteParts(engine);
     expect(missing).toEqual([]);
-    for (const gone of ['initWorker1API', 'installOpfsVfs', 'const vtab =']) expect(code).not.toContain(gone);
-    for (const kept of ['installOpfsSAHPoolVfs', 'sqlite3.oo1 = {', 'sqlite3.vfs = vfs'])
-      expect(code).toContain(kept);
+    const gone = [
+      'initWorker1API',
+      'installOpfsVfs',
+      'const vtab =',
+      "['sqlite3_declare_vtab', 'int'",
+      "['sqlite3_preupdate_count', 'int'",
+      "'sqlite3changegroup_add_strm',",
+      'const __sqlite3SessionDelete',
+      'const kvvfsMakeKey',
+    ];
+    for (const part of gone) expect(code).not.toContain(part);
+    const kept = [
+      'installOpfsSAHPoolVfs',
+      'sqlite3.oo1 = {',
+      'sqlite3.vfs = vfs',
+      "['sqlite3_step', 'int', 'sqlite3_stmt*']",
+      'sqlite3.StructBinder = globalThis.Jaccwabyt',
+    ];
+    for (const part of kept) expect(code).toContain(part);
     // Lines stay in place for the package's source map, and the script still parses.
     expect(code.split('\n').length).toBe(engine.split('\n').length);
     const { parseAst } = await import('vite');
@@ -85,10 +101,47 @@ describe("the database worker's engine, built without the parts the app never st
       `      globalThis.sqlite3ApiBootstrap.initializers.push(function (sqlite3) {\n        ${body}\n      });\n`;
     const code = `${step('a();')}${step('b();')}${step('b();')}`;
     const parts = { 'step a': 'a();', 'step b': 'b();', 'step c': 'c();' };
-    const { code: rest, missing } = withoutSqliteParts(code, parts);
+    const { code: rest, missing } = withoutSqliteParts(code, parts, {}, false);
     expect(missing).toEqual(['step c']);
     // Only the first step of a kind goes: the second is not the one it names.
     expect(rest).toBe(`\n\n\n\n\n\n${step('b();')}`);
+  });
+
+  it('empties a block from its `if` to the brace that closes it, also when named by a line of its condition', () => {
+    const code = [
+      '        a();',
+      '        if (',
+      '          x &&',
+      '          y',
+      '        ) {',
+      '          if (z) {',
+      '          }',
+      '        }',
+      '        b();',
+    ].join('\n');
+    const blocks = { 'block y': '          y', 'block w': 'w();' };
+    const { code: rest, missing } = withoutSqliteParts(code, {}, blocks, false);
+    expect(missing).toEqual(['block w']);
+    expect(rest).toBe(['        a();', '', '', '', '', '', '', '', '        b();'].join('\n'));
+  });
+
+  it('empties the wrappers of exports whose name nothing else uses, each to the end of its statement', () => {
+    const code = [
+      "    var _f = (Module['_f'] = (a0) =>",
+      "      (_f = Module['_f'] = wasmExports['f'])(a0));",
+      "    var _g = (Module['_g'] = (",
+      '      a0,',
+      '    ) =>',
+      "      (_g = Module['_g'] = wasmExports['g'])(a0));",
+      "    var _h = (Module['_h'] = () => (_h = Module['_h'] = wasmExports['h'])());",
+      '    _h();',
+    ].join('\n');
+    const { code: rest, missing } = withoutSqliteParts(code, {}, {});
+    expect(missing).toEqual([]);
+    expect(rest.split('\n')).toEqual(['', '', '', '', '', '', code.split('\n')[6], '    _h();']);
+    expect(withoutSqliteParts('    _h();', {}, {}).missing).toEqual([
+      'the wrappers of exports that nothing calls',
+    ]);
   });
 });
 

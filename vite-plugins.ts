@@ -178,35 +178,107 @@ const UNUSED_SQLITE_PARTS = {
   'virtual tables written in JS': 'const vtab = Object.create(null);',
 };
 
+/**
+ * Blocks of the engine's C interface set-up that bind only what those parts, or engine features
+ * the app never starts, call: each an `if` of its own, known by a line of its own within it.
+ */
+const UNUSED_SQLITE_BLOCKS = {
+  'the bindings of virtual tables': 'if (wasm.bigIntEnabled && !!wasm.exports.sqlite3_declare_vtab) {',
+  'the bindings of pre-update hooks': 'if (wasm.bigIntEnabled && !!wasm.exports.sqlite3_preupdate_hook) {',
+  'the bindings of sessions and change sets': '!!wasm.exports.sqlite3changegroup_add &&',
+  "a session's end": 'if (capi.sqlite3session_create) {',
+  "the file system in the page's storage": 'if (pKvvfs) {',
+};
+
 /** One of the engine's start-up steps, from its line to the one that closes it. */
 const SQLITE_INITIALIZER =
   /^ {6}globalThis\.sqlite3ApiBootstrap\.initializers\.push\(function \(sqlite3\) \{\n[\s\S]*?^ {6}\}\);\n/gm;
 
+/** Its lines stay, empty: the rest keeps its place, and the source map with it. */
+const emptied = (text: string) => text.replace(/[^\n]/g, '');
+
+/**
+ * The `if` block of `lines` that holds the line with `marker` (the block's opening line, or one of
+ * its condition's lines), emptied: from the `if` to the brace that closes it at its indentation.
+ * Answers whether there was one.
+ */
+function emptyBlock(lines: string[], marker: string): boolean {
+  const at = lines.findIndex((line) => line.includes(marker));
+  if (at < 0) return false;
+  let start = at;
+  while (start >= 0 && !/^ *if \(/.test(lines[start])) start--;
+  if (start < 0) return false;
+  const close = `${/^ */.exec(lines[start])?.[0]}}`;
+  const end = lines.findIndex((line, i) => i > at && line === close);
+  if (end < 0) return false;
+  for (let i = start; i <= end; i++) lines[i] = '';
+  return true;
+}
+
+/** An export of the engine's module as its build wraps it: `var _f = (Module['_f'] = … wasmExports['f'])(…));`. */
+const EXPORT_WRAPPER = /^ {4}var (_\w+) = \(Module\['\1'\] = /;
+
+const WRAPPERS = 'the wrappers of exports that nothing calls';
+
+/**
+ * Empties the engine module's wrappers of its exports (one statement each) whose name nothing else
+ * in the script uses: the engine's interface calls the exports themselves. Answers how many went.
+ */
+function emptyUnusedWrappers(lines: string[]): number {
+  const text = lines.join('\n');
+  const uses = (name: string, within: string) =>
+    within.match(new RegExp(`(?<![\\w$])${name.replace(/\$/g, '\\$')}(?![\\w$])`, 'g'))?.length ?? 0;
+  let emptiedCount = 0;
+  for (let start = 0; start < lines.length; start++) {
+    const name = EXPORT_WRAPPER.exec(lines[start])?.[1];
+    if (!name) continue;
+    // The statement ends where its brackets close.
+    let depth = 0;
+    let end = start;
+    for (; end < lines.length; end++) {
+      for (const c of lines[end]) depth += c === '(' ? 1 : c === ')' ? -1 : 0;
+      if (depth === 0 && lines[end].trimEnd().endsWith(';')) break;
+    }
+    const statement = lines.slice(start, end + 1).join('\n');
+    if (end === lines.length || uses(name, text) !== uses(name, statement)) continue;
+    for (let i = start; i <= end; i++) lines[i] = '';
+    emptiedCount++;
+    start = end;
+  }
+  return emptiedCount;
+}
+
 /**
  * The engine's script without the parts named: each is one start-up step of its own, which the
- * rest never calls. Answers the parts it did not find, which it keeps.
+ * rest never calls; without the blocks named; and without the wrappers of its exports that
+ * nothing calls. Answers what it did not find, which it keeps.
  */
 export function withoutSqliteParts(
   code: string,
   parts: Record<string, string> = UNUSED_SQLITE_PARTS,
+  blocks: Record<string, string> = UNUSED_SQLITE_BLOCKS,
+  wrappers = true,
 ): { code: string; missing: string[] } {
   const found = new Set<string>();
-  const rest = code.replace(SQLITE_INITIALIZER, (step) => {
+  const steps = code.replace(SQLITE_INITIALIZER, (step) => {
     const part = Object.keys(parts).find((name) => step.includes(parts[name]));
     if (!part || found.has(part)) return step;
     found.add(part);
-    // Its lines stay, empty: the rest keeps its place, and the source map with it.
-    return step.replace(/[^\n]/g, '');
+    return emptied(step);
   });
-  return { code: rest, missing: Object.keys(parts).filter((name) => !found.has(name)) };
+  const lines = steps.split('\n');
+  for (const [name, marker] of Object.entries(blocks)) if (emptyBlock(lines, marker)) found.add(name);
+  if (wrappers && emptyUnusedWrappers(lines) > 0) found.add(WRAPPERS);
+  const names = [...Object.keys(parts), ...Object.keys(blocks), ...(wrappers ? [WRAPPERS] : [])];
+  return { code: lines.join('\n'), missing: names.filter((name) => !found.has(name)) };
 }
 
 const EMPTY_MODULE = '\0qitu-empty-module';
 
 /**
  * Builds the database worker without the engine's parts that the app never starts (about a fifth
- * of its script): its second worker's API, whose client the package's entry imports, and the start-up
- * steps in `UNUSED_SQLITE_PARTS`.
+ * of its script): its second worker's API, whose client the package's entry imports, the start-up
+ * steps in `UNUSED_SQLITE_PARTS` and the bindings in `UNUSED_SQLITE_BLOCKS`.
  */
 export function withoutUnusedSqlite(): Plugin {
   return {

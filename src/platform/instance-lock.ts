@@ -1,6 +1,7 @@
 // One instance of the app per browser profile: it holds the database and the queues.
 // The build's config imports this module too: its imports name their files in full.
 import { takeEarly } from './early-handover.ts';
+import { askingAgain, type LockAsks } from './lock-asks.ts';
 
 /** The lock's name; index.html's first frame takes it too, before it starts the database. */
 export const INSTANCE_LOCK = 'qitu-app-instance';
@@ -18,7 +19,7 @@ export const INSTANCE_LOCK_WAIT_MS = 5_000;
  * very function (`entryShellScript` writes its text there), so it keeps to ES5 and to its
  * arguments.
  */
-export function askInstanceLock(locks: LockManager, name: string, waitMs: number): Promise<boolean> {
+export function askInstanceLock(locks: LockAsks, name: string, waitMs: number): Promise<boolean> {
   return new Promise(function (resolve, reject) {
     var waited = new AbortController();
     var timer = setTimeout(function () {
@@ -42,9 +43,10 @@ export function askInstanceLock(locks: LockManager, name: string, waitMs: number
 
 /**
  * Takes the app's lock and holds it while the page lives (`askInstanceLock`, up to
- * `INSTANCE_LOCK_WAIT_MS`). Where index.html's first frame asked for it already, its answer is the
- * app's; where its ask failed, the app asks again. Without Web Locks (an old WebView, a
- * single-instance phone app) there is nothing to share.
+ * `INSTANCE_LOCK_WAIT_MS`, asked again while the browser fails a grant: `askingAgain`). Where
+ * index.html's first frame asked for it already, its answer is the app's; where its ask failed, the
+ * app asks again. Without Web Locks (an old WebView, a single-instance phone app) there is nothing
+ * to share.
  */
 export async function acquireInstanceLock(): Promise<boolean> {
   const early = takeEarly('lock');
@@ -52,5 +54,5 @@ export async function acquireInstanceLock(): Promise<boolean> {
   if (held !== undefined) return held;
   const locks = (globalThis.navigator as Navigator | undefined)?.locks;
   if (!locks) return true;
-  return askInstanceLock(locks, INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS);
+  return askInstanceLock(askingAgain(locks as unknown as LockAsks), INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS);
 }

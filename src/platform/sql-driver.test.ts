@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionSqlDriver, type SqlDriver } from './sql-driver';
 import { openMemoryDatabase } from './sql-driver-open';
-import { engineConnection, sqlWorkerMain } from './sql-engine';
+import { type EngineConnection, engineConnection, schemaReadAfterOpen, sqlWorkerMain } from './sql-engine';
 import { rpcClient, startInProcess } from './worker-host';
 
 describe('SqlDriver on the wasm engine', () => {
@@ -269,6 +269,58 @@ describe('the engine connection', () => {
       await driver.close();
     },
   );
+});
+
+describe("a file's schema, read after its open is answered", () => {
+  /** A connection that logs its calls, and a read of the schema that logs itself or fails. */
+  function opened(failure?: unknown) {
+    const log: string[] = [];
+    const inner = {
+      cachedStatements: 0,
+      request: async () => log.push('request'),
+      batch: async () => [],
+      salvage: async () => undefined,
+      close: async () => {
+        log.push('close');
+      },
+    } as unknown as EngineConnection;
+    const connection = schemaReadAfterOpen(inner, () => {
+      log.push('schema');
+      if (failure) throw failure;
+    });
+    return { log, connection };
+  }
+  const aTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const op = { kind: 'all', sql: 'SELECT 1', params: [] } as const;
+
+  it('is read in a task after the open, or before the first call that comes sooner, once', async () => {
+    const later = opened();
+    expect(later.log).toEqual([]);
+    await aTask();
+    await later.connection.request(op);
+    expect(later.log).toEqual(['schema', 'request']);
+
+    const sooner = opened();
+    await sooner.connection.request(op);
+    await aTask();
+    expect(sooner.log).toEqual(['schema', 'request']);
+
+    const closed = opened();
+    await closed.connection.close();
+    await aTask();
+    expect(closed.log).toEqual(['close']);
+  });
+
+  it("fails the first call with a failure of its own, and leaves a broken file's to the statements", async () => {
+    const io = opened(new Error('disk I/O error'));
+    await expect(io.connection.request(op)).rejects.toThrow('disk I/O error');
+    await io.connection.request(op);
+    expect(io.log).toEqual(['schema', 'request']);
+
+    const broken = opened(Object.assign(new Error('file is not a database'), { resultCode: 26 }));
+    await broken.connection.request(op);
+    expect(broken.log).toEqual(['schema', 'request']);
+  });
 });
 
 describe('the database worker, prepared before it is opened', () => {

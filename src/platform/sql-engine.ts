@@ -1,6 +1,7 @@
 // The SQLite engine (sqlite-wasm). Runs inside the database worker in the browser, and in
 // memory under Node, so tests exercise the very engine that the app ships.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { askingAgain } from './lock-asks';
 import { columnReader, type Db, pointerOf, type Sqlite3, type Stmt } from './sql-columns';
 import {
   DATABASE_BROKEN,
@@ -43,12 +44,15 @@ export interface EngineHost {
   onWait?(pool: string): void;
 }
 
-/** The browser's: the package's engine, `navigator.locks` and the origin's private root. */
+/**
+ * The browser's: the package's engine, `navigator.locks` (asked again while a grant fails:
+ * `askingAgain`) and the origin's private root.
+ */
 export function browserEngineHost(): EngineHost {
   const nav = (globalThis as { navigator?: Navigator }).navigator;
   return {
     load: () => sqlite3InitModule(),
-    locks: nav?.locks as PoolLocks | undefined,
+    locks: nav?.locks ? askingAgain(nav.locks as unknown as PoolLocks) : undefined,
     root: () => nav?.storage?.getDirectory?.() as Promise<PoolFolder & KeptFolder> | undefined,
     onWait: (pool) => console.info(`数据库仍被上一个页面占用，等它放开: ${pool}`),
   };
@@ -115,21 +119,16 @@ export class Engine {
       rollBackLeftJournals(sqlite3, db);
       // The pool's files belong to this worker's one connection: keeping the lock from one
       // statement to the next spares every statement taking and dropping it (about 2 ms each).
-      // A page cache of 8 MiB (SQLite's default is 2) keeps a device's talks and rooms in memory,
-      // where each page read from OPFS costs a file read. The second reads the file's header: a
-      // broken file opens all the same, so that the statements after it say so and it can be
-      // set aside.
       try {
         db.exec('PRAGMA locking_mode = EXCLUSIVE');
-        db.exec('PRAGMA cache_size = -8192');
       } catch (e) {
-        if ((marked(e) as { code?: unknown }).code !== DATABASE_BROKEN) {
+        if (!isBroken(e)) {
           db.close();
           throw e;
         }
       }
     }
-    return engineConnection(
+    const connection = engineConnection(
       db,
       sqlite3,
       STATEMENT_CACHE_SIZE,
@@ -137,6 +136,9 @@ export class Engine {
       util ? () => this.poolGone(options.pool ?? 'app-pool') : undefined,
       setAside,
     );
+    // A page cache of 8 MiB (SQLite's default is 2) keeps a device's talks and rooms in memory,
+    // where each page read from OPFS costs a file read. Setting it reads the file's schema.
+    return util ? schemaReadAfterOpen(connection, () => db.exec('PRAGMA cache_size = -8192')) : connection;
   }
 
   /** Whether the pool's folder is gone from the private root (cleared from under this worker). */
@@ -301,6 +303,63 @@ function marked(e: unknown, gone = false): unknown {
     Object.assign(e as object, { code: DATABASE_BROKEN });
   }
   return e;
+}
+
+const isBroken = (e: unknown) => (marked(e) as { code?: unknown }).code === DATABASE_BROKEN;
+
+/**
+ * `connection`, once `read` has read its file's schema: in a task of its own after the open is
+ * answered, so that the caller's work after the open and the reading overlap, or before the
+ * connection's first call when that comes sooner. A broken file is left to the statements after,
+ * which say so, and can be set aside; another failure is the first call's.
+ */
+export function schemaReadAfterOpen(connection: EngineConnection, read: () => void): EngineConnection {
+  let pending = true;
+  let failure: { error: unknown } | undefined;
+  const settle = () => {
+    if (!pending) return;
+    pending = false;
+    try {
+      read();
+    } catch (e) {
+      if (!isBroken(e)) failure = { error: e };
+    }
+  };
+  setTimeout(settle, 0);
+  const settled = () => {
+    settle();
+    const failed = failure;
+    failure = undefined;
+    if (failed) throw failed.error;
+  };
+  const { setAsideFile } = connection;
+  return {
+    get cachedStatements() {
+      return connection.cachedStatements;
+    },
+    async request(op) {
+      settled();
+      return connection.request(op);
+    },
+    async batch(ops) {
+      settled();
+      return connection.batch(ops);
+    },
+    async salvage(skip) {
+      settled();
+      return connection.salvage(skip);
+    },
+    async close() {
+      pending = false;
+      return connection.close();
+    },
+    setAsideFile:
+      setAsideFile &&
+      (async () => {
+        settled();
+        return setAsideFile();
+      }),
+  };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { askingAgain, LOCK_ASKS } from './lock-asks';
 import { DATABASE_BROKEN } from './sql-driver';
 import { Engine, type EngineHost } from './sql-engine';
 import { KEPT_FOLDER } from './sql-kept';
@@ -12,13 +13,16 @@ beforeEach(() => {
   locks = new FakeLocks();
 });
 
-/** A database worker of the origin: its own engine and locks; `end()` as the page ends it. */
+/**
+ * A database worker of the origin: its own engine and locks (asked again after a failed grant, as
+ * the browser's are); `end()` as the page ends it.
+ */
 function worker(options: { locks?: boolean } = {}) {
   const own = locks.client();
   const onWait = vi.fn();
   const host: EngineHost = {
     load: loadBrowserEngine,
-    locks: options.locks === false ? undefined : own,
+    locks: options.locks === false ? undefined : askingAgain(own),
     root: async () => opfs().root() as never,
     onWait,
   };
@@ -83,9 +87,36 @@ describe("the pool's lock", () => {
       PoolBusyError,
     );
   });
+
+  // A browser fails a grant whose callback can no longer run (the worker paused meanwhile): the
+  // lock goes back, and the ask is made again.
+  it.each([
+    ['free', false],
+    ['let go of by the worker before', true],
+  ])('is asked for again when it is %s and its grant fails, a few times', async (_, heldBefore) => {
+    const before = locks.client();
+    if (heldBefore) await holdPoolLock(before, 'app-pool');
+    locks.failGrants(LOCK_ASKS - 1);
+    const taking = holdPoolLock(askingAgain(locks.client()), 'app-pool', { waitMs: 1_000 });
+    before.end();
+    await taking;
+    expect(locks.holder(poolLockName('app-pool'))).toBeDefined();
+
+    locks.failGrants(LOCK_ASKS);
+    await expect(holdPoolLock(askingAgain(locks.client()), 'other-pool')).rejects.toThrow(
+      'no longer runnable',
+    );
+    expect(locks.holder(poolLockName('other-pool'))).toBeUndefined();
+  });
 });
 
 describe('taking the pool in a database worker', () => {
+  it("opens the person's file though the first grants of its lock fail", async () => {
+    await personsFile();
+    locks.failGrants(2);
+    expect(await rowsOf(await worker().open())).toEqual([{ a: 'kept' }]);
+  });
+
   it("waits for the worker before to end, then opens the person's file as it left it", async () => {
     await personsFile();
     const before = worker();

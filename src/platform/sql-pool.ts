@@ -6,6 +6,7 @@
 // has it: the page before's worker lets go of the lock as its files go. While the install runs,
 // the worker also holds a file of its own inside the pool's folder, so that the folder cannot be
 // removed whole whoever else holds a file there (a page of a version before the lock).
+import type { LockAsks } from './lock-asks';
 
 /** The code of the error that says the pool is held elsewhere: another worker may take it later. */
 export const POOL_BUSY = 'pool-busy';
@@ -46,13 +47,7 @@ export interface PoolUtil<D = unknown> {
 }
 
 /** The parts of `navigator.locks` that the pool's lock uses. */
-export interface PoolLocks {
-  request(
-    name: string,
-    options: { ifAvailable?: boolean; signal?: AbortSignal },
-    callback: (lock: unknown) => unknown,
-  ): Promise<unknown>;
-}
+export type PoolLocks = LockAsks;
 
 /** The parts of the origin's private file system that the install's guard uses. */
 export interface PoolFolder {

@@ -1,11 +1,13 @@
 // The external services of start-up: the local database as "@.db". Its file is opened (its worker
-// started) at once, beside the code that reads it (the schema, the entities and their DAOs). A
-// session that found the file broken left a mark in the preferences: this start sets it aside.
+// started) at once, beside the code that reads it (the entities and their DAOs; the statements that
+// make a file too when no account is stored, else only for a file that needs them). A session that
+// found the file broken left a mark in the preferences: this start sets it aside.
 import type { ServiceMap } from '../framework/services/service-containers';
 import { SHARED_PREFERENCES } from '../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../framework/services/service-provider';
 import type { SqlDriver } from '../platform/sql-driver';
 import { APP_DATABASE_FILE, DATABASE_BROKEN_KEY } from './database-file';
+import { noAccountStored } from './local/stored-accounts';
 import { DB } from './service-keys';
 
 export function externalServices(openDatabase: (name: string) => Promise<SqlDriver>) {
@@ -27,7 +29,7 @@ export function externalServices(openDatabase: (name: string) => Promise<SqlDriv
     const db = await code.openAppDatabase(
       (name) => (name === APP_DATABASE_FILE ? opening : openDatabase(name)),
       undefined,
-      { setAsideFirst: broken },
+      { setAsideFirst: broken, newFileLikely: noAccountStored(preferences) },
     );
     if (broken) await preferences?.setString(DATABASE_BROKEN_KEY, '');
     return new Map<string, unknown>([[DB, db]]);

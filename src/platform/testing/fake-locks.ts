@@ -1,5 +1,7 @@
 // Web Locks in memory for tests: exclusive locks by name, shared by the "workers" (clients) of one
-// origin; a lock goes with its client's end, as a worker's locks go when it is ended.
+// origin; a lock goes with its client's end, as a worker's locks go when it is ended. A grant can
+// be made to fail as a browser fails one whose callback can no longer run: the lock goes back and
+// the ask fails, its callback not called.
 import type { PoolLocks } from '../sql-pool';
 
 interface Waiter {
@@ -10,6 +12,12 @@ interface Waiter {
 export class FakeLocks {
   private readonly holders = new Map<string, object>();
   private readonly waiters = new Map<string, Waiter[]>();
+  private failing = 0;
+
+  /** The next `grants` grants fail before their callbacks run. */
+  failGrants(grants: number): void {
+    this.failing = grants;
+  }
 
   /** Who holds the lock of this name now: a client made by `client()`, or none. */
   holder(name: string): object | undefined {
@@ -30,6 +38,12 @@ export class FakeLocks {
       request(name, options, callback) {
         return new Promise((resolve, reject) => {
           const run = () => {
+            if (locks.failing > 0) {
+              locks.failing--;
+              locks.waiters.get(name)?.shift()?.grant();
+              reject(new Error('The provided callback is no longer runnable.'));
+              return;
+            }
             locks.holders.set(name, client);
             Promise.resolve()
               .then(() => callback({ name }))

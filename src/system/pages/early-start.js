@@ -2,9 +2,10 @@
 // run before the app's script: which first frame to show, the app's instance lock and the early
 // database worker for a stored account, the sign-in form's frame until the app runs, and the start
 // of the app's script. Written in ES5, so that old web views parse it; `settings` carries the
-// values the app shares with it, `askLock` the app's own ask for its lock. What it leaves for the
-// app is on `window.qituEarly`.
-function earlyStart(settings, askLock) {
+// values the app shares with it, `askLock` the app's own ask for its lock and `askingAgain` its
+// Web Locks that ask again after a grant the browser failed. What it leaves for the app is on
+// `window.qituEarly`.
+function earlyStart(settings, askLock, askingAgain) {
   var w = window;
   if (!w.qituEarly) w.qituEarly = {};
   var early = w.qituEarly;
@@ -29,7 +30,7 @@ function earlyStart(settings, askLock) {
     try {
       database = startDatabase();
     } catch (e) {}
-    early.lock = askLock(w.navigator.locks, settings.lock, settings.lockWaitMs).then(
+    early.lock = askLock(askingAgain(w.navigator.locks), settings.lock, settings.lockWaitMs).then(
       function (held) {
         if (!database) return held;
         if (held) {

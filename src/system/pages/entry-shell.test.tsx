@@ -16,6 +16,7 @@ import {
   INSTANCE_LOCK_WAIT_MS,
 } from '../../platform/instance-lock';
 import { LocalStorageKeyValueStore } from '../../platform/key-value-store';
+import { askingAgain, LOCK_ASKS } from '../../platform/lock-asks';
 import { noAccountStored } from '../local/stored-accounts';
 import {
   BACK_ARROW_SVG,
@@ -81,10 +82,12 @@ describe("the entry page's first frame", () => {
     expect(noAccountStored(preferences)).toBe(shown);
   });
 
-  // The lock's ask is the app's own function, written into the script as the build compiled it.
+  // The lock's ask and its asking again are the app's own functions, written into the script as
+  // the build compiled them.
   it.each([
     ['its own code', EARLY_START],
     ["the lock's ask", String(askInstanceLock)],
+    ['the asking again', String(askingAgain)],
   ])('is written in ES5, which old web views parse: %s', (_, source) => {
     const code = source.replace(/\/\/.*$/gm, '').replace(/'(?:[^'\\\n]|\\.)*'/g, "''");
     expect(code).not.toMatch(/=>|`|\.\.\.|\b(let|const|class|of)\b|\?\.|\?\?|catch \{/);
@@ -300,7 +303,7 @@ describe("the app's script, started by the frame's", () => {
 
 describe("the database, started by the frame's script for a returning person", () => {
   const WORKER = '/assets/sql.worker-x.js';
-  type Answer = 'free' | 'freed' | 'held' | 'refused' | 'throws';
+  type Answer = 'free' | 'freed' | 'held' | 'failed' | 'refused' | 'throws';
 
   class FakeWorker extends EventTarget {
     static made: FakeWorker[] = [];
@@ -323,7 +326,8 @@ describe("the database, started by the frame's script for a returning person", (
 
   /**
    * Web Locks whose answers are given in turn: the lock free, let go of a second later (by a tab
-   * just closed), held by another tab (until the ask is given up), or refused.
+   * just closed), held by another tab (until the ask is given up), granted but not handed over (its
+   * callback could no longer run, as in a paused page), or refused.
    */
   function fakeLocks(...answers: Answer[]) {
     const asked: string[] = [];
@@ -332,6 +336,8 @@ describe("the database, started by the frame's script for a returning person", (
       const answer = answers.shift();
       if (answer === 'throws') throw new DOMException('no', 'SecurityError');
       if (answer === 'refused') return Promise.reject(new DOMException('no', 'SecurityError'));
+      if (answer === 'failed')
+        return Promise.reject(new Error('The provided callback is no longer runnable.'));
       return new Promise((resolve, reject) => {
         const grant = () => resolve(callback({ name } as Lock));
         if (answer === 'free') return grant();
@@ -351,6 +357,8 @@ describe("the database, started by the frame's script for a returning person", (
   }
 
   const early = () => window.qituEarly?.database;
+  /** As many failed asks as the frame makes before it leaves the lock to the app. */
+  const refusedEach = (answer: Answer): Answer[] => Array<Answer>(LOCK_ASKS).fill(answer);
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -374,18 +382,26 @@ describe("the database, started by the frame's script for a returning person", (
       'prepared',
     ],
     ['an account stored, another tab holding the app', { 'qitu:/#accounts': '1' }, ['held'], false, 'ended'],
-    // The frame's ask failed: the app asks again itself.
+    // A grant that the browser could not hand over: the frame asks again itself.
+    [
+      'an account stored, a grant failed twice',
+      { 'qitu:/#accounts': '1' },
+      ['failed', 'failed', 'free'],
+      true,
+      'prepared',
+    ],
+    // Every ask of the frame failed: the app asks again itself.
     [
       'an account stored, the lock refused',
       { 'qitu:/#accounts': '1' },
-      ['refused', 'free'],
+      [...refusedEach('refused'), 'free'],
       true,
       'unprepared',
     ],
     [
       'an account stored, the ask throwing',
       { 'qitu:/#accounts': '1' },
-      ['throws', 'free'],
+      [...refusedEach('throws'), 'free'],
       true,
       'unprepared',
     ],
@@ -407,7 +423,7 @@ describe("the database, started by the frame's script for a returning person", (
     expect(FakeWorker.made.length).toBe(kept === 'none' ? 0 : 1);
 
     expect(await appHoldsLock()).toBe(appHolds);
-    // Asked once by whichever asked first, again only after a refusal; each ask waits a while.
+    // Asked once by whichever asked first, again only after a failed ask; each ask waits a while.
     expect(asked).toEqual(answers.map(() => `${INSTANCE_LOCK}:waits`));
     if (kept === 'none') return expect(early()).toBeUndefined();
     const [worker] = FakeWorker.made;

@@ -13,6 +13,7 @@ import { EARLY_DATABASE_POOL, prepareCall } from '../../platform/early-database.
 import { readEarly, takeEarly } from '../../platform/early-handover.ts';
 import { askInstanceLock, INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../platform/instance-lock.ts';
 import { LOCAL_STORAGE_NAMESPACE } from '../../platform/key-value-store.ts';
+import { askingAgain } from '../../platform/lock-asks.ts';
 import { APP_DATABASE_FILE } from '../database-file.ts';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts.ts';
 import {
@@ -209,12 +210,12 @@ export const entryShellStyle = () =>
  * sign-in form's frame, whose eye, back arrow and button work as the form's do until the app runs.
  * Runs the app's script once it has come, typing or not: the rest of the start-up then comes
  * while the person types. With an account stored, takes the app's instance lock (waiting for it
- * up to `INSTANCE_LOCK_WAIT_MS` through `askInstanceLock`, as the app does) and, holding it,
+ * up to `INSTANCE_LOCK_WAIT_MS` through `askInstanceLock` over `askingAgain`, as the app does) and, holding it,
  * starts the database worker from `databaseWorker` (its script's address), which opens the app's
  * file while the app's script comes; the app opens its database on that worker. What it leaves for
  * the app is on `window.qituEarly` (`platform/early-handover.ts`). `source` is the text of
  * `early-start.js`, which the build reads; this writes around it the values it shares with the
- * app and the lock's ask.
+ * app, the lock's ask and `askingAgain`.
  */
 export function entryShellScript(source: string, databaseWorker = ''): string {
   const settings = {
@@ -237,7 +238,7 @@ export function entryShellScript(source: string, databaseWorker = ''): string {
     signingIn: PASSWORD_PANEL.signingIn,
   };
   const shared = JSON.stringify(settings).replace(/</g, '\\u003c');
-  return `(function () {\n${source}\nearlyStart(${shared}, ${String(askInstanceLock)});\n})();`;
+  return `(function () {\n${source}\nearlyStart(${shared}, ${String(askInstanceLock)}, ${String(askingAgain)});\n})();`;
 }
 
 /** The sign-in form's frame as the person left it when the app took over. */

@@ -3,8 +3,8 @@ import { isDatabaseBroken, type Salvaged, type SqlDriver } from '../../../platfo
 import { APP_DATABASE_FILE } from '../../database-file';
 import { StateError } from '../dao/dao';
 import { AppDatabase } from './app-database';
-import { type Migration, migrationsPelrune } from './migrations';
-import { CREATE_INDICES, CREATE_TABLES, SCHEMA_VERSION } from './schema';
+import type { Migration } from './migrations';
+import { SCHEMA_VERSION } from './schema-version';
 
 export { APP_DATABASE_FILE };
 
@@ -13,6 +13,12 @@ export const NO_MIGRATION_TEXT =
 
 /** Opens (creating when missing) the database file of the given name. */
 export type SqlOpener = (name: string) => Promise<SqlDriver>;
+
+/** The steps from older versions, or what loads them. */
+export type Migrations = readonly Migration[] | (() => Promise<readonly Migration[]>);
+
+/** The statements that make a new file: loaded only for a file that needs them. */
+const newSchema = () => import('./schema');
 
 export interface DatabaseHooks {
   onCreate?(db: SqlDriver, version: number): void | Promise<void>;
@@ -62,13 +68,14 @@ async function takeBack(driver: SqlDriver, kept: readonly string[]): Promise<Sal
 }
 
 export class DatabaseBuilder {
-  private readonly migrations: Migration[] = [];
+  private readonly migrations: Migrations[] = [];
   private hooks: DatabaseHooks = {};
 
   constructor(readonly name: string) {}
 
-  addMigrations(migrations: readonly Migration[]): this {
-    this.migrations.push(...migrations);
+  /** Adds steps from older versions; a loader is called only for a file older than the schema. */
+  addMigrations(migrations: Migrations): this {
+    this.migrations.push(migrations);
     return this;
   }
 
@@ -84,7 +91,12 @@ export class DatabaseBuilder {
    * place, where the driver can, and the rows of the kept file that still read are taken back
    * into it; with `setAsideFirst` (a session found it broken) it is set aside before it is read.
    */
-  async build(opener: SqlOpener, { setAsideFirst = false }: BuildOptions = {}): Promise<AppDatabase> {
+  async build(
+    opener: SqlOpener,
+    { setAsideFirst = false, newFileLikely = false }: BuildOptions = {},
+  ): Promise<AppDatabase> {
+    // Fetched beside the opening when the file is likely new; else only once a file needs it.
+    if (newFileLikely) newSchema().catch(() => undefined);
     const driver = await opener(this.name);
     const setAside = driver.setAside?.bind(driver);
     const anew = async (): Promise<SetAside> => {
@@ -124,6 +136,8 @@ export class DatabaseBuilder {
 
 export interface BuildOptions {
   setAsideFirst?: boolean;
+  /** No file is likely there yet (no account stored): the statements that make one are fetched at once. */
+  newFileLikely?: boolean;
 }
 
 export function databaseBuilder(name: string): DatabaseBuilder {
@@ -148,7 +162,7 @@ function migrationPath(migrations: readonly Migration[], from: number, to: numbe
 /** Brings the file to the current version; answers whether it was made now (it had no version). */
 async function openSchema(
   driver: SqlDriver,
-  migrations: readonly Migration[],
+  migrations: readonly Migrations[],
   hooks: DatabaseHooks,
 ): Promise<boolean> {
   // Asked together: one round trip to the database's worker for both.
@@ -156,6 +170,7 @@ async function openSchema(
   if (stored === 0) {
     // One transaction, so a failed creation leaves an empty file that the next open creates again;
     // one text, since each statement apart would be a round trip to the database's worker.
+    const { CREATE_TABLES, CREATE_INDICES } = await newSchema();
     const schema = [...CREATE_TABLES.map(([, sql]) => sql), ...CREATE_INDICES];
     await driver.transaction(async (tx) => {
       await tx.exec(schema.map((sql) => `${sql.trim().replace(/;$/, '')};`).join('\n'));
@@ -163,7 +178,8 @@ async function openSchema(
     });
     await hooks.onCreate?.(driver, SCHEMA_VERSION);
   } else if (stored < SCHEMA_VERSION) {
-    const path = migrationPath(migrations, stored, SCHEMA_VERSION);
+    const loaded = await Promise.all(migrations.map((m) => (typeof m === 'function' ? m() : m)));
+    const path = migrationPath(loaded.flat(), stored, SCHEMA_VERSION);
     // Each migration in its own nested transaction, the whole upgrade in one: a failing step
     // leaves the file exactly as it was, at its old version.
     await driver.transaction(async (tx) => {
@@ -200,6 +216,6 @@ export function openAppDatabase(
 ): Promise<AppDatabase> {
   return databaseBuilder(APP_DATABASE_FILE)
     .addCallback(hooks)
-    .addMigrations(migrationsPelrune)
+    .addMigrations(() => import('./migrations').then((m) => m.migrationsPelrune))
     .build(opener, options);
 }

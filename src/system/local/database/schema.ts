@@ -2,7 +2,7 @@
 // Every content table keys its rows with `sandbox` (ChannelMessage, ChannelPin, ChatRoom,
 // ChatMessage and InsiteMessage too), so the rows of two accounts on one device never collide.
 
-export const SCHEMA_VERSION = 6;
+export { SCHEMA_VERSION } from './schema-version';
 
 /** The CREATE TABLE statements, in the order a new file runs them. */
 export const CREATE_TABLES: readonly (readonly [table: string, sql: string])[] = [
