@@ -17,6 +17,29 @@ export function showDialog(owner: OverlayOwner | undefined, props: DialogShowPro
   return showOver(owner, <Dialog {...props} />) ?? { close: () => undefined };
 }
 
+/** A dialog closed by its answers; closed otherwise (the mask, Back, its page gone) it answers `closed`. */
+function ask<T>(
+  owner: OverlayOwner | undefined,
+  props: Omit<DialogShowProps, 'actions' | 'closeOnAction'>,
+  closed: T,
+  actions: (answer: (value: T) => void) => NonNullable<DialogShowProps['actions']>,
+): Promise<T> {
+  return new Promise((resolve) => {
+    showOver(
+      owner,
+      <Dialog
+        {...props}
+        closeOnAction
+        actions={actions(resolve)}
+        onClose={() => {
+          props.onClose?.();
+          resolve(closed);
+        }}
+      />,
+    );
+  });
+}
+
 export function confirmDialog(owner: OverlayOwner | undefined, props: DialogConfirmProps): Promise<boolean> {
   const { locale } = getDefaultConfig();
   const {
@@ -24,60 +47,34 @@ export function confirmDialog(owner: OverlayOwner | undefined, props: DialogConf
     cancelText = locale.common.cancel,
     onConfirm,
     onCancel,
-    onClose,
     ...rest
   } = props;
-  return new Promise((resolve) => {
-    showOver(
-      owner,
-      <Dialog
-        {...rest}
-        closeOnAction
-        onClose={() => {
-          onClose?.();
-          resolve(false);
-        }}
-        actions={[
-          [
-            {
-              key: 'cancel',
-              text: cancelText,
-              onClick: async () => {
-                await onCancel?.();
-                resolve(false);
-              },
-            },
-            {
-              key: 'confirm',
-              text: confirmText,
-              bold: true,
-              onClick: async () => {
-                await onConfirm?.();
-                resolve(true);
-              },
-            },
-          ],
-        ]}
-      />,
-    );
-  });
+  return ask(owner, rest, false, (answer) => [
+    [
+      {
+        key: 'cancel',
+        text: cancelText,
+        onClick: async () => {
+          await onCancel?.();
+          answer(false);
+        },
+      },
+      {
+        key: 'confirm',
+        text: confirmText,
+        bold: true,
+        onClick: async () => {
+          await onConfirm?.();
+          answer(true);
+        },
+      },
+    ],
+  ]);
 }
 
 export function alertDialog(owner: OverlayOwner | undefined, props: DialogAlertProps): Promise<void> {
-  const { confirmText = getDefaultConfig().locale.Dialog.ok, onConfirm, onClose, ...rest } = props;
-  return new Promise((resolve) => {
-    showOver(
-      owner,
-      <Dialog
-        {...rest}
-        closeOnAction
-        actions={[{ key: 'confirm', text: confirmText }]}
-        onAction={onConfirm}
-        onClose={() => {
-          onClose?.();
-          resolve();
-        }}
-      />,
-    );
-  });
+  const { confirmText = getDefaultConfig().locale.Dialog.ok, onConfirm, ...rest } = props;
+  return ask(owner, { ...rest, onAction: onConfirm }, undefined, () => [
+    { key: 'confirm', text: confirmText },
+  ]);
 }

@@ -99,15 +99,18 @@ export function openOver(
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body ? active : undefined;
   if (opener) openers.set(box, opener);
-  const watch = new MutationObserver(() => {
+  const focusIn = () => {
     if (box.contains(document.activeElement) || focusInto(box)) watch.disconnect();
-  });
+  };
+  const watch = new MutationObserver(focusIn);
   watch.observe(box, {
     childList: true,
     subtree: true,
     attributes: true,
     attributeFilter: ['style', 'class'],
   });
+  // Drawn already (by a view), or as it comes.
+  focusIn();
   let open = true;
   return () => {
     if (!open) return;
