@@ -32,7 +32,9 @@ function Page({ name }: { name: string }) {
 }
 
 function setup() {
-  const navigator = new AppNavigator((settings) => new AppRoute(settings, () => <Page name={settings.name!} />));
+  const navigator = new AppNavigator(
+    (settings) => new AppRoute(settings, () => <Page name={settings.name!} />),
+  );
   navigator.start('/');
   void navigator.pushNamed('/bank');
   render(<NavigatorView navigator={navigator} />);
