@@ -17,6 +17,8 @@ const BANKS = [
 const menu = (page: Page) => page.locator('.adm-action-sheet');
 const picker = (page: Page) => page.locator('.adm-picker');
 const route = (page: Page) => top(page).getAttribute('data-route');
+/** Shown as a person sees it: slid into the screen, where Back is pressed on it. */
+const seen = (overlay: ReturnType<typeof menu>) => expect(overlay).toBeInViewport();
 /** The phone's back button: the same step the shell's listener takes. */
 const phoneBack = (page: Page) => page.evaluate(() => window.harnessShell.app()!.navigator.back());
 
@@ -34,7 +36,7 @@ for (const [portal, person, bank] of BANKS) {
     const below = await page.evaluate(() => window.harnessShell.app()!.navigator.routes.at(-2)!.name);
     for (const [, back] of BACKS) {
       await top(page).getByRole('button', { name: '菜单' }).click();
-      await expect(menu(page)).toBeVisible();
+      await seen(menu(page));
       await back(page);
       await expect(menu(page)).toBeHidden();
       await expect(home).toBeVisible();
@@ -45,7 +47,7 @@ for (const [portal, person, bank] of BANKS) {
     await expect(trades).toBeVisible();
     for (const [, back] of BACKS) {
       await trades.getByTestId('ledger-month').click();
-      await expect(picker(page)).toBeVisible();
+      await seen(picker(page));
       await back(page);
       await expect(picker(page)).toBeHidden();
       await expect(trades).toBeVisible();

@@ -1,7 +1,7 @@
 // The menu of a bar button: a few actions, each a line of text with its icon, in an action sheet
 // across the bottom of the screen, shown over its page as every overlay is (`showOver`). A tap on an
-// entry closes the sheet and then hands its key on; "取消", a tap beside the sheet or Back closes it
-// with no choice, and so does its page going. Every action sheet shown by a call comes from here.
+// entry hands its key on and closes the sheet; "取消", a tap beside the sheet or Back closes it with
+// no choice, and so does its page going. Every action sheet shown by a call comes from here.
 // The sheet's code (with the popup, animation and gesture libraries) is not part of the pages that
 // offer a menu: it loads once the page is quiet, or at the first menu asked for before that.
 import 'antd-mobile/es/components/action-sheet/action-sheet.css';
@@ -28,31 +28,14 @@ export const MENU_LOAD_FAILED = '菜单未能打开，请检查网络后重试';
 
 /**
  * Shows an action sheet over the page of `owner`, once its code is there; a load that failed is
- * told, and the next call tries again. With `closeOnAction` a tap on an entry closes the sheet
- * before the entry acts, so that what it does (a page opened, the page left) finds none open.
- * Answers undefined when nothing was shown (the page went).
+ * told, and the next call tries again. Answers undefined when nothing was shown (the page went).
  */
 export function showActionSheet(
   owner: OverlayOwner,
   props: Omit<ActionSheetProps, 'visible' | 'destroyOnClose' | 'forceRender' | 'getContainer'>,
 ): Promise<OverlayHandler | undefined> {
-  const { closeOnAction, actions = [], onAction, ...rest } = props;
-  let sheet: OverlayHandler | undefined;
-  const acting: Pick<ActionSheetProps, 'actions' | 'onAction'> = closeOnAction
-    ? {
-        actions: actions.map((action) => ({ ...action, onClick: undefined })),
-        onAction: (action, index) => {
-          sheet?.close();
-          actions[index]?.onClick?.();
-          onAction?.(action, index);
-        },
-      }
-    : { actions, onAction };
   return actionSheet.get().then(
-    (ActionSheet) => {
-      sheet = showOver(owner, <ActionSheet {...rest} {...acting} />);
-      return sheet;
-    },
+    (ActionSheet) => showOver(owner, <ActionSheet {...props} />),
     () => {
       showToast({ content: MENU_LOAD_FAILED });
       return undefined;

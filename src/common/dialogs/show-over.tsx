@@ -49,16 +49,34 @@ export function showOver(
     afterClose?.();
     return undefined;
   }
+  let ended = false;
+  let watching: (() => void) | undefined;
+  const leave = () => {
+    watching?.();
+    watching = undefined;
+    box.remove();
+  };
   handler = renderImperatively(
     cloneElement(element, {
       getContainer: box,
       onClose: () => {
+        if (ended) return;
+        ended = true;
         closed();
         onClose?.();
+        // Its closing is cut short once its page is covered (by a page its answer opened) or gone.
+        const route = place?.route;
+        if (!route) return;
+        const covered = () => place.navigator.top !== route;
+        if (covered()) leave();
+        else
+          watching = place.navigator.subscribe(() => {
+            if (covered()) leave();
+          });
       },
       afterClose: () => {
         afterClose?.();
-        box.remove();
+        leave();
       },
     }),
   );
