@@ -1,7 +1,6 @@
 // The camera button of a page that publishes: a tap asks "文本" or "从相册选择", a long press
 // publishes a text at once. `argsOf` gives the publish page's arguments, or null when it cannot
 // open yet (the page says why).
-
 import type { CSSProperties } from 'react';
 import { GREY_500 } from '../../../common/colours/palette';
 import { usePress } from '../../../common/controls/use-press';
