@@ -124,7 +124,7 @@ export function PlatformApp({ root }: { root: AppRoot }) {
 
   useEffect(() => {
     const unbindHistory = bindBrowserHistory(navigator);
-    const unbindBack = listenBackButton(() => navigator.pop());
+    const unbindBack = listenBackButton(() => navigator.back());
     return () => {
       unbindHistory();
       unbindBack();

@@ -2,10 +2,10 @@
 // ("点赞" or "取消点赞", "评论", the card's own entries, "删除" on the person's own documents,
 // "举报"), whose like runs one at a time and whose report opens the content report dialog.
 
-import { Popover } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { GREY_500, WHITE, WHITE_60 } from '../../../common/colours/palette';
 import { pressable } from '../../../common/controls/icon-button';
+import { PagePopover } from '../../../common/dialogs/bar-popover';
 import type { Glyph } from '../../../common/icons/glyph-types';
 import { COMMENT, Icon, MORE_HORIZ, PRIVACY_TIP, REMOVE, THUMB_UP } from '../../../common/icons/icons';
 import { MediaWidget } from '../../../common/media/media-grid';
@@ -95,7 +95,7 @@ export function DocumentMenu({
   if (model.canDelete) entries.push(entry('delete', '删除', REMOVE, close(onDelete)));
   entries.push(entry('report', '举报', PRIVACY_TIP, close(reportIt)));
   return (
-    <Popover
+    <PagePopover
       visible={open}
       onVisibleChange={setOpen}
       mode="dark"
@@ -112,7 +112,7 @@ export function DocumentMenu({
       >
         <Icon glyph={MORE_HORIZ} size={18} color={GREY_500} />
       </button>
-    </Popover>
+    </PagePopover>
   );
 }
 
