@@ -22,7 +22,14 @@ export function LoadFailure({ error, what = '加载失败', onRetry, inline = fa
         <button
           type="button"
           onClick={onRetry}
-          style={{ color: LINK_BLUE, border: 0, background: 'transparent', padding: 0, font: 'inherit' }}
+          style={{
+            display: 'inline',
+            color: LINK_BLUE,
+            border: 0,
+            background: 'transparent',
+            padding: 0,
+            font: 'inherit',
+          }}
         >
           重试
         </button>
