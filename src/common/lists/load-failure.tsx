@@ -21,6 +21,7 @@ export function LoadFailure({ error, what = '加载失败', onRetry, inline = fa
         <span>{failureText(error, what)}</span>{' '}
         <button
           type="button"
+          className="qitu-in-line"
           onClick={onRetry}
           style={{
             display: 'inline',

@@ -224,7 +224,7 @@ function RegisterPanel({ context, state, model }: PanelProps) {
           placeholder="输入验证码"
           value={f.code}
           onChange={(value) => void model.setCode(value)}
-          style={{ marginTop: 24 }}
+          style={{ marginTop: 24, marginBottom: 8 }}
         />
         {state.verify !== 0 && (
           <div

@@ -417,6 +417,9 @@ export function SelectRiRuViCategory({ context }: { context: PageContext }) {
         style={{
           display: 'block',
           width: '100%',
+          boxSizing: 'border-box',
+          // 44 above its divider.
+          minHeight: 45,
           padding: '12px 0',
           border: 0,
           borderBottom: `1px solid ${DIVIDER}`,
