@@ -142,11 +142,44 @@ export function probe(target: Element | string | null): PageProbe {
       ? `${describe(el)} ${drawn}: its 44 px square misses ${misses.join('; ')}`
       : null;
   };
+  /**
+   * Why a text field's list row does not take a tap for it, or null: a tap on each part of the row
+   * that is neither the field nor another control of the row puts the focus in the field.
+   */
+  const rowFault = (el: Element): string | null => {
+    if (!el.matches('input, textarea') || el.matches('[type="checkbox"], [type="radio"]')) return null;
+    const row = el.closest('.adm-list-item');
+    if (!row || row.matches('a, [role="button"]')) return null;
+    const r = row.getBoundingClientRect();
+    const misses: string[] = [];
+    for (const fx of [0.05, 0.25, 0.5, 0.75, 0.95]) {
+      for (const fy of [0.1, 0.5, 0.9]) {
+        const [x, y] = [r.left + r.width * fx, r.top + r.height * fy];
+        if (!onScreen(x, y)) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !row.contains(hit) || el.contains(hit) || fieldLabels(el).some((l) => l.contains(hit)))
+          continue;
+        const other = hit.closest(CONTROLS);
+        if (other && other !== el && row.contains(other)) continue;
+        hit.dispatchEvent(
+          new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }),
+        );
+        if (document.activeElement !== el)
+          misses.push(`${Math.round(x - r.left)},${Math.round(y - r.top)} on ${what(hit)}`);
+        (el as HTMLElement).blur();
+      }
+    }
+    return misses.length > 0 ? `${describe(el)}: its row takes no tap for it at ${misses.join('; ')}` : null;
+  };
   const measured = (els: Iterable<Element>) => {
     const faults: string[] = [];
     for (const el of els) {
       const fault = hitFault(el);
       if (fault) faults.push(fault);
+      else if (fault === null) {
+        const row = rowFault(el);
+        if (row) faults.push(row);
+      }
     }
     for (const [box, [left, top]] of [...scrolled].reverse()) {
       box.scrollLeft = left;
@@ -168,8 +201,16 @@ export function probe(target: Element | string | null): PageProbe {
   const inSentence = (el: Element) => {
     const parent = el.parentElement;
     if (!parent || !/^inline/.test(getComputedStyle(el).display)) return false;
+    // Its line: an inline run of text it stands in, or text of the same block beside it.
+    if (getComputedStyle(parent).display === 'inline') return true;
     if (/flex|grid/.test(getComputedStyle(parent).display)) return false;
-    return (parent.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
+    return [...parent.childNodes].some(
+      (n) =>
+        n !== el &&
+        (n.textContent ?? '').trim() !== '' &&
+        (n.nodeType === Node.TEXT_NODE ||
+          (n instanceof Element && getComputedStyle(n).display === 'inline' && !n.matches(CONTROLS))),
+    );
   };
   // Read to a screen reader only: neither seen nor reached by a tap (a picker's unseen buttons).
   const unseenOnly = (el: Element) =>

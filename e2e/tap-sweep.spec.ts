@@ -15,7 +15,8 @@ import { newPerson, top } from './shell-helpers';
 import { probe } from './tap-probe';
 
 /** What opens over a page: antd-mobile's sheets, pickers, dialogs and popovers, the app's part dialogs. */
-const OVERLAYS = '.adm-popup-body, .adm-center-popup-body, .adm-popover-inner, .qitu-part-dialog > :last-child';
+const OVERLAYS =
+  '.adm-popup-body, .adm-center-popup-body, .adm-popover-inner, .qitu-part-dialog > :last-child';
 
 /** What opened with the last tap. */
 const NEW_OVERLAYS = OVERLAYS.split(', ')
@@ -112,10 +113,17 @@ function traffic(page: Page) {
 /** The state of the app a tap may change: the routes' depth, what shows over the page, where the page is. */
 async function state(page: Page) {
   return page.evaluate((overlays) => {
-    const shown = [...document.querySelectorAll(overlays)].filter((el) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-    });
+    // A mask that is still fading out lies over the page as well.
+    const shown = [...document.querySelectorAll(`${overlays}, .adm-mask:not(.adm-toast-mask)`)].filter(
+      (el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+        );
+      },
+    );
     const section = document.querySelector('section[data-top="true"]');
     const controls = [...(section?.querySelectorAll('button, a[href], [role], input, textarea') ?? [])]
       .filter((el) => el.checkVisibility())
@@ -159,44 +167,44 @@ async function noToast(page: Page) {
 }
 
 /**
- * Marks the controls a tap is tried on, in the page on top or in what shows over it: those a
+ * Marks the controls a tap is tried on, in the page on top or in what shows over it (`scope`): those a
  * tap may open something with, each kind once or twice (a list's rows are alike).
  */
 async function tapTargets(page: Page, scope: string | null): Promise<{ id: string; name: string }[]> {
-  return page.evaluate(
-    ([scope, overlays]) => {
-      const roots = scope
-        ? [...document.querySelectorAll(scope)].filter((el) => el.checkVisibility())
-        : [document.querySelector('section[data-top="true"]')!];
-      const found: { id: string; name: string }[] = [];
-      const kinds = new Map<string, number>();
-      let n = Number(document.body.dataset.sweepCount ?? 0);
-      for (const root of roots) {
-        for (const el of root.querySelectorAll(
-          'button, a[href], summary, [role="button"], [role="link"], [role="menuitem"], [role="option"], input[readonly]',
-        )) {
-          const r = el.getBoundingClientRect();
-          if (r.width === 0 || r.height === 0 || !el.checkVisibility({ visibilityProperty: true })) continue;
-          if ((el as HTMLButtonElement).disabled || el.closest('[aria-hidden="true"], [inert]')) continue;
-          // The bar's back arrow closes the page; a dialog's own buttons answer it.
-          if (el.closest('.adm-nav-bar-back, .adm-dialog-footer, .adm-modal-footer')) continue;
-          const href = el.getAttribute('href');
-          if (href && /^[a-z]+:/i.test(href) && !href.startsWith(location.origin)) continue;
-          const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 20);
-          const kind = `${el.tagName}.${typeof el.className === 'string' ? el.className : ''}#${el.getAttribute('data-testid') ?? ''}@${el.parentElement?.className ?? ''}`;
-          const seen = kinds.get(kind) ?? 0;
-          if (seen >= 2) continue;
-          kinds.set(kind, seen + 1);
-          const id = String(n++);
-          el.setAttribute('data-sweep', id);
-          found.push({ id, name });
-        }
+  return page.evaluate((scope) => {
+    const roots = scope
+      ? [...document.querySelectorAll(scope)].filter((el) => el.checkVisibility())
+      : [document.querySelector('section[data-top="true"]')!];
+    const found: { id: string; name: string }[] = [];
+    const kinds = new Map<string, number>();
+    let n = Number(document.body.dataset.sweepCount ?? 0);
+    for (const root of roots) {
+      for (const el of root.querySelectorAll(
+        'button, a[href], summary, [role="button"], [role="link"], [role="menuitem"], [role="option"], input[readonly]',
+      )) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || !el.checkVisibility({ visibilityProperty: true })) continue;
+        if ((el as HTMLButtonElement).disabled || el.closest('[aria-hidden="true"], [inert]')) continue;
+        // The bar's back arrow closes the page; a dialog's own buttons answer it.
+        if (el.closest('.adm-nav-bar-back, .adm-dialog-footer, .adm-modal-footer')) continue;
+        const href = el.getAttribute('href');
+        if (href && /^[a-z]+:/i.test(href) && !href.startsWith(location.origin)) continue;
+        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '')
+          .replace(/\s+/g, ' ')
+          .trim()
+          .slice(0, 20);
+        const kind = `${el.tagName}.${typeof el.className === 'string' ? el.className : ''}#${el.getAttribute('data-testid') ?? ''}@${el.parentElement?.className ?? ''}`;
+        const seen = kinds.get(kind) ?? 0;
+        if (seen >= 2) continue;
+        kinds.set(kind, seen + 1);
+        const id = String(n++);
+        el.setAttribute('data-sweep', id);
+        found.push({ id, name });
       }
-      document.body.dataset.sweepCount = String(n);
-      return found;
-    },
-    [scope, OVERLAYS] as const,
-  );
+    }
+    document.body.dataset.sweepCount = String(n);
+    return found;
+  }, scope);
 }
 
 interface Visit {
@@ -263,7 +271,7 @@ class Sweep {
       // The bank's home, below, holds the bank and the market's figures.
       await page.evaluate((u) => {
         const home = window.harnessShell.app()!.navigator.routes.at(-1)!;
-        window.harnessShell.open(u, { arguments: home.settings.arguments });
+        window.harnessShell.open(u, home.settings.arguments as Record<string, unknown>);
       }, url);
     } else {
       await page.evaluate((u) => window.harnessShell.open(u, {}), url);
@@ -286,12 +294,14 @@ class Sweep {
     for (const s of small) this.faults.add(`${where}: ${s}`);
   }
 
-  /** Closes what shows over the page, the gentlest way that works; false when nothing did. */
-  private async close(overlays: number): Promise<boolean> {
+  /** Closes what shows over the page down to `left` parts, the gentlest way that works; false when nothing did. */
+  private async close(left: number): Promise<boolean> {
     const page = this.page;
     const gone = async () => {
       try {
-        await expect.poll(async () => (await state(page)).overlays, { timeout: 1_500 }).toBeLessThan(overlays);
+        await expect
+          .poll(async () => (await state(page)).overlays, { timeout: 1_500 })
+          .toBeLessThanOrEqual(left);
         return true;
       } catch {
         return false;
@@ -315,9 +325,9 @@ class Sweep {
       // A tap on its mask, or beside a popover.
       () =>
         page.evaluate(() => {
-          const masks = [...document.querySelectorAll<HTMLElement>('.adm-mask, [data-testid="part-dialog-mask"]')].filter(
-            (m) => m.checkVisibility(),
-          );
+          const masks = [
+            ...document.querySelectorAll<HTMLElement>('.adm-mask, [data-testid="part-dialog-mask"]'),
+          ].filter((m) => m.checkVisibility());
           const mask = masks.at(-1);
           if (mask) mask.click();
           else document.body.click();
@@ -396,7 +406,7 @@ class Sweep {
         this.opened++;
         await this.measure(where, NEW_OVERLAYS);
         if (level === 0) await this.explore(visit, NEW_OVERLAYS, 1);
-        if (!(await this.close(after.overlays))) {
+        if (!(await this.close(before.overlays))) {
           if (visit.url) await this.reset(visit.url);
           return false;
         }
@@ -425,7 +435,7 @@ class Sweep {
         this.opened++;
         await this.measure(where, OVERLAYS);
       }
-      if (!(await this.close(overlays))) return false;
+      if (!(await this.close(0))) return false;
     }
     return (await state(this.page)).overlays === 0;
   }
@@ -453,8 +463,7 @@ const PARTS: Record<string, number> = { tamsu: 6, isp: 1, landagent: 1, kestavon
 for (const portal of PORTALS) {
   const parts = PARTS[portal.name];
   for (let part = 0; part < parts; part++) {
-    const only = process.env.SWEEP_ONLY ? new RegExp(process.env.SWEEP_ONLY) : null;
-    const urls = portal.urls.filter((u, i) => (only ? only.test(u) : i % parts === part));
+    const urls = portal.urls.filter((_, i) => i % parts === part);
     test(`the ${portal.name} portal's routes and what their controls open, each control hit on 44 px, part ${part + 1} of ${parts}`, async ({
       page,
       request,
@@ -468,8 +477,9 @@ for (const portal of PORTALS) {
         type: 'measured',
         description: `${sweep.pages} pages, ${sweep.opened} opened parts, ${sweep.resets} resets`,
       });
-      console.log(`${portal.name} part ${part + 1}: ${sweep.pages} pages, ${sweep.opened} opened, ${sweep.resets} resets`);
-      if (process.env.SWEEP_LOG) console.log(`followed ${portal.name} ${part + 1}: ${[...sweep.followed].join(' ')}`);
+      console.log(
+        `${portal.name} part ${part + 1}: ${sweep.pages} pages, ${sweep.opened} opened, ${sweep.resets} resets`,
+      );
       expect([...sweep.faults]).toEqual([]);
     });
   }

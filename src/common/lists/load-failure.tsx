@@ -40,7 +40,7 @@ export function LoadFailure({ error, what = '加载失败', onRetry, inline = fa
   return (
     <div role="alert" className="qitu-load-failure">
       <DefaultErrorBlock status="default" title={what} description={failureText(error)}>
-        <Button size="small" onClick={onRetry}>
+        <Button size="small" onClick={onRetry} style={{ minHeight: 44 }}>
           重试
         </Button>
       </DefaultErrorBlock>

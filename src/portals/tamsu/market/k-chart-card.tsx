@@ -203,12 +203,7 @@ export function KChartCard({
           </button>
         ))}
         {state.secondaryClosed ? null : (
-          <IconButton
-            label="关闭指标"
-            size={16}
-            onClick={() => model.closeSecondary()}
-            style={{ margin: 0 }}
-          >
+          <IconButton label="关闭指标" size={16} onClick={() => model.closeSecondary()} style={{ margin: 0 }}>
             <Icon glyph={CLOSE} size={16} color={GREY_600} />
           </IconButton>
         )}
