@@ -13,7 +13,8 @@ import { probe } from './tap-probe';
 // serious fault, and no text below 4.5:1 but in a colour the page's design names for it; every page
 // is the main landmark with its title as a heading; whatever takes a tap is a control with a role,
 // hit on 44 px; Tab finds a ring on each control; a swipe row's hidden actions are reached from the
-// row alone; and people may zoom.
+// row alone; and people may zoom. Every route's controls, and what they open, are measured by the
+// same tap probe in tap-sweep.spec.ts.
 
 /** Rules of buttons with no name a screen reader could say (it would say only "按钮"). */
 const UNNAMED = new Set([
