@@ -373,8 +373,9 @@ class Sweep {
       if (after.depth > before.depth) {
         const route = await page.evaluate(() => window.harnessShell.stack().at(-1) ?? '');
         if ((await page.locator('section[data-top="true"] .qitu-part-dialog').count()) > 0) {
-          // A part dialog is a route of its own.
+          // A part dialog is a route of its own; what it loads may answer with a toast.
           this.opened++;
+          await this.quiet(300);
           await this.measure(where, 'section[data-top="true"] .qitu-part-dialog');
         } else if (visit.url && level === 0 && !this.followed.has(route)) {
           // A page opened with what this one holds: measured once, with what its controls open.
@@ -404,6 +405,7 @@ class Sweep {
       }
       if (after.overlays > before.overlays) {
         this.opened++;
+        await this.quiet(300);
         await this.measure(where, NEW_OVERLAYS);
         if (level === 0) await this.explore(visit, NEW_OVERLAYS, 1);
         if (!(await this.close(before.overlays))) {
@@ -458,7 +460,7 @@ class Sweep {
 }
 
 /** How many parts each portal's routes are cut into, to run side by side. */
-const PARTS: Record<string, number> = { tamsu: 6, isp: 1, landagent: 1, kestavon: 2 };
+const PARTS: Record<string, number> = { tamsu: 6, isp: 2, landagent: 2, kestavon: 2 };
 
 for (const portal of PORTALS) {
   const parts = PARTS[portal.name];
