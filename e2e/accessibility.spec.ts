@@ -4,7 +4,7 @@ import { openBank } from './bank-helpers';
 import { type Account, newAccount, openSettings, openTalk, phone, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { addReceptor, geoPhone, receptorItem, shopAndCafe } from './geosphere-fixtures';
-import { HERE, metresNorth, place, stamp } from './nearby-helpers';
+import { metresNorth, place, stamp } from './nearby-helpers';
 import { channelItem, channelTo, openNetflow } from './netflow-fixtures';
 import { madePerson } from './shell-helpers';
 import { probe } from './tap-probe';
@@ -797,9 +797,11 @@ test.describe('each control of the pages most tapped, hit on 44 px', () => {
     const a = { person: await madePerson(request, `a11yp${stamp()}`, '安娜'), nickName: '安娜' };
     const code = `a11yq${stamp()}`;
     const b = await madePerson(request, code, '贝拉');
-    await place(request, a.person, HERE);
-    await place(request, b, metresNorth(300));
-    const page = await phone(browser, a, { geolocation: HERE, permissions: ['geolocation'] });
+    // Away from the spot where other tests of this stand-in count the persons nearby.
+    const spot = metresNorth(20_000);
+    await place(request, a.person, spot);
+    await place(request, b, metresNorth(20_300));
+    const page = await phone(browser, a, { geolocation: spot, permissions: ['geolocation'] });
     await page.evaluate(() => window.harnessShell.open('/contacts/person/public'));
     await top(page).locator('.qitu-persons-menu').click();
     await page.getByText('搜索以添加').click();
