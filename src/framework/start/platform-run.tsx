@@ -20,6 +20,7 @@ import { showToast } from '../scenes/toast';
 import { useStoreInTransition } from '../scenes/transition-store';
 import type { AppCreator } from './app-creator';
 import { DefaultAppSurface } from './app-surface';
+import { listenFieldRows } from './field-rows';
 import { FirstScreenContext } from './first-screen';
 
 /** The root of the running app: its navigator, the scene observer and the rebuilds. */
@@ -179,6 +180,7 @@ export async function platformRun(creator: AppCreator, options: PlatformRunOptio
   if (drawEarly) await surface.start(creator, platform);
   else await surface.load(creator, platform);
   const app = new AppRoot(surface);
+  listenFieldRows(document);
   surface.onLoaded((failure) => {
     if (failure === undefined) app.rebuild();
     else (options.onLoadFailure ?? ((e) => console.error('启动失败', e)))(failure);

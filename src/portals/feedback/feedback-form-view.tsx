@@ -223,7 +223,8 @@ export function TypeTicks({
   return (
     <div
       data-testid="type-ticks"
-      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 20 }}
+      // Lines of ticks 44 apart, each tick's area clear of the next line's.
+      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '28px 20px' }}
     >
       {types.map((type) => (
         <Tick key={type.id} on={type.id === typeId} onToggle={() => onToggle(type.id)}>

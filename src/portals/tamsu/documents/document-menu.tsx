@@ -66,6 +66,8 @@ export function DocumentMenu({
         background: 'transparent',
         border: 0,
         borderLeft: key === 'like' ? 0 : `1px solid ${WHITE_60}`,
+        // Lines of entries 44 high, each entry's area clear of the other line's.
+        minHeight: 44,
         padding: '2px 8px',
         fontSize: 13,
       }}

@@ -75,7 +75,7 @@ function Steps({ progress }: { progress: number }) {
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', padding: '8px 15px', gap: 8 }}>
+    <div style={{ display: 'flex', alignItems: 'flex-start', padding: '10px 15px', gap: 8 }}>
       <div style={{ width: 118, flex: 'none', fontSize: 14, lineHeight: '24px' }}>{label}</div>
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
     </div>
@@ -225,6 +225,7 @@ function RegisterPanel({ context, state, model }: PanelProps) {
           placeholder="输入验证码"
           value={f.code}
           onChange={(value) => void model.setCode(value)}
+          style={{ marginTop: 24, marginBottom: 8 }}
         />
         {state.verify !== 0 && (
           <div

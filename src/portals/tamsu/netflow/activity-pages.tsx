@@ -42,7 +42,14 @@ export const SITE_TABS = tabsOf({
   教育: [{ title: '启明培训' }],
 });
 
-const strip = { background: WHITE, padding: '12px 15px', marginBottom: 10, cursor: 'pointer' } as const;
+const strip = {
+  boxSizing: 'border-box',
+  minHeight: 44,
+  background: WHITE,
+  padding: '12px 15px',
+  marginBottom: 10,
+  cursor: 'pointer',
+} as const;
 
 function Entry({ entry, onTap }: { entry: SampleEntry; onTap: () => void }) {
   return (

@@ -248,6 +248,9 @@ export function PublishPage({ context, variant }: { context: PageContext; varian
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
+                justifyContent: 'center',
+                minWidth: 44,
+                minHeight: 44,
               }}
             >
               <Icon glyph={glyph} size={30} color={GREY_500} />
