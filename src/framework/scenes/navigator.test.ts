@@ -99,8 +99,11 @@ describe('forward and backward', () => {
       new AppRoute({ name }, () => null, { kind });
     const withHistory = route('/other');
     withHistory.addLocalHistoryEntry(() => undefined);
+    const rootWithSheet = route('/');
+    rootWithSheet.addLocalHistoryEntry(() => undefined);
     const cases: [AppRoute, boolean][] = [
       [withHistory, true],
+      [rootWithSheet, false],
       [route('/other', 'overlay'), true],
       [route(undefined, 'dialog'), true],
       [route('', 'bottomSheet'), true],

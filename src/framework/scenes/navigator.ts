@@ -117,15 +117,16 @@ export type RouteResolver = (settings: RouteSettings) => AppRoute;
 
 /**
  * The history check of clear-history navigation: whether `route` is removed when clearing the
- * pages under path `path`. Routes with local history, non-modal and unnamed ones go; the root
- * "/" stops; a named route goes when its name begins with the path.
+ * pages under path `path`. The root "/" stops, also with an overlay open over it; routes with
+ * local history, non-modal and unnamed ones go; a named route goes when its name begins with the path.
  */
 export function removedByHistory(route: AppRoute, path: string): boolean {
+  const name = route.name;
+  // The root stays, whatever stands open over it.
+  if (name === '/' && route.isModal) return false;
   if (route.willHandlePopInternally) return true;
   if (!route.isModal) return true;
-  const name = route.name;
   if (name === undefined || name === '') return true;
-  if (name === '/') return false;
   return name.startsWith(path);
 }
 
