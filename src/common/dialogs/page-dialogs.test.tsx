@@ -4,6 +4,7 @@ import { Globals } from '@react-spring/web';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator, AppRoute } from '../../framework/scenes/navigator';
+import { promptCascade } from './cascade-prompt';
 import { alertDialog, confirmDialog } from './page-dialogs';
 
 beforeAll(() => {
@@ -19,6 +20,7 @@ function page() {
 
 const ask = (owner: ReturnType<typeof page>) =>
   confirmDialog(owner, { title: '是否删除？', confirmText: '删除', cancelText: '取消' });
+const REGIONS = [{ label: '北京', value: 'bj' }];
 const gone = () => waitFor(() => expect(screen.queryByText('是否删除？')).toBeNull());
 
 describe('a question over a page', () => {
@@ -36,6 +38,29 @@ describe('a question over a page', () => {
     await gone();
     expect(owner.route?.willHandlePopInternally).toBe(false);
   });
+
+  const before = [
+    ['a question', 'Back', ask, false],
+    ['a question', 'its page going', ask, false],
+    [
+      'a picker',
+      'Back',
+      (owner: ReturnType<typeof page>) => promptCascade(owner, { options: REGIONS }),
+      null,
+    ],
+  ] as const;
+  it.each(before)(
+    '%s closed by %s before it was drawn answers as a cancel, and leaves nothing',
+    async (_, by, open, answer) => {
+      const owner = page();
+      const asked: Promise<unknown> = open(owner);
+      if (by === 'Back') owner.navigator.back();
+      else owner.navigator.pop();
+      await expect(asked).resolves.toBe(answer);
+      await waitFor(() => expect(document.querySelector('.qitu-overlay')).toBeNull());
+      expect(owner.navigator.routes.map((r) => r.name)).toEqual(by === 'Back' ? ['/', '/page'] : ['/']);
+    },
+  );
 
   it('asked for a page gone answers no at once and shows nothing; a notice of the app stays over the pages', async () => {
     const owner = page();

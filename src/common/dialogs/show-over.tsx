@@ -42,45 +42,51 @@ export function showOver(
   const box = overlayBox(place?.route);
   const { onClose, afterClose } = element.props;
   let handler: ImperativeHandler | undefined;
-  const closed = openOver(place, box, () => handler?.close());
+  // Closed before it was drawn, the overlay's own close never runs: its `onClose` is called here.
+  const close = () => {
+    if (handler && handler.isRendered?.() === false) ended();
+    handler?.close();
+  };
+  const closed = openOver(place, box, close);
   if (!closed) {
     box.remove();
     onClose?.();
     afterClose?.();
     return undefined;
   }
-  let ended = false;
+  let over = false;
   let watching: (() => void) | undefined;
   const leave = () => {
     watching?.();
     watching = undefined;
     box.remove();
   };
+  const ended = () => {
+    if (over) return;
+    over = true;
+    closed();
+    onClose?.();
+    // Its closing is cut short once its page is covered (by a page its answer opened) or gone.
+    const route = place?.route;
+    if (!route) return;
+    const covered = () => place.navigator.top !== route;
+    if (covered()) leave();
+    else
+      watching = place.navigator.subscribe(() => {
+        if (covered()) leave();
+      });
+  };
   handler = renderImperatively(
     cloneElement(element, {
       getContainer: box,
-      onClose: () => {
-        if (ended) return;
-        ended = true;
-        closed();
-        onClose?.();
-        // Its closing is cut short once its page is covered (by a page its answer opened) or gone.
-        const route = place?.route;
-        if (!route) return;
-        const covered = () => place.navigator.top !== route;
-        if (covered()) leave();
-        else
-          watching = place.navigator.subscribe(() => {
-            if (covered()) leave();
-          });
-      },
+      onClose: ended,
       afterClose: () => {
         afterClose?.();
         leave();
       },
     }),
   );
-  return handler;
+  return { close };
 }
 
 /**
