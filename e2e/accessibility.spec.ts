@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import QRCode from 'qrcode';
+import { pickPicture } from './avatar-page';
 import { openBank } from './bank-helpers';
 import { type Account, newAccount, openSettings, openTalk, phone, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
@@ -941,15 +941,7 @@ test.describe('each control of the pages most tapped, hit on 44 px', () => {
     await page.getByRole('button', { name: '注册' }).click();
     await expect(top(page)).toHaveAttribute('data-route', '/public/register');
     await top(page).getByTestId('avatar-region').click();
-    await expect(top(page)).toHaveAttribute('data-route', '/widgets/avatar');
-    const chooser = page.waitForEvent('filechooser');
-    await top(page).getByRole('button', { name: '相册' }).click();
-    await (await chooser).setFiles({
-      name: 'face.png',
-      mimeType: 'image/png',
-      buffer: await QRCode.toBuffer('头像', { width: 240 }),
-    });
-    await expect(top(page).getByTestId('crop-frame')).toBeVisible();
+    await pickPicture(page);
     await tappable(top(page).getByRole('button', { name: '确定' }));
     await checkTargets(page, '头像');
   });
