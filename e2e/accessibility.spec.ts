@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { pickPicture } from './avatar-page';
 import { openBank } from './bank-helpers';
 import { type Account, newAccount, openSettings, openTalk, phone, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
@@ -7,7 +8,9 @@ import { addReceptor, geoPhone, receptorItem, shopAndCafe } from './geosphere-fi
 import { metresNorth, place, stamp } from './nearby-helpers';
 import { channelItem, channelTo, openNetflow } from './netflow-fixtures';
 import { madePerson } from './shell-helpers';
+import { newAccount as portalAccount } from './signin-helpers';
 import { probe } from './tap-probe';
+import { agentsOf, appliedBank, makeOperator } from './work-items-helpers';
 
 // What a screen reader, a keyboard and a finger meet on the main page of every area: axe finds no
 // serious fault, and no text below 4.5:1 but in a colour the page's design names for it; every page
@@ -888,5 +891,58 @@ test.describe('each control of the pages most tapped, hit on 44 px', () => {
     await expect(top(page).getByRole('checkbox', { name: '是否结束该问题' })).toBeVisible();
     await checkTargets(page, '工单');
     await page.context().close();
+  });
+
+  // Controls the sweep of every route does not reach: each shows only once something is sent,
+  // typed or picked.
+  test("the land agent's work-item sheet: its 返回", async ({ browser, request }) => {
+    const la = await portalAccount(request, { portal: 'landagent' });
+    const isp = await portalAccount(request, { portal: 'isp' });
+    const name = `无${la.accountCode.slice(-4)}`;
+    const agents = await agentsOf(request, isp.person, la.person, name);
+    await appliedBank(request, la.person, agents, `${name}地商`, `${name}区`);
+    const page = await businessPhone(browser, la, 'landagent');
+    await top(page).getByRole('tab', { name: '发件' }).click();
+    await top(page)
+      .locator('[data-list="发件"] .qitu-work-item', { hasText: `${name}地商` })
+      .click();
+    const sheet = top(page).locator('.qitu-event-details');
+    await expect(sheet).toContainText('当前步骤:平台审核');
+    await tappable(sheet.getByRole('button', { name: '返回' }));
+    await checkTargets(page, '事件查看器');
+    await page.context().close();
+  });
+
+  test("the operator's member search: the query's clear, and 移除 on a member found", async ({
+    browser,
+    request,
+  }) => {
+    // A member of the checkers' group, of the operator's own application, as the search finds it.
+    const member = await portalAccount(request, { nickName: '组员', appid: 'system.orvel' });
+    await makeOperator(request, member.person);
+    const page = await businessPhone(browser, { person: 'operator', nickName: '运营小岚' }, 'kestavon');
+    await top(page).getByRole('tab', { name: '工作台' }).click();
+    await top(page).getByRole('button', { name: '工作组管理' }).click();
+    await top(page).locator('.qitu-workgroup-row[data-code="orvel.market.checker"]').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/work/workgroup/details');
+    await top(page).getByRole('button', { name: '添加组成员' }).click();
+    const field = top(page).getByPlaceholder('公号/统一号/手机号等');
+    await field.fill(member.accountCode);
+    await tappable(top(page).locator('.adm-search-bar .adm-input-clear'));
+    await field.press('Enter');
+    const card = top(page).locator(`.qitu-member-card[data-person="${member.person}"]`);
+    await tappable(card.getByRole('button', { name: '移除' }));
+    await checkTargets(page, '添加组成员');
+    await page.context().close();
+  });
+
+  test("registration's avatar: the crop's 确定, once a picture is picked", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '注册' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/public/register');
+    await top(page).getByTestId('avatar-region').click();
+    await pickPicture(page);
+    await tappable(top(page).getByRole('button', { name: '确定' }));
+    await checkTargets(page, '头像');
   });
 });

@@ -23,6 +23,15 @@ const NEW_OVERLAYS = OVERLAYS.split(', ')
   .map((s) => `${s}:not([data-sweep-before])`)
   .join(', ');
 
+declare global {
+  interface Window {
+    /** How many overlays the navigator holds open (what Back closes before a page). */
+    sweepOpen?: () => number;
+    /** The phone's Back while an overlay stands open over the page on top; false, and no page left, else. */
+    sweepBack?: () => boolean;
+  }
+}
+
 /** The ports commands that only read. */
 const READS =
   /^(get|list|page|find|search|load|query|count|is|has|exists|check|total|read|view|fetch|summar|stat|sum|select|lookup|my|all|ask|show|month)/;
@@ -110,7 +119,10 @@ function traffic(page: Page) {
   };
 }
 
-/** The state of the app a tap may change: the routes' depth, what shows over the page, where the page is. */
+/**
+ * The state of the app a tap may change: the routes' depth, the overlays open (as the navigator
+ * holds them, and as they show), where the page is and the controls it shows.
+ */
 async function state(page: Page) {
   return page.evaluate((overlays) => {
     // A mask that is still fading out lies over the page as well.
@@ -125,17 +137,47 @@ async function state(page: Page) {
       },
     );
     const section = document.querySelector('section[data-top="true"]');
+    // The page's own: not what its overlays draw in their layer.
     const controls = [...(section?.querySelectorAll('button, a[href], [role], input, textarea') ?? [])]
-      .filter((el) => el.checkVisibility())
+      .filter((el) => el.checkVisibility() && !el.closest('.qitu-overlays'))
       .map((el) => el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20))
       .join('|');
     return {
       depth: window.harnessShell.stack().length,
+      open: window.sweepOpen?.() ?? 0,
       overlays: shown.length,
       scene: window.harnessShell.scene() ?? '',
       controls,
     };
   }, OVERLAYS);
+}
+
+type State = Awaited<ReturnType<typeof state>>;
+
+/** Counts the overlays the navigator takes as open: each opens by `openOverlay` and ends by its release. */
+async function countOverlays(page: Page) {
+  await page.evaluate(() => {
+    const navigator = window.harnessShell.app()!.navigator;
+    if (navigator.openOverlay.name === 'countedOverlay') return;
+    // The route of each overlay open; undefined for the app's own.
+    const open = new Set<{ route: unknown }>();
+    const openOverlay = navigator.openOverlay.bind(navigator);
+    navigator.openOverlay = function countedOverlay(close, route) {
+      const release = openOverlay(close, route);
+      if (!release) return release;
+      const entry = { route };
+      open.add(entry);
+      return () => {
+        open.delete(entry);
+        release();
+      };
+    };
+    window.sweepOpen = () => open.size;
+    window.sweepBack = () => {
+      const over = navigator.top?.willHandlePopInternally || [...open].some((e) => e.route === undefined);
+      return over && navigator.back();
+    };
+  });
 }
 
 /** Waits until what shows over the page has stopped moving (its opening animation done). */
@@ -185,6 +227,8 @@ async function tapTargets(page: Page, scope: string | null): Promise<{ id: strin
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.height === 0 || !el.checkVisibility({ visibilityProperty: true })) continue;
         if ((el as HTMLButtonElement).disabled || el.closest('[aria-hidden="true"], [inert]')) continue;
+        // The page's own controls: none of the layer its overlays are drawn in.
+        if (!scope && el.closest('.qitu-overlays')) continue;
         // The bar's back arrow closes the page; a dialog's own buttons answer it.
         if (el.closest('.adm-nav-bar-back, .adm-dialog-footer, .adm-modal-footer')) continue;
         const href = el.getAttribute('href');
@@ -249,6 +293,7 @@ class Sweep {
       document.body.style.margin = '0';
     });
     await page.evaluate((who) => window.harnessShell.start(who), this.who);
+    await countOverlays(page);
     await expect(top(page)).toHaveAttribute('data-route', '/');
     await expect(page.locator('.qitu-page-loading')).toHaveCount(0);
     if (this.portal.bank) {
@@ -294,19 +339,35 @@ class Sweep {
     for (const s of small) this.faults.add(`${where}: ${s}`);
   }
 
-  /** Closes what shows over the page down to `left` parts, the gentlest way that works; false when nothing did. */
-  private async close(left: number): Promise<boolean> {
+  /**
+   * Closes what shows over the page down to what stood open in `left`: by Back, one for each
+   * overlay more the navigator holds open, as the phone's Back closes the topmost first; what shows
+   * though the navigator holds nothing more by a closing button of its own, or its mask. Waits for
+   * each to have left the screen (its closing animation done); false when one stays.
+   */
+  private async close(left: Pick<State, 'open' | 'overlays'>): Promise<boolean> {
     const page = this.page;
+    const down = (now: State) => now.open <= left.open && now.overlays <= left.overlays;
     const gone = async () => {
       try {
-        await expect
-          .poll(async () => (await state(page)).overlays, { timeout: 1_500 })
-          .toBeLessThanOrEqual(left);
+        await expect.poll(async () => down(await state(page)), { timeout: 8_000 }).toBe(true);
         return true;
       } catch {
         return false;
       }
     };
+    for (let now = await state(page); now.open > left.open; now = await state(page)) {
+      const open = now.open;
+      const backed = await page.evaluate(() => window.sweepBack?.() ?? false);
+      if (!backed) break;
+      try {
+        await expect.poll(async () => (await state(page)).open, { timeout: 8_000 }).toBeLessThan(open);
+      } catch {
+        return false;
+      }
+    }
+    if (await gone()) return true;
+    if ((await state(page)).open > left.open) return false;
     const tries: (() => Promise<unknown>)[] = [
       // A closing button of its own.
       () =>
@@ -353,8 +414,10 @@ class Sweep {
     for (const [index, target] of targets.entries()) {
       if (index < from) continue;
       const before = await state(page);
+      // What shows now; a sheet drawn by a page stays in its layer hidden, and is new once shown again.
       await page.evaluate((overlays) => {
-        for (const el of document.querySelectorAll(overlays)) el.setAttribute('data-sweep-before', '');
+        for (const el of document.querySelectorAll(overlays))
+          el.toggleAttribute('data-sweep-before', el.checkVisibility());
       }, OVERLAYS);
       const tapped = await page.evaluate((id) => {
         const el = document.querySelector<HTMLElement>(`[data-sweep="${id}"]`);
@@ -364,7 +427,7 @@ class Sweep {
       }, target.id);
       if (!tapped) continue;
       await this.quiet(150);
-      let after = await state(page);
+      let after = await this.drawn(before, NEW_OVERLAYS);
       if (after.scene !== before.scene || !page.url().includes('/__harness/')) {
         if (visit.url) await this.reset(visit.url);
         return false;
@@ -403,12 +466,12 @@ class Sweep {
         await this.open(visit.url);
         return level === 0 ? this.explore(visit, null, level, index + 1) : false;
       }
-      if (after.overlays > before.overlays) {
+      if (after.open > before.open || after.overlays > before.overlays) {
         this.opened++;
         await this.quiet(300);
         await this.measure(where, NEW_OVERLAYS);
         if (level === 0) await this.explore(visit, NEW_OVERLAYS, 1);
-        if (!(await this.close(before.overlays))) {
+        if (!(await this.close(before))) {
           if (visit.url) await this.reset(visit.url);
           return false;
         }
@@ -421,6 +484,23 @@ class Sweep {
     return true;
   }
 
+  /**
+   * The state once what the navigator holds open beyond `before` shows (`fresh`: what opened): an
+   * overlay is drawn a frame or more after it opened.
+   */
+  private async drawn(before: Pick<State, 'open'>, fresh: string): Promise<State> {
+    const now = await state(this.page);
+    if (now.open <= before.open) return now;
+    await this.page
+      .waitForFunction(
+        (fresh) => [...document.querySelectorAll(fresh)].some((el) => el.checkVisibility()),
+        fresh,
+        { polling: 50, timeout: 5_000 },
+      )
+      .catch(() => undefined);
+    return state(this.page);
+  }
+
   /** Starts the app afresh on the route: what a tap opened could not be closed. */
   private async reset(url: string) {
     this.resets++;
@@ -430,16 +510,18 @@ class Sweep {
 
   /** Measures and closes what shows over the page without a tap (a dialog the page opened); false when it stays. */
   private async closeUntapped(where: string) {
+    const none = { open: 0, overlays: 0 };
     for (let tries = 0; tries < 3; tries++) {
-      const { overlays } = await state(this.page);
-      if (overlays === 0) return true;
+      const { open, overlays } = await this.drawn(none, OVERLAYS);
+      if (open === 0 && overlays === 0) return true;
       if (where) {
         this.opened++;
         await this.measure(where, OVERLAYS);
       }
-      if (!(await this.close(0))) return false;
+      if (!(await this.close(none))) return false;
     }
-    return (await state(this.page)).overlays === 0;
+    const { open, overlays } = await state(this.page);
+    return open === 0 && overlays === 0;
   }
 
   async sweep(urls: readonly string[]) {
