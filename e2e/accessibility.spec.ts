@@ -928,7 +928,7 @@ test.describe('each control of the pages most tapped, hit on 44 px', () => {
     await top(page).getByRole('button', { name: '添加组成员' }).click();
     const field = top(page).getByPlaceholder('公号/统一号/手机号等');
     await field.fill(member.accountCode);
-    await tappable(top(page).locator('.adm-search-bar .adm-input-clear'));
+    await tappable(top(page).getByRole('button', { name: '清除' }));
     await field.press('Enter');
     const card = top(page).locator(`.qitu-member-card[data-person="${member.person}"]`);
     await tappable(card.getByRole('button', { name: '移除' }));

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pinch, swipe } from './touch';
 
@@ -10,6 +10,17 @@ async function openViews(page: Page) {
 }
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
+
+/** Until the picture is fitted (its image read) and its page stands where the viewer does. */
+async function settled(viewer: Locator, picture: Locator) {
+  await expect(picture).toHaveAttribute('data-zoom', '1.000');
+  await expect
+    .poll(async () => {
+      const [a, b] = await Promise.all([viewer.boundingBox(), picture.boundingBox()]);
+      return a && b ? Math.round(Math.abs(a.x - b.x)) : -1;
+    })
+    .toBe(0);
+}
 const stack = (page: Page) => page.evaluate(() => window.harnessViews.stack());
 
 test('a picked picture is cropped square, stored, and comes back to the opener, which shows it', async ({
@@ -91,6 +102,8 @@ test('the viewer pages by swipe, counts its pages, keeps a zoomed picture in pla
   await expect(counter).toHaveText('2/3');
   // Two fingers moved apart zoom the picture in place, and the pager stays.
   const second = viewer.locator('[data-testid="pager-page"][data-page="1"] [data-testid="zoom-image"]');
+  // Pinched once it is drawn and the pager has come to rest on it.
+  await settled(viewer, second);
   await pinch(page, viewer, 2);
   await expect.poll(async () => Number(await second.getAttribute('data-zoom'))).toBeGreaterThan(1.5);
   await expect(counter).toHaveText('2/3');
@@ -106,7 +119,7 @@ test('the viewer pages by swipe, counts its pages, keeps a zoomed picture in pla
 
   // Zoomed out as far as it goes: half the fitted size, on the third page as on the first.
   const picture = viewer.locator('[data-testid="pager-page"][data-page="2"] [data-testid="zoom-image"]');
-  await expect(picture).toHaveAttribute('data-zoom', '1.000');
+  await settled(viewer, picture);
   const box = (await picture.boundingBox())!;
   // A double tap fills the screen with the picture; another brings it back to its fitted size.
   const doubleTap = async () => {

@@ -81,6 +81,15 @@ test('a new workgroup; a person found by the search joins it once and leaves aga
   await expect(card).toContainText('第二审核');
   await card.getByRole('button', { name: '添加' }).dblclick();
   await expect(card.getByRole('button', { name: '移除' })).toBeVisible();
+  // 清除 empties the query and the hits, and stays on the search.
+  await page.getByRole('button', { name: '清除' }).click();
+  await expect(field).toHaveValue('');
+  await expect(card).toHaveCount(0);
+  await expect(search.getByText('推荐')).toBeVisible();
+  await expect(page.getByRole('button', { name: '清除' })).toHaveCount(0);
+  await field.fill(b2.accountCode);
+  await field.press('Enter');
+  await expect(card.getByRole('button', { name: '移除' })).toBeVisible();
   // The back arrow empties the query and the hits first; on the empty query it closes the search.
   const back = page.getByRole('button', { name: '返回' }).last();
   await back.click();

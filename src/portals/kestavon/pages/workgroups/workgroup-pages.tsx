@@ -11,7 +11,7 @@ import { SubmitForm } from '../../../../common/controls/submit-form';
 import { openViewDialog } from '../../../../common/dialogs/dialog-routes';
 import { confirmDialog } from '../../../../common/dialogs/page-dialogs';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
-import { ADD, Icon, PLUS } from '../../../../common/icons/icons';
+import { ADD, CANCEL, Icon, PLUS } from '../../../../common/icons/icons';
 import { ListItem } from '../../../../common/lists/list-item';
 import { LoadFailure } from '../../../../common/lists/load-failure';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
@@ -224,14 +224,33 @@ function PersonSearch({
   };
   return (
     <div style={{ background: GREY_100 }}>
-      <NavBar back="" onBack={back}>
+      <NavBar
+        back=""
+        onBack={back}
+        right={
+          // The field's clear is a button of the bar's, named for screen readers.
+          query !== '' ? (
+            <IconButton
+              label="清除"
+              size={16}
+              style={{ color: GREY_500 }}
+              onClick={() => {
+                setQuery('');
+                setSubmitted(null);
+              }}
+            >
+              <Icon glyph={CANCEL} size={16} />
+            </IconButton>
+          ) : null
+        }
+      >
         <SearchBar
           placeholder="公号/统一号/手机号等"
           maxLength={MAX_SEARCH_TEXT}
           value={query}
+          clearable={false}
           onChange={setQuery}
           onSearch={(q) => setSubmitted(q)}
-          onClear={() => setSubmitted(null)}
         />
       </NavBar>
       <div className="qitu-person-search">
