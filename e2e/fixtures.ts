@@ -159,10 +159,10 @@ export const test = base.extend<{ ownContexts: undefined }, { standIn: StandIn }
 });
 
 /**
- * Resolves once the page has started and finished no request for `quietMs`: the point from which a
- * test may say that a call was not made.
+ * Counts the page's requests in flight from now on. `quiet` resolves once none is in flight and
+ * none has started or finished for `quietMs`; past `timeoutMs` it throws, or with `lenient` goes on.
  */
-export async function networkQuiet(page: Page, quietMs = 500, timeoutMs = 15_000): Promise<void> {
+export function networkWatch(page: Page) {
   let inFlight = 0;
   let last = Date.now();
   const started = () => {
@@ -176,15 +176,34 @@ export async function networkQuiet(page: Page, quietMs = 500, timeoutMs = 15_000
   page.on('request', started);
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
+  return {
+    async quiet(quietMs: number, timeoutMs = 15_000, lenient = false) {
+      const deadline = Date.now() + timeoutMs;
+      while (inFlight > 0 || Date.now() - last < quietMs) {
+        if (Date.now() > deadline) {
+          if (lenient) return;
+          throw new Error(`the page did not go quiet within ${timeoutMs} ms`);
+        }
+        await new Promise((r) => setTimeout(r, 25));
+      }
+    },
+    stop() {
+      page.off('request', started);
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+    },
+  };
+}
+
+/**
+ * Resolves once the page has started and finished no request for `quietMs`: the point from which a
+ * test may say that a call was not made.
+ */
+export async function networkQuiet(page: Page, quietMs = 500, timeoutMs = 15_000): Promise<void> {
+  const watch = networkWatch(page);
   try {
-    const deadline = Date.now() + timeoutMs;
-    while (inFlight > 0 || Date.now() - last < quietMs) {
-      if (Date.now() > deadline) throw new Error(`the page did not go quiet within ${timeoutMs} ms`);
-      await new Promise((r) => setTimeout(r, 50));
-    }
+    await watch.quiet(quietMs, timeoutMs);
   } finally {
-    page.off('request', started);
-    page.off('requestfinished', ended);
-    page.off('requestfailed', ended);
+    watch.stop();
   }
 }

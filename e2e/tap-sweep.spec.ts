@@ -10,7 +10,7 @@ import { ISP_ROUTE_TABLE } from '../src/portals/isp/routes-table';
 import { KESTAVON_ROUTE_TABLE } from '../src/portals/kestavon/routes-table';
 import { LANDAGENT_ROUTE_TABLE } from '../src/portals/landagent/routes-table';
 import { ROUTE_TABLE } from '../src/portals/tamsu/routes-table';
-import { expect, test } from './fixtures';
+import { expect, networkWatch, test } from './fixtures';
 import { newPerson, top } from './shell-helpers';
 import { probe } from './tap-probe';
 
@@ -96,27 +96,6 @@ async function refuseWrites(context: BrowserContext) {
       return read ? route.fallback() : route.abort('failed');
     },
   );
-}
-
-/** Counts the page's calls in flight, to wait until it has gone quiet. */
-function traffic(page: Page) {
-  let inFlight = 0;
-  let last = Date.now();
-  page.on('request', () => {
-    inFlight++;
-    last = Date.now();
-  });
-  const ended = () => {
-    inFlight = Math.max(0, inFlight - 1);
-    last = Date.now();
-  };
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
-  return async (quietMs: number) => {
-    const deadline = Date.now() + 10_000;
-    while ((inFlight > 0 || Date.now() - last < quietMs) && Date.now() < deadline)
-      await new Promise((r) => setTimeout(r, 25));
-  };
 }
 
 /**
@@ -274,7 +253,9 @@ class Sweep {
     private readonly portal: Portal,
     private readonly who: Who,
   ) {
-    this.quiet = traffic(page);
+    const watch = networkWatch(page);
+    // Gone quiet, or 10 s on: a page that keeps calling is measured as it stands.
+    this.quiet = (ms) => watch.quiet(ms, 10_000, true);
     // A picture for each file asked for: the avatar's crop is reached by picking one.
     page.on('filechooser', async (chooser) => {
       const buffer = await QRCode.toBuffer('走查', { width: 240 });

@@ -255,7 +255,8 @@ function newSources(db: SimDb): Source[] {
     leading: string | null;
     rctime: number | null;
   }[];
-  return [
+  // Both kinds in the order they were published, so that the newest is pulled first.
+  const sources: Source[] = [
     // A netflow pointer's type is the channel owner, so that "type/id" names the channel's absorber.
     ...netflow.map((d) => ({
       docid: d.id,
@@ -274,6 +275,7 @@ function newSources(db: SimDb): Source[] {
       box: { id: d.receptor, title: d.title, leading: d.leading, ctime: d.rctime },
     })),
   ];
+  return sources.sort((a, b) => a.ctime - b.ctime || (a.docid < b.docid ? -1 : a.docid > b.docid ? 1 : 0));
 }
 
 /** Puts every new document into its town pool and each pool above it; one without a place is passed over. */

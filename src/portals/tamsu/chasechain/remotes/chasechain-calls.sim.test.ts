@@ -82,6 +82,22 @@ describe('the recommender client against the stand-in', () => {
     expect((await db.chasechainDAO.countMessage(item, 'cc-bob')).value).toBe(1);
   });
 
+  it('pulls the newest first, whichever kind each was published as', async () => {
+    // Geosphere documents are taken in at the next recommender call, here with a newer netflow one.
+    const older = Date.now() - 60_000;
+    const insert = sim.db.prepare(
+      `INSERT INTO geo_documents (id, receptor, creator, ctime, text, latitude, longitude)
+       VALUES (?, 'cc-receptor', 'cc-frank', ?, ?, ?, ?)`,
+    );
+    for (let i = 0; i < 3; i++)
+      insert.run(`cc-geo-${older}-${i}`, older + i, `旧${i}`, PLAZA.latitude, PLAZA.longitude);
+    const { item } = await publish('cc-alice', '最新的');
+    const { recommender: r } = await signIn('cc-gina');
+    const ids = (await r.pullItem(TOWN)).items.map((i) => i.id);
+    expect(ids[0]).toBe(item);
+    expect(ids.slice(1, 4)).toEqual([2, 1, 0].map((i) => `item-cc-geo-${older}-${i}`));
+  });
+
   it('reads and writes the person settings; the next pull brings at most the count set', async () => {
     const { recommender: r } = await signIn('cc-carol');
     expect(await r.getPersonRecommenderConfig()).toMatchObject({
