@@ -7,10 +7,12 @@ import { type ProgressTaskBar, progressTaskBar } from '../framework/progress-tas
 import { LazyPortal, type PortalEntry } from '../framework/scenes/portal';
 import type { IServiceProvider } from '../framework/services/service-provider';
 import { AppCreator } from '../framework/start/app-creator';
+import { LAST_SCENE_KEY } from '../framework/start/app-surface';
 import { buildPropertyMap } from '../framework/start/property-map';
 import { type RuntimeConfig, rereadConfig } from '../framework/start/runtime-config';
 import type { AppPlatform } from '../platform/app-platform';
 import { installFramePolicy, webViewSettings } from '../platform/web-view-settings';
+import { FIRST_ROOMS_READS } from '../portals/tamsu/desklets/chats/first-rooms';
 import { externalServices } from '../system/external-services';
 import { buildSystem } from '../system/system-scene';
 import { type DeviceStatus, deviceStatus } from '../system/window/device-status';
@@ -63,7 +65,15 @@ export function createAppCreator({
     entrypoint: '/public/entrypoint',
     buildSystem: () => buildSystem(platform, () => current.settings, config.serviceBase),
     buildPortals,
-    buildServices: externalServices((name) => platform.openDatabase(name)),
+    buildServices: externalServices(
+      (name, readAhead) => platform.openDatabase(name, readAhead),
+      // The chat desklet's first rooms, where its portal opens first (the one opened last, else
+      // the default one).
+      (preferences) => {
+        const last = preferences?.getString(LAST_SCENE_KEY);
+        return !last || last === 'tamsu' ? [FIRST_ROOMS_READS] : [];
+      },
+    ),
     props: buildPropertyMap(config, progress),
     loadAppKeyPair: async () => {
       const { AppKeyPair } = await import('../framework/calls/app-key-pair');

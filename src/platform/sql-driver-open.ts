@@ -3,25 +3,61 @@ import { takeEarlyDatabase } from './early-database';
 import { ConnectionSqlDriver, type Salvaged, type SqlDriver, type SqlResult } from './sql-driver';
 import type { SqlOpenOptions } from './sql-engine';
 import { POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
+import { type ReadAhead, ReadAheadAnswers, type ReadAheadParts } from './sql-read-ahead';
 import { RpcError, rpcClient, startInProcess, startWebWorker, type WorkerPort } from './worker-host';
 
 const poolBusy = (e: unknown) => e instanceof RpcError && e.code === POOL_BUSY;
 
-async function driverOver(port: WorkerPort, options: SqlOpenOptions): Promise<SqlDriver> {
+/**
+ * The driver over a worker's port once it has opened the file. What the worker read ahead (with
+ * the open, `options.readAhead`, and in the `later` parts, asked for at once behind the open)
+ * answers the driver's same statements without a round trip (`sql-read-ahead.ts`).
+ */
+export async function driverOnPort(
+  port: WorkerPort,
+  options: SqlOpenOptions,
+  later: ReadAheadParts = [],
+): Promise<SqlDriver> {
   const rpc = rpcClient(port);
+  const opening = rpc.call('open', options);
+  const parts = later
+    .filter((ops) => ops.length > 0)
+    .map((ops) => ({ ops, read: rpc.call<ReadAhead>('readAhead', ops) }));
+  for (const part of parts) part.read.catch(() => undefined);
+  let opened: unknown;
   try {
-    await rpc.call('open', options);
+    opened = await opening;
   } catch (e) {
     rpc.dispose();
     port.close();
     throw e;
   }
+  const ahead = new ReadAheadAnswers(
+    {
+      ops: options.readAhead ?? [],
+      read: opened && typeof opened === 'object' ? (opened as ReadAhead) : undefined,
+    },
+    parts,
+  );
+  const sent = <T>(call: () => Promise<T>) => {
+    ahead.drop();
+    return call();
+  };
   return new ConnectionSqlDriver({
-    request: (op) => rpc.call('request', op),
-    batch: (ops) => rpc.call('batch', ops) as Promise<SqlResult[]>,
-    setAside: () => rpc.call('setAside') as Promise<string[]>,
-    salvage: (skip) => rpc.call('salvage', skip) as Promise<Salvaged | undefined>,
+    request(op) {
+      const taken = ahead.take(op);
+      if (!taken) return rpc.call('request', op);
+      return taken.then((answer) => {
+        if (!answer) return rpc.call('request', op);
+        if ('result' in answer) return answer.result;
+        throw new RpcError(answer.failure.message, answer.failure.code);
+      });
+    },
+    batch: (ops) => sent(() => rpc.call('batch', ops) as Promise<SqlResult[]>),
+    setAside: () => sent(() => rpc.call('setAside') as Promise<string[]>),
+    salvage: (skip) => sent(() => rpc.call('salvage', skip) as Promise<Salvaged | undefined>),
     async close() {
+      ahead.drop();
       await rpc.call('close');
       rpc.dispose();
       port.close();
@@ -30,14 +66,14 @@ async function driverOver(port: WorkerPort, options: SqlOpenOptions): Promise<Sq
 }
 
 /** Opens the file on a database worker; fails when the worker's script fails before it opens. */
-function openOnWorker(worker: Worker, options: SqlOpenOptions): Promise<SqlDriver> {
+function openOnWorker(worker: Worker, options: SqlOpenOptions, later?: ReadAheadParts): Promise<SqlDriver> {
   return new Promise((resolve, reject) => {
     const failed = () => {
       worker.terminate();
       reject(new Error('数据库未能启动'));
     };
     worker.addEventListener('error', failed);
-    driverOver(startWebWorker(worker), options)
+    driverOnPort(startWebWorker(worker), options, later)
       .then(resolve, reject)
       .finally(() => worker.removeEventListener('error', failed));
   });
@@ -47,6 +83,8 @@ const databaseWorker = () =>
   new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'database' });
 
 export interface BrowserDatabaseStart {
+  /** Read right after the open, their answers taken by the driver's same statements. */
+  readAhead?: ReadAheadParts;
   now?: () => number;
   /** The pause before the next worker, after the `n`th (from 0) found the pool held. */
   pause?: (n: number) => Promise<void>;
@@ -65,7 +103,7 @@ const pauseFor = (n: number) =>
 export async function openBrowserDatabase(
   file: string,
   pool = 'app-pool',
-  { now = Date.now, pause = pauseFor }: BrowserDatabaseStart = {},
+  { readAhead, now = Date.now, pause = pauseFor }: BrowserDatabaseStart = {},
 ): Promise<SqlDriver> {
   const until = now() + POOL_WAIT_MS;
   let worker = takeEarlyDatabase(pool);
@@ -77,9 +115,10 @@ export async function openBrowserDatabase(
       storage: 'opfs-sahpool',
       pool,
       waitMs: Math.max(0, until - now()),
+      readAhead: readAhead?.[0] && [...readAhead[0]],
     };
     try {
-      const driver = await openOnWorker(worker ?? databaseWorker(), options);
+      const driver = await openOnWorker(worker ?? databaseWorker(), options, readAhead?.slice(1));
       keepStorage();
       return driver;
     } catch (e) {
@@ -117,7 +156,11 @@ function keepStorage(): void {
  * A database in memory, run by the same worker code in this thread (tests, Node). The engine loads
  * only then: the browser's page leaves it to the database worker.
  */
-export async function openMemoryDatabase(): Promise<SqlDriver> {
+export async function openMemoryDatabase(readAhead?: ReadAheadParts): Promise<SqlDriver> {
   const { sqlWorkerMain } = await import('./sql-engine');
-  return driverOver(startInProcess(sqlWorkerMain), { file: ':memory:', storage: 'memory' });
+  return driverOnPort(
+    startInProcess(sqlWorkerMain),
+    { file: ':memory:', storage: 'memory', readAhead: readAhead?.[0] && [...readAhead[0]] },
+    readAhead?.slice(1),
+  );
 }

@@ -17,6 +17,7 @@ import {
 } from '../../platform/instance-lock';
 import { LocalStorageKeyValueStore } from '../../platform/key-value-store';
 import { askingAgain, LOCK_ASKS } from '../../platform/lock-asks';
+import { OPEN_READS } from '../local/database/open-reads';
 import { noAccountStored } from '../local/stored-accounts';
 import {
   BACK_ARROW_SVG,
@@ -436,7 +437,14 @@ describe("the database, started by the frame's script for a returning person", (
               rpc: 'call',
               id: 0,
               method: 'prepare',
-              args: [{ file: '/app_database.db', storage: 'opfs-sahpool', pool: 'app-pool' }],
+              args: [
+                {
+                  file: '/app_database.db',
+                  storage: 'opfs-sahpool',
+                  pool: 'app-pool',
+                  readAhead: OPEN_READS,
+                },
+              ],
             },
           ]
         : [],

@@ -15,6 +15,7 @@ import { askInstanceLock, INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../pla
 import { LOCAL_STORAGE_NAMESPACE } from '../../platform/key-value-store.ts';
 import { askingAgain } from '../../platform/lock-asks.ts';
 import { APP_DATABASE_FILE } from '../database-file.ts';
+import { OPEN_READS } from '../local/database/open-reads.ts';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts.ts';
 import {
   EYE_BUTTON_STYLE,
@@ -221,7 +222,7 @@ export function entryShellScript(source: string, databaseWorker = ''): string {
   const settings = {
     databaseWorker,
     pool: EARLY_DATABASE_POOL,
-    prepare: prepareCall(EARLY_DATABASE_POOL, EARLY_DATABASE_FILE),
+    prepare: prepareCall(EARLY_DATABASE_POOL, EARLY_DATABASE_FILE, OPEN_READS),
     lock: INSTANCE_LOCK,
     lockWaitMs: INSTANCE_LOCK_WAIT_MS,
     countKey: LOCAL_STORAGE_NAMESPACE + scopedKey(STORED_ACCOUNTS_KEY),

@@ -1,0 +1,141 @@
+// Statements the database worker runs right after it opens a file, before any other, and hands to
+// the page unasked: the reads that every start makes first then cost no round trip to the worker.
+// They come in parts: the first with the open's answer, each later one in an answer of its own,
+// read right after the open (so that the first part is not kept waiting for them). A parameter may
+// be a value of an earlier answer (`AnswerRef`), as the rooms of the account read just before.
+//
+// The page's driver answers its own statements from them while they still hold: a statement the
+// same as one read ahead (its text, its kind, its parameters) takes that one's answer, once; a read
+// of another kind leaves them; any other statement (a write, a transaction, a batch, the file set
+// aside) drops every answer left, so that nothing read before a change is answered after it.
+import type { SqlConnection, SqlOp, SqlResult, SqlRow, SqlValue } from './sql-driver';
+
+/** A parameter taken from an earlier answer read ahead: a column of its first row. */
+export interface AnswerRef {
+  /** The answer's place among every statement read ahead, all parts in order. */
+  answer: number;
+  column: string;
+}
+
+/** A statement read ahead: reads, and settings that every open makes; none changes a row. */
+export type ReadAheadOp =
+  { kind: 'exec'; sql: string } | { kind: 'all'; sql: string; params: readonly (SqlValue | AnswerRef)[] };
+
+/** A statement's failure as the worker answers it. */
+export interface SqlFailure {
+  message: string;
+  code?: unknown;
+}
+
+export type AnswerAhead = { result: SqlResult } | { failure: SqlFailure };
+
+/** The parts read ahead, in order: the first comes with the open's answer. */
+export type ReadAheadParts = readonly (readonly ReadAheadOp[])[];
+
+/** The answers of a part, in its order: none for a statement whose parameter had no value. */
+export interface ReadAhead {
+  answers: (AnswerAhead | null)[];
+}
+
+const isRef = (param: unknown): param is AnswerRef =>
+  typeof param === 'object' && param !== null && !(param instanceof Uint8Array);
+
+/** `op` with each parameter taken from the answers `before`; none when one has no value. */
+function concrete(op: ReadAheadOp, before: readonly (AnswerAhead | null)[]): SqlOp | undefined {
+  if (op.kind === 'exec') return op;
+  const params: SqlValue[] = [];
+  for (const param of op.params) {
+    if (!isRef(param)) {
+      params.push(param);
+      continue;
+    }
+    const answer = before[param.answer];
+    const row = answer && 'result' in answer && Array.isArray(answer.result) ? answer.result[0] : undefined;
+    const value = (row as SqlRow | undefined)?.[param.column];
+    if (value === undefined) return undefined;
+    params.push(value);
+  }
+  return { kind: 'all', sql: op.sql, params };
+}
+
+/** The worker's side: runs `ops` in order on `connection`, after the parts `before` were read. */
+export async function readAhead(
+  connection: SqlConnection,
+  ops: readonly ReadAheadOp[],
+  before: readonly (AnswerAhead | null)[] = [],
+): Promise<ReadAhead> {
+  const answers: (AnswerAhead | null)[] = [];
+  for (const op of ops) {
+    const sql = concrete(op, [...before, ...answers]);
+    if (!sql) {
+      answers.push(null);
+      continue;
+    }
+    try {
+      answers.push({ result: (await connection.request(sql)) as SqlResult });
+    } catch (e) {
+      const error = e as Error & { code?: unknown };
+      answers.push({ failure: { message: error?.message ?? String(e), code: error?.code } });
+    }
+  }
+  return { answers };
+}
+
+/** Whether two statements are the same text of the same kind with the same parameters (bytes never are). */
+function sameOp(a: SqlOp, b: SqlOp): boolean {
+  if (a.kind !== b.kind || a.sql !== b.sql) return false;
+  if (a.kind === 'exec' || b.kind === 'exec') return true;
+  return a.params.length === b.params.length && a.params.every((p, i) => Object.is(p, b.params[i]));
+}
+
+/** A read that changes nothing: it may come between the reads ahead and the page's same statements. */
+const plainRead = (op: SqlOp) => op.kind === 'all' && /^\s*select\s/i.test(op.sql);
+
+/**
+ * The page's side: the answers of the parts read ahead, taken by the driver's statements as they
+ * are sent. The first part's answers are at hand; a later part's come with its own answer (a
+ * statement that takes one waits for it, as it would for the worker's).
+ */
+export class ReadAheadAnswers {
+  private left: { op: SqlOp; answer: Promise<AnswerAhead | null> }[] = [];
+
+  /** `first`: the first part and its answers; `later`: the later parts and the answers to come. */
+  constructor(
+    first: { ops: readonly ReadAheadOp[]; read?: ReadAhead },
+    later: { ops: readonly ReadAheadOp[]; read: Promise<ReadAhead> }[] = [],
+  ) {
+    const answers = first.read?.answers ?? [];
+    first.ops.forEach((op, i) => {
+      const answer = answers[i];
+      const sql = answer ? concrete(op, answers) : undefined;
+      if (answer && sql) this.left.push({ op: sql, answer: Promise.resolve(answer) });
+    });
+    // A later part's parameters come from the first part's answers.
+    for (const part of later) {
+      part.ops.forEach((op, i) => {
+        const sql = concrete(op, answers);
+        if (!sql) return;
+        const answer = part.read.then((read) => read.answers[i] ?? null);
+        answer.catch(() => undefined);
+        this.left.push({ op: sql, answer });
+      });
+    }
+  }
+
+  /**
+   * The answer read ahead for `op`, about to be sent; none, and it is sent. A later part's answer
+   * is none (null) only where the worker found no parameter for it: the statement is sent then.
+   */
+  take(op: SqlOp): Promise<AnswerAhead | null> | undefined {
+    if (this.left.length === 0) return undefined;
+    const at = this.left.findIndex((ahead) => sameOp(ahead.op, op));
+    if (at >= 0) return this.left.splice(at, 1)[0].answer;
+    if (!plainRead(op)) this.drop();
+    return undefined;
+  }
+
+  /** Drops every answer left: something other than a statement is sent. */
+  drop(): void {
+    this.left = [];
+  }
+}
