@@ -12,7 +12,6 @@ import { buildPropertyMap } from '../framework/start/property-map';
 import { type RuntimeConfig, rereadConfig } from '../framework/start/runtime-config';
 import type { AppPlatform } from '../platform/app-platform';
 import { installFramePolicy, webViewSettings } from '../platform/web-view-settings';
-import { FIRST_ROOMS_READS } from '../portals/tamsu/desklets/chats/first-rooms';
 import { externalServices } from '../system/external-services';
 import { buildSystem } from '../system/system-scene';
 import { type DeviceStatus, deviceStatus } from '../system/window/device-status';
@@ -68,10 +67,11 @@ export function createAppCreator({
     buildServices: externalServices(
       (name, readAhead) => platform.openDatabase(name, readAhead),
       // The chat desklet's first rooms, where its portal opens first (the one opened last, else
-      // the default one).
+      // the default one), once the portal's first screen's code has come.
       (preferences) => {
         const last = preferences?.getString(LAST_SCENE_KEY);
-        return !last || last === 'tamsu' ? [FIRST_ROOMS_READS] : [];
+        if (last && last !== 'tamsu') return [];
+        return [import('../portals/tamsu/desklets/chats/first-rooms').then((m) => m.FIRST_ROOMS_READS)];
       },
     ),
     props: buildPropertyMap(config, progress),

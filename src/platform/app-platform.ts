@@ -9,7 +9,7 @@ import { type KeyValueStore, LocalStorageKeyValueStore } from './key-value-store
 import { isNativeShell } from './native-shell';
 import { NativePushDriver, type PushDriver } from './push-driver';
 import type { SqlDriver } from './sql-driver';
-import type { ReadAheadParts } from './sql-read-ahead';
+import type { ReadAheadPlan } from './sql-read-ahead';
 
 export interface AppPlatform {
   readonly os: DeviceOs;
@@ -21,7 +21,7 @@ export interface AppPlatform {
    * Opens (creating when missing) the database file of this name; what it reads ahead as it opens
    * (`sql-read-ahead.ts`) answers the driver's same statements.
    */
-  openDatabase(name: string, readAhead?: ReadAheadParts): Promise<SqlDriver>;
+  openDatabase(name: string, readAhead?: ReadAheadPlan): Promise<SqlDriver>;
   readonly pushDriver: PushDriver;
   readonly deviceInfo: DeviceInfoSource;
   /** Prepares the system's own bars (Android: a transparent status bar). */

@@ -3,49 +3,65 @@ import { takeEarlyDatabase } from './early-database';
 import { ConnectionSqlDriver, type Salvaged, type SqlDriver, type SqlResult } from './sql-driver';
 import type { SqlOpenOptions } from './sql-engine';
 import { POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
-import { type ReadAhead, ReadAheadAnswers, type ReadAheadParts } from './sql-read-ahead';
+import {
+  type LaterPart,
+  type ReadAhead,
+  ReadAheadAnswers,
+  type ReadAheadOp,
+  type ReadAheadPlan,
+} from './sql-read-ahead';
 import { RpcError, rpcClient, startInProcess, startWebWorker, type WorkerPort } from './worker-host';
 
 const poolBusy = (e: unknown) => e instanceof RpcError && e.code === POOL_BUSY;
 
 /**
  * The driver over a worker's port once it has opened the file. What the worker read ahead (with
- * the open, `options.readAhead`, and in the `later` parts, asked for at once behind the open)
+ * the open, `options.readAhead`, and the `later` parts, each asked for as soon as it is known)
  * answers the driver's same statements without a round trip (`sql-read-ahead.ts`).
  */
 export async function driverOnPort(
   port: WorkerPort,
   options: SqlOpenOptions,
-  later: ReadAheadParts = [],
+  later: ReadAheadPlan['later'] = [],
 ): Promise<SqlDriver> {
   const rpc = rpcClient(port);
   const opening = rpc.call('open', options);
-  const parts = later
-    .filter((ops) => ops.length > 0)
-    .map((ops) => ({ ops, read: rpc.call<ReadAhead>('readAhead', ops) }));
-  for (const part of parts) part.read.catch(() => undefined);
+  let ahead: ReadAheadAnswers | undefined;
+  let ended = false;
+  const asked: LaterPart[] = [];
+  const ask = (ops: readonly ReadAheadOp[]) => {
+    if (ended || ops.length === 0 || (ahead && !ahead.open)) return;
+    const part = { ops, read: rpc.call<ReadAhead>('readAhead', ops) };
+    part.read.catch(() => undefined);
+    if (ahead) ahead.add(part);
+    else asked.push(part);
+  };
+  for (const part of later) {
+    if ('then' in part) part.then(ask, () => undefined);
+    else ask(part);
+  }
   let opened: unknown;
   try {
     opened = await opening;
   } catch (e) {
+    ended = true;
     rpc.dispose();
     port.close();
     throw e;
   }
-  const ahead = new ReadAheadAnswers(
-    {
-      ops: options.readAhead ?? [],
-      read: opened && typeof opened === 'object' ? (opened as ReadAhead) : undefined,
-    },
-    parts,
+  ahead = new ReadAheadAnswers(
+    options.readAhead ?? [],
+    opened && typeof opened === 'object' ? (opened as ReadAhead) : undefined,
   );
+  for (const part of asked) ahead.add(part);
+  const answers = ahead;
   const sent = <T>(call: () => Promise<T>) => {
-    ahead.drop();
+    answers.drop();
     return call();
   };
   return new ConnectionSqlDriver({
     request(op) {
-      const taken = ahead.take(op);
+      const taken = answers.take(op);
       if (!taken) return rpc.call('request', op);
       return taken.then((answer) => {
         if (!answer) return rpc.call('request', op);
@@ -57,7 +73,8 @@ export async function driverOnPort(
     setAside: () => sent(() => rpc.call('setAside') as Promise<string[]>),
     salvage: (skip) => sent(() => rpc.call('salvage', skip) as Promise<Salvaged | undefined>),
     async close() {
-      ahead.drop();
+      ended = true;
+      answers.drop();
       await rpc.call('close');
       rpc.dispose();
       port.close();
@@ -66,7 +83,11 @@ export async function driverOnPort(
 }
 
 /** Opens the file on a database worker; fails when the worker's script fails before it opens. */
-function openOnWorker(worker: Worker, options: SqlOpenOptions, later?: ReadAheadParts): Promise<SqlDriver> {
+function openOnWorker(
+  worker: Worker,
+  options: SqlOpenOptions,
+  later?: ReadAheadPlan['later'],
+): Promise<SqlDriver> {
   return new Promise((resolve, reject) => {
     const failed = () => {
       worker.terminate();
@@ -83,8 +104,8 @@ const databaseWorker = () =>
   new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'database' });
 
 export interface BrowserDatabaseStart {
-  /** Read right after the open, their answers taken by the driver's same statements. */
-  readAhead?: ReadAheadParts;
+  /** Read as the file opens, their answers taken by the driver's same statements. */
+  readAhead?: ReadAheadPlan;
   now?: () => number;
   /** The pause before the next worker, after the `n`th (from 0) found the pool held. */
   pause?: (n: number) => Promise<void>;
@@ -115,10 +136,10 @@ export async function openBrowserDatabase(
       storage: 'opfs-sahpool',
       pool,
       waitMs: Math.max(0, until - now()),
-      readAhead: readAhead?.[0] && [...readAhead[0]],
+      readAhead: readAhead && [...readAhead.first],
     };
     try {
-      const driver = await openOnWorker(worker ?? databaseWorker(), options, readAhead?.slice(1));
+      const driver = await openOnWorker(worker ?? databaseWorker(), options, readAhead?.later);
       keepStorage();
       return driver;
     } catch (e) {
@@ -156,11 +177,11 @@ function keepStorage(): void {
  * A database in memory, run by the same worker code in this thread (tests, Node). The engine loads
  * only then: the browser's page leaves it to the database worker.
  */
-export async function openMemoryDatabase(readAhead?: ReadAheadParts): Promise<SqlDriver> {
+export async function openMemoryDatabase(readAhead?: ReadAheadPlan): Promise<SqlDriver> {
   const { sqlWorkerMain } = await import('./sql-engine');
   return driverOnPort(
     startInProcess(sqlWorkerMain),
-    { file: ':memory:', storage: 'memory', readAhead: readAhead?.[0] && [...readAhead[0]] },
-    readAhead?.slice(1),
+    { file: ':memory:', storage: 'memory', readAhead: readAhead && [...readAhead.first] },
+    readAhead?.later,
   );
 }

@@ -463,9 +463,8 @@ const sameReads = (a: readonly ReadAheadOp[] = [], b: readonly ReadAheadOp[] = [
  * `open` opens the file already (loading the engine and taking the pool meanwhile) and reads ahead,
  * and the `open` of the same file takes that connection and those answers; after a failed
  * `prepare` the `open` opens as without it. An `open` that reads ahead answers what it read
- * (`ReadAhead`), else true; a `readAhead` sent right after it reads a later part, whose parameters
- * may be values of the parts before. `setAside` keeps the open file under another name and goes
- * on on a new one.
+ * (`ReadAhead`), else true; a `readAhead` reads a later part, whose parameters may be values of
+ * the open's answers. `setAside` keeps the open file under another name and goes on on a new one.
  */
 export function sqlWorkerMain(port: WorkerPort, engine: Engine = defaultEngine()): void {
   let connection: EngineConnection | undefined;
@@ -474,8 +473,8 @@ export function sqlWorkerMain(port: WorkerPort, engine: Engine = defaultEngine()
     if (!connection) throw new Error('database is not open');
     return connection;
   };
-  /** Every answer read ahead since the open, all parts in order. */
-  let aheadSoFar: (AnswerAhead | null)[] = [];
+  /** The answers read ahead with the open, whose values a later part's parameters may be. */
+  let withOpen: (AnswerAhead | null)[] = [];
   const reads = async (opened: EngineConnection, ops: readonly ReadAheadOp[] | undefined) =>
     ops?.length ? readAhead(opened, ops) : undefined;
   const handlers: RpcHandlers = {
@@ -501,14 +500,10 @@ export function sqlWorkerMain(port: WorkerPort, engine: Engine = defaultEngine()
         connection = await engine.open(options);
         read = await reads(connection, options.readAhead);
       }
-      aheadSoFar = [...(read?.answers ?? [])];
+      withOpen = read?.answers ?? [];
       return options.readAhead?.length ? (read ?? { answers: [] }) : true;
     },
-    async readAhead(ops: ReadAheadOp[]) {
-      const read = await readAhead(open(), ops, aheadSoFar);
-      aheadSoFar = [...aheadSoFar, ...read.answers];
-      return read;
-    },
+    readAhead: (ops: ReadAheadOp[]) => readAhead(open(), ops, withOpen),
     request: (op: SqlOp) => open().request(op),
     batch: (ops: SqlOp[]) => open().batch(ops),
     salvage: (skip: readonly string[]) => open().salvage(skip),

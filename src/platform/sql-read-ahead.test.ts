@@ -64,6 +64,53 @@ describe('what the database worker reads ahead as it opens the file', () => {
     w.end();
   });
 
+  it('reads a later part once it is known, after the reads sent before it', async () => {
+    await keptFile();
+    const w = worker();
+    let known!: (ops: ReadAheadOp[]) => void;
+    const notes = new Promise<ReadAheadOp[]>((resolve) => {
+      known = resolve;
+    });
+    const driver = await driverOnPort(
+      w.port,
+      { ...FILE, readAhead: [{ kind: 'all', sql: PERSONS, params: [] }] },
+      [notes],
+    );
+    expect(await driver.all('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+    known([{ kind: 'all', sql: NOTES, params: [{ answer: 0, column: 'id' }] }]);
+    await notes;
+    expect(await driver.all(NOTES, ['ann'])).toEqual([{ text: 'a1' }]);
+    expect(w.sent).toEqual(['open', 'request SELECT 1 AS one', 'readAhead']);
+    await driver.close();
+    w.end();
+  });
+
+  it('asks for no later part once a change was sent: none is read inside a transaction', async () => {
+    await keptFile();
+    const w = worker();
+    let known!: (ops: ReadAheadOp[]) => void;
+    const notes = new Promise<ReadAheadOp[]>((resolve) => {
+      known = resolve;
+    });
+    const driver = await driverOnPort(
+      w.port,
+      { ...FILE, readAhead: [{ kind: 'all', sql: PERSONS, params: [] }] },
+      [notes],
+    );
+    await driver
+      .transaction(async (tx) => {
+        await tx.run("INSERT INTO note VALUES ('ann', 'a2')");
+        known([{ kind: 'all', sql: NOTES, params: [{ answer: 0, column: 'id' }] }]);
+        await notes;
+        throw new Error('taken back');
+      })
+      .catch(() => undefined);
+    expect(await driver.all(NOTES, ['ann'])).toEqual([{ text: 'a1' }]);
+    expect(w.sent).not.toContain('readAhead');
+    await driver.close();
+    w.end();
+  });
+
   it("is read by the first frame's worker before the app opens; the app's open takes it, or reads its own", async () => {
     await keptFile();
     const reads: ReadAheadOp[] = [{ kind: 'all', sql: COUNT, params: [] }];

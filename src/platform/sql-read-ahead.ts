@@ -1,8 +1,9 @@
 // Statements the database worker runs right after it opens a file, before any other, and hands to
 // the page unasked: the reads that every start makes first then cost no round trip to the worker.
 // They come in parts: the first with the open's answer, each later one in an answer of its own,
-// read right after the open (so that the first part is not kept waiting for them). A parameter may
-// be a value of an earlier answer (`AnswerRef`), as the rooms of the account read just before.
+// asked for as soon as it is known (so that the first part is not kept waiting for it). A
+// parameter may be a value of the first part's answers (`AnswerRef`), as the rooms of the account
+// read with the open.
 //
 // The page's driver answers its own statements from them while they still hold: a statement the
 // same as one read ahead (its text, its kind, its parameters) takes that one's answer, once; a read
@@ -10,9 +11,9 @@
 // aside) drops every answer left, so that nothing read before a change is answered after it.
 import type { SqlConnection, SqlOp, SqlResult, SqlRow, SqlValue } from './sql-driver';
 
-/** A parameter taken from an earlier answer read ahead: a column of its first row. */
+/** A parameter taken from an answer of the first part read ahead: a column of its first row. */
 export interface AnswerRef {
-  /** The answer's place among every statement read ahead, all parts in order. */
+  /** The answer's place in the first part. */
   answer: number;
   column: string;
 }
@@ -29,8 +30,17 @@ export interface SqlFailure {
 
 export type AnswerAhead = { result: SqlResult } | { failure: SqlFailure };
 
-/** The parts read ahead, in order: the first comes with the open's answer. */
-export type ReadAheadParts = readonly (readonly ReadAheadOp[])[];
+/** What is read ahead: `first` with the open's answer, each of `later` once it is known. */
+export interface ReadAheadPlan {
+  first: readonly ReadAheadOp[];
+  later?: readonly (readonly ReadAheadOp[] | Promise<readonly ReadAheadOp[]>)[];
+}
+
+/** A later part asked for, and its answers to come. */
+export interface LaterPart {
+  ops: readonly ReadAheadOp[];
+  read: Promise<ReadAhead>;
+}
 
 /** The answers of a part, in its order: none for a statement whose parameter had no value. */
 export interface ReadAhead {
@@ -58,15 +68,18 @@ function concrete(op: ReadAheadOp, before: readonly (AnswerAhead | null)[]): Sql
   return { kind: 'all', sql: op.sql, params };
 }
 
-/** The worker's side: runs `ops` in order on `connection`, after the parts `before` were read. */
+/**
+ * The worker's side: runs `ops` in order on `connection`; their parameters are values of `first`,
+ * the first part's answers (none: of the answers before them in `ops`, which is the first part).
+ */
 export async function readAhead(
   connection: SqlConnection,
   ops: readonly ReadAheadOp[],
-  before: readonly (AnswerAhead | null)[] = [],
+  first?: readonly (AnswerAhead | null)[],
 ): Promise<ReadAhead> {
   const answers: (AnswerAhead | null)[] = [];
   for (const op of ops) {
-    const sql = concrete(op, [...before, ...answers]);
+    const sql = concrete(op, first ?? answers);
     if (!sql) {
       answers.push(null);
       continue;
@@ -94,32 +107,41 @@ const plainRead = (op: SqlOp) => op.kind === 'all' && /^\s*select\s/i.test(op.sq
 /**
  * The page's side: the answers of the parts read ahead, taken by the driver's statements as they
  * are sent. The first part's answers are at hand; a later part's come with its own answer (a
- * statement that takes one waits for it, as it would for the worker's).
+ * statement that takes one waits for it, as it would for the worker's). A later part is asked for
+ * only while nothing but reads has been sent (`open`): the worker reads it after them, and never
+ * inside a transaction or after a change.
  */
 export class ReadAheadAnswers {
   private left: { op: SqlOp; answer: Promise<AnswerAhead | null> }[] = [];
+  private readonly first: readonly (AnswerAhead | null)[];
+  private dropped = false;
 
-  /** `first`: the first part and its answers; `later`: the later parts and the answers to come. */
-  constructor(
-    first: { ops: readonly ReadAheadOp[]; read?: ReadAhead },
-    later: { ops: readonly ReadAheadOp[]; read: Promise<ReadAhead> }[] = [],
-  ) {
-    const answers = first.read?.answers ?? [];
-    first.ops.forEach((op, i) => {
+  /** `ops`, the first part, and its answers (none when the worker read nothing). */
+  constructor(ops: readonly ReadAheadOp[], read?: ReadAhead) {
+    const answers = read?.answers ?? [];
+    this.first = answers;
+    ops.forEach((op, i) => {
       const answer = answers[i];
       const sql = answer ? concrete(op, answers) : undefined;
       if (answer && sql) this.left.push({ op: sql, answer: Promise.resolve(answer) });
     });
-    // A later part's parameters come from the first part's answers.
-    for (const part of later) {
-      part.ops.forEach((op, i) => {
-        const sql = concrete(op, answers);
-        if (!sql) return;
-        const answer = part.read.then((read) => read.answers[i] ?? null);
-        answer.catch(() => undefined);
-        this.left.push({ op: sql, answer });
-      });
-    }
+  }
+
+  /** Whether a later part may still be asked for. */
+  get open(): boolean {
+    return !this.dropped;
+  }
+
+  /** A later part, just asked for while `open`. */
+  add(part: LaterPart): void {
+    if (this.dropped) return;
+    part.ops.forEach((op, i) => {
+      const sql = concrete(op, this.first);
+      if (!sql) return;
+      const answer = part.read.then((read) => read.answers[i] ?? null);
+      answer.catch(() => undefined);
+      this.left.push({ op: sql, answer });
+    });
   }
 
   /**
@@ -134,8 +156,9 @@ export class ReadAheadAnswers {
     return undefined;
   }
 
-  /** Drops every answer left: something other than a statement is sent. */
+  /** Drops every answer left, and every later part: something other than a read is sent. */
   drop(): void {
+    this.dropped = true;
     this.left = [];
   }
 }

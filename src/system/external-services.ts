@@ -2,27 +2,30 @@
 // started) at once, beside the code that reads it (the entities and their DAOs; the statements that
 // make a file too when no account is stored, else only for a file that needs them). The worker
 // reads ahead what every open sends first (`OPEN_READS`) and what the first screen reads after it
-// (`firstReads`). A session that found the file broken left a mark in the preferences: this start
-// sets it aside.
+// (`firstScreenReads`, once its code has come). A session that found the file broken left a mark
+// in the preferences: this start sets it aside.
 import type { ServiceMap } from '../framework/services/service-containers';
 import { SHARED_PREFERENCES } from '../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../framework/services/service-provider';
 import type { ISharedPreferences } from '../framework/services/shared-preferences-types';
 import type { SqlDriver } from '../platform/sql-driver';
-import type { ReadAheadParts } from '../platform/sql-read-ahead';
+import type { ReadAheadPlan } from '../platform/sql-read-ahead';
 import { APP_DATABASE_FILE, DATABASE_BROKEN_KEY } from './database-file';
-import { OPEN_READS } from './local/database/open-reads';
 import { noAccountStored } from './local/stored-accounts';
 import { DB } from './service-keys';
 
 export function externalServices(
-  openDatabase: (name: string, readAhead?: ReadAheadParts) => Promise<SqlDriver>,
-  firstReads: (preferences: ISharedPreferences | undefined) => ReadAheadParts = () => [],
+  openDatabase: (name: string, readAhead?: ReadAheadPlan) => Promise<SqlDriver>,
+  firstScreenReads: (preferences: ISharedPreferences | undefined) => ReadAheadPlan['later'] = () => [],
 ) {
   return async function buildServices(site: IServiceProvider): Promise<ServiceMap> {
     const preferences = getService(site, SHARED_PREFERENCES);
     const broken = Boolean(preferences?.getString(DATABASE_BROKEN_KEY));
-    const opening = openDatabase(APP_DATABASE_FILE, [OPEN_READS, ...firstReads(preferences)]);
+    const later = firstScreenReads(preferences);
+    // With the database's code, which the open needs too.
+    const opening = import('./local/database/open-reads').then(({ OPEN_READS }) =>
+      openDatabase(APP_DATABASE_FILE, { first: OPEN_READS, later }),
+    );
     opening.catch(() => undefined);
     let code: typeof import('./local/database/database-builder');
     try {

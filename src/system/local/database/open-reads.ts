@@ -11,17 +11,15 @@ export const FOREIGN_KEYS_ON = 'PRAGMA foreign_keys = ON';
 /** Every stored account, latest sign-in first. */
 export const STORED_ACCOUNTS_SQL = 'SELECT * FROM Principal ORDER BY ltime DESC';
 
-const STORED_ACCOUNTS: ReadAheadOp = { kind: 'all', sql: STORED_ACCOUNTS_SQL, params: [] };
-
 /** In the order an open sends them. */
 export const OPEN_READS: readonly ReadAheadOp[] = [
   { kind: 'exec', sql: FOREIGN_KEYS_ON },
   { kind: 'all', sql: USER_VERSION_SQL, params: [] },
-  STORED_ACCOUNTS,
+  { kind: 'all', sql: STORED_ACCOUNTS_SQL, params: [] },
 ];
 
 /**
- * The person of the account signed in last, as the open reads the stored accounts (their first
- * row), for a later part of what is read ahead (`AnswerRef`).
+ * The person of the account signed in last, as the open reads the stored accounts (the first row
+ * of the third read), for a later part of what is read ahead (`AnswerRef`).
  */
-export const LATEST_ACCOUNT: AnswerRef = { answer: OPEN_READS.indexOf(STORED_ACCOUNTS), column: 'person' };
+export const LATEST_ACCOUNT: AnswerRef = { answer: 2, column: 'person' };

@@ -3,7 +3,11 @@ import { driverOnPort } from '../../../../platform/sql-driver-open';
 import type { SqlOpenOptions } from '../../../../platform/sql-engine';
 import { fakeOpfsEachTest, poolWorker } from '../../../../platform/testing/pool-engine';
 import { openAppDatabase } from '../../../../system/local/database/database-builder';
-import { OPEN_READS } from '../../../../system/local/database/open-reads';
+import {
+  LATEST_ACCOUNT,
+  OPEN_READS,
+  STORED_ACCOUNTS_SQL,
+} from '../../../../system/local/database/open-reads';
 import { Principal } from '../../../../system/local/entities/principal';
 import {
   ALICE,
@@ -69,6 +73,7 @@ describe("the chat desklet's first rooms, read ahead as the app opens the file",
       () => driverOnPort(w.port, { ...FILE, readAhead: [...OPEN_READS] }, [FIRST_ROOMS_READS]),
       {},
     );
+    expect(OPEN_READS[LATEST_ACCOUNT.answer]).toMatchObject({ sql: STORED_ACCOUNTS_SQL });
     expect((await db.principalDAO.getAll()).map((p) => p.person)).toEqual([ALICE, BOB]);
     const s = await chatServiceScene({ db });
     await readRoomsAhead(s.site);
