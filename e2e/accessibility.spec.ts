@@ -1,18 +1,23 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
+import { pickPicture } from './avatar-page';
 import { openBank } from './bank-helpers';
 import { type Account, newAccount, openSettings, openTalk, phone, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { addReceptor, geoPhone, receptorItem, shopAndCafe } from './geosphere-fixtures';
-import { HERE, metresNorth, place, stamp } from './nearby-helpers';
+import { metresNorth, place, stamp } from './nearby-helpers';
 import { channelItem, channelTo, openNetflow } from './netflow-fixtures';
 import { madePerson } from './shell-helpers';
+import { newAccount as portalAccount } from './signin-helpers';
+import { probe } from './tap-probe';
+import { agentsOf, appliedBank, makeOperator } from './work-items-helpers';
 
 // What a screen reader, a keyboard and a finger meet on the main page of every area: axe finds no
 // serious fault, and no text below 4.5:1 but in a colour the page's design names for it; every page
 // is the main landmark with its title as a heading; whatever takes a tap is a control with a role,
 // hit on 44 px; Tab finds a ring on each control; a swipe row's hidden actions are reached from the
-// row alone; and people may zoom.
+// row alone; and people may zoom. Every route's controls, and what they open, are measured by the
+// same tap probe in tap-sweep.spec.ts.
 
 /** Rules of buttons with no name a screen reader could say (it would say only "按钮"). */
 const UNNAMED = new Set([
@@ -282,192 +287,6 @@ async function audit(page: Page, view: string) {
     }
   }
   return faults;
-}
-
-interface PageProbe {
-  /** The controls whose hit area holds no 44 px square, each with what it measured. */
-  small: string[];
-  roleless: string[];
-  mains: number;
-  headings: string[];
-}
-
-/**
- * Run in the page. With a control: whether a finger finds it on 44 px (`small` says why not).
- * Without: what the page on top shows a finger and a screen reader: every control that shows
- * whose hit area is short of 44 px each way, the elements that take a tap with no role (read from
- * React's props, as no DOM attribute tells a handler), its main landmarks and level-1 headings.
- *
- * A control's hit area is where a tap lands on it: its box, its label, or what is drawn around it
- * to take its taps. Measured from the middle of what shows of it (scrolled to as a person scrolls
- * to it), it must hold a square of 44 px on the screen: a neighbour's area over it, the screen's
- * edge or a clipping box all shorten it.
- */
-function probe(target: Element | null): PageProbe {
-  const SIZE = 44;
-  // The app's edge, or the screen's (the test page around the app has a margin of its own).
-  const app = document.querySelector('.qitu-navigator')!.getBoundingClientRect();
-  const screen = {
-    left: Math.max(app.left, 0),
-    top: Math.max(app.top, 0),
-    right: Math.min(app.right, innerWidth),
-    bottom: Math.min(app.bottom, innerHeight),
-  };
-  const onScreen = (x: number, y: number) =>
-    x >= screen.left && x < screen.right && y >= screen.top && y < screen.bottom;
-  const describe = (el: Element) => {
-    const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
-    const labels = el instanceof HTMLInputElement ? [...(el.labels ?? [])] : [];
-    const name = (
-      el.getAttribute('aria-label') ??
-      (labels.map((l) => l.textContent).join(' ') || el.textContent) ??
-      ''
-    ).trim();
-    const id = el.getAttribute('data-testid');
-    return `${role} "${name.slice(0, 20)}"${id ? ` [${id}]` : ''}`;
-  };
-  const what = (el: Element | null) =>
-    el
-      ? `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : ''}`
-      : 'nothing';
-
-  // Where each scrolled box stood, to put it back once measured.
-  const scrolled = new Map<Element, [number, number]>();
-  const root = document.scrollingElement;
-  const scrolls = (el: Element) => {
-    if (el === root) return true;
-    const style = getComputedStyle(el);
-    return /auto|scroll/.test(`${style.overflowX} ${style.overflowY}`);
-  };
-  /** Scrolls the boxes around the control that a person scrolls until it is in the middle. */
-  const bringIntoView = (el: Element) => {
-    for (let box = el.parentElement; box; box = box.parentElement) {
-      if (!scrolls(box)) continue;
-      const r = el.getBoundingClientRect();
-      const port = box === root ? screen : box.getBoundingClientRect();
-      if (!scrolled.has(box)) scrolled.set(box, [box.scrollLeft, box.scrollTop]);
-      if (r.top < port.top || r.bottom > port.bottom)
-        box.scrollTop += (r.top + r.bottom) / 2 - (port.top + port.bottom) / 2;
-      if (r.left < port.left || r.right > port.right)
-        box.scrollLeft += (r.left + r.right) / 2 - (port.left + port.right) / 2;
-    }
-  };
-  /** What shows of the control: its box within the boxes that clip it and the screen; null if none. */
-  const shownPart = (el: Element) => {
-    const r = el.getBoundingClientRect();
-    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
-    for (let box: Element | null = el; box && box !== document.documentElement; box = box.parentElement) {
-      const style = getComputedStyle(box);
-      if (box !== el) {
-        const clip = box.getBoundingClientRect();
-        if (style.overflowX !== 'visible')
-          [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
-        if (style.overflowY !== 'visible')
-          [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
-      }
-      // A fixed box is not clipped by the boxes around it.
-      if (style.position === 'fixed') break;
-    }
-    [left, top] = [Math.max(left, screen.left), Math.max(top, screen.top)];
-    [right, bottom] = [Math.min(right, screen.right), Math.min(bottom, screen.bottom)];
-    return right - left >= 1 && bottom - top >= 1 ? { left, top, right, bottom } : null;
-  };
-  /** Why a finger misses the control, or null when it finds it on 44 px; undefined when not shown. */
-  const hitFault = (el: Element): string | null | undefined => {
-    bringIntoView(el);
-    const part = shownPart(el);
-    if (!part) return undefined;
-    const labels = el instanceof HTMLInputElement ? [...(el.labels ?? [])] : [];
-    const owns = (x: number, y: number) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (el.contains(hit) || labels.some((l) => l.contains(hit)));
-    };
-    const r = el.getBoundingClientRect();
-    const drawn = `${Math.round(r.width)}x${Math.round(r.height)}`;
-    const [cx, cy] = [(part.left + part.right) / 2, (part.top + part.bottom) / 2];
-    if (!owns(cx, cy))
-      return `${describe(el)} ${drawn}: covered by ${what(document.elementFromPoint(cx, cy))}`;
-    // How far from the middle, up to 44 px, a tap still lands on it, each way.
-    const reach = (dx: number, dy: number) => {
-      let k = 0;
-      while (
-        k < SIZE &&
-        onScreen(cx + dx * (k + 1), cy + dy * (k + 1)) &&
-        owns(cx + dx * (k + 1), cy + dy * (k + 1))
-      )
-        k++;
-      return k;
-    };
-    const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
-    const [width, height] = [left + right + 1, up + down + 1];
-    if (width < SIZE || height < SIZE)
-      return `${describe(el)} ${drawn}: hit area ${Math.min(width, SIZE)}x${Math.min(height, SIZE)}, under 44x44`;
-    // The square about the middle of that reach, on the points measured above: each of its points
-    // on the control.
-    const offset = (before: number, after: number) =>
-      Math.min(Math.max(Math.round((before - after + SIZE - 1) / 2), SIZE - 1 - after), before);
-    const [x0, y0] = [cx - offset(left, right), cy - offset(up, down)];
-    const misses: string[] = [];
-    for (const dx of [0, 11, 22, 32, 43]) {
-      for (const dy of [0, 11, 22, 32, 43]) {
-        const hit = document.elementFromPoint(x0 + dx, y0 + dy);
-        if (!owns(x0 + dx, y0 + dy)) misses.push(`${dx},${dy} on ${what(hit)}`);
-      }
-    }
-    return misses.length > 0
-      ? `${describe(el)} ${drawn}: its 44 px square misses ${misses.join('; ')}`
-      : null;
-  };
-  const measured = (els: Iterable<Element>) => {
-    const faults: string[] = [];
-    for (const el of els) {
-      const fault = hitFault(el);
-      if (fault) faults.push(fault);
-    }
-    for (const [box, [left, top]] of [...scrolled].reverse()) {
-      box.scrollLeft = left;
-      box.scrollTop = top;
-    }
-    return faults;
-  };
-  if (target) return { small: measured([target]), roleless: [], mains: 0, headings: [] };
-
-  const page = document.querySelector('section[data-top="true"]')!;
-  const shown = (el: Element) => {
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true });
-  };
-  const controls =
-    'button, a[href], select, summary, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"], input[type="checkbox"], input[type="radio"]';
-  // A text cut to its lines that a tap folds or unfolds is sized by those lines, as a link in a
-  // sentence is: the square is not asked of it.
-  const foldingText = (el: Element) => getComputedStyle(el).webkitLineClamp !== 'none';
-  const small = measured(
-    [...page.querySelectorAll(controls)].filter(
-      (el) =>
-        shown(el) &&
-        !el.closest('[aria-hidden="true"]') &&
-        !(el as HTMLButtonElement).disabled &&
-        !foldingText(el),
-    ),
-  );
-  const roleless: string[] = [];
-  // A link is a control only with its address: an anchor without one is plain text to both.
-  const natives = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'SUMMARY']);
-  for (const el of page.querySelectorAll('*')) {
-    const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
-    const props = key ? (el as unknown as Record<string, Record<string, unknown>>)[key] : undefined;
-    if (!props || !(props.onClick || props.onDoubleClick)) continue;
-    const link = el.tagName === 'A' && el.hasAttribute('href');
-    if (natives.has(el.tagName) || link || el.hasAttribute('role') || !shown(el)) continue;
-    roleless.push(describe(el));
-  }
-  const mains = [...document.querySelectorAll('main, [role="main"]')].filter((m) => m.checkVisibility());
-  const headings = [...(mains[0]?.querySelectorAll('h1, [role="heading"][aria-level="1"]') ?? [])]
-    .filter((h) => h.closest('[hidden]') === null)
-    .map((h) => (h.textContent ?? '').trim())
-    .filter((text) => text !== '');
-  return { small, roleless, mains: mains.length, headings };
 }
 
 /** A finger finds the control on 44 px each way. */
@@ -981,9 +800,11 @@ test.describe('each control of the pages most tapped, hit on 44 px', () => {
     const a = { person: await madePerson(request, `a11yp${stamp()}`, '安娜'), nickName: '安娜' };
     const code = `a11yq${stamp()}`;
     const b = await madePerson(request, code, '贝拉');
-    await place(request, a.person, HERE);
-    await place(request, b, metresNorth(300));
-    const page = await phone(browser, a, { geolocation: HERE, permissions: ['geolocation'] });
+    // Away from the spot where other tests of this stand-in count the persons nearby.
+    const spot = metresNorth(20_000);
+    await place(request, a.person, spot);
+    await place(request, b, metresNorth(20_300));
+    const page = await phone(browser, a, { geolocation: spot, permissions: ['geolocation'] });
     await page.evaluate(() => window.harnessShell.open('/contacts/person/public'));
     await top(page).locator('.qitu-persons-menu').click();
     await page.getByText('搜索以添加').click();
@@ -1070,5 +891,58 @@ test.describe('each control of the pages most tapped, hit on 44 px', () => {
     await expect(top(page).getByRole('checkbox', { name: '是否结束该问题' })).toBeVisible();
     await checkTargets(page, '工单');
     await page.context().close();
+  });
+
+  // Controls the sweep of every route does not reach: each shows only once something is sent,
+  // typed or picked.
+  test("the land agent's work-item sheet: its 返回", async ({ browser, request }) => {
+    const la = await portalAccount(request, { portal: 'landagent' });
+    const isp = await portalAccount(request, { portal: 'isp' });
+    const name = `无${la.accountCode.slice(-4)}`;
+    const agents = await agentsOf(request, isp.person, la.person, name);
+    await appliedBank(request, la.person, agents, `${name}地商`, `${name}区`);
+    const page = await businessPhone(browser, la, 'landagent');
+    await top(page).getByRole('tab', { name: '发件' }).click();
+    await top(page)
+      .locator('[data-list="发件"] .qitu-work-item', { hasText: `${name}地商` })
+      .click();
+    const sheet = top(page).locator('.qitu-event-details');
+    await expect(sheet).toContainText('当前步骤:平台审核');
+    await tappable(sheet.getByRole('button', { name: '返回' }));
+    await checkTargets(page, '事件查看器');
+    await page.context().close();
+  });
+
+  test("the operator's member search: the query's clear, and 移除 on a member found", async ({
+    browser,
+    request,
+  }) => {
+    // A member of the checkers' group, of the operator's own application, as the search finds it.
+    const member = await portalAccount(request, { nickName: '组员', appid: 'system.orvel' });
+    await makeOperator(request, member.person);
+    const page = await businessPhone(browser, { person: 'operator', nickName: '运营小岚' }, 'kestavon');
+    await top(page).getByRole('tab', { name: '工作台' }).click();
+    await top(page).getByRole('button', { name: '工作组管理' }).click();
+    await top(page).locator('.qitu-workgroup-row[data-code="orvel.market.checker"]').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/work/workgroup/details');
+    await top(page).getByRole('button', { name: '添加组成员' }).click();
+    const field = top(page).getByPlaceholder('公号/统一号/手机号等');
+    await field.fill(member.accountCode);
+    await tappable(top(page).locator('.adm-search-bar .adm-input-clear'));
+    await field.press('Enter');
+    const card = top(page).locator(`.qitu-member-card[data-person="${member.person}"]`);
+    await tappable(card.getByRole('button', { name: '移除' }));
+    await checkTargets(page, '添加组成员');
+    await page.context().close();
+  });
+
+  test("registration's avatar: the crop's 确定, once a picture is picked", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '注册' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', '/public/register');
+    await top(page).getByTestId('avatar-region').click();
+    await pickPicture(page);
+    await tappable(top(page).getByRole('button', { name: '确定' }));
+    await checkTargets(page, '头像');
   });
 });

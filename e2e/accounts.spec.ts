@@ -236,14 +236,14 @@ test('deleting the signed-in account asks first, then enters the account left, a
 
   // A cancelled confirmation deletes nothing.
   const since = await lastSeq(request);
-  await top(page).getByText('删除账户').click();
+  await top(page).getByRole('button', { name: '删除账户' }).click();
   await page.getByRole('button', { name: '取消' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/users/accounts/viewer');
   expect(
     await (await request.get(`/__sim/requests?command=removePerson&since=${since}`)).json(),
   ).toHaveLength(0);
 
-  await top(page).getByText('删除账户').click();
+  await top(page).getByRole('button', { name: '删除账户' }).click();
   await page.getByRole('button', { name: '删除', exact: true }).click();
   // The entry page enters A, the account that signed in last of those left.
   await expect.poll(() => page.evaluate(() => window.appHarness.current())).toBe(a.person);

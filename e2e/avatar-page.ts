@@ -5,8 +5,8 @@ import { expect } from './fixtures';
 
 const top = (page: Page) => page.locator('section[data-top="true"]');
 
-/** On the avatar page: picks a picture (a code of `text`) from the album and takes the crop. */
-export async function pickAndCrop(page: Page, text = '头像'): Promise<void> {
+/** On the avatar page: picks a picture (a code of `text`) from the album; its crop shows. */
+export async function pickPicture(page: Page, text = '头像'): Promise<void> {
   await expect(top(page)).toHaveAttribute('data-route', '/widgets/avatar');
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByRole('button', { name: '相册' }).click();
@@ -16,5 +16,10 @@ export async function pickAndCrop(page: Page, text = '头像'): Promise<void> {
     buffer: await QRCode.toBuffer(text, { width: 240 }),
   });
   await expect(top(page).getByTestId('crop-frame')).toBeVisible();
+}
+
+/** On the avatar page: picks a picture (a code of `text`) from the album and takes the crop. */
+export async function pickAndCrop(page: Page, text = '头像'): Promise<void> {
+  await pickPicture(page, text);
   await top(page).getByRole('button', { name: '确定' }).click();
 }

@@ -1,11 +1,12 @@
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { enter, HERE, metresNorth, open, place, top } from './nearby-helpers';
+import { EAST, enter, metresNorth, open, place, top } from './nearby-helpers';
 import { newPerson as sharedNewPerson } from './shell-helpers';
 
 const newPerson = (request: APIRequestContext, nickName: string) => sharedNewPerson(request, nickName, 'fr');
 
-test.use({ geolocation: HERE, permissions: ['geolocation'] });
+// Away from the persons that other tests put nearby.
+test.use({ geolocation: EAST, permissions: ['geolocation'] });
 
 test('A finds B nearby, makes B a friend, and picks B and C for a group talk in the order chosen', async ({
   page,
@@ -15,10 +16,10 @@ test('A finds B nearby, makes B a friend, and picks B and C for a group talk in 
   const b = await newPerson(request, '曾贝');
   const c = await newPerson(request, '单丙');
   const far = await newPerson(request, '远方');
-  await place(request, a, HERE);
-  await place(request, b, metresNorth(40.5));
-  await place(request, c, metresNorth(80));
-  await place(request, far, metresNorth(300));
+  await place(request, a, EAST);
+  await place(request, b, metresNorth(40.5, EAST));
+  await place(request, c, metresNorth(80, EAST));
+  await place(request, far, metresNorth(300, EAST));
   await enter(page, a, '安娜');
 
   // People nearby within 100 metres: B and C, never A, and not the person 300 metres away.

@@ -244,9 +244,12 @@ test('the owner’s portal: the creator’s documents stored on the device, not 
   await pageB.context().close();
 });
 
+/** Where the stand-in seeds its café: the nearest of the receptors around, whatever other tests made. */
+const SEED_CAFE = { latitude: 23.1291 + 0.0012, longitude: 113.2644 + 0.0015 };
+
 test('a seeded receptor found in the region market names its creator', async ({ browser, request }) => {
   const a = await newAccount(request, 'geovs');
-  const page = await geoPhone(browser, a);
+  const page = await geoPhone(browser, a, SEED_CAFE);
   await expect(top(page).getByTestId('district-title')).toHaveText('广州市 天河区');
   // The box opens the region market once the search around the person has answered.
   await expect(

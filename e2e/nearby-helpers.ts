@@ -6,10 +6,13 @@ import { expect } from './fixtures';
 export { enter, open, stamp, top } from './shell-helpers';
 
 export const HERE = { latitude: 31.2304, longitude: 121.4737 };
-export const metresNorth = (metres: number) => ({
-  latitude: HERE.latitude + metres / 111_195,
-  longitude: HERE.longitude,
+export const metresNorth = (metres: number, from = HERE) => ({
+  latitude: from.latitude + metres / 111_195,
+  longitude: from.longitude,
 });
+
+/** A place about 1.9 km east of HERE, for a test whose persons nearby no other test's may join. */
+export const EAST = { latitude: HERE.latitude, longitude: HERE.longitude + 0.02 };
 
 /** Puts the person's moving receptor at a place. */
 export async function place(

@@ -24,13 +24,18 @@ export function readAspectRatio(value: unknown): number | null {
   return Number.isFinite(n) && n > 0 ? n : 1;
 }
 
+/** A bar button of 44 px, side by side with the others. */
 const action: CSSProperties = {
   background: 'transparent',
   border: 'none',
-  padding: 6,
+  width: 44,
+  height: 44,
+  padding: 0,
   cursor: 'pointer',
   color: 'inherit',
   display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
 };
 
 function ActionButton({

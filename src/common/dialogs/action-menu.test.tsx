@@ -3,6 +3,7 @@ import '../../platform/antd-render';
 import { Globals } from '@react-spring/web';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, AppRoute } from '../../framework/scenes/navigator';
 import { showActionMenu } from './action-menu';
 
 // The sheet leaves at once: a busy machine's animation frames would hold the wait below for seconds.
@@ -15,6 +16,16 @@ const ENTRIES = [
   { key: 'scan', text: '扫码以添加' },
 ];
 
+/** A page over the root, whose menu is opened. */
+function page() {
+  const navigator = new AppNavigator((settings) => new AppRoute(settings, () => null));
+  navigator.start('/');
+  void navigator.pushNamed('/page');
+  return { navigator, route: navigator.top };
+}
+
+const gone = () => waitFor(() => expect(screen.queryByText('扫码以添加')).toBeNull());
+
 describe('the action menu', () => {
   it.each([
     ['an entry', '扫码以添加', ['scan']],
@@ -22,10 +33,44 @@ describe('the action menu', () => {
     ['取消', '取消', []],
   ])('closes on %s and hands on what was chosen', async (_, tapped, chosen) => {
     const choose = vi.fn();
-    showActionMenu(ENTRIES, choose);
+    const owner = page();
+    showActionMenu(owner, ENTRIES, choose);
     expect(await screen.findByTestId('search-icon')).toBeTruthy();
     fireEvent.click(await screen.findByText(tapped));
-    await waitFor(() => expect(screen.queryByText('扫码以添加')).toBeNull());
+    await gone();
     expect(choose.mock.calls.map(([key]) => key)).toEqual(chosen);
+    // Nothing is left open over the page: the next Back pops it.
+    expect(owner.navigator.back()).toBe(true);
+    expect(owner.navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+
+  it('is closed by Back, choosing nothing, and the page stays; the next Back leaves the page', async () => {
+    const choose = vi.fn();
+    const { navigator, route } = page();
+    showActionMenu({ navigator, route }, ENTRIES, choose);
+    await screen.findByTestId('search-icon');
+    expect(navigator.canGoBack()).toBe(true);
+    expect(navigator.back()).toBe(true);
+    await gone();
+    expect(navigator.top).toBe(route);
+    navigator.back();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+    expect(choose).not.toHaveBeenCalled();
+  });
+
+  it('closes with its page, and opens nothing for a page that went before it showed', async () => {
+    const choose = vi.fn();
+    const { navigator, route } = page();
+    showActionMenu({ navigator, route }, ENTRIES, choose);
+    await screen.findByTestId('search-icon');
+    navigator.pop();
+    await gone();
+
+    // Asked for by the page just gone: the sheet's code is there, yet nothing shows.
+    showActionMenu({ navigator, route }, ENTRIES, choose);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(screen.queryByText('扫码以添加')).toBeNull();
+    expect(navigator.canGoBack()).toBe(false);
+    expect(choose).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,14 @@
 // The certificate card of a licence, loaded by whoever shows it, and saved to the album as a PNG
 // of the card as drawn.
-import { Dialog } from 'antd-mobile';
 import { useRef } from 'react';
 import { withToken } from '../../framework/calls/file-url';
+import { type OverlayPlace, useOverlayPlace } from '../../framework/scenes/overlays';
 import { useViewModel } from '../../framework/scenes/view-model';
 import type { IServiceProvider } from '../../framework/services/service-provider';
 import { assetUrl } from '../../framework/start/runtime-config';
 import { BLACK, GREY_300, RED, RED_50, WHITE } from '../colours/palette';
 import { IconButton } from '../controls/icon-button';
+import { showDialog } from '../dialogs/page-dialogs';
 import { pageToaster } from '../dialogs/page-toaster';
 import { Icon, SCISSORS } from '../icons/icons';
 import { LoadFailure } from '../lists/load-failure';
@@ -123,14 +124,14 @@ function FaceView({
   );
 }
 
-/** "结果": the picture is in the album. */
-function showSaved() {
-  Dialog.show({
+/** "结果" over the card's page: the picture is in the album. */
+function showSaved(place: OverlayPlace | undefined) {
+  const shown = showDialog(place, {
     title: '结果',
     closeOnMaskClick: true,
     actions: [
       { key: 'saved', text: '保存成功!，请在相册中查看。' },
-      { key: 'cancel', text: <span style={{ fontSize: 20 }}>取消</span>, onClick: () => Dialog.clear() },
+      { key: 'cancel', text: <span style={{ fontSize: 20 }}>取消</span>, onClick: () => shown.close() },
     ],
   });
 }
@@ -148,7 +149,8 @@ export interface OrgLicenceCardProps {
 export function OrgLicenceCard({ site, load, wording, deps }: OrgLicenceCardProps) {
   const { value: face, loading, failure, retry } = useLoad(load, null, deps);
   const box = useRef<HTMLDivElement>(null);
-  const [, saver] = useViewModel(() => new LicenceSaveModel(site, { toast, saved: showSaved }));
+  const place = useOverlayPlace();
+  const [, saver] = useViewModel(() => new LicenceSaveModel(site, { toast, saved: () => showSaved(place) }));
   if (failure) return <LoadFailure what="证书未能加载" error={failure.error} onRetry={retry} />;
   if (loading || !face) {
     return (

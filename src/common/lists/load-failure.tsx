@@ -21,8 +21,16 @@ export function LoadFailure({ error, what = '加载失败', onRetry, inline = fa
         <span>{failureText(error, what)}</span>{' '}
         <button
           type="button"
+          className="qitu-in-line"
           onClick={onRetry}
-          style={{ color: LINK_BLUE, border: 0, background: 'transparent', padding: 0, font: 'inherit' }}
+          style={{
+            display: 'inline',
+            color: LINK_BLUE,
+            border: 0,
+            background: 'transparent',
+            padding: 0,
+            font: 'inherit',
+          }}
         >
           重试
         </button>
@@ -32,7 +40,7 @@ export function LoadFailure({ error, what = '加载失败', onRetry, inline = fa
   return (
     <div role="alert" className="qitu-load-failure">
       <DefaultErrorBlock status="default" title={what} description={failureText(error)}>
-        <Button size="small" onClick={onRetry}>
+        <Button size="small" onClick={onRetry} style={{ minHeight: 44 }}>
           重试
         </Button>
       </DefaultErrorBlock>

@@ -134,7 +134,12 @@ function ViewerFrame({
       >
         {count === 0 ? '0/0' : `${index + 1}/${count}`}
       </div>
-      <button type="button" aria-label="返回" onClick={onBack} style={{ ...overlayButton, top: 30, left: 0 }}>
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={onBack}
+        style={{ ...overlayButton, padding: 12, top: 26, left: 0 }}
+      >
         <Icon glyph={ARROW_BACK} size={20} color={WHITE} />
       </button>
     </div>

@@ -50,8 +50,8 @@ export const VIEWER_VIDEO: VideoLook = {
 
 const iconButton: CSSProperties = {
   position: 'absolute',
-  width: 40,
-  height: 40,
+  width: 44,
+  height: 44,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',

@@ -1,18 +1,22 @@
-// The dialog that asks the user about a scanned code: "是" and "否", or a tap outside to dismiss.
-// Enter in its field (the amount to collect) answers "是".
-import { Dialog } from 'antd-mobile';
+// The dialog that asks the user about a scanned code, over the page that scanned it: "是" and "否",
+// or a tap outside (or Back) to dismiss. Enter in its field (the amount to collect) answers "是".
+import type { PageContext } from '../../framework/scenes/page-context';
 import { BLACK_25 } from '../colours/palette';
 import { SubmitForm } from '../controls/submit-form';
+import { showDialog } from '../dialogs/page-dialogs';
 import type { QrcodeInfo } from './actions';
 
-export function confirmQrcode(info: QrcodeInfo): Promise<'yes' | 'no' | undefined> {
+export function confirmQrcode(
+  info: QrcodeInfo,
+  context: PageContext | undefined,
+): Promise<'yes' | 'no' | undefined> {
   return new Promise((resolve) => {
     let word: 'yes' | 'no' | undefined;
     const actions = [
       ...(info.isHidenYesButton ? [] : [{ key: 'yes', text: '是', bold: true }]),
       { key: 'no', text: '否' },
     ];
-    const shown = Dialog.show({
+    const shown = showDialog(context, {
       title: info.title,
       content: (
         <SubmitForm

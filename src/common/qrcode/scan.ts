@@ -9,8 +9,11 @@ export type QrcodeScanResult = 'yes' | 'no' | undefined;
 
 /** Reads one code (camera or picture); nothing when the user cancelled. */
 export type QrReader = (context: PageContext | undefined) => Promise<string | undefined>;
-/** Asks the user about an info: "yes", "no", or nothing when the dialog was dismissed. */
-export type QrConfirm = (info: QrcodeInfo) => Promise<'yes' | 'no' | undefined>;
+/** Asks the user, over the page that scanned, about an info: "yes", "no", or nothing when the dialog was dismissed. */
+export type QrConfirm = (
+  info: QrcodeInfo,
+  context: PageContext | undefined,
+) => Promise<'yes' | 'no' | undefined>;
 
 export interface QrcodeScannerOptions {
   read: QrReader;
@@ -68,7 +71,7 @@ export class QrcodeScanner extends QrcodeRegistry {
     }
     let word: 'yes' | 'no' | undefined;
     try {
-      word = await this.options.confirm(info);
+      word = await this.options.confirm(info, context);
     } catch (e) {
       console.error('二维码确认框未能打开', e);
       this.options.notify(failureText(e, '二维码处理失败'));

@@ -20,7 +20,7 @@ export class ScreenQrcodeScanner extends QrcodeRegistry implements IQrcodeScanne
       scanner = new QrcodeScanner(
         {
           read: async (at) => (await import('./camera-screen')).readQrcode(at),
-          confirm: async (info) => (await import('./confirm-dialog')).confirmQrcode(info),
+          confirm: async (info, at) => (await import('./confirm-dialog')).confirmQrcode(info, at),
           notify,
         },
         this.actions,

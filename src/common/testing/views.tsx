@@ -21,7 +21,8 @@ export function fakeContext(
     forward: vi.fn(async () => undefined),
     backward: vi.fn(() => true),
     page: { title: '测试页', url: '/test' },
-    context: { navigator: { push: vi.fn(), pop: vi.fn() } },
+    // A page with no route of its own: what it opens over itself stands over the app.
+    context: { navigator: { push: vi.fn(), pop: vi.fn(), openOverlay: vi.fn(() => () => undefined) } },
   };
   return context as typeof context & PageContext;
 }

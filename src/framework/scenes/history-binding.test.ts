@@ -144,4 +144,54 @@ describe('the browser history of the navigator', () => {
     expect(session.index).toBe(1);
     expect(names()).toEqual(['/']);
   });
+
+  it('Back closes what stands open over the page first, at the root too, and an overlay closed in the app takes its entry down', async () => {
+    const session = new FakeSession([null]);
+    const { navigator, names } = app(session);
+    const closed: string[] = [];
+    navigator.openOverlay(() => closed.push('menu'), navigator.top);
+    expect(session.entries).toHaveLength(3);
+    session.go(-1);
+    await session.settled();
+    expect([closed, names(), session.left]).toEqual([['menu'], ['/'], false]);
+    session.go(-1);
+    await session.settled();
+    expect(session.left).toBe(true);
+
+    const again = new FakeSession([null]);
+    const over = app(again, ['/a']);
+    const release = over.navigator.openOverlay(() => closed.push('picker'), over.navigator.top)!;
+    again.go(-1);
+    await again.settled();
+    expect([closed.at(-1), over.names()]).toEqual(['picker', ['/', '/a']]);
+    release();
+    again.go(-1);
+    await again.settled();
+    expect(over.names()).toEqual(['/']);
+    // An overlay at the root that closed on its own leaves no entry behind.
+    const last = over.navigator.openOverlay(() => undefined, over.navigator.top)!;
+    await again.settled();
+    last();
+    await again.settled();
+    again.go(-1);
+    await again.settled();
+    expect(again.left).toBe(true);
+  });
+
+  it('a menu closed at the root as its entry opens a page keeps one entry for that page', async () => {
+    const session = new FakeSession([null]);
+    const { navigator, names } = app(session);
+    const release = navigator.openOverlay(() => undefined, navigator.top)!;
+    await session.settled();
+    // In one go: the sheet closes, then its entry opens a page.
+    release();
+    void navigator.pushNamed('/a');
+    await session.settled();
+    session.go(-1);
+    await session.settled();
+    expect([names(), session.left]).toEqual([['/'], false]);
+    session.go(-1);
+    await session.settled();
+    expect(session.left).toBe(true);
+  });
 });

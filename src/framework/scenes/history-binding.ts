@@ -1,6 +1,7 @@
-// The browser's back (and a web view's back button) goes back one page of the navigator.
-// While the navigator can go back, one history entry of our own stands above the app's entry;
-// going back through it pops one page, and a new one is put up while pages are left to pop.
+// The browser's back (and a web view's back button) is the navigator's Back: it closes what stands
+// open over the page on top, else goes back one page. While the navigator can go back, one history
+// entry of our own stands above the app's entry; going back through it takes one step back, and a
+// new one is put up while steps are left.
 import type { AppNavigator } from './navigator';
 
 const KEY = 'qituNavigatorGuard';
@@ -24,10 +25,10 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
   let ignoredPops = 0;
 
   const sync = () => {
-    if (navigator.canPop() && !guarded) {
+    if (navigator.canGoBack() && !guarded) {
       win.history.pushState({ ...(win.history.state ?? {}), [KEY]: marker }, '');
       guarded = true;
-    } else if (!navigator.canPop() && guarded) {
+    } else if (!navigator.canGoBack() && guarded) {
       guarded = false;
       ignoredPops++;
       win.history.back();
@@ -35,20 +36,23 @@ export function bindBrowserHistory(navigator: AppNavigator, win: Window = window
   };
 
   const onPopState = (event: PopStateEvent) => {
+    const onOwnEntry = event.state?.[KEY] === marker;
     if (ignoredPops > 0) {
+      // The end of a back of our own: where it landed tells, whatever changed meanwhile (a menu
+      // closed and a page opened at once).
       ignoredPops--;
+      guarded = onOwnEntry;
       sync();
       return;
     }
-    if (event.state?.[KEY] === marker) {
+    if (onOwnEntry) {
       // Forward onto our own entry.
       guarded = true;
       sync();
       return;
     }
     guarded = false;
-    if (navigator.canPop()) navigator.pop();
-    else sync();
+    if (!navigator.back()) sync();
   };
 
   win.addEventListener('popstate', onPopState);

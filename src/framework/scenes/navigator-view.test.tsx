@@ -34,7 +34,8 @@ describe('the navigator stack', () => {
 
     expect(mounts).toEqual(['/public/login']);
     expect(section('/').style.visibility).toBe('hidden');
-    expect(section('/').childElementCount).toBe(0);
+    // Nothing built but the layer its overlays would be drawn in.
+    expect([...section('/').children].map((child) => child.className)).toEqual(['qitu-overlays']);
 
     act(() => void navigator.pop());
     expect(mounts).toEqual(['/public/login', '/']);

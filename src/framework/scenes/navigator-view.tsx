@@ -2,10 +2,13 @@
 // the top full-screen route are hidden, dialogs and sheets show over the page below them. A route
 // that is hidden from its first draw (opened under another in one go, as at start-up) is built
 // when it is first shown, so that the page on top is drawn without waiting for it. The full-screen
-// page shown is the main landmark; dialogs and sheets over it are their own.
-import { type ReactNode, useRef, useSyncExternalStore } from 'react';
-import type { AppNavigator } from './navigator';
+// page shown is the main landmark; dialogs and sheets over it are their own. Each route ends in the
+// layer its overlays are drawn in, and the focus follows the route on top (`RouteFocus`).
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { AppNavigator, AppRoute } from './navigator';
+import { RouteContext, setOverlayLayer } from './overlays';
 import { PageErrorBoundary } from './page-error-boundary';
+import { RouteFocus } from './route-focus';
 
 function useNavigatorState(navigator: AppNavigator) {
   return useSyncExternalStore(
@@ -20,7 +23,13 @@ function RouteView({ build }: { build: () => ReactNode }) {
 }
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const sections = useRef(new Map<AppRoute, HTMLElement>());
+  const [focus] = useState(() => new RouteFocus(navigator, () => frame.current));
+  // Told before the view draws a change, so that the focus leaves a page before it is hidden.
+  useEffect(() => navigator.subscribe(() => focus.changed()), [navigator, focus]);
   useNavigatorState(navigator);
+  useLayoutEffect(() => focus.drawn((route) => sections.current.get(route)));
   const built = useRef(new Set<number>());
   const routes = navigator.routes;
   let firstShown = 0;
@@ -33,7 +42,11 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const keys = new Set(routes.map((r) => r.key));
   for (const key of built.current) if (!keys.has(key)) built.current.delete(key);
   return (
-    <div className="qitu-navigator" style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
+    <div
+      ref={frame}
+      className="qitu-navigator"
+      style={{ position: 'relative', height: '100%', overflow: 'hidden' }}
+    >
       {routes.map((route, i) => {
         const hidden = i < firstShown;
         const build = !hidden || built.current.has(route.key);
@@ -41,6 +54,10 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         return (
           <section
             key={route.key}
+            ref={(el) => {
+              if (el) sections.current.set(route, el);
+              else sections.current.delete(route);
+            }}
             className={route.opaque ? 'qitu-route qitu-route-page' : 'qitu-route qitu-route-overlay'}
             data-route={route.name ?? ''}
             data-top={i === routes.length - 1 ? 'true' : undefined}
@@ -58,10 +75,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             }}
           >
             {build && (
-              <PageErrorBoundary navigator={navigator}>
-                <RouteView build={() => route.build(navigator.contextOf(route))} />
-              </PageErrorBoundary>
+              <RouteContext.Provider value={navigator.contextOf(route)}>
+                <PageErrorBoundary navigator={navigator}>
+                  <RouteView build={() => route.build(navigator.contextOf(route))} />
+                </PageErrorBoundary>
+              </RouteContext.Provider>
             )}
+            <div className="qitu-overlays" ref={(el) => setOverlayLayer(route, el)} />
           </section>
         );
       })}

@@ -99,8 +99,11 @@ describe('forward and backward', () => {
       new AppRoute({ name }, () => null, { kind });
     const withHistory = route('/other');
     withHistory.addLocalHistoryEntry(() => undefined);
+    const rootWithSheet = route('/');
+    rootWithSheet.addLocalHistoryEntry(() => undefined);
     const cases: [AppRoute, boolean][] = [
       [withHistory, true],
+      [rootWithSheet, false],
       [route('/other', 'overlay'), true],
       [route(undefined, 'dialog'), true],
       [route('', 'bottomSheet'), true],
@@ -112,16 +115,55 @@ describe('forward and backward', () => {
     for (const [r, removed] of cases) expect(removedByHistory(r, '/wallet/'), String(r)).toBe(removed);
   });
 
-  it('takes a local history step before the route itself', () => {
+  it("Back closes the app's overlays, then the top page's, the latest first, before it pops the page", () => {
     const nav = setup();
+    const { navigator } = nav;
     void nav.context().forward('/a');
-    const closed = vi.fn();
-    nav.navigator.top!.addLocalHistoryEntry(closed);
-    nav.navigator.pop();
-    expect(closed).toHaveBeenCalledOnce();
+    const page = navigator.top!;
+    const closed: string[] = [];
+    const open = (name: string, route?: typeof page) =>
+      navigator.openOverlay(() => closed.push(name), route)!;
+    open('sheet', page);
+    const picker = open('picker', page);
+    open('notice');
+    // An overlay of a page below waits under the page on top.
+    open('below', navigator.routes[0]);
+    expect(page.willHandlePopInternally).toBe(true);
+
+    expect(navigator.back()).toBe(true);
+    expect(closed).toEqual(['notice']);
+    // One that closed on its own is no longer a step of Back.
+    picker();
+    expect(navigator.back()).toBe(true);
+    expect(closed).toEqual(['notice', 'sheet']);
     expect(nav.names()).toEqual(['/', '/a']);
-    nav.navigator.pop();
+    expect(navigator.back()).toBe(true);
     expect(nav.names()).toEqual(['/']);
+    expect(navigator.back()).toBe(true);
+    expect(closed).toEqual(['notice', 'sheet', 'below']);
+    expect([navigator.canGoBack(), navigator.back()]).toEqual([false, false]);
+  });
+
+  it('closes what stands over a page when the page goes, and opens nothing over a page gone', () => {
+    const nav = setup();
+    const { navigator } = nav;
+    void nav.context().forward('/a');
+    const page = navigator.top!;
+    const closed: string[] = [];
+    navigator.openOverlay(() => closed.push('sheet'), page);
+    navigator.openOverlay(() => closed.push('dialog'), page);
+    // The page's own backward takes it with what stands over it, the latest first.
+    nav.context(page).backward();
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(nav.names()).toEqual(['/']);
+    expect(navigator.openOverlay(() => closed.push('late'), page)).toBeUndefined();
+    expect([navigator.canGoBack(), closed]).toEqual([false, ['dialog', 'sheet']]);
+
+    // A page removed from under another by clear-history closes its own too.
+    void nav.context().forward('/wallet/x');
+    navigator.openOverlay(() => closed.push('wallet'), navigator.top);
+    void nav.context().forward('/done', { clearHistoryByPagePath: '/wallet/' });
+    expect(closed.at(-1)).toBe('wallet');
   });
 });
 

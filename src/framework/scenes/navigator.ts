@@ -61,12 +61,16 @@ export class AppRoute<T = unknown> {
     return MODAL_KINDS.has(this.kind);
   }
 
-  /** Whether a pop is taken by the route itself (an entry of its local history). */
+  /** Whether something stands open over the route (its local history), which Back closes first. */
   get willHandlePopInternally(): boolean {
     return this.localHistory.length > 0;
   }
 
-  /** Adds a step that the next back removes before the route itself; answers its removal. */
+  /**
+   * Adds a step that Back takes before the route itself (an overlay open over it): Back runs
+   * `onRemove` of the latest one; all of them run, the latest first, when the route goes. Answers
+   * the removal of the step without running it (the overlay closed on its own).
+   */
   addLocalHistoryEntry(onRemove: () => void): () => void {
     const entry = () => onRemove();
     this.localHistory.push(entry);
@@ -80,7 +84,11 @@ export class AppRoute<T = unknown> {
   popLocalHistory(): boolean {
     const entry = this.localHistory.pop();
     if (!entry) return false;
-    entry();
+    try {
+      entry();
+    } catch (e) {
+      console.error(e);
+    }
     return true;
   }
 
@@ -88,6 +96,8 @@ export class AppRoute<T = unknown> {
   complete(result: T | undefined): void {
     if (this.completed) return;
     this.completed = true;
+    // What stands open over the route goes with it.
+    while (this.localHistory.length > 0) this.popLocalHistory();
     this.resolve(result);
   }
 
@@ -107,15 +117,16 @@ export type RouteResolver = (settings: RouteSettings) => AppRoute;
 
 /**
  * The history check of clear-history navigation: whether `route` is removed when clearing the
- * pages under path `path`. Routes with local history, non-modal and unnamed ones go; the root
- * "/" stops; a named route goes when its name begins with the path.
+ * pages under path `path`. The root "/" stops, also with an overlay open over it; routes with
+ * local history, non-modal and unnamed ones go; a named route goes when its name begins with the path.
  */
 export function removedByHistory(route: AppRoute, path: string): boolean {
+  const name = route.name;
+  // The root stays, whatever stands open over it.
+  if (name === '/' && route.isModal) return false;
   if (route.willHandlePopInternally) return true;
   if (!route.isModal) return true;
-  const name = route.name;
   if (name === undefined || name === '') return true;
-  if (name === '/') return false;
   return name.startsWith(path);
 }
 
@@ -126,6 +137,8 @@ interface Entry {
 
 export class AppNavigator {
   private readonly entries: Entry[] = [];
+  /** Overlays of the app itself, over every page. */
+  private readonly appOverlays: (() => void)[] = [];
   private readonly listeners = new Set<() => void>();
   readonly rootContext: BuildContext;
 
@@ -243,14 +256,65 @@ export class AppNavigator {
     return this.entries.length > 1;
   }
 
-  /** Pops the top route with `result`; answers false when only the root route is left. */
-  pop(result?: unknown): boolean {
-    const top = this.top;
-    if (!top || !this.canPop()) return false;
-    if (top.popLocalHistory()) {
+  /**
+   * Opens an overlay (a sheet, a picker, a dialog) over `route`, or over the whole app when none:
+   * Back closes the topmost overlay by `close` before it pops a page, and a route that goes closes
+   * its own. Answers the removal for the overlay that closed on its own; undefined, and nothing
+   * opened, when the route is no longer on the stack.
+   */
+  openOverlay(close: () => void, route?: AppRoute): (() => void) | undefined {
+    if (route && !this.entries.some((e) => e.route === route)) return undefined;
+    let removed = false;
+    let remove: () => void;
+    if (route) remove = route.addLocalHistoryEntry(() => close());
+    else {
+      const entry = () => close();
+      this.appOverlays.push(entry);
+      remove = () => {
+        const at = this.appOverlays.indexOf(entry);
+        if (at >= 0) this.appOverlays.splice(at, 1);
+      };
+    }
+    this.changed();
+    return () => {
+      if (removed) return;
+      removed = true;
+      remove();
+      this.changed();
+    };
+  }
+
+  /** Whether Back has something to do: an overlay to close, or a page to pop. */
+  canGoBack(): boolean {
+    return this.appOverlays.length > 0 || !!this.top?.willHandlePopInternally || this.canPop();
+  }
+
+  /**
+   * The phone's (or the browser's) Back: closes the topmost overlay, the app's first, then those
+   * of the page on top; else pops that page. Answers false when there was nothing to go back from.
+   */
+  back(): boolean {
+    const overlay = this.appOverlays.pop();
+    if (overlay) {
+      try {
+        overlay();
+      } catch (e) {
+        console.error(e);
+      }
       this.changed();
       return true;
     }
+    if (this.top?.popLocalHistory()) {
+      this.changed();
+      return true;
+    }
+    return this.pop();
+  }
+
+  /** Pops the top route with `result`, and what stands open over it; answers false when only the root route is left. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
     this.entries.pop();
     this.notify('didPop', top, this.top);
     top.complete(result);
@@ -262,7 +326,6 @@ export class AppNavigator {
   popWhile(shouldRemove: (route: AppRoute) => boolean): void {
     while (this.canPop() && shouldRemove(this.top!)) {
       const top = this.top!;
-      if (top.popLocalHistory()) continue;
       this.entries.pop();
       this.notify('didPop', top, this.top);
       top.complete(undefined);

@@ -20,6 +20,7 @@ import { showToast } from '../scenes/toast';
 import { useStoreInTransition } from '../scenes/transition-store';
 import type { AppCreator } from './app-creator';
 import { DefaultAppSurface } from './app-surface';
+import { listenFieldRows } from './field-rows';
 import { FirstScreenContext } from './first-screen';
 
 /** The root of the running app: its navigator, the scene observer and the rebuilds. */
@@ -124,7 +125,7 @@ export function PlatformApp({ root }: { root: AppRoot }) {
 
   useEffect(() => {
     const unbindHistory = bindBrowserHistory(navigator);
-    const unbindBack = listenBackButton(() => navigator.pop());
+    const unbindBack = listenBackButton(() => navigator.back());
     return () => {
       unbindHistory();
       unbindBack();
@@ -179,6 +180,7 @@ export async function platformRun(creator: AppCreator, options: PlatformRunOptio
   if (drawEarly) await surface.start(creator, platform);
   else await surface.load(creator, platform);
   const app = new AppRoot(surface);
+  listenFieldRows(document);
   surface.onLoaded((failure) => {
     if (failure === undefined) app.rebuild();
     else (options.onLoadFailure ?? ((e) => console.error('启动失败', e)))(failure);

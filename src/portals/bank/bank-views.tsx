@@ -16,7 +16,8 @@ export function CardRow({ title, value, onTap }: { title: string; value: string;
         alignItems: 'center',
         width: '100%',
         boxSizing: 'border-box',
-        minHeight: 44,
+        // 44 above its divider.
+        minHeight: 45,
         padding: '12px 16px',
         border: 0,
         borderBottom: `1px solid ${DIVIDER}`,

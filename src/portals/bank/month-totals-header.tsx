@@ -1,9 +1,10 @@
 // The head of a bank ledger: its month ("2025年01月", a tap picks another) over the month's totals,
 // above the ledger's tabs, which stay pinned once scrolled to the top (`PinnedTabs` with this as its
 // header).
-import { DatePicker } from 'antd-mobile';
+
 import { useEffect, useState } from 'react';
 import { DIVIDER, GREY_500, WHITE } from '../../common/colours/palette';
+import { PageDatePicker } from '../../common/dialogs/page-date-picker';
 import { Icon, KEYBOARD_ARROW_DOWN } from '../../common/icons/icons';
 import { monthTitle } from './bank-formats';
 import type { MonthChannel } from './month-channel';
@@ -74,7 +75,7 @@ export function MonthTotalsHeader({
           </div>
         ))}
       </fieldset>
-      <DatePicker
+      <PageDatePicker
         visible={picking}
         precision="month"
         value={date}

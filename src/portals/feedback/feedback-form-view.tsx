@@ -1,6 +1,7 @@
 // The parts the feedback forms draw alike: headed sections, the ticked type, the attached picture
 // with its progress, the fixed "提交" bar, and the alert that a report was received.
-import { Button, Dialog, Input } from 'antd-mobile';
+
+import { Button, Input } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from 'react';
 import {
   BLACK,
@@ -15,6 +16,7 @@ import {
 import { Adapt } from '../../common/controls/adapt';
 import { NamedTextArea } from '../../common/controls/named-text-area';
 import { SubmitForm } from '../../common/controls/submit-form';
+import { alertDialog } from '../../common/dialogs/page-dialogs';
 import { pageToaster } from '../../common/dialogs/page-toaster';
 import { LoadFailure } from '../../common/lists/load-failure';
 import { MediaWidget } from '../../common/media/media-grid';
@@ -221,7 +223,8 @@ export function TypeTicks({
   return (
     <div
       data-testid="type-ticks"
-      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 20 }}
+      // Lines of ticks 44 apart, each tick's area clear of the next line's.
+      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '28px 20px' }}
     >
       {types.map((type) => (
         <Tick key={type.id} on={type.id === typeId} onToggle={() => onToggle(type.id)}>
@@ -361,7 +364,7 @@ export function SubmitBar({ enabled }: { enabled: boolean }) {
  * page (or the dialog) it was sent from, unless that was left meanwhile.
  */
 export async function reportReceived(context: PageContext): Promise<void> {
-  await Dialog.alert({
+  await alertDialog(context, {
     title: '提示',
     content: '举报成功！',
     confirmText: <span style={{ color: BLACK }}>确认</span>,

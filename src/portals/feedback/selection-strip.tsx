@@ -19,7 +19,12 @@ export function SelectionStrip<T>({ context, list }: { context: PageContext; lis
             key={s.value}
             type="button"
             onClick={() => close(s.value)}
-            style={{ ...plainButton, padding: '12px 20px', borderTop: `1px solid ${DIVIDER}` }}
+            style={{
+              ...plainButton,
+              minHeight: 44,
+              padding: '12px 20px',
+              borderTop: `1px solid ${DIVIDER}`,
+            }}
           >
             {s.label}
           </button>

@@ -1,7 +1,9 @@
 // What the person is told, once, after a start found the device's database file broken or gone
 // and mended it: what happened, that the broken file was kept, what the platform gives again,
 // and what only the device held: what of it came back from the kept file, and what did not.
-import { Dialog } from 'antd-mobile';
+import { alertDialog } from '../../common/dialogs/page-dialogs';
+import { appOverlay } from '../../common/dialogs/show-over';
+import type { PageContext } from '../../framework/scenes/page-context';
 import type { DatabaseMended, DeviceOnly, TakenBack } from '../local/principal-manager-types';
 
 export const MENDED_TITLE = '本机数据已重建';
@@ -51,7 +53,11 @@ export function mendedText(mended: DatabaseMended): string {
   return found + next + deviceOnlyText(mended);
 }
 
-/** Shows the notice; resolves once it is closed. */
-export async function tellMended(mended: DatabaseMended): Promise<void> {
-  await Dialog.alert({ title: MENDED_TITLE, content: mendedText(mended), confirmText: '知道了' });
+/** Shows the notice over whatever page opens (the app's own overlay); resolves once it is closed. */
+export async function tellMended(mended: DatabaseMended, context: PageContext): Promise<void> {
+  await alertDialog(appOverlay(context), {
+    title: MENDED_TITLE,
+    content: mendedText(mended),
+    confirmText: '知道了',
+  });
 }

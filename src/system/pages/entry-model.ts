@@ -67,7 +67,7 @@ export class EntryModel extends ViewModel<{ shown: Shown; attempt: number }> {
     const mended = manager.takeMended?.();
     if (mended) {
       void import('./database-mended')
-        .then((notice) => notice.tellMended(mended))
+        .then((notice) => notice.tellMended(mended, this.context))
         .catch((e: unknown) => console.warn('未能显示数据重建的提示:', e));
     }
     if (outcome.state !== 3) {

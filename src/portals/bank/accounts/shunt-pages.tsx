@@ -82,7 +82,16 @@ function Shunters({
           {state.label}
         </Button>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 16px', color: GREY_600 }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          minHeight: 44,
+          padding: '0 16px',
+          color: GREY_600,
+        }}
+      >
         <span>其它账金账</span>
         <button
           type="button"

@@ -100,7 +100,7 @@ export function BankHomePage({ context, variant }: { context: PageContext; varia
           <button
             type="button"
             aria-label="菜单"
-            onClick={() => showActionMenu(MENU, choose)}
+            onClick={() => showActionMenu(context, MENU, choose)}
             style={iconButtonStyle(38)}
           >
             <Icon glyph={MORE_VERT} size={22} />

@@ -89,6 +89,9 @@ export function DetailRow({
       style={{
         display: 'flex',
         alignItems: 'center',
+        boxSizing: 'border-box',
+        // 44 above its divider.
+        minHeight: 45,
         padding: `12px 16px 12px ${indent ? 32 : 16}px`,
         borderBottom: `1px solid ${DIVIDER}`,
         cursor: onTap ? 'pointer' : undefined,

@@ -44,7 +44,19 @@ function SheetView({ sheet, onLink }: { sheet: Sheet; onLink?: () => void }) {
       </div>
       <div style={{ padding: '0 16px 16px' }}>
         {sheet.rows.map((row) => (
-          <div key={row.label} data-row={row.label} style={{ display: 'flex', gap: 8, padding: '5px 0' }}>
+          <div
+            key={row.label}
+            data-row={row.label}
+            // A line with a link is 44 high, the link's area inside it.
+            style={{
+              display: 'flex',
+              alignItems: row.link ? 'center' : undefined,
+              minHeight: row.link ? 44 : undefined,
+              gap: 8,
+              padding: '5px 0',
+              boxSizing: 'border-box',
+            }}
+          >
             <span style={{ fontWeight: 500, minWidth: 70, flex: 'none' }}>{row.label}</span>
             <span
               style={{ flex: '1 1 auto', wordBreak: 'break-all', color: row.color }}

@@ -1,13 +1,13 @@
 // "/desktop" of the ISP and land-agent portals: the title bar with its menu, the signed-in
 // person's card, and the three work-item lists under a pinned tab bar. A row opens its page in a
 // bottom sheet; a sheet that closes with a result reads that list again from its start.
-import { ActionSheet } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../common/avatars/avatar-view';
 import { NavBar } from '../../../common/bars/nav-bar';
 import { PinnedTabs } from '../../../common/bars/pinned-tabs';
 import { GREY_300, GREY_500, WHITE } from '../../../common/colours/palette';
 import { IconButton } from '../../../common/controls/icon-button';
+import { showActionSheet } from '../../../common/dialogs/action-menu';
 import { openPartDialog } from '../../../common/dialogs/dialog-routes';
 import { Icon, MORE_VERT } from '../../../common/icons/icons';
 import type { PagedList } from '../../../common/lists/paged-list';
@@ -106,7 +106,8 @@ function openMenu(
   variant: WorkDesktopVariant,
   lists: readonly PagedList<WorkItem>[],
 ): void {
-  const handler = ActionSheet.show({
+  void showActionSheet(context, {
+    closeOnAction: true,
     actions: variant.menu.map((entry) => ({
       key: entry.command,
       text: (
@@ -117,7 +118,6 @@ function openMenu(
       ),
     })),
     onAction: (action) => {
-      handler.close();
       const command = String(action.key);
       const then = menuAction(command);
       if (then === 'unknown') console.info(`不支持的命令:${command}`);

@@ -1,8 +1,9 @@
 // "/apply/duveva": the land agent's application for the dara bank of its district.
 
-import { ActionSheet, Button, List } from 'antd-mobile';
+import { Button, List } from 'antd-mobile';
 import { NavBar } from '../../../common/bars/nav-bar';
 import { GREY_500, ORANGE, WHITE } from '../../../common/colours/palette';
+import { showActionSheet } from '../../../common/dialogs/action-menu';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { ListItem } from '../../../common/lists/list-item';
 import { useLocalFileUrl } from '../../../common/media/use-local-file';
@@ -15,9 +16,10 @@ import { ApplyDuvevaModel, type ApplyState, canApply } from './apply-duveva-mode
 const APPLY_BLUE = '#0288D1';
 
 function chooseLa(context: PageContext, las: readonly OrgLAOL[], pick: (la: OrgLAOL) => void): void {
-  const sheet = ActionSheet.show({
+  void showActionSheet(context, {
     extra: '从我的地商中选择',
     cancelText: '取消',
+    closeOnAction: true,
     actions: las.map((la) => ({
       key: la.id ?? '',
       text: (
@@ -26,10 +28,7 @@ function chooseLa(context: PageContext, las: readonly OrgLAOL[], pick: (la: OrgL
           <span style={{ color: 'black', fontSize: 16 }}>{la.corpSimple}</span>
         </span>
       ),
-      onClick: () => {
-        sheet.close();
-        pick(la);
-      },
+      onClick: () => pick(la),
     })),
   });
 }

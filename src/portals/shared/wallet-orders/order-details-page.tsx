@@ -59,16 +59,25 @@ export function DetailLine({
   label,
   children,
   className = 'qitu-order-row',
+  tall = false,
 }: {
   label: string;
   children: ReactNode;
   className?: string;
+  /** A line that holds a control: 44 high, its parts centred across it. */
+  tall?: boolean;
 }) {
   return (
     <div
       className={className}
       data-label={label}
-      style={{ display: 'flex', padding: '6px 0', alignItems: 'baseline' }}
+      style={{
+        display: 'flex',
+        padding: '6px 0',
+        alignItems: tall ? 'center' : 'baseline',
+        minHeight: tall ? 44 : undefined,
+        boxSizing: 'border-box',
+      }}
     >
       <span style={LABEL}>{label}</span>
       <span className="qitu-order-value" style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
@@ -82,7 +91,7 @@ export function Rows({ rows, onAction }: { rows: DetailRow[]; onAction?: (action
   return (
     <>
       {rows.map((row) => (
-        <DetailLine key={row.label} label={row.label}>
+        <DetailLine key={row.label} label={row.label} tall={row.action !== undefined}>
           {row.action ? (
             <button
               type="button"

@@ -1,10 +1,10 @@
 // "/myabsorbers": "可提洇金", and the tabs "我的", "参与的" and "在圈的" of absorber panels, each
 // opening the absorber's details with the panel's stream.
 
-import { ActionSheet } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { PinnedTabs } from '../../../common/bars/pinned-tabs';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../common/colours/palette';
+import { PageActionSheet } from '../../../common/dialogs/page-action-sheet';
 import { ABSORBER, ARROW_FORWARD_IOS, FILTER, Icon } from '../../../common/icons/icons';
 import { usePagedSnapshot } from '../../../common/lists/paged-list';
 import { PagedListView } from '../../../common/lists/paged-list-view';
@@ -138,7 +138,7 @@ function AbsorberList({
         <span style={grey(10)}>{usageLabel(usage)}</span>
         <Icon glyph={FILTER} size={14} color={GREY_500} />
       </button>
-      <ActionSheet
+      <PageActionSheet
         visible={choosing}
         extra="选择"
         actions={[...usages.map((u) => ({ key: u.key, text: u.label })), { key: 'all', text: '全部' }]}

@@ -1,10 +1,10 @@
 // "/absorber/recipient/records": a recipient's takings from an absorber in the month picked, with
 // the month's "纹银洇金" and "公众洇金".
 
-import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { memo, useState } from 'react';
 import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../../common/colours/palette';
+import { PageDatePicker } from '../../../common/dialogs/page-date-picker';
 import { FILTER, Icon } from '../../../common/icons/icons';
 import { PagedListView } from '../../../common/lists/paged-list-view';
 import { yuanText } from '../../../common/texts/money';
@@ -73,7 +73,7 @@ function Records({
       >
         {dayjs(state.month).format('YYYY年MM月')} <Icon glyph={FILTER} size={16} />
       </button>
-      <DatePicker
+      <PageDatePicker
         visible={picking}
         precision="month"
         value={state.month}

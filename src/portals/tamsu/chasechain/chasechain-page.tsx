@@ -48,7 +48,7 @@ export function Chasechain({ context }: { context: PageContext }) {
         backIcon={false}
         style={{ background: 'transparent' }}
         right={
-          <IconButton label="追链" size={22} onClick={() => showActionMenu(MENU, onMenu)}>
+          <IconButton label="追链" size={22} onClick={() => showActionMenu(context, MENU, onMenu)}>
             <Icon glyph={MORE_VERT} size={22} color={GREY_500} />
           </IconButton>
         }

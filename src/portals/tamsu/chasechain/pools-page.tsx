@@ -73,7 +73,14 @@ export function TrafficPoolsPage({ context }: { context: PageContext }) {
         </IconButton>
       </div>
       <div
-        style={{ display: 'flex', justifyContent: 'flex-end', gap: 12, padding: '0 12px' }}
+        style={{
+          display: 'flex',
+          justifyContent: 'flex-end',
+          alignItems: 'center',
+          minHeight: 44,
+          gap: 12,
+          padding: '0 12px',
+        }}
         data-testid="pool-links"
       >
         {nav.up && (
@@ -130,7 +137,7 @@ function PoolStrip({
     <div
       data-testid={`strip-${strip}`}
       style={{
-        height: 28,
+        height: 44,
         display: 'flex',
         alignItems: 'center',
         overflowX: 'auto',

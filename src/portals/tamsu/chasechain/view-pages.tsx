@@ -1,12 +1,13 @@
 // "/chasechain/pool/view" ("流量池信息"): a pool's counters, kind and level, and its providers and
 // boxes; "/person/view" ("用户视图"): a content provider, the choice to keep them as a public person,
 // a talk with them, and the boxes they put into pools.
-import { ActionSheet } from 'antd-mobile';
+
 import { type ReactNode, useState } from 'react';
 import { AvatarView } from '../../../common/avatars/avatar-view';
 import { NavBar } from '../../../common/bars/nav-bar';
 import { BLACK, BLUE_GREY, DIVIDER, GREY_200, GREY_500, RED, WHITE } from '../../../common/colours/palette';
 import { IconButton } from '../../../common/controls/icon-button';
+import { PageActionSheet } from '../../../common/dialogs/page-action-sheet';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { CHAT_BUBBLE, DEVICE_HUB, Icon, MORE_VERT } from '../../../common/icons/icons';
 import { LoadFailure } from '../../../common/lists/load-failure';
@@ -129,7 +130,7 @@ export function PoolViewPage({ context }: { context: PageContext }) {
         </div>
         <div
           role="tablist"
-          style={{ display: 'flex', height: 40, position: 'sticky', top: 0, background: GREY_200, zIndex: 1 }}
+          style={{ display: 'flex', height: 44, position: 'sticky', top: 0, background: GREY_200, zIndex: 1 }}
         >
           {(['内容提供者', '内容盒'] as const).map((name, i) => (
             <button
@@ -188,7 +189,7 @@ export function PersonViewPage({ context }: { context: PageContext }) {
       >
         用户视图
       </NavBar>
-      <ActionSheet
+      <PageActionSheet
         visible={menu}
         actions={[{ key: 'profile', text: '基本资料' }]}
         cancelText="取消"

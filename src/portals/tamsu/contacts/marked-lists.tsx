@@ -38,9 +38,18 @@ function BarButton({ label, glyph, onClick }: { label: string; glyph: Glyph; onC
     <button
       type="button"
       aria-label={label}
-      className="qitu-bar-action qitu-tap"
+      className="qitu-bar-action"
       onClick={onClick}
-      style={{ border: 0, background: 'transparent', padding: 4, display: 'inline-flex' }}
+      style={{
+        border: 0,
+        background: 'transparent',
+        width: 44,
+        height: 44,
+        padding: 0,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <Icon glyph={glyph} size={22} />
     </button>

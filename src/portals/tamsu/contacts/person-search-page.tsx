@@ -81,6 +81,10 @@ export function PersonSearchPage({
           style={{
             flex: 1,
             minWidth: 0,
+            // A tap on the bar's height finds the field; the bar stays as high as it was.
+            boxSizing: 'border-box',
+            minHeight: 44,
+            margin: '-10px 0',
             border: 0,
             fontSize: 16,
             background: 'transparent',

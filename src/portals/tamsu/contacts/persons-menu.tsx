@@ -41,6 +41,7 @@ export function PersonsPageMenu({
       className="qitu-bar-action qitu-persons-menu qitu-tap"
       onClick={() =>
         showActionMenu(
+          context,
           keys ? MENU_ENTRIES.filter((entry) => keys.includes(entry.key)) : MENU_ENTRIES,
           (key) => void runMenuItem(key, context, refresh, pageToaster()),
         )

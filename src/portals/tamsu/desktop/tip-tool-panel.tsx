@@ -19,6 +19,7 @@ const control = {
   color: 'inherit',
   font: 'inherit',
   fontSize: 13,
+  minHeight: 44,
   cursor: 'pointer',
 } as const;
 

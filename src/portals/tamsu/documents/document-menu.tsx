@@ -2,10 +2,10 @@
 // ("点赞" or "取消点赞", "评论", the card's own entries, "删除" on the person's own documents,
 // "举报"), whose like runs one at a time and whose report opens the content report dialog.
 
-import { Popover } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { GREY_500, WHITE, WHITE_60 } from '../../../common/colours/palette';
 import { pressable } from '../../../common/controls/icon-button';
+import { PagePopover } from '../../../common/dialogs/bar-popover';
 import type { Glyph } from '../../../common/icons/glyph-types';
 import { COMMENT, Icon, MORE_HORIZ, PRIVACY_TIP, REMOVE, THUMB_UP } from '../../../common/icons/icons';
 import { MediaWidget } from '../../../common/media/media-grid';
@@ -66,6 +66,8 @@ export function DocumentMenu({
         background: 'transparent',
         border: 0,
         borderLeft: key === 'like' ? 0 : `1px solid ${WHITE_60}`,
+        // Lines of entries 44 high, each entry's area clear of the other line's.
+        minHeight: 44,
         padding: '2px 8px',
         fontSize: 13,
       }}
@@ -95,7 +97,7 @@ export function DocumentMenu({
   if (model.canDelete) entries.push(entry('delete', '删除', REMOVE, close(onDelete)));
   entries.push(entry('report', '举报', PRIVACY_TIP, close(reportIt)));
   return (
-    <Popover
+    <PagePopover
       visible={open}
       onVisibleChange={setOpen}
       mode="dark"
@@ -112,7 +114,7 @@ export function DocumentMenu({
       >
         <Icon glyph={MORE_HORIZ} size={18} color={GREY_500} />
       </button>
-    </Popover>
+    </PagePopover>
   );
 }
 

@@ -1,10 +1,10 @@
 // The camera button of a page that publishes: a tap asks "文本" or "从相册选择", a long press
 // publishes a text at once. `argsOf` gives the publish page's arguments, or null when it cannot
 // open yet (the page says why).
-import { Dialog } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { GREY_500 } from '../../../common/colours/palette';
 import { usePress } from '../../../common/controls/use-press';
+import { showDialog } from '../../../common/dialogs/page-dialogs';
 import { CAMERA, GALLERY, Icon, TEXT_FIELDS } from '../../../common/icons/icons';
 import { mediaPickerOf } from '../../../common/media/media-services';
 import type { PageContext } from '../../../framework/scenes/page-context';
@@ -40,9 +40,13 @@ export function PublishButton({
   };
   const choose = () => {
     if (!argsOf('text')) return;
-    const handler = Dialog.show({
+    let open = true;
+    const handler = showDialog(context, {
       title: '请选择',
       closeOnMaskClick: true,
+      onClose: () => {
+        open = false;
+      },
       content: (
         <div>
           <button
@@ -71,7 +75,8 @@ export function PublishButton({
                 quality: 80,
                 maxHeight: globalThis.screen?.height,
               });
-              if (!picture) return;
+              // Closed meanwhile (Back, or its page gone): the picture is not published.
+              if (!picture || !open) return;
               handler.close();
               go('gallery', picture);
             }}

@@ -44,7 +44,7 @@ function Menu({ context, onCreated }: { context: PageContext; onCreated: () => v
       type="button"
       aria-label="菜单"
       data-testid="geosphere-menu"
-      onClick={() => showActionMenu(actions(), (key) => void choose(key))}
+      onClick={() => showActionMenu(context, actions(), (key) => void choose(key))}
       style={iconButtonStyle(38)}
     >
       <Icon glyph={MENU} size={22} />

@@ -1,13 +1,14 @@
 // "/market/request/isp" ("成为运营商") and "/market/request/landagent" ("成为地商"): one page over
 // the variant table, its five panels chosen by the person's work items.
 
-import { Button, CascadePicker, Input, SpinLoading } from 'antd-mobile';
+import { Button, Input, SpinLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { GREEN, GREY_500, GREY_600, LINK_BLUE, RED, RED_A200, WHITE } from '../../../common/colours/palette';
 import { CoveredTick } from '../../../common/controls/covered-tick';
 import { rowButton } from '../../../common/controls/icon-button';
 import { SubmitForm } from '../../../common/controls/submit-form';
 import { TriangleSlider } from '../../../common/controls/triangle-slider';
+import { promptCascade } from '../../../common/dialogs/cascade-prompt';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { Icon, PHOTO_CAMERA } from '../../../common/icons/icons';
 import { OrgLicenceCard } from '../../../common/licences/org-licence-card';
@@ -74,7 +75,7 @@ function Steps({ progress }: { progress: number }) {
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', padding: '8px 15px', gap: 8 }}>
+    <div style={{ display: 'flex', alignItems: 'flex-start', padding: '10px 15px', gap: 8 }}>
       <div style={{ width: 118, flex: 'none', fontSize: 14, lineHeight: '24px' }}>{label}</div>
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
     </div>
@@ -116,7 +117,7 @@ function RegisterPanel({ context, state, model }: PanelProps) {
   const f = state.fields;
   const pick = async () => {
     const depth = v.area === 'province' ? 1 : 3;
-    const value = await CascadePicker.prompt({
+    const value = await promptCascade(context, {
       options: regionOptions(depth),
       confirmText: '确认',
       cancelText: '取消',
@@ -224,6 +225,7 @@ function RegisterPanel({ context, state, model }: PanelProps) {
           placeholder="输入验证码"
           value={f.code}
           onChange={(value) => void model.setCode(value)}
+          style={{ marginTop: 24, marginBottom: 8 }}
         />
         {state.verify !== 0 && (
           <div

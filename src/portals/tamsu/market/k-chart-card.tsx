@@ -26,11 +26,20 @@ const tool: CSSProperties = {
   background: 'transparent',
   font: 'inherit',
   fontSize: 13,
-  padding: '8px 2px',
+  minWidth: 44,
+  minHeight: 44,
+  padding: '0 2px',
   cursor: 'pointer',
   color: BLACK,
 };
-const select: CSSProperties = { border: 0, background: 'transparent', fontSize: 12, padding: 0 };
+const select: CSSProperties = {
+  border: 0,
+  background: 'transparent',
+  fontSize: 12,
+  minWidth: 44,
+  minHeight: 44,
+  padding: 0,
+};
 
 const STOCK_LEVELS: readonly (readonly [string, string, string])[] = [
   ['卖5', '3.96', '180'],
@@ -194,7 +203,7 @@ export function KChartCard({
           </button>
         ))}
         {state.secondaryClosed ? null : (
-          <IconButton label="关闭指标" size={16} onClick={() => model.closeSecondary()}>
+          <IconButton label="关闭指标" size={16} onClick={() => model.closeSecondary()} style={{ margin: 0 }}>
             <Icon glyph={CLOSE} size={16} color={GREY_600} />
           </IconButton>
         )}

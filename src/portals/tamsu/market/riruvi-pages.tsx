@@ -361,7 +361,7 @@ export function Riruvi({ context }: { context: PageContext }) {
             type="button"
             aria-label="选择分类"
             onClick={() => void pick()}
-            style={{ ...iconButtonStyle(16), position: 'absolute', top: 6, right: 10, zIndex: 1 }}
+            style={{ ...iconButtonStyle(16), position: 'absolute', top: 14, right: 10, zIndex: 1 }}
           >
             <Icon glyph={FILTER} size={16} color={GREY_500} />
           </button>
@@ -417,6 +417,9 @@ export function SelectRiRuViCategory({ context }: { context: PageContext }) {
         style={{
           display: 'block',
           width: '100%',
+          boxSizing: 'border-box',
+          // 44 above its divider.
+          minHeight: 45,
           padding: '12px 0',
           border: 0,
           borderBottom: `1px solid ${DIVIDER}`,

@@ -1,11 +1,12 @@
 // The four sample pages of a channel's activity settings: its micro apps and sites by category,
 // the channels of a place, and the persons its gateway refuses. Nothing is read, stored or sent.
 
-import { Dialog, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { useState } from 'react';
 import { GREY_100, GREY_500, WHITE } from '../../../common/colours/palette';
 import { pressable } from '../../../common/controls/icon-button';
 import { openPartDialog } from '../../../common/dialogs/dialog-routes';
+import { confirmDialog } from '../../../common/dialogs/page-dialogs';
 import { DELETE, Icon, PEOPLE } from '../../../common/icons/icons';
 import { SwipeRow } from '../../../common/lists/swipe-row';
 import type { PageContext } from '../../../framework/scenes/page-context';
@@ -41,7 +42,14 @@ export const SITE_TABS = tabsOf({
   教育: [{ title: '启明培训' }],
 });
 
-const strip = { background: WHITE, padding: '12px 15px', marginBottom: 10, cursor: 'pointer' } as const;
+const strip = {
+  boxSizing: 'border-box',
+  minHeight: 44,
+  background: WHITE,
+  padding: '12px 15px',
+  marginBottom: 10,
+  cursor: 'pointer',
+} as const;
 
 function Entry({ entry, onTap }: { entry: SampleEntry; onTap: () => void }) {
   return (
@@ -109,8 +117,8 @@ export function ActivitiesChannels({ context }: { context: PageContext }) {
 const REFUSED = ['张小山', '李大海'];
 
 /** Asks before a refused person leaves the list; only "确定" says yes. */
-async function confirmRemoval(): Promise<boolean> {
-  return Dialog.confirm({
+async function confirmRemoval(context: PageContext): Promise<boolean> {
+  return confirmDialog(context, {
     content: (
       <div>
         是否移除？{'\r\n'}
@@ -125,7 +133,7 @@ async function confirmRemoval(): Promise<boolean> {
 export function ActivitiesGatewaySettings({ context }: { context: PageContext }) {
   const [shown, setShown] = useState(REFUSED);
   const remove = async (name: string) => {
-    if (await confirmRemoval()) setShown((names) => names.filter((n) => n !== name));
+    if (await confirmRemoval(context)) setShown((names) => names.filter((n) => n !== name));
   };
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>

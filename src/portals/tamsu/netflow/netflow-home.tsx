@@ -39,7 +39,7 @@ function HomeMenu({ context, onCreate }: { context: PageContext; onCreate: () =>
       type="button"
       aria-label="菜单"
       data-testid="netflow-menu-button"
-      onClick={() => showActionMenu(entries(), choose)}
+      onClick={() => showActionMenu(context, entries(), choose)}
       style={iconButtonStyle(32)}
     >
       <Icon glyph={ADD} size={24} />
@@ -54,7 +54,7 @@ export function Netflow({ context }: { context: PageContext }) {
   const fullScreen = () => void context.forward(PUBLIC_ACTIVITIES_PAGE, { arguments: FULL_SCREEN_ARGS });
   const press = usePress(
     () =>
-      void showActionSheet({
+      void showActionSheet(context, {
         actions: [{ key: 'full', text: '全屏', description: '长按全屏按钮可直接进入全屏' }],
         cancelText: '取消',
         closeOnAction: true,

@@ -79,7 +79,9 @@ function EditableText({
       })}
       style={{
         flex: 1,
-        minHeight: 20,
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 44,
         fontSize: 14,
         whiteSpace: 'pre-wrap',
         wordBreak: 'break-word',

@@ -51,8 +51,10 @@ function FieldEditor({ context, variant }: { context: PageContext; variant: Fiel
           data-testid="field-editor-submit"
           disabled={!enabled}
           style={{
+            // A block: no line of its own lies over the field's area above it.
+            display: 'block',
             width: '100%',
-            marginTop: 10,
+            marginTop: 20,
             padding: '15px 0',
             border: 0,
             borderRadius: 4,

@@ -2,10 +2,10 @@
 // the amount on a triangle slider, the fee and the frozen principal, the paying money with its
 // sheet, and a check mark that answers {amount, method} while that money covers the amount.
 
-import { ActionSheet } from 'antd-mobile';
 import { BLACK, GREEN, GREY_400, GREY_500, RED, WHITE } from '../../../common/colours/palette';
 import { iconButtonStyle } from '../../../common/controls/icon-button';
 import { TriangleSlider } from '../../../common/controls/triangle-slider';
+import { showActionSheet } from '../../../common/dialogs/action-menu';
 import {
   ACCOUNT_BALANCE_WALLET,
   ARROW_FORWARD_IOS,
@@ -45,7 +45,7 @@ export function BuyWYArticle({ context }: { context: PageContext }) {
     );
   }
   const chooseMethod = () => {
-    const handler = ActionSheet.show({
+    void showActionSheet(context, {
       extra: '选择付款方式',
       closeOnAction: true,
       actions: METHODS.map((m) => ({
@@ -65,10 +65,7 @@ export function BuyWYArticle({ context }: { context: PageContext }) {
             )}
           </span>
         ),
-        onClick: () => {
-          model.setMethod(m.method);
-          handler.close();
-        },
+        onClick: () => model.setMethod(m.method),
       })),
     });
   };

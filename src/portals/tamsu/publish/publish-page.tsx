@@ -1,6 +1,7 @@
 // The publishing page of a channel or a receptor: the text, the media strip, the progress line,
 // the four pickers, the row "购买该服务" and, for a document with a place, the position row.
-import { Dialog, type TextAreaRef } from 'antd-mobile';
+
+import type { TextAreaRef } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useRef } from 'react';
 import {
   BLACK,
@@ -15,6 +16,7 @@ import {
 import { iconButtonStyle } from '../../../common/controls/icon-button';
 import { NamedTextArea } from '../../../common/controls/named-text-area';
 import { usePress } from '../../../common/controls/use-press';
+import { confirmDialog } from '../../../common/dialogs/page-dialogs';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import {
   ARROW_FORWARD_IOS,
@@ -98,7 +100,7 @@ export function MediaStrip({
   strip: MediaStripList;
 }) {
   const ask = async (index: number) => {
-    const ok = await Dialog.confirm({
+    const ok = await confirmDialog(context, {
       content: '确认删除？',
       confirmText: <span style={{ color: BLACK }}>确认</span>,
       cancelText: <span style={{ color: BLACK }}>取消</span>,
@@ -246,6 +248,9 @@ export function PublishPage({ context, variant }: { context: PageContext; varian
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',
+                justifyContent: 'center',
+                minWidth: 44,
+                minHeight: 44,
               }}
             >
               <Icon glyph={glyph} size={30} color={GREY_500} />

@@ -32,6 +32,7 @@ function Row({ context, row, last }: { context: PageContext; row: BoardRow; last
       style={{
         display: 'flex',
         alignItems: 'center',
+        minHeight: 44,
         padding: '12px 15px 12px 0',
         borderBottom: last ? undefined : `1px solid ${GREY_200}`,
         cursor: url ? 'pointer' : 'default',

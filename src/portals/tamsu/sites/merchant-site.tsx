@@ -1,7 +1,7 @@
 // "/site/marchant": a demonstration merchant site (its header, follow toggle, micro apps and bound
 // channels, articles); "/netflow/channel/site/output": the channels bound to a site, answering
 // {"select": "channel2"}; "/site/friend": the empty friend site.
-import { ActionSheet } from 'antd-mobile';
+
 import { useState } from 'react';
 import {
   BLUE_GREY,
@@ -13,6 +13,7 @@ import {
   WHITE,
 } from '../../../common/colours/palette';
 import { openPartDialog } from '../../../common/dialogs/dialog-routes';
+import { PageActionSheet } from '../../../common/dialogs/page-action-sheet';
 import { ARROW_FORWARD_IOS, Icon } from '../../../common/icons/icons';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { PageBar } from '../scaffolds/page-bar';
@@ -116,7 +117,7 @@ export function MarchantSite({ context }: { context: PageContext }) {
           <Article key={i} />
         ))}
       </div>
-      <ActionSheet
+      <PageActionSheet
         visible={menu}
         actions={[
           { key: 'recommend', text: '推荐给朋友' },
@@ -124,7 +125,6 @@ export function MarchantSite({ context }: { context: PageContext }) {
           { key: 'more', text: '更多资料' },
         ]}
         cancelText="取消"
-        getContainer={null}
         closeOnAction
         onClose={() => setMenu(false)}
       />

@@ -2,11 +2,11 @@
 // the swipe actions of the cached ones, and the menu (his profile, his rights, a message to him,
 // removing him). A row opens the channel's activity portal.
 
-import { ActionSheet } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../common/avatars/avatar-view';
 import { GREY_100, GREY_200, GREY_400, GREY_500, WHITE } from '../../../common/colours/palette';
 import { pressable } from '../../../common/controls/icon-button';
+import { PageActionSheet } from '../../../common/dialogs/page-action-sheet';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { ARROW_FORWARD_IOS, Icon } from '../../../common/icons/icons';
 import { LoadFailure } from '../../../common/lists/load-failure';
@@ -176,11 +176,10 @@ function Site({ context, person }: { context: PageContext; person: Person }) {
           </div>
         ) : null}
       </div>
-      <ActionSheet
+      <PageActionSheet
         visible={menu}
         actions={MENU}
         cancelText="取消"
-        getContainer={null}
         onClose={() => setMenu(false)}
         onAction={(action) => choose(String(action.key))}
       />

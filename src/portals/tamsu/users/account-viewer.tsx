@@ -1,7 +1,8 @@
 // "/users/accounts/viewer": one of the person's accounts. The signed-in one can change its password
 // or be deleted (after a confirmation); any other can be signed in to.
-import { Dialog } from 'antd-mobile';
+
 import { RED } from '../../../common/colours/palette';
+import { confirmDialog } from '../../../common/dialogs/page-dialogs';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
@@ -22,7 +23,7 @@ export function AccountViewer({ context }: { context: PageContext }) {
 
   const remove = async () => {
     if (deleting) return;
-    const confirmed = await Dialog.confirm({
+    const confirmed = await confirmDialog(context, {
       title: '删除账户',
       content: `删除后账号“${textOf(account.accountCode)}”将无法再登录，确定删除吗？`,
       confirmText: '删除',

@@ -1,7 +1,8 @@
 // "/users/accounts/addAccount": a further account of the signed-in person in one application, by
 // account name, phone or e-mail, taking over the signed-in account's nick name, avatar and signature.
-import { ActionSheet, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
+import { PageActionSheet } from '../../../common/dialogs/page-action-sheet';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
@@ -45,7 +46,7 @@ export function AddAccountPage({ context }: { context: PageContext }) {
       text={textOf(app.appName)}
       onSubmit={() => void model.add()}
       aside={
-        <ActionSheet
+        <PageActionSheet
           visible={choosing}
           extra="选择账号类型"
           actions={(Object.keys(ACCOUNT_KINDS) as AccountKind[]).map((key) => ({

@@ -1,7 +1,7 @@
 // The card pages: the person's cards at the pay channels ("/wallet/cards"), and three pages that
 // show a sample bank card for demonstration ("/wallet/addCard", "/wallet/card",
 // "/wallet/card/details"), which send nothing.
-import { ActionSheet, Input } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { useState } from 'react';
 import {
   GREY_100,
@@ -12,6 +12,7 @@ import {
   RED_800,
   WHITE,
 } from '../../../common/colours/palette';
+import { PageActionSheet } from '../../../common/dialogs/page-action-sheet';
 import {
   ARROW_FORWARD_IOS,
   CAMERA,
@@ -224,7 +225,7 @@ export function BankCardDetails({ context }: { context: PageContext }) {
           </div>
         ))}
       </div>
-      <ActionSheet
+      <PageActionSheet
         visible={sheet}
         actions={[
           { key: 'unbind', text: '解除绑定' },

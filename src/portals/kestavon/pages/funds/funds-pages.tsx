@@ -1,11 +1,13 @@
 // "/claf/fund/platform" (the platform's funds), "/claf/channel/account" (one channel account) and
 // "/claf/channel/account/bill" (its month bills).
-import { DatePicker, Dialog } from 'antd-mobile';
+
 import { useState } from 'react';
 import { CloseOrBackBar } from '../../../../common/bars/close-or-back-bar';
 import { isRecord, requireArgument } from '../../../../common/bars/page-bar';
 import { GREY_100, GREY_300, GREY_500, GREY_800, RED, WHITE } from '../../../../common/colours/palette';
 import { rowButton } from '../../../../common/controls/icon-button';
+import { PageDatePicker } from '../../../../common/dialogs/page-date-picker';
+import { confirmDialog } from '../../../../common/dialogs/page-dialogs';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import {
   ACCOUNT_BALANCE,
@@ -99,7 +101,7 @@ export function PlatformFundPage({ context }: { context: PageContext }) {
       new FundsModel(context.site, {
         ...pageToaster(),
         confirm: (title, content) =>
-          Dialog.confirm({ title, content, confirmText: '删除', cancelText: '取消' }),
+          confirmDialog(context, { title, content, confirmText: '删除', cancelText: '取消' }),
       }),
   );
   const channelOf = (code: string | null) => {
@@ -351,7 +353,7 @@ export function PageChannelBillPage({ context }: { context: PageContext }) {
           }
         </PagedListView>
       </div>
-      <DatePicker
+      <PageDatePicker
         visible={picking}
         precision="month"
         value={new Date(month.year, month.month, 1)}

@@ -1,6 +1,6 @@
 // "/work/workgroup" (the workgroups), "/work/createWorkgroup" (a new one) and
 // "/work/workgroup/details" (its members, removed by a swipe and added through the person search).
-import { Button, Dialog, Input, List, SearchBar, SpinLoading } from 'antd-mobile';
+import { Button, Input, List, SearchBar, SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { NavBar } from '../../../../common/bars/nav-bar';
@@ -9,6 +9,7 @@ import { IconButton } from '../../../../common/controls/icon-button';
 import { NamedTextArea } from '../../../../common/controls/named-text-area';
 import { SubmitForm } from '../../../../common/controls/submit-form';
 import { openViewDialog } from '../../../../common/dialogs/dialog-routes';
+import { confirmDialog } from '../../../../common/dialogs/page-dialogs';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { ADD, Icon, PLUS } from '../../../../common/icons/icons';
 import { ListItem } from '../../../../common/lists/list-item';
@@ -49,7 +50,7 @@ export function WorkgroupManager({ context }: { context: PageContext }) {
     model.added(result?.workgroup);
   };
   const remove = async (group: Workgroup) => {
-    const go = await Dialog.confirm({
+    const go = await confirmDialog(context, {
       title: '删除工作组',
       content: `删除工作组${group.name ?? ''}（${group.code ?? ''}）？`,
       confirmText: '删除',

@@ -2,7 +2,8 @@
 // the person's own nick name in it, the talk's background and foreground, emptying the talk and
 // leaving or deleting the room, drawn from `RoomSettingsViewModel`. Only the creator sees the
 // rows that change the room.
-import { Dialog, Switch } from 'antd-mobile';
+
+import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import {
@@ -16,6 +17,7 @@ import {
 } from '../../../../common/colours/palette';
 import { SendMarkLine } from '../../../../common/controls/resend-line';
 import { usePress } from '../../../../common/controls/use-press';
+import { confirmDialog } from '../../../../common/dialogs/page-dialogs';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { ARROW_FORWARD_IOS, Icon, QRCODE, SETTINGS } from '../../../../common/icons/icons';
 import { useLocalFileUrl } from '../../../../common/media/use-local-file';
@@ -164,7 +166,8 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
     () =>
       new RoomSettingsViewModel(context, roomModelOf(context), {
         ...pageToaster(),
-        confirmDelete: () => Dialog.confirm({ title: '是否删除？', confirmText: '删除', cancelText: '取消' }),
+        confirmDelete: () =>
+          confirmDialog(context, { title: '是否删除？', confirmText: '删除', cancelText: '取消' }),
         isShown: () => isPageShown(context),
       }),
   );

@@ -34,7 +34,7 @@ function Section({
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 20, fontWeight: 600 }}>
         {head}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 15, padding: '20px 20px 0' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '0 15px', padding: '20px 20px 0' }}>
         {taps.map((tap, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: a brand under two categories is shown twice
@@ -46,6 +46,8 @@ function Section({
               border: 0,
               background: 'transparent',
               fontSize: 16,
+              minWidth: 44,
+              minHeight: 44,
               padding: '2px 5px',
               cursor: 'pointer',
             }}

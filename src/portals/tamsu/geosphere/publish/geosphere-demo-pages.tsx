@@ -1,7 +1,8 @@
 // "/geosphere/fountain" (`Geofountain`) and "/geosphere/yuanbao" (`GeoYuanbao`): ten copies of a
 // sample offer each; a tap offers three ways to get there, none of which does anything yet.
-import { Dialog } from 'antd-mobile';
+
 import { GREY_100, GREY_500, WHITE } from '../../../../common/colours/palette';
+import { showDialog } from '../../../../common/dialogs/page-dialogs';
 import { DIRECTIONS_BIKE, DIRECTIONS_CAR, DIRECTIONS_WALK, Icon } from '../../../../common/icons/icons';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { assetUrl } from '../../../../framework/start/runtime-config';
@@ -49,8 +50,8 @@ const WAYS = [
   { label: '驾车', glyph: DIRECTIONS_CAR },
 ] as const;
 
-function chooseWay() {
-  Dialog.show({
+function chooseWay(context: PageContext) {
+  showDialog(context, {
     title: '选择导航方式',
     closeOnMaskClick: true,
     content: (
@@ -80,7 +81,7 @@ function DemoPage({ context, card }: { context: PageContext; card: DemoCard }) {
               }
               tipsText={card.tips}
               leading={<img src={SAMPLE_PICTURE} alt="" width={30} height={30} />}
-              onItemTap={chooseWay}
+              onItemTap={() => chooseWay(context)}
             />
           </div>
         ))}

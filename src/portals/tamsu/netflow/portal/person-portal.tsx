@@ -1,11 +1,12 @@
 // "/netflow/channel/portal/person" ({"person": a `Person`}): the person's header, his channels that
 // the signed-in person holds, those he created, and a menu to his profile, the rights towards him
 // and a talk with him. Each channel opens its netflow channel portal.
-import { ActionSheet } from 'antd-mobile';
+
 import { useState } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../../../common/colours/palette';
 import { IconButton, rowButton } from '../../../../common/controls/icon-button';
+import { PageActionSheet } from '../../../../common/dialogs/page-action-sheet';
 import { ARROW_FORWARD_IOS, Icon, MORE_VERT } from '../../../../common/icons/icons';
 import { lineClamp, oneLine } from '../../../../common/texts/text-cut';
 import type { PageContext } from '../../../../framework/scenes/page-context';
@@ -117,11 +118,10 @@ function Portal({ context, person }: { context: PageContext; person: Person }) {
           )}
         </div>
       </div>
-      <ActionSheet
+      <PageActionSheet
         visible={menu}
         actions={personMenu(model.self)}
         cancelText="取消"
-        getContainer={null}
         onClose={() => setMenu(false)}
         onAction={(action) => choose(String(action.key))}
       />

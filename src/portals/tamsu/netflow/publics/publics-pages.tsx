@@ -2,12 +2,13 @@
 // that refuses a document's sender or takes its channel in; "/netflow/channel/pin/see_persons": a
 // person's upstream or downstream persons on a channel, walked person by person.
 
-import { ActionSheet, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
 import { type ReactNode, useState } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { DIVIDER, GREY_100, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
 import { IconButton, plainButton, rowButton } from '../../../../common/controls/icon-button';
 import { openPartDialog } from '../../../../common/dialogs/dialog-routes';
+import { PageActionSheet } from '../../../../common/dialogs/page-action-sheet';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import { CHECK, Icon, MORE_HORIZ, PEOPLE, REMOVE } from '../../../../common/icons/icons';
 import { PagedListView } from '../../../../common/lists/paged-list-view';
@@ -457,11 +458,10 @@ function SeePersons({
           </PagedListView>
         </div>
       </div>
-      <ActionSheet
+      <PageActionSheet
         visible={menu}
         actions={PIN_MENU}
         cancelText="取消"
-        getContainer={null}
         onClose={() => setMenu(false)}
         onAction={(action) => {
           setMenu(false);

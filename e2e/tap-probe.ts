@@ -1,0 +1,261 @@
+// The measure of where a tap lands, run in the page: each control that shows (and each field typed
+// in) takes taps on a square of 44 px of its own, found from its middle with elementFromPoint.
+
+export interface PageProbe {
+  /** The controls whose hit area holds no 44 px square, each with what it measured. */
+  small: string[];
+  roleless: string[];
+  mains: number;
+  headings: string[];
+}
+
+/**
+ * Run in the page. With a control: whether a finger finds it on 44 px (`small` says why not).
+ * Without: what the page on top shows a finger and a screen reader: every control that shows
+ * whose hit area is short of 44 px each way, the elements that take a tap with no role (read from
+ * React's props, as no DOM attribute tells a handler), its main landmarks and level-1 headings.
+ *
+ * A control's hit area is where a tap lands on it: its box, its label, or what is drawn around it
+ * to take its taps. Measured from the middle of what shows of it (scrolled to as a person scrolls
+ * to it), it must hold a square of 44 px on the screen: a neighbour's area over it, the screen's
+ * edge or a clipping box all shorten it.
+ */
+export function probe(target: Element | string | null): PageProbe {
+  const SIZE = 44;
+  // What takes a tap: buttons, links, tabs, tick boxes and the like, and the fields typed in.
+  const CONTROLS =
+    'button, a[href], select, summary, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"], input:not([type="hidden"]), textarea, [contenteditable="true"]';
+  // The app's edge, or the screen's (the test page around the app has a margin of its own).
+  const app = document.querySelector('.qitu-navigator')!.getBoundingClientRect();
+  const screen = {
+    left: Math.max(app.left, 0),
+    top: Math.max(app.top, 0),
+    right: Math.min(app.right, innerWidth),
+    bottom: Math.min(app.bottom, innerHeight),
+  };
+  const fieldLabels = (el: Element) =>
+    el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement
+      ? [...(el.labels ?? [])]
+      : [];
+  const onScreen = (x: number, y: number) =>
+    x >= screen.left && x < screen.right && y >= screen.top && y < screen.bottom;
+  const describe = (el: Element) => {
+    const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+    const labels = fieldLabels(el);
+    const name = (
+      el.getAttribute('aria-label') ??
+      (labels.map((l) => l.textContent).join(' ') || el.textContent || el.getAttribute('placeholder')) ??
+      ''
+    ).trim();
+    const id = el.getAttribute('data-testid');
+    return `${role} "${name.slice(0, 20)}"${id ? ` [${id}]` : ''}`;
+  };
+  const what = (el: Element | null) =>
+    el
+      ? `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : ''}`
+      : 'nothing';
+
+  // Where each scrolled box stood, to put it back once measured.
+  const scrolled = new Map<Element, [number, number]>();
+  const root = document.scrollingElement;
+  const scrolls = (el: Element) => {
+    if (el === root) return true;
+    const style = getComputedStyle(el);
+    return /auto|scroll/.test(`${style.overflowX} ${style.overflowY}`);
+  };
+  /** Scrolls the boxes around the control that a person scrolls until it is in the middle. */
+  const bringIntoView = (el: Element) => {
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      if (!scrolls(box)) continue;
+      const r = el.getBoundingClientRect();
+      const port = box === root ? screen : box.getBoundingClientRect();
+      if (!scrolled.has(box)) scrolled.set(box, [box.scrollLeft, box.scrollTop]);
+      if (r.top < port.top || r.bottom > port.bottom)
+        box.scrollTop += (r.top + r.bottom) / 2 - (port.top + port.bottom) / 2;
+      if (r.left < port.left || r.right > port.right)
+        box.scrollLeft += (r.left + r.right) / 2 - (port.left + port.right) / 2;
+    }
+  };
+  /** What shows of the control: its box within the boxes that clip it and the screen; null if none. */
+  const shownPart = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+    for (let box: Element | null = el; box && box !== document.documentElement; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (box !== el) {
+        const clip = box.getBoundingClientRect();
+        if (style.overflowX !== 'visible')
+          [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+        if (style.overflowY !== 'visible')
+          [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+      }
+      // A fixed box is not clipped by the boxes around it.
+      if (style.position === 'fixed') break;
+    }
+    [left, top] = [Math.max(left, screen.left), Math.max(top, screen.top)];
+    [right, bottom] = [Math.min(right, screen.right), Math.min(bottom, screen.bottom)];
+    return right - left >= 1 && bottom - top >= 1 ? { left, top, right, bottom } : null;
+  };
+  /** Why a finger misses the control, or null when it finds it on 44 px; undefined when not shown. */
+  const hitFault = (el: Element): string | null | undefined => {
+    bringIntoView(el);
+    const part = shownPart(el);
+    if (!part) return undefined;
+    const labels = fieldLabels(el);
+    const owns = (x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (el.contains(hit) || labels.some((l) => l.contains(hit)));
+    };
+    const r = el.getBoundingClientRect();
+    const drawn = `${Math.round(r.width)}x${Math.round(r.height)}`;
+    const [cx, cy] = [(part.left + part.right) / 2, (part.top + part.bottom) / 2];
+    if (!owns(cx, cy))
+      return `${describe(el)} ${drawn}: covered by ${what(document.elementFromPoint(cx, cy))}`;
+    // How far from the middle, up to 44 px, a tap still lands on it, each way.
+    const reach = (dx: number, dy: number) => {
+      let k = 0;
+      while (
+        k < SIZE &&
+        onScreen(cx + dx * (k + 1), cy + dy * (k + 1)) &&
+        owns(cx + dx * (k + 1), cy + dy * (k + 1))
+      )
+        k++;
+      return k;
+    };
+    const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
+    const [width, height] = [left + right + 1, up + down + 1];
+    if (width < SIZE || height < SIZE)
+      return `${describe(el)} ${drawn}: hit area ${Math.min(width, SIZE)}x${Math.min(height, SIZE)}, under 44x44`;
+    // The square about the middle of that reach, on the points measured above: each of its points
+    // on the control.
+    const offset = (before: number, after: number) =>
+      Math.min(Math.max(Math.round((before - after + SIZE - 1) / 2), SIZE - 1 - after), before);
+    const [x0, y0] = [cx - offset(left, right), cy - offset(up, down)];
+    const misses: string[] = [];
+    for (const dx of [0, 11, 22, 32, 43]) {
+      for (const dy of [0, 11, 22, 32, 43]) {
+        const hit = document.elementFromPoint(x0 + dx, y0 + dy);
+        if (!owns(x0 + dx, y0 + dy)) misses.push(`${dx},${dy} on ${what(hit)}`);
+      }
+    }
+    return misses.length > 0
+      ? `${describe(el)} ${drawn}: its 44 px square misses ${misses.join('; ')}`
+      : null;
+  };
+  /**
+   * Why a text field's list row does not take a tap for it, or null: a tap on each part of the row
+   * that is neither the field nor another control of the row puts the focus in the field.
+   */
+  const rowFault = (el: Element): string | null => {
+    if (!el.matches('input, textarea') || el.matches('[type="checkbox"], [type="radio"]')) return null;
+    const row = el.closest('.adm-list-item');
+    if (!row || row.matches('a, [role="button"]')) return null;
+    const r = row.getBoundingClientRect();
+    const misses: string[] = [];
+    for (const fx of [0.05, 0.25, 0.5, 0.75, 0.95]) {
+      for (const fy of [0.1, 0.5, 0.9]) {
+        const [x, y] = [r.left + r.width * fx, r.top + r.height * fy];
+        if (!onScreen(x, y)) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !row.contains(hit) || el.contains(hit) || fieldLabels(el).some((l) => l.contains(hit)))
+          continue;
+        const other = hit.closest(CONTROLS);
+        if (other && other !== el && row.contains(other)) continue;
+        hit.dispatchEvent(
+          new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y }),
+        );
+        if (document.activeElement !== el)
+          misses.push(`${Math.round(x - r.left)},${Math.round(y - r.top)} on ${what(hit)}`);
+        (el as HTMLElement).blur();
+      }
+    }
+    return misses.length > 0 ? `${describe(el)}: its row takes no tap for it at ${misses.join('; ')}` : null;
+  };
+  const measured = (els: Iterable<Element>) => {
+    const faults: string[] = [];
+    for (const el of els) {
+      const fault = hitFault(el);
+      if (fault) faults.push(fault);
+      else if (fault === null) {
+        const row = rowFault(el);
+        if (row) faults.push(row);
+      }
+    }
+    for (const [box, [left, top]] of [...scrolled].reverse()) {
+      box.scrollLeft = left;
+      box.scrollTop = top;
+    }
+    return faults;
+  };
+  if (target instanceof Element) return { small: measured([target]), roleless: [], mains: 0, headings: [] };
+
+  const shown = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true });
+  };
+  // A text cut to its lines that a tap folds or unfolds is sized by those lines, as a link in a
+  // sentence is: the square is not asked of it.
+  const foldingText = (el: Element) => getComputedStyle(el).webkitLineClamp !== 'none';
+  // A control in a line of text, sized by that line (a link in a sentence): the square is not asked
+  // of it, as WCAG's target size asks it not of such a control.
+  const inSentence = (el: Element) => {
+    const parent = el.parentElement;
+    if (!parent || !/^inline/.test(getComputedStyle(el).display)) return false;
+    // Its line: an inline run of text it stands in, or text of the same block beside it.
+    if (getComputedStyle(parent).display === 'inline') return true;
+    if (/flex|grid/.test(getComputedStyle(parent).display)) return false;
+    return [...parent.childNodes].some(
+      (n) =>
+        n !== el &&
+        (n.textContent ?? '').trim() !== '' &&
+        (n.nodeType === Node.TEXT_NODE ||
+          (n instanceof Element && getComputedStyle(n).display === 'inline' && !n.matches(CONTROLS))),
+    );
+  };
+  // Read to a screen reader only: neither seen nor reached by a tap (a picker's unseen buttons).
+  const unseenOnly = (el: Element) =>
+    getComputedStyle(el).pointerEvents === 'none' && !el.checkVisibility({ opacityProperty: true });
+  // A picker's wheel rows take taps too, though only the chosen one is read out: each that shows
+  // whole in its wheel.
+  const wheelRows = (root: Element) =>
+    [...root.querySelectorAll('.adm-picker-view-column-item')].filter((row) => {
+      const r = row.getBoundingClientRect();
+      const view = row.closest('.adm-picker-view')?.getBoundingClientRect();
+      return view !== undefined && r.top >= view.top && r.bottom <= view.bottom;
+    });
+  const controlsOf = (root: Element) => [
+    ...[...root.querySelectorAll(CONTROLS)].filter(
+      (el) =>
+        shown(el) &&
+        !el.closest('[aria-hidden="true"]') &&
+        !foldingText(el) &&
+        !inSentence(el) &&
+        !unseenOnly(el),
+    ),
+    ...wheelRows(root),
+  ];
+  // With a selector: the controls of what it finds shown (a sheet, a picker, a dialog).
+  if (typeof target === 'string') {
+    const roots = [...document.querySelectorAll(target)].filter(shown);
+    return { small: measured(roots.flatMap(controlsOf)), roleless: [], mains: 0, headings: [] };
+  }
+  const page = document.querySelector('section[data-top="true"]')!;
+  const small = measured(controlsOf(page));
+  const roleless: string[] = [];
+  // A link is a control only with its address: an anchor without one is plain text to both.
+  const natives = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'SUMMARY']);
+  for (const el of page.querySelectorAll('*')) {
+    const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
+    const props = key ? (el as unknown as Record<string, Record<string, unknown>>)[key] : undefined;
+    if (!props || !(props.onClick || props.onDoubleClick)) continue;
+    const link = el.tagName === 'A' && el.hasAttribute('href');
+    if (natives.has(el.tagName) || link || el.hasAttribute('role') || !shown(el)) continue;
+    roleless.push(describe(el));
+  }
+  const mains = [...document.querySelectorAll('main, [role="main"]')].filter((m) => m.checkVisibility());
+  const headings = [...(mains[0]?.querySelectorAll('h1, [role="heading"][aria-level="1"]') ?? [])]
+    .filter((h) => h.closest('[hidden]') === null)
+    .map((h) => (h.textContent ?? '').trim())
+    .filter((text) => text !== '');
+  return { small, roleless, mains: mains.length, headings };
+}

@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import '../../platform/antd-render';
+import { Globals } from '@react-spring/web';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { AppNavigator, AppRoute } from '../../framework/scenes/navigator';
+import { promptCascade } from './cascade-prompt';
+import { alertDialog, confirmDialog } from './page-dialogs';
+
+beforeAll(() => {
+  Globals.assign({ skipAnimation: true });
+});
+
+function page() {
+  const navigator = new AppNavigator((settings) => new AppRoute(settings, () => null));
+  navigator.start('/');
+  void navigator.pushNamed('/page');
+  return { navigator, route: navigator.top };
+}
+
+const ask = (owner: ReturnType<typeof page>) =>
+  confirmDialog(owner, { title: '是否删除？', confirmText: '删除', cancelText: '取消' });
+const REGIONS = [{ label: '北京', value: 'bj' }];
+const gone = () => waitFor(() => expect(screen.queryByText('是否删除？')).toBeNull());
+
+describe('a question over a page', () => {
+  it.each([
+    ['its confirm button', (_: AppNavigator) => fireEvent.click(screen.getByText('删除')), true],
+    ['its cancel button', (_: AppNavigator) => fireEvent.click(screen.getByText('取消')), false],
+    ['Back', (navigator: AppNavigator) => navigator.back(), false],
+    ['its page going', (navigator: AppNavigator) => navigator.pop(), false],
+  ] as const)('answered by %s says %s, and leaves nothing open', async (_, close, answer) => {
+    const owner = page();
+    const asked = ask(owner);
+    await screen.findByText('是否删除？');
+    close(owner.navigator);
+    await expect(asked).resolves.toBe(answer);
+    await gone();
+    expect(owner.route?.willHandlePopInternally).toBe(false);
+  });
+
+  const before = [
+    ['a question', 'Back', ask, false],
+    ['a question', 'its page going', ask, false],
+    [
+      'a picker',
+      'Back',
+      (owner: ReturnType<typeof page>) => promptCascade(owner, { options: REGIONS }),
+      null,
+    ],
+  ] as const;
+  it.each(before)(
+    '%s closed by %s before it was drawn answers as a cancel, and leaves nothing',
+    async (_, by, open, answer) => {
+      const owner = page();
+      const asked: Promise<unknown> = open(owner);
+      if (by === 'Back') owner.navigator.back();
+      else owner.navigator.pop();
+      await expect(asked).resolves.toBe(answer);
+      await waitFor(() => expect(document.querySelector('.qitu-overlay')).toBeNull());
+      expect(owner.navigator.routes.map((r) => r.name)).toEqual(by === 'Back' ? ['/', '/page'] : ['/']);
+    },
+  );
+
+  it('asked for a page gone answers no at once and shows nothing; a notice of the app stays over the pages', async () => {
+    const owner = page();
+    owner.navigator.pop();
+    await expect(ask(owner)).resolves.toBe(false);
+    expect(screen.queryByText('是否删除？')).toBeNull();
+
+    const { navigator } = page();
+    const told = alertDialog({ navigator, route: undefined }, { content: '本机数据已重建' });
+    await screen.findByText('本机数据已重建');
+    navigator.pop();
+    expect(screen.getByText('本机数据已重建')).toBeTruthy();
+    // Back closes it before any page.
+    void navigator.pushNamed('/other');
+    navigator.back();
+    await told;
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/other']);
+  });
+});
