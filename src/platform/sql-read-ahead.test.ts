@@ -85,7 +85,10 @@ describe('what the database worker reads ahead as it opens the file', () => {
     w.end();
   });
 
-  it('asks for no later part once a change was sent: none is read inside a transaction', async () => {
+  it.each([
+    ['while answers of the open are left', false],
+    ['once every answer of the open was taken', true],
+  ])('asks for no later part once a change was sent, %s: none is read inside a transaction', async (_, taken) => {
     await keptFile();
     const w = worker();
     let known!: (ops: ReadAheadOp[]) => void;
@@ -97,6 +100,7 @@ describe('what the database worker reads ahead as it opens the file', () => {
       { ...FILE, readAhead: [{ kind: 'all', sql: PERSONS, params: [] }] },
       [notes],
     );
+    if (taken) expect(await driver.all(PERSONS)).toEqual([{ id: 'ann' }, { id: 'bob' }]);
     await driver
       .transaction(async (tx) => {
         await tx.run("INSERT INTO note VALUES ('ann', 'a2')");
@@ -105,10 +109,22 @@ describe('what the database worker reads ahead as it opens the file', () => {
         throw new Error('taken back');
       })
       .catch(() => undefined);
+    // The row taken back is not among the answers.
     expect(await driver.all(NOTES, ['ann'])).toEqual([{ text: 'a1' }]);
     expect(w.sent).not.toContain('readAhead');
     await driver.close();
     w.end();
+  });
+
+  it('sends the statements of a later part that the worker did not answer', async () => {
+    const { port, sent } = answering({ answers: [{ result: [{ id: 'ann' }] }] }, ['readAhead']);
+    const driver = await driverOnPort(
+      port,
+      { ...FILE, readAhead: [{ kind: 'all', sql: PERSONS, params: [] }] },
+      [[{ kind: 'all', sql: NOTES, params: [{ answer: 0, column: 'id' }] }]],
+    );
+    expect(await driver.all(NOTES, ['ann'])).toEqual([{ n: 2 }]);
+    expect(sent).toEqual(['open', 'readAhead', 'request']);
   });
 
   it("is read by the first frame's worker before the app opens; the app's open takes it, or reads its own", async () => {
@@ -173,14 +189,22 @@ describe('what the database worker reads ahead as it opens the file', () => {
   });
 });
 
-/** A worker that answers its open with `opened`, and every other call with rows of n = 2. */
-function answering(opened: ReadAhead) {
+/**
+ * A worker that answers its open with `opened`, the calls of `failing` with an error, and every
+ * other call with rows of n = 2; `sent` lists the calls.
+ */
+function answering(opened: ReadAhead, failing: readonly string[] = []) {
   const handlers = new Set<(message: unknown) => void>();
+  const sent: string[] = [];
   const port: WorkerPort = {
     postMessage(message: { id: number; method: string }) {
+      sent.push(message.method);
       const value = message.method === 'open' ? opened : [{ n: 2 }];
+      const reply = failing.includes(message.method)
+        ? { ok: false, error: { message: 'worker closed' } }
+        : { ok: true, value };
       queueMicrotask(() => {
-        for (const handler of handlers) handler({ rpc: 'reply', id: message.id, ok: true, value });
+        for (const handler of handlers) handler({ rpc: 'reply', id: message.id, ...reply });
       });
     },
     onMessage(handler) {
@@ -189,5 +213,5 @@ function answering(opened: ReadAhead) {
     },
     close: () => handlers.clear(),
   };
-  return { port };
+  return { port, sent };
 }

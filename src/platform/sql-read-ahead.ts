@@ -138,18 +138,22 @@ export class ReadAheadAnswers {
     part.ops.forEach((op, i) => {
       const sql = concrete(op, this.first);
       if (!sql) return;
-      const answer = part.read.then((read) => read.answers[i] ?? null);
-      answer.catch(() => undefined);
+      // A part the worker did not answer is as one it found no parameter for.
+      const answer = part.read.then(
+        (read) => read.answers[i] ?? null,
+        () => null,
+      );
       this.left.push({ op: sql, answer });
     });
   }
 
   /**
    * The answer read ahead for `op`, about to be sent; none, and it is sent. A later part's answer
-   * is none (null) only where the worker found no parameter for it: the statement is sent then.
+   * is none (null) where the worker found no parameter for it or did not answer the part: the
+   * statement is sent then. Anything but a plain read ends what is read ahead, whatever is left.
    */
   take(op: SqlOp): Promise<AnswerAhead | null> | undefined {
-    if (this.left.length === 0) return undefined;
+    if (this.dropped) return undefined;
     const at = this.left.findIndex((ahead) => sameOp(ahead.op, op));
     if (at >= 0) return this.left.splice(at, 1)[0].answer;
     if (!plainRead(op)) this.drop();

@@ -112,4 +112,28 @@ describe("the chat desklet's first rooms, read ahead as the app opens the file",
     await db.connection.close();
     w.end();
   });
+
+  it('of a file set aside as the app opens are read from the new file, its rows taken back', async () => {
+    await keptFile();
+    const w = poolWorker(opfs());
+    // A session before found the file broken.
+    const db = await openAppDatabase(
+      () => driverOnPort(w.port, { ...FILE, readAhead: [...OPEN_READS] }, [FIRST_ROOMS_READS]),
+      {},
+      { setAsideFirst: true },
+    );
+    const s = await chatServiceScene({ db });
+    await readRoomsAhead(s.site);
+    const list = new RoomList(s.site);
+    expect(list.models.map((m) => [m.chatRoom.id, m.stateBar?.count])).toEqual([
+      ['new', 1],
+      ['old', 0],
+    ]);
+    const rooms = FIRST_ROOMS_READS.map((op) => `request ${op.sql}`);
+    expect(w.sent.slice(0, 3)).toEqual(['open', 'readAhead', 'setAside']);
+    expect(w.sent.indexOf('salvage')).toBeLessThan(w.sent.indexOf(rooms[0]));
+    expect(w.sent).toEqual(expect.arrayContaining(rooms));
+    await db.connection.close();
+    w.end();
+  });
 });
