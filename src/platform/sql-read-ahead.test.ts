@@ -88,33 +88,36 @@ describe('what the database worker reads ahead as it opens the file', () => {
   it.each([
     ['while answers of the open are left', false],
     ['once every answer of the open was taken', true],
-  ])('asks for no later part once a change was sent, %s: none is read inside a transaction', async (_, taken) => {
-    await keptFile();
-    const w = worker();
-    let known!: (ops: ReadAheadOp[]) => void;
-    const notes = new Promise<ReadAheadOp[]>((resolve) => {
-      known = resolve;
-    });
-    const driver = await driverOnPort(
-      w.port,
-      { ...FILE, readAhead: [{ kind: 'all', sql: PERSONS, params: [] }] },
-      [notes],
-    );
-    if (taken) expect(await driver.all(PERSONS)).toEqual([{ id: 'ann' }, { id: 'bob' }]);
-    await driver
-      .transaction(async (tx) => {
-        await tx.run("INSERT INTO note VALUES ('ann', 'a2')");
-        known([{ kind: 'all', sql: NOTES, params: [{ answer: 0, column: 'id' }] }]);
-        await notes;
-        throw new Error('taken back');
-      })
-      .catch(() => undefined);
-    // The row taken back is not among the answers.
-    expect(await driver.all(NOTES, ['ann'])).toEqual([{ text: 'a1' }]);
-    expect(w.sent).not.toContain('readAhead');
-    await driver.close();
-    w.end();
-  });
+  ])(
+    'asks for no later part once a change was sent, %s: none is read inside a transaction',
+    async (_, taken) => {
+      await keptFile();
+      const w = worker();
+      let known!: (ops: ReadAheadOp[]) => void;
+      const notes = new Promise<ReadAheadOp[]>((resolve) => {
+        known = resolve;
+      });
+      const driver = await driverOnPort(
+        w.port,
+        { ...FILE, readAhead: [{ kind: 'all', sql: PERSONS, params: [] }] },
+        [notes],
+      );
+      if (taken) expect(await driver.all(PERSONS)).toEqual([{ id: 'ann' }, { id: 'bob' }]);
+      await driver
+        .transaction(async (tx) => {
+          await tx.run("INSERT INTO note VALUES ('ann', 'a2')");
+          known([{ kind: 'all', sql: NOTES, params: [{ answer: 0, column: 'id' }] }]);
+          await notes;
+          throw new Error('taken back');
+        })
+        .catch(() => undefined);
+      // The row taken back is not among the answers.
+      expect(await driver.all(NOTES, ['ann'])).toEqual([{ text: 'a1' }]);
+      expect(w.sent).not.toContain('readAhead');
+      await driver.close();
+      w.end();
+    },
+  );
 
   it('sends the statements of a later part that the worker did not answer', async () => {
     const { port, sent } = answering({ answers: [{ result: [{ id: 'ann' }] }] }, ['readAhead']);
