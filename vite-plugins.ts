@@ -10,6 +10,7 @@ import type { Plugin } from 'vite';
 import { themeCssVars } from './src/framework/scenes/theme.ts';
 import { parseTemplates } from './src/portals/kestavon/pages/adopt/duveva-templates.ts';
 import { parseWallpapers } from './src/portals/tamsu/scaffolds/wallpaper-catalogue.ts';
+import { OPEN_READS } from './src/system/local/database/open-reads.ts';
 import {
   appScriptTags,
   entryShellMarkup,
@@ -124,7 +125,12 @@ export function entryShell(): Plugin[] {
         const root = '<div id="root"></div>';
         if (!html.includes(root) || !html.includes('</head>'))
           throw new Error('index.html has no root element or head');
-        const script = entryShellScript(readFileSync(EARLY_START, 'utf8'), DATABASE_WORKER_PLACEHOLDER);
+        // The worker reads ahead what the app's open of its file sends first.
+        const script = entryShellScript(
+          readFileSync(EARLY_START, 'utf8'),
+          DATABASE_WORKER_PLACEHOLDER,
+          OPEN_READS,
+        );
         const head = `  <style>${entryShellStyle()}</style>\n    <script>${script}</script>\n  </head>`;
         const login = loginShellMarkup({
           // The system scene's default theme: a device with no account has chosen none.

@@ -82,6 +82,13 @@ export async function driverOnPort(
   });
 }
 
+/** The statements read with the open; none when their code did not come (the open goes on without). */
+const firstReads = async (plan: ReadAheadPlan | undefined): Promise<ReadAheadOp[] | undefined> => {
+  if (!plan) return undefined;
+  const ops = await Promise.resolve(plan.first).catch(() => []);
+  return [...ops];
+};
+
 /** Opens the file on a database worker; fails when the worker's script fails before it opens. */
 function openOnWorker(
   worker: Worker,
@@ -127,6 +134,7 @@ export async function openBrowserDatabase(
   { readAhead, now = Date.now, pause = pauseFor }: BrowserDatabaseStart = {},
 ): Promise<SqlDriver> {
   const until = now() + POOL_WAIT_MS;
+  const first = await firstReads(readAhead);
   let worker = takeEarlyDatabase(pool);
   let replaceable = worker !== undefined;
   let busy = 0;
@@ -136,7 +144,7 @@ export async function openBrowserDatabase(
       storage: 'opfs-sahpool',
       pool,
       waitMs: Math.max(0, until - now()),
-      readAhead: readAhead && [...readAhead.first],
+      readAhead: first,
     };
     try {
       const driver = await openOnWorker(worker ?? databaseWorker(), options, readAhead?.later);
@@ -178,10 +186,10 @@ function keepStorage(): void {
  * only then: the browser's page leaves it to the database worker.
  */
 export async function openMemoryDatabase(readAhead?: ReadAheadPlan): Promise<SqlDriver> {
-  const { sqlWorkerMain } = await import('./sql-engine');
+  const [{ sqlWorkerMain }, first] = await Promise.all([import('./sql-engine'), firstReads(readAhead)]);
   return driverOnPort(
     startInProcess(sqlWorkerMain),
-    { file: ':memory:', storage: 'memory', readAhead: readAhead && [...readAhead.first] },
+    { file: ':memory:', storage: 'memory', readAhead: first },
     readAhead?.later,
   );
 }

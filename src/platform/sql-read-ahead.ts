@@ -30,10 +30,16 @@ export interface SqlFailure {
 
 export type AnswerAhead = { result: SqlResult } | { failure: SqlFailure };
 
-/** What is read ahead: `first` with the open's answer, each of `later` once it is known. */
+/** Statements read ahead, or what gives them once their code has come. */
+export type ReadAheadPart = readonly ReadAheadOp[] | Promise<readonly ReadAheadOp[]>;
+
+/**
+ * What is read ahead: `first` with the open's answer (the open waits for it), each of `later` once
+ * it is known.
+ */
 export interface ReadAheadPlan {
-  first: readonly ReadAheadOp[];
-  later?: readonly (readonly ReadAheadOp[] | Promise<readonly ReadAheadOp[]>)[];
+  first: ReadAheadPart;
+  later?: readonly ReadAheadPart[];
 }
 
 /** A later part asked for, and its answers to come. */

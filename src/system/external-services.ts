@@ -2,8 +2,8 @@
 // started) at once, beside the code that reads it (the entities and their DAOs; the statements that
 // make a file too when no account is stored, else only for a file that needs them). The worker
 // reads ahead what every open sends first (`OPEN_READS`) and what the first screen reads after it
-// (`firstScreenReads`, once its code has come). A session that found the file broken left a mark
-// in the preferences: this start sets it aside.
+// (`firstScreenReads`), each once its code has come. A session that found the file broken left a
+// mark in the preferences: this start sets it aside.
 import type { ServiceMap } from '../framework/services/service-containers';
 import { SHARED_PREFERENCES } from '../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../framework/services/service-provider';
@@ -21,11 +21,11 @@ export function externalServices(
   return async function buildServices(site: IServiceProvider): Promise<ServiceMap> {
     const preferences = getService(site, SHARED_PREFERENCES);
     const broken = Boolean(preferences?.getString(DATABASE_BROKEN_KEY));
-    const later = firstScreenReads(preferences);
-    // With the database's code, which the open needs too.
-    const opening = import('./local/database/open-reads').then(({ OPEN_READS }) =>
-      openDatabase(APP_DATABASE_FILE, { first: OPEN_READS, later }),
-    );
+    const opening = openDatabase(APP_DATABASE_FILE, {
+      // With the database's code, which the open needs too.
+      first: import('./local/database/open-reads').then((m) => m.OPEN_READS),
+      later: firstScreenReads(preferences),
+    });
     opening.catch(() => undefined);
     let code: typeof import('./local/database/database-builder');
     try {

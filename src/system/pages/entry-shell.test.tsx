@@ -52,7 +52,7 @@ function runScript(entries: Record<string, string>, bridge: Partial<Bridged> = {
   });
   document.body.innerHTML = `<div id="root">${entryShellMarkup('/', login)}</div>`;
   const listen = vi.spyOn(document, 'addEventListener');
-  new Function(entryShellScript(EARLY_START, databaseWorker))();
+  new Function(entryShellScript(EARLY_START, databaseWorker, OPEN_READS))();
   // The page runs the script once: each run's listeners go with its test.
   for (const [event, listener, options] of listen.mock.calls)
     listeners.push(() => document.removeEventListener(event, listener, options));
