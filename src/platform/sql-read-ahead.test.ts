@@ -29,6 +29,27 @@ const PERSONS = 'SELECT id FROM person ORDER BY ltime DESC';
 const NOTES = 'SELECT text FROM note WHERE owner=?';
 const COUNT = 'SELECT count(*) AS n FROM note';
 
+/**
+ * A driver that reads the persons with the open, and whose later part, the notes of the person
+ * they name first, is known only at `know()`.
+ */
+async function notesToCome(w: ReturnType<typeof worker>) {
+  let known!: (ops: ReadAheadOp[]) => void;
+  const notes = new Promise<ReadAheadOp[]>((resolve) => {
+    known = resolve;
+  });
+  const driver = await driverOnPort(
+    w.port,
+    { ...FILE, readAhead: [{ kind: 'all', sql: PERSONS, params: [] }] },
+    [notes],
+  );
+  const know = async () => {
+    known([{ kind: 'all', sql: NOTES, params: [{ answer: 0, column: 'id' }] }]);
+    await notes;
+  };
+  return { driver, know };
+}
+
 describe('what the database worker reads ahead as it opens the file', () => {
   it("answers the driver's same statements without a round trip, once each, until a change is sent", async () => {
     await keptFile();
@@ -67,18 +88,9 @@ describe('what the database worker reads ahead as it opens the file', () => {
   it('reads a later part once it is known, after the reads sent before it', async () => {
     await keptFile();
     const w = worker();
-    let known!: (ops: ReadAheadOp[]) => void;
-    const notes = new Promise<ReadAheadOp[]>((resolve) => {
-      known = resolve;
-    });
-    const driver = await driverOnPort(
-      w.port,
-      { ...FILE, readAhead: [{ kind: 'all', sql: PERSONS, params: [] }] },
-      [notes],
-    );
+    const { driver, know } = await notesToCome(w);
     expect(await driver.all('SELECT 1 AS one')).toEqual([{ one: 1 }]);
-    known([{ kind: 'all', sql: NOTES, params: [{ answer: 0, column: 'id' }] }]);
-    await notes;
+    await know();
     expect(await driver.all(NOTES, ['ann'])).toEqual([{ text: 'a1' }]);
     expect(w.sent).toEqual(['open', 'request SELECT 1 AS one', 'readAhead']);
     await driver.close();
@@ -93,21 +105,12 @@ describe('what the database worker reads ahead as it opens the file', () => {
     async (_, taken) => {
       await keptFile();
       const w = worker();
-      let known!: (ops: ReadAheadOp[]) => void;
-      const notes = new Promise<ReadAheadOp[]>((resolve) => {
-        known = resolve;
-      });
-      const driver = await driverOnPort(
-        w.port,
-        { ...FILE, readAhead: [{ kind: 'all', sql: PERSONS, params: [] }] },
-        [notes],
-      );
+      const { driver, know } = await notesToCome(w);
       if (taken) expect(await driver.all(PERSONS)).toEqual([{ id: 'ann' }, { id: 'bob' }]);
       await driver
         .transaction(async (tx) => {
           await tx.run("INSERT INTO note VALUES ('ann', 'a2')");
-          known([{ kind: 'all', sql: NOTES, params: [{ answer: 0, column: 'id' }] }]);
-          await notes;
+          await know();
           throw new Error('taken back');
         })
         .catch(() => undefined);
