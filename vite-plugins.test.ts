@@ -80,6 +80,9 @@ describe("the database worker's engine, built without the parts the app never st
       "'sqlite3changegroup_add_strm',",
       'const __sqlite3SessionDelete',
       'const kvvfsMakeKey',
+      'capi.sqlite3_create_collation_v2 = function',
+      'capi.sqlite3_create_function_v2 = function',
+      'capi.sqlite3_auto_extension = function',
     ];
     for (const part of gone) expect(code).not.toContain(part);
     const kept = [
@@ -88,6 +91,9 @@ describe("the database worker's engine, built without the parts the app never st
       'sqlite3.vfs = vfs',
       "['sqlite3_step', 'int', 'sqlite3_stmt*']",
       'sqlite3.StructBinder = globalThis.Jaccwabyt',
+      'capi.sqlite3_prepare_v3 = function',
+      'capi.sqlite3_bind_text = function',
+      'capi.sqlite3_close_v2 = function',
     ];
     for (const part of kept) expect(code).toContain(part);
     // Lines stay in place for the package's source map, and the script still parses.
@@ -107,7 +113,7 @@ describe("the database worker's engine, built without the parts the app never st
     expect(rest).toBe(`\n\n\n\n\n\n${step('b();')}`);
   });
 
-  it('empties a block from its `if` to the brace that closes it, also when named by a line of its condition', () => {
+  it('empties a block from its `if` or its brace to the brace that closes it, also when named by a line of its condition', () => {
     const code = [
       '        a();',
       '        if (',
@@ -117,12 +123,16 @@ describe("the database worker's engine, built without the parts the app never st
       '          if (z) {',
       '          }',
       '        }',
+      '        {',
+      '          const v = () => {',
+      '          };',
+      '        }',
       '        b();',
     ].join('\n');
-    const blocks = { 'block y': '          y', 'block w': 'w();' };
+    const blocks = { 'block y': '          y', 'block v': 'const v = ', 'block w': 'w();' };
     const { code: rest, missing } = withoutSqliteParts(code, {}, blocks, false);
     expect(missing).toEqual(['block w']);
-    expect(rest).toBe(['        a();', '', '', '', '', '', '', '', '        b();'].join('\n'));
+    expect(rest).toBe(['        a();', ...Array(11).fill(''), '        b();'].join('\n'));
   });
 
   it('empties the wrappers of exports whose name nothing else uses, each to the end of its statement', () => {

@@ -10,6 +10,7 @@ import type { Plugin } from 'vite';
 import { themeCssVars } from './src/framework/scenes/theme.ts';
 import { parseTemplates } from './src/portals/kestavon/pages/adopt/duveva-templates.ts';
 import { parseWallpapers } from './src/portals/tamsu/scaffolds/wallpaper-catalogue.ts';
+import { OPEN_READS } from './src/system/local/database/open-reads.ts';
 import {
   appScriptTags,
   entryShellMarkup,
@@ -124,7 +125,12 @@ export function entryShell(): Plugin[] {
         const root = '<div id="root"></div>';
         if (!html.includes(root) || !html.includes('</head>'))
           throw new Error('index.html has no root element or head');
-        const script = entryShellScript(readFileSync(EARLY_START, 'utf8'), DATABASE_WORKER_PLACEHOLDER);
+        // The worker reads ahead what the app's open of its file sends first.
+        const script = entryShellScript(
+          readFileSync(EARLY_START, 'utf8'),
+          DATABASE_WORKER_PLACEHOLDER,
+          OPEN_READS,
+        );
         const head = `  <style>${entryShellStyle()}</style>\n    <script>${script}</script>\n  </head>`;
         const login = loginShellMarkup({
           // The system scene's default theme: a device with no account has chosen none.
@@ -180,7 +186,8 @@ const UNUSED_SQLITE_PARTS = {
 
 /**
  * Blocks of the engine's C interface set-up that bind only what those parts, or engine features
- * the app never starts, call: each an `if` of its own, known by a line of its own within it.
+ * the app never starts, call: each an `if` of its own or a bare block, known by a line of its own
+ * within it. The app defines no SQL functions, collations or extensions of its own.
  */
 const UNUSED_SQLITE_BLOCKS = {
   'the bindings of virtual tables': 'if (wasm.bigIntEnabled && !!wasm.exports.sqlite3_declare_vtab) {',
@@ -188,6 +195,9 @@ const UNUSED_SQLITE_BLOCKS = {
   'the bindings of sessions and change sets': '!!wasm.exports.sqlite3changegroup_add &&',
   "a session's end": 'if (capi.sqlite3session_create) {',
   "the file system in the page's storage": 'if (pKvvfs) {',
+  'the functions that define collations': 'const __sqlite3CreateCollationV2 = wasm.xWrap(',
+  'the functions that define SQL functions': 'const __cfProxy = Object.assign(Object.create(null), {',
+  'the functions of automatic extensions': 'const __autoExtFptr = new Set();',
 };
 
 /** One of the engine's start-up steps, from its line to the one that closes it. */
@@ -198,15 +208,16 @@ const SQLITE_INITIALIZER =
 const emptied = (text: string) => text.replace(/[^\n]/g, '');
 
 /**
- * The `if` block of `lines` that holds the line with `marker` (the block's opening line, or one of
- * its condition's lines), emptied: from the `if` to the brace that closes it at its indentation.
- * Answers whether there was one.
+ * The block of `lines` that holds the line with `marker` (an `if`: its opening line, or one of its
+ * condition's lines; a bare block: a line of its own statements, none of them in an `if` or a
+ * block of their own), emptied: from the `if` or the opening brace to the brace that closes it at
+ * its indentation. Answers whether there was one.
  */
 function emptyBlock(lines: string[], marker: string): boolean {
   const at = lines.findIndex((line) => line.includes(marker));
   if (at < 0) return false;
   let start = at;
-  while (start >= 0 && !/^ *if \(/.test(lines[start])) start--;
+  while (start >= 0 && !/^ *(if \(|\{$)/.test(lines[start])) start--;
   if (start < 0) return false;
   const close = `${/^ */.exec(lines[start])?.[0]}}`;
   const end = lines.findIndex((line, i) => i > at && line === close);

@@ -26,8 +26,6 @@ export const START_CHUNKS: StartChunk[] = [
       'src/system/local/system-services.ts',
       'src/system/local/database/database-builder.ts',
       'src/platform/sql-driver-open.ts',
-      'src/platform/geo-resolver.ts',
-      'src/platform/payment.ts',
       'src/framework/push/device-id.ts',
       'src/framework/start/platform-services.ts',
       'src/framework/calls/app-key-pair.ts',

@@ -7,6 +7,7 @@ import { type ProgressTaskBar, progressTaskBar } from '../framework/progress-tas
 import { LazyPortal, type PortalEntry } from '../framework/scenes/portal';
 import type { IServiceProvider } from '../framework/services/service-provider';
 import { AppCreator } from '../framework/start/app-creator';
+import { LAST_SCENE_KEY } from '../framework/start/app-surface';
 import { buildPropertyMap } from '../framework/start/property-map';
 import { type RuntimeConfig, rereadConfig } from '../framework/start/runtime-config';
 import type { AppPlatform } from '../platform/app-platform';
@@ -63,7 +64,16 @@ export function createAppCreator({
     entrypoint: '/public/entrypoint',
     buildSystem: () => buildSystem(platform, () => current.settings, config.serviceBase),
     buildPortals,
-    buildServices: externalServices((name) => platform.openDatabase(name)),
+    buildServices: externalServices(
+      (name, readAhead) => platform.openDatabase(name, readAhead),
+      // The chat desklet's first rooms, where its portal opens first (the one opened last, else
+      // the default one), once the portal's first screen's code has come.
+      (preferences) => {
+        const last = preferences?.getString(LAST_SCENE_KEY);
+        if (last && last !== 'tamsu') return [];
+        return [import('../portals/tamsu/desklets/chats/first-rooms').then((m) => m.FIRST_ROOMS_READS)];
+      },
+    ),
     props: buildPropertyMap(config, progress),
     loadAppKeyPair: async () => {
       const { AppKeyPair } = await import('../framework/calls/app-key-pair');

@@ -9,6 +9,7 @@ import { type KeyValueStore, LocalStorageKeyValueStore } from './key-value-store
 import { isNativeShell } from './native-shell';
 import { NativePushDriver, type PushDriver } from './push-driver';
 import type { SqlDriver } from './sql-driver';
+import type { ReadAheadPlan } from './sql-read-ahead';
 
 export interface AppPlatform {
   readonly os: DeviceOs;
@@ -16,8 +17,11 @@ export interface AppPlatform {
   readonly version: string;
   openKeyValueStore(): KeyValueStore | Promise<KeyValueStore>;
   readonly files: FileStore;
-  /** Opens (creating when missing) the database file of this name. */
-  openDatabase(name: string): Promise<SqlDriver>;
+  /**
+   * Opens (creating when missing) the database file of this name; what it reads ahead as it opens
+   * (`sql-read-ahead.ts`) answers the driver's same statements.
+   */
+  openDatabase(name: string, readAhead?: ReadAheadPlan): Promise<SqlDriver>;
   readonly pushDriver: PushDriver;
   readonly deviceInfo: DeviceInfoSource;
   /** Prepares the system's own bars (Android: a transparent status bar). */
@@ -35,9 +39,11 @@ export function browserPlatform(): AppPlatform {
     openKeyValueStore: () => new LocalStorageKeyValueStore(),
     files: new OpfsFileStore(),
     // The database's driver and worker client are loaded with the database.
-    openDatabase: (name) => {
+    openDatabase: (name, readAhead) => {
       prefetchDatabase();
-      return import('./sql-driver-open').then((m) => m.openBrowserDatabase(`/${name}`));
+      return import('./sql-driver-open').then((m) =>
+        m.openBrowserDatabase(`/${name}`, undefined, { readAhead }),
+      );
     },
     pushDriver: new NativePushDriver(),
     deviceInfo: new BrowserDeviceInfo(),

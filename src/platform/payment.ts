@@ -3,6 +3,8 @@
 // order to the pay channel's gateway, whose address is a setting ("payGatewayUrl", a path on the
 // service base by default) and which answers as the channel's app would.
 
+import { GATEWAY_CHANNELS } from './payment-channels';
+
 /** What the channel answers to a payment: its result code and the result as a JSON text. */
 export interface PayOutcome {
   resultStatus: string;
@@ -114,7 +116,7 @@ export interface GatewayPaymentOptions {
 
 /** The pay channel's gateway: POST "<url>/app" with the order, "<url>/auth" with the auth text. */
 export class GatewayPayment implements PaymentLayer {
-  readonly channels = ['alipay'] as const;
+  readonly channels = GATEWAY_CHANNELS;
 
   constructor(
     /** The settings as they are at each call. */

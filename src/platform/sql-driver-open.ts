@@ -3,25 +3,78 @@ import { takeEarlyDatabase } from './early-database';
 import { ConnectionSqlDriver, type Salvaged, type SqlDriver, type SqlResult } from './sql-driver';
 import type { SqlOpenOptions } from './sql-engine';
 import { POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
+import {
+  type LaterPart,
+  type ReadAhead,
+  ReadAheadAnswers,
+  type ReadAheadOp,
+  type ReadAheadPlan,
+} from './sql-read-ahead';
 import { RpcError, rpcClient, startInProcess, startWebWorker, type WorkerPort } from './worker-host';
 
 const poolBusy = (e: unknown) => e instanceof RpcError && e.code === POOL_BUSY;
 
-async function driverOver(port: WorkerPort, options: SqlOpenOptions): Promise<SqlDriver> {
+/**
+ * The driver over a worker's port once it has opened the file. What the worker read ahead (with
+ * the open, `options.readAhead`, and the `later` parts, each asked for as soon as it is known)
+ * answers the driver's same statements without a round trip (`sql-read-ahead.ts`).
+ */
+export async function driverOnPort(
+  port: WorkerPort,
+  options: SqlOpenOptions,
+  later: ReadAheadPlan['later'] = [],
+): Promise<SqlDriver> {
   const rpc = rpcClient(port);
+  const opening = rpc.call('open', options);
+  let ahead: ReadAheadAnswers | undefined;
+  let ended = false;
+  const asked: LaterPart[] = [];
+  const ask = (ops: readonly ReadAheadOp[]) => {
+    if (ended || ops.length === 0 || (ahead && !ahead.open)) return;
+    const part = { ops, read: rpc.call<ReadAhead>('readAhead', ops) };
+    part.read.catch(() => undefined);
+    if (ahead) ahead.add(part);
+    else asked.push(part);
+  };
+  for (const part of later) {
+    if ('then' in part) part.then(ask, () => undefined);
+    else ask(part);
+  }
+  let opened: unknown;
   try {
-    await rpc.call('open', options);
+    opened = await opening;
   } catch (e) {
+    ended = true;
     rpc.dispose();
     port.close();
     throw e;
   }
+  ahead = new ReadAheadAnswers(
+    options.readAhead ?? [],
+    opened && typeof opened === 'object' ? (opened as ReadAhead) : undefined,
+  );
+  for (const part of asked) ahead.add(part);
+  const answers = ahead;
+  const sent = <T>(call: () => Promise<T>) => {
+    answers.drop();
+    return call();
+  };
   return new ConnectionSqlDriver({
-    request: (op) => rpc.call('request', op),
-    batch: (ops) => rpc.call('batch', ops) as Promise<SqlResult[]>,
-    setAside: () => rpc.call('setAside') as Promise<string[]>,
-    salvage: (skip) => rpc.call('salvage', skip) as Promise<Salvaged | undefined>,
+    request(op) {
+      const taken = answers.take(op);
+      if (!taken) return rpc.call('request', op);
+      return taken.then((answer) => {
+        if (!answer) return rpc.call('request', op);
+        if ('result' in answer) return answer.result;
+        throw new RpcError(answer.failure.message, answer.failure.code);
+      });
+    },
+    batch: (ops) => sent(() => rpc.call('batch', ops) as Promise<SqlResult[]>),
+    setAside: () => sent(() => rpc.call('setAside') as Promise<string[]>),
+    salvage: (skip) => sent(() => rpc.call('salvage', skip) as Promise<Salvaged | undefined>),
     async close() {
+      ended = true;
+      answers.drop();
       await rpc.call('close');
       rpc.dispose();
       port.close();
@@ -29,15 +82,26 @@ async function driverOver(port: WorkerPort, options: SqlOpenOptions): Promise<Sq
   });
 }
 
+/** The statements read with the open; none when their code did not come (the open goes on without). */
+const firstReads = async (plan: ReadAheadPlan | undefined): Promise<ReadAheadOp[] | undefined> => {
+  if (!plan) return undefined;
+  const ops = await Promise.resolve(plan.first).catch(() => []);
+  return [...ops];
+};
+
 /** Opens the file on a database worker; fails when the worker's script fails before it opens. */
-function openOnWorker(worker: Worker, options: SqlOpenOptions): Promise<SqlDriver> {
+function openOnWorker(
+  worker: Worker,
+  options: SqlOpenOptions,
+  later?: ReadAheadPlan['later'],
+): Promise<SqlDriver> {
   return new Promise((resolve, reject) => {
     const failed = () => {
       worker.terminate();
       reject(new Error('数据库未能启动'));
     };
     worker.addEventListener('error', failed);
-    driverOver(startWebWorker(worker), options)
+    driverOnPort(startWebWorker(worker), options, later)
       .then(resolve, reject)
       .finally(() => worker.removeEventListener('error', failed));
   });
@@ -47,6 +111,8 @@ const databaseWorker = () =>
   new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'database' });
 
 export interface BrowserDatabaseStart {
+  /** Read as the file opens, their answers taken by the driver's same statements. */
+  readAhead?: ReadAheadPlan;
   now?: () => number;
   /** The pause before the next worker, after the `n`th (from 0) found the pool held. */
   pause?: (n: number) => Promise<void>;
@@ -65,9 +131,10 @@ const pauseFor = (n: number) =>
 export async function openBrowserDatabase(
   file: string,
   pool = 'app-pool',
-  { now = Date.now, pause = pauseFor }: BrowserDatabaseStart = {},
+  { readAhead, now = Date.now, pause = pauseFor }: BrowserDatabaseStart = {},
 ): Promise<SqlDriver> {
   const until = now() + POOL_WAIT_MS;
+  const first = await firstReads(readAhead);
   let worker = takeEarlyDatabase(pool);
   let replaceable = worker !== undefined;
   let busy = 0;
@@ -77,9 +144,10 @@ export async function openBrowserDatabase(
       storage: 'opfs-sahpool',
       pool,
       waitMs: Math.max(0, until - now()),
+      readAhead: first,
     };
     try {
-      const driver = await openOnWorker(worker ?? databaseWorker(), options);
+      const driver = await openOnWorker(worker ?? databaseWorker(), options, readAhead?.later);
       keepStorage();
       return driver;
     } catch (e) {
@@ -117,7 +185,11 @@ function keepStorage(): void {
  * A database in memory, run by the same worker code in this thread (tests, Node). The engine loads
  * only then: the browser's page leaves it to the database worker.
  */
-export async function openMemoryDatabase(): Promise<SqlDriver> {
-  const { sqlWorkerMain } = await import('./sql-engine');
-  return driverOver(startInProcess(sqlWorkerMain), { file: ':memory:', storage: 'memory' });
+export async function openMemoryDatabase(readAhead?: ReadAheadPlan): Promise<SqlDriver> {
+  const [{ sqlWorkerMain }, first] = await Promise.all([import('./sql-engine'), firstReads(readAhead)]);
+  return driverOnPort(
+    startInProcess(sqlWorkerMain),
+    { file: ':memory:', storage: 'memory', readAhead: first },
+    readAhead?.later,
+  );
 }

@@ -1,5 +1,7 @@
 // The local SQL database as the app sees it: asynchronous, every value bound as a parameter.
 
+import { USER_VERSION_SQL } from './sql-version';
+
 export type SqlValue = string | number | bigint | null | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
@@ -206,7 +208,7 @@ function direct(connection: SqlConnection, depth = 0): SqlDriver {
       return ops.length === 0 ? [] : connection.batch(ops.map(copyOp));
     },
     async userVersion() {
-      const rows = await driver.all<{ user_version: number }>('PRAGMA user_version');
+      const rows = await driver.all<{ user_version: number }>(USER_VERSION_SQL);
       return Number(rows[0]?.user_version ?? 0);
     },
     async setUserVersion(version) {

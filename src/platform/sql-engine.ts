@@ -22,6 +22,7 @@ import {
   poolFolders,
 } from './sql-pool';
 import { rollBackLeftJournals } from './sql-pool-journal';
+import { type AnswerAhead, type ReadAhead, type ReadAheadOp, readAhead } from './sql-read-ahead';
 import { type RpcHandlers, serveRpc, type WorkerPort } from './worker-host';
 
 export interface SqlOpenOptions {
@@ -33,6 +34,11 @@ export interface SqlOpenOptions {
   pool?: string;
   /** How long the worker waits for the pool's lock when another worker holds it. */
   waitMs?: number;
+  /**
+   * Statements run right after the open, before any other, whose answers come with the open's
+   * (`sql-read-ahead.ts`): reads, and settings that every open makes; none changes a row.
+   */
+  readAhead?: ReadAheadOp[];
 }
 
 /** What a database worker runs on: the engine and, in a browser, its locks and private files. */
@@ -449,37 +455,55 @@ export function engineConnection(
 const sameOpening = (a: SqlOpenOptions, b: SqlOpenOptions) =>
   a.file === b.file && a.storage === b.storage && (a.pool ?? 'app-pool') === (b.pool ?? 'app-pool');
 
+const sameReads = (a: readonly ReadAheadOp[] = [], b: readonly ReadAheadOp[] = []) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
 /**
  * The database worker: `open` once, then statements, answered in order. A `prepare` before the
- * `open` opens the file already (loading the engine and taking the pool meanwhile), and the `open`
- * of the same file takes that connection; after a failed `prepare` the `open` opens as without it.
- * `setAside` keeps the open file under another name and goes on on a new one.
+ * `open` opens the file already (loading the engine and taking the pool meanwhile) and reads ahead,
+ * and the `open` of the same file takes that connection and those answers; after a failed
+ * `prepare` the `open` opens as without it. An `open` that reads ahead answers what it read
+ * (`ReadAhead`), else true; a `readAhead` reads a later part, whose parameters may be values of
+ * the open's answers. `setAside` keeps the open file under another name and goes on on a new one.
  */
 export function sqlWorkerMain(port: WorkerPort, engine: Engine = defaultEngine()): void {
   let connection: EngineConnection | undefined;
-  let prepared: { options: SqlOpenOptions; connection: EngineConnection } | undefined;
+  let prepared: { options: SqlOpenOptions; connection: EngineConnection; read?: ReadAhead } | undefined;
   const open = () => {
     if (!connection) throw new Error('database is not open');
     return connection;
   };
+  /** The answers read ahead with the open, whose values a later part's parameters may be. */
+  let withOpen: (AnswerAhead | null)[] = [];
+  const reads = async (opened: EngineConnection, ops: readonly ReadAheadOp[] | undefined) =>
+    ops?.length ? readAhead(opened, ops) : undefined;
   const handlers: RpcHandlers = {
     async prepare(options: SqlOpenOptions) {
       if (connection || prepared) return false;
-      prepared = { options, connection: await engine.open(options) };
+      const opened = await engine.open(options);
+      prepared = { options, connection: opened, read: await reads(opened, options.readAhead) };
       return true;
     },
     async open(options: SqlOpenOptions) {
       if (connection) throw new Error('database already open');
       const early = prepared;
       prepared = undefined;
+      let read: ReadAhead | undefined;
       if (early && sameOpening(early.options, options)) {
         connection = early.connection;
+        // Nothing but the reads ahead has run on it: another list is read now.
+        read = sameReads(early.options.readAhead, options.readAhead)
+          ? early.read
+          : await reads(connection, options.readAhead);
       } else {
         await early?.connection.close();
         connection = await engine.open(options);
+        read = await reads(connection, options.readAhead);
       }
-      return true;
+      withOpen = read?.answers ?? [];
+      return options.readAhead?.length ? (read ?? { answers: [] }) : true;
     },
+    readAhead: (ops: ReadAheadOp[]) => readAhead(open(), ops, withOpen),
     request: (op: SqlOp) => open().request(op),
     batch: (ops: SqlOp[]) => open().batch(ops),
     salvage: (skip: readonly string[]) => open().salvage(skip),

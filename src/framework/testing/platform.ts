@@ -15,7 +15,7 @@ export function testPlatform(overrides: Partial<AppPlatform> & { store?: MemoryK
     os: 'web',
     version: '1.0.0',
     openKeyValueStore: () => store,
-    openDatabase: () => openMemoryDatabase(),
+    openDatabase: (_name, readAhead) => openMemoryDatabase(readAhead),
     files: new NodeFileStore(path.join(os.tmpdir(), 'qitu-test-files')),
     pushDriver: new FixedPushDriver(undefined),
     deviceInfo: new BrowserDeviceInfo(),

@@ -28,7 +28,8 @@ export function phonePlatform(os: 'android' | 'ios'): AppPlatform {
     openKeyValueStore: () => new PhoneKeyValueStore(),
     files,
     // SQLite on OPFS works in the phones' web views as in the browser.
-    openDatabase: (name) => import('../sql-driver-open').then((m) => m.openBrowserDatabase(`/${name}`)),
+    openDatabase: (name, readAhead) =>
+      import('../sql-driver-open').then((m) => m.openBrowserDatabase(`/${name}`, undefined, { readAhead })),
     pushDriver: new PhonePushDriver(os),
     deviceInfo: new PhoneDeviceInfo(os),
     prepareSystemUi: () => prepareStatusBar(os),

@@ -7,6 +7,10 @@ import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, vi } from 'vitest';
+import type { SqlOp } from '../sql-driver';
+import { Engine, sqlWorkerMain } from '../sql-engine';
+import { startInProcess, type WorkerPort } from '../worker-host';
+import { FakeLocks } from './fake-locks';
 import { FakeOpfs } from './fake-opfs';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -51,5 +55,33 @@ export function fakeOpfsEachTest(): () => FakeOpfs {
   return () => {
     if (!opfs) throw new Error('no test is running');
     return opfs;
+  };
+}
+
+/**
+ * A database worker of its own on `opfs`'s files (its engine, its locks), run in this thread, and
+ * the calls the page sends it: a statement by its text. `end()` ends it as the page does.
+ */
+export function poolWorker(opfs: FakeOpfs) {
+  const locks = new FakeLocks().client();
+  const engine = new Engine({ load: loadBrowserEngine, locks, root: async () => opfs.root() as never });
+  const inner = startInProcess((p) => sqlWorkerMain(p, engine));
+  const sent: string[] = [];
+  const port: WorkerPort = {
+    postMessage(message: { method: string; args: [SqlOp?] }, transfer) {
+      const [op] = message.args;
+      sent.push(message.method === 'request' && op ? `${message.method} ${op.sql}` : message.method);
+      inner.postMessage(message, transfer);
+    },
+    onMessage: (handler) => inner.onMessage(handler),
+    close: () => inner.close(),
+  };
+  return {
+    port,
+    sent,
+    end: () => {
+      locks.end();
+      opfs.endWorker();
+    },
   };
 }

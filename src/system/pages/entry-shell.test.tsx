@@ -17,6 +17,7 @@ import {
 } from '../../platform/instance-lock';
 import { LocalStorageKeyValueStore } from '../../platform/key-value-store';
 import { askingAgain, LOCK_ASKS } from '../../platform/lock-asks';
+import { OPEN_READS } from '../local/database/open-reads';
 import { noAccountStored } from '../local/stored-accounts';
 import {
   BACK_ARROW_SVG,
@@ -51,7 +52,7 @@ function runScript(entries: Record<string, string>, bridge: Partial<Bridged> = {
   });
   document.body.innerHTML = `<div id="root">${entryShellMarkup('/', login)}</div>`;
   const listen = vi.spyOn(document, 'addEventListener');
-  new Function(entryShellScript(EARLY_START, databaseWorker))();
+  new Function(entryShellScript(EARLY_START, databaseWorker, OPEN_READS))();
   // The page runs the script once: each run's listeners go with its test.
   for (const [event, listener, options] of listen.mock.calls)
     listeners.push(() => document.removeEventListener(event, listener, options));
@@ -436,7 +437,14 @@ describe("the database, started by the frame's script for a returning person", (
               rpc: 'call',
               id: 0,
               method: 'prepare',
-              args: [{ file: '/app_database.db', storage: 'opfs-sahpool', pool: 'app-pool' }],
+              args: [
+                {
+                  file: '/app_database.db',
+                  storage: 'opfs-sahpool',
+                  pool: 'app-pool',
+                  readAhead: OPEN_READS,
+                },
+              ],
             },
           ]
         : [],

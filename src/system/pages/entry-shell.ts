@@ -14,6 +14,7 @@ import { readEarly, takeEarly } from '../../platform/early-handover.ts';
 import { askInstanceLock, INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../platform/instance-lock.ts';
 import { LOCAL_STORAGE_NAMESPACE } from '../../platform/key-value-store.ts';
 import { askingAgain } from '../../platform/lock-asks.ts';
+import type { ReadAheadOp } from '../../platform/sql-read-ahead.ts';
 import { APP_DATABASE_FILE } from '../database-file.ts';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts.ts';
 import {
@@ -212,16 +213,20 @@ export const entryShellStyle = () =>
  * while the person types. With an account stored, takes the app's instance lock (waiting for it
  * up to `INSTANCE_LOCK_WAIT_MS` through `askInstanceLock` over `askingAgain`, as the app does) and, holding it,
  * starts the database worker from `databaseWorker` (its script's address), which opens the app's
- * file while the app's script comes; the app opens its database on that worker. What it leaves for
+ * file and reads `readAhead` while the app's script comes; the app opens its database on that worker. What it leaves for
  * the app is on `window.qituEarly` (`platform/early-handover.ts`). `source` is the text of
  * `early-start.js`, which the build reads; this writes around it the values it shares with the
  * app, the lock's ask and `askingAgain`.
  */
-export function entryShellScript(source: string, databaseWorker = ''): string {
+export function entryShellScript(
+  source: string,
+  databaseWorker = '',
+  readAhead: readonly ReadAheadOp[] = [],
+): string {
   const settings = {
     databaseWorker,
     pool: EARLY_DATABASE_POOL,
-    prepare: prepareCall(EARLY_DATABASE_POOL, EARLY_DATABASE_FILE),
+    prepare: prepareCall(EARLY_DATABASE_POOL, EARLY_DATABASE_FILE, readAhead),
     lock: INSTANCE_LOCK,
     lockWaitMs: INSTANCE_LOCK_WAIT_MS,
     countKey: LOCAL_STORAGE_NAMESPACE + scopedKey(STORED_ACCOUNTS_KEY),

@@ -10,6 +10,15 @@ import {
 } from '../entities/chat';
 import type { CountValue } from '../entities/count-value';
 import { Dao, integer, type Public, placeholders } from './dao';
+import {
+  FIRST_MEMBERS_SQL,
+  FIRST_ROOMS_SQL,
+  FIRST_UNREAD_SQL,
+  membersSql,
+  ROOM_IDS_SQL,
+  ROOMS_SQL,
+  unreadSql,
+} from './room-reads';
 import { readRow } from './table';
 
 /** A room's newest message in a state, and the number of its messages in that state. */
@@ -18,9 +27,13 @@ export interface RoomUnread {
   count: number;
 }
 
-/** Every room id of a sandbox in the room list's order, as one JSON array. */
-export const ROOM_IDS_SQL =
-  'SELECT json_group_array(id ORDER BY utime DESC, ctime DESC) AS ids FROM ChatRoom WHERE sandbox=? AND id IS NOT NULL';
+export { ROOM_IDS_SQL };
+
+const unreadOf = (rows: readonly Record<string, SqlValue>[]): RoomUnread[] =>
+  rows.map((row) => ({
+    message: readRow(chatMessageTable, row),
+    count: integer('unreadCount', Number(row.unreadCount)),
+  }));
 
 export class ChatRoomDAO extends Dao {
   addRoom(room: ChatRoom): Promise<void> {
@@ -112,12 +125,13 @@ export class ChatRoomDAO extends Dao {
     );
   }
 
+  /** The first `limit` rooms of `listChatRoom`, in its order, in one statement that needs no ids. */
+  listFirstChatRooms(sandbox: string, limit: number): Promise<ChatRoom[]> {
+    return this.list(chatRoomTable, FIRST_ROOMS_SQL, [sandbox, integer('limit', limit)]);
+  }
+
   listChatRoom(sandbox: string): Promise<ChatRoom[]> {
-    return this.list(
-      chatRoomTable,
-      'SELECT * FROM ChatRoom where sandbox=? ORDER BY utime DESC, ctime DESC',
-      [sandbox],
-    );
+    return this.list(chatRoomTable, ROOMS_SQL, [sandbox]);
   }
 }
 
@@ -200,12 +214,12 @@ export class RoomMemberDAO extends Dao {
 
   /** The members of every one of the rooms, in one statement, by room and person. */
   listMembersOfRooms(sandbox: string, rooms: readonly string[]): Promise<RoomMember[]> {
-    return this.listIn(
-      roomMemberTable,
-      (marks) => `SELECT * FROM RoomMember where sandbox=? and room IN (${marks}) ORDER BY room, person`,
-      [sandbox],
-      rooms,
-    );
+    return this.listIn(roomMemberTable, membersSql, [sandbox], rooms);
+  }
+
+  /** The members of `listFirstChatRooms`'s rooms, in the order of `listMembersOfRooms`. */
+  listMembersOfFirstRooms(sandbox: string, limit: number): Promise<RoomMember[]> {
+    return this.list(roomMemberTable, FIRST_MEMBERS_SQL, [sandbox, sandbox, integer('limit', limit)]);
   }
 
   listdMember(sandbox: string, room: string): Promise<RoomMember[]> {
@@ -284,14 +298,12 @@ export class P2PMessageDAO extends Dao {
    */
   async unreadOfRooms(sandbox: string, rooms: readonly string[], state: string): Promise<RoomUnread[]> {
     if (rooms.length === 0) return [];
-    const rows = await this.db.all(
-      `SELECT * FROM (SELECT *, row_number() OVER (PARTITION BY room ORDER BY atime DESC) AS unreadRank, count(*) OVER (PARTITION BY room) AS unreadCount FROM ChatMessage WHERE sandbox=? and state=? and room IN (${placeholders(rooms)})) WHERE unreadRank = 1`,
-      [sandbox, state, ...rooms],
-    );
-    return rows.map((row) => ({
-      message: readRow(chatMessageTable, row),
-      count: integer('unreadCount', Number(row.unreadCount)),
-    }));
+    return unreadOf(await this.db.all(unreadSql(placeholders(rooms)), [sandbox, state, ...rooms]));
+  }
+
+  /** `unreadOfRooms` of the rooms of `ChatRoomDAO.listFirstChatRooms`, in one statement that needs no ids. */
+  async unreadOfFirstRooms(sandbox: string, limit: number, state: string): Promise<RoomUnread[]> {
+    return unreadOf(await this.db.all(FIRST_UNREAD_SQL, [sandbox, state, sandbox, integer('limit', limit)]));
   }
 
   countUnreadMessage(room: string, sandbox: string, state: string): Promise<CountValue> {

@@ -1,4 +1,6 @@
 // The accounts signed in on this device (table `Principal`).
+
+import { STORED_ACCOUNTS_SQL } from '../database/open-reads';
 import { type Principal, principalTable } from '../entities/principal';
 import { Dao, type Public } from './dao';
 
@@ -46,7 +48,7 @@ export class PrincipalDAO extends Dao {
 
   /** Every account, latest sign-in first. */
   getAll(): Promise<Principal[]> {
-    return this.list(principalTable, 'SELECT * FROM Principal ORDER BY ltime DESC', []);
+    return this.list(principalTable, STORED_ACCOUNTS_SQL, []);
   }
 }
 

@@ -4,6 +4,7 @@ import { APP_DATABASE_FILE } from '../../database-file';
 import { StateError } from '../dao/dao';
 import { AppDatabase } from './app-database';
 import type { Migration } from './migrations';
+import { FOREIGN_KEYS_ON } from './open-reads';
 import { SCHEMA_VERSION } from './schema-version';
 
 export { APP_DATABASE_FILE };
@@ -165,8 +166,9 @@ async function openSchema(
   migrations: readonly Migrations[],
   hooks: DatabaseHooks,
 ): Promise<boolean> {
-  // Asked together: one round trip to the database's worker for both.
-  const [, stored] = await Promise.all([driver.exec('PRAGMA foreign_keys = ON'), driver.userVersion()]);
+  // Asked together: one round trip to the database's worker for both, none where the worker read
+  // them ahead with the open (`OPEN_READS`).
+  const [, stored] = await Promise.all([driver.exec(FOREIGN_KEYS_ON), driver.userVersion()]);
   if (stored === 0) {
     // One transaction, so a failed creation leaves an empty file that the next open creates again;
     // one text, since each statement apart would be a round trip to the database's worker.

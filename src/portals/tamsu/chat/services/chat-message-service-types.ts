@@ -33,6 +33,8 @@ export interface IP2PMessageService {
   countUnreadMessage(room: string): Promise<number>;
   /** `firstUnreadMessage` and `countUnreadMessage` of each of the rooms, read together; a room without unread messages is absent. */
   unreadOfRooms(rooms: readonly string[]): Promise<Map<string, RoomUnread>>;
+  /** `unreadOfRooms` of the rooms of the rooms service's `getFirstChatRooms`, read without their ids. */
+  unreadOfFirstRooms(limit: number): Promise<Map<string, RoomUnread>>;
   flatReadMessages(room: string): Promise<void>;
   empty(room: ChatRoom): Promise<void>;
 }

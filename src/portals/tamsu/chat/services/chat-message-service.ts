@@ -10,12 +10,14 @@ import { announceSendState, MESSAGE_SEND_FAILED, MESSAGE_SENDING } from '../remo
 import type { IChatRoomRemote } from '../remotes/chat-room-remote-types';
 import type { IP2PMessageService } from './chat-message-service-types';
 import type { OnlySaveLocal } from './chat-room-service-types';
+import { ChatMessageState } from './message-states';
 
 /** Messages of a room are read this many at a time, newest first. */
 export const MESSAGE_PAGE = 12;
 
-/** Written by the person, pushed and not yet seen, seen. Only "arrived" counts as unread. */
-export const ChatMessageState = { sended: 'sended', arrived: 'arrived', readed: 'readed' } as const;
+export { ChatMessageState };
+
+const byRoom = (unread: readonly RoomUnread[]) => new Map(unread.map((u) => [u.message.room ?? '', u]));
 
 export class P2PMessageService extends ContentService implements IP2PMessageService {
   private dao!: IP2PMessageDAO;
@@ -125,8 +127,11 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
   }
 
   async unreadOfRooms(rooms: readonly string[]): Promise<Map<string, RoomUnread>> {
-    const unread = await this.dao.unreadOfRooms(this.sandbox, rooms, ChatMessageState.arrived);
-    return new Map(unread.map((u) => [u.message.room ?? '', u]));
+    return byRoom(await this.dao.unreadOfRooms(this.sandbox, rooms, ChatMessageState.arrived));
+  }
+
+  async unreadOfFirstRooms(limit: number): Promise<Map<string, RoomUnread>> {
+    return byRoom(await this.dao.unreadOfFirstRooms(this.sandbox, limit, ChatMessageState.arrived));
   }
 
   /** Every unread message of the room becomes read, all with the same read time. */

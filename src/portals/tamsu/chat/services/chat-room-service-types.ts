@@ -65,6 +65,8 @@ export interface IChatRoomService {
   listChatRoomIds(): Promise<string[]>;
   /** The stored rooms of these ids, read together, in the order of the ids; one not stored is left out. */
   getChatRooms(rooms: readonly string[]): Promise<ChatRoom[]>;
+  /** The first `limit` rooms of `listChatRoom`, in its order, read without their ids. */
+  getFirstChatRooms(limit: number): Promise<ChatRoom[]>;
   get(room: string): Promise<ChatRoom | null>;
   findChatroomByMembers(persons: readonly string[]): Promise<ChatRoom[]>;
   /** Stores a room the platform has already (it arrived, or was listed): nothing is sent. */
@@ -111,6 +113,8 @@ export interface IChatRoomService {
   listMember(room: string): Promise<RoomMember[]>;
   /** The stored members of each of the rooms, read together; a room without any is absent. */
   listMembersOfRooms(rooms: readonly string[]): Promise<Map<string, RoomMember[]>>;
+  /** `listMembersOfRooms` of the rooms of `getFirstChatRooms`, read without their ids. */
+  listMembersOfFirstRooms(limit: number): Promise<Map<string, RoomMember[]>>;
   pageMember(room: string, limit: number, offset: number): Promise<RoomMember[]>;
   pageMemberLike(pattern: string, room: string, limit: number, offset: number): Promise<RoomMember[]>;
   totalMembers(room: string): Promise<number>;

@@ -162,6 +162,18 @@ interface RoomChange {
   after: string | null;
 }
 
+/** Members by their room, each room's in the order read. */
+function byRoom(members: readonly RoomMember[]): Map<string, RoomMember[]> {
+  const rooms = new Map<string, RoomMember[]>();
+  for (const member of members) {
+    const room = member.room ?? '';
+    const list = rooms.get(room);
+    if (list) list.push(member);
+    else rooms.set(room, [member]);
+  }
+  return rooms;
+}
+
 export class ChatRoomService extends ContentService implements IChatRoomService {
   readonly refusals = new Broadcaster<RoomChangeRefusal>();
   readonly events = new Broadcaster<RoomsEvent>();
@@ -229,6 +241,10 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   async getChatRooms(rooms: readonly string[]): Promise<ChatRoom[]> {
     const found = new Map((await this.roomDAO.listChatRoomsIn(this.sandbox, rooms)).map((r) => [r.id, r]));
     return rooms.flatMap((id) => found.get(id) ?? []);
+  }
+
+  async getFirstChatRooms(limit: number): Promise<ChatRoom[]> {
+    return this.roomDAO.listFirstChatRooms(this.sandbox, limit);
   }
 
   async listChatRoom(): Promise<ChatRoom[]> {
@@ -532,14 +548,11 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   }
 
   async listMembersOfRooms(rooms: readonly string[]): Promise<Map<string, RoomMember[]>> {
-    const byRoom = new Map<string, RoomMember[]>();
-    for (const member of await this.memberDAO.listMembersOfRooms(this.sandbox, rooms)) {
-      const room = member.room ?? '';
-      const list = byRoom.get(room);
-      if (list) list.push(member);
-      else byRoom.set(room, [member]);
-    }
-    return byRoom;
+    return byRoom(await this.memberDAO.listMembersOfRooms(this.sandbox, rooms));
+  }
+
+  async listMembersOfFirstRooms(limit: number): Promise<Map<string, RoomMember[]>> {
+    return byRoom(await this.memberDAO.listMembersOfFirstRooms(this.sandbox, limit));
   }
 
   async pageMember(room: string, limit: number, offset: number): Promise<RoomMember[]> {

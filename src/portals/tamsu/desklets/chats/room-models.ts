@@ -10,37 +10,55 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../../../framework/services/service-provider';
-import type { ChatRoom } from '../../../../system/local/entities/chat';
+import type { RoomUnread } from '../../../../system/local/dao/chat-daos';
+import type { ChatRoom, RoomMember } from '../../../../system/local/entities/chat';
 import { ChatRoomModel } from '../../chat/chat-room-model';
 import { friendsByPerson, inMemberOrder } from '../../chat/room-friends';
 import type { IChatRoomService, RoomsEvent } from '../../chat/services/chat-room-service-types';
-import { CHAT_INTAKE, CHAT_ROOMS } from '../../service-keys';
+import { CHAT_INTAKE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
+import { FIRST_ROOMS } from './first-rooms';
 import { stateBarsOf, unreadOfRooms } from './room-state-bar';
 
+/** The rows, the members and the unread messages of some rooms, read together. */
+interface RoomReads {
+  rows: Promise<readonly ChatRoom[]>;
+  members: Promise<Map<string, RoomMember[]>>;
+  unread: Promise<Map<string, RoomUnread>>;
+}
+
+/** The reads of the rooms of `ids` (their rows already read, when given), sent at once. */
+const readsOf = (site: IServiceProvider, ids: readonly string[], rows?: readonly ChatRoom[]): RoomReads => {
+  const rooms = requireService(site, CHAT_ROOMS);
+  return {
+    rows: rows ? Promise.resolve(rows) : rooms.getChatRooms(ids),
+    members: rooms.listMembersOfRooms(ids),
+    unread: unreadOfRooms(site, ids),
+  };
+};
+
 /**
- * Models of the rooms of `ids` (their rows read meanwhile, `rows`), in the rows' order, with their
- * state bars: the members of all the rooms, the friend records of those members and the rooms'
- * unread messages are each read once for all, the rows, members and unread messages together.
- * When the unread messages cannot be read, the models come without bars (each row reads its own).
+ * Models of the rooms of `ids` (their rows, members and unread messages read meanwhile, `reads`),
+ * in the order of the ids, with their state bars: the friend records of the members of all the
+ * rooms are read once for all. When the unread messages cannot be read, the models come without
+ * bars (each row reads its own).
  */
 async function modelsOf(
   site: IServiceProvider,
   ids: readonly string[],
-  rows: Promise<readonly ChatRoom[]>,
+  reads: RoomReads,
 ): Promise<ChatRoomModel[]> {
-  if (ids.length === 0) {
-    await rows;
-    return [];
-  }
   const noBars = (e: unknown) => {
     console.warn(`未读消息未能读取，原因:${logText(e)}`);
     return undefined;
   };
-  const [rooms, members, unread] = await Promise.all([
-    rows,
-    requireService(site, CHAT_ROOMS).listMembersOfRooms(ids),
-    unreadOfRooms(site, ids).catch(noBars),
-  ]);
+  const unreadRead = reads.unread.catch(noBars);
+  if (ids.length === 0) {
+    await Promise.all([reads.rows, reads.members]);
+    return [];
+  }
+  const [rows, members, unread] = await Promise.all([reads.rows, reads.members, unreadRead]);
+  const byId = new Map(rows.map((room) => [room.id ?? '', room]));
+  const rooms = ids.flatMap((id) => byId.get(id) ?? []);
   if (rooms.length === 0) return [];
   const [friends, bars] = await Promise.all([
     friendsByPerson(site, [...members.values()].flat()),
@@ -54,12 +72,13 @@ async function modelsOf(
 
 /** The model of a room from its stored members, with its state bar. */
 export async function roomModelOf(site: IServiceProvider, room: ChatRoom): Promise<ChatRoomModel> {
-  const [model] = await modelsOf(site, [room.id ?? ''], Promise.resolve([room]));
+  const ids = [room.id ?? ''];
+  const [model] = await modelsOf(site, ids, readsOf(site, ids, [room]));
   return model;
 }
 
 /** Rooms whose models a reload builds first, and each `more()` after. */
-export const ROOM_PAGE = 20;
+export const ROOM_PAGE = FIRST_ROOMS;
 
 const idOf = (model: ChatRoomModel) => model.chatRoom.id ?? '';
 
@@ -69,11 +88,24 @@ interface FirstRooms {
   models: ChatRoomModel[];
 }
 
+/**
+ * The ids of every room and the first `limit` rooms' rows, members and unread messages, sent at
+ * once, those three needing no ids: one round trip to the database's worker for the first page
+ * (none when it read them ahead as the app opened the file, `FIRST_ROOMS_READS`).
+ */
 async function firstRooms(site: IServiceProvider, limit: number): Promise<FirstRooms> {
   const rooms = requireService(site, CHAT_ROOMS);
-  const order = [...new Set(await rooms.listChatRoomIds())];
-  const next = order.slice(0, limit);
-  return { order, models: await modelsOf(site, next, rooms.getChatRooms(next)) };
+  const messages = requireService(site, P2P_MESSAGES);
+  const ids = rooms.listChatRoomIds();
+  const reads: RoomReads = {
+    rows: rooms.getFirstChatRooms(limit),
+    members: rooms.listMembersOfFirstRooms(limit),
+    unread: messages.unreadOfFirstRooms(limit),
+  };
+  // Each is waited for below; one failing before the others are waited for leaves them.
+  for (const read of [ids, reads.rows, reads.members, reads.unread]) read.catch(() => undefined);
+  const order = [...new Set(await ids)];
+  return { order, models: await modelsOf(site, order.slice(0, limit), reads) };
 }
 
 /** How long rooms read ahead may wait for their list. */
@@ -223,7 +255,7 @@ export class RoomList {
     }
     const order = this.order;
     const next = order.filter((id) => !shown.has(id)).slice(0, limit);
-    const read = await modelsOf(this.site, next, this.rooms.getChatRooms(next));
+    const read = await modelsOf(this.site, next, readsOf(this.site, next));
     return this.pageOf(order, next, read, shown, before, run);
   }
 
@@ -278,7 +310,7 @@ export class RoomList {
         if (wanted.length === 0) continue;
         const before = new Map(this.activity);
         try {
-          const read = await modelsOf(this.site, wanted, this.rooms.getChatRooms(wanted));
+          const read = await modelsOf(this.site, wanted, readsOf(this.site, wanted));
           // A new room takes its place by activity among the rooms stored.
           const stored = read.some((m) => this.isNew(idOf(m), told))
             ? await this.rooms.listChatRoomIds()
