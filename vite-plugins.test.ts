@@ -96,6 +96,11 @@ describe("the database worker's engine, built without the parts the app never st
       'capi.sqlite3_close_v2 = function',
     ];
     for (const part of kept) expect(code).toContain(part);
+    // A close unsets only hooks whose binding is kept: the pre-update hook's went.
+    const cleanup = code.slice(code.indexOf('__dbCleanupMap.cleanup = function'));
+    const unset = cleanup.slice(0, cleanup.indexOf(']) {'));
+    expect(unset).toContain("'sqlite3_commit_hook',");
+    expect(unset).not.toContain("'sqlite3_preupdate_hook',");
     // Lines stay in place for the package's source map, and the script still parses.
     expect(code.split('\n').length).toBe(engine.split('\n').length);
     const { parseAst } = await import('vite');

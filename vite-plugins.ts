@@ -280,8 +280,28 @@ export function withoutSqliteParts(
   const lines = steps.split('\n');
   for (const [name, marker] of Object.entries(blocks)) if (emptyBlock(lines, marker)) found.add(name);
   if (wrappers && emptyUnusedWrappers(lines) > 0) found.add(WRAPPERS);
+  unboundCloseCalls(lines);
   const names = [...Object.keys(parts), ...Object.keys(blocks), ...(wrappers ? [WRAPPERS] : [])];
   return { code: lines.join('\n'), missing: names.filter((name) => !found.has(name)) };
+}
+
+/**
+ * Empties the names in the engine's list of hooks that a connection's close unsets (each called
+ * through its binding) whose binding went with a block emptied above: a call of one would throw,
+ * and be warned of, at every close.
+ */
+function unboundCloseCalls(lines: string[]): void {
+  const start = lines.findIndex((line) => line.includes('__dbCleanupMap.cleanup = function'));
+  if (start < 0) return;
+  const entry = /^ *'(sqlite3_\w+)',$/;
+  for (let i = start + 1; i < lines.length && !lines[i].includes(']) {'); i++) {
+    const name = entry.exec(lines[i])?.[1];
+    if (!name) continue;
+    const bound = lines.some(
+      (line, j) => j !== i && line.includes(`'${name}'`) && !line.includes('wasmExports['),
+    );
+    if (!bound) lines[i] = '';
+  }
 }
 
 const EMPTY_MODULE = '\0qitu-empty-module';

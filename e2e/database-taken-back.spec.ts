@@ -117,6 +117,9 @@ async function mendedTalk(page: Page, a: { nickName: string }, said: string[], u
     .click({ timeout: 5_000 })
     .catch(() => undefined);
   await toldMended(page, ['本机保存的数据文件已损坏', '已从另存的文件中找回', ...said], unsaid);
+  // The tap may have opened the talk before the notice came: back to the desktop.
+  if ((await top(page).getAttribute('data-route')) !== '/')
+    await top(page).getByRole('button', { name: '返回' }).first().click();
   await signedInWithRoom(page, a);
   await openTalk(page, ROOM_TITLE);
   return top(page).locator('[data-testid="bubble"][data-side="sent"]');
