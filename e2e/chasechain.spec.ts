@@ -1,8 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { calls, lastSeq, newAccount, openTalk, sendTexts, talkOfTwo, top } from './chat-fixtures';
+import { chooseLayout } from '../src/portals/tamsu/chasechain/remotes/chasechain-documents';
+import { calls, lastSeq, newAccount, openTalk, ports, sendTexts, talkOfTwo, top } from './chat-fixtures';
 import { expect, networkQuiet, test } from './fixtures';
 import { enter } from './shell-helpers';
 import { newAccount as signInAccount, signInByPassword } from './signin-helpers';
+import { probe } from './tap-probe';
 import { pullDown } from './touch';
 
 let runs = 0;
@@ -15,6 +17,14 @@ const newPerson = async (request: APIRequestContext, nickName: string) =>
   (await newAccount(request, nickName)).person;
 
 const feed = (page: Page) => page.getByTestId('chasechain-feed');
+
+/** A document id whose item, of one picture and that text, is drawn beside its picture. */
+function besideItsPicture(content: string) {
+  for (let i = 0; ; i++) {
+    const id = `doc-${stamp()}-${i}`;
+    if (chooseLayout(`item-${id}`, content, 1) !== 0) return id;
+  }
+}
 
 test.use({ geolocation: PLAZA, permissions: ['geolocation'] });
 
@@ -367,6 +377,16 @@ test('a returning start shows the kept items at once; a device that kept none sa
   const content = `留着${stamp()}`;
   await request.post('/__sim/chasechain/document', { data: { person: a, content, ...PLAZA } });
   const item = (p: Page) => feed(p).locator('[data-item]').filter({ hasText: content });
+  // One pull brings every item the other tests left here too, so that none is left for the next.
+  await ports(request, b, '/chasechain.recommender/recommender.ports', 'configPersonRecommender', {
+    maxRecommendItemCount: 1000,
+    countryRecommendWeight: 1,
+    normalRecommendWeight: 1,
+    provinceRecommendWeight: 1,
+    cityRecommendWeight: 1,
+    districtRecommendWeight: 1,
+    townRecommendWeight: 1,
+  });
 
   await signInByPassword(page, b.accountCode, 'pass-1');
   await page.getByRole('tab', { name: '追链' }).click();
@@ -385,4 +405,51 @@ test('a returning start shows the kept items at once; a device that kept none sa
   await expect(second.getByText('已推荐0个')).toBeVisible();
   await expect(feed(second).getByTestId('chasechain-empty')).toHaveText('没有内容！');
   await other.close();
+});
+
+// Last of the file: its two items would be recommended to the tests above.
+test("an item's pool label opens its details under it, or in a sheet beside its picture; each control there is hit on 44 px", async ({
+  page,
+  request,
+}) => {
+  const a = await newPerson(request, '安娜');
+  const b = await newPerson(request, '曾贝');
+  const plain = `无图${stamp()}`;
+  const pictured = `有图${stamp()}`;
+  await request.post('/__sim/chasechain/document', { data: { person: a, content: plain, ...PLAZA } });
+  await request.post('/__sim/chasechain/document', {
+    data: {
+      person: a,
+      id: besideItsPicture(pictured),
+      content: pictured,
+      pictures: ['/missing.png'],
+      ...PLAZA,
+    },
+  });
+  await enter(page, b, '曾贝');
+  await page.evaluate(() => window.harnessShell.open('/chasechain/traffic/pools', { towncode: '440106011' }));
+  const items = top(page).getByTestId('content-items').locator('[data-item]');
+  const small = async (scope: string | null) => (await page.evaluate(probe, scope)).small;
+
+  // Under the label: the label, the panel's head and what follows each keep their own 44 px.
+  const under = items.filter({ hasText: plain });
+  await under.getByTestId('pool-label').click();
+  await expect(under.getByTestId('detail-panel')).toBeVisible();
+  await networkQuiet(page);
+  expect(await small(null)).toEqual([]);
+  await under.getByTestId('pool-label').click();
+  await expect(under.getByTestId('detail-panel')).toHaveCount(0);
+
+  // Beside a picture the details open in a sheet: its bar's buttons stay clear of its corner.
+  const beside = items.filter({ hasText: pictured });
+  await expect(beside).not.toHaveAttribute('data-layout', '0');
+  await beside.getByTestId('pool-label').click();
+  const sheet = page
+    .locator('.qitu-part-dialog > :last-child')
+    .filter({ has: page.getByTestId('detail-panel') });
+  await expect(sheet.getByRole('button', { name: '关闭' })).toBeVisible();
+  await networkQuiet(page);
+  expect(await small('.qitu-part-dialog > :last-child')).toEqual([]);
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await expect(sheet).toHaveCount(0);
 });

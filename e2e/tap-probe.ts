@@ -63,17 +63,21 @@ export function probe(target: Element | string | null): PageProbe {
     const style = getComputedStyle(el);
     return /auto|scroll/.test(`${style.overflowX} ${style.overflowY}`);
   };
-  /** Scrolls the boxes around the control that a person scrolls until it is in the middle. */
+  /**
+   * Scrolls the boxes around the control that a person scrolls until it is in the middle: those
+   * out of which it, or the 44 px about its middle, reaches.
+   */
   const bringIntoView = (el: Element) => {
     for (let box = el.parentElement; box; box = box.parentElement) {
       if (!scrolls(box)) continue;
       const r = el.getBoundingClientRect();
+      const [cx, cy] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
       const port = box === root ? screen : box.getBoundingClientRect();
       if (!scrolled.has(box)) scrolled.set(box, [box.scrollLeft, box.scrollTop]);
-      if (r.top < port.top || r.bottom > port.bottom)
-        box.scrollTop += (r.top + r.bottom) / 2 - (port.top + port.bottom) / 2;
-      if (r.left < port.left || r.right > port.right)
-        box.scrollLeft += (r.left + r.right) / 2 - (port.left + port.right) / 2;
+      if (Math.min(r.top, cy - SIZE / 2) < port.top || Math.max(r.bottom, cy + SIZE / 2) > port.bottom)
+        box.scrollTop += cy - (port.top + port.bottom) / 2;
+      if (Math.min(r.left, cx - SIZE / 2) < port.left || Math.max(r.right, cx + SIZE / 2) > port.right)
+        box.scrollLeft += cx - (port.left + port.right) / 2;
     }
   };
   /** What shows of the control: its box within the boxes that clip it and the screen; null if none. */
@@ -124,8 +128,26 @@ export function probe(target: Element | string | null): PageProbe {
     };
     const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)];
     const [width, height] = [left + right + 1, up + down + 1];
-    if (width < SIZE || height < SIZE)
-      return `${describe(el)} ${drawn}: hit area ${Math.min(width, SIZE)}x${Math.min(height, SIZE)}, under 44x44`;
+    if (width < SIZE || height < SIZE) {
+      // What stops each short reach: the screen's edge, or what a tap there lands on.
+      const stops = (
+        [
+          ['left', left, -1, 0],
+          ['right', right, 1, 0],
+          ['above', up, 0, -1],
+          ['below', down, 0, 1],
+        ] as const
+      )
+        .filter(([, k, dx]) => k < SIZE / 2 && (dx === 0 ? height : width) < SIZE)
+        .map(([side, k, dx, dy]) => {
+          const [x, y] = [cx + dx * (k + 1), cy + dy * (k + 1)];
+          if (!onScreen(x, y)) return `${side} the screen's edge`;
+          const hit = document.elementFromPoint(x, y);
+          const control = hit?.closest(CONTROLS);
+          return `${side} ${control ? describe(control) : what(hit)}`;
+        });
+      return `${describe(el)} ${drawn}: hit area ${Math.min(width, SIZE)}x${Math.min(height, SIZE)}, under 44x44 (cut ${stops.join(', ')})`;
+    }
     // The square about the middle of that reach, on the points measured above: each of its points
     // on the control.
     const offset = (before: number, after: number) =>

@@ -266,7 +266,16 @@ class Sweep {
   /** Enters the portal, and opens the bank's home when its bank pages are swept. */
   async enter() {
     const page = this.page;
-    await page.goto('/__harness/');
+    // A tap may have begun a navigation of its own, which aborts this one: tried again once it ends.
+    for (let tries = 1; ; tries++) {
+      try {
+        await page.goto('/__harness/');
+        break;
+      } catch (e) {
+        if (tries === 3 || !String(e).includes('ERR_ABORTED')) throw e;
+        await page.waitForLoadState().catch(() => undefined);
+      }
+    }
     await page.waitForFunction(() => window.harnessReady === true);
     // The test page's margin around the app is none of the app's: sheets that span the screen
     // are measured against the screen's edge, as on a phone.

@@ -72,21 +72,24 @@ export function DetailPanel({
   } else {
     body = (
       <div data-testid="detail-panel">
-        <div style={spacer(isBottomSheet ? 0 : 10)} />
+        {/* Under the item's pool label: room for its tap area and the head's. */}
+        <div style={spacer(isBottomSheet ? 0 : 30)} />
         {!isBottomSheet && (
           <div style={DETAIL.head}>
             <PoolIcon context={context} pool={pool} />
             <TextButton style={DETAIL.poolTitle} onClick={() => openPools(pool.id)}>
               {pool.title}
             </TextButton>
-            <IconButton label="举报" size={18} onClick={tipoff}>
-              <Icon glyph={FLAG} size={18} color={GREY_500} />
-            </IconButton>
-            {commentButton}
-            {likeButton}
+            <span style={DETAIL.actions}>
+              <IconButton label="举报" size={18} onClick={tipoff}>
+                <Icon glyph={FLAG} size={18} color={GREY_500} />
+              </IconButton>
+              {commentButton}
+              {likeButton}
+            </span>
           </div>
         )}
-        <div style={{ ...DETAIL.behaviours, marginTop: isBottomSheet ? 0 : 15 }}>
+        <div style={{ ...DETAIL.behaviours, marginTop: isBottomSheet ? 0 : 26 }}>
           <Behaviours {...sections} />
         </div>
         <SourceBox {...sections} />
@@ -101,13 +104,15 @@ export function DetailPanel({
       <div style={DETAIL.sheetBar}>
         <PoolIcon context={context} pool={pool} />
         <span style={DETAIL.sheetTitle}>{pool.title}</span>
-        {commentButton}
-        {likeButton}
-        {onClose && (
-          <IconButton label="关闭" size={18} onClick={onClose}>
-            <Icon glyph={CLOSE} size={18} color={GREY_500} />
-          </IconButton>
-        )}
+        <span style={DETAIL.actions}>
+          {commentButton}
+          {likeButton}
+          {onClose && (
+            <IconButton label="关闭" size={18} onClick={onClose}>
+              <Icon glyph={CLOSE} size={18} color={GREY_500} />
+            </IconButton>
+          )}
+        </span>
       </div>
       <div style={DETAIL.sheetBody}>
         <div style={DETAIL.excerpt}>{doc.message.content ?? ''}</div>

@@ -1,6 +1,7 @@
 // The looks of an item's detail panel, named once.
 import type { CSSProperties } from 'react';
 import { BLACK, BLUE_GREY, GREY_500, WHITE, WHITE_90 } from '../../../common/colours/palette';
+import { TAP_SIZE } from '../../../common/controls/icon-button';
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center' };
 const link: CSSProperties = { textDecoration: 'underline', cursor: 'pointer' };
@@ -18,6 +19,8 @@ export const DETAIL = {
   nameLink: { ...link, fontWeight: 'bold', color: BLUE_GREY },
   poolTitle: { ...link, fontWeight: 'bold', fontSize: 16, flex: 1 },
   head: { ...row, gap: 6 },
+  // The icons of 18 px side by side, each on its own 44 px.
+  actions: { ...row, gap: TAP_SIZE - 18 + 2 },
   behaviours: { marginLeft: 15, fontSize: 14 },
   toggle: { ...link, ...row, gap: 4 },
   chosen: { fontWeight: 'bold', color: BLUE_GREY },
@@ -43,7 +46,7 @@ export const DETAIL = {
   routePoolLink: { ...link, fontSize: 12 },
   embedded: { background: WHITE_90, padding: '0 10px 15px 0' },
   sheet: { display: 'flex', flexDirection: 'column', maxHeight: '80vh' },
-  sheetBar: { ...row, gap: 8, padding: '8px 12px' },
+  sheetBar: { ...row, gap: 8, padding: '16px 20px 8px 12px' },
   sheetTitle: { flex: 1, fontWeight: 'bold' },
   sheetBody: { overflowY: 'auto', padding: '0 15px 30px 10px' },
   excerpt: {
