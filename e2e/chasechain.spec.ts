@@ -378,15 +378,9 @@ test('a returning start shows the kept items at once; a device that kept none sa
   await request.post('/__sim/chasechain/document', { data: { person: a, content, ...PLAZA } });
   const item = (p: Page) => feed(p).locator('[data-item]').filter({ hasText: content });
   // One pull brings every item the other tests left here too, so that none is left for the next.
-  await ports(request, b, '/chasechain.recommender/recommender.ports', 'configPersonRecommender', {
-    maxRecommendItemCount: 1000,
-    countryRecommendWeight: 1,
-    normalRecommendWeight: 1,
-    provinceRecommendWeight: 1,
-    cityRecommendWeight: 1,
-    districtRecommendWeight: 1,
-    townRecommendWeight: 1,
-  });
+  const recommender = '/chasechain.recommender/recommender.ports';
+  const config = await ports(request, b, recommender, 'getPersonRecommenderConfig');
+  await ports(request, b, recommender, 'configPersonRecommender', { ...config, maxRecommendItemCount: 1000 });
 
   await signInByPassword(page, b.accountCode, 'pass-1');
   await page.getByRole('tab', { name: '追链' }).click();

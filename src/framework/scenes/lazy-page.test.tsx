@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LATER_SERVICES } from '../services/service-keys';
 import type { IServiceProvider } from '../services/service-provider';
 import { pagesLoaded } from '../testing/lazy-pages';
-import { LazyValue, lazyPage, PAGE_LOAD_FAILED } from './lazy-page';
+import { LazyValue, lazyDesklet, lazyPage, PAGE_LOAD_FAILED } from './lazy-page';
 import { AppNavigator, AppRoute } from './navigator';
 import { NavigatorView } from './navigator-view';
 import type { PageBuilder } from './page';
@@ -132,6 +132,17 @@ describe('a page of a scene whose services come in two groups', () => {
     await pagesLoaded();
     expect(screen.getByText('桌面')).toBeTruthy();
     expect(later.load).not.toHaveBeenCalled();
+  });
+
+  it('a desklet loaded with the desklets asks for its code as it is made, and draws at once once it has come', async () => {
+    const load = vi.fn(async () => () => <div>聊天室</div>);
+    const desklet = lazyDesklet(load, { now: true });
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    render(desklet({} as never, {} as never, {} as never));
+    expect(screen.getByText('聊天室')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('shows their failed load as the page’s, and "重试" loads them again', async () => {

@@ -48,12 +48,16 @@ export function lazyPageView(load: () => Promise<PageView>, options: LazyPageOpt
 }
 
 /**
- * A desklet builder whose builder is loaded the first time a portlet of it is built: the desktop
- * builds its portlets' views together, and may draw some of them a task later. Desklets are drawn
- * by the desktop, a first screen: what they ask for is among the scene's first services.
+ * A desklet builder whose builder is loaded the first time a portlet of it is built, or as the
+ * desklets are made (`now`), so that the desktop's first render finds it there. Desklets are
+ * drawn by the desktop, a first screen: what they ask for is among the scene's first services.
  */
-export function lazyDesklet(load: () => Promise<DeskletBuilder>): DeskletBuilder {
+export function lazyDesklet(
+  load: () => Promise<DeskletBuilder>,
+  options: { now?: boolean } = {},
+): DeskletBuilder {
   const source = new LazyValue(load);
+  if (options.now) source.get().catch(() => undefined);
   return (portlet, desklet, context) => {
     // A failure is told where the view is drawn, which tries again.
     if (!source.value) source.get().catch(() => undefined);

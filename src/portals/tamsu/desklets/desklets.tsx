@@ -31,11 +31,13 @@ export function buildDesklets(chatRooms: ChatRoomsCode): Desklet[] {
       title: '即时通讯',
       desc: '聊天、群、聊天室等',
       icon: <Icon glyph={CHAT_BUBBLE} size="1em" />,
-      // Its rooms and their QR-code scanner are loaded when the desktop first draws it.
-      buildDesklet: lazyDesklet(() =>
-        chatRooms().then(({ ChatRoomsPortlet }) => (portlet, desklet, context) => (
-          <ChatRoomsPortlet portlet={portlet} desklet={desklet} context={context} />
-        )),
+      // Its rooms and their QR-code scanner: code of the first screen, asked for with the scene.
+      buildDesklet: lazyDesklet(
+        () =>
+          chatRooms().then(({ ChatRoomsPortlet }) => (portlet, desklet, context) => (
+            <ChatRoomsPortlet portlet={portlet} desklet={desklet} context={context} />
+          )),
+        { now: true },
       ),
     }),
   ];

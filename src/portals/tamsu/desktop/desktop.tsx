@@ -9,7 +9,6 @@ import { type Page, usePagedList, usePagedSnapshot } from '../../../common/lists
 import { PagedListView } from '../../../common/lists/paged-list-view';
 import { useLocalFileUrl } from '../../../common/media/use-local-file';
 import { DESKTOP_MANAGER, QRCODE_SCANNER } from '../../../common/service-keys';
-import { nextTask } from '../../../framework/next-task';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { Spinner } from '../../../framework/scenes/spinner';
 import { requireService } from '../../../framework/services/service-provider';
@@ -142,22 +141,14 @@ async function portletViews(context: PageContext): Promise<Page<PortletView>> {
 }
 
 /**
- * The portlets: the first drawn at once, the others in the task after, so that the first screen's
- * render is not one long task. They come below it, and the list's end mark is hidden until they
- * are all there (app.css): nothing shown moves.
+ * The portlets, drawn together: the chat desklet's code is asked for as the scene is built, so its
+ * rooms come in this render. The list's end mark stays hidden while a portlet still draws its
+ * placeholder (app.css): nothing shown moves.
  */
 function PortletRows({ rows }: { rows: readonly PortletView[] }) {
-  const [all, setAll] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void nextTask().then(() => live && setAll(true));
-    return () => {
-      live = false;
-    };
-  }, []);
   return (
-    <div className="qitu-portlets" data-rows-staged={all ? undefined : ''} style={{ padding: '0 8px' }}>
-      {(all ? rows : rows.slice(0, 1)).map((row) => row.view)}
+    <div className="qitu-portlets" style={{ padding: '0 8px' }}>
+      {rows.map((row) => row.view)}
     </div>
   );
 }
