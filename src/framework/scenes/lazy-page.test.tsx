@@ -134,7 +134,7 @@ describe('a page of a scene whose services come in two groups', () => {
     expect(later.load).not.toHaveBeenCalled();
   });
 
-  it('a desklet loaded with the desklets asks for its code as it is made, and draws at once once it has come', async () => {
+  it('a desklet made with `now` asks for its code at once, and is drawn without a spinner once it has come', async () => {
     const load = vi.fn(async () => () => <div>聊天室</div>);
     const desklet = lazyDesklet(load, { now: true });
     expect(load).toHaveBeenCalledTimes(1);

@@ -19,7 +19,7 @@ export const DETAIL = {
   nameLink: { ...link, fontWeight: 'bold', color: BLUE_GREY },
   poolTitle: { ...link, fontWeight: 'bold', fontSize: 16, flex: 1 },
   head: { ...row, gap: 6 },
-  // The icons of 18 px side by side, each on its own 44 px.
+  // The icons of 18 px side by side, each on its own 44 px, with 2 px to spare.
   actions: { ...row, gap: TAP_SIZE - 18 + 2 },
   behaviours: { marginLeft: 15, fontSize: 14 },
   toggle: { ...link, ...row, gap: 4 },
@@ -46,6 +46,7 @@ export const DETAIL = {
   routePoolLink: { ...link, fontSize: 12 },
   embedded: { background: WHITE_90, padding: '0 10px 15px 0' },
   sheet: { display: 'flex', flexDirection: 'column', maxHeight: '80vh' },
+  // The last icon's 44 px stay clear of the sheet's rounded corner.
   sheetBar: { ...row, gap: 8, padding: '16px 20px 8px 12px' },
   sheetTitle: { flex: 1, fontWeight: 'bold' },
   sheetBody: { overflowY: 'auto', padding: '0 15px 30px 10px' },

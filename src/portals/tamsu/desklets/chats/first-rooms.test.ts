@@ -65,14 +65,21 @@ async function keptFile() {
   before.end();
 }
 
+/** The kept file opened as the app opens it, its worker reading ahead the accounts and the first rooms. */
+async function openReadingAhead(options?: Parameters<typeof openAppDatabase>[2]) {
+  const w = poolWorker(opfs());
+  const db = await openAppDatabase(
+    () => driverOnPort(w.port, { ...FILE, readAhead: [...OPEN_READS] }, [FIRST_ROOMS_READS]),
+    {},
+    options,
+  );
+  return { w, db };
+}
+
 describe("the chat desklet's first rooms, read ahead as the app opens the file", () => {
   it('are the first page of the latest account, with members and unread messages, without a round trip', async () => {
     await keptFile();
-    const w = poolWorker(opfs());
-    const db = await openAppDatabase(
-      () => driverOnPort(w.port, { ...FILE, readAhead: [...OPEN_READS] }, [FIRST_ROOMS_READS]),
-      {},
-    );
+    const { w, db } = await openReadingAhead();
     expect(OPEN_READS[LATEST_ACCOUNT.answer]).toMatchObject({ sql: STORED_ACCOUNTS_SQL });
     expect((await db.principalDAO.getAll()).map((p) => p.person)).toEqual([ALICE, BOB]);
     const s = await chatServiceScene({ db });
@@ -98,11 +105,7 @@ describe("the chat desklet's first rooms, read ahead as the app opens the file",
 
   it("are not another account's: a list of the other account reads its own", async () => {
     await keptFile();
-    const w = poolWorker(opfs());
-    const db = await openAppDatabase(
-      () => driverOnPort(w.port, { ...FILE, readAhead: [...OPEN_READS] }, [FIRST_ROOMS_READS]),
-      {},
-    );
+    const { w, db } = await openReadingAhead();
     const s = await chatServiceScene({ db, principal: newPrincipal(BOB) });
     const list = new RoomList(s.site);
     await list.reload();
@@ -115,13 +118,8 @@ describe("the chat desklet's first rooms, read ahead as the app opens the file",
 
   it('of a file set aside as the app opens are read from the new file, its rows taken back', async () => {
     await keptFile();
-    const w = poolWorker(opfs());
     // A session before found the file broken.
-    const db = await openAppDatabase(
-      () => driverOnPort(w.port, { ...FILE, readAhead: [...OPEN_READS] }, [FIRST_ROOMS_READS]),
-      {},
-      { setAsideFirst: true },
-    );
+    const { w, db } = await openReadingAhead({ setAsideFirst: true });
     const s = await chatServiceScene({ db });
     await readRoomsAhead(s.site);
     const list = new RoomList(s.site);
