@@ -18,6 +18,8 @@ export interface IPortletMarket {
 
 export interface IDesktopManager {
   getInstalledPortlets(context: PortletContext): Promise<Portlet[]>;
+  /** The installed portlets when they are stored already; none while the defaults are still to be installed. */
+  storedPortlets?(context: PortletContext): Portlet[] | undefined;
   isInstalledPortlet(portletId: string, context: PortletContext): Promise<boolean>;
   installPortlet(portlet: Portlet, context: PortletContext): Promise<void>;
   unInstalledPortlet(portletId: string, context: PortletContext): Promise<void>;

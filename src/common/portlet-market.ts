@@ -108,9 +108,14 @@ export class DesktopManagerForAssets implements IDesktopManager {
     this.installPortlets(await this.market.fetchPortletsByPortletids(ids, context), context);
   }
 
-  async getInstalledPortlets(context: PortletContext): Promise<Portlet[]> {
+  storedPortlets(context: PortletContext): Portlet[] | undefined {
     const installed = this.readInstalled(context);
-    if (installed.length > 0) return installed;
+    return installed.length > 0 ? installed : undefined;
+  }
+
+  async getInstalledPortlets(context: PortletContext): Promise<Portlet[]> {
+    const installed = this.storedPortlets(context);
+    if (installed) return installed;
     await this.installDefaults(context);
     return this.readInstalled(context);
   }

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../testing/deferred';
 import { type ListLayout, listLayout } from '../testing/list-layout';
-import { PagedList, type PageRequest } from './paged-list';
+import { PagedList, type PagedListOptions, type PageRequest, usePagedList } from './paged-list';
 import { PagedListView } from './paged-list-view';
 
 const names = (from: number, count: number) => Array.from({ length: count }, (_, i) => `成员${from + i}`);
@@ -235,5 +235,42 @@ describe('a list read again after it ended empty', () => {
     expect(screen.getByText('没有成员')).toBeTruthy();
     await act(async () => next.resolve(['成员1']));
     expect(shown()).toEqual(['成员1']);
+  });
+});
+
+function Members({ load, known }: Pick<PagedListOptions<string>, 'load' | 'known'>) {
+  const list = usePagedList({ load, known, id: (n) => n });
+  return (
+    <PagedListView list={list}>
+      {(rows) =>
+        rows.map((name) => (
+          <div key={name} data-testid="row">
+            {name}
+          </div>
+        ))
+      }
+    </PagedListView>
+  );
+}
+
+describe('a list whose first page is known as it is made', () => {
+  it('draws it in its first render and loads nothing; a known page that cannot be read is loaded', async () => {
+    const load = vi.fn(async () => ({ rows: ['成员2'], last: true }));
+    render(<Members load={load} known={() => ({ rows: ['成员1'], last: true })} />);
+    expect(shown()).toEqual(['成员1']);
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(load).not.toHaveBeenCalled();
+    cleanup();
+
+    render(
+      <Members
+        load={load}
+        known={() => {
+          throw new Error('坏了');
+        }}
+      />,
+    );
+    await waitFor(() => expect(shown()).toEqual(['成员2']));
+    expect(load).toHaveBeenCalledOnce();
   });
 });

@@ -149,6 +149,35 @@ describe('a paged list', () => {
     expect(new Set(seen).size).toBe(seen.length);
   });
 
+  it.each([
+    ['a page', rows('a', 'b'), { loading: null, ended: false, failure: undefined }],
+    ['a failure', new Error('网络不可用'), { loading: null, ended: false }],
+  ])('%s is told with the load ended, in one change', async (_, page, after) => {
+    const { load } = pagesLoader(page);
+    const list = new PagedList({ load, id: (r: Row) => r.id });
+    const seen: { rows: number; loading: unknown }[] = [];
+    list.subscribe(() => seen.push({ rows: list.rows.length, loading: list.getSnapshot().loading }));
+    await list.more();
+    // The load's start, then its answer: a view draws the answer once.
+    expect(seen).toEqual([
+      { rows: 0, loading: 'first' },
+      { rows: page instanceof Error ? 0 : 2, loading: null },
+    ]);
+    expect(list.getSnapshot()).toMatchObject(after);
+  });
+
+  it('a row id that throws fails the load and ends it', async () => {
+    const list = new PagedList<Row>({
+      load: async () => rows('a'),
+      id: () => {
+        throw new Error('无效的行');
+      },
+    });
+    await expect(list.more()).resolves.toBeUndefined();
+    expect(list.getSnapshot()).toMatchObject({ loading: null, rows: [] });
+    expect((list.getSnapshot().failure as Error).message).toBe('无效的行');
+  });
+
   it('after dispose answers of loads under way change nothing', async () => {
     const { asked, load } = pendingLoads();
     const list = new PagedList({ load, id: (r: Row) => r.id });

@@ -28,6 +28,8 @@ export interface PagedListOptions<T> {
   id: (row: T) => string;
   /** Rows a load asks for (20 by default). */
   pageSize?: number;
+  /** The first page when it is known at once, as the list is made: drawn in its first render, and not loaded. */
+  known?: () => Page<T> | undefined;
 }
 
 export interface PagedSnapshot<T> {
@@ -153,36 +155,42 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
   private read(limit: number): Promise<void> {
     const first = this.swapPending || this.nextOffset === 0;
     const request = { offset: this.nextOffset, limit };
+    // The answer and the load's end are one change: a view draws the page once.
     const run: Promise<void> = new Promise<readonly T[] | Page<T>>((resolve) =>
       resolve(this.options.load(request)),
-    )
-      .then(
-        (answer) => {
-          if (this.running === run) this.took(asPage(answer));
-        },
-        (e: unknown) => {
-          if (this.running !== run) return;
-          const rows = this.swapPending ? [] : this.snapshot.rows;
-          this.swapPending = false;
-          this.set({ rows, failure: e ?? new Error('加载失败') });
-        },
-      )
-      .finally(() => {
+    ).then(
+      (answer) => {
         if (this.running !== run) return;
         this.running = null;
-        this.set({ loading: null });
-      });
+        try {
+          this.took(asPage(answer), { loading: null });
+        } catch (e) {
+          this.failed(e);
+        }
+      },
+      (e: unknown) => {
+        if (this.running !== run) return;
+        this.running = null;
+        this.failed(e);
+      },
+    );
     this.running = run;
     this.set({ loading: first ? 'first' : 'next', failure: undefined });
     return run;
   }
 
-  private took(page: Page<T>): void {
+  private failed(e: unknown): void {
+    const rows = this.swapPending ? [] : this.snapshot.rows;
+    this.swapPending = false;
+    this.set({ rows, failure: e ?? new Error('加载失败'), loading: null });
+  }
+
+  private took(page: Page<T>, also?: Partial<PagedSnapshot<T>>): void {
     const received = page.received ?? page.rows.length;
     const held = this.swapPending ? [] : this.snapshot.rows;
     this.swapPending = false;
     this.nextOffset += received;
-    this.set({ rows: this.appended(held, page.rows), ended: received === 0 || page.last === true });
+    this.set({ ...also, rows: this.appended(held, page.rows), ended: received === 0 || page.last === true });
   }
 
   /** The ids of the rows last appended to, kept with them: a page appends in a time of its own size. */
@@ -229,14 +237,21 @@ export function usePagedList<T>(
 ): PagedList<T> {
   const latest = useRef(options);
   latest.current = options;
-  const [list] = useState(
-    () =>
-      new PagedList<T>({
-        load: (request) => latest.current.load(request),
-        id: (row) => latest.current.id(row),
-        pageSize: options.pageSize,
-      }),
-  );
+  const [list] = useState(() => {
+    const made = new PagedList<T>({
+      load: (request) => latest.current.load(request),
+      id: (row) => latest.current.id(row),
+      pageSize: options.pageSize,
+    });
+    let known: Page<T> | undefined;
+    try {
+      known = options.known?.();
+    } catch {
+      // The first load reads it again and says why it failed.
+    }
+    if (known) made.seed(known);
+    return made;
+  });
   const keys = useRef(restartOn);
   useEffect(() => {
     const changed =

@@ -87,6 +87,30 @@ describe('the root view’s notifications', () => {
   });
 });
 
+it('a rebuild asked for while a scene switch runs is left to the switch; a failed switch still draws it', async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
+  const { app, rebuilds } = await root();
+  app.handle(new SwitchSceneNotification('p', '/x'));
+  app.rebuildSoon();
+  expect(rebuilds).not.toHaveBeenCalled();
+  await settle();
+  expect(rebuilds).toHaveBeenCalledOnce();
+  // None under way: at once.
+  app.rebuildSoon();
+  expect(rebuilds).toHaveBeenCalledTimes(2);
+  app.handle(new SwitchSceneNotification('nope', '/x'));
+  app.rebuildSoon();
+  await settle();
+  expect(rebuilds).toHaveBeenCalledTimes(3);
+  await vi.waitFor(() =>
+    expect(toast.mock.calls.map(([props]) => String((props as { content: unknown }).content))).toContainEqual(
+      expect.stringMatching(/^切换场景失败：/),
+    ),
+  );
+  vi.restoreAllMocks();
+});
+
 it('a session that ends opens the entry page of the system scene in place of every page', async () => {
   const { app, surface } = await root();
   void app.navigator.pushNamed('/page');

@@ -1,11 +1,12 @@
 // Start-up: prepare the toolkit, load the surface, then run the root view.
 import '../../platform/antd-render';
 import './app.css';
-import { startTransition, useEffect, useLayoutEffect, useRef } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { Root } from 'react-dom/client';
 import type { AppPlatform } from '../../platform/app-platform';
 import { listenBackButton } from '../../platform/back-button';
 import { failureTextLater } from '../calls/failure-text-later';
+import { afterPaint } from '../idle-work';
 import { bindBrowserHistory } from '../scenes/history-binding';
 import { AppNavigator } from '../scenes/navigator';
 import { AppNavigatorObserver } from '../scenes/navigator-observers';
@@ -23,6 +24,9 @@ import { DefaultAppSurface } from './app-surface';
 import { listenFieldRows } from './field-rows';
 import { FirstScreenContext } from './first-screen';
 
+/** How long the drawing of the loaded app waits at most for a frame (a hidden page paints none). */
+const LOADED_DRAW_WAIT_MS = 100;
+
 /** The root of the running app: its navigator, the scene observer and the rebuilds. */
 export class AppRoot {
   readonly navigator: AppNavigator;
@@ -30,6 +34,9 @@ export class AppRoot {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private afterFrame: (() => void)[] = [];
+  /** Scene switches under way, and whether a rebuild waits for them. */
+  private switching = 0;
+  private rebuildDue = false;
 
   constructor(readonly surface: DefaultAppSurface) {
     this.observer = new AppNavigatorObserver(surface, () => this.rebuild());
@@ -62,12 +69,18 @@ export class AppRoot {
   /** The notifications that pages send up. */
   handle(notification: AppNotification): void {
     if (notification instanceof SwitchSceneNotification) {
+      this.switching++;
       this.surface.switchScene(notification.scene, notification.url).then(
         () => {
+          this.switching--;
           if (notification.callback) this.afterFrame.push(notification.callback);
           this.rebuild();
         },
-        (e) => this.report('切换场景失败', e),
+        (e) => {
+          this.switching--;
+          if (this.rebuildDue) this.rebuild();
+          this.report('切换场景失败', e);
+        },
       );
     } else if (notification instanceof SwitchThemeNotification) {
       if (notification.theme === '') {
@@ -86,7 +99,17 @@ export class AppRoot {
     void failureTextLater(e, what).then((content) => showToast({ content }));
   }
 
+  /**
+   * Draws again once a switch under way has ended, or at once when none is: the switch's own
+   * rebuild draws what this one would have.
+   */
+  rebuildSoon(): void {
+    if (this.switching === 0) this.rebuild();
+    else this.rebuildDue = true;
+  }
+
   rebuild(): void {
+    this.rebuildDue = false;
     this.version++;
     for (const listener of [...this.listeners]) listener();
   }
@@ -110,7 +133,10 @@ export class AppRoot {
 
 export function PlatformApp({ root }: { root: AppRoot }) {
   // A rebuild (a scene built, a theme switched, the rest loaded) is drawn in slices.
-  const version = useStoreInTransition(root.subscribe, root.getVersion);
+  const held = useStoreInTransition(root.subscribe, root.getVersion);
+  // The surface is read as it stands now: a rebuild that a render already drew (two came close
+  // together, as the rest's end and a scene switch do) draws nothing again.
+  const version = Math.max(held, root.getVersion());
   const { surface, navigator } = root;
   const applied = useRef<string[]>([]);
   const theme = surface.themeData(navigator.rootContext);
@@ -141,12 +167,15 @@ export function PlatformApp({ root }: { root: AppRoot }) {
     });
   }, [version, root]);
 
-  const child = <NavigatorView navigator={navigator} />;
-  return (
-    <FirstScreenContext.Provider value={surface.firstScreen}>
-      {surface.decorator ? surface.decorator(navigator.rootContext, child) : child}
-    </FirstScreenContext.Provider>
-  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: made again for each rebuild
+  return useMemo(() => {
+    const child = <NavigatorView navigator={navigator} />;
+    return (
+      <FirstScreenContext.Provider value={surface.firstScreen}>
+        {surface.decorator ? surface.decorator(navigator.rootContext, child) : child}
+      </FirstScreenContext.Provider>
+    );
+  }, [version, surface, navigator]);
 }
 
 export interface PlatformRunOptions {
@@ -182,7 +211,9 @@ export async function platformRun(creator: AppCreator, options: PlatformRunOptio
   const app = new AppRoot(surface);
   listenFieldRows(document);
   surface.onLoaded((failure) => {
-    if (failure === undefined) app.rebuild();
+    // Drawn after the next frame: a scene switch that the loaded app starts at once (a returning
+    // person's portal) draws it with its scene.
+    if (failure === undefined) void afterPaint(LOADED_DRAW_WAIT_MS).then(() => app.rebuildSoon());
     else (options.onLoadFailure ?? ((e) => console.error('启动失败', e)))(failure);
   });
   if (drawEarly) {

@@ -83,14 +83,14 @@ describe('the desktop', () => {
     errors.mockRestore();
   });
 
-  it('draws its pull-up under the portlets, and a pull once they are loaded reads them no more', async () => {
+  it('draws the stored portlets at once, its pull-up under them, and a pull reads them no more', async () => {
     const layout = listLayout();
     const reads = vi.spyOn(DesktopManagerForAssets.prototype, 'getInstalledPortlets');
     const { page } = await openDesktop(JSON.stringify([portlet('store', '/store')]));
     expect(shown()).toEqual(['store']);
     expect(page().getByText('没有更多了')).toBeTruthy();
     await layout.scrollToEnd();
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads).not.toHaveBeenCalled();
     expect(shown()).toEqual(['store']);
     vi.restoreAllMocks();
   });

@@ -9,6 +9,7 @@ import { type Page, usePagedList, usePagedSnapshot } from '../../../common/lists
 import { PagedListView } from '../../../common/lists/paged-list-view';
 import { useLocalFileUrl } from '../../../common/media/use-local-file';
 import { DESKTOP_MANAGER, QRCODE_SCANNER } from '../../../common/service-keys';
+import type { Portlet } from '../../../framework/scenes/page';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { Spinner } from '../../../framework/scenes/spinner';
 import { requireService } from '../../../framework/services/service-provider';
@@ -122,6 +123,16 @@ interface PortletView {
 /** The installed portlets' views, in their order; a portlet of an unknown desklet has none. */
 async function portletViews(context: PageContext): Promise<Page<PortletView>> {
   const portlets = await requireService(context.site, DESKTOP_MANAGER).getInstalledPortlets(context);
+  return viewsOf(portlets, context);
+}
+
+/** The views of the portlets stored already, for the desktop's first render. */
+function storedPortletViews(context: PageContext): Page<PortletView> | undefined {
+  const portlets = requireService(context.site, DESKTOP_MANAGER).storedPortlets?.(context);
+  return portlets && viewsOf(portlets, context);
+}
+
+function viewsOf(portlets: readonly Portlet[], context: PageContext): Page<PortletView> {
   const rows: PortletView[] = [];
   for (const portlet of portlets) {
     const view = portlet.build({ context });
@@ -154,7 +165,11 @@ function PortletRows({ rows }: { rows: readonly PortletView[] }) {
 }
 
 export function Desktop({ context }: { context: PageContext }) {
-  const list = usePagedList<PortletView>({ load: () => portletViews(context), id: (row) => row.id });
+  const list = usePagedList<PortletView>({
+    load: () => portletViews(context),
+    known: () => storedPortletViews(context),
+    id: (row) => row.id,
+  });
   const loaded = usePagedSnapshot(list).ended;
   useKeepAlive();
 
