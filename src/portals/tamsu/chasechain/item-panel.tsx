@@ -6,6 +6,7 @@ import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'rea
 import { BLUE_GREY, DIVIDER, GREEN, GREY_500, RED } from '../../../common/colours/palette';
 import { openViewDialog } from '../../../common/dialogs/dialog-routes';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
+import { TAP_SIZE } from '../../../common/controls/icon-button';
 import { ABSORBER, DEVICE_HUB, Icon } from '../../../common/icons/icons';
 import { LoadFailure } from '../../../common/lists/load-failure';
 import { RecommenderMediaWidget } from '../../../common/media/media-grid';
@@ -21,6 +22,8 @@ import type { SharedTicker } from './shared-ticker';
 import { TextButton } from './text-button';
 
 const footerText: CSSProperties = { color: GREY_500, fontSize: 10, fontWeight: 600 };
+/** Between the footer's time, amount and glyph. */
+const FOOTER_GAP = 10;
 
 export interface ItemPanelProps {
   context: PageContext;
@@ -113,7 +116,7 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
   };
   const footer = (
     <div>
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 10 }}>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: FOOTER_GAP }}>
         <span style={footerText}>{relativeTime(message.ctime ?? 0)}</span>
         {s.purchase && (
           <TextButton
@@ -215,6 +218,15 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
   );
 }
 
+const GLYPH_SIZE = 12;
+/** Half of what the glyph's 44 px tap area reaches past it. */
+const GLYPH_REACH = (TAP_SIZE - GLYPH_SIZE) / 2;
+/**
+ * Room above the glyph and beside it (past the footer's gap of 10), so that its tap area stays
+ * clear of the text or pictures above and of the amount before it.
+ */
+const GLYPH_CLEARANCE = `${GLYPH_REACH}px 0 0 ${GLYPH_REACH - FOOTER_GAP + 1}px`;
+
 function AbsorberGlyph({ context, watch }: { context: PageContext; watch: AbsorberWatch }) {
   const s = useSyncExternalStore(watch.subscribe, watch.getSnapshot);
   const found = s.found;
@@ -235,9 +247,9 @@ function AbsorberGlyph({ context, watch }: { context: PageContext; watch: Absorb
       type="button"
       aria-label="洇取器"
       onClick={open}
-      style={{ border: 0, background: 'none', padding: 0 }}
+      style={{ border: 0, background: 'none', padding: 0, margin: GLYPH_CLEARANCE }}
     >
-      <Icon glyph={ABSORBER} size={12} color={absorberIsHot(s) ? RED : GREEN} />
+      <Icon glyph={ABSORBER} size={GLYPH_SIZE} color={absorberIsHot(s) ? RED : GREEN} />
     </button>
   );
 }
