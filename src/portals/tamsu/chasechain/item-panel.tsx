@@ -4,9 +4,9 @@
 
 import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from 'react';
 import { BLUE_GREY, DIVIDER, GREEN, GREY_500, RED } from '../../../common/colours/palette';
+import { TAP_SIZE } from '../../../common/controls/icon-button';
 import { openViewDialog } from '../../../common/dialogs/dialog-routes';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
-import { TAP_SIZE } from '../../../common/controls/icon-button';
 import { ABSORBER, DEVICE_HUB, Icon } from '../../../common/icons/icons';
 import { LoadFailure } from '../../../common/lists/load-failure';
 import { RecommenderMediaWidget } from '../../../common/media/media-grid';
