@@ -3,6 +3,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
 import { DIVIDER, GREY_400, GREY_500, WHITE } from '../../common/colours/palette';
+import { TAP_SIZE } from '../../common/controls/icon-button';
 import { ARROW_FORWARD_IOS, Icon } from '../../common/icons/icons';
 import type { PagedList } from '../../common/lists/paged-list';
 import { PagedListView } from '../../common/lists/paged-list-view';
@@ -14,7 +15,14 @@ import type { PageContext } from '../../framework/scenes/page-context';
 import { plainButton } from './feedback-rows';
 import { rowTime } from './feedback-texts';
 
-const columns: CSSProperties = { display: 'flex', alignItems: 'center', padding: '10px 15px' };
+// A row is a finger's 44 px high however short its text: the rows above and below cut no part of it.
+const columns: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  padding: '10px 15px',
+  minHeight: TAP_SIZE,
+  boxSizing: 'border-box',
+};
 const column: CSSProperties = { flex: 1, minWidth: 0 };
 
 export function ColumnHeads({ heads }: { heads: readonly string[] }) {

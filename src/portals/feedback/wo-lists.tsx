@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { NavBar } from '../../common/bars/nav-bar';
 import { DIVIDER, GREY_400, GREY_500 } from '../../common/colours/palette';
+import { TAP_SIZE } from '../../common/controls/icon-button';
 import { ARROW_FORWARD_IOS, Icon } from '../../common/icons/icons';
 import type { PagedList } from '../../common/lists/paged-list';
 import { PagedListView } from '../../common/lists/paged-list-view';
@@ -56,6 +57,8 @@ export function WOList({ context }: { context: PageContext }) {
                     alignItems: 'center',
                     gap: 10,
                     padding: '10px 15px',
+                    minHeight: TAP_SIZE,
+                    boxSizing: 'border-box',
                   }}
                 >
                   <span
