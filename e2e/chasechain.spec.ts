@@ -6,6 +6,7 @@ import { enter } from './shell-helpers';
 import { newAccount as signInAccount, signInByPassword } from './signin-helpers';
 import { probe } from './tap-probe';
 import { pullDown } from './touch';
+import { portsGet } from './wallet-helpers';
 
 let runs = 0;
 const stamp = () => `${Date.now()}${runs++}`;
@@ -402,7 +403,7 @@ test('a returning start shows the kept items at once; a device that kept none sa
 });
 
 // Last of the file: its two items would be recommended to the tests above.
-test("an item's pool label opens its details under it, or in a sheet beside its picture; each control there is hit on 44 px", async ({
+test("an item's pool label opens its details under it, or in a sheet beside its picture; each control there, its absorber's glyph too, is hit on 44 px", async ({
   page,
   request,
 }) => {
@@ -410,6 +411,13 @@ test("an item's pool label opens its details under it, or in a sheet beside its 
   const b = await newPerson(request, '曾贝');
   const plain = `无图${stamp()}`;
   const pictured = `有图${stamp()}`;
+  // The items' box is A's channel: its absorber's glyph shows in each item's footer.
+  await portsGet(request, a, '/robot/hub.ports', 'createSimpleAbsorber', {
+    bankid: 'duveva-440305',
+    title: '管道猫',
+    usage: 0,
+    absorbabler: `${a}/${a}-channel`,
+  });
   await request.post('/__sim/chasechain/document', { data: { person: a, content: plain, ...PLAZA } });
   await request.post('/__sim/chasechain/document', {
     data: {
@@ -427,6 +435,7 @@ test("an item's pool label opens its details under it, or in a sheet beside its 
 
   // Under the label: the label, the panel's head and what follows each keep their own 44 px.
   const under = items.filter({ hasText: plain });
+  await expect(under.getByRole('button', { name: '洇取器' })).toBeVisible();
   await under.getByTestId('pool-label').click();
   await expect(under.getByTestId('detail-panel')).toBeVisible();
   await networkQuiet(page);
