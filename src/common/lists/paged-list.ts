@@ -71,6 +71,13 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
   ) {
     super({ ...(extra as E), rows: [], loading: null, ended: false, failure: undefined, run: 0 });
     this.pageSize = options.pageSize ?? 20;
+    let known: Page<T> | undefined;
+    try {
+      known = options.known?.();
+    } catch {
+      // The first load reads it again and says why it failed.
+    }
+    if (known) this.seed(known);
   }
 
   protected override open(): undefined {
@@ -163,7 +170,7 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
         if (this.running !== run) return;
         this.running = null;
         try {
-          this.took(asPage(answer), { loading: null });
+          this.took(asPage(answer));
         } catch (e) {
           this.failed(e);
         }
@@ -185,12 +192,17 @@ export class PagedList<T, E extends object = {}> extends ViewModel<PagedSnapshot
     this.set({ rows, failure: e ?? new Error('加载失败'), loading: null });
   }
 
-  private took(page: Page<T>, also?: Partial<PagedSnapshot<T>>): void {
+  /** A page taken in: its rows, whether the list ends with it, and no load running. */
+  private took(page: Page<T>): void {
     const received = page.received ?? page.rows.length;
     const held = this.swapPending ? [] : this.snapshot.rows;
     this.swapPending = false;
     this.nextOffset += received;
-    this.set({ ...also, rows: this.appended(held, page.rows), ended: received === 0 || page.last === true });
+    this.set({
+      rows: this.appended(held, page.rows),
+      ended: received === 0 || page.last === true,
+      loading: null,
+    });
   }
 
   /** The ids of the rows last appended to, kept with them: a page appends in a time of its own size. */
@@ -237,21 +249,15 @@ export function usePagedList<T>(
 ): PagedList<T> {
   const latest = useRef(options);
   latest.current = options;
-  const [list] = useState(() => {
-    const made = new PagedList<T>({
-      load: (request) => latest.current.load(request),
-      id: (row) => latest.current.id(row),
-      pageSize: options.pageSize,
-    });
-    let known: Page<T> | undefined;
-    try {
-      known = options.known?.();
-    } catch {
-      // The first load reads it again and says why it failed.
-    }
-    if (known) made.seed(known);
-    return made;
-  });
+  const [list] = useState(
+    () =>
+      new PagedList<T>({
+        load: (request) => latest.current.load(request),
+        id: (row) => latest.current.id(row),
+        pageSize: options.pageSize,
+        known: options.known,
+      }),
+  );
   const keys = useRef(restartOn);
   useEffect(() => {
     const changed =

@@ -78,7 +78,7 @@ export class AppRoot {
         },
         (e) => {
           this.switching--;
-          if (this.rebuildDue) this.rebuild();
+          if (this.rebuildDue) this.rebuildSoon();
           this.report('切换场景失败', e);
         },
       );
@@ -133,10 +133,10 @@ export class AppRoot {
 
 export function PlatformApp({ root }: { root: AppRoot }) {
   // A rebuild (a scene built, a theme switched, the rest loaded) is drawn in slices.
-  const held = useStoreInTransition(root.subscribe, root.getVersion);
+  useStoreInTransition(root.subscribe, root.getVersion);
   // The surface is read as it stands now: a rebuild that a render already drew (two came close
   // together, as the rest's end and a scene switch do) draws nothing again.
-  const version = Math.max(held, root.getVersion());
+  const version = root.getVersion();
   const { surface, navigator } = root;
   const applied = useRef<string[]>([]);
   const theme = surface.themeData(navigator.rootContext);

@@ -15,11 +15,12 @@ import type { PageContext } from '../../framework/scenes/page-context';
 import { plainButton } from './feedback-rows';
 import { rowTime } from './feedback-texts';
 
-// A row is a finger's 44 px high however short its text: the rows above and below cut no part of it.
-const columns: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  padding: '10px 15px',
+const columns: CSSProperties = { display: 'flex', alignItems: 'center', padding: '10px 15px' };
+
+/** A list row's button: a finger's 44 px high however short its text, so that the rows above and below cut no part of it. */
+export const rowButton: CSSProperties = {
+  ...plainButton,
+  ...columns,
   minHeight: TAP_SIZE,
   boxSizing: 'border-box',
 };
@@ -57,7 +58,7 @@ export function ColumnRow({
 }) {
   return (
     <div data-testid="form-row" data-id={id ?? undefined}>
-      <button type="button" onClick={onTap} style={{ ...plainButton, ...columns }}>
+      <button type="button" onClick={onTap} style={rowButton}>
         <span style={column}>{title}</span>
         <span style={column} data-testid="form-state">
           {state}

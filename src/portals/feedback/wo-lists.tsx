@@ -3,16 +3,14 @@
 import { useState } from 'react';
 import { NavBar } from '../../common/bars/nav-bar';
 import { DIVIDER, GREY_400, GREY_500 } from '../../common/colours/palette';
-import { TAP_SIZE } from '../../common/controls/icon-button';
 import { ARROW_FORWARD_IOS, Icon } from '../../common/icons/icons';
 import type { PagedList } from '../../common/lists/paged-list';
 import { PagedListView } from '../../common/lists/paged-list-view';
 import type { PageContext } from '../../framework/scenes/page-context';
 import type { WOFormOR, WOTypeOR } from '../shared/remotes/woflow-remote';
-import { plainButton } from './feedback-rows';
 import { rowTime, woStateText } from './feedback-texts';
 import { workOrderList } from './form-lists';
-import { ColumnList, EmptyText, openRow } from './form-rows';
+import { ColumnList, EmptyText, openRow, rowButton } from './form-rows';
 
 function useList(make: () => PagedList<WOFormOR>) {
   const [list] = useState(make);
@@ -51,15 +49,7 @@ export function WOList({ context }: { context: PageContext }) {
                 <button
                   type="button"
                   onClick={() => openFlow(context, list, form)}
-                  style={{
-                    ...plainButton,
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 10,
-                    padding: '10px 15px',
-                    minHeight: TAP_SIZE,
-                    boxSizing: 'border-box',
-                  }}
+                  style={{ ...rowButton, gap: 10 }}
                 >
                   <span
                     style={{
