@@ -1,10 +1,23 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
-import { type Account, friendsOfA, openTalk, row, rows, top } from './chat-fixtures';
+import {
+  type Account,
+  calls,
+  friendsOfA,
+  lastSeq,
+  openTalk,
+  personSearchFromDesktop,
+  ports,
+  ROOMS,
+  row,
+  rows,
+  top,
+} from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 // The desktop's new chat: a room made for the friends chosen is listed on the desktop, where the
-// person stays; a room the platform did not make is listed nowhere, now or after a restart.
+// person stays; a room the platform did not make is listed nowhere, now or after a restart; a
+// friend the platform did not add is named, and no room is shown as a talk with him.
 
 const storedRooms = (page: Page) =>
   page.evaluate(async (key) => (await window.harnessShell.service(key)!.listChatRoom()).length, CHAT_ROOMS);
@@ -82,3 +95,108 @@ for (const [cut, make] of CUTS) {
     await pageA.context().close();
   });
 }
+
+/** The platform refuses the next addMember with this message. */
+const refuseNextMember = (request: APIRequestContext) =>
+  request.post('/__sim/fail', { data: { command: 'addMember', status: 403, message: '对方暂不能加入' } });
+
+/** The persons of a room's members: as the device stores them, and as the platform lists them. */
+async function membersOf(page: Page, request: APIRequestContext, creator: Account, room: string) {
+  const stored = await page.evaluate(
+    async ({ key, room }) => (await window.harnessShell.service(key)!.listMember(room)).map((m) => m.person),
+    { key: CHAT_ROOMS, room },
+  );
+  const listed = (await ports(request, creator, ROOMS, 'pageRoomMembersOfPerson', {
+    room,
+    creator: creator.person,
+    limit: 20,
+    offset: 0,
+  })) as { person: string }[];
+  return { stored: stored.sort(), listed: listed.map((m) => m.person).sort() };
+}
+
+test('a friend the platform does not add is named; the room of me alone is no talk with him, and choosing him again tries again', async ({
+  browser,
+  request,
+}) => {
+  const { a, b, c, pageA } = await friendsOfA(browser, request, 'nm');
+  const toast = pageA.locator('.adm-toast-main');
+  await refuseNextMember(request);
+  try {
+    await top(pageA).getByRole('button', { name: '新建聊天' }).click();
+    await choose(pageA, [b]);
+    await expect(toast).toHaveText(`${b.nickName}未能加入聊天室：对方暂不能加入`);
+  } finally {
+    await request.delete('/__sim/fail');
+  }
+  // The room was made and is listed, as the platform lists it: with me alone, not under his name.
+  await expect(rows(pageA)).toHaveCount(1);
+  await expect(row(pageA, b.nickName)).toHaveCount(0);
+  await expect(top(pageA)).toHaveAttribute('data-route', '/');
+  await expect(pageA.getByTestId('talk-page')).toHaveCount(0);
+  const alone = (await rows(pageA).getAttribute('data-room')) as string;
+  expect(await membersOf(pageA, request, a, alone)).toEqual({ stored: [a.person], listed: [a.person] });
+
+  // Chosen again, he is asked for again, and the talk with him is the room he is in.
+  const before = await lastSeq(request);
+  await top(pageA).getByRole('button', { name: '新建聊天' }).click();
+  await choose(pageA, [b]);
+  await expect(row(pageA, b.nickName)).toHaveCount(1);
+  await expect(rows(pageA)).toHaveCount(2);
+  expect((await calls(request, 'addMember', before)).map((m) => m.query.person)).toEqual([b.person]);
+  const withHim = (await row(pageA, b.nickName).getAttribute('data-room')) as string;
+  expect(withHim).not.toBe(alone);
+  expect(await membersOf(pageA, request, a, withHim)).toEqual({
+    stored: [a.person, b.person].sort(),
+    listed: [a.person, b.person].sort(),
+  });
+  await openTalk(pageA, b.nickName);
+  await top(pageA).locator('.adm-nav-bar-back').click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/');
+
+  // Of two friends, the one not added is named and the room is the talk with the other.
+  await refuseNextMember(request);
+  try {
+    await top(pageA).getByRole('button', { name: '新建聊天' }).click();
+    await choose(pageA, [b, c]);
+    await expect(toast).toHaveText(`${b.nickName}未能加入聊天室：对方暂不能加入`);
+  } finally {
+    await request.delete('/__sim/fail');
+  }
+  await expect(row(pageA, c.nickName)).toHaveCount(1);
+  await expect(row(pageA, `${b.nickName},${c.nickName}`)).toHaveCount(0);
+  const withC = (await row(pageA, c.nickName).getAttribute('data-room')) as string;
+  expect(await membersOf(pageA, request, a, withC)).toEqual({
+    stored: [a.person, c.person].sort(),
+    listed: [a.person, c.person].sort(),
+  });
+  await pageA.context().close();
+});
+
+test("a talk from a person's page whose platform does not add him says so and opens nothing; asked again, it opens", async ({
+  browser,
+  request,
+}) => {
+  const { b, pageA } = await friendsOfA(browser, request, 'np');
+  await personSearchFromDesktop(pageA);
+  const field = top(pageA).getByLabel('公号/统一号/手机号等');
+  await field.fill(b.person);
+  await field.press('Enter');
+  await top(pageA).locator(`.qitu-person-card[data-person="${b.person}"] .qitu-nick`).click();
+  await expect(top(pageA)).toHaveAttribute('data-route', '/person/view');
+
+  await refuseNextMember(request);
+  try {
+    await top(pageA).getByRole('button', { name: '发消息' }).click();
+    await expect(pageA.locator('.adm-toast-main')).toHaveText(`${b.nickName}未能加入聊天室：对方暂不能加入`);
+  } finally {
+    await request.delete('/__sim/fail');
+  }
+  await expect(top(pageA)).toHaveAttribute('data-route', '/person/view');
+  await expect(pageA.getByTestId('talk-page')).toHaveCount(0);
+
+  await top(pageA).getByRole('button', { name: '发消息' }).click();
+  await expect(top(pageA).getByTestId('talk-page')).toBeVisible();
+  await expect(top(pageA).locator('.adm-nav-bar-title')).toHaveText(b.nickName);
+  await pageA.context().close();
+});

@@ -9,8 +9,10 @@ export interface IChatTalkOpener {
    * Opens the talk with `members` (not counting the signed-in person) in the room of exactly them
    * and him, made on the platform and stored when there is none; the room lists hear of a new
    * room from the rooms service. With `onNewRoom`, a new room's talk is not opened: that is
-   * called, and awaited, instead. Resolves once the talk page was asked to open; a failure is
-   * shown to the person, nothing is called then, and the promise resolves all the same.
+   * called, and awaited, instead. The persons a new room could not take are named to the person;
+   * a new room that holds none of them is not opened as a talk. Resolves once the talk page was
+   * asked to open; a failure is shown to the person, nothing is called then, and the promise
+   * resolves all the same.
    */
   open(context: PageContext, members: readonly string[], onNewRoom?: OnNewRoom): Promise<void>;
 }

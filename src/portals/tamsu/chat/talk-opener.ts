@@ -7,6 +7,7 @@ import type { PageContext } from '../../../framework/scenes/page-context';
 import type { Toaster } from '../../../framework/scenes/view-model';
 import type { ChatRoomModel } from './chat-room-model';
 import type { IChatTalkOpener, OnNewRoom } from './talk-opener-types';
+import type { NewChatroom } from './talk-opening';
 
 export const TALK_PAGE = '/portlet/chat/talk';
 
@@ -14,21 +15,25 @@ export class ChatTalkOpener implements IChatTalkOpener {
   constructor(private readonly view: Toaster = pageToaster()) {}
 
   async open(context: PageContext, members: readonly string[], onNewRoom?: OnNewRoom): Promise<void> {
-    let model: ChatRoomModel;
-    let isNewRoom = false;
+    let found: ChatRoomModel | null;
+    let made: NewChatroom | null = null;
     try {
-      const { createChatroom, findChatroom } = await import('./talk-opening');
-      const found = await findChatroom(context.site, members);
-      isNewRoom = found === null;
-      model = found ?? (await createChatroom(context.site, members));
+      const { createChatroom, findChatroom, notAddedText } = await import('./talk-opening');
+      found = await findChatroom(context.site, members);
+      if (!found) {
+        made = await createChatroom(context.site, members);
+        if (made.notAdded.length > 0) this.view.toast(notAddedText(made.notAdded));
+      }
     } catch (e) {
       this.view.toast(failureText(e, '聊天室未能建立'));
       return;
     }
-    if (isNewRoom && onNewRoom) {
+    if (made && onNewRoom) {
       await onNewRoom(true);
       return;
     }
-    void context.forward(TALK_PAGE, { clearHistoryByPagePath: '/', arguments: { model } });
+    // A new room that none of them is in is no talk with them: it is listed, not opened.
+    const model = found ?? (made?.withPersons ? made.model : null);
+    if (model) void context.forward(TALK_PAGE, { clearHistoryByPagePath: '/', arguments: { model } });
   }
 }

@@ -45,6 +45,12 @@ export interface RoomsEvent {
   rooms: readonly string[];
 }
 
+/** A member of a new room that the platform did not take, and its answer. */
+export interface MemberNotTaken {
+  member: RoomMember;
+  reason: unknown;
+}
+
 /** Another's room as the platform holds it once the person joined, and its members then. */
 export interface JoinedRoom {
   room: ChatRoom;
@@ -77,11 +83,16 @@ export interface IChatRoomService {
   addRoom(room: ChatRoom, options?: OnlySaveLocal): Promise<void>;
   /**
    * Makes the person's new room with its members: created on the platform, each of `invited`
-   * added there in turn, and then the room stored with `invited` and `kept` (rows the platform is
-   * not told of) as `storeRoomWith` does. When the platform did not make the room nothing is
-   * stored and the call fails; a member it did not take is logged and stored all the same.
+   * added there in turn, and then the room stored with the invited the platform took and `kept`
+   * (rows the platform is not told of) as `storeRoomWith` does. When the platform did not make the
+   * room nothing is stored and the call fails; a member it did not take is logged, not stored, and
+   * answered with why.
    */
-  createRoomWith(room: ChatRoom, invited: readonly RoomMember[], kept: readonly RoomMember[]): Promise<void>;
+  createRoomWith(
+    room: ChatRoom,
+    invited: readonly RoomMember[],
+    kept: readonly RoomMember[],
+  ): Promise<MemberNotTaken[]>;
   /**
    * Joins another's room on the platform: the room as its creator holds it, the platform asked to
    * add `own`, then the members it lists. Nothing is stored here.

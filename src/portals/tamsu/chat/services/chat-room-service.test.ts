@@ -496,7 +496,7 @@ describe('rooms from the platform', () => {
 });
 
 describe('a room the person makes with its members', () => {
-  it('is made on the platform with each member before it is stored; a member not taken is stored all the same', async () => {
+  it('is made on the platform with each member before it is stored; a member not taken is answered, not stored', async () => {
     const scene = await chatServiceScene({
       responder: (call) =>
         call.restCommand === 'addMember' && call.parameters?.person === BOB ? new Error('503') : null,
@@ -504,11 +504,14 @@ describe('a room the person makes with its members', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const storedAt: number[] = [];
     scene.rooms.events.subscribe(() => storedAt.push(scene.recorded.calls.length));
-    await scene.rooms.createRoomWith(
+    const notTaken = await scene.rooms.createRoomWith(
       roomRow('r2'),
       [memberRow('r2', BOB), memberRow('r2', CAROL)],
       [memberRow('r2', ALICE)],
     );
+    const logged = errors.mock.calls.map(([line]) => String(line).startsWith('创建聊天室：添加成员时报错。'));
+    errors.mockRestore();
+    expect(logged).toEqual([true]);
     expect(
       sent(scene).map(([command, params]) => [command, (params as { person?: string }).person ?? null]),
     ).toEqual([
@@ -517,13 +520,9 @@ describe('a room the person makes with its members', () => {
       ['addMember', CAROL],
     ]);
     expect(storedAt).toEqual([3]);
-    expect((await scene.rooms.listMember('r2')).map((m) => m.person).sort()).toEqual(
-      [ALICE, BOB, CAROL].sort(),
-    );
-    expect(
-      errors.mock.calls.map(([line]) => String(line).startsWith('创建聊天室：添加成员时报错。')),
-    ).toEqual([true]);
-    errors.mockRestore();
+    expect(notTaken.map((n) => [n.member.person, String(n.reason)])).toEqual([[BOB, 'Error: 503']]);
+    expect((await scene.rooms.listMember('r2')).map((m) => m.person).sort()).toEqual([ALICE, CAROL].sort());
+    expect(await scene.rooms.get('r2')).not.toBeNull();
   });
 
   it('is not stored when the platform did not make it', async () => {

@@ -29,6 +29,7 @@ import type {
 import type {
   IChatRoomService,
   JoinedRoom,
+  MemberNotTaken,
   OnlySaveLocal,
   RoomChangeMarks,
   RoomChangeRefusal,
@@ -279,24 +280,29 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
   }
 
   /**
-   * The platform first, so that a room is listed only once it exists: nothing is stored when the
-   * platform did not make the room.
+   * The platform first, so that a room is listed only once it exists, with the members it holds:
+   * nothing is stored when the platform did not make the room, and no row of a member it did not take.
    */
   async createRoomWith(
     room: ChatRoom,
     invited: readonly RoomMember[],
     kept: readonly RoomMember[],
-  ): Promise<void> {
+  ): Promise<MemberNotTaken[]> {
     const remote = this.remote;
     await remote.createRoom(room);
+    const taken: RoomMember[] = [];
+    const notTaken: MemberNotTaken[] = [];
     for (const member of invited) {
       try {
         await remote.addMember(member);
+        taken.push(member);
       } catch (e) {
         console.error(`${MEMBER_NOT_ADDED}${logText(e)}`);
+        notTaken.push({ member, reason: e });
       }
     }
-    await this.storeRoomWith(room, [...invited, ...kept]);
+    await this.storeRoomWith(room, [...taken, ...kept]);
+    return notTaken;
   }
 
   /** The members are read after the platform was asked: it lists them to members only. */

@@ -141,23 +141,6 @@ describe('the talk opener', () => {
     expect(onNewRoom).toHaveBeenCalledTimes(1);
     expect(openedRoom(forward)).toBe(made.id);
   });
-
-  it('still creates the room when adding one member fails on the platform', async () => {
-    const s = await scene({
-      addMember: (call) => (call.parameters?.person === BOB ? new Error('503') : null),
-    });
-    const { context } = pageContext(s);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await requireService(s.site, TALK_OPENER).open(context, [BOB, CAROL]);
-    expect(errors.mock.calls.some(([line]) => String(line).startsWith('创建聊天室：添加成员时报错。'))).toBe(
-      true,
-    );
-    const [created] = await s.rooms.listChatRoom();
-    expect((await s.rooms.listMember(created.id!)).map((m) => m.person).sort()).toEqual(
-      [ALICE, BOB, CAROL].sort(),
-    );
-    errors.mockRestore();
-  });
 });
 
 describe('the room list', () => {
