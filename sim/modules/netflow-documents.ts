@@ -299,19 +299,19 @@ export function registerDocuments(sim: SimContext, channels: Channels): void {
 
   const pushed = { params: v.object({ channel: id, docid: id, ...INTERVAL }) };
   flow('pushChannelDocument', pushed, (req, caller) => {
-    const channel = channels.owned(req.params.channel, caller);
+    const held = channels.owned(req.params.channel, caller);
     const d = documentOf(req.params.docid, null);
     if (!channels.mayReadDocument(d, caller)) throw new PortsError(404, `不存在文档${d.id}`);
     const content = {
       id: d.id,
-      channel: channel.channel,
+      channel: held.row.channel,
       creator: d.creator,
       ctime: d.ctime,
       content: d.content,
       purchaseSn: d.purchase_sn ?? '',
       location: d.location === null ? null : JSON.parse(d.location),
     };
-    const persons = channels.persons(channel.channel, 'output').filter((p) => p !== caller);
+    const persons = channels.persons(held.key, 'output').filter((p) => p !== caller);
     for (const person of persons) channels.delivered(d, person);
     push(persons, caller, 'pushDocument', content, {});
   });

@@ -70,6 +70,14 @@ export interface ChannelRow {
 
 export type Side = 'input' | 'output';
 
+/** A person's channel as he holds it, and the key its persons are kept under. */
+export interface HeldChannel {
+  row: ChannelRow;
+  key: string;
+  /** His copy of another person's channel, kept in `nf_channel_copies`. */
+  copy: boolean;
+}
+
 const channelJson = (c: ChannelRow) => ({
   channel: c.channel,
   title: c.title,
@@ -101,29 +109,26 @@ export class Channels {
     return row;
   }
 
-  owned(channel: string, caller: string): ChannelRow {
-    const row = this.get(channel);
-    if (!row) throw new PortsError(404, `不存在管道${channel}`);
-    if (row.creator === caller) return row;
-    const copy = this.copyOf(channel, caller);
-    if (!copy) throw new PortsError(403, '只有管道的创建者可以这样做');
-    // The persons of a copy are its owner's, apart from those of the channel it copies.
-    return {
-      ...row,
-      channel: `copy:${caller}:${channel}`,
-      creator: caller,
-      upstream_person: copy.upstream_person,
-    };
+  /**
+   * The caller's channel of that id, for a change only its holder makes: his own, or his copy of
+   * another person's.
+   */
+  owned(channel: string, caller: string): HeldChannel {
+    if (!this.get(channel)) throw new PortsError(404, `不存在管道${channel}`);
+    const held = this.ofPerson(channel, caller);
+    if (!held) throw new PortsError(403, '只有管道的创建者可以这样做');
+    return held;
   }
 
   /**
    * The person's channel of that id: his own, or his copy of another person's, with the key its
-   * persons are kept under (a copy's persons are its owner's).
+   * persons are kept under (a copy's persons are its owner's). The key stays in the stand-in:
+   * answers name the channel by its id.
    */
-  ofPerson(channel: string, person: string): { row: ChannelRow; key: string } | undefined {
+  ofPerson(channel: string, person: string): HeldChannel | undefined {
     const row = this.get(channel);
     if (!row) return undefined;
-    if (row.creator === person) return { row, key: row.channel };
+    if (row.creator === person) return { row, key: row.channel, copy: false };
     const copy = this.db
       .prepare('SELECT * FROM nf_channel_copies WHERE channel = ? AND owner = ?')
       .get(channel, person) as
@@ -140,6 +145,7 @@ export class Channels {
         ctime: copy.ctime,
       },
       key: `copy:${person}:${channel}`,
+      copy: true,
     };
   }
 
@@ -194,12 +200,6 @@ export class Channels {
     this.db
       .prepare('INSERT OR IGNORE INTO nf_deliveries (docid, channel, person) VALUES (?, ?, ?)')
       .run(d.id, d.channel, person);
-  }
-
-  copyOf(channel: string, owner: string): { upstream_person: string } | undefined {
-    return this.db
-      .prepare('SELECT upstream_person FROM nf_channel_copies WHERE channel = ? AND owner = ?')
-      .get(channel, owner) as { upstream_person: string } | undefined;
   }
 
   /** Persons of one side; those refused ("deny") are left out. */
@@ -375,22 +375,40 @@ function registerLink(sim: SimContext, channels: Channels) {
       Date.now(),
     );
   });
+  // A copy is its owner's: removing it or giving it a picture touches his copy only.
   command('removeChannel', { params: v.object(CHANNEL) }, (req, caller) => {
-    const row = channels.owned(req.params.channel, caller);
-    db.prepare('DELETE FROM nf_flow_persons WHERE channel = ?').run(row.channel);
-    db.prepare('DELETE FROM nf_channels WHERE channel = ?').run(row.channel);
+    const held = channels.owned(req.params.channel, caller);
+    db.prepare('DELETE FROM nf_flow_persons WHERE channel = ?').run(held.key);
+    if (held.copy)
+      db.prepare('DELETE FROM nf_channel_copies WHERE channel = ? AND owner = ?').run(
+        held.row.channel,
+        caller,
+      );
+    else db.prepare('DELETE FROM nf_channels WHERE channel = ?').run(held.row.channel);
   });
   const leading = { params: v.object({ ...CHANNEL, leading: nonEmptyText }) };
   command('updateChannelLeading', leading, (req, caller) => {
-    const row = channels.owned(req.params.channel, caller);
-    db.prepare('UPDATE nf_channels SET leading = ? WHERE channel = ?').run(req.params.leading, row.channel);
+    const held = channels.owned(req.params.channel, caller);
+    if (held.copy)
+      db.prepare('UPDATE nf_channel_copies SET leading = ? WHERE channel = ? AND owner = ?').run(
+        req.params.leading,
+        held.row.channel,
+        caller,
+      );
+    else
+      db.prepare('UPDATE nf_channels SET leading = ? WHERE channel = ?').run(
+        req.params.leading,
+        held.row.channel,
+      );
   });
   const selector = { params: v.object({ ...CHANNEL, outGeoSelector: oneOf(['true', 'false']) }) };
   command('updateOutGeoSelector', selector, (req, caller) => {
-    const row = channels.owned(req.params.channel, caller);
+    const held = channels.owned(req.params.channel, caller);
+    // The geosphere lists a person's own channels only; a copy keeps no selector.
+    if (held.copy) return;
     db.prepare('UPDATE nf_channels SET out_geo_selector = ? WHERE channel = ?').run(
       req.params.outGeoSelector,
-      row.channel,
+      held.row.channel,
     );
   });
 
@@ -398,12 +416,10 @@ function registerLink(sim: SimContext, channels: Channels) {
   for (const side of ['input', 'output'] as const) {
     const Side = side === 'input' ? 'Input' : 'Output';
     command(`add${Side}Person`, { params: v.object(PERSONS_CHANNEL) }, (req, caller) => {
-      const row = channels.owned(req.params.channel, caller);
-      channels.addPerson(row.channel, side, req.params.person);
+      channels.addPerson(channels.owned(req.params.channel, caller).key, side, req.params.person);
     });
     command(`remove${Side}Person`, { params: v.object(PERSONS_CHANNEL) }, (req, caller) => {
-      const row = channels.owned(req.params.channel, caller);
-      channels.removePerson(row.channel, side, req.params.person);
+      channels.removePerson(channels.owned(req.params.channel, caller).key, side, req.params.person);
     });
     const page = { params: v.object({ ...PERSONS_CHANNEL, ...paging() }) };
     command(`page${Side}PersonOf`, page, (req, caller) => {
@@ -418,16 +434,16 @@ function registerLink(sim: SimContext, channels: Channels) {
     });
     const since = { params: v.object({ ...CHANNEL, atime: v.optional(wholeNumber, 0) }) };
     command(`listAll${Side}Person`, since, (req, caller) => {
-      // The caller's own channel or his copy of one: the persons he keeps on it.
-      const channel =
-        channels.ofPerson(req.params.channel, caller)?.key ??
-        channels.readable(req.params.channel, caller).channel;
-      const { atime } = req.params;
+      // The caller's own channel or his copy of one: the persons he keeps on it, under the
+      // channel's id, as his device keeps them.
+      const { channel, atime } = req.params;
+      const key = channels.ofPerson(channel, caller)?.key ?? channels.readable(channel, caller).channel;
       return db
-        .prepare(
-          'SELECT id, channel, person, rights, atime FROM nf_flow_persons WHERE channel = ? AND side = ? AND atime > ? ORDER BY atime',
+        .prepare<[string, Side, number], { id: string; person: string; rights: string; atime: number }>(
+          'SELECT id, person, rights, atime FROM nf_flow_persons WHERE channel = ? AND side = ? AND atime > ? ORDER BY atime',
         )
-        .all(channel, side, atime);
+        .all(key, side, atime)
+        .map((p) => ({ id: p.id, channel, person: p.person, rights: p.rights, atime: p.atime }));
     });
   }
 

@@ -4,7 +4,8 @@ import type { RecordedCall } from '../../../../framework/testing/recording-ports
 import { channelInputPersonTable } from '../../../../system/local/entities/channel-pin';
 import { entity } from '../../../../system/local/testing/database';
 import { ALICE, BOB, channelRow, type NetflowScene, netflowScene } from '../../testing/netflow-services';
-import { netflowSync, netflowSyncBody } from './netflow-sync';
+import { inputPersonOf } from '../remotes/channel-records';
+import { mergePinPersons, netflowSync, netflowSyncBody } from './netflow-sync';
 
 let scene: NetflowScene;
 afterEach(() => {
@@ -115,6 +116,31 @@ describe('merging the synced channels and their persons', () => {
     );
     expect(await scene.channels.getChannel('b1')).toMatchObject({ owner: ALICE, upstreamPerson: BOB });
     expect(await scene.channels.getChannel('c2')).toMatchObject({ owner: ALICE, upstreamPerson: null });
+  });
+
+  it('holds a collected channel’s persons under its id, once, whatever channel the answer names', async () => {
+    // An answer that names the rows by a key of the platform's own rather than the channel's id.
+    const rows = [{ ...pinRow('b1', BOB, 'allow', 70), channel: `copy:${ALICE}:b1` }];
+    await device({ b1: rows });
+    await netflowSyncBody(vi.fn())(
+      { site: scene.site },
+      answer([{ ...listed('b1', '山'), upstreamPerson: BOB }]),
+    );
+    // Held where the intake looks for the sender of the channel's documents.
+    expect(await scene.pins.getInputPerson(BOB, 'b1')).toMatchObject({ id: `b1-${BOB}`, rights: 'allow' });
+    expect(await scene.pins.getLastInputPerson('b1')).toMatchObject({ person: BOB, atime: 70 });
+
+    // The channel page's sync after the home's lists the same rows again: nothing is stored twice.
+    const errors = vi.spyOn(console, 'error');
+    await mergePinPersons(
+      scene.site,
+      'input',
+      'b1',
+      rows.map((row) => inputPersonOf(row, ALICE)),
+    );
+    expect(await scene.pins.getInputPerson(BOB, 'b1')).toMatchObject({ atime: 70 });
+    expect(await scene.pins.getInputPerson(BOB, `copy:${ALICE}:b1`)).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('an empty list stores nothing and reloads', async () => {

@@ -6,7 +6,7 @@ import { asMap, text } from '../../../../framework/calls/record-reader';
 import { PRINCIPAL } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import { Channel } from '../../../../system/local/entities/channel';
-import type { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
+import { ChannelInputPerson, ChannelOutputPerson } from '../../../../system/local/entities/channel-pin';
 import { CHANNEL_CACHE, DB, PERSONS } from '../../../../system/service-keys';
 import { CHANNEL_PINS, CHANNEL_REMOTE, CHANNELS } from '../../service-keys';
 import { serialised } from '../../store/content-service';
@@ -67,7 +67,8 @@ async function knowPerson(site: IServiceProvider, official: string): Promise<voi
 
 /**
  * Adds the rows of one side of a channel that the device lacks, each person made known first.
- * Rows held already keep their rights.
+ * Rows held already keep their rights. A row is stored under the channel it was listed for, the
+ * one its check looks in, whatever channel the answer names.
  */
 export async function mergePinPersons(
   site: IServiceProvider,
@@ -87,8 +88,9 @@ export async function mergePinPersons(
           : await pins.existsOutputPerson(person, channel);
       if (held) return;
       await knowPerson(site, person);
-      if (side === 'input') await pins.addInputPerson(row, { isOnlyLocal: true });
-      else await pins.addOutputPerson(row, { isOnlyLocal: true });
+      const fields = { ...row, channel };
+      if (side === 'input') await pins.addInputPerson(new ChannelInputPerson(fields), { isOnlyLocal: true });
+      else await pins.addOutputPerson(new ChannelOutputPerson(fields), { isOnlyLocal: true });
     });
   }
 }
