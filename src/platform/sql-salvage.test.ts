@@ -292,3 +292,77 @@ describe('taking rows back from a file set aside whose header is wrong', () => {
     target.close();
   });
 });
+
+/** The leaves of `ChatMessage` in a file of `textsFile`, in rowid order (pages numbered from 1). */
+function textLeaves(after = ''): { bytes: Uint8Array; pageSize: number; leaves: number[] } {
+  const { bytes, pageSize } = textsFile(after);
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
+  const at = sqlite3.wasm.allocFromTypedArray(bytes.slice());
+  sqlite3.capi.sqlite3_deserialize(copy.pointer!, 'main', at, bytes.length, bytes.length, 1);
+  const leaves = copy.selectValues(
+    "SELECT pageno FROM dbstat WHERE name = 'ChatMessage' AND pagetype = 'leaf' ORDER BY path",
+  ) as number[];
+  copy.close();
+  return { bytes, pageSize, leaves };
+}
+
+/** As a write cut short leaves a page: its first 100 bytes written, the rest still zero. */
+const tear = (bytes: Uint8Array, pageSize: number, page: number) =>
+  bytes.fill(0, (page - 1) * pageSize + 100, page * pageSize);
+
+const zero = (bytes: Uint8Array, pageSize: number, page: number) =>
+  bytes.fill(0, (page - 1) * pageSize, page * pageSize);
+
+/**
+ * `sqlite3` whose steps fail once there were more than `budget`: a taking-back that does not end
+ * fails instead of running on.
+ */
+function withStepBudget(budget: number): { engine: Sqlite3; steps: () => number } {
+  let steps = 0;
+  const step = sqlite3.capi.sqlite3_step;
+  const capi = {
+    ...sqlite3.capi,
+    sqlite3_step: (stmt: Parameters<typeof step>[0]) => {
+      if (++steps > budget) throw new Error(`more than ${budget} steps`);
+      return step(stmt);
+    },
+  };
+  return { engine: { ...sqlite3, capi } as Sqlite3, steps: () => steps };
+}
+
+describe('taking rows back from a file set aside with a page torn by a cut write', () => {
+  it.each<[string, (leaves: number[]) => { torn: number; zeroed?: number }]>([
+    ['in the middle of a table', (leaves) => ({ torn: leaves[20] })],
+    ['before a page of zeros', (leaves) => ({ torn: leaves[20], zeroed: leaves[21] })],
+    ["as a table's first page, before a page of zeros", (leaves) => ({ torn: leaves[0], zeroed: leaves[1] })],
+  ])(
+    '%s: every row that reads, none without its key, counted as it came, in steps bounded by the file',
+    (_, pages) => {
+      const { bytes, pageSize, leaves } = textLeaves();
+      expect(leaves.length).toBeGreaterThan(30);
+      const { torn, zeroed } = pages(leaves);
+      tear(bytes, pageSize, torn);
+      if (zeroed) zero(bytes, pageSize, zeroed);
+      const readable = textsThatRead(bytes);
+      expect(readable.length).toBeGreaterThan(TEXTS / 2);
+      expect(readable.length).toBeLessThan(TEXTS);
+
+      const target = database(TEXTS_SCHEMA);
+      const lines: string[] = [];
+      const { engine, steps } = withStepBudget(4 * (FRIENDS + TEXTS));
+      const salvaged = salvageRows(engine, target, bytes, [], (line) => lines.push(line));
+      expect(steps()).toBeLessThanOrEqual(4 * (FRIENDS + TEXTS));
+      expect(textIdsOf(target)).toEqual(readable);
+      expect(target.selectValue('SELECT count(*) FROM ChatMessage WHERE id IS NULL OR sandbox IS NULL')).toBe(
+        0,
+      );
+      expect(salvaged).toEqual({
+        opened: true,
+        rows: { Friend: FRIENDS, ChatMessage: readable.length },
+        unread: ['ChatMessage'],
+      });
+      expect(lines).toEqual(['另存的数据库文件中表ChatMessage有读不出的部分，已跳过']);
+      target.close();
+    },
+  );
+});
