@@ -209,7 +209,8 @@ function textsThatRead(bytes: Uint8Array, rootsGone = false): string[] {
     copy.selectValue('SELECT count(*) FROM sqlite_schema');
     for (let n = 1; n <= TEXTS; n++) {
       try {
-        const id = copy.selectValue('SELECT id FROM ChatMessage WHERE rowid = ?', [n]);
+        // With its key as written: a row a torn page keeps a part of is none.
+        const id = copy.selectValue("SELECT id FROM ChatMessage WHERE rowid = ? AND sandbox = 'p-a'", [n]);
         if (typeof id === 'string') ids.push(id);
       } catch {
         // Not on the pages that read.
@@ -306,6 +307,27 @@ function textLeaves(after = ''): { bytes: Uint8Array; pageSize: number; leaves: 
   return { bytes, pageSize, leaves };
 }
 
+/**
+ * Whether a row of the page begins in its first 85 bytes (its head and the first bytes of its
+ * key) and runs on past its 100th.
+ */
+function rowRunsPast100(bytes: Uint8Array, pageSize: number, page: number): boolean {
+  const at = (page - 1) * pageSize;
+  const view = new DataView(bytes.buffer, bytes.byteOffset + at, pageSize);
+  for (let cell = 0; cell < view.getUint16(3); cell++) {
+    const start = view.getUint16(8 + 2 * cell);
+    if (start >= 85) continue;
+    // The row's length, a varint, first in the cell.
+    let length = 0;
+    for (let i = start; ; i++) {
+      length = length * 128 + (bytes[at + i] & 127);
+      if (bytes[at + i] < 128) break;
+    }
+    if (start + length > 100) return true;
+  }
+  return false;
+}
+
 /** As a write cut short leaves a page: its first 100 bytes written, the rest still zero. */
 const tear = (bytes: Uint8Array, pageSize: number, page: number) =>
   bytes.fill(0, (page - 1) * pageSize + 100, page * pageSize);
@@ -331,16 +353,23 @@ function withStepBudget(budget: number): { engine: Sqlite3; steps: () => number 
 }
 
 describe('taking rows back from a file set aside with a page torn by a cut write', () => {
-  it.each<[string, (leaves: number[]) => { torn: number; zeroed?: number }]>([
+  it.each<
+    [string, (leaves: number[], runsPast: (page: number) => boolean) => { torn: number; zeroed?: number }]
+  >([
     ['in the middle of a table', (leaves) => ({ torn: leaves[20] })],
     ['before a page of zeros', (leaves) => ({ torn: leaves[20], zeroed: leaves[21] })],
     ["as a table's first page, before a page of zeros", (leaves) => ({ torn: leaves[0], zeroed: leaves[1] })],
+    // A row's head kept, with the first bytes of its key: the rest of the row reads as NULs.
+    [
+      'with a row begun in the bytes kept',
+      (leaves, runsPast) => ({ torn: leaves.find((page, i) => i > 1 && runsPast(page))! }),
+    ],
   ])(
     '%s: every row that reads, none without its key, counted as it came, in steps bounded by the file',
     (_, pages) => {
       const { bytes, pageSize, leaves } = textLeaves();
       expect(leaves.length).toBeGreaterThan(30);
-      const { torn, zeroed } = pages(leaves);
+      const { torn, zeroed } = pages(leaves, (page) => rowRunsPast100(bytes, pageSize, page));
       tear(bytes, pageSize, torn);
       if (zeroed) zero(bytes, pageSize, zeroed);
       const readable = textsThatRead(bytes);
@@ -353,9 +382,9 @@ describe('taking rows back from a file set aside with a page torn by a cut write
       const salvaged = salvageRows(engine, target, bytes, [], (line) => lines.push(line));
       expect(steps()).toBeLessThanOrEqual(4 * (FRIENDS + TEXTS));
       expect(textIdsOf(target)).toEqual(readable);
-      expect(target.selectValue('SELECT count(*) FROM ChatMessage WHERE id IS NULL OR sandbox IS NULL')).toBe(
-        0,
-      );
+      expect(
+        target.selectValue("SELECT count(*) FROM ChatMessage WHERE id IS NULL OR sandbox IS NOT 'p-a'"),
+      ).toBe(0);
       expect(salvaged).toEqual({
         opened: true,
         rows: { Friend: FRIENDS, ChatMessage: readable.length },
