@@ -395,3 +395,21 @@ describe('taking rows back from a file set aside with a page torn by a cut write
     },
   );
 });
+
+describe('taking back rows whose key the app writes with a part left NULL', () => {
+  it('takes them, and only the row that is NULL throughout is left', () => {
+    const schema =
+      'CREATE TABLE g (id TEXT, category TEXT, sandbox TEXT, body TEXT, PRIMARY KEY (id, category, sandbox))';
+    const kept = database(schema);
+    kept.exec(
+      "INSERT INTO g VALUES ('a', NULL, 'p-a', 'one'), ('b', 'c1', 'p-a', 'two'), (NULL, NULL, NULL, NULL)",
+    );
+    const bytes = sqlite3.capi.sqlite3_js_db_export(kept.pointer!);
+    kept.close();
+    const target = database(schema);
+    const salvaged = salvageRows(sqlite3, target, bytes, [], quiet);
+    expect(target.selectValues('SELECT body FROM g ORDER BY id')).toEqual(['one', 'two']);
+    expect(salvaged.rows).toEqual({ g: 2 });
+    target.close();
+  });
+});

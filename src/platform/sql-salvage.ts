@@ -189,9 +189,9 @@ function readable(
  * Copies into `target` the rows of `bytes` (a file set aside) that still read, for each of
  * `target`'s tables but `skip`, and of the columns both have: by INSERT OR IGNORE, so a row whose
  * key the target holds already is not taken again; one savepoint per table (`copyTable`). A row
- * whose key (the target's primary key, of the columns both have) has a NULL, or a text with a NUL
- * in it, is no row the app wrote (a cell that a write cut short left zero reads so) and is not
- * taken; nor, in a table without a key, one that is NULL throughout. `rows` counts the rows that
+ * whose key (the target's primary key, of the columns both have) is NULL throughout, or has a text
+ * with a NUL in it, is no row the app wrote (a cell that a write cut short left zero reads so) and
+ * is not taken; nor, in a table without a key, one that is NULL throughout. `rows` counts the rows that
  * came into `target`; a table of which a part did not read, or gave such rows, is in `unread`.
  */
 export function salvageRows(
@@ -277,11 +277,8 @@ function resetQuietly(sqlite3: Sqlite3, stmt: Stmt): void {
   sqlite3.capi.sqlite3_clear_bindings(stmt.pointer!);
 }
 
-/**
- * Whether a key column's value is one the app writes: not NULL, and no text with a NUL in it (the
- * app's keys are ids, which hold no control character; zeroed bytes read as NULs).
- */
-const isKey = (value: SqlValue) => value !== null && !(typeof value === 'string' && value.includes('\0'));
+/** Zeroed bytes read as NULs; the app's keys are ids, which hold no control character. */
+const zeroed = (value: SqlValue) => typeof value === 'string' && value.includes('\0');
 
 /** A table to copy: the columns both files have, those of its key among them, the file's `mostCells`. */
 interface TableCopy {
@@ -317,8 +314,10 @@ function copyTable(
   // The rowid first, then the columns.
   const row: SqlValue[] = new Array(columns.length + 1);
   const keyAt = (key.length > 0 ? key : columns).map((column) => columns.indexOf(column) + 1);
-  const keyed =
-    key.length > 0 ? () => keyAt.every((i) => isKey(row[i])) : () => keyAt.some((i) => row[i] !== null);
+  // A key the app wrote: not NULL throughout (a part of it may be, as a row's category), and no
+  // part of it zeroed. A table without a key: not NULL throughout.
+  const keyed = () =>
+    keyAt.some((i) => row[i] !== null) && (key.length === 0 || !keyAt.some((i) => zeroed(row[i])));
   const seen = new Set<bigint>();
   /** The highest rowid read so far. */
   let highest = LOWEST_ROWID - 1n;
