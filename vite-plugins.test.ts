@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, entryShell, startChunks, withoutSqliteParts } from './vite-plugins.ts';
+import { withoutSqliteParts } from './src/platform/sql-engine-cut.ts';
+import { contentSecurityPolicy, entryShell, startChunks } from './vite-plugins.ts';
 
 const html = readFileSync(new URL('./index.html', import.meta.url), 'utf8');
 

@@ -1,3 +1,4 @@
+import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -80,13 +81,6 @@ export default defineConfig({
   },
   server: { proxy: { '/config.json': simUrl } },
   test: {
-    include: [
-      'src/**/*.test.{ts,tsx}',
-      'sim/**/*.test.ts',
-      'bench/**/*.test.ts',
-      'lint/*.test.ts',
-      '*.test.ts',
-    ],
     environment: 'node',
     setupFiles: ['./src/testing/setup.ts'],
     // antd-mobile's modules import their CSS: tests load its ES build through vite.
@@ -94,5 +88,36 @@ export default defineConfig({
     server: { deps: { inline: ['antd-mobile'] } },
     testTimeout: 20000,
     hookTimeout: 30000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'sim/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'lint/*.test.ts',
+            '*.test.ts',
+          ],
+        },
+      },
+      // The database tests again, on the engine as the database worker's build cuts it: the package
+      // resolves to that engine, and so does the browser build the pool's tests load.
+      {
+        extends: true,
+        test: {
+          name: 'cut engine',
+          include: ['src/platform/sql-*.test.ts'],
+          alias: [
+            {
+              find: /^@sqlite\.org\/sqlite-wasm$/,
+              replacement: path.resolve(import.meta.dirname, 'src/platform/testing/engine-builds.ts'),
+            },
+          ],
+          provide: { engineBuild: 'cut' },
+        },
+      },
+    ],
   },
 });

@@ -76,7 +76,8 @@ export async function closeApp(page: Page) {
   await page.goto('/favicon.svg');
 }
 
-export type Damage = 'header' | 'first' | 'pages' | 'removed' | 'texts' | 'cut' | 'page size';
+export type Damage =
+  'header' | 'first' | 'pages' | 'removed' | 'texts' | 'torn' | 'torn before zeros' | 'cut' | 'page size';
 
 /**
  * In a worker of a page of the origin without the app: once the app's database worker has let go
@@ -85,8 +86,11 @@ export type Damage = 'header' | 'first' | 'pages' | 'removed' | 'texts' | 'cut' 
  * - "first": its whole first page (the header and the tables' list) overwritten;
  * - "pages": every page after the first overwritten;
  * - "removed": the pool's folder removed;
- * - "texts": each page of a table's rows that holds the first of `marks` overwritten (a page of an
- *   index or one above the rows may hold an old copy of them); `hit` names the marks on them;
+ * - "texts": each page of a table's rows that holds the first of `marks` in its rows overwritten;
+ *   `hit` names the marks in their rows;
+ * - "torn": each such page kept only in its first 100 bytes, the rest zero, as a write cut short
+ *   leaves it; "torn before zeros": and the next page of a table's rows with a mark in its rows
+ *   all zero; `hit` names the marks in their rows;
  * - "cut": the file cut short before the last page of a table's rows that holds one of `marks`;
  *   `kept` names the marks on such pages before the cut;
  * - "page size": the page size its header names halved.
@@ -119,11 +123,30 @@ export function damage(
           const size = header[16] * 256 + header[17] === 1 ? 65536 : header[16] * 256 + header[17];
           const count = Math.floor((handle.getSize() - 4096) / size);
           const bytes = new Uint8Array(size);
-          /** The marks on the page, where it is a leaf of a table's rows (13). */
+          /** The varint of SQLite at a place of the page read, and the place after it. */
+          const varint = (at) => {
+            let value = 0;
+            for (let i = 0; i < 8; i++) {
+              value = value * 128 + (bytes[at + i] & 127);
+              if (bytes[at + i] < 128) return [value, at + i + 1];
+            }
+            return [value * 256 + bytes[at + 8], at + 9];
+          };
+          /**
+           * The marks in the rows of the page, where it is a leaf of a table's rows (13): in its
+           * cells, not in the old bytes of rows moved off it.
+           */
           const marksOn = (n) => {
             handle.read(bytes, { at: 4096 + n * size });
-            const text = new TextDecoder().decode(bytes);
-            return bytes[0] === 13 ? marks.filter((mark) => text.includes(mark)) : [];
+            if (bytes[0] !== 13) return [];
+            const on = new Set();
+            for (let cell = 0; cell < bytes[3] * 256 + bytes[4]; cell++) {
+              const [length, rowid] = varint(bytes[8 + 2 * cell] * 256 + bytes[9 + 2 * cell]);
+              const [, start] = varint(rowid);
+              const text = new TextDecoder().decode(bytes.subarray(start, Math.min(start + length, size)));
+              for (const mark of marks) if (text.includes(mark)) on.add(mark);
+            }
+            return marks.filter((mark) => on.has(mark));
           };
           let wrote = 0;
           const hit = new Set();
@@ -134,6 +157,22 @@ export function damage(
               if (!on.includes(marks[0])) continue;
               for (const mark of on) hit.add(mark);
               wrote += handle.write(junk(size), { at: 4096 + n * size });
+            }
+          } else if (how === 'torn' || how === 'torn before zeros') {
+            let torn = 0;
+            for (let n = 1; n < count; n++) {
+              const on = marksOn(n);
+              if (!on.includes(marks[0])) continue;
+              for (const mark of on) hit.add(mark);
+              torn ||= n;
+              wrote += handle.write(new Uint8Array(size - 100), { at: 4096 + n * size + 100 });
+            }
+            for (let n = torn + 1; how === 'torn before zeros' && torn > 0 && n < count; n++) {
+              const on = marksOn(n);
+              if (on.length === 0) continue;
+              for (const mark of on) hit.add(mark);
+              wrote += handle.write(new Uint8Array(size), { at: 4096 + n * size });
+              break;
             }
           } else if (how === 'cut') {
             let last = 0;

@@ -157,3 +157,39 @@ test('a file whose header names another page size under a talk: every text is in
   for (const text of texts) await expect(sent.getByText(text, { exact: true })).toHaveCount(1);
   expect(failed).toEqual([]);
 });
+
+// The page torn: the one of the newest texts, which the talk reads first (and finds broken), or
+// one in the middle, before the page of zeros that the talk finds broken.
+for (const [what, how, torn] of [
+  ["the page of a talk's newest texts torn by a write cut short", 'torn', 20],
+  ['a page of a talk torn by a write cut short, before a page of zeros', 'torn before zeros', 8],
+] as const) {
+  test(`${what}: the start lands, and the notice counts the texts that came back`, async ({
+    page,
+    request,
+  }) => {
+    const a = await signedInWithARoom(page, request);
+    const failed = failedLoads(page);
+    // Short enough that a page of the file holds several, and enough of them for four pages.
+    const marks = Array.from({ length: 24 }, (_, n) => `第${n + 1}条`);
+    const texts = marks.map((mark) => `${mark}：${'记'.repeat(400)}`);
+    await openTalk(page, ROOM_TITLE);
+    await sendTexts(page, texts);
+    await expect(top(page).getByTestId('bubble-sending')).toHaveCount(0);
+
+    const { wrote, hit } = await restartWith(page, how, [marks[torn], ...marks]);
+    expect(wrote).toBeGreaterThan(0);
+    expect(hit.length).toBeGreaterThan(1);
+    expect(hit.length).toBeLessThan(marks.length);
+    const back = texts.filter((_, i) => !hit.includes(marks[i]));
+    const sent = await mendedTalk(page, a, [
+      `已从另存的文件中找回 ${back.length} 条聊天消息`,
+      '聊天消息在文件损坏处的部分读不出，未能找回',
+    ]);
+    // The talk's first page: the newest texts that came back, and none of those on the pages hit.
+    await expect(sent.getByText(back.at(-1)!, { exact: true })).toHaveCount(1);
+    for (const [i, text] of texts.entries())
+      if (hit.includes(marks[i])) await expect(sent.getByText(text, { exact: true })).toHaveCount(0);
+    expect(failed).toEqual([]);
+  });
+}

@@ -3,7 +3,31 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionSqlDriver, type SqlDriver } from './sql-driver';
 import { openMemoryDatabase } from './sql-driver-open';
 import { type EngineConnection, engineConnection, schemaReadAfterOpen, sqlWorkerMain } from './sql-engine';
+import { engineBuild, loadBrowserEngine } from './testing/engine-builds';
 import { rpcClient, startInProcess } from './worker-host';
+
+describe('the engine the database tests run on', () => {
+  // The build's cut leaves out what defines SQL functions: one defined in JS is not there, as in
+  // the app, so a test of code that needs one fails in the project "cut engine".
+  it.each([
+    ["the package's entry", () => sqlite3InitModule()],
+    ['the browser build', () => loadBrowserEngine()],
+  ])(
+    'through %s: in the project "cut engine", the build\'s cut, where a SQL function defined in JS is not there',
+    async (_, load) => {
+      const sqlite3 = await load();
+      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      try {
+        db.createFunction('twice', (_context: number, n: unknown) => Number(n) * 2);
+        const twice = () => db.selectValue('SELECT twice(21)');
+        if (engineBuild() === 'cut') expect(twice).toThrow('no such function: twice');
+        else expect(twice()).toBe(42);
+      } finally {
+        db.close();
+      }
+    },
+  );
+});
 
 describe('SqlDriver on the wasm engine', () => {
   let db: SqlDriver;

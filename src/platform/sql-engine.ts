@@ -1,5 +1,8 @@
-// The SQLite engine (sqlite-wasm). Runs inside the database worker in the browser, and in
-// memory under Node, so tests exercise the very engine that the app ships.
+// The SQLite engine (sqlite-wasm). Runs inside the database worker in the browser: the package's
+// build for bundlers, which the worker's build cuts (`sql-engine-cut.ts`: no SQL functions,
+// collations or extensions defined in JS, no sessions, pre-update hooks or virtual tables of JS).
+// Under Node it runs in memory: the tests run on the package's engine, and the database tests
+// (`sql-*.test.ts`) run again on the cut one (vitest's project "cut engine").
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { askingAgain } from './lock-asks';
 import { columnReader, type Db, pointerOf, type Sqlite3, type Stmt } from './sql-columns';

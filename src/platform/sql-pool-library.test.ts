@@ -5,7 +5,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { poolFolders } from './sql-pool';
-import { BROWSER_BUILD, ENGINE_PACKAGE, fakeOpfsEachTest, loadBrowserEngine } from './testing/pool-engine';
+import { BROWSER_BUILD, ENGINE_PACKAGE, loadBrowserEngine } from './testing/engine-builds';
+import { fakeOpfsEachTest } from './testing/pool-engine';
 
 const opfs = fakeOpfsEachTest();
 

@@ -4,8 +4,9 @@ import { DATABASE_BROKEN } from './sql-driver';
 import { Engine, type EngineHost } from './sql-engine';
 import { KEPT_FOLDER } from './sql-kept';
 import { holdPoolLock, PoolBusyError, PoolTaker, poolLockName } from './sql-pool';
+import { loadBrowserEngine } from './testing/engine-builds';
 import { FakeLocks } from './testing/fake-locks';
-import { fakeOpfsEachTest, loadBrowserEngine } from './testing/pool-engine';
+import { fakeOpfsEachTest } from './testing/pool-engine';
 
 const opfs = fakeOpfsEachTest();
 let locks: FakeLocks;

@@ -209,7 +209,8 @@ function textsThatRead(bytes: Uint8Array, rootsGone = false): string[] {
     copy.selectValue('SELECT count(*) FROM sqlite_schema');
     for (let n = 1; n <= TEXTS; n++) {
       try {
-        const id = copy.selectValue('SELECT id FROM ChatMessage WHERE rowid = ?', [n]);
+        // With its key as written: a row a torn page keeps a part of is none.
+        const id = copy.selectValue("SELECT id FROM ChatMessage WHERE rowid = ? AND sandbox = 'p-a'", [n]);
         if (typeof id === 'string') ids.push(id);
       } catch {
         // Not on the pages that read.
@@ -289,6 +290,126 @@ describe('taking rows back from a file set aside whose header is wrong', () => {
       `另存的数据库文件头与文件不符，按每页${pageSize}字节、共${bytes.length / pageSize}页读取它的副本`,
     ]);
     expect(same(bytes, kept)).toBe(true);
+    target.close();
+  });
+});
+
+/** The leaves of `ChatMessage` in a file of `textsFile`, in rowid order (pages numbered from 1). */
+function textLeaves(after = ''): { bytes: Uint8Array; pageSize: number; leaves: number[] } {
+  const { bytes, pageSize } = textsFile(after);
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
+  const at = sqlite3.wasm.allocFromTypedArray(bytes.slice());
+  sqlite3.capi.sqlite3_deserialize(copy.pointer!, 'main', at, bytes.length, bytes.length, 1);
+  const leaves = copy.selectValues(
+    "SELECT pageno FROM dbstat WHERE name = 'ChatMessage' AND pagetype = 'leaf' ORDER BY path",
+  ) as number[];
+  copy.close();
+  return { bytes, pageSize, leaves };
+}
+
+/**
+ * Whether a row of the page begins in its first 85 bytes (its head and the first bytes of its
+ * key) and runs on past its 100th.
+ */
+function rowRunsPast100(bytes: Uint8Array, pageSize: number, page: number): boolean {
+  const at = (page - 1) * pageSize;
+  const view = new DataView(bytes.buffer, bytes.byteOffset + at, pageSize);
+  for (let cell = 0; cell < view.getUint16(3); cell++) {
+    const start = view.getUint16(8 + 2 * cell);
+    if (start >= 85) continue;
+    // The row's length, a varint, first in the cell.
+    let length = 0;
+    for (let i = start; ; i++) {
+      length = length * 128 + (bytes[at + i] & 127);
+      if (bytes[at + i] < 128) break;
+    }
+    if (start + length > 100) return true;
+  }
+  return false;
+}
+
+/** As a write cut short leaves a page: its first 100 bytes written, the rest still zero. */
+const tear = (bytes: Uint8Array, pageSize: number, page: number) =>
+  bytes.fill(0, (page - 1) * pageSize + 100, page * pageSize);
+
+const zero = (bytes: Uint8Array, pageSize: number, page: number) =>
+  bytes.fill(0, (page - 1) * pageSize, page * pageSize);
+
+/**
+ * `sqlite3` whose steps fail once there were more than `budget`: a taking-back that does not end
+ * fails instead of running on.
+ */
+function withStepBudget(budget: number): { engine: Sqlite3; steps: () => number } {
+  let steps = 0;
+  const step = sqlite3.capi.sqlite3_step;
+  const capi = {
+    ...sqlite3.capi,
+    sqlite3_step: (stmt: Parameters<typeof step>[0]) => {
+      if (++steps > budget) throw new Error(`more than ${budget} steps`);
+      return step(stmt);
+    },
+  };
+  return { engine: { ...sqlite3, capi } as Sqlite3, steps: () => steps };
+}
+
+describe('taking rows back from a file set aside with a page torn by a cut write', () => {
+  it.each<
+    [string, (leaves: number[], runsPast: (page: number) => boolean) => { torn: number; zeroed?: number }]
+  >([
+    ['in the middle of a table', (leaves) => ({ torn: leaves[20] })],
+    ['before a page of zeros', (leaves) => ({ torn: leaves[20], zeroed: leaves[21] })],
+    ["as a table's first page, before a page of zeros", (leaves) => ({ torn: leaves[0], zeroed: leaves[1] })],
+    // A row's head kept, with the first bytes of its key: the rest of the row reads as NULs.
+    [
+      'with a row begun in the bytes kept',
+      (leaves, runsPast) => ({ torn: leaves.find((page, i) => i > 1 && runsPast(page))! }),
+    ],
+  ])(
+    '%s: every row that reads, none without its key, counted as it came, in steps bounded by the file',
+    (_, pages) => {
+      const { bytes, pageSize, leaves } = textLeaves();
+      expect(leaves.length).toBeGreaterThan(30);
+      const { torn, zeroed } = pages(leaves, (page) => rowRunsPast100(bytes, pageSize, page));
+      tear(bytes, pageSize, torn);
+      if (zeroed) zero(bytes, pageSize, zeroed);
+      const readable = textsThatRead(bytes);
+      expect(readable.length).toBeGreaterThan(TEXTS / 2);
+      expect(readable.length).toBeLessThan(TEXTS);
+
+      const target = database(TEXTS_SCHEMA);
+      const lines: string[] = [];
+      const { engine, steps } = withStepBudget(4 * (FRIENDS + TEXTS));
+      const salvaged = salvageRows(engine, target, bytes, [], (line) => lines.push(line));
+      expect(steps()).toBeLessThanOrEqual(4 * (FRIENDS + TEXTS));
+      expect(textIdsOf(target)).toEqual(readable);
+      expect(
+        target.selectValue("SELECT count(*) FROM ChatMessage WHERE id IS NULL OR sandbox IS NOT 'p-a'"),
+      ).toBe(0);
+      expect(salvaged).toEqual({
+        opened: true,
+        rows: { Friend: FRIENDS, ChatMessage: readable.length },
+        unread: ['ChatMessage'],
+      });
+      expect(lines).toEqual(['另存的数据库文件中表ChatMessage有读不出的部分，已跳过']);
+      target.close();
+    },
+  );
+});
+
+describe('taking back rows whose key the app writes with a part left NULL', () => {
+  it('takes them, and only the row that is NULL throughout is left', () => {
+    const schema =
+      'CREATE TABLE g (id TEXT, category TEXT, sandbox TEXT, body TEXT, PRIMARY KEY (id, category, sandbox))';
+    const kept = database(schema);
+    kept.exec(
+      "INSERT INTO g VALUES ('a', NULL, 'p-a', 'one'), ('b', 'c1', 'p-a', 'two'), (NULL, NULL, NULL, NULL)",
+    );
+    const bytes = sqlite3.capi.sqlite3_js_db_export(kept.pointer!);
+    kept.close();
+    const target = database(schema);
+    const salvaged = salvageRows(sqlite3, target, bytes, [], quiet);
+    expect(target.selectValues('SELECT body FROM g ORDER BY id')).toEqual(['one', 'two']);
+    expect(salvaged.rows).toEqual({ g: 2 });
     target.close();
   });
 });

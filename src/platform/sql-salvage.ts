@@ -1,5 +1,6 @@
 // Taking rows back from a database file set aside as broken into the new file made in its place:
-// every row of every table that still reads, once. Loaded only after a file was set aside.
+// every row of every table that still reads as one the app wrote, once, in steps bounded by the
+// file's size whatever its pages hold. Loaded only after a file was set aside.
 import { columnReader, type Db, pointerOf, type Sqlite3, type Stmt } from './sql-columns';
 import type { Salvaged, SqlValue } from './sql-driver';
 
@@ -45,6 +46,15 @@ const tablesOf = (db: Db) =>
   );
 
 const columnsOf = (db: Db, table: string) => namesOf(db, 'SELECT name FROM pragma_table_info(?)', [table]);
+
+const keyOf = (db: Db, table: string) =>
+  namesOf(db, 'SELECT name FROM pragma_table_info(?) WHERE pk > 0 ORDER BY pk', [table]);
+
+/**
+ * The most cells a file of `bytes` can hold (each takes a pointer and a header of at least 4
+ * bytes): no read of it steps more rows than that.
+ */
+const mostCells = (bytes: Uint8Array) => Math.floor(bytes.length / 4);
 
 const userVersionOf = (db: Db) => Number(db.selectValue('PRAGMA user_version'));
 
@@ -102,7 +112,10 @@ function withHeaderSetRight(sqlite3: Sqlite3, bytes: Uint8Array, size: number): 
   return copy;
 }
 
-/** How many rows the file's tables give in order before a read fails; -1 where its tables do not list. */
+/**
+ * How many rows the file's tables give in rowid order before a read fails or a row is out of that
+ * order; -1 where its tables do not list.
+ */
 function rowsThatRead(sqlite3: Sqlite3, bytes: Uint8Array): number {
   let copy: Db;
   try {
@@ -117,6 +130,7 @@ function rowsThatRead(sqlite3: Sqlite3, bytes: Uint8Array): number {
     } catch {
       return -1;
     }
+    const read = columnReader(sqlite3);
     let rows = 0;
     for (const table of tables) {
       let stmt: Stmt;
@@ -127,7 +141,14 @@ function rowsThatRead(sqlite3: Sqlite3, bytes: Uint8Array): number {
         continue;
       }
       try {
-        while (sqlite3.capi.sqlite3_step(stmt.pointer!) === SQLITE_ROW) rows++;
+        // In rowid order: a row out of it is a cell that does not read as one.
+        let least = LOWEST_ROWID;
+        while (sqlite3.capi.sqlite3_step(stmt.pointer!) === SQLITE_ROW) {
+          const rowid = BigInt(read(pointerOf(stmt), 0) as number | bigint);
+          if (rowid < least) break;
+          least = rowid + 1n;
+          rows++;
+        }
       } finally {
         stmt.finalize();
       }
@@ -167,7 +188,11 @@ function readable(
 /**
  * Copies into `target` the rows of `bytes` (a file set aside) that still read, for each of
  * `target`'s tables but `skip`, and of the columns both have: by INSERT OR IGNORE, so a row whose
- * key the target holds already is not taken again; one savepoint per table (`copyTable`).
+ * key the target holds already is not taken again; one savepoint per table (`copyTable`). A row
+ * whose key (the target's primary key, of the columns both have) is NULL throughout, or has a text
+ * with a NUL in it, is no row the app wrote (a cell that a write cut short left zero reads so) and
+ * is not taken; nor, in a table without a key, one that is NULL throughout. `rows` counts the rows that
+ * came into `target`; a table of which a part did not read, or gave such rows, is in `unread`.
  */
 export function salvageRows(
   sqlite3: Sqlite3,
@@ -205,7 +230,9 @@ export function salvageRows(
         const kept = new Set(columnsOf(copy, table));
         const columns = columnsOf(target, table).filter((column) => kept.has(column));
         if (columns.length === 0) continue;
-        const { rows, whole } = copyTable(sqlite3, copy, target, table, columns, read);
+        const key = keyOf(target, table).filter((column) => kept.has(column));
+        const cells = mostCells(source.bytes);
+        const { rows, whole } = copyTable(sqlite3, copy, target, { table, columns, key, cells }, read);
         if (rows > 0) salvaged.rows[table] = rows;
         if (!whole) {
           salvaged.unread.push(table);
@@ -250,19 +277,33 @@ function resetQuietly(sqlite3: Sqlite3, stmt: Stmt): void {
   sqlite3.capi.sqlite3_clear_bindings(stmt.pointer!);
 }
 
+/** Zeroed bytes read as NULs; the app's keys are ids, which hold no control character. */
+const zeroed = (value: SqlValue) => typeof value === 'string' && value.includes('\0');
+
+/** A table to copy: the columns both files have, those of its key among them, the file's `mostCells`. */
+interface TableCopy {
+  table: string;
+  columns: readonly string[];
+  key: readonly string[];
+  cells: number;
+}
+
 /**
  * Copies one table's rows that read, in one savepoint of `target`: first in rowid order, going on
  * past each place that fails from the next rowid that reads; then, where something failed, the
- * rows that the table's indices still name, each read alone by its rowid.
+ * rows that the table's indices still name, each read alone by its rowid. The scan only moves
+ * forward: a row whose rowid is not above the one read before it (a torn page's cells read as
+ * rowid 0) fails as a read does, and the scan goes on above both it and where it started; so each
+ * pass reads rows no pass read before, and the passes end.
  */
 function copyTable(
   sqlite3: Sqlite3,
   copy: Db,
   target: Db,
-  table: string,
-  columns: readonly string[],
+  tableCopy: TableCopy,
   read: (p: number, i: number) => SqlValue,
 ): { rows: number; whole: boolean } {
+  const { table, columns, key, cells } = tableCopy;
   const list = columns.map(quoted).join(', ');
   const statements: Stmt[] = [];
   const prepare = (db: Db, sql: string) => {
@@ -272,46 +313,66 @@ function copyTable(
   };
   // The rowid first, then the columns.
   const row: SqlValue[] = new Array(columns.length + 1);
-  const taken = new Set<bigint>();
-  let last: bigint | undefined;
+  const keyAt = (key.length > 0 ? key : columns).map((column) => columns.indexOf(column) + 1);
+  // A key the app wrote: not NULL throughout (a part of it may be, as a row's category), and no
+  // part of it zeroed. A table without a key: not NULL throughout.
+  const keyed = () =>
+    keyAt.some((i) => row[i] !== null) && (key.length === 0 || !keyAt.some((i) => zeroed(row[i])));
+  const seen = new Set<bigint>();
+  /** The highest rowid read so far. */
+  let highest = LOWEST_ROWID - 1n;
   let rows = 0;
   let whole = true;
-  /** Steps `stmt` through its rows into `target`; answers whether it ended without a failure. */
-  const takeAll = (stmt: Stmt, insert: Stmt, from: SqlValue, limit = Infinity) => {
-    try {
-      stmt.bind([from]);
-      for (let n = 0; n < limit; n++) {
-        try {
-          if (!stepRow(sqlite3, stmt, read, row)) return true;
-        } catch (e) {
-          if (e instanceof Unreadable) return false;
-          throw e;
-        }
-        last = BigInt(row[0] as number | bigint);
-        taken.add(last);
-        insert.bind(row.slice(1) as never);
-        insert.step();
-        insert.reset(true);
-        rows += target.changes();
-      }
-      return true;
-    } finally {
-      resetQuietly(sqlite3, stmt);
-    }
-  };
   target.exec('SAVEPOINT salvage');
   try {
     const insert = prepare(
       target,
       `INSERT OR IGNORE INTO ${quoted(table)} (${list}) VALUES (${columns.map(() => '?').join(', ')})`,
     );
+    /** Takes the row just read, once: into `target` where its key reads. */
+    const keep = (rowid: bigint) => {
+      seen.add(rowid);
+      if (!keyed()) {
+        whole = false;
+        return;
+      }
+      insert.bind(row.slice(1) as never);
+      insert.step();
+      insert.reset(true);
+      rows += target.changes();
+    };
+    /**
+     * Steps `stmt` from `from` on, each row above the one before it, at most `limit` rows;
+     * answers whether it ended without a failure.
+     */
+    const takeFrom = (stmt: Stmt, from: bigint, limit: number) => {
+      try {
+        stmt.bind([from]);
+        let least = from;
+        for (let n = 0; n < limit; n++) {
+          try {
+            if (!stepRow(sqlite3, stmt, read, row)) return true;
+          } catch (e) {
+            if (e instanceof Unreadable) return false;
+            throw e;
+          }
+          const rowid = BigInt(row[0] as number | bigint);
+          if (rowid < least) return false;
+          least = rowid + 1n;
+          if (rowid > highest) highest = rowid;
+          if (!seen.has(rowid)) keep(rowid);
+        }
+        return true;
+      } finally {
+        resetQuietly(sqlite3, stmt);
+      }
+    };
     const scan = prepare(copy, `SELECT rowid, ${list} FROM ${quoted(table)} WHERE rowid >= ? ORDER BY rowid`);
-    /** Whether a read from `from` gets its first row (or finds none) without failing. */
+    /** Whether a read from `from` gets its first row, at `from` or above, (or finds none) without failing. */
     const reads = (from: bigint) => {
       try {
         scan.bind([from]);
-        stepRow(sqlite3, scan, read, row);
-        return true;
+        return !stepRow(sqlite3, scan, read, row) || BigInt(row[0] as number | bigint) >= from;
       } catch (e) {
         if (e instanceof Unreadable) return false;
         throw e;
@@ -321,17 +382,16 @@ function copyTable(
     };
     let from: bigint | undefined = LOWEST_ROWID;
     while (from !== undefined) {
-      last = undefined;
-      if (takeAll(scan, insert, from)) break;
+      if (takeFrom(scan, from, cells)) break;
       whole = false;
       // Past the row that failed, or the start that failed.
-      from = nextReadable(reads, (last ?? from) + 1n);
+      from = nextReadable(reads, (highest > from ? highest : from) + 1n);
     }
     if (!whole) {
       const one = prepare(copy, `SELECT rowid, ${list} FROM ${quoted(table)} WHERE rowid = ?`);
       for (const index of namesOf(copy, 'SELECT name FROM pragma_index_list(?)', [table])) {
-        for (const rowid of indexRowids(sqlite3, copy, table, index, read)) {
-          if (!taken.has(rowid)) takeAll(one, insert, rowid, 1);
+        for (const rowid of indexRowids(sqlite3, copy, tableCopy, index, read)) {
+          if (!seen.has(rowid)) takeFrom(one, rowid, 1);
         }
       }
     }
@@ -345,11 +405,11 @@ function copyTable(
   return { rows, whole };
 }
 
-/** The rowids that an index of the file set aside names, as far as it reads. */
+/** The rowids that an index of the file set aside names, as far as it reads: at most `cells` of them. */
 function indexRowids(
   sqlite3: Sqlite3,
   copy: Db,
-  table: string,
+  { table, cells }: TableCopy,
   index: string,
   read: (p: number, i: number) => SqlValue,
 ): bigint[] {
@@ -362,7 +422,8 @@ function indexRowids(
   }
   const row: SqlValue[] = [null];
   try {
-    while (stepRow(sqlite3, stmt, read, row)) rowids.push(BigInt(row[0] as number | bigint));
+    while (rowids.length < cells && stepRow(sqlite3, stmt, read, row))
+      rowids.push(BigInt(row[0] as number | bigint));
   } catch (e) {
     if (!(e instanceof Unreadable)) throw e;
   } finally {

@@ -1,39 +1,14 @@
-// The engine the browser's database worker ships (the package's build for bundlers, with its OPFS
-// pool), loaded in Node: each load is an engine of its own, as each worker has one. With a
-// `FakeOpfs` installed, its pool runs on files in memory.
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+// A database worker on the engine the browser's database worker ships (the package's build for
+// bundlers, with its OPFS pool, or its cut in the project "cut engine": `engine-builds.ts`), loaded
+// in Node: each load is an engine of its own, as each worker has one. With a `FakeOpfs` installed,
+// its pool runs on files in memory.
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { SqlOp } from '../sql-driver';
 import { Engine, sqlWorkerMain } from '../sql-engine';
 import { startInProcess, type WorkerPort } from '../worker-host';
+import { loadBrowserEngine } from './engine-builds';
 import { FakeLocks } from './fake-locks';
 import { FakeOpfs } from './fake-opfs';
-
-export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-
-/** The package's folder. */
-export const ENGINE_PACKAGE = dirname(
-  createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json'),
-);
-
-/** The browser build's script, which the package's entry for bundlers imports. */
-export const BROWSER_BUILD = 'sqlite-wasm/jswasm/sqlite3-bundler-friendly.mjs';
-
-export async function loadBrowserEngine(): Promise<Sqlite3> {
-  const url = pathToFileURL(join(ENGINE_PACKAGE, BROWSER_BUILD)).href;
-  const { default: init } = (await import(/* @vite-ignore */ url)) as { default: typeof sqlite3InitModule };
-  const wasmBinary = await readFile(join(ENGINE_PACKAGE, 'sqlite-wasm/jswasm/sqlite3.wasm'));
-  // The build's own note that its other OPFS file system needs a worker's thread is not for tests.
-  return (init as (options: object) => Promise<Sqlite3>)({
-    wasmBinary,
-    print: () => undefined,
-    printErr: () => undefined,
-  });
-}
 
 /**
  * A new `FakeOpfs` installed for each test of the file, the engine's own notes (the other OPFS
