@@ -73,4 +73,31 @@ describe('the action menu', () => {
     expect(navigator.canGoBack()).toBe(false);
     expect(choose).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['Enter on an entry', '扫码以添加', 'Enter', ['scan']],
+    ['Space on 取消', '取消', ' ', []],
+  ])('is a dialog named by its button whose entries are tab stops: %s', async (_, name, key, chosen) => {
+    const choose = vi.fn();
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.textContent = '菜单';
+    opener.focus();
+    showActionMenu(page(), ENTRIES, choose);
+    const sheet = await screen.findByRole('dialog', { name: '菜单' });
+    expect(sheet.getAttribute('aria-modal')).toBe('true');
+    const stops = [...sheet.querySelectorAll<HTMLElement>('[tabindex="0"]')];
+    // "取消" drawn inside its row is one stop, the row that has its name.
+    expect(stops.map((stop) => stop.getAttribute('aria-label') ?? stop.textContent)).toEqual([
+      '搜索以添加',
+      '扫码以添加',
+      '取消',
+    ]);
+    expect(document.activeElement).toBe(stops[0]);
+    const stop = stops.find((s) => (s.getAttribute('aria-label') ?? s.textContent) === name)!;
+    stop.focus();
+    fireEvent.keyDown(stop, { key });
+    await gone();
+    expect(choose.mock.calls.map(([k]) => k)).toEqual(chosen);
+    opener.remove();
+  });
 });

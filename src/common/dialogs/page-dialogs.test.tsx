@@ -18,7 +18,8 @@ function page() {
   return { navigator, route: navigator.top };
 }
 
-const ask = (owner: ReturnType<typeof page>) =>
+type Owner = ReturnType<typeof page>;
+const ask = (owner: Owner) =>
   confirmDialog(owner, { title: '是否删除？', confirmText: '删除', cancelText: '取消' });
 const REGIONS = [{ label: '北京', value: 'bj' }];
 const gone = () => waitFor(() => expect(screen.queryByText('是否删除？')).toBeNull());
@@ -78,5 +79,58 @@ describe('a question over a page', () => {
     navigator.back();
     await told;
     expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/other']);
+  });
+});
+
+describe('what opens is a named dialog', () => {
+  it.each([
+    ['by its title', (owner: Owner) => alertDialog(owner, { title: '提示', content: '举报成功！' }), '提示'],
+    [
+      'by its question, without a title',
+      (owner: Owner) => confirmDialog(owner, { content: '确定删除吗？' }),
+      '确定删除吗？',
+    ],
+    [
+      'by the control that opened it',
+      (owner: Owner) => promptCascade(owner, { options: REGIONS }),
+      '选择地区',
+    ],
+  ])('named %s, and modal', async (_, open, name) => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.textContent = '选择地区';
+    opener.focus();
+    const owner = page();
+    void open(owner);
+    const dialog = await screen.findByRole('dialog', { name });
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    owner.navigator.pop();
+    opener.remove();
+    await waitFor(() => expect(document.querySelector('.qitu-overlay')).toBeNull());
+  });
+
+  it("a picker's wheel is a spin button the arrows turn, and Enter confirms the value shown", async () => {
+    const owner = page();
+    const picked = promptCascade(owner, {
+      defaultValue: ['bj'],
+      options: [
+        { label: '北京', value: 'bj' },
+        { label: '上海', value: 'sh' },
+        { label: '广州', value: 'gz' },
+      ],
+    });
+    const wheel = await screen.findByRole('spinbutton');
+    expect(wheel.getAttribute('aria-valuetext')).toBe('北京');
+    for (const [key, shown] of [
+      ['ArrowDown', '上海'],
+      ['End', '广州'],
+      ['ArrowUp', '上海'],
+      ['Home', '北京'],
+      ['PageDown', '广州'],
+    ]) {
+      fireEvent.keyDown(wheel, { key });
+      await waitFor(() => expect(wheel.getAttribute('aria-valuetext')).toBe(shown));
+    }
+    fireEvent.keyDown(wheel, { key: 'Enter' });
+    await expect(picked).resolves.toEqual(['gz']);
   });
 });

@@ -34,8 +34,12 @@ describe('the navigator stack', () => {
 
     expect(mounts).toEqual(['/public/login']);
     expect(section('/').style.visibility).toBe('hidden');
-    // Nothing built but the layer its overlays would be drawn in.
-    expect([...section('/').children].map((child) => child.className)).toEqual(['qitu-overlays']);
+    // Nothing built: an empty frame for the page, and the layer its overlays would be drawn in.
+    expect([...section('/').children].map((child) => child.className)).toEqual([
+      'qitu-route-body',
+      'qitu-overlays',
+    ]);
+    expect(section('/').querySelector('.qitu-route-body')!.childElementCount).toBe(0);
 
     act(() => void navigator.pop());
     expect(mounts).toEqual(['/public/login', '/']);

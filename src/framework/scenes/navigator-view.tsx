@@ -3,10 +3,12 @@
 // that is hidden from its first draw (opened under another in one go, as at start-up) is built
 // when it is first shown, so that the page on top is drawn without waiting for it. The full-screen
 // page shown is the main landmark; dialogs and sheets over it are their own. Each route ends in the
-// layer its overlays are drawn in, and the focus follows the route on top (`RouteFocus`).
+// layer its overlays are drawn in, after the page drawn in a frame without a box of its own (which
+// an overlay open makes inert), and the focus follows the route on top (`RouteFocus`); a dialog route
+// on top holds the keys as an overlay does (`holdKeys`).
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { AppNavigator, AppRoute } from './navigator';
-import { RouteContext, setOverlayLayer } from './overlays';
+import { holdKeys, RouteContext, setOverlayLayer } from './overlays';
 import { PageErrorBoundary } from './page-error-boundary';
 import { RouteFocus } from './route-focus';
 
@@ -28,6 +30,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const [focus] = useState(() => new RouteFocus(navigator, () => frame.current));
   // Told before the view draws a change, so that the focus leaves a page before it is hidden.
   useEffect(() => navigator.subscribe(() => focus.changed()), [navigator, focus]);
+  useEffect(() => holdKeys(navigator), [navigator]);
   useNavigatorState(navigator);
   useLayoutEffect(() => focus.drawn((route) => sections.current.get(route)));
   const built = useRef(new Set<number>());
@@ -74,13 +77,15 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
               background: route.opaque ? 'var(--app-scaffold-background, #fff)' : 'transparent',
             }}
           >
-            {build && (
-              <RouteContext.Provider value={navigator.contextOf(route)}>
-                <PageErrorBoundary navigator={navigator}>
-                  <RouteView build={() => route.build(navigator.contextOf(route))} />
-                </PageErrorBoundary>
-              </RouteContext.Provider>
-            )}
+            <div className="qitu-route-body" style={{ display: 'contents' }}>
+              {build && (
+                <RouteContext.Provider value={navigator.contextOf(route)}>
+                  <PageErrorBoundary navigator={navigator}>
+                    <RouteView build={() => route.build(navigator.contextOf(route))} />
+                  </PageErrorBoundary>
+                </RouteContext.Provider>
+              )}
+            </div>
             <div className="qitu-overlays" ref={(el) => setOverlayLayer(route, el)} />
           </section>
         );

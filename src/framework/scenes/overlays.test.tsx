@@ -109,3 +109,124 @@ describe('the focus of the routes', () => {
     expect(document.activeElement).toBe(opener);
   });
 });
+
+/** A menu drawn over its page while open, which may open another over itself. */
+function Menu({ name, inner }: { name: string; inner?: string }) {
+  const [open, setOpen] = useState(false);
+  const getContainer = useOverlay(open, () => setOpen(false));
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        {name}
+      </button>
+      {open &&
+        createPortal(
+          <div role="menu" aria-label={name}>
+            <button type="button" onClick={() => setOpen(false)}>{`${name} 取消`}</button>
+            {inner ? <Menu name={inner} /> : <button type="button">{`${name} 其他`}</button>}
+          </div>,
+          getContainer(),
+        )}
+    </>
+  );
+}
+
+function held() {
+  const navigator = new AppNavigator((settings) =>
+    settings.name === '/sheet'
+      ? new AppRoute(settings, () => <button type="button">表单</button>, { kind: 'bottomSheet' })
+      : new AppRoute(settings, () => (
+          <div>
+            <h1>{settings.name}</h1>
+            <Menu name="菜单" inner="更多" />
+          </div>
+        )),
+  );
+  navigator.start('/');
+  void navigator.pushNamed('/bank');
+  render(<NavigatorView navigator={navigator} />);
+  const body = (name: string) =>
+    document.querySelector(`section[data-route="${name}"] > .qitu-route-body`) as HTMLElement;
+  const press = (key: string, shiftKey = false) =>
+    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key, shiftKey }));
+  const open = async (name: string) => {
+    const opener = screen.getByRole('button', { name });
+    opener.focus();
+    fireEvent.click(opener);
+    await settle();
+    return opener;
+  };
+  return { navigator, body, press, open, focused: () => document.activeElement?.textContent };
+}
+
+describe('an open overlay holds the keys', () => {
+  it('makes what it covers inert, Tab goes round inside it, and Escape closes it as Back, the latest first', async () => {
+    const { navigator, body, press, open, focused } = held();
+    const opener = await open('菜单');
+    expect(body('/bank').hasAttribute('inert')).toBe(true);
+    expect(focused()).toBe('菜单 取消');
+    // The last control goes on to the first, and back; a focus outside it comes in.
+    screen.getByRole('button', { name: '更多' }).focus();
+    press('Tab');
+    expect(focused()).toBe('菜单 取消');
+    press('Tab', true);
+    expect(focused()).toBe('更多');
+    act(() => (document.activeElement as HTMLElement).blur());
+    press('Tab');
+    expect(focused()).toBe('菜单 取消');
+
+    // One opened over it covers it in turn, and gives it back when it closes.
+    const more = await open('更多');
+    const [outer, inner] = [...document.querySelectorAll('.qitu-overlay')];
+    expect([outer.hasAttribute('inert'), inner.hasAttribute('inert')]).toEqual([true, false]);
+    expect(focused()).toBe('更多 取消');
+    press('Tab', true);
+    expect(focused()).toBe('更多 其他');
+    press('Escape');
+    await settle();
+    expect(screen.queryByRole('menu', { name: '更多' })).toBeNull();
+    expect(outer.hasAttribute('inert')).toBe(false);
+    expect(body('/bank').hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(more);
+    press('Escape');
+    await settle();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(body('/bank').hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/bank']);
+    // With nothing open over it, Escape leaves a page alone.
+    press('Escape');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/bank']);
+  });
+
+  it('leaves a page opened from it alone, and takes the keys again once that page goes', async () => {
+    const { navigator, body, press, open, focused } = held();
+    await open('菜单');
+    screen.getByRole('button', { name: '更多' }).focus();
+    act(() => void navigator.pushNamed('/trades'));
+    expect(body('/trades').hasAttribute('inert')).toBe(false);
+    expect(focused()).toBe('/trades');
+    // A full page is no overlay: Escape is not Back there.
+    press('Escape');
+    expect(navigator.top?.name).toBe('/trades');
+    act(() => void navigator.pop());
+    expect(focused()).toBe('更多');
+    press('Escape');
+    await settle();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(navigator.top?.name).toBe('/bank');
+  });
+
+  it('a dialog route holds them as an overlay does: Tab stays in it, Escape closes it', async () => {
+    const { navigator, press, focused } = held();
+    act(() => void navigator.pushNamed('/sheet'));
+    const form = screen.getByRole('button', { name: '表单' });
+    form.focus();
+    press('Tab');
+    expect(document.activeElement).toBe(form);
+    press('Tab', true);
+    expect(focused()).toBe('表单');
+    press('Escape');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/bank']);
+  });
+});

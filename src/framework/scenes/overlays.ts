@@ -1,9 +1,13 @@
 // What stands open over a page (an action sheet, a picker, a dialog, a popover) is drawn in a box of
 // its own in its route's layer, so that a page opened above covers it and it goes with its page.
 // While it is open Back closes it first (the navigator's `openOverlay`); the focus moves into it
-// when it opens and back to the control that opened it when it closes.
+// when it opens and back to the control that opened it when it closes. Meanwhile it holds the
+// keys, as a dialog route of the navigator does: what it covers is inert (its page, the overlays
+// under it; the whole window for one of the app's own), Tab and Shift+Tab go round inside it, and
+// Escape is Back.
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppNavigator, AppRoute, BuildContext } from './navigator';
+import { fitOverlay, overlayKey } from './overlay-kit';
 
 /** The build context of the route a view is drawn in; none outside the navigator's view. */
 export const RouteContext = createContext<BuildContext | undefined>(undefined);
@@ -35,6 +39,9 @@ const CONTROLS = [
   'select',
   'button',
   'a[href]',
+  'summary',
+  'iframe',
+  '[contenteditable]:not([contenteditable="false"])',
   '[tabindex]:not([tabindex="-1"])',
 ]
   .map((control) => `${control}:not([disabled])`)
@@ -53,12 +60,145 @@ export function focusOn(el: HTMLElement): boolean {
   return document.activeElement === el;
 }
 
+/** The controls inside `within` that Tab stops at, in the order of the document. */
+function tabStops(within: Element): HTMLElement[] {
+  return [...within.querySelectorAll<HTMLElement>(CONTROLS)].filter((el) => el.tabIndex >= 0 && shown(el));
+}
+
 /** Moves the focus into what `box` draws: its first control shown, else the body it is drawn in. */
 function focusInto(box: HTMLElement): boolean {
-  const control = [...box.querySelectorAll<HTMLElement>(CONTROLS)].find(shown);
+  const control = tabStops(box)[0];
   if (control) return focusOn(control);
   const body = [...box.querySelectorAll<HTMLElement>(BODIES)].find(shown);
   return body ? focusOn(body) : false;
+}
+
+/** An overlay open, in the order they opened. */
+interface Open {
+  readonly box: HTMLElement;
+  readonly owner: OverlayPlace | undefined;
+  readonly close: () => void;
+  /** It belongs to the control beside it (a popover): what it covers stays usable. */
+  beside: boolean;
+}
+const opened: Open[] = [];
+/** What the open overlays made inert, and only that. */
+const inerted = new Set<HTMLElement>();
+/** Navigators whose dialog routes hold the keys too. */
+const navigators = new Set<AppNavigator>();
+
+/** What `open` covers: what lies beside its box up to its route's element, or the whole window. */
+function coveredBy(open: Open, later: ReadonlySet<Element>): HTMLElement[] {
+  const covered: HTMLElement[] = [];
+  const end = open.box.closest('.qitu-route') ?? document.body;
+  for (let at: Element = open.box; at !== end && at.parentElement; at = at.parentElement) {
+    for (const beside of at.parentElement.children)
+      if (beside !== at && beside instanceof HTMLElement && !later.has(beside)) covered.push(beside);
+  }
+  return covered;
+}
+
+/** Makes inert what the open overlays cover, and lets go of what none covers any longer. */
+function hold(): void {
+  const covered = new Set<HTMLElement>();
+  opened.forEach((open, i) => {
+    if (open.beside) return;
+    const later = new Set(opened.slice(i + 1).map((o) => o.box));
+    for (const el of coveredBy(open, later)) covered.add(el);
+  });
+  for (const el of inerted) {
+    if (covered.has(el)) continue;
+    el.removeAttribute('inert');
+    inerted.delete(el);
+  }
+  for (const el of covered) {
+    if (el.hasAttribute('inert')) continue;
+    el.setAttribute('inert', '');
+    inerted.add(el);
+  }
+}
+
+/** What holds the keys now: the app's own latest overlay, else the latest of the page on top, else a dialog route on top. */
+function holder(): { within: HTMLElement; back: () => void } | undefined {
+  const backOf = (open: Open) => () => (open.owner ? open.owner.navigator.back() : open.close());
+  const own = opened.findLast((open) => !open.owner?.route);
+  if (own) return { within: own.box, back: backOf(own) };
+  const onTop = opened.findLast((open) => open.owner?.navigator.top === open.owner?.route);
+  if (onTop) return { within: onTop.box, back: backOf(onTop) };
+  for (const navigator of navigators) {
+    const top = navigator.top;
+    const section = top && !top.opaque && top.isModal ? layers.get(top)?.parentElement : undefined;
+    if (section) return { within: section, back: () => navigator.back() };
+  }
+  return undefined;
+}
+
+/** Tab and Shift+Tab from the last control to the first and back, and from outside into it. */
+function tabWithin(within: HTMLElement, event: KeyboardEvent): void {
+  const stops = tabStops(within);
+  const active = document.activeElement;
+  const at = active instanceof HTMLElement ? stops.indexOf(active) : -1;
+  let to: HTMLElement | undefined;
+  if (at >= 0) {
+    if (event.shiftKey && at === 0) to = stops.at(-1);
+    else if (!event.shiftKey && at === stops.length - 1) to = stops[0];
+    else return;
+  } else if (active && active !== document.body && within.contains(active)) {
+    // On no stop of its own (its body): the stop after it, or before it.
+    const after = stops.filter((s) => active.compareDocumentPosition(s) & Node.DOCUMENT_POSITION_FOLLOWING);
+    const before = stops.filter((s) => active.compareDocumentPosition(s) & Node.DOCUMENT_POSITION_PRECEDING);
+    to = event.shiftKey ? (before.at(-1) ?? stops.at(-1)) : (after[0] ?? stops[0]);
+  } else to = event.shiftKey ? stops.at(-1) : stops[0];
+  event.preventDefault();
+  if (to) focusOn(to);
+  else if (!within.contains(active)) focusInto(within) || focusOn(within);
+}
+
+function onKey(event: KeyboardEvent): void {
+  if (event.defaultPrevented || event.isComposing) return;
+  if (overlayKey(event)) {
+    event.preventDefault();
+    return;
+  }
+  if (event.key !== 'Tab' && event.key !== 'Escape') return;
+  if (event.altKey || event.ctrlKey || event.metaKey) return;
+  const held = holder();
+  if (!held) return;
+  // A layer of the window above the navigator (the upgrade panel) keeps its own keys.
+  const active = document.activeElement;
+  const ours =
+    !active ||
+    active === document.body ||
+    held.within.contains(active) ||
+    !!active.closest('.qitu-navigator');
+  if (!ours) return;
+  if (event.key === 'Tab') tabWithin(held.within, event);
+  else {
+    event.preventDefault();
+    held.back();
+  }
+}
+
+let listening = false;
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  document.addEventListener('keydown', onKey, true);
+}
+
+/** @internal the navigator's view: its dialog routes hold the keys as the overlays do. */
+export function holdKeys(navigator: AppNavigator): () => void {
+  listen();
+  navigators.add(navigator);
+  return () => {
+    navigators.delete(navigator);
+  };
+}
+
+/** The latest overlay open over `route`, which takes the focus when its page shows again. */
+export function focusHeldOver(route: AppRoute): boolean {
+  const open = opened.findLast((o) => o.owner?.route === route);
+  return !!open && (open.box.contains(document.activeElement) || focusInto(open.box));
 }
 
 /**
@@ -99,10 +239,30 @@ export function openOver(
   const active = document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body ? active : undefined;
   if (opener) openers.set(box, opener);
+  listen();
+  const entry: Open = { box, owner, close, beside: false };
+  opened.push(entry);
+  const refit = () => {
+    const { beside } = fitOverlay(box, opener);
+    if (beside !== entry.beside) {
+      entry.beside = beside;
+      hold();
+    }
+  };
+  const fitting = new MutationObserver(refit);
+  fitting.observe(box, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['data-selected', 'aria-disabled'],
+  });
   const focusIn = () => {
     if (box.contains(document.activeElement) || focusInto(box)) watch.disconnect();
   };
-  const watch = new MutationObserver(focusIn);
+  const watch = new MutationObserver(() => {
+    refit();
+    focusIn();
+  });
   watch.observe(box, {
     childList: true,
     subtree: true,
@@ -110,12 +270,17 @@ export function openOver(
     attributeFilter: ['style', 'class'],
   });
   // Drawn already (by a view), or as it comes.
+  refit();
+  hold();
   focusIn();
   let open = true;
   return () => {
     if (!open) return;
     open = false;
     watch.disconnect();
+    fitting.disconnect();
+    opened.splice(opened.indexOf(entry), 1);
+    hold();
     release();
     const focused = document.activeElement;
     const inside = !focused || focused === document.body || box.contains(focused);

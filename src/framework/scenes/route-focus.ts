@@ -1,10 +1,10 @@
 // The focus as the navigator's stack changes. A route opened takes it (unless a field of its own
 // took it), in its dialog or at its heading; when the route goes the focus goes back to the control
-// that opened it. The focus leaves the route below before that is hidden, so that it never stays
+// that opened it, or into what stands open over the page shown again when that control is under it. The focus leaves the route below before that is hidden, so that it never stays
 // inside what is hidden from assistive technology. A focus outside the routes (a layer of the
 // window, the sign-in frame of the page) is left where it is.
 import type { AppNavigator, AppRoute } from './navigator';
-import { focusBack, focusOn } from './overlays';
+import { focusBack, focusHeldOver, focusOn } from './overlays';
 
 /** Where a route opened puts the focus: its dialog's frame, else its heading. */
 const LANDING = '[role="dialog"], h1';
@@ -52,7 +52,7 @@ export class RouteFocus {
     if (!move || this.navigator.top !== move.to) return;
     const box = section(move.to);
     if (!box || box.contains(document.activeElement)) return;
-    if (focusBack(move.back, box)) return;
+    if (focusBack(move.back, box) || focusHeldOver(move.to)) return;
     const landing = [...box.querySelectorAll<HTMLElement>(LANDING)].find(
       (el) => !el.closest('.qitu-overlay'),
     );

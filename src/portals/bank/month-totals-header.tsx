@@ -76,6 +76,7 @@ export function MonthTotalsHeader({
         ))}
       </fieldset>
       <PageDatePicker
+        aria-label="选择月份"
         visible={picking}
         precision="month"
         value={date}
