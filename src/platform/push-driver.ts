@@ -1,4 +1,5 @@
 // The push driver behind the native channel "buddy_push": which driver and registration id it has.
+import { lateCode } from './late-code';
 import { isNativeShell } from './native-shell';
 
 export interface PushDriverAnswer {
@@ -15,7 +16,10 @@ interface BuddyPushPlugin {
   currentPushDriver(): Promise<PushDriverAnswer>;
 }
 
-let channel: Promise<BuddyPushPlugin> | undefined;
+// Registered once; the shell's runtime loads only on a phone.
+const channel = lateCode(() =>
+  import('@capacitor/core').then((core) => core.registerPlugin<BuddyPushPlugin>('buddy_push')),
+);
 
 /** The lookup over the native channel "buddy_push". */
 export const BuddyPush = {
@@ -25,9 +29,7 @@ export const BuddyPush = {
    */
   async currentPushDriver(): Promise<PushDriverAnswer | undefined> {
     if (!isNativeShell()) return undefined;
-    // Registered once; the shell's runtime loads only on a phone.
-    channel ??= import('@capacitor/core').then((core) => core.registerPlugin<BuddyPushPlugin>('buddy_push'));
-    return (await (await channel).currentPushDriver()) ?? undefined;
+    return (await (await channel()).currentPushDriver()) ?? undefined;
   },
 };
 

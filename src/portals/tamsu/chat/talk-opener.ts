@@ -5,10 +5,13 @@ import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { failureText } from '../../../framework/calls/failure-text';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import type { Toaster } from '../../../framework/scenes/view-model';
+import { lateCode } from '../../../platform/late-code';
 import type { ChatRoomModel } from './chat-room-model';
 import type { IChatTalkOpener, OnNewRoom } from './talk-opener-types';
 
 export const TALK_PAGE = '/portlet/chat/talk';
+
+const talkOpening = lateCode(() => import('./talk-opening'));
 
 export class ChatTalkOpener implements IChatTalkOpener {
   constructor(private readonly view: Toaster = pageToaster()) {}
@@ -17,7 +20,7 @@ export class ChatTalkOpener implements IChatTalkOpener {
     let model: ChatRoomModel;
     let isNewRoom = false;
     try {
-      const { createChatroom, findChatroom } = await import('./talk-opening');
+      const { createChatroom, findChatroom } = await talkOpening();
       const found = await findChatroom(context.site, members);
       isNewRoom = found === null;
       model = found ?? (await createChatroom(context.site, members));
