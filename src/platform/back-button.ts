@@ -2,7 +2,8 @@
 import { lateCode } from './late-code';
 import { isNativeShell } from './native-shell';
 
-const appPlugin = lateCode(() => import('@capacitor/app').then((m) => m.App));
+// The plugin stands in an object of its own: it answers every name with a native call, `then` too.
+const appPlugin = lateCode(() => import('@capacitor/app').then((m) => ({ App: m.App })));
 
 /**
  * Calls `onBack` for the phone's back button; `onBack` answers whether it went back, and when it
@@ -12,7 +13,7 @@ const appPlugin = lateCode(() => import('@capacitor/app').then((m) => m.App));
 export function listenBackButton(onBack: () => boolean): () => void {
   if (!isNativeShell()) return () => undefined;
   let stopped = false;
-  const handle = appPlugin().then((App) =>
+  const handle = appPlugin().then(({ App }) =>
     App.addListener('backButton', () => {
       if (!stopped && !onBack()) void App.exitApp();
     }),

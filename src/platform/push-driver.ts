@@ -16,9 +16,10 @@ interface BuddyPushPlugin {
   currentPushDriver(): Promise<PushDriverAnswer>;
 }
 
-// Registered once; the shell's runtime loads only on a phone.
+// Registered once; the shell's runtime loads only on a phone. The plugin stands in an object of its
+// own: it answers every name with a native call, `then` too, so no promise may resolve to it.
 const channel = lateCode(() =>
-  import('@capacitor/core').then((core) => core.registerPlugin<BuddyPushPlugin>('buddy_push')),
+  import('@capacitor/core').then((core) => ({ plugin: core.registerPlugin<BuddyPushPlugin>('buddy_push') })),
 );
 
 /** The lookup over the native channel "buddy_push". */
@@ -29,7 +30,7 @@ export const BuddyPush = {
    */
   async currentPushDriver(): Promise<PushDriverAnswer | undefined> {
     if (!isNativeShell()) return undefined;
-    return (await (await channel()).currentPushDriver()) ?? undefined;
+    return (await (await channel()).plugin.currentPushDriver()) ?? undefined;
   },
 };
 
