@@ -1,9 +1,9 @@
 // The composition root: the application as one start-up record (title, first route, the system
 // scene, the four portals, settings and device callbacks). The portals' code is loaded when a
 // portal is first needed; the database and the key pair when the load goes on past the first paint.
-import { lazy, Suspense } from 'react';
 import { DefaultLocalPrincipal } from '../framework/principal';
 import { type ProgressTaskBar, progressTaskBar } from '../framework/progress-task-bar';
+import { LateView } from '../framework/scenes/lazy-view';
 import { LazyPortal, type PortalEntry } from '../framework/scenes/portal';
 import type { IServiceProvider } from '../framework/services/service-provider';
 import { AppCreator } from '../framework/start/app-creator';
@@ -11,27 +11,35 @@ import { LAST_SCENE_KEY } from '../framework/start/app-surface';
 import { buildPropertyMap } from '../framework/start/property-map';
 import { type RuntimeConfig, rereadConfig } from '../framework/start/runtime-config';
 import type { AppPlatform } from '../platform/app-platform';
+import { LateCode, lateCode } from '../platform/late-code';
 import { installFramePolicy, webViewSettings } from '../platform/web-view-settings';
 import { externalServices } from '../system/external-services';
 import { buildSystem } from '../system/system-scene';
 import { type DeviceStatus, deviceStatus } from '../system/window/device-status';
 import { type TaskBarBuilder, Window } from '../system/window/window';
 
-const TaskBar = lazy(() => import('../system/window/task-bar').then((m) => ({ default: m.TaskBar })));
+const taskBarCode = new LateCode(() => import('../system/window/task-bar').then((m) => m.TaskBar));
 
-/** The task bar, whose code is loaded when the window first draws it (once the ports client is there). */
+/**
+ * The task bar, whose code is loaded when the window first draws it (once the ports client is
+ * there); a load that failed leaves the strip empty until the window draws it anew.
+ */
 const lazyTaskBar: TaskBarBuilder = (site, progress) => (
-  <Suspense fallback={null}>
-    <TaskBar site={site} progress={progress} />
-  </Suspense>
+  <LateView code={taskBarCode} failed={() => null} props={{ site, progress }} />
 );
+
+const tamsuFirstScreen = lateCode(() => import('../portals/tamsu/portal').then((m) => m.prefetchFirstScreen));
+const firstRoomsReads = lateCode(() =>
+  import('../portals/tamsu/desklets/chats/first-rooms').then((m) => m.FIRST_ROOMS_READS),
+);
+const appKeyPair = lateCode(() => import('../framework/calls/app-key-pair').then((m) => m.AppKeyPair));
 
 /** The portals, in the order their scenes are listed; each is loaded when first needed. */
 export function buildPortals(_site: IServiceProvider): PortalEntry[] {
   return [
     new LazyPortal('kestavon', () => import('../portals/kestavon/portal').then((m) => m.buildPortal)),
     new LazyPortal('tamsu', () => import('../portals/tamsu/portal').then((m) => m.buildPortal), {
-      firstScreen: () => import('../portals/tamsu/portal').then((m) => m.prefetchFirstScreen()),
+      firstScreen: async () => (await tamsuFirstScreen())(),
       // The sign-in's `portalScene`: an account that names no portal opens this one.
       opensByDefault: true,
     }),
@@ -71,12 +79,12 @@ export function createAppCreator({
       (preferences) => {
         const last = preferences?.getString(LAST_SCENE_KEY);
         if (last && last !== 'tamsu') return [];
-        return [import('../portals/tamsu/desklets/chats/first-rooms').then((m) => m.FIRST_ROOMS_READS)];
+        return [firstRoomsReads()];
       },
     ),
     props: buildPropertyMap(config, progress),
     loadAppKeyPair: async () => {
-      const { AppKeyPair } = await import('../framework/calls/app-key-pair');
+      const AppKeyPair = await appKeyPair();
       // The platform no longer knows the key (set up anew while the app is open): every setting
       // of its config is read again, the key among them (one read at a time: the pair waits for it).
       const reread = async () => {

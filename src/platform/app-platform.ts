@@ -6,10 +6,15 @@ import { BrowserDeviceInfo, type DeviceInfoSource, type DeviceOs } from './devic
 import type { FileStore } from './file-store';
 import { OpfsFileStore } from './file-store-opfs';
 import { type KeyValueStore, LocalStorageKeyValueStore } from './key-value-store';
+import { lateCode } from './late-code';
 import { isNativeShell } from './native-shell';
 import { NativePushDriver, type PushDriver } from './push-driver';
 import type { SqlDriver } from './sql-driver';
 import type { ReadAheadPlan } from './sql-read-ahead';
+
+// The database's driver and worker client are loaded with the database; a phone's layers only on a phone.
+const databaseOpener = lateCode(() => import('./sql-driver-open').then((m) => m.openBrowserDatabase));
+const phoneLayers = lateCode(() => import('./phone/phone-platform').then((m) => m.phonePlatform));
 
 export interface AppPlatform {
   readonly os: DeviceOs;
@@ -38,12 +43,9 @@ export function browserPlatform(): AppPlatform {
     version: appVersion,
     openKeyValueStore: () => new LocalStorageKeyValueStore(),
     files: new OpfsFileStore(),
-    // The database's driver and worker client are loaded with the database.
     openDatabase: (name, readAhead) => {
       prefetchDatabase();
-      return import('./sql-driver-open').then((m) =>
-        m.openBrowserDatabase(`/${name}`, undefined, { readAhead }),
-      );
+      return databaseOpener().then((open) => open(`/${name}`, undefined, { readAhead }));
     },
     pushDriver: new NativePushDriver(),
     deviceInfo: new BrowserDeviceInfo(),
@@ -59,6 +61,5 @@ export function runningOs(): DeviceOs {
 /** The platform the app runs on; a phone's layers are loaded only on a phone. */
 export async function choosePlatform(os: DeviceOs = runningOs()): Promise<AppPlatform> {
   if (os === 'web') return browserPlatform();
-  const { phonePlatform } = await import('./phone/phone-platform');
-  return phonePlatform(os);
+  return (await phoneLayers())(os);
 }

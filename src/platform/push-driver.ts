@@ -1,4 +1,5 @@
 // The push driver behind the native channel "buddy_push": which driver and registration id it has.
+import { lateCode } from './late-code';
 import { isNativeShell } from './native-shell';
 
 export interface PushDriverAnswer {
@@ -15,7 +16,11 @@ interface BuddyPushPlugin {
   currentPushDriver(): Promise<PushDriverAnswer>;
 }
 
-let channel: Promise<BuddyPushPlugin> | undefined;
+// Registered once; the shell's runtime loads only on a phone. The plugin stands in an object of its
+// own: it answers every name with a native call, `then` too, so no promise may resolve to it.
+const channel = lateCode(() =>
+  import('@capacitor/core').then((core) => ({ plugin: core.registerPlugin<BuddyPushPlugin>('buddy_push') })),
+);
 
 /** The lookup over the native channel "buddy_push". */
 export const BuddyPush = {
@@ -25,9 +30,7 @@ export const BuddyPush = {
    */
   async currentPushDriver(): Promise<PushDriverAnswer | undefined> {
     if (!isNativeShell()) return undefined;
-    // Registered once; the shell's runtime loads only on a phone.
-    channel ??= import('@capacitor/core').then((core) => core.registerPlugin<BuddyPushPlugin>('buddy_push'));
-    return (await (await channel).currentPushDriver()) ?? undefined;
+    return (await (await channel()).plugin.currentPushDriver()) ?? undefined;
   },
 };
 

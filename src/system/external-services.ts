@@ -8,11 +8,17 @@ import type { ServiceMap } from '../framework/services/service-containers';
 import { SHARED_PREFERENCES } from '../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../framework/services/service-provider';
 import type { ISharedPreferences } from '../framework/services/shared-preferences-types';
+import { lateCode } from '../platform/late-code';
 import type { SqlDriver } from '../platform/sql-driver';
 import type { ReadAheadPlan } from '../platform/sql-read-ahead';
 import { APP_DATABASE_FILE, DATABASE_BROKEN_KEY } from './database-file';
 import { noAccountStored } from './local/stored-accounts';
 import { DB } from './service-keys';
+
+const openReads = lateCode(() => import('./local/database/open-reads').then((m) => m.OPEN_READS));
+const appDatabase = lateCode(() =>
+  import('./local/database/database-builder').then((m) => m.openAppDatabase),
+);
 
 export function externalServices(
   openDatabase: (name: string, readAhead?: ReadAheadPlan) => Promise<SqlDriver>,
@@ -23,13 +29,13 @@ export function externalServices(
     const broken = Boolean(preferences?.getString(DATABASE_BROKEN_KEY));
     const opening = openDatabase(APP_DATABASE_FILE, {
       // With the database's code, which the open needs too.
-      first: import('./local/database/open-reads').then((m) => m.OPEN_READS),
+      first: openReads(),
       later: firstScreenReads(preferences),
     });
     opening.catch(() => undefined);
-    let code: typeof import('./local/database/database-builder');
+    let openAppDatabase: Awaited<ReturnType<typeof appDatabase>>;
     try {
-      code = await import('./local/database/database-builder');
+      openAppDatabase = await appDatabase();
     } catch (e) {
       void opening.then(
         (driver) => driver.close(),
@@ -37,7 +43,7 @@ export function externalServices(
       );
       throw e;
     }
-    const db = await code.openAppDatabase(
+    const db = await openAppDatabase(
       (name) => (name === APP_DATABASE_FILE ? opening : openDatabase(name)),
       undefined,
       { setAsideFirst: broken, newFileLikely: noAccountStored(preferences) },

@@ -2,12 +2,13 @@
 // `SYSTEM_SHARE_SERVICES`; then the map service's resolver, the payment layer and the micro apps'
 // web view settings when the service base is given (their urls, the map's key and the merchant's
 // ids from the settings, read as they are at each use). The resolver's and the payment layer's
-// code is loaded at their first use: no first screen looks an address up or pays, and the pages
-// that do load it with their own.
+// code is loaded at their first use (and again at the next, when it could not be): no first screen
+// looks an address up or pays, and the pages that do load it with their own.
 import type { ServiceMap } from '../framework/services/service-containers';
 import { GEO_RESOLVER, PAYMENT, WEB_VIEW_SETTINGS } from '../framework/services/service-keys';
 import type { IServiceProvider } from '../framework/services/service-provider';
 import type { GeoResolver } from '../platform/geo-resolver';
+import { lateCode } from '../platform/late-code';
 import type { PaymentLayer } from '../platform/payment';
 import { GATEWAY_CHANNELS } from '../platform/payment-channels';
 import { webViewSettings } from '../platform/web-view-settings';
@@ -19,10 +20,11 @@ export interface MapServiceConfig {
   serviceBase: string;
 }
 
+const systemServices = lateCode(() => import('./local/system-services').then((m) => m.systemShareServices));
+
 export function builderShareServices(platform: SystemServicesPlatform, map?: MapServiceConfig) {
   return async (_site: IServiceProvider): Promise<ServiceMap> => {
-    const { systemShareServices } = await import('./local/system-services');
-    const services = systemShareServices(platform);
+    const services = (await systemServices())(platform);
     if (map) services.set(GEO_RESOLVER, resolverWhenAsked(map));
     if (map) services.set(PAYMENT, paymentWhenAsked(map));
     // The frame policy installed at start holds frames to its origins for the page's life.
@@ -31,19 +33,9 @@ export function builderShareServices(platform: SystemServicesPlatform, map?: Map
   };
 }
 
-/** What `load` makes, made at its first use; made again at the next use when it could not be. */
-function atFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | undefined;
-  return () =>
-    (made ??= load().catch((e: unknown) => {
-      made = undefined;
-      throw e;
-    }));
-}
-
 /** The map service's resolver, its code loaded at its first lookup. */
 function resolverWhenAsked(map: MapServiceConfig): GeoResolver {
-  const resolver = atFirstUse(() =>
+  const resolver = lateCode(() =>
     import('../platform/geo-resolver').then(
       (geo) => new geo.WebGeoResolver(() => geo.mapServiceSettings(map.settings(), map.serviceBase)),
     ),
@@ -56,7 +48,7 @@ function resolverWhenAsked(map: MapServiceConfig): GeoResolver {
 
 /** The pay channel's gateway, its code loaded at its first payment or authorisation. */
 function paymentWhenAsked(map: MapServiceConfig): PaymentLayer {
-  const gateway = atFirstUse(() =>
+  const gateway = lateCode(() =>
     import('../platform/payment').then(
       (pay) => new pay.GatewayPayment(() => pay.paymentSettings(map.settings(), map.serviceBase)),
     ),

@@ -2,7 +2,7 @@
 // it is there the view draws its own markup; the press that asks for the code is followed by hand,
 // and the code takes over only between presses, so that no tap lands on markup that went away.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LazyValue } from '../../framework/scenes/lazy-page';
+import type { LateCode } from '../../platform/late-code';
 
 /** A press followed on the stand-in markup: where it began, and its last two points. */
 export interface Press {
@@ -27,7 +27,7 @@ export interface LateGesture<T> {
  * it over once no press is held; `ended` hears each press that ended on the stand-in.
  */
 export function useLateGesture<T>(
-  code: LazyValue<T>,
+  code: LateCode<T>,
   now: boolean,
   ended: (press: Press) => void,
 ): LateGesture<T> {

@@ -8,8 +8,8 @@ import 'antd-mobile/es/components/action-sheet/action-sheet.css';
 import type { ActionSheetProps } from 'antd-mobile/es/components/action-sheet';
 import type { ReactNode } from 'react';
 import { whenQuiet } from '../../framework/idle-work';
-import { LazyValue } from '../../framework/scenes/lazy-page';
 import { showToast } from '../../framework/scenes/toast';
+import { LateCode } from '../../platform/late-code';
 import { type OverlayHandler, type OverlayOwner, showOver } from './show-over';
 
 export interface MenuEntry {
@@ -18,7 +18,7 @@ export interface MenuEntry {
   readonly icon?: ReactNode;
 }
 
-const actionSheet = new LazyValue(() =>
+const actionSheet = new LateCode(() =>
   import('antd-mobile/es/components/action-sheet').then(({ default: ActionSheet }) => ActionSheet),
 );
 void whenQuiet().then(() => actionSheet.get().catch(() => undefined));

@@ -5,7 +5,7 @@
 import { InfiniteScroll } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { afterPaint } from '../../framework/idle-work';
-import { LazyValue } from '../../framework/scenes/lazy-page';
+import { LateCode } from '../../platform/late-code';
 import { GREY_700 } from '../colours/palette';
 import { type Press, useLateGesture } from '../controls/late-gesture';
 import { LoadFailure } from './load-failure';
@@ -46,7 +46,7 @@ export interface PagedListViewProps<T> {
   testId?: string;
 }
 
-const pullToRefresh = new LazyValue(() =>
+const pullToRefresh = new LateCode(() =>
   import('antd-mobile/es/components/pull-to-refresh').then(({ default: PullToRefresh }) => PullToRefresh),
 );
 

@@ -9,13 +9,13 @@
 import 'antd-mobile/es/components/swipe-action/swipe-action.css';
 import { Button, type SwipeActionProps, type SwipeActionRef } from 'antd-mobile';
 import { type ReactNode, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { LazyValue } from '../../framework/scenes/lazy-page';
 import { FirstScreenContext } from '../../framework/start/first-screen';
+import { LateCode } from '../../platform/late-code';
 import { type Press, useLateGesture } from '../controls/late-gesture';
 
 type Action = NonNullable<SwipeActionProps['rightActions']>[number];
 
-const swipeAction = new LazyValue(() =>
+const swipeAction = new LateCode(() =>
   import('antd-mobile/es/components/swipe-action').then(({ default: SwipeAction }) => SwipeAction),
 );
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CodeLoadError } from '../../platform/late-code';
 import { HttpStatusError, NoAnswerError, PortsRefusal } from './call-errors';
 import { CallTimeoutError } from './deadline';
 import { failureParts, failureText, logText } from './failure-text';
@@ -21,6 +22,11 @@ describe('the text of a failure', () => {
     ['an envelope refusal', new PortsRefusal(402, '余额不足'), '余额不足'],
     ['an envelope refusal without a message', new PortsRefusal(401, null), '请求被拒绝（401）'],
     ['an envelope failure under 400 handed to onerror', new PortsRefusal(300, '已转移', '"x"'), '已转移'],
+    [
+      'code that could not be fetched',
+      new CodeLoadError(new TypeError('Failed to fetch dynamically imported module: http://h/assets/x.js')),
+      '功能未能加载，请检查网络后重试',
+    ],
     ['any other error', new TypeError('磁盘已满'), '磁盘已满'],
     ['an error without a message', new RangeError(), 'RangeError'],
     ['a text', '不行', '不行'],

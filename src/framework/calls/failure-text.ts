@@ -1,5 +1,6 @@
 // How a failure reads: the Chinese text a person is shown, the code and message of the error
 // page, and the one-line text of logs and task frames.
+import { CODE_LOAD_FAILED, isCodeLoadError } from '../../platform/late-code';
 import { isDatabaseBroken } from '../../platform/sql-driver';
 import { HttpStatusError, NoAnswerError, PortsRefusal } from './call-errors';
 import { maskUrl } from './mask-url';
@@ -27,6 +28,7 @@ function replyMessage(data: string): string | undefined {
 function textOf(e: unknown): string {
   if (e instanceof NoAnswerError) return e.timedOut ? TIMED_OUT_TEXT : NO_ANSWER_TEXT;
   if (isDatabaseBroken(e)) return DATABASE_BROKEN_TEXT;
+  if (isCodeLoadError(e)) return CODE_LOAD_FAILED;
   if (e instanceof HttpStatusError) {
     return e.status >= 500
       ? `服务出错（${e.status}），请稍后重试`
@@ -41,9 +43,10 @@ function textOf(e: unknown): string {
 }
 
 /**
- * The text of a failure for a person: no answer or a time-out asks to check the network, a fault
- * of the service (5xx) to try later, a refusal gives the platform's own message; any other error
- * its message. With `what` ("加载失败") the text reads "what：text".
+ * The text of a failure for a person: no answer, a time-out or code that could not be fetched
+ * asks to check the network, a fault of the service (5xx) to try later, a refusal gives the
+ * platform's own message; any other error its message. With `what` ("加载失败") the text reads
+ * "what：text".
  */
 export function failureText(e: unknown, what?: string): string {
   const text = textOf(e);

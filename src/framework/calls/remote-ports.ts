@@ -1,5 +1,6 @@
 // The one client through which the app talks to the platform's "ports" services and file server.
 import type { FileStore } from '../../platform/file-store';
+import { lateCode } from '../../platform/late-code';
 import type { IPrincipal } from '../principal-types';
 import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL } from '../services/service-keys';
 import { getService, type IServiceProvider, type ServiceKey } from '../services/service-provider';
@@ -33,6 +34,9 @@ import { renewOnce } from './renew-once';
 import { sentToken, sessionRenewal, withSession } from './session';
 
 export { headersOf, queryOf, readEnvelope } from './remote-ports-http';
+
+/** Upload progress needs the progress client, loaded with the first upload. */
+const progressUpload = lateCode(() => import('./progress-http').then((m) => m.postUpload));
 
 export interface RemotePortsOptions {
   /** Receives `callback` failures (HTTP or envelope) that have no `onerror`. */
@@ -177,8 +181,7 @@ export class DefaultRemotePorts implements IRemotePorts {
     const names = remoteNames(localFiles);
     const urls = uploadUrls(this.prop(FS_READER), remoteDir, names);
     const form = await uploadForm(this.files, localFiles, names);
-    // Upload progress needs the progress client, loaded with the first upload.
-    const { postUpload } = await import('./progress-http');
+    const postUpload = await progressUpload();
     await this.withOwnToken(options.accessToken, (token) =>
       postUpload(form, {
         uploaderUrl: this.prop(FS_UPLOADER),

@@ -1,6 +1,8 @@
 // The push device ("@.device.manager") and its pump ("@.pump") as the start-up registers them: their
 // code (the connection, the socket, the wells) is fetched when the device first starts, which a
-// start puts after its first screen. Listeners of openings may register before.
+// start puts after its first screen. Listeners of openings may register before. A start whose code
+// could not be fetched tries again by itself, after a wait, until it has come or the device closes.
+import { CodeLoadError, codeRetryWait, LateCode } from '../../platform/late-code';
 import { Broadcaster } from '../broadcaster';
 import type { IServiceProvider } from '../services/service-provider';
 import type { DefaultDeviceManager, DeviceManagerOptions } from './device-manager';
@@ -16,15 +18,13 @@ import type {
 
 /** The pump, made with its code when the device first starts it. */
 export class LaterPump implements IPump {
-  private made: Promise<DefaultPump> | undefined;
+  private readonly code = new LateCode(() => import('./pump').then((m) => m.DefaultPump));
   private real: DefaultPump | undefined;
 
-  private pump(): Promise<DefaultPump> {
-    this.made ??= import('./pump').then(({ DefaultPump }) => {
-      this.real = new DefaultPump();
-      return this.real;
-    });
-    return this.made;
+  private async pump(): Promise<DefaultPump> {
+    const DefaultPump = await this.code.get();
+    this.real ??= new DefaultPump();
+    return this.real;
   }
 
   async start(
@@ -56,31 +56,63 @@ export class LaterPump implements IPump {
 
 /** The device manager, made with its code at its first start; what it tells is told through this one. */
 export class LaterDeviceManager implements IDeviceManager, IDeviceOpenings, IWellOpenings {
-  private made: Promise<DefaultDeviceManager> | undefined;
+  private readonly code = new LateCode(() => import('./device-manager').then((m) => m.DefaultDeviceManager));
   private real: DefaultDeviceManager | undefined;
+  /** The start under way; the next try of one whose code could not be fetched, and how many failed. */
+  private starting: Promise<void> | undefined;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private tries = 0;
   private readonly opened = new Broadcaster<DeviceOpened>((e) => console.error('连接打开的监听器出错', e));
   private readonly wellsOpened = new Broadcaster<WellOpened>();
 
   constructor(private readonly options: DeviceManagerOptions = {}) {}
 
-  private device(): Promise<DefaultDeviceManager> {
-    this.made ??= import('./device-manager').then(({ DefaultDeviceManager }) => {
+  private async device(): Promise<DefaultDeviceManager> {
+    const DefaultDeviceManager = await this.code.get();
+    if (!this.real) {
       const device = new DefaultDeviceManager(this.options);
       device.onOpened((event) => this.opened.emit(event));
       device.onWellOpened((event) => this.wellsOpened.emit(event));
       this.real = device;
-      return device;
-    });
-    return this.made;
+    }
+    return this.real;
   }
 
-  async start(site: IServiceProvider): Promise<void> {
-    const device = await this.device();
-    await device.start(site);
+  start(site: IServiceProvider): Promise<void> {
+    this.stopTrying();
+    const starting = this.startNow(site);
+    this.starting = starting;
+    return starting;
   }
 
-  close(): Promise<void> {
-    return this.real ? this.real.close() : (this.made?.then((device) => device.close()) ?? Promise.resolve());
+  private async startNow(site: IServiceProvider): Promise<void> {
+    try {
+      await (await this.device()).start(site);
+      this.tries = 0;
+    } catch (e) {
+      // Its code, or the pump's, did not come: tried again later, once, unless the device was
+      // closed meanwhile.
+      if (e instanceof CodeLoadError && this.retry === undefined && this.starting !== undefined) {
+        const wait = codeRetryWait(this.tries++);
+        console.warn(`消息连接的代码未能加载，${wait}毫秒后再试`);
+        this.retry = setTimeout(() => void this.start(site).catch(() => undefined), wait);
+      }
+      throw e;
+    }
+  }
+
+  private stopTrying(): void {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+  }
+
+  async close(): Promise<void> {
+    this.stopTrying();
+    this.tries = 0;
+    const starting = this.starting;
+    this.starting = undefined;
+    if (!this.real) await starting?.catch(() => undefined);
+    await this.real?.close();
   }
 
   onOpened(listener: (event: DeviceOpened) => void): () => void {

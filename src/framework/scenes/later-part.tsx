@@ -1,8 +1,11 @@
-// What a page shows while its code or its scene's later part is loading: the value loaded once, the
-// view that waits for both, and the one that waits for the later part alone (a route or an
-// embedded page whose page comes with it).
+// What a page shows while its code or its scene's later part is loading: the view that waits for
+// both, and the one that waits for the later part alone (a route or an embedded page whose page
+// comes with it); and, in place of the page, what failed to load.
 import { type ReactNode, useEffect, useState } from 'react';
+import { LateCode } from '../../platform/late-code';
 import { holdQuiet } from '../idle-work';
+import type { AppNavigator } from './navigator';
+import { PageFailure } from './page-failure';
 import type { ILaterServices } from './scene-types';
 import { Spinner } from './spinner';
 
@@ -27,84 +30,60 @@ export function PageLoading() {
   );
 }
 
-/** The scene's later services, loaded; their failure as the page's. */
-export function laterLoaded(later: ILaterServices): Promise<void> {
-  return later.load().catch((cause: unknown) => {
-    console.error('页面所需的服务未能加载', cause);
-    throw new Error(PAGE_LOAD_FAILED, { cause });
-  });
-}
-
-/** Loads once and keeps the value; a failed load is forgotten, so that the next call tries again. */
-export class LazyValue<T> {
-  private promise: Promise<T> | undefined;
-  private loaded: { value: T } | undefined;
-
-  constructor(private readonly load: () => Promise<T>) {}
-
-  /** The value, once it has loaded. */
-  get value(): { value: T } | undefined {
-    return this.loaded;
-  }
-
-  get(): Promise<T> {
-    if (this.promise) return this.promise;
-    let loading: Promise<T>;
-    try {
-      loading = this.load();
-    } catch (error) {
-      loading = Promise.reject(error);
-    }
-    const promise = loading.then(
-      (value) => {
-        this.loaded = { value };
-        return value;
-      },
-      (cause: unknown) => {
-        if (this.promise === promise) this.promise = undefined;
-        console.error('页面加载失败', cause);
-        throw new Error(PAGE_LOAD_FAILED, { cause });
-      },
-    );
-    this.promise = promise;
-    return promise;
-  }
-}
-
+/**
+ * Draws `render` with the loaded value (and the later part, when given), `pending` until then (a
+ * spinner). A failed load draws `failed`, whose retry loads again; without `failed` it goes to the
+ * page's error boundary as the page's failure, and the boundary's retry draws this anew.
+ */
 export function Loaded<T>({
   source,
   later,
   render,
+  pending = <PageLoading />,
+  failed,
 }: {
-  source: LazyValue<T>;
-  later: ILaterServices | undefined;
+  source: LateCode<T>;
+  later?: ILaterServices;
   render: (value: T) => ReactNode;
+  pending?: ReactNode;
+  failed?: (cause: unknown, retry: () => void) => ReactNode;
 }) {
   const held = later && !later.loaded ? undefined : source.value;
   const [, loaded] = useState(0);
-  const [failed, fail] = useState<{ error: unknown }>();
+  const [failure, fail] = useState<{ cause: unknown }>();
   useEffect(() => {
-    if (held) return;
+    if (held || failure) return;
     let live = true;
-    holdQuiet(Promise.all([source.get(), later && laterLoaded(later)])).then(
+    holdQuiet(Promise.all([source.get(), later?.load()])).then(
       () => live && loaded((n) => n + 1),
-      (error: unknown) => live && fail({ error }),
+      (cause: unknown) => {
+        console.error('未能加载', cause);
+        if (live) fail({ cause });
+      },
     );
     return () => {
       live = false;
     };
-  }, [source, later, held]);
-  // Thrown to the page's error boundary, whose retry draws this anew and so loads again.
-  if (failed) throw failed.error;
-  return held ? render(held.value) : <PageLoading />;
+  }, [source, later, held, failure]);
+  if (failure) {
+    if (!failed) throw new Error(PAGE_LOAD_FAILED, { cause: failure.cause });
+    return failed(failure.cause, () => fail(undefined));
+  }
+  return held ? render(held.value) : pending;
 }
 
-const NOTHING_TO_LOAD = new LazyValue(() => Promise.resolve(undefined));
+/** A page's failed load in the page's place, with "重试". */
+export const pageFailed = (navigator: AppNavigator) => (_cause: unknown, retry: () => void) => (
+  <PageFailure navigator={navigator} message={PAGE_LOAD_FAILED} onRetry={retry} />
+);
 
-/**
- * Draws `render()` once the scene's later part is there, a spinner until then. A failed load goes
- * to the page's error boundary.
- */
-export function afterLater(later: ILaterServices, render: () => ReactNode): ReactNode {
-  return <Loaded source={NOTHING_TO_LOAD} later={later} render={render} />;
+const NOTHING_TO_LOAD = new LateCode(() => Promise.resolve(undefined));
+
+/** Draws `render()` once the scene's later part is there, a spinner until then; a failure as `Loaded`'s. */
+export function afterLater(
+  later: ILaterServices,
+  navigator: AppNavigator,
+  render: () => ReactNode,
+): ReactNode {
+  return <Loaded source={NOTHING_TO_LOAD} later={later} failed={pageFailed(navigator)} render={render} />;
 }

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LATER_SERVICES } from '../services/service-keys';
 import type { IServiceProvider } from '../services/service-provider';
 import { pagesLoaded } from '../testing/lazy-pages';
-import { LazyValue, lazyDesklet, lazyPage, PAGE_LOAD_FAILED } from './lazy-page';
+import { lazyDesklet, lazyPage, PAGE_LOAD_FAILED } from './lazy-page';
 import { AppNavigator, AppRoute } from './navigator';
 import { NavigatorView } from './navigator-view';
 import type { PageBuilder } from './page';
@@ -78,6 +78,36 @@ describe('a page loaded when first shown', () => {
     await act(async () => pending[1].resolve(() => <div>第二次</div>));
     await pagesLoaded();
     expect(screen.getByText('第二次')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('a page embedded in another (a tab of a bar)', () => {
+  it('shows its failed load in its own place, the page around it kept, and "重试" loads it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, pending } = deferredLoads();
+    const tab = lazyPage(load);
+    const navigator = new AppNavigator(
+      (settings) =>
+        new AppRoute(settings, (context) => (
+          <div>
+            <Counter name="底栏" />
+            {tab({ context, site: NO_SERVICES } as unknown as PageContext)}
+          </div>
+        )),
+    );
+    navigator.start('/');
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByRole('button', { name: '底栏 0' }));
+    await act(async () => pending[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert').textContent).toContain(PAGE_LOAD_FAILED);
+    expect(screen.getByRole('button', { name: '底栏 1' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1].resolve(() => <div>市场</div>));
+    await pagesLoaded();
+    expect(screen.getByText('市场')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '底栏 1' })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
@@ -159,27 +189,5 @@ describe('a page of a scene whose services come in two groups', () => {
     await pagesLoaded();
     expect(screen.getByText('地圈')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('a lazy value', () => {
-  it('shares one load among its callers and keeps what it loaded', async () => {
-    const load = vi.fn(async () => 7);
-    const value = new LazyValue(load);
-    expect(value.value).toBeUndefined();
-    expect(await Promise.all([value.get(), value.get()])).toEqual([7, 7]);
-    expect(value.value).toEqual({ value: 7 });
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('forgets a failed load, wraps its cause, and tries again on the next call', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const cause = new Error('offline');
-    const load = vi.fn().mockRejectedValueOnce(cause).mockResolvedValueOnce('ok');
-    const value = new LazyValue<string>(load);
-    await expect(value.get()).rejects.toMatchObject({ message: PAGE_LOAD_FAILED, cause });
-    expect(value.value).toBeUndefined();
-    expect(await value.get()).toBe('ok');
-    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,12 +1,15 @@
 // Pages whose code is loaded the first time they are shown: `lazyPage(() => import('./x').then((m) =>
 // m.buildX))` is a page builder at once, and its module is a chunk of its own. Until the module is
-// there the page shows a spinner; a module that cannot be loaded throws a clear error to the page's
-// error boundary, whose "重试" loads it again. A page waits, with the same spinner, for its scene's
-// services past the first screen too (`LATER_SERVICES`), unless it is a page of the first screen.
+// there the page shows a spinner; a module that cannot be loaded shows a clear error in the page's
+// place (a route's or a part's, such as a tab), whose "重试" loads it again. A page waits, with the
+// same spinner, for its scene's services past the first screen too (`LATER_SERVICES`), unless it is
+// a page of the first screen.
 import type { ComponentType, ReactNode } from 'react';
+import { LateCode } from '../../platform/late-code';
 import { LATER_SERVICES } from '../services/service-keys';
 import { getService, type IServiceProvider } from '../services/service-provider';
-import { LazyValue, Loaded, PAGE_LOAD_FAILED } from './later-part';
+import { Loaded, PAGE_LOAD_FAILED, pageFailed } from './later-part';
+import type { AppNavigator } from './navigator';
 import type { DeskletBuilder, PageBuilder } from './page';
 import type { PageContext } from './page-context';
 import type { ILaterServices } from './scene-types';
@@ -14,18 +17,19 @@ import type { ILaterServices } from './scene-types';
 /** A page drawn by one component that takes the page context. */
 export type PageView = ComponentType<{ context: PageContext }>;
 
-export { LazyValue, PAGE_LOAD_FAILED };
+export { PAGE_LOAD_FAILED };
 
 /**
  * Draws `render` with the loaded value, a spinner until then; at once when it has loaded. With
  * `later`, the scene's later services are waited for too.
  */
 function lazyView<T>(
-  source: LazyValue<T>,
+  source: LateCode<T>,
   render: (value: T) => ReactNode,
   later?: ILaterServices,
+  navigator?: AppNavigator,
 ): ReactNode {
-  return <Loaded source={source} later={later} render={render} />;
+  return <Loaded source={source} later={later} failed={navigator && pageFailed(navigator)} render={render} />;
 }
 
 export interface LazyPageOptions {
@@ -38,8 +42,9 @@ const laterOf = (site: IServiceProvider, options: LazyPageOptions) =>
 
 /** A page builder whose builder is loaded the first time the page is built. */
 export function lazyPage(load: () => Promise<PageBuilder>, options: LazyPageOptions = {}): PageBuilder {
-  const source = new LazyValue(load);
-  return (context) => lazyView(source, (build) => build(context), laterOf(context.site, options));
+  const source = new LateCode(load);
+  return (context) =>
+    lazyView(source, (build) => build(context), laterOf(context.site, options), context.context.navigator);
 }
 
 /** A page drawn by a component that is loaded the first time the page is built. */
@@ -56,7 +61,7 @@ export function lazyDesklet(
   load: () => Promise<DeskletBuilder>,
   options: { now?: boolean } = {},
 ): DeskletBuilder {
-  const source = new LazyValue(load);
+  const source = new LateCode(load);
   if (options.now) source.get().catch(() => undefined);
   return (portlet, desklet, context) => {
     // A failure is told where the view is drawn, which tries again.

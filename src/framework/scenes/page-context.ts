@@ -147,7 +147,7 @@ export class PageContext {
     if (!page) {
       // Its page comes with the scene's later part: drawn once that is there.
       const later = this.scene()?.pageToCome(pageUrl);
-      return later ? afterLater(later, () => this.part(url, context, options)) : undefined;
+      return later ? afterLater(later, context.navigator, () => this.part(url, context, options)) : undefined;
     }
     if (!page.buildPage) return undefined;
     const embedded = args ? page.withProps(args) : page;

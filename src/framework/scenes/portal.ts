@@ -1,5 +1,6 @@
 // The records from which the system scene and the portal scenes are built.
 import type { ReactNode } from 'react';
+import { LateCode } from '../../platform/late-code';
 import type { ServiceMap } from '../services/service-containers';
 import type { AnyServiceKey, IServiceProvider } from '../services/service-provider';
 import type { Desklet, LogicPage } from './page';
@@ -145,13 +146,15 @@ export interface LazyPortalOptions {
  * switches to it (and at once by a full `load`). `id` names the scene before the code is there.
  */
 export class LazyPortal {
-  private loading: Promise<PortalBuilder> | undefined;
+  private readonly code: LateCode<PortalBuilder>;
 
   constructor(
     readonly id: string,
-    private readonly loader: () => Promise<PortalBuilder>,
+    loader: () => Promise<PortalBuilder>,
     private readonly options: LazyPortalOptions = {},
-  ) {}
+  ) {
+    this.code = new LateCode(loader);
+  }
 
   /** The portal that an account naming none opens: fetched ahead before any portal has opened. */
   get opensByDefault(): boolean {
@@ -167,14 +170,7 @@ export class LazyPortal {
 
   /** The builder, loaded once; a failed load is tried again by the next call. */
   load(): Promise<PortalBuilder> {
-    if (!this.loading) {
-      const loading = this.loader();
-      this.loading = loading;
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined;
-      });
-    }
-    return this.loading;
+    return this.code.get();
   }
 }
 

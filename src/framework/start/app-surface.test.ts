@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createAppCreator } from '../../app/application';
+import { CODE_LOAD_FAILED } from '../../platform/late-code';
 import { FieldsDeviceInfo } from '../../platform/testing/device-info';
 import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
 import { FixedPushDriver } from '../../platform/testing/push-driver';
@@ -514,7 +515,10 @@ describe('a start that draws first', () => {
     const other = new LazyPortal('named', async () => () => portal({}, 'another'));
     const surface = new DefaultAppSurface();
     await surface.start(creator({ buildPortals: () => [flaky, other] }), testPlatform());
-    await expect(surface.switchScene('flaky')).rejects.toThrow('offline');
+    await expect(surface.switchScene('flaky')).rejects.toMatchObject({
+      message: CODE_LOAD_FAILED,
+      cause: new Error('offline'),
+    });
     fail = false;
     await surface.switchScene('flaky');
     expect(surface.current()?.name).toBe('flaky');

@@ -4,6 +4,7 @@
 
 import { createElement, type ReactNode } from 'react';
 import type { AppPlatform } from '../../platform/app-platform';
+import { CODE_RETRY_MS, codeRetryWait, lateCode } from '../../platform/late-code';
 import { Session } from '../calls/session';
 import { afterPaint, watchInput } from '../idle-work';
 import { nextTask, pacer } from '../next-task';
@@ -57,6 +58,9 @@ import { afterFirstScreen, FirstScreen } from './first-screen';
 export const LAST_SCENE_KEY = '#scene';
 
 export type Decorator = (context: BuildContext, child: ReactNode) => ReactNode;
+
+const deviceIdCode = lateCode(() => import('../push/device-id').then((m) => m.deviceIdOf));
+const platformServicesCode = lateCode(() => import('./platform-services').then((m) => m.platformServices));
 
 export class DefaultAppSurface implements IAppSurface {
   title = '';
@@ -239,8 +243,7 @@ export class DefaultAppSurface implements IAppSurface {
 
   /** Step 7: the device id (of the push driver, or the MD5 of the device's information). */
   private async deviceId(creator: AppCreator, platform: AppPlatform): Promise<void> {
-    const { deviceIdOf } = await import('../push/device-id');
-    const device = await deviceIdOf(platform.pushDriver, platform.deviceInfo, this.preferences!);
+    const device = await (await deviceIdCode())(platform.pushDriver, platform.deviceInfo, this.preferences!);
     if (creator.appKeyPair) creator.appKeyPair.device = device;
     this.device = device;
   }
@@ -250,8 +253,8 @@ export class DefaultAppSurface implements IAppSurface {
    * manager, the pump and the ports client, from a module of their own.
    */
   private async platformServices(creator: AppCreator, platform: AppPlatform): Promise<Map<string, unknown>> {
-    const [{ platformServices }, pair] = await Promise.all([
-      import('./platform-services'),
+    const [platformServices, pair] = await Promise.all([
+      platformServicesCode(),
       creator.appKeyPair ? Promise.resolve(creator.appKeyPair) : creator.loadAppKeyPair?.(),
     ]);
     if (pair) {
@@ -471,7 +474,7 @@ export class DefaultAppSurface implements IAppSurface {
     const later = name === undefined ? undefined : this.current()?.pageToCome(name);
     if (name !== undefined && later) {
       return new AppRoute(settings, (context) =>
-        afterLater(later, () => {
+        afterLater(later, context.navigator, () => {
           const page = this.routes().get(name);
           return page ? page(context) : createElement(ErrorPage404, { name, context });
         }),
@@ -485,7 +488,7 @@ export class DefaultAppSurface implements IAppSurface {
 export const LATER_PAINT_WAIT_MS = 100;
 
 /** Waits before each new try of a scene's later services whose code could not be fetched. */
-export const LATER_RETRY_MS: readonly number[] = [2_000, 5_000, 10_000, 30_000];
+export const LATER_RETRY_MS = CODE_RETRY_MS;
 
 /** Loads the later services, trying again after a failure (offline, say) until they are there. */
 async function loadUntilLoaded(later: ILaterServices, scene: string): Promise<void> {
@@ -493,7 +496,7 @@ async function loadUntilLoaded(later: ILaterServices, scene: string): Promise<vo
     try {
       await later.load();
     } catch (e) {
-      const wait = LATER_RETRY_MS[Math.min(attempt, LATER_RETRY_MS.length - 1)];
+      const wait = codeRetryWait(attempt);
       console.warn(`场景${scene}的其余服务未能加载，${wait}毫秒后再试`, e);
       await new Promise((resolve) => setTimeout(resolve, wait));
     }

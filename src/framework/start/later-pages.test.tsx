@@ -88,7 +88,7 @@ describe('pages that come with the later services', () => {
     await act(async () => release());
     expect(await screen.findByText('后来的页面')).toBeTruthy();
     cleanup();
-    render(<>{unknown.build(undefined as never)}</>);
+    render(<>{unknown.build({} as never)}</>);
     expect(await screen.findByText(/nowhere/)).toBeTruthy();
   });
 

@@ -3,11 +3,14 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { appVersion } from '../app-info';
 import type { AppPlatform } from '../app-platform';
 import { OpfsFileStore } from '../file-store-opfs';
+import { lateCode } from '../late-code';
 import { PLATFORM_SERVICE_NAMES } from '../service-names';
 import { PhoneDeviceInfo, PhonePushDriver } from './phone-device';
 import { PhoneKeyValueStore } from './phone-key-value-store';
 import { PhoneLocationSource } from './phone-location';
 import { PhoneAlbumSaver, PhoneMediaPicker } from './phone-media';
+
+const databaseOpener = lateCode(() => import('../sql-driver-open').then((m) => m.openBrowserDatabase));
 
 /** Android: a transparent status bar with dark icons over the page. */
 export async function prepareStatusBar(os: 'android' | 'ios'): Promise<void> {
@@ -29,7 +32,7 @@ export function phonePlatform(os: 'android' | 'ios'): AppPlatform {
     files,
     // SQLite on OPFS works in the phones' web views as in the browser.
     openDatabase: (name, readAhead) =>
-      import('../sql-driver-open').then((m) => m.openBrowserDatabase(`/${name}`, undefined, { readAhead })),
+      databaseOpener().then((open) => open(`/${name}`, undefined, { readAhead })),
     pushDriver: new PhonePushDriver(os),
     deviceInfo: new PhoneDeviceInfo(os),
     prepareSystemUi: () => prepareStatusBar(os),

@@ -4,6 +4,7 @@ import { DESKTOP_MANAGER, PORTLET_MARKET, QRCODE_SCANNER } from '../../common/se
 import { Portal } from '../../framework/scenes/portal';
 import { splitTable } from '../../framework/services/service-catalogue';
 import type { AnyServiceKey, IServiceProvider } from '../../framework/services/service-provider';
+import { lateCode } from '../../platform/late-code';
 import * as shared from '../shared/service-keys';
 import { CHASECHAIN_RECOMMENDER } from './chasechain/service-keys';
 import { PERSON_SEARCH, PERSON_SEARCH_REMOTE } from './contacts/service-keys';
@@ -111,10 +112,12 @@ export function buildTamsuServices(): Map<string, unknown> {
   return TAMSU_FIRST_CATALOGUE.build(TAMSU_FIRST_SERVICES, TAMSU_LATER_SERVICES);
 }
 
+const laterCatalogue = lateCode(() => import('./tamsu-services').then((m) => m.TAMSU_CATALOGUE));
+const laterRoutes = lateCode(() => import('./routes').then((m) => m.buildLaterRoutes));
+
 /** New services of the rest, from a chunk of their own; each call makes new objects. */
 export async function buildLaterTamsuServices(): Promise<Map<string, unknown>> {
-  const { TAMSU_CATALOGUE } = await import('./tamsu-services');
-  return TAMSU_CATALOGUE.build(TAMSU_LATER_SERVICES);
+  return (await laterCatalogue()).build(TAMSU_LATER_SERVICES);
 }
 
 /**
@@ -143,7 +146,7 @@ export function buildPortal(_site: IServiceProvider): Portal {
     laterServices: {
       keys: TAMSU_LATER_SERVICES,
       load: buildLaterTamsuServices,
-      pages: () => import('./routes').then((m) => m.buildLaterRoutes()),
+      pages: async () => (await laterRoutes())(),
     },
     // The chat desklet's rooms are read while the desktop is drawn.
     prepareFirstScreen: (site) =>

@@ -12,6 +12,7 @@ import {
   requireService,
 } from '../../framework/services/service-provider';
 import type { FileStore } from '../../platform/file-store';
+import { lateCode } from '../../platform/late-code';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import type { IPersonRemote, LinkedPerson } from '../remote/person-remote-types';
 import { DB, PERSON_CACHE, PERSON_REMOTE } from '../service-keys';
@@ -23,12 +24,13 @@ import type { IPersonService, PersonLookupOptions } from './persons-types';
 /** The app id under which "existsPerson" looks an account up. */
 export const ACCOUNT_APPID = 'tamsu.orvel';
 
+// The dictionary is large: it loads with the first name, not with the app.
+const pinyinCode = lateCode(() => import('pinyin-pro').then((m) => m.pinyin));
+
 /** Toneless pinyin of each character (others unchanged), a single blank between them. */
 export async function pinyinOf(name: string | null): Promise<string | null> {
   if (name === null || name === undefined) return null;
-  // The dictionary is large: it loads with the first name, not with the app.
-  const { pinyin } = await import('pinyin-pro');
-  return pinyin(name, { toneType: 'none' });
+  return (await pinyinCode())(name, { toneType: 'none' });
 }
 
 export interface PersonServiceOptions {

@@ -28,6 +28,7 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../framework/services/service-provider';
+import { lateCode } from '../../platform/late-code';
 import { isDatabaseBroken } from '../../platform/sql-driver';
 import { DATABASE_BROKEN_KEY } from '../database-file';
 import { DB, PRINCIPALS } from '../service-keys';
@@ -42,6 +43,8 @@ import type {
 } from './principal-manager-types';
 import type { IPrincipalService } from './principal-service-types';
 import { storeAccountCount } from './stored-accounts';
+
+const accountsMender = lateCode(() => import('./mend-accounts').then((m) => m.mendAccounts));
 
 /** The refresh is made from this long before the token's end. */
 export const REFRESH_MARGIN_MS = 1_800_000;
@@ -156,8 +159,7 @@ export class DefaultLocalPrincipalManager
     }
     let restored = false;
     if (rows === undefined || rows.length === 0) {
-      const { mendAccounts } = await import('./mend-accounts');
-      const mending = await mendAccounts({
+      const mending = await (await accountsMender())({
         db,
         service: this.principalService,
         preferences: this.preferences(),

@@ -8,8 +8,12 @@ import type { PageContext } from '../../framework/scenes/page-context';
 import { STALE, ViewModel } from '../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import { whenLoaded } from '../../framework/services/when-loaded';
+import { lateCode } from '../../platform/late-code';
 import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
 import { LOCAL_PRINCIPALS } from '../service-keys';
+
+const entryCheck = lateCode(() => import('./entry-check'));
+const mendedNotice = lateCode(() => import('./database-mended').then((m) => m.tellMended));
 
 /** 0 while the check runs, 1 the buttons, 2 the sign-in form, 3 the portal opening. */
 export type Shown = { state: 0 | 1 | 3 } | { state: 2; failure?: string };
@@ -19,7 +23,7 @@ export type Shown = { state: 0 | 1 | 3 } | { state: 2; failure?: string };
  * refreshes its token when due.
  */
 async function restore(site: IServiceProvider) {
-  const code = import('./entry-check');
+  const code = entryCheck();
   code.catch(() => undefined);
   // The rest of the load starts its fetches in a task after the first render's.
   await nextTask();
@@ -66,8 +70,8 @@ export class EntryModel extends ViewModel<{ shown: Shown; attempt: number }> {
     const { check, manager, outcome } = restored;
     const mended = manager.takeMended?.();
     if (mended) {
-      void import('./database-mended')
-        .then((notice) => notice.tellMended(mended, this.context))
+      void mendedNotice()
+        .then((tellMended) => tellMended(mended, this.context))
         .catch((e: unknown) => console.warn('未能显示数据重建的提示:', e));
     }
     if (outcome.state !== 3) {

@@ -5,6 +5,7 @@ import type { PageContext } from '../../framework/scenes/page-context';
 import { ViewModel } from '../../framework/scenes/view-model';
 import { getService, type IServiceProvider } from '../../framework/services/service-provider';
 import { whenCallsLoaded } from '../../framework/services/when-loaded';
+import { lateCode } from '../../platform/late-code';
 import type { Principal } from '../local/entities/principal';
 import { LOCAL_PRINCIPALS } from '../service-keys';
 import type { EarlyLogin } from './entry-shell';
@@ -15,12 +16,14 @@ export const accountOf = (p: Principal): string => p.accountCode ?? p.person;
 
 export type LoginMethod = 'password' | 'verifyCode' | 'existsAccount';
 
+const signInCode = lateCode(() => import('./password-login-action'));
+
 /**
  * The sign-in calls, once the services that call the platform have loaded: their code comes
  * meanwhile, and the database may still be opening.
  */
 export async function signInCalls(site: IServiceProvider) {
-  const code = import('./password-login-action');
+  const code = signInCode();
   code.catch(() => undefined);
   await whenCallsLoaded(site);
   return code;

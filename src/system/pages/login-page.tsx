@@ -2,22 +2,22 @@
 // the accounts stored on the device. The form is drawn at once; the calls' code and the services
 // they use are loaded when the person first types or taps.
 import type { InputRef } from 'antd-mobile';
-import { lazy, type RefObject, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NavBar } from '../../common/bars/nav-bar';
 import { SubmitForm } from '../../common/controls/submit-form';
+import { LateView } from '../../framework/scenes/lazy-view';
 import type { PageContext } from '../../framework/scenes/page-context';
 import { useViewModel } from '../../framework/scenes/view-model';
 import { whenLoaded } from '../../framework/services/when-loaded';
+import { LateCode } from '../../platform/late-code';
 import { doneWithEarlyLogin, type EarlyLogin, earlyLoginChanged, keepEarlyLogin } from './entry-shell';
 import { type LoginMethod, LoginModel, OFFERED_ACCOUNT, SignInModel } from './login-model';
 import type { PanelProps } from './login-panels';
 import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 import { FORM_LINK_STYLE, LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
 
-const VerifyCodePanel = lazy(() => import('./login-panels').then((m) => ({ default: m.VerifyCodePanel })));
-const ExistsAccountPanel = lazy(() =>
-  import('./login-panels').then((m) => ({ default: m.ExistsAccountPanel })),
-);
+const verifyCodePanel = new LateCode(() => import('./login-panels').then((m) => m.VerifyCodePanel));
+const existsAccountPanel = new LateCode(() => import('./login-panels').then((m) => m.ExistsAccountPanel));
 
 /**
  * Takes over the form's first frame: its field keeps the focus and the selection it had, and what
@@ -139,13 +139,9 @@ export function LoginPage({
         style={{ boxShadow: 'none' }}
       />
       {method === 'existsAccount' && first ? (
-        <Suspense fallback={null}>
-          <ExistsAccountPanel {...props} principals={principals} first={first} />
-        </Suspense>
+        <LateView code={existsAccountPanel} props={{ ...props, principals, first }} />
       ) : method === 'verifyCode' ? (
-        <Suspense fallback={null}>
-          <VerifyCodePanel {...props} stored={principals.length > 0} />
-        </Suspense>
+        <LateView code={verifyCodePanel} props={{ ...props, stored: principals.length > 0 }} />
       ) : (
         <PasswordPanel key={early === drawn ? 'drawn' : 'taken'} {...props} early={early} />
       )}

@@ -1,18 +1,21 @@
 // The main window around the navigator: the status bar, the task bar strip and the upgrade panel.
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { whenQuiet } from '../../framework/idle-work';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
+import { LateView } from '../../framework/scenes/lazy-view';
 import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../../framework/services/service-provider';
 import { afterFirstScreen } from '../../framework/start/first-screen';
 import type { AppPlatform } from '../../platform/app-platform';
+import { LateCode } from '../../platform/late-code';
 import { APP_UPGRADE } from '../service-keys';
 import type { DeviceStatus } from './device-status';
 import { StatusBar } from './status-bar';
 import type { UpgradeInfo } from './upgrade-types';
 
-// Drawn only when a new version is offered: its code loads then.
-const UpgradePanel = lazy(() => import('./upgrade-panel').then((m) => ({ default: m.UpgradePanel })));
+// Drawn only when a new version is offered: its code loads then (and again at the next offer, when
+// it could not).
+const upgradePanel = new LateCode(() => import('./upgrade-panel').then((m) => m.UpgradePanel));
 
 /** Builds the task bar that shows the progress of background work. */
 export type TaskBarBuilder = (site: IServiceProvider, progress: ProgressTaskBar) => ReactNode;
@@ -62,18 +65,20 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
         <div className="qitu-task-strip">{taskBar(site, progress)}</div>
       ) : null}
       {upgrade && info?.upgradable && !info.postponed ? (
-        <Suspense fallback={null}>
-          <UpgradePanel
-            info={info}
-            upgrade={upgrade}
-            platform={platform}
-            onPostpone={() => {
+        <LateView
+          code={upgradePanel}
+          failed={() => null}
+          props={{
+            info,
+            upgrade,
+            platform,
+            onPostpone: () => {
               // The upgrade service's own info object is marked postponed too.
               info.postponed = true;
               setInfo({ ...info });
-            }}
-          />
-        </Suspense>
+            },
+          }}
+        />
       ) : null}
     </div>
   );

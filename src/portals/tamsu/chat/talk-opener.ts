@@ -5,11 +5,14 @@ import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { failureText } from '../../../framework/calls/failure-text';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import type { Toaster } from '../../../framework/scenes/view-model';
+import { lateCode } from '../../../platform/late-code';
 import type { ChatRoomModel } from './chat-room-model';
 import type { IChatTalkOpener, OnNewRoom } from './talk-opener-types';
 import type { NewChatroom } from './talk-opening';
 
 export const TALK_PAGE = '/portlet/chat/talk';
+
+const talkOpening = lateCode(() => import('./talk-opening'));
 
 export class ChatTalkOpener implements IChatTalkOpener {
   constructor(private readonly view: Toaster = pageToaster()) {}
@@ -18,7 +21,7 @@ export class ChatTalkOpener implements IChatTalkOpener {
     let found: ChatRoomModel | null;
     let made: NewChatroom | null = null;
     try {
-      const { createChatroom, findChatroom, notAddedText } = await import('./talk-opening');
+      const { createChatroom, findChatroom, notAddedText } = await talkOpening();
       found = await findChatroom(context.site, members);
       if (!found) {
         made = await createChatroom(context.site, members);

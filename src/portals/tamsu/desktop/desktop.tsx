@@ -1,6 +1,6 @@
 // "/desktop": the person's header, the installed portlets drawn by their desklets, the tips popup
 // and the QR scan button. It registers the desktop's QR actions when it starts.
-import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { NavBar } from '../../../common/bars/nav-bar';
 import { BADGE_RED, GREY_300, GREY_500 } from '../../../common/colours/palette';
 import { bareButton } from '../../../common/controls/icon-button';
@@ -9,10 +9,13 @@ import { type Page, usePagedList, usePagedSnapshot } from '../../../common/lists
 import { PagedListView } from '../../../common/lists/paged-list-view';
 import { useLocalFileUrl } from '../../../common/media/use-local-file';
 import { DESKTOP_MANAGER, QRCODE_SCANNER } from '../../../common/service-keys';
+import { failureText } from '../../../framework/calls/failure-text';
 import type { Portlet } from '../../../framework/scenes/page';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { Spinner } from '../../../framework/scenes/spinner';
+import { showToast } from '../../../framework/scenes/toast';
 import { requireService } from '../../../framework/services/service-provider';
+import { LateCode } from '../../../platform/late-code';
 import { useKeepAlive } from '../scaffolds/keep-alive';
 import { iconButtonStyle, pageArguments } from '../scaffolds/page-bar';
 import { usePrincipal } from '../scaffolds/use-principal';
@@ -80,18 +83,19 @@ const iconButton = { ...iconButtonStyle(32), position: 'relative' } as const;
 /** The desktop's bar. */
 const BAR_HEIGHT = 48;
 
-const TipsPopover = lazy(() => import('./tips-popover'));
+const tipsPopover = new LateCode(() => import('./tips-popover').then((m) => m.default));
 
 function TipsButton({ context }: { context: PageContext }) {
-  // The popover's code comes with the first tap, which then opens it.
+  // The popover's code comes with the first tap, which then opens it; a tap whose load failed says
+  // so, and the next tap loads again.
   const [tapped, setTapped] = useState(false);
+  const open = () =>
+    tipsPopover.get().then(
+      () => setTapped(true),
+      (e: unknown) => showToast({ content: failureText(e, '提示未能打开') }),
+    );
   const button = (
-    <button
-      type="button"
-      aria-label="提示"
-      style={iconButton}
-      onClick={tapped ? undefined : () => setTapped(true)}
-    >
+    <button type="button" aria-label="提示" style={iconButton} onClick={tapped ? undefined : open}>
       <Icon glyph={LIGHTBULB_OUTLINE} size={25} />
       <span
         aria-hidden="true"
@@ -107,12 +111,9 @@ function TipsButton({ context }: { context: PageContext }) {
       />
     </button>
   );
-  if (!tapped) return button;
-  return (
-    <Suspense fallback={button}>
-      <TipsPopover context={context} button={button} />
-    </Suspense>
-  );
+  const TipsPopover = tipsPopover.value?.value;
+  if (!tapped || !TipsPopover) return button;
+  return <TipsPopover context={context} button={button} />;
 }
 
 interface PortletView {

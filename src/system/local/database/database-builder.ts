@@ -1,4 +1,5 @@
 // Opening the database file: configure, create a new file or migrate an older one, then the hooks.
+import { lateCode } from '../../../platform/late-code';
 import { isDatabaseBroken, type Salvaged, type SqlDriver } from '../../../platform/sql-driver';
 import { APP_DATABASE_FILE } from '../../database-file';
 import { StateError } from '../dao/dao';
@@ -19,7 +20,9 @@ export type SqlOpener = (name: string) => Promise<SqlDriver>;
 export type Migrations = readonly Migration[] | (() => Promise<readonly Migration[]>);
 
 /** The statements that make a new file: loaded only for a file that needs them. */
-const newSchema = () => import('./schema');
+const newSchema = lateCode(() => import('./schema'));
+/** The steps from the versions before. */
+const olderVersions = lateCode(() => import('./migrations').then((m) => m.migrationsPelrune));
 
 export interface DatabaseHooks {
   onCreate?(db: SqlDriver, version: number): void | Promise<void>;
@@ -218,6 +221,6 @@ export function openAppDatabase(
 ): Promise<AppDatabase> {
   return databaseBuilder(APP_DATABASE_FILE)
     .addCallback(hooks)
-    .addMigrations(() => import('./migrations').then((m) => m.migrationsPelrune))
+    .addMigrations(olderVersions)
     .build(opener, options);
 }

@@ -2,6 +2,7 @@
 // operator's approval sends, and the strict reading of the typed numbers. Ratios are sent rounded
 // to 4 decimals, and the shares are checked on those rounded values.
 import { fixedDecimal } from '../../../../common/texts/decimal';
+import { lateCode } from '../../../../platform/late-code';
 
 export interface TtmInfo {
   ttm: number;
@@ -48,8 +49,10 @@ export function readInteger(typed: string): number | null {
 }
 
 /** The templates the app carries: its YAML asset, read and checked when the app is built. */
-const shippedTemplates = async (): Promise<readonly DuvevaConfigTemplate[]> =>
-  (await import('../../assets/duveva_config_template.yaml')).default as DuvevaConfigTemplate[];
+const shippedTemplates = lateCode(
+  (): Promise<readonly DuvevaConfigTemplate[]> =>
+    import('../../assets/duveva_config_template.yaml').then((m) => m.default as DuvevaConfigTemplate[]),
+);
 
 /**
  * The templates, read once: overlapping loads share one read, a failed read leaves the list as

@@ -1,0 +1,100 @@
+// Code that loads at its first use (a tab's page, the payment layer, the desktop's tips) refused
+// once by the network: the app says so in its own words, and the next try, once the file comes,
+// loads it without a reload; a payment tried again is made once.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { OPENING_CHANGE as OPENING } from './chat-fixtures';
+import { expect, test } from './fixtures';
+import { enter, lastSeq, logged, newPerson, open, portsGet, row, top } from './wallet-helpers';
+
+const CODE_LOAD_FAILED = '功能未能加载，请检查网络后重试';
+const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+
+/** Refuses the file of the built code that `file` names until `let()` is called; counts its fetches. */
+async function refused(page: Page, file: RegExp) {
+  const gate = { open: false, asked: 0 };
+  await page.route(file, (route) => {
+    gate.asked++;
+    return gate.open ? route.continue() : route.abort('internetdisconnected');
+  });
+  return gate;
+}
+
+const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+
+test('a tab whose code is refused says so in its place; "重试" opens it once the file comes', async ({
+  page,
+  request,
+}) => {
+  const market = await refused(page, chunk('market-home'));
+  await enter(page, await newPerson(request, '断网市场'));
+  const tab = top(page).getByRole('tab', { name: '市场' });
+  await tab.click();
+  const failure = top(page).getByRole('alert');
+  await expect(failure).toContainText(PAGE_LOAD_FAILED);
+  // In the tab's place: the bar stays, with the tab chosen.
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  const asked = market.asked;
+
+  market.open = true;
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expect(top(page).locator('.qitu-market')).toBeVisible();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+  await expect(failure).toHaveCount(0);
+  expect(market.asked).toBeGreaterThan(asked);
+});
+
+/** The change's balance of `person`, in cents. */
+async function change(request: APIRequestContext, person: string): Promise<number> {
+  return (await portsGet(request, person, '/wallet/balance.ports', 'getAllAccount')).balanceAccount.amount;
+}
+
+test('a recharge whose payment code is refused says so, and pays once when pressed again', async ({
+  page,
+  request,
+}) => {
+  const person = await newPerson(request, '断网充值');
+  const payment = await refused(page, chunk('payment'));
+  await enter(page, person);
+  await open(page, '/wallet');
+  await row(page, '零钱').click();
+  await top(page).getByRole('button', { name: '充值' }).click();
+  await top(page).getByRole('textbox', { name: '充值金额' }).fill('12.34');
+  const button = top(page).locator('.qitu-deposit-button');
+  const since = await lastSeq(request);
+  await button.click();
+  await expect(page.locator('.adm-toast-main')).toHaveText(`充值失败：${CODE_LOAD_FAILED}`);
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/change/deposit');
+  await expect(button).toBeEnabled();
+  expect(await change(request, person)).toBe(OPENING);
+
+  payment.open = true;
+  await button.click();
+  await expect(top(page)).toHaveAttribute('data-route', '/wallet/rechargeResult');
+  await expect(top(page).locator('.qitu-wallet-result-message')).toHaveText('订单支付成功。金额: ¥12.34');
+  // Both presses are the one recharge: one key, one order, paid once.
+  const calls = (await logged(request, 'recharge', since)) as unknown as {
+    headers: Record<string, string>;
+  }[];
+  expect(calls.length).toBeGreaterThanOrEqual(2);
+  expect(new Set(calls.map((call) => call.headers['idempotency-key'])).size).toBe(1);
+  expect(await change(request, person)).toBe(OPENING + 1234);
+});
+
+test("the desktop's tips whose code is refused say so, and the next tap opens them", async ({
+  page,
+  request,
+}) => {
+  const tips = await refused(page, chunk('tips-popover'));
+  await enter(page, await newPerson(request, '断网提示'));
+  const button = top(page).getByRole('button', { name: '提示' });
+  await button.click();
+  await expect(page.locator('.adm-toast-main')).toHaveText(`提示未能打开：${CODE_LOAD_FAILED}`);
+  await expect(top(page).getByRole('alert')).toHaveCount(0);
+  await expect(page.locator('.qitu-tips-popup')).toHaveCount(0);
+  const asked = tips.asked;
+
+  tips.open = true;
+  await button.click();
+  await expect(page.locator('.qitu-tips-popup')).toBeVisible();
+  expect(tips.asked).toBeGreaterThan(asked);
+});

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LateCode } from '../../platform/late-code';
+import { PAGE_LOAD_FAILED } from './later-part';
+import { LateView } from './lazy-view';
+
+afterEach(cleanup);
+
+function Hello({ name }: { name: string }) {
+  return <div>{`你好 ${name}`}</div>;
+}
+
+/** Loads that the test settles by hand, one after another. */
+function loads() {
+  const pending: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<typeof Hello>((resolve, reject) => {
+        pending.push({ resolve: () => resolve(Hello), reject });
+      }),
+  );
+  return { code: new LateCode(load), load, pending };
+}
+
+const offline = () => new TypeError('Failed to fetch dynamically imported module');
+
+describe('a view whose code loads when it is first drawn', () => {
+  it('draws what it is given until its code has come, then the view; later views at once', async () => {
+    const { code, load, pending } = loads();
+    const { unmount } = render(<LateView code={code} props={{ name: '甲' }} pending={<span>稍候</span>} />);
+    expect(screen.getByText('稍候')).toBeTruthy();
+    await act(async () => pending[0].resolve());
+    expect(screen.getByText('你好 甲')).toBeTruthy();
+    unmount();
+    render(<LateView code={code} props={{ name: '乙' }} />);
+    expect(screen.getByText('你好 乙')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('says a failed load in its place, and "重试" asks for the code again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { code, load, pending } = loads();
+    render(<LateView code={code} props={{ name: '甲' }} />);
+    await act(async () => pending[0].reject(offline()));
+    expect(screen.getByRole('alert').textContent).toContain(PAGE_LOAD_FAILED);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1].resolve());
+    expect(screen.getByText('你好 甲')).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('drawn anew after a failure it draws as nothing, asks for the code again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { code, load, pending } = loads();
+    const view = (name: string) => <LateView code={code} props={{ name }} failed={() => null} />;
+    const { container, unmount } = render(view('甲'));
+    await act(async () => pending[0].reject(offline()));
+    expect(container.textContent).toBe('');
+    unmount();
+    render(view('乙'));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1].resolve());
+    expect(screen.getByText('你好 乙')).toBeTruthy();
+  });
+});

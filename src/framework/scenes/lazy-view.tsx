@@ -1,0 +1,37 @@
+// A view whose code loads when it is first drawn, in place of React's `lazy`, which keeps a failed
+// load for good: here the next draw after a failure (its retry, or the view drawn anew) asks for the
+// code again.
+import { Button } from 'antd-mobile';
+import type { ComponentType, ReactNode } from 'react';
+import type { LateCode } from '../../platform/late-code';
+import { Loaded, PAGE_LOAD_FAILED } from './later-part';
+
+/** A failed load in the view's place: the page's text and "重试". */
+export function loadFailed(_cause: unknown, retry: () => void): ReactNode {
+  return (
+    <div className="qitu-load-failed" role="alert" style={{ padding: 16, textAlign: 'center' }}>
+      <div style={{ color: 'red', marginBottom: 12 }}>{PAGE_LOAD_FAILED}</div>
+      <Button size="small" onClick={retry}>
+        重试
+      </Button>
+    </div>
+  );
+}
+
+/**
+ * Draws `code`'s component with `props`, `pending` until it has come (nothing by default); a load
+ * that failed draws `failed` (by default `loadFailed`), which is handed the retry.
+ */
+export function LateView<P extends object>({
+  code,
+  props,
+  pending = null,
+  failed = loadFailed,
+}: {
+  code: LateCode<ComponentType<P>>;
+  props: P;
+  pending?: ReactNode;
+  failed?: (cause: unknown, retry: () => void) => ReactNode;
+}) {
+  return <Loaded source={code} pending={pending} failed={failed} render={(View) => <View {...props} />} />;
+}

@@ -1,0 +1,68 @@
+// Code loaded at its first use (a module's `import()`): one load at a time, the value kept once it
+// has come, a failed load forgotten so that the next use fetches the file again. The browser keeps
+// no failed fetch of a module (Chromium: neither the module asked for, nor a module it imports, nor a
+// preload), so asking again is enough; a new address for the file would load a second copy of it
+// wherever another module imports it by its own. A failure reads in the app's words.
+
+/** What a person is told when code could not be fetched. */
+export const CODE_LOAD_FAILED = '功能未能加载，请检查网络后重试';
+
+/** The code could not be fetched (or did not run); `cause` is the browser's own error. */
+export class CodeLoadError extends Error {
+  constructor(cause: unknown) {
+    super(CODE_LOAD_FAILED, { cause });
+    this.name = 'CodeLoadError';
+  }
+}
+
+export const isCodeLoadError = (e: unknown): e is CodeLoadError => e instanceof CodeLoadError;
+
+/** A value that comes with code loaded at its first use; `load` is the `import()` and what it picks. */
+export class LateCode<T> {
+  private loading: Promise<T> | undefined;
+  private loaded: { value: T } | undefined;
+
+  constructor(private readonly load: () => Promise<T>) {}
+
+  /** The value, once it has loaded. */
+  get value(): { value: T } | undefined {
+    return this.loaded;
+  }
+
+  /** The value: loaded now, or by the load under way; a failure is a `CodeLoadError`. */
+  get(): Promise<T> {
+    if (this.loaded) return Promise.resolve(this.loaded.value);
+    if (this.loading) return this.loading;
+    let started: Promise<T>;
+    try {
+      started = this.load();
+    } catch (e) {
+      started = Promise.reject(e);
+    }
+    const loading = started.then(
+      (value) => {
+        this.loaded = { value };
+        return value;
+      },
+      (cause: unknown) => {
+        if (this.loading === loading) this.loading = undefined;
+        throw cause instanceof CodeLoadError ? cause : new CodeLoadError(cause);
+      },
+    );
+    this.loading = loading;
+    return loading;
+  }
+}
+
+/** Waits before each new try of code that a part running by itself wants; the last one repeats. */
+export const CODE_RETRY_MS: readonly number[] = [2_000, 5_000, 10_000, 30_000];
+
+/** The wait before the try after `attempt` failed ones (0 for the first failure). */
+export const codeRetryWait = (attempt: number): number =>
+  CODE_RETRY_MS[Math.min(attempt, CODE_RETRY_MS.length - 1)];
+
+/** `load` as a function that loads at its first call, as `LateCode` does. */
+export function lateCode<T>(load: () => Promise<T>): () => Promise<T> {
+  const code = new LateCode(load);
+  return () => code.get();
+}
