@@ -4,6 +4,7 @@
 // Under Node it runs in memory: the tests run on the package's engine, and the database tests
 // (`sql-*.test.ts`) run again on the cut one (vitest's project "cut engine").
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { lateCode } from './late-code';
 import { askingAgain } from './lock-asks';
 import { columnReader, type Db, pointerOf, type Sqlite3, type Stmt } from './sql-columns';
 import {
@@ -27,6 +28,9 @@ import {
 import { rollBackLeftJournals } from './sql-pool-journal';
 import { type AnswerAhead, type ReadAhead, type ReadAheadOp, readAhead } from './sql-read-ahead';
 import { type RpcHandlers, serveRpc, type WorkerPort } from './worker-host';
+
+/** The code that takes rows back: asked for before a file is set aside, so that its rows are not left behind. */
+const salvageCode = lateCode(() => import('./sql-salvage'));
 
 export interface SqlOpenOptions {
   /** File name inside the pool, as "/app_database.db"; ignored in memory. */
@@ -176,6 +180,9 @@ export class Engine {
     let free: () => void = () => undefined;
     let kept: string[] = [];
     let bytes: Uint8Array | undefined;
+    // A file set aside whose rows its code could not come to take back would keep them from this
+    // session: the file stays as it is, and the next open tries again.
+    await salvageCode();
     if (options.storage === 'memory') {
       bytes = (await this.load()).capi.sqlite3_js_db_export(db.pointer!);
     } else {
@@ -431,8 +438,8 @@ export function engineConnection(
     async salvage(skip) {
       const bytes = toSalvage;
       if (!bytes) return undefined;
+      const { salvageRows } = await salvageCode();
       toSalvage = undefined;
-      const { salvageRows } = await import('./sql-salvage');
       try {
         return salvageRows(sqlite3, db, bytes, skip);
       } catch (e) {

@@ -18,7 +18,7 @@ beforeEach(() => {
  * A database worker of the origin: its own engine and locks (asked again after a failed grant, as
  * the browser's are); `end()` as the page ends it.
  */
-function worker(options: { locks?: boolean } = {}) {
+function worker(options: { locks?: boolean; engine?: typeof Engine } = {}) {
   const own = locks.client();
   const onWait = vi.fn();
   const host: EngineHost = {
@@ -27,7 +27,7 @@ function worker(options: { locks?: boolean } = {}) {
     root: async () => opfs().root() as never,
     onWait,
   };
-  const engine = new Engine(host);
+  const engine = new (options.engine ?? Engine)(host);
   const open = (waitMs = 5_000) =>
     engine.open({ file: '/app_database.db', storage: 'opfs-sahpool', pool: 'app-pool', waitMs });
   return {
@@ -256,6 +256,38 @@ describe('the rows of a file set aside', () => {
     // Once: nothing more to take.
     expect(await fresh.salvage([])).toBeUndefined();
     expect(opfs().bytes(kept[0])).toEqual(copy);
+  });
+});
+
+describe('a broken file whose taking-back code does not come', () => {
+  it('stays where it is, and is set aside and taken back once the code comes', async () => {
+    await personsFile();
+    const slot = opfs()
+      .paths()
+      .find((path) => new TextDecoder().decode(opfs().bytes(path).subarray(0, 16)) === '/app_database.db')!;
+    const before = opfs().bytes(slot).slice();
+    // A worker whose engine has not loaded that code yet.
+    vi.resetModules();
+    vi.doMock('./sql-salvage', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { Engine: FreshEngine } = await import('./sql-engine');
+    const broken = await worker({ engine: FreshEngine }).open();
+    try {
+      await expect(broken.setAsideFile!()).rejects.toThrow();
+    } finally {
+      vi.doUnmock('./sql-salvage');
+    }
+    expect(
+      opfs()
+        .paths()
+        .filter((path) => path.startsWith(KEPT_FOLDER)),
+    ).toEqual([]);
+    expect(opfs().bytes(slot)).toEqual(before);
+    const { connection: fresh, kept } = await broken.setAsideFile!();
+    expect(kept).toHaveLength(1);
+    await fresh.request({ kind: 'exec', sql: 'CREATE TABLE t(a)' });
+    expect(await fresh.salvage([])).toMatchObject({ opened: true, rows: { t: 1 } });
   });
 });
 
