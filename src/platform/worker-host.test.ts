@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { CODE_LOAD_FAILED, CodeLoadError } from './late-code';
 import {
   channelWorker,
   rpcClient,
   serveChannels,
   serveRpc,
   startInProcess,
+  startWebWorker,
   type WorkerPort,
 } from './worker-host';
 
@@ -67,7 +69,7 @@ describe('worker host over a MessageChannel', () => {
 describe('one worker for many callers', () => {
   /** A worker of this thread: the ports sent to it are served by `serveChannels`, each with an echo. */
   function fakeWorkers() {
-    const started: { terminated: number }[] = [];
+    const started: { terminated: number; host: EventTarget }[] = [];
     const start = () => {
       const scope = new EventTarget();
       serveChannels(
@@ -76,9 +78,10 @@ describe('one worker for many callers', () => {
         },
         scope as unknown as Parameters<typeof serveChannels>[1],
       );
-      const worker = { terminated: 0 };
+      const host = new EventTarget();
+      const worker = { terminated: 0, host };
       started.push(worker);
-      return {
+      return Object.assign(host, {
         postMessage: (message: unknown, transfer: Transferable[]) =>
           scope.dispatchEvent(
             new MessageEvent('message', { data: message, ports: transfer as MessagePort[] }),
@@ -86,7 +89,7 @@ describe('one worker for many callers', () => {
         terminate: () => {
           worker.terminated++;
         },
-      };
+      });
     };
     return { started, channel: channelWorker(start) };
   }
@@ -118,5 +121,75 @@ describe('one worker for many callers', () => {
     expect(await reply(c, 'c')).toEqual({ echo: 'c', from: 2 });
     expect(started).toHaveLength(2);
     c.close();
+  });
+
+  it('fails every caller of a worker that errs before a message on any channel, ends it, and starts another for the next', async () => {
+    const { started, channel } = fakeWorkers();
+    const [a, b] = [channel(), channel()];
+    const failures: string[] = [];
+    a.onFailure((e) => failures.push(`a ${e.message}`));
+    b.onFailure((e) => failures.push(`b ${e.message}`));
+    started[0].host.dispatchEvent(new Event('error'));
+    expect(failures).toEqual([`a ${CODE_LOAD_FAILED}`, `b ${CODE_LOAD_FAILED}`]);
+    expect(started[0].terminated).toBe(1);
+    a.close();
+    b.close();
+
+    const c = channel();
+    expect(started).toHaveLength(2);
+    c.onFailure((e) => failures.push(`c ${e.message}`));
+    expect(await reply(c, 'c')).toEqual({ echo: 'c', from: 2 });
+    // Once a channel has heard from it, its errors are no failure to start.
+    started[1].host.dispatchEvent(new Event('error'));
+    const d = channel();
+    d.onFailure((e) => failures.push(`d ${e.message}`));
+    expect(started).toHaveLength(2);
+    expect(await reply(d, 'd')).toEqual({ echo: 'd', from: 2 });
+    expect(failures).toHaveLength(2);
+    c.close();
+    d.close();
+  });
+});
+
+describe('a Web Worker that cannot start', () => {
+  /** A Worker's outside, with the events a test dispatches on it. */
+  function webWorker() {
+    return Object.assign(new EventTarget(), {
+      postMessage() {},
+      terminated: 0,
+      terminate() {
+        this.terminated++;
+      },
+    });
+  }
+  const message = () => new MessageEvent('message', { data: 'hello' });
+  const error = () => new Event('error');
+
+  it.each([
+    ['an error before any message', [error], 1],
+    ['two errors before any message', [error, error], 1],
+    ['an error after a message', [message, error], 0],
+    ['only messages', [message, message], 0],
+  ])('is told once of %s, in the app’s words', (_what, events, told) => {
+    const worker = webWorker();
+    const port = startWebWorker(worker as unknown as Worker);
+    const failures: unknown[] = [];
+    port.onFailure((e) => failures.push(e));
+    for (const event of events) worker.dispatchEvent(event());
+    expect(failures).toHaveLength(told);
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(CodeLoadError);
+      expect((failure as Error).message).toBe(CODE_LOAD_FAILED);
+    }
+  });
+
+  it('tells a handler registered after the failure, and ends the worker when closed', async () => {
+    const worker = webWorker();
+    const port = startWebWorker(worker as unknown as Worker);
+    worker.dispatchEvent(error());
+    const late = await new Promise((resolve) => port.onFailure(resolve));
+    expect(late).toBeInstanceOf(CodeLoadError);
+    port.close();
+    expect(worker.terminated).toBe(1);
   });
 });

@@ -1,11 +1,70 @@
 // One worker module runs as a Web Worker in the browser and over a MessageChannel in Node.
 // A worker module exports a `WorkerMain`; its `*.worker.ts` shell calls `serveWorker(main)`.
+import { CodeLoadError } from './late-code';
 
 export interface WorkerPort {
   postMessage(message: unknown, transfer?: Transferable[]): void;
   /** Registers a handler for incoming messages; returns the function that removes it. */
   onMessage(handler: (message: any) => void): () => void;
   close(): void;
+}
+
+/** The side that started a worker: also told when the worker could not start. */
+export interface StartedWorker extends WorkerPort {
+  /**
+   * Calls `handler` once the worker has failed to start: its script could not be fetched or did
+   * not run (the Worker's `error` event before any message from it; Chromium fires it for a
+   * refused script). A worker that failed answers nothing; its owner closes it and may start
+   * another. Answers the function that removes the handler.
+   */
+  onFailure(handler: (error: CodeLoadError) => void): () => void;
+}
+
+/** What a started worker has in common with a Web Worker: its `error` events. */
+interface ErrorTarget {
+  addEventListener(type: 'error', listener: (event: Event) => void): void;
+  removeEventListener(type: 'error', listener: (event: Event) => void): void;
+}
+
+/** Watches a worker's start: an error before its first message is its failure to start. */
+class StartWatch {
+  private heard = false;
+  private failure: CodeLoadError | undefined;
+  private readonly handlers = new Set<(error: CodeLoadError) => void>();
+
+  /** A message came from the worker: it has started. */
+  started(): void {
+    this.heard = true;
+  }
+
+  fail(event: Event): void {
+    if (this.heard || this.failure) return;
+    // A script that could not be fetched gives a plain event; one that threw, its message.
+    const told = (event as ErrorEvent).message;
+    this.failure = new CodeLoadError(
+      new Error(told ? `后台程序未能启动: ${told}` : '后台程序的脚本未能加载'),
+    );
+    const failure = this.failure;
+    for (const handler of [...this.handlers]) handler(failure);
+    this.handlers.clear();
+  }
+
+  onFailure(handler: (error: CodeLoadError) => void): () => void {
+    const failure = this.failure;
+    if (failure) {
+      queueMicrotask(() => handler(failure));
+      return () => undefined;
+    }
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+}
+
+/** Hands `target`'s errors to `watch`; answers the function that stops it. */
+function watchErrors(target: ErrorTarget, watch: StartWatch): () => void {
+  const listener = (event: Event) => watch.fail(event);
+  target.addEventListener('error', listener);
+  return () => target.removeEventListener('error', listener);
 }
 
 export type WorkerMain = (port: WorkerPort) => void | Promise<void>;
@@ -18,8 +77,13 @@ interface MessageTarget {
 
 /** Wraps a Worker, a MessagePort or a worker's global scope as a `WorkerPort`. */
 export function wrapPort(target: MessageTarget, close: () => void): WorkerPort {
+  return wrapWatched(target, close);
+}
+
+function wrapWatched(target: MessageTarget, close: () => void, watch?: StartWatch): StartedWorker {
   const handlers = new Set<(message: any) => void>();
   const listener = (event: MessageEvent) => {
+    watch?.started();
     for (const handler of [...handlers]) handler(event.data);
   };
   target.addEventListener('message', listener);
@@ -31,6 +95,7 @@ export function wrapPort(target: MessageTarget, close: () => void): WorkerPort {
       handlers.add(handler);
       return () => handlers.delete(handler);
     },
+    onFailure: (handler) => watch?.onFailure(handler) ?? (() => undefined),
     close() {
       target.removeEventListener('message', listener);
       handlers.clear();
@@ -59,7 +124,7 @@ export function serveChannels(
 }
 
 /** What `channelWorker` needs of a worker. */
-export interface ChannelHost {
+export interface ChannelHost extends ErrorTarget {
   postMessage(message: unknown, transfer: Transferable[]): void;
   terminate(): void;
 }
@@ -67,25 +132,43 @@ export interface ChannelHost {
 /**
  * One worker for many callers of the same kind, each on a channel of its own that the worker serves
  * with `serveChannels`: each call answers a new caller's port. The worker is started by the first
- * caller and ended once every caller's port is closed; the next caller starts another.
+ * caller and ended once every caller's port is closed; the next caller starts another. A worker
+ * that failed to start (before a message on any of its channels) fails every caller's port and is
+ * ended; the next caller starts another.
  */
-export function channelWorker(start: () => ChannelHost): () => WorkerPort {
-  let host: { worker: ChannelHost; open: number } | undefined;
+export function channelWorker(start: () => ChannelHost): () => StartedWorker {
+  let host: { worker: ChannelHost; open: number; watch: StartWatch } | undefined;
+  const begin = () => {
+    const worker = start();
+    const watch = new StartWatch();
+    const held = { worker, open: 0, watch };
+    const stop = watchErrors(worker, watch);
+    watch.onFailure(() => {
+      stop();
+      worker.terminate();
+      if (host === held) host = undefined;
+    });
+    return held;
+  };
   return () => {
-    host ??= { worker: start(), open: 0 };
+    host ??= begin();
     const held = host;
     held.open++;
     const channel = new MessageChannel();
     held.worker.postMessage(null, [channel.port2]);
     let closed = false;
-    return wrapPort(channel.port1 as unknown as MessageTarget, () => {
-      if (closed) return;
-      closed = true;
-      channel.port1.close();
-      if (--held.open > 0) return;
-      held.worker.terminate();
-      if (host === held) host = undefined;
-    });
+    return wrapWatched(
+      channel.port1 as unknown as MessageTarget,
+      () => {
+        if (closed) return;
+        closed = true;
+        channel.port1.close();
+        if (--held.open > 0) return;
+        held.worker.terminate();
+        if (host === held) host = undefined;
+      },
+      held.watch,
+    );
   };
 }
 
@@ -93,16 +176,25 @@ export function channelWorker(start: () => ChannelHost): () => WorkerPort {
  * Wraps a Web Worker (browser). The bundler finds worker scripts only in the literal form
  * `new Worker(new URL('./x.worker.ts', import.meta.url), { type: 'module' })`, so callers make it.
  */
-export function startWebWorker(worker: Worker): WorkerPort {
-  return wrapPort(worker, () => worker.terminate());
+export function startWebWorker(worker: Worker): StartedWorker {
+  const watch = new StartWatch();
+  const stop = watchErrors(worker, watch);
+  return wrapWatched(
+    worker,
+    () => {
+      stop();
+      worker.terminate();
+    },
+    watch,
+  );
 }
 
 /** Runs a worker's main in this thread over a MessageChannel: same messages, same copying. */
-export function startInProcess(main: WorkerMain): WorkerPort {
+export function startInProcess(main: WorkerMain): StartedWorker {
   const channel = new MessageChannel();
   const inner = wrapPort(channel.port2 as unknown as MessageTarget, () => channel.port2.close());
   void main(inner);
-  return wrapPort(channel.port1 as unknown as MessageTarget, () => {
+  return wrapWatched(channel.port1 as unknown as MessageTarget, () => {
     channel.port1.close();
     inner.close();
   });
