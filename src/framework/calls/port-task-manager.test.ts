@@ -1,27 +1,42 @@
-import { describe, expect, it } from 'vitest';
-import type { WorkerPort } from '../../platform/worker-host';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CODE_LOAD_FAILED, CODE_RETRY_MS, CodeLoadError } from '../../platform/late-code';
+import type { StartedWorker } from '../../platform/worker-host';
 import { Frame } from '../frame';
 import { PRINCIPAL } from '../services/service-keys';
 import { fakePrincipal } from '../testing/recording-ports';
 import { type FromWorker, PortTask, TASK_KEYS, type ToWorker } from './port-task';
 import { DefaultPortTaskManager } from './port-task-manager';
 
-/** A worker that only records what it is sent and answers what the test tells it to. */
+/**
+ * A worker that only records what it is sent and answers what the test tells it to; `fail()` is
+ * its failure to start (its script refused).
+ */
 function fakeWorker() {
   const handlers = new Set<(message: FromWorker) => void>();
+  const failures = new Set<(error: CodeLoadError) => void>();
   const received: ToWorker[] = [];
-  const port: WorkerPort = {
+  const state = { closed: false };
+  const port: StartedWorker = {
     postMessage: (message) => received.push(structuredClone(message) as ToWorker),
     onMessage(handler) {
       handlers.add(handler);
       return () => handlers.delete(handler);
     },
-    close() {},
+    onFailure(handler) {
+      failures.add(handler);
+      return () => failures.delete(handler);
+    },
+    close() {
+      state.closed = true;
+    },
   };
   const answer = (message: FromWorker) => {
     for (const h of handlers) h(message);
   };
-  return { port, received, answer };
+  const fail = () => {
+    for (const h of failures) h(new CodeLoadError(new Error('后台程序的脚本未能加载')));
+  };
+  return { port, received, answer, fail, state };
 }
 
 function managerWithFake(onerror?: (e: unknown) => void) {
@@ -246,5 +261,101 @@ describe('listeners', () => {
 
     worker.answer({ kind: 'frame', frame: { headers: null } as never });
     expect(errors).toHaveLength(3);
+  });
+});
+
+describe('a worker whose code did not come', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** A manager whose every start makes a new fake worker, kept in `workers`. */
+  function managerOfWorkers() {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const workers: ReturnType<typeof fakeWorker>[] = [];
+    const principal = { ...fakePrincipal({ accessToken: 'T1' }) };
+    const site = { getService: (name: string) => (name === PRINCIPAL ? principal : undefined) as any };
+    const manager = new DefaultPortTaskManager({
+      startWorker: () => {
+        const worker = fakeWorker();
+        workers.push(worker);
+        return worker.port;
+      },
+    });
+    const get = (name: string) => manager.addPortGETTask('http://h/a', name, { callbackUrl: `/t/${name}` });
+    const tasksOf = (worker: ReturnType<typeof fakeWorker>) =>
+      worker.received.flatMap((m) => (m.kind === 'task' ? [m.record.restCommand] : []));
+    return { manager, site, workers, get, tasksOf };
+  }
+
+  it('fails the start and the tasks that waited in the app’s words; another starts after the wait, and what is queued then runs in it once', async () => {
+    const { manager, site, workers, get, tasksOf } = managerOfWorkers();
+    const early = get('early');
+    const started = manager.start(site);
+    const during = get('during');
+    let ready = false;
+    void manager.whenReady().then(() => (ready = true));
+    workers[0].fail();
+    await expect(started).rejects.toThrow(CODE_LOAD_FAILED);
+    await expect(early).rejects.toBeInstanceOf(CodeLoadError);
+    await expect(during).rejects.toThrow(CODE_LOAD_FAILED);
+    expect(workers[0].state.closed).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0] - 1);
+    expect(workers).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(workers).toHaveLength(2);
+    expect(workers[1].received.map((m) => m.kind)).toEqual(['start']);
+    const queued = get('queued');
+    workers[1].answer({ kind: 'ready' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ready).toBe(true);
+    const task = workers[1].received.find((m) => m.kind === 'task')!;
+    workers[1].answer({ kind: 'stored', ref: task.ref });
+    await queued;
+    expect(workers.map(tasksOf)).toEqual([[], ['queued']]);
+
+    // Once one runs, nothing more is tried.
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS.at(-1)! * 2);
+    expect(workers).toHaveLength(2);
+  });
+
+  it('a task queued while none runs starts one at once; each failure waits longer for the next', async () => {
+    const { manager, site, workers, get, tasksOf } = managerOfWorkers();
+    const started = manager.start(site);
+    workers[0].fail();
+    await expect(started).rejects.toBeInstanceOf(CodeLoadError);
+
+    const first = get('first');
+    expect(workers).toHaveLength(2);
+    const second = get('second');
+    expect(workers).toHaveLength(2);
+    workers[1].fail();
+    await expect(first).rejects.toThrow(CODE_LOAD_FAILED);
+    await expect(second).rejects.toThrow(CODE_LOAD_FAILED);
+
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[1] - 1);
+    expect(workers).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(workers).toHaveLength(3);
+    const again = get('again');
+    workers[2].answer({ kind: 'ready' });
+    await vi.advanceTimersByTimeAsync(0);
+    workers[2].answer({ kind: 'stored', ref: workers[2].received.find((m) => m.kind === 'task')!.ref });
+    await again;
+    expect(workers.map(tasksOf)).toEqual([[], [], ['again']]);
+  });
+
+  it('tries no more once the manager is closed', async () => {
+    const { manager, site, workers, get } = managerOfWorkers();
+    const started = manager.start(site);
+    workers[0].fail();
+    await expect(started).rejects.toBeInstanceOf(CodeLoadError);
+    await manager.close();
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS.at(-1)! * 2);
+    await expect(get('late')).rejects.toThrow('后台任务已关闭');
+    expect(workers).toHaveLength(1);
   });
 });

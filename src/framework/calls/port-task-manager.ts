@@ -3,8 +3,9 @@
 // (one that ran again after a restart, before its service started listening) is kept for the
 // first listener of its url.
 import type { FileStore } from '../../platform/file-store';
+import { codeRetryWait } from '../../platform/late-code';
 import { openObjectStore } from '../../platform/object-store';
-import { startInProcess, startWebWorker, type WorkerPort } from '../../platform/worker-host';
+import { type StartedWorker, startInProcess, startWebWorker } from '../../platform/worker-host';
 import { Frame, type FrameMap } from '../frame';
 import type { IPrincipal } from '../principal-types';
 import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL, SESSION } from '../services/service-keys';
@@ -26,7 +27,7 @@ export interface PortTaskManagerOptions {
   /** The app's files; an in-process worker reads and writes them. */
   files?: FileStore;
   /** Starts the worker; by default a Web Worker in the browser, in-process elsewhere. */
-  startWorker?: () => WorkerPort;
+  startWorker?: () => StartedWorker;
   /** Receives failing listeners and unreadable frames. */
   onerror?: (error: unknown) => void;
   /**
@@ -56,7 +57,13 @@ const UNHEARD_LIMIT = 200;
 
 const isEnd = (frame: Frame) => ['done', 'error'].includes(frame.head('sub-command') ?? '');
 
-function deferred<T>() {
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
   const promise = new Promise<T>((res, rej) => {
@@ -69,10 +76,19 @@ function deferred<T>() {
 
 export class DefaultPortTaskManager implements IPortTaskManager {
   private site: IServiceProvider | undefined;
-  private port: WorkerPort | undefined;
+  private port: StartedWorker | undefined;
   private listeners: Listener[] = [];
   private unheard: Frame[] = [];
+  /** The first worker that opened its store; failed for good when it could not. */
   private readonly ready = deferred<void>();
+  /** The start under way, or the next one: tasks queued meanwhile wait for it. */
+  private attempt: Deferred<void> | undefined;
+  private running = false;
+  private broken: Error | undefined;
+  private closed = false;
+  /** The next start after a worker whose code could not be fetched, and how many failed. */
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private tries = 0;
   private readonly pending = new Map<number, { resolve: () => void; reject: (e: Error) => void }>();
   private readonly lists = new Map<
     number,
@@ -103,6 +119,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     if (this.port || this.starting || this.held) throw new Error('后台任务已启动');
     this.site = site;
     this.held = true;
+    this.closed = false;
     const go = () => this.hurry();
     void moment.then(go, go);
   }
@@ -114,24 +131,47 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     this.start(this.site).catch(this.report);
   }
 
-  /** Starts the worker; completes when it has opened its store. */
+  /**
+   * Starts the worker; completes when it has opened its store. One whose code could not be
+   * fetched fails the start, and the tasks that waited for it, with a `CodeLoadError`; another
+   * starts after a wait, or at once for the next task queued, until one runs or the manager is
+   * closed. The tasks stored meanwhile run then, each once.
+   */
   async start(site: IServiceProvider): Promise<void> {
     if (this.port || this.starting) throw new Error('后台任务已启动');
     this.held = false;
-    this.starting = true;
+    this.closed = false;
     this.site = site;
+    return this.launch();
+  }
+
+  private async launch(): Promise<void> {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    const site = this.site;
+    if (!site) throw new Error('后台任务尚未启动');
+    this.attempt ??= deferred<void>();
+    const attempt = this.attempt;
+    this.starting = true;
     const files = this.options.files;
     const prop = (key: ServiceKey<string>) => {
       const value = getService(site, key);
       return typeof value === 'string' && value !== '' ? value : null;
     };
-    let port: WorkerPort;
+    let port: StartedWorker;
     try {
       port = this.options.startWorker ? this.options.startWorker() : await defaultWorker(files);
-    } finally {
+    } catch (e) {
+      this.breakDown(e instanceof Error ? e : new Error(String(e)));
+      throw e;
+    }
+    if (this.closed) {
+      port.close();
       this.starting = false;
+      return attempt.promise;
     }
     this.port = port;
+    port.onFailure((error) => this.workerFailed(port, error));
     port.onMessage((message: FromWorker) => this.onWorkerMessage(message));
     this.post({
       kind: 'start',
@@ -140,10 +180,62 @@ export class DefaultPortTaskManager implements IPortTaskManager {
       uploaderUrl: prop(FS_UPLOADER),
       taskFolder: taskFolder(files?.documentsDir ?? '/documents'),
     });
-    await this.ready.promise;
+    return attempt.promise;
+  }
+
+  /** The worker opened its store: what waited for it goes on. */
+  private opened(): void {
+    this.starting = false;
+    if (this.closed) return;
+    this.running = true;
+    this.tries = 0;
+    const attempt = this.attempt;
+    this.attempt = undefined;
+    this.ready.resolve();
+    attempt?.resolve();
     // The first pass runs the tasks left from earlier runs.
     this.post({ kind: 'wake' });
     this.stopReachable = (this.options.reachable ?? onlineEvents)(() => this.retryNow());
+  }
+
+  /** The worker cannot run: its store could not be opened, or it could not be made. */
+  private breakDown(error: Error): void {
+    this.starting = false;
+    this.broken = error;
+    const attempt = this.attempt;
+    this.attempt = undefined;
+    this.ready.reject(error);
+    attempt?.reject(error);
+  }
+
+  /** The worker's code did not come: another worker starts after a wait. */
+  private workerFailed(port: StartedWorker, error: Error): void {
+    if (this.port !== port) return;
+    this.port = undefined;
+    this.starting = false;
+    port.close();
+    const attempt = this.attempt;
+    this.attempt = undefined;
+    if (!this.closed) {
+      const wait = codeRetryWait(this.tries++);
+      console.warn(`后台任务的代码未能加载，${wait}毫秒后再试`);
+      this.retry = setTimeout(() => void this.launch().catch(() => undefined), wait);
+    }
+    attempt?.reject(error);
+  }
+
+  /**
+   * Resolves once a worker runs. Before the first start, or one held for its moment, it waits
+   * for that start; after a worker whose code did not come, another starts now.
+   */
+  private workerRuns(): Promise<void> {
+    if (this.running) return Promise.resolve();
+    if (this.broken) return Promise.reject(this.broken);
+    if (this.closed) return Promise.reject(new Error('后台任务已关闭'));
+    this.attempt ??= deferred<void>();
+    const attempt = this.attempt;
+    if (this.site && !this.held && !this.starting && !this.port) void this.launch().catch(() => undefined);
+    return attempt.promise;
   }
 
   /** The platform may be reachable again: tasks waiting to run again run now. */
@@ -154,6 +246,12 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   /** Stops the worker; tasks not yet ended stay stored for the next start. */
   async close(): Promise<void> {
     this.held = false;
+    this.closed = true;
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    const attempt = this.attempt;
+    this.attempt = undefined;
+    attempt?.reject(new Error('后台任务已关闭'));
     const port = this.port;
     if (!port) return;
     this.stopReachable?.();
@@ -166,6 +264,8 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     this.post({ kind: 'close' });
     await acknowledged;
     clearTimeout(timer);
+    this.running = false;
+    this.starting = false;
     port.close();
     this.port = undefined;
     for (const waiter of [...this.pending.values(), ...this.lists.values()]) {
@@ -182,10 +282,10 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   private onWorkerMessage(message: FromWorker): void {
     switch (message?.kind) {
       case 'ready':
-        this.ready.resolve();
+        this.opened();
         return;
       case 'failed':
-        this.ready.reject(new Error(`后台任务未能启动: ${message.message}`));
+        this.breakDown(new Error(`后台任务未能启动: ${message.message}`));
         return;
       case 'stored':
       case 'refused': {
@@ -263,7 +363,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     // The token is taken now: the task runs with it however late that is, or with its renewal.
     const principal = this.principal;
     const task = new PortTask({ ...fields, accessToken: principal?.accessToken ?? null });
-    await this.ready.promise;
+    await this.workerRuns();
     if (!this.port) throw new Error('后台任务已关闭');
     const ref = this.nextRef++;
     const stored = new Promise<void>((resolve, reject) => this.pending.set(ref, { resolve, reject }));
@@ -372,7 +472,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   }
 }
 
-async function defaultWorker(files: FileStore | undefined): Promise<WorkerPort> {
+async function defaultWorker(files: FileStore | undefined): Promise<StartedWorker> {
   if (typeof Worker !== 'undefined') {
     return startWebWorker(
       new Worker(new URL('./port-task.worker.ts', import.meta.url), { type: 'module', name: 'port-tasks' }),

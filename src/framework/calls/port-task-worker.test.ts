@@ -3,7 +3,9 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import type { NodeFileStore } from '../../platform/file-store-node';
+import { CODE_LOAD_FAILED } from '../../platform/late-code';
 import { deleteObjectStore, openObjectStore } from '../../platform/object-store';
+import { startInProcess, startWebWorker } from '../../platform/worker-host';
 import type { Frame } from '../frame';
 import { FS_DELFILE, PRINCIPAL, SESSION } from '../services/service-keys';
 import {
@@ -13,8 +15,11 @@ import {
   startSimSite,
   type TestSite,
 } from '../testing/remote-ports';
+import { createHttpClient } from './http-client';
 import { PortTask, type PortTaskFields, TASK_STORE } from './port-task';
 import { DefaultPortTaskManager } from './port-task-manager';
+import { portTaskWorkerMain } from './port-task-worker';
+import { createProgressClient } from './progress-http';
 import { Session } from './session';
 import type { Renewal } from './session-types';
 
@@ -441,6 +446,43 @@ describe('the persistent queue', () => {
     expect(await (await fetch(`${url}?accessToken=${token}`)).text()).toBe('held');
     expect(runsOf('meanwhile')).toHaveLength(1);
     await expect.poll(storedRecords).toEqual([]);
+  });
+
+  it('after a worker whose script was refused, the next, started by itself after the wait, runs the stored task once', async () => {
+    const store = await openObjectStore(TASK_STORE);
+    await store.add(get('stored'));
+    await store.close();
+    let starts = 0;
+    const manager = new DefaultPortTaskManager({
+      files,
+      startWorker: () => {
+        if (starts++ > 0) {
+          const deps = { http: createHttpClient(), progressHttp: createProgressClient(), files };
+          return startInProcess(portTaskWorkerMain({ ...deps, openStore: openObjectStore }));
+        }
+        // A Web Worker whose script the network refused: an error event, never a message.
+        const refused = Object.assign(new EventTarget(), { postMessage() {}, terminate() {} });
+        setTimeout(() => refused.dispatchEvent(new Event('error')), 0);
+        return startWebWorker(refused as unknown as Worker);
+      },
+    });
+    managers.push(manager);
+    const ends: string[] = [];
+    manager.listener('/q/', (f) => {
+      if (f.head('sub-command') === 'done') ends.push(f.url!);
+    });
+    await expect(manager.start(site)).rejects.toThrow(CODE_LOAD_FAILED);
+    expect(runsOf('stored')).toEqual([]);
+
+    await manager.whenReady();
+    expect(starts).toBe(2);
+    await expect.poll(() => ends, { timeout: 5000 }).toEqual(['/q/stored']);
+    await expect.poll(storedRecords).toEqual([]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(runsOf('stored')).toHaveLength(1);
+    expect(consoleLog.lines.filter((l) => l.includes('后台任务的代码未能加载，2000毫秒后再试'))).toHaveLength(
+      1,
+    );
   });
 
   /** A manager whose start is held until `drawn`; its worker's starts are counted, none succeeds. */
