@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Sim } from '../../../sim/server';
 import { portsCall, startTestSim, tokenFor } from '../../../sim/testing';
+import { CODE_LOAD_FAILED } from '../../platform/late-code';
 import { nodeSocketFactory } from '../../platform/websocket-node';
-import { startInProcess } from '../../platform/worker-host';
+import { channelWorker, serveChannels, startInProcess } from '../../platform/worker-host';
 import { failureKind, PortsRefusal, TokenRefreshError } from '../calls/call-errors';
 import { failureText } from '../calls/failure-text';
 import { createHttpClient } from '../calls/http-client';
@@ -322,6 +323,52 @@ describe('the opening of the wells', () => {
     failing.manager.onWellOpened(({ person }) => none.push(person));
     await expect(failing.manager.start(failing.site)).rejects.toThrow(NO_NODE_MESSAGE);
     expect(none).toEqual([]);
+  });
+});
+
+describe('wells whose worker did not start', () => {
+  /** The wells' shared worker: the first one's script refused, the next ones running the wells here. */
+  function wellsWorkers() {
+    let started = 0;
+    const channel = channelWorker(() => {
+      const host = new EventTarget();
+      const scope = new EventTarget();
+      if (started++ === 0) setTimeout(() => host.dispatchEvent(new Event('error')), 0);
+      else
+        serveChannels(
+          (port) => pumpWellMain(port, { log: () => undefined }),
+          scope as unknown as Parameters<typeof serveChannels>[1],
+        );
+      return Object.assign(host, {
+        postMessage: (message: unknown, transfer: Transferable[]) =>
+          scope.dispatchEvent(
+            new MessageEvent('message', { data: message, ports: transfer as MessagePort[] }),
+          ),
+        terminate: () => undefined,
+      });
+    });
+    return { pump: new DefaultPump(() => new DefaultPumpWell(channel)), started: () => started };
+  }
+
+  it('fail the start in the app’s words, with no connection; the next start has new wells on a new worker and comes online', async () => {
+    const person = 'p-wells-refused';
+    const wells = wellsWorkers();
+    const s = setup(person, ascUrl(), {}, { [PUMP]: wells.pump });
+    const opened: string[] = [];
+    s.manager.onWellOpened((event) => opened.push(event.person));
+    await expect(s.manager.start(s.site)).rejects.toThrow(CODE_LOAD_FAILED);
+    expect(s.pump.messagePumpWell).toBeUndefined();
+    expect(opened).toEqual([]);
+    expect(await socketsOf(person)).toEqual([]);
+
+    await s.manager.start(s.site);
+    await until(() => s.calls.includes('online'), 3000, 'online');
+    expect(wells.started()).toBe(2);
+    expect(opened).toEqual([person]);
+    const got: string[] = [];
+    s.pump.messagePumpWell!.listen(s.principal, '/chat/room/message', (f) => got.push(f.contentText));
+    sim.hub.pushJson(person, 'pushMessage /chat/room/message push/1.0', { text: '到了' });
+    await until(() => got.length === 1, 3000, 'the frame');
   });
 });
 

@@ -1,6 +1,11 @@
 // The UI side of a pump well: starts the well's worker, keeps the listeners and hands them the
 // frames that the worker delivers, answering for each delivery how many frames a listener took.
-import { channelWorker, startInProcess, type WorkerPort } from '../../platform/worker-host';
+import {
+  channelWorker,
+  type StartedWorker,
+  startInProcess,
+  type WorkerPort,
+} from '../../platform/worker-host';
 import { Broadcaster } from '../broadcaster';
 import { Frame, type FrameMap, lineDefect } from '../frame';
 import type { IPrincipal } from '../principal-types';
@@ -17,7 +22,7 @@ const wellsWorker = channelWorker(
 );
 
 /** A well's channel to the wells' worker in the browser; the same worker code over a MessageChannel elsewhere. */
-export function startWellWorker(): WorkerPort {
+export function startWellWorker(): StartedWorker {
   if (typeof window !== 'undefined' && typeof Worker !== 'undefined') return wellsWorker();
   return startInProcess((port) => pumpWellMain(port));
 }
@@ -59,12 +64,14 @@ export class DefaultPumpWell implements IPumpWell {
   private closing: Promise<void> | undefined;
   private stopping = false;
   private closed = false;
+  /** Its worker could not start: it answers nothing, and is closed at once. */
+  private failed = false;
   private refuseStart: ((error: Error) => void) | undefined;
   private type: PumpWellType = 'network';
   private readonly stored = new Broadcaster<string[]>((e) => console.error('帧存入的监听器出错', e));
 
   constructor(
-    private readonly startWorker: () => WorkerPort = startWellWorker,
+    private readonly startWorker: () => StartedWorker = startWellWorker,
     private readonly log: (line: string) => void = (line) => console.error(line),
   ) {}
 
@@ -72,7 +79,11 @@ export class DefaultPumpWell implements IPumpWell {
     return this.type;
   }
 
-  /** Starts the worker on the queue file; completes once the queue is open. */
+  /**
+   * Starts the worker on the queue file; completes once the queue is open. A worker whose code
+   * could not be fetched fails it with a `CodeLoadError`: the pump is started again, with new
+   * wells, as the push device's code would be.
+   */
   start(
     queuePath: string,
     type: PumpWellType = 'network',
@@ -84,6 +95,10 @@ export class DefaultPumpWell implements IPumpWell {
     this.port = port;
     return new Promise<void>((resolve, reject) => {
       this.refuseStart = reject;
+      port.onFailure((error) => {
+        this.failed = true;
+        reject(error);
+      });
       port.onMessage((message: FromWell) => {
         switch (message?.type) {
           case 'ready':
@@ -310,6 +325,12 @@ export class DefaultPumpWell implements IPumpWell {
     const port = this.port;
     this.closing = new Promise<void>((resolve) => {
       if (!port) {
+        resolve();
+        return;
+      }
+      if (this.failed) {
+        this.closed = true;
+        port.close();
         resolve();
         return;
       }

@@ -7,7 +7,7 @@ import {
   RECORDS,
   type StoreWrite,
 } from '../../platform/object-store';
-import { startInProcess, type WorkerPort } from '../../platform/worker-host';
+import { type StartedWorker, startInProcess } from '../../platform/worker-host';
 import { Frame, type FrameMap, PUSH_ID } from '../frame';
 import { eventually, settle, until } from '../testing/push';
 import { fakePrincipal } from '../testing/recording-ports';
@@ -236,7 +236,8 @@ describe('error and system wells', () => {
 async function startCustomPump(options: PumpWellOptions, files = newFiles()) {
   const log: string[] = [];
   let crashed = false;
-  const crashable = (port: WorkerPort): WorkerPort => ({
+  const crashable = (port: StartedWorker): StartedWorker => ({
+    onFailure: (handler) => port.onFailure(handler),
     postMessage: (message) => {
       if (!crashed) port.postMessage(message);
     },
