@@ -1,5 +1,6 @@
 // The measure of where a tap lands, run in the page: each control that shows (and each field typed
-// in) takes taps on a square of 44 px of its own, found from its middle with elementFromPoint.
+// in) takes taps on a square of 44 px of its own, found from its middle with elementFromPoint, and
+// every point of its own box takes a tap for it, not for a neighbour whose area lies there.
 
 interface Rect {
   left: number;
@@ -9,7 +10,10 @@ interface Rect {
 }
 
 export interface PageProbe {
-  /** The controls whose hit area holds no 44 px square, each with what it measured. */
+  /**
+   * The controls whose hit area holds no 44 px square or whose box another control takes, and the
+   * boxes drawn over controls that let them take taps, each with what it measured.
+   */
   small: string[];
   roleless: string[];
   mains: number;
@@ -24,8 +28,10 @@ export interface PageProbe {
  *
  * A control's hit area is where a tap lands on it: its box, its label, or what is drawn around it
  * to take its taps. Measured from the middle of what shows of it (scrolled to as a person scrolls
- * to it), it must hold a square of 44 px on the screen: a neighbour's area over it, the screen's
- * edge or a clipping box all shorten it.
+ * to it), it must hold a square of 44 px on the screen: a neighbour's box or area, the screen's
+ * edge or a clipping box all shorten it. Its own box must take its taps at every point: a point
+ * where another control's area (or a control around it) takes the tap is named with that control.
+ * A control sized by its line of text is asked only for its box.
  */
 export function probe(target: Element | string | null): PageProbe {
   const SIZE = 44;
@@ -107,6 +113,32 @@ export function probe(target: Element | string | null): PageProbe {
     }
     return { left, top, right, bottom };
   };
+  /** Whether a rounded corner of the element, or of a box around it that clips it, cuts the point off. */
+  const roundedOff = (el: Element, x: number, y: number) => {
+    for (let box: Element | null = el; box && box !== document.documentElement; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+        const r = box.getBoundingClientRect();
+        const radius = (value: string, size: number) =>
+          value.endsWith('%') ? (Number.parseFloat(value) / 100) * size : Number.parseFloat(value) || 0;
+        const corners = [
+          [style.borderTopLeftRadius, r.left, r.top, 1, 1],
+          [style.borderTopRightRadius, r.right, r.top, -1, 1],
+          [style.borderBottomLeftRadius, r.left, r.bottom, 1, -1],
+          [style.borderBottomRightRadius, r.right, r.bottom, -1, -1],
+        ] as const;
+        for (const [value, cornerX, cornerY, sx, sy] of corners) {
+          const [h, v = h] = value.split(' ');
+          const [rx, ry] = [radius(h, r.width), radius(v, r.height)];
+          if (rx <= 0 || ry <= 0) continue;
+          const [dx, dy] = [(x - (cornerX + sx * rx)) * sx, (y - (cornerY + sy * ry)) * sy];
+          if (dx < 0 && dy < 0 && (dx / rx) ** 2 + (dy / ry) ** 2 > 1) return true;
+        }
+      }
+      if (style.position === 'fixed') break;
+    }
+    return false;
+  };
   const within = (r: Rect, clip: Rect): Rect | null => {
     const [left, top] = [Math.max(r.left, clip.left), Math.max(r.top, clip.top)];
     const [right, bottom] = [Math.min(r.right, clip.right), Math.min(r.bottom, clip.bottom)];
@@ -187,6 +219,7 @@ export function probe(target: Element | string | null): PageProbe {
       const part = within(box, clip);
       if (!part) continue;
       for (const [x, y] of boxPoints(part)) {
+        if (roundedOff(el, x, y)) continue;
         const taker = takerAt(el, labels, x, y);
         if (taker === null) continue;
         const at = takers.get(taker) ?? [];
@@ -365,10 +398,16 @@ export function probe(target: Element | string | null): PageProbe {
     }),
     ...wheelRows(root),
   ];
+  /** Whether the element paints a ground of its own. */
+  const grounded = (el: Element) => {
+    const style = getComputedStyle(el);
+    return style.backgroundImage !== 'none' || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor);
+  };
   /**
-   * Where a box drawn over controls (positioned, with a ground of its own: a pinned bar, a panel)
-   * lets a control under it take a tap: what shows at a point is the box, but a tap there lands on
-   * the control's box or area, which lie on layers of their own. A mark drawn on a control (a
+   * Where a box drawn over controls (fixed, pinned or laid over the page, with a ground of its own:
+   * a pinned bar, a panel) lets a control under it take a tap: what shows at a point is the box,
+   * but a tap there lands on the control's box or area, which lie on layers of their own. A pinned
+   * box is looked at as it stands and with what scrolls under it. A mark drawn on a control (a
    * badge) is the control's.
    */
   const throughFaults = (roots: Element[]) => {
@@ -377,41 +416,61 @@ export function probe(target: Element | string | null): PageProbe {
       .filter((el) => {
         const style = getComputedStyle(el);
         if (!/absolute|fixed|sticky/.test(style.position) || style.pointerEvents === 'none') return false;
-        const ground =
-          style.backgroundImage !== 'none' || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor);
-        return ground && !el.closest(TAKERS) && shown(el);
+        return !el.closest(TAKERS) && shown(el);
       });
-    const points = covers.flatMap((box) => {
-      const part = shownPart(box);
-      if (!part) return [];
-      const across = [0.02, 0.25, 0.5, 0.75, 0.98];
-      return across.flatMap((fx) =>
-        across.map((fy) => ({
-          box,
-          x: part.left + (part.right - part.left) * fx,
-          y: part.top + (part.bottom - part.top) * fy,
-        })),
-      );
-    });
-    const taps = points.map(({ x, y }) => document.elementFromPoint(x, y));
-    // What shows at each point: the same, with no control's box or area laid over what it draws.
-    const drawnOnly = document.createElement('style');
-    drawnOnly.textContent =
-      '*::before, *::after { pointer-events: none !important; } input, textarea, select, [contenteditable] { z-index: auto !important; }';
-    document.head.append(drawnOnly);
-    const seen = points.map(({ x, y }) => document.elementFromPoint(x, y));
-    drawnOnly.remove();
     const faults = new Map<string, string[]>();
-    points.forEach(({ box, x, y }, i) => {
-      const [tap, sight] = [taps[i], seen[i]];
-      if (!tap || !sight || !box.contains(sight) || box.contains(tap)) return;
-      const taker = tap.closest(TAKERS);
-      if (!taker) return;
-      const [b, t] = [box.getBoundingClientRect(), taker.getBoundingClientRect()];
-      if (b.left >= t.left && b.right <= t.right && b.top >= t.top && b.bottom <= t.bottom) return;
-      const key = `${what(box)} ${Math.round(b.width)}x${Math.round(b.height)} lets ${describe(taker)} under it take taps`;
-      faults.set(key, [...(faults.get(key) ?? []), `${Math.round(x - b.left)},${Math.round(y - b.top)}`]);
-    });
+    const look = () => {
+      const points = covers.flatMap((box) => {
+        const part = shownPart(box);
+        if (!part) return [];
+        const across = [0.02, 0.25, 0.5, 0.75, 0.98];
+        return across.flatMap((fx) =>
+          across.map((fy) => ({
+            box,
+            x: part.left + (part.right - part.left) * fx,
+            y: part.top + (part.bottom - part.top) * fy,
+          })),
+        );
+      });
+      const taps = points.map(({ x, y }) => document.elementFromPoint(x, y));
+      // What shows at each point: the same, with no control's box or area laid over what it draws.
+      const drawnOnly = document.createElement('style');
+      drawnOnly.textContent =
+        '*::before, *::after { pointer-events: none !important; } input, textarea, select, [contenteditable] { z-index: auto !important; }';
+      document.head.append(drawnOnly);
+      const seen = points.map(({ x, y }) => document.elementFromPoint(x, y));
+      drawnOnly.remove();
+      points.forEach(({ box, x, y }, i) => {
+        const [tap, sight] = [taps[i], seen[i]];
+        if (!tap || !sight || !box.contains(sight) || box.contains(tap)) return;
+        // Shown there: a ground the box, or what it holds, paints.
+        let painted = false;
+        for (let el: Element | null = sight; el && !painted; el = el === box ? null : el.parentElement)
+          painted = grounded(el);
+        if (!painted) return;
+        const taker = tap.closest(TAKERS);
+        if (!taker) return;
+        const [b, t] = [box.getBoundingClientRect(), taker.getBoundingClientRect()];
+        if (b.left >= t.left && b.right <= t.right && b.top >= t.top && b.bottom <= t.bottom) return;
+        const key = `${what(box)} ${Math.round(b.width)}x${Math.round(b.height)} lets ${describe(taker)} under it take taps`;
+        faults.set(key, [...(faults.get(key) ?? []), `${Math.round(x - b.left)},${Math.round(y - b.top)}`]);
+      });
+    };
+    look();
+    // What scrolls under each pinned box: its scrolling box moved on by up to 200 px.
+    const moved = new Map<Element, number>();
+    for (const box of covers) {
+      if (getComputedStyle(box).position !== 'sticky') continue;
+      let port = box.parentElement;
+      while (port && port !== root && !scrolls(port)) port = port.parentElement;
+      if (!port || moved.has(port) || port.scrollHeight <= port.clientHeight) continue;
+      moved.set(port, port.scrollTop);
+      port.scrollTop += 200;
+    }
+    if (moved.size > 0) {
+      look();
+      for (const [port, top] of moved) port.scrollTop = top;
+    }
     return [...faults].map(
       ([key, at]) => `${key} at ${at.slice(0, 3).join('; ')}${at.length > 3 ? ' …' : ''}`,
     );
