@@ -53,6 +53,9 @@ export function probe(target: Element | string | null): PageProbe {
     el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement
       ? [...(el.labels ?? [])]
       : [];
+  // The labels a tap on which does what a tap on the field does: a choice's list opens on the
+  // choice alone, its label only focuses it.
+  const tapLabels = (el: Element) => (el instanceof HTMLSelectElement ? [] : fieldLabels(el));
   const onScreen = (x: number, y: number) =>
     x >= screen.left && x < screen.right && y >= screen.top && y < screen.bottom;
   const describe = (el: Element) => {
@@ -180,10 +183,10 @@ export function probe(target: Element | string | null): PageProbe {
     if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) return null;
     return describe(taker);
   };
-  /** Points 3 px inside a box's edges and corners, 16 px apart or less, and a few across it. */
+  /** Points 1.5 px inside a box's edges and corners, 16 px apart or less, and a few across it. */
   const boxPoints = ({ left, top, right, bottom }: Rect): [number, number][] => {
     const line = (from: number, to: number) => {
-      const inset = Math.min(3, (to - from) / 2);
+      const inset = Math.min(1.5, (to - from) / 2);
       const [a, b] = [from + inset, to - inset];
       const steps = Math.max(1, Math.ceil((b - a) / 16));
       return Array.from({ length: steps + 1 }, (_, i) => a + ((b - a) * i) / steps);
@@ -241,7 +244,7 @@ export function probe(target: Element | string | null): PageProbe {
     bringIntoView(el);
     const part = shownPart(el);
     if (!part) return undefined;
-    const labels = fieldLabels(el);
+    const labels = tapLabels(el);
     if (!square) {
       const taken = boxFault(el, labels);
       return taken ? `${describe(el)}: ${taken}` : null;
