@@ -4,9 +4,10 @@ import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test
 import QRCode from 'qrcode';
 import { type Account, ports } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { newPerson, top } from './shell-helpers';
+import { enter, newPerson, open, top } from './shell-helpers';
 import { newAccount } from './signin-helpers';
 import { probe } from './tap-probe';
+import { portsGet } from './wallet-helpers';
 import { agentsOf, appliedBank, makeOperator } from './work-items-helpers';
 
 const TIPOFF = '/feedback/tipoff.ports';
@@ -137,4 +138,22 @@ test("the free crop's corners: each shows whole and takes a drag on 44 px about 
       return [Math.round(now.x - start.x), Math.round(start.x + start.width - (now.x + now.width))];
     })
     .toEqual([30, 0]);
+});
+
+test("招财猫 with a cat of one's own: the usage filter and the cat's panel under it each take their own taps", async ({
+  page,
+  request,
+}) => {
+  const person = await newPerson(request, '猫主', 'cat');
+  await portsGet(request, person, '/robot/hub.ports', 'createSimpleAbsorber', {
+    bankid: 'duveva-440305',
+    title: '一只猫',
+    usage: 0,
+    absorbabler: `${person}/${person}-channel`,
+  });
+  await enter(page, person, '猫主');
+  await open(page, '/myabsorbers');
+  const mine = top(page).locator('.qitu-absorber-list[data-tab="mine"]');
+  await expect(mine.locator('.qitu-absorber-panel .qitu-panel-title')).toHaveText('一只猫');
+  expect(await pageFaults(page)).toEqual([]);
 });

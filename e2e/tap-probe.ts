@@ -460,15 +460,23 @@ export function probe(target: Element | string | null): PageProbe {
       });
     };
     look();
-    // What scrolls under each pinned box: its scrolling box moved on by up to 200 px.
+    // What scrolls under each pinned or fixed box: its scrolling box (for a fixed one, every
+    // scrolling box of the page) moved on by up to 200 px.
     const moved = new Map<Element, number>();
-    for (const box of covers) {
-      if (getComputedStyle(box).position !== 'sticky') continue;
-      let port = box.parentElement;
-      while (port && port !== root && !scrolls(port)) port = port.parentElement;
-      if (!port || moved.has(port) || port.scrollHeight <= port.clientHeight) continue;
+    const move = (port: Element) => {
+      if (moved.has(port) || port.scrollHeight <= port.clientHeight) return;
       moved.set(port, port.scrollTop);
       port.scrollTop += 200;
+    };
+    for (const box of covers) {
+      const position = getComputedStyle(box).position;
+      if (position === 'sticky') {
+        let port = box.parentElement;
+        while (port && port !== root && !scrolls(port)) port = port.parentElement;
+        if (port) move(port);
+      } else if (position === 'fixed') {
+        for (const port of roots.flatMap((r) => [...r.querySelectorAll('*')])) if (scrolls(port)) move(port);
+      }
     }
     if (moved.size > 0) {
       look();
