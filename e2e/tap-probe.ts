@@ -1,8 +1,19 @@
 // The measure of where a tap lands, run in the page: each control that shows (and each field typed
-// in) takes taps on a square of 44 px of its own, found from its middle with elementFromPoint.
+// in) takes taps on a square of 44 px of its own, found from its middle with elementFromPoint, and
+// every point of its own box takes a tap for it, not for a neighbour whose area lies there.
+
+interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
 
 export interface PageProbe {
-  /** The controls whose hit area holds no 44 px square, each with what it measured. */
+  /**
+   * The controls whose hit area holds no 44 px square or whose box another control takes, and the
+   * boxes drawn over controls that let them take taps, each with what it measured.
+   */
   small: string[];
   roleless: string[];
   mains: number;
@@ -17,14 +28,19 @@ export interface PageProbe {
  *
  * A control's hit area is where a tap lands on it: its box, its label, or what is drawn around it
  * to take its taps. Measured from the middle of what shows of it (scrolled to as a person scrolls
- * to it), it must hold a square of 44 px on the screen: a neighbour's area over it, the screen's
- * edge or a clipping box all shorten it.
+ * to it), it must hold a square of 44 px on the screen: a neighbour's box or area, the screen's
+ * edge or a clipping box all shorten it. Its own box must take its taps at every point: a point
+ * where another control's area (or a control around it) takes the tap is named with that control.
+ * A control sized by its line of text is asked only for its box.
  */
 export function probe(target: Element | string | null): PageProbe {
   const SIZE = 44;
   // What takes a tap: buttons, links, tabs, tick boxes and the like, and the fields typed in.
   const CONTROLS =
     'button, a[href], select, summary, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"], input:not([type="hidden"]), textarea, [contenteditable="true"]';
+  // What a tap lands on for a control: the controls, and what takes a tap for one (a label, a
+  // switch's box, a box whose area is lifted).
+  const TAKERS = `${CONTROLS}, label, .adm-switch, .qitu-tap`;
   // The app's edge, or the screen's (the test page around the app has a margin of its own).
   const app = document.querySelector('.qitu-navigator')!.getBoundingClientRect();
   const screen = {
@@ -37,6 +53,9 @@ export function probe(target: Element | string | null): PageProbe {
     el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement
       ? [...(el.labels ?? [])]
       : [];
+  // The labels a tap on which does what a tap on the field does: a choice's list opens on the
+  // choice alone, its label only focuses it.
+  const tapLabels = (el: Element) => (el instanceof HTMLSelectElement ? [] : fieldLabels(el));
   const onScreen = (x: number, y: number) =>
     x >= screen.left && x < screen.right && y >= screen.top && y < screen.bottom;
   const describe = (el: Element) => {
@@ -80,10 +99,9 @@ export function probe(target: Element | string | null): PageProbe {
         box.scrollLeft += cx - (port.left + port.right) / 2;
     }
   };
-  /** What shows of the control: its box within the boxes that clip it and the screen; null if none. */
-  const shownPart = (el: Element) => {
-    const r = el.getBoundingClientRect();
-    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+  /** What of the screen shows inside the element: the boxes around it that clip it, and the screen. */
+  const clipOf = (el: Element): Rect => {
+    let [left, top, right, bottom] = [screen.left, screen.top, screen.right, screen.bottom];
     for (let box: Element | null = el; box && box !== document.documentElement; box = box.parentElement) {
       const style = getComputedStyle(box);
       if (box !== el) {
@@ -96,16 +114,141 @@ export function probe(target: Element | string | null): PageProbe {
       // A fixed box is not clipped by the boxes around it.
       if (style.position === 'fixed') break;
     }
-    [left, top] = [Math.max(left, screen.left), Math.max(top, screen.top)];
-    [right, bottom] = [Math.min(right, screen.right), Math.min(bottom, screen.bottom)];
+    return { left, top, right, bottom };
+  };
+  /** Whether a rounded corner of the element, or of a box around it that clips it, cuts the point off. */
+  const roundedOff = (el: Element, x: number, y: number) => {
+    for (let box: Element | null = el; box && box !== document.documentElement; box = box.parentElement) {
+      const style = getComputedStyle(box);
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+        const r = box.getBoundingClientRect();
+        const radius = (value: string, size: number) =>
+          value.endsWith('%') ? (Number.parseFloat(value) / 100) * size : Number.parseFloat(value) || 0;
+        const corners = [
+          [style.borderTopLeftRadius, r.left, r.top, 1, 1],
+          [style.borderTopRightRadius, r.right, r.top, -1, 1],
+          [style.borderBottomLeftRadius, r.left, r.bottom, 1, -1],
+          [style.borderBottomRightRadius, r.right, r.bottom, -1, -1],
+        ] as const;
+        for (const [value, cornerX, cornerY, sx, sy] of corners) {
+          const [h, v = h] = value.split(' ');
+          const [rx, ry] = [radius(h, r.width), radius(v, r.height)];
+          if (rx <= 0 || ry <= 0) continue;
+          const [dx, dy] = [(x - (cornerX + sx * rx)) * sx, (y - (cornerY + sy * ry)) * sy];
+          if (dx < 0 && dy < 0 && (dx / rx) ** 2 + (dy / ry) ** 2 > 1) return true;
+        }
+      }
+      if (style.position === 'fixed') break;
+    }
+    return false;
+  };
+  const within = (r: Rect, clip: Rect): Rect | null => {
+    const [left, top] = [Math.max(r.left, clip.left), Math.max(r.top, clip.top)];
+    const [right, bottom] = [Math.min(r.right, clip.right), Math.min(r.bottom, clip.bottom)];
     return right - left >= 1 && bottom - top >= 1 ? { left, top, right, bottom } : null;
   };
+  /** What shows of the control: its box within the boxes that clip it and the screen; null if none. */
+  const shownPart = (el: Element) => within(el.getBoundingClientRect(), clipOf(el));
+  /**
+   * The control's own drawn box: its border box, less the padding a negative margin gives back on
+   * each side (the padding laid about a small control to take its taps, which draws nothing).
+   */
+  const ownBox = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    const style = getComputedStyle(el);
+    const less = (margin: string, padding: string) =>
+      Number.parseFloat(margin) < 0 ? Math.min(-Number.parseFloat(margin), Number.parseFloat(padding)) : 0;
+    return {
+      left: r.left + less(style.marginLeft, style.paddingLeft),
+      top: r.top + less(style.marginTop, style.paddingTop),
+      right: r.right - less(style.marginRight, style.paddingRight),
+      bottom: r.bottom - less(style.marginBottom, style.paddingBottom),
+    };
+  };
+  /**
+   * Which control takes a tap at a point where another's box shows, or null when none does: what a
+   * tap lands on there is the control, what it holds that is no control of its own, its label, or a
+   * control drawn at that point (its own box there, over this one).
+   */
+  const takerAt = (el: Element, labels: Element[], x: number, y: number): string | null => {
+    const hit = document.elementFromPoint(x, y);
+    if (!hit) return 'nothing';
+    if (labels.some((l) => l.contains(hit))) return null;
+    const taker = hit.closest(TAKERS);
+    if (taker === el) return null;
+    if (taker === null) return el.contains(hit) ? null : what(hit);
+    // A control around this one takes no tap inside its box.
+    if (taker.contains(el)) return describe(taker);
+    const box = ownBox(taker);
+    if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) return null;
+    return describe(taker);
+  };
+  /** Points 1.5 px inside a box's edges and corners, 16 px apart or less, and a few across it. */
+  const boxPoints = ({ left, top, right, bottom }: Rect): [number, number][] => {
+    const line = (from: number, to: number) => {
+      const inset = Math.min(1.5, (to - from) / 2);
+      const [a, b] = [from + inset, to - inset];
+      const steps = Math.max(1, Math.ceil((b - a) / 16));
+      return Array.from({ length: steps + 1 }, (_, i) => a + ((b - a) * i) / steps);
+    };
+    const [xs, ys] = [line(left, right), line(top, bottom)];
+    const [x0, x1, y0, y1] = [xs[0], xs.at(-1)!, ys[0], ys.at(-1)!];
+    const across = [0.25, 0.5, 0.75];
+    return [
+      ...xs.flatMap((x): [number, number][] => [
+        [x, y0],
+        [x, y1],
+      ]),
+      ...ys.slice(1, -1).flatMap((y): [number, number][] => [
+        [x0, y],
+        [x1, y],
+      ]),
+      ...across.flatMap((fx) =>
+        across.map((fy): [number, number] => [left + (right - left) * fx, top + (bottom - top) * fy]),
+      ),
+    ];
+  };
+  /**
+   * Why points inside what shows of the control's own box do not take its taps, or null: each
+   * point of `boxPoints` lands on it (see `takerAt`). A control in a line of text is measured on
+   * each of its lines.
+   */
+  const boxFault = (el: Element, labels: Element[]): string | null => {
+    const clip = clipOf(el);
+    const boxes = getComputedStyle(el).display === 'inline' ? [...el.getClientRects()] : [ownBox(el)];
+    const takers = new Map<string, string[]>();
+    const r = el.getBoundingClientRect();
+    for (const box of boxes) {
+      const part = within(box, clip);
+      if (!part) continue;
+      for (const [x, y] of boxPoints(part)) {
+        if (roundedOff(el, x, y)) continue;
+        const taker = takerAt(el, labels, x, y);
+        if (taker === null) continue;
+        const at = takers.get(taker) ?? [];
+        at.push(`${Math.round(x - r.left)},${Math.round(y - r.top)}`);
+        takers.set(taker, at);
+      }
+    }
+    return takers.size === 0
+      ? null
+      : [...takers]
+          .map(
+            ([taker, at]) =>
+              `its box at ${at.slice(0, 3).join('; ')}${at.length > 3 ? ' …' : ''} taken by ${taker}`,
+          )
+          .join(', ');
+  };
   /** Why a finger misses the control, or null when it finds it on 44 px; undefined when not shown. */
-  const hitFault = (el: Element): string | null | undefined => {
+  const hitFault = (el: Element, square: boolean): string | null | undefined => {
     bringIntoView(el);
     const part = shownPart(el);
     if (!part) return undefined;
-    const labels = fieldLabels(el);
+    const labels = tapLabels(el);
+    if (!square) {
+      const taken = boxFault(el, labels);
+      return taken ? `${describe(el)}: ${taken}` : null;
+    }
     const owns = (x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (el.contains(hit) || labels.some((l) => l.contains(hit)));
@@ -115,6 +258,8 @@ export function probe(target: Element | string | null): PageProbe {
     const [cx, cy] = [(part.left + part.right) / 2, (part.top + part.bottom) / 2];
     if (!owns(cx, cy))
       return `${describe(el)} ${drawn}: covered by ${what(document.elementFromPoint(cx, cy))}`;
+    const taken = boxFault(el, labels);
+    if (taken) return `${describe(el)} ${drawn}: ${taken}`;
     // How far from the middle, up to 44 px, a tap still lands on it, each way.
     const reach = (dx: number, dy: number) => {
       let k = 0;
@@ -193,10 +338,10 @@ export function probe(target: Element | string | null): PageProbe {
     }
     return misses.length > 0 ? `${describe(el)}: its row takes no tap for it at ${misses.join('; ')}` : null;
   };
-  const measured = (els: Iterable<Element>) => {
+  const measured = (els: Iterable<Element>, lines: ReadonlySet<Element> = new Set()) => {
     const faults: string[] = [];
     for (const el of els) {
-      const fault = hitFault(el);
+      const fault = hitFault(el, !lines.has(el));
       if (fault) faults.push(fault);
       else if (fault === null) {
         const row = rowFault(el);
@@ -245,24 +390,110 @@ export function probe(target: Element | string | null): PageProbe {
       const view = row.closest('.adm-picker-view')?.getBoundingClientRect();
       return view !== undefined && r.top >= view.top && r.bottom <= view.bottom;
     });
+  // The controls that show, and of them those sized by their text (a control in a sentence, a
+  // folding text), of which only their box is asked.
+  const lines = new Set<Element>();
   const controlsOf = (root: Element) => [
-    ...[...root.querySelectorAll(CONTROLS)].filter(
-      (el) =>
-        shown(el) &&
-        !el.closest('[aria-hidden="true"]') &&
-        !foldingText(el) &&
-        !inSentence(el) &&
-        !unseenOnly(el),
-    ),
+    ...[...root.querySelectorAll(CONTROLS)].filter((el) => {
+      if (!shown(el) || el.closest('[aria-hidden="true"]') || unseenOnly(el)) return false;
+      if (foldingText(el) || inSentence(el)) lines.add(el);
+      return true;
+    }),
     ...wheelRows(root),
   ];
+  /** Whether the element paints a ground of its own. */
+  const grounded = (el: Element) => {
+    const style = getComputedStyle(el);
+    return style.backgroundImage !== 'none' || !/^(transparent|rgba\(.*, 0\))$/.test(style.backgroundColor);
+  };
+  /**
+   * Where a box drawn over controls (fixed, pinned or laid over the page, with a ground of its own:
+   * a pinned bar, a panel) lets a control under it take a tap: what shows at a point is the box,
+   * but a tap there lands on the control's box or area, which lie on layers of their own. A pinned
+   * box is looked at as it stands and with what scrolls under it. A mark drawn on a control (a
+   * badge) is the control's.
+   */
+  const throughFaults = (roots: Element[]) => {
+    const covers = roots
+      .flatMap((root) => [root, ...root.querySelectorAll('*')])
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        if (!/absolute|fixed|sticky/.test(style.position) || style.pointerEvents === 'none') return false;
+        return !el.closest(TAKERS) && shown(el);
+      });
+    const faults = new Map<string, string[]>();
+    const look = () => {
+      const points = covers.flatMap((box) => {
+        const part = shownPart(box);
+        if (!part) return [];
+        const across = [0.02, 0.25, 0.5, 0.75, 0.98];
+        return across.flatMap((fx) =>
+          across.map((fy) => ({
+            box,
+            x: part.left + (part.right - part.left) * fx,
+            y: part.top + (part.bottom - part.top) * fy,
+          })),
+        );
+      });
+      const taps = points.map(({ x, y }) => document.elementFromPoint(x, y));
+      // What shows at each point: the same, with no control's box or area laid over what it draws.
+      const drawnOnly = document.createElement('style');
+      drawnOnly.textContent =
+        '*::before, *::after { pointer-events: none !important; } input, textarea, select, [contenteditable] { z-index: auto !important; }';
+      document.head.append(drawnOnly);
+      const seen = points.map(({ x, y }) => document.elementFromPoint(x, y));
+      drawnOnly.remove();
+      points.forEach(({ box, x, y }, i) => {
+        const [tap, sight] = [taps[i], seen[i]];
+        if (!tap || !sight || !box.contains(sight) || box.contains(tap)) return;
+        // Shown there: a ground the box, or what it holds, paints.
+        let painted = false;
+        for (let el: Element | null = sight; el && !painted; el = el === box ? null : el.parentElement)
+          painted = grounded(el);
+        if (!painted) return;
+        const taker = tap.closest(TAKERS);
+        if (!taker) return;
+        const [b, t] = [box.getBoundingClientRect(), taker.getBoundingClientRect()];
+        if (b.left >= t.left && b.right <= t.right && b.top >= t.top && b.bottom <= t.bottom) return;
+        const key = `${what(box)} ${Math.round(b.width)}x${Math.round(b.height)} lets ${describe(taker)} under it take taps`;
+        faults.set(key, [...(faults.get(key) ?? []), `${Math.round(x - b.left)},${Math.round(y - b.top)}`]);
+      });
+    };
+    look();
+    // What scrolls under each pinned or fixed box: its scrolling box (for a fixed one, every
+    // scrolling box of the page) moved on by up to 200 px.
+    const moved = new Map<Element, number>();
+    const move = (port: Element) => {
+      if (moved.has(port) || port.scrollHeight <= port.clientHeight) return;
+      moved.set(port, port.scrollTop);
+      port.scrollTop += 200;
+    };
+    for (const box of covers) {
+      const position = getComputedStyle(box).position;
+      if (position === 'sticky') {
+        let port = box.parentElement;
+        while (port && port !== root && !scrolls(port)) port = port.parentElement;
+        if (port) move(port);
+      } else if (position === 'fixed') {
+        for (const port of roots.flatMap((r) => [...r.querySelectorAll('*')])) if (scrolls(port)) move(port);
+      }
+    }
+    if (moved.size > 0) {
+      look();
+      for (const [port, top] of moved) port.scrollTop = top;
+    }
+    return [...faults].map(
+      ([key, at]) => `${key} at ${at.slice(0, 3).join('; ')}${at.length > 3 ? ' …' : ''}`,
+    );
+  };
   // With a selector: the controls of what it finds shown (a sheet, a picker, a dialog).
   if (typeof target === 'string') {
     const roots = [...document.querySelectorAll(target)].filter(shown);
-    return { small: measured(roots.flatMap(controlsOf)), roleless: [], mains: 0, headings: [] };
+    const small = [...measured(roots.flatMap(controlsOf), lines), ...throughFaults(roots)];
+    return { small, roleless: [], mains: 0, headings: [] };
   }
   const page = document.querySelector('section[data-top="true"]')!;
-  const small = measured(controlsOf(page));
+  const small = [...measured(controlsOf(page), lines), ...throughFaults([page])];
   const roleless: string[] = [];
   // A link is a control only with its address: an anchor without one is plain text to both.
   const natives = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'SUMMARY']);

@@ -1,6 +1,7 @@
 // Every route of every portal, opened as the route sweep opens it, and each sheet, picker, dialog
 // and popup that a tap on one of its controls opens: each control shown takes taps on 44 px of its
-// own (e2e/tap-probe.ts), and each fault is named with its page, its control and its size.
+// own and on every point of its own box, and no box drawn over controls lets them take its taps
+// (e2e/tap-probe.ts); each fault is named with its page, its control and its size.
 //
 // The sweep taps what a page shows, but moves nothing on the stand-in that later tests read: a
 // ports call that is no read, and any other call that is no GET, is refused while it runs.

@@ -21,7 +21,11 @@ export interface CropViewHandle {
   area(): CropArea | undefined;
 }
 
-const MIN_FRAME = 40;
+/** A corner's handle as a finger finds it, centred on the corner; its drawn square. */
+const HANDLE = 44;
+const HANDLE_DRAWN = 24;
+/** The least frame: its corners' handles side by side. */
+const MIN_FRAME = HANDLE;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 type Corner = 'tl' | 'tr' | 'bl' | 'br';
 
@@ -83,10 +87,17 @@ export const CropView = forwardRef<
     setFrame({ left, top, width: right - left, height: bottom - top });
   };
 
-  /** A corner follows the finger, given in the page's coordinates. */
-  const dragCorner = (which: Corner, x: number, y: number) => {
-    const r = boxRef.current?.getBoundingClientRect();
-    if (r) moveCorner(which, x - r.left, y - r.top);
+  /** Where the dragged corner stood when the drag began. */
+  const dragStart = useRef({ x: 0, y: 0 });
+  /** A corner moves with the finger, by as much as it has moved since the drag began. */
+  const dragCorner = (which: Corner, first: boolean, dx: number, dy: number) => {
+    if (!frame) return;
+    if (first)
+      dragStart.current = {
+        x: which.endsWith('l') ? frame.left : frame.left + frame.width,
+        y: which.startsWith('t') ? frame.top : frame.top + frame.height,
+      };
+    moveCorner(which, dragStart.current.x + dx, dragStart.current.y + dy);
   };
 
   const bind = useGesture(
@@ -102,51 +113,54 @@ export const CropView = forwardRef<
   );
 
   const fitted = view ? fittedRect(view, picture) : undefined;
+  // The picture and the frame stand half a handle inside the clipping box, so that a corner's
+  // handle always shows whole; a zoomed picture is seen out to the box's edge.
   return (
     <div
-      ref={boxRef}
       data-testid="crop-view"
       {...bind()}
       style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' }}
     >
-      {shown && fitted ? (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          style={{
-            position: 'absolute',
-            left: shown.left,
-            top: shown.top,
-            width: shown.width,
-            height: shown.height,
-            maxWidth: 'none',
-            userSelect: 'none',
-            pointerEvents: 'none',
-          }}
-        />
-      ) : null}
-      {frame ? (
-        <div
-          data-testid="crop-frame"
-          style={{
-            position: 'absolute',
-            left: frame.left,
-            top: frame.top,
-            width: frame.width,
-            height: frame.height,
-            border: `1px solid ${WHITE}`,
-            boxShadow: `0 0 0 9999px ${BLACK_50}`,
-            pointerEvents: 'none',
-          }}
-        >
-          {ratio === null
-            ? (['tl', 'tr', 'bl', 'br'] as Corner[]).map((which) => (
-                <CornerHandle key={which} which={which} onDrag={dragCorner} />
-              ))
-            : null}
-        </div>
-      ) : null}
+      <div ref={boxRef} style={{ position: 'absolute', inset: HANDLE / 2 }}>
+        {shown && fitted ? (
+          <img
+            src={url}
+            alt=""
+            draggable={false}
+            style={{
+              position: 'absolute',
+              left: shown.left,
+              top: shown.top,
+              width: shown.width,
+              height: shown.height,
+              maxWidth: 'none',
+              userSelect: 'none',
+              pointerEvents: 'none',
+            }}
+          />
+        ) : null}
+        {frame ? (
+          <div
+            data-testid="crop-frame"
+            style={{
+              position: 'absolute',
+              left: frame.left,
+              top: frame.top,
+              width: frame.width,
+              height: frame.height,
+              border: `1px solid ${WHITE}`,
+              boxShadow: `0 0 0 9999px ${BLACK_50}`,
+              pointerEvents: 'none',
+            }}
+          >
+            {ratio === null
+              ? (['tl', 'tr', 'bl', 'br'] as Corner[]).map((which) => (
+                  <CornerHandle key={which} which={which} onDrag={dragCorner} />
+                ))
+              : null}
+          </div>
+        ) : null}
+      </div>
     </div>
   );
 });
@@ -157,29 +171,41 @@ function CornerHandle({
   onDrag,
 }: {
   which: Corner;
-  onDrag: (which: Corner, x: number, y: number) => void;
+  onDrag: (which: Corner, first: boolean, dx: number, dy: number) => void;
 }) {
-  const bind = useDrag(({ first, xy: [x, y], event }) => {
+  const bind = useDrag(({ first, movement: [dx, dy], event }) => {
     if (first) event.stopPropagation();
-    onDrag(which, x, y);
+    onDrag(which, first, dx, dy);
   });
+  // 44 px about the corner take the drag; the square drawn in their middle.
+  const off = -HANDLE / 2;
   return (
     <div
       {...bind()}
       data-testid={`crop-corner-${which}`}
       style={{
         position: 'absolute',
-        width: 24,
-        height: 24,
+        width: HANDLE,
+        height: HANDLE,
         pointerEvents: 'auto',
-        left: which.endsWith('l') ? -12 : undefined,
-        right: which.endsWith('r') ? -12 : undefined,
-        top: which.startsWith('t') ? -12 : undefined,
-        bottom: which.startsWith('b') ? -12 : undefined,
-        border: `3px solid ${WHITE}`,
-        borderRadius: 4,
-        boxSizing: 'border-box',
+        left: which.endsWith('l') ? off : undefined,
+        right: which.endsWith('r') ? off : undefined,
+        top: which.startsWith('t') ? off : undefined,
+        bottom: which.startsWith('b') ? off : undefined,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
       }}
-    />
+    >
+      <span
+        style={{
+          width: HANDLE_DRAWN,
+          height: HANDLE_DRAWN,
+          border: `3px solid ${WHITE}`,
+          borderRadius: 4,
+          boxSizing: 'border-box',
+        }}
+      />
+    </div>
   );
 }

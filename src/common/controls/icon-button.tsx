@@ -9,8 +9,8 @@ export const TAP_SIZE = 44;
 
 /**
  * Makes a box drawn `width` by `height` px (a square by default) tappable on at least `TAP_SIZE`
- * px each way, its place unchanged; the area around it lies over what is beside it, so that a tap
- * there reaches it.
+ * px each way, its place unchanged: the padding around it is its tap area (app.css), which takes a
+ * tap where no other control's box lies.
  */
 export function tapArea(width: number, height = width): CSSProperties {
   const x = Math.max(0, (TAP_SIZE - width) / 2);
@@ -19,9 +19,9 @@ export function tapArea(width: number, height = width): CSSProperties {
     boxSizing: 'content-box',
     padding: `${y}px ${x}px`,
     margin: `${-y}px ${-x}px`,
-    position: 'relative',
-    zIndex: 1,
-  };
+    '--qitu-tap-x': `${x}px`,
+    '--qitu-tap-y': `${y}px`,
+  } as CSSProperties;
 }
 
 /**

@@ -66,24 +66,27 @@ export const OBJECT_FLOW: TipOffFlowVariant<TipOffObjectFormOR> = {
       {line(label('对象'), <span data-testid="reported-object">{form.objId ?? ''}</span>)}
       {line(
         label('内容'),
+        // The text folds inside the button, whose own box stays unclipped: its 44 px take taps.
         <button
           type="button"
           data-testid="reported-summary"
           onClick={() => model.toggleSummary()}
-          style={{
-            ...plainButton,
-            whiteSpace: 'pre-wrap',
-            ...(model.snapshot.unfolded
-              ? {}
-              : {
-                  display: '-webkit-box',
-                  WebkitLineClamp: 4,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
-                }),
-          }}
+          style={{ ...plainButton, textAlign: 'left', whiteSpace: 'pre-wrap' }}
         >
-          {form.objSummary ?? ''}
+          <span
+            style={
+              model.snapshot.unfolded
+                ? undefined
+                : {
+                    display: '-webkit-box',
+                    WebkitLineClamp: 4,
+                    WebkitBoxOrient: 'vertical',
+                    overflow: 'hidden',
+                  }
+            }
+          >
+            {form.objSummary ?? ''}
+          </span>
         </button>,
       )}
     </div>

@@ -81,7 +81,7 @@ export function MarketPage({ context, variant }: { context: PageContext; variant
       style={{
         padding: '12px 16px',
         background: WHITE,
-        ...(market.pinnedHeader ? { position: 'sticky', top: 0, zIndex: 1 } : {}),
+        ...(market.pinnedHeader ? { position: 'sticky', top: 0, zIndex: 2 } : {}),
       }}
     >
       <div style={{ color: GREY_500, fontSize: 12 }}>账金余额</div>

@@ -87,7 +87,7 @@ function AbsorberDetails({ context, held }: { context: PageContext; held: Absorb
             marginTop: 12,
             padding: '8px 16px',
             background: WHITE,
-            zIndex: 1,
+            zIndex: 2,
           }}
         >
           <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>

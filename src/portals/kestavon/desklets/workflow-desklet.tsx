@@ -18,7 +18,6 @@ import type { WorkItem } from '../../shared/remotes/org-records';
 const TABS = ['待办', '已办', '发件'] as const;
 /** A tab's chip as drawn: its two characters and their padding. */
 const TAB_WIDTH = 36;
-const TAB_HEIGHT = 18;
 export const NO_WORK_ITEMS = '没有工作项';
 
 /** Opens the screen of the item's workflow; answers its result (null for a workflow without one). */
@@ -145,7 +144,7 @@ export function WorkflowDesklet({ context, portlet }: { context: PageContext; po
   const [selected, setSelected] = useState(0);
   return (
     <div className="qitu-workflow-desklet">
-      <div role="tablist" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '5px 10px' }}>
+      <div role="tablist" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 10px' }}>
         {portlet.imgSrc ? <FilePicture site={context.site} src={portlet.imgSrc} size={16} /> : null}
         {TABS.map((label, index) => (
           <button
@@ -156,9 +155,10 @@ export function WorkflowDesklet({ context, portlet }: { context: PageContext; po
             onClick={() => {
               if (index !== selected) setSelected(index);
             }}
-            // Drawn as the label on its chip; the button around it takes taps on 44 px.
+            // Drawn as the label on its chip; the button around it takes taps on 44 px, the row as
+            // high as the button.
             style={{
-              ...tapArea(TAB_WIDTH, TAB_HEIGHT),
+              ...tapArea(TAB_WIDTH, TAP_SIZE),
               boxSizing: 'border-box',
               minWidth: TAP_SIZE,
               minHeight: TAP_SIZE,

@@ -12,7 +12,7 @@ export function KestavonDesktop({ context }: { context: PageContext }) {
   })).filter((portlet) => portlet.view !== null);
   return (
     <div className="qitu-kestavon-desktop" style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+      <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>
         <NavBar back={null}>岚栖工坊</NavBar>
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 15, paddingBottom: 15 }}>

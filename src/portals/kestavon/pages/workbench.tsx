@@ -56,7 +56,7 @@ function MenuPanel({ menu, context }: { menu: Menu; context: PageContext }) {
 export function Workbench({ context }: { context: PageContext }) {
   return (
     <div className="qitu-workbench" style={{ height: '100%', overflowY: 'auto' }}>
-      <div style={{ position: 'sticky', top: 0, zIndex: 1 }}>
+      <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>
         <NavBar back={null}>工作台</NavBar>
       </div>
       <MenuPanel menu={KESTAVON_WORKBENCH.toolbar} context={context} />

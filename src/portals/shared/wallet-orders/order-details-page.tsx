@@ -318,7 +318,7 @@ export function OrderDetailsPage<R>({ context, kind }: { context: PageContext; k
       data-kind={kind.page}
       style={{ minHeight: '100%', background: GREY_100 }}
     >
-      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: WHITE }}>
+      <div style={{ position: 'sticky', top: 0, zIndex: 2, background: WHITE }}>
         <PageBar context={context} title={view.title} />
       </div>
       <AmountCard context={context} label={view.amountLabel} amount={view.amount} color={view.amountColor} />

@@ -128,7 +128,7 @@ function AbsorberApplyPage({ context, kind }: { context: PageContext; kind: Abso
             </ListItem>
           </List>
           {failed ? (
-            <div style={{ padding: '0 15px 10px', textAlign: 'right' }}>
+            <div style={{ padding: '12px 15px', textAlign: 'right' }}>
               <Button size="mini" onClick={() => void model.search()}>
                 重试
               </Button>

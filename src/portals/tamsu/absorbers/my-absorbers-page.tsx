@@ -128,11 +128,8 @@ function AbsorberList({
         onClick={() => setChoosing(true)}
         style={{
           ...endRow,
-          // Taps land on 44 px: the row reaches down over the top of the list, the tab bar stays above.
+          // Taps land on 44 px of its own, between the tab bar above and the list below.
           padding: '6px 12px 24px',
-          marginBottom: -18,
-          position: 'relative',
-          zIndex: 1,
         }}
       >
         <span style={grey(10)}>{usageLabel(usage)}</span>

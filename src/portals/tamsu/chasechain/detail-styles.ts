@@ -17,7 +17,8 @@ export const DETAIL = {
   heading: { color: BLACK, fontWeight: 'bold', fontSize: 16, marginLeft: 10 },
   strongLink: { ...link, fontWeight: 'bold' },
   nameLink: { ...link, fontWeight: 'bold', color: BLUE_GREY },
-  poolTitle: { ...link, fontWeight: 'bold', fontSize: 16, flex: 1 },
+  // It ends where the first action's 44 px begin (the head's gap and 7 more).
+  poolTitle: { ...link, fontWeight: 'bold', fontSize: 16, flex: 1, marginRight: 7 },
   head: { ...row, gap: 6 },
   // The icons of 18 px side by side, each on its own 44 px, with 2 px to spare.
   actions: { ...row, gap: TAP_SIZE - 18 + 2 },

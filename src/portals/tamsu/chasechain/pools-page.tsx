@@ -55,7 +55,8 @@ export function TrafficPoolsPage({ context }: { context: PageContext }) {
     });
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }} data-testid="traffic-pools">
-      <div style={{ display: 'flex', alignItems: 'center', height: 53, padding: '0 12px', gap: 8 }}>
+      {/* The title ends, and the screen's edge stands, 14 px from 返回's icon: its 44 px are its own. */}
+      <div style={{ display: 'flex', alignItems: 'center', height: 53, padding: '0 14px 0 12px', gap: 8 }}>
         {pool.icon ? (
           <img src={withToken(context.site, pool.icon)} width={30} height={30} alt="" />
         ) : (
@@ -63,7 +64,7 @@ export function TrafficPoolsPage({ context }: { context: PageContext }) {
         )}
         <TextButton
           onClick={() => void openView()}
-          style={{ fontSize: 26, fontWeight: 700, flex: 1 }}
+          style={{ fontSize: 26, fontWeight: 700, flex: 1, marginRight: 6 }}
           testId="pool-title"
         >
           {pool.title}
@@ -157,7 +158,10 @@ function PoolStrip({
         </span>
       ))}
       {!s.ended && s.loading === null && s.rows.length > 0 && (
-        <TextButton onClick={() => void list.more()} style={{ color: GREY_500, fontSize: 12, marginLeft: 8 }}>
+        <TextButton
+          onClick={() => void list.more()}
+          style={{ color: GREY_500, fontSize: 12, marginLeft: 12 }}
+        >
           更多
         </TextButton>
       )}

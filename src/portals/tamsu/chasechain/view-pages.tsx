@@ -130,7 +130,7 @@ export function PoolViewPage({ context }: { context: PageContext }) {
         </div>
         <div
           role="tablist"
-          style={{ display: 'flex', height: 44, position: 'sticky', top: 0, background: GREY_200, zIndex: 1 }}
+          style={{ display: 'flex', height: 44, position: 'sticky', top: 0, background: GREY_200, zIndex: 2 }}
         >
           {(['内容提供者', '内容盒'] as const).map((name, i) => (
             <button

@@ -81,7 +81,8 @@ export function SearchTitle({
             display: 'inline-flex',
             color: GREY_500,
             ...tapArea(14),
-            // Its area ends with the title, clear of the bar's buttons beside it.
+            // Its area stands beside the field, and ends with the title, clear of the bar's buttons.
+            marginLeft: 0,
             marginRight: 0,
           }}
         >

@@ -64,7 +64,8 @@ export function PersonSearchPage({
       <SubmitForm
         aria-label="搜索公众"
         onSubmit={() => void model.submit()}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', background: WHITE }}
+        // The field stands clear of the buttons' 44 px beside it.
+        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 12px', background: WHITE }}
       >
         <IconButton label="返回" size={24} onClick={() => model.back() && close()}>
           <Icon glyph={ARROW_BACK} size={22} />

@@ -82,12 +82,14 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
+/** A link of a row, on the line of the row's label: its 44 px fill the row, clear of the rows around. */
 const linkStyle = {
   border: 0,
   background: 'transparent',
   color: LINK_BLUE,
   padding: '0 4px',
   font: 'inherit',
+  lineHeight: '24px',
   cursor: 'pointer',
 } as const;
 
@@ -186,7 +188,7 @@ function RegisterPanel({ context, state, model }: PanelProps) {
         {state.areaCheck === 'taken' && (
           <div role="alert" style={{ color: RED, fontSize: 12 }}>
             该地区已被申请，请
-            <button type="button" style={linkStyle} onClick={() => void pick()}>
+            <button type="button" style={{ ...linkStyle, lineHeight: 'inherit' }} onClick={() => void pick()}>
               选择其它地区
             </button>
           </div>

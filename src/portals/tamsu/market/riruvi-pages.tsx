@@ -380,7 +380,8 @@ export function Riruvi({ context }: { context: PageContext }) {
           right: 0,
           bottom: 40,
           zIndex: 4,
-          padding: '8px 14px',
+          // 44 high: over the list, its taps are its box's alone.
+          padding: '11px 14px',
           border: 0,
           borderTopLeftRadius: 16,
           background: GREY_200,

@@ -105,7 +105,13 @@ export function Netflow({ context }: { context: PageContext }) {
       </NavBar>
       <div style={{ flex: '1 1 auto', overflowY: 'auto', padding: '0 10px 20px' }}>
         <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '10px 0' }}
+          // 全屏's 44 px begin below the list's top edge, which clips what stands above it.
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            margin: '12px 0 10px',
+          }}
         >
           <span style={sectionTitle}>公众活动</span>
           <button

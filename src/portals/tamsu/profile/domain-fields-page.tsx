@@ -62,7 +62,19 @@ function EditableText({
             setSent(draft);
             void onSave(draft).finally(() => setSent(null));
           }}
-          style={{ border: 0, background: 'transparent', padding: '0 0 0 6px', cursor: 'pointer' }}
+          // 44 px of its own beside the field, the check drawn where it was, at the field's first line.
+          style={{
+            flex: 'none',
+            width: 44,
+            height: 44,
+            display: 'flex',
+            alignItems: 'flex-start',
+            justifyContent: 'flex-end',
+            border: 0,
+            background: 'transparent',
+            padding: 0,
+            cursor: 'pointer',
+          }}
         >
           <Icon glyph={CHECK} size={20} color={RED} />
         </button>

@@ -15,6 +15,7 @@ import {
   QRCODE,
   RECENT_ACTORS,
 } from '../../../common/icons/icons';
+import { oneLine } from '../../../common/texts/text-cut';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { styleColor, styleIcon, styleText } from '../../../framework/scenes/theme';
 import { iconButtonStyle } from '../scaffolds/page-bar';
@@ -96,7 +97,7 @@ export function Profile({ context }: { context: PageContext }) {
           style={{
             position: 'sticky',
             top: TOOLBAR_HEIGHT - HEADER_HEIGHT,
-            zIndex: 1,
+            zIndex: 2,
             height: HEADER_HEIGHT,
             boxSizing: 'border-box',
             padding: '80px 10px 0',
@@ -106,10 +107,18 @@ export function Profile({ context }: { context: PageContext }) {
             background: styleColor(context.style('/profile/header-bg.color')),
           }}
         >
+          {/* The first line ends where the second line's QR-code button takes its 44 px. */}
           <button
             type="button"
             onClick={openEditor}
-            style={{ ...bareButton, width: 'auto', display: 'flex', alignItems: 'center', textAlign: 'left' }}
+            style={{
+              ...bareButton,
+              width: 'auto',
+              maxWidth: 'calc(100% - 68px)',
+              display: 'flex',
+              alignItems: 'center',
+              textAlign: 'left',
+            }}
           >
             <span
               data-testid="profile-avatar"
@@ -130,6 +139,7 @@ export function Profile({ context }: { context: PageContext }) {
                 style={{
                   display: 'block',
                   marginBottom: 5,
+                  ...oneLine,
                   ...styleText(context.style('/profile/header-face-title.text')),
                 }}
               >
@@ -137,13 +147,19 @@ export function Profile({ context }: { context: PageContext }) {
               </span>
               <span
                 data-testid="profile-person"
-                style={{ display: 'block', ...styleText(context.style('/profile/header-face-no.text')) }}
+                style={{
+                  display: 'block',
+                  ...oneLine,
+                  ...styleText(context.style('/profile/header-face-no.text')),
+                }}
               >
                 {principal.person ?? ''}
               </span>
             </span>
           </button>
-          <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+          {/* The second line, drawn up to the header's bottom edge: the QR-code button's 44 px lie
+              above the first group. */}
+          <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginTop: -12 }}>
             <button
               type="button"
               aria-label="我的二维码"

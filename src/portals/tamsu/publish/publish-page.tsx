@@ -51,6 +51,8 @@ export const ROW_BUTTON: CSSProperties = {
   border: 0,
   background: 'transparent',
   padding: '12px 15px',
+  // 44 high: the line above (an inline 重试) keeps its taps.
+  minHeight: 44,
   textAlign: 'left',
 };
 

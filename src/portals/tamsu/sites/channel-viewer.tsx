@@ -102,7 +102,7 @@ export function ChannelViewer({ context }: { context: PageContext }) {
       className="qitu-channel-viewer"
       style={{ height: '100%', overflowY: 'scroll', background: GREY_100 }}
     >
-      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: WHITE, padding: '0 8px 8px 15px' }}>
+      <div style={{ position: 'sticky', top: 0, zIndex: 2, background: WHITE, padding: '0 8px 8px 15px' }}>
         <div style={{ display: 'flex', alignItems: 'center', height: 56 }}>
           <img src={DEMO_BOARD.picture} alt="" style={{ width: 36, height: 36, objectFit: 'cover' }} />
           <span style={{ flex: 1, marginLeft: 10, fontSize: 17 }}>{DEMO_BOARD.name}</span>

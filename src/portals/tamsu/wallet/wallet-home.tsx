@@ -65,7 +65,7 @@ export function Wallet({ context }: { context: PageContext }) {
   return (
     <div className="qitu-wallet" style={{ height: '100%', overflowY: 'scroll' }}>
       <div
-        style={{ position: 'sticky', top: 0, zIndex: 1, background: `var(--adm-color-background, ${WHITE})` }}
+        style={{ position: 'sticky', top: 0, zIndex: 2, background: `var(--adm-color-background, ${WHITE})` }}
       >
         <PageBar context={context} />
       </div>

@@ -85,12 +85,13 @@ function AdoptDuveva({ context, item }: { context: PageContext; item: WorkItem }
           texts={applicationTexts(decodeData(item.workEvent.data) ?? {})}
         />
         <LicenceRow context={context} licence={licence} />
-        <label style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '10px 15px' }}>
+        {/* The choice takes taps on 44 px of its own. */}
+        <label style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '0 15px' }}>
           选择模板:{' '}
           <select
             value={state.template}
             onChange={(e) => model.applyTemplate(Number(e.target.value))}
-            style={{ fontSize: 12 }}
+            style={{ fontSize: 12, minHeight: 44, minWidth: 44 }}
           >
             {state.templates.map((t, i) => (
               <option key={t.template || i} value={i}>
@@ -112,7 +113,8 @@ function AdoptDuveva({ context, item }: { context: PageContext; item: WorkItem }
         </FramedBox>
         <FramedBox title="市盈率设置">
           <List>{box('市盈率设置')}</List>
-          <div style={{ display: 'flex', gap: 10, justifyContent: 'flex-end' }}>
+          {/* The buttons' 44 px below the last field, none over it. */}
+          <div style={{ display: 'flex', gap: 10, justifyContent: 'flex-end', paddingTop: 8 }}>
             <Button
               size="small"
               onClick={() =>

@@ -181,7 +181,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
 
   return (
     <div className="qitu-room-settings" style={{ background: GREY_100, minHeight: '100%' }}>
-      <div style={{ position: 'sticky', top: 0, zIndex: 1, background: WHITE }}>
+      <div style={{ position: 'sticky', top: 0, zIndex: 2, background: WHITE }}>
         <PageBar context={context} title="聊天室" />
       </div>
       <Section>

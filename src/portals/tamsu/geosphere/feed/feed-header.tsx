@@ -219,7 +219,16 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
       {variant.apps && state.apps.length > 0 ? (
         <AppsStrip context={context} apps={state.apps} white={white} />
       ) : null}
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 }}>
+      {/* 32 high at least: the 44 px of a small control in it stay clear of the lines above. */}
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          minHeight: 32,
+          marginTop: 8,
+        }}
+      >
         {left}
         {right}
       </div>

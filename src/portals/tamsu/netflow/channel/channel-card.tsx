@@ -126,8 +126,8 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
           type="button"
           data-testid="message-person"
           onClick={() => openPortal(person?.official ?? null)}
-          // Its line, 15 high, takes taps on 44 and more.
-          style={{ ...linkStyle, fontWeight: 500, ...tapArea(44, 14) }}
+          // Its line, 15 high, takes taps on 44 and more: the text below begins past its area.
+          style={{ ...linkStyle, fontWeight: 500, ...tapArea(44, 14), marginBottom: -4 }}
         >
           {person?.nickName ?? ''}
         </button>
@@ -139,7 +139,13 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
         <DocumentMedia context={context} medias={item.medias} />
         {sent ? <SendStateLine site={site} document={sent} state={sendState} /> : null}
         <div
-          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '7px 0' }}
+          // 10 below the text: the price's and 操作's 44 px stay clear of it.
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            margin: '10px 0 7px',
+          }}
         >
           <span data-testid="message-info" style={{ fontSize: 12, color: GREY_500 }}>
             {person ? (

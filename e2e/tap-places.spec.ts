@@ -1,0 +1,159 @@
+// Places the sweep of every route does not reach, each with the state that shows it: every point of
+// each control's own box takes its taps, and each control takes taps on 44 px (e2e/tap-probe.ts).
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { type Account, ports } from './chat-fixtures';
+import { expect, test } from './fixtures';
+import { enter, newPerson, open, top } from './shell-helpers';
+import { newAccount } from './signin-helpers';
+import { probe } from './tap-probe';
+import { portsGet } from './wallet-helpers';
+import { agentsOf, appliedBank, makeOperator } from './work-items-helpers';
+
+const TIPOFF = '/feedback/tipoff.ports';
+
+/** A business portal entered as `who`, on its root page. */
+async function portalPage(browser: Browser, who: Account, portal: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((account) => window.harnessShell.start(account), {
+    ...who,
+    portal,
+    roles: portal === 'kestavon' ? ['platform:administrators'] : undefined,
+  });
+  await expect(top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`)).toBeVisible();
+  return page;
+}
+
+/** The faults of the page on top, once no toast covers it. */
+async function pageFaults(page: Page) {
+  await expect(page.locator('.adm-toast-mask, .adm-mask:visible')).toHaveCount(0);
+  return (await page.evaluate(probe, null)).small;
+}
+
+/** The faults of one element, measured as a control: its box its own, and 44 px of it. */
+const faultsOf = async (target: Locator) => {
+  await expect(target).toBeVisible();
+  return (await target.evaluate(probe)).small;
+};
+
+test("福利中心审批: the fields, 查看, 添加 and the template's choice each take taps of their own", async ({
+  browser,
+  request,
+}) => {
+  const la = await newAccount(request, { portal: 'landagent' });
+  const isp = await newAccount(request, { portal: 'isp' });
+  const operator = await newAccount(request, { portal: 'kestavon' });
+  await makeOperator(request, operator.person);
+  const name = `触${la.accountCode.slice(-4)}`;
+  const agents = await agentsOf(request, isp.person, la.person, name);
+  await appliedBank(request, la.person, agents, `${name}地商`, `${name}区`);
+  const page = await portalPage(browser, operator, 'kestavon');
+  await top(page)
+    .locator('.qitu-workflow-desklet [data-list="待办"] .qitu-desklet-work-item', { hasText: `${name}地商` })
+    .click();
+  const adopt = top(page).locator('.qitu-adopt-duveva');
+  await expect(adopt.getByRole('textbox', { name: '匹配投单金额下限' })).toBeVisible();
+  await expect(adopt.getByRole('combobox')).toBeVisible();
+  expect(await pageFaults(page)).toEqual([]);
+  // A tap just above the field's bottom edge, where 查看 and 添加 stand below, focuses the field.
+  const field = adopt.getByRole('textbox', { name: '匹配投单金额下限' });
+  const box = (await field.boundingBox())!;
+  const view = (await adopt.getByRole('button', { name: '查看' }).boundingBox())!;
+  await page.mouse.click(view.x + view.width / 2, box.y + box.height - 3);
+  await expect(field).toBeFocused();
+  await expect(top(page)).toHaveAttribute('data-route', '/work/workitem/adoptDuveva');
+  await page.context().close();
+});
+
+test('对象举报 → a report: its one-line 内容 takes taps on 44 px, its fold drawn inside', async ({
+  browser,
+  request,
+}) => {
+  const reporter = await newAccount(request, { nickName: '举报人' });
+  const text = `一行的举报内容${Date.now()}`;
+  await ports(request, reporter, TIPOFF, 'createObjectForm', {
+    typeId: 'tipoff-porn',
+    objId: 'netflow/doc-tap',
+    objSummary: text,
+    content: '低俗',
+  });
+  const operator = { person: 'operator', nickName: '运营小岚' };
+  const open = (await ports(request, operator, TIPOFF, 'pageOpenedObjectForm', { limit: 30, offset: 0 })) as {
+    id: string;
+    objSummary?: string;
+  }[];
+  const report = open.find((form) => form.objSummary === text)!;
+  const page = await portalPage(browser, operator, 'kestavon');
+  await top(page).getByRole('tab', { name: '工作台' }).click();
+  await top(page).getByRole('button', { name: '对象举报' }).click();
+  await top(page).locator(`[data-testid="form-row"][data-id="${report.id}"]`).click();
+  const summary = top(page).getByTestId('reported-summary');
+  await expect(summary).toHaveText(text);
+  expect(await faultsOf(summary)).toEqual([]);
+  expect(await pageFaults(page)).toEqual([]);
+  await page.context().close();
+});
+
+/** The avatar page of a free frame, with a picture picked from the album. */
+async function freeCrop(page: Page, request: APIRequestContext) {
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate(
+    (person) => window.harnessShell.start({ person, nickName: '裁剪' }),
+    await newPerson(request, '裁剪', 'crop'),
+  );
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await page.evaluate(() => window.harnessShell.open('/widgets/avatar', { aspectRatio: -1 }));
+  await expect(top(page)).toHaveAttribute('data-route', '/widgets/avatar');
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({
+    name: 'wide.png',
+    mimeType: 'image/png',
+    buffer: await QRCode.toBuffer('裁剪', { width: 240 }),
+  });
+  await expect(top(page).getByTestId('crop-frame')).toBeVisible();
+}
+
+test("the free crop's corners: each shows whole and takes a drag on 44 px about it", async ({
+  page,
+  request,
+}) => {
+  await freeCrop(page, request);
+  const frame = top(page).getByTestId('crop-frame');
+  for (const which of ['tl', 'tr', 'bl', 'br']) {
+    expect(await faultsOf(top(page).getByTestId(`crop-corner-${which}`)), which).toEqual([]);
+  }
+  // A drag that begins 18 px inside the top left corner, off the square drawn there, moves that corner.
+  const start = (await frame.boundingBox())!;
+  await page.mouse.move(start.x + 18, start.y + 18);
+  await page.mouse.down();
+  await page.mouse.move(start.x + 48, start.y + 58, { steps: 5 });
+  await page.mouse.up();
+  await expect
+    .poll(async () => {
+      const now = (await frame.boundingBox())!;
+      return [Math.round(now.x - start.x), Math.round(start.x + start.width - (now.x + now.width))];
+    })
+    .toEqual([30, 0]);
+});
+
+test("招财猫 with a cat of one's own: the usage filter and the cat's panel under it each take their own taps", async ({
+  page,
+  request,
+}) => {
+  const person = await newPerson(request, '猫主', 'cat');
+  await portsGet(request, person, '/robot/hub.ports', 'createSimpleAbsorber', {
+    bankid: 'duveva-440305',
+    title: '一只猫',
+    usage: 0,
+    absorbabler: `${person}/${person}-channel`,
+  });
+  await enter(page, person, '猫主');
+  await open(page, '/myabsorbers');
+  const mine = top(page).locator('.qitu-absorber-list[data-tab="mine"]');
+  await expect(mine.locator('.qitu-absorber-panel .qitu-panel-title')).toHaveText('一只猫');
+  expect(await pageFaults(page)).toEqual([]);
+});
