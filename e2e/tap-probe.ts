@@ -486,21 +486,57 @@ export function probe(target: Element | string | null): PageProbe {
       ([key, at]) => `${key} at ${at.slice(0, 3).join('; ')}${at.length > 3 ? ' …' : ''}`,
     );
   };
+  /** What React calls on a tap of `el`, read from its props (no DOM attribute tells a handler). */
+  const tapped = (el: Element) => {
+    const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
+    const props = key ? (el as unknown as Record<string, Record<string, unknown>>)[key] : undefined;
+    return props !== undefined && Boolean(props.onClick || props.onDoubleClick);
+  };
+  /**
+   * The elements that take a tap by a handler of their own (a control's or one the kit draws inside
+   * a control) whose middle a tap does not reach: what lies over it takes it, a box around it too.
+   */
+  const unreached = (roots: Element[]) => {
+    const faults: string[] = [];
+    for (const el of roots.flatMap((root) => [...root.querySelectorAll('*')])) {
+      // A backdrop takes the taps outside what it holds up: its middle lies under the panel.
+      if (!tapped(el) || el.matches('[role="presentation"], .adm-mask')) continue;
+      if (!shown(el) || el.closest('[aria-hidden="true"]') || unseenOnly(el)) continue;
+      bringIntoView(el);
+      const part = shownPart(el);
+      if (!part) continue;
+      const [x, y] = [(part.left + part.right) / 2, (part.top + part.bottom) / 2];
+      const hit = document.elementFromPoint(x, y);
+      if (hit && !el.contains(hit) && !fieldLabels(el).some((l) => l.contains(hit))) {
+        const control = hit.closest(CONTROLS);
+        faults.push(
+          `${what(el)} ${describe(el)}: a tap on its middle lands on ${control ? describe(control) : what(hit)}`,
+        );
+      }
+    }
+    for (const [box, [left, top]] of [...scrolled].reverse()) {
+      box.scrollLeft = left;
+      box.scrollTop = top;
+    }
+    return faults;
+  };
   // With a selector: the controls of what it finds shown (a sheet, a picker, a dialog).
   if (typeof target === 'string') {
     const roots = [...document.querySelectorAll(target)].filter(shown);
-    const small = [...measured(roots.flatMap(controlsOf), lines), ...throughFaults(roots)];
+    const small = [
+      ...measured(roots.flatMap(controlsOf), lines),
+      ...throughFaults(roots),
+      ...unreached(roots),
+    ];
     return { small, roleless: [], mains: 0, headings: [] };
   }
   const page = document.querySelector('section[data-top="true"]')!;
-  const small = [...measured(controlsOf(page), lines), ...throughFaults([page])];
+  const small = [...measured(controlsOf(page), lines), ...throughFaults([page]), ...unreached([page])];
   const roleless: string[] = [];
   // A link is a control only with its address: an anchor without one is plain text to both.
   const natives = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'SUMMARY']);
   for (const el of page.querySelectorAll('*')) {
-    const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
-    const props = key ? (el as unknown as Record<string, Record<string, unknown>>)[key] : undefined;
-    if (!props || !(props.onClick || props.onDoubleClick)) continue;
+    if (!tapped(el)) continue;
     const link = el.tagName === 'A' && el.hasAttribute('href');
     if (natives.has(el.tagName) || link || el.hasAttribute('role') || !shown(el)) continue;
     roleless.push(describe(el));

@@ -120,7 +120,8 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
         <span style={footerText}>{relativeTime(message.ctime ?? 0)}</span>
         {s.purchase && (
           <TextButton
-            style={{ ...footerText, textDecoration: 'underline' }}
+            // Room above, as the glyph has, so its area stays clear of the pictures above.
+            style={{ ...footerText, textDecoration: 'underline', marginTop: GLYPH_REACH }}
             onClick={() => void openPurchase()}
           >
             {yuanText(s.purchase.principalAmount ?? 0)}
