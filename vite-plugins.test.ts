@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { withoutSqliteParts } from './src/platform/sql-engine-cut.ts';
-import { contentSecurityPolicy, entryShell, startChunks } from './vite-plugins.ts';
+import { contentSecurityPolicy, entryShell, retriedImports, startChunks } from './vite-plugins.ts';
 
 const html = readFileSync(new URL('./index.html', import.meta.url), 'utf8');
 
@@ -242,5 +242,53 @@ describe("the start-up's chunks", () => {
     expect(() => owners([{ name: 'first', roots: [], loaders: ['src/empty.ts'] }])).toThrow(
       'the start-up chunk first lists no loader in src/empty.ts',
     );
+  });
+});
+
+describe("the built chunks' imports of one another", () => {
+  const plugin = retriedImports();
+  const render = (code: string, isEntry: boolean) =>
+    (
+      plugin.renderChunk as {
+        handler: (code: string, chunk: unknown) => { code: string } | null;
+      }
+    ).handler(code, { fileName: 'assets/x.js', isEntry });
+  const bundle = (files: Record<string, { code: string; imports?: string[]; isEntry?: boolean }>) =>
+    Object.fromEntries(
+      Object.entries(files).map(([fileName, f]) => [
+        fileName,
+        { type: 'chunk', fileName, imports: [], isEntry: false, ...f },
+      ]),
+    );
+  const check = (files: Parameters<typeof bundle>[0]) => {
+    const errors: string[] = [];
+    const ctx = { error: (message: string) => errors.push(message) };
+    (plugin.generateBundle as (this: unknown, o: unknown, b: unknown) => void).call(ctx, {}, bundle(files));
+    return errors;
+  };
+
+  it('sets the import at the top of an entry chunk, and leaves a chunk with no import as it is', () => {
+    const entry = render('import{a}from"./r.js";a(()=>import("./m.js"));', true)?.code ?? '';
+    expect(entry.indexOf('globalThis.qituLateImport||')).toBe(0);
+    expect(entry).toContain('a(()=>globalThis.qituLateImport("./m.js",import.meta.url,(u)=>import(u)))');
+    expect(render('export const x=1;', false)).toBeNull();
+  });
+
+  it('refuses an entry whose static imports call the import before the entry has set it', () => {
+    const late = 'globalThis.qituLateImport("./m.js",import.meta.url,(u)=>import(u))';
+    expect(
+      check({
+        'index.js': { code: 'x', imports: ['runtime.js'], isEntry: true },
+        'runtime.js': { code: 'y', imports: ['shared.js'] },
+        'shared.js': { code: late },
+        'm.js': { code: late },
+      }),
+    ).toEqual(['shared.js, which index.js imports, runs an import before the entry sets it']);
+    expect(
+      check({
+        'index.js': { code: late, imports: ['runtime.js'], isEntry: true },
+        'runtime.js': { code: 'y' },
+      }),
+    ).toEqual([]);
   });
 });

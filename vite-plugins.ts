@@ -6,8 +6,10 @@ import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import MagicString from 'magic-string';
 import type { Plugin } from 'vite';
 import { themeCssVars } from './src/framework/scenes/theme.ts';
+import { LATE_IMPORT_CALL, lateImportSetup, lateImportsOf } from './src/platform/late-import.ts';
 import { withoutSqliteParts } from './src/platform/sql-engine-cut.ts';
 import { parseTemplates } from './src/portals/kestavon/pages/adopt/duveva-templates.ts';
 import { parseWallpapers } from './src/portals/tamsu/scaffolds/wallpaper-catalogue.ts';
@@ -164,6 +166,51 @@ export function entryShell(): Plugin[] {
   };
   return [frame, scriptTag];
 }
+/**
+ * Sends the built chunks' imports of one another through `globalThis.qituLateImport`
+ * (`src/platform/late-import.ts`), which each entry chunk sets first, so that code that failed to
+ * load once loads at the next try in a browser that keeps a failed import. An entry's own static
+ * imports run before it: none of them may call the import.
+ */
+export function retriedImports(): Plugin {
+  return {
+    name: 'qitu-retried-imports',
+    apply: 'build',
+    renderChunk: {
+      order: 'post',
+      handler(code, chunk) {
+        const edit = new MagicString(code);
+        const found = lateImportsOf(code, (start, end, text) => edit.overwrite(start, end, text));
+        if (chunk.isEntry) edit.prepend(lateImportSetup());
+        else if (!found) return null;
+        return {
+          code: edit.toString(),
+          map: edit.generateMap({ hires: 'boundary', source: chunk.fileName }),
+        };
+      },
+    },
+    generateBundle(_, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [[file.fileName, file]] : [])),
+      );
+      for (const entry of chunks.values()) {
+        if (!entry.isEntry) continue;
+        const seen = new Set<string>();
+        const walk = (name: string) => {
+          if (seen.has(name)) return;
+          seen.add(name);
+          const chunk = chunks.get(name);
+          if (!chunk) return;
+          if (chunk.code.includes(LATE_IMPORT_CALL))
+            this.error(`${name}, which ${entry.fileName} imports, runs an import before the entry sets it`);
+          chunk.imports.forEach(walk);
+        };
+        entry.imports.forEach(walk);
+      }
+    },
+  };
+}
+
 /**
  * Builds antd-mobile without its fallback renderer for React before 19 (with its helpers, about
  * 9 kB of the entry chunk): the app sets React 19's root API first (`src/platform/antd-render.ts`).

@@ -6,6 +6,7 @@ import {
   appYamlData,
   entryShell,
   precompress,
+  retriedImports,
   type StartChunk,
   securityPolicy,
   startChunks,
@@ -52,13 +53,14 @@ export default defineConfig({
     react(),
     appYamlData(),
     entryShell(),
+    retriedImports(),
     withoutLegacyRender(),
     securityPolicy({ platform: env.QITU_PLATFORM_ORIGINS ?? '', frames: env.QITU_FRAME_ORIGINS ?? '' }),
     precompress(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The database worker's script is built apart, with its own plugins.
-  worker: { format: 'es', plugins: () => [withoutUnusedSqlite()] },
+  worker: { format: 'es', plugins: () => [withoutUnusedSqlite(), retriedImports()] },
   build: {
     target: 'es2022',
     sourcemap: true,

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import { appYamlData } from './vite-plugins.ts';
+import { appYamlData, retriedImports } from './vite-plugins.ts';
 
 // The test harness pages, built into dist-test/harness/ and served by the stand-in under /__harness/.
 export default defineConfig({
@@ -9,7 +9,7 @@ export default defineConfig({
   base: '/__harness/',
   // The app's assets (portlet catalogue, pictures) under the harness's own base.
   publicDir: path.resolve(import.meta.dirname, 'public'),
-  plugins: [react(), appYamlData()],
+  plugins: [react(), appYamlData(), retriedImports()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {

@@ -19,7 +19,8 @@ async function refused(page: Page, file: RegExp) {
   return gate;
 }
 
-const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`);
+// The file by any address: after a failure the app may ask for it under a query of its own.
+const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?[^/]*)?$`);
 
 test('a tab whose code is refused says so in its place; "重试" opens it once the file comes', async ({
   page,

@@ -1,8 +1,7 @@
 // Code loaded at its first use (a module's `import()`): one load at a time, the value kept once it
-// has come, a failed load forgotten so that the next use fetches the file again. The browser keeps
-// no failed fetch of a module (Chromium: neither the module asked for, nor a module it imports, nor a
-// preload), so asking again is enough; a new address for the file would load a second copy of it
-// wherever another module imports it by its own. A failure reads in the app's words.
+// has come, a failed load forgotten so that the next use fetches the file again (in the build, under
+// a new address where the browser keeps a failed import: `late-import.ts`). A failure reads in the
+// app's words.
 
 /** What a person is told when code could not be fetched. */
 export const CODE_LOAD_FAILED = '功能未能加载，请检查网络后重试';
