@@ -270,12 +270,14 @@ describe("the built chunks' imports of one another", () => {
   it('sets the import at the top of an entry chunk, and leaves a chunk with no import as it is', () => {
     const entry = render('import{a}from"./r.js";a(()=>import("./m.js"));', true)?.code ?? '';
     expect(entry.indexOf('globalThis.qituLateImport||')).toBe(0);
-    expect(entry).toContain('a(()=>globalThis.qituLateImport("./m.js",import.meta.url,(u)=>import(u)))');
+    expect(entry).toContain(
+      'a(()=>globalThis.qituLateImport("./m.js",import.meta.url,()=>import("./m.js")))',
+    );
     expect(render('export const x=1;', false)).toBeNull();
   });
 
   it('refuses an entry whose static imports call the import before the entry has set it', () => {
-    const late = 'globalThis.qituLateImport("./m.js",import.meta.url,(u)=>import(u))';
+    const late = 'globalThis.qituLateImport("./m.js",import.meta.url,()=>import("./m.js"))';
     expect(
       check({
         'index.js': { code: 'x', imports: ['runtime.js'], isEntry: true },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type ImportAt, lateImports, lateImportsOf } from './late-import';
 
 /** A browser's module loading: fetches by address, and may keep a failed address for good. */
@@ -29,13 +29,14 @@ describe("the chunks' import after a failed load", () => {
     ['keeps none', false, [MARKET, MARKET, `${MARKET}?retry=1`, MARKET]],
   ])('in a browser that %s: asks again until it comes, then keeps one copy', async (_, keeps, fetched) => {
     const { state, load } = browser(keeps);
-    const lateImport = lateImports();
-    await expect(lateImport('./market-b.js', BASE, load)).rejects.toThrow(MARKET);
-    await expect(lateImport('./market-b.js', BASE, load)).rejects.toThrow(MARKET);
+    const lateImport = lateImports(load);
+    const market = () => lateImport('./market-b.js', BASE, () => load(MARKET));
+    await expect(market()).rejects.toThrow(MARKET);
+    await expect(market()).rejects.toThrow(MARKET);
     state.up = true;
-    const module = await lateImport('./market-b.js', BASE, load);
+    const module = await market();
     // Later imports, from another chunk too, get the same module without a fetch.
-    expect(await lateImport('../assets/market-b.js', BASE, load)).toBe(module);
+    expect(await lateImport('../assets/market-b.js', BASE, () => load(MARKET))).toBe(module);
     expect(state.copies).toBe(1);
     expect(state.fetched).toEqual(fetched);
   });
@@ -43,13 +44,21 @@ describe("the chunks' import after a failed load", () => {
   it('loads a module that came at once by its plain address only', async () => {
     const { state, load } = browser(true);
     state.up = true;
-    const lateImport = lateImports();
-    const [a, b] = await Promise.all([
-      lateImport('./market-b.js', BASE, load),
-      lateImport('./market-b.js', BASE, load),
-    ]);
-    expect(a).toBe(b);
+    const lateImport = lateImports(load);
+    const market = () => lateImport('./market-b.js', BASE, () => load(MARKET));
+    const [a, b] = await Promise.all([market(), market()]);
+    expect(await market()).toBe(a);
+    expect(b).toBe(a);
     expect(state.fetched).toEqual([MARKET]);
+  });
+
+  it("keeps to the chunk's own import once it came, as for a chunk of style sheets only", async () => {
+    const { load } = browser(true);
+    const lateImport = lateImports(load);
+    const plain = vi.fn(async () => ({}));
+    await lateImport('./styles-c.js', BASE, plain);
+    await lateImport('./styles-c.js', BASE, plain);
+    expect(plain).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -63,7 +72,7 @@ describe("a built chunk's imports of other chunks", () => {
   };
   // A template's place, as a chunk may hold it.
   const PLACE = ['$', '{n}'].join('');
-  const call = (spec: string) => `globalThis.qituLateImport(${spec},import.meta.url,(u)=>import(u))`;
+  const call = (spec: string) => `globalThis.qituLateImport(${spec},import.meta.url,()=>import(${spec}))`;
 
   it.each([
     ['double quotes', 'x(()=>import("./a-1.js"))', `x(()=>${call('"./a-1.js"')})`],

@@ -4,11 +4,14 @@
 // a new address once the plain one has failed. The build's config imports this module too: it
 // imports nothing.
 
-/** Loads the module at `address`: the chunk's own `import()`, so that it resolves as the chunk's. */
+/** Loads the module at `address`, an absolute one: the entry chunk's own `import()`. */
 export type ImportAt = (address: string) => Promise<unknown>;
 
-/** The chunks' import: `spec` as written in the chunk at `base`, loaded by the chunk's `load`. */
-export type LateImport = (spec: string, base: string, load: ImportAt) => Promise<unknown>;
+/**
+ * The chunks' import: `spec` as written in the chunk at `base`, and the chunk's own import of it,
+ * which the build leaves in place (it reads the import to load its style sheets with it).
+ */
+export type LateImport = (spec: string, base: string, plain: () => Promise<unknown>) => Promise<unknown>;
 
 declare global {
   /** Set by the built entry chunk (of the page, or of a worker) before its other code runs. */
@@ -16,28 +19,30 @@ declare global {
 }
 
 /**
- * The import that the built chunks call. A module is first asked for by its plain address; after a
- * failure, the next load asks for the plain address again (a browser that keeps no failure fetches
- * it, and the module stays one copy) and, when that fails too, for the address with `retry=<n>`,
- * a new one at each failed load. Once loaded, a module is always asked for by the address it came
- * by. The build writes this very function's text into the entry chunks (`lateImportSetup`), so it
+ * The import that the built chunks call. A module is first asked for by the chunk's own import;
+ * after a failure, the next load asks by it again (a browser that keeps no failure fetches the
+ * file, and the module stays one copy) and, when that fails too, by `load` for the address with
+ * `retry=<n>`, a new one at each failed load. Once loaded, a module is always asked for as it came.
+ * The build writes this very function's text into the entry chunks (`lateImportSetup`), so it
  * keeps to its arguments.
  */
-export function lateImports(): LateImport {
-  // By address: the failed loads so far, or the address the module came by.
-  const modules: Record<string, number | string> = {};
-  return (spec, base, load) => {
+export function lateImports(load: ImportAt): LateImport {
+  // By address: the failed loads so far, the address the module came by, or true when it came
+  // by the chunk's own import.
+  const modules: Record<string, number | string | true> = {};
+  return (spec, base, plain) => {
     const url = new URL(spec, base).href;
     const known = modules[url];
+    if (known === true) return plain();
     if (typeof known === 'string') return load(known);
     const failed = known ?? 0;
-    const at = (address: string) =>
-      load(address).then((module) => {
-        modules[url] = address;
-        return module;
-      });
+    const came = (by: string | true) => (module: unknown) => {
+      modules[url] = by;
+      return module;
+    };
     const again = `${url}${url.includes('?') ? '&' : '?'}retry=${failed}`;
-    const tried = failed > 0 ? at(url).catch(() => at(again)) : at(url);
+    let tried = plain().then(came(true));
+    if (failed > 0) tried = tried.catch(() => load(again).then(came(again)));
     return tried.catch((e: unknown) => {
       if ((modules[url] ?? 0) === failed) modules[url] = failed + 1;
       throw e;
@@ -47,7 +52,7 @@ export function lateImports(): LateImport {
 
 /** What an entry chunk runs first: sets the import its chunks call, once per page or worker. */
 export const lateImportSetup = () =>
-  `globalThis.qituLateImport||(globalThis.qituLateImport=(${String(lateImports)})());\n`;
+  `globalThis.qituLateImport||(globalThis.qituLateImport=(${String(lateImports)})((u)=>import(u)));\n`;
 
 /** What a built chunk calls in place of `import()`. */
 export const LATE_IMPORT_CALL = 'globalThis.qituLateImport(';
@@ -70,7 +75,7 @@ export function lateImportsOf(
   for (const m of code.matchAll(CHUNK_IMPORT)) {
     found = true;
     const spec = `${m[1]}${m[2]}${m[1]}`;
-    replace(m.index, m.index + m[0].length, `${LATE_IMPORT_CALL}${spec},import.meta.url,(u)=>import(u))`);
+    replace(m.index, m.index + m[0].length, `${LATE_IMPORT_CALL}${spec},import.meta.url,()=>${m[0]})`);
   }
   return found;
 }
