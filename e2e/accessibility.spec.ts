@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 import { addReceptor, geoPhone, receptorItem, shopAndCafe } from './geosphere-fixtures';
 import { metresNorth, place, stamp } from './nearby-helpers';
 import { channelItem, channelTo, openNetflow } from './netflow-fixtures';
-import { madePerson } from './shell-helpers';
+import { businessPage, madePerson } from './shell-helpers';
 import { newAccount as portalAccount } from './signin-helpers';
 import { probe } from './tap-probe';
 import { agentsOf, appliedBank, makeOperator } from './work-items-helpers';
@@ -708,21 +708,6 @@ test('the work-order form: each type is one tick box with its text, hit on 44 px
   await page.context().close();
 });
 
-/** A signed-in person of a business portal, on its scaffold. */
-async function businessPhone(browser: Parameters<typeof phone>[0], who: Account, portal: string) {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((account) => window.harnessShell.start(account), {
-    ...who,
-    portal,
-    roles: portal === 'kestavon' ? ['platform:administrators'] : undefined,
-  });
-  await expect(top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`)).toBeVisible();
-  return page;
-}
-
 for (const [portal, tabs] of [
   ['isp', ['桌面', '纹银', '地商', '我']],
   ['landagent', ['桌面', '纹银', '我']],
@@ -733,7 +718,7 @@ for (const [portal, tabs] of [
     // The stand-in answers the operator's lists to its operators only.
     if (portal === 'kestavon')
       expect((await request.post('/__sim/org/operator', { data: { person: who.person } })).ok()).toBe(true);
-    const page = await businessPhone(browser, who, portal);
+    const page = await businessPage(browser, who, portal);
     const bar = top(page).locator('.qitu-bottom-bar');
     for (const tab of tabs) {
       await bar.getByRole('tab', { name: tab }).click();
@@ -872,7 +857,7 @@ test.describe('each control of the pages most tapped, hit on 44 px', () => {
       phone: '13800000000',
       content: '无法登录',
     });
-    const page = await businessPhone(browser, operator, 'kestavon');
+    const page = await businessPage(browser, operator, 'kestavon');
     const workbench = async (entry: string) => {
       await top(page).getByRole('tab', { name: '工作台' }).click();
       await top(page).getByRole('button', { name: entry }).click();
@@ -901,7 +886,7 @@ test.describe('each control of the pages most tapped, hit on 44 px', () => {
     const name = `无${la.accountCode.slice(-4)}`;
     const agents = await agentsOf(request, isp.person, la.person, name);
     await appliedBank(request, la.person, agents, `${name}地商`, `${name}区`);
-    const page = await businessPhone(browser, la, 'landagent');
+    const page = await businessPage(browser, la, 'landagent');
     await top(page).getByRole('tab', { name: '发件' }).click();
     await top(page)
       .locator('[data-list="发件"] .qitu-work-item', { hasText: `${name}地商` })
@@ -920,7 +905,7 @@ test.describe('each control of the pages most tapped, hit on 44 px', () => {
     // A member of the checkers' group, of the operator's own application, as the search finds it.
     const member = await portalAccount(request, { nickName: '组员', appid: 'system.orvel' });
     await makeOperator(request, member.person);
-    const page = await businessPhone(browser, { person: 'operator', nickName: '运营小岚' }, 'kestavon');
+    const page = await businessPage(browser, { person: 'operator', nickName: '运营小岚' }, 'kestavon');
     await top(page).getByRole('tab', { name: '工作台' }).click();
     await top(page).getByRole('button', { name: '工作组管理' }).click();
     await top(page).locator('.qitu-workgroup-row[data-code="orvel.market.checker"]').click();

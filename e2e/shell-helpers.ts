@@ -1,7 +1,7 @@
 // What many browser tests share: persons made on the stand-in, the harness shell entered as one of
 // them, and pages opened by url.
 import fs from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const top = (page: Page) => page.locator('section[data-top="true"]');
@@ -27,6 +27,24 @@ export async function enter(page: Page, person: string, nickName?: string) {
   await page.waitForFunction(() => window.harnessReady === true);
   await page.evaluate((account) => window.harnessShell.start(account), { person, nickName });
   await expect(top(page)).toHaveAttribute('data-route', '/');
+}
+
+/** A business portal entered as `who` in a context of its own, on its scaffold; the operator as an administrator. */
+export async function businessPage(
+  browser: Browser,
+  who: { person: string; nickName: string },
+  portal: string,
+): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto('/__harness/');
+  await page.waitForFunction(() => window.harnessReady === true);
+  await page.evaluate((account) => window.harnessShell.start(account), {
+    ...who,
+    portal,
+    roles: portal === 'kestavon' ? ['platform:administrators'] : undefined,
+  });
+  await expect(top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`)).toBeVisible();
+  return page;
 }
 
 export const open = (page: Page, url: string, args?: Record<string, unknown>) =>

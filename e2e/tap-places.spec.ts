@@ -1,30 +1,16 @@
 // Places the sweep of every route does not reach, each with the state that shows it: every point of
 // each control's own box takes its taps, and each control takes taps on 44 px (e2e/tap-probe.ts).
-import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { type Account, ports } from './chat-fixtures';
+import { ports } from './chat-fixtures';
 import { expect, test } from './fixtures';
-import { enter, newPerson, open, top } from './shell-helpers';
+import { businessPage, enter, newPerson, open, top } from './shell-helpers';
 import { newAccount } from './signin-helpers';
 import { probe } from './tap-probe';
 import { portsGet } from './wallet-helpers';
 import { agentsOf, appliedBank, makeOperator } from './work-items-helpers';
 
 const TIPOFF = '/feedback/tipoff.ports';
-
-/** A business portal entered as `who`, on its root page. */
-async function portalPage(browser: Browser, who: Account, portal: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.goto('/__harness/');
-  await page.waitForFunction(() => window.harnessReady === true);
-  await page.evaluate((account) => window.harnessShell.start(account), {
-    ...who,
-    portal,
-    roles: portal === 'kestavon' ? ['platform:administrators'] : undefined,
-  });
-  await expect(top(page).locator(`.qitu-business-scaffold[data-portal="${portal}"]`)).toBeVisible();
-  return page;
-}
 
 /** The faults of the page on top, once no toast covers it. */
 async function pageFaults(page: Page) {
@@ -49,7 +35,7 @@ test("福利中心审批: the fields, 查看, 添加 and the template's choice e
   const name = `触${la.accountCode.slice(-4)}`;
   const agents = await agentsOf(request, isp.person, la.person, name);
   await appliedBank(request, la.person, agents, `${name}地商`, `${name}区`);
-  const page = await portalPage(browser, operator, 'kestavon');
+  const page = await businessPage(browser, operator, 'kestavon');
   await top(page)
     .locator('.qitu-workflow-desklet [data-list="待办"] .qitu-desklet-work-item', { hasText: `${name}地商` })
     .click();
@@ -85,7 +71,7 @@ test('对象举报 → a report: its one-line 内容 takes taps on 44 px, its fo
     objSummary?: string;
   }[];
   const report = open.find((form) => form.objSummary === text)!;
-  const page = await portalPage(browser, operator, 'kestavon');
+  const page = await businessPage(browser, operator, 'kestavon');
   await top(page).getByRole('tab', { name: '工作台' }).click();
   await top(page).getByRole('button', { name: '对象举报' }).click();
   await top(page).locator(`[data-testid="form-row"][data-id="${report.id}"]`).click();
