@@ -101,6 +101,20 @@ describe('the talk opener, when a person given is not added', () => {
       talkWith: [CAROL, ALICE],
     },
     {
+      name: 'a friend named twice beside one not taken: the talk holds him once',
+      platform: { refusedMember: CAROL },
+      persons: [BOB, CAROL, BOB],
+      withCallback: false,
+      toast: '小卡未能加入聊天室：服务暂时出错',
+      stored: [[ALICE, BOB].sort()],
+      sent: [
+        ['createRoom', null],
+        ['addMember', BOB],
+        ['addMember', CAROL],
+      ],
+      talkWith: [BOB, ALICE],
+    },
+    {
       name: 'a person whose lookup fails: nothing is made',
       platform: { failedLookup: BOB },
       persons: [BOB],

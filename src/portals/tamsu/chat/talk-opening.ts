@@ -86,10 +86,7 @@ export async function createChatroom(
     const person = refused.person ?? '';
     failed.set(person, reason);
   }
-  const rows = persons.flatMap((person) => {
-    const row = invited.get(person);
-    return row && !failed.has(person) ? [row] : [];
-  });
+  const rows = [...invited].flatMap(([person, row]) => (failed.has(person) ? [] : [row]));
   const model = new ChatRoomModel(room, await friendsOf(site, [...rows, ...kept]));
   return { model, withPersons: rows.length > 0, notAdded: await named(site, persons, failed, invited) };
 }
