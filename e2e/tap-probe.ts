@@ -338,6 +338,13 @@ export function probe(target: Element | string | null): PageProbe {
     }
     return misses.length > 0 ? `${describe(el)}: its row takes no tap for it at ${misses.join('; ')}` : null;
   };
+  /** Puts each box scrolled to measure back where it stood. */
+  const scrollBack = () => {
+    for (const [box, [left, top]] of [...scrolled].reverse()) {
+      box.scrollLeft = left;
+      box.scrollTop = top;
+    }
+  };
   const measured = (els: Iterable<Element>, lines: ReadonlySet<Element> = new Set()) => {
     const faults: string[] = [];
     for (const el of els) {
@@ -348,10 +355,7 @@ export function probe(target: Element | string | null): PageProbe {
         if (row) faults.push(row);
       }
     }
-    for (const [box, [left, top]] of [...scrolled].reverse()) {
-      box.scrollLeft = left;
-      box.scrollTop = top;
-    }
+    scrollBack();
     return faults;
   };
   if (target instanceof Element) return { small: measured([target]), roleless: [], mains: 0, headings: [] };
@@ -514,10 +518,7 @@ export function probe(target: Element | string | null): PageProbe {
         );
       }
     }
-    for (const [box, [left, top]] of [...scrolled].reverse()) {
-      box.scrollLeft = left;
-      box.scrollTop = top;
-    }
+    scrollBack();
     return faults;
   };
   // With a selector: the controls of what it finds shown (a sheet, a picker, a dialog).
