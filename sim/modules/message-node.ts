@@ -2,7 +2,8 @@
 // frames, checks the login token, sends NET/1.0 system frames, delivers what modules push through
 // the hub, pings and drops silent sockets. Every pushed frame is kept for its person, under a
 // "push-id" head, until a device of his acknowledges it ("ack / NET/1.0"): a socket that looked
-// open when the frame went out proves nothing. Each login is sent again what is still kept.
+// open when the frame went out proves nothing. A frame goes out only once the write that keeps it
+// has committed. Each login is sent again what is still kept.
 import type { FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import type { WebSocket } from 'ws';
