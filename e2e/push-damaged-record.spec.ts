@@ -1,7 +1,7 @@
 // A queue file that holds records that are no frames, as a damaged file may: the device starts,
 // sets them aside, and every text pushed to the person arrives in the room.
 import type { Page } from '@playwright/test';
-import { pushChat, roomOfTwo, storedMessageIds, storedRecords, top } from './chat-fixtures';
+import { pushTexts, roomOfTwo, storedMessageIds, storedRecords, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 const QUEUE_FILE = '/documents/system/queues/messageQueuePath.db';
@@ -37,17 +37,7 @@ test('records of the queue file that are no frames stop no pushed text', async (
   // Pushed while the device is away: the node sends them at the next login.
   const tag = Date.now().toString(36);
   const ids = Array.from({ length: 5 }, (_, i) => `dq-${tag}-${i}`);
-  for (const [i, msgid] of ids.entries()) {
-    const reply = await pushChat(request, {
-      to: a.person,
-      from: b.person,
-      creator: a.person,
-      room,
-      msgid,
-      content: `第${i}条`,
-    });
-    expect(reply.ok()).toBe(true);
-  }
+  await pushTexts(request, { to: a.person, from: b.person, creator: a.person, room }, ids);
 
   const page = await context.newPage();
   await page.goto('/__harness/');
