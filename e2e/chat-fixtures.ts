@@ -90,6 +90,26 @@ export function pushChat(request: APIRequestContext, chat: PushedChat) {
   });
 }
 
+/**
+ * Texts "第<n>条" under these message ids, pushed one after the other, sent at `ctime` + n when
+ * given; answers, for each, whether an open socket was sent it.
+ */
+export async function pushTexts(
+  request: APIRequestContext,
+  chat: Omit<PushedChat, 'msgid' | 'content' | 'ctime'>,
+  ids: readonly string[],
+  ctime?: number,
+): Promise<boolean[]> {
+  const delivered: boolean[] = [];
+  for (const [i, msgid] of ids.entries()) {
+    const at = ctime === undefined ? undefined : ctime + i;
+    const reply = await pushChat(request, { ...chat, msgid, content: `第${i}条`, ctime: at });
+    expect(reply.ok()).toBe(true);
+    delivered.push(((await reply.json()) as { delivered: boolean }).delivered);
+  }
+  return delivered;
+}
+
 /** Two new accounts named from `prefix` ("…a", "…b"), A's phone alone, and the room of a talk A began with B. */
 export async function roomOfTwo(browser: Browser, request: APIRequestContext, prefix: string) {
   const a = await newAccount(request, `${prefix}a`);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { CHAT_INTAKE } from '../src/portals/tamsu/service-keys';
-import { pushChat, roomOfTwo, storedMessageIds, storedRecords, top } from './chat-fixtures';
+import { pushTexts, roomOfTwo, storedMessageIds, storedRecords, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 const FLOOD = 120;
@@ -28,18 +28,8 @@ test('a reload in the middle of a flood of pushed messages loses none and stores
 
   const tag = Date.now().toString(36);
   const ids = Array.from({ length: FLOOD }, (_, i) => `flood-${tag}-${String(i).padStart(4, '0')}`);
-  for (const [i, msgid] of ids.entries()) {
-    const reply = await pushChat(request, {
-      to: a.person,
-      from: b.person,
-      creator: a.person,
-      room,
-      msgid,
-      content: `第${i}条`,
-      ctime: 1_700_000_000_000 + i,
-    });
-    expect((await reply.json()).delivered).toBe(true);
-  }
+  const chat = { to: a.person, from: b.person, creator: a.person, room };
+  expect(await pushTexts(request, chat, ids, 1_700_000_000_000)).toEqual(ids.map(() => true));
 
   // Every frame waits in the well; the intake starts on them, and the page reloads while it runs.
   await expect.poll(async () => new Set((await progress(pageA, room)).queued).size).toBe(FLOOD);

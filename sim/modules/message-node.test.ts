@@ -259,3 +259,33 @@ describe('acknowledgements', () => {
     for (const client of [intruder, stranger]) client.ws.close();
   });
 });
+
+describe('frames pushed inside a transaction', () => {
+  const pushIn = (person: string, text: string) =>
+    sim.hub.pushJson(person, 'pushMessage /chat/room/message push/1.0', { text });
+
+  it('go out once it has committed; one rolled back is never sent, and its push id is never given again', async () => {
+    const client = await loggedIn('rolled');
+    const given: string[] = [];
+    const failing = sim.db.transaction(() => {
+      given.push(pushIn('rolled', 'rolled back').frame.head(PUSH_ID)!);
+      throw new Error('写入失败');
+    });
+    expect(failing).toThrow('写入失败');
+    sim.db.transaction(() => {
+      given.push(pushIn('rolled', 'committed').frame.head(PUSH_ID)!);
+      given.push(pushIn('rolled', 'committed too').frame.head(PUSH_ID)!);
+    })();
+    await push('rolled', 'alone');
+    given.push((await pendingOf('rolled')).at(-1)!);
+    await until(() => pushedTo(client).length >= 3);
+    expect(new Set(given).size).toBe(given.length);
+    expect(pushedTo(client)).toEqual([
+      `committed ${given[1]}`,
+      `committed too ${given[2]}`,
+      `alone ${given[3]}`,
+    ]);
+    expect(await pendingOf('rolled')).toEqual(given.slice(1));
+    client.ws.close();
+  });
+});

@@ -2,7 +2,8 @@
 // frames, checks the login token, sends NET/1.0 system frames, delivers what modules push through
 // the hub, pings and drops silent sockets. Every pushed frame is kept for its person, under a
 // "push-id" head, until a device of his acknowledges it ("ack / NET/1.0"): a socket that looked
-// open when the frame went out proves nothing. Each login is sent again what is still kept.
+// open when the frame went out proves nothing. A frame goes out only once the write that keeps it
+// has committed. Each login is sent again what is still kept.
 import type { FastifyRequest } from 'fastify';
 import * as v from 'valibot';
 import type { WebSocket } from 'ws';
@@ -81,28 +82,61 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
         return match && match[1] === epoch ? Number(match[2]) : undefined;
       };
 
-      const insert = sim.db.prepare('INSERT INTO sim_pending_frames (person, bytes, at) VALUES (?, ?, ?)');
-      const setBytes = sim.db.prepare('UPDATE sim_pending_frames SET bytes = ? WHERE seq = ?');
+      const insert = sim.db.prepare(
+        'INSERT INTO sim_pending_frames (seq, person, bytes, at) VALUES (?, ?, ?, ?)',
+      );
+      const highest = sim.db
+        .prepare<[], number>("SELECT seq FROM sqlite_sequence WHERE name = 'sim_pending_frames'")
+        .pluck();
+      const isKept = sim.db
+        .prepare<[number], number>('SELECT 1 FROM sim_pending_frames WHERE seq = ?')
+        .pluck();
       const pendingOf = sim.db.prepare(
         'SELECT seq, bytes FROM sim_pending_frames WHERE person = ? ORDER BY seq',
       );
       const forget = sim.db.prepare('DELETE FROM sim_pending_frames WHERE seq = ? AND person = ?');
 
-      /** Keeps the frame for its person under the push id of its row; answers its bytes. */
-      const keep = sim.db.transaction((pushed: PushedFrame): Uint8Array => {
-        const seq = Number(insert.run(pushed.person, Buffer.alloc(0), Date.now()).lastInsertRowid);
+      // A write rolled back gives its numbers back to the table, not to this counter: no push id
+      // is given twice while the node runs, and one rolled back by a kill was never sent.
+      let lastGiven = 0;
+      /** Keeps the frame for its person, in the caller's transaction if any, under a new push id. */
+      const keep = (pushed: PushedFrame): { seq: number; bytes: Uint8Array } => {
+        const seq = Math.max(lastGiven, highest.get() ?? 0) + 1;
+        lastGiven = seq;
         pushed.frame.setHead(PUSH_ID, pushIdOf(seq));
         const bytes = pushed.frame.toBytes();
-        setBytes.run(Buffer.from(bytes), seq);
-        return bytes;
-      });
+        insert.run(seq, pushed.person, Buffer.from(bytes), Date.now());
+        return { seq, bytes };
+      };
+
+      // Frames go out in the order kept, each once the write that keeps it has committed.
+      const outbox: { seq: number; person: string; bytes: Uint8Array }[] = [];
+      let flushDue = false;
+      const flush = () => {
+        if (sim.db.inTransaction) {
+          setImmediate(flush);
+          return;
+        }
+        for (const { seq, person, bytes } of outbox.splice(0)) {
+          if (isKept.get(seq) === undefined) continue;
+          for (const target of receivers(person)) send(target, bytes);
+        }
+      };
+      const flushSoon = () => {
+        if (flushDue) return;
+        flushDue = true;
+        queueMicrotask(() => {
+          flushDue = false;
+          flush();
+        });
+      };
 
       // To every open socket of the person; kept either way until acknowledged.
       const deliver = (pushed: PushedFrame): boolean => {
-        const bytes = keep(pushed);
-        const targets = receivers(pushed.person);
-        for (const target of targets) send(target, bytes);
-        return targets.length > 0;
+        outbox.push({ ...keep(pushed), person: pushed.person });
+        if (sim.db.inTransaction) flushSoon();
+        else flush();
+        return receivers(pushed.person).length > 0;
       };
       sim.hub.setDeliverer(deliver);
 
@@ -192,6 +226,7 @@ export function messageNode(options: MessageNodeOptions = {}): SimModule {
       sim.onClose(() => {
         clearInterval(pinger);
         sim.hub.setDeliverer(undefined);
+        outbox.length = 0;
         for (const entry of sockets.values()) entry.ws.terminate();
         sockets.clear();
       });

@@ -57,6 +57,32 @@ export function takenOf(frame: FrameMap): TakenId[] {
   return id === undefined ? [] : [{ person: frame.headers?.['to-person'] ?? '', id }];
 }
 
+const isTexts = (value: unknown): value is Record<string, string> =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.values(value).every((v) => typeof v === 'string');
+
+const isBytes = (value: unknown): value is Uint8Array =>
+  Object.prototype.toString.call(value) === '[object Uint8Array]';
+
+/**
+ * A record of a queue file as the frame it stores, or why it is none. The reason names fields
+ * only, never their values.
+ */
+function storedFrameOf(record: StoredRecord): StoredFrame | { defect: string } {
+  const { _id, headers, parameters, content, path } = record;
+  if (!isTexts(headers)) return { defect: 'headers不是文本映射' };
+  if (typeof headers.url !== 'string') return { defect: '缺少url' };
+  if (!isTexts(parameters)) return { defect: 'parameters不是文本映射' };
+  if (!isBytes(content)) return { defect: 'content不是字节' };
+  if (typeof path !== 'string') return { defect: 'path不是文本' };
+  return { _id, headers, parameters, content, path };
+}
+
+/** Records that are no frame named in the log line that says they were set aside. */
+const SAID_DEFECTS = 20;
+
 /** The store of the queue file that keeps the push ids taken in. */
 export const TAKEN = 'taken';
 
@@ -113,7 +139,7 @@ export class DefaultEventQueue implements IEventQueue {
     } finally {
       await old.close();
     }
-    const frames = (await file.store(RECORDS).findAll()) as StoredFrame[];
+    const frames = await this.readFrames(file);
     await this.addTaken(file, [...records.flatMap(takenIdsOf), ...frames.flatMap(takenOf)]);
     await deleteObjectStore(oldPath);
   }
@@ -146,8 +172,35 @@ export class DefaultEventQueue implements IEventQueue {
     return this.taken.has(pushId);
   }
 
-  async findAll(): Promise<StoredFrame[]> {
-    return (await this.opened.store(RECORDS).findAll()) as StoredRecord[] as StoredFrame[];
+  findAll(): Promise<StoredFrame[]> {
+    return this.readFrames(this.opened);
+  }
+
+  /** The frames of the file, oldest first; records that are no frame are removed, and said once. */
+  private async readFrames(file: ObjectStoreFile): Promise<StoredFrame[]> {
+    const frames: StoredFrame[] = [];
+    const defects: [number, string][] = [];
+    for (const record of await file.store(RECORDS).findAll()) {
+      const read = storedFrameOf(record);
+      if ('defect' in read) defects.push([record._id, read.defect]);
+      else frames.push(read);
+    }
+    if (defects.length === 0) return frames;
+    const said =
+      defects
+        .slice(0, SAID_DEFECTS)
+        .map(([id, defect]) => `#${id} ${defect}`)
+        .join('; ') + (defects.length > SAID_DEFECTS ? '; …' : '');
+    const log = this.options.log ?? console.warn;
+    try {
+      await file.write([{ store: RECORDS, remove: defects.map(([id]) => id) }]);
+      log(`消息队列中有 ${defects.length} 条记录不是帧，已移出队列: ${said}`);
+    } catch (e) {
+      log(
+        `消息队列中有 ${defects.length} 条记录不是帧，未能移出，本次不投递: ${said}: ${e instanceof Error ? e.message : String(e)}`,
+      );
+    }
+    return frames;
   }
 
   async removeAll(ids: readonly number[]): Promise<void> {

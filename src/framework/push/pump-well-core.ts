@@ -113,10 +113,10 @@ interface Handed {
 const failureOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): void {
-  const makeQueue = options.makeQueue ?? (() => new DefaultEventQueue());
   const limit = options.limit ?? UNHEARD_WELL_LIMIT;
   const settleMs = options.settleMs ?? SETTLE_MS;
   const log = options.log ?? ((line: string) => console.warn(line));
+  const makeQueue = options.makeQueue ?? (() => new DefaultEventQueue({ log }));
   const send = (message: FromWell) => port.postMessage(message);
 
   let queue: IEventQueue | undefined;

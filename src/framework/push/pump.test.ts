@@ -620,3 +620,58 @@ describe('frames the message node pushed', () => {
     expect(stored).toEqual([['n-4', 'n-1', 'n-2', 'n-3']]);
   });
 });
+
+describe('a record of a queue file that is no frame', () => {
+  const SECRET = 'secret-5f3a';
+  /** A frame as the queue stores it. */
+  const storedChat = (text: string, url = CHAT) => ({ ...chat('A', text, url).toMap(), path: url });
+  const sample = storedChat('damaged');
+  const { headers: _headers, ...headless } = sample;
+
+  async function withRecords(path: string, records: Record<string, unknown>[]) {
+    const file = await openObjectStoreFile(path, [RECORDS, TAKEN]);
+    await file.store(RECORDS).addAll(records);
+    await file.close();
+  }
+
+  it.each([
+    ['an empty record', {}],
+    ['a path that is a number', { ...sample, path: 5 }],
+    ['no heads', headless],
+    ['a person that is a number', { ...sample, headers: { ...sample.headers, 'to-person': 7 } }],
+    ['a parameter that is not text', { ...sample, parameters: { room: 5 } }],
+    ['content that is not bytes', { ...sample, content: SECRET }],
+  ])('(%s) is set aside once, and the frames around it are delivered', async (_what, record) => {
+    const files = newFiles();
+    await withRecords(files.messageQueuePath, [
+      storedChat('before'),
+      { ...record, note: SECRET },
+      storedChat('after'),
+    ]);
+    const { well, counts, log } = await startCustomPump({ settleMs: 0 }, files);
+    const got: string[] = [];
+    well.listen(A, CHAT, (frame) => got.push(frame.contentText));
+    well.addFrame(chat('A', 'new'));
+    await until(() => got.length >= 3 && counts.at(-1) === 0, 3000, 'the frames delivered');
+    await settle(30);
+    expect(got).toEqual(['before', 'after', 'new'].map((text) => JSON.stringify({ text })));
+    expect(await queued(files.messageQueuePath)).toEqual([]);
+    expect(log.filter((line) => line.includes('不是帧'))).toHaveLength(1);
+    expect(log.join('\n')).not.toContain(SECRET);
+  });
+
+  it('in the error and system wells is set aside, and their frames are delivered', async () => {
+    const files = newFiles();
+    const online = { ...new Frame('online / NET/1.0').toMap(), path: '' };
+    for (const path of [files.errorQueuePath, files.systemQueuePath])
+      await withRecords(path, [{ ...online, content: SECRET }, online]);
+    const { pump, log } = await startCustomPump({ settleMs: 0 }, files);
+    const got: string[] = [];
+    for (const well of [pump.errorPumpWell!, pump.nofityPumpWell!])
+      well.listen(A, '/', (frame) => got.push(`${well.wellType} ${frame.command}`));
+    await until(() => got.length >= 2, 3000, 'both delivered');
+    await settle(30);
+    expect(got.sort()).toEqual(['error online', 'system online']);
+    expect(log.filter((line) => line.includes('不是帧'))).toHaveLength(2);
+  });
+});
