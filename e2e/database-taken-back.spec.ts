@@ -158,6 +158,19 @@ test('a file whose header names another page size under a talk: every text is in
   expect(failed).toEqual([]);
 });
 
+/**
+ * Texts in the room's talk short enough that a page of the file holds several, and enough of them
+ * for four pages; answers their marks and texts.
+ */
+async function pagesOfTexts(page: Page) {
+  const marks = Array.from({ length: 24 }, (_, n) => `第${n + 1}条`);
+  const texts = marks.map((mark) => `${mark}：${'记'.repeat(400)}`);
+  await openTalk(page, ROOM_TITLE);
+  await sendTexts(page, texts);
+  await expect(top(page).getByTestId('bubble-sending')).toHaveCount(0);
+  return { marks, texts };
+}
+
 // The page torn: the one of the newest texts, which the talk reads first (and finds broken), or
 // one in the middle, before the page of zeros that the talk finds broken.
 for (const [what, how, torn] of [
@@ -170,12 +183,7 @@ for (const [what, how, torn] of [
   }) => {
     const a = await signedInWithARoom(page, request);
     const failed = failedLoads(page);
-    // Short enough that a page of the file holds several, and enough of them for four pages.
-    const marks = Array.from({ length: 24 }, (_, n) => `第${n + 1}条`);
-    const texts = marks.map((mark) => `${mark}：${'记'.repeat(400)}`);
-    await openTalk(page, ROOM_TITLE);
-    await sendTexts(page, texts);
-    await expect(top(page).getByTestId('bubble-sending')).toHaveCount(0);
+    const { marks, texts } = await pagesOfTexts(page);
 
     const { wrote, hit } = await restartWith(page, how, [marks[torn], ...marks]);
     expect(wrote).toBeGreaterThan(0);
@@ -193,3 +201,19 @@ for (const [what, how, torn] of [
     expect(failed).toEqual([]);
   });
 }
+
+test("the root page of a talk's texts torn by a write cut short: the notice counts every text of the pages below it", async ({
+  page,
+  request,
+}) => {
+  const a = await signedInWithARoom(page, request);
+  const failed = failedLoads(page);
+  const { marks, texts } = await pagesOfTexts(page);
+
+  const { wrote, hit } = await restartWith(page, 'torn root', marks);
+  expect(wrote).toBeGreaterThan(0);
+  expect(hit).toEqual([]);
+  const sent = await mendedTalk(page, a, [`已从另存的文件中找回 ${texts.length} 条聊天消息`]);
+  await expect(sent.getByText(texts.at(-1)!, { exact: true })).toHaveCount(1);
+  expect(failed).toEqual([]);
+});
