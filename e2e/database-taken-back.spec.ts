@@ -172,10 +172,12 @@ async function pagesOfTexts(page: Page) {
 }
 
 // The page torn: the one of the newest texts, which the talk reads first (and finds broken), or
-// one in the middle, before the page of zeros that the talk finds broken.
+// one in the middle, before the page of zeros that the talk finds broken, or the root page of the
+// texts' table, above all of their pages.
 for (const [what, how, torn] of [
   ["the page of a talk's newest texts torn by a write cut short", 'torn', 20],
   ['a page of a talk torn by a write cut short, before a page of zeros', 'torn before zeros', 8],
+  ["the root page of a talk's texts torn by a write cut short", 'torn root', 0],
 ] as const) {
   test(`${what}: the start lands, and the notice counts the texts that came back`, async ({
     page,
@@ -187,8 +189,12 @@ for (const [what, how, torn] of [
 
     const { wrote, hit } = await restartWith(page, how, [marks[torn], ...marks]);
     expect(wrote).toBeGreaterThan(0);
-    expect(hit.length).toBeGreaterThan(1);
-    expect(hit.length).toBeLessThan(marks.length);
+    // A torn page of texts loses them; the root page holds none.
+    if (how === 'torn root') expect(hit).toEqual([]);
+    else {
+      expect(hit.length).toBeGreaterThan(1);
+      expect(hit.length).toBeLessThan(marks.length);
+    }
     const back = texts.filter((_, i) => !hit.includes(marks[i]));
     const sent = await mendedTalk(page, a, [
       `已从另存的文件中找回 ${back.length} 条聊天消息`,
@@ -201,19 +207,3 @@ for (const [what, how, torn] of [
     expect(failed).toEqual([]);
   });
 }
-
-test("the root page of a talk's texts torn by a write cut short: the notice counts every text of the pages below it", async ({
-  page,
-  request,
-}) => {
-  const a = await signedInWithARoom(page, request);
-  const failed = failedLoads(page);
-  const { marks, texts } = await pagesOfTexts(page);
-
-  const { wrote, hit } = await restartWith(page, 'torn root', marks);
-  expect(wrote).toBeGreaterThan(0);
-  expect(hit).toEqual([]);
-  const sent = await mendedTalk(page, a, [`已从另存的文件中找回 ${texts.length} 条聊天消息`]);
-  await expect(sent.getByText(texts.at(-1)!, { exact: true })).toHaveCount(1);
-  expect(failed).toEqual([]);
-});

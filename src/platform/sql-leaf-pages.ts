@@ -8,8 +8,8 @@ const TABLE_INTERIOR = 0x05;
 const TABLE_LEAF = 0x0d;
 const INDEX_INTERIOR = 0x02;
 const INDEX_LEAF = 0x0a;
-const LOWEST = -(2n ** 63n);
-const HIGHEST = 2n ** 63n - 1n;
+export const LOWEST_ROWID = -(2n ** 63n);
+export const HIGHEST_ROWID = 2n ** 63n - 1n;
 
 /** What a page is to the walks: not reached yet, on a live tree, on the freelist, or overflow taken. */
 const UNKNOWN = 0;
@@ -192,7 +192,7 @@ class PageFile {
    */
   #walkTable(table: string, root: number) {
     const stack: [page: number, low: bigint, high: bigint, behind: boolean][] = [
-      [root, LOWEST, HIGHEST, false],
+      [root, LOWEST_ROWID, HIGHEST_ROWID, false],
     ];
     while (stack.length > 0) {
       const [page, low, high, behind] = stack.pop()!;
@@ -232,7 +232,7 @@ class PageFile {
       if (this.#state[page] !== UNKNOWN || (type !== INDEX_LEAF && type !== INDEX_INTERIOR)) continue;
       this.#state[page] = REACHED;
       if (type === INDEX_INTERIOR)
-        for (const { page: child } of this.#interior(page, LOWEST, HIGHEST, false).children)
+        for (const { page: child } of this.#interior(page, LOWEST_ROWID, HIGHEST_ROWID, false).children)
           stack.push(child);
     }
   }
@@ -272,7 +272,7 @@ class PageFile {
     for (let page = 2; page <= this.#pages; page++) if (orphan(page)) parent[page] = page;
     for (let page = 2; page <= this.#pages; page++) {
       if (!orphan(page) || this.#typeOf(page) !== TABLE_INTERIOR) continue;
-      for (const { page: child } of this.#interior(page, LOWEST, HIGHEST, true).children)
+      for (const { page: child } of this.#interior(page, LOWEST_ROWID, HIGHEST_ROWID, true).children)
         if (child !== page && orphan(child)) parent[top(child)] = top(page);
     }
     const groups = new Map<number, Leaf[]>();
@@ -346,7 +346,7 @@ class PageFile {
     const content = pointers + 2 * cells;
     if (content > end) return undefined;
     const leaf: Leaf = { rows: [], broken: false };
-    let last = LOWEST - 1n;
+    let last = LOWEST_ROWID - 1n;
     for (let i = 0; i < cells; i++) {
       const at = this.#start(page) + this.#view.getUint16(pointers + 2 * i);
       const row = at >= content && at < end ? this.#cell(at, end) : undefined;

@@ -445,35 +445,29 @@ describe('taking rows back from a file set aside with a page torn by a cut write
   );
 });
 
-describe('taking back rows whose key the app writes with a part left NULL', () => {
-  it('takes them, and only the row that is NULL throughout is left', () => {
-    const schema =
-      'CREATE TABLE g (id TEXT, category TEXT, sandbox TEXT, body TEXT, PRIMARY KEY (id, category, sandbox))';
-    const kept = database(schema);
-    kept.exec(
+describe('taking back rows by their keys as the app writes them', () => {
+  it.each([
+    [
+      'with a part left NULL, taken; only the row NULL throughout is left',
+      'CREATE TABLE g (id TEXT, category TEXT, sandbox TEXT, body TEXT, PRIMARY KEY (id, category, sandbox))',
       "INSERT INTO g VALUES ('a', NULL, 'p-a', 'one'), ('b', 'c1', 'p-a', 'two'), (NULL, NULL, NULL, NULL)",
-    );
-    const bytes = sqlite3.capi.sqlite3_js_db_export(kept.pointer!);
-    kept.close();
-    const target = database(schema);
-    const salvaged = salvageRows(sqlite3, target, bytes, [], quiet);
-    expect(target.selectValues('SELECT body FROM g ORDER BY id')).toEqual(['one', 'two']);
-    expect(salvaged.rows).toEqual({ g: 2 });
-    target.close();
-  });
-
-  it('leaves a row whose key holds bytes that are no UTF-8, and says its table did not read whole', () => {
-    const schema = 'CREATE TABLE g (id TEXT, sandbox TEXT, body TEXT, PRIMARY KEY (id, sandbox))';
-    const kept = database(schema);
-    kept.exec(
+      ['one', 'two'],
+    ],
+    [
+      'holding bytes that are no UTF-8, left',
+      'CREATE TABLE g (id TEXT, sandbox TEXT, body TEXT, PRIMARY KEY (id, sandbox))',
       "INSERT INTO g VALUES ('a', 'p-a', 'one'), (CAST(x'ff62' AS TEXT), 'p-a', 'two'), ('c', CAST(x'70c0' AS TEXT), 'three')",
-    );
+      ['one'],
+    ],
+  ])('%s, the table not read whole', (_, schema, rows, bodies) => {
+    const kept = database(schema);
+    kept.exec(rows);
     const bytes = sqlite3.capi.sqlite3_js_db_export(kept.pointer!);
     kept.close();
     const target = database(schema);
     const salvaged = salvageRows(sqlite3, target, bytes, [], quiet);
-    expect(target.selectValues('SELECT body FROM g')).toEqual(['one']);
-    expect(salvaged).toEqual({ opened: true, rows: { g: 1 }, unread: ['g'] });
+    expect(target.selectValues('SELECT body FROM g ORDER BY id')).toEqual(bodies);
+    expect(salvaged).toEqual({ opened: true, rows: { g: bodies.length }, unread: ['g'] });
     target.close();
   });
 });

@@ -3,14 +3,20 @@
 // file's size whatever its pages hold. Loaded only after a file was set aside.
 import { columnReader, type Db, pointerOf, type Sqlite3, type Stmt } from './sql-columns';
 import type { Salvaged, SqlValue } from './sql-driver';
-import { affinityOf, type LeafRow, type TableShape, type Unreached, unreachedRows } from './sql-leaf-pages';
+import {
+  affinityOf,
+  HIGHEST_ROWID,
+  type LeafRow,
+  LOWEST_ROWID,
+  type TableShape,
+  type Unreached,
+  unreachedRows,
+} from './sql-leaf-pages';
 
 const FREE_ON_CLOSE = 1;
 const READ_ONLY = 4;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
-const LOWEST_ROWID = -(2n ** 63n);
-const HIGHEST_ROWID = 2n ** 63n - 1n;
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
