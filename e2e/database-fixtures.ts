@@ -77,7 +77,16 @@ export async function closeApp(page: Page) {
 }
 
 export type Damage =
-  'header' | 'first' | 'pages' | 'removed' | 'texts' | 'torn' | 'torn before zeros' | 'cut' | 'page size';
+  | 'header'
+  | 'first'
+  | 'pages'
+  | 'removed'
+  | 'texts'
+  | 'torn'
+  | 'torn before zeros'
+  | 'torn root'
+  | 'cut'
+  | 'page size';
 
 /**
  * In a worker of a page of the origin without the app: once the app's database worker has let go
@@ -91,6 +100,8 @@ export type Damage =
  * - "torn": each such page kept only in its first 100 bytes, the rest zero, as a write cut short
  *   leaves it; "torn before zeros": and the next page of a table's rows with a mark in its rows
  *   all zero; `hit` names the marks in their rows;
+ * - "torn root": the root page of the table whose rows hold the first of `marks` (an interior page
+ *   once the table spans several pages) kept only in its first 100 bytes, the rest zero;
  * - "cut": the file cut short before the last page of a table's rows that holds one of `marks`;
  *   `kept` names the marks on such pages before the cut;
  * - "page size": the page size its header names halved.
@@ -174,6 +185,23 @@ export function damage(
               wrote += handle.write(new Uint8Array(size), { at: 4096 + n * size });
               break;
             }
+          } else if (how === 'torn root') {
+            // Each interior page of a table's rows (5) names its children: its cells' first four
+            // bytes and the right-most child at 8. The root is the one above that none names.
+            const parents = new Map();
+            for (let n = 1; n < count; n++) {
+              handle.read(bytes, { at: 4096 + n * size });
+              if (bytes[0] !== 5) continue;
+              const u32 = (at) => ((bytes[at] << 24) >>> 0) + (bytes[at + 1] << 16) + (bytes[at + 2] << 8) + bytes[at + 3];
+              parents.set(u32(8), n + 1);
+              for (let cell = 0; cell < bytes[3] * 256 + bytes[4]; cell++)
+                parents.set(u32(bytes[12 + 2 * cell] * 256 + bytes[13 + 2 * cell]), n + 1);
+            }
+            let root = 0;
+            for (let n = 1; n < count && root === 0; n++) if (marksOn(n).includes(marks[0])) root = n + 1;
+            while (parents.has(root)) root = parents.get(root);
+            if (root > 0 && parents.size > 0 && !marksOn(root - 1).length)
+              wrote = handle.write(new Uint8Array(size - 100), { at: 4096 + (root - 1) * size + 100 });
           } else if (how === 'cut') {
             let last = 0;
             for (let n = 1; n < count; n++) if (marksOn(n).length > 0) last = n;

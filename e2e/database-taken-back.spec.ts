@@ -158,11 +158,26 @@ test('a file whose header names another page size under a talk: every text is in
   expect(failed).toEqual([]);
 });
 
+/**
+ * Texts in the room's talk short enough that a page of the file holds several, and enough of them
+ * for four pages; answers their marks and texts.
+ */
+async function pagesOfTexts(page: Page) {
+  const marks = Array.from({ length: 24 }, (_, n) => `第${n + 1}条`);
+  const texts = marks.map((mark) => `${mark}：${'记'.repeat(400)}`);
+  await openTalk(page, ROOM_TITLE);
+  await sendTexts(page, texts);
+  await expect(top(page).getByTestId('bubble-sending')).toHaveCount(0);
+  return { marks, texts };
+}
+
 // The page torn: the one of the newest texts, which the talk reads first (and finds broken), or
-// one in the middle, before the page of zeros that the talk finds broken.
+// one in the middle, before the page of zeros that the talk finds broken, or the root page of the
+// texts' table, above all of their pages.
 for (const [what, how, torn] of [
   ["the page of a talk's newest texts torn by a write cut short", 'torn', 20],
   ['a page of a talk torn by a write cut short, before a page of zeros', 'torn before zeros', 8],
+  ["the root page of a talk's texts torn by a write cut short", 'torn root', 0],
 ] as const) {
   test(`${what}: the start lands, and the notice counts the texts that came back`, async ({
     page,
@@ -170,17 +185,16 @@ for (const [what, how, torn] of [
   }) => {
     const a = await signedInWithARoom(page, request);
     const failed = failedLoads(page);
-    // Short enough that a page of the file holds several, and enough of them for four pages.
-    const marks = Array.from({ length: 24 }, (_, n) => `第${n + 1}条`);
-    const texts = marks.map((mark) => `${mark}：${'记'.repeat(400)}`);
-    await openTalk(page, ROOM_TITLE);
-    await sendTexts(page, texts);
-    await expect(top(page).getByTestId('bubble-sending')).toHaveCount(0);
+    const { marks, texts } = await pagesOfTexts(page);
 
     const { wrote, hit } = await restartWith(page, how, [marks[torn], ...marks]);
     expect(wrote).toBeGreaterThan(0);
-    expect(hit.length).toBeGreaterThan(1);
-    expect(hit.length).toBeLessThan(marks.length);
+    // A torn page of texts loses them; the root page holds none.
+    if (how === 'torn root') expect(hit).toEqual([]);
+    else {
+      expect(hit.length).toBeGreaterThan(1);
+      expect(hit.length).toBeLessThan(marks.length);
+    }
     const back = texts.filter((_, i) => !hit.includes(marks[i]));
     const sent = await mendedTalk(page, a, [
       `已从另存的文件中找回 ${back.length} 条聊天消息`,

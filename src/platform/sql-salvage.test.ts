@@ -22,12 +22,26 @@ function database(schema = SCHEMA, version = 6): Db {
   return db;
 }
 
-/** A file of `ROWS` rows in `m` and one in `mark`, as bytes; the pages of `m`'s leaves and of its key's index. */
-function keptFile(): { bytes: Uint8Array; leaves: number[]; index: number[]; pageSize: number } {
+/** The rowid of the row `n` as the app's inserts give it. */
+const inOrder = (n: number) => n + 1;
+
+/**
+ * A file of `ROWS` rows in `m` (the row `n` at `rowidOf(n)`) and one in `mark`, as bytes; the pages
+ * of `m`'s leaves and of its key's index.
+ */
+function keptFile(rowidOf = inOrder): {
+  bytes: Uint8Array;
+  leaves: number[];
+  index: number[];
+  pageSize: number;
+} {
   const db = database();
   db.transaction(() => {
     for (let n = 0; n < ROWS; n++)
-      db.exec({ sql: 'INSERT INTO m VALUES (?, ?, ?)', bind: [`r${n}`, bodyOf(n), 'p-a'] });
+      db.exec({
+        sql: 'INSERT INTO m (rowid, id, body, sandbox) VALUES (?, ?, ?, ?)',
+        bind: [rowidOf(n), `r${n}`, bodyOf(n), 'p-a'],
+      });
     db.exec("INSERT INTO mark VALUES ('chatroom')");
   });
   const leaves = db.selectValues(
@@ -46,7 +60,11 @@ const encoder = new TextEncoder();
  * Overwrites pages (numbered from 1) with junk; answers the rows that no longer read, each asked
  * for alone by its rowid.
  */
-function damage({ bytes, pageSize }: { bytes: Uint8Array; pageSize: number }, pages: readonly number[]) {
+function damage(
+  { bytes, pageSize }: { bytes: Uint8Array; pageSize: number },
+  pages: readonly number[],
+  rowidOf = inOrder,
+) {
   for (const page of pages) {
     for (let i = 0; i < pageSize; i++) bytes[(page - 1) * pageSize + i] = (i * 151 + 7) % 251;
   }
@@ -58,7 +76,7 @@ function damage({ bytes, pageSize }: { bytes: Uint8Array; pageSize: number }, pa
   const lost = new Set<string>();
   for (let n = 0; n < ROWS; n++) {
     try {
-      copy.selectValue('SELECT body FROM m WHERE rowid = ?', [n + 1]);
+      copy.selectValue('SELECT body FROM m WHERE rowid = ?', [rowidOf(n)]);
     } catch {
       lost.add(`r${n}`);
     }
@@ -104,6 +122,31 @@ describe('taking rows back from a file set aside', () => {
     // Taken again: nothing more.
     expect(salvageRows(sqlite3, target, bytes, ['mark'], quiet).rows).toEqual({});
     expect(idsOf(target)).toEqual(back);
+    target.close();
+  });
+
+  it('takes the rows that the scan passes over, between pages that fail, by the rowids the index names', () => {
+    // Rowids apart as deletions leave them, 25 rows a page: the scan, failing on the second page,
+    // looks for the next rowid that reads at distances that double, which pass over the third
+    // page and land on the fourth (failing too) and beyond it.
+    const spread = (n: number) =>
+      n < 25
+        ? n + 1
+        : n < 50
+          ? 26 + Math.floor(((n - 25) * 135) / 24)
+          : n < 75
+            ? 112 + n
+            : n < 100
+              ? 187 + Math.floor(((n - 75) * 800) / 24)
+              : 888 + n;
+    const file = keptFile(spread);
+    const lost = damage(file, [file.leaves[1], file.leaves[3]], spread);
+    expect(lost.size).toBe(50);
+    const target = database();
+    const salvaged = salvageRows(sqlite3, target, file.bytes, ['mark'], quiet);
+    const back = Array.from({ length: ROWS }, (_, n) => `r${n}`).filter((id) => !lost.has(id));
+    expect(idsOf(target).sort()).toEqual(back.sort());
+    expect(salvaged).toEqual({ opened: true, rows: { m: back.length }, unread: ['m'] });
     target.close();
   });
 
@@ -165,19 +208,25 @@ const FRIENDS = 3;
 const TEXTS_SCHEMA =
   'CREATE TABLE Friend (official TEXT, sandbox TEXT, PRIMARY KEY (official, sandbox)); CREATE TABLE ChatMessage (id TEXT, room TEXT, content TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, sandbox))';
 
+/** The text `n` of `textsFile`, `length(n)` characters after its mark. */
+const textOf = (n: number, length = (n: number) => (n * 37) % 300) => `第${n}条${'话'.repeat(length(n))}`;
+
 /**
  * A file of `FRIENDS` friends, then `TEXTS` texts of a room of lengths that vary, then what `after`
- * makes, as bytes, with its page size.
+ * makes, as bytes, with its page size (`pageSize` where given).
  */
-function textsFile(after = ''): { bytes: Uint8Array; pageSize: number } {
-  const db = database(TEXTS_SCHEMA);
+function textsFile(
+  after = '',
+  { pageSize: size, length }: { pageSize?: number; length?: (n: number) => number } = {},
+): { bytes: Uint8Array; pageSize: number } {
+  const db = database(size ? `PRAGMA page_size = ${size}; ${TEXTS_SCHEMA}` : TEXTS_SCHEMA);
   db.transaction(() => {
     for (let n = 0; n < FRIENDS; n++)
       db.exec({ sql: 'INSERT INTO Friend VALUES (?, ?)', bind: [`f${n}`, 'p-a'] });
     for (let n = 0; n < TEXTS; n++)
       db.exec({
         sql: 'INSERT INTO ChatMessage VALUES (?, ?, ?, ?, ?)',
-        bind: [`t${n}`, 'room-1', `第${n}条${'话'.repeat((n * 37) % 300)}`, n, 'p-a'],
+        bind: [`t${n}`, 'room-1', textOf(n, length), n, 'p-a'],
       });
   });
   if (after) db.exec(after);
@@ -396,20 +445,172 @@ describe('taking rows back from a file set aside with a page torn by a cut write
   );
 });
 
-describe('taking back rows whose key the app writes with a part left NULL', () => {
-  it('takes them, and only the row that is NULL throughout is left', () => {
-    const schema =
-      'CREATE TABLE g (id TEXT, category TEXT, sandbox TEXT, body TEXT, PRIMARY KEY (id, category, sandbox))';
-    const kept = database(schema);
-    kept.exec(
+describe('taking back rows by their keys as the app writes them', () => {
+  it.each([
+    [
+      'with a part left NULL, taken; only the row NULL throughout is left',
+      'CREATE TABLE g (id TEXT, category TEXT, sandbox TEXT, body TEXT, PRIMARY KEY (id, category, sandbox))',
       "INSERT INTO g VALUES ('a', NULL, 'p-a', 'one'), ('b', 'c1', 'p-a', 'two'), (NULL, NULL, NULL, NULL)",
-    );
+      ['one', 'two'],
+    ],
+    [
+      'holding bytes that are no UTF-8, left',
+      'CREATE TABLE g (id TEXT, sandbox TEXT, body TEXT, PRIMARY KEY (id, sandbox))',
+      "INSERT INTO g VALUES ('a', 'p-a', 'one'), (CAST(x'ff62' AS TEXT), 'p-a', 'two'), ('c', CAST(x'70c0' AS TEXT), 'three')",
+      ['one'],
+    ],
+  ])('%s, the table not read whole', (_, schema, rows, bodies) => {
+    const kept = database(schema);
+    kept.exec(rows);
     const bytes = sqlite3.capi.sqlite3_js_db_export(kept.pointer!);
     kept.close();
     const target = database(schema);
     const salvaged = salvageRows(sqlite3, target, bytes, [], quiet);
-    expect(target.selectValues('SELECT body FROM g ORDER BY id')).toEqual(['one', 'two']);
-    expect(salvaged.rows).toEqual({ g: 2 });
+    expect(target.selectValues('SELECT body FROM g ORDER BY id')).toEqual(bodies);
+    expect(salvaged).toEqual({ opened: true, rows: { g: bodies.length }, unread: ['g'] });
     target.close();
   });
+});
+
+describe('taking rows back within a cap on the rows a pass steps', () => {
+  it('ends a pass that reaches it, the table not read whole, its count true', () => {
+    const target = database();
+    const lines: string[] = [];
+    const salvaged = salvageRows(sqlite3, target, keptFile().bytes, ['mark'], (line) => lines.push(line), 50);
+    const taken = target.selectValue('SELECT count(*) FROM m') as number;
+    expect(taken).toBeGreaterThanOrEqual(50);
+    expect(taken).toBeLessThan(ROWS);
+    expect(salvaged).toEqual({ opened: true, rows: { m: taken }, unread: ['m'] });
+    expect(lines).toEqual(['另存的数据库文件中表m有读不出的部分，已跳过']);
+    target.close();
+  });
+});
+
+/** The pages of a table's tree in a file, from the root down: interior pages and leaves, with their cells. */
+function treePages(bytes: Uint8Array, table: string) {
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
+  const at = sqlite3.wasm.allocFromTypedArray(bytes.slice());
+  sqlite3.capi.sqlite3_deserialize(copy.pointer!, 'main', at, bytes.length, bytes.length, 1);
+  const pages = copy.selectArrays(
+    "SELECT pageno, pagetype, path, ncell FROM dbstat WHERE name = ? AND pagetype != 'overflow' ORDER BY path",
+    [table],
+  ) as [number, string, string, number][];
+  copy.close();
+  return pages.map(([page, type, path, cells]) => ({ page, interior: type === 'internal', path, cells }));
+}
+
+/** The texts' ids in the order they were written, whatever order they came back in. */
+const textsByTime = (db: Db) => db.selectValues('SELECT id FROM ChatMessage ORDER BY ctime') as string[];
+
+const allTexts = Array.from({ length: TEXTS }, (_, n) => `t${n}`);
+
+describe('taking rows back from the leaves that a torn page cut off from their tree', () => {
+  it.each<
+    [
+      string,
+      { pageSize?: number; length?: (n: number) => number },
+      (pages: ReturnType<typeof treePages>) => number,
+    ]
+  >([
+    ["the table's root page", {}, (pages) => pages[0].page],
+    [
+      'an interior page under the root',
+      { pageSize: 1024, length: (n) => (n * 37) % 60 },
+      (pages) => pages.filter((p) => p.interior && p.path !== '/')[1].page,
+    ],
+    [
+      'the root page, with texts that run on to overflow pages',
+      { pageSize: 1024, length: (n) => (n % 10 === 0 ? 1500 : (n * 37) % 60) },
+      (pages) => pages[0].page,
+    ],
+  ])('with %s torn: every row of the whole leaves, once, counted as it came', (_, shape, page) => {
+    const { bytes, pageSize } = textsFile('', shape);
+    const pages = treePages(bytes, 'ChatMessage');
+    const torn = page(pages);
+    expect(pages.find((p) => p.page === torn)?.interior).toBe(true);
+    tear(bytes, pageSize, torn);
+    expect(textsThatRead(bytes).length).toBeLessThan(TEXTS * 0.9);
+
+    const target = database(TEXTS_SCHEMA);
+    const lines: string[] = [];
+    const { engine, steps } = withStepBudget(4 * (FRIENDS + TEXTS));
+    const salvaged = salvageRows(engine, target, bytes, [], (line) => lines.push(line));
+    expect(steps()).toBeLessThanOrEqual(4 * (FRIENDS + TEXTS));
+    expect(textsByTime(target)).toEqual(allTexts);
+    expect(target.selectValue("SELECT content FROM ChatMessage WHERE id = 't990'")).toBe(
+      textOf(990, shape.length),
+    );
+    expect(salvaged).toEqual({
+      opened: true,
+      rows: { Friend: FRIENDS, ChatMessage: TEXTS },
+      unread: ['ChatMessage'],
+    });
+    expect(lines).toEqual(['另存的数据库文件中表ChatMessage有读不出的部分，已跳过']);
+    target.close();
+  });
+
+  it('takes no leaf of the freelist: texts deleted before the page tore stay deleted', () => {
+    const { bytes, pageSize } = textsFile('DELETE FROM ChatMessage WHERE ctime BETWEEN 300 AND 899');
+    tear(bytes, pageSize, treePages(bytes, 'ChatMessage')[0].page);
+    expect(new DataView(bytes.buffer).getUint32(36)).toBeGreaterThan(10);
+    const target = database(TEXTS_SCHEMA);
+    const salvaged = salvageRows(sqlite3, target, bytes, [], quiet);
+    const kept = allTexts.filter((_, n) => n < 300 || n > 899);
+    expect(textsByTime(target)).toEqual(kept);
+    expect(salvaged.rows).toEqual({ Friend: FRIENDS, ChatMessage: kept.length });
+    target.close();
+  });
+
+  const OTHER = 'CREATE TABLE Other (id TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, sandbox))';
+  const SAME =
+    'CREATE TABLE Other (id TEXT, room TEXT, content TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, sandbox))';
+  it.each([
+    ['of other columns, its root torn too', OTHER, true, 'all'],
+    ['of the same columns, whole', SAME, false, 'all'],
+    // No leaf can be told apart: each table keeps what its tree still reaches.
+    ['of the same columns, its root torn too', SAME, true, 'reached'],
+  ] as const)(
+    'with a second table %s: each leaf goes to its own table or to none',
+    (_, schema, both, back) => {
+      const db = database(`${TEXTS_SCHEMA}; ${schema}`);
+      const others = Array.from({ length: TEXTS }, (_, n) => `o${n}`);
+      db.transaction(() => {
+        // Interleaved, so that the two tables' pages stand among each other in the file.
+        for (let n = 0; n < TEXTS; n++) {
+          db.exec({
+            sql: 'INSERT INTO ChatMessage VALUES (?, ?, ?, ?, ?)',
+            bind: [`t${n}`, 'room-1', textOf(n), n, 'p-a'],
+          });
+          db.exec({
+            sql:
+              schema === OTHER
+                ? 'INSERT INTO Other VALUES (?, ?, ?)'
+                : 'INSERT INTO Other VALUES (?, ?, ?, ?, ?)',
+            bind: schema === OTHER ? [others[n], n, 'p-a'] : [others[n], 'room-2', textOf(n), n, 'p-a'],
+          });
+        }
+      });
+      const bytes = sqlite3.capi.sqlite3_js_db_export(db.pointer!);
+      const pageSize = db.selectValue('PRAGMA page_size') as number;
+      db.close();
+      const trees = { ChatMessage: treePages(bytes, 'ChatMessage'), Other: treePages(bytes, 'Other') };
+      /** The ids on the leaf that the torn root still names, its right-most: the last of the table's rows. */
+      const reached = (table: keyof typeof trees, ids: string[]) => ids.slice(-trees[table].at(-1)!.cells);
+      tear(bytes, pageSize, trees.ChatMessage[0].page);
+      if (both) tear(bytes, pageSize, trees.Other[0].page);
+
+      const target = database(`${TEXTS_SCHEMA}; ${schema}`);
+      const salvaged = salvageRows(sqlite3, target, bytes, [], quiet);
+      const texts = back === 'all' ? allTexts : reached('ChatMessage', allTexts);
+      const otherIds = back === 'all' || !both ? others : reached('Other', others);
+      expect(textsByTime(target)).toEqual(texts);
+      expect(target.selectValues('SELECT id FROM Other ORDER BY ctime')).toEqual(otherIds);
+      expect(salvaged).toEqual({
+        opened: true,
+        rows: { ChatMessage: texts.length, Other: otherIds.length },
+        unread: both ? ['ChatMessage', 'Other'] : ['ChatMessage'],
+      });
+      target.close();
+    },
+  );
 });

@@ -3,13 +3,20 @@
 // file's size whatever its pages hold. Loaded only after a file was set aside.
 import { columnReader, type Db, pointerOf, type Sqlite3, type Stmt } from './sql-columns';
 import type { Salvaged, SqlValue } from './sql-driver';
+import {
+  affinityOf,
+  HIGHEST_ROWID,
+  type LeafRow,
+  LOWEST_ROWID,
+  type TableShape,
+  type Unreached,
+  unreachedRows,
+} from './sql-leaf-pages';
 
 const FREE_ON_CLOSE = 1;
 const READ_ONLY = 4;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
-const LOWEST_ROWID = -(2n ** 63n);
-const HIGHEST_ROWID = 2n ** 63n - 1n;
 
 const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
@@ -49,6 +56,57 @@ const columnsOf = (db: Db, table: string) => namesOf(db, 'SELECT name FROM pragm
 
 const keyOf = (db: Db, table: string) =>
   namesOf(db, 'SELECT name FROM pragma_table_info(?) WHERE pk > 0 ORDER BY pk', [table]);
+
+/**
+ * The trees of the file as its schema lists them: the tables keyed by rowid, with their columns,
+ * and the roots of the others (indices, tables without rowid).
+ */
+function treesOf(db: Db): { tables: TableShape[]; others: number[] } {
+  const roots = new Map<string, number>([['sqlite_schema', 1]]);
+  const others: number[] = [];
+  for (const [type, name, root] of db.selectArrays(
+    'SELECT type, name, rootpage FROM sqlite_schema WHERE rootpage > 0',
+  ) as [string, string, number][]) {
+    if (type === 'table') roots.set(name, Number(root));
+    else others.push(Number(root));
+  }
+  const tables: TableShape[] = [];
+  for (const [name, withoutRowid] of db.selectArrays(
+    "SELECT name, wr FROM pragma_table_list WHERE schema = 'main' AND type = 'table'",
+  ) as [string, number][]) {
+    const root = roots.get(name);
+    if (root === undefined) continue;
+    if (withoutRowid) {
+      others.push(root);
+      continue;
+    }
+    const info = db.selectArrays('SELECT type, dflt_value IS NOT NULL, pk FROM pragma_table_info(?)', [
+      name,
+    ] as never) as [string, number, number][];
+    const keyed = info.filter(([, , pk]) => pk > 0);
+    tables.push({
+      name,
+      root,
+      columns: info.map(([type, defaulted, pk]) => ({
+        affinity: affinityOf(type),
+        defaulted: defaulted === 1,
+        alias: keyed.length === 1 && pk === 1 && type.toUpperCase() === 'INTEGER',
+      })),
+    });
+  }
+  return { tables, others };
+}
+
+/** The rows of the table leaves that the file's trees no longer reach; none where its schema does not read. */
+function unreachedOf(copy: Db, bytes: Uint8Array, log: (line: string) => void): Unreached {
+  try {
+    const { tables, others } = treesOf(copy);
+    return unreachedRows(bytes, tables, others);
+  } catch (e) {
+    log(`另存的数据库文件的页未能逐页读取: ${messageOf(e)}`);
+    return { rows: new Map(), damaged: new Set() };
+  }
+}
 
 /**
  * The most cells a file of `bytes` can hold (each takes a pointer and a header of at least 4
@@ -190,9 +248,12 @@ function readable(
  * `target`'s tables but `skip`, and of the columns both have: by INSERT OR IGNORE, so a row whose
  * key the target holds already is not taken again; one savepoint per table (`copyTable`). A row
  * whose key (the target's primary key, of the columns both have) is NULL throughout, or has a text
- * with a NUL in it, is no row the app wrote (a cell that a write cut short left zero reads so) and
- * is not taken; nor, in a table without a key, one that is NULL throughout. `rows` counts the rows that
- * came into `target`; a table of which a part did not read, or gave such rows, is in `unread`.
+ * with a NUL or a U+FFFD in it, is no row the app wrote (a cell that a write cut short left zero,
+ * bytes that are no UTF-8) and is not taken; nor, in a table without a key, one that is NULL
+ * throughout. Rows come from the table's tree, then from its leaves that the tree no longer
+ * reaches (`unreachedRows`). `rows` counts the rows that came into `target`; a table of which a
+ * part did not read, or gave such rows, is in `unread`. No pass of a table steps more than `cap`
+ * rows; one that reaches it ends there, the table not read whole.
  */
 export function salvageRows(
   sqlite3: Sqlite3,
@@ -200,6 +261,7 @@ export function salvageRows(
   bytes: Uint8Array,
   skip: readonly string[] = [],
   log: (line: string) => void = (line) => console.warn(line),
+  cap?: number,
 ): Salvaged {
   const salvaged: Salvaged = { opened: false, rows: {}, unread: [] };
   let copy: Db;
@@ -223,18 +285,25 @@ export function salvageRows(
     if (!source.rewritten && versions[0] !== versions[1]) {
       log(`另存的数据库文件为版本${versions[0]}，新文件为版本${versions[1]}：只找回两者都有的列`);
     }
+    const unreached = unreachedOf(copy, source.bytes, log);
     const read = columnReader(sqlite3);
     for (const table of tablesOf(target)) {
       if (skip.includes(table) || !keptTables.has(table)) continue;
       try {
-        const kept = new Set(columnsOf(copy, table));
+        const keptColumns = columnsOf(copy, table);
+        const kept = new Set(keptColumns);
         const columns = columnsOf(target, table).filter((column) => kept.has(column));
         if (columns.length === 0) continue;
         const key = keyOf(target, table).filter((column) => kept.has(column));
-        const cells = mostCells(source.bytes);
-        const { rows, whole } = copyTable(sqlite3, copy, target, { table, columns, key, cells }, read);
+        const leaves = {
+          rows: unreached.rows.get(table) ?? [],
+          at: columns.map((column) => keptColumns.indexOf(column)),
+        };
+        const cells = cap ?? mostCells(source.bytes);
+        const tableCopy = { table, columns, key, cells, leaves };
+        const { rows, whole } = copyTable(sqlite3, copy, target, tableCopy, read);
         if (rows > 0) salvaged.rows[table] = rows;
-        if (!whole) {
+        if (!whole || unreached.damaged.has(table)) {
           salvaged.unread.push(table);
           log(`另存的数据库文件中表${table}有读不出的部分，已跳过`);
         }
@@ -277,24 +346,37 @@ function resetQuietly(sqlite3: Sqlite3, stmt: Stmt): void {
   sqlite3.capi.sqlite3_clear_bindings(stmt.pointer!);
 }
 
-/** Zeroed bytes read as NULs; the app's keys are ids, which hold no control character. */
-const zeroed = (value: SqlValue) => typeof value === 'string' && value.includes('\0');
+/**
+ * Zeroed bytes read as NULs, and bytes that are no UTF-8 as U+FFFD; the app's keys are ids, which
+ * hold neither.
+ */
+const garbled = (value: SqlValue) =>
+  typeof value === 'string' && (value.includes('\0') || value.includes('\uFFFD'));
 
-/** A table to copy: the columns both files have, those of its key among them, the file's `mostCells`. */
+/**
+ * A table to copy: the columns both files have, those of its key among them, the most rows a pass
+ * steps, and the rows of its leaves that its tree no longer reaches (`at`: where each column
+ * stands in them).
+ */
 interface TableCopy {
   table: string;
   columns: readonly string[];
   key: readonly string[];
   cells: number;
+  leaves: { rows: readonly LeafRow[]; at: readonly number[] };
 }
+
+/** How a read ended: at the end of its rows, at a failure, or at its cap. */
+type Ended = 'end' | 'failed' | 'cap';
 
 /**
  * Copies one table's rows that read, in one savepoint of `target`: first in rowid order, going on
  * past each place that fails from the next rowid that reads; then, where something failed, the
- * rows that the table's indices still name, each read alone by its rowid. The scan only moves
- * forward: a row whose rowid is not above the one read before it (a torn page's cells read as
- * rowid 0) fails as a read does, and the scan goes on above both it and where it started; so each
- * pass reads rows no pass read before, and the passes end.
+ * rows that the table's indices still name, each read alone by its rowid; then the rows of its
+ * leaves that its tree no longer reaches. The scan only moves forward: a row whose rowid is not
+ * above the one read before it (a torn page's cells read as rowid 0) fails as a read does, and the
+ * scan goes on above both it and where it started; so each pass reads rows no pass read before,
+ * and the passes end. A rowid taken by one pass is not taken by another.
  */
 function copyTable(
   sqlite3: Sqlite3,
@@ -303,7 +385,7 @@ function copyTable(
   tableCopy: TableCopy,
   read: (p: number, i: number) => SqlValue,
 ): { rows: number; whole: boolean } {
-  const { table, columns, key, cells } = tableCopy;
+  const { table, columns, key, cells, leaves } = tableCopy;
   const list = columns.map(quoted).join(', ');
   const statements: Stmt[] = [];
   const prepare = (db: Db, sql: string) => {
@@ -315,9 +397,9 @@ function copyTable(
   const row: SqlValue[] = new Array(columns.length + 1);
   const keyAt = (key.length > 0 ? key : columns).map((column) => columns.indexOf(column) + 1);
   // A key the app wrote: not NULL throughout (a part of it may be, as a row's category), and no
-  // part of it zeroed. A table without a key: not NULL throughout.
+  // part of it garbled. A table without a key: not NULL throughout.
   const keyed = () =>
-    keyAt.some((i) => row[i] !== null) && (key.length === 0 || !keyAt.some((i) => zeroed(row[i])));
+    keyAt.some((i) => row[i] !== null) && (key.length === 0 || !keyAt.some((i) => garbled(row[i])));
   const seen = new Set<bigint>();
   /** The highest rowid read so far. */
   let highest = LOWEST_ROWID - 1n;
@@ -341,28 +423,25 @@ function copyTable(
       insert.reset(true);
       rows += target.changes();
     };
-    /**
-     * Steps `stmt` from `from` on, each row above the one before it, at most `limit` rows;
-     * answers whether it ended without a failure.
-     */
-    const takeFrom = (stmt: Stmt, from: bigint, limit: number) => {
+    /** Steps `stmt` from `from` on, each row above the one before it, at most `limit` rows. */
+    const takeFrom = (stmt: Stmt, from: bigint, limit: number): Ended => {
       try {
         stmt.bind([from]);
         let least = from;
         for (let n = 0; n < limit; n++) {
           try {
-            if (!stepRow(sqlite3, stmt, read, row)) return true;
+            if (!stepRow(sqlite3, stmt, read, row)) return 'end';
           } catch (e) {
-            if (e instanceof Unreadable) return false;
+            if (e instanceof Unreadable) return 'failed';
             throw e;
           }
           const rowid = BigInt(row[0] as number | bigint);
-          if (rowid < least) return false;
+          if (rowid < least) return 'failed';
           least = rowid + 1n;
           if (rowid > highest) highest = rowid;
           if (!seen.has(rowid)) keep(rowid);
         }
-        return true;
+        return 'cap';
       } finally {
         resetQuietly(sqlite3, stmt);
       }
@@ -380,20 +459,36 @@ function copyTable(
         resetQuietly(sqlite3, scan);
       }
     };
+    // The scan's rows, all its restarts together, stay within the cap.
+    let left = cells;
     let from: bigint | undefined = LOWEST_ROWID;
     while (from !== undefined) {
-      if (takeFrom(scan, from, cells)) break;
+      const before = seen.size;
+      const ended = takeFrom(scan, from, left);
+      left -= seen.size - before;
+      if (ended === 'end') break;
       whole = false;
+      if (ended === 'cap' || left <= 0) break;
       // Past the row that failed, or the start that failed.
       from = nextReadable(reads, (highest > from ? highest : from) + 1n);
     }
     if (!whole) {
       const one = prepare(copy, `SELECT rowid, ${list} FROM ${quoted(table)} WHERE rowid = ?`);
       for (const index of namesOf(copy, 'SELECT name FROM pragma_index_list(?)', [table])) {
-        for (const rowid of indexRowids(sqlite3, copy, tableCopy, index, read)) {
+        const named = indexRowids(sqlite3, copy, tableCopy, index, read);
+        if (named.length >= cells) whole = false;
+        for (const rowid of named) {
           if (!seen.has(rowid)) takeFrom(one, rowid, 1);
         }
       }
+    }
+    const { rows: unreached, at } = leaves;
+    if (unreached.length > cells) whole = false;
+    for (const leafRow of unreached.slice(0, cells)) {
+      if (seen.has(leafRow.rowid)) continue;
+      row[0] = leafRow.rowid;
+      for (let i = 0; i < at.length; i++) row[i + 1] = leafRow.values[at[i]] ?? null;
+      keep(leafRow.rowid);
     }
     target.exec('RELEASE salvage');
   } catch (e) {

@@ -197,20 +197,16 @@ async function openSchema(
       }
       await tx.setUserVersion(SCHEMA_VERSION);
     });
-    for (const m of path)
-      console.log(`--------database onUpgrade 从版本${m.startVersion}迁移到版本${m.endVersion}`);
+    for (const m of path) console.log(`数据库文件从版本${m.startVersion}迁移到版本${m.endVersion}`);
     await hooks.onUpgrade?.(driver, stored, SCHEMA_VERSION);
   }
   await hooks.onOpen?.(driver);
   return stored === 0;
 }
 
-/** The application's hooks: a console line each. */
+/** The application's hooks: a console line for a file made new (each step of an upgrade has its own). */
 export const appDatabaseHooks: DatabaseHooks = {
-  onCreate: (_db, version) => console.log(`--------database onCreate ${version}`),
-  onOpen: () => console.log('--------database onOpen}'),
-  onUpgrade: (_db, startVersion, endVersion) =>
-    console.log(`--------database onUpgrade ${startVersion} ${endVersion}`),
+  onCreate: (_db, version) => console.log(`数据库文件已新建，版本${version}`),
 };
 
 /** The app's database as start-up opens it ("@.db"). */

@@ -309,7 +309,7 @@ describe('opening the app database', () => {
     expect(calls).toEqual([`upgrade ${from} 6`, 'open']);
     expect((await schemaOf(driver)).indices).toEqual(INDICES);
     expect(log.mock.calls.map((c) => c[0])).toEqual(
-      lines.map((v) => `--------database onUpgrade 从版本${v}迁移到版本${Number(v) + 1}`),
+      lines.map((v) => `数据库文件从版本${v}迁移到版本${Number(v) + 1}`),
     );
     const channelColumns = (await columnsOf(driver, 'Channel')).map((c) => c.name);
     expect(channelColumns.at(-1)).toBe(from < 3 ? 'upstreamPerson' : 'sandbox');
@@ -540,11 +540,7 @@ describe('opening the app database', () => {
     await openAppDatabase(opener);
     await openAppDatabase(opener);
     expect(names).toEqual(['app_database.db', 'app_database.db']);
-    expect(log.mock.calls.map((c) => c[0])).toEqual([
-      '--------database onCreate 6',
-      '--------database onOpen}',
-      '--------database onOpen}',
-    ]);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['数据库文件已新建，版本6']);
   });
 });
 
