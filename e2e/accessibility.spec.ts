@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { pickPicture } from './avatar-page';
 import { openBank } from './bank-helpers';
 import { type Account, newAccount, openSettings, openTalk, phone, ports, top } from './chat-fixtures';
@@ -7,7 +7,7 @@ import { expect, test } from './fixtures';
 import { addReceptor, geoPhone, receptorItem, shopAndCafe } from './geosphere-fixtures';
 import { metresNorth, place, stamp } from './nearby-helpers';
 import { channelItem, channelTo, openNetflow } from './netflow-fixtures';
-import { businessPage, madePerson } from './shell-helpers';
+import { businessPage, enter, madePerson, open } from './shell-helpers';
 import { newAccount as portalAccount } from './signin-helpers';
 import { probe } from './tap-probe';
 import { agentsOf, appliedBank, makeOperator } from './work-items-helpers';
@@ -249,8 +249,11 @@ const NAMED_COLOURS: NamedColour[] = [
   },
 ];
 
-async function audit(page: Page, view: string) {
-  const { violations } = await new AxeBuilder({ page }).withTags(RULES).analyze();
+/** What axe finds on the page, or only inside `within`. */
+async function audit(page: Page, view: string, within?: string) {
+  const builder = new AxeBuilder({ page }).withTags(RULES);
+  if (within) builder.include(within);
+  const { violations } = await builder.analyze();
   const faults: string[] = [];
   for (const v of violations) {
     if (v.id === 'color-contrast') {
@@ -931,3 +934,37 @@ test.describe('each control of the pages most tapped, hit on 44 px', () => {
     await checkTargets(page, '头像');
   });
 });
+
+/** The action sheets: one a bar button shows by a call, one a page draws. */
+const SHEETS = [
+  [
+    "a bank's menu",
+    async (page: Page) => {
+      await openBank(page, 'demo.user@isp.orvel', 'isp', 'duveva-440305');
+      await top(page).getByRole('button', { name: '菜单' }).click();
+    },
+  ],
+  [
+    "a person's site's menu",
+    async (page: Page, request: APIRequestContext) => {
+      const a = await portalAccount(request);
+      await enter(page, a.person, a.nickName);
+      await open(page, '/site/personal', { person: { official: a.person, nickName: a.nickName } });
+      await top(page).getByRole('button', { name: '菜单' }).click();
+    },
+  ],
+] as const;
+
+for (const [what, show] of SHEETS) {
+  test(`an action sheet, ${what}: its entries are buttons in a list, and axe finds no fault in it`, async ({
+    page,
+    request,
+  }) => {
+    await show(page, request);
+    const sheet = page.locator('.adm-action-sheet-popup');
+    await expect(sheet.locator('.adm-action-sheet')).toBeInViewport();
+    expect(await audit(page, what, '.adm-action-sheet-popup')).toEqual([]);
+    await expect(sheet.getByRole('list').getByRole('listitem').getByRole('button').first()).toBeVisible();
+    await expect(sheet.getByRole('option')).toHaveCount(0);
+  });
+}

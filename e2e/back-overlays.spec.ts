@@ -128,7 +128,7 @@ test('新建管道 takes the focus, gives it back to what opened it, and leaves 
   await button.click();
   await expect(menu(page)).toBeVisible();
   await expect.poll(() => focusIn(page, '.adm-action-sheet-popup')).toBe(true);
-  await page.getByRole('option', { name: '新建管道' }).click();
+  await page.getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '新建管道' }).click();
   await expect(field).toBeFocused();
   await close();
   await expect(button).toBeFocused();

@@ -51,7 +51,7 @@ test('a new person syncs, creates 旅行 once, renames it and gives it a picture
 
   // The same name again is refused, and nothing is made.
   await top(page).getByTestId('netflow-menu-button').click();
-  await page.getByRole('option', { name: '新建管道' }).click();
+  await page.getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '新建管道' }).click();
   await nameChannel(page, '旅行', 'Enter');
   await expect(page.getByText('已存在管道：旅行')).toBeVisible();
   await top(page).locator('button[aria-label="关闭"]').click();

@@ -61,8 +61,8 @@ test('B follows A’s document along its trail, to A’s portals and along the r
   await expect(top(pageB).getByTestId('linked-channels')).toContainText('没有连接的管道');
   await expect(top(pageB).getByTestId('created-channel')).toHaveText(['旅行', '美食']);
   await top(pageB).getByTestId('person-portal-menu').click();
-  await expect(top(pageB).getByRole('option', { name: '发消息' })).toBeVisible();
-  await top(pageB).getByRole('option', { name: '取消' }).click();
+  await expect(top(pageB).getByRole('button', { name: '发消息' })).toBeVisible();
+  await top(pageB).getByRole('button', { name: '取消' }).click();
 
   // A's other channel, which B does not hold: its document is liked at the platform all the same.
   await top(pageB).getByTestId('created-channel').filter({ hasText: '美食' }).click();

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppNavigator, AppRoute } from '../../framework/scenes/navigator';
 import { promptCascade } from './cascade-prompt';
-import { alertDialog, confirmDialog } from './page-dialogs';
+import { alertDialog, confirmDialog, showDialog } from './page-dialogs';
 
 beforeAll(() => {
   Globals.assign({ skipAnimation: true });
@@ -22,6 +22,7 @@ type Owner = ReturnType<typeof page>;
 const ask = (owner: Owner) =>
   confirmDialog(owner, { title: '是否删除？', confirmText: '删除', cancelText: '取消' });
 const REGIONS = [{ label: '北京', value: 'bj' }];
+const REGION_PROMPT = { options: REGIONS, 'aria-label': '选择地区', wheels: ['市'] };
 const gone = () => waitFor(() => expect(screen.queryByText('是否删除？')).toBeNull());
 
 describe('a question over a page', () => {
@@ -43,12 +44,7 @@ describe('a question over a page', () => {
   const before = [
     ['a question', 'Back', ask, false],
     ['a question', 'its page going', ask, false],
-    [
-      'a picker',
-      'Back',
-      (owner: ReturnType<typeof page>) => promptCascade(owner, { options: REGIONS }),
-      null,
-    ],
+    ['a picker', 'Back', (owner: ReturnType<typeof page>) => promptCascade(owner, REGION_PROMPT), null],
   ] as const;
   it.each(before)(
     '%s closed by %s before it was drawn answers as a cancel, and leaves nothing',
@@ -90,9 +86,10 @@ describe('what opens is a named dialog', () => {
       (owner: Owner) => confirmDialog(owner, { content: '确定删除吗？' }),
       '确定删除吗？',
     ],
+    ['by what it chooses', (owner: Owner) => promptCascade(owner, REGION_PROMPT), '选择地区'],
     [
-      'by the control that opened it',
-      (owner: Owner) => promptCascade(owner, { options: REGIONS }),
+      'by the control that opened it, with no words of its own',
+      (owner: Owner) => showDialog(owner, { actions: [{ key: 'ok', text: '好' }] }),
       '选择地区',
     ],
   ])('named %s, and modal', async (_, open, name) => {
@@ -111,6 +108,7 @@ describe('what opens is a named dialog', () => {
   it("a picker's wheel is a spin button the arrows turn, and Enter confirms the value shown", async () => {
     const owner = page();
     const picked = promptCascade(owner, {
+      ...REGION_PROMPT,
       defaultValue: ['bj'],
       options: [
         { label: '北京', value: 'bj' },
@@ -118,7 +116,7 @@ describe('what opens is a named dialog', () => {
         { label: '广州', value: 'gz' },
       ],
     });
-    const wheel = await screen.findByRole('spinbutton');
+    const wheel = await screen.findByRole('spinbutton', { name: '市' });
     expect(wheel.getAttribute('aria-valuetext')).toBe('北京');
     for (const [key, shown] of [
       ['ArrowDown', '上海'],

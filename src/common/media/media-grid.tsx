@@ -19,6 +19,7 @@ import {
 } from './media-grid-layout';
 import { ImageWithLoader, ImageWithLocal, MediaCacheAndLoader, MediaWithLoader } from './media-loaders';
 import { GalleryPhotoViewWrapper, MEDIA_VIEWER_URL } from './media-viewer';
+import { VIEWER_ROUTE } from './media-viewer-binding';
 import { RecommenderMediaOR } from './recommender-media';
 import './media-grid.css';
 
@@ -274,14 +275,18 @@ export function NineOldWidget({ images, context }: { images: string[]; context: 
       open={(index) => {
         const navigator = context.context.navigator;
         void navigator.push(
-          new AppRoute({ name: undefined, arguments: {} }, () => (
-            <GalleryPhotoViewWrapper
-              context={context}
-              thumbGalleryItems={images}
-              initialIndex={index}
-              close={() => navigator.pop()}
-            />
-          )),
+          new AppRoute(
+            { name: undefined, arguments: {} },
+            () => (
+              <GalleryPhotoViewWrapper
+                context={context}
+                thumbGalleryItems={images}
+                initialIndex={index}
+                close={() => navigator.pop()}
+              />
+            ),
+            VIEWER_ROUTE,
+          ),
         );
       }}
     />

@@ -7,8 +7,8 @@ import { pageContextFor } from '../../framework/scenes/page-context';
 
 const mediaWatcher = lazyPageView(() => import('./media-viewer').then((m) => m.MediaWatcher));
 
+/** A viewer's route: a dialog over the whole screen, which holds the keys as every dialog does. */
+export const VIEWER_ROUTE = { kind: 'dialog', opaque: true } as const;
+
 export const mediaWatcherRoute: PageRouteBuilder = (settings, page, site) =>
-  new AppRoute(settings, (context) => mediaWatcher(pageContextFor(page, site, context)), {
-    kind: 'dialog',
-    opaque: true,
-  });
+  new AppRoute(settings, (context) => mediaWatcher(pageContextFor(page, site, context)), VIEWER_ROUTE);

@@ -19,6 +19,8 @@ import { VIEWER_VIDEO, VideoOfPath } from './video-player';
 import { VIEWER_ZOOM, ZoomImage, type ZoomLimits } from './zoom-image';
 
 export const MEDIA_VIEWER_URL = '/images/viewer';
+/** The viewer's title, which names its screen too. */
+const VIEWER_TITLE = '图片查看器';
 
 /** A page of the gallery: a zoomable picture, or a ready-made view shown as it is. */
 export interface MyPhotoViewGalleryPageOptions {
@@ -105,7 +107,7 @@ const overlayButton: CSSProperties = {
   zIndex: 2,
 };
 
-/** What the two viewers share: the pager, the counter at the bottom right and the back arrow. */
+/** What the two viewers share: the pager, the counter at the bottom right and the back arrow, on a screen of its own. */
 function ViewerFrame({
   background,
   count,
@@ -124,6 +126,9 @@ function ViewerFrame({
   return (
     <div
       data-testid="media-viewer"
+      role="dialog"
+      aria-modal="true"
+      aria-label={VIEWER_TITLE}
       style={{ position: 'fixed', inset: 0, height: '100dvh', background, overflow: 'hidden', zIndex: 1 }}
     >
       {children}
@@ -317,7 +322,7 @@ export function GalleryPhotoViewWrapper({
 export function mediaViewerPage(): LogicPage {
   return new LogicPage({
     url: MEDIA_VIEWER_URL,
-    title: '图片查看器',
+    title: VIEWER_TITLE,
     icon: <Icon glyph={INSERT_PHOTO} />,
     buildPage: (context) => <MediaWatcher context={context} />,
   });

@@ -1,14 +1,12 @@
 // What antd-mobile's overlays draw, made whole for keys and screen readers: the panel of each is a
-// dialog with a name, its plain anchors and role-only controls are tab stops that Enter and Space
-// press, and each wheel of a picker is a spin button: Up and Down step it, Page Up and Page Down a
-// screen of rows, Home and End go to its ends, Left and Right to the wheel beside, and Enter
-// confirms. `fitOverlay` is run on an open box whenever what it draws changes; `overlayKey` takes
-// the keys of what it fitted.
+// modal dialog with a name, a sheet's entries are buttons in a list, its plain anchors and
+// role-only controls are tab stops that Enter and Space press, and each wheel of a picker is a spin
+// button named by what it holds: Up and Down step it, Page Up and Page Down a screen of rows, Home
+// and End go to its ends, Left and Right to the wheel beside, and Enter confirms. `fitOverlay` is
+// run on an open box whenever what it draws changes; `overlayKey` takes the keys of what it fitted.
 
 /** The panel an overlay draws its content in. */
 const FRAMES = '.adm-popup-body, .adm-center-popup-wrap, .adm-popover';
-/** A panel that belongs to the control beside it: the page stays usable while it is open. */
-const BESIDE = '.adm-popover';
 /** Where an overlay shows its title, or the question it asks. */
 const TITLES = '.adm-dialog-title, .adm-dialog-header, .adm-picker-header-title, .adm-action-sheet-extra';
 const TEXTS = '.adm-dialog-content';
@@ -18,6 +16,8 @@ const NAMED_ROOTS = '.adm-picker[aria-label], .adm-action-sheet[aria-label]';
 const PRESSABLE = 'a:not([href]), [role="button"], [role="option"], [role="menuitem"], [role="link"]';
 const WHEEL = '.adm-picker-view-column';
 const WHEEL_ROW = '.adm-picker-view-column-item';
+/** The attribute of a picker's root that names its wheels, in their order, apart by spaces. */
+export const WHEEL_NAMES = 'data-wheels';
 
 const pressables = new WeakSet<Element>();
 /** How long a picker takes to take a wheel's value, at most. */
@@ -56,7 +56,7 @@ function named(frame: Element): boolean {
 
 function fitFrame(frame: HTMLElement, opener: HTMLElement | undefined) {
   frame.setAttribute('role', 'dialog');
-  if (!frame.matches(BESIDE)) frame.setAttribute('aria-modal', 'true');
+  frame.setAttribute('aria-modal', 'true');
   if (named(frame)) return;
   frame.removeAttribute('aria-labelledby');
   const title = [...frame.querySelectorAll(TITLES)].find((el) => textOf(el));
@@ -77,6 +77,16 @@ function fitFrame(frame: HTMLElement, opener: HTMLElement | undefined) {
   );
 }
 
+/** A sheet's entries and its "取消" are buttons, the entries in a list (the kit draws options with no list). */
+function fitSheet(frame: HTMLElement) {
+  for (const list of frame.querySelectorAll('.adm-action-sheet-button-list')) {
+    list.setAttribute('role', 'list');
+    for (const item of list.children) item.setAttribute('role', 'listitem');
+  }
+  for (const entry of frame.querySelectorAll('.adm-action-sheet [role="option"]'))
+    entry.setAttribute('role', 'button');
+}
+
 function fitPressables(frame: HTMLElement) {
   for (const el of frame.querySelectorAll<HTMLElement>(PRESSABLE)) {
     if (el.hasAttribute('tabindex') || el.closest(`[aria-hidden="true"], ${WHEEL}`)) continue;
@@ -95,10 +105,14 @@ function rowsOf(wheel: Element) {
 
 function fitWheels(frame: HTMLElement) {
   const wheels = [...frame.querySelectorAll<HTMLElement>(WHEEL)];
+  const names = frame.querySelector(`[${WHEEL_NAMES}]`)?.getAttribute(WHEEL_NAMES)?.split(/\s+/) ?? [];
   wheels.forEach((wheel, i) => {
     if (!wheel.hasAttribute('tabindex')) wheel.tabIndex = 0;
     wheel.setAttribute('role', 'spinbutton');
-    wheel.setAttribute('aria-label', wheels.length > 1 ? `第${i + 1}列` : nameOf(frame) || '选择');
+    wheel.setAttribute(
+      'aria-label',
+      names[i] || (wheels.length > 1 ? `第${i + 1}列` : nameOf(frame) || '选择'),
+    );
     const rows = rowsOf(wheel);
     const at = rows.findIndex((row) => row.dataset.selected === 'true');
     wheel.setAttribute('aria-valuemin', '1');
@@ -113,14 +127,14 @@ function fitWheels(frame: HTMLElement) {
   });
 }
 
-/** Makes what `box` draws whole for keys; answers whether the page beside it stays usable (a popover). */
-export function fitOverlay(box: HTMLElement, opener: HTMLElement | undefined): { beside: boolean } {
+/** Makes what `box` draws whole for keys. */
+export function fitOverlay(box: HTMLElement, opener: HTMLElement | undefined): void {
   const frame = box.querySelector<HTMLElement>(FRAMES);
-  if (!frame) return { beside: false };
+  if (!frame) return;
   fitFrame(frame, opener);
+  fitSheet(frame);
   fitPressables(frame);
   fitWheels(frame);
-  return { beside: frame.matches(BESIDE) };
 }
 
 /** Rows a wheel shows at once: what Page Up and Page Down step. */

@@ -230,3 +230,49 @@ describe('an open overlay holds the keys', () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/bank']);
   });
 });
+
+/** A page whose menu button is drawn anew once the menu opens (the old one leaves the page). */
+function Redrawn() {
+  const [open, setOpen] = useState(false);
+  const getContainer = useOverlay(open, () => setOpen(false));
+  return (
+    <div>
+      <h1>页</h1>
+      <button key={open ? 'open' : 'shut'} type="button" onClick={() => setOpen(true)}>
+        提示
+      </button>
+      {open && createPortal(<div role="menu">没有提示</div>, getContainer())}
+    </div>
+  );
+}
+
+describe('where the focus goes when it has no control to go back to', () => {
+  it('a focus dropped inside what holds the keys stays inside it', async () => {
+    const { navigator, press } = held();
+    act(() => void navigator.pushNamed('/sheet'));
+    const sheet = document.querySelector('section[data-route="/sheet"]') as HTMLElement;
+    const form = screen.getByRole('button', { name: '表单' });
+    form.focus();
+    // A field that blurs itself (a search sent by Enter).
+    act(() => form.blur());
+    await settle();
+    expect(sheet.contains(document.activeElement)).toBe(true);
+    press('Tab');
+    expect(document.activeElement).toBe(form);
+  });
+
+  it('an overlay whose opener left the page gives the focus to its page', async () => {
+    const navigator = new AppNavigator((settings) => new AppRoute(settings, () => <Redrawn />));
+    navigator.start('/');
+    render(<NavigatorView navigator={navigator} />);
+    const opener = screen.getByRole('button', { name: '提示' });
+    opener.focus();
+    fireEvent.click(opener);
+    await settle();
+    expect(screen.getByRole('menu')).toBeTruthy();
+    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
+    await settle();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '页' }));
+  });
+});

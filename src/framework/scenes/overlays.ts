@@ -1,10 +1,10 @@
 // What stands open over a page (an action sheet, a picker, a dialog, a popover) is drawn in a box of
 // its own in its route's layer, so that a page opened above covers it and it goes with its page.
 // While it is open Back closes it first (the navigator's `openOverlay`); the focus moves into it
-// when it opens and back to the control that opened it when it closes. Meanwhile it holds the
-// keys, as a dialog route of the navigator does: what it covers is inert (its page, the overlays
-// under it; the whole window for one of the app's own), Tab and Shift+Tab go round inside it, and
-// Escape is Back.
+// when it opens and back to the control that opened it when it closes (to the page's landing when
+// that control is gone). Meanwhile it holds the keys, as a dialog route of the navigator does: what
+// it covers is inert (its page, the overlays under it; the whole window for one of the app's own),
+// Tab and Shift+Tab go round inside it, a focus dropped inside it stays there, and Escape is Back.
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import type { AppNavigator, AppRoute, BuildContext } from './navigator';
 import { fitOverlay, overlayKey } from './overlay-kit';
@@ -46,8 +46,12 @@ const CONTROLS = [
 ]
   .map((control) => `${control}:not([disabled])`)
   .join(',');
+/** The frame of a dialog, a sheet or an overlay panel. */
+const FRAME = '[role="dialog"]';
 /** What an overlay draws its content in, when no control of it takes the focus. */
-const BODIES = '[role="dialog"], .adm-popup-body, .adm-center-popup-body, .adm-popover-inner';
+const BODIES = `${FRAME}, .adm-popup-body, .adm-center-popup-body, .adm-popover-inner`;
+/** Where a route shown puts the focus: its dialog's frame, else its heading. */
+const LANDING = `${FRAME}, h1`;
 
 const shown = (el: Element) =>
   !el.closest('[aria-hidden="true"], [inert]') &&
@@ -78,8 +82,6 @@ interface Open {
   readonly box: HTMLElement;
   readonly owner: OverlayPlace | undefined;
   readonly close: () => void;
-  /** It belongs to the control beside it (a popover): what it covers stays usable. */
-  beside: boolean;
 }
 const opened: Open[] = [];
 /** What the open overlays made inert, and only that. */
@@ -102,7 +104,6 @@ function coveredBy(open: Open, later: ReadonlySet<Element>): HTMLElement[] {
 function hold(): void {
   const covered = new Set<HTMLElement>();
   opened.forEach((open, i) => {
-    if (open.beside) return;
     const later = new Set(opened.slice(i + 1).map((o) => o.box));
     for (const el of coveredBy(open, later)) covered.add(el);
   });
@@ -127,7 +128,7 @@ function holder(): { within: HTMLElement; back: () => void } | undefined {
   if (onTop) return { within: onTop.box, back: backOf(onTop) };
   for (const navigator of navigators) {
     const top = navigator.top;
-    const section = top && !top.opaque && top.isModal ? layers.get(top)?.parentElement : undefined;
+    const section = top?.isModal && top.kind !== 'page' ? layers.get(top)?.parentElement : undefined;
     if (section) return { within: section, back: () => navigator.back() };
   }
   return undefined;
@@ -179,11 +180,26 @@ function onKey(event: KeyboardEvent): void {
   }
 }
 
+/** A focus dropped from inside what holds the keys (a field that blurs itself on Enter) stays inside, at its frame. */
+function onFocusOut(event: FocusEvent): void {
+  const left = event.target;
+  if (event.relatedTarget || !(left instanceof Element)) return;
+  const held = holder();
+  if (!held?.within.contains(left)) return;
+  queueMicrotask(() => {
+    const active = document.activeElement;
+    if ((active && active !== document.body) || holder()?.within !== held.within) return;
+    const frame = held.within.matches(FRAME) ? held.within : held.within.querySelector<HTMLElement>(FRAME);
+    focusOn(frame ?? held.within);
+  });
+}
+
 let listening = false;
 function listen(): void {
   if (listening) return;
   listening = true;
   document.addEventListener('keydown', onKey, true);
+  document.addEventListener('focusout', onFocusOut, true);
 }
 
 /** @internal the navigator's view: its dialog routes hold the keys as the overlays do. */
@@ -214,6 +230,27 @@ export function focusBack(opener: HTMLElement | undefined, within?: Element): bo
   return false;
 }
 
+const landingOf = (section: HTMLElement) =>
+  [...section.querySelectorAll<HTMLElement>(LANDING)].find((el) => !el.closest(`.${BOX_CLASS}`));
+
+/**
+ * Focuses where `section`, a route's element, is entered: its dialog's frame or its heading, else
+ * the section itself, until that landing is drawn (a page whose code comes late).
+ */
+export function focusLanding(section: HTMLElement): void {
+  const landing = landingOf(section);
+  focusOn(landing ?? section);
+  if (landing) return;
+  const watch = new MutationObserver(() => {
+    if (document.activeElement !== section) return watch.disconnect();
+    const drawn = landingOf(section);
+    if (!drawn) return;
+    watch.disconnect();
+    focusOn(drawn);
+  });
+  watch.observe(section, { childList: true, subtree: true });
+}
+
 /** A box for an overlay of `route`, in that route's layer (in the document's body for none). */
 export function overlayBox(route: AppRoute | undefined): HTMLElement {
   const box = document.createElement('div');
@@ -226,29 +263,23 @@ export function overlayBox(route: AppRoute | undefined): HTMLElement {
  * Takes what is drawn in `box` as open over the route of `owner` (over the whole app when it has
  * none): Back closes it by `close`, and so does its route going; the focus moves into it once it
  * shows. Answers what to call once it closed, whatever closed it (an answer, "取消", the mask,
- * Back), which gives the focus back; undefined, and nothing taken, when the route is gone already.
+ * Back), which gives the focus back to `opener` (by default the control with the focus as it
+ * opens); undefined, and nothing taken, when the route is gone already.
  */
 export function openOver(
   owner: OverlayPlace | undefined,
   box: HTMLElement,
   close: () => void,
+  opener: HTMLElement | undefined = focusedControl(),
 ): (() => void) | undefined {
   const route = owner?.route;
   const release = owner ? owner.navigator.openOverlay(close, route) : () => undefined;
   if (!release) return undefined;
-  const active = document.activeElement;
-  const opener = active instanceof HTMLElement && active !== document.body ? active : undefined;
   if (opener) openers.set(box, opener);
   listen();
-  const entry: Open = { box, owner, close, beside: false };
+  const entry: Open = { box, owner, close };
   opened.push(entry);
-  const refit = () => {
-    const { beside } = fitOverlay(box, opener);
-    if (beside !== entry.beside) {
-      entry.beside = beside;
-      hold();
-    }
-  };
+  const refit = () => fitOverlay(box, opener);
   const fitting = new MutationObserver(refit);
   fitting.observe(box, {
     childList: true,
@@ -282,24 +313,38 @@ export function openOver(
     opened.splice(opened.indexOf(entry), 1);
     hold();
     release();
+    // The focus left where it was inside, or dropped on what holds the box (a tap on its mask).
     const focused = document.activeElement;
-    const inside = !focused || focused === document.body || box.contains(focused);
+    const dropped = !focused || focused === document.body || box.contains(focused) || focused.contains(box);
     // A page opened from the overlay, or its own page gone, takes the focus where it goes.
-    const onTop = !owner || !route || owner.navigator.top === route;
-    if (inside && onTop && opener) focusBack(opener);
+    const shows = route ?? owner?.navigator.top;
+    if (!dropped || (route && owner.navigator.top !== route) || focusBack(opener)) return;
+    const section = shows && layers.get(shows)?.parentElement;
+    if (section && !focusHeldOver(shows)) focusLanding(section);
   };
+}
+
+function focusedControl(): HTMLElement | undefined {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
 /**
  * An overlay drawn by a view (antd-mobile's `visible`): answers its `getContainer`. While `open`,
  * Back calls `close`, which must make `open` false; it closes at once when its page went before it
- * opened.
+ * opened. `opener` answers the control it belongs to (a popover's), else it is the one focused.
  */
-export function useOverlay(open: boolean, close: () => void): () => HTMLElement {
+export function useOverlay(
+  open: boolean,
+  close: () => void,
+  opener?: () => HTMLElement | null | undefined,
+): () => HTMLElement {
   const owner = useOverlayPlace();
   const latest = useRef(close);
+  const openerOf = useRef(opener);
   useLayoutEffect(() => {
     latest.current = close;
+    openerOf.current = opener;
   });
   const box = useRef<HTMLElement | undefined>(undefined);
   const route = owner?.route;
@@ -309,7 +354,12 @@ export function useOverlay(open: boolean, close: () => void): () => HTMLElement 
   }, [route]);
   useEffect(() => {
     if (!open) return;
-    const closed = openOver(owner, getContainer(), () => latest.current());
+    const closed = openOver(
+      owner,
+      getContainer(),
+      () => latest.current(),
+      openerOf.current?.() ?? focusedControl(),
+    );
     if (!closed) latest.current();
     return closed;
   }, [open, owner, getContainer]);

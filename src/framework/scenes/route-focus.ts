@@ -4,10 +4,7 @@
 // inside what is hidden from assistive technology. A focus outside the routes (a layer of the
 // window, the sign-in frame of the page) is left where it is.
 import type { AppNavigator, AppRoute } from './navigator';
-import { focusBack, focusHeldOver, focusOn } from './overlays';
-
-/** Where a route opened puts the focus: its dialog's frame, else its heading. */
-const LANDING = '[role="dialog"], h1';
+import { focusBack, focusHeldOver, focusLanding } from './overlays';
 
 export class RouteFocus {
   private routes: readonly AppRoute[];
@@ -53,9 +50,6 @@ export class RouteFocus {
     const box = section(move.to);
     if (!box || box.contains(document.activeElement)) return;
     if (focusBack(move.back, box) || focusHeldOver(move.to)) return;
-    const landing = [...box.querySelectorAll<HTMLElement>(LANDING)].find(
-      (el) => !el.closest('.qitu-overlay'),
-    );
-    focusOn(landing ?? box);
+    focusLanding(box);
   }
 }

@@ -37,6 +37,7 @@ export function MonthTotalsHeader({
         <button
           type="button"
           data-testid="ledger-month"
+          aria-label={`选择月份，当前${monthTitle(date)}`}
           onClick={() => setPicking(true)}
           style={{
             border: 0,
@@ -76,7 +77,6 @@ export function MonthTotalsHeader({
         ))}
       </fieldset>
       <PageDatePicker
-        aria-label="选择月份"
         visible={picking}
         precision="month"
         value={date}

@@ -56,11 +56,13 @@ function Records({
 }) {
   const [state, list] = useViewModel(() => new RecipientsRecordsModel(context.site, absorber, recipient));
   const [picking, setPicking] = useState(false);
+  const month = dayjs(state.month).format('YYYY年MM月');
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <button
         type="button"
         className="qitu-records-month"
+        aria-label={`选择月份，当前${month}`}
         onClick={() => setPicking(true)}
         style={{
           alignSelf: 'flex-end',
@@ -71,7 +73,7 @@ function Records({
           fontWeight: 700,
         }}
       >
-        {dayjs(state.month).format('YYYY年MM月')} <Icon glyph={FILTER} size={16} />
+        {month} <Icon glyph={FILTER} size={16} />
       </button>
       <PageDatePicker
         visible={picking}

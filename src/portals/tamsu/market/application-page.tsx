@@ -120,6 +120,8 @@ function RegisterPanel({ context, state, model }: PanelProps) {
   const pick = async () => {
     const depth = v.area === 'province' ? 1 : 3;
     const value = await promptCascade(context, {
+      'aria-label': '选择地区',
+      wheels: depth === 1 ? ['省'] : ['省', '市', '区'],
       options: regionOptions(depth),
       confirmText: '确认',
       cancelText: '取消',

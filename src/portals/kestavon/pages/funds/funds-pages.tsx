@@ -308,7 +308,7 @@ export function PageChannelBillPage({ context }: { context: PageContext }) {
       <div style={{ background: WHITE, padding: 15 }}>
         <button
           type="button"
-          aria-label="选择月份"
+          aria-label={`选择月份，当前${monthText(month)}`}
           onClick={() => setPicking(true)}
           style={{
             display: 'block',
