@@ -18,15 +18,15 @@ export function scriptOf(module: string): RegExp {
 }
 
 /**
- * Refuses the script of `module` until `open` is set; with `once`, the first refusal sets it.
+ * Refuses the script of `module` until `open` is set, which the `times`-th refusal sets when given.
  * `asked` counts the requests.
  */
-export async function refusedCode(page: Page, module: string, { once = false } = {}) {
+export async function refusedCode(page: Page, module: string, { times = Number.POSITIVE_INFINITY } = {}) {
   const gate = { open: false, asked: 0 };
   await page.route(scriptOf(module), (route) => {
     gate.asked++;
     if (gate.open) return route.continue();
-    if (once) gate.open = true;
+    if (gate.asked >= times) gate.open = true;
     return route.abort('internetdisconnected');
   });
   return gate;

@@ -190,7 +190,7 @@ test("the sign-in's own code refused once: the form says so in the app's words w
   request,
 }) => {
   const account = await newAccount(request);
-  const code = await refusedCode(page, 'src/system/pages/password-login-action.ts', { once: true });
+  const code = await refusedCode(page, 'src/system/pages/password-login-action.ts', { times: 1 });
   await signInByPassword(page, account.accountCode, 'pass-1');
   const said = page.getByTestId('password-panel').getByRole('alert');
   await expect(said).toContainText('登录失败：功能未能加载，请检查网络后重试');

@@ -1,5 +1,5 @@
-// What the main window draws by itself, its code refused once by the network: the progress strip
-// and the upgrade panel ask for it again, and what an upload leads to never waits for the strip.
+// What the main window draws by itself, its code refused by the network: the progress strip and
+// the upgrade panel ask for it again, and what an upload leads to never waits for the strip.
 import type { APIRequestContext } from '@playwright/test';
 import { fakeAndroidBridge } from './android-bridge';
 import { lastSeq, top } from './chat-fixtures';
@@ -16,7 +16,7 @@ async function pushesTo(request: APIRequestContext, person: string, since: numbe
   return (await answer.json()) as { seq: number; content: string }[];
 }
 
-test("with the strip's code refused once, a channel document's picture reaches its reader, and the strip shows again", async ({
+test("with the strip's code refused at its first two asks, a channel document's picture reaches its reader, and the strip shows", async ({
   browser,
   request,
 }) => {
@@ -25,11 +25,12 @@ test("with the strip's code refused once, a channel document's picture reaches i
   const a = await newAccount(request);
   const b = await newAccount(request);
   const channel = await channelTo(request, a, '旅行', [b]);
-  const strip = await refusedCode(page, 'src/system/window/task-bar.tsx', { once: true });
-  // The picture's upload is answered late: the strip has its progress to show meanwhile.
+  const strip = await refusedCode(page, 'src/system/window/task-bar.tsx', { times: 2 });
+  // The picture's upload is answered late: the strip has its progress to show meanwhile, past the
+  // waits before the strip's code is asked for again.
   const config = await (await request.get('/config.json')).json();
   await request.post(`http://127.0.0.1:${config.fsUploaderPort}/__sim/upload-delay`, {
-    data: { ms: 6000, count: 1 },
+    data: { ms: 12_000, count: 1 },
   });
   await signInByPassword(page, a.accountCode, 'pass-1');
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(a.nickName);
@@ -40,14 +41,15 @@ test("with the strip's code refused once, a channel document's picture reaches i
   await top(page).getByRole('textbox', { name: '输入内容' }).fill('断网的进度条');
   const since = await lastSeq(request);
   await top(page).getByTestId('publish-submit').click();
-  // Refused at the upload's first progress, asked again after a wait: drawn while the upload is held.
-  await expect(page.getByTestId('task-bar')).toBeVisible({ timeout: 15_000 });
-  expect(strip.asked).toBeGreaterThanOrEqual(2);
+  // Refused from the upload's first progress, asked again after each wait: drawn while the upload is held.
+  await expect(page.getByTestId('task-bar')).toBeVisible({ timeout: 20_000 });
+  expect(strip.asked).toBeGreaterThanOrEqual(3);
 
-  // The platform is told of the picture, and its reader is pushed it.
+  // Once the upload is answered, the platform is told of the picture, and its reader is pushed it.
   await expect
-    .poll(async () =>
-      (await publishingLog(request, since)).filter((e) => e.name === 'pushChannelDocumentMedia'),
+    .poll(
+      async () => (await publishingLog(request, since)).filter((e) => e.name === 'pushChannelDocumentMedia'),
+      { timeout: 20_000 },
     )
     .toHaveLength(1);
   await expect(page.getByTestId('task-bar')).toBeHidden();
@@ -81,7 +83,7 @@ test("with the upgrade panel's code refused once, a forced upgrade is offered wi
     data: { os: 'android', version: '99.0.0', forceUpgrade: 1, note: '更稳定' },
   });
   try {
-    const panel = await refusedCode(page, 'src/system/window/upgrade-panel.tsx', { once: true });
+    const panel = await refusedCode(page, 'src/system/window/upgrade-panel.tsx', { times: 1 });
     const account = await newAccount(request);
     await signInByPassword(page, account.accountCode, 'pass-1');
     await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
