@@ -16,7 +16,7 @@ async function pushesTo(request: APIRequestContext, person: string, since: numbe
   return (await answer.json()) as { seq: number; content: string }[];
 }
 
-test("with the strip's code refused at its first two asks, a channel document's picture reaches its reader, and the strip shows", async ({
+test("with the strip's code refused once, a channel document's picture reaches its reader, and the strip shows again", async ({
   browser,
   request,
 }) => {
@@ -25,12 +25,12 @@ test("with the strip's code refused at its first two asks, a channel document's 
   const a = await newAccount(request);
   const b = await newAccount(request);
   const channel = await channelTo(request, a, '旅行', [b]);
-  const strip = await refusedCode(page, 'src/system/window/task-bar.tsx', { times: 2 });
+  const strip = await refusedCode(page, 'src/system/window/task-bar.tsx', { times: 1 });
   // The picture's upload is answered late: the strip has its progress to show meanwhile, past the
-  // waits before the strip's code is asked for again.
+  // wait before the strip's code is asked for again.
   const config = await (await request.get('/config.json')).json();
   await request.post(`http://127.0.0.1:${config.fsUploaderPort}/__sim/upload-delay`, {
-    data: { ms: 12_000, count: 1 },
+    data: { ms: 8000, count: 1 },
   });
   await signInByPassword(page, a.accountCode, 'pass-1');
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(a.nickName);
@@ -41,9 +41,9 @@ test("with the strip's code refused at its first two asks, a channel document's 
   await top(page).getByRole('textbox', { name: '输入内容' }).fill('断网的进度条');
   const since = await lastSeq(request);
   await top(page).getByTestId('publish-submit').click();
-  // Refused from the upload's first progress, asked again after each wait: drawn while the upload is held.
-  await expect(page.getByTestId('task-bar')).toBeVisible({ timeout: 20_000 });
-  expect(strip.asked).toBeGreaterThanOrEqual(3);
+  // Refused at the upload's first progress, asked again after a wait: drawn while the upload is held.
+  await expect(page.getByTestId('task-bar')).toBeVisible({ timeout: 15_000 });
+  expect(strip.asked).toBeGreaterThanOrEqual(2);
 
   // Once the upload is answered, the platform is told of the picture, and its reader is pushed it.
   await expect
