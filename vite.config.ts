@@ -17,8 +17,9 @@ import {
 /**
  * The code of a returning person's start, in the order it is needed, each step a chunk of its own:
  * what the entry page's check and the system scene load (the database, the platform services),
- * the consumer portal's first screen (the portal, the window's task bar, and the pages and desklet
- * that the portal's list of first-screen loaders imports), and its scene's later services.
+ * the consumer portal's first screen (the portal, and the pages and desklet that the portal's list
+ * of first-screen loaders imports), and its scene's later services. The window's progress strip
+ * loads apart, when it first has progress to show.
  */
 export const START_CHUNKS: StartChunk[] = [
   {
@@ -36,7 +37,7 @@ export const START_CHUNKS: StartChunk[] = [
   },
   {
     name: 'first-screen',
-    roots: ['src/portals/tamsu/portal.ts', 'src/system/window/task-bar.tsx'],
+    roots: ['src/portals/tamsu/portal.ts'],
     loaders: ['src/portals/tamsu/first-screen-loaders.ts'],
   },
   { name: 'later-services', roots: ['src/portals/tamsu/tamsu-services.ts'] },

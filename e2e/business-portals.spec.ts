@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { refusedCode } from './refused-code';
 import { newAccount, signInButton, signInByPassword } from './signin-helpers';
 import { agentsOf, appliedBank } from './work-items-helpers';
 
@@ -243,4 +244,57 @@ test('the ISP desktop: a seeded work item without a picture shows the waiting on
       );
   await expect.poll(async () => (await drawn()).length).toBeGreaterThan(1);
   await expect.poll(async () => (await drawn()).every(Boolean)).toBe(true);
+});
+
+test('a business portal whose code is refused at sign-in says why with 重试; Back keeps the account page, and the portal opens once its code comes', async ({
+  page,
+  request,
+}) => {
+  // One person's accounts in two applications: the consumer's, whose role shows the ISP's, and an ISP account of his.
+  const consumer = (await newAccount(request, { roles: ['app:user@example.com'] })) as Awaited<
+    ReturnType<typeof newAccount>
+  > & { uid: number };
+  const accountCode = `${consumer.accountCode}-isp`;
+  await request.post('/__sim/person', {
+    data: {
+      accountCode,
+      uid: consumer.uid,
+      appid: 'isp.orvel',
+      portal: 'isp',
+      password: 'pass-b',
+      nickName: '运营号',
+    },
+  });
+  const code = await refusedCode(page, 'src/portals/isp/portal.ts');
+  await signInByPassword(page, consumer.accountCode, 'pass-1');
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(consumer.nickName);
+  await top(page).getByTestId('desktop-nick-name').click();
+  await top(page).getByText('用户与账号').click();
+  await top(page).getByText('登录账号', { exact: true }).click();
+  await top(page).getByTestId('other-apps-card').getByText('运营商门户').click();
+  await top(page).getByTestId('account-row').filter({ hasText: accountCode }).click();
+  const signInAs = top(page).getByText('以该账户登录');
+  const signInHere = async () => {
+    await signInAs.click();
+    await expect(top(page)).toHaveAttribute('data-route', '/users/accounts/login');
+    await top(page).getByPlaceholder('输入密码').fill('pass-b');
+    await top(page).getByRole('button', { name: '登录' }).click();
+  };
+  await signInHere();
+  const said = top(page).getByRole('alert');
+  await expect(said).toContainText('登录失败：功能未能加载，请检查网络后重试');
+  await expect(said.getByRole('button', { name: '重试' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: /^登录/ })).toBeEnabled();
+  expect(code.asked).toBeGreaterThan(0);
+
+  // Nothing changed: Back shows the account page as it was, of another account than the one signed in.
+  await top(page).getByRole('button', { name: '返回' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/users/accounts/viewer');
+  await expect(signInAs).toBeVisible();
+  await signInHere();
+  await expect(said).toContainText('登录失败：功能未能加载');
+
+  code.open = true;
+  await said.getByRole('button', { name: '重试' }).click();
+  await expect(top(page).locator('.qitu-business-scaffold[data-portal="isp"]')).toBeVisible();
 });

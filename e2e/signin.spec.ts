@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { refusedCode } from './refused-code';
 import { newAccount, signInButton, signInByPassword } from './signin-helpers';
 
 async function lastSeq(request: APIRequestContext): Promise<number> {
@@ -183,3 +184,74 @@ test('signs in by SMS code: the code button counts down to "重新获取" and th
   await signInButton(page).click();
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
 });
+
+test("the sign-in's own code refused once: the form says so in the app's words with 重试, which signs in", async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request);
+  const code = await refusedCode(page, 'src/system/pages/password-login-action.ts', { times: 1 });
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  const said = page.getByTestId('password-panel').getByRole('alert');
+  await expect(said).toContainText('登录失败：功能未能加载，请检查网络后重试');
+  await expect(page.getByText('出错啦')).toHaveCount(0);
+  await expect(page.getByText(/500/)).toHaveCount(0);
+  await expect(signInButton(page)).toHaveText('登录');
+  await expect(signInButton(page)).toBeEnabled();
+
+  await said.getByRole('button', { name: '重试' }).click();
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  expect(code.asked).toBeGreaterThanOrEqual(2);
+});
+
+for (const [panel, failure, said] of [
+  ['a password', { status: 500 }, '登录失败：服务暂时出错，请稍后重试'],
+  ['an SMS code', { status: 503, message: '服务维护中' }, '登录失败：服务维护中，请稍后重试'],
+] as const) {
+  test(`${panel} sign-in the platform fails says what to do, keeps the form and signs in when sent again`, async ({
+    page,
+    request,
+  }) => {
+    const phone = `138${String(Date.now()).slice(-8)}`;
+    const account = await newAccount(request, { accountCode: phone, phone });
+    await page.goto('/');
+    await page.getByRole('button', { name: '登录' }).click();
+    let fields: [string, string];
+    if (panel === 'a password') {
+      fields = ['请填写公号/手机号/用户号/邮箱', '请填写密码'];
+      await page.getByPlaceholder(fields[0]).fill(phone);
+      await page.getByPlaceholder(fields[1]).fill('pass-1');
+    } else {
+      fields = ['请填写手机号', '请填写短信验证码'];
+      await page.getByRole('button', { name: '用短信验证码登录' }).click();
+      await page.getByPlaceholder(fields[0]).fill(phone);
+      await page.getByTestId('verify-code-button').click();
+      await expect(page.getByTestId('verify-code-button')).toHaveText(/获取成功|等待/);
+      const { code } = await (await request.get(`/__sim/uc/sms-code?phone=${phone}`)).json();
+      await page.getByPlaceholder(fields[1]).fill(code);
+    }
+    const typed = [
+      await page.getByPlaceholder(fields[0]).inputValue(),
+      await page.getByPlaceholder(fields[1]).inputValue(),
+    ];
+    await request.post('/__sim/fail', { data: { command: 'auth', ...failure } });
+    try {
+      await signInButton(page).click();
+      const alert = page.getByRole('alert');
+      await expect(alert).toContainText(said);
+      await expect(alert.getByRole('button', { name: '重试' })).toBeVisible();
+      await expect(page.getByText('出错啦')).toHaveCount(0);
+      await expect(signInButton(page)).toHaveText('登录');
+      await expect(signInButton(page)).toBeEnabled();
+      expect([
+        await page.getByPlaceholder(fields[0]).inputValue(),
+        await page.getByPlaceholder(fields[1]).inputValue(),
+      ]).toEqual(typed);
+
+      await signInButton(page).click();
+      await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+    } finally {
+      await request.delete('/__sim/fail');
+    }
+  });
+}

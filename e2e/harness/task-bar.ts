@@ -9,6 +9,7 @@ import { PRINCIPAL, REMOTE_PORTS } from '../../src/framework/services/service-ke
 import { buildPropertyMap } from '../../src/framework/start/property-map';
 import { OpfsFileStore } from '../../src/platform/file-store-opfs';
 import { TaskBar } from '../../src/system/window/task-bar';
+import { TaskBarState } from '../../src/system/window/task-bar-state';
 
 let root: Root | undefined;
 function mount(view: ReturnType<typeof h>): HTMLElement {
@@ -39,11 +40,13 @@ const harnessTaskBar = {
     const site = { getService: <T>(name: string) => services.get(name) as T };
     await manager.start(site);
     harnessTaskBar.manager = manager;
+    const bar = new TaskBarState();
+    bar.attach(site, harnessTaskBar.progress);
     const host = mount(
       h(
         'div',
         { id: 'strip', style: { position: 'fixed', left: 0, bottom: 30, width: 30, height: 1 } },
-        h(TaskBar, { site, progress: harnessTaskBar.progress }),
+        h(TaskBar, { bar }),
       ),
     );
     const record = () => {

@@ -3,7 +3,7 @@
 // portal is first needed; the database and the key pair when the load goes on past the first paint.
 import { DefaultLocalPrincipal } from '../framework/principal';
 import { type ProgressTaskBar, progressTaskBar } from '../framework/progress-task-bar';
-import { LateView } from '../framework/scenes/lazy-view';
+import { LatePart } from '../framework/scenes/lazy-view';
 import { LazyPortal, type PortalEntry } from '../framework/scenes/portal';
 import type { IServiceProvider } from '../framework/services/service-provider';
 import { AppCreator } from '../framework/start/app-creator';
@@ -21,12 +21,10 @@ import { type TaskBarBuilder, Window } from '../system/window/window';
 const taskBarCode = new LateCode(() => import('../system/window/task-bar').then((m) => m.TaskBar));
 
 /**
- * The task bar, whose code is loaded when the window first draws it (once the ports client is
- * there); a load that failed leaves the strip empty until the window draws it anew.
+ * The strip, whose code is loaded when the window first draws it (at the first progress to show);
+ * a load that failed is asked for again after a wait, and when the strip is drawn anew.
  */
-const lazyTaskBar: TaskBarBuilder = (site, progress) => (
-  <LateView code={taskBarCode} failed={() => null} props={{ site, progress }} />
-);
+const lazyTaskBar: TaskBarBuilder = (bar) => <LatePart code={taskBarCode} props={{ bar }} />;
 
 const tamsuFirstScreen = lateCode(() => import('../portals/tamsu/portal').then((m) => m.prefetchFirstScreen));
 const firstRoomsReads = lateCode(() =>

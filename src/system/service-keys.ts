@@ -9,6 +9,7 @@ import type { IPlatformLocalPrincipalManager } from './local/principal-manager-t
 import type { IPrincipalService } from './local/principal-service-types';
 import type { AnonymousAccount } from './pages/anonymous-account';
 import type { IPersonRemote } from './remote/person-remote-types';
+import type { TaskBarState } from './window/task-bar-state';
 import type { IAppUpgrade } from './window/upgrade-types';
 
 export const DB = serviceKey<AppDatabase>('@.db');
@@ -21,6 +22,8 @@ export const PERSON_REMOTE = serviceKey<IPersonRemote>('/remote/persons');
 export const PERSON_CACHE = serviceKey<IPersonCache>('/cache/persons');
 export const CHANNEL_CACHE = serviceKey<IChannelCache>('/cache/channels');
 export const APP_UPGRADE = serviceKey<IAppUpgrade>('/app/upgrade');
+/** The task bar's state and the follow-ups of finished uploads, likes and comments. */
+export const TASK_BAR = serviceKey<TaskBarState>('/app/taskbar');
 
 // The system scene's own.
 export const ANONYMOUS_ACCOUNT = serviceKey<AnonymousAccount>('/uc/anonymous');

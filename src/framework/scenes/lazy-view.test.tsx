@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LateCode } from '../../platform/late-code';
+import { CODE_RETRY_MS, LateCode } from '../../platform/late-code';
 import { PAGE_LOAD_FAILED } from './later-part';
-import { LateView } from './lazy-view';
+import { LatePart, LateView } from './lazy-view';
 
 afterEach(cleanup);
 
@@ -63,5 +63,39 @@ describe('a view whose code loads when it is first drawn', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => pending[1].resolve());
     expect(screen.getByText('你好 乙')).toBeTruthy();
+  });
+});
+
+describe('a part the window draws by itself', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('draws nothing after a failed load and asks again after each longer wait, then draws the view', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { code, load, pending } = loads();
+    const { container } = render(<LatePart code={code} props={{ name: '甲' }} />);
+    for (const [failed, wait] of CODE_RETRY_MS.slice(0, 3).entries()) {
+      await act(async () => pending[failed].reject(offline()));
+      expect(container.textContent).toBe('');
+      await act(async () => vi.advanceTimersByTime(wait - 1));
+      expect(load).toHaveBeenCalledTimes(failed + 1);
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(load).toHaveBeenCalledTimes(failed + 2);
+    }
+    await act(async () => pending[3].resolve());
+    expect(screen.getByText('你好 甲')).toBeTruthy();
+    await act(async () => vi.advanceTimersByTime(60_000));
+    expect(load).toHaveBeenCalledTimes(4);
+  });
+
+  it('asks no more once it is gone', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { code, load, pending } = loads();
+    const { unmount } = render(<LatePart code={code} props={{ name: '甲' }} />);
+    await act(async () => pending[0].reject(offline()));
+    unmount();
+    await act(async () => vi.advanceTimersByTime(60_000));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });

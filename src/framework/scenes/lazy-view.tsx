@@ -2,8 +2,8 @@
 // load for good: here the next draw after a failure (its retry, or the view drawn anew) asks for the
 // code again.
 import { Button } from 'antd-mobile';
-import type { ComponentType, ReactNode } from 'react';
-import type { LateCode } from '../../platform/late-code';
+import { type ComponentType, type ReactNode, type RefObject, useEffect, useRef } from 'react';
+import { codeRetryWait, type LateCode } from '../../platform/late-code';
 import { Loaded, PAGE_LOAD_FAILED } from './later-part';
 
 /** A failed load in the view's place: the page's text and "重试". */
@@ -34,4 +34,34 @@ export function LateView<P extends object>({
   failed?: (cause: unknown, retry: () => void) => ReactNode;
 }) {
   return <Loaded source={code} pending={pending} failed={failed} render={(View) => <View {...props} />} />;
+}
+
+/** Nothing drawn; the load is asked for again after the wait of the failures so far. */
+function RetryLater({ retry, failures }: { retry: () => void; failures: RefObject<number> }) {
+  const latest = useRef(retry);
+  latest.current = retry;
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      failures.current++;
+      latest.current();
+    }, codeRetryWait(failures.current));
+    return () => clearTimeout(timer);
+  }, [failures]);
+  return null;
+}
+
+/**
+ * A view that the window draws by itself, where no one would tap "重试" (the task bar, the upgrade
+ * panel): a failed load draws nothing and asks again after `codeRetryWait`, each wait longer, and
+ * at once when the part is drawn anew.
+ */
+export function LatePart<P extends object>({ code, props }: { code: LateCode<ComponentType<P>>; props: P }) {
+  const failures = useRef(0);
+  return (
+    <LateView
+      code={code}
+      props={props}
+      failed={(_cause, retry) => <RetryLater retry={retry} failures={failures} />}
+    />
+  );
 }

@@ -39,6 +39,8 @@ export interface ForwardOptions {
   onFinishedSwitchScene?: (result: unknown) => void;
   /** Opens the page in this scene (a portal's), after switching to it. */
   scene?: string;
+  /** With `scene`: told when the switch fails (the portal's code did not come); the app then says nothing itself. */
+  onSwitchFailed?: (error: unknown) => void;
 }
 
 export interface BackwardOptions {
@@ -89,13 +91,13 @@ export class PageContext {
       args ??= {};
       parseQuery(query, args);
     }
-    const { scene, onFinishedSwitchScene } = options;
+    const { scene, onFinishedSwitchScene, onSwitchFailed } = options;
     const clear = options.alone ? ALL : options.clearHistoryByPagePath;
     if (scene) {
       const open = () => {
         void this.open(path, args, clear).then((result) => onFinishedSwitchScene?.(result));
       };
-      this.context.dispatch(new SwitchSceneNotification(scene, path, open));
+      this.context.dispatch(new SwitchSceneNotification(scene, path, open, onSwitchFailed));
       return Promise.resolve(undefined);
     }
     return this.open(path, args, clear);

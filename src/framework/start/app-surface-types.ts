@@ -7,6 +7,8 @@ import type { IServiceProvider } from '../services/service-provider';
 export interface IAppSurface extends IServiceProvider {
   readonly title: string;
   switchScene(scene: string, url?: string): Promise<void>;
+  /** Fetches the code of a scene about to be switched to, without building it; a failure is the code's. */
+  fetchScene(scene: string): Promise<void>;
   switchTheme(theme: string): Promise<void>;
   current(): IScene | undefined;
   themeData(context: ThemeContext): ThemeData | undefined;

@@ -525,6 +525,27 @@ describe('a start that draws first', () => {
     await expect(surface.switchScene('named')).rejects.toThrow('门户 named 构建出的场景是 another');
   });
 
+  it("fetches a lazy portal's code ahead of a switch without building its scene; a failed fetch is the code's", async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let fail = true;
+    let loads = 0;
+    const flaky = new LazyPortal('flaky', async () => {
+      loads++;
+      if (fail) throw new Error('offline');
+      return () => portal({ buildThemes: () => [theme('/f')] }, 'flaky');
+    });
+    const surface = new DefaultAppSurface();
+    await surface.start(creator({ buildPortals: () => [flaky] }), testPlatform());
+    await expect(surface.fetchScene('flaky')).rejects.toMatchObject({ message: CODE_LOAD_FAILED });
+    fail = false;
+    await surface.fetchScene('flaky');
+    expect([surface.current()?.name, surface.scenes.has('flaky')]).toEqual(['/', false]);
+    const fetched = loads;
+    await surface.switchScene('flaky');
+    expect([surface.current()?.name, loads]).toEqual(['flaky', fetched]);
+    await surface.fetchScene('nope');
+  });
+
   it('tells when the services that call the platform are there, while the database still opens', async () => {
     let open!: () => void;
     const opened = new Promise<void>((resolve) => {

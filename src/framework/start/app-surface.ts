@@ -421,6 +421,15 @@ export class DefaultAppSurface implements IAppSurface {
     return this.scenes.get(this.currentSceneName);
   }
 
+  /**
+   * Fetches the code of a lazy portal's scene (nothing for one built or never listed), so that a
+   * switch to it finds it there: its caller can learn that it did not come before changing anything.
+   */
+  async fetchScene(scene: string): Promise<void> {
+    if (!this.scenes.has(scene) && !this.lazyScenes.has(scene) && this.rest) await this.loaded();
+    await this.lazyScenes.get(scene)?.load();
+  }
+
   /** Makes `scene` current and re-applies its theme; nothing changes when either is missing. */
   async switchScene(scene: string, _url?: string): Promise<void> {
     const target = await this.sceneOf(scene);

@@ -85,6 +85,21 @@ describe('the root view’s notifications', () => {
     expect(shown).toHaveLength(2);
     expect(shown[1]).toMatch(/^切换主题失败：/);
   });
+
+  it('tells a failed switch to the page that asked for it, which says it: the app toasts nothing', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const toast = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
+    toast.mockClear();
+    const { app, surface } = await root();
+    const failed = vi.fn();
+    const never = vi.fn();
+    app.handle(new SwitchSceneNotification('nope', '/x', never, failed));
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledOnce());
+    expect(String(failed.mock.calls[0][0])).toContain('切换的场景不存在:nope');
+    await settle();
+    expect([never.mock.calls.length, toast.mock.calls.length, surface.current()?.name]).toEqual([0, 0, '/']);
+    vi.restoreAllMocks();
+  });
 });
 
 it('a rebuild asked for while a scene switch runs is left to the switch; a failed switch still draws it', async () => {

@@ -79,7 +79,12 @@ export class AppRoot {
         (e) => {
           this.switching--;
           if (this.rebuildDue) this.rebuildSoon();
-          this.report('切换场景失败', e);
+          if (!notification.failed) {
+            this.report('切换场景失败', e);
+            return;
+          }
+          console.error('切换场景失败', e);
+          notification.failed(e);
         },
       );
     } else if (notification instanceof SwitchThemeNotification) {

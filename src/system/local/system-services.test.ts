@@ -17,6 +17,7 @@ import {
   PERSON_REMOTE,
   PERSONS,
   PRINCIPALS,
+  TASK_BAR,
 } from '../service-keys';
 import { openAppDatabase } from './database/database-builder';
 import { principalTable } from './entities/principal';
@@ -36,10 +37,11 @@ const SHARED: readonly AnyServiceKey[] = [
   PERSON_CACHE,
   CHANNEL_CACHE,
   APP_UPGRADE,
+  TASK_BAR,
 ];
 
 describe('the system scene at start-up', () => {
-  it('shares its seven services with every scene, and restores a stored account whose token is due', async () => {
+  it('shares its eight services with every scene, and restores a stored account whose token is due', async () => {
     const person = 'restored@tamsu.orvel';
     const tokens = signInTokens(sim, person, 'tamsu.orvel');
     // The device's database as an earlier run left it: one account, its token due for a refresh.

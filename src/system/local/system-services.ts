@@ -1,4 +1,4 @@
-// The seven services that the system scene shares with every scene, declared once and built in
+// The eight services that the system scene shares with every scene, declared once and built in
 // the order of `SYSTEM_SHARE_SERVICES`.
 import {
   declareService,
@@ -8,11 +8,16 @@ import {
 import {
   APP_KEY_PAIR,
   HTTP,
+  PORTS_DOCUMENT_CHANNEL,
+  PORTS_DOCUMENT_RECEPTOR,
+  PORTS_FLOW_CHANNEL,
+  PORTS_FLOW_GEOSPHERE,
   PORTS_UC_AUTH,
   PORTS_UC_PERSON,
   PORTS_UC_PRODUCT,
   PRINCIPAL,
   REMOTE_PORTS,
+  TASKBAR_PROGRESS,
 } from '../../framework/services/service-keys';
 import type { AppPlatform } from '../../platform/app-platform';
 import { PersonRemote } from '../remote/person-remote';
@@ -25,7 +30,9 @@ import {
   PERSON_REMOTE,
   PERSONS,
   PRINCIPALS,
+  TASK_BAR,
 } from '../service-keys';
+import { TaskBarState } from '../window/task-bar-state';
 import { DefaultAppUpgrade } from './app-upgrade';
 import type { CacheStoreOptions } from './cache/cache-store';
 import { ChannelCache } from './cache/channel-cache';
@@ -44,6 +51,7 @@ export const SYSTEM_SHARE_SERVICES = [
   PERSON_CACHE,
   CHANNEL_CACHE,
   APP_UPGRADE,
+  TASK_BAR,
 ];
 
 /** The system's services on `platform`. */
@@ -69,6 +77,14 @@ export function systemServices(platform: SystemServicesPlatform): readonly Servi
     declareService(PERSON_CACHE, () => new PersonCache(caches)),
     declareService(CHANNEL_CACHE, () => new ChannelCache(caches)),
     declareService(APP_UPGRADE, () => new DefaultAppUpgrade(platform), [REMOTE_PORTS, PORTS_UC_PRODUCT]),
+    declareService(TASK_BAR, () => new TaskBarState(), [
+      REMOTE_PORTS,
+      TASKBAR_PROGRESS,
+      PORTS_DOCUMENT_CHANNEL,
+      PORTS_DOCUMENT_RECEPTOR,
+      PORTS_FLOW_CHANNEL,
+      PORTS_FLOW_GEOSPHERE,
+    ]),
   ];
 }
 

@@ -84,15 +84,17 @@ export const ONLINE_AFTER_MS = 2_000;
  * Opens the restored account's portal, drawn from what the device stores; the push connection
  * starts once its first screen is drawn and the taps on it are answered (frames pushed meanwhile
  * wait on the message node), so that neither waits for the network or shares the thread with it.
+ * A switch to the portal that fails (its code did not come) is told to `switchFailed`.
  */
 export function openPortal(
   context: PageContext,
   principal: Principal,
   manager: IPlatformLocalPrincipalManager,
+  switchFailed?: (error: unknown) => void,
 ): Promise<unknown> {
   void afterFirstScreen(context.site, ONLINE_AFTER_MS)
     .then(() => whenQuiet({ limitMs: ONLINE_AFTER_MS }))
     .then(() => goOnline(manager));
   const scene = portalScene(context.site, principal.portal);
-  return context.forward('/', { clearHistoryByPagePath: '/public/', scene });
+  return context.forward('/', { clearHistoryByPagePath: '/public/', scene, onSwitchFailed: switchFailed });
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOADED, SHARED_PREFERENCES } from '../../framework/services/service-keys';
 import { DefaultSharedPreferences } from '../../framework/services/shared-preferences';
+import { CodeLoadError } from '../../platform/late-code';
 import { MemoryKeyValueStore } from '../../platform/testing/key-value-store';
 import { Principal } from '../local/entities/principal';
 import { STORED_ACCOUNTS_KEY } from '../local/stored-accounts';
@@ -45,8 +46,12 @@ async function scene(refreshes: Refresh[], loaded: () => Promise<void> = async (
     '入口',
   );
   const opened: string[] = [];
-  context.forward = vi.fn(async (url: string) => void opened.push(url)) as never;
-  return { model: new EntryModel(context), opened, manager };
+  const switchesFailed: ((e: unknown) => void)[] = [];
+  context.forward = vi.fn(async (url: string, options: { onSwitchFailed?: (e: unknown) => void } = {}) => {
+    opened.push(url);
+    if (options.onSwitchFailed) switchesFailed.push(options.onSwitchFailed);
+  }) as never;
+  return { model: new EntryModel(context), opened, manager, switchesFailed };
 }
 
 const fault: Refresh = (refused) => refused({ status: 503 });
@@ -66,6 +71,21 @@ describe('the entry model', () => {
     model.retry();
     expect(model.snapshot).toEqual({ shown: { state: 0 }, attempt: 1 });
     await vi.waitFor(() => expect(opened).toEqual(['/']));
+    expect(model.snapshot.shown).toEqual({ state: 3 });
+  });
+
+  it("says that the portal's code did not come, with a retry that opens it again", async () => {
+    const { model, opened, switchesFailed } = await scene([restores, restores]);
+    model.start();
+    await vi.waitFor(() => expect(switchesFailed).toHaveLength(1));
+    switchesFailed[0](new CodeLoadError(new TypeError('Failed to fetch')));
+    await vi.waitFor(() => expect(model.snapshot.shown.state).toBe(2));
+    expect(model.snapshot.shown).toEqual({
+      state: 2,
+      failure: '进入门户失败：功能未能加载，请检查网络后重试',
+    });
+    model.retry();
+    await vi.waitFor(() => expect(opened).toEqual(['/', '/']));
     expect(model.snapshot.shown).toEqual({ state: 3 });
   });
 

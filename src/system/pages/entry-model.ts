@@ -79,6 +79,12 @@ export class EntryModel extends ViewModel<{ shown: Shown; attempt: number }> {
       return;
     }
     this.update({ shown: { state: 3 } });
-    await check.openPortal(this.context, outcome.principal, manager);
+    // A portal whose code did not come: the form, with "重试", which opens it again.
+    await check.openPortal(this.context, outcome.principal, manager, (e) => {
+      void failureTextLater(e, '进入门户失败').then((failure) => {
+        if (!this.isDisposed && this.snapshot.shown.state === 3)
+          this.update({ shown: { state: 2, failure } });
+      });
+    });
   }
 }

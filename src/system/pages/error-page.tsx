@@ -1,11 +1,18 @@
-// The page that shows a failure: its code and message in red (500 and the text for anything but a
-// refused ports call).
+// The page that shows a failure in red: the status and message of what the platform answered (a
+// refused ports call, an HTTP status), or only the failure's text when no service answered.
 import { NavBar } from '../../common/bars/nav-bar';
+import { HttpStatusError, PortsRefusal } from '../../framework/calls/call-errors';
 import { failureParts } from '../../framework/calls/failure-text';
 import type { PageContext } from '../../framework/scenes/page-context';
 
+/** The text the page shows for `error`: no status is made up for a failure no service answered. */
+export function errorText(error: unknown): string {
+  const { code, message } = failureParts(error);
+  const answered = error instanceof PortsRefusal || error instanceof HttpStatusError;
+  return answered ? `${code} ${message}` : message;
+}
+
 export function TamsuError({ context }: { context: PageContext }) {
-  const { code, message } = failureParts(context.parameters?.error);
   const canGoBack = context.context.navigator.canPop();
   return (
     <div className="qitu-error-page" style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
@@ -14,7 +21,7 @@ export function TamsuError({ context }: { context: PageContext }) {
       </NavBar>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
         <span data-testid="error-text" style={{ color: 'red', fontSize: 16, wordBreak: 'break-all' }}>
-          {`${code} ${message}`}
+          {errorText(context.parameters?.error)}
         </span>
       </div>
     </div>

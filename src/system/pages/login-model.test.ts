@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PortsRefusal } from '../../framework/calls/call-errors';
+import { HttpStatusError, NoAnswerError, PortsRefusal } from '../../framework/calls/call-errors';
 import type { CallbackOptions } from '../../framework/calls/remote-ports-types';
 import { CALLS_LOADED } from '../../framework/services/service-keys';
+import { CodeLoadError } from '../../platform/late-code';
 import { Principal } from '../local/entities/principal';
 import { SignInModel } from './login-model';
 import { applicationOf, storedAccountLabel, VerifyCodeModel } from './login-panel-models';
+import { WRONG_ACCOUNT_OR_PASSWORD } from './password-login-action';
 import { storedAccount } from './testing/accounts';
 import { routedContext, signInServices } from './testing/pages';
 
@@ -53,13 +55,56 @@ describe("a panel's sign-in", () => {
     expect(model.label).toBe('登录');
   });
 
-  it('opens the error page when the calls cannot load', async () => {
-    const w = scene(() => Promise.reject(new Error('脚本未能加载')));
+  it('says under the form that its code did not come, with "重试", and opens no error page', async () => {
+    const w = scene(() => Promise.reject(new CodeLoadError(new TypeError('Failed to fetch'))));
     const model = new SignInModel(w.context);
     model.start('alice', 'pw');
-    await vi.waitFor(() => expect(w.opened).toEqual(['/error']));
-    expect(model.snapshot.busy).toBe(false);
-    expect(w.asked).toEqual([]);
+    await vi.waitFor(() => expect(model.snapshot.said).toBeDefined());
+    expect(model.snapshot).toEqual({
+      busy: false,
+      said: { text: '登录失败：功能未能加载，请检查网络后重试', retry: true },
+    });
+    expect([w.opened, w.asked]).toEqual([[], []]);
+  });
+
+  const httpFailure = (status: number) =>
+    new HttpStatusError({ status, statusText: '', headers: {}, data: '' });
+  it.each([
+    [
+      'a fault the platform answered',
+      new PortsRefusal(500, '服务暂时出错'),
+      false,
+      { text: '登录失败：服务暂时出错，请稍后重试', retry: true },
+    ],
+    ['an HTTP 503', httpFailure(503), false, { text: '登录失败：服务出错（503），请稍后重试', retry: true }],
+    [
+      'no answer',
+      new NoAnswerError('登录没有应答'),
+      false,
+      { text: '登录失败：服务没有应答，请检查网络后重试', retry: true },
+    ],
+    [
+      'a refusal other than a wrong password',
+      new PortsRefusal(403, '应用已停用'),
+      false,
+      { text: '登录失败：应用已停用，请核对账号后重试', retry: false },
+    ],
+    [
+      'a wrong password of a stored account',
+      new PortsRefusal(401, '账号或密码错误'),
+      true,
+      { text: WRONG_ACCOUNT_OR_PASSWORD, retry: false },
+    ],
+  ])('says %s under the form, the button given back', async (_case, error, inPlace, said) => {
+    const w = scene();
+    const model = new SignInModel(w.context, { wrongPasswordInPlace: inPlace });
+    model.start('alice', 'pw');
+    await vi.waitFor(() => expect(w.asked).toHaveLength(1));
+    w.asked[0].options.onerror?.(error, null);
+    await vi.waitFor(() => expect(model.snapshot.busy).toBe(false));
+    expect([model.snapshot.said, w.opened, model.label]).toEqual([said, [], '登录']);
+    model.forgetFailure();
+    expect(model.snapshot.said).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 // The sign-in page's models: which panel shows and the accounts stored on the device, and a
 // panel's sign-in. The calls' code and the
 // services they use are loaded when the person first taps, so that the form is drawn at once.
+import { failureTextLater } from '../../framework/calls/failure-text-later';
 import type { PageContext } from '../../framework/scenes/page-context';
 import { ViewModel } from '../../framework/scenes/view-model';
 import { getService, type IServiceProvider } from '../../framework/services/service-provider';
@@ -16,7 +17,12 @@ export const accountOf = (p: Principal): string => p.accountCode ?? p.person;
 
 export type LoginMethod = 'password' | 'verifyCode' | 'existsAccount';
 
-const signInCode = lateCode(() => import('./password-login-action'));
+const signInCode = lateCode(() =>
+  Promise.all([import('./password-login-action'), import('./sign-in-failure')]).then(([action, said]) => ({
+    ...action,
+    ...said,
+  })),
+);
 
 /**
  * The sign-in calls, once the services that call the platform have loaded: their code comes
@@ -86,15 +92,21 @@ export class LoginModel extends ViewModel<{ method: LoginMethod }> {
   }
 }
 
+/** A failed sign-in as the form says it: its text, and whether "重试" is offered. */
+export interface FailureShown {
+  text: string;
+  retry: boolean;
+}
+
 /**
- * A panel's sign-in: "登录中..." from the tap until a failure comes back. With `refusalsInPlace`
- * the platform's refusal (a wrong password, an account it no longer has) is kept as `refusal`
- * for the form to show, and no error page opens for it.
+ * A panel's sign-in: "登录中..." from the tap until a failure comes back, which the form then says
+ * under itself, with "重试" where trying again may help. A wrong password opens the error page,
+ * unless `wrongPasswordInPlace` (a stored account), where the form says it too.
  */
-export class SignInModel extends ViewModel<{ busy: boolean; refusal?: string }> {
+export class SignInModel extends ViewModel<{ busy: boolean; said?: FailureShown }> {
   constructor(
     private readonly context: PageContext,
-    private readonly options: { refusalsInPlace?: boolean } = {},
+    private readonly options: { wrongPasswordInPlace?: boolean } = {},
   ) {
     super({ busy: false });
   }
@@ -106,25 +118,27 @@ export class SignInModel extends ViewModel<{ busy: boolean; refusal?: string }> 
   /** Signs in with the key pair of `appId` (the consumer portal's when none is given); one at a time. */
   start(accountCode: string, password: string, appId?: string | null): void {
     if (this.snapshot.busy) return;
-    this.update({ busy: true, refusal: undefined });
-    const failed = ({ refusal }: { refusal?: string }) => {
-      const inPlace = this.options.refusalsInPlace === true && refusal !== undefined;
-      this.update({ busy: false, refusal: inPlace ? refusal : undefined });
-      return inPlace;
-    };
+    this.update({ busy: true, said: undefined });
     signInCalls(this.context.site).then(
-      ({ PasswordLoginAction }) =>
-        new PasswordLoginAction(accountCode, password, this.context).login(appId, failed),
+      ({ PasswordLoginAction, signInSaid }) =>
+        new PasswordLoginAction(accountCode, password, this.context).login(appId, (failure) => {
+          const said = signInSaid(failure, this.options.wrongPasswordInPlace === true);
+          this.update({ busy: false, said });
+          return said !== undefined;
+        }),
       (e: unknown) => {
+        // The sign-in's own code did not come: the next tap fetches it again.
         console.warn('登录失败:', e);
-        failed({});
-        void this.context.forward('/error', { arguments: { error: e } });
+        this.update({ busy: false });
+        void failureTextLater(e, '登录失败').then((text) => {
+          if (!this.isDisposed && !this.snapshot.busy) this.update({ said: { text, retry: true } });
+        });
       },
     );
   }
 
-  /** The shown refusal no longer applies (another account, another password). */
-  forgetRefusal(): void {
-    if (this.snapshot.refusal !== undefined) this.update({ refusal: undefined });
+  /** What was said no longer applies (another account, another password). */
+  forgetFailure(): void {
+    if (this.snapshot.said !== undefined) this.update({ said: undefined });
   }
 }

@@ -13,18 +13,22 @@ afterEach(cleanup);
 
 const stored = storedAccount;
 
-/** The sign-in page over stored accounts; every "auth" is refused, every code request succeeds. */
+/** The sign-in page over stored accounts; every "auth" is refused (by default a wrong password), every code request succeeds. */
 function mount(
   principals: Principal[],
   current?: string,
   more: Record<string, unknown> = {},
-  { args, offerRegister }: { args?: Record<string, unknown>; offerRegister?: boolean } = {},
+  {
+    args,
+    offerRegister,
+    refusal = () => new PortsRefusal(401, '账号或密码错误'),
+  }: { args?: Record<string, unknown>; offerRegister?: boolean; refusal?: () => unknown } = {},
 ) {
   const sent: { command: string; parameters: Record<string, unknown> }[] = [];
   const ports = {
     callback: vi.fn(async (_line: string, o: CallbackOptions) => {
       sent.push({ command: o.restCommand, parameters: { ...o.parameters } });
-      if (o.restCommand === 'auth') o.onerror?.(new PortsRefusal(401, '账号或密码错误'), null);
+      if (o.restCommand === 'auth') o.onerror?.(refusal(), null);
       else o.onsucceed?.({ status: 200, message: 'ok', dataText: '' }, { status: 200, headers: {} });
     }),
   };
@@ -111,6 +115,30 @@ describe('the sign-in page', () => {
     fireEvent.click(screen.getByRole('button', { name: /鲍勃/ }));
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it.each([
+    ['the password panel', 'password-panel', '请填写公号/手机号/用户号/邮箱', '请填写密码'],
+    ['the SMS code panel', 'verify-code-panel', '请填写手机号', '请填写短信验证码'],
+  ])(
+    'a platform\'s fault is said under %s, kept as typed, and "重试" sends it again',
+    async (_case, panel, account, secret) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const w = mount([], undefined, {}, { refusal: () => new PortsRefusal(500, '服务暂时出错') });
+      if (panel === 'verify-code-panel') link('用短信验证码登录');
+      await screen.findByTestId(panel);
+      type(account, '13900000000');
+      type(secret, '123456');
+      fireEvent.click(signIn());
+      const said = await screen.findByRole('alert');
+      expect(said.textContent).toBe('登录失败：服务暂时出错，请稍后重试重试');
+      expect([signIn().textContent, signIn().disabled, w.opened]).toEqual(['登录', false, []]);
+      expect(screen.getByPlaceholderText(account)).toHaveProperty('value', '13900000000');
+      expect(screen.getByPlaceholderText(secret)).toHaveProperty('value', '123456');
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await waitFor(() => expect(w.sent.filter((c) => c.command === 'auth')).toHaveLength(2));
+      expect(w.sent.at(-1)?.parameters).toMatchObject({ accountCode: '13900000000', password: '123456' });
+    },
+  );
 
   const signedOut = (person: string) =>
     new Principal({ ...stored(person, 'tamsu.orvel', person), accessToken: null });

@@ -13,7 +13,15 @@ import { LateCode } from '../../platform/late-code';
 import { doneWithEarlyLogin, type EarlyLogin, earlyLoginChanged, keepEarlyLogin } from './entry-shell';
 import { type LoginMethod, LoginModel, OFFERED_ACCOUNT, SignInModel } from './login-model';
 import type { PanelProps } from './login-panels';
-import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
+import {
+  FormButton,
+  FormLink,
+  FormRow,
+  FormTitle,
+  PasswordField,
+  SignInFailureNote,
+  TextField,
+} from './sign-in-form';
 import { FORM_LINK_STYLE, LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
 
 const verifyCodePanel = new LateCode(() => import('./login-panels').then((m) => m.VerifyCodePanel));
@@ -49,16 +57,15 @@ function useEarlyLogin(
 function PasswordPanel({ context, switchTo, early }: PanelProps & { early?: EarlyLogin }) {
   const [account, setAccount] = useState(early?.account ?? '');
   const [password, setPassword] = useState(early?.password ?? '');
-  const [{ busy }, signIn] = useViewModel(() => new SignInModel(context));
+  const [{ busy, said }, signIn] = useViewModel(() => new SignInModel(context));
   const accountField = useRef<InputRef>(null);
   const passwordField = useRef<InputRef>(null);
-  useEarlyLogin(context, early, { account: accountField, password: passwordField }, () =>
-    signIn.start(account, password),
-  );
+  const submit = () => signIn.start(account, password);
+  useEarlyLogin(context, early, { account: accountField, password: passwordField }, submit);
   const ready = account !== '' && password !== '' && !busy;
   const text = PASSWORD_PANEL;
   return (
-    <SubmitForm data-testid="password-panel" onSubmit={() => signIn.start(account, password)}>
+    <SubmitForm data-testid="password-panel" onSubmit={submit}>
       <FormTitle>{text.title}</FormTitle>
       <FormRow label={text.accountLabel}>
         <TextField
@@ -80,6 +87,7 @@ function PasswordPanel({ context, switchTo, early }: PanelProps & { early?: Earl
       </FormRow>
       <FormLink onTap={() => switchTo('verifyCode')}>{text.toVerifyCode}</FormLink>
       <FormButton label={signIn.label} active={ready} disabled={!ready} />
+      <SignInFailureNote said={said} onRetry={submit} />
     </SubmitForm>
   );
 }

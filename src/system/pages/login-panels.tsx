@@ -2,15 +2,7 @@
 // of the accounts stored on the device (each named with its application), whose refused sign-in is
 // said under the form.
 import { useState } from 'react';
-import {
-  GREEN_900,
-  GREY_50,
-  GREY_200,
-  GREY_300,
-  GREY_500,
-  GREY_600,
-  RED_800,
-} from '../../common/colours/palette';
+import { GREEN_900, GREY_50, GREY_200, GREY_300, GREY_500, GREY_600 } from '../../common/colours/palette';
 import { SubmitForm } from '../../common/controls/submit-form';
 import { useLocalFileUrl } from '../../common/media/use-local-file';
 import type { PageContext } from '../../framework/scenes/page-context';
@@ -18,7 +10,15 @@ import { useViewModel } from '../../framework/scenes/view-model';
 import type { Principal } from '../local/entities/principal';
 import { accountOf, type LoginMethod, SignInModel } from './login-model';
 import { type StoredAccountLabel, storedAccountLabel, VerifyCodeModel } from './login-panel-models';
-import { FormButton, FormLink, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
+import {
+  FormButton,
+  FormLink,
+  FormRow,
+  FormTitle,
+  PasswordField,
+  SignInFailureNote,
+  TextField,
+} from './sign-in-form';
 import type { CodeButtonView } from './verify-code-countdown';
 
 export interface PanelProps {
@@ -51,11 +51,12 @@ function VerifyCodeButton({ view, onTap }: { view: CodeButtonView; onTap: () => 
 
 export function VerifyCodePanel({ context, switchTo, stored }: PanelProps & { stored: boolean }) {
   const [{ phone, code, button }, model] = useViewModel(() => new VerifyCodeModel(context));
-  const [{ busy }, signIn] = useViewModel(() => new SignInModel(context));
+  const [{ busy, said }, signIn] = useViewModel(() => new SignInModel(context));
   // The look only: a tap signs in whatever it shows, unless a sign-in is running.
   const looksReady = model.looksReady && !busy;
+  const submit = () => signIn.start(phone, code);
   return (
-    <SubmitForm data-testid="verify-code-panel" onSubmit={() => signIn.start(phone, code)}>
+    <SubmitForm data-testid="verify-code-panel" onSubmit={submit}>
       <FormTitle>手机号登录</FormTitle>
       <FormRow label="手机号">
         <TextField
@@ -77,6 +78,7 @@ export function VerifyCodePanel({ context, switchTo, stored }: PanelProps & { st
       </FormRow>
       <FormLink onTap={() => switchTo(stored ? 'existsAccount' : 'password')}>用密码登录</FormLink>
       <FormButton label={signIn.label} active={looksReady} disabled={busy} />
+      <SignInFailureNote said={said} onRetry={submit} />
     </SubmitForm>
   );
 }
@@ -109,15 +111,15 @@ export function ExistsAccountPanel({
 }: PanelProps & { principals: Principal[]; first: Principal }) {
   const [chosen, setChosen] = useState(first);
   const [password, setPassword] = useState('');
-  const [{ busy, refusal }, signIn] = useViewModel(() => new SignInModel(context, { refusalsInPlace: true }));
+  const [{ busy, said }, signIn] = useViewModel(
+    () => new SignInModel(context, { wrongPasswordInPlace: true }),
+  );
   const ready = password !== '' && !busy;
   const others = principals.filter((p) => p.person !== chosen.person);
   const label = storedAccountLabel(chosen);
+  const submit = () => signIn.start(accountOf(chosen), password, chosen.appid);
   return (
-    <SubmitForm
-      data-testid="exists-account-panel"
-      onSubmit={() => signIn.start(accountOf(chosen), password, chosen.appid)}
-    >
+    <SubmitForm data-testid="exists-account-panel" onSubmit={submit}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px 16px' }}>
         <LocalAvatar context={context} path={chosen.lavatar} size={70} radius={8} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
@@ -146,7 +148,7 @@ export function ExistsAccountPanel({
                 data-testid="other-account"
                 onClick={() => {
                   setChosen(p);
-                  signIn.forgetRefusal();
+                  signIn.forgetFailure();
                 }}
                 style={{
                   display: 'flex',
@@ -172,21 +174,13 @@ export function ExistsAccountPanel({
           value={password}
           onChange={(v) => {
             setPassword(v);
-            signIn.forgetRefusal();
+            signIn.forgetFailure();
           }}
         />
       </FormRow>
       <FormLink onTap={() => switchTo('verifyCode')}>用短信验证码登录</FormLink>
       <FormButton label={signIn.label} active={ready} disabled={!ready} />
-      {refusal ? (
-        <p
-          role="alert"
-          data-testid="sign-in-refusal"
-          style={{ margin: '0 16px', color: RED_800, fontSize: 14 }}
-        >
-          {refusal}
-        </p>
-      ) : null}
+      <SignInFailureNote said={said} onRetry={submit} />
     </SubmitForm>
   );
 }

@@ -15,11 +15,13 @@ import {
   PORTS_UC_PLATFORM,
   REMOTE_PORTS,
   SCENE_NAMES,
+  SURFACE,
 } from '../../framework/services/service-keys';
 import { requireService } from '../../framework/services/service-provider';
 import { FirstScreen, firstScreenDrawn } from '../../framework/start/first-screen';
 import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../platform/file-store-node';
+import { CodeLoadError } from '../../platform/late-code';
 import type { Person } from '../local/entities/person';
 import type { PrincipalFields } from '../local/principal-manager-types';
 import { requestsOf, servicesSite } from '../local/testing/services-site';
@@ -192,7 +194,11 @@ describe('a sign-in', () => {
       pyname: 'zhang san',
       sandbox: made.person,
     });
-    expect(w.forwarded[0].options).toEqual({ alone: true, scene: 'isp' });
+    expect(w.forwarded[0].options).toEqual({
+      alone: true,
+      scene: 'isp',
+      onSwitchFailed: expect.any(Function),
+    });
 
     // Again: the person is not recorded twice.
     await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
@@ -223,7 +229,9 @@ describe('a sign-in', () => {
     if (step === 'online') w.manager.online.mockImplementationOnce(work);
     else w.personService.addPerson.mockImplementationOnce(work);
     await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
-    expect(w.forwarded).toEqual([{ url: '/', options: { alone: true, scene: 'tamsu' } }]);
+    expect(w.forwarded).toEqual([
+      { url: '/', options: { alone: true, scene: 'tamsu', onSwitchFailed: expect.any(Function) } },
+    ]);
   });
 
   it('a refusal restores the form first, then shows the error; nothing is stored', async () => {
@@ -247,6 +255,35 @@ describe('a sign-in', () => {
     await new PasswordLoginAction(made.accountCode, 'wrong', w.context).login(null, () => true);
     expect(w.forwarded).toEqual([]);
     expect(w.manager.add).not.toHaveBeenCalled();
+  });
+
+  it('a portal whose code does not come fails the sign-in before anything is stored; the next one enters', async () => {
+    const made = await account({ portal: 'isp' });
+    const fetchScene = vi
+      .fn(async (_scene: string) => undefined)
+      .mockRejectedValueOnce(new CodeLoadError(new TypeError('Failed to fetch dynamically imported module')));
+    const w = await world({ [SURFACE]: { fetchScene } });
+    const onerror = vi.fn((_failure: SignInFailure) => true);
+    await new PasswordLoginAction(made.accountCode, 'pw', w.context).login(null, onerror);
+    expect(fetchScene).toHaveBeenCalledWith('isp');
+    expect(onerror.mock.calls[0][0].error).toBeInstanceOf(CodeLoadError);
+    expect([w.steps, w.forwarded]).toEqual([[], []]);
+
+    await new PasswordLoginAction(made.accountCode, 'pw', w.context).login(null, onerror);
+    expect(w.steps).toEqual([`add ${made.person}`, `current ${made.person}`, 'tasks', 'online', 'forward /']);
+    expect(onerror).toHaveBeenCalledOnce();
+  });
+
+  it('a switch to the portal that fails after the account was stored is told to the form', async () => {
+    const made = await account();
+    const w = await world();
+    const onerror = vi.fn((_failure: SignInFailure) => true);
+    await new PasswordLoginAction(made.accountCode, 'pw', w.context).login(null, onerror);
+    expect(onerror).not.toHaveBeenCalled();
+    const failure = new Error('场景:tamsu下不存在主题:/gone');
+    (w.forwarded[0].options.onSwitchFailed as (e: unknown) => void)(failure);
+    expect(onerror.mock.calls.map(([f]) => f)).toEqual([{ error: failure, refusal: undefined }]);
+    expect(w.forwarded.map((f) => f.url)).toEqual(['/']);
   });
 
   it('a stored account signs in with the key pair of its own app', async () => {

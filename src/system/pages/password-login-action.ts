@@ -13,6 +13,7 @@ import {
   HTTP,
   PORTS_UC_AUTH,
   REMOTE_PORTS,
+  SURFACE,
 } from '../../framework/services/service-keys';
 import { getService, requireService } from '../../framework/services/service-provider';
 import { whenLoaded } from '../../framework/services/when-loaded';
@@ -104,7 +105,7 @@ export class PasswordLoginAction {
       // The calls need only the services that call the platform; storing the account needs the
       // rest of the start-up (the database), which may still be loading.
       await whenLoaded(site);
-      await this.forwardOK(rc);
+      await this.forwardOK(rc, (e) => this.fail(e, onerror));
     } catch (e) {
       this.fail(e, onerror);
     }
@@ -115,8 +116,12 @@ export class PasswordLoginAction {
     if (onerror?.({ error: e, refusal }) !== true) this.forwardError(e);
   }
 
-  /** The success path: stores the account, makes it current and opens its portal. */
-  async forwardOK(rc: Record<string, any>): Promise<void> {
+  /**
+   * The success path: stores the account, makes it current and opens its portal. The portal's code
+   * is fetched first: one that does not come fails the sign-in with nothing changed; a switch that
+   * fails after is told to `switchFailed`.
+   */
+  async forwardOK(rc: Record<string, any>, switchFailed?: (error: unknown) => void): Promise<void> {
     const site = this.context.site;
     const data = replyData(rc);
     const subject = (data.subject ?? {}) as Record<string, unknown>;
@@ -126,8 +131,13 @@ export class PasswordLoginAction {
     if (!person || !accessToken) throw new TypeError('登录应答缺少账户或令牌');
     const roles = Array.isArray(subject.roles) ? subject.roles.map((r) => String(r)) : [];
     const remoteAvatar = text(subject.avatar);
-    const localAvatar = await this.downloadAvatar(remoteAvatar, accessToken);
     const portal = text(data.portal);
+    const scene = portalScene(site, portal);
+    // The portal's code comes beside the avatar, before anything is stored.
+    const fetched = getService(site, SURFACE)?.fetchScene(scene);
+    fetched?.catch(() => undefined);
+    const localAvatar = await this.downloadAvatar(remoteAvatar, accessToken);
+    await fetched;
 
     const manager = requireService(site, LOCAL_PRINCIPALS);
     await manager.add(person, {
@@ -161,7 +171,7 @@ export class PasswordLoginAction {
       .then(() => this.addPerson(person, subject, localAvatar))
       .catch((e) => console.warn('人员未能记录:', logText(e)));
     // The portal's root is the only page: Back there never comes to a page of the account before.
-    await this.context.forward('/', { alone: true, scene: portalScene(site, portal) });
+    await this.context.forward('/', { alone: true, scene, onSwitchFailed: switchFailed });
   }
 
   /** The avatar on the device; none when the account has none or the download fails. */

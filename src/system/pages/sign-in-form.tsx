@@ -1,8 +1,10 @@
 // The parts of the sign-in and registration forms: labelled rows, the password field with its
-// eye, the green or grey button, and links.
+// eye, the green or grey button, links, and a failed sign-in said under the form.
 import { Input, type InputRef } from 'antd-mobile';
 import { type ReactNode, type Ref, useState } from 'react';
+import { RED_800 } from '../../common/colours/palette';
 import { Icon, VISIBILITY, VISIBILITY_OFF } from '../../common/icons/icons';
+import type { FailureShown } from './login-model';
 import {
   EYE_BUTTON_STYLE,
   EYE_COLOUR,
@@ -126,6 +128,31 @@ export function FormLink({ children, onTap }: { children: ReactNode; onTap: () =
       <button type="button" onClick={onTap} style={FORM_LINK_STYLE}>
         {children}
       </button>
+    </div>
+  );
+}
+
+/** A failed sign-in under the form, with "重试" (the form sent again as typed) where it may help. */
+export function SignInFailureNote({
+  said,
+  onRetry,
+}: {
+  said: FailureShown | undefined;
+  onRetry: () => void;
+}) {
+  if (!said) return null;
+  return (
+    <div
+      role="alert"
+      data-testid="sign-in-failure"
+      style={{ margin: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}
+    >
+      <span style={{ flex: 1, color: RED_800, fontSize: 14, wordBreak: 'break-all' }}>{said.text}</span>
+      {said.retry ? (
+        <button type="button" onClick={onRetry} style={{ ...FORM_LINK_STYLE, flex: 'none' }}>
+          重试
+        </button>
+      ) : null}
     </div>
   );
 }

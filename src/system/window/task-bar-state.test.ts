@@ -28,8 +28,8 @@ function setUp() {
   const progress = new ProgressTaskBar();
   const notify = vi.fn();
   const log = { warn: vi.fn(), error: vi.fn() };
-  const bar = new TaskBarState({ getService: (name) => services[name] as any }, progress, { notify, log });
-  const detach = bar.attach();
+  const bar = new TaskBarState({ notify, log });
+  const detach = bar.attach({ getService: (name) => services[name] as any }, progress);
   return { tasks, progress, notify, log, bar, detach };
 }
 

@@ -1,21 +1,25 @@
 // The task bar's state: the progress of uploads and of reported work, and the follow-up port
 // tasks queued when an upload or a like or comment of a channel or geosphere document has
-// finished. Each follow-up is a queued call of its own, whose refusal is logged.
+// finished. Each follow-up is a queued call of its own, whose refusal is logged. It is a shared
+// service, built with the ports client, so that the follow-ups never wait for the strip's view.
 import { logText } from '../../framework/calls/failure-text';
 import { callbackUrl, endText, queueCall } from '../../framework/calls/queued-call';
 import type { IPortTaskManager, QueryMap } from '../../framework/calls/remote-ports-types';
 import type { Frame } from '../../framework/frame';
 import { newMd5Id } from '../../framework/ids';
 import type { ProgressTaskBar } from '../../framework/progress-task-bar';
+import { showToast } from '../../framework/scenes/toast';
 import {
   PORTS_DOCUMENT_CHANNEL,
   PORTS_DOCUMENT_RECEPTOR,
   PORTS_FLOW_CHANNEL,
   PORTS_FLOW_GEOSPHERE,
   REMOTE_PORTS,
+  TASKBAR_PROGRESS,
 } from '../../framework/services/service-keys';
 import {
   getService,
+  type IServiceBuilder,
   type IServiceProvider,
   requireService,
   type ServiceKey,
@@ -147,8 +151,11 @@ export const TASK_BAR_URLS: readonly string[] = [...new Set(TASK_BAR_ROWS.map((r
 
 const HIDDEN: TaskBarSnapshot = Object.freeze({ visible: 0, value: 0 });
 
+/** What the strip's view reads. */
+export type TaskStrip = Pick<TaskBarState, 'subscribe' | 'getSnapshot'>;
+
 export interface TaskBarOptions {
-  /** Shows a short failure text to the person ("上传失败"). */
+  /** Shows a short failure text to the person ("上传失败"); by default a toast. */
   notify?: (text: string) => void;
   log?: Pick<Console, 'warn' | 'error'>;
 }
@@ -157,19 +164,24 @@ function fraction(value: number): number {
   return Math.min(1, Math.max(0, value));
 }
 
-export class TaskBarState {
+const showFailure = (text: string) => showToast({ content: text, icon: 'fail' });
+
+export class TaskBarState implements IServiceBuilder {
   private snapshot: TaskBarSnapshot = HIDDEN;
   private readonly watchers = new Set<() => void>();
   /** Follow-ups run one frame after another, so that they are queued in the order of the frames. */
   private chain: Promise<void> = Promise.resolve();
   private readonly log: Pick<Console, 'warn' | 'error'>;
+  private readonly notify: (text: string) => void;
 
-  constructor(
-    private readonly site: IServiceProvider,
-    private readonly progress: ProgressTaskBar,
-    private readonly options: TaskBarOptions = {},
-  ) {
+  constructor(options: TaskBarOptions = {}) {
     this.log = options.log ?? console;
+    this.notify = options.notify ?? showFailure;
+  }
+
+  /** As the shared service: follows the site's port tasks and progress notifier from now on. */
+  builder(site: IServiceProvider): void {
+    this.attach(site, requireService(site, TASKBAR_PROGRESS));
   }
 
   getSnapshot = (): TaskBarSnapshot => this.snapshot;
@@ -180,16 +192,16 @@ export class TaskBarState {
   };
 
   /** Starts following progress reports and task frames; answers the function that stops it. */
-  attach(): () => void {
+  attach(site: IServiceProvider, progress: ProgressTaskBar): () => void {
     const report = (value: number) => this.update(value);
-    this.progress.progress = report;
-    const tasks = getService(this.site, REMOTE_PORTS)?.portTask;
+    progress.progress = report;
+    const tasks = getService(site, REMOTE_PORTS)?.portTask;
     if (!tasks) this.log.error('[task-bar] 缺少服务:@.remote.ports，不跟踪后台任务');
     const handles = tasks
-      ? TASK_BAR_URLS.map((url) => tasks.listener(url, (frame) => this.onFrame(url, frame, tasks)))
+      ? TASK_BAR_URLS.map((url) => tasks.listener(url, (frame) => this.onFrame(site, url, frame, tasks)))
       : [];
     return () => {
-      if (this.progress.progress === report) this.progress.progress = undefined;
+      if (progress.progress === report) progress.progress = undefined;
       for (const remove of handles) remove();
     };
   }
@@ -210,7 +222,7 @@ export class TaskBarState {
     for (const watcher of [...this.watchers]) watcher();
   }
 
-  private onFrame(url: string, frame: Frame, tasks: IPortTaskManager): void {
+  private onFrame(site: IServiceProvider, url: string, frame: Frame, tasks: IPortTaskManager): void {
     const row = TASK_BAR_ROWS.find((r) => r.url === url && r.command === frame.command);
     if (!row) return;
     switch (frame.head('sub-command')) {
@@ -228,21 +240,26 @@ export class TaskBarState {
       }
       case 'done':
         this.set(HIDDEN);
-        this.chain = this.chain.then(() => this.followUp(row, frame, tasks));
+        this.chain = this.chain.then(() => this.followUp(site, row, frame, tasks));
         return;
       case 'error':
         this.set(HIDDEN);
         this.log.warn(
           `[task-bar] ${frame.command} ${frame.path} 失败: ${frame.head('status')} ${frame.head('message')}`,
         );
-        if (row.command === 'upload') this.options.notify?.('上传失败');
+        if (row.command === 'upload') this.notify('上传失败');
         return;
       default:
         return;
     }
   }
 
-  private async followUp(row: Row, frame: Frame, tasks: IPortTaskManager): Promise<void> {
+  private async followUp(
+    site: IServiceProvider,
+    row: Row,
+    frame: Frame,
+    tasks: IPortTaskManager,
+  ): Promise<void> {
     const p = (name: string) => frame.parameter(name);
     let files: Record<string, unknown> | undefined;
     const fileUrl = (parameter: string): string | null => {
@@ -262,7 +279,7 @@ export class TaskBarState {
           tasks,
           {
             method,
-            url: requireService(this.site, property),
+            url: requireService(site, property),
             command,
             parameters: call.parameters,
             data: call.data,

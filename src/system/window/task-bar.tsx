@@ -1,25 +1,10 @@
-// The thin progress strip that the main window lays over every page.
+// The thin progress strip that the main window lays over every page, drawn from the task bar's state.
 import { ProgressBar } from 'antd-mobile';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ProgressTaskBar } from '../../framework/progress-task-bar';
-import { showToast } from '../../framework/scenes/toast';
-import type { IServiceProvider } from '../../framework/services/service-provider';
-import { type TaskBarOptions, TaskBarState } from './task-bar-state';
+import { useSyncExternalStore } from 'react';
+import type { TaskStrip } from './task-bar-state';
 import type { TaskBarBuilder } from './window';
 
-const showFailure = (text: string) => showToast({ content: text, icon: 'fail' });
-
-export function TaskBar({
-  site,
-  progress,
-  options,
-}: {
-  site: IServiceProvider;
-  progress: ProgressTaskBar;
-  options?: TaskBarOptions;
-}) {
-  const [bar] = useState(() => new TaskBarState(site, progress, { notify: showFailure, ...options }));
-  useEffect(() => bar.attach(), [bar]);
+export function TaskBar({ bar }: { bar: TaskStrip }) {
   const { visible, value } = useSyncExternalStore(bar.subscribe, bar.getSnapshot);
   if (visible < 1) return null;
   const percent = value * 100;
@@ -37,4 +22,4 @@ export function TaskBar({
   );
 }
 
-export const buildTaskBar: TaskBarBuilder = (site, progress) => <TaskBar site={site} progress={progress} />;
+export const buildTaskBar: TaskBarBuilder = (bar) => <TaskBar bar={bar} />;

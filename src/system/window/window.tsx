@@ -1,24 +1,29 @@
 // The main window around the navigator: the status bar, the task bar strip and the upgrade panel.
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { whenQuiet } from '../../framework/idle-work';
-import type { ProgressTaskBar } from '../../framework/progress-task-bar';
-import { LateView } from '../../framework/scenes/lazy-view';
-import { REMOTE_PORTS, TASKBAR_PROGRESS } from '../../framework/services/service-keys';
+import { LatePart } from '../../framework/scenes/lazy-view';
 import { getService, type IServiceProvider } from '../../framework/services/service-provider';
 import { afterFirstScreen } from '../../framework/start/first-screen';
 import type { AppPlatform } from '../../platform/app-platform';
 import { LateCode } from '../../platform/late-code';
-import { APP_UPGRADE } from '../service-keys';
+import { APP_UPGRADE, TASK_BAR } from '../service-keys';
 import type { DeviceStatus } from './device-status';
 import { StatusBar } from './status-bar';
+import type { TaskStrip } from './task-bar-state';
 import type { UpgradeInfo } from './upgrade-types';
 
-// Drawn only when a new version is offered: its code loads then (and again at the next offer, when
-// it could not).
+// Drawn only when a new version is offered: its code loads then (and again after a wait, when it
+// could not).
 const upgradePanel = new LateCode(() => import('./upgrade-panel').then((m) => m.UpgradePanel));
 
-/** Builds the task bar that shows the progress of background work. */
-export type TaskBarBuilder = (site: IServiceProvider, progress: ProgressTaskBar) => ReactNode;
+/** Builds the strip that shows the progress of background work. */
+export type TaskBarBuilder = (bar: TaskStrip) => ReactNode;
+
+/** The strip, drawn while there is progress to show: its code loads at the first. */
+function TaskStripSlot({ bar, taskBar }: { bar: TaskStrip; taskBar: TaskBarBuilder }) {
+  const { visible } = useSyncExternalStore(bar.subscribe, bar.getSnapshot);
+  return visible < 1 ? null : <div className="qitu-task-strip">{taskBar(bar)}</div>;
+}
 
 export interface WindowProps {
   children: ReactNode;
@@ -51,23 +56,19 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
     };
   }, [upgrade, site]);
 
-  const progress = getService(site, TASKBAR_PROGRESS);
-  // The strip follows the port tasks: drawn once the ports client has loaded (the window is drawn
-  // again then), so that it listens to them from its start.
-  const tracked = getService(site, REMOTE_PORTS) !== undefined;
+  // The task bar's state follows the port tasks from the moment the ports client has loaded (the
+  // window is drawn again then), whether or not its strip has been drawn.
+  const bar = getService(site, TASK_BAR);
   return (
     <div className="qitu-window" style={{ position: 'relative', height: '100%' }}>
       {children}
       <div className="qitu-status-corner">
         <StatusBar status={status} />
       </div>
-      {taskBar && progress && tracked ? (
-        <div className="qitu-task-strip">{taskBar(site, progress)}</div>
-      ) : null}
+      {taskBar && bar ? <TaskStripSlot bar={bar} taskBar={taskBar} /> : null}
       {upgrade && info?.upgradable && !info.postponed ? (
-        <LateView
+        <LatePart
           code={upgradePanel}
-          failed={() => null}
           props={{
             info,
             upgrade,

@@ -5,6 +5,7 @@ import type { QueryMap } from '../../../framework/calls/remote-ports-types';
 import type { IPrincipal } from '../../../framework/principal-types';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { PasswordLoginAction } from '../../../system/pages/password-login-action';
+import { signInSaid } from '../../../system/pages/sign-in-failure';
 import { type AccountKind, type AccountRecord, type AppRecord, textOf } from './account-records';
 import { FormModel, type FormView } from './form-state';
 import type { PersonCaller, PersonCommand } from './person-calls';
@@ -99,7 +100,9 @@ export class EditPasswordModel extends FormModel<PasswordFields> {
 
 /**
  * Signs in as another account of the person through the one password sign-in, with the key pair
- * of the account's own application; the sign-in opens its portal, or the error page on a failure.
+ * of the account's own application; the sign-in opens its portal. A wrong password opens the error
+ * page; any other failure (a fault, no answer, the portal's code that did not come) is said under
+ * the form, with "重试" where trying again may help.
  */
 export class AccountLoginModel extends FormModel<{ password: string }> {
   constructor(
@@ -114,14 +117,23 @@ export class AccountLoginModel extends FormModel<{ password: string }> {
     return f.password !== '';
   }
 
+  override edit(change: Partial<{ password: string }>): void {
+    super.edit(change);
+    if (this.snapshot.said) this.update({ said: undefined });
+  }
+
   login(): void {
     if (!this.enabled) return;
-    this.setStep('busy');
+    this.update({ step: 'busy', said: undefined });
     const action = new PasswordLoginAction(
       textOf(this.account.accountCode),
       this.snapshot.fields.password,
       this.context,
     );
-    void action.login(textOf(this.account.appId) || null, () => this.setStep('failed'));
+    void action.login(textOf(this.account.appId) || null, (failure) => {
+      const said = signInSaid(failure, false);
+      this.update({ step: 'failed', said });
+      return said !== undefined;
+    });
   }
 }

@@ -5,6 +5,7 @@ import { GREY_600 } from '../../../common/colours/palette';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
+import { SignInFailureNote } from '../../../system/pages/sign-in-form';
 import { pageArguments } from '../scaffolds/page-bar';
 import { AccountLoginModel } from './account-forms';
 import { type AccountRecord, recordOf, textOf } from './account-records';
@@ -13,7 +14,7 @@ import { Divider, FormBar, FormList, FormPage, RecordPicture, SecretRow } from '
 const LABELS = { idle: '登录', busy: '登录中...', failed: '登录失败，请重新登录' } as const;
 
 export function AccountLoginPage({ context }: { context: PageContext }) {
-  const [{ step, fields }, model] = useViewModel(() => {
+  const [{ step, fields, said }, model] = useViewModel(() => {
     const account: AccountRecord = recordOf(pageArguments(context).account) ?? {};
     return new AccountLoginModel(context, account, { ...pageToaster(), back: () => context.backward() });
   });
@@ -41,6 +42,7 @@ export function AccountLoginPage({ context }: { context: PageContext }) {
         />
       </FormList>
       <FormBar label={LABELS[step]} enabled={model.enabled} />
+      <SignInFailureNote said={said} onRetry={() => model.login()} />
     </FormPage>
   );
 }

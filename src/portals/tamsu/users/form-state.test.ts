@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PageContext } from '../../../framework/scenes/page-context';
+import { PortsRefusal } from '../../../framework/calls/call-errors';
+import type { CallbackOptions } from '../../../framework/calls/remote-ports-types';
+import { routedContext, signInServices } from '../../../system/pages/testing/pages';
 import { AccountLoginModel, AddAccountModel, EditPasswordModel } from './account-forms';
 import type { FormStep } from './form-state';
 import type { PersonCaller } from './person-calls';
@@ -98,24 +100,49 @@ describe('adding an account', () => {
 });
 
 describe('signing in as another account', () => {
-  it('marks the button failed and opens the error page when the sign-in fails', async () => {
+  /** The form over a platform whose "auth" fails with `failure`. */
+  function signingIn(failure: unknown) {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const opened: string[] = [];
-    const context = {
-      site: { getService: () => undefined },
-      forward: async (url: string) => void opened.push(url),
-    } as unknown as PageContext;
+    const ports = {
+      callback: vi.fn(async (_line: string, o: CallbackOptions) => o.onerror?.(failure, null)),
+    };
+    const system = {
+      getAppKeyPair: async (appid: string) => ({ appid, device: 'D', signedHeaders: () => ({}) }),
+    };
+    const context = routedContext(
+      signInServices({ ports, system, principals: {} }),
+      '/users/accounts/login',
+      '登录',
+    );
+    context.forward = vi.fn(async (url: string) => void opened.push(url)) as never;
     const model = new AccountLoginModel(
       context,
       { accountCode: 'b', appId: 'isp.orvel' },
       { toast: () => undefined, back: () => undefined },
     );
-    model.login();
-    expect(model.snapshot.step).toBe('idle');
-    model.edit({ password: 'pw' });
-    model.login();
-    expect(model.snapshot.step).toBe('busy');
-    await vi.waitFor(() => expect(model.snapshot.step).toBe('failed'));
-    expect(opened).toEqual(['/error']);
+    return { model, opened, ports };
+  }
+
+  it.each([
+    ['a wrong password opens the error page', new PortsRefusal(401, '账号或密码错误'), ['/error'], undefined],
+    [
+      "the platform's fault is said under the form, with 重试",
+      new PortsRefusal(500, '服务暂时出错'),
+      [],
+      { text: '登录失败：服务暂时出错，请稍后重试', retry: true },
+    ],
+  ])('marks the button failed: %s', async (_case, failure, opened, said) => {
+    const w = signingIn(failure);
+    w.model.login();
+    expect(w.model.snapshot.step).toBe('idle');
+    w.model.edit({ password: 'pw' });
+    w.model.login();
+    expect(w.model.snapshot.step).toBe('busy');
+    await vi.waitFor(() => expect(w.model.snapshot.step).toBe('failed'));
+    expect([w.opened, w.model.snapshot.said, w.model.enabled]).toEqual([opened, said, true]);
+    // Typing again takes what was said away.
+    w.model.edit({ password: 'pw2' });
+    expect(w.model.snapshot.said).toBeUndefined();
   });
 });

@@ -2,12 +2,15 @@
 // from a tap.
 import { failureText, logText } from '../../../framework/calls/failure-text';
 import { type Toaster, ViewModel } from '../../../framework/scenes/view-model';
+import type { FailureShown } from '../../../system/pages/login-model';
 
 export type FormStep = 'idle' | 'busy' | 'failed';
 
 export interface FormState<F> {
   readonly step: FormStep;
   readonly fields: F;
+  /** A failure the form says under itself (a sign-in's), with "重试" where trying again may help. */
+  readonly said?: FailureShown;
 }
 
 export interface FormView extends Toaster {

@@ -278,10 +278,8 @@ describe('the follow-ups of a channel publication', () => {
     );
     const tasks = scene.recorded.portTask;
     const [upload, document] = tasks.tasks;
-    const bar = new TaskBarState(scene.site, new ProgressTaskBar(), {
-      log: { warn: vi.fn(), error: vi.fn() },
-    });
-    const detach = bar.attach();
+    const bar = new TaskBarState({ log: { warn: vi.fn(), error: vi.fn() } });
+    const detach = bar.attach(scene.site, new ProgressTaskBar());
     const local = `/cache/picked/${TRICKY}.jpg`;
     tasks.emit('upload', upload.callbackUrl, 'done', {
       content: JSON.stringify({ [local]: 'http://fs/app/u1.jpg' }),
