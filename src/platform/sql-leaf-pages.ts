@@ -1,7 +1,7 @@
-// Reading a database file by its page format where its trees no longer reach: the table leaves
-// that a torn root or interior page cut off, each given to the one table it can belong to. Every
-// page is read at most once and every overflow page taken once, so the work is bounded by the
-// file's size. Loaded with the code that takes rows back.
+// Reading a database file by its page format: the table leaves that a torn root or interior page
+// cut off from their tree, each given to the one table it can belong to, and the leaves a table's
+// tree still reaches. Every page is read at most once and every overflow page taken once, so the
+// work is bounded by the file's size. Loaded with the code that takes rows back.
 import type { SqlValue } from './sql-driver';
 
 const TABLE_INTERIOR = 0x05;
@@ -51,11 +51,19 @@ export interface LeafRow {
   values: SqlValue[];
 }
 
-export interface Unreached {
+/** The rows of a leaf that fit its table's columns; `whole` where every cell read as such a row. */
+export interface LeafRows {
+  rows: readonly LeafRow[];
+  whole: boolean;
+}
+
+export interface LeafPages {
   /** The rows of the table leaves that no tree reaches, by the one table each leaf fits. */
-  rows: Map<string, LeafRow[]>;
+  unreached: Map<string, LeafRow[]>;
   /** Tables whose tree lost pages, or whose unreached leaves did not all read or could be another's. */
   damaged: Set<string>;
+  /** The rows of the leaves that a table's tree reaches, leaf by leaf; each leaf read once (asked again, none). */
+  reached(table: string): Iterable<LeafRows>;
 }
 
 /** A table leaf's rows that read, in rising rowid order, and whether some cell did not. */
@@ -65,18 +73,19 @@ interface Leaf {
 }
 
 /**
- * The rows of the table leaves in `bytes` (a whole file, its header right) that no live root
- * reaches, neither free nor an index's: `tables` are the rowid tables with their roots, `others`
- * the roots of every other tree (indices, tables without rowid). A leaf, or the leaves under one
- * interior page that no tree reaches, goes to the table whose tree lost pages where its rowids lie
- * and whose columns fit its rows; to none where no table or more than one fits.
+ * The table leaves of `bytes` (a whole file, its header right): `tables` are the rowid tables with
+ * their roots, `others` the roots of every other tree (indices, tables without rowid). A leaf that
+ * no live root reaches, neither free nor an index's, or the leaves under one interior page that no
+ * tree reaches, goes to the table whose tree lost pages where its rowids lie and whose columns fit
+ * its rows; to none where no table or more than one fits. The leaves a table's tree reaches are
+ * read when asked for.
  */
-export function unreachedRows(
+export function readLeafPages(
   bytes: Uint8Array,
   tables: readonly TableShape[],
   others: readonly number[],
-): Unreached {
-  return new PageFile(bytes).unreached(tables, others);
+): LeafPages {
+  return new PageFile(bytes).read(tables, others);
 }
 
 class PageFile {
@@ -90,8 +99,8 @@ class PageFile {
   readonly #state: Uint8Array;
   /** The rowid ranges that each table's tree lost, [low, high] inclusive. */
   readonly #holes = new Map<string, [bigint, bigint][]>();
-  /** The leaves that a table's tree reaches only through a page that does not read whole. */
-  readonly #behind: [table: string, page: number][] = [];
+  /** The leaves that each table's tree reaches, not read yet. */
+  readonly #leaves = new Map<string, number[]>();
 
   constructor(bytes: Uint8Array) {
     this.#bytes = bytes;
@@ -107,8 +116,12 @@ class PageFile {
     this.#state = new Uint8Array(this.#pages + 1);
   }
 
-  unreached(tables: readonly TableShape[], others: readonly number[]): Unreached {
-    const found: Unreached = { rows: new Map(), damaged: new Set() };
+  read(tables: readonly TableShape[], others: readonly number[]): LeafPages {
+    const found: LeafPages = {
+      unreached: new Map(),
+      damaged: new Set(),
+      reached: (name) => this.#reached(tables.find((table) => table.name === name)),
+    };
     // Below that SQLite reads no page.
     if (this.#usable < 480) return found;
     for (const table of tables) this.#walkTable(table.name, table.root);
@@ -119,16 +132,19 @@ class PageFile {
       this.#holes.set(name, merged(holes));
     }
     if (this.#holes.size === 0) return found;
-    for (const [name, page] of this.#behind) {
-      const leaf = this.#leaf(page);
-      const table = tables.find((shape) => shape.name === name)!;
-      this.#take(table, leaf ? [leaf] : [], found);
-      if (!leaf) found.damaged.add(name);
-    }
     const damaged = tables.filter((table) => this.#holes.has(table.name));
     for (const leaves of this.#orphanGroups()) this.#give(leaves, damaged, found);
-    for (const rows of found.rows.values()) rows.sort((a, b) => (a.rowid < b.rowid ? -1 : 1));
+    for (const rows of found.unreached.values()) rows.sort((a, b) => (a.rowid < b.rowid ? -1 : 1));
     return found;
+  }
+
+  *#reached(table: TableShape | undefined): Generator<LeafRows> {
+    const pages = (table && this.#leaves.get(table.name)) ?? [];
+    if (table) this.#leaves.delete(table.name);
+    for (const page of pages) {
+      const leaf = this.#leaf(page);
+      yield leaf ? fitted(table!, leaf) : { rows: [], whole: false };
+    }
   }
 
   #start(page: number) {
@@ -186,16 +202,16 @@ class PageFile {
   }
 
   /**
-   * Marks the pages of a table's tree; where a page on it is not one of a table's tree (torn,
-   * zeroed, gone, reached twice) or does not read whole, the rowids under it are a hole, and the
-   * leaves still reached below it are kept (`#behind`): a read through the tree may not get to them.
+   * Marks the pages of a table's tree and keeps its leaves; where a page on it is not one of a
+   * table's tree (torn, zeroed, gone, reached twice) or does not read whole, the rowids under it
+   * are a hole.
    */
   #walkTable(table: string, root: number) {
-    const stack: [page: number, low: bigint, high: bigint, behind: boolean][] = [
-      [root, LOWEST_ROWID, HIGHEST_ROWID, false],
-    ];
+    const leaves: number[] = [];
+    this.#leaves.set(table, leaves);
+    const stack: [page: number, low: bigint, high: bigint][] = [[root, LOWEST_ROWID, HIGHEST_ROWID]];
     while (stack.length > 0) {
-      const [page, low, high, behind] = stack.pop()!;
+      const [page, low, high] = stack.pop()!;
       const type = this.#typeOf(page);
       if (
         type === undefined ||
@@ -207,16 +223,16 @@ class PageFile {
       }
       this.#state[page] = REACHED;
       if (type === TABLE_LEAF) {
-        if (behind) this.#behind.push([table, page]);
+        leaves.push(page);
         continue;
       }
       const { children, sound } = this.#interior(page, low, high, true);
       if (!sound) this.#hole(table, low, high);
       let from = low;
       for (const { page: child, key } of children) {
-        if (!sound) stack.push([child, low, high, true]);
+        if (!sound) stack.push([child, low, high]);
         else {
-          stack.push([child, from, key ?? high, behind]);
+          stack.push([child, from, key ?? high]);
           if (key !== undefined) from = key + 1n;
         }
       }
@@ -288,7 +304,7 @@ class PageFile {
   }
 
   /** Gives a group of leaves to the one damaged table they fit; leaf by leaf where none fits them all. */
-  #give(leaves: Leaf[], tables: readonly TableShape[], found: Unreached) {
+  #give(leaves: Leaf[], tables: readonly TableShape[], found: LeafPages) {
     const read = leaves.filter((leaf) => leaf.rows.length > 0);
     if (read.length === 0) return;
     const fitting = tables.filter((table) => read.every((leaf) => this.#fits(table, leaf)));
@@ -304,15 +320,13 @@ class PageFile {
   }
 
   /** Takes the leaves' rows for the table, those that fit its columns. */
-  #take(table: TableShape, leaves: readonly Leaf[], found: Unreached) {
-    const rows = found.rows.get(table.name) ?? [];
-    found.rows.set(table.name, rows);
+  #take(table: TableShape, leaves: readonly Leaf[], found: LeafPages) {
+    const rows = found.unreached.get(table.name) ?? [];
+    found.unreached.set(table.name, rows);
     for (const leaf of leaves) {
-      if (leaf.broken) found.damaged.add(table.name);
-      for (const row of leaf.rows) {
-        if (fitsColumns(table.columns, row.values)) rows.push(filled(table, row));
-        else found.damaged.add(table.name);
-      }
+      const fit = fitted(table, leaf);
+      rows.push(...fit.rows);
+      if (!fit.whole) found.damaged.add(table.name);
     }
   }
 
@@ -522,6 +536,15 @@ function fitsColumns(columns: readonly ColumnShape[], values: readonly SqlValue[
     }
   }
   return true;
+}
+
+/** The leaf's rows that fit the table's columns, each with all of them. */
+function fitted(table: TableShape, leaf: Leaf): LeafRows {
+  const rows = leaf.rows.filter((row) => fitsColumns(table.columns, row.values));
+  return {
+    rows: rows.map((row) => filled(table, row)),
+    whole: !leaf.broken && rows.length === leaf.rows.length,
+  };
 }
 
 /** The row with every column of the table: the rowid under its own name, NULL for columns added after it. */

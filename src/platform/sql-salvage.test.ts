@@ -125,23 +125,60 @@ describe('taking rows back from a file set aside', () => {
     target.close();
   });
 
-  it('takes the rows that the scan passes over, between pages that fail, by the rowids the index names', () => {
-    // Rowids apart as deletions leave them, 25 rows a page: the scan, failing on the second page,
-    // looks for the next rowid that reads at distances that double, which pass over the third
-    // page and land on the fourth (failing too) and beyond it.
-    const spread = (n: number) =>
-      n < 25
-        ? n + 1
-        : n < 50
-          ? 26 + Math.floor(((n - 25) * 135) / 24)
-          : n < 75
-            ? 112 + n
-            : n < 100
-              ? 187 + Math.floor(((n - 75) * 800) / 24)
-              : 888 + n;
+  /** Rowids apart as deletions leave them, 25 rows a page. */
+  const spread = (n: number) =>
+    n < 25
+      ? n + 1
+      : n < 50
+        ? 26 + Math.floor(((n - 25) * 135) / 24)
+        : n < 75
+          ? 112 + n
+          : n < 100
+            ? 187 + Math.floor(((n - 75) * 800) / 24)
+            : 888 + n;
+
+  /** Writes another rowid of two bytes (as SQLite's varint) into the cell of a leaf page. */
+  function renumber(
+    { bytes, pageSize }: ReturnType<typeof keptFile>,
+    page: number,
+    cell: number,
+    rowid: number,
+  ) {
+    const at = (page - 1) * pageSize;
+    let key = at + new DataView(bytes.buffer, bytes.byteOffset).getUint16(at + 8 + 2 * cell);
+    // Past the payload's length.
+    while (bytes[key] >= 0x80) key++;
+    key++;
+    expect([bytes[key] >= 0x80, bytes[key + 1] < 0x80]).toEqual([true, true]);
+    bytes.set([0x80 | (rowid >> 7), rowid & 0x7f], key);
+  }
+
+  it.each<[string, (file: ReturnType<typeof keptFile>) => Set<string>, number]>([
+    // The scan, failing on the second page, looks for the next rowid that reads at distances that
+    // double, which pass over the third page and land on the fourth (failing too) and beyond it.
+    [
+      'between pages that fail, by the rowids the index names',
+      (file) => damage(file, [file.leaves[1], file.leaves[3]], spread),
+      50,
+    ],
+    [
+      'between pages that fail, the index damaged too, from the page itself',
+      (file) => damage(file, [file.leaves[1], file.leaves[3], ...file.index], spread),
+      50,
+    ],
+    // The scan ends above it; the page's own reader takes no cell after it, one the rowids below.
+    [
+      'after a row whose rowid reads past the last, by the rowids the index names',
+      (file) => {
+        renumber(file, file.leaves[4], 1, 16000);
+        return new Set();
+      },
+      0,
+    ],
+  ])('takes the rows that the scan passes over %s', (_, hurt, lostRows) => {
     const file = keptFile(spread);
-    const lost = damage(file, [file.leaves[1], file.leaves[3]], spread);
-    expect(lost.size).toBe(50);
+    const lost = hurt(file);
+    expect(lost.size).toBe(lostRows);
     const target = database();
     const salvaged = salvageRows(sqlite3, target, file.bytes, ['mark'], quiet);
     const back = Array.from({ length: ROWS }, (_, n) => `r${n}`).filter((id) => !lost.has(id));

@@ -6,11 +6,12 @@ import type { Salvaged, SqlValue } from './sql-driver';
 import {
   affinityOf,
   HIGHEST_ROWID,
+  type LeafPages,
   type LeafRow,
+  type LeafRows,
   LOWEST_ROWID,
+  readLeafPages,
   type TableShape,
-  type Unreached,
-  unreachedRows,
 } from './sql-leaf-pages';
 
 const FREE_ON_CLOSE = 1;
@@ -97,14 +98,14 @@ function treesOf(db: Db): { tables: TableShape[]; others: number[] } {
   return { tables, others };
 }
 
-/** The rows of the table leaves that the file's trees no longer reach; none where its schema does not read. */
-function unreachedOf(copy: Db, bytes: Uint8Array, log: (line: string) => void): Unreached {
+/** The file's table leaves as its page format reads them; none where its schema does not read. */
+function leafPagesOf(copy: Db, bytes: Uint8Array, log: (line: string) => void): LeafPages {
   try {
     const { tables, others } = treesOf(copy);
-    return unreachedRows(bytes, tables, others);
+    return readLeafPages(bytes, tables, others);
   } catch (e) {
     log(`另存的数据库文件的页未能逐页读取: ${messageOf(e)}`);
-    return { rows: new Map(), damaged: new Set() };
+    return { unreached: new Map(), damaged: new Set(), reached: () => [] };
   }
 }
 
@@ -250,8 +251,8 @@ function readable(
  * whose key (the target's primary key, of the columns both have) is NULL throughout, or has a text
  * with a NUL or a U+FFFD in it, is no row the app wrote (a cell that a write cut short left zero,
  * bytes that are no UTF-8) and is not taken; nor, in a table without a key, one that is NULL
- * throughout. Rows come from the table's tree, then from its leaves that the tree no longer
- * reaches (`unreachedRows`). `rows` counts the rows that came into `target`; a table of which a
+ * throughout. Rows come from the table's tree, then from its leaf pages as the file's format reads
+ * them (`readLeafPages`). `rows` counts the rows that came into `target`; a table of which a
  * part did not read, or gave such rows, is in `unread`. No pass of a table steps more than `cap`
  * rows; one that reaches it ends there, the table not read whole.
  */
@@ -285,7 +286,7 @@ export function salvageRows(
     if (!source.rewritten && versions[0] !== versions[1]) {
       log(`另存的数据库文件为版本${versions[0]}，新文件为版本${versions[1]}：只找回两者都有的列`);
     }
-    const unreached = unreachedOf(copy, source.bytes, log);
+    const leafPages = leafPagesOf(copy, source.bytes, log);
     const read = columnReader(sqlite3);
     for (const table of tablesOf(target)) {
       if (skip.includes(table) || !keptTables.has(table)) continue;
@@ -296,14 +297,16 @@ export function salvageRows(
         if (columns.length === 0) continue;
         const key = keyOf(target, table).filter((column) => kept.has(column));
         const leaves = {
-          rows: unreached.rows.get(table) ?? [],
+          damaged: leafPages.damaged.has(table),
+          reached: () => leafPages.reached(table),
+          unreached: leafPages.unreached.get(table) ?? [],
           at: columns.map((column) => keptColumns.indexOf(column)),
         };
         const cells = cap ?? mostCells(source.bytes);
         const tableCopy = { table, columns, key, cells, leaves };
         const { rows, whole } = copyTable(sqlite3, copy, target, tableCopy, read);
         if (rows > 0) salvaged.rows[table] = rows;
-        if (!whole || unreached.damaged.has(table)) {
+        if (!whole || leafPages.damaged.has(table)) {
           salvaged.unread.push(table);
           log(`另存的数据库文件中表${table}有读不出的部分，已跳过`);
         }
@@ -355,15 +358,20 @@ const garbled = (value: SqlValue) =>
 
 /**
  * A table to copy: the columns both files have, those of its key among them, the most rows a pass
- * steps, and the rows of its leaves that its tree no longer reaches (`at`: where each column
- * stands in them).
+ * steps, and its leaf pages: whether its tree lost pages, the rows of the leaves that its tree
+ * reaches and of those it no longer reaches (`at`: where each column stands in them).
  */
 interface TableCopy {
   table: string;
   columns: readonly string[];
   key: readonly string[];
   cells: number;
-  leaves: { rows: readonly LeafRow[]; at: readonly number[] };
+  leaves: {
+    damaged: boolean;
+    reached: () => Iterable<LeafRows>;
+    unreached: readonly LeafRow[];
+    at: readonly number[];
+  };
 }
 
 /** How a read ended: at the end of its rows, at a failure, or at its cap. */
@@ -372,8 +380,9 @@ type Ended = 'end' | 'failed' | 'cap';
 /**
  * Copies one table's rows that read, in one savepoint of `target`: first in rowid order, going on
  * past each place that fails from the next rowid that reads; then, where something failed, the
- * rows that the table's indices still name, each read alone by its rowid; then the rows of its
- * leaves that its tree no longer reaches. The scan only moves forward: a row whose rowid is not
+ * rows that the table's indices still name, each read alone by its rowid, and the rows of every
+ * leaf its tree reaches (a leaf the scan passed over); then the rows of its leaves that its tree
+ * no longer reaches. The scan only moves forward: a row whose rowid is not
  * above the one read before it (a torn page's cells read as rowid 0) fails as a read does, and the
  * scan goes on above both it and where it started; so each pass reads rows no pass read before,
  * and the passes end. A rowid taken by one pass is not taken by another.
@@ -482,14 +491,26 @@ function copyTable(
         }
       }
     }
-    const { rows: unreached, at } = leaves;
-    if (unreached.length > cells) whole = false;
-    for (const leafRow of unreached.slice(0, cells)) {
-      if (seen.has(leafRow.rowid)) continue;
-      row[0] = leafRow.rowid;
-      for (let i = 0; i < at.length; i++) row[i + 1] = leafRow.values[at[i]] ?? null;
-      keep(leafRow.rowid);
-    }
+    const { at } = leaves;
+    /** Takes the rows of leaves not taken yet, at most `cells` of them. */
+    const takeLeaves = (from: Iterable<LeafRows>) => {
+      let left = cells;
+      for (const leaf of from) {
+        if (!leaf.whole) whole = false;
+        for (const leafRow of leaf.rows) {
+          if (seen.has(leafRow.rowid)) continue;
+          if (left-- <= 0) {
+            whole = false;
+            return;
+          }
+          row[0] = leafRow.rowid;
+          for (let i = 0; i < at.length; i++) row[i + 1] = leafRow.values[at[i]] ?? null;
+          keep(leafRow.rowid);
+        }
+      }
+    };
+    if (!whole || leaves.damaged) takeLeaves(leaves.reached());
+    takeLeaves([{ rows: leaves.unreached, whole: true }]);
     target.exec('RELEASE salvage');
   } catch (e) {
     target.exec('ROLLBACK TO salvage; RELEASE salvage');
