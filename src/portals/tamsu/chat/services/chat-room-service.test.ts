@@ -525,6 +525,28 @@ describe('a room the person makes with its members', () => {
     expect(await scene.rooms.get('r2')).not.toBeNull();
   });
 
+  it('is removed again on the platform, and not stored, when the platform took none of the invited', async () => {
+    const scene = await chatServiceScene({
+      responder: (call) => (call.restCommand === 'addMember' ? new Error('503') : null),
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const told: unknown[] = [];
+    scene.rooms.events.subscribe((event) => told.push(event));
+    const notTaken = await scene.rooms.createRoomWith(
+      roomRow('r2'),
+      [memberRow('r2', BOB), memberRow('r2', CAROL)],
+      [memberRow('r2', ALICE)],
+    );
+    expect(notTaken.map((n) => n.member.person)).toEqual([BOB, CAROL]);
+    expect([await scene.rooms.get('r2'), await scene.rooms.listMember('r2'), told]).toEqual([null, [], []]);
+    await vi.waitFor(() =>
+      expect(scene.recorded.portTask.tasks.map((t) => [t.restCommand, t.parameters])).toEqual([
+        ['removeRoom', { room: 'r2' }],
+      ]),
+    );
+    errors.mockRestore();
+  });
+
   it('is not stored when the platform did not make it', async () => {
     const scene = await chatServiceScene({
       responder: (call) => (call.restCommand === 'createRoom' ? new Error('503') : null),

@@ -301,6 +301,12 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
         notTaken.push({ member, reason: e });
       }
     }
+    if (invited.length > 0 && taken.length === 0) {
+      // A room of its creator alone is no talk: it goes again, and nothing is stored.
+      const id = required(room.id, '聊天室id');
+      remote.removeChatRoom(id).catch((e) => console.error(`聊天室${id}未能在平台上删除:${logText(e)}`));
+      return notTaken;
+    }
     await this.storeRoomWith(room, [...taken, ...kept]);
     return notTaken;
   }
