@@ -249,8 +249,9 @@ export class TalkViewModel extends ViewModel<TalkState> {
   }
 
   /**
-   * What a panel hands over: a message is stored and queued by the message service and shown;
-   * one stored before its sending failed is shown failed, one not stored is not shown.
+   * What a panel hands over: a message is shown at once, sending, while the message service
+   * stores and queues it (a queue may wait for its worker); one stored before its sending failed
+   * is shown failed, one not stored is taken off again.
    */
   async send(command: ChatCommand): Promise<void> {
     const effect = commandEffect(command, this.roomId, this.me);
@@ -261,15 +262,18 @@ export class TalkViewModel extends ViewModel<TalkState> {
     }
     const row = effect.row;
     const store = this.messages;
+    this.update((s) => ({ messages: withHead(s.messages, this.asTold([row])) }));
+    if (this.shown) this.view.goEnd(100);
     try {
       await store.sendMessage(this.model.chatRoom.creator ?? '', row);
     } catch (e) {
       this.view.toast(failureText(e, '消息发送失败'));
-      if (!(await store.existsMessage(row.id ?? '').catch(() => false))) return;
-      row.state = MESSAGE_SEND_FAILED;
+      const stored = await store.existsMessage(row.id ?? '').catch(() => false);
+      if (stored) this.told.set(row.id ?? '', MESSAGE_SEND_FAILED);
+      this.update((s) => ({
+        messages: stored ? this.asTold(s.messages) : s.messages.filter((m) => m.id !== row.id),
+      }));
     }
-    this.update((s) => ({ messages: withHead(s.messages, this.asTold([row])) }));
-    if (this.shown) this.view.goEnd(100);
   }
 
   /**
