@@ -7,7 +7,7 @@ import {
   lastSeq,
   newAccount,
   openTalk,
-  personSearchFromDesktop,
+  personPageFromDesktop,
   phone,
   ports,
   ROOMS,
@@ -236,11 +236,7 @@ test("a talk from a person's page whose platform does not add him says so, opens
   request,
 }) => {
   const { a, b, pageA } = await friendsOfA(browser, request, 'np');
-  await personSearchFromDesktop(pageA);
-  const field = top(pageA).getByLabel('公号/统一号/手机号等');
-  await field.fill(b.person);
-  await field.press('Enter');
-  await top(pageA).locator(`.qitu-person-card[data-person="${b.person}"] .qitu-nick`).click();
+  await personPageFromDesktop(pageA, b);
   await expect(top(pageA)).toHaveAttribute('data-route', '/person/view');
 
   const before = await lastSeq(request);

@@ -7,7 +7,7 @@ import {
   calls,
   lastSeq,
   newAccount,
-  personSearchFromDesktop,
+  personPageFromDesktop,
   ports,
   pushChat,
   ROOMS,
@@ -77,11 +77,7 @@ for (const refused of [1, 2]) {
     await expect(top(page).getByText('没有聊天室！')).toBeVisible();
 
     // A talk with B from his page, made by direct calls; its text waits for the worker.
-    await personSearchFromDesktop(page);
-    const field = top(page).getByLabel('公号/统一号/手机号等');
-    await field.fill(b.person);
-    await field.press('Enter');
-    await top(page).locator(`.qitu-person-card[data-person="${b.person}"] .qitu-nick`).click();
+    await personPageFromDesktop(page, b);
     await top(page).getByRole('button', { name: '发消息' }).click();
     await expect(top(page).getByTestId('talk-page')).toBeVisible();
     const text = `脚本来了就发${refused}`;

@@ -65,11 +65,11 @@ describe('the talk opener, when a person given is not added', () => {
     talkWith: (string | null)[] | null;
     removedAgain?: boolean;
   }[] = [
-    {
-      name: 'one friend the platform does not take: the room of me alone is removed again, nothing stored nor opened',
+    ...[false, true].map((withCallback) => ({
+      name: `one friend the platform does not take${withCallback ? ', from the desktop' : ''}: the room of me alone is removed again, nothing stored, opened or listed`,
       platform: { refusedMember: BOB },
       persons: [BOB],
-      withCallback: false,
+      withCallback,
       toast: '小波未能加入聊天室：服务暂时出错',
       stored: [],
       sent: [
@@ -78,21 +78,7 @@ describe('the talk opener, when a person given is not added', () => {
       ],
       talkWith: null,
       removedAgain: true,
-    },
-    {
-      name: 'one friend the platform does not take, from the desktop: removed again, nothing listed',
-      platform: { refusedMember: BOB },
-      persons: [BOB],
-      withCallback: true,
-      toast: '小波未能加入聊天室：服务暂时出错',
-      stored: [],
-      sent: [
-        ['createRoom', null],
-        ['addMember', BOB],
-      ],
-      talkWith: null,
-      removedAgain: true,
-    },
+    })),
     {
       name: 'two friends the platform takes neither of: removed again, both named',
       platform: { refusedMember: [BOB, CAROL] },
