@@ -59,7 +59,7 @@ const UNHEARD_LIMIT = 200;
  * How long a task waits for a worker whose code does not come: the first start that fails after
  * it has waited this long (the tries of `CODE_RETRY_MS`) fails it.
  */
-export const WORKER_WAIT_MS = CODE_RETRY_MS.reduce((sum, wait) => sum + wait, 0);
+const WORKER_WAIT_MS = CODE_RETRY_MS.reduce((sum, wait) => sum + wait, 0);
 
 /** A task waiting for a worker that runs, since when. */
 interface Waiter {
