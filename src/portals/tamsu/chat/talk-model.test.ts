@@ -240,12 +240,15 @@ describe('sending', () => {
   });
 
   it.each([
-    { name: 'is queued at last', ends: 'queued', state: MESSAGE_SENDING },
-    { name: 'fails to be queued', ends: 'failed', state: MESSAGE_SEND_FAILED },
+    { name: 'waits for the task worker, and then is queued', ready: false, ends: 'queued' },
+    { name: 'waits for the task worker, and then fails to be queued', ready: false, ends: 'failed' },
+    { name: 'goes to the running task worker', ready: true, ends: 'queued' },
   ])(
-    'shows a text at once, sending, while its task waits for the worker; then it $name',
-    async ({ ends, state }) => {
-      const t = await talk();
+    'a text whose task $name shows sending at once only while the worker is not there',
+    async ({ ready, ends }) => {
+      const t = await talk(async (s) => {
+        if (!ready) vi.spyOn(s.recorded.portTask, 'whenReady').mockReturnValue(new Promise(() => undefined));
+      });
       const tasks = t.scene.recorded.portTask;
       let go!: () => void;
       let fail!: (e: Error) => void;
@@ -257,14 +260,15 @@ describe('sending', () => {
             fail = reject;
           }),
       );
+      const shown = () => t.vm.snapshot.messages.map((m) => [m.content, m.state]);
       const sending = t.vm.send({ cmd: 'sendText', message: '等一等' });
       await vi.waitFor(() => expect(go).toBeDefined());
-      expect(t.vm.snapshot.messages.map((m) => [m.content, m.state])).toEqual([['等一等', MESSAGE_SENDING]]);
-      expect(t.ends).toContain(100);
+      expect(shown()).toEqual(ready ? [] : [['等一等', MESSAGE_SENDING]]);
       if (ends === 'queued') go();
       else fail(new CodeLoadError(new Error('脚本未能加载')));
       await sending;
-      expect(t.vm.snapshot.messages.map((m) => [m.content, m.state])).toEqual([['等一等', state]]);
+      expect(shown()).toEqual([['等一等', ends === 'queued' ? MESSAGE_SENDING : MESSAGE_SEND_FAILED]]);
+      expect(t.ends).toContain(100);
       expect(t.toasts).toEqual(ends === 'queued' ? [] : ['消息发送失败：功能未能加载，请检查网络后重试']);
     },
   );

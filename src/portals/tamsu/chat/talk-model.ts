@@ -7,6 +7,7 @@ import { newMd5Id } from '../../../framework/ids';
 import type { IPrincipal } from '../../../framework/principal-types';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { ViewModel } from '../../../framework/scenes/view-model';
+import { REMOTE_PORTS } from '../../../framework/services/service-keys';
 import { requireService } from '../../../framework/services/service-provider';
 import { ChatMessage } from '../../../system/local/entities/chat';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES, SEND_STATES } from '../service-keys';
@@ -74,6 +75,8 @@ export class TalkViewModel extends ViewModel<TalkState> {
   private arrivals: Promise<void> = Promise.resolve();
   /** The sending states told since the talk opened: a row read or shown after its news takes it. */
   private readonly told = new Map<string, string>();
+  /** The task worker runs: a queue goes to it at once. */
+  private workerRuns = false;
 
   constructor(
     private readonly context: TalkContext,
@@ -110,6 +113,14 @@ export class TalkViewModel extends ViewModel<TalkState> {
 
   protected override open(): () => void {
     const site = this.context.site;
+    requireService(site, REMOTE_PORTS)
+      .portTask.whenReady()
+      .then(
+        () => {
+          this.workerRuns = true;
+        },
+        () => undefined,
+      );
     this.downloadBackground();
     void this.firstPage();
     const offArrivals = requireService(site, CHAT_ARRIVALS).subscribe(({ action, message }) => {
@@ -249,9 +260,9 @@ export class TalkViewModel extends ViewModel<TalkState> {
   }
 
   /**
-   * What a panel hands over: a message is shown at once, sending, while the message service
-   * stores and queues it (a queue may wait for its worker); one stored before its sending failed
-   * is shown failed, one not stored is taken off again.
+   * What a panel hands over: a message is stored and queued by the message service and shown;
+   * one stored before its sending failed is shown failed, one not stored is not shown. Until the
+   * task worker runs, a queue waits for it: the message shows at once then, sending.
    */
   async send(command: ChatCommand): Promise<void> {
     const effect = commandEffect(command, this.roomId, this.me);
@@ -262,18 +273,26 @@ export class TalkViewModel extends ViewModel<TalkState> {
     }
     const row = effect.row;
     const store = this.messages;
-    this.update((s) => ({ messages: withHead(s.messages, this.asTold([row])) }));
-    if (this.shown) this.view.goEnd(100);
+    const early = !this.workerRuns;
+    if (early) this.show(row);
+    let stored = true;
     try {
       await store.sendMessage(this.model.chatRoom.creator ?? '', row);
     } catch (e) {
       this.view.toast(failureText(e, '消息发送失败'));
-      const stored = await store.existsMessage(row.id ?? '').catch(() => false);
-      if (stored) this.told.set(row.id ?? '', MESSAGE_SEND_FAILED);
-      this.update((s) => ({
-        messages: stored ? this.asTold(s.messages) : s.messages.filter((m) => m.id !== row.id),
-      }));
+      stored = await store.existsMessage(row.id ?? '').catch(() => false);
+      row.state = MESSAGE_SEND_FAILED;
+      this.told.set(row.id ?? '', MESSAGE_SEND_FAILED);
     }
+    if (!stored) this.update((s) => ({ messages: s.messages.filter((m) => m.id !== row.id) }));
+    else if (early) this.update((s) => ({ messages: this.asTold(s.messages) }));
+    else this.show(row);
+  }
+
+  /** A message of one's own, first in the list. */
+  private show(row: ChatMessage): void {
+    this.update((s) => ({ messages: withHead(s.messages, this.asTold([row])) }));
+    if (this.shown) this.view.goEnd(100);
   }
 
   /**
