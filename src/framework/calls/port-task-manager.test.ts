@@ -305,9 +305,11 @@ describe('a worker whose code did not come', () => {
     const settled: string[] = [];
     void early.then(() => settled.push('early'));
     void during.then(() => settled.push('during'));
+    expect(manager.waitsForCode()).toBe(false);
     workers[0].fail();
     await expect(started).rejects.toThrow(CODE_LOAD_FAILED);
     expect(workers[0].state.closed).toBe(true);
+    expect(manager.waitsForCode()).toBe(true);
 
     await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0] - 1);
     expect([workers.length, settled]).toEqual([1, []]);
@@ -317,7 +319,7 @@ describe('a worker whose code did not come', () => {
     const queued = get('queued');
     workers[1].answer({ kind: 'ready' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(ready).toBe(true);
+    expect([ready, manager.waitsForCode()]).toEqual([true, false]);
     storeAll(workers[1]);
     await Promise.all([early, during, queued]);
     expect(workers.map(tasksOf)).toEqual([[], ['early', 'during', 'queued']]);

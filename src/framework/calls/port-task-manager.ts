@@ -506,6 +506,10 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     return this.ready.promise;
   }
 
+  waitsForCode(): boolean {
+    return !this.running && !this.closed && !this.broken && this.tries > 0;
+  }
+
   /** Answered by the worker after the frames it sent before. */
   async queuedUrls(path: string): Promise<string[]> {
     await this.ready.promise;

@@ -240,14 +240,14 @@ describe('sending', () => {
   });
 
   it.each([
-    { name: 'waits for the task worker, and then is queued', ready: false, ends: 'queued' },
-    { name: 'waits for the task worker, and then fails to be queued', ready: false, ends: 'failed' },
-    { name: 'goes to the running task worker', ready: true, ends: 'queued' },
+    { name: 'waits for a worker whose code did not come, and then is queued', waits: true, ends: 'queued' },
+    { name: 'waits for a worker whose code did not come, and fails', waits: true, ends: 'failed' },
+    { name: 'goes to the worker', waits: false, ends: 'queued' },
   ])(
-    'a text whose task $name shows sending at once only while the worker is not there',
-    async ({ ready, ends }) => {
+    'a text whose task $name shows, sending, before it is queued only while the worker’s code is missing',
+    async ({ waits, ends }) => {
       const t = await talk(async (s) => {
-        if (!ready) vi.spyOn(s.recorded.portTask, 'whenReady').mockReturnValue(new Promise(() => undefined));
+        s.recorded.portTask.codeMissing = waits;
       });
       const tasks = t.scene.recorded.portTask;
       let go!: () => void;
@@ -263,7 +263,8 @@ describe('sending', () => {
       const shown = () => t.vm.snapshot.messages.map((m) => [m.content, m.state]);
       const sending = t.vm.send({ cmd: 'sendText', message: '等一等' });
       await vi.waitFor(() => expect(go).toBeDefined());
-      expect(shown()).toEqual(ready ? [] : [['等一等', MESSAGE_SENDING]]);
+      expect(shown()).toEqual(waits ? [['等一等', MESSAGE_SENDING]] : []);
+      if (waits) expect(await t.scene.messages.existsMessage(t.vm.snapshot.messages[0].id ?? '')).toBe(true);
       if (ends === 'queued') go();
       else fail(new CodeLoadError(new Error('脚本未能加载')));
       await sending;

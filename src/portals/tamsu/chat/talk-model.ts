@@ -75,8 +75,6 @@ export class TalkViewModel extends ViewModel<TalkState> {
   private arrivals: Promise<void> = Promise.resolve();
   /** The sending states told since the talk opened: a row read or shown after its news takes it. */
   private readonly told = new Map<string, string>();
-  /** The task worker runs: a queue goes to it at once. */
-  private workerRuns = false;
 
   constructor(
     private readonly context: TalkContext,
@@ -113,14 +111,6 @@ export class TalkViewModel extends ViewModel<TalkState> {
 
   protected override open(): () => void {
     const site = this.context.site;
-    requireService(site, REMOTE_PORTS)
-      .portTask.whenReady()
-      .then(
-        () => {
-          this.workerRuns = true;
-        },
-        () => undefined,
-      );
     this.downloadBackground();
     void this.firstPage();
     const offArrivals = requireService(site, CHAT_ARRIVALS).subscribe(({ action, message }) => {
@@ -261,8 +251,8 @@ export class TalkViewModel extends ViewModel<TalkState> {
 
   /**
    * What a panel hands over: a message is stored and queued by the message service and shown;
-   * one stored before its sending failed is shown failed, one not stored is not shown. Until the
-   * task worker runs, a queue waits for it: the message shows at once then, sending.
+   * one stored before its sending failed is shown failed, one not stored is not shown. While
+   * tasks wait for a task worker whose code did not come, it shows, sending, once it is stored.
    */
   async send(command: ChatCommand): Promise<void> {
     const effect = commandEffect(command, this.roomId, this.me);
@@ -273,20 +263,22 @@ export class TalkViewModel extends ViewModel<TalkState> {
     }
     const row = effect.row;
     const store = this.messages;
-    const early = !this.workerRuns;
-    if (early) this.show(row);
-    let stored = true;
+    let shown = false;
+    const show = () => {
+      shown = true;
+      this.show(row);
+    };
+    const waits = requireService(this.context.site, REMOTE_PORTS).portTask.waitsForCode();
     try {
-      await store.sendMessage(this.model.chatRoom.creator ?? '', row);
+      await store.sendMessage(this.model.chatRoom.creator ?? '', row, waits ? show : undefined);
     } catch (e) {
       this.view.toast(failureText(e, '消息发送失败'));
-      stored = await store.existsMessage(row.id ?? '').catch(() => false);
+      if (!(await store.existsMessage(row.id ?? '').catch(() => false))) return;
       row.state = MESSAGE_SEND_FAILED;
       this.told.set(row.id ?? '', MESSAGE_SEND_FAILED);
     }
-    if (!stored) this.update((s) => ({ messages: s.messages.filter((m) => m.id !== row.id) }));
-    else if (early) this.update((s) => ({ messages: this.asTold(s.messages) }));
-    else this.show(row);
+    if (shown) this.update((s) => ({ messages: this.asTold(s.messages) }));
+    else show();
   }
 
   /** A message of one's own, first in the list. */
