@@ -75,6 +75,8 @@ for (const refused of [1, 2]) {
     await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(a.nickName);
     let fetch = await next();
     await expect(top(page).getByText('没有聊天室！')).toBeVisible();
+    // The room sync and the person link wait for the worker while its script is refused.
+    await fetch.refuse();
 
     // A talk with B from his page, made by direct calls; its text waits for the worker.
     await personPageFromDesktop(page, b);
@@ -86,8 +88,9 @@ for (const refused of [1, 2]) {
     const bubble = sentBubble(page, text);
     await expect(bubble).toHaveAttribute('data-state', 'sending');
 
-    // The script refused, once or twice; then it comes.
-    for (let i = 0; i < refused; i++) {
+    // Refused again, for the second time; then it comes.
+    fetch = await next();
+    if (refused === 2) {
       await fetch.refuse();
       fetch = await next();
       await expect(bubble).toHaveAttribute('data-state', 'sending');
