@@ -249,6 +249,15 @@ export async function personSearchFromDesktop(page: Page) {
   await expect(top(page)).toHaveAttribute('data-route', '/netflow/manager/search_person');
 }
 
+/** From the desktop to the page of a person found by his id in the person search. */
+export async function personPageFromDesktop(page: Page, who: Account) {
+  await personSearchFromDesktop(page);
+  const field = top(page).getByLabel('公号/统一号/手机号等');
+  await field.fill(who.person);
+  await field.press('Enter');
+  await top(page).locator(`.qitu-person-card[data-person="${who.person}"] .qitu-nick`).click();
+}
+
 /** A and B, new accounts each on a phone of their own, and A in a new talk with B. */
 export async function talkOfTwo(browser: Browser, request: APIRequestContext, names: [string, string]) {
   const a = await newAccount(request, names[0]);

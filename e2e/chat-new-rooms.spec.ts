@@ -5,8 +5,10 @@ import {
   calls,
   friendsOfA,
   lastSeq,
+  newAccount,
   openTalk,
-  personSearchFromDesktop,
+  personPageFromDesktop,
+  phone,
   ports,
   ROOMS,
   row,
@@ -17,7 +19,8 @@ import { expect, test } from './fixtures';
 
 // The desktop's new chat: a room made for the friends chosen is listed on the desktop, where the
 // person stays; a room the platform did not make is listed nowhere, now or after a restart; a
-// friend the platform did not add is named, and no room is shown as a talk with him.
+// friend the platform did not add is named, and a room that none of them could join is removed
+// again, on the device and the platform.
 
 const storedRooms = (page: Page) =>
   page.evaluate(async (key) => (await window.harnessShell.service(key)!.listChatRoom()).length, CHAT_ROOMS);
@@ -96,9 +99,11 @@ for (const [cut, make] of CUTS) {
   });
 }
 
-/** The platform refuses the next addMember with this message. */
-const refuseNextMember = (request: APIRequestContext) =>
-  request.post('/__sim/fail', { data: { command: 'addMember', status: 403, message: '对方暂不能加入' } });
+/** The platform refuses the next addMember calls with this message. */
+const refuseMembers = (request: APIRequestContext, times = 1) =>
+  request.post('/__sim/fail', {
+    data: { command: 'addMember', status: 403, message: '对方暂不能加入', times },
+  });
 
 /** The persons of a room's members: as the device stores them, and as the platform lists them. */
 async function membersOf(page: Page, request: APIRequestContext, creator: Account, room: string) {
@@ -115,13 +120,62 @@ async function membersOf(page: Page, request: APIRequestContext, creator: Accoun
   return { stored: stored.sort(), listed: listed.map((m) => m.person).sort() };
 }
 
-test('a friend the platform does not add is named; the room of me alone is no talk with him, and choosing him again tries again', async ({
+/** The rooms the platform lists to the person, as a device's room sync reads them. */
+const platformRooms = async (request: APIRequestContext, who: Account) =>
+  ((await ports(request, who, ROOMS, 'pageRoom', { limit: 100, offset: 0 })) as { room: string }[]).map(
+    (r) => r.room,
+  );
+
+const ROADS: { road: string; friends: number }[] = [
+  { road: '新建聊天 with one friend', friends: 1 },
+  { road: '新建聊天 with three friends', friends: 3 },
+];
+
+for (const { road, friends } of ROADS) {
+  test(`${road}, every one refused by the platform: each is named, and no room is left on the device or the platform`, async ({
+    browser,
+    request,
+  }) => {
+    const { a, b, c, pageA } = await friendsOfA(browser, request, `nz${friends}`);
+    const chosen = [b, c].slice(0, friends);
+    if (friends === 3) {
+      const d = await newAccount(request, 'nz3d');
+      await pageA.evaluate((persons) => window.harnessChat.befriend(persons), [d.person]);
+      chosen.push(d);
+    }
+    const before = await lastSeq(request);
+    await refuseMembers(request, friends);
+    try {
+      await top(pageA).getByRole('button', { name: '新建聊天' }).click();
+      await choose(pageA, chosen);
+      const toast = pageA.locator('.adm-toast-main');
+      await expect(toast).toContainText('未能加入聊天室：对方暂不能加入');
+      for (const who of chosen) await expect(toast).toContainText(who.nickName);
+    } finally {
+      await request.delete('/__sim/fail');
+    }
+    expect((await calls(request, 'addMember', before)).map((m) => m.query.person).sort()).toEqual(
+      chosen.map((who) => who.person).sort(),
+    );
+    await expect(top(pageA)).toHaveAttribute('data-route', '/');
+    await expect(top(pageA).getByText('没有聊天室！')).toBeVisible();
+    await expect(rows(pageA)).toHaveCount(0);
+    expect(await storedRooms(pageA)).toBe(0);
+    // Made, then removed again on the platform: a device that fetches the rooms anew gets none.
+    expect(await calls(request, 'createRoom', before)).toHaveLength(1);
+    await expect.poll(async () => (await calls(request, 'removeRoom', before)).length).toBe(1);
+    expect(await platformRooms(request, a)).toEqual([]);
+    await pageA.context().close();
+  });
+}
+
+test('a friend the platform does not add is named and no room of me alone is left; chosen again, he is asked again; of two, the room is the talk with the other, and a new device lists only it', async ({
   browser,
   request,
 }) => {
   const { a, b, c, pageA } = await friendsOfA(browser, request, 'nm');
   const toast = pageA.locator('.adm-toast-main');
-  await refuseNextMember(request);
+  await refuseMembers(request);
   try {
     await top(pageA).getByRole('button', { name: '新建聊天' }).click();
     await choose(pageA, [b]);
@@ -129,23 +183,19 @@ test('a friend the platform does not add is named; the room of me alone is no ta
   } finally {
     await request.delete('/__sim/fail');
   }
-  // The room was made and is listed, as the platform lists it: with me alone, not under his name.
-  await expect(rows(pageA)).toHaveCount(1);
-  await expect(row(pageA, b.nickName)).toHaveCount(0);
   await expect(top(pageA)).toHaveAttribute('data-route', '/');
   await expect(pageA.getByTestId('talk-page')).toHaveCount(0);
-  const alone = (await rows(pageA).getAttribute('data-room')) as string;
-  expect(await membersOf(pageA, request, a, alone)).toEqual({ stored: [a.person], listed: [a.person] });
+  await expect(rows(pageA)).toHaveCount(0);
+  expect(await storedRooms(pageA)).toBe(0);
 
   // Chosen again, he is asked for again, and the talk with him is the room he is in.
   const before = await lastSeq(request);
   await top(pageA).getByRole('button', { name: '新建聊天' }).click();
   await choose(pageA, [b]);
   await expect(row(pageA, b.nickName)).toHaveCount(1);
-  await expect(rows(pageA)).toHaveCount(2);
+  await expect(rows(pageA)).toHaveCount(1);
   expect((await calls(request, 'addMember', before)).map((m) => m.query.person)).toEqual([b.person]);
   const withHim = (await row(pageA, b.nickName).getAttribute('data-room')) as string;
-  expect(withHim).not.toBe(alone);
   expect(await membersOf(pageA, request, a, withHim)).toEqual({
     stored: [a.person, b.person].sort(),
     listed: [a.person, b.person].sort(),
@@ -155,7 +205,7 @@ test('a friend the platform does not add is named; the room of me alone is no ta
   await expect(top(pageA)).toHaveAttribute('data-route', '/');
 
   // Of two friends, the one not added is named and the room is the talk with the other.
-  await refuseNextMember(request);
+  await refuseMembers(request);
   try {
     await top(pageA).getByRole('button', { name: '新建聊天' }).click();
     await choose(pageA, [b, c]);
@@ -165,27 +215,32 @@ test('a friend the platform does not add is named; the room of me alone is no ta
   }
   await expect(row(pageA, c.nickName)).toHaveCount(1);
   await expect(row(pageA, `${b.nickName},${c.nickName}`)).toHaveCount(0);
+  await expect(rows(pageA)).toHaveCount(2);
   const withC = (await row(pageA, c.nickName).getAttribute('data-room')) as string;
   expect(await membersOf(pageA, request, a, withC)).toEqual({
     stored: [a.person, c.person].sort(),
     listed: [a.person, c.person].sort(),
   });
   await pageA.context().close();
+
+  // A new device, as after a rebuilt file, fetches the two rooms with a friend in them, no other.
+  await expect.poll(async () => (await platformRooms(request, a)).sort()).toEqual([withHim, withC].sort());
+  const again = await phone(browser, a);
+  await expect(rows(again).and(again.locator(`[data-room="${withC}"]`))).toHaveCount(1, { timeout: 20_000 });
+  await expect(rows(again)).toHaveCount(2);
+  await again.context().close();
 });
 
-test("a talk from a person's page whose platform does not add him says so and opens nothing; asked again, it opens", async ({
+test("a talk from a person's page whose platform does not add him says so, opens nothing and leaves no room; asked again, it opens", async ({
   browser,
   request,
 }) => {
-  const { b, pageA } = await friendsOfA(browser, request, 'np');
-  await personSearchFromDesktop(pageA);
-  const field = top(pageA).getByLabel('公号/统一号/手机号等');
-  await field.fill(b.person);
-  await field.press('Enter');
-  await top(pageA).locator(`.qitu-person-card[data-person="${b.person}"] .qitu-nick`).click();
+  const { a, b, pageA } = await friendsOfA(browser, request, 'np');
+  await personPageFromDesktop(pageA, b);
   await expect(top(pageA)).toHaveAttribute('data-route', '/person/view');
 
-  await refuseNextMember(request);
+  const before = await lastSeq(request);
+  await refuseMembers(request);
   try {
     await top(pageA).getByRole('button', { name: '发消息' }).click();
     await expect(pageA.locator('.adm-toast-main')).toHaveText(`${b.nickName}未能加入聊天室：对方暂不能加入`);
@@ -194,9 +249,13 @@ test("a talk from a person's page whose platform does not add him says so and op
   }
   await expect(top(pageA)).toHaveAttribute('data-route', '/person/view');
   await expect(pageA.getByTestId('talk-page')).toHaveCount(0);
+  expect(await storedRooms(pageA)).toBe(0);
+  await expect.poll(async () => (await calls(request, 'removeRoom', before)).length).toBe(1);
+  expect(await platformRooms(request, a)).toEqual([]);
 
   await top(pageA).getByRole('button', { name: '发消息' }).click();
   await expect(top(pageA).getByTestId('talk-page')).toBeVisible();
   await expect(top(pageA).locator('.adm-nav-bar-title')).toHaveText(b.nickName);
+  expect(await storedRooms(pageA)).toBe(1);
   await pageA.context().close();
 });

@@ -1,15 +1,7 @@
 // A talk begun away from the desktop (a person's page, a chasechain item's author) is listed on the
 // desktop as soon as its room exists, without a reload.
 import type { Page } from '@playwright/test';
-import {
-  type Account,
-  newAccount,
-  personSearchFromDesktop,
-  phone,
-  row,
-  sendTexts,
-  top,
-} from './chat-fixtures';
+import { type Account, newAccount, personPageFromDesktop, phone, row, sendTexts, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
 /** The map fixture's Tianhe plaza: the chasechain feed of its town recommends what is published there. */
@@ -40,11 +32,7 @@ test('a talk begun from a person found by the search of the friends selector is 
   const page = await phone(browser, a, { geolocation: PLAZA, permissions: ['geolocation'] });
   await expect(top(page).getByText('没有聊天室！')).toBeVisible();
 
-  await personSearchFromDesktop(page);
-  const field = top(page).getByLabel('公号/统一号/手机号等');
-  await field.fill(b.person);
-  await field.press('Enter');
-  await top(page).locator(`.qitu-person-card[data-person="${b.person}"] .qitu-nick`).click();
+  await personPageFromDesktop(page, b);
 
   await talkToDesktop(page, b, '你好，贝');
   await page.context().close();

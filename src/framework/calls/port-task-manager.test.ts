@@ -290,32 +290,39 @@ describe('a worker whose code did not come', () => {
     return { manager, site, workers, get, tasksOf };
   }
 
-  it('fails the start and the tasks that waited in the app’s words; another starts after the wait, and what is queued then runs in it once', async () => {
+  /** Answers each task a worker got as stored. */
+  const storeAll = (worker: ReturnType<typeof fakeWorker>) => {
+    for (const m of worker.received) if (m.kind === 'task') worker.answer({ kind: 'stored', ref: m.ref });
+  };
+
+  it('fails the start in the app’s words; the tasks queued before and meanwhile wait, and go once in the worker that comes after the wait', async () => {
     const { manager, site, workers, get, tasksOf } = managerOfWorkers();
     const early = get('early');
     const started = manager.start(site);
     const during = get('during');
     let ready = false;
     void manager.whenReady().then(() => (ready = true));
+    const settled: string[] = [];
+    void early.then(() => settled.push('early'));
+    void during.then(() => settled.push('during'));
+    expect(manager.waitsForCode()).toBe(false);
     workers[0].fail();
     await expect(started).rejects.toThrow(CODE_LOAD_FAILED);
-    await expect(early).rejects.toBeInstanceOf(CodeLoadError);
-    await expect(during).rejects.toThrow(CODE_LOAD_FAILED);
     expect(workers[0].state.closed).toBe(true);
+    expect(manager.waitsForCode()).toBe(true);
 
     await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0] - 1);
-    expect(workers).toHaveLength(1);
+    expect([workers.length, settled]).toEqual([1, []]);
     await vi.advanceTimersByTimeAsync(1);
     expect(workers).toHaveLength(2);
     expect(workers[1].received.map((m) => m.kind)).toEqual(['start']);
     const queued = get('queued');
     workers[1].answer({ kind: 'ready' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(ready).toBe(true);
-    const task = workers[1].received.find((m) => m.kind === 'task')!;
-    workers[1].answer({ kind: 'stored', ref: task.ref });
-    await queued;
-    expect(workers.map(tasksOf)).toEqual([[], ['queued']]);
+    expect([ready, manager.waitsForCode()]).toEqual([true, false]);
+    storeAll(workers[1]);
+    await Promise.all([early, during, queued]);
+    expect(workers.map(tasksOf)).toEqual([[], ['early', 'during', 'queued']]);
 
     // Once one runs, nothing more is tried.
     await vi.advanceTimersByTimeAsync(CODE_RETRY_MS.at(-1)! * 2);
@@ -333,8 +340,6 @@ describe('a worker whose code did not come', () => {
     const second = get('second');
     expect(workers).toHaveLength(2);
     workers[1].fail();
-    await expect(first).rejects.toThrow(CODE_LOAD_FAILED);
-    await expect(second).rejects.toThrow(CODE_LOAD_FAILED);
 
     await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[1] - 1);
     expect(workers).toHaveLength(2);
@@ -343,9 +348,63 @@ describe('a worker whose code did not come', () => {
     const again = get('again');
     workers[2].answer({ kind: 'ready' });
     await vi.advanceTimersByTimeAsync(0);
-    workers[2].answer({ kind: 'stored', ref: workers[2].received.find((m) => m.kind === 'task')!.ref });
-    await again;
-    expect(workers.map(tasksOf)).toEqual([[], [], ['again']]);
+    storeAll(workers[2]);
+    await Promise.all([first, second, again]);
+    expect(workers.map(tasksOf)).toEqual([[], [], ['first', 'second', 'again']]);
+  });
+
+  it('a task that has waited through the tries of CODE_RETRY_MS fails with the next failed start; one queued later waits on, and so does the same one queued again', async () => {
+    const { manager, site, workers, get, tasksOf } = managerOfWorkers();
+    const started = manager.start(site);
+    started.catch(() => undefined);
+    const early = get('early');
+    const outcomes: string[] = [];
+    early.then(
+      () => outcomes.push('early went'),
+      (e: Error) => outcomes.push(`early: ${e.message}`),
+    );
+    workers[0].fail();
+    // Each later start fails too, after the waits of CODE_RETRY_MS.
+    let late: Promise<void> | undefined;
+    for (let i = 0; i < CODE_RETRY_MS.length; i++) {
+      await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[i]);
+      expect(workers).toHaveLength(i + 2);
+      if (i === CODE_RETRY_MS.length - 1) late = get('late');
+      workers[i + 1].fail();
+      await vi.advanceTimersByTimeAsync(0);
+      if (i < CODE_RETRY_MS.length - 1) expect(outcomes).toEqual([]);
+    }
+    expect(outcomes).toEqual([`early: ${CODE_LOAD_FAILED}`]);
+    await expect(early).rejects.toBeInstanceOf(CodeLoadError);
+
+    // "重发": the same task queued again waits anew, beside the one queued late.
+    const again = get('early');
+    await vi.advanceTimersByTimeAsync(0);
+    const last = workers.at(-1)!;
+    last.answer({ kind: 'ready' });
+    await vi.advanceTimersByTimeAsync(0);
+    storeAll(last);
+    await Promise.all([late, again]);
+    expect(tasksOf(last)).toEqual(['late', 'early']);
+    expect(workers.slice(0, -1).flatMap(tasksOf)).toEqual([]);
+  });
+
+  it('a task keeps the person and token of the moment it was queued, whoever signs in while it waits', async () => {
+    const { manager, site, workers } = managerOfWorkers();
+    const principal = site.getService(PRINCIPAL);
+    const started = manager.start(site);
+    started.catch(() => undefined);
+    const task = manager.addPortGETTask('http://h/a', 'one', { callbackUrl: '/t/one' });
+    workers[0].fail();
+    principal.person = 'bob';
+    principal.accessToken = 'T2';
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0]);
+    workers[1].answer({ kind: 'ready' });
+    await vi.advanceTimersByTimeAsync(0);
+    const sent = workers[1].received.find((m) => m.kind === 'task')!;
+    expect([sent.record.person, sent.record.accessToken]).toEqual([fakePrincipal().person, 'T1']);
+    storeAll(workers[1]);
+    await task;
   });
 
   it('tries no more once the manager is closed', async () => {

@@ -3,7 +3,7 @@
 // (one that ran again after a restart, before its service started listening) is kept for the
 // first listener of its url.
 import type { FileStore } from '../../platform/file-store';
-import { codeRetryWait } from '../../platform/late-code';
+import { CODE_RETRY_MS, codeRetryWait } from '../../platform/late-code';
 import { openObjectStore } from '../../platform/object-store';
 import { type StartedWorker, startInProcess, startWebWorker } from '../../platform/worker-host';
 import { Frame, type FrameMap } from '../frame';
@@ -55,6 +55,19 @@ interface Listener {
 /** How many unheard task ends are kept, the newest. */
 const UNHEARD_LIMIT = 200;
 
+/**
+ * How long a task waits for a worker whose code does not come: the first start that fails after
+ * it has waited this long (the tries of `CODE_RETRY_MS`) fails it.
+ */
+const WORKER_WAIT_MS = CODE_RETRY_MS.reduce((sum, wait) => sum + wait, 0);
+
+/** A task waiting for a worker that runs, since when. */
+interface Waiter {
+  since: number;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
 const isEnd = (frame: Frame) => ['done', 'error'].includes(frame.head('sub-command') ?? '');
 
 interface Deferred<T> {
@@ -81,8 +94,10 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   private unheard: Frame[] = [];
   /** The first worker that opened its store; failed for good when it could not. */
   private readonly ready = deferred<void>();
-  /** The start under way, or the next one: tasks queued meanwhile wait for it. */
+  /** The start under way, or the next one, as `start` answers it. */
   private attempt: Deferred<void> | undefined;
+  /** Tasks queued before a worker runs: they wait across failed starts, up to `WORKER_WAIT_MS`. */
+  private waiters: Waiter[] = [];
   private running = false;
   private broken: Error | undefined;
   private closed = false;
@@ -133,9 +148,10 @@ export class DefaultPortTaskManager implements IPortTaskManager {
 
   /**
    * Starts the worker; completes when it has opened its store. One whose code could not be
-   * fetched fails the start, and the tasks that waited for it, with a `CodeLoadError`; another
-   * starts after a wait, or at once for the next task queued, until one runs or the manager is
-   * closed. The tasks stored meanwhile run then, each once.
+   * fetched fails the start with a `CodeLoadError`; another starts after a wait, or at once for
+   * the next task queued, until one runs or the manager is closed. Tasks queued meanwhile wait
+   * for it and go then, each once; one that has waited `WORKER_WAIT_MS` fails with the next
+   * failed start.
    */
   async start(site: IServiceProvider): Promise<void> {
     if (this.port || this.starting) throw new Error('后台任务已启动');
@@ -193,6 +209,10 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     this.attempt = undefined;
     this.ready.resolve();
     attempt?.resolve();
+    this.settleWaiters(
+      () => true,
+      (waiter) => waiter.resolve(),
+    );
     // The first pass runs the tasks left from earlier runs.
     this.post({ kind: 'wake' });
     this.stopReachable = (this.options.reachable ?? onlineEvents)(() => this.retryNow());
@@ -206,6 +226,17 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     this.attempt = undefined;
     this.ready.reject(error);
     attempt?.reject(error);
+    this.settleWaiters(
+      () => true,
+      (waiter) => waiter.reject(error),
+    );
+  }
+
+  /** Hands the waiters that `which` picks to `settle`; the others wait on. */
+  private settleWaiters(which: (waiter: Waiter) => boolean, settle: (waiter: Waiter) => void): void {
+    const settled = this.waiters.filter(which);
+    this.waiters = this.waiters.filter((waiter) => !settled.includes(waiter));
+    for (const waiter of settled) settle(waiter);
   }
 
   /** The worker's code did not come: another worker starts after a wait. */
@@ -222,20 +253,27 @@ export class DefaultPortTaskManager implements IPortTaskManager {
       this.retry = setTimeout(() => void this.launch().catch(() => undefined), wait);
     }
     attempt?.reject(error);
+    const now = Date.now();
+    this.settleWaiters(
+      (waiter) => now - waiter.since >= WORKER_WAIT_MS,
+      (waiter) => waiter.reject(error),
+    );
   }
 
   /**
    * Resolves once a worker runs. Before the first start, or one held for its moment, it waits
-   * for that start; after a worker whose code did not come, another starts now.
+   * for that start; after a worker whose code did not come, another starts now. It waits across
+   * failed starts until one has failed after `WORKER_WAIT_MS`.
    */
   private workerRuns(): Promise<void> {
     if (this.running) return Promise.resolve();
     if (this.broken) return Promise.reject(this.broken);
     if (this.closed) return Promise.reject(new Error('后台任务已关闭'));
-    this.attempt ??= deferred<void>();
-    const attempt = this.attempt;
+    const waiting = new Promise<void>((resolve, reject) =>
+      this.waiters.push({ since: Date.now(), resolve, reject }),
+    );
     if (this.site && !this.held && !this.starting && !this.port) void this.launch().catch(() => undefined);
-    return attempt.promise;
+    return waiting;
   }
 
   /** The platform may be reachable again: tasks waiting to run again run now. */
@@ -251,7 +289,12 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     this.retry = undefined;
     const attempt = this.attempt;
     this.attempt = undefined;
-    attempt?.reject(new Error('后台任务已关闭'));
+    const closed = new Error('后台任务已关闭');
+    attempt?.reject(closed);
+    this.settleWaiters(
+      () => true,
+      (waiter) => waiter.reject(closed),
+    );
     const port = this.port;
     if (!port) return;
     this.stopReachable?.();
@@ -361,13 +404,15 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     // Every end reaches an owner: a task is queued only with the url its owner listens on.
     if (!fields.callbackUrl) throw new PortTaskFormatError('任务缺少回调地址');
     // The token is taken now: the task runs with it however late that is, or with its renewal.
+    // So is its person: a wait for the worker changes neither.
     const principal = this.principal;
     const task = new PortTask({ ...fields, accessToken: principal?.accessToken ?? null });
+    const person = principal?.person ?? null;
     await this.workerRuns();
     if (!this.port) throw new Error('后台任务已关闭');
     const ref = this.nextRef++;
     const stored = new Promise<void>((resolve, reject) => this.pending.set(ref, { resolve, reject }));
-    const record = { ...task.toMap(), person: principal?.person ?? null, ...(lane ? { lane } : {}) };
+    const record = { ...task.toMap(), person, ...(lane ? { lane } : {}) };
     this.post({ kind: 'task', ref, record });
     await stored;
   }
@@ -459,6 +504,10 @@ export class DefaultPortTaskManager implements IPortTaskManager {
 
   whenReady(): Promise<void> {
     return this.ready.promise;
+  }
+
+  waitsForCode(): boolean {
+    return !this.running && !this.closed && !this.broken && this.tries > 0;
   }
 
   /** Answered by the worker after the frames it sent before. */

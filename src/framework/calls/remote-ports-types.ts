@@ -90,4 +90,6 @@ export interface IPortTaskManager {
   queuedUrls(path: string): Promise<string[]>;
   /** Resolves once the worker has started and opened its store (a start held waits for its moment). */
   whenReady(): Promise<void>;
+  /** Whether a task queued now waits for a worker whose code did not come (yet). */
+  waitsForCode(): boolean;
 }

@@ -21,11 +21,12 @@ import { requireService } from '../../framework/services/service-provider';
 import { FirstScreen, firstScreenDrawn } from '../../framework/start/first-screen';
 import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../platform/file-store-node';
-import { CodeLoadError } from '../../platform/late-code';
+import { CODE_LOAD_FAILED, CodeLoadError } from '../../platform/late-code';
 import type { Person } from '../local/entities/person';
 import type { PrincipalFields } from '../local/principal-manager-types';
 import { requestsOf, servicesSite } from '../local/testing/services-site';
-import { LOCAL_PRINCIPALS, PERSONS } from '../service-keys';
+import type { LinkedPerson } from '../remote/person-remote-types';
+import { LOCAL_PRINCIPALS, PERSON_REMOTE, PERSONS } from '../service-keys';
 import {
   PasswordLoginAction,
   refusalText,
@@ -94,6 +95,7 @@ async function world(overrides: Record<string, unknown> = {}) {
       persons.push(person);
     }),
   };
+  const personRemote = { addPerson: vi.fn(async (_person: LinkedPerson) => undefined) };
   const files = new NodeFileStore(path.join(os.tmpdir(), `qitu-signin-${process.pid}`));
   const pair = new AppKeyPair('system.orvel', sim.appKeys.appKey, sim.appKeys.appSecret, 'DEVICE-1');
   const { site } = await servicesSite(sim, {
@@ -101,6 +103,7 @@ async function world(overrides: Record<string, unknown> = {}) {
     [FILES]: files,
     [LOCAL_PRINCIPALS]: manager,
     [PERSONS]: personService,
+    [PERSON_REMOTE]: personRemote,
     [SCENE_NAMES]: ['/', 'kestavon', 'tamsu', 'landagent', 'isp'],
     ...overrides,
   });
@@ -122,7 +125,7 @@ async function world(overrides: Record<string, unknown> = {}) {
     forwarded.push({ url, options });
     return undefined;
   }) as never;
-  return { site, manager, personService, files, context, steps, added, forwarded };
+  return { site, manager, personService, personRemote, files, context, steps, added, forwarded };
 }
 
 async function account(fields: Record<string, unknown> = {}) {
@@ -206,6 +209,30 @@ describe('a sign-in', () => {
     await vi.waitFor(() => expect(w.personService.existsPerson).toHaveBeenCalledTimes(2));
     expect(w.personService.addPerson).toHaveBeenCalledTimes(1);
     expect(w.added).toHaveLength(2);
+  });
+
+  it('links its person first and stores him only then: a link that could not be queued leaves no row, and the next sign-in links again', async () => {
+    const made = await account();
+    const w = await world();
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    w.personRemote.addPerson.mockRejectedValueOnce(new CodeLoadError(new Error('脚本未能加载')));
+    const signIn = async (times: number) => {
+      await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
+      firstScreenDrawn(w.site);
+      await vi.waitFor(() => expect(w.personRemote.addPerson).toHaveBeenCalledTimes(times));
+    };
+    await signIn(1);
+    await vi.waitFor(() => expect(warnings).toHaveBeenCalledWith('人员未能告知平台:', CODE_LOAD_FAILED));
+    expect(w.personService.addPerson).not.toHaveBeenCalled();
+
+    await signIn(2);
+    await vi.waitFor(() => expect(w.personService.addPerson).toHaveBeenCalledTimes(1));
+    const linked = w.personRemote.addPerson.mock.calls.map(([p]) => p.official);
+    expect([linked, w.personService.addPerson.mock.calls[0]]).toEqual([
+      [made.person, made.person],
+      [expect.objectContaining({ official: made.person }), { isOnlyLocal: true }],
+    ]);
+    warnings.mockRestore();
   });
 
   it.each([

@@ -21,7 +21,8 @@ import { afterFirstScreen, resetFirstScreen } from '../../framework/start/first-
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';
 import { pinyinOf } from '../local/persons';
-import { LOCAL_PRINCIPALS, PERSONS } from '../service-keys';
+import type { LinkedPerson } from '../remote/person-remote-types';
+import { LOCAL_PRINCIPALS, PERSON_REMOTE, PERSONS } from '../service-keys';
 import { goOnline } from './go-online';
 import {
   accountCodeOf,
@@ -192,7 +193,11 @@ export class PasswordLoginAction {
     }
   }
 
-  /** Records the account's own person once; the link service is told in the background. */
+  /**
+   * Records the account's own person once; the link service is told in the background, first: a
+   * person stands on the device only once his link is queued, so a sign-in after a link that
+   * could not be queued asks again.
+   */
   private async addPerson(
     person: string,
     subject: Record<string, unknown>,
@@ -214,11 +219,13 @@ export class PasswordLoginAction {
       sandbox: person,
     });
     try {
-      // The person is stored, and its link queued, whether or not this wait ends first.
-      await withDeadline('登记人员', CALL_TIMEOUT_MS, () => persons.addPerson(row));
+      // The queue may wait for its worker; nobody waits for it here.
+      await requireService(this.context.site, PERSON_REMOTE).addPerson(row as LinkedPerson);
     } catch (e) {
       console.warn('人员未能告知平台:', logText(e));
+      return;
     }
+    await persons.addPerson(row, { isOnlyLocal: true });
   }
 
   /** Opens the error page with the failure over the current page. */

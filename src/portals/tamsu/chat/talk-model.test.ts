@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import type { Broadcaster } from '../../../framework/broadcaster';
 import { failureText } from '../../../framework/calls/failure-text';
 import { getService } from '../../../framework/services/service-provider';
+import { CodeLoadError } from '../../../platform/late-code';
 import type { ChatMessage } from '../../../system/local/entities/chat';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, SEND_STATES } from '../service-keys';
 import {
@@ -237,6 +238,41 @@ describe('sending', () => {
     expect(t.toasts).toEqual(['消息发送失败：磁盘已满']);
     expect(t.vm.snapshot.messages.map((m) => m.state)).toEqual(shown);
   });
+
+  it.each([
+    { name: 'waits for a worker whose code did not come, and then is queued', waits: true, ends: 'queued' },
+    { name: 'waits for a worker whose code did not come, and fails', waits: true, ends: 'failed' },
+    { name: 'goes to the worker', waits: false, ends: 'queued' },
+  ])(
+    'a text whose task $name shows, sending, before it is queued only while the worker’s code is missing',
+    async ({ waits, ends }) => {
+      const t = await talk(async (s) => {
+        s.recorded.portTask.codeMissing = waits;
+      });
+      const tasks = t.scene.recorded.portTask;
+      let go!: () => void;
+      let fail!: (e: Error) => void;
+      const queue = tasks.addPortPOSTTask.bind(tasks);
+      vi.spyOn(tasks, 'addPortPOSTTask').mockImplementationOnce(
+        (...args) =>
+          new Promise<void>((resolve, reject) => {
+            go = () => void queue(...args).then(resolve);
+            fail = reject;
+          }),
+      );
+      const shown = () => t.vm.snapshot.messages.map((m) => [m.content, m.state]);
+      const sending = t.vm.send({ cmd: 'sendText', message: '等一等' });
+      await vi.waitFor(() => expect(go).toBeDefined());
+      expect(shown()).toEqual(waits ? [['等一等', MESSAGE_SENDING]] : []);
+      if (waits) expect(await t.scene.messages.existsMessage(t.vm.snapshot.messages[0].id ?? '')).toBe(true);
+      if (ends === 'queued') go();
+      else fail(new CodeLoadError(new Error('脚本未能加载')));
+      await sending;
+      expect(shown()).toEqual([['等一等', ends === 'queued' ? MESSAGE_SENDING : MESSAGE_SEND_FAILED]]);
+      expect(t.ends).toContain(100);
+      expect(t.toasts).toEqual(ends === 'queued' ? [] : ['消息发送失败：功能未能加载，请检查网络后重试']);
+    },
+  );
 
   it.each([MESSAGE_SENT, MESSAGE_SEND_FAILED])(
     'redraws a shown message of this room whose sending state became "%s"',

@@ -7,6 +7,7 @@ import { newMd5Id } from '../../../framework/ids';
 import type { IPrincipal } from '../../../framework/principal-types';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { ViewModel } from '../../../framework/scenes/view-model';
+import { REMOTE_PORTS } from '../../../framework/services/service-keys';
 import { requireService } from '../../../framework/services/service-provider';
 import { ChatMessage } from '../../../system/local/entities/chat';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES, SEND_STATES } from '../service-keys';
@@ -250,7 +251,8 @@ export class TalkViewModel extends ViewModel<TalkState> {
 
   /**
    * What a panel hands over: a message is stored and queued by the message service and shown;
-   * one stored before its sending failed is shown failed, one not stored is not shown.
+   * one stored before its sending failed is shown failed, one not stored is not shown. While
+   * tasks wait for a task worker whose code did not come, it shows, sending, once it is stored.
    */
   async send(command: ChatCommand): Promise<void> {
     const effect = commandEffect(command, this.roomId, this.me);
@@ -261,13 +263,26 @@ export class TalkViewModel extends ViewModel<TalkState> {
     }
     const row = effect.row;
     const store = this.messages;
+    let shown = false;
+    const show = () => {
+      shown = true;
+      this.show(row);
+    };
+    const waits = requireService(this.context.site, REMOTE_PORTS).portTask.waitsForCode();
     try {
-      await store.sendMessage(this.model.chatRoom.creator ?? '', row);
+      await store.sendMessage(this.model.chatRoom.creator ?? '', row, waits ? show : undefined);
     } catch (e) {
       this.view.toast(failureText(e, '消息发送失败'));
       if (!(await store.existsMessage(row.id ?? '').catch(() => false))) return;
       row.state = MESSAGE_SEND_FAILED;
+      this.told.set(row.id ?? '', MESSAGE_SEND_FAILED);
     }
+    if (shown) this.update((s) => ({ messages: this.asTold(s.messages) }));
+    else show();
+  }
+
+  /** A message of one's own, first in the list. */
+  private show(row: ChatMessage): void {
     this.update((s) => ({ messages: withHead(s.messages, this.asTold([row])) }));
     if (this.shown) this.view.goEnd(100);
   }

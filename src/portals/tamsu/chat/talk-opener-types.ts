@@ -10,7 +10,8 @@ export interface IChatTalkOpener {
    * and him, made on the platform and stored when there is none; the room lists hear of a new
    * room from the rooms service. With `onNewRoom`, a new room's talk is not opened: that is
    * called, and awaited, instead. The persons a new room could not take are named to the person;
-   * a new room that holds none of them is not opened as a talk. Resolves once the talk page was
+   * a new room that could take none of them is removed again, and neither opened nor called
+   * back for. Resolves once the talk page was
    * asked to open; a failure is shown to the person, nothing is called then, and the promise
    * resolves all the same.
    */

@@ -9,7 +9,7 @@ import { ChatTalkOpener, TALK_PAGE } from './talk-opener';
 
 /** What the platform does with the calls of a test: refuses an addMember of a person, or a lookup. */
 interface Platform {
-  refusedMember?: string;
+  refusedMember?: string | string[];
   failedLookup?: string;
 }
 
@@ -17,7 +17,8 @@ async function scene(platform: Platform = {}) {
   const toasts: string[] = [];
   const s = await chatServiceScene({
     responder: (call) =>
-      call.restCommand === 'addMember' && call.parameters?.person === platform.refusedMember
+      call.restCommand === 'addMember' &&
+      [platform.refusedMember].flat().includes(call.parameters?.person as string)
         ? new Error('服务暂时出错')
         : null,
     services: { [TALK_OPENER]: new ChatTalkOpener({ toast: (t) => toasts.push(t) }) },
@@ -44,6 +45,9 @@ const members = async (s: ChatServiceScene) => {
 };
 const commands = (s: ChatServiceScene) =>
   s.recorded.calls.map((c) => [c.restCommand, c.parameters?.person ?? null]);
+/** The rooms a creation removed again on the platform, as queued. */
+const removed = (s: ChatServiceScene) =>
+  s.recorded.portTask.tasks.flatMap((t) => (t.restCommand === 'removeRoom' ? [t.parameters?.room] : []));
 const opened = (forward: Awaited<ReturnType<typeof scene>>['forward']) =>
   forward.mock.calls.map(([url, args]) => [url, args.arguments.model.members.map((m) => m.official)]);
 
@@ -59,32 +63,36 @@ describe('the talk opener, when a person given is not added', () => {
     stored: (string | null)[][];
     sent: (string | null)[][];
     talkWith: (string | null)[] | null;
+    removedAgain?: boolean;
   }[] = [
-    {
-      name: 'one friend the platform does not take: the room holds only me and is not opened',
+    ...[false, true].map((withCallback) => ({
+      name: `one friend the platform does not take${withCallback ? ', from the desktop' : ''}: the room of me alone is removed again, nothing stored, opened or listed`,
       platform: { refusedMember: BOB },
       persons: [BOB],
-      withCallback: false,
+      withCallback,
       toast: '小波未能加入聊天室：服务暂时出错',
-      stored: [[ALICE]],
+      stored: [],
       sent: [
         ['createRoom', null],
         ['addMember', BOB],
       ],
       talkWith: null,
-    },
+      removedAgain: true,
+    })),
     {
-      name: 'one friend the platform does not take, from the desktop: listed, no talk',
-      platform: { refusedMember: BOB },
-      persons: [BOB],
+      name: 'two friends the platform takes neither of: removed again, both named',
+      platform: { refusedMember: [BOB, CAROL] },
+      persons: [BOB, CAROL],
       withCallback: true,
-      toast: '小波未能加入聊天室：服务暂时出错',
-      stored: [[ALICE]],
+      toast: '小波、小卡未能加入聊天室：服务暂时出错',
+      stored: [],
       sent: [
         ['createRoom', null],
         ['addMember', BOB],
+        ['addMember', CAROL],
       ],
       talkWith: null,
+      removedAgain: true,
     },
     {
       name: 'two friends, one not taken: the talk of the other opens',
@@ -139,18 +147,23 @@ describe('the talk opener, when a person given is not added', () => {
     },
   ];
 
-  it.each(cases)('$name', async ({ platform, persons, withCallback, toast, stored, sent, talkWith }) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { s, toasts, forward, open } = await scene(platform);
-    const onNewRoom = vi.fn();
-    await open(persons, withCallback ? onNewRoom : undefined);
-    expect(toasts).toEqual([toast]);
-    expect(await members(s)).toEqual(stored);
-    expect(commands(s)).toEqual(sent);
-    expect(opened(forward)).toEqual(talkWith ? [[TALK_PAGE, talkWith]] : []);
-    expect(onNewRoom).toHaveBeenCalledTimes(withCallback && stored.length > 0 ? 1 : 0);
-  });
+  it.each(cases)(
+    '$name',
+    async ({ platform, persons, withCallback, toast, stored, sent, talkWith, removedAgain }) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { s, toasts, forward, open } = await scene(platform);
+      const onNewRoom = vi.fn();
+      await open(persons, withCallback ? onNewRoom : undefined);
+      expect(toasts).toEqual([toast]);
+      expect(await members(s)).toEqual(stored);
+      expect(commands(s)).toEqual(sent);
+      expect(opened(forward)).toEqual(talkWith ? [[TALK_PAGE, talkWith]] : []);
+      expect(onNewRoom).toHaveBeenCalledTimes(withCallback && stored.length > 0 ? 1 : 0);
+      const made = s.recorded.calls.find((c) => c.restCommand === 'createRoom')?.parameters?.id;
+      expect(removed(s)).toEqual(removedAgain ? [made] : []);
+    },
+  );
 
   it('names a friend whose lookup failed as the friends list has him', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -179,7 +192,7 @@ describe('the talk opener, when a person given is not added', () => {
       ['createRoom', null],
       ['addMember', BOB],
     ]);
-    expect((await members(s)).sort()).toEqual([[ALICE], [ALICE, BOB].sort()]);
+    expect(await members(s)).toEqual([[ALICE, BOB].sort()]);
     expect(opened(forward)).toEqual([[TALK_PAGE, [BOB, ALICE]]]);
     // The room he is in is found now; the one of me alone is no talk with him.
     await open([BOB]);

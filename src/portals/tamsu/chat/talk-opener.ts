@@ -31,12 +31,13 @@ export class ChatTalkOpener implements IChatTalkOpener {
       this.view.toast(failureText(e, '聊天室未能建立'));
       return;
     }
+    // A new room that none of them could join was removed again: only the toast says so.
+    if (made && !made.model) return;
     if (made && onNewRoom) {
       await onNewRoom(true);
       return;
     }
-    // A new room that none of them is in is no talk with them: it is listed, not opened.
-    const model = found ?? (made?.withPersons ? made.model : null);
+    const model = found ?? made?.model;
     if (model) void context.forward(TALK_PAGE, { clearHistoryByPagePath: '/', arguments: { model } });
   }
 }

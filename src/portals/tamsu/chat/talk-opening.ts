@@ -35,10 +35,11 @@ export interface PersonNotAdded {
 }
 
 export interface NewChatroom {
-  /** The room made and stored with the members the platform took. */
-  model: ChatRoomModel;
-  /** Whether any of the persons given is in it: else it is no talk with them. */
-  withPersons: boolean;
+  /**
+   * The room made and stored with the members the platform took; none when it took none of the
+   * persons given (the room was removed again).
+   */
+  model: ChatRoomModel | null;
   notAdded: PersonNotAdded[];
 }
 
@@ -53,7 +54,7 @@ export function notAddedText(notAdded: readonly PersonNotAdded[]): string {
  * A new room of the persons and the signed-in person, made on the platform with each person, then
  * stored with the members it took: listed only once it exists, and never with a person who is not
  * in it. A person who cannot be looked up is logged and left out; when no one can, no room is made
- * and the call fails.
+ * and the call fails. When the platform took none of them the room is removed again.
  */
 export async function createChatroom(
   site: IServiceProvider,
@@ -87,8 +88,8 @@ export async function createChatroom(
     failed.set(person, reason);
   }
   const rows = [...invited].flatMap(([person, row]) => (failed.has(person) ? [] : [row]));
-  const model = new ChatRoomModel(room, await friendsOf(site, [...rows, ...kept]));
-  return { model, withPersons: rows.length > 0, notAdded: await named(site, persons, failed, invited) };
+  const model = rows.length > 0 ? new ChatRoomModel(room, await friendsOf(site, [...rows, ...kept])) : null;
+  return { model, notAdded: await named(site, persons, failed, invited) };
 }
 
 /** The persons not added, in the order given, named as the person knows them. */

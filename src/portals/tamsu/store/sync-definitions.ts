@@ -1,12 +1,18 @@
 // What a one-shot sync is (what it fetches, whether it is forced) and how the pages start one; each
 // wing declares its own syncs beside its services.
+import { failureKind } from '../../../framework/calls/call-errors';
 import { logText } from '../../../framework/calls/failure-text';
 import { asList } from '../../../framework/calls/record-reader';
 import type { QueryMap } from '../../../framework/calls/remote-ports-types';
 import type { Frame } from '../../../framework/frame';
-import { portsKey } from '../../../framework/services/service-keys';
-import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
+import { PRINCIPAL, portsKey } from '../../../framework/services/service-keys';
+import {
+  getService,
+  type IServiceProvider,
+  requireService,
+} from '../../../framework/services/service-provider';
 import { TOKEN_HEADER } from '../../../framework/wire';
+import { codeRetryWait, isCodeLoadError } from '../../../platform/late-code';
 import { SYNC_TASKS } from './service-keys';
 import { type SyncArgs, type SyncBody, type SyncContext, SyncTask } from './sync-task';
 
@@ -27,9 +33,15 @@ export function portsSyncArgs(
   return { portsUrl, restCommand, method: 'get', parameters, tokenName: TOKEN_HEADER } satisfies SyncArgs;
 }
 
+/** A failure that passes: code that did not come, a platform that could not be reached. */
+const heals = (e: unknown) => isCodeLoadError(e) || failureKind(e) === 'unreachable';
+
 /**
  * Starts a sync as the pages do: the task is made with its body, started without waiting (a
- * failure is logged), and kept in the scene's registry ("/sync/tasks") under its name.
+ * failure is logged), and kept in the scene's registry ("/sync/tasks") under its name. A run whose
+ * start or body failed for a reason that passes runs again after the waits of late code, for the
+ * same person, until one ends otherwise; a forced sync started again meanwhile leaves the newer
+ * run alone.
  */
 export function startSync<C extends SyncContext>(
   context: C,
@@ -37,16 +49,36 @@ export function startSync<C extends SyncContext>(
   doTask: SyncBody<C> | null,
 ): SyncTask<C> {
   const registry = requireService(context.site, SYNC_TASKS);
+  const person = getService(context.site, PRINCIPAL)?.person;
   const task = new SyncTask<C>(doTask);
-  task
-    .run({
-      syncName: definition.name,
-      context,
-      checkRemote: definition.check,
-      forceSync: definition.forced,
-    })
-    .catch((e) => console.error(`同步未能开始:${definition.name}，原因:${logText(e)}`));
   registry.tasks.set(definition.name, task);
+  let tries = 0;
+  // Another account's syncs are its own; a forced sync started again runs in the newer task.
+  const passed = () =>
+    getService(context.site, PRINCIPAL)?.person !== person ||
+    (definition.forced && registry.tasks.get(definition.name) !== task);
+  const again = (failure?: unknown) => {
+    if (failure === undefined || !heals(failure) || passed()) return;
+    const wait = codeRetryWait(tries++);
+    console.warn(`同步${wait}毫秒后再试:${definition.name}`);
+    setTimeout(() => {
+      if (!passed()) attempt();
+    }, wait);
+  };
+  const attempt = () => {
+    task
+      .run(
+        {
+          syncName: definition.name,
+          context,
+          checkRemote: definition.check,
+          forceSync: definition.forced,
+        },
+        again,
+      )
+      .catch((e) => console.error(`同步未能开始:${definition.name}，原因:${logText(e)}`));
+  };
+  attempt();
   return task;
 }
 

@@ -1,12 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NoAnswerError } from '../../../framework/calls/call-errors';
 import { SHARED_PREFERENCES } from '../../../framework/services/service-keys';
 import { getService } from '../../../framework/services/service-provider';
+import { CODE_RETRY_MS, CodeLoadError } from '../../../platform/late-code';
 import { chatroomSync } from '../chat/services/room-sync';
 import { netflowSync } from '../netflow/services/netflow-sync';
 import { CHANNELS } from '../service-keys';
 import {
   ALICE,
   BOB,
+  type ChatSceneOptions,
   type ChatServiceScene,
   chatServiceScene,
   TEST_PROPERTIES,
@@ -260,5 +263,141 @@ describe('starting a sync', () => {
     const task = startSync({ site: scene.site }, chatroomSync, null);
     expect(getService(scene.site, SYNC_TASKS)!.tasks.get('chatroom')).toBe(task);
     await vi.waitFor(() => expect(queued(scene)).toHaveLength(1));
+  });
+});
+
+describe('a sync started as a page does, whose run failed', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A scene on fake timeouts, the logs kept quiet, and a page's start of `definition` with `body`. */
+  async function started(
+    body: SyncBody<SyncContext> | null,
+    definition: SyncDefinition = chatroomSync,
+    options: ChatSceneOptions = {},
+  ) {
+    const scene = await chatServiceScene(options);
+    for (const level of ['error', 'warn'] as const)
+      vi.spyOn(console, level).mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const start = () => startSync({ site: scene.site }, definition, body);
+    return { scene, start };
+  }
+
+  /** Lets the run that was queued last end with `outcome`. */
+  async function answerLast(scene: ChatServiceScene, outcome: 'done' | 'error' = 'done') {
+    await vi.waitFor(() =>
+      expect(scene.recorded.portTask.listenerPaths()).toContain(queued(scene).at(-1)?.callbackUrl),
+    );
+    await answer(scene, queued(scene).at(-1)!.callbackUrl, outcome);
+  }
+
+  const codeFailure = () => new CodeLoadError(new Error('脚本未能加载'));
+  const bodyFailing = (failures: unknown[]) => {
+    const bodies: number[] = [];
+    const body = async () => {
+      bodies.push(bodies.length);
+      const failure = failures.shift();
+      if (failure) throw failure;
+    };
+    return { body, bodies };
+  };
+
+  it.each([
+    {
+      name: 'its call could not be queued, the worker’s code not come',
+      queueFails: codeFailure(),
+      bodyFails: [],
+    },
+    { name: 'its body’s code did not come', queueFails: null, bodyFails: [codeFailure()] },
+    {
+      name: 'its body found the platform away',
+      queueFails: null,
+      bodyFails: [new NoAnswerError('没有应答')],
+    },
+    { name: 'its body failed twice so', queueFails: null, bodyFails: [codeFailure(), codeFailure()] },
+  ])(
+    'runs again by itself when $name, after the waits of late code, until it is marked done',
+    async ({ queueFails, bodyFails }) => {
+      const { body, bodies } = bodyFailing([...bodyFails]);
+      const { scene, start } = await started(body);
+      if (queueFails) vi.spyOn(scene.recorded.portTask, 'addPortGETTask').mockRejectedValueOnce(queueFails);
+      start();
+      if (!queueFails) await answerLast(scene);
+      for (let i = 0; i < Math.max(bodyFails.length, queueFails ? 1 : 0); i++) {
+        await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
+        const tasksBefore = queued(scene).length;
+        await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[i] - 1);
+        expect(queued(scene)).toHaveLength(tasksBefore);
+        await vi.advanceTimersByTimeAsync(1);
+        await answerLast(scene);
+      }
+      await vi.waitFor(async () => expect(await markOf(scene, 'chatroom')).toBe('true'));
+      expect(bodies).toHaveLength(bodyFails.length + 1);
+      const tasks = queued(scene).length;
+      await vi.advanceTimersByTimeAsync(CODE_RETRY_MS.at(-1)! * 3);
+      expect([queued(scene).length, vi.getTimerCount()]).toEqual([tasks, 0]);
+    },
+  );
+
+  it.each([
+    { name: 'its call is refused', outcome: 'error' as const, failures: [codeFailure()], between: null },
+    {
+      name: 'its body fails on what it read',
+      outcome: 'done' as const,
+      failures: [codeFailure(), new TypeError('聊天室列表不是列表')],
+      between: null,
+    },
+    {
+      name: 'another account signs in meanwhile',
+      outcome: 'done' as const,
+      failures: [codeFailure(), codeFailure()],
+      between: (scene: ChatServiceScene) => scene.signIn(BOB),
+    },
+  ])('runs again once, and no more when then $name', async ({ outcome, failures, between }) => {
+    const { body, bodies } = bodyFailing([...failures]);
+    const { scene, start } = await started(body);
+    start();
+    await answerLast(scene);
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0]);
+    await answerLast(scene, outcome);
+    between?.(scene);
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS.at(-1)! * 3);
+    expect([queued(scene).length, bodies.length]).toEqual([2, outcome === 'done' ? 2 : 1]);
+    expect(await markOf(scene, 'chatroom', ALICE)).toBeUndefined();
+  });
+
+  it('runs again in one task only, beside a start that failed so meanwhile, and stays done', async () => {
+    const { body, bodies } = bodyFailing([codeFailure(), codeFailure()]);
+    const { scene, start } = await started(body);
+    start();
+    await answerLast(scene);
+    start();
+    await answerLast(scene);
+    // Both wait; the first again runs, the second finds it running.
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0]);
+    expect(queued(scene)).toHaveLength(3);
+    await answerLast(scene);
+    await vi.waitFor(async () => expect(await markOf(scene, 'chatroom')).toBe('true'));
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS.at(-1)! * 3);
+    expect([queued(scene).length, bodies.length]).toEqual([3, 3]);
+  });
+
+  it('leaves a forced sync started again meanwhile to the newer run', async () => {
+    const { body } = bodyFailing([codeFailure(), codeFailure()]);
+    const last = vi.fn().mockResolvedValue(null);
+    const { scene, start } = await started(body, netflowSync, {
+      services: { [CHANNELS]: { getlastChannel: last } },
+    });
+    start();
+    await answerLast(scene);
+    start();
+    await answerLast(scene);
+    // Both waited; only the newer runs again.
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0]);
+    await answerLast(scene);
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS.at(-1)! * 3);
+    expect(queued(scene)).toHaveLength(3);
   });
 });

@@ -65,19 +65,29 @@ export class SyncTask<C extends SyncContext = SyncContext> {
    * Queues the sync's call unless it is done for the signed-in person (or forced). Completes
    * once the call is queued; the body runs when its result arrives. The mark is set only after
    * the body has succeeded: an "error" frame, a failing body or an account switched in between
-   * leaves it unset, so the next start tries again. The listener is removed either way.
+   * leaves it unset, so the next start tries again. The listener is removed either way. `onEnd`
+   * hears the end of this run: the failure of its start, its refusal or its body's, or none.
    */
-  async run(run: SyncRun<C>): Promise<void> {
-    let queued = false;
+  async run(run: SyncRun<C>, onEnd?: (failure?: unknown) => void): Promise<void> {
+    const end = (failure?: unknown) => {
+      this.markEnded();
+      onEnd?.(failure);
+    };
+    let queued: boolean;
     try {
-      queued = await this.queue(run);
-    } finally {
-      if (!queued) this.markEnded();
+      queued = await this.queue(run, end);
+    } catch (e) {
+      end(e);
+      throw e;
     }
+    if (!queued) end();
   }
 
   /** Whether a call was queued, whose end ends the run. */
-  private async queue({ syncName, context, checkRemote, forceSync = false }: SyncRun<C>): Promise<boolean> {
+  private async queue(
+    { syncName, context, checkRemote, forceSync = false }: SyncRun<C>,
+    onEnd: (failure?: unknown) => void,
+  ): Promise<boolean> {
     const site = context.site;
     const db = requireService(site, DB);
     const principal = requireService(site, PRINCIPAL);
@@ -110,11 +120,12 @@ export class SyncTask<C extends SyncContext = SyncContext> {
     const tasks = requireService(site, REMOTE_PORTS).portTask;
     // A first fetch for the person fills what the screen shows (a first sign-in's rooms).
     if (!forceSync) tasks.hurry();
-    const end = () => {
+    const end = (failure?: unknown) => {
       release();
-      this.markEnded();
+      onEnd(failure);
     };
     const finish = async (frame: Frame) => {
+      let failure: unknown;
       try {
         if (requireService(site, PRINCIPAL).person !== person) {
           console.warn(`同步结果已丢弃，账号已切换:${syncName}`);
@@ -123,9 +134,10 @@ export class SyncTask<C extends SyncContext = SyncContext> {
         await this.doTask?.(context, frame);
         await db.syncMarkDAO.mark(person, syncName);
       } catch (e) {
+        failure = e;
         console.error(`同步失败:${syncName}，原因:${logText(e)}`);
       } finally {
-        end();
+        end(failure);
       }
     };
     try {
@@ -144,12 +156,13 @@ export class SyncTask<C extends SyncContext = SyncContext> {
             void finish(ended.frame);
             return;
           }
-          console.error(`同步失败:${syncName} ${endText(ended)}`);
-          end();
+          const refusal = `同步失败:${syncName} ${endText(ended)}`;
+          console.error(refusal);
+          end(new Error(refusal));
         },
       );
     } catch (e) {
-      end();
+      release();
       throw e;
     }
     return true;

@@ -8,9 +8,10 @@ export interface IP2PMessageService {
   storeMessage(message: ChatMessage): Promise<void>;
   /**
    * Stores the person's own message and queues its sending (a row not queued is failed).
-   * `creator` is the creator of the message's room, which the platform needs to address it.
+   * `creator` is the creator of the message's room, which the platform needs to address it;
+   * `stored` is called once the row is stored, before its sending is queued.
    */
-  sendMessage(creator: string, message: ChatMessage): Promise<void>;
+  sendMessage(creator: string, message: ChatMessage, stored?: () => void): Promise<void>;
   /** `sendMessage`, or `storeMessage` when kept local. */
   addMessage(creator: string, message: ChatMessage, options?: OnlySaveLocal): Promise<void>;
   /**

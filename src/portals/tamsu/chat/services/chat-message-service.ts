@@ -41,10 +41,11 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
     await this.dao.addMessage(message);
   }
 
-  async sendMessage(creator: string, message: ChatMessage): Promise<void> {
+  async sendMessage(creator: string, message: ChatMessage, stored?: () => void): Promise<void> {
     // Claimed before the row is stored, so that no search for rows left sending sends it too.
     this.remoteClient?.claimSend(message);
     await this.dao.addMessage(message);
+    stored?.();
     await this.push(creator, message);
   }
 

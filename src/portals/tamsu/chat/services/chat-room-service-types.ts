@@ -86,7 +86,8 @@ export interface IChatRoomService {
    * added there in turn, and then the room stored with the invited the platform took and `kept`
    * (rows the platform is not told of) as `storeRoomWith` does. When the platform did not make the
    * room nothing is stored and the call fails; a member it did not take is logged, not stored, and
-   * answered with why.
+   * answered with why. When it took none of `invited`, the room is removed there again (queued)
+   * and nothing is stored.
    */
   createRoomWith(
     room: ChatRoom,

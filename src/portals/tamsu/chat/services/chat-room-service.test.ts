@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { asMap } from '../../../../framework/calls/record-reader';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
+import { CodeLoadError } from '../../../../platform/late-code';
 import type { ChatRoom } from '../../../../system/local/entities/chat';
 import {
   ALICE,
@@ -14,7 +15,7 @@ import {
 } from '../../testing/chat-services';
 import { ChatRoomOR } from '../remotes/chat-room-records';
 import { MEMBER_PAGE } from './chat-room-service';
-import type { RoomsEvent } from './chat-room-service-types';
+import type { RoomField, RoomsEvent } from './chat-room-service-types';
 
 const local = { isOnlySaveLocal: true };
 /** Lets the stores answer what is under way. */
@@ -290,6 +291,29 @@ describe('a change the platform refuses', () => {
     ]);
   });
 
+  it.each(cases)(
+    'keeps $name at once, sending, while its task waits for the worker; failed with a resend when it cannot wait',
+    async ({ change, read, field, values }) => {
+      const scene = await chatServiceScene();
+      await storeRoom(scene, 'r1', ALICE, [ALICE, BOB]);
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const tasks = scene.recorded.portTask;
+      const waiting: ((e: Error) => void)[] = [];
+      const wait = () => new Promise<void>((_resolve, reject) => waiting.push(reject));
+      for (const add of ['addPortGETTask', 'addUploadTask'] as const)
+        vi.spyOn(tasks, add).mockImplementation(wait);
+      await change(scene, values[0]);
+      expect(await read(scene)).toBe(values[0]);
+      const mark = () => scene.rooms.sends.markOf(ALICE, 'r1', field as RoomField);
+      expect(mark()).toBe('sending');
+      await vi.waitFor(() => expect(waiting).toHaveLength(1));
+      waiting[0](new CodeLoadError(new Error('脚本未能加载')));
+      await vi.waitFor(() => expect(mark()).toBe('failed'));
+      expect(await read(scene)).toBe(values[0]);
+      errors.mockRestore();
+    },
+  );
+
   it.each(cases.filter((c) => c.values[0] !== c.values[1]))(
     'keeps a later change of $name that the refusal would undo',
     async ({ change, read, values }) => {
@@ -523,6 +547,28 @@ describe('a room the person makes with its members', () => {
     expect(notTaken.map((n) => [n.member.person, String(n.reason)])).toEqual([[BOB, 'Error: 503']]);
     expect((await scene.rooms.listMember('r2')).map((m) => m.person).sort()).toEqual([ALICE, CAROL].sort());
     expect(await scene.rooms.get('r2')).not.toBeNull();
+  });
+
+  it('is removed again on the platform, and not stored, when the platform took none of the invited', async () => {
+    const scene = await chatServiceScene({
+      responder: (call) => (call.restCommand === 'addMember' ? new Error('503') : null),
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const told: unknown[] = [];
+    scene.rooms.events.subscribe((event) => told.push(event));
+    const notTaken = await scene.rooms.createRoomWith(
+      roomRow('r2'),
+      [memberRow('r2', BOB), memberRow('r2', CAROL)],
+      [memberRow('r2', ALICE)],
+    );
+    expect(notTaken.map((n) => n.member.person)).toEqual([BOB, CAROL]);
+    expect([await scene.rooms.get('r2'), await scene.rooms.listMember('r2'), told]).toEqual([null, [], []]);
+    await vi.waitFor(() =>
+      expect(scene.recorded.portTask.tasks.map((t) => [t.restCommand, t.parameters])).toEqual([
+        ['removeRoom', { room: 'r2' }],
+      ]),
+    );
+    errors.mockRestore();
   });
 
   it('is not stored when the platform did not make it', async () => {

@@ -301,6 +301,12 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
         notTaken.push({ member, reason: e });
       }
     }
+    if (invited.length > 0 && taken.length === 0) {
+      // A room of its creator alone is no talk: it goes again, and nothing is stored.
+      const id = required(room.id, '聊天室id');
+      remote.removeChatRoom(id).catch((e) => console.error(`聊天室${id}未能在平台上删除:${logText(e)}`));
+      return notTaken;
+    }
     await this.storeRoomWith(room, [...taken, ...kept]);
     return notTaken;
   }
@@ -388,7 +394,8 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     const before = stored ? ROOM_FIELDS[field].read(stored) : null;
     await ROOM_FIELDS[field].write(this.roomDAO, value, sandbox, id);
     this.tell('changed', [id]);
-    if (this.owns(row, sandbox)) await this.send({ room: id, person: sandbox, field, before, after: value });
+    // Its mark says "sending" from now on; the queue may wait for its worker.
+    if (this.owns(row, sandbox)) void this.send({ room: id, person: sandbox, field, before, after: value });
   }
 
   /**
@@ -638,7 +645,7 @@ export class ChatRoomService extends ContentService implements IChatRoomService 
     const before = (await this.memberDAO.getMember(room, sandbox, sandbox))?.nickName ?? null;
     await this.memberDAO.updateRoomNickname(nickName, sandbox, room, sandbox);
     this.tell('changed', [room]);
-    await this.send({ room, person: sandbox, field: 'nickName', before, after: nickName }, creator);
+    void this.send({ room, person: sandbox, field: 'nickName', before, after: nickName }, creator);
   }
 
   async switchNick(creator: string, room: string, isShowNick: boolean): Promise<void> {

@@ -269,7 +269,8 @@ describe.each(KINDS)('$name', (kind) => {
     const change = await kind.start();
     const queue = vi.spyOn(change.tasks, 'addPortGETTask').mockRejectedValueOnce(new Error('任务未能保存'));
     await change.make();
-    expect(change.mark()).toBe('failed');
+    // A room change does not wait for its queue.
+    await vi.waitFor(() => expect(change.mark()).toBe('failed'));
     queue.mockRestore();
     await change.resend();
     expect(change.mark()).toBe('sending');
