@@ -1,3 +1,6 @@
+import type { Page } from '@playwright/test';
+import { Finger } from './touch';
+
 // The measure of where a tap lands, run in the page: each control that shows (and each field typed
 // in) takes taps on a square of 44 px of its own, found from its middle with elementFromPoint, and
 // every point of its own box takes a tap for it, not for a neighbour whose area lies there.
@@ -18,6 +21,50 @@ export interface PageProbe {
   roleless: string[];
   mains: number;
   headings: string[];
+  /** How many controls a finger is to tap (`{ finger: n }` aims at each, 0 to aims − 1). */
+  aims: number;
+}
+
+/**
+ * A step of a finger's taps on the controls the last probe measured: aim at control `n` (it is
+ * scrolled to, and the points to tap answered), or, once each is tapped, `done` (the faults).
+ */
+export type FingerStep = { finger: number } | { finger: 'done' };
+
+/** Where to tap one control: points 2 px inside each corner of its own box, and its middle. */
+export interface FingerAim {
+  points: [number, number][];
+  /** A tap before is not yet answered: aim again once it is. */
+  pending?: boolean;
+}
+
+/** What the finger's taps found once all are made: each control some tap missed, with why. */
+export interface FingerFaults {
+  small: string[];
+}
+
+interface FingerTap {
+  el: Element;
+  corner: string;
+  x: number;
+  y: number;
+  at: number;
+  /** Whether its click came; the control that took it, or null when it was the aimed one. */
+  clicked: boolean;
+  taker: string | null;
+}
+
+declare global {
+  interface Window {
+    /** The finger's taps while they are made (see `FingerStep`). */
+    qituFinger?: {
+      taps: FingerTap[];
+      planned: Omit<FingerTap, 'x' | 'y' | 'at' | 'clicked' | 'taker'>[];
+      judge: (tap: FingerTap, hit: Element) => string | null;
+      scrolled: Map<Element, [number, number]>;
+      off: () => void;
+    };
+  }
 }
 
 /**
@@ -32,8 +79,16 @@ export interface PageProbe {
  * edge or a clipping box all shorten it. Its own box must take its taps at every point: a point
  * where another control's area (or a control around it) takes the tap is named with that control.
  * A control sized by its line of text is asked only for its box.
+ *
+ * With a finger's step: the controls the last probe measured, tapped by a finger as a phone sends
+ * it (touch events that Chromium moves toward the best target near them, `fingerFaults`): each tap
+ * 2 px inside a corner of a control's own box, or at its middle, must give that control the click.
+ * Each click is held (its default and every listener after the window's stopped), so the page
+ * stays as it is.
  */
-export function probe(target: Element | string | null): PageProbe {
+export function probe(target: FingerStep): FingerAim | FingerFaults;
+export function probe(target: Element | string | null): PageProbe;
+export function probe(target: Element | string | null | FingerStep): PageProbe | FingerAim | FingerFaults {
   const SIZE = 44;
   // What takes a tap: buttons, links, tabs, tick boxes and the like, and the fields typed in.
   const CONTROLS =
@@ -170,8 +225,13 @@ export function probe(target: Element | string | null): PageProbe {
    * tap lands on there is the control, what it holds that is no control of its own, its label, or a
    * control drawn at that point (its own box there, over this one).
    */
-  const takerAt = (el: Element, labels: Element[], x: number, y: number): string | null => {
-    const hit = document.elementFromPoint(x, y);
+  const takerAt = (
+    el: Element,
+    labels: Element[],
+    x: number,
+    y: number,
+    hit = document.elementFromPoint(x, y),
+  ): string | null => {
     if (!hit) return 'nothing';
     if (labels.some((l) => l.contains(hit))) return null;
     const taker = hit.closest(TAKERS);
@@ -358,7 +418,119 @@ export function probe(target: Element | string | null): PageProbe {
     scrollBack();
     return faults;
   };
-  if (target instanceof Element) return { small: measured([target]), roleless: [], mains: 0, headings: [] };
+  // The controls measured, as a finger's steps find them.
+  const aimed = (els: Element[]) => {
+    for (const old of document.querySelectorAll('[data-finger]')) old.removeAttribute('data-finger');
+    for (const [i, el] of els.entries()) el.setAttribute('data-finger', String(i));
+    return els.length;
+  };
+  if (target !== null && typeof target === 'object' && 'finger' in target) {
+    const step = target.finger;
+    if (step === 'done') {
+      const state = window.qituFinger;
+      if (!state) return { small: [] };
+      state.off();
+      for (const [box, [left, top]] of [...state.scrolled].reverse()) {
+        box.scrollLeft = left;
+        box.scrollTop = top;
+      }
+      const misses = new Map<Element, string[]>();
+      for (const tap of state.taps) {
+        if (tap.clicked && tap.taker === null) continue;
+        const why = `${tap.corner} lands on ${tap.clicked ? tap.taker : 'no click'}`;
+        misses.set(tap.el, [...(misses.get(tap.el) ?? []), why]);
+      }
+      for (const el of document.querySelectorAll('[data-finger]')) el.removeAttribute('data-finger');
+      delete window.qituFinger;
+      return {
+        small: [...misses].map(([el, why]) => `${describe(el)}: a finger's tap ${why.join(', ')}`),
+      };
+    }
+    window.qituFinger ??= (() => {
+      const held = ['pointerdown', 'pointerup', 'pointermove', 'touchstart', 'touchend', 'touchmove'];
+      const stopped = ['mousedown', 'mouseup', 'mousemove', 'click', 'dblclick', 'contextmenu'];
+      const hold = (e: Event) => e.stopImmediatePropagation();
+      const stop = (e: Event) => {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        const tap = e.type === 'click' ? state.taps.find((t) => !t.clicked) : undefined;
+        if (tap && e.target instanceof Element) {
+          tap.clicked = true;
+          tap.taker = state.judge(tap, e.target);
+        }
+      };
+      const down = (e: TouchEvent) => {
+        const next = state.planned.shift();
+        const touch = e.changedTouches[0];
+        if (next && touch)
+          state.taps.push({
+            ...next,
+            x: touch.clientX,
+            y: touch.clientY,
+            at: performance.now(),
+            clicked: false,
+            taker: null,
+          });
+      };
+      window.addEventListener('touchstart', down, { capture: true, passive: true });
+      for (const type of held) window.addEventListener(type, hold, { capture: true, passive: true });
+      for (const type of stopped) window.addEventListener(type, stop, { capture: true });
+      const state: NonNullable<Window['qituFinger']> = {
+        taps: [],
+        planned: [],
+        judge: () => null,
+        scrolled: new Map(),
+        off: () => {
+          window.removeEventListener('touchstart', down, { capture: true });
+          for (const type of held) window.removeEventListener(type, hold, { capture: true });
+          for (const type of stopped) window.removeEventListener(type, stop, { capture: true });
+        },
+      };
+      return state;
+    })();
+    const state = window.qituFinger;
+    // A tap still unanswered is let be for a moment: aimed again then, at a page that has not moved.
+    if (state.taps.some((t) => !t.clicked && performance.now() - t.at < 400))
+      return { points: [], pending: true };
+    state.planned = [];
+    const el = document.querySelector(`[data-finger="${step}"]`);
+    if (!el?.isConnected || el.matches(':disabled')) return { points: [] };
+    bringIntoView(el);
+    for (const [box, at] of scrolled) if (!state.scrolled.has(box)) state.scrolled.set(box, at);
+    const labels = tapLabels(el);
+    state.judge = (tap, hit) => takerAt(tap.el, labels, tap.x, tap.y, hit);
+    const part = within(ownBox(el), clipOf(el));
+    if (!part) return { points: [] };
+    const style = getComputedStyle(el);
+    const [width, height] = [part.right - part.left, part.bottom - part.top];
+    // 2 px inside each corner, and as far in again as a rounded corner cuts.
+    const inset = (radius: string, size: number) => {
+      const r = radius.endsWith('%')
+        ? (Number.parseFloat(radius) / 100) * size
+        : Number.parseFloat(radius) || 0;
+      return Math.min(2 + r * (1 - Math.SQRT1_2), size / 2);
+    };
+    const corners: [string, string, number, number][] = [
+      ['top left corner', style.borderTopLeftRadius, 1, 1],
+      ['top right corner', style.borderTopRightRadius, -1, 1],
+      ['bottom left corner', style.borderBottomLeftRadius, 1, -1],
+      ['bottom right corner', style.borderBottomRightRadius, -1, -1],
+    ];
+    const points: [string, number, number][] = corners.map(([name, radius, sx, sy]) => {
+      const [h, v = h] = radius.split(' ');
+      const [ix, iy] = [inset(h, width), inset(v, height)];
+      return [name, sx > 0 ? part.left + ix : part.right - ix, sy > 0 ? part.top + iy : part.bottom - iy];
+    });
+    points.push(['middle', (part.left + part.right) / 2, (part.top + part.bottom) / 2]);
+    // Where a tap at the point lands elsewhere (a box laid over it), the probe says so already.
+    const tapped = points.filter(
+      ([, x, y]) => onScreen(x, y) && !roundedOff(el, x, y) && takerAt(el, labels, x, y) === null,
+    );
+    state.planned = tapped.map(([corner]) => ({ el, corner: `${corner}` }));
+    return { points: tapped.map(([, x, y]) => [x, y]) };
+  }
+  if (target instanceof Element)
+    return { small: measured([target]), roleless: [], mains: 0, headings: [], aims: aimed([target]) };
 
   const shown = (el: Element) => {
     const r = el.getBoundingClientRect();
@@ -524,15 +696,13 @@ export function probe(target: Element | string | null): PageProbe {
   // With a selector: the controls of what it finds shown (a sheet, a picker, a dialog).
   if (typeof target === 'string') {
     const roots = [...document.querySelectorAll(target)].filter(shown);
-    const small = [
-      ...measured(roots.flatMap(controlsOf), lines),
-      ...throughFaults(roots),
-      ...unreached(roots),
-    ];
-    return { small, roleless: [], mains: 0, headings: [] };
+    const controls = roots.flatMap(controlsOf);
+    const small = [...measured(controls, lines), ...throughFaults(roots), ...unreached(roots)];
+    return { small, roleless: [], mains: 0, headings: [], aims: aimed(controls) };
   }
   const page = document.querySelector('section[data-top="true"]')!;
-  const small = [...measured(controlsOf(page), lines), ...throughFaults([page]), ...unreached([page])];
+  const controls = controlsOf(page);
+  const small = [...measured(controls, lines), ...throughFaults([page]), ...unreached([page])];
   const roleless: string[] = [];
   // A link is a control only with its address: an anchor without one is plain text to both.
   const natives = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'SUMMARY']);
@@ -547,5 +717,34 @@ export function probe(target: Element | string | null): PageProbe {
     .filter((h) => h.closest('[hidden]') === null)
     .map((h) => (h.textContent ?? '').trim())
     .filter((text) => text !== '');
-  return { small, roleless, mains: mains.length, headings };
+  return { small, roleless, mains: mains.length, headings, aims: aimed(controls) };
+}
+
+/** The probe with a finger's step: an aim, or the faults once all are tapped. */
+const aimAt = probe as unknown as (step: { finger: number }) => FingerAim;
+const fingerDone = probe as unknown as (step: { finger: 'done' }) => FingerFaults;
+
+/**
+ * A finger's taps on each control the last probe of the page measured (`aims` of them: 2 px
+ * inside each corner of its own box, and its middle): the controls some tap missed.
+ */
+export async function fingerFaults(page: Page, aims: number): Promise<string[]> {
+  const finger = await Finger.of(page);
+  try {
+    for (let n = 0; n < aims; n++) {
+      let aim = await page.evaluate(aimAt, { finger: n });
+      while (aim.pending) {
+        await page.waitForFunction(
+          () => window.qituFinger?.taps.every((t) => t.clicked || performance.now() - t.at >= 400) ?? true,
+          undefined,
+          { polling: 'raf', timeout: 5_000 },
+        );
+        aim = await page.evaluate(aimAt, { finger: n });
+      }
+      for (const [x, y] of aim.points) await finger.tap(x, y);
+    }
+  } finally {
+    await finger.close();
+  }
+  return (await page.evaluate(fingerDone, { finger: 'done' as const })).small;
 }
