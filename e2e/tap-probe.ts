@@ -453,8 +453,9 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
       const stop = (e: Event) => {
         e.preventDefault();
         e.stopImmediatePropagation();
-        const tap = e.type === 'click' ? state.taps.find((t) => !t.clicked) : undefined;
-        if (tap && e.target instanceof Element) {
+        // A click follows the touch it comes of, before the next touch begins.
+        const tap = e.type === 'click' ? state.taps.at(-1) : undefined;
+        if (tap && !tap.clicked && e.target instanceof Element) {
           tap.clicked = true;
           tap.taker = state.judge(tap, e.target);
         }

@@ -70,21 +70,23 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
     return <div ref={box} />;
   }
   const content = message.content ?? '';
+  // The text folds inside its button, whose area a clip on the button would cut.
   const text = (
     <TextButton
       onClick={() => vm.toggleLines()}
-      style={{
-        fontSize: 16,
-        fontWeight: 500,
-        lineHeight: 1.6,
-        overflow: 'hidden',
-        display: '-webkit-box',
-        WebkitLineClamp: s.lines,
-        WebkitBoxOrient: 'vertical',
-        whiteSpace: 'pre-wrap',
-      }}
+      style={{ display: 'block', fontSize: 16, fontWeight: 500, lineHeight: 1.6 }}
     >
-      {content}
+      <span
+        style={{
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: s.lines,
+          WebkitBoxOrient: 'vertical',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {content}
+      </span>
     </TextButton>
   );
   const openPurchase = () =>
