@@ -1,27 +1,30 @@
 // Places the sweep of every route does not reach, each with the state that shows it: every point of
-// each control's own box takes its taps, and each control takes taps on 44 px (e2e/tap-probe.ts).
+// each control's own box takes its taps, a finger's too, and each control takes taps on 44 px
+// (e2e/tap-probe.ts).
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { ports } from './chat-fixtures';
+import { newAccount as chatAccount, openTalk, phone, ports } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { businessPage, enter, newPerson, open, top } from './shell-helpers';
 import { newAccount } from './signin-helpers';
-import { probe } from './tap-probe';
+import { fingerFaults, probe } from './tap-probe';
 import { portsGet } from './wallet-helpers';
 import { agentsOf, appliedBank, makeOperator } from './work-items-helpers';
 
 const TIPOFF = '/feedback/tipoff.ports';
 
-/** The faults of the page on top, once no toast covers it. */
+/** The faults of the page on top, once no toast covers it, with a finger's taps on its controls. */
 async function pageFaults(page: Page) {
   await expect(page.locator('.adm-toast-mask, .adm-mask:visible')).toHaveCount(0);
-  return (await page.evaluate(probe, null)).small;
+  const { small, aims } = await page.evaluate(probe, null);
+  return [...small, ...(await fingerFaults(page, aims))];
 }
 
-/** The faults of one element, measured as a control: its box its own, and 44 px of it. */
+/** The faults of one element, measured as a control: its box its own, a finger's too, and 44 px of it. */
 const faultsOf = async (target: Locator) => {
   await expect(target).toBeVisible();
-  return (await target.evaluate(probe)).small;
+  const { small, aims } = await target.evaluate(probe);
+  return [...small, ...(await fingerFaults(target.page(), aims))];
 };
 
 test("福利中心审批: the fields, 查看, 添加 and the template's choice each take taps of their own", async ({
@@ -142,4 +145,22 @@ test("招财猫 with a cat of one's own: the usage filter and the cat's panel un
   const mine = top(page).locator('.qitu-absorber-list[data-tab="mine"]');
   await expect(mine.locator('.qitu-absorber-panel .qitu-panel-title')).toHaveText('一只猫');
   expect(await pageFaults(page)).toEqual([]);
+});
+
+test("a talk with 更多 open: the field, the mode and voice buttons beside it and the panel's entries each take their own taps", async ({
+  browser,
+  request,
+}) => {
+  const a = await chatAccount(request, 'tapa');
+  const b = await chatAccount(request, 'tapb');
+  const page = await phone(browser, a);
+  await page.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  await openTalk(page, b.nickName);
+  await top(page).getByTestId('talk-plus').click();
+  // The panel under the field, with its entries.
+  await expect(
+    top(page).getByTestId('send-panel').locator(':scope > div').nth(1).getByRole('button').first(),
+  ).toBeVisible();
+  expect(await pageFaults(page)).toEqual([]);
+  await page.context().close();
 });
