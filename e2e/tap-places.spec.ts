@@ -164,3 +164,87 @@ test("a talk with 更多 open: the field, the mode and voice buttons beside it a
   expect(await pageFaults(page)).toEqual([]);
   await page.context().close();
 });
+
+test("创建帮助: each kind's tick takes its own taps, none its neighbour's", async ({ browser }) => {
+  const page = await businessPage(browser, { person: 'operator', nickName: '运营小岚' }, 'kestavon');
+  await top(page).getByRole('tab', { name: '工作台' }).click();
+  await top(page).getByRole('button', { name: '帮助管理' }).click();
+  await top(page).getByRole('button', { name: '添加', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/feedback/helper/create');
+  const ticks = top(page).getByTestId('type-ticks');
+  await expect(ticks.getByRole('checkbox', { name: '账号与登录' })).toBeVisible();
+  for (const label of await ticks.locator('label').all()) expect(await faultsOf(label)).toEqual([]);
+  await page.context().close();
+});
+
+test("地商: each land agent's phone is a button 44 high of its own beside the row's, not inside it", async ({
+  browser,
+}) => {
+  const page = await businessPage(browser, { person: 'demo-isp-many', nickName: '运营' }, 'isp');
+  await top(page).getByRole('tab', { name: '地商' }).click();
+  const row = top(page).locator('.qitu-land-agent').first();
+  const phone = row.locator('.qitu-land-agent-phone');
+  await expect(phone).toBeVisible();
+  expect((await phone.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  expect(await phone.evaluate((el) => el.parentElement!.closest('button, [role="button"]'))).toBeNull();
+  expect(await pageFaults(page)).toEqual([]);
+  await page.context().close();
+});
+
+test('好友 with friends: the rows stand beside the index bar, and each takes its own taps', async ({
+  browser,
+  request,
+}) => {
+  const a = await chatAccount(request, 'idxa');
+  const b = await chatAccount(request, 'idxb');
+  const page = await phone(browser, a);
+  await page.evaluate((person) => window.harnessChat.befriend([person]), b.person);
+  await open(page, '/contacts/person/private');
+  const row = top(page).locator(`[data-row="${b.person}"]`);
+  await expect(row).toBeVisible();
+  const bar = (await top(page).locator('.adm-index-bar-sidebar').boundingBox())!;
+  expect((await row.boundingBox())!.x + (await row.boundingBox())!.width).toBeLessThanOrEqual(bar.x - 4);
+  expect(await pageFaults(page)).toEqual([]);
+  await page.context().close();
+});
+
+test('the desktop with a room: 新建聊天 and the first room each take their own taps', async ({
+  browser,
+  request,
+}) => {
+  const a = await chatAccount(request, 'roma');
+  const b = await chatAccount(request, 'romb');
+  const page = await phone(browser, a);
+  await page.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  const room = top(page).getByTestId('chatroom-title').first();
+  await expect(room).toBeVisible();
+  const add = (await top(page).getByTestId('chat-rooms-add').boundingBox())!;
+  const first = (await top(page)
+    .locator('.qitu-chat-rooms [data-testid="chatroom-title"]')
+    .first()
+    .boundingBox())!;
+  expect(add.y + add.height).toBeLessThanOrEqual(first.y);
+  expect(await faultsOf(top(page).getByTestId('chat-rooms-add'))).toEqual([]);
+  await page.context().close();
+});
+
+test("发文 without a place: the failure line stands in from the screen's edge, its 重试 a control of 44 px", async ({
+  page,
+  request,
+}) => {
+  await enter(page, await newPerson(request, '发文', 'pub'), '发文');
+  await open(page, '/geosphere/publish_article');
+  const line = top(page).getByRole('alert').filter({ hasText: '无法获取当地服务商' });
+  await expect(line).toBeVisible();
+  const text = (await line.locator('span').first().boundingBox())!;
+  expect(text.x).toBeGreaterThanOrEqual(15);
+  expect(await faultsOf(line.getByRole('button', { name: '重试' }))).toEqual([]);
+});
+
+test("追链's item titles take taps on 44 px, their text folded inside", async ({ page, request }) => {
+  await enter(page, await newPerson(request, '追链', 'chase'), '追链');
+  await open(page, '/chasechain/traffic/pools');
+  const title = top(page).locator('[data-item] button').first();
+  await expect(title).toBeVisible();
+  expect(await faultsOf(title)).toEqual([]);
+});

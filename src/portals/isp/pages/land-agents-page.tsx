@@ -61,12 +61,13 @@ export function LandAgentsPage({ context }: { context: PageContext }) {
                     </span>
                   </span>
                 </button>
-                {/* The phone's own line, 4 px below the row's button: a box 44 high of its own. */}
+                {/* The phone's own line, 4 px clear of the row's button and of the next row: a box
+                    44 high of its own. */}
                 <div
                   style={{
                     display: 'flex',
                     alignItems: 'center',
-                    marginTop: 4,
+                    margin: '4px 0',
                     paddingLeft: 15 + 40 + 12,
                     fontSize: 12,
                     color: GREY_500,

@@ -110,8 +110,7 @@ export function TrafficPoolsPage({ context }: { context: PageContext }) {
           onSelected={(p) => void vm.choose(p)}
         />
       ))}
-      {/* 10 px below the strips, so that the first title's area stays clear of theirs. */}
-      <div style={{ flex: 1, minHeight: 0, paddingTop: 10 }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
         <ContentItemList context={context} source={{ pool: pool.id ?? '' }} towncode={towncode} />
       </div>
     </div>
