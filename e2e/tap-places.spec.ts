@@ -8,6 +8,7 @@ import { expect, test } from './fixtures';
 import { businessPage, enter, newPerson, open, top } from './shell-helpers';
 import { newAccount } from './signin-helpers';
 import { fingerFaults, probe } from './tap-probe';
+import { Finger } from './touch';
 import { portsGet } from './wallet-helpers';
 import { agentsOf, appliedBank, makeOperator } from './work-items-helpers';
 
@@ -165,7 +166,9 @@ test("a talk with 更多 open: the field, the mode and voice buttons beside it a
   await page.context().close();
 });
 
-test("创建帮助: each kind's tick takes its own taps, none its neighbour's", async ({ browser }) => {
+test("创建帮助: a finger on a kind's tick, or just beside what it draws, ticks that kind", async ({
+  browser,
+}) => {
   const page = await businessPage(browser, { person: 'operator', nickName: '运营小岚' }, 'kestavon');
   await top(page).getByRole('tab', { name: '工作台' }).click();
   await top(page).getByRole('button', { name: '帮助管理' }).click();
@@ -173,7 +176,46 @@ test("创建帮助: each kind's tick takes its own taps, none its neighbour's", 
   await expect(top(page)).toHaveAttribute('data-route', '/feedback/helper/create');
   const ticks = top(page).getByTestId('type-ticks');
   await expect(ticks.getByRole('checkbox', { name: '账号与登录' })).toBeVisible();
-  for (const label of await ticks.locator('label').all()) expect(await faultsOf(label)).toEqual([]);
+  const labels = await ticks.locator('label').all();
+  expect(labels.length).toBeGreaterThan(3);
+  for (const label of labels) expect(await faultsOf(label)).toEqual([]);
+  // Each point beside what a tick draws (7 px right of it, and 2 px inside its top corners) is a
+  // finger's tap for that tick: what the click reaches is read, and held.
+  await page.evaluate(() => {
+    window.clicks = [];
+    addEventListener(
+      'click',
+      (e) => {
+        window.clicks.push((e.target as Element).closest('label')?.textContent ?? 'none');
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      },
+      true,
+    );
+  });
+  const finger = await Finger.of(page);
+  const aimed: string[] = [];
+  for (const label of labels) {
+    const [drawn, name] = await label.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      const [x, y] = [Number.parseFloat(s.paddingLeft), Number.parseFloat(s.paddingTop)];
+      return [
+        { left: r.left + x, top: r.top + y, right: r.right - x, bottom: r.bottom - y },
+        el.textContent ?? '',
+      ];
+    });
+    for (const [px, py] of [
+      [drawn.right + 7, (drawn.top + drawn.bottom) / 2],
+      [drawn.left + 2, drawn.top + 2],
+      [drawn.right - 2, drawn.top + 2],
+    ]) {
+      await finger.tap(px, py);
+      aimed.push(name);
+    }
+  }
+  await finger.close();
+  await expect.poll(() => page.evaluate(() => window.clicks)).toEqual(aimed);
   await page.context().close();
 });
 
@@ -248,3 +290,10 @@ test("追链's item titles take taps on 44 px, their text folded inside", async 
   await expect(title).toBeVisible();
   expect(await faultsOf(title)).toEqual([]);
 });
+
+declare global {
+  interface Window {
+    /** What each finger's tap of a test reached. */
+    clicks: string[];
+  }
+}
