@@ -26,16 +26,21 @@ export interface PageProbe {
 }
 
 /**
- * A step of a finger's taps on the controls the last probe measured: aim at control `n` (it is
- * scrolled to, and the points to tap answered), or, once each is tapped, `done` (the faults).
+ * A step of a finger's taps on the controls the last probe measured: the `plan` (the points of
+ * the controls that show without a scroll), aim at control `n` (it is scrolled to, and its points
+ * answered), or, once each is tapped, `done` (the faults).
  */
-export type FingerStep = { finger: number } | { finger: 'done' };
+export type FingerStep = { finger: number } | { finger: 'plan' } | { finger: 'done' };
 
-/** Where to tap one control: points 2 px inside each corner of its own box, and its middle. */
+/**
+ * Where to tap: points 2 px inside each corner of a control's own box, and its middle; for the
+ * plan, those of every control that shows as the page stands, and the controls scrolled to later.
+ */
 export interface FingerAim {
   points: [number, number][];
   /** A tap before is not yet answered: aim again once it is. */
   pending?: boolean;
+  later?: number[];
 }
 
 /** What the finger's taps found once all are made: each control some tap missed, with why. */
@@ -490,45 +495,70 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
       return state;
     })();
     const state = window.qituFinger;
+    state.judge = (tap, hit) => takerAt(tap.el, tapLabels(tap.el), tap.x, tap.y, hit);
+    /** The points of the control to tap, where it stands now; each planned for the next touches. */
+    const aimAt = (el: Element): [number, number][] => {
+      const labels = tapLabels(el);
+      const part = within(ownBox(el), clipOf(el));
+      if (!part) return [];
+      const style = getComputedStyle(el);
+      const [width, height] = [part.right - part.left, part.bottom - part.top];
+      // 2 px inside each corner, and as far in again as a rounded corner cuts.
+      const inset = (radius: string, size: number) => {
+        const r = radius.endsWith('%')
+          ? (Number.parseFloat(radius) / 100) * size
+          : Number.parseFloat(radius) || 0;
+        return Math.min(2 + r * (1 - Math.SQRT1_2), size / 2);
+      };
+      const corners: [string, string, number, number][] = [
+        ['top left corner', style.borderTopLeftRadius, 1, 1],
+        ['top right corner', style.borderTopRightRadius, -1, 1],
+        ['bottom left corner', style.borderBottomLeftRadius, 1, -1],
+        ['bottom right corner', style.borderBottomRightRadius, -1, -1],
+      ];
+      const points: [string, number, number][] = corners.map(([name, radius, sx, sy]) => {
+        const [h, v = h] = radius.split(' ');
+        const [ix, iy] = [inset(h, width), inset(v, height)];
+        return [name, sx > 0 ? part.left + ix : part.right - ix, sy > 0 ? part.top + iy : part.bottom - iy];
+      });
+      points.push(['middle', (part.left + part.right) / 2, (part.top + part.bottom) / 2]);
+      // Where a tap at the point lands elsewhere (a box laid over it), the probe says so already.
+      const tapped = points.filter(
+        ([, x, y]) => onScreen(x, y) && !roundedOff(el, x, y) && takerAt(el, labels, x, y) === null,
+      );
+      state.planned.push(...tapped.map(([corner]) => ({ el, corner })));
+      return tapped.map(([, x, y]) => [x, y]);
+    };
+    const targets = (n?: number) =>
+      [...document.querySelectorAll(n === undefined ? '[data-finger]' : `[data-finger="${n}"]`)].filter(
+        (el) => el.isConnected && !el.matches(':disabled'),
+      );
+    if (step === 'plan') {
+      // The controls that show as the page stands, at once; those a person scrolls to, later.
+      state.planned = [];
+      const points: [number, number][] = [];
+      const later: number[] = [];
+      for (const el of targets()) {
+        const boxes: [Element, number, number][] = [];
+        for (let box = el.parentElement; box; box = box.parentElement)
+          if (scrolls(box)) boxes.push([box, box.scrollLeft, box.scrollTop]);
+        bringIntoView(el);
+        if (boxes.some(([box, left, top]) => box.scrollLeft !== left || box.scrollTop !== top)) {
+          for (const [box, left, top] of boxes) [box.scrollLeft, box.scrollTop] = [left, top];
+          later.push(Number(el.getAttribute('data-finger')));
+        } else points.push(...aimAt(el));
+      }
+      return { points, later };
+    }
     // A tap still unanswered is let be for a moment: aimed again then, at a page that has not moved.
     if (state.taps.some((t) => !t.clicked && performance.now() - t.at < 400))
       return { points: [], pending: true };
     state.planned = [];
-    const el = document.querySelector(`[data-finger="${step}"]`);
-    if (!el?.isConnected || el.matches(':disabled')) return { points: [] };
+    const [el] = targets(step);
+    if (!el) return { points: [] };
     bringIntoView(el);
     for (const [box, at] of scrolled) if (!state.scrolled.has(box)) state.scrolled.set(box, at);
-    const labels = tapLabels(el);
-    state.judge = (tap, hit) => takerAt(tap.el, labels, tap.x, tap.y, hit);
-    const part = within(ownBox(el), clipOf(el));
-    if (!part) return { points: [] };
-    const style = getComputedStyle(el);
-    const [width, height] = [part.right - part.left, part.bottom - part.top];
-    // 2 px inside each corner, and as far in again as a rounded corner cuts.
-    const inset = (radius: string, size: number) => {
-      const r = radius.endsWith('%')
-        ? (Number.parseFloat(radius) / 100) * size
-        : Number.parseFloat(radius) || 0;
-      return Math.min(2 + r * (1 - Math.SQRT1_2), size / 2);
-    };
-    const corners: [string, string, number, number][] = [
-      ['top left corner', style.borderTopLeftRadius, 1, 1],
-      ['top right corner', style.borderTopRightRadius, -1, 1],
-      ['bottom left corner', style.borderBottomLeftRadius, 1, -1],
-      ['bottom right corner', style.borderBottomRightRadius, -1, -1],
-    ];
-    const points: [string, number, number][] = corners.map(([name, radius, sx, sy]) => {
-      const [h, v = h] = radius.split(' ');
-      const [ix, iy] = [inset(h, width), inset(v, height)];
-      return [name, sx > 0 ? part.left + ix : part.right - ix, sy > 0 ? part.top + iy : part.bottom - iy];
-    });
-    points.push(['middle', (part.left + part.right) / 2, (part.top + part.bottom) / 2]);
-    // Where a tap at the point lands elsewhere (a box laid over it), the probe says so already.
-    const tapped = points.filter(
-      ([, x, y]) => onScreen(x, y) && !roundedOff(el, x, y) && takerAt(el, labels, x, y) === null,
-    );
-    state.planned = tapped.map(([corner]) => ({ el, corner: `${corner}` }));
-    return { points: tapped.map(([, x, y]) => [x, y]) };
+    return { points: aimAt(el) };
   }
   if (target instanceof Element)
     return { small: measured([target]), roleless: [], mains: 0, headings: [], aims: aimed([target]) };
@@ -721,18 +751,23 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
   return { small, roleless, mains: mains.length, headings, aims: aimed(controls) };
 }
 
-/** The probe with a finger's step: an aim, or the faults once all are tapped. */
-const aimAt = probe as unknown as (step: { finger: number }) => FingerAim;
+/** The probe with a finger's step: a plan or an aim, or the faults once all are tapped. */
+const aimAt = probe as unknown as (step: { finger: number | 'plan' }) => FingerAim;
 const fingerDone = probe as unknown as (step: { finger: 'done' }) => FingerFaults;
 
 /**
  * A finger's taps on each control the last probe of the page measured (`aims` of them: 2 px
- * inside each corner of its own box, and its middle): the controls some tap missed.
+ * inside each corner of its own box, and its middle): the controls some tap missed. Those that
+ * show as the page stands are tapped at once; each of the others once scrolled to, when the
+ * click of the tap before has come.
  */
 export async function fingerFaults(page: Page, aims: number): Promise<string[]> {
+  if (aims === 0) return [];
   const finger = await Finger.of(page);
   try {
-    for (let n = 0; n < aims; n++) {
+    const plan = await page.evaluate(aimAt, { finger: 'plan' as const });
+    for (const [x, y] of plan.points) await finger.tap(x, y);
+    for (const n of plan.later ?? []) {
       let aim = await page.evaluate(aimAt, { finger: n });
       while (aim.pending) {
         await page.waitForFunction(
@@ -747,5 +782,10 @@ export async function fingerFaults(page: Page, aims: number): Promise<string[]> 
   } finally {
     await finger.close();
   }
+  await page.waitForFunction(
+    () => window.qituFinger?.taps.every((t) => t.clicked || performance.now() - t.at >= 400) ?? true,
+    undefined,
+    { polling: 'raf', timeout: 5_000 },
+  );
   return (await page.evaluate(fingerDone, { finger: 'done' as const })).small;
 }

@@ -101,11 +101,15 @@ export class Finger {
     return new Finger(await page.context().newCDPSession(page));
   }
 
-  /** A still tap at the point: the finger put down there and lifted. */
+  /**
+   * A still tap at the point: the finger put down there and lifted. The lift waits for both (the
+   * browser takes them in order); the tap's click comes before the next tap's touch.
+   */
   async tap(x: number, y: number, radius = FINGER_RADIUS) {
     const touchPoints = [{ x, y, radiusX: radius, radiusY: radius, id: 1 }];
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    const down = this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await down;
   }
 
   async close() {
