@@ -495,7 +495,12 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
       return state;
     })();
     const state = window.qituFinger;
-    state.judge = (tap, hit) => takerAt(tap.el, tapLabels(tap.el), tap.x, tap.y, hit);
+    // A point that the control no longer shows by the time its click comes (what opened late over
+    // the page) is no finger's miss: the probe measures what covers a control.
+    state.judge = (tap, hit) =>
+      takerAt(tap.el, tapLabels(tap.el), tap.x, tap.y) === null
+        ? takerAt(tap.el, tapLabels(tap.el), tap.x, tap.y, hit)
+        : null;
     /** The points of the control to tap, where it stands now; each planned for the next touches. */
     const aimAt = (el: Element): [number, number][] => {
       const labels = tapLabels(el);
@@ -755,6 +760,14 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
 const aimAt = probe as unknown as (step: { finger: number | 'plan' }) => FingerAim;
 const fingerDone = probe as unknown as (step: { finger: 'done' }) => FingerFaults;
 
+/** Waits until each tap's click has come, or 400 ms have passed since it without one. */
+const answered = (page: Page) =>
+  page.waitForFunction(
+    () => window.qituFinger?.taps.every((t) => t.clicked || performance.now() - t.at >= 400) ?? true,
+    undefined,
+    { polling: 'raf', timeout: 5_000 },
+  );
+
 /**
  * A finger's taps on each control the last probe of the page measured (`aims` of them: 2 px
  * inside each corner of its own box, and its middle): the controls some tap missed. Those that
@@ -770,11 +783,7 @@ export async function fingerFaults(page: Page, aims: number): Promise<string[]> 
     for (const n of plan.later ?? []) {
       let aim = await page.evaluate(aimAt, { finger: n });
       while (aim.pending) {
-        await page.waitForFunction(
-          () => window.qituFinger?.taps.every((t) => t.clicked || performance.now() - t.at >= 400) ?? true,
-          undefined,
-          { polling: 'raf', timeout: 5_000 },
-        );
+        await answered(page);
         aim = await page.evaluate(aimAt, { finger: n });
       }
       for (const [x, y] of aim.points) await finger.tap(x, y);
@@ -782,10 +791,6 @@ export async function fingerFaults(page: Page, aims: number): Promise<string[]> 
   } finally {
     await finger.close();
   }
-  await page.waitForFunction(
-    () => window.qituFinger?.taps.every((t) => t.clicked || performance.now() - t.at >= 400) ?? true,
-    undefined,
-    { polling: 'raf', timeout: 5_000 },
-  );
+  await answered(page);
   return (await page.evaluate(fingerDone, { finger: 'done' as const })).small;
 }

@@ -214,7 +214,8 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
           onChanged={() => void vm.readBehavior()}
         />
       )}
-      <div style={{ height: 20, display: 'flex', alignItems: 'center' }}>
+      {/* 26 high: the areas of the footer's label above and of the next title end within it. */}
+      <div style={{ height: 26, display: 'flex', alignItems: 'center' }}>
         <div style={{ height: 1, background: DIVIDER, width: '100%' }} />
       </div>
     </div>
