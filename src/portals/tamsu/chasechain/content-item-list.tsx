@@ -51,7 +51,7 @@ export function ContentItemList({
       refresh
       scroll={scroll}
       // The first title's area lies in the list, which would cut it at its top edge.
-      style={{ paddingTop: 10 }}
+      style={{ boxSizing: 'border-box', paddingTop: 10 }}
       testId="content-items"
       empty={<div style={{ color: GREY_500, textAlign: 'center', padding: 40 }}>{NO_ITEMS}</div>}
     >
