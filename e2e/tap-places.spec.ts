@@ -1,27 +1,31 @@
 // Places the sweep of every route does not reach, each with the state that shows it: every point of
-// each control's own box takes its taps, and each control takes taps on 44 px (e2e/tap-probe.ts).
+// each control's own box takes its taps, a finger's too, and each control takes taps on 44 px
+// (e2e/tap-probe.ts).
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
-import { ports } from './chat-fixtures';
+import { newAccount as chatAccount, openTalk, phone, ports } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { businessPage, enter, newPerson, open, top } from './shell-helpers';
 import { newAccount } from './signin-helpers';
-import { probe } from './tap-probe';
+import { fingerFaults, probe } from './tap-probe';
+import { Finger } from './touch';
 import { portsGet } from './wallet-helpers';
 import { agentsOf, appliedBank, makeOperator } from './work-items-helpers';
 
 const TIPOFF = '/feedback/tipoff.ports';
 
-/** The faults of the page on top, once no toast covers it. */
+/** The faults of the page on top, once no toast covers it, with a finger's taps on its controls. */
 async function pageFaults(page: Page) {
   await expect(page.locator('.adm-toast-mask, .adm-mask:visible')).toHaveCount(0);
-  return (await page.evaluate(probe, null)).small;
+  const { small, aims } = await page.evaluate(probe, null);
+  return [...small, ...(await fingerFaults(page, aims))];
 }
 
-/** The faults of one element, measured as a control: its box its own, and 44 px of it. */
+/** The faults of one element, measured as a control: its box its own, a finger's too, and 44 px of it. */
 const faultsOf = async (target: Locator) => {
   await expect(target).toBeVisible();
-  return (await target.evaluate(probe)).small;
+  const { small, aims } = await target.evaluate(probe);
+  return [...small, ...(await fingerFaults(target.page(), aims))];
 };
 
 test("福利中心审批: the fields, 查看, 添加 and the template's choice each take taps of their own", async ({
@@ -143,3 +147,153 @@ test("招财猫 with a cat of one's own: the usage filter and the cat's panel un
   await expect(mine.locator('.qitu-absorber-panel .qitu-panel-title')).toHaveText('一只猫');
   expect(await pageFaults(page)).toEqual([]);
 });
+
+test("a talk with 更多 open: the field, the mode and voice buttons beside it and the panel's entries each take their own taps", async ({
+  browser,
+  request,
+}) => {
+  const a = await chatAccount(request, 'tapa');
+  const b = await chatAccount(request, 'tapb');
+  const page = await phone(browser, a);
+  await page.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  await openTalk(page, b.nickName);
+  await top(page).getByTestId('talk-plus').click();
+  // The panel under the field, with its entries.
+  await expect(
+    top(page).getByTestId('send-panel').locator(':scope > div').nth(1).getByRole('button').first(),
+  ).toBeVisible();
+  expect(await pageFaults(page)).toEqual([]);
+  await page.context().close();
+});
+
+test("创建帮助: a finger on a kind's tick, or just beside what it draws, ticks that kind", async ({
+  browser,
+}) => {
+  const page = await businessPage(browser, { person: 'operator', nickName: '运营小岚' }, 'kestavon');
+  await top(page).getByRole('tab', { name: '工作台' }).click();
+  await top(page).getByRole('button', { name: '帮助管理' }).click();
+  await top(page).getByRole('button', { name: '添加', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-route', '/feedback/helper/create');
+  const ticks = top(page).getByTestId('type-ticks');
+  await expect(ticks.getByRole('checkbox', { name: '账号与登录' })).toBeVisible();
+  const labels = await ticks.locator('label').all();
+  expect(labels.length).toBeGreaterThan(3);
+  for (const label of labels) expect(await faultsOf(label)).toEqual([]);
+  // Each point beside what a tick draws (7 px right of it, and 2 px inside its top corners) is a
+  // finger's tap for that tick: what the click reaches is read, and held.
+  await page.evaluate(() => {
+    window.clicks = [];
+    addEventListener(
+      'click',
+      (e) => {
+        window.clicks.push((e.target as Element).closest('label')?.textContent ?? 'none');
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      },
+      true,
+    );
+  });
+  const finger = await Finger.of(page);
+  const aimed: string[] = [];
+  for (const label of labels) {
+    const [drawn, name] = await label.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      const [x, y] = [Number.parseFloat(s.paddingLeft), Number.parseFloat(s.paddingTop)];
+      return [
+        { left: r.left + x, top: r.top + y, right: r.right - x, bottom: r.bottom - y },
+        el.textContent ?? '',
+      ];
+    });
+    for (const [px, py] of [
+      [drawn.right + 7, (drawn.top + drawn.bottom) / 2],
+      [drawn.left + 2, drawn.top + 2],
+      [drawn.right - 2, drawn.top + 2],
+    ]) {
+      await finger.tap(px, py);
+      aimed.push(name);
+    }
+  }
+  await finger.close();
+  await expect.poll(() => page.evaluate(() => window.clicks)).toEqual(aimed);
+  await page.context().close();
+});
+
+test("地商: each land agent's phone is a button 44 high of its own beside the row's, not inside it", async ({
+  browser,
+}) => {
+  const page = await businessPage(browser, { person: 'demo-isp-many', nickName: '运营' }, 'isp');
+  await top(page).getByRole('tab', { name: '地商' }).click();
+  const row = top(page).locator('.qitu-land-agent').first();
+  const phone = row.locator('.qitu-land-agent-phone');
+  await expect(phone).toBeVisible();
+  expect((await phone.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  expect(await phone.evaluate((el) => el.parentElement!.closest('button, [role="button"]'))).toBeNull();
+  expect(await pageFaults(page)).toEqual([]);
+  await page.context().close();
+});
+
+test('好友 with friends: the rows stand beside the index bar, and each takes its own taps', async ({
+  browser,
+  request,
+}) => {
+  const a = await chatAccount(request, 'idxa');
+  const b = await chatAccount(request, 'idxb');
+  const page = await phone(browser, a);
+  await page.evaluate((person) => window.harnessChat.befriend([person]), b.person);
+  await open(page, '/contacts/person/private');
+  const row = top(page).locator(`[data-row="${b.person}"]`);
+  await expect(row).toBeVisible();
+  const bar = (await top(page).locator('.adm-index-bar-sidebar').boundingBox())!;
+  expect((await row.boundingBox())!.x + (await row.boundingBox())!.width).toBeLessThanOrEqual(bar.x - 4);
+  expect(await pageFaults(page)).toEqual([]);
+  await page.context().close();
+});
+
+test('the desktop with a room: 新建聊天 and the first room each take their own taps', async ({
+  browser,
+  request,
+}) => {
+  const a = await chatAccount(request, 'roma');
+  const b = await chatAccount(request, 'romb');
+  const page = await phone(browser, a);
+  await page.evaluate((person) => window.harnessChat.newTalk([person]), b.person);
+  const room = top(page).getByTestId('chatroom-title').first();
+  await expect(room).toBeVisible();
+  const add = (await top(page).getByTestId('chat-rooms-add').boundingBox())!;
+  const first = (await top(page)
+    .locator('.qitu-chat-rooms [data-testid="chatroom-title"]')
+    .first()
+    .boundingBox())!;
+  expect(add.y + add.height).toBeLessThanOrEqual(first.y);
+  expect(await faultsOf(top(page).getByTestId('chat-rooms-add'))).toEqual([]);
+  await page.context().close();
+});
+
+test("发文 without a place: the failure line stands in from the screen's edge, its 重试 a control of 44 px", async ({
+  page,
+  request,
+}) => {
+  await enter(page, await newPerson(request, '发文', 'pub'), '发文');
+  await open(page, '/geosphere/publish_article');
+  const line = top(page).getByRole('alert').filter({ hasText: '无法获取当地服务商' });
+  await expect(line).toBeVisible();
+  const text = (await line.locator('span').first().boundingBox())!;
+  expect(text.x).toBeGreaterThanOrEqual(15);
+  expect(await faultsOf(line.getByRole('button', { name: '重试' }))).toEqual([]);
+});
+
+test("追链's item titles take taps on 44 px, their text folded inside", async ({ page, request }) => {
+  await enter(page, await newPerson(request, '追链', 'chase'), '追链');
+  await open(page, '/chasechain/traffic/pools');
+  const title = top(page).locator('[data-item] button').first();
+  await expect(title).toBeVisible();
+  expect(await faultsOf(title)).toEqual([]);
+});
+
+declare global {
+  interface Window {
+    /** What each finger's tap of a test reached. */
+    clicks: string[];
+  }
+}

@@ -1,3 +1,6 @@
+import type { Page } from '@playwright/test';
+import { Finger } from './touch';
+
 // The measure of where a tap lands, run in the page: each control that shows (and each field typed
 // in) takes taps on a square of 44 px of its own, found from its middle with elementFromPoint, and
 // every point of its own box takes a tap for it, not for a neighbour whose area lies there.
@@ -18,6 +21,55 @@ export interface PageProbe {
   roleless: string[];
   mains: number;
   headings: string[];
+  /** How many controls a finger is to tap (`{ finger: n }` aims at each, 0 to aims − 1). */
+  aims: number;
+}
+
+/**
+ * A step of a finger's taps on the controls the last probe measured: the `plan` (the points of
+ * the controls that show without a scroll), aim at control `n` (it is scrolled to, and its points
+ * answered), or, once each is tapped, `done` (the faults).
+ */
+export type FingerStep = { finger: number } | { finger: 'plan' } | { finger: 'done' };
+
+/**
+ * Where to tap: points 2 px inside each corner of a control's own box, and its middle; for the
+ * plan, those of every control that shows as the page stands, and the controls scrolled to later.
+ */
+export interface FingerAim {
+  points: [number, number][];
+  /** A tap before is not yet answered: aim again once it is. */
+  pending?: boolean;
+  later?: number[];
+}
+
+/** What the finger's taps found once all are made: each control some tap missed, with why. */
+export interface FingerFaults {
+  small: string[];
+}
+
+interface FingerTap {
+  el: Element;
+  corner: string;
+  x: number;
+  y: number;
+  at: number;
+  /** Whether its click came; the control that took it, or null when it was the aimed one. */
+  clicked: boolean;
+  taker: string | null;
+}
+
+declare global {
+  interface Window {
+    /** The finger's taps while they are made (see `FingerStep`). */
+    qituFinger?: {
+      taps: FingerTap[];
+      planned: Omit<FingerTap, 'x' | 'y' | 'at' | 'clicked' | 'taker'>[];
+      judge: (tap: FingerTap, hit: Element) => string | null;
+      scrolled: Map<Element, [number, number]>;
+      off: () => void;
+    };
+  }
 }
 
 /**
@@ -32,8 +84,16 @@ export interface PageProbe {
  * edge or a clipping box all shorten it. Its own box must take its taps at every point: a point
  * where another control's area (or a control around it) takes the tap is named with that control.
  * A control sized by its line of text is asked only for its box.
+ *
+ * With a finger's step: the controls the last probe measured, tapped by a finger as a phone sends
+ * it (touch events that Chromium moves toward the best target near them, `fingerFaults`): each tap
+ * 2 px inside a corner of a control's own box, or at its middle, must give that control the click.
+ * Each click is held (its default and every listener after the window's stopped), so the page
+ * stays as it is.
  */
-export function probe(target: Element | string | null): PageProbe {
+export function probe(target: FingerStep): FingerAim | FingerFaults;
+export function probe(target: Element | string | null): PageProbe;
+export function probe(target: Element | string | null | FingerStep): PageProbe | FingerAim | FingerFaults {
   const SIZE = 44;
   // What takes a tap: buttons, links, tabs, tick boxes and the like, and the fields typed in.
   const CONTROLS =
@@ -170,8 +230,13 @@ export function probe(target: Element | string | null): PageProbe {
    * tap lands on there is the control, what it holds that is no control of its own, its label, or a
    * control drawn at that point (its own box there, over this one).
    */
-  const takerAt = (el: Element, labels: Element[], x: number, y: number): string | null => {
-    const hit = document.elementFromPoint(x, y);
+  const takerAt = (
+    el: Element,
+    labels: Element[],
+    x: number,
+    y: number,
+    hit = document.elementFromPoint(x, y),
+  ): string | null => {
     if (!hit) return 'nothing';
     if (labels.some((l) => l.contains(hit))) return null;
     const taker = hit.closest(TAKERS);
@@ -358,7 +423,150 @@ export function probe(target: Element | string | null): PageProbe {
     scrollBack();
     return faults;
   };
-  if (target instanceof Element) return { small: measured([target]), roleless: [], mains: 0, headings: [] };
+  // The controls measured, as a finger's steps find them.
+  const aimed = (els: Element[]) => {
+    for (const old of document.querySelectorAll('[data-finger]')) old.removeAttribute('data-finger');
+    for (const [i, el] of els.entries()) el.setAttribute('data-finger', String(i));
+    return els.length;
+  };
+  if (target !== null && typeof target === 'object' && 'finger' in target) {
+    const step = target.finger;
+    if (step === 'done') {
+      const state = window.qituFinger;
+      if (!state) return { small: [] };
+      state.off();
+      for (const [box, [left, top]] of [...state.scrolled].reverse()) {
+        box.scrollLeft = left;
+        box.scrollTop = top;
+      }
+      const misses = new Map<Element, string[]>();
+      for (const tap of state.taps) {
+        if (tap.clicked && tap.taker === null) continue;
+        const why = `${tap.corner} lands on ${tap.clicked ? tap.taker : 'no click'}`;
+        misses.set(tap.el, [...(misses.get(tap.el) ?? []), why]);
+      }
+      for (const el of document.querySelectorAll('[data-finger]')) el.removeAttribute('data-finger');
+      delete window.qituFinger;
+      return {
+        small: [...misses].map(([el, why]) => `${describe(el)}: a finger's tap ${why.join(', ')}`),
+      };
+    }
+    window.qituFinger ??= (() => {
+      const held = ['pointerdown', 'pointerup', 'pointermove', 'touchstart', 'touchend', 'touchmove'];
+      const stopped = ['mousedown', 'mouseup', 'mousemove', 'click', 'dblclick', 'contextmenu'];
+      const hold = (e: Event) => e.stopImmediatePropagation();
+      const stop = (e: Event) => {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        // A click follows the touch it comes of, before the next touch begins.
+        const tap = e.type === 'click' ? state.taps.at(-1) : undefined;
+        if (tap && !tap.clicked && e.target instanceof Element) {
+          tap.clicked = true;
+          tap.taker = state.judge(tap, e.target);
+        }
+      };
+      const down = (e: TouchEvent) => {
+        const next = state.planned.shift();
+        const touch = e.changedTouches[0];
+        if (next && touch)
+          state.taps.push({
+            ...next,
+            x: touch.clientX,
+            y: touch.clientY,
+            at: performance.now(),
+            clicked: false,
+            taker: null,
+          });
+      };
+      window.addEventListener('touchstart', down, { capture: true, passive: true });
+      for (const type of held) window.addEventListener(type, hold, { capture: true, passive: true });
+      for (const type of stopped) window.addEventListener(type, stop, { capture: true });
+      const state: NonNullable<Window['qituFinger']> = {
+        taps: [],
+        planned: [],
+        judge: () => null,
+        scrolled: new Map(),
+        off: () => {
+          window.removeEventListener('touchstart', down, { capture: true });
+          for (const type of held) window.removeEventListener(type, hold, { capture: true });
+          for (const type of stopped) window.removeEventListener(type, stop, { capture: true });
+        },
+      };
+      return state;
+    })();
+    const state = window.qituFinger;
+    // A point that the control no longer shows by the time its click comes (what opened late over
+    // the page) is no finger's miss: the probe measures what covers a control.
+    state.judge = (tap, hit) =>
+      takerAt(tap.el, tapLabels(tap.el), tap.x, tap.y) === null
+        ? takerAt(tap.el, tapLabels(tap.el), tap.x, tap.y, hit)
+        : null;
+    /** The points of the control to tap, where it stands now; each planned for the next touches. */
+    const aimAt = (el: Element): [number, number][] => {
+      const labels = tapLabels(el);
+      const part = within(ownBox(el), clipOf(el));
+      if (!part) return [];
+      const style = getComputedStyle(el);
+      const [width, height] = [part.right - part.left, part.bottom - part.top];
+      // 2 px inside each corner, and as far in again as a rounded corner cuts.
+      const inset = (radius: string, size: number) => {
+        const r = radius.endsWith('%')
+          ? (Number.parseFloat(radius) / 100) * size
+          : Number.parseFloat(radius) || 0;
+        return Math.min(2 + r * (1 - Math.SQRT1_2), size / 2);
+      };
+      const corners: [string, string, number, number][] = [
+        ['top left corner', style.borderTopLeftRadius, 1, 1],
+        ['top right corner', style.borderTopRightRadius, -1, 1],
+        ['bottom left corner', style.borderBottomLeftRadius, 1, -1],
+        ['bottom right corner', style.borderBottomRightRadius, -1, -1],
+      ];
+      const points: [string, number, number][] = corners.map(([name, radius, sx, sy]) => {
+        const [h, v = h] = radius.split(' ');
+        const [ix, iy] = [inset(h, width), inset(v, height)];
+        return [name, sx > 0 ? part.left + ix : part.right - ix, sy > 0 ? part.top + iy : part.bottom - iy];
+      });
+      points.push(['middle', (part.left + part.right) / 2, (part.top + part.bottom) / 2]);
+      // Where a tap at the point lands elsewhere (a box laid over it), the probe says so already.
+      const tapped = points.filter(
+        ([, x, y]) => onScreen(x, y) && !roundedOff(el, x, y) && takerAt(el, labels, x, y) === null,
+      );
+      state.planned.push(...tapped.map(([corner]) => ({ el, corner })));
+      return tapped.map(([, x, y]) => [x, y]);
+    };
+    const targets = (n?: number) =>
+      [...document.querySelectorAll(n === undefined ? '[data-finger]' : `[data-finger="${n}"]`)].filter(
+        (el) => el.isConnected && !el.matches(':disabled'),
+      );
+    if (step === 'plan') {
+      // The controls that show as the page stands, at once; those a person scrolls to, later.
+      state.planned = [];
+      const points: [number, number][] = [];
+      const later: number[] = [];
+      for (const el of targets()) {
+        const boxes: [Element, number, number][] = [];
+        for (let box = el.parentElement; box; box = box.parentElement)
+          if (scrolls(box)) boxes.push([box, box.scrollLeft, box.scrollTop]);
+        bringIntoView(el);
+        if (boxes.some(([box, left, top]) => box.scrollLeft !== left || box.scrollTop !== top)) {
+          for (const [box, left, top] of boxes) [box.scrollLeft, box.scrollTop] = [left, top];
+          later.push(Number(el.getAttribute('data-finger')));
+        } else points.push(...aimAt(el));
+      }
+      return { points, later };
+    }
+    // A tap still unanswered is let be for a moment: aimed again then, at a page that has not moved.
+    if (state.taps.some((t) => !t.clicked && performance.now() - t.at < 400))
+      return { points: [], pending: true };
+    state.planned = [];
+    const [el] = targets(step);
+    if (!el) return { points: [] };
+    bringIntoView(el);
+    for (const [box, at] of scrolled) if (!state.scrolled.has(box)) state.scrolled.set(box, at);
+    return { points: aimAt(el) };
+  }
+  if (target instanceof Element)
+    return { small: measured([target]), roleless: [], mains: 0, headings: [], aims: aimed([target]) };
 
   const shown = (el: Element) => {
     const r = el.getBoundingClientRect();
@@ -524,15 +732,13 @@ export function probe(target: Element | string | null): PageProbe {
   // With a selector: the controls of what it finds shown (a sheet, a picker, a dialog).
   if (typeof target === 'string') {
     const roots = [...document.querySelectorAll(target)].filter(shown);
-    const small = [
-      ...measured(roots.flatMap(controlsOf), lines),
-      ...throughFaults(roots),
-      ...unreached(roots),
-    ];
-    return { small, roleless: [], mains: 0, headings: [] };
+    const controls = roots.flatMap(controlsOf);
+    const small = [...measured(controls, lines), ...throughFaults(roots), ...unreached(roots)];
+    return { small, roleless: [], mains: 0, headings: [], aims: aimed(controls) };
   }
   const page = document.querySelector('section[data-top="true"]')!;
-  const small = [...measured(controlsOf(page), lines), ...throughFaults([page]), ...unreached([page])];
+  const controls = controlsOf(page);
+  const small = [...measured(controls, lines), ...throughFaults([page]), ...unreached([page])];
   const roleless: string[] = [];
   // A link is a control only with its address: an anchor without one is plain text to both.
   const natives = new Set(['BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'LABEL', 'SUMMARY']);
@@ -547,5 +753,44 @@ export function probe(target: Element | string | null): PageProbe {
     .filter((h) => h.closest('[hidden]') === null)
     .map((h) => (h.textContent ?? '').trim())
     .filter((text) => text !== '');
-  return { small, roleless, mains: mains.length, headings };
+  return { small, roleless, mains: mains.length, headings, aims: aimed(controls) };
+}
+
+/** The probe with a finger's step: a plan or an aim, or the faults once all are tapped. */
+const aimAt = probe as unknown as (step: { finger: number | 'plan' }) => FingerAim;
+const fingerDone = probe as unknown as (step: { finger: 'done' }) => FingerFaults;
+
+/** Waits until each tap's click has come, or 400 ms have passed since it without one. */
+const answered = (page: Page) =>
+  page.waitForFunction(
+    () => window.qituFinger?.taps.every((t) => t.clicked || performance.now() - t.at >= 400) ?? true,
+    undefined,
+    { polling: 'raf', timeout: 5_000 },
+  );
+
+/**
+ * A finger's taps on each control the last probe of the page measured (`aims` of them: 2 px
+ * inside each corner of its own box, and its middle): the controls some tap missed. Those that
+ * show as the page stands are tapped at once; each of the others once scrolled to, when the
+ * click of the tap before has come.
+ */
+export async function fingerFaults(page: Page, aims: number): Promise<string[]> {
+  if (aims === 0) return [];
+  const finger = await Finger.of(page);
+  try {
+    const plan = await page.evaluate(aimAt, { finger: 'plan' as const });
+    for (const [x, y] of plan.points) await finger.tap(x, y);
+    for (const n of plan.later ?? []) {
+      let aim = await page.evaluate(aimAt, { finger: n });
+      while (aim.pending) {
+        await answered(page);
+        aim = await page.evaluate(aimAt, { finger: n });
+      }
+      for (const [x, y] of aim.points) await finger.tap(x, y);
+    }
+  } finally {
+    await finger.close();
+  }
+  await answered(page);
+  return (await page.evaluate(fingerDone, { finger: 'done' as const })).small;
 }

@@ -13,7 +13,7 @@ import { LANDAGENT_ROUTE_TABLE } from '../src/portals/landagent/routes-table';
 import { ROUTE_TABLE } from '../src/portals/tamsu/routes-table';
 import { expect, networkWatch, test } from './fixtures';
 import { newPerson, top } from './shell-helpers';
-import { probe } from './tap-probe';
+import { fingerFaults, probe } from './tap-probe';
 
 /** What opens over a page: antd-mobile's sheets, pickers, dialogs and popovers, the app's part dialogs. */
 const OVERLAYS =
@@ -245,6 +245,8 @@ class Sweep {
   readonly followed = new Set<string>();
   pages = 0;
   opened = 0;
+  /** The controls a finger tapped, each at its corners and middle. */
+  taps = 0;
   resets = 0;
   private quiet: (ms: number) => Promise<void>;
   private base = 0;
@@ -326,8 +328,10 @@ class Sweep {
   private async measure(where: string, scope: string | null) {
     await noToast(this.page);
     await settled(this.page);
-    const { small } = await this.page.evaluate(probe, scope);
-    for (const s of small) this.faults.add(`${where}: ${s}`);
+    const { small, aims } = await this.page.evaluate(probe, scope);
+    const missed = await fingerFaults(this.page, aims);
+    this.taps += aims;
+    for (const s of [...small, ...missed]) this.faults.add(`${where}: ${s}`);
   }
 
   /**
@@ -550,10 +554,10 @@ for (const portal of PORTALS) {
       await sweep.sweep(urls);
       info.annotations.push({
         type: 'measured',
-        description: `${sweep.pages} pages, ${sweep.opened} opened parts, ${sweep.resets} resets`,
+        description: `${sweep.pages} pages, ${sweep.opened} opened parts, ${sweep.taps} controls tapped, ${sweep.resets} resets`,
       });
       console.log(
-        `${portal.name} part ${part + 1}: ${sweep.pages} pages, ${sweep.opened} opened, ${sweep.resets} resets`,
+        `${portal.name} part ${part + 1}: ${sweep.pages} pages, ${sweep.opened} opened, ${sweep.taps} tapped, ${sweep.resets} resets`,
       );
       expect([...sweep.faults]).toEqual([]);
     });

@@ -1,9 +1,9 @@
 // Gestures of the browser tests: fingers on the phone's touch screen, sent through the DevTools
 // protocol as the screen sends them (a mouse drag moves neither antd-mobile's pull-to-refresh nor
 // its Swiper), and a held press.
-import type { Locator, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 
-type Point = { x: number; y: number; id: number };
+type Point = { x: number; y: number; id: number; radiusX?: number; radiusY?: number };
 type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
 
 async function touches(
@@ -84,4 +84,35 @@ export async function pullDown(page: Page, target: Locator) {
     for (let step = 1; step <= 10; step++) await send('touchMove', [{ x, y: y + step * 30, id: 1 }]);
     await send('touchEnd', []);
   });
+}
+
+/**
+ * A fingertip's radius in CSS px. A touch sent with a radius is a finger to Chromium: the tap it
+ * makes is moved toward the best target within that radius, as on a phone; Chromium looks no
+ * further than 16 px each way, however large the finger.
+ */
+export const FINGER_RADIUS = 16;
+
+/** A finger that taps the page where it is told, through one DevTools session. */
+export class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async of(page: Page) {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  /**
+   * A still tap at the point: the finger put down there and lifted. The lift waits for both (the
+   * browser takes them in order); the tap's click comes before the next tap's touch.
+   */
+  async tap(x: number, y: number, radius = FINGER_RADIUS) {
+    const touchPoints = [{ x, y, radiusX: radius, radiusY: radius, id: 1 }];
+    const down = this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await down;
+  }
+
+  async close() {
+    await this.cdp.detach().catch(() => undefined);
+  }
 }

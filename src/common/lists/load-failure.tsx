@@ -10,21 +10,43 @@ export interface LoadFailureProps {
   /** What failed ("加载失败"): the block's title, the line's beginning. */
   what?: string;
   onRetry: () => void;
-  /** One line at the end of a list instead of a block. */
-  inline?: boolean;
+  /**
+   * One line at the end of a list instead of a block; `row`, a row of its own among a list's rows:
+   * 52 high, 15 px in from the edges, its "重试" a button of 44 px 4 px clear of the rows around.
+   */
+  inline?: boolean | 'row';
 }
 
 export function LoadFailure({ error, what = '加载失败', onRetry, inline = false }: LoadFailureProps) {
   if (inline) {
+    const row = inline === 'row';
     return (
-      <span role="alert" className="qitu-load-failure" style={{ color: GREY_500 }}>
+      <span
+        role="alert"
+        className="qitu-load-failure"
+        style={
+          row
+            ? {
+                display: 'flex',
+                alignItems: 'center',
+                gap: 4,
+                minHeight: 52,
+                padding: '0 15px',
+                color: GREY_500,
+              }
+            : { color: GREY_500 }
+        }
+      >
         <span>{failureText(error, what)}</span>{' '}
         <button
           type="button"
-          className="qitu-in-line"
+          className={row ? undefined : 'qitu-in-line'}
           onClick={onRetry}
           style={{
-            display: 'inline',
+            display: row ? 'block' : 'inline',
+            minWidth: row ? 44 : undefined,
+            minHeight: row ? 44 : undefined,
+            flex: 'none',
             color: LINK_BLUE,
             border: 0,
             background: 'transparent',

@@ -223,7 +223,7 @@ export function TypeTicks({
   return (
     <div
       data-testid="type-ticks"
-      // Lines of ticks 44 apart, each tick's area clear of the next line's.
+      // Lines of ticks 44 apart, each tick's box 4 px clear of its neighbours'.
       style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '28px 20px' }}
     >
       {types.map((type) => (
@@ -237,7 +237,8 @@ export function TypeTicks({
 
 /**
  * A small tick box, green when ticked, and its text: one control, whose label takes taps on at
- * least 44 px around the box without moving what is beside it.
+ * least 44 px around the box without moving what is beside it. Its padding (12 across, 8 along)
+ * ends 4 px before the next tick's in a line and in the line below (28 and 20 apart).
  */
 export function Tick({
   on,
@@ -258,9 +259,9 @@ export function Tick({
         gap: 5,
         position: 'relative',
         boxSizing: 'border-box',
-        minHeight: 44,
-        padding: 14,
-        margin: -14,
+        minHeight: 40,
+        padding: '12px 8px',
+        margin: '-12px -8px',
         cursor: 'pointer',
       }}
     >

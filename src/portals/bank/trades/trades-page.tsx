@@ -87,7 +87,8 @@ export function OrderListView({
     });
   return (
     <div className="qitu-order-list" data-kind={kind} style={{ background: WHITE, minHeight: 200 }}>
-      <div style={{ display: 'flex', gap: 20, padding: '0 12px', borderBottom: `1px solid ${DIVIDER}` }}>
+      {/* The filters stand 4 px clear of the tabs above and the orders below. */}
+      <div style={{ display: 'flex', gap: 20, padding: '4px 12px', borderBottom: `1px solid ${DIVIDER}` }}>
         {ORDER_FILTERS[kind].map(([label, code]) => (
           <button
             type="button"

@@ -1,8 +1,9 @@
 // "/landagents" ("地商") of the ISP portal: the land agents under the person's ISPs; a tap on the
-// phone copies it, elsewhere on the row opens the land agent.
+// phone copies it, a tap on the land agent's name or logo opens it.
 import { useState } from 'react';
 import { NavBar } from '../../../common/bars/nav-bar';
 import { GREY_100, GREY_300, GREY_500, LINK_BLUE, WHITE } from '../../../common/colours/palette';
+import { bareButton } from '../../../common/controls/icon-button';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { usePagedList } from '../../../common/lists/paged-list';
 import { PagedListView } from '../../../common/lists/paged-list-view';
@@ -27,65 +28,68 @@ export function LandAgentsPage({ context }: { context: PageContext }) {
         >
           {(rows) =>
             rows.map((la) => (
-              // biome-ignore lint/a11y/useSemanticElements: the row holds the phone's own button
               <div
                 key={la.id}
-                role="button"
-                tabIndex={0}
                 className="qitu-land-agent"
                 data-la={la.id ?? ''}
-                onClick={() => void context.forward('/org/la', { arguments: { la } })}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') void context.forward('/org/la', { arguments: { la } });
-                }}
-                style={{
-                  display: 'flex',
-                  gap: 12,
-                  padding: '10px 15px',
-                  background: WHITE,
-                  borderBottom: `1px solid ${GREY_300}`,
-                  cursor: 'pointer',
-                }}
+                style={{ background: WHITE, borderBottom: `1px solid ${GREY_300}` }}
               >
+                <button
+                  type="button"
+                  className="qitu-land-agent-open"
+                  onClick={() => void context.forward('/org/la', { arguments: { la } })}
+                  style={{ ...bareButton, display: 'flex', gap: 12, padding: '10px 15px 4px' }}
+                >
+                  <span
+                    style={{
+                      width: 40,
+                      height: 40,
+                      borderRadius: 6,
+                      overflow: 'hidden',
+                      flex: 'none',
+                      background: GREY_100,
+                    }}
+                  >
+                    {la.corpLogo && (
+                      <img src={withToken(context.site, la.corpLogo)} alt="" width={40} height={40} />
+                    )}
+                  </span>
+                  <span style={{ flex: 1, minWidth: 0 }}>
+                    <span style={{ display: 'block', fontSize: 16 }}>{la.corpSimple ?? ''}</span>
+                    <span style={{ display: 'block', fontSize: 12, color: GREY_500 }}>
+                      业主 {la.masterPerson ?? ''}({la.masterRealName ?? ''})
+                    </span>
+                  </span>
+                </button>
+                {/* The phone's own line, 4 px clear of the row's button and of the next row: a box
+                    44 high of its own. */}
                 <div
                   style={{
-                    width: 40,
-                    height: 40,
-                    borderRadius: 6,
-                    overflow: 'hidden',
-                    flex: 'none',
-                    background: GREY_100,
+                    display: 'flex',
+                    alignItems: 'center',
+                    margin: '4px 0',
+                    paddingLeft: 15 + 40 + 12,
+                    fontSize: 12,
+                    color: GREY_500,
                   }}
                 >
-                  {la.corpLogo && (
-                    <img src={withToken(context.site, la.corpLogo)} alt="" width={40} height={40} />
-                  )}
-                </div>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ fontSize: 16 }}>{la.corpSimple ?? ''}</div>
-                  <div style={{ fontSize: 12, color: GREY_500 }}>
-                    业主 {la.masterPerson ?? ''}({la.masterRealName ?? ''})
-                  </div>
-                  <div style={{ fontSize: 12, color: GREY_500 }}>
-                    电话{' '}
-                    <button
-                      type="button"
-                      className="qitu-land-agent-phone"
-                      onClick={(e) => {
-                        e.stopPropagation();
-                        void copyPhone(la.masterPhone ?? '', navigator.clipboard).then(toast);
-                      }}
-                      style={{
-                        border: 0,
-                        background: 'transparent',
-                        color: LINK_BLUE,
-                        padding: 0,
-                        font: 'inherit',
-                      }}
-                    >
-                      {la.masterPhone ?? ''}
-                    </button>
-                  </div>
+                  电话
+                  <button
+                    type="button"
+                    className="qitu-land-agent-phone"
+                    onClick={() => void copyPhone(la.masterPhone ?? '', navigator.clipboard).then(toast)}
+                    style={{
+                      minHeight: 44,
+                      minWidth: 44,
+                      border: 0,
+                      background: 'transparent',
+                      color: LINK_BLUE,
+                      padding: '0 8px',
+                      font: 'inherit',
+                    }}
+                  >
+                    {la.masterPhone ?? ''}
+                  </button>
                 </div>
               </div>
             ))

@@ -59,6 +59,8 @@ export function Chasechain({ context }: { context: PageContext }) {
         <PagedListView
           list={vm.list}
           refresh={() => vm.pull()}
+          // The first title's area lies in the list, which would cut it at its top edge.
+          style={{ boxSizing: 'border-box', paddingTop: 10 }}
           testId="chasechain-feed"
           header={
             s.locateFailure ? (

@@ -50,6 +50,8 @@ export function ContentItemList({
       windowed
       refresh
       scroll={scroll}
+      // The first title's area lies in the list, which would cut it at its top edge.
+      style={{ boxSizing: 'border-box', paddingTop: 10 }}
       testId="content-items"
       empty={<div style={{ color: GREY_500, textAlign: 'center', padding: 40 }}>{NO_ITEMS}</div>}
     >

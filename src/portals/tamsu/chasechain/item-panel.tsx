@@ -70,21 +70,23 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
     return <div ref={box} />;
   }
   const content = message.content ?? '';
+  // The text folds inside its button, whose area a clip on the button would cut.
   const text = (
     <TextButton
       onClick={() => vm.toggleLines()}
-      style={{
-        fontSize: 16,
-        fontWeight: 500,
-        lineHeight: 1.6,
-        overflow: 'hidden',
-        display: '-webkit-box',
-        WebkitLineClamp: s.lines,
-        WebkitBoxOrient: 'vertical',
-        whiteSpace: 'pre-wrap',
-      }}
+      style={{ display: 'block', fontSize: 16, fontWeight: 500, lineHeight: 1.6 }}
     >
-      {content}
+      <span
+        style={{
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: s.lines,
+          WebkitBoxOrient: 'vertical',
+          whiteSpace: 'pre-wrap',
+        }}
+      >
+        {content}
+      </span>
     </TextButton>
   );
   const openPurchase = () =>
@@ -212,7 +214,8 @@ export function ContentItemPanel({ context, item, towncode, ticker }: ItemPanelP
           onChanged={() => void vm.readBehavior()}
         />
       )}
-      <div style={{ height: 20, display: 'flex', alignItems: 'center' }}>
+      {/* 26 high: the areas of the footer's label above and of the next title end within it. */}
+      <div style={{ height: 26, display: 'flex', alignItems: 'center' }}>
         <div style={{ height: 1, background: DIVIDER, width: '100%' }} />
       </div>
     </div>

@@ -171,8 +171,8 @@ export function SendPanel(props: SendPanelProps) {
             data-testid="room-mode"
             data-mode={mode}
             onClick={switchMode}
-            // Its 44 px beside the field, none over it.
-            style={{ color: GREY_500, flex: 'none', marginRight: 0 }}
+            // Its 44 px beside the field, 4 px clear of it.
+            style={{ color: GREY_500, flex: 'none', marginRight: 4 }}
           >
             <Icon glyph={mode === 'p2p' ? MODE : SERVICE} size={25} />
           </IconButton>
@@ -193,13 +193,13 @@ export function SendPanel(props: SendPanelProps) {
             }}
             onBlur={onFocusChanged}
           />
-          {/* The send and voice buttons' 44 px stand beside the field, none over it. */}
+          {/* The send and voice buttons' 44 px stand beside the field, 4 px clear of it. */}
           <div
             style={{
               width: 30,
               height: 30,
               flex: 'none',
-              marginLeft: 7,
+              marginLeft: 11,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

@@ -81,8 +81,9 @@ export function SearchTitle({
             display: 'inline-flex',
             color: GREY_500,
             ...tapArea(14),
-            // Its area stands beside the field, and ends with the title, clear of the bar's buttons.
-            marginLeft: 0,
+            // Its area stands beside the field, 4 px from it, and ends with the title, clear of the
+            // bar's buttons.
+            marginLeft: 4,
             marginRight: 0,
           }}
         >

@@ -64,8 +64,8 @@ export function PersonSearchPage({
       <SubmitForm
         aria-label="搜索公众"
         onSubmit={() => void model.submit()}
-        // The field stands clear of the buttons' 44 px beside it.
-        style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 12px', background: WHITE }}
+        // The field stands 4 px clear of the buttons' 44 px beside it.
+        style={{ display: 'flex', alignItems: 'center', gap: 14, padding: '10px 12px', background: WHITE }}
       >
         <IconButton label="返回" size={24} onClick={() => model.back() && close()}>
           <Icon glyph={ARROW_BACK} size={22} />
@@ -82,9 +82,11 @@ export function PersonSearchPage({
           style={{
             flex: 1,
             minWidth: 0,
-            // A tap on the bar's height finds the field; the bar stays as high as it was.
+            // A tap on the bar's height finds the field, whose line is as high; the bar stays as
+            // high as it was.
             boxSizing: 'border-box',
             minHeight: 44,
+            lineHeight: '44px',
             margin: '-10px 0',
             border: 0,
             fontSize: 16,

@@ -73,9 +73,10 @@ function Steps({ progress }: { progress: number }) {
   );
 }
 
+/** A labelled row: 14 px above and below, so that its field's 44 px box stands clear of the next row's controls. */
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', padding: '10px 15px', gap: 8 }}>
+    <div style={{ display: 'flex', alignItems: 'flex-start', padding: '14px 15px', gap: 8 }}>
       <div style={{ width: 118, flex: 'none', fontSize: 14, lineHeight: '24px' }}>{label}</div>
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
     </div>

@@ -167,7 +167,14 @@ export function KChartCard({
     <div className="qitu-kchart-card" data-side={side} style={{ background: WHITE }}>
       <div
         className="qitu-kchart-toolbar"
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around', background: WHITE }}
+        // Its controls end 4 px above the chart, which takes touches of its own.
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-around',
+          paddingBottom: 4,
+          background: WHITE,
+        }}
       >
         <button type="button" style={tool} onClick={() => model.timeShare()}>
           分时

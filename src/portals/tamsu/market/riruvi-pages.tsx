@@ -261,7 +261,8 @@ function MerchandiseCard({ goods, context }: { goods: Merchandise; context: Page
         className="qitu-goods-desc"
         data-lines={descLines}
         {...pressable(() => setDescLines((n) => (n === 3 ? 10 : 3)))}
-        style={{ ...clamp(descLines), fontSize: 12 }}
+        // 4 px below the name, each folding on a tap of its own.
+        style={{ ...clamp(descLines), fontSize: 12, marginTop: 4 }}
       >
         {goods.desc}
       </div>

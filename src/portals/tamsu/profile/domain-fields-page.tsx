@@ -62,9 +62,10 @@ function EditableText({
             setSent(draft);
             void onSave(draft).finally(() => setSent(null));
           }}
-          // 44 px of its own beside the field, the check drawn where it was, at the field's first line.
+          // 44 px of its own, 4 px beside the field, the check drawn at the field's first line.
           style={{
             flex: 'none',
+            marginLeft: 4,
             width: 44,
             height: 44,
             display: 'flex',

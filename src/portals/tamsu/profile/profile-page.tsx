@@ -107,14 +107,14 @@ export function Profile({ context }: { context: PageContext }) {
             background: styleColor(context.style('/profile/header-bg.color')),
           }}
         >
-          {/* The first line ends where the second line's QR-code button takes its 44 px. */}
+          {/* The first line ends 8 px before the second line's QR-code button takes its 44 px. */}
           <button
             type="button"
             onClick={openEditor}
             style={{
               ...bareButton,
               width: 'auto',
-              maxWidth: 'calc(100% - 68px)',
+              maxWidth: 'calc(100% - 76px)',
               display: 'flex',
               alignItems: 'center',
               textAlign: 'left',
@@ -157,9 +157,9 @@ export function Profile({ context }: { context: PageContext }) {
               </span>
             </span>
           </button>
-          {/* The second line, drawn up to the header's bottom edge: the QR-code button's 44 px lie
-              above the first group. */}
-          <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginTop: -12 }}>
+          {/* The second line, drawn near the header's bottom edge: the QR-code button's 44 px end
+              4 px above the first group. */}
+          <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginTop: -16 }}>
             <button
               type="button"
               aria-label="我的二维码"

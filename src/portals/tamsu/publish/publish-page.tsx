@@ -263,7 +263,7 @@ export function PublishPage({ context, variant }: { context: PageContext; varian
         <div style={{ height: 1, background: DIVIDER }} />
         {state.loadFailure ? (
           <LoadFailure
-            inline
+            inline="row"
             what="无法获取当地服务商"
             error={state.loadFailure}
             onRetry={() => void model.load()}

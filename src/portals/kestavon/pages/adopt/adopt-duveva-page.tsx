@@ -85,8 +85,8 @@ function AdoptDuveva({ context, item }: { context: PageContext; item: WorkItem }
           texts={applicationTexts(decodeData(item.workEvent.data) ?? {})}
         />
         <LicenceRow context={context} licence={licence} />
-        {/* The choice takes taps on 44 px of its own. */}
-        <label style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '0 15px' }}>
+        {/* The choice takes taps on 44 px of its own, 4 px below the licence's row. */}
+        <label style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '0 15px', marginTop: 4 }}>
           选择模板:{' '}
           <select
             value={state.template}

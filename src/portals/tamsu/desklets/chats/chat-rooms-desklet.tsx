@@ -72,6 +72,8 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
                 width: 40,
                 height: 40,
                 ...tapArea(40),
+                // Its box ends 4 px above the first room.
+                marginBottom: 4,
                 border: 0,
                 background: 'transparent',
                 display: 'flex',

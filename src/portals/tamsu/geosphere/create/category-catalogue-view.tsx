@@ -34,7 +34,7 @@ function Section({
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 20, fontWeight: 600 }}>
         {head}
       </div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '0 15px', padding: '20px 20px 0' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: '4px 15px', padding: '20px 20px 0' }}>
         {taps.map((tap, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: a brand under two categories is shown twice

@@ -79,6 +79,8 @@ export function ServiceMenu({ context }: { context: PageContext }) {
                 display: 'flex',
                 flexWrap: 'wrap',
                 justifyContent: 'center',
+                // The entries stand 4 px apart, each clear of the box of the one beside or below.
+                gap: 4,
                 padding: '12px 0 24px',
                 minHeight: 180,
               }}

@@ -1,0 +1,75 @@
+// A finger's tap as a phone sends it: Chromium moves it toward a control near it, and the tap
+// probe's finger finds what that takes from a control's own box.
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { fingerFaults, probe } from './tap-probe';
+import { Finger } from './touch';
+
+const APP_CSS = readFileSync(new URL('../src/framework/start/app.css', import.meta.url), 'utf8');
+
+/** A page of the app's frame holding `body`, with the app's layers of boxes and areas. */
+async function frame(page: Page, body: string, layers = true) {
+  await page.setContent(
+    `<!doctype html><meta name="viewport" content="width=device-width, initial-scale=1">
+    <style>body { margin: 0 } button { border: 0; padding: 0; background: #ddd; display: block }</style>
+    <div class="qitu-navigator"><section data-top="true">${body}</section></div>`,
+  );
+  if (layers) await page.addStyleTag({ content: APP_CSS });
+}
+
+/** What each tap at the points clicks, by its id. */
+async function clicked(page: Page, points: [number, number, number][]) {
+  await page.evaluate(() => {
+    window.clicks = [];
+    addEventListener('click', (e) => window.clicks.push((e.target as Element).id || 'none'), true);
+  });
+  const finger = await Finger.of(page);
+  for (const [x, y, radius] of points) await finger.tap(x, y, radius);
+  await finger.close();
+  return page.evaluate(() => window.clicks);
+}
+
+declare global {
+  interface Window {
+    clicks: string[];
+  }
+}
+
+test('a finger is moved to the control near it; a mouse is not', async ({ page }) => {
+  await frame(page, '<button id="near" style="margin: 100px; width: 20px; height: 20px">x</button>', false);
+  // 10 px right of the button's edge a finger reaches it; 20 px right it does not.
+  expect(
+    await clicked(page, [
+      [130, 110, 16],
+      [140, 110, 16],
+    ]),
+  ).toEqual(['near', 'none']);
+  await page.mouse.click(130, 110);
+  expect(await page.evaluate(() => window.clicks.at(-1))).toBe('none');
+});
+
+test("a small neighbour takes a finger's tap near the edge of a box that elementFromPoint gives the box", async ({
+  page,
+}) => {
+  // 上 ends where 下 begins; 下 is drawn 14 high.
+  await frame(
+    page,
+    `<div style="padding: 40px">
+      <button id="up" style="width: 200px; height: 44px">上</button>
+      <button id="down" style="width: 200px; height: 14px">下</button>
+    </div>`,
+  );
+  const measured = await page.evaluate(probe, null);
+  expect(measured.small.filter((fault) => fault.startsWith('button "上"'))).toEqual([]);
+  expect(
+    await clicked(page, [
+      [42, 82, 16],
+      [140, 62, 16],
+    ]),
+  ).toEqual(['down', 'up']);
+  // elementFromPoint there finds 上's box.
+  expect(await page.evaluate(() => document.elementFromPoint(42, 82)?.id)).toBe('up');
+  expect(await fingerFaults(page, measured.aims)).toEqual([
+    'button "上": a finger\'s tap bottom left corner lands on button "下", bottom right corner lands on button "下"',
+  ]);
+});
