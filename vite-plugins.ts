@@ -158,8 +158,13 @@ export function entryShell(): Plugin[] {
         if (!src) throw new Error("index.html has no tag of the app's script");
         const worker = Object.keys(bundle ?? {}).filter((file) => DATABASE_WORKER_FILE.test(file));
         if (worker.length !== 1) throw new Error(`the bundle names ${worker.length} database workers`);
+        const importsOf = (file: string) => {
+          const chunk = bundle?.[file];
+          return chunk?.type === 'chunk' ? chunk.imports : undefined;
+        };
+        const files = [...staticFiles(importsOf, src.slice(base.length))].map((file) => base + file);
         return html
-          .replace(tag, appScriptTags(src))
+          .replace(tag, appScriptTags(src, files))
           .replaceAll(JSON.stringify(DATABASE_WORKER_PLACEHOLDER), scriptString(base + worker[0]));
       },
     },

@@ -14,7 +14,7 @@ export function TamsuError({ context }: { context: PageContext }) {
       </NavBar>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
         <span data-testid="error-text" style={{ color: 'red', fontSize: 16, wordBreak: 'break-all' }}>
-          {`${code} ${message}`}
+          {code === null ? message : `${code} ${message}`}
         </span>
       </div>
     </div>
