@@ -318,20 +318,32 @@ describe("the built chunks' imports of one another", () => {
     );
   });
 
-  it('refuses a build whose chunks import a file it does not hold', () => {
+  it('refuses a build whose chunks import a file it does not hold, or name one with an import', () => {
     const errors: string[] = [];
     const ctx = { error: (message: string) => errors.push(message) };
-    const late = (spec: string) =>
-      `globalThis.qituLateImport("${spec}",import.meta.url,()=>Promise.resolve({}))`;
+    // As the minifier writes them.
+    const late = (spec: string, rest = '') =>
+      `globalThis.qituLateImport(\`${spec}\`,import.meta.url,()=>import(\`${spec}\`)${rest})`;
     (plugin.writeBundle as (this: unknown, o: unknown, b: unknown) => void).call(
       ctx,
       {},
       bundle({
-        'assets/a.js': { code: `${late('./b.js')};${late('../assets/gone.js')}` },
+        'assets/a.js': {
+          code: [
+            late('./b.js', ',`c.js`,1'),
+            late('./b.js', ',`c.js styles.js`'),
+            late('../assets/gone.js', ',``,1'),
+            late('./c.js'),
+          ].join(';'),
+        },
         'assets/b.js': { code: '' },
+        'assets/c.js': { code: '' },
       }),
     );
-    expect(errors).toEqual(['assets/a.js imports ../assets/gone.js, which the build does not hold']);
+    expect(errors).toEqual([
+      'assets/a.js imports styles.js, which the build does not hold',
+      'assets/a.js imports ../assets/gone.js, which the build does not hold',
+    ]);
   });
 
   it('refuses an entry whose static imports call the import before the entry has set it', () => {

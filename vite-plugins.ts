@@ -191,8 +191,9 @@ export function staticFiles(
 /** A module of style sheets alone: a chunk of nothing else is no file of its own in the built app. */
 const STYLE_MODULE = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(\?|$)/;
 
-/** The chunks' calls of the import, with the address each names as written. */
-const LATE_IMPORT_SPEC = /globalThis\.qituLateImport\((["'`])(.+?)\1,/g;
+/** The chunks' calls of the import: the address each names, and the files it names with it. */
+const LATE_IMPORT_SPEC =
+  /globalThis\.qituLateImport\((["'`])([^"'`]+)\1,import\.meta\.url,\(\)=>import\(\1[^"'`]+\1\)(?:,(["'`])([^"'`]*)\3)?/g;
 
 /**
  * Sends the built chunks' imports of one another through `globalThis.qituLateImport`
@@ -209,7 +210,14 @@ export function retriedImports(): Plugin {
       order: 'post',
       handler(code, chunk, _options, meta) {
         const chunks = meta?.chunks ?? {};
-        const importsOf = (name: string) => chunks[name]?.imports;
+        // A chunk of style sheets alone is dropped from the build, and its imports with it.
+        const stylesOnly = (name: string) => {
+          const c = chunks[name];
+          return (
+            c !== undefined && c.exports.length === 0 && c.moduleIds.every((id) => STYLE_MODULE.test(id))
+          );
+        };
+        const importsOf = (name: string) => chunks[name]?.imports.filter((file) => !stylesOnly(file));
         const own = staticFiles(importsOf, chunk.fileName);
         own.add(chunk.fileName);
         const imported = new Set(Object.values(chunks).flatMap((c) => c.imports));
@@ -222,8 +230,7 @@ export function retriedImports(): Plugin {
             const name = path.posix.join(dir, spec);
             const target = chunks[name];
             if (!target) return { files: [], alone: false };
-            if (target.exports.length === 0 && target.moduleIds.every((id) => STYLE_MODULE.test(id)))
-              return undefined;
+            if (stylesOnly(name)) return undefined;
             const files = [...staticFiles(importsOf, name)].filter((file) => file !== name && !own.has(file));
             return { files: files.map((file) => path.posix.relative(dir, file)), alone: !imported.has(name) };
           },
@@ -254,12 +261,15 @@ export function retriedImports(): Plugin {
       }
     },
     writeBundle(_, bundle) {
-      // Each call names a file of the build: its fetch would fail for good.
+      // Each call names files of the build: a fetch of any other would fail for good.
       for (const file of Object.values(bundle)) {
         if (file.type !== 'chunk') continue;
+        const dir = path.posix.dirname(file.fileName);
         for (const m of file.code.matchAll(LATE_IMPORT_SPEC)) {
-          const name = path.posix.join(path.posix.dirname(file.fileName), m[2]);
-          if (!bundle[name]) this.error(`${file.fileName} imports ${m[2]}, which the build does not hold`);
+          for (const named of [m[2], ...(m[4] ? m[4].split(' ') : [])]) {
+            if (!bundle[path.posix.join(dir, named)])
+              this.error(`${file.fileName} imports ${named}, which the build does not hold`);
+          }
         }
       }
     },
