@@ -160,12 +160,24 @@ describe("the chunks' import", () => {
   });
 
   it.each([
-    { browser: 'keeps none', keeps: false, refused: 'room-p.js', came: at('room-p.js') },
-    { browser: 'keeps none', keeps: false, refused: 'shared-s.js', came: at('room-p.js') },
-    { browser: 'keeps a failed one', keeps: true, refused: 'room-p.js', came: `${at('room-p.js')}?retry=0` },
-    { browser: 'keeps a failed one', keeps: true, refused: 'shared-s.js', came: undefined },
+    { browser: 'keeps none', keeps: false, refused: 'room-p.js', came: at('room-p.js'), so: 'it comes' },
+    { browser: 'keeps none', keeps: false, refused: 'shared-s.js', came: at('room-p.js'), so: 'it comes' },
+    {
+      browser: 'keeps a failed one',
+      keeps: true,
+      refused: 'room-p.js',
+      came: `${at('room-p.js')}?retry=0`,
+      so: 'it comes under another address',
+    },
+    {
+      browser: 'keeps a failed one',
+      keeps: true,
+      refused: 'shared-s.js',
+      came: undefined,
+      so: 'only a reload loads it',
+    },
   ])(
-    'in a browser that $browser, a module request of $refused refused once its file came: comes as $came',
+    'in a browser that $browser, a module request of $refused refused once its file came: $so',
     async ({ keeps, refused, came }) => {
       const { requests, copies, moduleAt, lateImport } = browser(
         keeps,
@@ -187,13 +199,15 @@ describe("the chunks' import", () => {
     },
   );
 
-  it('shares one load among its callers and keeps the module that came at once', async () => {
+  it('shares one load among its callers, and the fetch of a file among the chunks that need it', async () => {
     const { requests, moduleAt, lateImport } = browser(true, () => false);
-    const [a, b] =
-      (await settled(Promise.all([1, 2].map(() => importFrom(lateImport, moduleAt, 'tab-q.js'))))).value ??
-      [];
+    const loads = ['tab-q.js', 'tab-q.js', 'room-p.js'].map((file) => importFrom(lateImport, moduleAt, file));
+    const [a, b] = (await settled(Promise.all(loads))).value ?? [];
     expect(b).toBe(a);
     expect(await importFrom(lateImport, moduleAt, 'tab-q.js')).toBe(a);
+    expect(requests.filter((r) => r.startsWith('fetch')).sort()).toEqual(
+      ['room-p.js', 'shared-s.js', 'tab-q.js', 'vendor-v.js'].map((file) => `fetch ${at(file)}`),
+    );
     expect(requests.filter((r) => r.endsWith('tab-q.js'))).toEqual([
       `fetch ${at('tab-q.js')}`,
       `module ${at('tab-q.js')}`,

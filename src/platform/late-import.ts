@@ -49,12 +49,26 @@ export function lateImports(load: ImportAt, fetchAt: FetchAt, base: string, pres
   let renamed = 0;
   const addresses = (names: string | undefined, at: string) =>
     (names ? names.split(' ') : []).map((name) => new URL(name, at).href);
-  // A file whose fetch failed is fetched once more half a second later: a blink of the network.
-  const fetched = (files: string[]) =>
+  // The fetches of files that came or are under way, shared by the imports that need them; a
+  // fetch that failed is asked once more half a second later (a blink of the network), and
+  // forgotten when that fails too. `again` asks anew.
+  const fetches: Record<string, Promise<unknown> | undefined> = {};
+  const fetched = (files: string[], again = false) =>
     Promise.all(
-      files.map((file) =>
-        fetchAt(file).catch(() => new Promise((again) => setTimeout(again, 500)).then(() => fetchAt(file))),
-      ),
+      files.map((file) => {
+        let fetch = again ? undefined : fetches[file];
+        if (!fetch) {
+          const made = fetchAt(file).catch(() =>
+            new Promise((wait) => setTimeout(wait, 500)).then(() => fetchAt(file)),
+          );
+          made.catch(() => {
+            if (fetches[file] === made) fetches[file] = undefined;
+          });
+          fetches[file] = made;
+          fetch = made;
+        }
+        return fetch;
+      }),
     );
   for (const file of [base, ...addresses(present, base)]) loaded[file] = 1;
   return (spec, at, plain, files, alone) => {
@@ -81,7 +95,7 @@ export function lateImports(load: ImportAt, fetchAt: FetchAt, base: string, pres
           failure = e;
         }
         // The files came, the import failed: kept by the browser, or a failure that has passed.
-        if (tries === 0) await fetched(graph);
+        if (tries === 0) await fetched(graph, true);
       }
       if (alone) {
         const again = `${url}${url.includes('?') ? '&' : '?'}retry=${renamed++}`;
@@ -110,7 +124,8 @@ export function lateImports(load: ImportAt, fetchAt: FetchAt, base: string, pres
 }
 
 /** The fetch of a chunk's file: all of it read, so that the browser's cache holds it whole. */
-const FETCH_FILE = '(u)=>fetch(u).then((r)=>r.ok?r.arrayBuffer():Promise.reject(new Error(r.status+" "+u)))';
+const FETCH_FILE =
+  '(u)=>fetch(u).then((r)=>r.ok?r.arrayBuffer().then(()=>{}):Promise.reject(new Error(r.status+" "+u)))';
 
 /**
  * What an entry chunk runs first: sets the import its chunks call, once per page or worker;
