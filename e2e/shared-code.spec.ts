@@ -2,12 +2,19 @@
 // keeps a failed module request for its address until a reload (as some do) and in one that keeps
 // none: the app comes, a room and every tab of the consumer portal open, with at most one reload,
 // which the app offers; no chunk ever comes as a second copy.
-import { type BrowserContext, devices, type Locator, type Page, type Request } from '@playwright/test';
-import { ports, ROOMS, row, top } from './chat-fixtures';
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  devices,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
+import { row, top } from './chat-fixtures';
+import { ROOM_TITLE, signedInWithARoom } from './database-fixtures';
 import { expect, test } from './fixtures';
-import { newAccount, signInByPassword } from './signin-helpers';
 
-const ROOM_TITLE = '断网之屋';
 const CODE_LOAD_FAILED = '功能未能加载，请检查网络后重试';
 const RELOAD_NEEDED = '功能未能加载，请重新载入';
 
@@ -89,20 +96,9 @@ function oneCopyEach(came: Set<string>) {
  * A returning person's app, with a room of his own: signed in once through the app's form on a
  * page of `context`, which is closed; the next page of the context is his next start.
  */
-async function returningPerson(context: BrowserContext, request: Parameters<typeof newAccount>[0]) {
-  const person = await newAccount(request);
-  const other = await newAccount(request);
-  const room = `room-${Date.now()}-${Math.floor(Math.random() * 1000)}`;
-  await ports(request, person, ROOMS, 'createRoom', {
-    id: room,
-    title: ROOM_TITLE,
-    leading: '',
-    microsite: '',
-  });
-  await ports(request, person, ROOMS, 'addMember', { room, person: other.person, actor: 'user' });
+async function returningPerson(context: BrowserContext, request: APIRequestContext) {
   const first = await context.newPage();
-  await signInByPassword(first, person.accountCode, 'pass-1');
-  await expect(row(first, ROOM_TITLE)).toHaveCount(1);
+  const person = await signedInWithARoom(first, request);
   await first.close();
   return person;
 }
@@ -147,6 +143,30 @@ async function walk(page: Page, nickName: string, reloads: Reloads) {
 
 const phone = { ...devices['Pixel 7'], geolocation: { latitude: 23.1291, longitude: 113.2644 } };
 
+/**
+ * A returning person's next start in a browser that keeps failed module requests or not, whose
+ * network refuses as `refuse` and `times` say, and the walk from his desktop; no module came twice.
+ * Answers the addresses refused and the reloads pressed.
+ */
+async function startAndWalk(
+  browser: Browser,
+  request: APIRequestContext,
+  keeps: boolean,
+  refuse: (request: Request) => boolean,
+  times = 1,
+) {
+  const context = await browser.newContext({ ...phone, permissions: ['geolocation'] });
+  const person = await returningPerson(context, request);
+  const network = await flakyBrowser(context, keeps, refuse, times);
+  const page = await context.newPage();
+  await page.goto('/');
+  const reloads = { pressed: 0 };
+  await walk(page, person.nickName, reloads);
+  oneCopyEach(network.came);
+  await context.close();
+  return { refused: network.refused, reloads: reloads.pressed };
+}
+
 test.describe.configure({ timeout: 120_000 });
 
 for (const { browser: kind, keeps } of BROWSERS) {
@@ -160,25 +180,18 @@ for (const { browser: kind, keeps } of BROWSERS) {
         // The file itself came by a fetch: only the module map holds the failure.
         ['its first module request', true, keeps ? 1 : 0],
       ] as const) {
-        test(`${name}, ${what} refused at the start: a room and every tab open, with ${reloadsNeeded} reload offered`, async ({
+        test(`${name}, ${what} refused at the start: a room and every tab open, with ${reloadsNeeded ? 'the one reload' : 'no reload'} offered`, async ({
           browser,
           request,
         }) => {
-          const context = await browser.newContext({ ...phone, permissions: ['geolocation'] });
-          const person = await returningPerson(context, request);
-          const network = await flakyBrowser(
-            context,
+          const { refused, reloads } = await startAndWalk(
+            browser,
+            request,
             keeps,
             (r) => chunk(shared).test(r.url()) && (!modulesOnly || isModule(r)),
           );
-          const page = await context.newPage();
-          await page.goto('/');
-          const reloads = { pressed: 0 };
-          await walk(page, person.nickName, reloads);
-          expect(network.refused.size).toBe(1);
-          expect(reloads.pressed).toBe(reloadsNeeded);
-          oneCopyEach(network.came);
-          await context.close();
+          expect(refused.size).toBe(1);
+          expect(reloads).toBe(reloadsNeeded);
         });
       }
     }
@@ -187,19 +200,13 @@ for (const { browser: kind, keeps } of BROWSERS) {
       browser,
       request,
     }) => {
-      const context = await browser.newContext({ ...phone, permissions: ['geolocation'] });
-      const person = await returningPerson(context, request);
-      const network = await flakyBrowser(context, keeps, (r) => ANY_CHUNK.test(r.url()));
-      const page = await context.newPage();
-      await page.goto('/');
-      const reloads = { pressed: 0 };
-      await walk(page, person.nickName, reloads);
+      const { refused, reloads } = await startAndWalk(browser, request, keeps, (r) =>
+        ANY_CHUNK.test(r.url()),
+      );
       // The entry's, the start's, the first screen's, the later services', pages' and workers' chunks.
       for (const name of ['index', 'start', 'first-screen', 'later-services', 'talk-page', 'sql.worker'])
-        expect([...network.refused].filter((url) => chunk(name).test(url))).toHaveLength(1);
-      expect(reloads.pressed).toBeLessThanOrEqual(1);
-      oneCopyEach(network.came);
-      await context.close();
+        expect([...refused].filter((url) => chunk(name).test(url))).toHaveLength(1);
+      expect(reloads).toBeLessThanOrEqual(1);
     });
 
     test('the app\'s own script refused while the network is away: the first frame says so with "重试", which brings the app once it can', async ({
@@ -238,19 +245,12 @@ test("in a browser that keeps none, the first screen's chunk refused at its firs
   browser,
   request,
 }) => {
-  const context = await browser.newContext({ ...phone, permissions: ['geolocation'] });
-  const person = await returningPerson(context, request);
-  const network = await flakyBrowser(
-    context,
+  const { reloads } = await startAndWalk(
+    browser,
+    request,
     false,
     (r) => chunk('first-screen').test(r.url()) && isModule(r),
     2,
   );
-  const page = await context.newPage();
-  await page.goto('/');
-  const reloads = { pressed: 0 };
-  await walk(page, person.nickName, reloads);
-  expect(reloads.pressed).toBeLessThanOrEqual(1);
-  oneCopyEach(network.came);
-  await context.close();
+  expect(reloads).toBeLessThanOrEqual(1);
 });

@@ -10,6 +10,7 @@ import {
   RELOAD_TEXT,
   reloadApp,
 } from '../../platform/late-code';
+import { OFFER_STYLE } from './offer-look';
 
 const inPlaceListeners = new Set<() => void>();
 let inPlace = 0;
@@ -48,22 +49,7 @@ export function ReloadOffer() {
     <div
       className="qitu-reload-offer"
       role="alert"
-      style={{
-        position: 'fixed',
-        left: 12,
-        right: 12,
-        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 72px)',
-        zIndex: 1000,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        gap: 12,
-        padding: '8px 12px',
-        borderRadius: 8,
-        background: 'rgba(0, 0, 0, 0.8)',
-        color: '#fff',
-        fontSize: 15,
-      }}
+      style={{ ...OFFER_STYLE, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 72px)', zIndex: 1000 }}
     >
       <span>{CODE_RELOAD_NEEDED}</span>
       <Button size="small" color="primary" onClick={reloadApp}>

@@ -8,6 +8,7 @@ import type { CSSProperties } from 'react';
 import { BLUE_GREY_800, GREEN, WHITE } from '../../common/colours/start-colours.ts';
 import type { Glyph } from '../../common/icons/glyph-types.ts';
 import { VISIBILITY, VISIBILITY_OFF } from '../../common/icons/start-glyphs.ts';
+import { OFFER_STYLE } from '../../framework/scenes/offer-look.ts';
 import { scopedKey } from '../../framework/services/shared-preferences.ts';
 import { EARLY_DATABASE_POOL, prepareCall } from '../../platform/early-database.ts';
 import { readEarly, takeEarly } from '../../platform/early-handover.ts';
@@ -108,22 +109,7 @@ export const appScriptTags = (src: string, files: readonly string[] = []) =>
   `<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">\n    <script>qituEarly.startApp(${scriptString(src)},[${files.map(scriptString).join(',')}])</script>`;
 
 /** What the frame shows when the app's script did not come: a line over its buttons, and its button. */
-const FAILURE_STYLE: Style = {
-  position: 'fixed',
-  left: 16,
-  right: 16,
-  bottom: 84,
-  zIndex: 3001,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: 12,
-  padding: '8px 12px',
-  borderRadius: 8,
-  background: 'rgba(0, 0, 0, 0.8)',
-  color: WHITE,
-  fontSize: 15,
-};
+const FAILURE_STYLE: Style = { ...OFFER_STYLE, bottom: 84, zIndex: 3001 };
 const FAILURE_BUTTON_STYLE: Style = {
   flexShrink: 0,
   minHeight: 44,
