@@ -3,8 +3,13 @@
 // comes with it); and, in place of the page, what failed to load, with "重试", or "重新载入" where
 // only a reload can load it.
 import { type ReactNode, useEffect, useState } from 'react';
-import { CODE_LOAD_FAILED, LateCode, needsReload } from '../../platform/late-code';
-import { useFailureText } from '../calls/failure-text-later';
+import {
+  CODE_LOAD_FAILED,
+  CodeLoadError,
+  isCodeLoadError,
+  LateCode,
+  needsReload,
+} from '../../platform/late-code';
 import { holdQuiet } from '../idle-work';
 import type { AppNavigator } from './navigator';
 import { PageFailure } from './page-failure';
@@ -69,28 +74,23 @@ export function Loaded<T>({
     };
   }, [source, later, held, failure]);
   if (failure) {
-    if (!failed) throw failure.cause;
+    if (!failed) throw codeFailure(failure.cause);
     return failed(failure.cause, () => fail(undefined));
   }
   return held ? render(held.value) : pending;
 }
 
-function PageLoadFailure({
-  navigator,
-  cause,
-  retry,
-}: {
-  navigator: AppNavigator;
-  cause: unknown;
-  retry: () => void;
-}) {
-  const message = useFailureText(cause);
-  return <PageFailure navigator={navigator} message={message} onRetry={retry} reload={needsReload(cause)} />;
-}
+/** A failed load of a page's code or of its scene's later part, as code that did not load. */
+const codeFailure = (cause: unknown) => (isCodeLoadError(cause) ? cause : new CodeLoadError(cause));
 
 /** A page's failed load in the page's place: its text, with "重试" or "重新载入". */
 export const pageFailed = (navigator: AppNavigator) => (cause: unknown, retry: () => void) => (
-  <PageLoadFailure navigator={navigator} cause={cause} retry={retry} />
+  <PageFailure
+    navigator={navigator}
+    message={codeFailure(cause).message}
+    onRetry={retry}
+    reload={needsReload(cause)}
+  />
 );
 
 const NOTHING_TO_LOAD = new LateCode(() => Promise.resolve(undefined));

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CODE_LOAD_FAILED, CODE_RELOAD_NEEDED, CodeLoadError } from '../../platform/late-code';
+import { CODE_LOAD_FAILED, CODE_RELOAD_NEEDED } from '../../platform/late-code';
 import { LATER_SERVICES } from '../services/service-keys';
 import type { IServiceProvider } from '../services/service-provider';
 import { pagesLoaded } from '../testing/lazy-pages';
@@ -183,10 +183,7 @@ describe('a page of a scene whose services come in two groups', () => {
     const { load, pending } = deferredLoads();
     show(lazyPage(load), site);
     await act(async () => pending[0].resolve(() => <div>地圈</div>));
-    // The later part's code, as it fails in the app.
-    await act(async () =>
-      loads[0].reject(new CodeLoadError(new TypeError('Failed to fetch dynamically imported module'))),
-    );
+    await act(async () => loads[0].reject(new TypeError('Failed to fetch dynamically imported module')));
     expect(screen.getByRole('alert').textContent).toContain(CODE_LOAD_FAILED);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(later.load).toHaveBeenCalledTimes(2);
