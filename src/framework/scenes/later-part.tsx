@@ -81,7 +81,7 @@ export function Loaded<T>({
 }
 
 /** A failed load of a page's code or of its scene's later part, as code that did not load. */
-const codeFailure = (cause: unknown) => (isCodeLoadError(cause) ? cause : new CodeLoadError(cause));
+export const codeFailure = (cause: unknown) => (isCodeLoadError(cause) ? cause : new CodeLoadError(cause));
 
 /** A page's failed load in the page's place: its text, with "重试" or "重新载入". */
 export const pageFailed = (navigator: AppNavigator) => (cause: unknown, retry: () => void) => (
