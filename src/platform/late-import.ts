@@ -123,9 +123,13 @@ export function lateImports(load: ImportAt, fetchAt: FetchAt, base: string, pres
   };
 }
 
-/** The fetch of a chunk's file: all of it read, so that the browser's cache holds it whole. */
+/**
+ * The fetch of a chunk's file: from the browser's cache when it holds one, asking the server
+ * nothing (a chunk's name changes with its content), else all of it read, so that the cache holds
+ * it whole.
+ */
 const FETCH_FILE =
-  '(u)=>fetch(u).then((r)=>r.ok?r.arrayBuffer().then(()=>{}):Promise.reject(new Error(r.status+" "+u)))';
+  '(u)=>fetch(u,{cache:"force-cache"}).then((r)=>r.ok?r.arrayBuffer().then(()=>{}):Promise.reject(new Error(r.status+" "+u)))';
 
 /**
  * What an entry chunk runs first: sets the import its chunks call, once per page or worker;
