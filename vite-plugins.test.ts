@@ -276,6 +276,76 @@ describe("the built chunks' imports of one another", () => {
     expect(render('export const x=1;', false)).toBeNull();
   });
 
+  it("names each imported chunk's files that the importing chunk lacks, and whether it stands alone", () => {
+    // The entry imports the runtime; the pages import the shared chunk, which imports a vendor
+    // chunk and, in a cycle, a part that imports it back.
+    const graph: Record<string, string[]> = {
+      'assets/index.js': ['assets/runtime.js'],
+      'assets/runtime.js': [],
+      'assets/shared.js': ['assets/runtime.js', 'assets/vendor.js', 'assets/part.js'],
+      'assets/part.js': ['assets/shared.js'],
+      'assets/vendor.js': [],
+      'assets/room.js': ['assets/shared.js', 'assets/index.js'],
+      'assets/tab.js': ['assets/shared.js'],
+      'assets/sub/deep.js': ['assets/vendor.js'],
+    };
+    const chunks = Object.fromEntries(
+      Object.entries(graph).map(([fileName, imports]) => [
+        fileName,
+        { fileName, imports, exports: ['x'], moduleIds: [`/src/${fileName}.ts`] },
+      ]),
+    );
+    const rendered = (fileName: string, code: string) =>
+      (
+        plugin.renderChunk as {
+          handler: (code: string, chunk: unknown, o: unknown, meta: unknown) => { code: string } | null;
+        }
+      ).handler(code, { fileName, isEntry: fileName === 'assets/index.js' }, {}, { chunks })?.code ?? '';
+    const call = (spec: string, args: string) =>
+      `globalThis.qituLateImport("${spec}",import.meta.url,()=>import("${spec}")${args})`;
+    const entry = rendered(
+      'assets/index.js',
+      'import("./room.js");import("./shared.js");import("./sub/deep.js")',
+    );
+    expect(entry).toContain('import.meta.url,"runtime.js"));\n');
+    expect(entry).toContain(call('./room.js', ',"shared.js vendor.js part.js",1'));
+    expect(entry).toContain(call('./shared.js', ',"vendor.js part.js"'));
+    expect(entry).toContain(call('./sub/deep.js', ',"vendor.js",1'));
+    // What the importing chunk brings itself is left out; the files are named from it.
+    expect(rendered('assets/tab.js', 'import("./room.js")')).toBe(call('./room.js', ',"index.js",1'));
+    expect(rendered('assets/sub/deep.js', 'import("../tab.js")')).toBe(
+      call('../tab.js', ',"../shared.js ../runtime.js ../part.js",1'),
+    );
+  });
+
+  it('refuses a build whose chunks import a file it does not hold, or name one with an import', () => {
+    const errors: string[] = [];
+    const ctx = { error: (message: string) => errors.push(message) };
+    // As the minifier writes them.
+    const late = (spec: string, rest = '') =>
+      `globalThis.qituLateImport(\`${spec}\`,import.meta.url,()=>import(\`${spec}\`)${rest})`;
+    (plugin.writeBundle as (this: unknown, o: unknown, b: unknown) => void).call(
+      ctx,
+      {},
+      bundle({
+        'assets/a.js': {
+          code: [
+            late('./b.js', ',`c.js`,1'),
+            late('./b.js', ',`c.js styles.js`'),
+            late('../assets/gone.js', ',``,1'),
+            late('./c.js'),
+          ].join(';'),
+        },
+        'assets/b.js': { code: '' },
+        'assets/c.js': { code: '' },
+      }),
+    );
+    expect(errors).toEqual([
+      'assets/a.js imports styles.js, which the build does not hold',
+      'assets/a.js imports ../assets/gone.js, which the build does not hold',
+    ]);
+  });
+
   it('refuses an entry whose static imports call the import before the entry has set it', () => {
     const late = 'globalThis.qituLateImport("./m.js",import.meta.url,()=>import("./m.js"))';
     expect(

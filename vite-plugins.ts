@@ -158,19 +158,49 @@ export function entryShell(): Plugin[] {
         if (!src) throw new Error("index.html has no tag of the app's script");
         const worker = Object.keys(bundle ?? {}).filter((file) => DATABASE_WORKER_FILE.test(file));
         if (worker.length !== 1) throw new Error(`the bundle names ${worker.length} database workers`);
+        const importsOf = (file: string) => {
+          const chunk = bundle?.[file];
+          return chunk?.type === 'chunk' ? chunk.imports : undefined;
+        };
+        const files = [...staticFiles(importsOf, src.slice(base.length))].map((file) => base + file);
         return html
-          .replace(tag, appScriptTags(src))
+          .replace(tag, appScriptTags(src, files))
           .replaceAll(JSON.stringify(DATABASE_WORKER_PLACEHOLDER), scriptString(base + worker[0]));
       },
     },
   };
   return [frame, scriptTag];
 }
+/** Every file that `name`'s static imports bring, theirs too, by the imports of each file. */
+export function staticFiles(
+  importsOf: (name: string) => readonly string[] | undefined,
+  name: string,
+): Set<string> {
+  const found = new Set<string>();
+  const walk = (file: string) => {
+    for (const next of importsOf(file) ?? []) {
+      if (found.has(next)) continue;
+      found.add(next);
+      walk(next);
+    }
+  };
+  walk(name);
+  return found;
+}
+
+/** A module of style sheets alone: a chunk of nothing else is no file of its own in the built app. */
+const STYLE_MODULE = /\.(css|less|sass|scss|styl|stylus|pcss|postcss|sss)(\?|$)/;
+
+/** The chunks' calls of the import: the address each names, and the files it names with it. */
+const LATE_IMPORT_SPEC =
+  /globalThis\.qituLateImport\((["'`])([^"'`]+)\1,import\.meta\.url,\(\)=>import\(\1[^"'`]+\1\)(?:,(["'`])([^"'`]*)\3)?/g;
+
 /**
  * Sends the built chunks' imports of one another through `globalThis.qituLateImport`
- * (`src/platform/late-import.ts`), which each entry chunk sets first, so that code that failed to
- * load once loads at the next try in a browser that keeps a failed import. An entry's own static
- * imports run before it: none of them may call the import.
+ * (`src/platform/late-import.ts`), which each entry chunk sets first, with the files of each
+ * imported chunk's static imports that the importing chunk lacks, and whether any chunk imports
+ * it statically: so that code that failed to load once loads at the next try, never as a second
+ * copy. An entry's own static imports run before it: none of them may call the import.
  */
 export function retriedImports(): Plugin {
   return {
@@ -178,10 +208,39 @@ export function retriedImports(): Plugin {
     apply: 'build',
     renderChunk: {
       order: 'post',
-      handler(code, chunk) {
+      handler(code, chunk, _options, meta) {
+        const chunks = meta?.chunks ?? {};
+        // A chunk of style sheets alone is dropped from the build, and its imports with it.
+        const stylesOnly = (name: string) => {
+          const c = chunks[name];
+          return (
+            c !== undefined && c.exports.length === 0 && c.moduleIds.every((id) => STYLE_MODULE.test(id))
+          );
+        };
+        const importsOf = (name: string) => chunks[name]?.imports.filter((file) => !stylesOnly(file));
+        const own = staticFiles(importsOf, chunk.fileName);
+        own.add(chunk.fileName);
+        const imported = new Set(Object.values(chunks).flatMap((c) => c.imports));
+        const dir = path.posix.dirname(chunk.fileName);
         const edit = new MagicString(code);
-        const found = lateImportsOf(code, (start, end, text) => edit.overwrite(start, end, text));
-        if (chunk.isEntry) edit.prepend(lateImportSetup());
+        const found = lateImportsOf(
+          code,
+          (start, end, text) => edit.overwrite(start, end, text),
+          (spec) => {
+            const name = path.posix.join(dir, spec);
+            const target = chunks[name];
+            if (!target) return { files: [], alone: false };
+            if (stylesOnly(name)) return undefined;
+            const files = [...staticFiles(importsOf, name)].filter((file) => file !== name && !own.has(file));
+            return { files: files.map((file) => path.posix.relative(dir, file)), alone: !imported.has(name) };
+          },
+        );
+        if (chunk.isEntry)
+          edit.prepend(
+            lateImportSetup(
+              [...own].filter((f) => f !== chunk.fileName).map((f) => path.posix.relative(dir, f)),
+            ),
+          );
         else if (!found) return null;
         return {
           code: edit.toString(),
@@ -195,17 +254,23 @@ export function retriedImports(): Plugin {
       );
       for (const entry of chunks.values()) {
         if (!entry.isEntry) continue;
-        const seen = new Set<string>();
-        const walk = (name: string) => {
-          if (seen.has(name)) return;
-          seen.add(name);
-          const chunk = chunks.get(name);
-          if (!chunk) return;
-          if (chunk.code.includes(LATE_IMPORT_CALL))
+        for (const name of staticFiles((file) => chunks.get(file)?.imports, entry.fileName)) {
+          if (chunks.get(name)?.code.includes(LATE_IMPORT_CALL))
             this.error(`${name}, which ${entry.fileName} imports, runs an import before the entry sets it`);
-          chunk.imports.forEach(walk);
-        };
-        entry.imports.forEach(walk);
+        }
+      }
+    },
+    writeBundle(_, bundle) {
+      // Each call names files of the build: a fetch of any other would fail for good.
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') continue;
+        const dir = path.posix.dirname(file.fileName);
+        for (const m of file.code.matchAll(LATE_IMPORT_SPEC)) {
+          for (const named of [m[2], ...(m[4] ? m[4].split(' ') : [])]) {
+            if (!bundle[path.posix.join(dir, named)])
+              this.error(`${file.fileName} imports ${named}, which the build does not hold`);
+          }
+        }
       }
     },
   };

@@ -7,7 +7,6 @@ import { expect, test } from './fixtures';
 import { enter, lastSeq, logged, newPerson, open, portsGet, row, top } from './wallet-helpers';
 
 const CODE_LOAD_FAILED = '功能未能加载，请检查网络后重试';
-const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
 
 /** Refuses the file of the built code that `file` names until `let()` is called; counts its fetches. */
 async function refused(page: Page, file: RegExp) {
@@ -31,7 +30,7 @@ test('a tab whose code is refused says so in its place; "重试" opens it once t
   const tab = top(page).getByRole('tab', { name: '市场' });
   await tab.click();
   const failure = top(page).getByRole('alert');
-  await expect(failure).toContainText(PAGE_LOAD_FAILED);
+  await expect(failure).toContainText(CODE_LOAD_FAILED);
   // In the tab's place: the bar stays, with the tab chosen.
   await expect(tab).toHaveAttribute('aria-selected', 'true');
   const asked = market.asked;

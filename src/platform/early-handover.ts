@@ -21,8 +21,11 @@ export interface EarlyHandover {
   tap?: string;
   /** The sign-in frame's link or button, tapped before the app ran; kept until the app's form takes over. */
   login?: string;
-  /** Runs the app's script once it has come: the build's tag of the script calls it. */
-  startApp?: (src: string) => void;
+  /**
+   * Runs the app's script once it has come (`files`: those its static imports bring): the build's
+   * tag of the script calls it.
+   */
+  startApp?: (src: string, files?: readonly string[]) => void;
 }
 
 declare global {

@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CODE_LOAD_FAILED, CodeLoadError, LateCode, lateCode } from './late-code';
+import {
+  CODE_LOAD_FAILED,
+  CODE_RELOAD_NEEDED,
+  CodeLoadError,
+  isReloadNeeded,
+  LateCode,
+  lateCode,
+  onReloadNeeded,
+} from './late-code';
 
 describe('code loaded at its first use', () => {
   it('shares one load among its callers and keeps what it loaded', async () => {
@@ -37,5 +45,24 @@ describe('code loaded at its first use', () => {
     const inner = new CodeLoadError(new TypeError('x'));
     const code = new LateCode(() => Promise.reject(inner));
     await expect(code.get()).rejects.toBe(inner);
+  });
+
+  it('tells a load that only a reload mends apart, and the offer of the reload once', async () => {
+    const told = vi.fn();
+    const stop = onReloadNeeded(told);
+    const passing = await lateCode(() => Promise.reject(new TypeError('Failed to fetch')))().catch((e) => e);
+    expect(passing).toMatchObject({ message: CODE_LOAD_FAILED, needsReload: false });
+    expect(told).not.toHaveBeenCalled();
+    expect(isReloadNeeded()).toBe(false);
+
+    const kept = Object.assign(new Error('came, but only a reload can load it'), { needsReload: true });
+    for (const load of [lateCode(() => Promise.reject(kept)), lateCode(() => Promise.reject(kept))]) {
+      const failure = await load().catch((e) => e);
+      expect(failure).toBeInstanceOf(CodeLoadError);
+      expect(failure).toMatchObject({ message: CODE_RELOAD_NEEDED, needsReload: true, cause: kept });
+    }
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(isReloadNeeded()).toBe(true);
+    stop();
   });
 });

@@ -1,20 +1,64 @@
 // Code loaded at its first use (a module's `import()`): one load at a time, the value kept once it
-// has come, a failed load forgotten so that the next use fetches the file again (in the build, under
-// a new address where the browser keeps a failed import: `late-import.ts`). A failure reads in the
-// app's words.
+// has come, a failed load forgotten so that the next use fetches the file again (in the build,
+// fetched as a file first, so that a browser that keeps a failed import never sees the failure:
+// `late-import.ts`). A load that only a reload can mend says so, and the app offers the reload. A
+// failure reads in the app's words.
 
 /** What a person is told when code could not be fetched. */
 export const CODE_LOAD_FAILED = '功能未能加载，请检查网络后重试';
 
-/** The code could not be fetched (or did not run); `cause` is the browser's own error. */
+/** What a person is told when the code's files came but only a reload of the app can run them. */
+export const CODE_RELOAD_NEEDED = '功能未能加载，请重新载入';
+
+/** The button that reloads the app. */
+export const RELOAD_TEXT = '重新载入';
+
+const reloadListeners = new Set<() => void>();
+let reloadNeeded = false;
+
+/** Whether some code failed that only a reload can load. */
+export const isReloadNeeded = (): boolean => reloadNeeded;
+
+/** Tells `listener` when some code first fails that only a reload can load; answers the unsubscribe. */
+export function onReloadNeeded(listener: () => void): () => void {
+  reloadListeners.add(listener);
+  return () => {
+    reloadListeners.delete(listener);
+  };
+}
+
+/** Loads the app again: what it stored stays (its database and queues). */
+export const reloadApp = (): void => globalThis.location.reload();
+
+/**
+ * The code could not be fetched (or did not run); `cause` is the browser's own error. With
+ * `needsReload` the files came but the browser keeps the failure: only a reload loads it.
+ */
 export class CodeLoadError extends Error {
+  readonly needsReload: boolean;
+
   constructor(cause: unknown) {
-    super(CODE_LOAD_FAILED, { cause });
+    const needsReload = (cause as { needsReload?: unknown } | null)?.needsReload === true;
+    super(needsReload ? CODE_RELOAD_NEEDED : CODE_LOAD_FAILED, { cause });
     this.name = 'CodeLoadError';
+    this.needsReload = needsReload;
+    if (needsReload && !reloadNeeded) {
+      reloadNeeded = true;
+      for (const listener of [...reloadListeners]) {
+        try {
+          listener();
+        } catch (e) {
+          console.error('重新载入的提示未能显示', e);
+        }
+      }
+    }
   }
 }
 
 export const isCodeLoadError = (e: unknown): e is CodeLoadError => e instanceof CodeLoadError;
+
+/** Whether `e` is code that only a reload can load. */
+export const needsReload = (e: unknown): boolean => isCodeLoadError(e) && e.needsReload;
 
 /** A value that comes with code loaded at its first use; `load` is the `import()` and what it picks. */
 export class LateCode<T> {

@@ -1,6 +1,6 @@
 // How a failure reads: the Chinese text a person is shown, the code and message of the error
 // page, and the one-line text of logs and task frames.
-import { CODE_LOAD_FAILED, isCodeLoadError } from '../../platform/late-code';
+import { isCodeLoadError } from '../../platform/late-code';
 import { isDatabaseBroken } from '../../platform/sql-driver';
 import { HttpStatusError, NoAnswerError, PortsRefusal } from './call-errors';
 import { maskUrl } from './mask-url';
@@ -28,7 +28,7 @@ function replyMessage(data: string): string | undefined {
 function textOf(e: unknown): string {
   if (e instanceof NoAnswerError) return e.timedOut ? TIMED_OUT_TEXT : NO_ANSWER_TEXT;
   if (isDatabaseBroken(e)) return DATABASE_BROKEN_TEXT;
-  if (isCodeLoadError(e)) return CODE_LOAD_FAILED;
+  if (isCodeLoadError(e)) return e.message;
   if (e instanceof HttpStatusError) {
     return e.status >= 500
       ? `服务出错（${e.status}），请稍后重试`
@@ -44,18 +44,22 @@ function textOf(e: unknown): string {
 
 /**
  * The text of a failure for a person: no answer, a time-out or code that could not be fetched
- * asks to check the network, a fault of the service (5xx) to try later, a refusal gives the
- * platform's own message; any other error its message. With `what` ("加载失败") the text reads
- * "what：text".
+ * asks to check the network (code that only a reload can load, to reload), a fault of the service
+ * (5xx) to try later, a refusal gives the platform's own message; any other error its message.
+ * With `what` ("加载失败") the text reads "what：text".
  */
 export function failureText(e: unknown, what?: string): string {
   const text = textOf(e);
   return what === undefined ? text : `${what}：${text}`;
 }
 
-/** The code and message that the error page shows: a refusal's own code, else 500. */
-export function failureParts(e: unknown): { code: number; message: string } {
+/**
+ * The code and message that the error page shows: a refusal's own code, none for code that did not
+ * load (no server answered), else 500.
+ */
+export function failureParts(e: unknown): { code: number | null; message: string } {
   if (e instanceof HttpStatusError) return { code: e.status, message: e.response.statusText || e.message };
+  if (isCodeLoadError(e)) return { code: null, message: textOf(e) };
   return { code: e instanceof PortsRefusal ? e.code : 500, message: textOf(e) };
 }
 

@@ -1,15 +1,23 @@
 // What a page shows while its code or its scene's later part is loading: the view that waits for
 // both, and the one that waits for the later part alone (a route or an embedded page whose page
-// comes with it); and, in place of the page, what failed to load.
+// comes with it); and, in place of the page, what failed to load, with "重试", or "重新载入" where
+// only a reload can load it.
 import { type ReactNode, useEffect, useState } from 'react';
-import { LateCode } from '../../platform/late-code';
+import {
+  CODE_LOAD_FAILED,
+  CodeLoadError,
+  isCodeLoadError,
+  LateCode,
+  needsReload,
+} from '../../platform/late-code';
 import { holdQuiet } from '../idle-work';
 import type { AppNavigator } from './navigator';
 import { PageFailure } from './page-failure';
 import type { ILaterServices } from './scene-types';
 import { Spinner } from './spinner';
 
-export const PAGE_LOAD_FAILED = '页面加载失败，请检查网络后重试';
+/** The text of a view whose code did not load (`lazy-view.tsx`): that of any code that did not load. */
+export const PAGE_LOAD_FAILED = CODE_LOAD_FAILED;
 
 export function PageLoading() {
   return (
@@ -32,8 +40,8 @@ export function PageLoading() {
 
 /**
  * Draws `render` with the loaded value (and the later part, when given), `pending` until then (a
- * spinner). A failed load draws `failed`, whose retry loads again; without `failed` it goes to the
- * page's error boundary as the page's failure, and the boundary's retry draws this anew.
+ * spinner). A failed load draws `failed`, whose retry loads again; without `failed` its failure
+ * goes to the page's error boundary, and the boundary's retry draws this anew.
  */
 export function Loaded<T>({
   source,
@@ -66,15 +74,23 @@ export function Loaded<T>({
     };
   }, [source, later, held, failure]);
   if (failure) {
-    if (!failed) throw new Error(PAGE_LOAD_FAILED, { cause: failure.cause });
+    if (!failed) throw codeFailure(failure.cause);
     return failed(failure.cause, () => fail(undefined));
   }
   return held ? render(held.value) : pending;
 }
 
-/** A page's failed load in the page's place, with "重试". */
-export const pageFailed = (navigator: AppNavigator) => (_cause: unknown, retry: () => void) => (
-  <PageFailure navigator={navigator} message={PAGE_LOAD_FAILED} onRetry={retry} />
+/** A failed load of a page's code or of its scene's later part, as code that did not load. */
+export const codeFailure = (cause: unknown) => (isCodeLoadError(cause) ? cause : new CodeLoadError(cause));
+
+/** A page's failed load in the page's place: its text, with "重试" or "重新载入". */
+export const pageFailed = (navigator: AppNavigator) => (cause: unknown, retry: () => void) => (
+  <PageFailure
+    navigator={navigator}
+    message={codeFailure(cause).message}
+    onRetry={retry}
+    reload={needsReload(cause)}
+  />
 );
 
 const NOTHING_TO_LOAD = new LateCode(() => Promise.resolve(undefined));

@@ -2,14 +2,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CODE_LOAD_FAILED, CODE_RELOAD_NEEDED } from '../../platform/late-code';
 import { LATER_SERVICES } from '../services/service-keys';
 import type { IServiceProvider } from '../services/service-provider';
 import { pagesLoaded } from '../testing/lazy-pages';
-import { lazyDesklet, lazyPage, PAGE_LOAD_FAILED } from './lazy-page';
+import { lazyDesklet, lazyPage } from './lazy-page';
 import { AppNavigator, AppRoute } from './navigator';
 import { NavigatorView } from './navigator-view';
 import type { PageBuilder } from './page';
 import type { PageContext } from './page-context';
+import { ReloadOffer } from './reload-offer';
 import type { ILaterServices } from './scene-types';
 
 afterEach(cleanup);
@@ -71,7 +73,7 @@ describe('a page loaded when first shown', () => {
     const { load, pending } = deferredLoads();
     show(lazyPage(load));
     await act(async () => pending[0].reject(new TypeError('Failed to fetch dynamically imported module')));
-    expect(screen.getByRole('alert').textContent).toContain(PAGE_LOAD_FAILED);
+    expect(screen.getByRole('alert').textContent).toContain(CODE_LOAD_FAILED);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('status', { name: '加载中' })).toBeTruthy();
@@ -100,7 +102,7 @@ describe('a page embedded in another (a tab of a bar)', () => {
     render(<NavigatorView navigator={navigator} />);
     fireEvent.click(screen.getByRole('button', { name: '底栏 0' }));
     await act(async () => pending[0].reject(new TypeError('Failed to fetch dynamically imported module')));
-    expect(screen.getByRole('alert').textContent).toContain(PAGE_LOAD_FAILED);
+    expect(screen.getByRole('alert').textContent).toContain(CODE_LOAD_FAILED);
     expect(screen.getByRole('button', { name: '底栏 1' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(load).toHaveBeenCalledTimes(2);
@@ -182,7 +184,7 @@ describe('a page of a scene whose services come in two groups', () => {
     show(lazyPage(load), site);
     await act(async () => pending[0].resolve(() => <div>地圈</div>));
     await act(async () => loads[0].reject(new TypeError('Failed to fetch dynamically imported module')));
-    expect(screen.getByRole('alert').textContent).toContain(PAGE_LOAD_FAILED);
+    expect(screen.getByRole('alert').textContent).toContain(CODE_LOAD_FAILED);
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(later.load).toHaveBeenCalledTimes(2);
     await act(async () => loads[1].resolve());
@@ -190,4 +192,33 @@ describe('a page of a scene whose services come in two groups', () => {
     expect(screen.getByText('地圈')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('a page whose code came but only a reload can load', () => {
+  it.each([
+    ['in its own place', false],
+    ['to the page’s error boundary', true],
+  ])(
+    'offers "重新载入" %s and no "重试"; the app’s own offer shows once the page has gone',
+    async (_, thrown) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { load, pending } = deferredLoads();
+      const kept = Object.assign(new TypeError('came, but only a reload can load it'), { needsReload: true });
+      // A desklet has no place of its own: its failure goes to the page's boundary.
+      const desklet = lazyDesklet(load as never);
+      const page: PageBuilder = thrown
+        ? (context) => desklet({} as never, {} as never, context as never)
+        : lazyPage(load);
+      const navigator = show(page);
+      render(<ReloadOffer />);
+      await act(async () => pending[0].reject(kept));
+      const failure = document.querySelector('section[data-route="/lazy"] [role="alert"]');
+      expect(failure?.textContent).toContain(CODE_RELOAD_NEEDED);
+      expect(screen.getAllByRole('button', { name: '重新载入' })).toHaveLength(1);
+      expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+      await act(async () => navigator.pop());
+      expect(document.querySelector('.qitu-reload-offer')?.textContent).toContain(CODE_RELOAD_NEEDED);
+      expect(screen.getAllByRole('button', { name: '重新载入' })).toHaveLength(1);
+    },
+  );
 });

@@ -8,7 +8,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { LateCode } from '../../platform/late-code';
 import { LATER_SERVICES } from '../services/service-keys';
 import { getService, type IServiceProvider } from '../services/service-provider';
-import { Loaded, PAGE_LOAD_FAILED, pageFailed } from './later-part';
+import { Loaded, pageFailed } from './later-part';
 import type { AppNavigator } from './navigator';
 import type { DeskletBuilder, PageBuilder } from './page';
 import type { PageContext } from './page-context';
@@ -16,8 +16,6 @@ import type { ILaterServices } from './scene-types';
 
 /** A page drawn by one component that takes the page context. */
 export type PageView = ComponentType<{ context: PageContext }>;
-
-export { PAGE_LOAD_FAILED };
 
 /**
  * Draws `render` with the loaded value, a spinner until then; at once when it has loaded. With

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CODE_RETRY_MS, LateCode } from '../../platform/late-code';
+import { CODE_RELOAD_NEEDED, CODE_RETRY_MS, LateCode } from '../../platform/late-code';
 import { PAGE_LOAD_FAILED } from './later-part';
 import { LatePart, LateView } from './lazy-view';
 
@@ -24,6 +24,9 @@ function loads() {
 }
 
 const offline = () => new TypeError('Failed to fetch dynamically imported module');
+/** The files came, but the browser keeps the failed module: only a reload loads it. */
+const kept = () =>
+  Object.assign(new TypeError('Failed to fetch dynamically imported module'), { needsReload: true });
 
 describe('a view whose code loads when it is first drawn', () => {
   it('draws what it is given until its code has come, then the view; later views at once', async () => {
@@ -49,6 +52,16 @@ describe('a view whose code loads when it is first drawn', () => {
     await act(async () => pending[1].resolve());
     expect(screen.getByText('你好 甲')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('offers "重新载入", not "重试", where only a reload loads the code', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { code, pending } = loads();
+    render(<LateView code={code} props={{ name: '甲' }} />);
+    await act(async () => pending[0].reject(kept()));
+    expect(screen.getByRole('alert').textContent).toContain(CODE_RELOAD_NEEDED);
+    expect(screen.getByRole('button', { name: '重新载入' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('drawn anew after a failure it draws as nothing, asks for the code again', async () => {
@@ -86,6 +99,16 @@ describe('a part the window draws by itself', () => {
     expect(screen.getByText('你好 甲')).toBeTruthy();
     await act(async () => vi.advanceTimersByTime(60_000));
     expect(load).toHaveBeenCalledTimes(4);
+  });
+
+  it('asks no more after a failure that only a reload mends', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { code, load, pending } = loads();
+    render(<LatePart code={code} props={{ name: '甲' }} />);
+    await act(async () => pending[0].reject(kept()));
+    await act(async () => vi.advanceTimersByTime(120_000));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('asks no more once it is gone', async () => {

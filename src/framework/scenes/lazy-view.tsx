@@ -3,17 +3,23 @@
 // code again.
 import { Button } from 'antd-mobile';
 import { type ComponentType, type ReactNode, type RefObject, useEffect, useRef } from 'react';
-import { codeRetryWait, type LateCode } from '../../platform/late-code';
+import { CODE_RELOAD_NEEDED, codeRetryWait, type LateCode, needsReload } from '../../platform/late-code';
 import { Loaded, PAGE_LOAD_FAILED } from './later-part';
+import { ReloadButton } from './reload-offer';
 
-/** A failed load in the view's place: the page's text and "重试". */
-export function loadFailed(_cause: unknown, retry: () => void): ReactNode {
+/** A failed load in the view's place: its text and "重试", or "重新载入" where only a reload can load it. */
+export function loadFailed(cause: unknown, retry: () => void): ReactNode {
+  const reload = needsReload(cause);
   return (
     <div className="qitu-load-failed" role="alert" style={{ padding: 16, textAlign: 'center' }}>
-      <div style={{ color: 'red', marginBottom: 12 }}>{PAGE_LOAD_FAILED}</div>
-      <Button size="small" onClick={retry}>
-        重试
-      </Button>
+      <div style={{ color: 'red', marginBottom: 12 }}>{reload ? CODE_RELOAD_NEEDED : PAGE_LOAD_FAILED}</div>
+      {reload ? (
+        <ReloadButton />
+      ) : (
+        <Button size="small" onClick={retry}>
+          重试
+        </Button>
+      )}
     </div>
   );
 }
@@ -53,7 +59,7 @@ function RetryLater({ retry, failures }: { retry: () => void; failures: RefObjec
 /**
  * A view that the window draws by itself, where no one would tap "重试" (the task bar, the upgrade
  * panel): a failed load draws nothing and asks again after `codeRetryWait`, each wait longer, and
- * at once when the part is drawn anew.
+ * at once when the part is drawn anew; a failure that only a reload mends waits for the app's offer.
  */
 export function LatePart<P extends object>({ code, props }: { code: LateCode<ComponentType<P>>; props: P }) {
   const failures = useRef(0);
@@ -61,7 +67,9 @@ export function LatePart<P extends object>({ code, props }: { code: LateCode<Com
     <LateView
       code={code}
       props={props}
-      failed={(_cause, retry) => <RetryLater retry={retry} failures={failures} />}
+      failed={(cause, retry) =>
+        needsReload(cause) ? null : <RetryLater retry={retry} failures={failures} />
+      }
     />
   );
 }

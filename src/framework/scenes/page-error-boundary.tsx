@@ -1,7 +1,9 @@
 // Catches what a page throws while it builds (a missing style slot, a missing service) and shows
 // the error in place of the page, so that the screen is never left blank. A page opened without an
 // argument it needs says which ("缺少参数chatroom"); trying it again cannot help, so it offers no "重试".
+// Code that only a reload can load offers "重新载入".
 import { Component, type ReactNode } from 'react';
+import { needsReload } from '../../platform/late-code';
 import type { AppNavigator } from './navigator';
 import { MissingArgumentError } from './page-arguments';
 import { PageFailure } from './page-failure';
@@ -28,6 +30,13 @@ export class PageErrorBoundary extends Component<Props, { error: unknown }> {
     const message = error instanceof Error ? error.message : String(error);
     const retry =
       error instanceof MissingArgumentError ? undefined : () => this.setState({ error: undefined });
-    return <PageFailure navigator={this.props.navigator} message={message} onRetry={retry} />;
+    return (
+      <PageFailure
+        navigator={this.props.navigator}
+        message={message}
+        onRetry={retry}
+        reload={needsReload(error)}
+      />
+    );
   }
 }

@@ -1,18 +1,23 @@
 // What stands in place of a page that failed: its bar "出错啦" (with Back when there is a page to
-// go back to), the failure's text and, where trying again can help, "重试".
+// go back to), the failure's text and, where trying again can help, "重试"; where only a reload
+// can, "重新载入".
 import { Button, NavBar } from 'antd-mobile';
 import { DefaultErrorBlock } from './error-block';
 import type { AppNavigator } from './navigator';
+import { ReloadButton } from './reload-offer';
 
 export function PageFailure({
   navigator,
   message,
   onRetry,
+  reload = false,
 }: {
   navigator: AppNavigator;
   message: string;
   /** Absent where trying again cannot help. */
   onRetry?: () => void;
+  /** Only a reload of the app can mend it. */
+  reload?: boolean;
 }) {
   return (
     <div className="qitu-page-error" role="alert">
@@ -25,10 +30,14 @@ export function PageFailure({
         description={<span style={{ color: 'red', wordBreak: 'break-all' }}>{message}</span>}
         style={{ paddingTop: 48 }}
       >
-        {onRetry && (
-          <Button size="small" onClick={onRetry}>
-            重试
-          </Button>
+        {reload ? (
+          <ReloadButton />
+        ) : (
+          onRetry && (
+            <Button size="small" onClick={onRetry}>
+              重试
+            </Button>
+          )
         )}
       </DefaultErrorBlock>
     </div>

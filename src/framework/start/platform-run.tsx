@@ -16,6 +16,7 @@ import {
   SwitchSceneNotification,
   SwitchThemeNotification,
 } from '../scenes/notifications';
+import { ReloadOffer } from '../scenes/reload-offer';
 import { applyTheme } from '../scenes/theme';
 import { showToast } from '../scenes/toast';
 import { useStoreInTransition } from '../scenes/transition-store';
@@ -178,6 +179,7 @@ export function PlatformApp({ root }: { root: AppRoot }) {
     return (
       <FirstScreenContext.Provider value={surface.firstScreen}>
         {surface.decorator ? surface.decorator(navigator.rootContext, child) : child}
+        <ReloadOffer />
       </FirstScreenContext.Provider>
     );
   }, [version, surface, navigator]);

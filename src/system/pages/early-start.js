@@ -1,7 +1,8 @@
 // The first frame's early start, inlined into index.html by the build (`entryShellScript`) and
 // run before the app's script: which first frame to show, the app's instance lock and the early
 // database worker for a stored account, the sign-in form's frame until the app runs, and the start
-// of the app's script. Written in ES5, so that old web views parse it; `settings` carries the
+// of the app's script, tried again (or a reload offered) when it does not come. Written in ES5, so
+// that old web views parse it; `settings` carries the
 // values the app shares with it, `askLock` the app's own ask for its lock and `askingAgain` its
 // Web Locks that ask again after a grant the browser failed. What it leaves for the app is on
 // `window.qituEarly`.
@@ -126,15 +127,89 @@ function earlyStart(settings, askLock, askingAgain) {
     true
   );
   var appScript = '';
+  var appFiles = [];
   var appStarted = false;
-  function startApp() {
-    if (appStarted || !appScript) return;
-    appStarted = true;
+  var appRunAgain = false;
+  var offered;
+  function runApp() {
     var script = document.createElement('script');
     script.type = 'module';
     script.crossOrigin = '';
     script.src = appScript;
+    script.addEventListener('error', appFailed);
     document.head.appendChild(script);
+  }
+  function startApp() {
+    if (appStarted || !appScript) return;
+    appStarted = true;
+    runApp();
+  }
+  // Calls `done(true)` once every file came by a plain fetch (a failed one asked once more half a
+  // second later), `done(false)` when one did not.
+  function filesCame(files, done) {
+    var left = files.length;
+    var came = true;
+    function fetched(file, again) {
+      fetch(file)
+        .then(function (response) {
+          if (!response.ok) throw new Error(response.status + ' ' + file);
+          return response.arrayBuffer();
+        })
+        .then(
+          function () {
+            if (--left === 0) done(came);
+          },
+          function () {
+            if (again)
+              return setTimeout(function () {
+                fetched(file, false);
+              }, 500);
+            came = false;
+            if (--left === 0) done(came);
+          }
+        );
+    }
+    for (var i = 0; i < files.length; i++) fetched(files[i], true);
+  }
+  // What the frame says when the app's script did not come, with its button; none takes it away.
+  function offer(text, label, action) {
+    if (offered && offered.parentNode) offered.parentNode.removeChild(offered);
+    offered = undefined;
+    if (!text) return;
+    var box = document.createElement('div');
+    box.className = 'qitu-early-failure';
+    box.setAttribute('role', 'alert');
+    box.style.cssText = settings.failureStyle;
+    var line = document.createElement('span');
+    line.textContent = text;
+    var button = document.createElement('button');
+    button.type = 'button';
+    button.textContent = label;
+    button.style.cssText = settings.failureButtonStyle;
+    button.addEventListener('click', function () {
+      offer();
+      action();
+    });
+    box.appendChild(line);
+    box.appendChild(button);
+    document.body.appendChild(box);
+    offered = box;
+  }
+  // The app's script or one of its imports did not come. While its files cannot be fetched the
+  // frame says so, with "重试"; once they can, the script runs again, and where the browser keeps
+  // the failed script for its address and fails it again, only a reload can run it.
+  function appFailed() {
+    filesCame(appFiles, function (came) {
+      if (!came) return offer(settings.codeLoadFailed, settings.retryText, appFailed);
+      if (appRunAgain) {
+        return offer(settings.reloadNeeded, settings.reloadText, function () {
+          w.location.reload();
+        });
+      }
+      appRunAgain = true;
+      offer();
+      runApp();
+    });
   }
   // Enter in a field presses the button (its click is taken above); the page is not left.
   document.addEventListener(
@@ -153,10 +228,11 @@ function earlyStart(settings, askLock, askingAgain) {
     },
     true
   );
-  early.startApp = function (src) {
+  early.startApp = function (src, files) {
     var preload = document.querySelector('link[rel="modulepreload"][href="' + src + '"]');
     var came = function () {
       appScript = src;
+      appFiles = [src].concat(files || []);
       startApp();
     };
     // A web view without module preloads fetches nothing for the link: the script comes on its own.

@@ -16,6 +16,7 @@ import {
   INSTANCE_LOCK_WAIT_MS,
 } from '../../platform/instance-lock';
 import { LocalStorageKeyValueStore } from '../../platform/key-value-store';
+import { CODE_LOAD_FAILED, CODE_RELOAD_NEEDED } from '../../platform/late-code';
 import { askingAgain, LOCK_ASKS } from '../../platform/lock-asks';
 import { OPEN_READS } from '../local/database/open-reads';
 import { noAccountStored } from '../local/stored-accounts';
@@ -282,6 +283,79 @@ describe("the app's script, started by the frame's", () => {
   it('runs at once where a web view has no module preloads, which would never come', () => {
     loaded(false);
     expect(started()).toBe(1);
+  });
+
+  describe('that did not come', () => {
+    const FILES = ['/assets/runtime-r.js'];
+    const scripts = () => [...document.head.querySelectorAll<HTMLScriptElement>(`script[src="${SRC}"]`)];
+    const failure = () => document.querySelector<HTMLElement>('.qitu-early-failure');
+    /** Fetches that come while `up` says so, each address counted. */
+    function network(up: () => boolean) {
+      const fetched: string[] = [];
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (file: string) => {
+          fetched.push(file);
+          if (!up()) throw new TypeError('Failed to fetch');
+          return new Response('x');
+        }),
+      );
+      return fetched;
+    }
+    /** The app's script tag refused: it says so by its `error` event. */
+    async function refused(script: HTMLScriptElement | undefined) {
+      script?.dispatchEvent(new Event('error'));
+      await vi.runAllTimersAsync();
+    }
+
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+      failure()?.remove();
+    });
+
+    it.each([
+      ['keeps none', false, 'comes'],
+      ['keeps the failed script', true, 'fails again, and "重新载入" is offered'],
+    ])('runs again once its files come by a fetch: in a browser that %s, it %s', async (_, keeps) => {
+      const fetched = network(() => true);
+      loaded(false);
+      window.qituEarly!.startApp!(SRC, FILES);
+      const [first] = scripts();
+      await refused(first);
+      expect(fetched).toEqual([SRC, ...FILES]);
+      expect(scripts()).toHaveLength(2);
+      expect(failure()).toBeNull();
+      if (!keeps) return;
+      await refused(scripts()[1]);
+      expect(failure()?.getAttribute('role')).toBe('alert');
+      expect(failure()?.textContent).toBe(`${CODE_RELOAD_NEEDED}重新载入`);
+      expect(scripts()).toHaveLength(2);
+    });
+
+    it('while its files do not come, says so with "重试", which runs it once they do', async () => {
+      let up = false;
+      const fetched = network(() => up);
+      // A web view without module preloads: the script runs at once.
+      runScript({});
+      window.qituEarly!.startApp!(SRC, FILES);
+      await refused(scripts()[0]);
+      // Each file asked once more half a second later.
+      expect(fetched).toEqual([SRC, ...FILES, SRC, ...FILES]);
+      expect(failure()?.textContent).toBe(`${CODE_LOAD_FAILED}重试`);
+      failure()!.querySelector('button')!.click();
+      await vi.runAllTimersAsync();
+      expect(failure()?.textContent).toBe(`${CODE_LOAD_FAILED}重试`);
+      expect(scripts()).toHaveLength(1);
+      up = true;
+      failure()!.querySelector('button')!.click();
+      await vi.runAllTimersAsync();
+      expect(failure()).toBeNull();
+      expect(scripts()).toHaveLength(2);
+    });
   });
 
   it('runs once it has come while the person types in the form, and not before for a tap that needs it', () => {

@@ -8,11 +8,13 @@ import type { CSSProperties } from 'react';
 import { BLUE_GREY_800, GREEN, WHITE } from '../../common/colours/start-colours.ts';
 import type { Glyph } from '../../common/icons/glyph-types.ts';
 import { VISIBILITY, VISIBILITY_OFF } from '../../common/icons/start-glyphs.ts';
+import { OFFER_STYLE } from '../../framework/scenes/offer-look.ts';
 import { scopedKey } from '../../framework/services/shared-preferences.ts';
 import { EARLY_DATABASE_POOL, prepareCall } from '../../platform/early-database.ts';
 import { readEarly, takeEarly } from '../../platform/early-handover.ts';
 import { askInstanceLock, INSTANCE_LOCK, INSTANCE_LOCK_WAIT_MS } from '../../platform/instance-lock.ts';
 import { LOCAL_STORAGE_NAMESPACE } from '../../platform/key-value-store.ts';
+import { CODE_LOAD_FAILED, CODE_RELOAD_NEEDED, RELOAD_TEXT } from '../../platform/late-code.ts';
 import { askingAgain } from '../../platform/lock-asks.ts';
 import type { ReadAheadOp } from '../../platform/sql-read-ahead.ts';
 import { APP_DATABASE_FILE } from '../database-file.ts';
@@ -100,10 +102,24 @@ export const scriptString = (text: string) => JSON.stringify(text).replace(/</g,
 
 /**
  * The build's tag of the app's script, as the frame's script loads it: fetched at once, run by
- * `qituEarly.startApp` once it has come.
+ * `qituEarly.startApp` once it has come; `files` are those its static imports bring, which the
+ * frame fetches too when the script does not come.
  */
-export const appScriptTags = (src: string) =>
-  `<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">\n    <script>qituEarly.startApp(${scriptString(src)})</script>`;
+export const appScriptTags = (src: string, files: readonly string[] = []) =>
+  `<link rel="modulepreload" crossorigin href="${escapeHtml(src)}">\n    <script>qituEarly.startApp(${scriptString(src)},[${files.map(scriptString).join(',')}])</script>`;
+
+/** What the frame shows when the app's script did not come: a line over its buttons, and its button. */
+const FAILURE_STYLE: Style = { ...OFFER_STYLE, bottom: 84, zIndex: 3001 };
+const FAILURE_BUTTON_STYLE: Style = {
+  flexShrink: 0,
+  minHeight: 44,
+  padding: '0 16px',
+  border: 'none',
+  borderRadius: 4,
+  background: GREEN,
+  color: WHITE,
+  fontSize: 15,
+};
 
 /** Set by the frame's script on <html> while the sign-in form's frame shows. */
 export const LOGIN_SHELL_ATTRIBUTE = 'data-qitu-login';
@@ -210,7 +226,8 @@ export const entryShellStyle = () =>
  * the entry page decides alone. Keeps the route of a tapped button for the app; "登录" shows the
  * sign-in form's frame, whose eye, back arrow and button work as the form's do until the app runs.
  * Runs the app's script once it has come, typing or not: the rest of the start-up then comes
- * while the person types. With an account stored, takes the app's instance lock (waiting for it
+ * while the person types. A script that did not come is run again once its files can be fetched
+ * ("重试" while they cannot), and where the browser keeps its failure, "重新载入" reloads. With an account stored, takes the app's instance lock (waiting for it
  * up to `INSTANCE_LOCK_WAIT_MS` through `askInstanceLock` over `askingAgain`, as the app does) and, holding it,
  * starts the database worker from `databaseWorker` (its script's address), which opens the app's
  * file and reads `readAhead` while the app's script comes; the app opens its database on that worker. What it leaves for
@@ -241,6 +258,12 @@ export function entryShellScript(
     glyphShown: glyphDisplay(true),
     signIn: PASSWORD_PANEL.signIn,
     signingIn: PASSWORD_PANEL.signingIn,
+    codeLoadFailed: CODE_LOAD_FAILED,
+    reloadNeeded: CODE_RELOAD_NEEDED,
+    retryText: '重试',
+    reloadText: RELOAD_TEXT,
+    failureStyle: cssText(FAILURE_STYLE),
+    failureButtonStyle: cssText(FAILURE_BUTTON_STYLE),
   };
   const shared = JSON.stringify(settings).replace(/</g, '\\u003c');
   return `(function () {\n${source}\nearlyStart(${shared}, ${String(askInstanceLock)}, ${String(askingAgain)});\n})();`;

@@ -84,6 +84,12 @@ describe("a panel's sign-in", () => {
       { text: '登录失败：服务没有应答，请检查网络后重试', retry: true },
     ],
     [
+      'code that only a reload loads',
+      new CodeLoadError(Object.assign(new TypeError('Failed to fetch'), { needsReload: true })),
+      false,
+      { text: '登录失败：功能未能加载，请重新载入', retry: false },
+    ],
+    [
       'a refusal other than a wrong password',
       new PortsRefusal(403, '应用已停用'),
       false,

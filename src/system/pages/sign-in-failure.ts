@@ -2,6 +2,7 @@
 // app's words, whatever the platform answered. A wrong password is the form's own refusal text.
 import { HttpStatusError, PortsRefusal } from '../../framework/calls/call-errors';
 import { failureText } from '../../framework/calls/failure-text';
+import { needsReload } from '../../platform/late-code';
 import type { SignInFailure } from './password-login-action';
 
 /** A failed sign-in as a form says it. */
@@ -29,5 +30,6 @@ export function signInSaid(failure: SignInFailure, wrongPasswordInPlace: boolean
     return wrongPasswordInPlace ? { text: refusal, retry: false } : undefined;
   const text = failureText(error);
   const hint = SAYS_WHAT_TO_DO.test(text) ? '' : refused ? '，请核对账号后重试' : '，请稍后重试';
-  return { text: `登录失败：${text}${hint}`, retry: !refused };
+  // Code that only a reload loads: the app's own offer says "重新载入"; "重试" would fail again.
+  return { text: `登录失败：${text}${hint}`, retry: !refused && !needsReload(error) };
 }

@@ -233,7 +233,7 @@ export const CHECKING = checkingText('交易');
 export const UNKNOWN = unknownText('交易');
 
 export const resultText = (status: number | null, message: string | null) =>
-  status === 200 ? '交易成功' : `交易失败: ${status ?? ''} ${message ?? ''}`;
+  status === 200 ? '交易成功' : `交易失败: ${status === null ? '' : `${status} `}${message ?? ''}`;
 
 /**
  * A result page: "处理中..." while the transfer of the evidence is not finished ("交易结果未知，
@@ -249,10 +249,11 @@ export class EvidenceResultModel extends ViewModel<ResultState> {
     private readonly args: { evidence?: unknown; status?: unknown; message?: unknown; unknown?: unknown },
     timers: CodeTimers = {},
   ) {
-    const failed = typeof args.status === 'number';
+    // A failure without a status: no server answered (its code did not load).
+    const failed = typeof args.status === 'number' || args.status === null;
     super({
       text: failed
-        ? resultText(args.status as number, typeof args.message === 'string' ? args.message : '')
+        ? resultText(args.status as number | null, typeof args.message === 'string' ? args.message : '')
         : typeof args.evidence !== 'string'
           ? UNKNOWN
           : args.unknown === true

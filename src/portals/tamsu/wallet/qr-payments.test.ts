@@ -317,6 +317,12 @@ describe('following a transfer', () => {
       [null],
       ['交易失败: 400 零钱余额不足', '交易失败: 400 零钱余额不足'],
     ],
+    [
+      'a payment whose code did not load, at once, without a status',
+      { status: null, message: '功能未能加载，请检查网络后重试', evidence: 'e' },
+      [null],
+      ['交易失败: 功能未能加载，请检查网络后重试', '交易失败: 功能未能加载，请检查网络后重试'],
+    ],
   ])('a result page shows %s', async (_name, args, answers, texts) => {
     const { site } = pageSite(async () => answers.shift() ?? null);
     const model = new EvidenceResultModel(site, args, { period: 2000 });
