@@ -185,12 +185,12 @@ test('signs in by SMS code: the code button counts down to "重新获取" and th
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
 });
 
-test("the sign-in's own code refused once: the form says so in the app's words with 重试, which signs in", async ({
+test("the sign-in's own code refused twice (a refused file is fetched once more by itself): the form says so in the app's words with 重试, which signs in", async ({
   page,
   request,
 }) => {
   const account = await newAccount(request);
-  const code = await refusedCode(page, 'src/system/pages/password-login-action.ts', { times: 1 });
+  const code = await refusedCode(page, 'src/system/pages/password-login-action.ts', { times: 2 });
   await signInByPassword(page, account.accountCode, 'pass-1');
   const said = page.getByTestId('password-panel').getByRole('alert');
   await expect(said).toContainText('登录失败：功能未能加载，请检查网络后重试');
@@ -201,7 +201,7 @@ test("the sign-in's own code refused once: the form says so in the app's words w
 
   await said.getByRole('button', { name: '重试' }).click();
   await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
-  expect(code.asked).toBeGreaterThanOrEqual(2);
+  expect(code.asked).toBeGreaterThanOrEqual(3);
 });
 
 for (const [panel, failure, said] of [
