@@ -7,7 +7,7 @@ import type { PageContext } from '../../../../framework/scenes/page-context';
 import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { getService, requireService } from '../../../../framework/services/service-provider';
 import { chatroomSync, chatroomSyncBody } from '../../chat/services/room-sync';
-import { CHAT_INTAKE, CHAT_ROOMS, TALK_OPENER } from '../../service-keys';
+import { CHAT_ROOMS, ROOM_LIST_EVENTS, TALK_OPENER } from '../../service-keys';
 import { startSync } from '../../store/sync-definitions';
 import { CHATROOM_QRCODE, type ChatroomQrcodeHooks, chatroomQrcodeAction } from './chatroom-qrcode';
 import { RoomList } from './room-models';
@@ -44,8 +44,8 @@ export class ChatRoomsModel extends ViewModel<Record<string, never>> {
   protected override open(): () => void {
     const { context, rooms, reload } = this;
     const site = context.site;
-    const intake = getService(site, CHAT_INTAKE);
-    const off = intake?.roomEvents.subscribe((event) => {
+    const events = getService(site, ROOM_LIST_EVENTS);
+    const off = events?.subscribe((event) => {
       if (event.kind === 'top') rooms.top(event.room);
       else void reload();
     });
@@ -60,7 +60,7 @@ export class ChatRoomsModel extends ViewModel<Record<string, never>> {
       context,
       chatroomSync,
       chatroomSyncBody(async () => {
-        if (intake) intake.roomEvents.emit({ kind: 'reload' });
+        if (events) events.emit({ kind: 'reload' });
         else await reload();
       }),
     );
