@@ -26,10 +26,10 @@ import {
   PERSONS,
   PRINCIPALS,
 } from '../service-keys';
-import { DefaultAppUpgrade } from './app-upgrade';
 import type { CacheStoreOptions } from './cache/cache-store';
 import { ChannelCache } from './cache/channel-cache';
 import { PersonCache } from './cache/person-cache';
+import { LaterAppUpgrade } from './later-app-upgrade';
 import { PersonService } from './persons';
 import { DefaultLocalPrincipalManager } from './principal-manager';
 import { PrincipalService } from './principal-service';
@@ -68,7 +68,7 @@ export function systemServices(platform: SystemServicesPlatform): readonly Servi
     declareService(PERSON_REMOTE, () => new PersonRemote(), [REMOTE_PORTS]),
     declareService(PERSON_CACHE, () => new PersonCache(caches)),
     declareService(CHANNEL_CACHE, () => new ChannelCache(caches)),
-    declareService(APP_UPGRADE, () => new DefaultAppUpgrade(platform), [REMOTE_PORTS, PORTS_UC_PRODUCT]),
+    declareService(APP_UPGRADE, () => new LaterAppUpgrade(platform), [REMOTE_PORTS, PORTS_UC_PRODUCT]),
   ];
 }
 
