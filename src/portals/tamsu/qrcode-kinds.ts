@@ -3,3 +3,4 @@
 export const RECEIVABLES = 'wallet.receivables';
 export const PAYABLES = 'wallet.payables';
 export const PERSON_QRCODE_KIND = 'profile.person';
+export const CHATROOM_QRCODE = 'chatroom';

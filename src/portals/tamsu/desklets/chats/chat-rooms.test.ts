@@ -8,6 +8,7 @@ import type { RecordedCall } from '../../../../framework/testing/recording-ports
 import { ChatIntake } from '../../chat/services/chat-intake';
 import type { RoomListEvent } from '../../chat/services/chat-notify-types';
 import { ChatTalkOpener, TALK_PAGE } from '../../chat/talk-opener';
+import { CHATROOM_QRCODE } from '../../qrcode-kinds';
 import { ROOM_LIST_EVENTS, TALK_OPENER } from '../../service-keys';
 import {
   ALICE,
@@ -21,7 +22,7 @@ import {
   roomRow,
 } from '../../testing/chat-services';
 import { ChatRoomsModel } from './chat-rooms-model';
-import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
+import { chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
 import { ROOM_PAGE, RoomList, readRoomsAhead } from './room-models';
 import { HIDDEN_STATE_BAR, loadStateBar } from './room-state-bar';
 
