@@ -1,6 +1,7 @@
 // The QR actions of a scene by kind ("itis"), at most one each: a scanned code names its action,
 // the action describes what it would do, and runs once the person agreed.
 import type { ReactNode } from 'react';
+import { LateCode } from '../../platform/late-code';
 
 /** What an action's parse hands to the dialog and on to `doit`. */
 export class QrcodeInfo {
@@ -30,6 +31,20 @@ export interface QrcodeAction {
   parse(itis: string, data: string | undefined): Promise<QrcodeInfo>;
   /** Carries the action out; runs only after the user pressed "是". */
   doit?(info: QrcodeInfo): Promise<void>;
+}
+
+/**
+ * An action whose code comes at its first scan: `load` fetches it and makes the action, once; a
+ * load that failed fails that scan, and the next scan loads again.
+ */
+export function lateQrcodeAction(load: () => Promise<QrcodeAction>): QrcodeAction {
+  const action = new LateCode(load);
+  return {
+    parse: async (itis, data) => (await action.get()).parse(itis, data),
+    doit: async (info) => {
+      await (await action.get()).doit?.(info);
+    },
+  };
 }
 
 /** Removes a registration; only the one it was made for. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type QrcodeAction, QrcodeInfo } from './actions';
+import { lateQrcodeAction, type QrcodeAction, QrcodeInfo } from './actions';
 import { qrPayloadText } from './payload';
 import { QrcodeScanner } from './scan';
 
@@ -173,6 +173,39 @@ describe('scanning a code', () => {
     });
     expect(await unloadable.scan()).toBe('no');
     expect([notices, done]).toEqual([['二维码处理失败：模块加载失败'], []]);
+  });
+});
+
+describe('an action whose code comes at its first scan', () => {
+  it('is made at the first scan of its kind, once; a load that failed is told and made again at the next scan', async () => {
+    const run = scannerReading(qrPayloadText('profile.person', 'p42'), 'yes');
+    const { action, parsed, done } = recordingAction();
+    let loads = 0;
+    run.scanner.register(
+      'profile.person',
+      lateQrcodeAction(async () => {
+        loads++;
+        if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        return action;
+      }),
+    );
+    expect(loads).toBe(0);
+
+    expect(await run.scanner.scan()).toBe('no');
+    expect([run.notices, parsed, done]).toEqual([['二维码处理失败：功能未能加载，请检查网络后重试'], [], []]);
+    expect(await run.scanner.scan()).toBe('yes');
+    expect(await run.scanner.scan()).toBe('yes');
+    expect([loads, parsed.length, done.length]).toEqual([2, 2, 2]);
+  });
+
+  it('that only describes the code answers "yes" and does nothing more', async () => {
+    const run = scannerReading(qrPayloadText('k', 'd'), 'yes');
+    run.scanner.register(
+      'k',
+      lateQrcodeAction(async () => ({ parse: async () => new QrcodeInfo({ title: 't' }) })),
+    );
+    expect(await run.scanner.scan()).toBe('yes');
+    expect(run.notices).toEqual([]);
   });
 });
 

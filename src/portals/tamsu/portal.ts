@@ -20,10 +20,9 @@ import { TAMSU_FIRST_CATALOGUE } from './tamsu-first-services';
 /**
  * The scene's services, in the order they are set up. Those declared in `tamsu-first-services.ts`
  * (with the shared clients and views' services of `TAMSU_FIRST_CATALOGUE`) are what its first
- * screen needs: what the desktop and the chat desklet ask for, and the chat intake, which listens
- * from the start; they are built with the scene. The rest, declared in `tamsu-services.ts`, are
- * built once the first screen has drawn (or a page asks for them); the pushes they take wait in the
- * message well meanwhile.
+ * screen needs: what the desktop and the chat desklet ask for; they are built with the scene. The
+ * rest, declared in `tamsu-services.ts`, are built once the first screen has drawn (or a page asks
+ * for them); the pushes they take, the chat's too, wait in the message well meanwhile.
  */
 export const TAMSU_TABLE: readonly AnyServiceKey[] = [
   tamsu.FRIENDS,
@@ -31,19 +30,18 @@ export const TAMSU_TABLE: readonly AnyServiceKey[] = [
   tamsu.P2P_MESSAGES,
   tamsu.CHAT_ROOM_REMOTE,
   shared.WALLET_TRADE_REMOTE,
-  shared.DUVEVA_REMOTE,
-  shared.ROBOT_REMOTE,
   shared.TIPTOOL_REMOTE,
   tamsu.TALK_OPENER,
   tamsu.CHAT_ARRIVALS,
   tamsu.SEND_STATES,
+  tamsu.ROOM_LIST_EVENTS,
   SYNC_TASKS,
   QRCODE_SCANNER,
   PORTLET_MARKET,
   DESKTOP_MANAGER,
-  // Last of the first screen's: it starts listening as it is built, and calls the services above.
-  tamsu.CHAT_INTAKE,
   // After the first screen.
+  shared.DUVEVA_REMOTE,
+  shared.ROBOT_REMOTE,
   tamsu.CHANNELS,
   tamsu.INSITE_MESSAGES,
   tamsu.CHANNEL_PINS,
@@ -92,6 +90,7 @@ export const TAMSU_TABLE: readonly AnyServiceKey[] = [
   tamsu.DOCUMENT_SENDS,
   tamsu.PENDING_PUBLICATIONS,
   // Last: they start listening as they are built, and call the services above.
+  tamsu.CHAT_INTAKE,
   tamsu.NETFLOW_INTAKE,
   tamsu.GEOSPHERE_INTAKE,
 ];

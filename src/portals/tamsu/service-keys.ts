@@ -7,7 +7,7 @@ import type { ChatMessage } from '../../system/local/entities/chat';
 import type { IChatRoomRemote } from './chat/remotes/chat-room-remote-types';
 import type { IChatIntake } from './chat/services/chat-intake-types';
 import type { IP2PMessageService } from './chat/services/chat-message-service-types';
-import type { ChatNotifyEvent } from './chat/services/chat-notify-types';
+import type { ChatNotifyEvent, RoomListEvent } from './chat/services/chat-notify-types';
 import type { IChatRoomService } from './chat/services/chat-room-service-types';
 import type { IFriendService } from './chat/services/friend-service-types';
 import type { TransferChecks } from './chat/services/transfer-checks';
@@ -44,6 +44,8 @@ export const CHAT_ROOM_REMOTE = serviceKey<IChatRoomRemote>('/remote/chat/rooms'
 export const TALK_OPENER = serviceKey<IChatTalkOpener>('/chat/talk/opener');
 export const CHAT_ARRIVALS = serviceKey<Broadcaster<ChatNotifyEvent>>('/chat/arrivals');
 export const SEND_STATES = serviceKey<Broadcaster<ChatMessage>>('/chat/send/states');
+/** What the room lists hear: a room to put on top, or the list to read again. */
+export const ROOM_LIST_EVENTS = serviceKey<Broadcaster<RoomListEvent>>('/chat/room/list/events');
 export const TRANSFER_CHECKS = serviceKey<TransferChecks>('/chat/transfer/checks');
 export const CHAT_INTAKE = serviceKey<IChatIntake>('/chat/intake');
 

@@ -1,6 +1,6 @@
 // The consumer portal's services that its first screen needs, each declared once: the chat
-// desklet's rooms, friends and messages with their client, the talk opener, and the chat intake,
-// which listens from the start. They ask only for one another and for what lies below the scene.
+// desklet's rooms, friends and messages with their client, the talk opener and the streams the room
+// list hears. They ask only for one another and for what lies below the scene.
 import { COMMON_SERVICES } from '../../common/common-services';
 import { Broadcaster } from '../../framework/broadcaster';
 import {
@@ -11,20 +11,18 @@ import {
 import { PRINCIPAL, REMOTE_PORTS } from '../../framework/services/service-keys';
 import { DB, PERSONS } from '../../system/service-keys';
 import { FIRST_SCREEN_CLIENTS } from '../shared/remotes/first-screen-clients';
-import { DUVEVA_REMOTE, ROBOT_REMOTE } from '../shared/service-keys';
 import { ChatRoomRemote } from './chat/remotes/chat-room-remote';
-import { ChatIntake } from './chat/services/chat-intake';
 import { P2PMessageService } from './chat/services/chat-message-service';
 import { ChatRoomService } from './chat/services/chat-room-service';
 import { FriendService } from './chat/services/friend-service';
 import { ChatTalkOpener } from './chat/talk-opener';
 import {
   CHAT_ARRIVALS,
-  CHAT_INTAKE,
   CHAT_ROOM_REMOTE,
   CHAT_ROOMS,
   FRIENDS,
   P2P_MESSAGES,
+  ROOM_LIST_EVENTS,
   SEND_STATES,
   TALK_OPENER,
 } from './service-keys';
@@ -35,8 +33,6 @@ import { SyncTaskMananger } from './store/sync-task-registry';
 export const CONTENT = [PRINCIPAL, DB];
 /** What every remote client asks for. */
 export const CLIENT = [REMOTE_PORTS];
-/** What every push intake asks for besides its own. */
-export const INTAKE = [PRINCIPAL, PERSONS, REMOTE_PORTS];
 
 export const TAMSU_FIRST_DECLARATIONS: readonly ServiceDeclaration[] = [
   declareService(FRIENDS, () => new FriendService(), [...CONTENT, PERSONS]),
@@ -46,16 +42,8 @@ export const TAMSU_FIRST_DECLARATIONS: readonly ServiceDeclaration[] = [
   declareService(TALK_OPENER, () => new ChatTalkOpener(), [PRINCIPAL, CHAT_ROOMS, FRIENDS, PERSONS]),
   declareService(CHAT_ARRIVALS, () => new Broadcaster()),
   declareService(SEND_STATES, () => new Broadcaster()),
+  declareService(ROOM_LIST_EVENTS, () => new Broadcaster()),
   declareService(SYNC_TASKS, () => new SyncTaskMananger()),
-  declareService(CHAT_INTAKE, () => new ChatIntake(), [
-    ...INTAKE,
-    CHAT_ARRIVALS,
-    CHAT_ROOM_REMOTE,
-    CHAT_ROOMS,
-    P2P_MESSAGES,
-    ROBOT_REMOTE,
-    DUVEVA_REMOTE,
-  ]),
 ];
 
 /** The declarations of the first screen's services: its shared clients and views' services, and the portal's. */

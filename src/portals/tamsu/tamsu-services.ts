@@ -20,9 +20,10 @@ import {
 } from '../../framework/services/service-keys';
 import { CHANNEL_CACHE, DB, PERSON_CACHE, PERSON_REMOTE, PERSONS } from '../../system/service-keys';
 import { SHARED_CLIENTS } from '../shared/remotes/shared-clients';
-import { PURCHASER_REMOTE, ROBOT_REMOTE, WALLET_RECORD_REMOTE } from '../shared/service-keys';
+import { DUVEVA_REMOTE, PURCHASER_REMOTE, ROBOT_REMOTE, WALLET_RECORD_REMOTE } from '../shared/service-keys';
 import { ChasechainRecommenderRemote } from './chasechain/remotes/chasechain-recommender-remote';
 import { CHASECHAIN_RECOMMENDER } from './chasechain/service-keys';
+import { ChatIntake } from './chat/services/chat-intake';
 import { TransferChecks } from './chat/services/transfer-checks';
 import { personSearch } from './contacts/person-search-opener';
 import { PersonSearchRemote } from './contacts/remotes/person-search-remote';
@@ -62,6 +63,10 @@ import {
   CHANNEL_PINS,
   CHANNEL_REMOTE,
   CHANNELS,
+  CHAT_ARRIVALS,
+  CHAT_INTAKE,
+  CHAT_ROOM_REMOTE,
+  CHAT_ROOMS,
   DOCUMENT_SENDS,
   GEO_CATEGORIES,
   GEO_CATEGORY_REMOTE,
@@ -76,12 +81,17 @@ import {
   INSITE_MESSAGES,
   NETFLOW_INTAKE,
   NETFLOW_REFRESHER,
+  P2P_MESSAGES,
   PENDING_PUBLICATIONS,
   RECEPTOR_EVENTS,
+  ROOM_LIST_EVENTS,
   TRANSFER_CHECKS,
 } from './service-keys';
 
-import { CLIENT, CONTENT, INTAKE, TAMSU_FIRST_DECLARATIONS } from './tamsu-first-services';
+import { CLIENT, CONTENT, TAMSU_FIRST_DECLARATIONS } from './tamsu-first-services';
+
+/** What every push intake asks for besides its own. */
+const INTAKE = [PRINCIPAL, PERSONS, REMOTE_PORTS];
 
 /** The portal's services past the first screen. */
 export const TAMSU_LATER_DECLARATIONS: readonly ServiceDeclaration[] = [
@@ -200,6 +210,16 @@ export const TAMSU_LATER_DECLARATIONS: readonly ServiceDeclaration[] = [
   ]),
 
   // The push intakes: they start listening as they are built.
+  declareService(CHAT_INTAKE, () => new ChatIntake(), [
+    ...INTAKE,
+    CHAT_ARRIVALS,
+    ROOM_LIST_EVENTS,
+    CHAT_ROOM_REMOTE,
+    CHAT_ROOMS,
+    P2P_MESSAGES,
+    ROBOT_REMOTE,
+    DUVEVA_REMOTE,
+  ]),
   declareService(NETFLOW_INTAKE, () => new NetflowIntake(), [
     ...INTAKE,
     CHANNEL_EVENTS,

@@ -16,19 +16,14 @@ import {
 import type { DeviceOs } from '../../platform/device-info';
 import { NodeFileStore } from '../../platform/file-store-node';
 import { compareVersions, DefaultAppUpgrade, ProductVersion } from './app-upgrade';
+import { LaterAppUpgrade } from './later-app-upgrade';
 import { lastSeq, requestsOf, simProperties, testPrincipal } from './testing/services-site';
 
 const files = new NodeFileStore(path.join(os.tmpdir(), `app-upgrade-${process.pid}`));
 const READER = 'http://127.0.0.1:7100';
 
-/** The service on a system with an installed version, over the given ports client. */
-function upgradeOn(
-  osName: DeviceOs,
-  version: string,
-  ports: unknown,
-  properties = new Map<string, unknown>(),
-) {
-  const upgrade = new DefaultAppUpgrade({ os: osName, version, files });
+/** A site with the ports client and the product service's properties. */
+function siteOf(ports: unknown, properties = new Map<string, unknown>()) {
   const site = new ServiceContainer(undefined);
   site.addServices(properties);
   site.addServices({ [REMOTE_PORTS]: ports });
@@ -38,7 +33,18 @@ function upgradeOn(
       [FS_READER]: READER,
     });
   }
-  upgrade.builder(site);
+  return site;
+}
+
+/** The service on a system with an installed version, over the given ports client. */
+function upgradeOn(
+  osName: DeviceOs,
+  version: string,
+  ports: unknown,
+  properties = new Map<string, unknown>(),
+) {
+  const upgrade = new DefaultAppUpgrade({ os: osName, version, files });
+  upgrade.builder(siteOf(ports, properties));
   return upgrade;
 }
 
@@ -132,6 +138,35 @@ describe('loading the upgrade information', () => {
       ['getNewestVersionDownloadUrl', { product: 'pelrune', os: 'ios' }],
     ]);
     expect(info.upgradable).toBe(false);
+  });
+});
+
+describe('the service as the system shares it, its code fetched at its first use', () => {
+  const answers = {
+    getNewestVersion: { android: '2.0.0' },
+    getVersion: { version: '2.0.0', note: '更快' },
+    getNewestVersionDownloadUrl: `${READER}/app/releases/pelrune-android-2.0.0.apk`,
+  };
+
+  it('asks once per run and downloads the package it offered', async () => {
+    const ports = answering(answers);
+    const upgrade = new LaterAppUpgrade({ os: 'android', version: '1.0.0', files });
+    upgrade.builder(siteOf(ports));
+    const info = await upgrade.loadUpgradeInfo();
+    expect(info).toMatchObject({ upgradable: true, currentVersion: '2.0.0' });
+    expect(info.productVersion?.functionList).toEqual(['更快']);
+    expect(await upgrade.loadUpgradeInfo()).toBe(info);
+    await upgrade.downloadApp();
+    expect(ports.calls.map((c) => c.kind)).toEqual(['portGET', 'portGET', 'portGET', 'download']);
+    expect(ports.calls.at(-1)?.localFile).toBe('/external/pelrune-android-2.0.0.apk');
+  });
+
+  it('used before the scene built it, fails as the service does, and answers once it is built', async () => {
+    const ports = answering(answers);
+    const upgrade = new LaterAppUpgrade({ os: 'android', version: '1.0.0', files });
+    await expect(upgrade.loadUpgradeInfo()).rejects.toThrow('升级服务尚未构建');
+    upgrade.builder(siteOf(ports));
+    expect((await upgrade.loadUpgradeInfo()).upgradable).toBe(true);
   });
 });
 

@@ -55,7 +55,6 @@ async function fixture(person = 'p-alice'): Promise<Fixture> {
   const principal = testPrincipal(person, tokenFor(sim, person));
   const remote = new RecordingPersonRemote();
   const cache = new PersonCache({ documentsDir: `/documents-persons-${++stores}` });
-  await cache.builder();
   const service = new PersonService({ files });
   const { site, db } = await servicesSite(sim, {
     [PRINCIPAL]: principal,

@@ -33,10 +33,10 @@ import {
   TASK_BAR,
 } from '../service-keys';
 import { TaskBarState } from '../window/task-bar-state';
-import { DefaultAppUpgrade } from './app-upgrade';
 import type { CacheStoreOptions } from './cache/cache-store';
 import { ChannelCache } from './cache/channel-cache';
 import { PersonCache } from './cache/person-cache';
+import { LaterAppUpgrade } from './later-app-upgrade';
 import { PersonService } from './persons';
 import { DefaultLocalPrincipalManager } from './principal-manager';
 import { PrincipalService } from './principal-service';
@@ -76,7 +76,7 @@ export function systemServices(platform: SystemServicesPlatform): readonly Servi
     declareService(PERSON_REMOTE, () => new PersonRemote(), [REMOTE_PORTS]),
     declareService(PERSON_CACHE, () => new PersonCache(caches)),
     declareService(CHANNEL_CACHE, () => new ChannelCache(caches)),
-    declareService(APP_UPGRADE, () => new DefaultAppUpgrade(platform), [REMOTE_PORTS, PORTS_UC_PRODUCT]),
+    declareService(APP_UPGRADE, () => new LaterAppUpgrade(platform), [REMOTE_PORTS, PORTS_UC_PRODUCT]),
     declareService(TASK_BAR, () => new TaskBarState(), [
       REMOTE_PORTS,
       TASKBAR_PROGRESS,

@@ -16,6 +16,7 @@ import {
   PRICE_REMOTE,
   PURCHASER_REMOTE,
   RECEIVING_BANK_REMOTE,
+  ROBOT_REMOTE,
   TIPOFF_REMOTE,
   WALLET_ACCOUNT_REMOTE,
   WALLET_BILL_REMOTE,
@@ -27,6 +28,7 @@ import {
 } from '../service-keys';
 import { AppRemote } from './app-remote';
 import { DuvevaRecordRemote } from './duveva-record-remote';
+import { DuvevaRemote } from './duveva-remote';
 import { FIRST_SCREEN_CLIENTS } from './first-screen-clients';
 import { HelperRemote } from './helper-remote';
 import { IspRemote } from './isp-remote';
@@ -38,6 +40,7 @@ import { PayChannelRemote } from './pay-channel-remote';
 import { PriceRemote } from './price-remote';
 import { DefaultDuVevaPurchaserRemote } from './purchaser-remote';
 import { ReceivingBankRemote } from './receiving-bank-remote';
+import { RobotRemote } from './robot-remote';
 import { TipOffRemote } from './tipoff-remote';
 import { WalletAccountRemote } from './wallet-account-remote';
 import { WalletBillRemote } from './wallet-bill-remote';
@@ -50,8 +53,10 @@ import { WorkgroupRemote } from './workgroup-remote';
 const CLIENT = [REMOTE_PORTS];
 
 export const SHARED_CLIENTS: readonly ServiceDeclaration[] = [
-  // The bank's organisation reads are used where the scene holds them.
   ...FIRST_SCREEN_CLIENTS,
+  // The bank's organisation reads are used where the scene holds them.
+  declareService(DUVEVA_REMOTE, () => new DuvevaRemote(), CLIENT),
+  declareService(ROBOT_REMOTE, () => new RobotRemote(), CLIENT),
   declareService(PRICE_REMOTE, () => new PriceRemote(), CLIENT),
   declareService(DUVEVA_RECORD_REMOTE, () => new DuvevaRecordRemote(), CLIENT),
   declareService(DARA_BILL_REMOTE, () => new DaraBillRemote(), CLIENT),

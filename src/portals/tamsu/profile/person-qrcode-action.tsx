@@ -8,13 +8,11 @@ import { RED } from '../../../common/colours/palette';
 import { bareButton } from '../../../common/controls/icon-button';
 import { type QrcodeAction, QrcodeInfo } from '../../../common/qrcode/actions';
 import { qrPayloadText } from '../../../common/qrcode/payload';
-import { QRCODE_SCANNER } from '../../../common/service-keys';
 import type { PageContext } from '../../../framework/scenes/page-context';
-import { requireService } from '../../../framework/services/service-provider';
 import type { Person } from '../../../system/local/entities/person';
+import { PERSON_QRCODE_KIND } from '../qrcode-kinds';
 import { applyPersonCard, type PersonCard, readPersonCard } from './person-card';
 
-export const PERSON_QRCODE_KIND = 'profile.person';
 const TITLE = '加为公众';
 
 /** The text a person card carries: {"itis":"profile.person","data":<person id>}. */
@@ -67,9 +65,4 @@ export class PersonQrcodeAction implements QrcodeAction {
   doit(done: QrcodeInfo): Promise<void> {
     return applyPersonCard(this.context.site, done.props);
   }
-}
-
-/** Registers the action once; a kind already registered keeps its first action. */
-export function registerPersonQrcodeAction(context: PageContext): void {
-  requireService(context.site, QRCODE_SCANNER).register(PERSON_QRCODE_KIND, new PersonQrcodeAction(context));
 }

@@ -39,7 +39,6 @@ async function fixture() {
   const ports = new RecordingRemotePorts();
   // A cache of its own, so that no person read in one case is known in the next.
   const cache = new PersonCache({ documentsDir: `/documents-qr-${++stores}` });
-  await cache.builder();
   const temp = tempFiles();
   onTestFinished(temp.dispose);
   const system = new ServiceCatalogue(systemServices({ os: 'web', version: 'test', files: temp.files }));

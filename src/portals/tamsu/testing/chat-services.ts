@@ -25,6 +25,7 @@ import {
   CHAT_ROOMS,
   FRIENDS,
   P2P_MESSAGES,
+  ROOM_LIST_EVENTS,
   SEND_STATES,
 } from '../service-keys';
 import { SYNC_TASKS } from '../store/service-keys';
@@ -76,7 +77,13 @@ const CHAT_SERVICES = [FRIENDS, CHAT_ROOMS, P2P_MESSAGES];
 /** The geosphere scene's wiring, with the chat-room client, the person service and these services. */
 export async function chatServiceScene(options: ChatSceneOptions = {}): Promise<ChatServiceScene> {
   const persons = new MapPersonService();
-  const shared = TAMSU_CATALOGUE.build([CHAT_ROOM_REMOTE, CHAT_ARRIVALS, SEND_STATES, SYNC_TASKS]);
+  const shared = TAMSU_CATALOGUE.build([
+    CHAT_ROOM_REMOTE,
+    CHAT_ARRIVALS,
+    SEND_STATES,
+    ROOM_LIST_EVENTS,
+    SYNC_TASKS,
+  ]);
   const built = TAMSU_CATALOGUE.build(CHAT_SERVICES);
   const scene = await geoServiceScene({
     ...options,

@@ -11,6 +11,7 @@ import type { MyWallet } from '../../shared/remotes/wallet-account-records';
 import type { P2PRecordOR } from '../../shared/remotes/wallet-trade-records';
 import type { IWalletTradeRemote } from '../../shared/remotes/wallet-trade-remote-types';
 import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../shared/service-keys';
+import { RECEIVABLES } from '../qrcode-kinds';
 import { EvidenceWatch, WATCH_PERIOD_MS } from './evidence-watch';
 import { checkingText, unknownText } from './money-outcome';
 import {
@@ -19,7 +20,6 @@ import {
   type PayablePayload,
   payablePayload,
   qrcodeText,
-  RECEIVABLES,
   type ReceivablePayload,
   receivablePayload,
 } from './qr-payments';

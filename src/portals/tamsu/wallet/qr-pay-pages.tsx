@@ -22,12 +22,13 @@ import { useViewModel } from '../../../framework/scenes/view-model';
 import { FILES } from '../../../framework/services/service-keys';
 import { requireService } from '../../../framework/services/service-provider';
 import { walletArgument } from '../../shared/remotes/wallet-account-records';
+import { PAYABLES, RECEIVABLES } from '../qrcode-kinds';
 import { PageBar, pageArguments } from '../scaffolds/page-bar';
 import { isPageShown } from '../scaffolds/page-shown';
 import { PayChannelIcon } from './pay-channel-views';
 import { PersonQrcode } from './person-qrcode';
 import { type CodePageView, EvidenceResultModel, PayablesModel, ReceivablesModel } from './qr-pay-models';
-import { PAYABLES, qrcodeText, RECEIVABLES } from './qr-payments';
+import { qrcodeText } from './qr-payments';
 
 const PICTURE = '/documents/qr_code.png';
 

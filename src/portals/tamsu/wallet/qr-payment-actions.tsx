@@ -8,13 +8,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AvatarView } from '../../../common/avatars/avatar-view';
 import { GREY_500, RED } from '../../../common/colours/palette';
 import { type QrcodeAction, QrcodeInfo } from '../../../common/qrcode/actions';
-import { QRCODE_SCANNER } from '../../../common/service-keys';
 import { yuanText, yuanToCents } from '../../../common/texts/money';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
-import { requireService } from '../../../framework/services/service-provider';
 import { type ActionHost, checkEvidence, type Issuer, transfer } from './qr-payment-steps';
-import { PAYABLES, RECEIVABLES, readPayable, readReceivable } from './qr-payments';
+import { readPayable, readReceivable } from './qr-payments';
 
 function IssuerRow({
   site,
@@ -116,10 +114,8 @@ const hostOf = (context: PageContext): ActionHost => ({
   open: (url, args) => void context.forward(url, { arguments: args }),
 });
 
-/** Registers the collect code's action, unless the scene has one already. */
-export const registerReceivablesAction = (context: PageContext) =>
-  void requireService(context.site, QRCODE_SCANNER).register(RECEIVABLES, receivablesAction(hostOf(context)));
+/** The collect code's action of the page that scans. */
+export const receivablesActionOf = (context: PageContext) => receivablesAction(hostOf(context));
 
-/** Registers the pay code's action, unless the scene has one already. */
-export const registerPayablesAction = (context: PageContext) =>
-  void requireService(context.site, QRCODE_SCANNER).register(PAYABLES, payablesAction(hostOf(context)));
+/** The pay code's action of the page that scans. */
+export const payablesActionOf = (context: PageContext) => payablesAction(hostOf(context));

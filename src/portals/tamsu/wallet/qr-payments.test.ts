@@ -5,15 +5,14 @@ import { PERSONS } from '../../../system/service-keys';
 import { deferred, siteOf } from '../../shared/remotes/testing/wallet-fixtures';
 import type { P2PEvidence, P2PRecordOR } from '../../shared/remotes/wallet-trade-records';
 import { WALLET_RECORD_REMOTE, WALLET_TRADE_REMOTE } from '../../shared/service-keys';
+import { PAYABLES, RECEIVABLES } from '../qrcode-kinds';
 import { EvidenceWatch } from './evidence-watch';
 import { EvidenceResultModel, PayablesModel, ReceivablesModel, UNKNOWN } from './qr-pay-models';
 import { payablesAction, receivablesAction, setTypedAmount } from './qr-payment-actions';
 import {
-  PAYABLES,
   payablePayload,
   QrPaymentError,
   qrcodeText,
-  RECEIVABLES,
   readPayable,
   readReceivable,
   receivablePayload,

@@ -3,9 +3,6 @@
 // shape, or it is refused with a message.
 import { qrPayloadText } from '../../../common/qrcode/payload';
 
-export const RECEIVABLES = 'wallet.receivables';
-export const PAYABLES = 'wallet.payables';
-
 /** An evidence lives 60 s and serves one use. */
 export const EVIDENCE_LIFETIME_MS = 60_000;
 export const EVIDENCE_USES = 1;

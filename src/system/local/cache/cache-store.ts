@@ -18,6 +18,30 @@ export function openCacheStore(options: CacheStoreOptions, file: string): Promis
   return open(`${cacheFolder(options.documentsDir)}${file}`);
 }
 
+/**
+ * The store `file` of a cache, opened at its first use rather than at the start: a failed open
+ * fails that use, and the next one opens again.
+ */
+export class CacheStore {
+  private opening: Promise<ObjectStore> | undefined;
+
+  constructor(
+    private readonly options: CacheStoreOptions,
+    private readonly file: string,
+  ) {}
+
+  get(): Promise<ObjectStore> {
+    if (!this.opening) {
+      const opening = openCacheStore(this.options, this.file);
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = undefined;
+      });
+      this.opening = opening;
+    }
+    return this.opening;
+  }
+}
+
 /** The value under `key` of a stored record, an absent one as null. */
 export function field<T>(record: Record<string, unknown>, key: string): T | null {
   const value = record[key];

@@ -23,9 +23,8 @@ async function caches() {
   site.addServices({ [PRINCIPAL]: principal });
   const persons = new PersonCache({ documentsDir, openStore });
   const channels = new ChannelCache({ documentsDir, openStore });
-  await persons.builder();
-  await channels.builder(site);
-  return { persons, channels, principal, opened, documentsDir };
+  channels.builder(site);
+  return { persons, channels, principal, opened, documentsDir, site };
 }
 
 const channel = (id: string, owner: string, sandbox: string, name = id) =>
@@ -56,12 +55,34 @@ const person = (official: string, nickName: string, sandbox: string) =>
   });
 
 describe('the person and channel caches', () => {
-  it('keep their stores in the folder system, cache of the documents folder', async () => {
-    const { opened, documentsDir } = await caches();
+  it('keep their stores in the folder system, cache of the documents folder, each opened at its first use', async () => {
+    const { persons, channels, opened, documentsDir } = await caches();
+    expect(opened).toEqual([]);
+    await Promise.all([persons.get('zs'), persons.get('ls')]);
+    await Promise.all([channels.get('c1'), channels.listAll('zs')]);
+    await persons.cache(person('zs', '张三', 'p-alice'));
     expect(opened).toEqual([
       `${documentsDir}/system/cache/persons.db`,
       `${documentsDir}/system/cache/channels.db`,
     ]);
+  });
+
+  it('fail the use whose store could not be opened, and open it again at the next', async () => {
+    const { site } = await caches();
+    let fails = 1;
+    const openStore = (name: string): Promise<ObjectStore> =>
+      fails-- > 0 ? Promise.reject(new Error('IndexedDB 打不开')) : openObjectStore(name);
+    const documentsDir = `/documents-caches-${++n}`;
+    const persons = new PersonCache({ documentsDir, openStore });
+    await expect(persons.get('zs')).rejects.toThrow('IndexedDB 打不开');
+    expect(await persons.get('zs')).toBeNull();
+
+    fails = 1;
+    const channels = new ChannelCache({ documentsDir, openStore });
+    channels.builder(site);
+    await expect(channels.cache(channel('c1', 'zs', 'p-alice'))).rejects.toThrow('IndexedDB 打不开');
+    await channels.cache(channel('c1', 'zs', 'p-alice'));
+    expect((await channels.listAll('zs')).map((c) => c.id)).toEqual(['c1']);
   });
 
   it('a person is found under any account, and the first record cached stays', async () => {

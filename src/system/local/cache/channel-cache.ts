@@ -6,9 +6,8 @@ import {
   type IServiceBuilder,
   type IServiceProvider,
 } from '../../../framework/services/service-provider';
-import type { ObjectStore } from '../../../platform/object-store';
 import { Channel } from '../entities/channel';
-import { type CacheStoreOptions, field, openCacheStore } from './cache-store';
+import { CacheStore, type CacheStoreOptions, field } from './cache-store';
 import type { IChannelCache } from './channel-cache-types';
 
 export const CHANNEL_CACHE_FILE = '/channels.db';
@@ -29,19 +28,15 @@ export function channelOfRecord(record: Record<string, unknown>): Channel {
 
 export class ChannelCache implements IChannelCache, IServiceBuilder {
   private site: IServiceProvider | undefined;
-  private opened: ObjectStore | undefined;
+  private readonly opened: CacheStore;
   private last: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly options: CacheStoreOptions = {}) {}
-
-  async builder(site: IServiceProvider): Promise<void> {
-    this.site = site;
-    this.opened = await openCacheStore(this.options, CHANNEL_CACHE_FILE);
+  constructor(options: CacheStoreOptions = {}) {
+    this.opened = new CacheStore(options, CHANNEL_CACHE_FILE);
   }
 
-  private get store(): ObjectStore {
-    if (!this.opened) throw new Error('频道缓存尚未打开');
-    return this.opened;
+  builder(site: IServiceProvider): void {
+    this.site = site;
   }
 
   /** The signed-in person at the time of the call; empty before sign-in. */
@@ -56,8 +51,8 @@ export class ChannelCache implements IChannelCache, IServiceBuilder {
     return run;
   }
 
-  private find(id: string, sandbox: string) {
-    return this.store.findOne({ id, sandbox });
+  private async find(id: string, sandbox: string) {
+    return (await this.opened.get()).findOne({ id, sandbox });
   }
 
   get(id: string): Promise<Channel | null> {
@@ -71,20 +66,23 @@ export class ChannelCache implements IChannelCache, IServiceBuilder {
   remove(id: string): Promise<void> {
     const sandbox = this.sandbox();
     return this.serial(async () => {
-      await this.store.remove({ id, sandbox });
+      await (await this.opened.get()).remove({ id, sandbox });
     });
   }
 
   listAll(owner: string): Promise<Channel[]> {
     const sandbox = this.sandbox();
-    return this.serial(async () => (await this.store.find({ owner, sandbox })).map(channelOfRecord));
+    return this.serial(async () =>
+      (await (await this.opened.get()).find({ owner, sandbox })).map(channelOfRecord),
+    );
   }
 
   cache(channel: Channel): Promise<void> {
     const sandbox = this.sandbox();
     return this.serial(async () => {
-      if (await this.store.findOne({ id: channel.id, sandbox })) return;
-      await this.store.add(channel.toMap());
+      const store = await this.opened.get();
+      if (await store.findOne({ id: channel.id, sandbox })) return;
+      await store.add(channel.toMap());
     });
   }
 }

@@ -5,13 +5,13 @@ import { Frame } from '../../../../framework/frame';
 import type { IPrincipal } from '../../../../framework/principal-types';
 import type { WellOpened } from '../../../../framework/push/push-types';
 import { DEVICE_MANAGER, FS_READER, PUMP } from '../../../../framework/services/service-keys';
-import type { IServiceProvider } from '../../../../framework/services/service-provider';
+import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import type { Person } from '../../../../system/local/entities/person';
 import { PERSONS } from '../../../../system/service-keys';
 import { DUVEVA_REMOTE } from '../../../shared/service-keys';
-import { CHAT_ROOM_REMOTE } from '../../service-keys';
+import { CHAT_ROOM_REMOTE, ROOM_LIST_EVENTS } from '../../service-keys';
 import { callbackUrl } from '../../store/remote-urls';
 import { TAMSU_CATALOGUE } from '../../tamsu-services';
 import {
@@ -103,14 +103,15 @@ async function harness(
     services: { [PERSONS]: persons, ...Object.fromEntries(clients), ...extra },
   });
   await buildAll(clients, scene.site);
+  // The room lists of the first screen listen before the intake, one of the later services, is built.
+  const roomEvents: RoomListEvent[] = [];
+  requireService(scene.site, ROOM_LIST_EVENTS).subscribe((e) => roomEvents.push(e));
   const notify = new Broadcaster<ChatNotifyEvent>();
   const intake = new ChatIntake(notify, options);
   intake.builder(scene.site);
   running = intake;
   const events: ChatNotifyEvent[] = [];
   notify.subscribe((e) => events.push(e));
-  const roomEvents: RoomListEvent[] = [];
-  intake.roomEvents.subscribe((e) => roomEvents.push(e));
   return { scene, intake, persons, events, roomEvents, asked };
 }
 

@@ -2,7 +2,7 @@
 // (chat-intake/handlers.ts) stores what arrived, and the intake gives them the steps they share:
 // the room, its members and the sender known first, each message stored once and announced;
 // room lists subscribe to its room events.
-import { Broadcaster } from '../../../../framework/broadcaster';
+import type { Broadcaster } from '../../../../framework/broadcaster';
 import { failureKind } from '../../../../framework/calls/call-errors';
 import { logText } from '../../../../framework/calls/failure-text';
 import type { IPortTaskManager } from '../../../../framework/calls/remote-ports-types';
@@ -12,7 +12,13 @@ import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-
 import { getService, requireService } from '../../../../framework/services/service-provider';
 import { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import { PERSONS } from '../../../../system/service-keys';
-import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
+import {
+  CHAT_ARRIVALS,
+  CHAT_ROOM_REMOTE,
+  CHAT_ROOMS,
+  P2P_MESSAGES,
+  ROOM_LIST_EVENTS,
+} from '../../service-keys';
 import { type IntakeHandlers, PushIntake, storing } from '../../store/push-intake';
 import { CHAT_UPLOAD_PATH, ROOM_CHANGE_PATH, ROOM_PICTURE_PATH } from '../remotes/chat-room-remote';
 import type { EarlierRoomChange } from '../remotes/chat-room-remote-types';
@@ -39,7 +45,6 @@ const kindOf = (frame: Frame) =>
     : null;
 
 export class ChatIntake extends PushIntake implements IChatIntake, ChatIntakeHost {
-  readonly roomEvents = new Broadcaster<RoomListEvent>();
   private uploads: { tasks: IPortTaskManager; off: () => void } | undefined;
   private changes: { tasks: IPortTaskManager; off: () => void } | undefined;
   /** Rooms stored from the platform whose members could not be read yet, by person and room. */
@@ -64,6 +69,11 @@ export class ChatIntake extends PushIntake implements IChatIntake, ChatIntakeHos
 
   protected override onDownload(frame: Frame): Promise<void> {
     return this.media.ended(frame);
+  }
+
+  /** The scene's stream of the room lists: they are drawn before the intake is built. */
+  get roomEvents(): Broadcaster<RoomListEvent> {
+    return this.service(ROOM_LIST_EVENTS);
   }
 
   private get principal(): IPrincipal {

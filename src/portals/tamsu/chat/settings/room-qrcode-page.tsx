@@ -6,11 +6,12 @@ import { QrcodeView } from '../../../../common/qrcode/code-view';
 import { qrPayloadText } from '../../../../common/qrcode/payload';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import type { ChatRoom } from '../../../../system/local/entities/chat';
+import { CHATROOM_QRCODE } from '../../qrcode-kinds';
 import { PageBar } from '../../scaffolds/page-bar';
 import { roomModelOf } from './room-args';
 
 export function roomQrText(room: ChatRoom): string {
-  return qrPayloadText('chatroom', `${room.creator ?? ''}/${room.id ?? ''}`);
+  return qrPayloadText(CHATROOM_QRCODE, `${room.creator ?? ''}/${room.id ?? ''}`);
 }
 
 export function ChatroomQrcode({ context }: { context: PageContext }) {

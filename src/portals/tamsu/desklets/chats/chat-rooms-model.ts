@@ -1,15 +1,17 @@
-// The logic of the chat desklet: its room list, which follows the rooms service and the portal's
-// chat intake; the QR action "chatroom" while it is shown; the one-time copy of the person's rooms;
+// The logic of the chat desklet: its room list, which follows the rooms service and the scene's
+// room list events (the chat intake's); the QR action "chatroom" while it is shown (its code comes at the first scan); the one-time copy of the person's rooms;
 // a new talk with the friends chosen, and a room deleted by a swipe.
+import { lateQrcodeAction } from '../../../../common/qrcode/actions';
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
 import { failureText } from '../../../../framework/calls/failure-text';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { type Toaster, ViewModel } from '../../../../framework/scenes/view-model';
 import { getService, requireService } from '../../../../framework/services/service-provider';
 import { chatroomSync, chatroomSyncBody } from '../../chat/services/room-sync';
-import { CHAT_INTAKE, CHAT_ROOMS, TALK_OPENER } from '../../service-keys';
+import { CHATROOM_QRCODE } from '../../qrcode-kinds';
+import { CHAT_ROOMS, ROOM_LIST_EVENTS, TALK_OPENER } from '../../service-keys';
 import { startSync } from '../../store/sync-definitions';
-import { CHATROOM_QRCODE, type ChatroomQrcodeHooks, chatroomQrcodeAction } from './chatroom-qrcode';
+import type { ChatroomQrcodeHooks } from './chatroom-qrcode';
 import { RoomList } from './room-models';
 
 export const FRIEND_SELECTOR = '/contacts/friend/selector';
@@ -44,8 +46,8 @@ export class ChatRoomsModel extends ViewModel<Record<string, never>> {
   protected override open(): () => void {
     const { context, rooms, reload } = this;
     const site = context.site;
-    const intake = getService(site, CHAT_INTAKE);
-    const off = intake?.roomEvents.subscribe((event) => {
+    const events = getService(site, ROOM_LIST_EVENTS);
+    const off = events?.subscribe((event) => {
       if (event.kind === 'top') rooms.top(event.room);
       else void reload();
     });
@@ -53,14 +55,18 @@ export class ChatRoomsModel extends ViewModel<Record<string, never>> {
     const unheard = requireService(site, CHAT_ROOMS).events.subscribe((event) => void rooms.heard(event));
     const unregister = requireService(site, QRCODE_SCANNER).register(
       CHATROOM_QRCODE,
-      chatroomQrcodeAction(site, { describe: this.view.describe }),
+      lateQrcodeAction(() =>
+        import('./chatroom-qrcode').then((m) =>
+          m.chatroomQrcodeAction(site, { describe: this.view.describe }),
+        ),
+      ),
       { replace: true },
     );
     startSync(
       context,
       chatroomSync,
       chatroomSyncBody(async () => {
-        if (intake) intake.roomEvents.emit({ kind: 'reload' });
+        if (events) events.emit({ kind: 'reload' });
         else await reload();
       }),
     );

@@ -1,12 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { firstPageShown } from '../../../../common/lists/paged-list';
 import { QRCODE_SCANNER } from '../../../../common/service-keys';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { requireService } from '../../../../framework/services/service-provider';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
+import { ChatIntake } from '../../chat/services/chat-intake';
+import type { RoomListEvent } from '../../chat/services/chat-notify-types';
 import { ChatTalkOpener, TALK_PAGE } from '../../chat/talk-opener';
-import { CHAT_INTAKE, TALK_OPENER } from '../../service-keys';
+import { CHATROOM_QRCODE } from '../../qrcode-kinds';
+import { ROOM_LIST_EVENTS, TALK_OPENER } from '../../service-keys';
 import {
   ALICE,
   BOB,
@@ -19,7 +22,7 @@ import {
   roomRow,
 } from '../../testing/chat-services';
 import { ChatRoomsModel } from './chat-rooms-model';
-import { CHATROOM_QRCODE, chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
+import { chatroomQrcodeAction, splitRoomCode } from './chatroom-qrcode';
 import { ROOM_PAGE, RoomList, readRoomsAhead } from './room-models';
 import { HIDDEN_STATE_BAR, loadStateBar } from './room-state-bar';
 
@@ -205,6 +208,17 @@ describe('the desklet, as the rooms service tells of rooms', () => {
     expect(ids(vm)).toEqual([made, 'old']);
   });
 
+  it('hears the chat intake, which the scene builds after it: a room that took a message goes on top', async () => {
+    const { s, vm } = await desklet();
+    await storeRoom(s, 'newer', ALICE, [ALICE, CAROL], 2000);
+    await vi.waitFor(() => expect(ids(vm)).toEqual(['newer', 'old']));
+    const intake = new ChatIntake();
+    intake.builder(s.site);
+    onTestFinished(() => intake.stop());
+    intake.roomEvents.emit({ kind: 'top', room: 'old' });
+    await vi.waitFor(() => expect(ids(vm)).toEqual(['old', 'newer']));
+  });
+
   it.each([
     ['before', true],
     ['after', false],
@@ -231,10 +245,10 @@ describe('the desklet, as the rooms service tells of rooms', () => {
 });
 
 describe('the rooms read ahead of the desklet', () => {
-  /** A scene whose chat intake only tells of room changes, and the reads of the room ids. */
+  /** A scene whose room lists hear of room changes, and the reads of the room ids. */
   async function aheadScene() {
-    const roomEvents = new Broadcaster<{ kind: 'reload' }>();
-    const s = await scene({}, { [CHAT_INTAKE]: { roomEvents, start: () => undefined } });
+    const roomEvents = new Broadcaster<RoomListEvent>();
+    const s = await scene({}, { [ROOM_LIST_EVENTS]: roomEvents });
     await storeRoom(s, 'old', ALICE, [ALICE, BOB], 1000);
     await storeRoom(s, 'new', ALICE, [ALICE, CAROL], 2000);
     const reads = vi.spyOn(s.rooms, 'listChatRoomIds');

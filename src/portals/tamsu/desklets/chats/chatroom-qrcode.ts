@@ -12,8 +12,6 @@ import { friendsOf, joiningMember } from '../../chat/room-friends';
 import { CHAT_ROOMS } from '../../service-keys';
 import { roomModelOf } from './room-models';
 
-export const CHATROOM_QRCODE = 'chatroom';
-
 /** The creator and room of a code's data, split at the first "/"; null when either is missing. */
 export function splitRoomCode(data: string | undefined): { creator: string; room: string } | null {
   const at = data?.indexOf('/') ?? -1;

@@ -15,7 +15,7 @@ import type { ChatRoom, RoomMember } from '../../../../system/local/entities/cha
 import { ChatRoomModel } from '../../chat/chat-room-model';
 import { friendsByPerson, inMemberOrder } from '../../chat/room-friends';
 import type { IChatRoomService, RoomsEvent } from '../../chat/services/chat-room-service-types';
-import { CHAT_INTAKE, CHAT_ROOMS, P2P_MESSAGES } from '../../service-keys';
+import { CHAT_ROOMS, P2P_MESSAGES, ROOM_LIST_EVENTS } from '../../service-keys';
 import { FIRST_ROOMS } from './first-rooms';
 import { stateBarsOf, unreadOfRooms } from './room-state-bar';
 
@@ -150,7 +150,7 @@ export function readRoomsAhead(site: IServiceProvider): Promise<void> {
   ahead.set(site, read);
   const drop = () => dropAhead(site, read);
   const offs = [
-    getService(site, CHAT_INTAKE)?.roomEvents.subscribe(drop),
+    getService(site, ROOM_LIST_EVENTS)?.subscribe(drop),
     getService(site, CHAT_ROOMS)?.events.subscribe(drop),
   ];
   read.off = () => {
