@@ -24,11 +24,15 @@ import {
 
 class RecordingPersonRemote implements IPersonRemote {
   readonly calls: [string, string | null][] = [];
+  /** The next calls that fail, as a link that could not be queued. */
+  failing = 0;
   async addPerson(person: LinkedPerson) {
     this.calls.push(['addPerson', person.official]);
+    if (this.failing > 0 && this.failing--) throw new Error('功能未能加载');
   }
   async removePerson(official: string) {
     this.calls.push(['removePerson', official]);
+    if (this.failing > 0 && this.failing--) throw new Error('功能未能加载');
   }
 }
 
@@ -174,6 +178,25 @@ describe('PersonService: the list of added persons', () => {
       ['removePerson', 'never-added'],
     ]);
     expect((await f.service.pagePerson(10, 0)).map((p) => p.official)).toEqual(['b']);
+  });
+
+  it('stores a person only once the link is queued, and keeps one whose unlink failed: the next try links again', async () => {
+    const f = await fixture();
+    f.remote.failing = 1;
+    await expect(f.service.addPerson(person('c', 'p-alice'))).rejects.toThrow();
+    expect(await f.service.existsPerson('c')).toBe(false);
+    await f.service.addPerson(person('c', 'p-alice'));
+    f.remote.failing = 1;
+    await expect(f.service.removePerson('c')).rejects.toThrow();
+    expect(await f.service.existsPerson('c')).toBe(true);
+    await f.service.removePerson('c');
+    expect(await f.service.existsPerson('c')).toBe(false);
+    expect(f.remote.calls).toEqual([
+      ['addPerson', 'c'],
+      ['addPerson', 'c'],
+      ['removePerson', 'c'],
+      ['removePerson', 'c'],
+    ]);
   });
 
   it('reads only the current sandbox, which follows the signed-in person', async () => {

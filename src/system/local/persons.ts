@@ -63,15 +63,24 @@ export class PersonService implements IPersonService, IServiceBuilder {
     return this.principal.person ?? '';
   }
 
+  /**
+   * Stores `person`, once the platform's link has been queued (unless `isOnlyLocal`): a link that
+   * could not be queued stores nothing, so the next try links again.
+   */
   async addPerson(person: Person | null | undefined, { isOnlyLocal = false } = {}): Promise<void> {
     if (!person) return;
+    // A person stored already fails as a duplicate below, without a second link.
+    const { official, sandbox } = person;
+    const linked = !isOnlyLocal && official !== null;
+    if (linked && (await this.dao.getPerson(official, sandbox ?? '')) === null)
+      await this.remote.addPerson(person as LinkedPerson);
     await this.dao.addPerson(person);
-    if (!isOnlyLocal) await this.remote.addPerson(person as LinkedPerson);
   }
 
+  /** Removes the person once the platform's unlink has been queued; a failed one keeps the person. */
   async removePerson(official: string): Promise<void> {
-    await this.dao.removePerson(official, this.sandbox);
     await this.remote.removePerson(official);
+    await this.dao.removePerson(official, this.sandbox);
   }
 
   updateRights(official: string, rights: string | null): Promise<void> {

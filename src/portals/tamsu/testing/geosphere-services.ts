@@ -9,7 +9,7 @@ import {
   REMOTE_PORTS,
   SHARED_PREFERENCES,
 } from '../../../framework/services/service-keys';
-import type { IServiceBuilder, IServiceProvider } from '../../../framework/services/service-provider';
+import { type IServiceProvider, isServiceBuilder } from '../../../framework/services/service-provider';
 import { DefaultSharedPreferences } from '../../../framework/services/shared-preferences';
 import {
   fakePrincipal,
@@ -95,7 +95,7 @@ const GEOSPHERE_CLIENTS = [GEO_RECEPTOR_REMOTE, GEO_CATEGORY_REMOTE, ROBOT_REMOT
 
 /** Builds the services one after another with the scene's site, as the scene does. */
 export async function buildAll(services: Map<string, unknown>, site: IServiceProvider): Promise<void> {
-  for (const service of services.values()) await (service as IServiceBuilder).builder(site);
+  for (const service of services.values()) if (isServiceBuilder(service)) await service.builder(site);
 }
 
 /** The scene, its services made from the portal's declarations and built in table order. */
