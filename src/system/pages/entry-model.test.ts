@@ -83,10 +83,26 @@ describe('the entry model', () => {
     expect(model.snapshot.shown).toEqual({
       state: 2,
       failure: '进入门户失败：功能未能加载，请检查网络后重试',
+      reload: false,
     });
     model.retry();
     await vi.waitFor(() => expect(opened).toEqual(['/', '/']));
     expect(model.snapshot.shown).toEqual({ state: 3 });
+  });
+
+  it("says that only a reload loads the portal's code, where the browser keeps its failure", async () => {
+    const { model, switchesFailed } = await scene([restores]);
+    model.start();
+    await vi.waitFor(() => expect(switchesFailed).toHaveLength(1));
+    switchesFailed[0](
+      new CodeLoadError(Object.assign(new TypeError('Failed to fetch'), { needsReload: true })),
+    );
+    await vi.waitFor(() => expect(model.snapshot.shown.state).toBe(2));
+    expect(model.snapshot.shown).toEqual({
+      state: 2,
+      failure: '进入门户失败：功能未能加载，请重新载入',
+      reload: true,
+    });
   });
 
   it('opens nothing when the page went before the check ended', async () => {

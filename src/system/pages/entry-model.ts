@@ -8,7 +8,7 @@ import type { PageContext } from '../../framework/scenes/page-context';
 import { STALE, ViewModel } from '../../framework/scenes/view-model';
 import { type IServiceProvider, requireService } from '../../framework/services/service-provider';
 import { whenLoaded } from '../../framework/services/when-loaded';
-import { lateCode } from '../../platform/late-code';
+import { lateCode, needsReload } from '../../platform/late-code';
 import { noAccountStored, storeAccountCount } from '../local/stored-accounts';
 import { LOCAL_PRINCIPALS } from '../service-keys';
 
@@ -16,7 +16,8 @@ const entryCheck = lateCode(() => import('./entry-check'));
 const mendedNotice = lateCode(() => import('./database-mended').then((m) => m.tellMended));
 
 /** 0 while the check runs, 1 the buttons, 2 the sign-in form, 3 the portal opening. */
-export type Shown = { state: 0 | 1 | 3 } | { state: 2; failure?: string };
+/** `reload`: only a reload of the app can load what failed. */
+export type Shown = { state: 0 | 1 | 3 } | { state: 2; failure?: string; reload?: boolean };
 
 /**
  * Loads the services and the code that the check needs, then makes the latest account current and
@@ -83,7 +84,7 @@ export class EntryModel extends ViewModel<{ shown: Shown; attempt: number }> {
     await check.openPortal(this.context, outcome.principal, manager, (e) => {
       void failureTextLater(e, '进入门户失败').then((failure) => {
         if (!this.isDisposed && this.snapshot.shown.state === 3)
-          this.update({ shown: { state: 2, failure } });
+          this.update({ shown: { state: 2, failure, reload: needsReload(e) } });
       });
     });
   }

@@ -5,6 +5,7 @@ import { Button } from 'antd-mobile';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { ORANGE_50, ORANGE_900 } from '../../common/colours/palette';
 import type { PageContext } from '../../framework/scenes/page-context';
+import { ReloadButton } from '../../framework/scenes/reload-offer';
 import { useViewModel } from '../../framework/scenes/view-model';
 import { EntryModel } from './entry-model';
 import {
@@ -45,7 +46,7 @@ function EntryPointIndex({ context }: { context: PageContext }) {
   );
 }
 
-function RetryBar({ failure, onRetry }: { failure: string; onRetry: () => void }) {
+function RetryBar({ failure, reload, onRetry }: { failure: string; reload?: boolean; onRetry: () => void }) {
   return (
     <div
       role="alert"
@@ -60,9 +61,13 @@ function RetryBar({ failure, onRetry }: { failure: string; onRetry: () => void }
       }}
     >
       <span style={{ flex: 1 }}>{failure}</span>
-      <Button size="small" onClick={onRetry}>
-        重试
-      </Button>
+      {reload ? (
+        <ReloadButton />
+      ) : (
+        <Button size="small" onClick={onRetry}>
+          重试
+        </Button>
+      )}
     </div>
   );
 }
@@ -79,7 +84,9 @@ export function EntryPoint({ context }: { context: PageContext }) {
   if (shown.state === 2) {
     return (
       <div style={{ minHeight: '100%' }}>
-        {shown.failure ? <RetryBar failure={shown.failure} onRetry={() => model.retry()} /> : null}
+        {shown.failure ? (
+          <RetryBar failure={shown.failure} reload={shown.reload} onRetry={() => model.retry()} />
+        ) : null}
         <LoginPage key={attempt} context={context} offerRegister />
       </div>
     );

@@ -55,17 +55,26 @@ describe("a panel's sign-in", () => {
     expect(model.label).toBe('登录');
   });
 
-  it('says under the form that its code did not come, with "重试", and opens no error page', async () => {
-    const w = scene(() => Promise.reject(new CodeLoadError(new TypeError('Failed to fetch'))));
-    const model = new SignInModel(w.context);
-    model.start('alice', 'pw');
-    await vi.waitFor(() => expect(model.snapshot.said).toBeDefined());
-    expect(model.snapshot).toEqual({
-      busy: false,
-      said: { text: '登录失败：功能未能加载，请检查网络后重试', retry: true },
-    });
-    expect([w.opened, w.asked]).toEqual([[], []]);
-  });
+  it.each([
+    ['with "重试"', {}, { text: '登录失败：功能未能加载，请检查网络后重试', retry: true }],
+    [
+      'where only a reload loads it, without "重试"',
+      { needsReload: true },
+      { text: '登录失败：功能未能加载，请重新载入', retry: false },
+    ],
+  ])(
+    'says under the form that its code did not come, %s, and opens no error page',
+    async (_case, kept, said) => {
+      const w = scene(() =>
+        Promise.reject(new CodeLoadError(Object.assign(new TypeError('Failed to fetch'), kept))),
+      );
+      const model = new SignInModel(w.context);
+      model.start('alice', 'pw');
+      await vi.waitFor(() => expect(model.snapshot.said).toBeDefined());
+      expect(model.snapshot).toEqual({ busy: false, said });
+      expect([w.opened, w.asked]).toEqual([[], []]);
+    },
+  );
 
   const httpFailure = (status: number) =>
     new HttpStatusError({ status, statusText: '', headers: {}, data: '' });

@@ -6,7 +6,7 @@ import type { PageContext } from '../../framework/scenes/page-context';
 import { ViewModel } from '../../framework/scenes/view-model';
 import { getService, type IServiceProvider } from '../../framework/services/service-provider';
 import { whenCallsLoaded } from '../../framework/services/when-loaded';
-import { lateCode } from '../../platform/late-code';
+import { lateCode, needsReload } from '../../platform/late-code';
 import type { Principal } from '../local/entities/principal';
 import { LOCAL_PRINCIPALS } from '../service-keys';
 import type { EarlyLogin } from './entry-shell';
@@ -127,11 +127,13 @@ export class SignInModel extends ViewModel<{ busy: boolean; said?: FailureShown 
           return said !== undefined;
         }),
       (e: unknown) => {
-        // The sign-in's own code did not come: the next tap fetches it again.
+        // The sign-in's own code did not come: the next tap fetches it again (where only a reload
+        // loads it, the app's offer says so).
         console.warn('登录失败:', e);
         this.update({ busy: false });
         void failureTextLater(e, '登录失败').then((text) => {
-          if (!this.isDisposed && !this.snapshot.busy) this.update({ said: { text, retry: true } });
+          if (!this.isDisposed && !this.snapshot.busy)
+            this.update({ said: { text, retry: !needsReload(e) } });
         });
       },
     );
