@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LateImport, lateImports, lateImportsOf } from './late-import';
+import { CodeLoadError } from './late-code';
+import { FETCH_FILE, type LateImport, lateImports, lateImportsOf } from './late-import';
 
 const ASSETS = 'https://app.test/assets/';
 const at = (file: string) => `${ASSETS}${file}`;
@@ -220,6 +221,24 @@ describe("the chunks' import", () => {
     await settled(lateImport('./styles-c.js', ENTRY, plain));
     await lateImport('./styles-c.js', ENTRY, plain);
     expect(plain).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the fetch of a chunk's file", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [404, true],
+    [410, true],
+    [503, false],
+  ])('answered %i fails, as code that only a reload loads: %s', async (status, reload) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => ({ ok: false, status })),
+    );
+    const fetchFile = new Function(`return ${FETCH_FILE}`)() as (u: string) => Promise<void>;
+    const failure = await fetchFile(at('room-p.js')).catch((e: unknown) => e);
+    expect(new CodeLoadError(failure).needsReload).toBe(reload);
   });
 });
 

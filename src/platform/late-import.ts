@@ -126,10 +126,11 @@ export function lateImports(load: ImportAt, fetchAt: FetchAt, base: string, pres
 /**
  * The fetch of a chunk's file: from the browser's cache when it holds one, asking the server
  * nothing (a chunk's name changes with its content), else all of it read, so that the cache holds
- * it whole.
+ * it whole. A file the server no longer has (404, 410: the app was built anew meanwhile) comes
+ * only with a reload, which loads the new build.
  */
-const FETCH_FILE =
-  '(u)=>fetch(u,{cache:"force-cache"}).then((r)=>r.ok?r.arrayBuffer().then(()=>{}):Promise.reject(new Error(r.status+" "+u)))';
+export const FETCH_FILE =
+  '(u)=>fetch(u,{cache:"force-cache"}).then((r)=>r.ok?r.arrayBuffer().then(()=>{}):Promise.reject(Object.assign(new Error(r.status+" "+u),{needsReload:r.status===404||r.status===410})))';
 
 /**
  * What an entry chunk runs first: sets the import its chunks call, once per page or worker;
