@@ -41,7 +41,7 @@ const heals = (e: unknown) => isCodeLoadError(e) || failureKind(e) === 'unreacha
  * failure is logged), and kept in the scene's registry ("/sync/tasks") under its name. A run whose
  * start or body failed for a reason that passes runs again after the waits of late code, for the
  * same person, until one ends otherwise; a forced sync started again meanwhile leaves the newer
- * run alone.
+ * run alone. One try waits for each name: a start runs now in its place.
  */
 export function startSync<C extends SyncContext>(
   context: C,
@@ -49,6 +49,9 @@ export function startSync<C extends SyncContext>(
   doTask: SyncBody<C> | null,
 ): SyncTask<C> {
   const registry = requireService(context.site, SYNC_TASKS);
+  const { name } = definition;
+  clearTimeout(registry.retries.get(name));
+  registry.retries.delete(name);
   const person = getService(context.site, PRINCIPAL)?.person;
   const task = new SyncTask<C>(doTask);
   registry.tasks.set(definition.name, task);
@@ -61,9 +64,12 @@ export function startSync<C extends SyncContext>(
     if (failure === undefined || !heals(failure) || passed()) return;
     const wait = codeRetryWait(tries++);
     console.warn(`同步${wait}毫秒后再试:${definition.name}`);
-    setTimeout(() => {
+    clearTimeout(registry.retries.get(name));
+    const retry = setTimeout(() => {
+      if (registry.retries.get(name) === retry) registry.retries.delete(name);
       if (!passed()) attempt();
     }, wait);
+    registry.retries.set(name, retry);
   };
   const attempt = () => {
     task

@@ -375,13 +375,33 @@ describe('a sync started as a page does, whose run failed', () => {
     await answerLast(scene);
     start();
     await answerLast(scene);
-    // Both wait; the first again runs, the second finds it running.
+    // One try waits, the second start's.
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
     await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0]);
-    expect(queued(scene)).toHaveLength(3);
+    await vi.waitFor(() => expect(queued(scene)).toHaveLength(3));
     await answerLast(scene);
     await vi.waitFor(async () => expect(await markOf(scene, 'chatroom')).toBe('true'));
     await vi.advanceTimersByTimeAsync(CODE_RETRY_MS.at(-1)! * 3);
     expect([queued(scene).length, bodies.length]).toEqual([3, 3]);
+  });
+
+  it('keeps one try waiting while the platform stays away, however often a page starts it', async () => {
+    const { body } = bodyFailing(Array.from({ length: 8 }, codeFailure));
+    const { scene, start } = await started(body);
+    start();
+    await answerLast(scene);
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0] / 2);
+    start();
+    await answerLast(scene);
+    // Each run fails at once: the tries come one by one, never two at a time.
+    for (let second = 0; second < 10; second++) {
+      const before = queued(scene).length;
+      await vi.advanceTimersByTimeAsync(1_000);
+      if (queued(scene).length > before) await answerLast(scene);
+    }
+    // The second start's tries alone: after 2 s, then 5 s more.
+    expect(queued(scene)).toHaveLength(4);
   });
 
   it('leaves a forced sync started again meanwhile to the newer run', async () => {
