@@ -17,7 +17,7 @@ export class MessageHub {
   readonly recent: PushedFrame[] = [];
   private deliver: Deliver | undefined;
 
-  /** Sets what hands frames to the message node (answers whether an open socket was sent it). */
+  /** Sets what hands frames to the message node (answers whether the person has an open socket; a frame written in a transaction goes once it commits). */
   setDeliverer(deliver: Deliver | undefined): void {
     this.deliver = deliver;
   }

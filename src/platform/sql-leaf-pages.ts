@@ -404,6 +404,9 @@ class PageFile {
 
   /** The whole payload: `local` and the rest from the chain of overflow pages from `first`, each taken once. */
   #overflow(first: number, local: Uint8Array, length: number): Uint8Array | undefined {
+    // Nothing is made for a chain that cannot start or that the file could not hold.
+    if (first < 2 || first > this.#pages || this.#state[first] !== UNKNOWN) return undefined;
+    if (length - local.length > (this.#pages - 1) * (this.#usable - 4)) return undefined;
     const payload = new Uint8Array(length);
     payload.set(local);
     let at = local.length;

@@ -485,7 +485,6 @@ function copyTable(
       const one = prepare(copy, `SELECT rowid, ${list} FROM ${quoted(table)} WHERE rowid = ?`);
       for (const index of namesOf(copy, 'SELECT name FROM pragma_index_list(?)', [table])) {
         const named = indexRowids(sqlite3, copy, tableCopy, index, read);
-        if (named.length >= cells) whole = false;
         for (const rowid of named) {
           if (!seen.has(rowid)) takeFrom(one, rowid, 1);
         }

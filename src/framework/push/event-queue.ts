@@ -73,7 +73,6 @@ const isBytes = (value: unknown): value is Uint8Array =>
 function storedFrameOf(record: StoredRecord): StoredFrame | { defect: string } {
   const { _id, headers, parameters, content, path } = record;
   if (!isTexts(headers)) return { defect: 'headers不是文本映射' };
-  if (typeof headers.url !== 'string') return { defect: '缺少url' };
   if (!isTexts(parameters)) return { defect: 'parameters不是文本映射' };
   if (!isBytes(content)) return { defect: 'content不是字节' };
   if (typeof path !== 'string') return { defect: 'path不是文本' };

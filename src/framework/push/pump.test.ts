@@ -674,4 +674,17 @@ describe('a record of a queue file that is no frame', () => {
     expect(got.sort()).toEqual(['error online', 'system online']);
     expect(log.filter((line) => line.includes('不是帧'))).toHaveLength(2);
   });
+
+  it('is not a frame that the queue stored without a url: it is delivered after a restart', async () => {
+    const files = newFiles();
+    const online = new Frame('online / NET/1.0').toMap();
+    const { url: _url, ...noUrl } = online.headers as Record<string, string>;
+    await withRecords(files.errorQueuePath, [{ ...online, headers: noUrl, path: '' }]);
+    const { pump, log } = await startCustomPump({ settleMs: 0 }, files);
+    const got: string[] = [];
+    pump.errorPumpWell!.listen(A, '/', (frame) => got.push(String(frame.command)));
+    await until(() => got.length >= 1, 3000, 'delivered');
+    expect(got).toEqual(['online']);
+    expect(log.filter((line) => line.includes('不是帧'))).toEqual([]);
+  });
 });
