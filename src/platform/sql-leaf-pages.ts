@@ -126,12 +126,13 @@ class PageFile {
     if (this.#usable < 480) return found;
     for (const table of tables) this.#walkTable(table.name, table.root);
     for (const root of others) this.#walkIndex(root);
-    this.#walkFreelist();
+    const freeKnown = this.#walkFreelist();
     for (const [name, holes] of this.#holes) {
       found.damaged.add(name);
       this.#holes.set(name, merged(holes));
     }
-    if (this.#holes.size === 0) return found;
+    // A leaf nothing reaches may be a free one, its rows deleted: none is taken.
+    if (this.#holes.size === 0 || !freeKnown) return found;
     const damaged = tables.filter((table) => this.#holes.has(table.name));
     for (const leaves of this.#orphanGroups()) this.#give(leaves, damaged, found);
     for (const rows of found.unreached.values()) rows.sort((a, b) => (a.rowid < b.rowid ? -1 : 1));
@@ -253,21 +254,30 @@ class PageFile {
     }
   }
 
-  /** Marks the freelist's pages, its trunks and their leaves, as far as it reads. */
-  #walkFreelist() {
+  /**
+   * Marks the freelist's pages, its trunks and their leaves, as far as it reads; answers whether
+   * it found as many as the file's header counts (else some free page may pass for a table's).
+   */
+  #walkFreelist(): boolean {
     const most = this.#usable / 4 - 2;
+    let marked = 0;
     for (let trunk = this.#view.getUint32(32); trunk >= 2 && trunk <= this.#pages; ) {
-      if (this.#state[trunk] !== UNKNOWN) return;
+      if (this.#state[trunk] !== UNKNOWN) break;
       this.#state[trunk] = FREE;
+      marked++;
       const at = this.#start(trunk);
       const count = this.#view.getUint32(at + 4);
-      if (count > most) return;
+      if (count > most) break;
       for (let i = 0; i < count; i++) {
         const leaf = this.#view.getUint32(at + 8 + 4 * i);
-        if (leaf >= 2 && leaf <= this.#pages && this.#state[leaf] === UNKNOWN) this.#state[leaf] = FREE;
+        if (leaf >= 2 && leaf <= this.#pages && this.#state[leaf] === UNKNOWN) {
+          this.#state[leaf] = FREE;
+          marked++;
+        }
       }
       trunk = this.#view.getUint32(at);
     }
+    return marked >= this.#view.getUint32(36);
   }
 
   /**

@@ -598,6 +598,20 @@ describe('taking rows back from the leaves that a torn page cut off from their t
     target.close();
   });
 
+  it('takes no leaf nothing reaches when the freelist is torn too: no deleted text comes back', () => {
+    const { bytes, pageSize } = textsFile('DELETE FROM ChatMessage WHERE ctime BETWEEN 300 AND 899');
+    tear(bytes, pageSize, treePages(bytes, 'ChatMessage')[0].page);
+    tear(bytes, pageSize, new DataView(bytes.buffer).getUint32(32));
+    const target = database(TEXTS_SCHEMA);
+    const salvaged = salvageRows(sqlite3, target, bytes, [], quiet);
+    const deleted = new Set(allTexts.filter((_, n) => n >= 300 && n <= 899));
+    const back = textsByTime(target);
+    expect(back.filter((text) => deleted.has(text))).toEqual([]);
+    expect(salvaged.rows.ChatMessage).toBe(back.length);
+    expect(salvaged.unread).toContain('ChatMessage');
+    target.close();
+  });
+
   const OTHER = 'CREATE TABLE Other (id TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, sandbox))';
   const SAME =
     'CREATE TABLE Other (id TEXT, room TEXT, content TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, sandbox))';
