@@ -119,7 +119,7 @@ test('the payee scans the payer’s pay code: refused amounts make no call, ¥2.
     await dialog(pageA).getByPlaceholder('输入金额,单位元。如:2.35').fill(refused);
     await pageA.getByRole('button', { name: '是' }).click();
     await expect(top(pageA)).toHaveAttribute('data-route', '/payables/result');
-    await expect(top(pageA).locator('.qitu-qr-result')).toHaveText('交易失败: 500 未输入正确的金额');
+    await expect(top(pageA).locator('.qitu-qr-result')).toHaveText('交易失败: 未输入正确的金额');
     await pageA.goBack();
     await expect(top(pageA)).toHaveAttribute('data-route', '/');
   }

@@ -66,17 +66,17 @@ describe('the code and message of the error page', () => {
     ],
     ['an envelope refusal', new PortsRefusal(402, '余额不足'), 402, '余额不足'],
     ['an HTTP failure', reply(502, 'Bad Gateway'), 502, 'Bad Gateway'],
-    ['no answer', new NoAnswerError('fetch failed'), 500, '服务没有应答，请检查网络后重试'],
+    ['no answer', new NoAnswerError('fetch failed'), null, '服务没有应答，请检查网络后重试'],
     [
       'code that could not be fetched: no server answered',
       new CodeLoadError(new TypeError('x')),
       null,
       '功能未能加载，请检查网络后重试',
     ],
-    ['any other error', new TypeError('坏了'), 500, '坏了'],
-    ['a text', '不行', 500, '不行'],
-    ['nothing', undefined, 500, '未知错误'],
-    ['null', null, 500, '未知错误'],
+    ['any other error: no server answered', new TypeError('坏了'), null, '坏了'],
+    ['a text', '不行', null, '不行'],
+    ['nothing', undefined, null, '未知错误'],
+    ['null', null, null, '未知错误'],
   ])('%s', (_case, error, code, message) => {
     expect(failureParts(error)).toEqual({ code, message });
   });

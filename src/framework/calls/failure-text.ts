@@ -54,13 +54,12 @@ export function failureText(e: unknown, what?: string): string {
 }
 
 /**
- * The code and message that the error page shows: a refusal's own code, none for code that did not
- * load (no server answered), else 500.
+ * The code and message that the error page shows: the status a server answered (a refusal's own
+ * code, an HTTP status), none where no server answered (code that did not load, a local fault).
  */
 export function failureParts(e: unknown): { code: number | null; message: string } {
   if (e instanceof HttpStatusError) return { code: e.status, message: e.response.statusText || e.message };
-  if (isCodeLoadError(e)) return { code: null, message: textOf(e) };
-  return { code: e instanceof PortsRefusal ? e.code : 500, message: textOf(e) };
+  return { code: e instanceof PortsRefusal ? e.code : null, message: textOf(e) };
 }
 
 /** A failure as one line of a log or a task frame: its own message, urls masked. */

@@ -1,15 +1,13 @@
 // The page that shows a failure in red: the status and message of what the platform answered (a
 // refused ports call, an HTTP status), or only the failure's text when no service answered.
 import { NavBar } from '../../common/bars/nav-bar';
-import { HttpStatusError, PortsRefusal } from '../../framework/calls/call-errors';
 import { failureParts } from '../../framework/calls/failure-text';
 import type { PageContext } from '../../framework/scenes/page-context';
 
 /** The text the page shows for `error`: no status is made up for a failure no service answered. */
 export function errorText(error: unknown): string {
   const { code, message } = failureParts(error);
-  const answered = error instanceof PortsRefusal || error instanceof HttpStatusError;
-  return answered ? `${code} ${message}` : message;
+  return code === null ? message : `${code} ${message}`;
 }
 
 export function TamsuError({ context }: { context: PageContext }) {

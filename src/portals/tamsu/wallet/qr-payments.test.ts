@@ -156,7 +156,7 @@ describe('the scanner actions', () => {
     if (cents === null) {
       expect(trades.receiveFromEvidence).not.toHaveBeenCalled();
       expect(opened).toEqual([
-        ['/payables/result', { status: 500, message: '未输入正确的金额', evidence: 'ev-p' }],
+        ['/payables/result', { status: null, message: '未输入正确的金额', evidence: 'ev-p' }],
       ]);
     } else {
       expect(trades.receiveFromEvidence.mock.calls).toEqual([['ev-p', cents, 1, null, expect.any(String)]]);
