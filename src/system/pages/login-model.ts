@@ -10,6 +10,7 @@ import { lateCode, needsReload } from '../../platform/late-code';
 import type { Principal } from '../local/entities/principal';
 import { LOCAL_PRINCIPALS } from '../service-keys';
 import type { EarlyLogin } from './entry-shell';
+import type { SignInSaid } from './sign-in-failure';
 import { PASSWORD_PANEL } from './sign-in-look';
 
 /** What the person signs in with (his phone, his account name), not the platform's person id. */
@@ -93,10 +94,7 @@ export class LoginModel extends ViewModel<{ method: LoginMethod }> {
 }
 
 /** A failed sign-in as the form says it: its text, and whether "重试" is offered. */
-export interface FailureShown {
-  text: string;
-  retry: boolean;
-}
+export type FailureShown = SignInSaid;
 
 /**
  * A panel's sign-in: "登录中..." from the tap until a failure comes back, which the form then says
