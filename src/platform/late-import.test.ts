@@ -60,18 +60,7 @@ function browser(keepsFailures: boolean, refuse: (request: Request) => boolean) 
   instances.set(ENTRY, Promise.resolve({ file: 'index-a.js', address: ENTRY }));
   instances.set(at('runtime-r.js'), Promise.resolve({ file: 'runtime-r.js', address: at('runtime-r.js') }));
   const lateImport = lateImports(moduleAt, (address) => request(`fetch ${address}`), ENTRY, 'runtime-r.js');
-  return { requests, copies, moduleAt, lateImport, record };
-}
-
-/** A page whose `modulepreload` links make the module requests of `record`, telling each link how it went. */
-function pageOf(record: (address: string) => Promise<void>) {
-  type Link = { rel: string; href: string; onload?: () => void; onerror?: () => void };
-  const head = {
-    append(link: Link) {
-      if (link.rel === 'modulepreload') record(link.href).then(link.onload, link.onerror);
-    },
-  };
-  vi.stubGlobal('document', { head, createElement: (): Link => ({ rel: '', href: '' }) });
+  return { requests, copies, moduleAt, lateImport };
 }
 
 /** The files of a chunk's static imports that the entry lacks, as the build writes them. */
@@ -265,40 +254,6 @@ describe("the chunks' import", () => {
       vi.unstubAllGlobals();
     }
   });
-
-  it.each([
-    {
-      refused: 'room-p.js',
-      came: `${at('room-p.js')}?retry=0`,
-      so: 'it comes under another address',
-    },
-    {
-      refused: 'shared-s.js',
-      came: undefined,
-      so: 'only a reload loads it, and it is asked for under no other',
-    },
-  ])(
-    'in a page of a browser that keeps a failed module request, the preload of $refused refused: $so',
-    async ({ refused, came }) => {
-      const { requests, copies, moduleAt, lateImport, record } = browser(
-        true,
-        refusing((r) => r === `module ${at(refused)}`),
-      );
-      pageOf(record);
-      try {
-        const room = await settled(importFrom(lateImport, moduleAt, 'room-p.js'));
-        if (came) {
-          expect((room.value as { address: string }).address).toBe(came);
-          expect(copies).toEqual({ 'room-p.js': 1, 'shared-s.js': 1, 'vendor-v.js': 1 });
-          return;
-        }
-        expect(room.failure).toMatchObject({ needsReload: true });
-        expect(requests.filter((r) => r.includes('?'))).toEqual([]);
-      } finally {
-        vi.unstubAllGlobals();
-      }
-    },
-  );
 
   it("keeps to the chunk's own import once it came, as for a chunk of style sheets only", async () => {
     const { lateImport } = browser(true, () => false);

@@ -90,19 +90,11 @@ export function lateImports(load: ImportAt, fetchAt: FetchAt, base: string, pres
       await fetched(graph);
       // Came: a page's modules are asked for them all at once, from the cache, where the import
       // would ask for its static imports a level at a time (each level once the last is parsed).
-      // Each answers the file when it was refused.
-      const preloads: Promise<string>[] = [];
       if (typeof document !== 'undefined') {
         for (const file of graph) {
           const link = document.createElement('link');
           link.rel = 'modulepreload';
           link.href = file;
-          preloads.push(
-            new Promise((settle) => {
-              link.onload = () => settle('');
-              link.onerror = () => settle(file);
-            }),
-          );
           document.head.append(link);
         }
       }
@@ -116,9 +108,7 @@ export function lateImports(load: ImportAt, fetchAt: FetchAt, base: string, pres
         // The files came, the import failed: kept by the browser, or a failure that has passed.
         if (tries === 0) await fetched(graph, true);
       }
-      // A static import's module refused: under another address the chunk would fail on it too.
-      const refused = await Promise.all(preloads);
-      if (alone && !refused.some((file) => file !== '' && file !== url)) {
+      if (alone) {
         const again = `${url}${url.includes('?') ? '&' : '?'}retry=${renamed++}`;
         try {
           return came(again, await load(again));
