@@ -214,47 +214,6 @@ describe("the chunks' import", () => {
     ]);
   });
 
-  it('in a page, preloads the files of a chunk that are not loaded once they came, before its import', async () => {
-    let away = true;
-    const { requests, moduleAt, lateImport } = browser(true, (r) => away && r.startsWith('fetch'));
-    const preloaded: string[] = [];
-    const head = {
-      append(link: { rel: string; href: string }) {
-        preloaded.push(`${link.rel} ${link.href}`);
-      },
-    };
-    vi.stubGlobal('document', { head, createElement: () => ({ rel: '', href: '' }) });
-    try {
-      let beforeImport: string[] | undefined;
-      const room = () =>
-        settled(
-          lateImport(
-            './room-p.js',
-            ENTRY,
-            () => {
-              beforeImport ??= [...preloaded];
-              return moduleAt(at('room-p.js'));
-            },
-            FILES['room-p.js'],
-            1,
-          ),
-        );
-      // Files that did not come: nothing preloaded, no module asked for.
-      expect((await room()).failure).toBeInstanceOf(TypeError);
-      expect(preloaded).toEqual([]);
-      expect(requests.filter((r) => r.startsWith('module'))).toEqual([]);
-      away = false;
-      expect((await room()).value).toMatchObject({ file: 'room-p.js' });
-      const graph = ['room-p.js', 'shared-s.js', 'vendor-v.js'].map((file) => `modulepreload ${at(file)}`);
-      expect(beforeImport).toEqual(graph);
-      // A chunk whose static imports came with the first: itself only.
-      await settled(lateImport('./tab-q.js', ENTRY, () => moduleAt(at('tab-q.js')), FILES['tab-q.js'], 1));
-      expect(preloaded).toEqual([...graph, `modulepreload ${at('tab-q.js')}`]);
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
-
   it("keeps to the chunk's own import once it came, as for a chunk of style sheets only", async () => {
     const { lateImport } = browser(true, () => false);
     const plain = vi.fn(async () => ({}));

@@ -2,8 +2,7 @@
 // address and answer it again, with no fetch, until a reload: a chunk that other chunks import
 // statically would then fail them all. So the chunks' imports (through `globalThis.qituLateImport`)
 // first fetch the chunk's file and those of its static imports with `fetch()`, which no browser
-// keeps; the module is imported only once they have come, from the browser's cache (in a page, its
-// static imports preloaded all at once, `modulepreload`). An import that
+// keeps; the module is imported only once they have come, from the browser's cache. An import that
 // fails all the same is asked again; a chunk no other chunk imports statically is then asked for
 // under a new address; anything else only a reload can mend, and the failure says so
 // (`needsReload`). The build's config imports this module too: it imports nothing.
@@ -88,16 +87,6 @@ export function lateImports(load: ImportAt, fetchAt: FetchAt, base: string, pres
     const attempt = async () => {
       // A file that does not come fails the load here, before the browser's modules see it.
       await fetched(graph);
-      // Came: a page's modules are asked for them all at once, from the cache, where the import
-      // would ask for its static imports a level at a time (each level once the last is parsed).
-      if (typeof document !== 'undefined') {
-        for (const file of graph) {
-          const link = document.createElement('link');
-          link.rel = 'modulepreload';
-          link.href = file;
-          document.head.append(link);
-        }
-      }
       let failure: unknown;
       for (let tries = 0; tries < 2; tries++) {
         try {
