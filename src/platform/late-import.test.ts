@@ -61,7 +61,18 @@ function browser(keepsFailures: boolean, refuse: (request: Request) => boolean) 
   instances.set(ENTRY, Promise.resolve({ file: 'index-a.js', address: ENTRY }));
   instances.set(at('runtime-r.js'), Promise.resolve({ file: 'runtime-r.js', address: at('runtime-r.js') }));
   const lateImport = lateImports(moduleAt, (address) => request(`fetch ${address}`), ENTRY, 'runtime-r.js');
-  return { requests, copies, moduleAt, lateImport };
+  return { requests, copies, moduleAt, lateImport, record };
+}
+
+/** A page whose `modulepreload` links make the module requests of `record`, telling each link how it went. */
+function pageOf(record: (address: string) => Promise<void>) {
+  type Link = { rel: string; href: string; onload?: () => void; onerror?: () => void };
+  const head = {
+    append(link: Link) {
+      if (link.rel === 'modulepreload') record(link.href).then(link.onload, link.onerror);
+    },
+  };
+  vi.stubGlobal('document', { head, createElement: (): Link => ({ rel: '', href: '' }) });
 }
 
 /** The files of a chunk's static imports that the entry lacks, as the build writes them. */
@@ -214,6 +225,81 @@ describe("the chunks' import", () => {
       `module ${at('tab-q.js')}`,
     ]);
   });
+
+  it('in a page, preloads the files of a chunk that are not loaded once they came, before its import', async () => {
+    let away = true;
+    const { requests, moduleAt, lateImport } = browser(true, (r) => away && r.startsWith('fetch'));
+    const preloaded: string[] = [];
+    const head = {
+      append(link: { rel: string; href: string }) {
+        preloaded.push(`${link.rel} ${link.href}`);
+      },
+    };
+    vi.stubGlobal('document', { head, createElement: () => ({ rel: '', href: '' }) });
+    try {
+      let beforeImport: string[] | undefined;
+      const room = () =>
+        settled(
+          lateImport(
+            './room-p.js',
+            ENTRY,
+            () => {
+              beforeImport ??= [...preloaded];
+              return moduleAt(at('room-p.js'));
+            },
+            FILES['room-p.js'],
+            1,
+          ),
+        );
+      // Files that did not come: nothing preloaded, no module asked for.
+      expect((await room()).failure).toBeInstanceOf(TypeError);
+      expect(preloaded).toEqual([]);
+      expect(requests.filter((r) => r.startsWith('module'))).toEqual([]);
+      away = false;
+      expect((await room()).value).toMatchObject({ file: 'room-p.js' });
+      const graph = ['room-p.js', 'shared-s.js', 'vendor-v.js'].map((file) => `modulepreload ${at(file)}`);
+      expect(beforeImport).toEqual(graph);
+      // A chunk whose static imports came with the first: itself only.
+      await settled(lateImport('./tab-q.js', ENTRY, () => moduleAt(at('tab-q.js')), FILES['tab-q.js'], 1));
+      expect(preloaded).toEqual([...graph, `modulepreload ${at('tab-q.js')}`]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    {
+      refused: 'room-p.js',
+      came: `${at('room-p.js')}?retry=0`,
+      so: 'it comes under another address',
+    },
+    {
+      refused: 'shared-s.js',
+      came: undefined,
+      so: 'only a reload loads it, and it is asked for under no other',
+    },
+  ])(
+    'in a page of a browser that keeps a failed module request, the preload of $refused refused: $so',
+    async ({ refused, came }) => {
+      const { requests, copies, moduleAt, lateImport, record } = browser(
+        true,
+        refusing((r) => r === `module ${at(refused)}`),
+      );
+      pageOf(record);
+      try {
+        const room = await settled(importFrom(lateImport, moduleAt, 'room-p.js'));
+        if (came) {
+          expect((room.value as { address: string }).address).toBe(came);
+          expect(copies).toEqual({ 'room-p.js': 1, 'shared-s.js': 1, 'vendor-v.js': 1 });
+          return;
+        }
+        expect(room.failure).toMatchObject({ needsReload: true });
+        expect(requests.filter((r) => r.includes('?'))).toEqual([]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it("keeps to the chunk's own import once it came, as for a chunk of style sheets only", async () => {
     const { lateImport } = browser(true, () => false);

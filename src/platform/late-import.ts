@@ -2,7 +2,8 @@
 // address and answer it again, with no fetch, until a reload: a chunk that other chunks import
 // statically would then fail them all. So the chunks' imports (through `globalThis.qituLateImport`)
 // first fetch the chunk's file and those of its static imports with `fetch()`, which no browser
-// keeps; the module is imported only once they have come, from the browser's cache. An import that
+// keeps; the module is imported only once they have come, from the browser's cache (in a page, its
+// static imports preloaded all at once, `modulepreload`). An import that
 // fails all the same is asked again; a chunk no other chunk imports statically is then asked for
 // under a new address; anything else only a reload can mend, and the failure says so
 // (`needsReload`). The build's config imports this module too: it imports nothing.
@@ -87,6 +88,24 @@ export function lateImports(load: ImportAt, fetchAt: FetchAt, base: string, pres
     const attempt = async () => {
       // A file that does not come fails the load here, before the browser's modules see it.
       await fetched(graph);
+      // Came: a page's modules are asked for them all at once, from the cache, where the import
+      // would ask for its static imports a level at a time (each level once the last is parsed).
+      // Each answers the file when it was refused.
+      const preloads: Promise<string>[] = [];
+      if (typeof document !== 'undefined') {
+        for (const file of graph) {
+          const link = document.createElement('link');
+          link.rel = 'modulepreload';
+          link.href = file;
+          preloads.push(
+            new Promise((settle) => {
+              link.onload = () => settle('');
+              link.onerror = () => settle(file);
+            }),
+          );
+          document.head.append(link);
+        }
+      }
       let failure: unknown;
       for (let tries = 0; tries < 2; tries++) {
         try {
@@ -97,7 +116,9 @@ export function lateImports(load: ImportAt, fetchAt: FetchAt, base: string, pres
         // The files came, the import failed: kept by the browser, or a failure that has passed.
         if (tries === 0) await fetched(graph, true);
       }
-      if (alone) {
+      // A static import's module refused: under another address the chunk would fail on it too.
+      const refused = await Promise.all(preloads);
+      if (alone && !refused.some((file) => file !== '' && file !== url)) {
         const again = `${url}${url.includes('?') ? '&' : '?'}retry=${renamed++}`;
         try {
           return came(again, await load(again));
