@@ -106,7 +106,8 @@ test('the home draws many channels a page at a time as its end scrolls into view
   request,
 }) => {
   const a = await newAccount(request, '多');
-  const titles = Array.from({ length: 25 }, (_, i) => `管道${String(i).padStart(2, '0')}`);
+  // More than the first screen reads (a page of 10 at a time until its end is out of reach).
+  const titles = Array.from({ length: 45 }, (_, i) => `管道${String(i).padStart(2, '0')}`);
   for (const title of titles) await channelTo(request, a, title, []);
   const page = await phone(browser, a);
   await openNetflow(page);
