@@ -221,4 +221,19 @@ describe('a page whose code came but only a reload can load', () => {
       expect(screen.getAllByRole('button', { name: '重新载入' })).toHaveLength(1);
     },
   );
+
+  it('shows the app’s own offer while another page covers the one that offers it in place', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, pending } = deferredLoads();
+    const navigator = show(lazyPage(load));
+    render(<ReloadOffer />);
+    const kept = Object.assign(new TypeError('came, but only a reload can load it'), { needsReload: true });
+    await act(async () => pending[0].reject(kept));
+    const offer = () => document.querySelector('.qitu-reload-offer');
+    expect(offer()).toBeNull();
+    await act(async () => void navigator.pushNamed('/other'));
+    await vi.waitFor(() => expect(offer()?.textContent).toContain(CODE_RELOAD_NEEDED));
+    await act(async () => navigator.pop());
+    await vi.waitFor(() => expect(offer()).toBeNull());
+  });
 });

@@ -1,8 +1,8 @@
 // The offer of a reload, once code failed that only a reload can load: in the failure's own place
 // (a page's, a tab's) where one shows it, else over the app, for what failed with no page waiting
 // (a part that runs by itself, an action that toasted its failure).
-import { Button } from 'antd-mobile';
-import { useEffect, useSyncExternalStore } from 'react';
+import { Button, type ButtonRef } from 'antd-mobile';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   CODE_RELOAD_NEEDED,
   isReloadNeeded,
@@ -13,28 +13,42 @@ import {
 import { OFFER_STYLE } from './offer-look';
 
 const inPlaceListeners = new Set<() => void>();
-let inPlace = 0;
+/** The in-place buttons drawn now; one counts while no inert part (a page covered by another) holds it. */
+const inPlace = new Set<HTMLElement>();
 
-function subscribeInPlace(listener: () => void): () => void {
-  inPlaceListeners.add(listener);
-  return () => {
-    inPlaceListeners.delete(listener);
-  };
-}
-
-function countInPlace(change: number): void {
-  inPlace += change;
+function tellInPlace(): void {
   for (const listener of [...inPlaceListeners]) listener();
 }
 
-/** "重新载入" in a failure's own place; while it shows, the app's own offer stands back. */
+/** Heard while the app's offer may show: buttons drawn or gone, and parts made inert or live again. */
+function subscribeInPlace(listener: () => void): () => void {
+  inPlaceListeners.add(listener);
+  const watch = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(() => listener());
+  watch?.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+  return () => {
+    inPlaceListeners.delete(listener);
+    watch?.disconnect();
+  };
+}
+
+const shownInPlace = (): boolean =>
+  [...inPlace].some((button) => button.isConnected && !button.closest('[inert]'));
+
+/** "重新载入" in a failure's own place; while it can be seen, the app's own offer stands back. */
 export function ReloadButton() {
+  const button = useRef<ButtonRef>(null);
   useEffect(() => {
-    countInPlace(1);
-    return () => countInPlace(-1);
+    const shown = button.current?.nativeElement;
+    if (!shown) return;
+    inPlace.add(shown);
+    tellInPlace();
+    return () => {
+      inPlace.delete(shown);
+      tellInPlace();
+    };
   }, []);
   return (
-    <Button size="small" color="primary" onClick={reloadApp}>
+    <Button ref={button} size="small" color="primary" onClick={reloadApp}>
       {RELOAD_TEXT}
     </Button>
   );
@@ -43,8 +57,12 @@ export function ReloadButton() {
 /** Drawn once by the app's root: the offer over the app while no failure shows one in place. */
 export function ReloadOffer() {
   const needed = useSyncExternalStore(onReloadNeeded, isReloadNeeded);
-  const shownInPlace = useSyncExternalStore(subscribeInPlace, () => inPlace > 0);
-  if (!needed || shownInPlace) return null;
+  return needed ? <ReloadOfferShown /> : null;
+}
+
+function ReloadOfferShown() {
+  const standsBack = useSyncExternalStore(subscribeInPlace, shownInPlace);
+  if (standsBack) return null;
   return (
     <div
       className="qitu-reload-offer"
