@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { withoutSqliteParts } from './src/platform/sql-engine-cut.ts';
-import { contentSecurityPolicy, entryShell, retriedImports, startChunks } from './vite-plugins.ts';
+import {
+  contentSecurityPolicy,
+  entryShell,
+  retriedImports,
+  startChunkImports,
+  startChunks,
+} from './vite-plugins.ts';
 
 const html = readFileSync(new URL('./index.html', import.meta.url), 'utf8');
 
@@ -230,6 +236,58 @@ describe("the start-up's chunks", () => {
       'src/extra.ts': 'later',
       'src/empty.ts': null,
     });
+  });
+
+  it("takes a root that the entry's imports reach, and puts the packages' modules a step's library names in a file beside it", () => {
+    const name = startChunks(
+      'src/main.tsx',
+      [
+        { name: 'first', roots: ['src/portal.ts', 'src/shell.ts'], library: [/\/node_modules\/pkg\//] },
+        { name: 'later', roots: ['src/later.ts'], library: [/\/node_modules\/(pkg|other)\//, /\/src\/tips/] },
+      ],
+      '/app',
+    );
+    const ids = [
+      'src/shell.ts',
+      'node_modules/pkg/index.js',
+      'node_modules/other/part.js',
+      'node_modules/none/part.js',
+      'src/tips.tsx',
+    ];
+    expect(ids.map((id) => name(`/app/${id}`, ctx))).toEqual(['first', 'first-lib', 'later-lib', null, null]);
+  });
+
+  it('warns of a step whose chunk imports a chunk of neither the entry, the runtime, the steps nor their libraries', () => {
+    const warned: string[] = [];
+    const chunk = (fileName: string, name: string, imports: string[] = [], isEntry = false) => [
+      fileName,
+      { type: 'chunk', fileName, name, imports, isEntry },
+    ];
+    const bundle = Object.fromEntries([
+      chunk('assets/index-a.js', 'index', ['assets/rolldown-runtime-a.js'], true),
+      chunk('assets/rolldown-runtime-a.js', 'rolldown-runtime'),
+      chunk('assets/first-a.js', 'first', [
+        'assets/index-a.js',
+        'assets/first-lib-a.js',
+        'assets/badge-a.js',
+      ]),
+      chunk('assets/first-lib-a.js', 'first-lib', ['assets/index-a.js']),
+      chunk('assets/later-a.js', 'later', ['assets/first-a.js', 'assets/rolldown-runtime-a.js']),
+      chunk('assets/badge-a.js', 'badge'),
+      chunk('assets/page-a.js', 'page', ['assets/badge-a.js']),
+    ]);
+    const plugin = startChunkImports([
+      { name: 'first', roots: [] },
+      { name: 'later', roots: [] },
+    ]);
+    (plugin.generateBundle as (this: unknown, o: unknown, b: unknown) => void).call(
+      { warn: (text: string) => warned.push(text) },
+      {},
+      bundle,
+    );
+    expect(warned).toEqual([
+      'the start-up chunk first imports assets/badge-a.js: list their modules in its step',
+    ]);
   });
 
   it('fails on a root or a list that is not in the build, and on a list that loads none of the app', () => {

@@ -376,6 +376,12 @@ export interface StartChunk {
    * `import()`s load are roots of the step too.
    */
   loaders?: readonly string[];
+  /**
+   * The packages' modules that the step draws with (which later chunks share, so the bundler would
+   * give each a small chunk of its own), matched by their paths: they come in one file beside the
+   * step's, `<name>-lib`.
+   */
+  library?: readonly RegExp[];
 }
 
 /**
@@ -435,6 +441,9 @@ export function startChunks(
         ...step.roots.map((file) => module(ctx, file, of)),
         ...(step.loaders ?? []).flatMap((file) => loaded(ctx, file, of)),
       ];
+      // A root is the step's even where the entry's re-exports reach it (and the bundler leaves
+      // it out of the entry's chunk, as nothing there uses it).
+      for (const id of roots) if (!owners.has(id)) held.delete(id);
       for (const id of reach(ctx, roots, held)) {
         owners.set(id, step.name);
         held.add(id);
@@ -442,8 +451,42 @@ export function startChunks(
     }
     return owners;
   };
+  const libraryOf = (id: string) => {
+    if (!id.includes('/node_modules/')) return null;
+    const step = steps.find((s) => s.library?.some((test) => test.test(id)));
+    return step ? `${step.name}-lib` : null;
+  };
   return (id, ctx) => {
     owner ??= ownersOf(ctx);
-    return owner.get(id) ?? null;
+    return owner.get(id) ?? libraryOf(id);
+  };
+}
+
+/**
+ * Warns of a start-up step's chunk that imports a chunk made of neither the entry's, the steps'
+ * nor their libraries' code: one more file that the start waits for, whose modules belong in a
+ * step's roots or its `library`.
+ */
+export function startChunkImports(steps: readonly StartChunk[]): Plugin {
+  const names = new Set(steps.flatMap((step) => [step.name, `${step.name}-lib`]));
+  return {
+    name: 'qitu-start-chunk-imports',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+      const known = new Set(
+        chunks
+          .filter((c) => c.isEntry || names.has(c.name) || c.name === 'rolldown-runtime')
+          .map((c) => c.fileName),
+      );
+      for (const chunk of chunks) {
+        if (!steps.some((step) => step.name === chunk.name)) continue;
+        const others = chunk.imports.filter((file) => !known.has(file));
+        if (others.length > 0)
+          this.warn(
+            `the start-up chunk ${chunk.name} imports ${others.join(', ')}: list their modules in its step`,
+          );
+      }
+    },
   };
 }

@@ -9,6 +9,7 @@ import {
   retriedImports,
   type StartChunk,
   securityPolicy,
+  startChunkImports,
   startChunks,
   withoutLegacyRender,
   withoutUnusedSqlite,
@@ -33,14 +34,31 @@ export const START_CHUNKS: StartChunk[] = [
       'src/framework/start/platform-services.ts',
       'src/framework/calls/app-key-pair.ts',
       'src/framework/calls/failure-text.ts',
+      'src/platform/early-database.ts',
     ],
+    library: [/\/node_modules\/(uuid|idb)\//],
   },
   {
     name: 'first-screen',
-    roots: ['src/portals/tamsu/portal.ts'],
+    roots: [
+      'src/portals/tamsu/portal.ts',
+      'src/common/icons/first-glyphs.ts',
+      'src/common/colours/page-colours.ts',
+    ],
     loaders: ['src/portals/tamsu/first-screen-loaders.ts'],
+    library: [
+      /\/antd-mobile\/es\/components\/(badge|infinite-scroll|progress-bar)\//,
+      /\/antd-mobile\/es\/components\/swipe-action\/swipe-action\.css$/,
+      /\/antd-mobile\/es\/utils\/(get-scroll-parent|attach-properties-to-component|is-node-with-content)\./,
+      /\/ahooks\/es\/(useLockFn|useThrottleFn|useLatest|useUnmount)\//,
+      /\/lodash\//,
+    ],
   },
-  { name: 'later-services', roots: ['src/portals/tamsu/tamsu-services.ts'] },
+  {
+    name: 'later-services',
+    roots: ['src/portals/tamsu/tamsu-services.ts'],
+    library: [/\/node_modules\/dayjs\/(dayjs\.min|plugin\/customParseFormat)\.js$/],
+  },
 ];
 
 // The stand-in platform that `npm run dev` proxies to (config.json and the ports calls).
@@ -55,6 +73,7 @@ export default defineConfig({
     appYamlData(),
     entryShell(),
     retriedImports(),
+    startChunkImports(START_CHUNKS),
     withoutLegacyRender(),
     securityPolicy({ platform: env.QITU_PLATFORM_ORIGINS ?? '', frames: env.QITU_FRAME_ORIGINS ?? '' }),
     precompress(),

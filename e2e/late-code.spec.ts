@@ -19,7 +19,7 @@ async function refused(page: Page, file: RegExp) {
 }
 
 // The file by any address: after a failure the app may ask for it under a query of its own.
-const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?[^/]*)?$`);
+const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js(\\?[^/]*)?$`);
 
 test('a tab whose code is refused says so in its place; "重试" opens it once the file comes', async ({
   page,

@@ -23,8 +23,8 @@ const BROWSERS = [
   { browser: 'keeps none', keeps: false },
 ];
 
-/** A chunk of the built app, by its name, at any address. */
-const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]+\\.js(\\?.*)?$`);
+/** A chunk of the built app, by its name (its hash of eight letters after it), at any address. */
+const chunk = (name: string) => new RegExp(`/assets/${name}-[\\w-]{8}\\.js(\\?.*)?$`);
 const ANY_CHUNK = /\/assets\/[^/]+\.js(\?.*)?$/;
 /** A worker's script: each worker has modules of its own, and a new one fetches it again. */
 const WORKER_SCRIPT = /\.worker-[\w-]+\.js$/;
