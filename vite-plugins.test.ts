@@ -257,7 +257,7 @@ describe("the start-up's chunks", () => {
     expect(ids.map((id) => name(`/app/${id}`, ctx))).toEqual(['first', 'first-lib', 'later-lib', null, null]);
   });
 
-  it('warns of a step whose chunk imports a chunk of neither the entry, the runtime, the steps nor their libraries', () => {
+  it('warns of a step or a library whose chunk imports a chunk of neither the entry, the runtime, the steps nor their libraries', () => {
     const warned: string[] = [];
     const chunk = (fileName: string, name: string, imports: string[] = [], isEntry = false) => [
       fileName,
@@ -271,7 +271,8 @@ describe("the start-up's chunks", () => {
         'assets/first-lib-a.js',
         'assets/badge-a.js',
       ]),
-      chunk('assets/first-lib-a.js', 'first-lib', ['assets/index-a.js']),
+      chunk('assets/first-lib-a.js', 'first-lib', ['assets/index-a.js', 'assets/gesture-a.js']),
+      chunk('assets/gesture-a.js', 'gesture'),
       chunk('assets/later-a.js', 'later', ['assets/first-a.js', 'assets/rolldown-runtime-a.js']),
       chunk('assets/badge-a.js', 'badge'),
       chunk('assets/page-a.js', 'page', ['assets/badge-a.js']),
@@ -287,6 +288,7 @@ describe("the start-up's chunks", () => {
     );
     expect(warned).toEqual([
       'the start-up chunk first imports assets/badge-a.js: list their modules in its step',
+      'the start-up chunk first-lib imports assets/gesture-a.js: list their modules in its step',
     ]);
   });
 

@@ -463,9 +463,9 @@ export function startChunks(
 }
 
 /**
- * Warns of a start-up step's chunk that imports a chunk made of neither the entry's, the steps'
- * nor their libraries' code: one more file that the start waits for, whose modules belong in a
- * step's roots or its `library`.
+ * Warns of a start-up step's chunk, or its library's, that imports a chunk made of neither the
+ * entry's, the steps' nor their libraries' code: one more file that the start waits for, whose
+ * modules belong in a step's roots or its `library`.
  */
 export function startChunkImports(steps: readonly StartChunk[]): Plugin {
   const names = new Set(steps.flatMap((step) => [step.name, `${step.name}-lib`]));
@@ -480,7 +480,7 @@ export function startChunkImports(steps: readonly StartChunk[]): Plugin {
           .map((c) => c.fileName),
       );
       for (const chunk of chunks) {
-        if (!steps.some((step) => step.name === chunk.name)) continue;
+        if (!names.has(chunk.name)) continue;
         const others = chunk.imports.filter((file) => !known.has(file));
         if (others.length > 0)
           this.warn(
