@@ -386,7 +386,8 @@ export interface StartChunk {
 
 /**
  * Only the app's own modules are followed: a package's index re-exports all its parts, of which the
- * bundler keeps those used; the packages' modules go where the bundler puts them.
+ * bundler keeps those used; the packages' modules go where the bundler puts them, unless a step's
+ * `library` names them.
  */
 const ownCode = (id: string) => id.includes('/src/') && !id.includes('/node_modules/');
 

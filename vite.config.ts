@@ -51,7 +51,8 @@ export const START_CHUNKS: StartChunk[] = [
       /\/antd-mobile\/es\/components\/swipe-action\/swipe-action\.css$/,
       /\/antd-mobile\/es\/utils\/(get-scroll-parent|attach-properties-to-component|is-node-with-content)\./,
       /\/ahooks\/es\/(useLockFn|useThrottleFn|useLatest|useUnmount)\//,
-      /\/lodash\//,
+      // debounce and throttle, as ahooks' hooks above import them, and the parts they are made of
+      /\/lodash\/(debounce|throttle|now|toNumber|isObject|isObjectLike|isSymbol|_baseTrim|_trimmedEndIndex|_baseGetTag|_getRawTag|_objectToString|_Symbol|_root|_freeGlobal)\.js$/,
     ],
   },
   {
