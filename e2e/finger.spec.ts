@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { fingerFaults, probe } from './tap-probe';
-import { Finger } from './touch';
+import { Finger, recordClicks } from './touch';
 
 const APP_CSS = readFileSync(new URL('../src/framework/start/app.css', import.meta.url), 'utf8');
 
@@ -19,20 +19,11 @@ async function frame(page: Page, body: string, layers = true) {
 
 /** What each tap at the points clicks, by its id. */
 async function clicked(page: Page, points: [number, number, number][]) {
-  await page.evaluate(() => {
-    window.clicks = [];
-    addEventListener('click', (e) => window.clicks.push((e.target as Element).id || 'none'), true);
-  });
+  const clicks = await recordClicks(page);
   const finger = await Finger.of(page);
   for (const [x, y, radius] of points) await finger.tap(x, y, radius);
   await finger.close();
-  return page.evaluate(() => window.clicks);
-}
-
-declare global {
-  interface Window {
-    clicks: string[];
-  }
+  return clicks();
 }
 
 test('a finger is moved to the control near it; a mouse is not', async ({ page }) => {

@@ -8,7 +8,7 @@ import { expect, test } from './fixtures';
 import { businessPage, enter, newPerson, open, top } from './shell-helpers';
 import { newAccount } from './signin-helpers';
 import { fingerFaults, probe } from './tap-probe';
-import { Finger } from './touch';
+import { Finger, recordClicks } from './touch';
 import { portsGet } from './wallet-helpers';
 import { agentsOf, appliedBank, makeOperator } from './work-items-helpers';
 
@@ -181,18 +181,7 @@ test("创建帮助: a finger on a kind's tick, or just beside what it draws, tic
   for (const label of labels) expect(await faultsOf(label)).toEqual([]);
   // Each point beside what a tick draws (7 px right of it, and 2 px inside its top corners) is a
   // finger's tap for that tick: what the click reaches is read, and held.
-  await page.evaluate(() => {
-    window.clicks = [];
-    addEventListener(
-      'click',
-      (e) => {
-        window.clicks.push((e.target as Element).closest('label')?.textContent ?? 'none');
-        e.preventDefault();
-        e.stopImmediatePropagation();
-      },
-      true,
-    );
-  });
+  const clicks = await recordClicks(page, { by: 'label', hold: true });
   const finger = await Finger.of(page);
   const aimed: string[] = [];
   for (const label of labels) {
@@ -215,7 +204,7 @@ test("创建帮助: a finger on a kind's tick, or just beside what it draws, tic
     }
   }
   await finger.close();
-  await expect.poll(() => page.evaluate(() => window.clicks)).toEqual(aimed);
+  await expect.poll(clicks).toEqual(aimed);
   await page.context().close();
 });
 
@@ -290,10 +279,3 @@ test("追链's item titles take taps on 44 px, their text folded inside", async 
   await expect(title).toBeVisible();
   expect(await faultsOf(title)).toEqual([]);
 });
-
-declare global {
-  interface Window {
-    /** What each finger's tap of a test reached. */
-    clicks: string[];
-  }
-}

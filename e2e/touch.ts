@@ -116,3 +116,40 @@ export class Finger {
     await this.cdp.detach().catch(() => undefined);
   }
 }
+
+/**
+ * Records what each click in `page` reaches from now on: its target's id, or with `by` "label"
+ * the text of the label it is in ("none" for neither); with `hold`, no listener after the
+ * window's and no default sees it. Answers what reads the clicks so far.
+ */
+export async function recordClicks(
+  page: Page,
+  { by = 'id', hold = false }: { by?: 'id' | 'label'; hold?: boolean } = {},
+) {
+  await page.evaluate(
+    ({ by, hold }) => {
+      const clicks: string[] = [];
+      window.clicks = clicks;
+      addEventListener(
+        'click',
+        (e) => {
+          const target = e.target as Element;
+          clicks.push((by === 'label' ? target.closest('label')?.textContent : target.id) || 'none');
+          if (!hold) return;
+          e.preventDefault();
+          e.stopImmediatePropagation();
+        },
+        true,
+      );
+    },
+    { by, hold },
+  );
+  return () => page.evaluate(() => window.clicks);
+}
+
+declare global {
+  interface Window {
+    /** What each click since `recordClicks` reached. */
+    clicks: string[];
+  }
+}

@@ -3,6 +3,7 @@
 // fetched as a file first, so that a browser that keeps a failed import never sees the failure:
 // `late-import.ts`). A load that only a reload can mend says so, and the app offers the reload. A
 // failure reads in the app's words.
+import { KeptLoad } from './kept-load';
 
 /** What a person is told when code could not be fetched. */
 export const CODE_LOAD_FAILED = '功能未能加载，请检查网络后重试';
@@ -61,39 +62,10 @@ export const isCodeLoadError = (e: unknown): e is CodeLoadError => e instanceof 
 export const needsReload = (e: unknown): boolean => isCodeLoadError(e) && e.needsReload;
 
 /** A value that comes with code loaded at its first use; `load` is the `import()` and what it picks. */
-export class LateCode<T> {
-  private loading: Promise<T> | undefined;
-  private loaded: { value: T } | undefined;
-
-  constructor(private readonly load: () => Promise<T>) {}
-
-  /** The value, once it has loaded. */
-  get value(): { value: T } | undefined {
-    return this.loaded;
-  }
-
-  /** The value: loaded now, or by the load under way; a failure is a `CodeLoadError`. */
-  get(): Promise<T> {
-    if (this.loaded) return Promise.resolve(this.loaded.value);
-    if (this.loading) return this.loading;
-    let started: Promise<T>;
-    try {
-      started = this.load();
-    } catch (e) {
-      started = Promise.reject(e);
-    }
-    const loading = started.then(
-      (value) => {
-        this.loaded = { value };
-        return value;
-      },
-      (cause: unknown) => {
-        if (this.loading === loading) this.loading = undefined;
-        throw cause instanceof CodeLoadError ? cause : new CodeLoadError(cause);
-      },
-    );
-    this.loading = loading;
-    return loading;
+export class LateCode<T> extends KeptLoad<T> {
+  constructor(load: () => Promise<T>) {
+    // A failure is a `CodeLoadError`.
+    super(load, (cause) => (cause instanceof CodeLoadError ? cause : new CodeLoadError(cause)));
   }
 }
 

@@ -1,4 +1,5 @@
 // Where the caches keep their records: object stores in the folder system, cache of the documents folder.
+import { KeptLoad } from '../../../platform/kept-load';
 import { type ObjectStore, openObjectStore } from '../../../platform/object-store';
 
 export interface CacheStoreOptions {
@@ -22,23 +23,9 @@ export function openCacheStore(options: CacheStoreOptions, file: string): Promis
  * The store `file` of a cache, opened at its first use rather than at the start: a failed open
  * fails that use, and the next one opens again.
  */
-export class CacheStore {
-  private opening: Promise<ObjectStore> | undefined;
-
-  constructor(
-    private readonly options: CacheStoreOptions,
-    private readonly file: string,
-  ) {}
-
-  get(): Promise<ObjectStore> {
-    if (!this.opening) {
-      const opening = openCacheStore(this.options, this.file);
-      opening.catch(() => {
-        if (this.opening === opening) this.opening = undefined;
-      });
-      this.opening = opening;
-    }
-    return this.opening;
+export class CacheStore extends KeptLoad<ObjectStore> {
+  constructor(options: CacheStoreOptions, file: string) {
+    super(() => openCacheStore(options, file));
   }
 }
 
