@@ -4,9 +4,9 @@ import { useSyncExternalStore } from 'react';
 import type { TaskStrip } from './task-bar-state';
 import type { TaskBarBuilder } from './window';
 
-/** Drawn by the window's slot, which shows it only while there is progress to show. */
 export function TaskBar({ bar }: { bar: TaskStrip }) {
-  const { value } = useSyncExternalStore(bar.subscribe, bar.getSnapshot);
+  const { visible, value } = useSyncExternalStore(bar.subscribe, bar.getSnapshot);
+  if (visible < 1) return null;
   const percent = value * 100;
   return (
     <div
