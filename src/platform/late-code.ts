@@ -3,7 +3,8 @@
 // fetched as a file first, so that a browser that keeps a failed import never sees the failure:
 // `late-import.ts`). A load that only a reload can mend says so, and the app offers the reload. A
 // failure reads in the app's words.
-import { KeptLoad } from './kept-load';
+// The build's config imports this module too: its imports name their files in full.
+import { KeptLoad } from './kept-load.ts';
 
 /** What a person is told when code could not be fetched. */
 export const CODE_LOAD_FAILED = '功能未能加载，请检查网络后重试';
