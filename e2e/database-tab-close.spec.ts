@@ -25,7 +25,8 @@ test('tabs closed while rows and their indexes are written leave the file whole,
   browser,
   request,
 }) => {
-  test.setTimeout(240_000);
+  // Thirty opens of the app at 4x: two to four minutes, more on a host under other work.
+  test.setTimeout(480_000);
   const account = await newAccount(request, 'dbc');
   const context = await browser.newContext();
   let page = await context.newPage();
