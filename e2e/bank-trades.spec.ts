@@ -26,14 +26,9 @@ test('the trades of a month: fund totals, pending purchases whose present value 
   const chip = (name: string) => purchases.getByRole('button', { name, exact: true });
   await expect(chosen).toHaveAccessibleName('未承兑');
   await expect(chosen).toHaveText('| 未承兑');
-  // The seeded pending purchase is half a day old: in this month, or in the one before.
-  const bought = new Date(Date.now() - 12 * 3600_000);
-  if (bought.getMonth() !== new Date().getMonth()) {
-    await trades.getByTestId('ledger-month').click();
-    const column = page.locator('.adm-picker .adm-picker-view-column').nth(1);
-    await column.getByRole('button', { name: /^选择上一项/ }).dispatchEvent('click');
-    await page.locator('.adm-picker').getByText('确定').click();
-  }
+  // The stand-in seeds the pending purchase inside the month it starts in (at most half a day
+  // old, and never before the month's first day): the month the page shows.
+  const month = new Date().getMonth();
   const row = purchases.locator(`[data-sn="${PURCHASE}"]`);
   await expect(row.locator('[data-line="现值:"]')).toHaveText(/^现值:¥\d+\.\d{2}$/);
   const before = await row.locator('[data-line="现值:"]').textContent();
@@ -60,13 +55,14 @@ test('the trades of a month: fund totals, pending purchases whose present value 
   await expect(purchases.locator('.qitu-order-row')).toHaveCount(0);
   await expect(purchases.getByTestId('order-list')).toHaveText('没有订单');
 
-  // A month before the purchase's: the list restarts there, with the filter kept.
+  // Another month than the purchase's (the one before, or in January the one after): the list
+  // restarts there, with the filter kept.
   await chip('未承兑').click();
   await expect(row).toHaveCount(1);
   await trades.getByTestId('ledger-month').click();
   const column = page.locator('.adm-picker .adm-picker-view-column').nth(1);
   await column
-    .getByRole('button', { name: bought.getMonth() === 0 ? /^选择下一项/ : /^选择上一项/ })
+    .getByRole('button', { name: month === 0 ? /^选择下一项/ : /^选择上一项/ })
     .dispatchEvent('click');
   await page.locator('.adm-picker').getByText('确定').click();
   await expect(row).toHaveCount(0);
