@@ -1,8 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { SourceMap } from 'node:module';
+import MagicString from 'magic-string';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { withoutSqliteParts } from './src/platform/sql-engine-cut.ts';
 import {
+  COMPILED_AT_LOAD,
+  compiledAtLoad,
   contentSecurityPolicy,
   entryShell,
   retriedImports,
@@ -422,5 +426,51 @@ describe("the built chunks' imports of one another", () => {
         'runtime.js': { code: 'y' },
       }),
     ).toEqual([]);
+  });
+});
+
+describe('the chunks compiled as they load', () => {
+  // As the bundler leaves an entry chunk: the preload list's line first, then the code.
+  const code = 'const __vite__mapDeps=(i)=>i;\nimport{a}from"./r.js";\nexport function go(){a()}';
+  const built = () => {
+    const map = new MagicString(code).generateMap({ hires: true, source: 'src/main.tsx' });
+    const chunk = (name: string, fileName: string) => ({ type: 'chunk', name, fileName, code, map });
+    return {
+      'assets/index-a.js': chunk('index', 'assets/index-a.js'),
+      'assets/index-a.js.map': { type: 'asset', fileName: 'assets/index-a.js.map', source: map.toString() },
+      'assets/page-b.js': chunk('page', 'assets/page-b.js'),
+    } as Record<string, { code?: string; source?: string; map?: { mappings: string } }>;
+  };
+  const generate = (plugin: Plugin, bundle: Record<string, unknown>) => {
+    const errors: string[] = [];
+    const hook = plugin.generateBundle as { handler: (this: unknown, o: unknown, b: unknown) => void };
+    hook.handler.call({ error: (message: string) => errors.push(message) }, {}, bundle);
+    return errors;
+  };
+
+  it("puts the comment on a named chunk's first line, over the bundler's own, and keeps its map true", () => {
+    const bundle = built();
+    expect(generate(compiledAtLoad(['index']), bundle)).toEqual([]);
+    const entry = bundle['assets/index-a.js'];
+    expect(entry.code).toBe(`${COMPILED_AT_LOAD}\n${code}`);
+    expect(bundle['assets/page-b.js'].code).toBe(code);
+    // `go` on the third line of the code, now on the fourth, still maps to its place in the source
+    const column = code.split('\n')[2].indexOf('go');
+    const written = new SourceMap(JSON.parse(bundle['assets/index-a.js.map'].source as string));
+    expect(written.findEntry(3, column)).toMatchObject({
+      originalSource: 'src/main.tsx',
+      originalLine: 2,
+      originalColumn: column,
+    });
+    expect(entry.map?.mappings).toBe(JSON.parse(bundle['assets/index-a.js.map'].source as string).mappings);
+  });
+
+  it("changes the named chunks' file names, and fails a build that has no chunk of a required name", () => {
+    const plugin = compiledAtLoad(['index', 'gone']);
+    const hash = plugin.augmentChunkHash as (chunk: { name: string }) => string | undefined;
+    expect(hash({ name: 'index' })).toBe(COMPILED_AT_LOAD);
+    expect(hash({ name: 'page' })).toBeUndefined();
+    expect(generate(plugin, built())).toEqual(['no chunk is named gone, to be compiled as it loads']);
+    expect(generate(compiledAtLoad(['gone'], { required: false }), built())).toEqual([]);
   });
 });

@@ -366,6 +366,45 @@ export function securityPolicy(options: PolicyOptions): Plugin {
   };
 }
 
+/** V8's comment that every function of the file runs as it loads; it counts on a file's first line. */
+export const COMPILED_AT_LOAD = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts V8's comment on the first line of each chunk named, after the build's last edits: V8 then
+ * compiles all of the chunk's functions as the file loads, and the browser's code cache keeps
+ * them. The cache holds only what was compiled by the end of the file's own run, so a function
+ * first called later (a render, an answer's handler) is compiled again on every load. With
+ * `required`, a name that no chunk has fails the build.
+ */
+export function compiledAtLoad(names: readonly string[], { required = true } = {}): Plugin {
+  const named = new Set(names);
+  return {
+    name: 'qitu-compiled-at-load',
+    apply: 'build',
+    // the file's name changes with its content
+    augmentChunkHash: (chunk) => (named.has(chunk.name) ? COMPILED_AT_LOAD : undefined),
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const found = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !named.has(chunk.name)) continue;
+          found.add(chunk.name);
+          chunk.code = `${COMPILED_AT_LOAD}\n${chunk.code}`;
+          if (!chunk.map) continue;
+          // the code starts a line lower
+          chunk.map.mappings = `;${chunk.map.mappings}`;
+          const file = bundle[`${chunk.fileName}.map`];
+          if (file?.type === 'asset') file.source = chunk.map.toString();
+        }
+        const missing = names.filter((name) => !found.has(name));
+        if (required && missing.length > 0)
+          this.error(`no chunk is named ${missing.join(', ')}, to be compiled as it loads`);
+      },
+    },
+  };
+}
+
 /** A chunk of its own for the code a step of the start-up needs: the modules its imports reach. */
 export interface StartChunk {
   name: string;

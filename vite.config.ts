@@ -4,6 +4,7 @@ import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import {
   appYamlData,
+  compiledAtLoad,
   entryShell,
   precompress,
   retriedImports,
@@ -62,6 +63,21 @@ export const START_CHUNKS: StartChunk[] = [
   },
 ];
 
+/**
+ * The chunks that a returning person's start runs before the first screen is drawn (the entry, the
+ * bundler's runtime, the steps up to the first screen's), and the database worker's script: compiled
+ * whole as they load, so that later loads take all of their code from the browser's cache.
+ */
+const COMPILED_WHOLE = [
+  'index',
+  'rolldown-runtime',
+  'start',
+  'start-lib',
+  'first-screen',
+  'first-screen-lib',
+];
+const WORKERS_COMPILED_WHOLE = ['sql.worker'];
+
 // The stand-in platform that `npm run dev` proxies to (config.json and the ports calls).
 const simUrl = process.env.SIM_URL ?? 'http://127.0.0.1:7000';
 
@@ -76,12 +92,20 @@ export default defineConfig({
     retriedImports(),
     startChunkImports(START_CHUNKS),
     withoutLegacyRender(),
+    compiledAtLoad(COMPILED_WHOLE),
     securityPolicy({ platform: env.QITU_PLATFORM_ORIGINS ?? '', frames: env.QITU_FRAME_ORIGINS ?? '' }),
     precompress(),
   ],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   // The database worker's script is built apart, with its own plugins.
-  worker: { format: 'es', plugins: () => [withoutUnusedSqlite(), retriedImports()] },
+  worker: {
+    format: 'es',
+    plugins: () => [
+      withoutUnusedSqlite(),
+      retriedImports(),
+      compiledAtLoad(WORKERS_COMPILED_WHOLE, { required: false }),
+    ],
+  },
   build: {
     target: 'es2022',
     sourcemap: true,
