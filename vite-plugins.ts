@@ -372,9 +372,10 @@ export const COMPILED_AT_LOAD = '//# allFunctionsCalledOnLoad';
 /**
  * Puts V8's comment on the first line of each chunk named, after the build's last edits: V8 then
  * compiles all of the chunk's functions as the file loads, and the browser's code cache keeps
- * them. The cache holds only what was compiled by the end of the file's own run, so a function
- * first called later (a render, an answer's handler) is compiled again on every load. With
- * `required`, a name that no chunk has fails the build.
+ * them (the page's scripts; the database worker's is compiled on every load). The cache holds
+ * only what was compiled by the end of the file's own run, so a function first called later (a
+ * render, an answer's handler) is compiled again on every load. With `required`, a name that no
+ * chunk has fails the build.
  */
 export function compiledAtLoad(names: readonly string[], { required = true } = {}): Plugin {
   const named = new Set(names);

@@ -66,7 +66,8 @@ export const START_CHUNKS: StartChunk[] = [
 /**
  * The chunks that a returning person's start runs before the first screen is drawn (the entry, the
  * bundler's runtime, the steps up to the first screen's), and the database worker's script: compiled
- * whole as they load, so that later loads take all of their code from the browser's cache.
+ * whole as they load. Later loads take all of the chunks' code from the browser's cache; the
+ * worker's script has no such cache, but none of its functions is parsed twice.
  */
 const COMPILED_WHOLE = [
   'index',
