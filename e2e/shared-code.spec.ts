@@ -1,7 +1,8 @@
 // The app's code refused once by the network as a returning person's app starts, in a browser that
 // keeps a failed module request for its address until a reload (as some do) and in one that keeps
 // none: the app comes, a room and every tab of the consumer portal open, with at most one reload,
-// which the app offers; no chunk ever comes as a second copy.
+// which the app offers; no chunk ever comes as a second copy. A browser that keeps the failure by
+// itself cannot be made one that keeps none: there, only the first kind is run.
 import {
   type APIRequestContext,
   type Browser,
@@ -11,6 +12,7 @@ import {
   type Page,
   type Request,
 } from '@playwright/test';
+import { keepsFailedModuleRequests } from './browser-facts';
 import { row, top } from './chat-fixtures';
 import { ROOM_TITLE, signedInWithARoom } from './database-fixtures';
 import { expect, test } from './fixtures';
@@ -169,8 +171,17 @@ async function startAndWalk(
 
 test.describe.configure({ timeout: 120_000 });
 
+const KEEPS_BY_ITSELF =
+  'this browser keeps a failed module request by itself: one that keeps none cannot be made of it';
+
+/** Skips a test of a browser that keeps none where the browser under test keeps failures by itself. */
+async function skipWhereKept(browser: Browser) {
+  test.skip(await keepsFailedModuleRequests(browser), KEEPS_BY_ITSELF);
+}
+
 for (const { browser: kind, keeps } of BROWSERS) {
   test.describe(`in a browser that ${kind}`, () => {
+    if (!keeps) test.beforeEach(({ browser }) => skipWhereKept(browser));
     for (const [name, shared] of [
       ["the first screen's chunk, which 220 chunks import", 'first-screen'],
       ['the later services, which 43 pages import', 'later-services'],
@@ -245,6 +256,7 @@ test("in a browser that keeps none, the first screen's chunk refused at its firs
   browser,
   request,
 }) => {
+  await skipWhereKept(browser);
   const { reloads } = await startAndWalk(
     browser,
     request,
