@@ -75,9 +75,16 @@ export function tryAgain(attempt: () => Promise<unknown>, options: TryAgainOptio
   let tries = 0;
   let stopped = false;
   const passed = () => stopped || options.passed?.() === true;
+  const started = (): Promise<unknown> => {
+    try {
+      return attempt();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  };
   const run = () => {
     if (passed()) return;
-    attempt().then(
+    started().then(
       () => undefined,
       (failure: unknown) => {
         if (!passes(failure) || passed()) return;
