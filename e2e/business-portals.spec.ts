@@ -283,7 +283,10 @@ test('a business portal whose code is refused at sign-in says why with 重试; B
   await signInHere();
   const said = top(page).getByRole('alert');
   await expect(said).toContainText('登录失败：功能未能加载，请检查网络后重试');
-  await expect(said.getByRole('button', { name: '重试' })).toBeVisible();
+  // One failure, one message, and the focus on what mends it: no button that asks to sign in again.
+  await expect(said.getByRole('button', { name: '重试' })).toBeFocused();
+  await expect(top(page).getByText(/登录失败/)).toHaveCount(1);
+  await expect(top(page).getByRole('button', { name: /^登录/ })).toHaveText('登录');
   await expect(top(page).getByRole('button', { name: /^登录/ })).toBeEnabled();
   expect(code.asked).toBeGreaterThan(0);
 
@@ -293,8 +296,35 @@ test('a business portal whose code is refused at sign-in says why with 重试; B
   await expect(signInAs).toBeVisible();
   await signInHere();
   await expect(said).toContainText('登录失败：功能未能加载');
+  await expect(said.getByRole('button', { name: '重试' })).toBeFocused();
+  await expect(top(page).getByText(/登录失败/)).toHaveCount(1);
 
   code.open = true;
   await said.getByRole('button', { name: '重试' }).click();
   await expect(top(page).locator('.qitu-business-scaffold[data-portal="isp"]')).toBeVisible();
+});
+
+test('a business portal whose code is refused at a return says so alone, the focus on 重试, which opens the portal once its code comes', async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request, { portal: 'isp' });
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  const scaffold = top(page).locator('.qitu-business-scaffold[data-portal="isp"]');
+  await expect(scaffold).toBeVisible();
+
+  const code = await refusedCode(page, 'src/portals/isp/portal.ts');
+  await page.reload();
+  const said = page.getByRole('alert');
+  await expect(said).toHaveText('进入门户失败：功能未能加载，请检查网络后重试重试');
+  await expect(said.getByRole('button', { name: '重试' })).toBeFocused();
+  // The account is signed in: nothing asks to sign in again, and no other failure is told.
+  await expect(page.getByPlaceholder('请填写密码')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^登录/ })).toHaveCount(0);
+  await expect(page.getByText(/失败/)).toHaveCount(1);
+  expect(code.asked).toBeGreaterThan(0);
+
+  code.open = true;
+  await said.getByRole('button', { name: '重试' }).click();
+  await expect(scaffold).toBeVisible();
 });

@@ -2,11 +2,13 @@
 // read from its store whether or not a page shows it, and the pages that other pages open.
 import { PRINCIPAL } from '../../src/framework/services/service-keys';
 import type { ServiceKey } from '../../src/framework/services/service-provider';
+import { CodeLoadError } from '../../src/platform/late-code';
 import {
   CHANNEL_MESSAGES,
   CHANNEL_PINS,
   CHANNELS,
   INSITE_MESSAGES,
+  NETFLOW_REFRESHER,
 } from '../../src/portals/tamsu/service-keys';
 import { Channel } from '../../src/system/local/entities/channel';
 import { ChannelMessage } from '../../src/system/local/entities/channel-message';
@@ -113,8 +115,20 @@ async function openWithChannel(url: string, id: string, args: Record<string, unk
   window.harnessShell.open(url, { ...args, channel });
 }
 
+/**
+ * From now on the home's "我的管道" fails to read, as where its code came but only a reload can run
+ * it, and the home reads it again.
+ */
+function channelsNeedReload(): void {
+  const channels = service(CHANNELS);
+  channels.pageChannel = () =>
+    Promise.reject(new CodeLoadError(Object.assign(new TypeError('模块未能运行'), { needsReload: true })));
+  service(NETFLOW_REFRESHER).emit({});
+}
+
 const harnessNetflow = {
   inbox,
+  channelsNeedReload,
   openRename,
   takeChannel,
   addOwnDocument,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CODE_LOAD_FAILED, CODE_RELOAD_NEEDED } from '../../platform/late-code';
+import { CODE_LOAD_FAILED, CODE_RELOAD_NEEDED, CodeLoadError } from '../../platform/late-code';
 import { LATER_SERVICES } from '../services/service-keys';
 import type { IServiceProvider } from '../services/service-provider';
 import { pagesLoaded } from '../testing/lazy-pages';
@@ -11,7 +11,7 @@ import { AppNavigator, AppRoute } from './navigator';
 import { NavigatorView } from './navigator-view';
 import type { PageBuilder } from './page';
 import type { PageContext } from './page-context';
-import { ReloadOffer } from './reload-offer';
+import { ReloadButton, ReloadOffer } from './reload-offer';
 import type { ILaterServices } from './scene-types';
 
 afterEach(cleanup);
@@ -234,6 +234,28 @@ describe('a page whose code came but only a reload can load', () => {
     await act(async () => void navigator.pushNamed('/other'));
     await vi.waitFor(() => expect(offer()?.textContent).toContain(CODE_RELOAD_NEEDED));
     await act(async () => navigator.pop());
+    await vi.waitFor(() => expect(offer()).toBeNull());
+  });
+
+  it.each([
+    ['hidden', { hidden: true }],
+    ['inert', { inert: true }],
+  ])('shows the app’s own offer while the part that offers it in place is %s', async (_, hide) => {
+    void new CodeLoadError({ needsReload: true });
+    const drawn = (hidden: boolean) => (
+      <>
+        <div {...(hidden ? hide : {})}>
+          <ReloadButton />
+        </div>
+        <ReloadOffer />
+      </>
+    );
+    const { rerender } = render(drawn(false));
+    const offer = () => document.querySelector('.qitu-reload-offer');
+    expect(offer()).toBeNull();
+    rerender(drawn(true));
+    await vi.waitFor(() => expect(offer()?.textContent).toContain(CODE_RELOAD_NEEDED));
+    rerender(drawn(false));
     await vi.waitFor(() => expect(offer()).toBeNull());
   });
 });

@@ -13,28 +13,40 @@ import {
 import { OFFER_STYLE } from './offer-look';
 
 const inPlaceListeners = new Set<() => void>();
-/** The in-place buttons drawn now; one counts while no inert part (a page covered by another) holds it. */
+/**
+ * The in-place buttons drawn now; one counts while a person can see it: no inert or hidden part
+ * holds it (a page covered by another, a tab kept out of sight) and it is drawn.
+ */
 const inPlace = new Set<HTMLElement>();
 
 function tellInPlace(): void {
   for (const listener of [...inPlaceListeners]) listener();
 }
 
-/** Heard while the app's offer may show: buttons drawn or gone, and parts made inert or live again. */
+/** Heard while the app's offer may show: buttons drawn or gone, and parts hidden or shown again. */
 function subscribeInPlace(listener: () => void): () => void {
   inPlaceListeners.add(listener);
   const watch = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver(() => listener());
-  watch?.observe(document.body, { attributes: true, attributeFilter: ['inert'], subtree: true });
+  watch?.observe(document.body, {
+    attributes: true,
+    attributeFilter: ['inert', 'hidden', 'style', 'class'],
+    subtree: true,
+  });
   return () => {
     inPlaceListeners.delete(listener);
     watch?.disconnect();
   };
 }
 
-const shownInPlace = (): boolean =>
-  [...inPlace].some((button) => button.isConnected && !button.closest('[inert]'));
+/** Whether a person can see `button`: in the document, outside what is inert or hidden, and drawn. */
+function seen(button: HTMLElement): boolean {
+  if (!button.isConnected || button.closest('[inert], [hidden]')) return false;
+  return typeof button.checkVisibility !== 'function' || button.checkVisibility({ visibilityProperty: true });
+}
 
-/** "重新载入" in a failure's own place; while it can be seen, the app's own offer stands back. */
+const shownInPlace = (): boolean => [...inPlace].some(seen);
+
+/** "重新载入" in a failure's own place; while a person can see it, the app's own offer stands back. */
 export function ReloadButton() {
   const button = useRef<ButtonRef>(null);
   useEffect(() => {

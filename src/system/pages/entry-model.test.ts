@@ -79,9 +79,9 @@ describe('the entry model', () => {
     model.start();
     await vi.waitFor(() => expect(switchesFailed).toHaveLength(1));
     switchesFailed[0](new CodeLoadError(new TypeError('Failed to fetch')));
-    await vi.waitFor(() => expect(model.snapshot.shown.state).toBe(2));
+    await vi.waitFor(() => expect(model.snapshot.shown.state).toBe(4));
     expect(model.snapshot.shown).toEqual({
-      state: 2,
+      state: 4,
       failure: '进入门户失败：功能未能加载，请检查网络后重试',
       reload: false,
     });
@@ -97,9 +97,9 @@ describe('the entry model', () => {
     switchesFailed[0](
       new CodeLoadError(Object.assign(new TypeError('Failed to fetch'), { needsReload: true })),
     );
-    await vi.waitFor(() => expect(model.snapshot.shown.state).toBe(2));
+    await vi.waitFor(() => expect(model.snapshot.shown.state).toBe(4));
     expect(model.snapshot.shown).toEqual({
-      state: 2,
+      state: 4,
       failure: '进入门户失败：功能未能加载，请重新载入',
       reload: true,
     });

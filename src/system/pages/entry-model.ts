@@ -15,9 +15,15 @@ import { LOCAL_PRINCIPALS } from '../service-keys';
 const entryCheck = lateCode(() => import('./entry-check'));
 const mendedNotice = lateCode(() => import('./database-mended').then((m) => m.tellMended));
 
-/** 0 while the check runs, 1 the buttons, 2 the sign-in form, 3 the portal opening. */
-/** `reload`: only a reload of the app can load what failed. */
-export type Shown = { state: 0 | 1 | 3 } | { state: 2; failure?: string; reload?: boolean };
+/**
+ * 0 while the check runs, 1 the buttons, 2 the sign-in form (with what failed, when it may work
+ * later), 3 the portal opening, 4 the portal of the restored account that did not open: its failure
+ * alone, since the account needs no sign-in. `reload`: only a reload of the app can load what failed.
+ */
+export type Shown =
+  | { state: 0 | 1 | 3 }
+  | { state: 2; failure?: string; reload?: boolean }
+  | { state: 4; failure: string; reload: boolean };
 
 /**
  * Loads the services and the code that the check needs, then makes the latest account current and
@@ -50,7 +56,7 @@ export class EntryModel extends ViewModel<{ shown: Shown; attempt: number }> {
     );
   }
 
-  /** The "重试" of a check that may work later: the sign-in form is drawn anew. */
+  /** The "重试" of a check that may work later, or of a portal that did not open: the sign-in form is drawn anew. */
   retry(): void {
     this.update((s) => ({ shown: { state: 0 }, attempt: s.attempt + 1 }));
     void this.check();
@@ -60,12 +66,13 @@ export class EntryModel extends ViewModel<{ shown: Shown; attempt: number }> {
     const restored = await this.latest('check', () =>
       restore(this.context.site).catch(async (e: unknown) => {
         console.warn('恢复登录失败:', e);
-        return { failure: await failureTextLater(e, '恢复登录失败') };
+        return { failure: await failureTextLater(e, '恢复登录失败'), reload: needsReload(e) };
       }),
     );
     if (restored === STALE || this.isDisposed) return;
     if ('failure' in restored) {
-      this.update({ shown: { state: 2, failure: restored.failure } });
+      const { failure, reload } = restored;
+      this.update({ shown: reload ? { state: 2, failure, reload } : { state: 2, failure } });
       return;
     }
     const { check, manager, outcome } = restored;
@@ -80,11 +87,11 @@ export class EntryModel extends ViewModel<{ shown: Shown; attempt: number }> {
       return;
     }
     this.update({ shown: { state: 3 } });
-    // A portal whose code did not come: the form, with "重试", which opens it again.
+    // A portal whose code did not come: its failure, with "重试", which opens it again.
     await check.openPortal(this.context, outcome.principal, manager, (e) => {
       void failureTextLater(e, '进入门户失败').then((failure) => {
         if (!this.isDisposed && this.snapshot.shown.state === 3)
-          this.update({ shown: { state: 2, failure, reload: needsReload(e) } });
+          this.update({ shown: { state: 4, failure, reload: needsReload(e) } });
       });
     });
   }

@@ -1,6 +1,7 @@
 // The first page "/public/entrypoint": restores the account that signed in last and opens its
-// portal, or shows the sign-in form in place, or the sign-in and registration buttons. With no
-// account stored the buttons are drawn at once, before the database is open.
+// portal, or shows the sign-in form in place, or the sign-in and registration buttons; a portal
+// that did not open says so alone. With no account stored the buttons are drawn at once, before the
+// database is open.
 import { Button } from 'antd-mobile';
 import { type ReactNode, useLayoutEffect } from 'react';
 import { ORANGE_50, ORANGE_900 } from '../../common/colours/palette';
@@ -15,6 +16,7 @@ import {
   entryBackgroundStyle,
   takeEarlyTap,
 } from './entry-shell';
+import { useFailureFocus } from './failure-focus';
 import { LoginPage } from './login-page';
 
 function Background({ children }: { children?: ReactNode }) {
@@ -46,9 +48,12 @@ function EntryPointIndex({ context }: { context: PageContext }) {
   );
 }
 
+/** What failed, with "重试" (or "重新载入"), which takes the focus. */
 function RetryBar({ failure, reload, onRetry }: { failure: string; reload?: boolean; onRetry: () => void }) {
+  const bar = useFailureFocus<HTMLDivElement>(failure);
   return (
     <div
+      ref={bar}
       role="alert"
       style={{
         display: 'flex',
@@ -89,6 +94,13 @@ export function EntryPoint({ context }: { context: PageContext }) {
         ) : null}
         <LoginPage key={attempt} context={context} offerRegister />
       </div>
+    );
+  }
+  if (shown.state === 4) {
+    return (
+      <Background>
+        <RetryBar failure={shown.failure} reload={shown.reload} onRetry={() => model.retry()} />
+      </Background>
     );
   }
   return <Background />;

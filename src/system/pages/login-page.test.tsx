@@ -131,6 +131,8 @@ describe('the sign-in page', () => {
       fireEvent.click(signIn());
       const said = await screen.findByRole('alert');
       expect(said.textContent).toBe('登录失败：服务暂时出错，请稍后重试重试');
+      // The one message, the focus on what mends it.
+      await waitFor(() => expect(document.activeElement).toBe(screen.getByRole('button', { name: '重试' })));
       expect([signIn().textContent, signIn().disabled, w.opened]).toEqual(['登录', false, []]);
       expect(screen.getByPlaceholderText(account)).toHaveProperty('value', '13900000000');
       expect(screen.getByPlaceholderText(secret)).toHaveProperty('value', '123456');

@@ -21,7 +21,7 @@ import { requireService } from '../../framework/services/service-provider';
 import { FirstScreen, firstScreenDrawn } from '../../framework/start/first-screen';
 import { RecordingPortTaskManager } from '../../framework/testing/recording-ports';
 import { NodeFileStore } from '../../platform/file-store-node';
-import { CODE_LOAD_FAILED, CodeLoadError } from '../../platform/late-code';
+import { CODE_LOAD_FAILED, CODE_RETRY_MS, CodeLoadError } from '../../platform/late-code';
 import type { Person } from '../local/entities/person';
 import type { PrincipalFields } from '../local/principal-manager-types';
 import { requestsOf, servicesSite } from '../local/testing/services-site';
@@ -76,6 +76,7 @@ async function world(overrides: Record<string, unknown> = {}) {
   const steps: string[] = [];
   const added: { person: string; fields: PrincipalFields }[] = [];
   const persons: Person[] = [];
+  let current: string | undefined;
   const manager = {
     add: vi.fn(async (person: string, fields: PrincipalFields) => {
       steps.push(`add ${person}`);
@@ -83,7 +84,9 @@ async function world(overrides: Record<string, unknown> = {}) {
     }),
     setCurrent: vi.fn(async (person: string) => {
       steps.push(`current ${person}`);
+      current = person;
     }),
+    current: () => current,
     online: vi.fn(async () => {
       steps.push('online');
     }),
@@ -211,22 +214,21 @@ describe('a sign-in', () => {
     expect(w.added).toHaveLength(2);
   });
 
-  it('links its person first and stores him only then: a link that could not be queued leaves no row, and the next sign-in links again', async () => {
+  it('links its person first and stores him only then: a link that could not be queued leaves no row, and is made again by itself', async () => {
     const made = await account();
     const w = await world();
     const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     w.personRemote.addPerson.mockRejectedValueOnce(new CodeLoadError(new Error('脚本未能加载')));
-    const signIn = async (times: number) => {
-      await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
-      firstScreenDrawn(w.site);
-      await vi.waitFor(() => expect(w.personRemote.addPerson).toHaveBeenCalledTimes(times));
-    };
-    await signIn(1);
-    await vi.waitFor(() => expect(warnings).toHaveBeenCalledWith('人员未能告知平台:', CODE_LOAD_FAILED));
+    await new PasswordLoginAction(made.accountCode, 'pw', w.context).login();
+    firstScreenDrawn(w.site);
+    await vi.waitFor(() => expect(w.personRemote.addPerson).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(warnings).toHaveBeenCalledWith('人员未能记录:', CODE_LOAD_FAILED));
     expect(w.personService.addPerson).not.toHaveBeenCalled();
 
-    await signIn(2);
-    await vi.waitFor(() => expect(w.personService.addPerson).toHaveBeenCalledTimes(1));
+    // After the first wait of late code.
+    await vi.waitFor(() => expect(w.personService.addPerson).toHaveBeenCalledTimes(1), {
+      timeout: CODE_RETRY_MS[0] + 2_000,
+    });
     const linked = w.personRemote.addPerson.mock.calls.map(([p]) => p.official);
     expect([linked, w.personService.addPerson.mock.calls[0]]).toEqual([
       [made.person, made.person],

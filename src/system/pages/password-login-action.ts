@@ -18,6 +18,7 @@ import {
 import { getService, requireService } from '../../framework/services/service-provider';
 import { whenLoaded } from '../../framework/services/when-loaded';
 import { afterFirstScreen, resetFirstScreen } from '../../framework/start/first-screen';
+import { tryAgain } from '../../framework/try-again';
 import { downloadPersonAvatar } from '../download-person-avatar';
 import { Person } from '../local/entities/person';
 import { pinyinOf } from '../local/persons';
@@ -164,13 +165,22 @@ export class PasswordLoginAction {
     getService(site, REMOTE_PORTS)?.portTask.hurry();
     // The push connection starts beside the portal, as on a restored start: the desktop does not
     // wait for it. The account's own person is recorded once the first screen is drawn, since its
-    // pinyin needs a large dictionary.
+    // pinyin needs a large dictionary; a record whose code or platform did not come is made again
+    // while the account stays signed in.
     void goOnline(manager);
     resetFirstScreen(site);
-    afterFirstScreen(site)
+    void afterFirstScreen(site)
       .then(() => whenQuiet())
-      .then(() => this.addPerson(person, subject, localAvatar))
-      .catch((e) => console.warn('人员未能记录:', logText(e)));
+      .then(() =>
+        tryAgain(
+          () =>
+            this.addPerson(person, subject, localAvatar).catch((e: unknown) => {
+              console.warn('人员未能记录:', logText(e));
+              throw e;
+            }),
+          { passed: () => manager.current() !== person },
+        ),
+      );
     // The portal's root is the only page: Back there never comes to a page of the account before.
     await this.context.forward('/', { alone: true, scene, onSwitchFailed: switchFailed });
   }
@@ -195,8 +205,8 @@ export class PasswordLoginAction {
 
   /**
    * Records the account's own person once; the link service is told in the background, first: a
-   * person stands on the device only once his link is queued, so a sign-in after a link that
-   * could not be queued asks again.
+   * person stands on the device only once his link is queued, so a link that could not be queued
+   * fails the record, which is asked again.
    */
   private async addPerson(
     person: string,
@@ -218,13 +228,8 @@ export class PasswordLoginAction {
       pyname: await pinyinOf(nickName),
       sandbox: person,
     });
-    try {
-      // The queue may wait for its worker; nobody waits for it here.
-      await requireService(this.context.site, PERSON_REMOTE).addPerson(row as LinkedPerson);
-    } catch (e) {
-      console.warn('人员未能告知平台:', logText(e));
-      return;
-    }
+    // The queue may wait for its worker; nobody waits for it here.
+    await requireService(this.context.site, PERSON_REMOTE).addPerson(row as LinkedPerson);
     await persons.addPerson(row, { isOnlyLocal: true });
   }
 

@@ -12,6 +12,7 @@ import { centred } from '../../common/media/media-images';
 import { useLocalFileUrl } from '../../common/media/use-local-file';
 import type { PageContext } from '../../framework/scenes/page-context';
 import { useViewModel } from '../../framework/scenes/view-model';
+import { useFailureFocus } from './failure-focus';
 import { type Avatar, RegisterModel, type RegisterState } from './register-model';
 import { FormButton, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
 
@@ -162,13 +163,14 @@ export function RegisterPage({ context }: { context: PageContext }) {
       }),
   );
   const canGoBack = context.context.navigator.canPop();
+  const guestFailure = useFailureFocus<HTMLDivElement>(state.guest.failure);
   return (
     <div className="qitu-register-page" style={{ minHeight: '100%', background: WHITE }}>
       <NavBar back={canGoBack ? '' : null} onBack={() => context.backward()} style={{ boxShadow: 'none' }} />
       {state.guest.token ? (
         <RegisterForm context={context} model={model} state={state} />
       ) : state.guest.failure ? (
-        <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
+        <div ref={guestFailure} role="alert" style={{ padding: 24, textAlign: 'center' }}>
           <p style={{ color: 'red', wordBreak: 'break-all' }}>{state.guest.failure}</p>
           <Button onClick={() => void model.signInGuest()}>重试</Button>
         </div>

@@ -4,6 +4,7 @@ import { Input, type InputRef } from 'antd-mobile';
 import { type ReactNode, type Ref, useState } from 'react';
 import { RED_800 } from '../../common/colours/palette';
 import { Icon, VISIBILITY, VISIBILITY_OFF } from '../../common/icons/icons';
+import { useFailureFocus } from './failure-focus';
 import type { FailureShown } from './login-model';
 import {
   EYE_BUTTON_STYLE,
@@ -132,7 +133,10 @@ export function FormLink({ children, onTap }: { children: ReactNode; onTap: () =
   );
 }
 
-/** A failed sign-in under the form, with "重试" (the form sent again as typed) where it may help. */
+/**
+ * A failed sign-in under the form, with "重试" (the form sent again as typed) where it may help;
+ * the focus goes to "重试", else to the text.
+ */
 export function SignInFailureNote({
   said,
   onRetry,
@@ -140,10 +144,13 @@ export function SignInFailureNote({
   said: FailureShown | undefined;
   onRetry: () => void;
 }) {
+  const note = useFailureFocus<HTMLDivElement>(said);
   if (!said) return null;
   return (
     <div
+      ref={note}
       role="alert"
+      tabIndex={-1}
       data-testid="sign-in-failure"
       style={{ margin: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}
     >

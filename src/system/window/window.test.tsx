@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../../framework/services/service-containers';
 import { FIRST_SCREEN } from '../../framework/services/service-keys';
 import { FirstScreen, firstScreenDrawn } from '../../framework/start/first-screen';
+import { CodeLoadError } from '../../platform/late-code';
 import { APP_UPGRADE } from '../service-keys';
 import { DeviceStatus } from './device-status';
 import { StatusBar } from './status-bar';
@@ -142,6 +143,39 @@ describe('the upgrade panel', () => {
     expect(screen.getByText('page')).toBeTruthy();
     expect(screen.queryByText(/检测到新版本/)).toBeNull();
   });
+
+  it.each([
+    ['whose code did not come', new CodeLoadError(new TypeError('Failed to fetch')), 2],
+    ['that the platform refused', new Error('应用已停用'), 1],
+  ])(
+    'asks again at once when the network is back after a check %s, only when it may pass',
+    async (_, failure, asks) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const upgrade = new FakeUpgrade(upgradeInfo({ forceUpgrade: 1 }));
+      const answer = upgrade.loadUpgradeInfo.bind(upgrade);
+      const asked = vi
+        .spyOn(upgrade, 'loadUpgradeInfo')
+        .mockRejectedValueOnce(failure)
+        .mockImplementation(answer);
+      const site = siteWith(upgrade);
+      firstScreenDrawn(site);
+      render(
+        <Window site={site} platform={{ os: 'android', installPackage: vi.fn() }} status={new DeviceStatus()}>
+          <p>page</p>
+        </Window>,
+      );
+      await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+      expect(screen.queryByText(/检测到新版本/)).toBeNull();
+      await act(async () => {
+        window.dispatchEvent(new Event('online'));
+        await import('./upgrade-panel');
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(asked).toHaveBeenCalledTimes(asks);
+      expect(screen.queryByText('检测到新版本 2.0.0') !== null).toBe(asks === 2);
+      expect(screen.queryByRole('button', { name: '下次再说' })).toBeNull();
+    },
+  );
 
   it('offers the version with its functions, and can be postponed unless forced', async () => {
     const info = upgradeInfo();

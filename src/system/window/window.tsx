@@ -4,6 +4,7 @@ import { whenQuiet } from '../../framework/idle-work';
 import { LatePart } from '../../framework/scenes/lazy-view';
 import { getService, type IServiceProvider } from '../../framework/services/service-provider';
 import { afterFirstScreen } from '../../framework/start/first-screen';
+import { tryAgain } from '../../framework/try-again';
 import type { AppPlatform } from '../../platform/app-platform';
 import { LateCode } from '../../platform/late-code';
 import { APP_UPGRADE, TASK_BAR } from '../service-keys';
@@ -40,19 +41,31 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
   useEffect(() => {
     if (!upgrade) return;
     let shown = true;
+    let stop: (() => void) | undefined;
     // Asked once the first screen is drawn and the taps on it are answered: the check shares
-    // neither the link nor the thread with them.
-    afterFirstScreen(site)
+    // neither the link nor the thread with them. A check whose code or platform did not come is
+    // made again, as a sync is.
+    void afterFirstScreen(site)
       .then(() => whenQuiet())
-      .then(() => (shown ? upgrade.loadUpgradeInfo() : undefined))
-      .then(
-        (answer) => {
-          if (shown) setInfo(answer ?? undefined);
-        },
-        (e) => console.warn('检查新版本失败', e),
-      );
+      .then(() => {
+        if (!shown) return;
+        stop = tryAgain(
+          () =>
+            upgrade.loadUpgradeInfo().then(
+              (answer) => {
+                if (shown) setInfo(answer ?? undefined);
+              },
+              (e: unknown) => {
+                console.warn('检查新版本失败', e);
+                throw e;
+              },
+            ),
+          { passed: () => !shown },
+        );
+      });
     return () => {
       shown = false;
+      stop?.();
     };
   }, [upgrade, site]);
 

@@ -191,6 +191,7 @@ export function WorkflowDesklet({ context, portlet }: { context: PageContext; po
             key={label}
             data-list={label}
             aria-hidden={index !== selected}
+            inert={index !== selected || undefined}
             // Hidden lists keep their layout, so that each one's end is measured in its own box.
             style={{
               position: 'absolute',

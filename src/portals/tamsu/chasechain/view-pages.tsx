@@ -151,10 +151,10 @@ export function PoolViewPage({ context }: { context: PageContext }) {
           ))}
         </div>
         {/* Both lists stay, so each keeps its rows while the other is shown. */}
-        <div hidden={tab !== 0}>
+        <div hidden={tab !== 0} inert={tab !== 0 || undefined}>
           <ProviderList context={context} pool={id} />
         </div>
-        <div hidden={tab !== 1}>
+        <div hidden={tab !== 1} inert={tab !== 1 || undefined}>
           <BoxList context={context} source={{ pool: id }} />
         </div>
       </div>

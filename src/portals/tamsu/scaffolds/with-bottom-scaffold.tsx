@@ -29,6 +29,7 @@ const TAB_ITEMS: readonly BottomTab[] = BOTTOM_TABS.map((tab) => ({
   glyph: tab.icon,
 }));
 
+/** A tab page, built when first shown; one kept while another is shown is hidden and inert. */
 function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
   const [alive, setAlive] = useState(false);
   const [keepAlive] = useState(() => () => setAlive(true));
@@ -38,6 +39,7 @@ function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
       <div
         className="qitu-tab-page"
         hidden={!shown}
+        inert={!shown || undefined}
         style={{ position: 'absolute', inset: 0, overflow: 'auto', display: shown ? undefined : 'none' }}
       >
         {children}

@@ -101,8 +101,8 @@ export class EditPasswordModel extends FormModel<PasswordFields> {
 /**
  * Signs in as another account of the person through the one password sign-in, with the key pair
  * of the account's own application; the sign-in opens its portal. A wrong password opens the error
- * page; any other failure (a fault, no answer, the portal's code that did not come) is said under
- * the form, with "重试" where trying again may help.
+ * page, and the button says the sign-in failed; any other failure (a fault, no answer, the portal's
+ * code that did not come) is said under the form alone, with "重试" where trying again may help.
  */
 export class AccountLoginModel extends FormModel<{ password: string }> {
   constructor(
@@ -132,7 +132,8 @@ export class AccountLoginModel extends FormModel<{ password: string }> {
     );
     void action.login(textOf(this.account.appId) || null, (failure) => {
       const said = signInSaid(failure, false);
-      this.update({ step: 'failed', said });
+      // A failure said under the form is the one message: the button does not tell it again.
+      this.update({ step: said ? 'idle' : 'failed', said });
       return said !== undefined;
     });
   }

@@ -125,22 +125,34 @@ describe('signing in as another account', () => {
   }
 
   it.each([
-    ['a wrong password opens the error page', new PortsRefusal(401, '账号或密码错误'), ['/error'], undefined],
     [
-      "the platform's fault is said under the form, with 重试",
+      'a wrong password opens the error page; the button says the sign-in failed',
+      new PortsRefusal(401, '账号或密码错误'),
+      ['/error'],
+      undefined,
+      'failed',
+    ],
+    [
+      "the platform's fault is said under the form alone, with 重试",
       new PortsRefusal(500, '服务暂时出错'),
       [],
       { text: '登录失败：服务暂时出错，请稍后重试', retry: true },
+      'idle',
     ],
-  ])('marks the button failed: %s', async (_case, failure, opened, said) => {
+  ])('ends: %s', async (_case, failure, opened, said, step) => {
     const w = signingIn(failure);
     w.model.login();
     expect(w.model.snapshot.step).toBe('idle');
     w.model.edit({ password: 'pw' });
     w.model.login();
     expect(w.model.snapshot.step).toBe('busy');
-    await vi.waitFor(() => expect(w.model.snapshot.step).toBe('failed'));
-    expect([w.opened, w.model.snapshot.said, w.model.enabled]).toEqual([opened, said, true]);
+    await vi.waitFor(() => expect(w.model.snapshot.step).not.toBe('busy'));
+    expect([w.opened, w.model.snapshot.said, w.model.enabled, w.model.snapshot.step]).toEqual([
+      opened,
+      said,
+      true,
+      step,
+    ]);
     // Typing again takes what was said away.
     w.model.edit({ password: 'pw2' });
     expect(w.model.snapshot.said).toBeUndefined();
