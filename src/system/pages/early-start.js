@@ -49,6 +49,18 @@ function earlyStart(settings, askLock, askingAgain) {
       }
     );
   }
+  // A style sheet of the page that failed, for the app to ask for again.
+  document.addEventListener(
+    'error',
+    function (event) {
+      var link = event.target;
+      if (link && link.tagName === 'LINK' && link.rel === 'stylesheet') {
+        if (!early.failedSheets) early.failedSheets = [];
+        early.failedSheets.push(link);
+      }
+    },
+    true
+  );
   try {
     var nativeShell =
       w.androidBridge || (w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.bridge);
