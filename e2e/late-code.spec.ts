@@ -104,13 +104,21 @@ test("the desktop's tips whose code is refused say so, and the next tap opens th
 /** The style sheet of antd-mobile's safe area, which the pages of 网流 load with their code. */
 const SAFE_AREA_SHEET = /\/assets\/safe-area-[\w-]{8}\.css(\?[^/]*)?$/;
 
-/** Whether the page holds the style sheet at an address that `sheet` matches, loaded. */
+/**
+ * Whether the page holds the style sheet at an address that `sheet` matches, with its rules: a
+ * link that failed holds an empty sheet, whose rules cannot be read.
+ */
 const sheetLoaded = (page: Page, sheet: RegExp) =>
   page.evaluate(
     (source) =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some(
-        (link) => new RegExp(source).test(link.href) && link.sheet !== null,
-      ),
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((link) => {
+        if (!new RegExp(source).test(link.href)) return false;
+        try {
+          return (link.sheet?.cssRules.length ?? 0) > 0;
+        } catch {
+          return false;
+        }
+      }),
     sheet.source,
   );
 
