@@ -280,25 +280,28 @@ for (const back of ['the browser says the network is back', 'nothing says so'] a
   });
 }
 
-test('the database worker’s script refused at its first two requests as a returning person’s app starts: the app comes with his rooms, and no word of a failed database', async ({
-  page,
-  request,
-}) => {
-  const b = await newAccount(request, 'dbb');
-  const a = await returningWithRoom(page.context(), request, b);
-  const gate = { asked: 0 };
-  await page
-    .context()
-    .route(/\/sql\.worker-[\w-]+\.js$/, (route) =>
-      ++gate.asked <= 2 ? route.abort('internetdisconnected') : route.continue(),
-    );
-  const next = await page.context().newPage();
-  await page.close();
-  await next.goto('/');
-  await expect(top(next).getByTestId('desktop-nick-name')).toHaveText(a.nickName, { timeout: 30_000 });
-  await expect(row(next, RETURN_ROOM)).toHaveCount(1, { timeout: 30_000 });
-  await openReturnTalk(next);
-  expect(gate.asked).toBe(3);
-  for (const word of ['数据库未能启动', '栖图启动失败', CODE_LOAD_FAILED])
-    await expect(next.getByText(word)).toHaveCount(0);
-});
+for (const [what, file] of [
+  ['script', /\/sql\.worker-[\w-]+\.js$/],
+  ['engine', /\/sqlite3-[\w-]+\.wasm$/],
+] as const) {
+  test(`the database worker’s ${what} refused at its first two requests as a returning person’s app starts: the app comes with his rooms, and no word of a failed database`, async ({
+    page,
+    request,
+  }) => {
+    const b = await newAccount(request, 'dbb');
+    const a = await returningWithRoom(page.context(), request, b);
+    const gate = { asked: 0 };
+    await page
+      .context()
+      .route(file, (route) => (++gate.asked <= 2 ? route.abort('internetdisconnected') : route.continue()));
+    const next = await page.context().newPage();
+    await page.close();
+    await next.goto('/');
+    await expect(top(next).getByTestId('desktop-nick-name')).toHaveText(a.nickName, { timeout: 30_000 });
+    await expect(row(next, RETURN_ROOM)).toHaveCount(1, { timeout: 30_000 });
+    await openReturnTalk(next);
+    expect(gate.asked).toBe(3);
+    for (const word of ['数据库未能启动', '栖图启动失败', CODE_LOAD_FAILED, 'Failed to fetch'])
+      await expect(next.getByText(word)).toHaveCount(0);
+  });
+}

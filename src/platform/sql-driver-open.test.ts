@@ -2,10 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { takeEarlyDatabase } from './early-database';
 import { CODE_LOAD_FAILED, CODE_WAIT_MS, CodeLoadError } from './late-code';
 import { openBrowserDatabase } from './sql-driver-open';
-import { POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
+import { ENGINE_NOT_LOADED, POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
 
-/** How a worker answers "open": opened, refused, its script failed, or the pool held elsewhere. */
-type Opens = 'opens' | 'refuses' | 'fails' | 'busy';
+/**
+ * How a worker answers "open": opened, refused, its script failed, its engine's file did not come,
+ * or the pool held elsewhere.
+ */
+type Opens = 'opens' | 'refuses' | 'fails' | 'no engine' | 'busy';
 
 /** A database worker that answers "open" as told and every statement with no rows. */
 class FakeWorker extends EventTarget {
@@ -34,7 +37,9 @@ class FakeWorker extends EventTarget {
       const error =
         this.opens === 'busy'
           ? { message: '数据库仍被上一个页面占用', code: POOL_BUSY }
-          : { message: 'no OPFS' };
+          : this.opens === 'no engine'
+            ? { message: '数据库引擎未能加载: Failed to fetch', code: ENGINE_NOT_LOADED }
+            : { message: 'no OPFS' };
       const reply = ok
         ? { rpc: 'reply', id: message.id, ok, value: message.method === 'all' ? [] : true }
         : { rpc: 'reply', id: message.id, ok, error };
@@ -95,11 +100,11 @@ describe("the browser's database and the worker index.html started", () => {
     expect(globalThis.qituEarly?.database?.worker).toBe(early);
   });
 
-  it('starts another worker after a wait, as code that did not come, while the script of each does not come; the one that comes opens', async () => {
+  it('starts another worker after a wait, as code that did not come, while the script or the engine of each does not come; the one that comes opens', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const early = earlyWorker('fails');
-    FakeWorker.plan = ['fails', 'fails', 'opens'];
+    FakeWorker.plan = ['fails', 'no engine', 'opens'];
     const waits: number[] = [];
     const driver = await openBrowserDatabase('/app.db', 'app-pool', {
       codeWait: async (n) => void waits.push(n),

@@ -1,9 +1,9 @@
 // Opening the app's database: in the browser in a dedicated worker on OPFS, elsewhere in memory.
 import { takeEarlyDatabase } from './early-database';
-import { CODE_WAIT_MS, isCodeLoadError, retryCode } from './late-code';
+import { CODE_WAIT_MS, CodeLoadError, isCodeLoadError, retryCode } from './late-code';
 import { ConnectionSqlDriver, type Salvaged, type SqlDriver, type SqlResult } from './sql-driver';
 import type { SqlOpenOptions } from './sql-engine';
-import { POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
+import { ENGINE_NOT_LOADED, POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
 import {
   type LaterPart,
   type ReadAhead,
@@ -92,7 +92,8 @@ const firstReads = async (plan: ReadAheadPlan | undefined): Promise<ReadAheadOp[
 
 /**
  * Opens the file on a database worker; a worker whose script did not come (or did not run) before
- * it answered fails it as code that did not load (`CodeLoadError`), and is ended.
+ * it answered, or whose engine's file did not, fails it as code that did not load
+ * (`CodeLoadError`), and is ended.
  */
 function openOnWorker(
   worker: Worker,
@@ -105,7 +106,11 @@ function openOnWorker(
       port.close();
       reject(error);
     });
-    driverOnPort(port, options, later).then(resolve, reject).finally(off);
+    driverOnPort(port, options, later)
+      .then(resolve, (e: unknown) =>
+        reject(e instanceof RpcError && e.code === ENGINE_NOT_LOADED ? new CodeLoadError(e) : e),
+      )
+      .finally(off);
   });
 }
 
