@@ -143,3 +143,18 @@ for (const back of ['after a wait', 'at once when the browser says the network i
     await expect(top(page).getByRole('alert')).toHaveCount(0);
   });
 }
+
+test("the page's own style sheet refused at a start is asked for again once the app runs, and the page gets it", async ({
+  page,
+  request,
+}) => {
+  const { nickName } = await signedInNew(page, request);
+  const own = /\/assets\/index-[\w-]{8}\.css(\?[^/]*)?$/;
+  const sheet = await refused(page, own);
+  await page.reload();
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(nickName, { timeout: 30_000 });
+  await expect.poll(() => sheet.asked).toBe(1);
+  expect(await sheetLoaded(page, own)).toBe(false);
+  sheet.open = true;
+  await expect.poll(() => sheetLoaded(page, own), { timeout: 10_000 }).toBe(true);
+});
