@@ -94,15 +94,15 @@ export function onNetworkBack(listener: () => void): () => void {
 }
 
 /**
- * Calls `retry` once: after `wait` (by default the wait after `attempt` failed tries), or at once
- * when the network is back before. Answers the function that calls it off.
+ * Calls `retry` once: after the wait that follows `attempt` failed tries (`codeRetryWait`), or at
+ * once when the network is back before. Answers the function that calls it off.
  */
-export function retryCode(attempt: number, retry: () => void, wait = codeRetryWait(attempt)): () => void {
+export function retryCode(attempt: number, retry: () => void): () => void {
   const go = () => {
     stop();
     retry();
   };
-  const timer = setTimeout(go, wait);
+  const timer = setTimeout(go, codeRetryWait(attempt));
   const off = onNetworkBack(go);
   const stop = () => {
     clearTimeout(timer);

@@ -123,7 +123,7 @@ export interface BrowserDatabaseStart {
   now?: () => number;
   /** The pause before the next worker, after the `n`th (from 0) found the pool held. */
   pause?: (n: number) => Promise<void>;
-  /** The wait before the next worker, after the `n`th (from 0) whose script did not come. */
+  /** The wait before the next worker, after the `n`th (from 0) whose script or engine did not come. */
   codeWait?: (n: number) => Promise<void>;
 }
 
@@ -138,8 +138,8 @@ const codeWaitFor = (n: number) => new Promise<void>((resolve) => retryCode(n, r
  * first frame started for the pool when there is one, else a new one (also when the early one
  * could not open it). A worker waits for the pool's lock while the worker before holds it; one
  * that found the pool held anyway (a file held without the lock) is ended, and a new one tries
- * again after a pause: all of it within `POOL_WAIT_MS`. A worker whose script did not come is
- * code that did not load: another is started after a wait, as other such code is asked for again,
+ * again after a pause: all of it within `POOL_WAIT_MS`. A worker whose script or engine did not
+ * come is code that did not load: another is started after a wait, as other such code is asked for again,
  * until `CODE_WAIT_MS` has passed; then the open fails with it (`CodeLoadError`).
  */
 export async function openBrowserDatabase(
