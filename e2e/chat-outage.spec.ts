@@ -13,6 +13,7 @@ import {
   row,
   rows,
   sendTexts,
+  storedRecords,
   talkOfTwo,
   top,
 } from './chat-fixtures';
@@ -45,6 +46,19 @@ async function sendPicture(page: Page, text: string) {
   await top(page).locator('[data-plugin="image"]').click();
   const png = await QRCode.toBuffer(text, { width: 120 });
   await (await chooser).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: png });
+}
+
+/**
+ * Waits until `count` texts of the talk wait in the page's task queue: a text shows once it is
+ * stored, a moment before its task is queued, and one the app closes on in between is sent again
+ * at the next start, after those sent then.
+ */
+async function queuedTexts(page: Page, count: number) {
+  const pushes = async () =>
+    (await storedRecords<{ callbackUrl?: string }>(page, '/documents/system/port/tasks')).filter((r) =>
+      /\/chatroom\/talk\/[^/]+\/push\b/.test(r.callbackUrl ?? ''),
+    ).length;
+  await expect.poll(pushes).toBe(count);
 }
 
 /** How many times the stand-in pushed each of A's messages to B, by content. */
@@ -122,11 +136,13 @@ test('no sent message is lost or doubled across an outage, a reload and a restar
   await request.post('/__sim/outage', { data: { on: true } });
   try {
     await sendTexts(pageA, ['停服一', '停服二']);
+    await queuedTexts(pageA, 2);
     // A reload in the middle of the outage.
     await pageA.reload();
     await reopen(pageA);
     await expect(sent(pageA).and(top(pageA).locator('[data-state="sending"]'))).toHaveCount(2);
     await sendTexts(pageA, ['停服三']);
+    await queuedTexts(pageA, 3);
     // A restart: the app closed and opened again on the same device.
     const context = pageA.context();
     await pageA.close();

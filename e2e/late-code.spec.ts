@@ -1,9 +1,11 @@
 // Code that loads at its first use (a tab's page, the payment layer, the desktop's tips) refused
 // once by the network: the app says so in its own words, and the next try, once the file comes,
-// loads it without a reload; a payment tried again is made once.
+// loads it without a reload; a payment tried again is made once. A style sheet loaded late and
+// refused is asked for again by itself.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { OPENING_CHANGE as OPENING } from './chat-fixtures';
 import { expect, test } from './fixtures';
+import { signedInNew } from './signin-helpers';
 import { enter, lastSeq, logged, newPerson, open, portsGet, row, top } from './wallet-helpers';
 
 const CODE_LOAD_FAILED = '功能未能加载，请检查网络后重试';
@@ -97,4 +99,62 @@ test("the desktop's tips whose code is refused say so, and the next tap opens th
   await button.click();
   await expect(page.locator('.qitu-tips-popup')).toBeVisible();
   expect(tips.asked).toBeGreaterThan(asked);
+});
+
+/** The style sheet of antd-mobile's safe area, which the pages of 网流 load with their code. */
+const SAFE_AREA_SHEET = /\/assets\/safe-area-[\w-]{8}\.css(\?[^/]*)?$/;
+
+/**
+ * Whether the page holds the style sheet at an address that `sheet` matches, with its rules: a
+ * link that failed holds an empty sheet, whose rules cannot be read.
+ */
+const sheetLoaded = (page: Page, sheet: RegExp) =>
+  page.evaluate(
+    (source) =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].some((link) => {
+        if (!new RegExp(source).test(link.href)) return false;
+        try {
+          return (link.sheet?.cssRules.length ?? 0) > 0;
+        } catch {
+          return false;
+        }
+      }),
+    sheet.source,
+  );
+
+for (const back of ['after a wait', 'at once when the browser says the network is back'] as const) {
+  test(`a late style sheet that 网流's code loads, refused once, is asked for again ${back}, and the page gets it`, async ({
+    page,
+    request,
+  }) => {
+    const sheet = await refused(page, SAFE_AREA_SHEET);
+    await signedInNew(page, request);
+    await top(page).getByRole('tab', { name: '网流' }).click();
+    await expect(top(page).getByTestId('netflow-home')).toBeVisible();
+    await expect.poll(() => sheet.asked, { timeout: 20_000 }).toBe(1);
+    sheet.open = true;
+    if (back !== 'after a wait') {
+      await page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await expect.poll(() => sheet.asked, { timeout: 1_000 }).toBeGreaterThan(1);
+    }
+    await expect.poll(() => sheetLoaded(page, SAFE_AREA_SHEET), { timeout: 10_000 }).toBe(true);
+    // Its file, then its link (which a browser takes from its cache; the test's routes skip it).
+    expect(sheet.asked).toBeLessThanOrEqual(3);
+    await expect(top(page).getByRole('alert')).toHaveCount(0);
+  });
+}
+
+test("the page's own style sheet refused at a start is asked for again once the app runs, and the page gets it", async ({
+  page,
+  request,
+}) => {
+  const { nickName } = await signedInNew(page, request);
+  const own = /\/assets\/index-[\w-]{8}\.css(\?[^/]*)?$/;
+  const sheet = await refused(page, own);
+  await page.reload();
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(nickName, { timeout: 30_000 });
+  await expect.poll(() => sheet.asked).toBe(1);
+  expect(await sheetLoaded(page, own)).toBe(false);
+  sheet.open = true;
+  await expect.poll(() => sheetLoaded(page, own), { timeout: 10_000 }).toBe(true);
 });

@@ -21,6 +21,8 @@ export interface EarlyHandover {
   tap?: string;
   /** The sign-in frame's link or button, tapped before the app ran; kept until the app's form takes over. */
   login?: string;
+  /** The page's style sheet links that failed before the app ran, for it to ask for again. */
+  failedSheets?: HTMLLinkElement[];
   /**
    * Runs the app's script once it has come (`files`: those its static imports bring): the build's
    * tag of the script calls it.

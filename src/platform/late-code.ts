@@ -73,9 +73,43 @@ export class LateCode<T> extends KeptLoad<T> {
 /** Waits before each new try of code that a part running by itself wants; the last one repeats. */
 export const CODE_RETRY_MS: readonly number[] = [2_000, 5_000, 10_000, 30_000];
 
+/** How long what waits for such code waits for it: the tries of `CODE_RETRY_MS`. */
+export const CODE_WAIT_MS = CODE_RETRY_MS.reduce((sum, wait) => sum + wait, 0);
+
 /** The wait before the try after `attempt` failed ones (0 for the first failure). */
 export const codeRetryWait = (attempt: number): number =>
   CODE_RETRY_MS[Math.min(attempt, CODE_RETRY_MS.length - 1)];
+
+/**
+ * Calls `listener` each time the browser says the network is back (its `online` event); answers
+ * the function that stops it. Nothing where there is no such event.
+ */
+export function onNetworkBack(listener: () => void): () => void {
+  const target = globalThis as Partial<EventTarget>;
+  if (typeof target.addEventListener !== 'function' || typeof target.removeEventListener !== 'function') {
+    return () => undefined;
+  }
+  target.addEventListener('online', listener);
+  return () => target.removeEventListener?.('online', listener);
+}
+
+/**
+ * Calls `retry` once: after the wait that follows `attempt` failed tries (`codeRetryWait`), or at
+ * once when the network is back before. Answers the function that calls it off.
+ */
+export function retryCode(attempt: number, retry: () => void): () => void {
+  const go = () => {
+    stop();
+    retry();
+  };
+  const timer = setTimeout(go, codeRetryWait(attempt));
+  const off = onNetworkBack(go);
+  const stop = () => {
+    clearTimeout(timer);
+    off();
+  };
+  return stop;
+}
 
 /** `load` as a function that loads at its first call, as `LateCode` does. */
 export function lateCode<T>(load: () => Promise<T>): () => Promise<T> {

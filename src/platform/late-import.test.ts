@@ -64,15 +64,29 @@ function browser(keepsFailures: boolean, refuse: (request: Request) => boolean) 
   return { requests, copies, moduleAt, lateImport, record };
 }
 
-/** A page whose `modulepreload` links make the module requests of `record`, telling each link how it went. */
-function pageOf(record: (address: string) => Promise<void>) {
+/** A link's kinds as a browser knows them: with `modulepreload`, or (an older web view) without. */
+const relList = (modulePreload: boolean) => ({
+  supports: (rel: string) => rel === 'preload' || (modulePreload && rel === 'modulepreload'),
+});
+
+/**
+ * A page whose `modulepreload` links make the module requests of `record`, telling each link how
+ * it went; in a browser without module preloads, such a link asks for nothing and tells nothing.
+ */
+function pageOf(record: (address: string) => Promise<void>, modulePreload = true) {
   type Link = { rel: string; href: string; onload?: () => void; onerror?: () => void };
+  const appended: Link[] = [];
   const head = {
     append(link: Link) {
-      if (link.rel === 'modulepreload') record(link.href).then(link.onload, link.onerror);
+      appended.push(link);
+      if (modulePreload && link.rel === 'modulepreload') record(link.href).then(link.onload, link.onerror);
     },
   };
-  vi.stubGlobal('document', { head, createElement: (): Link => ({ rel: '', href: '' }) });
+  vi.stubGlobal('document', {
+    head,
+    createElement: () => ({ rel: '', href: '', relList: relList(modulePreload) }),
+  });
+  return appended;
 }
 
 /** The files of a chunk's static imports that the entry lacks, as the build writes them. */
@@ -235,7 +249,7 @@ describe("the chunks' import", () => {
         preloaded.push(`${link.rel} ${link.href}`);
       },
     };
-    vi.stubGlobal('document', { head, createElement: () => ({ rel: '', href: '' }) });
+    vi.stubGlobal('document', { head, createElement: () => ({ rel: '', href: '', relList: relList(true) }) });
     try {
       let beforeImport: string[] | undefined;
       const room = () =>
@@ -295,6 +309,33 @@ describe("the chunks' import", () => {
         }
         expect(room.failure).toMatchObject({ needsReload: true });
         expect(requests.filter((r) => r.includes('?'))).toEqual([]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
+  it.each([
+    { refused: 'room-p.js', came: `${at('room-p.js')}?retry=0`, so: 'it comes under another address' },
+    { refused: 'shared-s.js', came: undefined, so: 'only a reload loads it' },
+  ])(
+    'in a page of a browser without module preloads that keeps a failed module request, the module request of $refused refused: the import settles, $so',
+    async ({ refused, came }) => {
+      const { copies, moduleAt, lateImport, record } = browser(
+        true,
+        refusing((r) => r === `module ${at(refused)}`),
+      );
+      const links = pageOf(record, false);
+      try {
+        const room = await settled(importFrom(lateImport, moduleAt, 'room-p.js'));
+        expect(links).toEqual([]);
+        if (came) {
+          expect((room.value as { address: string }).address).toBe(came);
+          expect(copies).toEqual({ 'room-p.js': 1, 'shared-s.js': 1, 'vendor-v.js': 1 });
+          return;
+        }
+        expect(room.failure).toMatchObject({ needsReload: true });
+        expect(copies['room-p.js']).toBeUndefined();
       } finally {
         vi.unstubAllGlobals();
       }

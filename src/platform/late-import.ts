@@ -90,11 +90,13 @@ export function lateImports(load: ImportAt, fetchAt: FetchAt, base: string, pres
       await fetched(graph);
       // Came: a page's modules are asked for them all at once, from the cache, where the import
       // would ask for its static imports a level at a time (each level once the last is parsed).
-      // Each answers the file when it was refused.
+      // Each answers the file when it was refused. A browser without module preloads fetches
+      // nothing for such a link and tells nothing of it: none is made, and no refusal is known.
       const preloads: Promise<string>[] = [];
       if (typeof document !== 'undefined') {
         for (const file of graph) {
           const link = document.createElement('link');
+          if (!link.relList?.supports?.('modulepreload')) break;
           link.rel = 'modulepreload';
           link.href = file;
           preloads.push(

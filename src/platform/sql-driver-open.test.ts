@@ -1,10 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { takeEarlyDatabase } from './early-database';
+import { CODE_LOAD_FAILED, CODE_WAIT_MS, CodeLoadError } from './late-code';
 import { openBrowserDatabase } from './sql-driver-open';
-import { POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
+import { ENGINE_NOT_LOADED, POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
 
-/** How a worker answers "open": opened, refused, its script failed, or the pool held elsewhere. */
-type Opens = 'opens' | 'refuses' | 'fails' | 'busy';
+/**
+ * How a worker answers "open": opened, refused, its script failed, its engine's file did not come,
+ * or the pool held elsewhere.
+ */
+type Opens = 'opens' | 'refuses' | 'fails' | 'no engine' | 'busy';
 
 /** A database worker that answers "open" as told and every statement with no rows. */
 class FakeWorker extends EventTarget {
@@ -33,7 +37,9 @@ class FakeWorker extends EventTarget {
       const error =
         this.opens === 'busy'
           ? { message: '数据库仍被上一个页面占用', code: POOL_BUSY }
-          : { message: 'no OPFS' };
+          : this.opens === 'no engine'
+            ? { message: '数据库引擎未能加载: Failed to fetch', code: ENGINE_NOT_LOADED }
+            : { message: 'no OPFS' };
       const reply = ok
         ? { rpc: 'reply', id: message.id, ok, value: message.method === 'all' ? [] : true }
         : { rpc: 'reply', id: message.id, ok, error };
@@ -94,11 +100,38 @@ describe("the browser's database and the worker index.html started", () => {
     expect(globalThis.qituEarly?.database?.worker).toBe(early);
   });
 
-  it('tells when the only worker fails to start, and ends it', async () => {
+  it('starts another worker after a wait, as code that did not come, while the script or the engine of each does not come; the one that comes opens', async () => {
     vi.stubGlobal('Worker', FakeWorker);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const early = earlyWorker('fails');
+    FakeWorker.plan = ['fails', 'no engine', 'opens'];
+    const waits: number[] = [];
+    const driver = await openBrowserDatabase('/app.db', 'app-pool', {
+      codeWait: async (n) => void waits.push(n),
+    });
+    // The first frame's worker is replaced at once; the app's own after a wait each.
+    expect(waits).toEqual([0, 1]);
+    expect(early.terminated).toBe(true);
+    expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true, true, false]);
+    await driver.close();
+    expect(FakeWorker.made[2].calls).toEqual(['open', 'close']);
+  });
+
+  it('fails as code that did not load once the script has not come for the waits of other code, each worker ended', async () => {
+    vi.stubGlobal('Worker', FakeWorker);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     FakeWorker.next = 'fails';
-    await expect(openBrowserDatabase('/app.db')).rejects.toThrow('数据库未能启动');
-    expect(FakeWorker.made[0].terminated).toBe(true);
+    let clock = 0;
+    const failure = await openBrowserDatabase('/app.db', 'app-pool', {
+      now: () => clock,
+      codeWait: async () => {
+        clock += CODE_WAIT_MS / 4;
+      },
+    }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CodeLoadError);
+    expect(failure).toMatchObject({ message: CODE_LOAD_FAILED, needsReload: false });
+    expect(FakeWorker.made).toHaveLength(5);
+    expect(FakeWorker.made.every((w) => w.terminated)).toBe(true);
   });
 
   it('tries no other worker when one refuses for another reason than a held pool', async () => {

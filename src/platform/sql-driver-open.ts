@@ -1,8 +1,9 @@
 // Opening the app's database: in the browser in a dedicated worker on OPFS, elsewhere in memory.
 import { takeEarlyDatabase } from './early-database';
+import { CODE_WAIT_MS, CodeLoadError, isCodeLoadError, retryCode } from './late-code';
 import { ConnectionSqlDriver, type Salvaged, type SqlDriver, type SqlResult } from './sql-driver';
 import type { SqlOpenOptions } from './sql-engine';
-import { POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
+import { ENGINE_NOT_LOADED, POOL_BUSY, POOL_WAIT_MS } from './sql-pool';
 import {
   type LaterPart,
   type ReadAhead,
@@ -89,21 +90,27 @@ const firstReads = async (plan: ReadAheadPlan | undefined): Promise<ReadAheadOp[
   return [...ops];
 };
 
-/** Opens the file on a database worker; fails when the worker's script fails before it opens. */
+/**
+ * Opens the file on a database worker; a worker whose script did not come (or did not run) before
+ * it answered, or whose engine's file did not, fails it as code that did not load
+ * (`CodeLoadError`), and is ended.
+ */
 function openOnWorker(
   worker: Worker,
   options: SqlOpenOptions,
   later?: ReadAheadPlan['later'],
 ): Promise<SqlDriver> {
   return new Promise((resolve, reject) => {
-    const failed = () => {
-      worker.terminate();
-      reject(new Error('数据库未能启动'));
-    };
-    worker.addEventListener('error', failed);
-    driverOnPort(startWebWorker(worker), options, later)
-      .then(resolve, reject)
-      .finally(() => worker.removeEventListener('error', failed));
+    const port = startWebWorker(worker);
+    const off = port.onFailure((error) => {
+      port.close();
+      reject(error);
+    });
+    driverOnPort(port, options, later)
+      .then(resolve, (e: unknown) =>
+        reject(e instanceof RpcError && e.code === ENGINE_NOT_LOADED ? new CodeLoadError(e) : e),
+      )
+      .finally(off);
   });
 }
 
@@ -116,28 +123,37 @@ export interface BrowserDatabaseStart {
   now?: () => number;
   /** The pause before the next worker, after the `n`th (from 0) found the pool held. */
   pause?: (n: number) => Promise<void>;
+  /** The wait before the next worker, after the `n`th (from 0) whose script or engine did not come. */
+  codeWait?: (n: number) => Promise<void>;
 }
 
 const pauseFor = (n: number) =>
   new Promise<void>((resolve) => setTimeout(resolve, Math.min(100 * 2 ** n, 1_000)));
+
+/** As other code that did not come: after a longer wait each time, or once the network is back. */
+const codeWaitFor = (n: number) => new Promise<void>((resolve) => retryCode(n, resolve));
 
 /**
  * The browser's persistent database, kept on OPFS by the database worker: the one index.html's
  * first frame started for the pool when there is one, else a new one (also when the early one
  * could not open it). A worker waits for the pool's lock while the worker before holds it; one
  * that found the pool held anyway (a file held without the lock) is ended, and a new one tries
- * again after a pause: all of it within `POOL_WAIT_MS`.
+ * again after a pause: all of it within `POOL_WAIT_MS`. A worker whose script or engine did not
+ * come is code that did not load: another is started after a wait, as other such code is asked for again,
+ * until `CODE_WAIT_MS` has passed; then the open fails with it (`CodeLoadError`).
  */
 export async function openBrowserDatabase(
   file: string,
   pool = 'app-pool',
-  { readAhead, now = Date.now, pause = pauseFor }: BrowserDatabaseStart = {},
+  { readAhead, now = Date.now, pause = pauseFor, codeWait = codeWaitFor }: BrowserDatabaseStart = {},
 ): Promise<SqlDriver> {
-  const until = now() + POOL_WAIT_MS;
+  const begun = now();
+  let until = begun + POOL_WAIT_MS;
   const first = await firstReads(readAhead);
   let worker = takeEarlyDatabase(pool);
   let replaceable = worker !== undefined;
   let busy = 0;
+  let missing = 0;
   for (;;) {
     const options: SqlOpenOptions = {
       file,
@@ -152,6 +168,16 @@ export async function openBrowserDatabase(
       return driver;
     } catch (e) {
       // Ended by the failed open.
+      if (isCodeLoadError(e) && !e.needsReload && !replaceable) {
+        if (now() - begun >= CODE_WAIT_MS) throw e;
+        console.warn('数据库的后台程序未能加载，稍后再试');
+        const waitedFrom = now();
+        await codeWait(missing++);
+        // The pool's time runs only while a worker is there to wait for it.
+        until += now() - waitedFrom;
+        worker = undefined;
+        continue;
+      }
       if (!replaceable && !(poolBusy(e) && now() < until)) {
         throw poolBusy(e)
           ? new Error('数据库未能启动：它仍被上一个页面占用，请稍后重新启动', { cause: e })

@@ -18,6 +18,7 @@ import {
 } from './sql-driver';
 import type { KeptFolder } from './sql-kept';
 import {
+  ENGINE_NOT_LOADED,
   POOL_WAIT_MS,
   type PoolFolder,
   type PoolLocks,
@@ -82,8 +83,13 @@ export class Engine {
 
   constructor(private readonly host: EngineHost) {}
 
+  /** The engine; one that could not be loaded (its file did not come) fails with `ENGINE_NOT_LOADED`. */
   load(): Promise<Sqlite3> {
-    this.sqlite3 ??= this.host.load();
+    this.sqlite3 ??= this.host.load().catch((cause: unknown) => {
+      throw Object.assign(new Error(`数据库引擎未能加载: ${(cause as Error)?.message ?? cause}`, { cause }), {
+        code: ENGINE_NOT_LOADED,
+      });
+    });
     return this.sqlite3;
   }
 

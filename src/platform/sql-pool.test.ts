@@ -3,7 +3,7 @@ import { askingAgain, LOCK_ASKS } from './lock-asks';
 import { DATABASE_BROKEN } from './sql-driver';
 import { Engine, type EngineHost } from './sql-engine';
 import { KEPT_FOLDER } from './sql-kept';
-import { holdPoolLock, PoolBusyError, PoolTaker, poolLockName } from './sql-pool';
+import { ENGINE_NOT_LOADED, holdPoolLock, PoolBusyError, PoolTaker, poolLockName } from './sql-pool';
 import { loadBrowserEngine } from './testing/engine-builds';
 import { FakeLocks } from './testing/fake-locks';
 import { fakeOpfsEachTest } from './testing/pool-engine';
@@ -154,6 +154,22 @@ describe('taking the pool in a database worker', () => {
     });
     await expect(taker.take()).rejects.toThrow('Missing required OPFS APIs.');
     await expect(taker.take()).rejects.toThrow('Missing required OPFS APIs.');
+  });
+});
+
+describe('an engine whose file did not come', () => {
+  it('fails the open of the pool and of memory alike as an engine not loaded, which the page asks another worker for', async () => {
+    const engine = new Engine({
+      load: () => Promise.reject(new TypeError('Failed to fetch')),
+      locks: askingAgain(locks.client()),
+      root: async () => opfs().root() as never,
+    });
+    for (const storage of ['opfs-sahpool', 'memory'] as const) {
+      await expect(engine.open({ file: '/app.db', storage, pool: 'app-pool' })).rejects.toMatchObject({
+        code: ENGINE_NOT_LOADED,
+        message: '数据库引擎未能加载: Failed to fetch',
+      });
+    }
   });
 });
 

@@ -11,6 +11,12 @@ import type { LockAsks } from './lock-asks';
 /** The code of the error that says the pool is held elsewhere: another worker may take it later. */
 export const POOL_BUSY = 'pool-busy';
 
+/**
+ * The code of the error that says the worker's engine (its wasm file) could not be loaded: code
+ * that did not come, which another worker asks for again.
+ */
+export const ENGINE_NOT_LOADED = 'engine-not-loaded';
+
 export class PoolBusyError extends Error {
   readonly code = POOL_BUSY;
   constructor(options?: { cause?: unknown }) {

@@ -277,18 +277,34 @@ describe('a worker whose code did not come', () => {
     const workers: ReturnType<typeof fakeWorker>[] = [];
     const principal = { ...fakePrincipal({ accessToken: 'T1' }) };
     const site = { getService: (name: string) => (name === PRINCIPAL ? principal : undefined) as any };
+    // The network said to be back, as the browser's "online" event says it.
+    const network = { back: () => {}, listening: false };
     const manager = new DefaultPortTaskManager({
       startWorker: () => {
         const worker = fakeWorker();
         workers.push(worker);
         return worker.port;
       },
+      reachable: (retry) => {
+        network.back = retry;
+        network.listening = true;
+        return () => {
+          network.listening = false;
+        };
+      },
     });
     const get = (name: string) => manager.addPortGETTask('http://h/a', name, { callbackUrl: `/t/${name}` });
     const tasksOf = (worker: ReturnType<typeof fakeWorker>) =>
       worker.received.flatMap((m) => (m.kind === 'task' ? [m.record.restCommand] : []));
-    return { manager, site, workers, get, tasksOf };
+    return { manager, site, workers, get, tasksOf, network };
   }
+
+  /** Closes the manager, the clock running past the wait for its worker's answer. */
+  const closed = async (manager: DefaultPortTaskManager) => {
+    const closing = manager.close();
+    await vi.advanceTimersByTimeAsync(2_000);
+    await closing;
+  };
 
   /** Answers each task a worker got as stored. */
   const storeAll = (worker: ReturnType<typeof fakeWorker>) => {
@@ -305,11 +321,9 @@ describe('a worker whose code did not come', () => {
     const settled: string[] = [];
     void early.then(() => settled.push('early'));
     void during.then(() => settled.push('during'));
-    expect(manager.waitsForCode()).toBe(false);
     workers[0].fail();
     await expect(started).rejects.toThrow(CODE_LOAD_FAILED);
     expect(workers[0].state.closed).toBe(true);
-    expect(manager.waitsForCode()).toBe(true);
 
     await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0] - 1);
     expect([workers.length, settled]).toEqual([1, []]);
@@ -319,7 +333,7 @@ describe('a worker whose code did not come', () => {
     const queued = get('queued');
     workers[1].answer({ kind: 'ready' });
     await vi.advanceTimersByTimeAsync(0);
-    expect([ready, manager.waitsForCode()]).toEqual([true, false]);
+    expect(ready).toBe(true);
     storeAll(workers[1]);
     await Promise.all([early, during, queued]);
     expect(workers.map(tasksOf)).toEqual([[], ['early', 'during', 'queued']]);
@@ -357,29 +371,31 @@ describe('a worker whose code did not come', () => {
     const { manager, site, workers, get, tasksOf } = managerOfWorkers();
     const started = manager.start(site);
     started.catch(() => undefined);
+    const since = Date.now();
     const early = get('early');
     const outcomes: string[] = [];
     early.then(
       () => outcomes.push('early went'),
       (e: Error) => outcomes.push(`early: ${e.message}`),
     );
+    const waited = CODE_RETRY_MS.reduce((sum, wait) => sum + wait, 0);
     workers[0].fail();
-    // Each later start fails too, after the waits of CODE_RETRY_MS.
+    // Each later start fails too; the early task waits on until one fails after it has waited.
     let late: Promise<void> | undefined;
-    for (let i = 0; i < CODE_RETRY_MS.length; i++) {
-      await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[i]);
-      expect(workers).toHaveLength(i + 2);
-      if (i === CODE_RETRY_MS.length - 1) late = get('late');
-      workers[i + 1].fail();
+    for (let failed = 1; outcomes.length === 0; failed++) {
+      await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[1]);
+      expect(workers).toHaveLength(failed + 1);
+      if (Date.now() - since >= waited - CODE_RETRY_MS[1]) late ??= get('late');
+      workers[failed].fail();
       await vi.advanceTimersByTimeAsync(0);
-      if (i < CODE_RETRY_MS.length - 1) expect(outcomes).toEqual([]);
+      expect(outcomes.length > 0).toBe(Date.now() - since >= waited);
     }
     expect(outcomes).toEqual([`early: ${CODE_LOAD_FAILED}`]);
     await expect(early).rejects.toBeInstanceOf(CodeLoadError);
 
     // "重发": the same task queued again waits anew, beside the one queued late.
     const again = get('early');
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[1]);
     const last = workers.at(-1)!;
     last.answer({ kind: 'ready' });
     await vi.advanceTimersByTimeAsync(0);
@@ -387,6 +403,63 @@ describe('a worker whose code did not come', () => {
     await Promise.all([late, again]);
     expect(tasksOf(last)).toEqual(['late', 'early']);
     expect(workers.slice(0, -1).flatMap(tasksOf)).toEqual([]);
+  });
+
+  it('while tasks wait, the next start comes after the second wait at most; with none waiting each wait is longer', async () => {
+    const { manager, site, workers, get } = managerOfWorkers();
+    const started = manager.start(site);
+    started.catch(() => undefined);
+    const gaps: number[] = [];
+    const failAndTime = async () => {
+      workers.at(-1)!.fail();
+      const count = workers.length;
+      const from = Date.now();
+      while (workers.length === count) await vi.advanceTimersByTimeAsync(100);
+      gaps.push(Date.now() - from);
+    };
+    for (let i = 0; i < CODE_RETRY_MS.length; i++) await failAndTime();
+    expect(gaps).toEqual([...CODE_RETRY_MS]);
+    const waiting = get('waiting');
+    waiting.catch(() => undefined);
+    gaps.length = 0;
+    for (let i = 0; i < 3; i++) await failAndTime();
+    expect(gaps).toEqual([CODE_RETRY_MS[1], CODE_RETRY_MS[1], CODE_RETRY_MS[1]]);
+    await closed(manager);
+  });
+
+  it('starts a worker at once when the network is back, and only while one is due; once one runs, the network back wakes its tasks', async () => {
+    const { manager, site, workers, get, tasksOf, network } = managerOfWorkers();
+    const started = manager.start(site);
+    started.catch(() => undefined);
+    expect(network.listening).toBe(true);
+    // Under way: nothing more.
+    network.back();
+    expect(workers).toHaveLength(1);
+    workers[0].fail();
+    await vi.advanceTimersByTimeAsync(0);
+    const text = get('text');
+    expect(workers).toHaveLength(2);
+    workers[1].fail();
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0]);
+    expect(workers).toHaveLength(2);
+    network.back();
+    expect(workers).toHaveLength(3);
+    workers[2].answer({ kind: 'ready' });
+    await vi.advanceTimersByTimeAsync(0);
+    storeAll(workers[2]);
+    await text;
+    expect(tasksOf(workers[2])).toEqual(['text']);
+    network.back();
+    expect(workers).toHaveLength(3);
+    expect(workers[2].received.filter((m) => m.kind === 'wake')).toEqual([
+      { kind: 'wake' },
+      { kind: 'wake', now: true },
+    ]);
+    // No worker is due any more: the wait of the failed ones has passed.
+    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS.at(-1)! * 2);
+    expect(workers).toHaveLength(3);
+    await closed(manager);
+    expect(network.listening).toBe(false);
   });
 
   it('a task keeps the person and token of the moment it was queued, whoever signs in while it waits', async () => {

@@ -3,7 +3,7 @@
 // (one that ran again after a restart, before its service started listening) is kept for the
 // first listener of its url.
 import type { FileStore } from '../../platform/file-store';
-import { CODE_RETRY_MS, codeRetryWait } from '../../platform/late-code';
+import { CODE_RETRY_MS, CODE_WAIT_MS, codeRetryWait, onNetworkBack } from '../../platform/late-code';
 import { openObjectStore } from '../../platform/object-store';
 import { type StartedWorker, startInProcess, startWebWorker } from '../../platform/worker-host';
 import { Frame, type FrameMap } from '../frame';
@@ -31,20 +31,10 @@ export interface PortTaskManagerOptions {
   /** Receives failing listeners and unreadable frames. */
   onerror?: (error: unknown) => void;
   /**
-   * Calls `retry` whenever the platform may be reachable again; answers how to stop. By default
-   * the browser's "online" event.
+   * Calls `retry` whenever the platform and the worker's script may be reachable again; answers
+   * how to stop. By default the browser's "online" event.
    */
   reachable?: (retry: () => void) => () => void;
-}
-
-/** The browser's "online" event, where there is one. */
-function onlineEvents(retry: () => void): () => void {
-  const target = globalThis as { addEventListener?: EventTarget['addEventListener'] } & Partial<EventTarget>;
-  if (typeof target.addEventListener !== 'function' || typeof target.removeEventListener !== 'function') {
-    return () => undefined;
-  }
-  target.addEventListener('online', retry);
-  return () => target.removeEventListener?.('online', retry);
 }
 
 interface Listener {
@@ -59,7 +49,10 @@ const UNHEARD_LIMIT = 200;
  * How long a task waits for a worker whose code does not come: the first start that fails after
  * it has waited this long (the tries of `CODE_RETRY_MS`) fails it.
  */
-const WORKER_WAIT_MS = CODE_RETRY_MS.reduce((sum, wait) => sum + wait, 0);
+const WORKER_WAIT_MS = CODE_WAIT_MS;
+
+/** The longest wait before the next start while tasks wait for it: someone waits for them. */
+const WAITED_RETRY_MS = CODE_RETRY_MS[1];
 
 /** A task waiting for a worker that runs, since when. */
 interface Waiter {
@@ -135,6 +128,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     this.site = site;
     this.held = true;
     this.closed = false;
+    this.listenReachable();
     const go = () => this.hurry();
     void moment.then(go, go);
   }
@@ -148,17 +142,23 @@ export class DefaultPortTaskManager implements IPortTaskManager {
 
   /**
    * Starts the worker; completes when it has opened its store. One whose code could not be
-   * fetched fails the start with a `CodeLoadError`; another starts after a wait, or at once for
-   * the next task queued, until one runs or the manager is closed. Tasks queued meanwhile wait
-   * for it and go then, each once; one that has waited `WORKER_WAIT_MS` fails with the next
-   * failed start.
+   * fetched fails the start with a `CodeLoadError`; another starts after a wait (at most
+   * `WAITED_RETRY_MS` while tasks wait for it), at once for the next task queued, and at once when
+   * the network is back (`reachable`), until one runs or the manager is closed. Tasks queued
+   * meanwhile wait for it and go then, each once; one that has waited `WORKER_WAIT_MS` fails with
+   * the next failed start.
    */
   async start(site: IServiceProvider): Promise<void> {
     if (this.port || this.starting) throw new Error('后台任务已启动');
     this.held = false;
     this.closed = false;
     this.site = site;
+    this.listenReachable();
     return this.launch();
+  }
+
+  private listenReachable(): void {
+    this.stopReachable ??= (this.options.reachable ?? onNetworkBack)(() => this.retryNow());
   }
 
   private async launch(): Promise<void> {
@@ -215,7 +215,6 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     );
     // The first pass runs the tasks left from earlier runs.
     this.post({ kind: 'wake' });
-    this.stopReachable = (this.options.reachable ?? onlineEvents)(() => this.retryNow());
   }
 
   /** The worker cannot run: its store could not be opened, or it could not be made. */
@@ -248,7 +247,8 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     const attempt = this.attempt;
     this.attempt = undefined;
     if (!this.closed) {
-      const wait = codeRetryWait(this.tries++);
+      const grown = codeRetryWait(this.tries++);
+      const wait = this.waiters.length > 0 ? Math.min(grown, WAITED_RETRY_MS) : grown;
       console.warn(`后台任务的代码未能加载，${wait}毫秒后再试`);
       this.retry = setTimeout(() => void this.launch().catch(() => undefined), wait);
     }
@@ -276,9 +276,13 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     return waiting;
   }
 
-  /** The platform may be reachable again: tasks waiting to run again run now. */
+  /**
+   * The platform may be reachable again: tasks waiting to run again run now; a worker whose code
+   * did not come starts again now.
+   */
   retryNow(): void {
-    this.post({ kind: 'wake', now: true });
+    if (this.running) this.post({ kind: 'wake', now: true });
+    else if (this.retry !== undefined) void this.launch().catch(() => undefined);
   }
 
   /** Stops the worker; tasks not yet ended stay stored for the next start. */
@@ -295,10 +299,10 @@ export class DefaultPortTaskManager implements IPortTaskManager {
       () => true,
       (waiter) => waiter.reject(closed),
     );
-    const port = this.port;
-    if (!port) return;
     this.stopReachable?.();
     this.stopReachable = undefined;
+    const port = this.port;
+    if (!port) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const acknowledged = new Promise<void>((resolve) => {
       this.closedAck = resolve;
@@ -504,10 +508,6 @@ export class DefaultPortTaskManager implements IPortTaskManager {
 
   whenReady(): Promise<void> {
     return this.ready.promise;
-  }
-
-  waitsForCode(): boolean {
-    return !this.running && !this.closed && !this.broken && this.tries > 0;
   }
 
   /** Answered by the worker after the frames it sent before. */

@@ -77,7 +77,10 @@ export interface IPortTaskManager {
   ): Promise<void>;
   addUploadTask(remoteDir: string, localFiles: string[], options: FileTaskOptions): Promise<void>;
   addDownloadTask(url: string, localFile: string, options: FileTaskOptions): Promise<void>;
-  /** The platform may be reachable again: tasks waiting to run again run now. */
+  /**
+   * The platform may be reachable again: tasks waiting to run again run now, and a worker whose
+   * code did not come starts again now.
+   */
   retryNow(): void;
   /** A task queued now is what the screen waits for: tasks held until a later moment run now. */
   hurry(): void;
@@ -90,6 +93,4 @@ export interface IPortTaskManager {
   queuedUrls(path: string): Promise<string[]>;
   /** Resolves once the worker has started and opened its store (a start held waits for its moment). */
   whenReady(): Promise<void>;
-  /** Whether a task queued now waits for a worker whose code did not come (yet). */
-  waitsForCode(): boolean;
 }

@@ -1,8 +1,9 @@
 // The push device ("@.device.manager") and its pump ("@.pump") as the start-up registers them: their
 // code (the connection, the socket, the wells) is fetched when the device first starts, which a
 // start puts after its first screen. Listeners of openings may register before. A start whose code
-// could not be fetched tries again by itself, after a wait, until it has come or the device closes.
-import { CodeLoadError, codeRetryWait, LateCode } from '../../platform/late-code';
+// could not be fetched tries again by itself, after a wait or once the network is back, until it has
+// come or the device closes.
+import { CodeLoadError, codeRetryWait, LateCode, retryCode } from '../../platform/late-code';
 import { Broadcaster } from '../broadcaster';
 import type { IServiceProvider } from '../services/service-provider';
 import type { DefaultDeviceManager, DeviceManagerOptions } from './device-manager';
@@ -60,7 +61,7 @@ export class LaterDeviceManager implements IDeviceManager, IDeviceOpenings, IWel
   private real: DefaultDeviceManager | undefined;
   /** The start under way; the next try of one whose code could not be fetched, and how many failed. */
   private starting: Promise<void> | undefined;
-  private retry: ReturnType<typeof setTimeout> | undefined;
+  private retry: (() => void) | undefined;
   private tries = 0;
   private readonly opened = new Broadcaster<DeviceOpened>((e) => console.error('连接打开的监听器出错', e));
   private readonly wellsOpened = new Broadcaster<WellOpened>();
@@ -93,16 +94,16 @@ export class LaterDeviceManager implements IDeviceManager, IDeviceOpenings, IWel
       // Its code, or the pump's, did not come: tried again later, once, unless the device was
       // closed meanwhile.
       if (e instanceof CodeLoadError && this.retry === undefined && this.starting !== undefined) {
-        const wait = codeRetryWait(this.tries++);
+        const wait = codeRetryWait(this.tries);
         console.warn(`消息连接的代码未能加载，${wait}毫秒后再试`);
-        this.retry = setTimeout(() => void this.start(site).catch(() => undefined), wait);
+        this.retry = retryCode(this.tries++, () => void this.start(site).catch(() => undefined));
       }
       throw e;
     }
   }
 
   private stopTrying(): void {
-    clearTimeout(this.retry);
+    this.retry?.();
     this.retry = undefined;
   }
 

@@ -90,6 +90,7 @@ export const pageFailed = (navigator: AppNavigator) => (cause: unknown, retry: (
     message={codeFailure(cause).message}
     onRetry={retry}
     reload={needsReload(cause)}
+    codeMissing
   />
 );
 

@@ -82,6 +82,21 @@ describe('a page loaded when first shown', () => {
     expect(screen.getByText('第二次')).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('whose load failed loads again by itself when the browser says the network is back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { load, pending } = deferredLoads();
+    show(lazyPage(load));
+    await act(async () => pending[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert').textContent).toContain(CODE_LOAD_FAILED);
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1].resolve(() => <div>网回来了</div>));
+    await pagesLoaded();
+    expect(screen.getByText('网回来了')).toBeTruthy();
+  });
 });
 
 describe('a page embedded in another (a tab of a bar)', () => {

@@ -64,6 +64,42 @@ describe('a view whose code loads when it is first drawn', () => {
     expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
+  it.each([
+    [
+      'says its failure in place',
+      (code: LateCode<typeof Hello>) => <LateView code={code} props={{ name: '甲' }} />,
+    ],
+    ['draws nothing', (code: LateCode<typeof Hello>) => <LatePart code={code} props={{ name: '甲' }} />],
+  ])('that %s asks for its code again at once when the network is back', async (_, draw) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { code, load, pending } = loads();
+    render(draw(code));
+    await act(async () => pending[0].reject(offline()));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => pending[1].resolve());
+    expect(screen.getByText('你好 甲')).toBeTruthy();
+    // Once it came, the network back asks for nothing.
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('where only a reload loads the code, asks for nothing when the network is back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { code, load, pending } = loads();
+    render(<LateView code={code} props={{ name: '甲' }} />);
+    await act(async () => pending[0].reject(kept()));
+    await act(async () => {
+      window.dispatchEvent(new Event('online'));
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('drawn anew after a failure it draws as nothing, asks for the code again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { code, load, pending } = loads();

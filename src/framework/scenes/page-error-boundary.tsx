@@ -3,7 +3,7 @@
 // argument it needs says which ("缺少参数chatroom"); trying it again cannot help, so it offers no "重试".
 // Code that only a reload can load offers "重新载入".
 import { Component, type ReactNode } from 'react';
-import { needsReload } from '../../platform/late-code';
+import { isCodeLoadError, needsReload } from '../../platform/late-code';
 import type { AppNavigator } from './navigator';
 import { MissingArgumentError } from './page-arguments';
 import { PageFailure } from './page-failure';
@@ -36,6 +36,7 @@ export class PageErrorBoundary extends Component<Props, { error: unknown }> {
         message={message}
         onRetry={retry}
         reload={needsReload(error)}
+        codeMissing={isCodeLoadError(error)}
       />
     );
   }

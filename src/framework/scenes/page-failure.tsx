@@ -1,9 +1,10 @@
 // What stands in place of a page that failed: its bar "出错啦" (with Back when there is a page to
 // go back to), the failure's text and, where trying again can help, "重试"; where only a reload
-// can, "重新载入".
+// can, "重新载入". Code that did not come is tried again by itself once the network is back.
 import { Button, NavBar } from 'antd-mobile';
 import { DefaultErrorBlock } from './error-block';
 import type { AppNavigator } from './navigator';
+import { useNetworkBack } from './network-back';
 import { ReloadButton } from './reload-offer';
 
 export function PageFailure({
@@ -11,6 +12,7 @@ export function PageFailure({
   message,
   onRetry,
   reload = false,
+  codeMissing = false,
 }: {
   navigator: AppNavigator;
   message: string;
@@ -18,7 +20,10 @@ export function PageFailure({
   onRetry?: () => void;
   /** Only a reload of the app can mend it. */
   reload?: boolean;
+  /** Its code did not come: tried again once the network is back. */
+  codeMissing?: boolean;
 }) {
+  useNetworkBack(codeMissing && !reload ? onRetry : undefined);
   return (
     <div className="qitu-page-error" role="alert">
       <NavBar back={navigator.canPop() ? '' : null} onBack={() => navigator.pop()}>

@@ -4,7 +4,7 @@
 
 import { createElement, type ReactNode } from 'react';
 import type { AppPlatform } from '../../platform/app-platform';
-import { CODE_RETRY_MS, codeRetryWait, lateCode } from '../../platform/late-code';
+import { CODE_RETRY_MS, codeRetryWait, lateCode, retryCode } from '../../platform/late-code';
 import { Session } from '../calls/session';
 import { afterPaint, watchInput } from '../idle-work';
 import { nextTask, pacer } from '../next-task';
@@ -499,7 +499,10 @@ export const LATER_PAINT_WAIT_MS = 100;
 /** Waits before each new try of a scene's later services whose code could not be fetched. */
 export const LATER_RETRY_MS = CODE_RETRY_MS;
 
-/** Loads the later services, trying again after a failure (offline, say) until they are there. */
+/**
+ * Loads the later services, trying again after a failure (offline, say), or once the network is
+ * back, until they are there.
+ */
 async function loadUntilLoaded(later: ILaterServices, scene: string): Promise<void> {
   for (let attempt = 0; !later.loaded; attempt++) {
     try {
@@ -507,7 +510,7 @@ async function loadUntilLoaded(later: ILaterServices, scene: string): Promise<vo
     } catch (e) {
       const wait = codeRetryWait(attempt);
       console.warn(`场景${scene}的其余服务未能加载，${wait}毫秒后再试`, e);
-      await new Promise((resolve) => setTimeout(resolve, wait));
+      await new Promise<void>((resolve) => retryCode(attempt, resolve));
     }
   }
 }

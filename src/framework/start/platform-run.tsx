@@ -5,6 +5,7 @@ import { startTransition, useEffect, useLayoutEffect, useMemo, useRef } from 're
 import type { Root } from 'react-dom/client';
 import type { AppPlatform } from '../../platform/app-platform';
 import { listenBackButton } from '../../platform/back-button';
+import { retryStyleSheets } from '../../platform/style-sheets';
 import { failureTextLater } from '../calls/failure-text-later';
 import { afterPaint } from '../idle-work';
 import { bindBrowserHistory } from '../scenes/history-binding';
@@ -217,6 +218,7 @@ export async function platformRun(creator: AppCreator, options: PlatformRunOptio
   else await surface.load(creator, platform);
   const app = new AppRoot(surface);
   listenFieldRows(document);
+  retryStyleSheets(document);
   surface.onLoaded((failure) => {
     // Drawn after the next frame: a scene switch that the loaded app starts at once (a returning
     // person's portal) draws it with its scene.

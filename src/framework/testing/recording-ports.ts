@@ -139,13 +139,6 @@ export class RecordingPortTaskManager implements IPortTaskManager {
   }
   async whenReady(): Promise<void> {}
 
-  /** Set by a test whose tasks wait for a worker's code. */
-  codeMissing = false;
-
-  waitsForCode(): boolean {
-    return this.codeMissing;
-  }
-
   /** The tasks queued whose end was not emitted. */
   async queuedUrls(path: string): Promise<string[]> {
     return this.tasks

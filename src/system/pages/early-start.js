@@ -49,6 +49,18 @@ function earlyStart(settings, askLock, askingAgain) {
       }
     );
   }
+  // A style sheet of the page that failed, for the app to ask for again.
+  document.addEventListener(
+    'error',
+    function (event) {
+      var link = event.target;
+      if (link && link.tagName === 'LINK' && link.rel === 'stylesheet') {
+        if (!early.failedSheets) early.failedSheets = [];
+        early.failedSheets.push(link);
+      }
+    },
+    true
+  );
   try {
     var nativeShell =
       w.androidBridge || (w.webkit && w.webkit.messageHandlers && w.webkit.messageHandlers.bridge);
@@ -194,13 +206,25 @@ function earlyStart(settings, askLock, askingAgain) {
     box.appendChild(button);
     document.body.appendChild(box);
     offered = box;
+    return box;
   }
   // The app's script or one of its imports did not come. While its files cannot be fetched the
-  // frame says so, with "重试"; once they can, the script runs again, and where the browser keeps
-  // the failed script for its address and fails it again, only a reload can run it.
+  // frame says so, with "重试", which the network back presses too; once they can, the script runs
+  // again, and where the browser keeps the failed script for its address and fails it again, only
+  // a reload can run it.
   function appFailed() {
     filesCame(appFiles, function (came) {
-      if (!came) return offer(settings.codeLoadFailed, settings.retryText, appFailed);
+      if (!came) {
+        var box = offer(settings.codeLoadFailed, settings.retryText, appFailed);
+        var back = function () {
+          w.removeEventListener('online', back);
+          if (offered !== box) return;
+          offer();
+          appFailed();
+        };
+        w.addEventListener('online', back);
+        return;
+      }
       if (appRunAgain) {
         return offer(settings.reloadNeeded, settings.reloadText, function () {
           w.location.reload();

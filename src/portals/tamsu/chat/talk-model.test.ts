@@ -240,15 +240,12 @@ describe('sending', () => {
   });
 
   it.each([
-    { name: 'waits for a worker whose code did not come, and then is queued', waits: true, ends: 'queued' },
-    { name: 'waits for a worker whose code did not come, and fails', waits: true, ends: 'failed' },
-    { name: 'goes to the worker', waits: false, ends: 'queued' },
+    { name: 'is then queued', ends: 'queued' },
+    { name: 'fails (its worker’s code did not come)', ends: 'failed' },
   ])(
-    'a text whose task $name shows, sending, before it is queued only while the worker’s code is missing',
-    async ({ waits, ends }) => {
-      const t = await talk(async (s) => {
-        s.recorded.portTask.codeMissing = waits;
-      });
+    'a text shows, sending, once it is stored, while its task waits for the worker; its task $name',
+    async ({ ends }) => {
+      const t = await talk();
       const tasks = t.scene.recorded.portTask;
       let go!: () => void;
       let fail!: (e: Error) => void;
@@ -263,8 +260,8 @@ describe('sending', () => {
       const shown = () => t.vm.snapshot.messages.map((m) => [m.content, m.state]);
       const sending = t.vm.send({ cmd: 'sendText', message: '等一等' });
       await vi.waitFor(() => expect(go).toBeDefined());
-      expect(shown()).toEqual(waits ? [['等一等', MESSAGE_SENDING]] : []);
-      if (waits) expect(await t.scene.messages.existsMessage(t.vm.snapshot.messages[0].id ?? '')).toBe(true);
+      expect(shown()).toEqual([['等一等', MESSAGE_SENDING]]);
+      expect(await t.scene.messages.existsMessage(t.vm.snapshot.messages[0].id ?? '')).toBe(true);
       if (ends === 'queued') go();
       else fail(new CodeLoadError(new Error('脚本未能加载')));
       await sending;

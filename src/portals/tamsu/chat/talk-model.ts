@@ -7,7 +7,6 @@ import { newMd5Id } from '../../../framework/ids';
 import type { IPrincipal } from '../../../framework/principal-types';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { ViewModel } from '../../../framework/scenes/view-model';
-import { REMOTE_PORTS } from '../../../framework/services/service-keys';
 import { requireService } from '../../../framework/services/service-provider';
 import { ChatMessage } from '../../../system/local/entities/chat';
 import { CHAT_ARRIVALS, CHAT_ROOM_REMOTE, CHAT_ROOMS, P2P_MESSAGES, SEND_STATES } from '../service-keys';
@@ -250,9 +249,9 @@ export class TalkViewModel extends ViewModel<TalkState> {
   }
 
   /**
-   * What a panel hands over: a message is stored and queued by the message service and shown;
-   * one stored before its sending failed is shown failed, one not stored is not shown. While
-   * tasks wait for a task worker whose code did not come, it shows, sending, once it is stored.
+   * What a panel hands over: a message is stored and queued by the message service, and shown,
+   * sending, as soon as it is stored, whatever the task worker is doing (its task may wait for
+   * it); one whose sending then failed shows failed, one not stored is not shown.
    */
   async send(command: ChatCommand): Promise<void> {
     const effect = commandEffect(command, this.roomId, this.me);
@@ -268,9 +267,8 @@ export class TalkViewModel extends ViewModel<TalkState> {
       shown = true;
       this.show(row);
     };
-    const waits = requireService(this.context.site, REMOTE_PORTS).portTask.waitsForCode();
     try {
-      await store.sendMessage(this.model.chatRoom.creator ?? '', row, waits ? show : undefined);
+      await store.sendMessage(this.model.chatRoom.creator ?? '', row, show);
     } catch (e) {
       this.view.toast(failureText(e, '消息发送失败'));
       if (!(await store.existsMessage(row.id ?? '').catch(() => false))) return;
