@@ -2,7 +2,7 @@
 // reached) is made again by itself: after the waits of late code, each longer, and at once when the
 // browser says the network is back. The syncs, the window's upgrade check and the other work that a
 // scene starts by itself with nobody to tap "重试" are made again so.
-import { codeRetryWait, isCodeLoadError } from '../platform/late-code';
+import { codeRetryWait, isCodeLoadError, onNetworkBack } from '../platform/late-code';
 import { failureKind } from './calls/call-errors';
 
 /** A failure that passes: code that did not come, a platform that could not be reached. */
@@ -10,14 +10,6 @@ export const passes = (e: unknown): boolean => isCodeLoadError(e) || failureKind
 
 /** Calls `wake` whenever the network may be back; answers how to stop. */
 export type Reachable = (wake: () => void) => () => void;
-
-/** The browser's "online" event, where there is one. */
-export const onlineEvents: Reachable = (wake) => {
-  const target = globalThis as Partial<EventTarget>;
-  if (typeof target.addEventListener !== 'function') return () => undefined;
-  target.addEventListener('online', wake);
-  return () => target.removeEventListener?.('online', wake);
-};
 
 /**
  * The one try of some work that waits: it runs after its wait, or at once when the network may be
@@ -28,7 +20,7 @@ export class WaitingTry {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private offReachable: (() => void) | undefined;
 
-  constructor(private readonly reachable: Reachable = onlineEvents) {}
+  constructor(private readonly reachable: Reachable = onNetworkBack) {}
 
   get waiting(): boolean {
     return this.run !== undefined;

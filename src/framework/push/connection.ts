@@ -2,6 +2,8 @@
 // system events and errors, and reopens it while it is closed: after a wait that doubles from
 // about a second up to the period, with jitter, and at once when the browser is back online or
 // the page becomes visible. One opening is under way at a time.
+
+import { onNetworkBack } from '../../platform/late-code';
 import {
   browserSocketFactory,
   type Clock,
@@ -38,25 +40,15 @@ export type WakeupSource = (wake: () => void) => () => void;
 
 /** The browser's "online" event, and the page becoming visible. Nothing outside a browser. */
 export const browserWakeups: WakeupSource = (wake) => {
-  const target = globalThis as {
-    addEventListener?: (type: string, run: () => void) => void;
-    removeEventListener?: (type: string, run: () => void) => void;
-    document?: {
-      visibilityState?: string;
-      addEventListener(type: string, run: () => void): void;
-      removeEventListener(type: string, run: () => void): void;
-    };
-  };
-  const doc = target.document;
-  if (typeof target.addEventListener !== 'function' || !doc) return () => undefined;
-  const online = () => wake();
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc) return () => undefined;
   const visible = () => {
     if (doc.visibilityState === 'visible') wake();
   };
-  target.addEventListener('online', online);
+  const offOnline = onNetworkBack(wake);
   doc.addEventListener('visibilitychange', visible);
   return () => {
-    target.removeEventListener?.('online', online);
+    offOnline();
     doc.removeEventListener('visibilitychange', visible);
   };
 };

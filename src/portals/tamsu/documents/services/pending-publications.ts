@@ -13,6 +13,7 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../../../framework/services/service-provider';
+import { onNetworkBack } from '../../../../platform/late-code';
 import { type ObjectStore, openObjectStore } from '../../../../platform/object-store';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
 import { PURCHASER_REMOTE } from '../../../shared/service-keys';
@@ -48,14 +49,6 @@ class WatchTimedOut extends Error {
     super('申购结果尚未确定，请稍后重新查询');
     this.name = 'WatchTimedOut';
   }
-}
-
-/** The browser's "online" event, where there is one. */
-function onlineEvents(wake: () => void): () => void {
-  const target = globalThis as Partial<EventTarget>;
-  if (typeof target.addEventListener !== 'function') return () => undefined;
-  target.addEventListener('online', wake);
-  return () => target.removeEventListener?.('online', wake);
 }
 
 const sleeper = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -104,7 +97,7 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
       if (getService(site, PRINCIPAL)?.person === person) void resume();
     });
     this.offWakeups?.();
-    this.offWakeups = (this.options.wakeups ?? onlineEvents)(() => {
+    this.offWakeups = (this.options.wakeups ?? onNetworkBack)(() => {
       if (getService(site, PRINCIPAL)?.person) void resume();
     });
     // The scene is built for a signed-in person, perhaps after the connection opened.
