@@ -59,6 +59,14 @@ export interface TableShape {
   key: readonly number[];
   /** Where the columns of each of its indices stand among its columns. */
   indices: readonly (readonly number[])[];
+  /** The roots of its indices, where the kept file's schema as SQLite reads it names them. */
+  indexRoots?: readonly number[];
+  /**
+   * Its root in a file made by the statements that made the new file: SQLite gives a table its root
+   * as it is made and never moves it (a file without auto-vacuum), so a kept file made as the new
+   * one was has it there too.
+   */
+  home?: number;
 }
 
 /** A row of a leaf: its rowid and its columns' values, in the new file's order. */
@@ -100,10 +108,18 @@ interface Leaf {
   broken: boolean;
 }
 
+/** Table leaves that no tree reaches, read, and the pages of their group that none of it names. */
+interface Group {
+  leaves: Leaf[];
+  roots: number[];
+}
+
 /** A row of the file's schema. */
 interface SchemaRow {
   type: string;
   name: string;
+  /** The table it belongs to (its own name for a table). */
+  table: string;
   root: number;
 }
 
@@ -138,7 +154,7 @@ function schemaRow(values: readonly SqlValue[]): SchemaRow | undefined {
   if (typeof type !== 'string' || !SCHEMA_TYPES.has(type)) return undefined;
   if (typeof name !== 'string' || typeof table !== 'string' || typeof root !== 'number') return undefined;
   if (!(sql === null || (typeof sql === 'string' && sql.startsWith('CREATE ')))) return undefined;
-  return { type, name, root };
+  return { type, name, table, root };
 }
 
 class PageFile {
@@ -164,6 +180,10 @@ class PageFile {
   readonly #lost = new Set<string>();
   /** Whether some leaf that no tree reaches held rows that read. */
   #rowsRead = false;
+  /** The table whose index each page of a named index's tree is. */
+  readonly #indexOf = new Map<number, string>();
+  /** The entries of each table's named indices, and (under "") of the index pages whose table is not known. */
+  #entries: Map<string, Set<string>> | undefined;
 
   constructor(bytes: Uint8Array) {
     this.#bytes = bytes;
@@ -216,16 +236,22 @@ class PageFile {
     const ours = new Set(tables.map((table) => table.name));
     const foreignRoots = [...foreign];
     const otherRoots = [...others];
+    const indexRoots = new Map(tables.map((table) => [table.name, [...(table.indexRoots ?? [])]]));
     for (const row of named.values()) {
       if (!row || row.root <= 0 || ours.has(row.name)) continue;
       if (row.type === 'table') foreignRoots.push(row.root);
-      else if (row.type === 'index') otherRoots.push(row.root);
+      else if (row.type === 'index') {
+        const own = indexRoots.get(row.table);
+        if (own && !tables.find(({ name }) => name === row.table)?.indexRoots) own.push(row.root);
+        else otherRoots.push(row.root);
+      }
     }
     for (const table of tables) {
       const root = roots.get(table.name);
       if (root !== undefined) this.#walkTable(table.name, root);
     }
     for (const root of foreignRoots) this.#walkTable(undefined, root);
+    for (const [table, own] of indexRoots) for (const root of own) this.#walkIndex(root, table);
     for (const root of otherRoots) this.#walkIndex(root);
     // A page on the freelist and on a tree: the list is not the file's.
     for (let page = 1; page <= this.#pages; page++) {
@@ -245,7 +271,7 @@ class PageFile {
       this.#claimOverflow();
       // A leaf nothing reaches may be a free one, its rows deleted: none is taken.
       const candidates = freeKnown ? [...unrooted, ...holed] : [];
-      for (const leaves of this.#orphanGroups()) this.#give(leaves, candidates, found);
+      for (const group of this.#orphanGroups()) this.#give(group, candidates, found);
       for (const rows of found.unreached.values()) rows.sort((a, b) => (a.rowid < b.rowid ? -1 : 1));
       if (this.#unaccounted()) for (const table of [...unrooted, ...holed]) this.#lost.add(table.name);
     }
@@ -367,14 +393,18 @@ class PageFile {
     }
   }
 
-  /** Marks the pages of an index's tree (or a table's without rowid) as far as they read. */
-  #walkIndex(root: number) {
+  /**
+   * Marks the pages of an index's tree (or a table's without rowid) as far as they read, as the
+   * pages of an index of `table` where one is named.
+   */
+  #walkIndex(root: number, table?: string) {
     const stack = [root];
     while (stack.length > 0) {
       const page = stack.pop()!;
       const type = this.#typeOf(page);
       if (this.#state[page] !== UNKNOWN || (type !== INDEX_LEAF && type !== INDEX_INTERIOR)) continue;
       this.#state[page] = REACHED;
+      if (table !== undefined) this.#indexOf.set(page, table);
       if (type === INDEX_INTERIOR)
         for (const { page: child } of this.#interior(page, LOWEST_ROWID, HIGHEST_ROWID, false).children)
           stack.push(child);
@@ -540,14 +570,16 @@ class PageFile {
 
   /**
    * The table leaves that nothing reaches, read, in groups: those under one interior page that
-   * nothing reaches either go together.
+   * nothing reaches either go together, with the pages of the group that no page of it names (its
+   * root, where the group is a whole tree).
    */
-  #orphanGroups(): Leaf[][] {
+  #orphanGroups(): Group[] {
     const orphan = (page: number) => {
       const type = this.#typeOf(page);
       return this.#state[page] === UNKNOWN && (type === TABLE_LEAF || type === TABLE_INTERIOR);
     };
     const parent = new Int32Array(this.#pages + 1);
+    const named = new Uint8Array(this.#pages + 1);
     const top = (page: number) => {
       let at = page;
       while (parent[at] !== at) at = parent[at] = parent[parent[at]];
@@ -556,20 +588,26 @@ class PageFile {
     for (let page = 2; page <= this.#pages; page++) if (orphan(page)) parent[page] = page;
     for (let page = 2; page <= this.#pages; page++) {
       if (!orphan(page) || this.#typeOf(page) !== TABLE_INTERIOR) continue;
-      for (const { page: child } of this.#interior(page, LOWEST_ROWID, HIGHEST_ROWID, true).children)
-        if (child !== page && orphan(child)) parent[top(child)] = top(page);
+      for (const { page: child } of this.#interior(page, LOWEST_ROWID, HIGHEST_ROWID, true).children) {
+        if (child === page || !orphan(child)) continue;
+        named[child] = 1;
+        parent[top(child)] = top(page);
+      }
     }
-    const groups = new Map<number, Leaf[]>();
+    const groups = new Map<number, Group>();
+    const groupOf = (page: number) => {
+      let group = groups.get(top(page));
+      if (!group) groups.set(top(page), (group = { leaves: [], roots: [] }));
+      return group;
+    };
     for (let page = 2; page <= this.#pages; page++) {
-      if (!orphan(page) || this.#typeOf(page) !== TABLE_LEAF) continue;
-      if (this.#view.getUint16(this.#header(page) + 3) === 0) continue;
+      if (!orphan(page)) continue;
+      if (!named[page]) groupOf(page).roots.push(page);
+      if (this.#typeOf(page) !== TABLE_LEAF || this.#view.getUint16(this.#header(page) + 3) === 0) continue;
       const leaf = this.#leaf(page);
-      if (!leaf) continue;
-      const group = groups.get(top(page));
-      if (group) group.push(leaf);
-      else groups.set(top(page), [leaf]);
+      if (leaf) groupOf(page).leaves.push(leaf);
     }
-    return [...groups.values()];
+    return [...groups.values()].filter(({ leaves }) => leaves.length > 0);
   }
 
   /**
@@ -578,7 +616,7 @@ class PageFile {
    * A leaf of the group none of whose cells reads is a loss of the table the others went to; one
    * that no table fits, or alone and unread, stays nobody's.
    */
-  #give(leaves: Leaf[], tables: readonly TableShape[], found: LeafPages) {
+  #give({ leaves, roots }: Group, tables: readonly TableShape[], found: LeafPages) {
     const read = leaves.filter((leaf) => leaf.rows.length > 0);
     if (read.length === 0) return;
     this.#rowsRead = true;
@@ -588,10 +626,15 @@ class PageFile {
         : [],
     );
     if (fitting.length === 0 && read.length > 1) {
-      for (const leaf of read) this.#give([leaf], tables, found);
+      for (const leaf of read) this.#give({ leaves: [leaf], roots: [] }, tables, found);
       return;
     }
     if (fitting.length > 1) fitting = this.#toldApart(fitting, read);
+    // Last, the root a file made by the app's own statements gives the table: a root never moves.
+    if (fitting.length > 1) {
+      const home = fitting.filter(({ table }) => table.home !== undefined && roots.includes(table.home));
+      if (home.length === 1) fitting = home;
+    }
     if (fitting.length === 0) return;
     for (const leaf of leaves) this.#accounted[leaf.page] = 1;
     // More than one table, or one table's columns in more than one order.
@@ -653,32 +696,38 @@ class PageFile {
     });
     if (keyed.length <= 1) return keyed;
     const entries = this.#indexEntries();
-    const named = keyed.filter(({ table, layout }) =>
-      table.indices.every((columns) => {
-        let asked = 0;
-        let hit = 0;
-        for (const leaf of leaves) {
-          for (const row of leaf.rows.slice(0, 4)) {
-            const values = filled(table, layout, row).values;
-            asked++;
-            if (entries.has(entryText([...columns.map((at) => values[at]), row.rowid]))) hit++;
-          }
+    /** How many of the leaves' first rows the entries of `columns` name. */
+    const named = (table: TableShape, layout: Layout, columns: readonly number[], among: Set<string>) => {
+      let hits = 0;
+      for (const leaf of leaves) {
+        for (const row of leaf.rows.slice(0, 4)) {
+          const values = filled(table, layout, row).values;
+          if (among.has(entryText([...columns.map((at) => values[at]), row.rowid]))) hits++;
         }
-        return asked === 0 || hit > 0;
-      }),
-    );
-    return named.length > 0 ? named : keyed;
+      }
+      return hits;
+    };
+    // A table whose own indices the schema names: they name its rows. Another: each of its indices
+    // names some of them among the entries of indices whose table is not known.
+    const supported = keyed.filter(({ table, layout }) => {
+      const own = entries.get(table.name);
+      if (own) return table.indices.some((columns) => named(table, layout, columns, own) > 0);
+      const unknown = entries.get('') ?? new Set<string>();
+      return table.indices.every((columns) => named(table, layout, columns, unknown) > 0);
+    });
+    return supported.length > 0 ? supported : keyed;
   }
 
-  #entries: Set<string> | undefined;
-
-  /** The entries of every index page of the file that is not free (each page read once). */
-  #indexEntries(): Set<string> {
+  /** The entries of every index page of the file that is not free, by the table whose index it is (each page read once). */
+  #indexEntries(): Map<string, Set<string>> {
     if (this.#entries) return this.#entries;
-    const entries = new Set<string>();
+    const entries = new Map<string, Set<string>>();
     for (let page = 2; page <= this.#pages; page++) {
       const type = this.#typeOf(page);
       if (this.#state[page] === FREE || (type !== INDEX_LEAF && type !== INDEX_INTERIOR)) continue;
+      const owner = this.#indexOf.get(page) ?? '';
+      let set = entries.get(owner);
+      if (!set) entries.set(owner, (set = new Set()));
       const header = this.#header(page);
       const end = this.#start(page) + this.#usable;
       const cells = this.#view.getUint16(header + 3);
@@ -695,7 +744,7 @@ class PageFile {
         if (values && values.length > 1) {
           const rowid = values.at(-1);
           if (typeof rowid === 'number' || typeof rowid === 'bigint')
-            entries.add(entryText([...values.slice(0, -1), BigInt(rowid)]));
+            set.add(entryText([...values.slice(0, -1), BigInt(rowid)]));
         }
       }
     }

@@ -634,8 +634,8 @@ describe('taking rows back from the leaves that a torn page cut off from their t
   it.each([
     ['of other columns, its root torn too', OTHER, true, 'all'],
     ['of the same columns, whole', SAME, false, 'all'],
-    // No leaf can be told apart: each table keeps what its tree still reaches.
-    ['of the same columns, its root torn too', SAME, true, 'reached'],
+    // Told apart by the entries of each one's key, whose trees the schema names.
+    ['of the same columns, its root torn too', SAME, true, 'all'],
   ] as const)(
     'with a second table %s: each leaf goes to its own table or to none',
     (_, schema, both, back) => {
@@ -802,13 +802,15 @@ describe('taking rows back from a file whose schema SQLite does not list whole',
   const KEYED_OTHERWISE =
     'CREATE TABLE Twin (id TEXT, room TEXT, content TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, room, sandbox))';
   it.each([
+    // Each tree's root stands where a file made by the same statements has it.
+    ['keyed as the texts are, both roots whole', TWIN, false, true],
     // Nothing tells their leaves apart: neither table takes them, and both are said not read.
-    ['keyed as the texts are', TWIN, false],
+    ['keyed as the texts are, both roots torn', TWIN, true, false],
     // The entries of each one's key tell whose a leaf is.
-    ['keyed otherwise', KEYED_OTHERWISE, true],
+    ['keyed otherwise, both roots torn', KEYED_OTHERWISE, true, true],
   ])(
     'with its first page torn and a second table of the same columns %s: each leaf to its own table or to none',
-    (_, twin, apart) => {
+    (_, twin, rootsTorn, apart) => {
       const db = database(`${TEXTS_SCHEMA}; ${twin}`);
       const twins = Array.from({ length: TEXTS }, (_, n) => `w${n}`);
       db.transaction(() => {
@@ -826,15 +828,21 @@ describe('taking rows back from a file whose schema SQLite does not list whole',
       const bytes = sqlite3.capi.sqlite3_js_db_export(db.pointer!);
       const pageSize = db.selectValue('PRAGMA page_size') as number;
       db.close();
+      const trees = { ChatMessage: treePages(bytes, 'ChatMessage'), Twin: treePages(bytes, 'Twin') };
+      if (rootsTorn) for (const tree of Object.values(trees)) tear(bytes, pageSize, tree[0].page);
       tear(bytes, pageSize, 1);
 
       const target = database(`${TEXTS_SCHEMA}; ${twin}`);
       const salvaged = salvageRows(sqlite3, target, bytes, { skip: [] }, quiet);
-      expect(textsByTime(target)).toEqual(apart ? allTexts : []);
-      expect(target.selectValues('SELECT id FROM Twin ORDER BY ctime')).toEqual(apart ? twins : []);
+      // Where nothing tells them apart, only the leaf that a torn root still names, its right-most.
+      const back = (table: keyof typeof trees, ids: string[]) =>
+        apart ? ids : ids.slice(-trees[table].at(-1)!.cells);
+      const texts = back('ChatMessage', allTexts);
+      expect(textsByTime(target)).toEqual(texts);
+      expect(target.selectValues('SELECT id FROM Twin ORDER BY ctime')).toEqual(back('Twin', twins));
       expect(salvaged).toEqual({
         opened: true,
-        rows: apart ? { ChatMessage: TEXTS, Twin: TEXTS } : {},
+        rows: { ChatMessage: texts.length, Twin: back('Twin', twins).length },
         unread: apart ? [] : ['ChatMessage', 'Twin'],
       });
       target.close();

@@ -147,8 +147,14 @@ function shapesOf(target: Db, copy: Db | undefined, kept: KeptTrees, plan: Salva
       ] as never) as number[];
       return at.every((cid) => cid >= 0) ? [at] : [];
     });
+    const home = Number(
+      target.selectValue("SELECT rootpage FROM sqlite_schema WHERE type = 'table' AND name = ?", [
+        table,
+      ] as never),
+    );
+    const shape = { name: table, width: names.length, layouts, key, indices, home };
     const root = kept.roots.get(table);
-    if (root === undefined || !copy) return { name: table, width: names.length, layouts, key, indices };
+    if (root === undefined || !copy) return shape;
     const keptInfo = infoOf(copy, table);
     const order = keptInfo.map(([name]) => name);
     const own = layouts.find((layout) =>
@@ -160,7 +166,11 @@ function shapesOf(target: Db, copy: Db | undefined, kept: KeptTrees, plan: Salva
     // A row written before a column was added lacks it, unless the column has a default to read.
     const least = keptInfo.findLastIndex(([, , defaulted]) => defaulted === 1) + 1;
     const layout = own ?? layoutOf(keptInfo, order, names, least);
-    return { name: table, width: names.length, layouts: [layout], root, key, indices };
+    const indexRoots = copy.selectValues(
+      "SELECT rootpage FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND rootpage > 0",
+      [table] as never,
+    ) as number[];
+    return { ...shape, layouts: [layout], root, indexRoots };
   });
 }
 
