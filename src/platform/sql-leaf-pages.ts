@@ -61,6 +61,10 @@ export interface TableShape {
   indices: readonly (readonly number[])[];
   /** The roots of its indices, where the kept file's schema as SQLite reads it names them. */
   indexRoots?: readonly number[];
+  /** The name of its key's index in the new file (a kept file made as it was names it so too). */
+  keyIndex?: string;
+  /** The root of its key's index, where the kept file's schema as SQLite reads it names it. */
+  keyRoot?: number;
   /**
    * Its root in a file made by the statements that made the new file: SQLite gives a table its root
    * as it is made and never moves it (a file without auto-vacuum), so a kept file made as the new
@@ -98,6 +102,19 @@ export interface LeafPages {
   read: boolean;
   /** The rows of the leaves that a table's tree reaches, leaf by leaf; each leaf read once (asked again, none). */
   reached(table: string): Iterable<LeafRows>;
+  /** The keys that the table's key index names, as far as it reads; none where the index is not known. */
+  keys(table: string): IndexedKeys | undefined;
+}
+
+/**
+ * The keys of a table's key index, each as `keyText` gives it: by the rowid it names (its values
+ * each as `keyText` gives it; null where it names two), all of them, and how many entries hold
+ * each value of each column.
+ */
+export interface IndexedKeys {
+  byRowid: Map<bigint, string[] | null>;
+  all: Set<string>;
+  counts: Map<string, number>[];
 }
 
 /** A table leaf's rows that read, in rising rowid order, and whether some cell did not. */
@@ -180,6 +197,8 @@ class PageFile {
   readonly #lost = new Set<string>();
   /** Whether some leaf that no tree reaches held rows that read. */
   #rowsRead = false;
+  /** The schema's rows by name, as its pages read; null for a name given two roots. */
+  readonly #named = new Map<string, SchemaRow | null>();
   /** The table whose index each page of a named index's tree is. */
   readonly #indexOf = new Map<number, string>();
   /** The entries of each table's named indices, and (under "") of the index pages whose table is not known. */
@@ -216,6 +235,7 @@ class PageFile {
       found: new Set(),
       read: false,
       reached: (name) => this.#reached(tables.find((table) => table.name === name)),
+      keys: (name) => this.#keys(tables.find((table) => table.name === name)),
     };
     // Below that SQLite reads no page.
     if (this.#usable < 480) return found;
@@ -224,7 +244,7 @@ class PageFile {
     // The schema's own tree from page 1; its leaves that a torn page of it cut off, read by their
     // rows. A name the schema's rows give two roots is none's.
     const { rows: schema, whole: schemaWhole } = this.#schemaRows();
-    const named = new Map<string, SchemaRow | null>();
+    const named = this.#named;
     for (const row of schema) {
       const before = named.get(row.name);
       named.set(row.name, before === undefined || (before && before.root === row.root) ? row : null);
@@ -597,7 +617,10 @@ class PageFile {
     const groups = new Map<number, Group>();
     const groupOf = (page: number) => {
       let group = groups.get(top(page));
-      if (!group) groups.set(top(page), (group = { leaves: [], roots: [] }));
+      if (!group) {
+        group = { leaves: [], roots: [] };
+        groups.set(top(page), group);
+      }
       return group;
     };
     for (let page = 2; page <= this.#pages; page++) {
@@ -687,7 +710,7 @@ class PageFile {
           const key = table.key.map((at) => values[at]);
           if (key.length === 0) continue;
           if (key.every((value) => value === null)) return false;
-          const text = entryText(key);
+          const text = keyText(key);
           if (keys.has(text)) return false;
           keys.add(text);
         }
@@ -702,7 +725,7 @@ class PageFile {
       for (const leaf of leaves) {
         for (const row of leaf.rows.slice(0, 4)) {
           const values = filled(table, layout, row).values;
-          if (among.has(entryText([...columns.map((at) => values[at]), row.rowid]))) hits++;
+          if (among.has(keyText([...columns.map((at) => values[at]), row.rowid]))) hits++;
         }
       }
       return hits;
@@ -718,6 +741,74 @@ class PageFile {
     return supported.length > 0 ? supported : keyed;
   }
 
+  /**
+   * The key that the table's key index names for each rowid, read from its tree as far as it
+   * reads, each page once; entries of another width (an older key) are none.
+   */
+  #keys(table: TableShape | undefined): IndexedKeys | undefined {
+    const root =
+      table && (table.keyRoot ?? (table.keyIndex ? this.#named.get(table.keyIndex)?.root : undefined));
+    if (!table || root === undefined || root < 1) return undefined;
+    const keys: IndexedKeys = {
+      byRowid: new Map(),
+      all: new Set(),
+      counts: table.key.map(() => new Map<string, number>()),
+    };
+    const seen = new Set<number>();
+    const stack = [root];
+    while (stack.length > 0) {
+      const page = stack.pop()!;
+      const type = this.#typeOf(page);
+      if (seen.has(page) || (type !== INDEX_LEAF && type !== INDEX_INTERIOR)) continue;
+      seen.add(page);
+      if (type === INDEX_INTERIOR) stack.push(this.#view.getUint32(this.#header(page) + 8));
+      const cells = [...this.#indexCells(page, type)];
+      for (const [i, { values, child }] of cells.entries()) {
+        if (child !== undefined) stack.push(child);
+        const rowid = values?.at(-1);
+        if (!values || values.length !== table.key.length + 1) continue;
+        if (typeof rowid !== 'number' && typeof rowid !== 'bigint') continue;
+        // An entry out of the order of those beside it had a byte changed: it names nothing.
+        const before = cells[i - 1]?.values;
+        const after = cells[i + 1]?.values;
+        if ((before && compareEntries(before, values) > 0) || (after && compareEntries(values, after) > 0))
+          continue;
+        const at = BigInt(rowid);
+        const parts = values.slice(0, -1).map((value) => keyText([value]));
+        keys.byRowid.set(at, keys.byRowid.has(at) ? null : parts);
+        keys.all.add(keyText(values.slice(0, -1)));
+        for (const [column, part] of parts.entries())
+          keys.counts[column].set(part, (keys.counts[column].get(part) ?? 0) + 1);
+      }
+    }
+    return keys;
+  }
+
+  /** The cells of an index page: each one's values where held whole in the page, and its child on an interior page. */
+  *#indexCells(page: number, type: number): Generator<{ values?: SqlValue[]; child?: number }> {
+    const header = this.#header(page);
+    const end = this.#start(page) + this.#usable;
+    const cells = this.#view.getUint16(header + 3);
+    const pointers = header + (type === INDEX_INTERIOR ? 12 : 8);
+    if (pointers + 2 * cells > end) return;
+    for (let i = 0; i < cells; i++) {
+      let at = this.#start(page) + this.#view.getUint16(pointers + 2 * i);
+      if (at < pointers + 2 * cells || at + 4 >= end) continue;
+      const child = type === INDEX_INTERIOR ? this.#view.getUint32(at) : undefined;
+      if (type === INDEX_INTERIOR) at += 4;
+      const size = small(this.#bytes, at, end);
+      // Only entries held whole in their page.
+      if (!size || size.next + size.value > end || this.#indexLocalSize(size.value) < size.value) {
+        yield { child };
+        continue;
+      }
+      yield {
+        values: recordValues(this.#bytes.subarray(size.next, size.next + size.value), this.#text),
+        child,
+      };
+    }
+  }
+
   /** The entries of every index page of the file that is not free, by the table whose index it is (each page read once). */
   #indexEntries(): Map<string, Set<string>> {
     if (this.#entries) return this.#entries;
@@ -727,25 +818,14 @@ class PageFile {
       if (this.#state[page] === FREE || (type !== INDEX_LEAF && type !== INDEX_INTERIOR)) continue;
       const owner = this.#indexOf.get(page) ?? '';
       let set = entries.get(owner);
-      if (!set) entries.set(owner, (set = new Set()));
-      const header = this.#header(page);
-      const end = this.#start(page) + this.#usable;
-      const cells = this.#view.getUint16(header + 3);
-      const pointers = header + (type === INDEX_INTERIOR ? 12 : 8);
-      if (pointers + 2 * cells > end) continue;
-      for (let i = 0; i < cells; i++) {
-        let at = this.#start(page) + this.#view.getUint16(pointers + 2 * i);
-        if (at < pointers + 2 * cells || at >= end) continue;
-        if (type === INDEX_INTERIOR) at += 4;
-        const size = small(this.#bytes, at, end);
-        // Only entries held whole in their page.
-        if (!size || size.next + size.value > end || this.#indexLocalSize(size.value) < size.value) continue;
-        const values = recordValues(this.#bytes.subarray(size.next, size.next + size.value), this.#text);
-        if (values && values.length > 1) {
-          const rowid = values.at(-1);
-          if (typeof rowid === 'number' || typeof rowid === 'bigint')
-            set.add(entryText([...values.slice(0, -1), BigInt(rowid)]));
-        }
+      if (!set) {
+        set = new Set();
+        entries.set(owner, set);
+      }
+      for (const { values } of this.#indexCells(page, type)) {
+        const rowid = values?.at(-1);
+        if (values && values.length > 1 && (typeof rowid === 'number' || typeof rowid === 'bigint'))
+          set.add(keyText([...values.slice(0, -1), BigInt(rowid)]));
       }
     }
     this.#entries = entries;
@@ -849,7 +929,7 @@ class PageFile {
 }
 
 /** A list of values as one text, for comparing index entries with the rows they name. */
-function entryText(values: readonly SqlValue[]): string {
+export function keyText(values: readonly SqlValue[]): string {
   return values
     .map((value) => {
       if (value === null) return 'n';
@@ -858,6 +938,42 @@ function entryText(values: readonly SqlValue[]): string {
       return `b${Array.from(value, (b) => b.toString(16).padStart(2, '0')).join('')}`;
     })
     .join('\u0000');
+}
+
+/** The order of values in an index: NULL, then numbers, texts (by their characters) and blobs. */
+function compareValues(a: SqlValue, b: SqlValue): number {
+  const rank = (value: SqlValue) =>
+    value === null
+      ? 0
+      : typeof value === 'number' || typeof value === 'bigint'
+        ? 1
+        : typeof value === 'string'
+          ? 2
+          : 3;
+  if (rank(a) !== rank(b)) return rank(a) - rank(b);
+  if (a === null || b === null) return 0;
+  if (typeof a === 'string' && typeof b === 'string') {
+    // By code point, as their UTF-8 bytes order them.
+    const [x, y] = [[...a], [...b]];
+    for (let i = 0; i < Math.min(x.length, y.length); i++)
+      if (x[i] !== y[i]) return x[i].codePointAt(0)! - y[i].codePointAt(0)!;
+    return x.length - y.length;
+  }
+  if (a instanceof Uint8Array && b instanceof Uint8Array) {
+    for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i] - b[i];
+    return a.length - b.length;
+  }
+  const [x, y] = [a as number | bigint, b as number | bigint];
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The order of two index entries, value by value. */
+function compareEntries(a: readonly SqlValue[], b: readonly SqlValue[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const order = compareValues(a[i], b[i]);
+    if (order !== 0) return order;
+  }
+  return a.length - b.length;
 }
 
 /** Rowid ranges in order, those that overlap or touch made one. */

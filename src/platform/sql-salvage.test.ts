@@ -521,6 +521,55 @@ describe('taking back rows by their keys as the app writes them', () => {
   });
 });
 
+describe('taking back rows whose key a byte changed', () => {
+  /** Changes the byte at `offset` into the first occurrence of `bytes` among the pages given. */
+  const change = (
+    file: ReturnType<typeof keptFile>,
+    pages: number[],
+    text: string,
+    offset: number,
+    to: string,
+  ) => {
+    const { bytes, pageSize } = file;
+    const sought = Buffer.from(encoder.encode(text));
+    for (const page of pages) {
+      const at = Buffer.from(bytes.buffer, bytes.byteOffset + (page - 1) * pageSize, pageSize).indexOf(
+        sought,
+      );
+      if (at < 0) continue;
+      bytes[(page - 1) * pageSize + at + offset] = to.charCodeAt(0);
+      return;
+    }
+    throw new Error(`${text} is on none of the pages`);
+  };
+  it.each<[string, (file: ReturnType<typeof keptFile>) => void, string[], string[]]>([
+    // Its key's index names its own id for its rowid, and no row by the id it reads as.
+    [
+      "the row's id, in its leaf: the row is left",
+      (file) => change(file, file.leaves, 'r42<row 42>', 0, 'X'),
+      ['r42'],
+      ['m'],
+    ],
+    // The index's sandbox is one it holds once, beside the row's, which it holds throughout.
+    [
+      "the sandbox of the row's entry in the key's index: the row is taken",
+      (file) => change(file, file.index, 'r42p-a', 5, '}'),
+      [],
+      [],
+    ],
+  ])('%s', (_, hurt, lost, unread) => {
+    const file = keptFile();
+    hurt(file);
+    const target = database();
+    const salvaged = salvageRows(sqlite3, target, file.bytes, { skip: ['mark'] }, quiet);
+    const back = Array.from({ length: ROWS }, (_, n) => `r${n}`).filter((id) => !lost.includes(id));
+    expect(idsOf(target)).toEqual(back);
+    expect(target.selectValue("SELECT count(*) FROM m WHERE sandbox IS NOT 'p-a'")).toBe(0);
+    expect(salvaged).toEqual({ opened: true, rows: { m: back.length }, unread });
+    target.close();
+  });
+});
+
 describe('taking rows back within a cap on the rows a pass steps', () => {
   it('ends a pass that reaches it, the table not read whole, its count true', () => {
     const target = database();

@@ -9,6 +9,8 @@ import {
   affinityOf,
   type ColumnShape,
   HIGHEST_ROWID,
+  type IndexedKeys,
+  keyText,
   type Layout,
   type LeafPages,
   type LeafRow,
@@ -152,7 +154,8 @@ function shapesOf(target: Db, copy: Db | undefined, kept: KeptTrees, plan: Salva
         table,
       ] as never),
     );
-    const shape = { name: table, width: names.length, layouts, key, indices, home };
+    const [keyIndex] = namesOf(target, "SELECT name FROM pragma_index_list(?) WHERE origin = 'pk'", [table]);
+    const shape = { name: table, width: names.length, layouts, key, indices, home, keyIndex };
     const root = kept.roots.get(table);
     if (root === undefined || !copy) return shape;
     const keptInfo = infoOf(copy, table);
@@ -170,7 +173,18 @@ function shapesOf(target: Db, copy: Db | undefined, kept: KeptTrees, plan: Salva
       "SELECT rootpage FROM sqlite_schema WHERE type = 'index' AND tbl_name = ? AND rootpage > 0",
       [table] as never,
     ) as number[];
-    return { ...shape, layouts: [layout], root, indexRoots };
+    // The kept file's own key index, where it keys the table as the new file does.
+    const [keptKey] = namesOf(copy, "SELECT name FROM pragma_index_list(?) WHERE origin = 'pk'", [table]);
+    const keyed =
+      keptKey !== undefined &&
+      sameOrder(
+        namesOf(copy, 'SELECT name FROM pragma_index_info(?) ORDER BY seqno', [keptKey]),
+        keyOf(target, table),
+      );
+    const keyRoot = keyed
+      ? Number(copy.selectValue('SELECT rootpage FROM sqlite_schema WHERE name = ?', [keptKey] as never))
+      : undefined;
+    return { ...shape, layouts: [layout], root, indexRoots, keyRoot };
   });
 }
 
@@ -419,8 +433,10 @@ export function salvageRows(
         const kept = scanned && new Set(columnsOf(scanned, table));
         const columns = kept ? targetColumns.filter((column) => kept.has(column)) : targetColumns;
         if (columns.length === 0) continue;
-        const key = keyOf(target, table).filter((column) => columns.includes(column));
+        const fullKey = keyOf(target, table);
+        const key = fullKey.filter((column) => columns.includes(column));
         const leaves = {
+          keys: () => (key.length > 0 && key.length === fullKey.length ? leafPages?.keys(table) : undefined),
           known: leafPages?.found.has(table) === true,
           damaged: leafPages?.damaged.has(table) === true,
           reached: () => leafPages?.reached(table) ?? [],
@@ -495,12 +511,30 @@ interface TableCopy {
   key: readonly string[];
   cells: number;
   leaves: {
+    /** The keys the table's key index names, where that index is known. */
+    keys: () => IndexedKeys | undefined;
     known: boolean;
     damaged: boolean;
     reached: () => Iterable<LeafRows>;
     unreached: readonly LeafRow[];
     at: readonly number[];
   };
+}
+
+/**
+ * Whether a row's key had a byte changed, where the key's index names another key for its rowid: a
+ * key the index names nowhere (not a row whose rowid changed), whose every part that differs is
+ * one the index holds no more often than the part it names there (a sandbox the index holds once
+ * beside one it holds throughout is the index's own change; an id it holds nowhere, the row's).
+ */
+function changed(indexed: IndexedKeys, rowid: bigint, key: readonly SqlValue[]): boolean {
+  const named = indexed.byRowid.get(rowid);
+  if (!named || indexed.all.has(keyText(key))) return false;
+  return key.every((value, column) => {
+    const own = keyText([value]);
+    const counts = indexed.counts[column];
+    return own === named[column] || (counts.get(own) ?? 0) <= (counts.get(named[column]) ?? 0);
+  });
 }
 
 /** How a read ended: at the end of its rows, at a failure, or at its cap. */
@@ -537,10 +571,23 @@ function copyTable(
   // The rowid first, then the columns.
   const row: SqlValue[] = new Array(columns.length + 1);
   const keyAt = (key.length > 0 ? key : columns).map((column) => columns.indexOf(column) + 1);
-  // A key the app wrote: not NULL throughout (a part of it may be, as a row's category), and no
-  // part of it garbled. A table without a key: not NULL throughout.
-  const keyed = () =>
-    keyAt.some((i) => row[i] !== null) && (key.length === 0 || !keyAt.some((i) => garbled(row[i])));
+  // A key the app wrote: not NULL throughout (a part of it may be, as a row's category), no part
+  // of it garbled, and not one that a byte changed where the key's index names another for its
+  // rowid (`changed`). A table without a key: not NULL throughout.
+  const indexed = leaves.keys();
+  const keyed = (rowid: bigint) => {
+    if (!keyAt.some((i) => row[i] !== null)) return false;
+    if (key.length === 0) return true;
+    if (keyAt.some((i) => garbled(row[i]))) return false;
+    return (
+      !indexed ||
+      !changed(
+        indexed,
+        rowid,
+        keyAt.map((i) => row[i]),
+      )
+    );
+  };
   const seen = new Set<bigint>();
   let rows = 0;
   /** Rows left behind: read but no row the app wrote, past a cap, or on a leaf that did not read whole. */
@@ -557,7 +604,7 @@ function copyTable(
     /** Takes the row just read, once: into `target` where its key reads. */
     const keep = (rowid: bigint) => {
       seen.add(rowid);
-      if (!keyed()) {
+      if (!keyed(rowid)) {
         refused = true;
         return;
       }

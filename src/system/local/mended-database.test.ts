@@ -203,7 +203,7 @@ describe('a database file gone while the accounts said it was there', () => {
   });
 
   it('tells nothing after a removal of the last account that a closed page cut short: the next start reads what the file holds', async () => {
-    const { driver, preferences, open } = await device();
+    const { preferences, open } = await device();
     const { manager, service } = await start(await open(), preferences);
     await manager.remove('bob');
     // The page closes after the removal's first write: nothing it would write after that is written.
