@@ -107,14 +107,36 @@ export interface LeafPages {
 }
 
 /**
- * The keys of a table's key index, each as `keyText` gives it: by the rowid it names (its values
- * each as `keyText` gives it; null where it names two), all of them, and how many entries hold
- * each value of each column.
+ * The keys of a table's key index: the values of the key it names for each rowid (null where it
+ * names two), and, made when first asked, the text (`keyText`) of each key it names and how many of
+ * its entries hold each value of each column.
  */
-export interface IndexedKeys {
-  byRowid: Map<bigint, string[] | null>;
-  all: Set<string>;
-  counts: Map<string, number>[];
+export class IndexedKeys {
+  readonly byRowid = new Map<bigint, SqlValue[] | null>();
+  #all: Set<string> | undefined;
+  #counts: Map<string, number>[] | undefined;
+
+  constructor(private readonly width: number) {}
+
+  get all(): Set<string> {
+    this.#all ??= new Set([...this.byRowid.values()].flatMap((key) => (key ? [keyText(key)] : [])));
+    return this.#all;
+  }
+
+  /** How many of its entries hold the value of that column (as `keyText` gives it). */
+  count(column: number, value: string): number {
+    if (!this.#counts) {
+      this.#counts = Array.from({ length: this.width }, () => new Map<string, number>());
+      for (const key of this.byRowid.values()) {
+        if (!key) continue;
+        for (const [at, part] of key.entries()) {
+          const text = keyText([part]);
+          this.#counts[at].set(text, (this.#counts[at].get(text) ?? 0) + 1);
+        }
+      }
+    }
+    return this.#counts[column]?.get(value) ?? 0;
+  }
 }
 
 /** A table leaf's rows that read, in rising rowid order, and whether some cell did not. */
@@ -749,11 +771,7 @@ class PageFile {
     const root =
       table && (table.keyRoot ?? (table.keyIndex ? this.#named.get(table.keyIndex)?.root : undefined));
     if (!table || root === undefined || root < 1) return undefined;
-    const keys: IndexedKeys = {
-      byRowid: new Map(),
-      all: new Set(),
-      counts: table.key.map(() => new Map<string, number>()),
-    };
+    const keys = new IndexedKeys(table.key.length);
     const seen = new Set<number>();
     const stack = [root];
     while (stack.length > 0) {
@@ -763,22 +781,22 @@ class PageFile {
       seen.add(page);
       if (type === INDEX_INTERIOR) stack.push(this.#view.getUint32(this.#header(page) + 8));
       const cells = [...this.#indexCells(page, type)];
+      // An entry out of order with the one before it: one of the two had a byte changed, and
+      // neither names anything.
+      const disorder = cells.map(
+        ({ values }, i) =>
+          values !== undefined &&
+          i > 0 &&
+          !!cells[i - 1].values &&
+          compareEntries(cells[i - 1].values!, values) > 0,
+      );
       for (const [i, { values, child }] of cells.entries()) {
         if (child !== undefined) stack.push(child);
         const rowid = values?.at(-1);
-        if (!values || values.length !== table.key.length + 1) continue;
+        if (!values || values.length !== table.key.length + 1 || disorder[i] || disorder[i + 1]) continue;
         if (typeof rowid !== 'number' && typeof rowid !== 'bigint') continue;
-        // An entry out of the order of those beside it had a byte changed: it names nothing.
-        const before = cells[i - 1]?.values;
-        const after = cells[i + 1]?.values;
-        if ((before && compareEntries(before, values) > 0) || (after && compareEntries(values, after) > 0))
-          continue;
         const at = BigInt(rowid);
-        const parts = values.slice(0, -1).map((value) => keyText([value]));
-        keys.byRowid.set(at, keys.byRowid.has(at) ? null : parts);
-        keys.all.add(keyText(values.slice(0, -1)));
-        for (const [column, part] of parts.entries())
-          keys.counts[column].set(part, (keys.counts[column].get(part) ?? 0) + 1);
+        keys.byRowid.set(at, keys.byRowid.has(at) ? null : values.slice(0, -1));
       }
     }
     return keys;
@@ -940,6 +958,8 @@ export function keyText(values: readonly SqlValue[]): string {
     .join('\u0000');
 }
 
+const SURROGATES = /[\uD800-\uDFFF]/;
+
 /** The order of values in an index: NULL, then numbers, texts (by their characters) and blobs. */
 function compareValues(a: SqlValue, b: SqlValue): number {
   const rank = (value: SqlValue) =>
@@ -953,7 +973,9 @@ function compareValues(a: SqlValue, b: SqlValue): number {
   if (rank(a) !== rank(b)) return rank(a) - rank(b);
   if (a === null || b === null) return 0;
   if (typeof a === 'string' && typeof b === 'string') {
-    // By code point, as their UTF-8 bytes order them.
+    if (a === b) return 0;
+    // By code point, as their UTF-8 bytes order them: as their UTF-16 units do but for surrogates.
+    if (!SURROGATES.test(a) && !SURROGATES.test(b)) return a < b ? -1 : 1;
     const [x, y] = [[...a], [...b]];
     for (let i = 0; i < Math.min(x.length, y.length); i++)
       if (x[i] !== y[i]) return x[i].codePointAt(0)! - y[i].codePointAt(0)!;

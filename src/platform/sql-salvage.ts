@@ -529,13 +529,20 @@ interface TableCopy {
  */
 function changed(indexed: IndexedKeys, rowid: bigint, key: readonly SqlValue[]): boolean {
   const named = indexed.byRowid.get(rowid);
-  if (!named || indexed.all.has(keyText(key))) return false;
+  if (!named || key.every((value, column) => same(value, named[column]))) return false;
+  if (indexed.all.has(keyText(key))) return false;
   return key.every((value, column) => {
-    const own = keyText([value]);
-    const counts = indexed.counts[column];
-    return own === named[column] || (counts.get(own) ?? 0) <= (counts.get(named[column]) ?? 0);
+    const [own, theirs] = [keyText([value]), keyText([named[column]])];
+    return own === theirs || indexed.count(column, own) <= indexed.count(column, theirs);
   });
 }
+
+/** Whether two values of a key are one: an integer as a number or a bigint alike. */
+const same = (a: SqlValue, b: SqlValue) =>
+  a === b ||
+  ((typeof a === 'number' || typeof a === 'bigint') &&
+    typeof a !== typeof b &&
+    keyText([a]) === keyText([b]));
 
 /** How a read ended: at the end of its rows, at a failure, or at its cap. */
 type Ended = 'end' | 'failed' | 'cap';
