@@ -108,11 +108,13 @@ export interface LeafPages {
 
 /**
  * The keys of a table's key index: the values of the key it names for each rowid (null where it
- * names two), and, made when first asked, the text (`keyText`) of each key it names and how many of
- * its entries hold each value of each column.
+ * names two), whether it read whole, and, made when first asked, the text (`keyText`) of each key it
+ * names and how many of its entries hold each value of each column.
  */
 export class IndexedKeys {
   readonly byRowid = new Map<bigint, SqlValue[] | null>();
+  /** Every page of its tree and every entry read: each row of the table stands in it. */
+  whole = true;
   #all: Set<string> | undefined;
   #counts: Map<string, number>[] | undefined;
 
@@ -777,10 +779,14 @@ class PageFile {
     while (stack.length > 0) {
       const page = stack.pop()!;
       const type = this.#typeOf(page);
-      if (seen.has(page) || (type !== INDEX_LEAF && type !== INDEX_INTERIOR)) continue;
+      if (seen.has(page) || (type !== INDEX_LEAF && type !== INDEX_INTERIOR)) {
+        keys.whole = false;
+        continue;
+      }
       seen.add(page);
       if (type === INDEX_INTERIOR) stack.push(this.#view.getUint32(this.#header(page) + 8));
       const cells = [...this.#indexCells(page, type)];
+      if (cells.length < this.#view.getUint16(this.#header(page) + 3)) keys.whole = false;
       // An entry out of order with the one before it: one of the two had a byte changed, and
       // neither names anything.
       const disorder = cells.map(
@@ -793,9 +799,18 @@ class PageFile {
       for (const [i, { values, child }] of cells.entries()) {
         if (child !== undefined) stack.push(child);
         const rowid = values?.at(-1);
-        if (!values || values.length !== table.key.length + 1 || disorder[i] || disorder[i + 1]) continue;
-        if (typeof rowid !== 'number' && typeof rowid !== 'bigint') continue;
+        if (
+          !values ||
+          values.length !== table.key.length + 1 ||
+          disorder[i] ||
+          disorder[i + 1] ||
+          (typeof rowid !== 'number' && typeof rowid !== 'bigint')
+        ) {
+          keys.whole = false;
+          continue;
+        }
         const at = BigInt(rowid);
+        if (keys.byRowid.has(at)) keys.whole = false;
         keys.byRowid.set(at, keys.byRowid.has(at) ? null : values.slice(0, -1));
       }
     }

@@ -677,6 +677,27 @@ describe('taking rows back from the leaves that a torn page cut off from their t
     target.close();
   });
 
+  it('takes no deleted text from a free leaf that the freelist no longer names, where the key index reads whole', () => {
+    const { bytes, pageSize } = textsFile('DELETE FROM ChatMessage WHERE ctime BETWEEN 300 AND 899');
+    tear(bytes, pageSize, treePages(bytes, 'ChatMessage')[0].page);
+    // The header names no free page: the free leaves stand as leaves that nothing reaches.
+    const header = new DataView(bytes.buffer, bytes.byteOffset);
+    expect(header.getUint32(36)).toBeGreaterThan(10);
+    header.setUint32(32, 0);
+    header.setUint32(36, 0);
+    const target = database(TEXTS_SCHEMA);
+    const salvaged = salvageRows(sqlite3, target, bytes, { skip: [] }, quiet);
+    const kept = allTexts.filter((_, n) => n < 300 || n > 899);
+    expect(textsByTime(target)).toEqual(kept);
+    // The freelist's own page is nobody's now: what stood on it is not known.
+    expect(salvaged).toEqual({
+      opened: true,
+      rows: { Friend: FRIENDS, ChatMessage: kept.length },
+      unread: ['ChatMessage'],
+    });
+    target.close();
+  });
+
   const OTHER = 'CREATE TABLE Other (id TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, sandbox))';
   const SAME =
     'CREATE TABLE Other (id TEXT, room TEXT, content TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, sandbox))';

@@ -522,19 +522,23 @@ interface TableCopy {
 }
 
 /**
- * Whether a row's key had a byte changed, where the key's index names another key for its rowid: a
- * key the index names nowhere (not a row whose rowid changed), whose every part that differs is
+ * What the key's index tells of a row: `changed`, where it names another key for its rowid and the
+ * row's is one it names nowhere (not a row whose rowid changed), whose every part that differs is
  * one the index holds no more often than the part it names there (a sandbox the index holds once
- * beside one it holds throughout is the index's own change; an id it holds nowhere, the row's).
+ * beside one it holds throughout is the index's own change; an id it holds nowhere, the row's);
+ * `gone`, where the index read whole and names neither its rowid nor its key (a row deleted
+ * before, on a page left behind); else nothing.
  */
-function changed(indexed: IndexedKeys, rowid: bigint, key: readonly SqlValue[]): boolean {
+function told(indexed: IndexedKeys, rowid: bigint, key: readonly SqlValue[]): 'changed' | 'gone' | undefined {
   const named = indexed.byRowid.get(rowid);
-  if (!named || key.every((value, column) => same(value, named[column]))) return false;
-  if (indexed.all.has(keyText(key))) return false;
-  return key.every((value, column) => {
+  if (named === undefined) return indexed.whole && !indexed.all.has(keyText(key)) ? 'gone' : undefined;
+  if (!named || key.every((value, column) => same(value, named[column]))) return undefined;
+  if (indexed.all.has(keyText(key))) return undefined;
+  const differs = key.every((value, column) => {
     const [own, theirs] = [keyText([value]), keyText([named[column]])];
     return own === theirs || indexed.count(column, own) <= indexed.count(column, theirs);
   });
+  return differs ? 'changed' : undefined;
 }
 
 /** Whether two values of a key are one: an integer as a number or a bigint alike. */
@@ -579,21 +583,21 @@ function copyTable(
   const row: SqlValue[] = new Array(columns.length + 1);
   const keyAt = (key.length > 0 ? key : columns).map((column) => columns.indexOf(column) + 1);
   // A key the app wrote: not NULL throughout (a part of it may be, as a row's category), no part
-  // of it garbled, and not one that a byte changed where the key's index names another for its
-  // rowid (`changed`). A table without a key: not NULL throughout.
+  // of it garbled, and not one that a byte changed (`told`); a row the key's index tells is gone is
+  // none that stood in the file. A table without a key: not NULL throughout.
   const indexed = leaves.keys();
-  const keyed = (rowid: bigint) => {
-    if (!keyAt.some((i) => row[i] !== null)) return false;
-    if (key.length === 0) return true;
-    if (keyAt.some((i) => garbled(row[i]))) return false;
-    return (
-      !indexed ||
-      !changed(
+  const keyed = (rowid: bigint): 'kept' | 'refused' | 'gone' => {
+    if (!keyAt.some((i) => row[i] !== null)) return 'refused';
+    if (key.length === 0) return 'kept';
+    if (keyAt.some((i) => garbled(row[i]))) return 'refused';
+    const index =
+      indexed &&
+      told(
         indexed,
         rowid,
         keyAt.map((i) => row[i]),
-      )
-    );
+      );
+    return index === 'gone' ? 'gone' : index === 'changed' ? 'refused' : 'kept';
   };
   const seen = new Set<bigint>();
   let rows = 0;
@@ -611,8 +615,9 @@ function copyTable(
     /** Takes the row just read, once: into `target` where its key reads. */
     const keep = (rowid: bigint) => {
       seen.add(rowid);
-      if (!keyed(rowid)) {
-        refused = true;
+      const read = keyed(rowid);
+      if (read !== 'kept') {
+        if (read === 'refused') refused = true;
         return;
       }
       insert.bind(row.slice(1) as never);
