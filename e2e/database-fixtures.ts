@@ -85,6 +85,9 @@ export type Damage =
   | 'torn'
   | 'torn before zeros'
   | 'torn root'
+  | 'torn schema'
+  | 'torn first'
+  | 'accounts removed'
   | 'cut'
   | 'page size';
 
@@ -102,6 +105,12 @@ export type Damage =
  *   all zero; `hit` names the marks in their rows;
  * - "torn root": the root page of the table whose rows hold the first of `marks` (an interior page
  *   once the table spans several pages) kept only in its first 100 bytes, the rest zero;
+ * - "torn schema": the page of the schema's rows that names the texts' table kept only in its
+ *   first 100 bytes, the rest zero; "torn first": so the first page (the header and the schema's
+ *   root);
+ * - "accounts removed": the file whole, but without the rows of the accounts table that hold the
+ *   first of `marks` (a person), nor their entries in its key's index: their pages left empty, as
+ *   a removal of the accounts leaves them;
  * - "cut": the file cut short before the last page of a table's rows that holds one of `marks`;
  *   `kept` names the marks on such pages before the cut;
  * - "page size": the page size its header names halved.
@@ -147,7 +156,7 @@ export function damage(
            * The marks in the rows of the page, where it is a leaf of a table's rows (13): in its
            * cells, not in the old bytes of rows moved off it.
            */
-          const marksOn = (n) => {
+          const marksOn = (n, sought = marks) => {
             handle.read(bytes, { at: 4096 + n * size });
             if (bytes[0] !== 13) return [];
             const on = new Set();
@@ -155,9 +164,9 @@ export function damage(
               const [length, rowid] = varint(bytes[8 + 2 * cell] * 256 + bytes[9 + 2 * cell]);
               const [, start] = varint(rowid);
               const text = new TextDecoder().decode(bytes.subarray(start, Math.min(start + length, size)));
-              for (const mark of marks) if (text.includes(mark)) on.add(mark);
+              for (const mark of sought) if (text.includes(mark)) on.add(mark);
             }
-            return marks.filter((mark) => on.has(mark));
+            return sought.filter((mark) => on.has(mark));
           };
           let wrote = 0;
           const hit = new Set();
@@ -202,6 +211,40 @@ export function damage(
             while (parents.has(root)) root = parents.get(root);
             if (root > 0 && parents.size > 0 && !marksOn(root - 1).length)
               wrote = handle.write(new Uint8Array(size - 100), { at: 4096 + (root - 1) * size + 100 });
+          } else if (how === 'torn schema') {
+            // In a cell of the schema's rows, not in the old bytes of rows moved off the page.
+            const named = 'CREATE TABLE ' + String.fromCharCode(96) + 'ChatMessage' + String.fromCharCode(96);
+            for (let n = 1; n < count; n++) {
+              if (!marksOn(n, [named]).length) continue;
+              hit.add(named);
+              wrote += handle.write(new Uint8Array(size - 100), { at: 4096 + n * size + 100 });
+            }
+          } else if (how === 'torn first') {
+            wrote = handle.write(new Uint8Array(size - 100), { at: 4096 + 100 });
+          } else if (how === 'accounts removed') {
+            // The accounts' rows are the only ones of 16 columns that begin with the person, their
+            // key's entries the only ones of two (the person, the rowid).
+            for (let n = 1; n < count; n++) {
+              handle.read(bytes, { at: 4096 + n * size });
+              const table = bytes[0] === 13;
+              if ((!table && bytes[0] !== 10) || bytes[3] * 256 + bytes[4] === 0) continue;
+              const [, afterSize] = varint(bytes[8] * 256 + bytes[9]);
+              const record = table ? varint(afterSize)[1] : afterSize;
+              const [head, types] = varint(record);
+              const serial = [];
+              for (let i = types; i < record + head; ) {
+                const [type, next] = varint(i);
+                serial.push(type);
+                i = next;
+              }
+              if (serial.length !== (table ? 16 : 2) || serial[0] < 13 || serial[0] % 2 === 0) continue;
+              const first = new TextDecoder().decode(bytes.subarray(record + head, record + head + (serial[0] - 13) / 2));
+              if (first !== marks[0]) continue;
+              hit.add(marks[0]);
+              const empty = new Uint8Array(size);
+              empty.set([bytes[0], 0, 0, 0, 0, (size >> 8) & 255, size & 255, 0]);
+              wrote += handle.write(empty, { at: 4096 + n * size });
+            }
           } else if (how === 'cut') {
             let last = 0;
             for (let n = 1; n < count; n++) if (marksOn(n).length > 0) last = n;

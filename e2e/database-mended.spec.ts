@@ -18,7 +18,8 @@ import { expect, test } from './fixtures';
 for (const [what, how, said, after] of [
   // Read through a copy with its header set right: it held none of what only the device holds.
   ['its header overwritten', 'header', '本机保存的数据文件已损坏', '另存的文件中没有这些内容。'],
-  ['its first page overwritten', 'first', '本机保存的数据文件已损坏', '另存的文件已无法读取，这些未能找回'],
+  // Its schema's own pages tell where each table's rows stand: all read, and held none of them.
+  ['its first page overwritten', 'first', '本机保存的数据文件已损坏', '另存的文件中没有这些内容。'],
   ['its pages overwritten', 'pages', '本机保存的数据文件已损坏', '未能找回'],
   ['its folder removed', 'removed', '本机保存的数据文件不见了', '本机没有留下可以读取的副本，这些未能找回'],
 ] as const) {
@@ -51,6 +52,31 @@ for (const [what, how, said, after] of [
     expect(failed).toEqual([]);
   });
 }
+
+test("a whole database file without the signed-in person's account, as a removal cut short leaves it: he stays signed in, and no notice says the file is gone", async ({
+  page,
+  request,
+}) => {
+  const a = await signedInWithARoom(page, request);
+  const failed = failedLoads(page);
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+
+  const { wrote, hit } = await restartWith(page, 'accounts removed', [a.person]);
+  expect([wrote > 0, hit]).toEqual([true, [a.person]]);
+  await signedInWithRoom(page, a);
+  // Its cause is logged, and the file is as it was: nothing set aside.
+  await expect.poll(() => logs.some((line) => line.includes('数据文件完好但没有账户记录'))).toBe(true);
+  await expect(page.getByText(MENDED_TITLE)).toHaveCount(0);
+  expect(await keptFiles(page)).toEqual([]);
+
+  // The account is stored again: the next start is as any other.
+  await page.reload();
+  await signedInWithRoom(page, a);
+  await expect(page.getByText(MENDED_TITLE)).toHaveCount(0);
+  expect(logs.filter((line) => line.includes('没有账户记录'))).toHaveLength(1);
+  expect(failed).toEqual([]);
+});
 
 test("the origin's files cleared under the running app: the next write starts it again, said once, and his rooms come back", async ({
   page,

@@ -196,14 +196,40 @@ for (const [what, how, torn] of [
       expect(hit.length).toBeLessThan(marks.length);
     }
     const back = texts.filter((_, i) => !hit.includes(marks[i]));
-    const sent = await mendedTalk(page, a, [
-      `已从另存的文件中找回 ${back.length} 条聊天消息`,
-      '聊天消息在文件损坏处的部分读不出，未能找回',
-    ]);
+    // A root holds no text: every text is back, and none is said lost.
+    const lost = '聊天消息在文件损坏处的部分读不出，未能找回';
+    const sent = await mendedTalk(
+      page,
+      a,
+      [`已从另存的文件中找回 ${back.length} 条聊天消息`, ...(how === 'torn root' ? [] : [lost])],
+      how === 'torn root' ? ['未能找回'] : [],
+    );
     // The talk's first page: the newest texts that came back, and none of those on the pages hit.
     await expect(sent.getByText(back.at(-1)!, { exact: true })).toHaveCount(1);
     for (const [i, text] of texts.entries())
       if (hit.includes(marks[i])) await expect(sent.getByText(text, { exact: true })).toHaveCount(0);
+    expect(failed).toEqual([]);
+  });
+}
+
+// The schema's page that names the texts' table, or the first page (the header and the schema's
+// root), torn: SQLite lists no texts' table, and the texts come back from their leaves, each fitted
+// to the app's own table by its rows.
+for (const [what, how] of [
+  ["the page of the file's schema that names the talk's texts", 'torn schema'],
+  ["the file's first page", 'torn first'],
+] as const) {
+  test(`${what} torn by a write cut short: every text is in it again, counted, and nothing is said lost`, async ({
+    page,
+    request,
+  }) => {
+    const a = await signedInWithARoom(page, request);
+    const failed = failedLoads(page);
+    const { texts } = await pagesOfTexts(page);
+
+    expect((await restartWith(page, how)).wrote).toBeGreaterThan(0);
+    const sent = await mendedTalk(page, a, [`已从另存的文件中找回 ${texts.length} 条聊天消息`], ['未能找回']);
+    await expect(sent.getByText(texts.at(-1)!, { exact: true })).toHaveCount(1);
     expect(failed).toEqual([]);
   });
 }

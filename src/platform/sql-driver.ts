@@ -37,21 +37,39 @@ export interface SqlDriver {
   setAside?(): Promise<string[]>;
   /**
    * After `setAside`, copies into the new file the rows of the file set aside that still read, for
-   * each table of the new file but `skip`; a row whose key the new file holds is not taken. Answers
-   * what it took, or none where nothing was set aside (or it was taken already).
+   * each table of the new file but `plan.skip`; a row whose key the new file holds is not taken.
+   * The new file's tables are the app's, so a leaf of the kept file is fitted to one of them by its
+   * records where the kept file's schema no longer names its tree. Answers what it took, or none
+   * where nothing was set aside (or it was taken already).
    */
-  salvage?(skip: readonly string[]): Promise<Salvaged | undefined>;
+  salvage?(plan: SalvagePlan): Promise<Salvaged | undefined>;
   /** Hears every statement that failed on a broken file (`isDatabaseBroken`); answers what stops it. */
   onBroken?(listener: (error: unknown) => void): () => void;
 }
 
+/** How the rows of a file set aside are taken back into the new file, whose tables are the app's. */
+export interface SalvagePlan {
+  /** Tables whose rows are not taken (their leaves are still told apart from the others'). */
+  skip: readonly string[];
+  /**
+   * Columns that a later version added to a table (ALTER TABLE … ADD COLUMN), in the order added: a
+   * file made before holds them after the others, and its rows written before them lack them.
+   */
+  added?: readonly AddedColumn[];
+}
+
+export interface AddedColumn {
+  table: string;
+  column: string;
+}
+
 /** What the rows of a file set aside gave to the new file. */
 export interface Salvaged {
-  /** Whether the file set aside opened at all (its tables could be listed). */
+  /** Whether the file set aside read at all (its tables could be listed, or found by its pages). */
   opened: boolean;
   /** The rows taken, by table; a table that gave none is absent. */
   rows: Record<string, number>;
-  /** The tables of which a part, or all, did not read. */
+  /** The tables some of whose rows did not come back: a part of them, or all, did not read. */
   unread: string[];
 }
 
@@ -82,7 +100,7 @@ export interface SqlConnection {
   close(): Promise<void>;
   /** `SqlDriver.setAside`: the connection goes on on the new file. */
   setAside?(): Promise<string[]>;
-  salvage?(skip: readonly string[]): Promise<Salvaged | undefined>;
+  salvage?(plan: SalvagePlan): Promise<Salvaged | undefined>;
 }
 
 /**
@@ -101,7 +119,7 @@ export class ConnectionSqlDriver implements SqlDriver {
   /** Present where the connection can set its file aside; runs alone, as a transaction does. */
   readonly setAside?: () => Promise<string[]>;
   /** Present where the connection can take rows back from a file set aside; runs alone. */
-  readonly salvage?: (skip: readonly string[]) => Promise<Salvaged | undefined>;
+  readonly salvage?: (plan: SalvagePlan) => Promise<Salvaged | undefined>;
 
   constructor(private readonly connection: SqlConnection) {
     if (connection.setAside) {
@@ -110,7 +128,7 @@ export class ConnectionSqlDriver implements SqlDriver {
     }
     if (connection.salvage) {
       const salvage = connection.salvage.bind(connection);
-      this.salvage = (skip) => this.turn(true, () => salvage([...skip]));
+      this.salvage = (plan) => this.turn(true, () => salvage(plan));
     }
   }
 

@@ -10,6 +10,7 @@ import { columnReader, type Db, pointerOf, type Sqlite3, type Stmt } from './sql
 import {
   DATABASE_BROKEN,
   type Salvaged,
+  type SalvagePlan,
   type SqlConnection,
   type SqlOp,
   type SqlResult,
@@ -301,7 +302,7 @@ export interface EngineConnection extends SqlConnection {
   /** Present where the file can be set aside: the connection on the new file, and the copies' paths. */
   setAsideFile?(): Promise<{ connection: EngineConnection; kept: string[] }>;
   /** `SqlDriver.salvage`, on the connection that a `setAsideFile` gave. */
-  salvage(skip: readonly string[]): Promise<Salvaged | undefined>;
+  salvage(plan: SalvagePlan): Promise<Salvaged | undefined>;
 }
 
 /** SQLite's primary result codes that say the file's content is broken, and those of failed I/O. */
@@ -367,9 +368,9 @@ export function schemaReadAfterOpen(connection: EngineConnection, read: () => vo
       settled();
       return connection.batch(ops);
     },
-    async salvage(skip) {
+    async salvage(plan) {
       settled();
-      return connection.salvage(skip);
+      return connection.salvage(plan);
     },
     async close() {
       pending = false;
@@ -441,13 +442,13 @@ export function engineConnection(
         throw await failed(e);
       }
     },
-    async salvage(skip) {
+    async salvage(plan) {
       const bytes = toSalvage;
       if (!bytes) return undefined;
       const { salvageRows } = await salvageCode();
       toSalvage = undefined;
       try {
-        return salvageRows(sqlite3, db, bytes, skip);
+        return salvageRows(sqlite3, db, bytes, plan);
       } catch (e) {
         throw await failed(e);
       }
@@ -522,7 +523,7 @@ export function sqlWorkerMain(port: WorkerPort, engine: Engine = defaultEngine()
     readAhead: (ops: ReadAheadOp[]) => readAhead(open(), ops, withOpen),
     request: (op: SqlOp) => open().request(op),
     batch: (ops: SqlOp[]) => open().batch(ops),
-    salvage: (skip: readonly string[]) => open().salvage(skip),
+    salvage: (plan: SalvagePlan) => open().salvage(plan),
     async setAside() {
       const current = open();
       if (!current.setAsideFile) throw new Error('this database cannot be set aside');

@@ -1,7 +1,8 @@
-// Reading a database file by its page format: the table leaves that a torn root or interior page
-// cut off from their tree, each given to the one table it can belong to, and the leaves a table's
-// tree still reaches. Every page is read at most once and every overflow page taken once, so the
-// work is bounded by the file's size. Loaded with the code that takes rows back.
+// Reading a database file by its page format: the trees its schema names (read from its pages too,
+// where SQLite cannot list them), and the table leaves that no tree reaches, each fitted by its
+// records to the one table of the new file it can belong to. Every page is read a bounded number
+// of times and every overflow page taken once, so the work is bounded by the file's size. Loaded
+// with the code that takes rows back.
 import type { SqlValue } from './sql-driver';
 
 const TABLE_INTERIOR = 0x05;
@@ -32,20 +33,47 @@ export function affinityOf(declared: string): Affinity {
 
 export interface ColumnShape {
   affinity: Affinity;
-  /** It has a default, which a row written before the column was added reads as. */
-  defaulted: boolean;
   /** It is the rowid under its own name (an INTEGER PRIMARY KEY), stored as NULL in the row. */
   alias: boolean;
+  /** Where it stands among the new file's columns of its table; -1 where the new file has no such column. */
+  at: number;
 }
 
-/** A table keyed by rowid: its root page and its columns in the file's order. */
+/** An order in which a file may hold a table's columns. */
+export interface Layout {
+  columns: readonly ColumnShape[];
+  /** The fewest values a row holds: one written before columns were added holds fewer. */
+  least: number;
+}
+
+/** A table of the new file, keyed by rowid, as a kept file may hold it. */
 export interface TableShape {
   name: string;
-  root: number;
-  columns: readonly ColumnShape[];
+  /** Its columns' count in the new file: every row given back has as many values, in their order. */
+  width: number;
+  /** The orders in which a kept file may hold its columns: the kept file's own alone where its schema names it. */
+  layouts: readonly Layout[];
+  /** Its root page, where the kept file's schema as SQLite reads it names one. */
+  root?: number;
+  /** Where its key's columns stand among its columns. */
+  key: readonly number[];
+  /** Where the columns of each of its indices stand among its columns. */
+  indices: readonly (readonly number[])[];
+  /** The roots of its indices, where the kept file's schema as SQLite reads it names them. */
+  indexRoots?: readonly number[];
+  /** The name of its key's index in the new file (a kept file made as it was names it so too). */
+  keyIndex?: string;
+  /** The root of its key's index, where the kept file's schema as SQLite reads it names it. */
+  keyRoot?: number;
+  /**
+   * Its root in a file made by the statements that made the new file: SQLite gives a table its root
+   * as it is made and never moves it (a file without auto-vacuum), so a kept file made as the new
+   * one was has it there too.
+   */
+  home?: number;
 }
 
-/** A row of a leaf: its rowid and its columns' values, in the table's order. */
+/** A row of a leaf: its rowid and its columns' values, in the new file's order. */
 export interface LeafRow {
   rowid: bigint;
   values: SqlValue[];
@@ -60,32 +88,114 @@ export interface LeafRows {
 export interface LeafPages {
   /** The rows of the table leaves that no tree reaches, by the one table each leaf fits. */
   unreached: Map<string, LeafRow[]>;
-  /** Tables whose tree lost pages, or whose unreached leaves did not all read or could be another's. */
+  /** Tables whose tree lost pages: their rows may stand on leaves that it no longer reaches. */
   damaged: Set<string>;
+  /**
+   * Tables of which rows may be lost at a page that did not read: one of their tree that is no page
+   * of a table, or, where their tree lost pages or the schema does not name them, a page of the
+   * file that is nobody's (torn past reading, or a leaf that fits more than one table).
+   */
+  lost: Set<string>;
+  /** Tables whose tree was found: by their root, or as leaves fitted to them. */
+  found: Set<string>;
+  /** Whether the file read as a database's pages: a table's tree was found in it. */
+  read: boolean;
   /** The rows of the leaves that a table's tree reaches, leaf by leaf; each leaf read once (asked again, none). */
   reached(table: string): Iterable<LeafRows>;
+  /** The keys that the table's key index names, as far as it reads; none where the index is not known. */
+  keys(table: string): IndexedKeys | undefined;
+}
+
+/**
+ * The keys of a table's key index: the values of the key it names for each rowid (null where it
+ * names two), whether it read whole, and, made when first asked, the text (`keyText`) of each key it
+ * names and how many of its entries hold each value of each column.
+ */
+export class IndexedKeys {
+  readonly byRowid = new Map<bigint, SqlValue[] | null>();
+  /** Every page of its tree and every entry read: each row of the table stands in it. */
+  whole = true;
+  #all: Set<string> | undefined;
+  #counts: Map<string, number>[] | undefined;
+
+  constructor(private readonly width: number) {}
+
+  get all(): Set<string> {
+    this.#all ??= new Set([...this.byRowid.values()].flatMap((key) => (key ? [keyText(key)] : [])));
+    return this.#all;
+  }
+
+  /** How many of its entries hold the value of that column (as `keyText` gives it). */
+  count(column: number, value: string): number {
+    if (!this.#counts) {
+      this.#counts = Array.from({ length: this.width }, () => new Map<string, number>());
+      for (const key of this.byRowid.values()) {
+        if (!key) continue;
+        for (const [at, part] of key.entries()) {
+          const text = keyText([part]);
+          this.#counts[at].set(text, (this.#counts[at].get(text) ?? 0) + 1);
+        }
+      }
+    }
+    return this.#counts[column]?.get(value) ?? 0;
+  }
 }
 
 /** A table leaf's rows that read, in rising rowid order, and whether some cell did not. */
 interface Leaf {
+  page: number;
+  /** Rows in the order of the file's record: values as stored. */
   rows: LeafRow[];
   broken: boolean;
 }
 
+/** Table leaves that no tree reaches, read, and the pages of their group that none of it names. */
+interface Group {
+  leaves: Leaf[];
+  roots: number[];
+}
+
+/** A row of the file's schema. */
+interface SchemaRow {
+  type: string;
+  name: string;
+  /** The table it belongs to (its own name for a table). */
+  table: string;
+  root: number;
+}
+
 /**
- * The table leaves of `bytes` (a whole file, its header right): `tables` are the rowid tables with
- * their roots, `others` the roots of every other tree (indices, tables without rowid). A leaf that
- * no live root reaches, neither free nor an index's, or the leaves under one interior page that no
- * tree reaches, goes to the table whose tree lost pages where its rowids lie and whose columns fit
- * its rows; to none where no table or more than one fits. The leaves a table's tree reaches are
- * read when asked for.
+ * The trees of `bytes` (a whole file, its header right) and the table leaves that none reaches.
+ * `tables` are the new file's rowid tables, with their roots where SQLite read the kept file's
+ * schema; `foreign` the roots of the kept file's other rowid tables, `others` of every other tree
+ * (indices, tables without rowid). The file's schema is read from its pages too, so that a tree
+ * whose root SQLite could not list is still found. A leaf that no tree reaches, neither free nor an
+ * index's, or the leaves under one interior page that no tree reaches, goes to the table whose
+ * tree lost pages where its rowids lie, or that the schema does not name, and whose columns fit its
+ * rows; to none where no table or more than one fits. `freeUnknown`: the header was written anew,
+ * so the freelist it names is not the file's.
  */
 export function readLeafPages(
   bytes: Uint8Array,
   tables: readonly TableShape[],
+  foreign: readonly number[],
   others: readonly number[],
+  freeUnknown = false,
 ): LeafPages {
-  return new PageFile(bytes).read(tables, others);
+  return new PageFile(bytes).read(tables, foreign, others, freeUnknown);
+}
+
+/** The types of the schema's rows that name a tree, or none. */
+const SCHEMA_TYPES = new Set(['table', 'index', 'view', 'trigger']);
+
+/** A row of the schema, where the values read as one. */
+function schemaRow(values: readonly SqlValue[]): SchemaRow | undefined {
+  if (values.length !== 5) return undefined;
+  const [type, name, table, root, sql] = values;
+  if (typeof type !== 'string' || !SCHEMA_TYPES.has(type)) return undefined;
+  if (typeof name !== 'string' || typeof table !== 'string' || typeof root !== 'number') return undefined;
+  if (!(sql === null || (typeof sql === 'string' && sql.startsWith('CREATE ')))) return undefined;
+  return { type, name, table, root };
 }
 
 class PageFile {
@@ -97,10 +207,26 @@ class PageFile {
   readonly #text: TextDecoder;
   /** What each page is (by number, from 1). */
   readonly #state: Uint8Array;
+  /** The pages the freelist names, as far as it reads. */
+  readonly #free: Uint8Array;
+  /** The leaf or index page whose cell's overflow chain runs through each page, or 0. */
+  readonly #claim: Int32Array;
+  /** Pages whose loss is already told (a table's own), or that hold no row of a table. */
+  readonly #accounted: Uint8Array;
   /** The rowid ranges that each table's tree lost, [low, high] inclusive. */
   readonly #holes = new Map<string, [bigint, bigint][]>();
   /** The leaves that each table's tree reaches, not read yet. */
   readonly #leaves = new Map<string, number[]>();
+  /** Tables of which some rows stood on pages that are lost. */
+  readonly #lost = new Set<string>();
+  /** Whether some leaf that no tree reaches held rows that read. */
+  #rowsRead = false;
+  /** The schema's rows by name, as its pages read; null for a name given two roots. */
+  readonly #named = new Map<string, SchemaRow | null>();
+  /** The table whose index each page of a named index's tree is. */
+  readonly #indexOf = new Map<number, string>();
+  /** The entries of each table's named indices, and (under "") of the index pages whose table is not known. */
+  #entries: Map<string, Set<string>> | undefined;
 
   constructor(bytes: Uint8Array) {
     this.#bytes = bytes;
@@ -114,28 +240,86 @@ class PageFile {
       ignoreBOM: true,
     });
     this.#state = new Uint8Array(this.#pages + 1);
+    this.#free = new Uint8Array(this.#pages + 1);
+    this.#claim = new Int32Array(this.#pages + 1);
+    this.#accounted = new Uint8Array(this.#pages + 1);
   }
 
-  read(tables: readonly TableShape[], others: readonly number[]): LeafPages {
+  read(
+    tables: readonly TableShape[],
+    foreign: readonly number[],
+    others: readonly number[],
+    freeUnknown: boolean,
+  ): LeafPages {
+    const roots = new Map<string, number>();
     const found: LeafPages = {
       unreached: new Map(),
       damaged: new Set(),
+      lost: this.#lost,
+      found: new Set(),
+      read: false,
       reached: (name) => this.#reached(tables.find((table) => table.name === name)),
+      keys: (name) => this.#keys(tables.find((table) => table.name === name)),
     };
     // Below that SQLite reads no page.
     if (this.#usable < 480) return found;
-    for (const table of tables) this.#walkTable(table.name, table.root);
-    for (const root of others) this.#walkIndex(root);
-    const freeKnown = this.#walkFreelist();
+    let freeKnown = this.#walkFreelist() && !freeUnknown;
+
+    // The schema's own tree from page 1; its leaves that a torn page of it cut off, read by their
+    // rows. A name the schema's rows give two roots is none's.
+    const { rows: schema, whole: schemaWhole } = this.#schemaRows();
+    const named = this.#named;
+    for (const row of schema) {
+      const before = named.get(row.name);
+      named.set(row.name, before === undefined || (before && before.root === row.root) ? row : null);
+    }
+    for (const table of tables) {
+      const root = table.root ?? named.get(table.name)?.root;
+      if (root !== undefined && root > 0) roots.set(table.name, root);
+    }
+    const ours = new Set(tables.map((table) => table.name));
+    const foreignRoots = [...foreign];
+    const otherRoots = [...others];
+    const indexRoots = new Map(tables.map((table) => [table.name, [...(table.indexRoots ?? [])]]));
+    for (const row of named.values()) {
+      if (!row || row.root <= 0 || ours.has(row.name)) continue;
+      if (row.type === 'table') foreignRoots.push(row.root);
+      else if (row.type === 'index') {
+        const own = indexRoots.get(row.table);
+        if (own && !tables.find(({ name }) => name === row.table)?.indexRoots) own.push(row.root);
+        else otherRoots.push(row.root);
+      }
+    }
+    for (const table of tables) {
+      const root = roots.get(table.name);
+      if (root !== undefined) this.#walkTable(table.name, root);
+    }
+    for (const root of foreignRoots) this.#walkTable(undefined, root);
+    for (const [table, own] of indexRoots) for (const root of own) this.#walkIndex(root, table);
+    for (const root of otherRoots) this.#walkIndex(root);
+    // A page on the freelist and on a tree: the list is not the file's.
+    for (let page = 1; page <= this.#pages; page++) {
+      if (!this.#free[page]) continue;
+      if (this.#state[page] === UNKNOWN) this.#state[page] = FREE;
+      else freeKnown = false;
+    }
     for (const [name, holes] of this.#holes) {
       found.damaged.add(name);
       this.#holes.set(name, merged(holes));
     }
-    // A leaf nothing reaches may be a free one, its rows deleted: none is taken.
-    if (this.#holes.size === 0 || !freeKnown) return found;
-    const damaged = tables.filter((table) => this.#holes.has(table.name));
-    for (const leaves of this.#orphanGroups()) this.#give(leaves, damaged, found);
-    for (const rows of found.unreached.values()) rows.sort((a, b) => (a.rowid < b.rowid ? -1 : 1));
+    for (const name of roots.keys()) found.found.add(name);
+    // A table that a whole schema does not name was not in the file.
+    const unrooted = schemaWhole ? [] : tables.filter((table) => !roots.has(table.name));
+    const holed = tables.filter((table) => this.#holes.has(table.name));
+    if (holed.length > 0 || unrooted.length > 0) {
+      this.#claimOverflow();
+      // A leaf nothing reaches may be a free one, its rows deleted: none is taken.
+      const candidates = freeKnown ? [...unrooted, ...holed] : [];
+      for (const group of this.#orphanGroups()) this.#give(group, candidates, found);
+      for (const rows of found.unreached.values()) rows.sort((a, b) => (a.rowid < b.rowid ? -1 : 1));
+      if (this.#unaccounted()) for (const table of [...unrooted, ...holed]) this.#lost.add(table.name);
+    }
+    found.read = found.found.size > 0 || schema.length > 0 || this.#rowsRead;
     return found;
   }
 
@@ -144,7 +328,14 @@ class PageFile {
     if (table) this.#leaves.delete(table.name);
     for (const page of pages) {
       const leaf = this.#leaf(page);
-      yield leaf ? fitted(table!, leaf) : { rows: [], whole: false };
+      if (!leaf) {
+        yield { rows: [], whole: false };
+        continue;
+      }
+      // The order of its columns that most rows fit; where two fit as many, the one its index names.
+      const best = bestLayouts(table!, leaf).map((layout) => ({ table: table!, layout }));
+      const apart = best.length > 1 ? this.#toldApart(best, [leaf]) : best;
+      yield fitted(table!, apart.length === 1 ? apart[0].layout : undefined, leaf);
     }
   }
 
@@ -203,13 +394,14 @@ class PageFile {
   }
 
   /**
-   * Marks the pages of a table's tree and keeps its leaves; where a page on it is not one of a
-   * table's tree (torn, zeroed, gone, reached twice) or does not read whole, the rowids under it
-   * are a hole.
+   * Marks the pages of a table's tree and keeps its leaves (of `table`; of none of the new file's
+   * where it is undefined). Where a page on it is not one of a table's tree (torn, zeroed, gone,
+   * reached twice) or does not read whole, the rowids under it are a hole; where it is no page of
+   * a table, or past the file's end, what stood on it is lost.
    */
-  #walkTable(table: string, root: number) {
+  #walkTable(table: string | undefined, root: number) {
     const leaves: number[] = [];
-    this.#leaves.set(table, leaves);
+    if (table !== undefined) this.#leaves.set(table, leaves);
     const stack: [page: number, low: bigint, high: bigint][] = [[root, LOWEST_ROWID, HIGHEST_ROWID]];
     while (stack.length > 0) {
       const [page, low, high] = stack.pop()!;
@@ -219,7 +411,12 @@ class PageFile {
         this.#state[page] !== UNKNOWN ||
         (type !== TABLE_LEAF && type !== TABLE_INTERIOR)
       ) {
+        if (table === undefined) continue;
         this.#hole(table, low, high);
+        if (type === undefined || (this.#state[page] === UNKNOWN && !this.#free[page])) {
+          this.#lost.add(table);
+          if (type !== undefined) this.#accounted[page] = 1;
+        }
         continue;
       }
       this.#state[page] = REACHED;
@@ -228,7 +425,7 @@ class PageFile {
         continue;
       }
       const { children, sound } = this.#interior(page, low, high, true);
-      if (!sound) this.#hole(table, low, high);
+      if (!sound && table !== undefined) this.#hole(table, low, high);
       let from = low;
       for (const { page: child, key } of children) {
         if (!sound) stack.push([child, low, high]);
@@ -240,18 +437,96 @@ class PageFile {
     }
   }
 
-  /** Marks the pages of an index's tree (or a table's without rowid) as far as they read. */
-  #walkIndex(root: number) {
+  /**
+   * Marks the pages of an index's tree (or a table's without rowid) as far as they read, as the
+   * pages of an index of `table` where one is named.
+   */
+  #walkIndex(root: number, table?: string) {
     const stack = [root];
     while (stack.length > 0) {
       const page = stack.pop()!;
       const type = this.#typeOf(page);
       if (this.#state[page] !== UNKNOWN || (type !== INDEX_LEAF && type !== INDEX_INTERIOR)) continue;
       this.#state[page] = REACHED;
+      if (table !== undefined) this.#indexOf.set(page, table);
       if (type === INDEX_INTERIOR)
         for (const { page: child } of this.#interior(page, LOWEST_ROWID, HIGHEST_ROWID, false).children)
           stack.push(child);
     }
+  }
+
+  /**
+   * The rows of the schema: of its tree from page 1 as far as it reads, and, where that tree lost
+   * pages, of the table leaves nothing reaches whose every row reads as one of the schema's. Those
+   * leaves are the schema's from then on. `whole`: its tree read whole, every row of it.
+   */
+  #schemaRows(): { rows: SchemaRow[]; whole: boolean } {
+    const rows: SchemaRow[] = [];
+    let whole = true;
+    const take = (leaf: Leaf) => {
+      if (leaf.broken) whole = false;
+      for (const { values } of leaf.rows) {
+        const row = schemaRow(values);
+        if (row) rows.push(row);
+        else whole = false;
+      }
+    };
+    this.#walkTable('sqlite_schema', 1);
+    // Page 1 is the schema's whatever it holds.
+    this.#state[1] = REACHED;
+    for (const page of this.#leaves.get('sqlite_schema') ?? []) {
+      const leaf = this.#leaf(page);
+      if (leaf) take(leaf);
+      else whole = false;
+    }
+    this.#leaves.delete('sqlite_schema');
+    const holed = this.#holes.has('sqlite_schema');
+    this.#holes.delete('sqlite_schema');
+    this.#lost.delete('sqlite_schema');
+    if (!holed) return { rows, whole };
+    whole = false;
+    for (let page = 2; page <= this.#pages; page++) {
+      if (this.#state[page] !== UNKNOWN || this.#free[page] || this.#typeOf(page) !== TABLE_LEAF) continue;
+      if (!this.#schemaLeaf(page)) continue;
+      const marked: number[] = [];
+      const leaf = this.#leaf(page, marked);
+      if (!leaf || leaf.rows.length === 0 || !leaf.rows.every(({ values }) => schemaRow(values))) {
+        // Its overflow pages are left for the leaf's own read.
+        for (const overflow of marked) this.#state[overflow] = UNKNOWN;
+        continue;
+      }
+      this.#state[page] = REACHED;
+      take(leaf);
+    }
+    return { rows, whole: false };
+  }
+
+  /** Whether the first cell of a table leaf begins as a row of the schema does, read in its own page. */
+  #schemaLeaf(page: number): boolean {
+    const header = this.#header(page);
+    const end = this.#start(page) + this.#usable;
+    const cells = this.#view.getUint16(header + 3);
+    const at = this.#start(page) + this.#view.getUint16(header + 8);
+    if (cells === 0 || at < header + 8 + 2 * cells || at >= end) return false;
+    const size = varint(this.#bytes, at, end);
+    const key = size && varint(this.#bytes, size.next, end);
+    if (!key) return false;
+    const record = key.next;
+    const head = small(this.#bytes, record, end);
+    if (!head || record + head.value > end) return false;
+    const types: number[] = [];
+    for (let next = head.next; next < record + head.value && types.length <= 5; ) {
+      const type = small(this.#bytes, next, record + head.value);
+      if (!type) return false;
+      types.push(type.value);
+      next = type.next;
+    }
+    // Five columns: a text of 4 to 7 bytes ("view" … "trigger") first, an integer fourth.
+    const [type, , , root] = types;
+    if (types.length !== 5 || type < 21 || type > 27 || type % 2 === 0) return false;
+    if (!((root >= 1 && root <= 6) || root === 8 || root === 9)) return false;
+    const from = record + head.value;
+    return SCHEMA_TYPES.has(this.#text.decode(this.#bytes.subarray(from, from + (type - 13) / 2)));
   }
 
   /**
@@ -262,16 +537,16 @@ class PageFile {
     const most = this.#usable / 4 - 2;
     let marked = 0;
     for (let trunk = this.#view.getUint32(32); trunk >= 2 && trunk <= this.#pages; ) {
-      if (this.#state[trunk] !== UNKNOWN) break;
-      this.#state[trunk] = FREE;
+      if (this.#free[trunk]) break;
+      this.#free[trunk] = 1;
       marked++;
       const at = this.#start(trunk);
       const count = this.#view.getUint32(at + 4);
       if (count > most) break;
       for (let i = 0; i < count; i++) {
         const leaf = this.#view.getUint32(at + 8 + 4 * i);
-        if (leaf >= 2 && leaf <= this.#pages && this.#state[leaf] === UNKNOWN) {
-          this.#state[leaf] = FREE;
+        if (leaf >= 2 && leaf <= this.#pages && !this.#free[leaf]) {
+          this.#free[leaf] = 1;
           marked++;
         }
       }
@@ -281,15 +556,74 @@ class PageFile {
   }
 
   /**
-   * The table leaves that nothing reaches, read, in groups: those under one interior page that
-   * nothing reaches either go together.
+   * Claims the overflow chains of the cells of every page on a tree, table leaves and index pages,
+   * for the page that holds each cell: a page of such a chain is nobody's loss.
    */
-  #orphanGroups(): Leaf[][] {
+  #claimOverflow() {
+    for (let page = 1; page <= this.#pages; page++) {
+      if (this.#state[page] !== REACHED) continue;
+      const type = this.#typeOf(page);
+      if (type !== TABLE_LEAF && type !== INDEX_LEAF && type !== INDEX_INTERIOR) continue;
+      const header = this.#header(page);
+      const end = this.#start(page) + this.#usable;
+      const cells = this.#view.getUint16(header + 3);
+      const pointers = header + (type === INDEX_INTERIOR ? 12 : 8);
+      if (pointers + 2 * cells > end) continue;
+      for (let i = 0; i < cells; i++) {
+        let at = this.#start(page) + this.#view.getUint16(pointers + 2 * i);
+        if (at < pointers + 2 * cells || at >= end) continue;
+        if (type === INDEX_INTERIOR) at += 4;
+        const size = varint(this.#bytes, at, end);
+        if (!size || size.value > BigInt(this.#bytes.length)) continue;
+        let start = size.next;
+        if (type === TABLE_LEAF) {
+          const key = varint(this.#bytes, start, end);
+          if (!key) continue;
+          start = key.next;
+        }
+        const length = Number(size.value);
+        const local = type === TABLE_LEAF ? this.#localSize(length) : this.#indexLocalSize(length);
+        if (local >= length || start + local + 4 > end) continue;
+        let left = length - local;
+        for (let next = this.#view.getUint32(start + local); left > 0; ) {
+          if (next < 2 || next > this.#pages || this.#state[next] !== UNKNOWN || this.#claim[next] !== 0)
+            break;
+          this.#claim[next] = page;
+          left -= this.#usable - 4;
+          next = this.#view.getUint32(this.#start(next));
+        }
+      }
+    }
+  }
+
+  /**
+   * Whether a page of the file is nobody's: not on a tree, free or overflow, holding no row given
+   * to a table, and not a page that holds no row of a table (an index's, an interior page, an
+   * empty leaf).
+   */
+  #unaccounted(): boolean {
+    for (let page = 2; page <= this.#pages; page++) {
+      if (this.#state[page] !== UNKNOWN || this.#accounted[page] || this.#claim[page] !== 0) continue;
+      const type = this.#typeOf(page);
+      if (type === INDEX_LEAF || type === INDEX_INTERIOR || type === TABLE_INTERIOR) continue;
+      if (type === TABLE_LEAF && this.#view.getUint16(this.#header(page) + 3) === 0) continue;
+      return true;
+    }
+    return false;
+  }
+
+  /**
+   * The table leaves that nothing reaches, read, in groups: those under one interior page that
+   * nothing reaches either go together, with the pages of the group that no page of it names (its
+   * root, where the group is a whole tree).
+   */
+  #orphanGroups(): Group[] {
     const orphan = (page: number) => {
       const type = this.#typeOf(page);
       return this.#state[page] === UNKNOWN && (type === TABLE_LEAF || type === TABLE_INTERIOR);
     };
     const parent = new Int32Array(this.#pages + 1);
+    const named = new Uint8Array(this.#pages + 1);
     const top = (page: number) => {
       let at = page;
       while (parent[at] !== at) at = parent[at] = parent[parent[at]];
@@ -298,53 +632,80 @@ class PageFile {
     for (let page = 2; page <= this.#pages; page++) if (orphan(page)) parent[page] = page;
     for (let page = 2; page <= this.#pages; page++) {
       if (!orphan(page) || this.#typeOf(page) !== TABLE_INTERIOR) continue;
-      for (const { page: child } of this.#interior(page, LOWEST_ROWID, HIGHEST_ROWID, true).children)
-        if (child !== page && orphan(child)) parent[top(child)] = top(page);
+      for (const { page: child } of this.#interior(page, LOWEST_ROWID, HIGHEST_ROWID, true).children) {
+        if (child === page || !orphan(child)) continue;
+        named[child] = 1;
+        parent[top(child)] = top(page);
+      }
     }
-    const groups = new Map<number, Leaf[]>();
+    const groups = new Map<number, Group>();
+    const groupOf = (page: number) => {
+      let group = groups.get(top(page));
+      if (!group) {
+        group = { leaves: [], roots: [] };
+        groups.set(top(page), group);
+      }
+      return group;
+    };
     for (let page = 2; page <= this.#pages; page++) {
-      if (!orphan(page) || this.#typeOf(page) !== TABLE_LEAF) continue;
+      if (!orphan(page)) continue;
+      if (!named[page]) groupOf(page).roots.push(page);
+      if (this.#typeOf(page) !== TABLE_LEAF || this.#view.getUint16(this.#header(page) + 3) === 0) continue;
       const leaf = this.#leaf(page);
-      if (!leaf) continue;
-      const group = groups.get(top(page));
-      if (group) group.push(leaf);
-      else groups.set(top(page), [leaf]);
+      if (leaf) groupOf(page).leaves.push(leaf);
     }
-    return [...groups.values()];
+    return [...groups.values()].filter(({ leaves }) => leaves.length > 0);
   }
 
-  /** Gives a group of leaves to the one damaged table they fit; leaf by leaf where none fits them all. */
-  #give(leaves: Leaf[], tables: readonly TableShape[], found: LeafPages) {
+  /**
+   * Gives a group of leaves to the one table they fit (leaf by leaf where none fits them all), and
+   * marks their pages told: the table's, or, where more than one fits, each of those tables' loss.
+   * A leaf of the group none of whose cells reads is a loss of the table the others went to; one
+   * that no table fits, or alone and unread, stays nobody's.
+   */
+  #give({ leaves, roots }: Group, tables: readonly TableShape[], found: LeafPages) {
     const read = leaves.filter((leaf) => leaf.rows.length > 0);
     if (read.length === 0) return;
-    const fitting = tables.filter((table) => read.every((leaf) => this.#fits(table, leaf)));
+    this.#rowsRead = true;
+    let fitting = tables.flatMap((table) =>
+      read.every((leaf) => this.#inHoles(table, leaf))
+        ? fittingLayouts(table, read).map((layout) => ({ table, layout }))
+        : [],
+    );
     if (fitting.length === 0 && read.length > 1) {
-      for (const leaf of read) this.#give([leaf], tables, found);
+      for (const leaf of read) this.#give({ leaves: [leaf], roots: [] }, tables, found);
       return;
     }
-    if (fitting.length !== 1) {
-      for (const table of fitting) found.damaged.add(table.name);
-      return;
+    if (fitting.length > 1) fitting = this.#toldApart(fitting, read);
+    // Last, the root a file made by the app's own statements gives the table: a root never moves.
+    if (fitting.length > 1) {
+      const home = fitting.filter(({ table }) => table.home !== undefined && roots.includes(table.home));
+      if (home.length === 1) fitting = home;
     }
-    this.#take(fitting[0], leaves, found);
-  }
-
-  /** Takes the leaves' rows for the table, those that fit its columns. */
-  #take(table: TableShape, leaves: readonly Leaf[], found: LeafPages) {
+    if (fitting.length === 0) return;
+    for (const leaf of leaves) this.#accounted[leaf.page] = 1;
+    // More than one table, or one table's columns in more than one order.
+    if (fitting.length > 1 || read.length < leaves.length) {
+      for (const { table } of fitting) this.#lost.add(table.name);
+      if (fitting.length > 1) return;
+    }
+    const [{ table, layout }] = fitting;
+    found.found.add(table.name);
     const rows = found.unreached.get(table.name) ?? [];
     found.unreached.set(table.name, rows);
-    for (const leaf of leaves) {
-      const fit = fitted(table, leaf);
+    for (const leaf of read) {
+      const fit = fitted(table, layout, leaf);
       rows.push(...fit.rows);
-      if (!fit.whole) found.damaged.add(table.name);
+      if (!fit.whole) this.#lost.add(table.name);
     }
   }
 
-  /** Whether the leaf's rowids lie where the table's tree lost pages and its rows fit its columns. */
-  #fits(table: TableShape, leaf: Leaf): boolean {
+  /** Whether the leaf's rowids lie where the table's tree lost pages; anywhere for a table no root names. */
+  #inHoles(table: TableShape, leaf: Leaf): boolean {
+    const holes = this.#holes.get(table.name);
+    if (!holes) return !this.#leaves.has(table.name);
     const low = leaf.rows[0].rowid;
     const high = leaf.rows[leaf.rows.length - 1].rowid;
-    const holes = this.#holes.get(table.name) ?? [];
     // The last hole that begins at or below the leaf's first rowid.
     let [first, last] = [0, holes.length - 1];
     while (first < last) {
@@ -353,27 +714,170 @@ class PageFile {
       else last = middle - 1;
     }
     const hole = holes[first];
-    return (
-      hole !== undefined &&
-      hole[0] <= low &&
-      high <= hole[1] &&
-      leaf.rows.every(({ values }) => fitsColumns(table.columns, values))
-    );
+    return hole !== undefined && hole[0] <= low && high <= hole[1];
+  }
+
+  /**
+   * Of tables whose columns all fit the leaves, those whose rows read as the app writes them, keys
+   * that are not NULL throughout and not twice the same, and whose every index names the rows
+   * where the file holds such an index's entries at all.
+   */
+  #toldApart(
+    fitting: { table: TableShape; layout: Layout }[],
+    leaves: readonly Leaf[],
+  ): { table: TableShape; layout: Layout }[] {
+    const keyed = fitting.filter(({ table, layout }) => {
+      const keys = new Set<string>();
+      for (const leaf of leaves) {
+        for (const row of leaf.rows) {
+          const values = filled(table, layout, row).values;
+          const key = table.key.map((at) => values[at]);
+          if (key.length === 0) continue;
+          if (key.every((value) => value === null)) return false;
+          const text = keyText(key);
+          if (keys.has(text)) return false;
+          keys.add(text);
+        }
+      }
+      return true;
+    });
+    if (keyed.length <= 1) return keyed;
+    const entries = this.#indexEntries();
+    /** How many of the leaves' first rows the entries of `columns` name. */
+    const named = (table: TableShape, layout: Layout, columns: readonly number[], among: Set<string>) => {
+      let hits = 0;
+      for (const leaf of leaves) {
+        for (const row of leaf.rows.slice(0, 4)) {
+          const values = filled(table, layout, row).values;
+          if (among.has(keyText([...columns.map((at) => values[at]), row.rowid]))) hits++;
+        }
+      }
+      return hits;
+    };
+    // A table whose own indices the schema names: they name its rows. Another: each of its indices
+    // names some of them among the entries of indices whose table is not known.
+    const supported = keyed.filter(({ table, layout }) => {
+      const own = entries.get(table.name);
+      if (own) return table.indices.some((columns) => named(table, layout, columns, own) > 0);
+      const unknown = entries.get('') ?? new Set<string>();
+      return table.indices.every((columns) => named(table, layout, columns, unknown) > 0);
+    });
+    return supported.length > 0 ? supported : keyed;
+  }
+
+  /**
+   * The key that the table's key index names for each rowid, read from its tree as far as it
+   * reads, each page once; entries of another width (an older key) are none.
+   */
+  #keys(table: TableShape | undefined): IndexedKeys | undefined {
+    const root =
+      table && (table.keyRoot ?? (table.keyIndex ? this.#named.get(table.keyIndex)?.root : undefined));
+    if (!table || root === undefined || root < 1) return undefined;
+    const keys = new IndexedKeys(table.key.length);
+    const seen = new Set<number>();
+    const stack = [root];
+    while (stack.length > 0) {
+      const page = stack.pop()!;
+      const type = this.#typeOf(page);
+      if (seen.has(page) || (type !== INDEX_LEAF && type !== INDEX_INTERIOR)) {
+        keys.whole = false;
+        continue;
+      }
+      seen.add(page);
+      if (type === INDEX_INTERIOR) stack.push(this.#view.getUint32(this.#header(page) + 8));
+      const cells = [...this.#indexCells(page, type)];
+      if (cells.length < this.#view.getUint16(this.#header(page) + 3)) keys.whole = false;
+      // An entry out of order with the one before it: one of the two had a byte changed, and
+      // neither names anything.
+      const disorder = cells.map(
+        ({ values }, i) =>
+          values !== undefined &&
+          i > 0 &&
+          !!cells[i - 1].values &&
+          compareEntries(cells[i - 1].values!, values) > 0,
+      );
+      for (const [i, { values, child }] of cells.entries()) {
+        if (child !== undefined) stack.push(child);
+        const rowid = values?.at(-1);
+        if (
+          !values ||
+          values.length !== table.key.length + 1 ||
+          disorder[i] ||
+          disorder[i + 1] ||
+          (typeof rowid !== 'number' && typeof rowid !== 'bigint')
+        ) {
+          keys.whole = false;
+          continue;
+        }
+        const at = BigInt(rowid);
+        if (keys.byRowid.has(at)) keys.whole = false;
+        keys.byRowid.set(at, keys.byRowid.has(at) ? null : values.slice(0, -1));
+      }
+    }
+    return keys;
+  }
+
+  /** The cells of an index page: each one's values where held whole in the page, and its child on an interior page. */
+  *#indexCells(page: number, type: number): Generator<{ values?: SqlValue[]; child?: number }> {
+    const header = this.#header(page);
+    const end = this.#start(page) + this.#usable;
+    const cells = this.#view.getUint16(header + 3);
+    const pointers = header + (type === INDEX_INTERIOR ? 12 : 8);
+    if (pointers + 2 * cells > end) return;
+    for (let i = 0; i < cells; i++) {
+      let at = this.#start(page) + this.#view.getUint16(pointers + 2 * i);
+      if (at < pointers + 2 * cells || at + 4 >= end) continue;
+      const child = type === INDEX_INTERIOR ? this.#view.getUint32(at) : undefined;
+      if (type === INDEX_INTERIOR) at += 4;
+      const size = small(this.#bytes, at, end);
+      // Only entries held whole in their page.
+      if (!size || size.next + size.value > end || this.#indexLocalSize(size.value) < size.value) {
+        yield { child };
+        continue;
+      }
+      yield {
+        values: recordValues(this.#bytes.subarray(size.next, size.next + size.value), this.#text),
+        child,
+      };
+    }
+  }
+
+  /** The entries of every index page of the file that is not free, by the table whose index it is (each page read once). */
+  #indexEntries(): Map<string, Set<string>> {
+    if (this.#entries) return this.#entries;
+    const entries = new Map<string, Set<string>>();
+    for (let page = 2; page <= this.#pages; page++) {
+      const type = this.#typeOf(page);
+      if (this.#state[page] === FREE || (type !== INDEX_LEAF && type !== INDEX_INTERIOR)) continue;
+      const owner = this.#indexOf.get(page) ?? '';
+      let set = entries.get(owner);
+      if (!set) {
+        set = new Set();
+        entries.set(owner, set);
+      }
+      for (const { values } of this.#indexCells(page, type)) {
+        const rowid = values?.at(-1);
+        if (values && values.length > 1 && (typeof rowid === 'number' || typeof rowid === 'bigint'))
+          set.add(keyText([...values.slice(0, -1), BigInt(rowid)]));
+      }
+    }
+    this.#entries = entries;
+    return entries;
   }
 
   /** A table leaf's cells that read as rows, in rising rowid order; undefined where its header does not read. */
-  #leaf(page: number): Leaf | undefined {
+  #leaf(page: number, marked?: number[]): Leaf | undefined {
     const header = this.#header(page);
     const end = this.#start(page) + this.#usable;
     const cells = this.#view.getUint16(header + 3);
     const pointers = header + 8;
     const content = pointers + 2 * cells;
     if (content > end) return undefined;
-    const leaf: Leaf = { rows: [], broken: false };
+    const leaf: Leaf = { page, rows: [], broken: false };
     let last = LOWEST_ROWID - 1n;
     for (let i = 0; i < cells; i++) {
       const at = this.#start(page) + this.#view.getUint16(pointers + 2 * i);
-      const row = at >= content && at < end ? this.#cell(at, end) : undefined;
+      const row = at >= content && at < end ? this.#cell(page, at, end, marked) : undefined;
       if (row === undefined || row.rowid <= last) {
         leaf.broken = true;
         continue;
@@ -385,7 +889,7 @@ class PageFile {
   }
 
   /** The row of a table leaf's cell at `at`, with its overflow, or undefined where it does not read. */
-  #cell(at: number, end: number): LeafRow | undefined {
+  #cell(page: number, at: number, end: number, marked?: number[]): LeafRow | undefined {
     const size = varint(this.#bytes, at, end);
     const key = size && varint(this.#bytes, size.next, end);
     if (!key || size!.value > BigInt(this.#bytes.length)) return undefined;
@@ -395,7 +899,7 @@ class PageFile {
     if (start + local + (local < length ? 4 : 0) > end) return undefined;
     let payload = this.#bytes.subarray(start, start + local);
     if (local < length) {
-      const whole = this.#overflow(this.#view.getUint32(start + local), payload, length);
+      const whole = this.#overflow(page, this.#view.getUint32(start + local), payload, length, marked);
       if (!whole) return undefined;
       payload = whole;
     }
@@ -407,32 +911,106 @@ class PageFile {
   #localSize(length: number) {
     const most = this.#usable - 35;
     if (length <= most) return length;
+    return this.#spilled(length, most);
+  }
+
+  /** The part of a payload of `length` bytes that an index page keeps in its own page. */
+  #indexLocalSize(length: number) {
+    const most = Math.floor(((this.#usable - 12) * 64) / 255) - 23;
+    if (length <= most) return length;
+    return this.#spilled(length, most);
+  }
+
+  #spilled(length: number, most: number) {
     const least = Math.floor(((this.#usable - 12) * 32) / 255) - 23;
     const local = least + ((length - least) % (this.#usable - 4));
     return local <= most ? local : least;
   }
 
-  /** The whole payload: `local` and the rest from the chain of overflow pages from `first`, each taken once. */
-  #overflow(first: number, local: Uint8Array, length: number): Uint8Array | undefined {
+  /**
+   * The whole payload: `local` and the rest from the chain of overflow pages from `first`, each
+   * taken once, and only for the cell's own page where its chain was claimed for one.
+   */
+  #overflow(
+    page: number,
+    first: number,
+    local: Uint8Array,
+    length: number,
+    marked?: number[],
+  ): Uint8Array | undefined {
     // Nothing is made for a chain that cannot start or that the file could not hold.
     if (first < 2 || first > this.#pages || this.#state[first] !== UNKNOWN) return undefined;
     if (length - local.length > (this.#pages - 1) * (this.#usable - 4)) return undefined;
     const payload = new Uint8Array(length);
     payload.set(local);
     let at = local.length;
-    for (let page = first; at < length; ) {
-      if (page < 2 || page > this.#pages || this.#state[page] !== UNKNOWN) return undefined;
-      const type = this.#typeOf(page);
+    for (let next = first; at < length; ) {
+      if (next < 2 || next > this.#pages || this.#state[next] !== UNKNOWN) return undefined;
+      if (this.#claim[next] !== 0 && this.#claim[next] !== page) return undefined;
+      const type = this.#typeOf(next);
       if (type === TABLE_LEAF || type === TABLE_INTERIOR) return undefined;
-      this.#state[page] = OVERFLOW;
-      const start = this.#start(page);
+      this.#state[next] = OVERFLOW;
+      marked?.push(next);
+      const start = this.#start(next);
       const part = Math.min(this.#usable - 4, length - at);
       payload.set(this.#bytes.subarray(start + 4, start + 4 + part), at);
       at += part;
-      page = this.#view.getUint32(start);
+      next = this.#view.getUint32(start);
     }
     return payload;
   }
+}
+
+/** A list of values as one text, for comparing index entries with the rows they name. */
+export function keyText(values: readonly SqlValue[]): string {
+  return values
+    .map((value) => {
+      if (value === null) return 'n';
+      if (typeof value === 'string') return `s${value}`;
+      if (typeof value === 'number' || typeof value === 'bigint') return `i${String(value)}`;
+      return `b${Array.from(value, (b) => b.toString(16).padStart(2, '0')).join('')}`;
+    })
+    .join('\u0000');
+}
+
+const SURROGATES = /[\uD800-\uDFFF]/;
+
+/** The order of values in an index: NULL, then numbers, texts (by their characters) and blobs. */
+function compareValues(a: SqlValue, b: SqlValue): number {
+  const rank = (value: SqlValue) =>
+    value === null
+      ? 0
+      : typeof value === 'number' || typeof value === 'bigint'
+        ? 1
+        : typeof value === 'string'
+          ? 2
+          : 3;
+  if (rank(a) !== rank(b)) return rank(a) - rank(b);
+  if (a === null || b === null) return 0;
+  if (typeof a === 'string' && typeof b === 'string') {
+    if (a === b) return 0;
+    // By code point, as their UTF-8 bytes order them: as their UTF-16 units do but for surrogates.
+    if (!SURROGATES.test(a) && !SURROGATES.test(b)) return a < b ? -1 : 1;
+    const [x, y] = [[...a], [...b]];
+    for (let i = 0; i < Math.min(x.length, y.length); i++)
+      if (x[i] !== y[i]) return x[i].codePointAt(0)! - y[i].codePointAt(0)!;
+    return x.length - y.length;
+  }
+  if (a instanceof Uint8Array && b instanceof Uint8Array) {
+    for (let i = 0; i < Math.min(a.length, b.length); i++) if (a[i] !== b[i]) return a[i] - b[i];
+    return a.length - b.length;
+  }
+  const [x, y] = [a as number | bigint, b as number | bigint];
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The order of two index entries, value by value. */
+function compareEntries(a: readonly SqlValue[], b: readonly SqlValue[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const order = compareValues(a[i], b[i]);
+    if (order !== 0) return order;
+  }
+  return a.length - b.length;
 }
 
 /** Rowid ranges in order, those that overlap or touch made one. */
@@ -524,14 +1102,10 @@ function columnValue(
     : value;
 }
 
-/** Whether a row's values fit a table's columns as SQLite stores what the app writes. */
-function fitsColumns(columns: readonly ColumnShape[], values: readonly SqlValue[]): boolean {
-  if (values.length > columns.length) return false;
-  for (let i = 0; i < columns.length; i++) {
-    if (i >= values.length) {
-      if (columns[i].defaulted) return false;
-      continue;
-    }
+/** Whether a row's values fit a layout's columns as SQLite stores what the app writes. */
+function fitsColumns({ columns, least }: Layout, values: readonly SqlValue[]): boolean {
+  if (values.length > columns.length || values.length < least) return false;
+  for (let i = 0; i < values.length; i++) {
     const value = values[i];
     if (value === null) continue;
     const number = typeof value === 'number' || typeof value === 'bigint';
@@ -551,20 +1125,46 @@ function fitsColumns(columns: readonly ColumnShape[], values: readonly SqlValue[
   return true;
 }
 
-/** The leaf's rows that fit the table's columns, each with all of them. */
-function fitted(table: TableShape, leaf: Leaf): LeafRows {
-  const rows = leaf.rows.filter((row) => fitsColumns(table.columns, row.values));
+/** The table's layouts that every row of the leaves fits. */
+function fittingLayouts(table: TableShape, leaves: readonly Leaf[]): Layout[] {
+  return table.layouts.filter((layout) =>
+    leaves.every((leaf) => leaf.rows.every((row) => fitsColumns(layout, row.values))),
+  );
+}
+
+/** The table's layouts that most rows of the leaf fit. */
+function bestLayouts(table: TableShape, leaf: Leaf): Layout[] {
+  let best: Layout[] = [];
+  let most = -1;
+  for (const layout of table.layouts) {
+    const rows = leaf.rows.filter((row) => fitsColumns(layout, row.values)).length;
+    if (rows > most) [best, most] = [[layout], rows];
+    else if (rows === most) best.push(layout);
+  }
+  return best;
+}
+
+/** The leaf's rows that fit the layout, each with every column of the table, in its order. */
+function fitted(table: TableShape, layout: Layout | undefined, leaf: Leaf): LeafRows {
+  if (!layout) return { rows: [], whole: leaf.rows.length === 0 && !leaf.broken };
+  const rows = leaf.rows.filter((row) => fitsColumns(layout, row.values));
   return {
-    rows: rows.map((row) => filled(table, row)),
+    rows: rows.map((row) => filled(table, layout, row)),
     whole: !leaf.broken && rows.length === leaf.rows.length,
   };
 }
 
-/** The row with every column of the table: the rowid under its own name, NULL for columns added after it. */
-function filled(table: TableShape, row: LeafRow): LeafRow {
-  const values = table.columns.map((column, i) => {
-    if (column.alias) return Number.isSafeInteger(Number(row.rowid)) ? Number(row.rowid) : row.rowid;
-    return i < row.values.length ? row.values[i] : null;
-  });
+/**
+ * The row with every column of the table in the new file's order: the rowid under its own name,
+ * NULL for columns added after it was written or that the kept file lacks.
+ */
+function filled(table: TableShape, { columns }: Layout, row: LeafRow): LeafRow {
+  const values: SqlValue[] = new Array(table.width).fill(null);
+  for (let i = 0; i < columns.length; i++) {
+    const { at, alias } = columns[i];
+    if (at < 0) continue;
+    if (alias) values[at] = Number.isSafeInteger(Number(row.rowid)) ? Number(row.rowid) : row.rowid;
+    else if (i < row.values.length) values[at] = row.values[i];
+  }
   return { rowid: row.rowid, values };
 }

@@ -261,7 +261,7 @@ describe('the rows of a file set aside', () => {
     const { connection: fresh, kept } = await broken.setAsideFile!();
     const copy = opfs().bytes(kept[0]).slice();
     await request(fresh, 'CREATE TABLE t (id TEXT PRIMARY KEY, body TEXT)');
-    const salvaged = await fresh.salvage([]);
+    const salvaged = await fresh.salvage({ skip: [] });
     const ids = ((await request(fresh, 'SELECT id FROM t')) as { id: string }[]).map((row) => row.id);
     expect(salvaged).toEqual({ opened: true, rows: { t: ids.length }, unread: ['t'] });
     expect(ids.length).toBeGreaterThan(90);
@@ -270,7 +270,7 @@ describe('the rows of a file set aside', () => {
       { body: `\uFEFF${'字'.repeat(200)}` },
     ]);
     // Once: nothing more to take.
-    expect(await fresh.salvage([])).toBeUndefined();
+    expect(await fresh.salvage({ skip: [] })).toBeUndefined();
     expect(opfs().bytes(kept[0])).toEqual(copy);
   });
 });
@@ -303,7 +303,7 @@ describe('a broken file whose taking-back code does not come', () => {
     const { connection: fresh, kept } = await broken.setAsideFile!();
     expect(kept).toHaveLength(1);
     await fresh.request({ kind: 'exec', sql: 'CREATE TABLE t(a)' });
-    expect(await fresh.salvage([])).toMatchObject({ opened: true, rows: { t: 1 } });
+    expect(await fresh.salvage({ skip: [] })).toMatchObject({ opened: true, rows: { t: 1 } });
   });
 });
 

@@ -112,7 +112,7 @@ describe('taking rows back from a file set aside', () => {
     expect(lost.size).toBeLessThanOrEqual((ROWS / leaves.length + 2) * damaged.length);
     const target = database();
     const lines: string[] = [];
-    const salvaged = salvageRows(sqlite3, target, bytes, ['mark'], (line) => lines.push(line));
+    const salvaged = salvageRows(sqlite3, target, bytes, { skip: ['mark'] }, (line) => lines.push(line));
     const back = Array.from({ length: ROWS }, (_, n) => `r${n}`).filter((id) => !lost.has(id));
     expect(idsOf(target)).toEqual(back);
     expect(salvaged).toEqual({ opened: true, rows: { m: back.length }, unread: ['m'] });
@@ -120,7 +120,7 @@ describe('taking rows back from a file set aside', () => {
     // What only the skipped table held stays out.
     expect(target.selectValue('SELECT count(*) FROM mark')).toBe(0);
     // Taken again: nothing more.
-    expect(salvageRows(sqlite3, target, bytes, ['mark'], quiet).rows).toEqual({});
+    expect(salvageRows(sqlite3, target, bytes, { skip: ['mark'] }, quiet).rows).toEqual({});
     expect(idsOf(target)).toEqual(back);
     target.close();
   });
@@ -180,7 +180,7 @@ describe('taking rows back from a file set aside', () => {
     const lost = hurt(file);
     expect(lost.size).toBe(lostRows);
     const target = database();
-    const salvaged = salvageRows(sqlite3, target, file.bytes, ['mark'], quiet);
+    const salvaged = salvageRows(sqlite3, target, file.bytes, { skip: ['mark'] }, quiet);
     const back = Array.from({ length: ROWS }, (_, n) => `r${n}`).filter((id) => !lost.has(id));
     expect(idsOf(target).sort()).toEqual(back.sort());
     expect(salvaged).toEqual({ opened: true, rows: { m: back.length }, unread: ['m'] });
@@ -190,7 +190,7 @@ describe('taking rows back from a file set aside', () => {
   it('keeps a row the new file holds already, and a text that begins with U+FEFF whole', () => {
     const target = database();
     target.exec("INSERT INTO m VALUES ('r3', 'newer', 'p-a')");
-    const salvaged = salvageRows(sqlite3, target, keptFile().bytes, [], quiet);
+    const salvaged = salvageRows(sqlite3, target, keptFile().bytes, { skip: [] }, quiet);
     expect(salvaged).toEqual({ opened: true, rows: { m: ROWS - 1, mark: 1 }, unread: [] });
     expect(target.selectValue("SELECT body FROM m WHERE id = 'r3'")).toBe('newer');
     // The library's own reader drops a leading U+FEFF: its bytes tell.
@@ -206,7 +206,7 @@ describe('taking rows back from a file set aside', () => {
       7,
     );
     const lines: string[] = [];
-    const salvaged = salvageRows(sqlite3, target, keptFile().bytes, [], (line) => lines.push(line));
+    const salvaged = salvageRows(sqlite3, target, keptFile().bytes, { skip: [] }, (line) => lines.push(line));
     expect(salvaged.rows).toEqual({ m: ROWS });
     expect(target.selectArray("SELECT id, sandbox, added FROM m WHERE id = 'r9'")).toEqual([
       'r9',
@@ -218,23 +218,28 @@ describe('taking rows back from a file set aside', () => {
   });
 
   it.each([
-    ['its schema unreadable', (file: ReturnType<typeof keptFile>) => damage(file, [1])],
+    // Its header gone with it, the file's freelist is not known: a leaf that nothing reaches may be
+    // a free one, so none is taken, and each table is said not read.
+    [
+      'its first page, which held its whole schema, overwritten, header and all',
+      (file: ReturnType<typeof keptFile>) => damage(file, [1]),
+      { opened: true, rows: {}, unread: ['m', 'mark'] },
+      '另存的数据库文件读不出表的清单，按页找回各表',
+    ],
     [
       'no page of a database in it',
       (file: ReturnType<typeof keptFile>) => file.bytes.set(junk(file.bytes.length), 0),
+      { opened: false, rows: {}, unread: [] },
+      '另存的数据库文件读不出表，未能从中找回数据',
     ],
-  ])('gives nothing from a file with %s, and says so', (_, hurt) => {
+  ])('gives nothing from a file with %s, and says so', (_, hurt, expected, said) => {
     const file = keptFile();
     hurt(file);
     const { bytes } = file;
     const target = database();
     const lines: string[] = [];
-    expect(salvageRows(sqlite3, target, bytes, [], (line) => lines.push(line))).toEqual({
-      opened: false,
-      rows: {},
-      unread: [],
-    });
-    expect(lines).toEqual([expect.stringMatching(/^另存的数据库文件(无法打开|读不出表)/)]);
+    expect(salvageRows(sqlite3, target, bytes, { skip: [] }, (line) => lines.push(line))).toEqual(expected);
+    expect(lines.some((line) => line.startsWith(said))).toBe(true);
     expect(idsOf(target)).toEqual([]);
     target.close();
   });
@@ -340,7 +345,7 @@ describe('taking rows back from a file set aside whose header is wrong', () => {
 
       const target = database(TEXTS_SCHEMA);
       const lines: string[] = [];
-      const salvaged = salvageRows(sqlite3, target, cut, [], (line) => lines.push(line));
+      const salvaged = salvageRows(sqlite3, target, cut, { skip: [] }, (line) => lines.push(line));
       expect(textIdsOf(target)).toEqual(readable);
       expect(salvaged).toEqual({
         opened: true,
@@ -366,7 +371,7 @@ describe('taking rows back from a file set aside whose header is wrong', () => {
     expect(textsThatRead(bytes)).toEqual([]);
     const target = database(TEXTS_SCHEMA);
     const lines: string[] = [];
-    const salvaged = salvageRows(sqlite3, target, bytes, [], (line) => lines.push(line));
+    const salvaged = salvageRows(sqlite3, target, bytes, { skip: [] }, (line) => lines.push(line));
     expect(salvaged).toEqual({ opened: true, rows: { Friend: FRIENDS, ChatMessage: TEXTS }, unread: [] });
     expect(textIdsOf(target)).toEqual(Array.from({ length: TEXTS }, (_, n) => `t${n}`));
     expect(target.selectValue("SELECT content FROM ChatMessage WHERE id = 't999'")).toBe(
@@ -465,7 +470,7 @@ describe('taking rows back from a file set aside with a page torn by a cut write
       const target = database(TEXTS_SCHEMA);
       const lines: string[] = [];
       const { engine, steps } = withStepBudget(4 * (FRIENDS + TEXTS));
-      const salvaged = salvageRows(engine, target, bytes, [], (line) => lines.push(line));
+      const salvaged = salvageRows(engine, target, bytes, { skip: [] }, (line) => lines.push(line));
       expect(steps()).toBeLessThanOrEqual(4 * (FRIENDS + TEXTS));
       expect(textIdsOf(target)).toEqual(readable);
       expect(
@@ -496,15 +501,71 @@ describe('taking back rows by their keys as the app writes them', () => {
       "INSERT INTO g VALUES ('a', 'p-a', 'one'), (CAST(x'ff62' AS TEXT), 'p-a', 'two'), ('c', CAST(x'70c0' AS TEXT), 'three')",
       ['one'],
     ],
+    // A byte of an id changed into another: the app's ids hold no control character.
+    [
+      'holding a control character, left',
+      'CREATE TABLE g (id TEXT, sandbox TEXT, body TEXT, PRIMARY KEY (id, sandbox))',
+      "INSERT INTO g VALUES ('a', 'p-a', 'one'), (char(6) || '30', 'p-a', 'two'), ('c', 'p-' || char(127), 'three'), ('d', 'p-a', 'four' || char(10))",
+      ['one', 'four\n'],
+    ],
   ])('%s, the table not read whole', (_, schema, rows, bodies) => {
     const kept = database(schema);
     kept.exec(rows);
     const bytes = sqlite3.capi.sqlite3_js_db_export(kept.pointer!);
     kept.close();
     const target = database(schema);
-    const salvaged = salvageRows(sqlite3, target, bytes, [], quiet);
+    const salvaged = salvageRows(sqlite3, target, bytes, { skip: [] }, quiet);
     expect(target.selectValues('SELECT body FROM g ORDER BY id')).toEqual(bodies);
     expect(salvaged).toEqual({ opened: true, rows: { g: bodies.length }, unread: ['g'] });
+    target.close();
+  });
+});
+
+describe('taking back rows whose key a byte changed', () => {
+  /** Changes the byte at `offset` into the first occurrence of `bytes` among the pages given. */
+  const change = (
+    file: ReturnType<typeof keptFile>,
+    pages: number[],
+    text: string,
+    offset: number,
+    to: string,
+  ) => {
+    const { bytes, pageSize } = file;
+    const sought = Buffer.from(encoder.encode(text));
+    for (const page of pages) {
+      const at = Buffer.from(bytes.buffer, bytes.byteOffset + (page - 1) * pageSize, pageSize).indexOf(
+        sought,
+      );
+      if (at < 0) continue;
+      bytes[(page - 1) * pageSize + at + offset] = to.charCodeAt(0);
+      return;
+    }
+    throw new Error(`${text} is on none of the pages`);
+  };
+  it.each<[string, (file: ReturnType<typeof keptFile>) => void, string[], string[]]>([
+    // Its key's index names its own id for its rowid, and no row by the id it reads as.
+    [
+      "the row's id, in its leaf: the row is left",
+      (file) => change(file, file.leaves, 'r42<row 42>', 0, 'X'),
+      ['r42'],
+      ['m'],
+    ],
+    // The index's sandbox is one it holds once, beside the row's, which it holds throughout.
+    [
+      "the sandbox of the row's entry in the key's index: the row is taken",
+      (file) => change(file, file.index, 'r42p-a', 5, '}'),
+      [],
+      [],
+    ],
+  ])('%s', (_, hurt, lost, unread) => {
+    const file = keptFile();
+    hurt(file);
+    const target = database();
+    const salvaged = salvageRows(sqlite3, target, file.bytes, { skip: ['mark'] }, quiet);
+    const back = Array.from({ length: ROWS }, (_, n) => `r${n}`).filter((id) => !lost.includes(id));
+    expect(idsOf(target)).toEqual(back);
+    expect(target.selectValue("SELECT count(*) FROM m WHERE sandbox IS NOT 'p-a'")).toBe(0);
+    expect(salvaged).toEqual({ opened: true, rows: { m: back.length }, unread });
     target.close();
   });
 });
@@ -513,7 +574,14 @@ describe('taking rows back within a cap on the rows a pass steps', () => {
   it('ends a pass that reaches it, the table not read whole, its count true', () => {
     const target = database();
     const lines: string[] = [];
-    const salvaged = salvageRows(sqlite3, target, keptFile().bytes, ['mark'], (line) => lines.push(line), 50);
+    const salvaged = salvageRows(
+      sqlite3,
+      target,
+      keptFile().bytes,
+      { skip: ['mark'] },
+      (line) => lines.push(line),
+      50,
+    );
     const taken = target.selectValue('SELECT count(*) FROM m') as number;
     expect(taken).toBeGreaterThanOrEqual(50);
     expect(taken).toBeLessThan(ROWS);
@@ -571,18 +639,15 @@ describe('taking rows back from the leaves that a torn page cut off from their t
     const target = database(TEXTS_SCHEMA);
     const lines: string[] = [];
     const { engine, steps } = withStepBudget(4 * (FRIENDS + TEXTS));
-    const salvaged = salvageRows(engine, target, bytes, [], (line) => lines.push(line));
+    const salvaged = salvageRows(engine, target, bytes, { skip: [] }, (line) => lines.push(line));
     expect(steps()).toBeLessThanOrEqual(4 * (FRIENDS + TEXTS));
     expect(textsByTime(target)).toEqual(allTexts);
     expect(target.selectValue("SELECT content FROM ChatMessage WHERE id = 't990'")).toBe(
       textOf(990, shape.length),
     );
-    expect(salvaged).toEqual({
-      opened: true,
-      rows: { Friend: FRIENDS, ChatMessage: TEXTS },
-      unread: ['ChatMessage'],
-    });
-    expect(lines).toEqual(['另存的数据库文件中表ChatMessage有读不出的部分，已跳过']);
+    // Nothing lost: the page torn held no row.
+    expect(salvaged).toEqual({ opened: true, rows: { Friend: FRIENDS, ChatMessage: TEXTS }, unread: [] });
+    expect(lines).toEqual([]);
     target.close();
   });
 
@@ -591,7 +656,7 @@ describe('taking rows back from the leaves that a torn page cut off from their t
     tear(bytes, pageSize, treePages(bytes, 'ChatMessage')[0].page);
     expect(new DataView(bytes.buffer).getUint32(36)).toBeGreaterThan(10);
     const target = database(TEXTS_SCHEMA);
-    const salvaged = salvageRows(sqlite3, target, bytes, [], quiet);
+    const salvaged = salvageRows(sqlite3, target, bytes, { skip: [] }, quiet);
     const kept = allTexts.filter((_, n) => n < 300 || n > 899);
     expect(textsByTime(target)).toEqual(kept);
     expect(salvaged.rows).toEqual({ Friend: FRIENDS, ChatMessage: kept.length });
@@ -603,12 +668,33 @@ describe('taking rows back from the leaves that a torn page cut off from their t
     tear(bytes, pageSize, treePages(bytes, 'ChatMessage')[0].page);
     tear(bytes, pageSize, new DataView(bytes.buffer).getUint32(32));
     const target = database(TEXTS_SCHEMA);
-    const salvaged = salvageRows(sqlite3, target, bytes, [], quiet);
+    const salvaged = salvageRows(sqlite3, target, bytes, { skip: [] }, quiet);
     const deleted = new Set(allTexts.filter((_, n) => n >= 300 && n <= 899));
     const back = textsByTime(target);
     expect(back.filter((text) => deleted.has(text))).toEqual([]);
     expect(salvaged.rows.ChatMessage).toBe(back.length);
     expect(salvaged.unread).toContain('ChatMessage');
+    target.close();
+  });
+
+  it('takes no deleted text from a free leaf that the freelist no longer names, where the key index reads whole', () => {
+    const { bytes, pageSize } = textsFile('DELETE FROM ChatMessage WHERE ctime BETWEEN 300 AND 899');
+    tear(bytes, pageSize, treePages(bytes, 'ChatMessage')[0].page);
+    // The header names no free page: the free leaves stand as leaves that nothing reaches.
+    const header = new DataView(bytes.buffer, bytes.byteOffset);
+    expect(header.getUint32(36)).toBeGreaterThan(10);
+    header.setUint32(32, 0);
+    header.setUint32(36, 0);
+    const target = database(TEXTS_SCHEMA);
+    const salvaged = salvageRows(sqlite3, target, bytes, { skip: [] }, quiet);
+    const kept = allTexts.filter((_, n) => n < 300 || n > 899);
+    expect(textsByTime(target)).toEqual(kept);
+    // The freelist's own page is nobody's now: what stood on it is not known.
+    expect(salvaged).toEqual({
+      opened: true,
+      rows: { Friend: FRIENDS, ChatMessage: kept.length },
+      unread: ['ChatMessage'],
+    });
     target.close();
   });
 
@@ -618,8 +704,8 @@ describe('taking rows back from the leaves that a torn page cut off from their t
   it.each([
     ['of other columns, its root torn too', OTHER, true, 'all'],
     ['of the same columns, whole', SAME, false, 'all'],
-    // No leaf can be told apart: each table keeps what its tree still reaches.
-    ['of the same columns, its root torn too', SAME, true, 'reached'],
+    // Told apart by the entries of each one's key, whose trees the schema names.
+    ['of the same columns, its root torn too', SAME, true, 'all'],
   ] as const)(
     'with a second table %s: each leaf goes to its own table or to none',
     (_, schema, both, back) => {
@@ -651,17 +737,226 @@ describe('taking rows back from the leaves that a torn page cut off from their t
       if (both) tear(bytes, pageSize, trees.Other[0].page);
 
       const target = database(`${TEXTS_SCHEMA}; ${schema}`);
-      const salvaged = salvageRows(sqlite3, target, bytes, [], quiet);
+      const salvaged = salvageRows(sqlite3, target, bytes, { skip: [] }, quiet);
       const texts = back === 'all' ? allTexts : reached('ChatMessage', allTexts);
       const otherIds = back === 'all' || !both ? others : reached('Other', others);
       expect(textsByTime(target)).toEqual(texts);
       expect(target.selectValues('SELECT id FROM Other ORDER BY ctime')).toEqual(otherIds);
+      // Where no leaf can be told apart, both tables lost what stood on them.
       expect(salvaged).toEqual({
         opened: true,
         rows: { ChatMessage: texts.length, Other: otherIds.length },
-        unread: both ? ['ChatMessage', 'Other'] : ['ChatMessage'],
+        unread: back === 'all' ? [] : ['ChatMessage', 'Other'],
       });
       target.close();
     },
   );
+});
+
+/** Tables of other columns, enough that the schema of a file of 1 KiB pages stands on pages of its own. */
+const MORE_TABLES = Array.from(
+  { length: 8 },
+  (_, n) =>
+    `CREATE TABLE Extra${n} (k TEXT, ${Array.from({ length: n + 1 }, (_, i) => `v${i} INTEGER`).join(', ')}, sandbox TEXT, PRIMARY KEY (k, sandbox))`,
+).join('; ');
+
+/** The pages of the schema's tree in a file, from page 1 down. */
+const schemaPages = (bytes: Uint8Array) => treePages(bytes, 'sqlite_schema');
+
+/** The leaf of the schema that names the table, found by its statement in the page's bytes. */
+function schemaLeafOf(bytes: Uint8Array, pageSize: number, table: string): number {
+  const statement = encoder.encode(`CREATE TABLE ${table} (`);
+  const leaf = schemaPages(bytes).find(({ page, interior }) => {
+    if (interior) return false;
+    const at = Buffer.from(bytes.subarray((page - 1) * pageSize, page * pageSize));
+    return at.indexOf(Buffer.from(statement)) >= 0;
+  });
+  return leaf!.page;
+}
+
+/** Whether SQLite lists the file's tables, as it opens it. */
+function listsTables(bytes: Uint8Array): string[] | undefined {
+  const copy = new sqlite3.oo1.DB(':memory:', 'c');
+  const at = sqlite3.wasm.allocFromTypedArray(bytes.slice());
+  sqlite3.capi.sqlite3_deserialize(copy.pointer!, 'main', at, bytes.length, bytes.length, 1);
+  const warn = sqlite3.config.warn;
+  sqlite3.config.warn = () => undefined;
+  try {
+    copy.exec('PRAGMA writable_schema = ON');
+    return copy.selectValues("SELECT name FROM sqlite_schema WHERE type = 'table'") as string[];
+  } catch {
+    return undefined;
+  } finally {
+    sqlite3.config.warn = warn;
+    copy.close();
+  }
+}
+
+const SCHEMA_ON_PAGES = `PRAGMA page_size = 1024; ${TEXTS_SCHEMA}; ${MORE_TABLES}`;
+
+/** `textsFile` with the schema on pages of its own below page 1 (`wide`), or on page 1 alone. */
+function textsFileOf(wide: boolean) {
+  if (!wide) return textsFile();
+  const db = database(SCHEMA_ON_PAGES);
+  db.transaction(() => {
+    for (let n = 0; n < FRIENDS; n++)
+      db.exec({ sql: 'INSERT INTO Friend VALUES (?, ?)', bind: [`f${n}`, 'p-a'] });
+    for (let n = 0; n < TEXTS; n++)
+      db.exec({
+        sql: 'INSERT INTO ChatMessage VALUES (?, ?, ?, ?, ?)',
+        bind: [`t${n}`, 'room-1', textOf(n), n, 'p-a'],
+      });
+  });
+  const bytes = sqlite3.capi.sqlite3_js_db_export(db.pointer!);
+  db.close();
+  return { bytes, pageSize: 1024 };
+}
+
+describe('taking rows back from a file whose schema SQLite does not list whole', () => {
+  it.each<[string, boolean, (bytes: Uint8Array, pageSize: number) => void]>([
+    ['its first page torn, which held the whole schema', false, (bytes, size) => tear(bytes, size, 1)],
+    ['its first page torn, above the pages of its schema', true, (bytes, size) => tear(bytes, size, 1)],
+    [
+      'its first page overwritten, header and all, above the pages of its schema',
+      true,
+      (bytes, size) => bytes.set(junk(size), 0),
+    ],
+    [
+      "the page of its schema that names the texts' table torn",
+      true,
+      (bytes, size) => tear(bytes, size, schemaLeafOf(bytes, size, 'ChatMessage')),
+    ],
+  ])(
+    'with %s: every row of every whole leaf, once, counted as it came, nothing said lost',
+    (_, wide, hurt) => {
+      const { bytes, pageSize } = textsFileOf(wide);
+      if (wide) expect(schemaPages(bytes).length).toBeGreaterThan(2);
+      hurt(bytes, pageSize);
+      expect(listsTables(bytes) ?? []).not.toContain('ChatMessage');
+
+      const target = database(wide ? SCHEMA_ON_PAGES : TEXTS_SCHEMA);
+      const lines: string[] = [];
+      const salvaged = salvageRows(sqlite3, target, bytes, { skip: [] }, (line) => lines.push(line));
+      expect(textsByTime(target)).toEqual(allTexts);
+      expect(target.selectValue("SELECT content FROM ChatMessage WHERE id = 't990'")).toBe(textOf(990));
+      expect(target.selectValues('SELECT official FROM Friend ORDER BY rowid')).toEqual(['f0', 'f1', 'f2']);
+      expect(salvaged).toEqual({ opened: true, rows: { Friend: FRIENDS, ChatMessage: TEXTS }, unread: [] });
+      expect(lines.filter((line) => line.includes('读不出的部分'))).toEqual([]);
+      target.close();
+    },
+  );
+
+  it('with its first page torn and a page of texts torn too: names the texts as not read, and counts those that came', () => {
+    const { bytes, pageSize, leaves } = textLeaves();
+    tear(bytes, pageSize, leaves[7]);
+    const readable = textsThatRead(bytes);
+    expect(readable.length).toBeLessThan(TEXTS);
+    tear(bytes, pageSize, 1);
+    expect(listsTables(bytes)).toBeUndefined();
+
+    const target = database(TEXTS_SCHEMA);
+    const lines: string[] = [];
+    const salvaged = salvageRows(sqlite3, target, bytes, { skip: [] }, (line) => lines.push(line));
+    expect(textIdsOf(target)).toEqual(readable);
+    expect(salvaged).toEqual({
+      opened: true,
+      rows: { Friend: FRIENDS, ChatMessage: readable.length },
+      unread: ['ChatMessage'],
+    });
+    expect(lines).toContain('另存的数据库文件中表ChatMessage有读不出的部分，已跳过');
+    target.close();
+  });
+
+  const TWIN =
+    'CREATE TABLE Twin (id TEXT, room TEXT, content TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, sandbox))';
+  const KEYED_OTHERWISE =
+    'CREATE TABLE Twin (id TEXT, room TEXT, content TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, room, sandbox))';
+  it.each([
+    // Each tree's root stands where a file made by the same statements has it.
+    ['keyed as the texts are, both roots whole', TWIN, false, true],
+    // Nothing tells their leaves apart: neither table takes them, and both are said not read.
+    ['keyed as the texts are, both roots torn', TWIN, true, false],
+    // The entries of each one's key tell whose a leaf is.
+    ['keyed otherwise, both roots torn', KEYED_OTHERWISE, true, true],
+  ])(
+    'with its first page torn and a second table of the same columns %s: each leaf to its own table or to none',
+    (_, twin, rootsTorn, apart) => {
+      const db = database(`${TEXTS_SCHEMA}; ${twin}`);
+      const twins = Array.from({ length: TEXTS }, (_, n) => `w${n}`);
+      db.transaction(() => {
+        for (let n = 0; n < TEXTS; n++) {
+          db.exec({
+            sql: 'INSERT INTO ChatMessage VALUES (?, ?, ?, ?, ?)',
+            bind: [`t${n}`, 'room-1', textOf(n), n, 'p-a'],
+          });
+          db.exec({
+            sql: 'INSERT INTO Twin VALUES (?, ?, ?, ?, ?)',
+            bind: [twins[n], 'room-2', textOf(n), n, 'p-a'],
+          });
+        }
+      });
+      const bytes = sqlite3.capi.sqlite3_js_db_export(db.pointer!);
+      const pageSize = db.selectValue('PRAGMA page_size') as number;
+      db.close();
+      const trees = { ChatMessage: treePages(bytes, 'ChatMessage'), Twin: treePages(bytes, 'Twin') };
+      if (rootsTorn) for (const tree of Object.values(trees)) tear(bytes, pageSize, tree[0].page);
+      tear(bytes, pageSize, 1);
+
+      const target = database(`${TEXTS_SCHEMA}; ${twin}`);
+      const salvaged = salvageRows(sqlite3, target, bytes, { skip: [] }, quiet);
+      // Where nothing tells them apart, only the leaf that a torn root still names, its right-most.
+      const back = (table: keyof typeof trees, ids: string[]) =>
+        apart ? ids : ids.slice(-trees[table].at(-1)!.cells);
+      const texts = back('ChatMessage', allTexts);
+      expect(textsByTime(target)).toEqual(texts);
+      expect(target.selectValues('SELECT id FROM Twin ORDER BY ctime')).toEqual(back('Twin', twins));
+      expect(salvaged).toEqual({
+        opened: true,
+        rows: { ChatMessage: texts.length, Twin: back('Twin', twins).length },
+        unread: apart ? [] : ['ChatMessage', 'Twin'],
+      });
+      target.close();
+    },
+  );
+
+  it('with its first page torn, a table made at an older version: its rows in the columns they were written in', () => {
+    const kept = database(
+      'PRAGMA page_size = 1024; CREATE TABLE Channel (id TEXT, name TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, sandbox))',
+      2,
+    );
+    const rows = 400;
+    kept.transaction(() => {
+      for (let n = 0; n < rows / 2; n++)
+        kept.exec({ sql: 'INSERT INTO Channel VALUES (?, ?, ?, ?)', bind: [`c${n}`, `管道${n}`, n, 'p-a'] });
+    });
+    kept.exec('ALTER TABLE Channel ADD COLUMN upstreamPerson TEXT; PRAGMA user_version = 3');
+    kept.transaction(() => {
+      for (let n = rows / 2; n < rows; n++)
+        kept.exec({
+          sql: 'INSERT INTO Channel VALUES (?, ?, ?, ?, ?)',
+          bind: [`c${n}`, `管道${n}`, n, 'p-a', `u${n}`],
+        });
+    });
+    const bytes = sqlite3.capi.sqlite3_js_db_export(kept.pointer!);
+    kept.close();
+    tear(bytes, 1024, 1);
+
+    // As a new file of version 3 makes it: the column among the others.
+    const target = database(
+      'CREATE TABLE Channel (id TEXT, name TEXT, upstreamPerson TEXT, ctime INTEGER, sandbox TEXT, PRIMARY KEY (id, sandbox))',
+      3,
+    );
+    const added = [{ table: 'Channel', column: 'upstreamPerson' }];
+    const salvaged = salvageRows(sqlite3, target, bytes, { skip: [], added }, quiet);
+    expect(salvaged).toEqual({ opened: true, rows: { Channel: rows }, unread: [] });
+    expect(
+      target.selectArrays(
+        "SELECT id, name, upstreamPerson, ctime, sandbox FROM Channel WHERE id IN ('c7', 'c300') ORDER BY ctime",
+      ),
+    ).toEqual([
+      ['c7', '管道7', null, 7, 'p-a'],
+      ['c300', '管道300', 'u300', 300, 'p-a'],
+    ]);
+    target.close();
+  });
 });

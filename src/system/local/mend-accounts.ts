@@ -56,18 +56,23 @@ export interface Mending {
   preferences: ISharedPreferences | undefined;
   /** The accounts the file gave; none where it was found broken as they were read. */
   rows: Principal[] | undefined;
+  /** Where the cause of what is told goes (no token: only counts and what was found). */
+  log?: (line: string) => void;
 }
 
 /**
  * Mends what the load found: a file broken as its accounts were read is set aside and made anew;
- * an empty one gets the kept accounts back. Answers the accounts, whether they came back, and
- * what is to be told: a file set aside, or none where the accounts said one was.
+ * one without accounts gets the kept accounts back. Answers the accounts, whether they came back,
+ * and what is to be told: a file set aside, or a file made anew where the accounts said one was.
+ * A file that was there, whole, and only held no account is no loss to tell: its accounts come
+ * back and the cause is logged.
  */
 export async function mendAccounts({
   db,
   service,
   preferences,
   rows,
+  log = (line) => console.info(line),
 }: Mending): Promise<{ rows: Principal[]; restored: boolean; mended: DatabaseMended | undefined }> {
   if (rows === undefined) await db!.mend();
   let restored = false;
@@ -77,17 +82,23 @@ export async function mendAccounts({
     for (const principal of accounts) await service.replace(principal);
     restored = accounts.length > 0;
   }
-  const counted = Number(preferences?.getString(STORED_ACCOUNTS_KEY) ?? 0) > 0;
+  const counted = Number(preferences?.getString(STORED_ACCOUNTS_KEY) ?? 0);
   const setAside = db?.setAside;
-  const found = setAside !== undefined || restored || (db?.made === true && counted);
+  const made = db?.made === true;
   let mended: DatabaseMended | undefined;
-  if (found) {
-    mended = {
-      file: setAside !== undefined ? 'broken' : 'missing',
-      kept: setAside ?? [],
-      accountsKept: restored,
-    };
-    if (setAside !== undefined) mended.takenBack = await takenBack(db!);
+  if (setAside !== undefined) {
+    mended = { file: 'broken', kept: setAside, accountsKept: restored, takenBack: await takenBack(db!) };
+    const { opened, lost } = mended.takenBack!;
+    log(
+      `本机数据已重建: 数据文件已损坏并另存, 账户${restored ? `从设置中找回 ${accounts.length} 个` : '未能找回'}, 另存的文件${opened ? `已读取${lost.length > 0 ? `, 读不全的有 ${lost.join('、')}` : ''}` : '读不出'}`,
+    );
+  } else if (made && (restored || counted > 0)) {
+    mended = { file: 'missing', kept: [], accountsKept: restored };
+    log(
+      `本机数据已重建: 数据文件不见了(新建), 设置中记有 ${counted} 个账户, ${restored ? `找回 ${accounts.length} 个` : '没有可找回的账户记录'}`,
+    );
+  } else if (restored) {
+    log(`数据文件完好但没有账户记录: 从设置中找回 ${accounts.length} 个账户`);
   }
   return { rows: accounts, restored, mended };
 }

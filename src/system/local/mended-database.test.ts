@@ -10,12 +10,22 @@ import { externalServices } from '../external-services';
 import { DB, LOCAL_PRINCIPALS, PRINCIPALS } from '../service-keys';
 import type { AppDatabase } from './database/app-database';
 import { openAppDatabase } from './database/database-builder';
+import { CREATE_TABLES } from './database/schema';
 import { KEPT_ACCOUNTS_KEY } from './kept-accounts';
 import { keptAccounts } from './mend-accounts';
 import { DefaultLocalPrincipalManager } from './principal-manager';
 import { PrincipalService } from './principal-service';
 import { STORED_ACCOUNTS_KEY } from './stored-accounts';
-import { breakableDriver, KEPT_PATH, openTestDatabase, plain } from './testing/database';
+import {
+  breakableDriver,
+  fillEveryTable,
+  KEPT_PATH,
+  openTestDatabase,
+  plain,
+  rowsOfTable,
+  tearPage,
+  treePagesOf,
+} from './testing/database';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -30,10 +40,14 @@ async function preferencesOf(entries: Record<string, string> = {}) {
   return new DefaultSharedPreferences(() => store).init();
 }
 
-/** The account manager of one start, over `db`. */
-async function start(db: AppDatabase, preferences: DefaultSharedPreferences) {
+/** The account manager of one start, over `db`; `log` hears its lines. */
+async function start(
+  db: AppDatabase,
+  preferences: DefaultSharedPreferences,
+  log: (line: string) => void = () => undefined,
+) {
   const restart = vi.fn();
-  const manager = new DefaultLocalPrincipalManager({ log: () => undefined, restart });
+  const manager = new DefaultLocalPrincipalManager({ log, restart });
   const service = new PrincipalService();
   const services: Record<string, unknown> = {
     [DB]: db,
@@ -44,7 +58,7 @@ async function start(db: AppDatabase, preferences: DefaultSharedPreferences) {
   const site: IServiceProvider = { getService: (key) => services[key as string] as never };
   service.builder(site);
   await manager.builder(site);
-  return { manager, restart };
+  return { manager, restart, service };
 }
 
 const ALICE = { accessToken: 'TA', refreshToken: 'RA', appid: 'tamsu.orvel', ltime: 2, nickName: '爱丽丝' };
@@ -170,6 +184,48 @@ describe('a database file gone while the accounts said it was there', () => {
     expect(none.getString(STORED_ACCOUNTS_KEY)).toBe('2');
   });
 
+  it('tells nothing of a file that is there, whole, without its accounts: gives them back and logs why', async () => {
+    const { driver, preferences, open } = await device();
+    await driver.run('DELETE FROM Principal');
+    const lines: string[] = [];
+    const { manager } = await start(await open(), preferences, (line) => lines.push(line));
+    expect(manager.takeMended()).toBeUndefined();
+    expect(manager.list()).toEqual(['alice', 'bob']);
+    expect(manager.get('alice')).toMatchObject(ALICE);
+    expect(await driver.all('SELECT person FROM Principal ORDER BY person')).toEqual([
+      { person: 'alice' },
+      { person: 'bob' },
+    ]);
+    // What the device held stays.
+    expect(await driver.all('SELECT count(*) AS n FROM ChatMessage')).toEqual([{ n: TALK.length }]);
+    expect(lines).toContain('数据文件完好但没有账户记录: 从设置中找回 2 个账户');
+    expect(lines.join('\n')).not.toContain('TA');
+  });
+
+  it('tells nothing after a removal of the last account that a closed page cut short: the next start reads what the file holds', async () => {
+    const { preferences, open } = await device();
+    const { manager, service } = await start(await open(), preferences);
+    await manager.remove('bob');
+    // The page closes after the removal's first write: nothing it would write after that is written.
+    let writes = 0;
+    const first =
+      <A extends unknown[], R>(write: (...args: A) => Promise<R>) =>
+      (...args: A) =>
+        writes++ === 0 ? write(...args) : new Promise<R>(() => undefined);
+    vi.spyOn(preferences, 'setString').mockImplementation(first(preferences.setString.bind(preferences)));
+    vi.spyOn(service, 'remove').mockImplementation(first(service.remove.bind(service)));
+    void manager.remove('alice');
+    await vi.waitFor(() => expect(writes).toBeGreaterThan(1));
+    vi.restoreAllMocks();
+    quiet();
+
+    const again = await start(await open(), preferences);
+    expect(again.manager.takeMended()).toBeUndefined();
+    const stored = plain(again.manager.list().map((person) => again.manager.get(person)!));
+    expect(stored).toEqual(await rowsOf(await open()));
+    expect(plain(keptAccounts(preferences))).toEqual(stored);
+  });
+
   it('tells nothing on a new device, nor on a sound file', async () => {
     quiet();
     const fresh = await start(await openTestDatabase(), await preferencesOf());
@@ -243,5 +299,97 @@ describe('a database file found broken in the middle of a session', () => {
     const db = (services as Map<string, unknown>).get(DB) as AppDatabase;
     expect([driver.setAsides, db.made, db.setAside]).toEqual([1, true, [KEPT_PATH]]);
     expect(preferences.getString(DATABASE_BROKEN_KEY)).toBe('');
+  });
+});
+
+/** Rows of each table of a full device: a long talk, many friends, persons and documents, a few of the rest. */
+const ROWS: Record<string, number> = {
+  ChatMessage: 900,
+  Friend: 300,
+  Person: 300,
+  ChannelMessage: 300,
+  GeosphereMessageOL: 300,
+  InsiteMessage: 100,
+};
+const rowsIn = (table: string) => ROWS[table] ?? 40;
+
+/**
+ * A device whose file holds rows of Alice's in every table of the app, as a start before left it;
+ * answers them, table by table.
+ */
+async function fullDevice() {
+  quiet();
+  const driver = await breakableDriver();
+  const preferences = await preferencesOf();
+  const open = () => openAppDatabase(async () => driver, {});
+  const { manager } = await start(await open(), preferences);
+  await manager.add('alice', ALICE);
+  const rows = await fillEveryTable(driver, 'alice', rowsIn);
+  return { driver, preferences, open, rows };
+}
+
+type BreakableDriver = Awaited<ReturnType<typeof breakableDriver>>;
+
+describe('a device file found broken whose schema, first page or roots are torn', () => {
+  const schemaLeaves = async (db: BreakableDriver) =>
+    (await treePagesOf(db, 'sqlite_schema')).filter(({ type }) => type === 'leaf').map(({ page }) => page);
+  it.each<[string, (db: BreakableDriver) => Promise<void>]>([
+    ['the first page of its schema torn', async (db) => tearPage(db, (await schemaLeaves(db))[0])],
+    ['the last page of its schema torn', async (db) => tearPage(db, (await schemaLeaves(db)).at(-1)!)],
+    ['its first page torn', (db) => tearPage(db, 1)],
+    [
+      'the root of every table that spans pages torn',
+      async (db) => {
+        for (const [table] of CREATE_TABLES) {
+          const [root] = await treePagesOf(db, table);
+          if (root.type === 'internal') await tearPage(db, root.page);
+        }
+      },
+    ],
+  ])('with %s: every row of every table, the count true, nothing said lost', async (_, hurt) => {
+    const { driver, preferences, open, rows } = await fullDevice();
+    // The schema stands on pages below page 1, and the long tables span pages.
+    expect((await treePagesOf(driver, 'sqlite_schema')).length).toBeGreaterThan(2);
+    expect((await treePagesOf(driver, 'ChatMessage'))[0].type).toBe('internal');
+    await hurt(driver);
+    driver.breakFile();
+
+    const db = await open();
+    const { manager } = await start(db, preferences);
+    expect(manager.takeMended()).toEqual({
+      file: 'broken',
+      kept: [KEPT_PATH],
+      accountsKept: true,
+      takenBack: { opened: true, messages: 900, friends: 300, persons: 300, documents: 700, lost: [] },
+    });
+    for (const table of Object.keys(rows))
+      expect([table, await rowsOfTable(driver, table)]).toEqual([table, rows[table]]);
+  });
+
+  it('with its first page torn and a page of texts torn too: says the texts lost, and counts those that came', async () => {
+    const { driver, preferences, open, rows } = await fullDevice();
+    const leaves = (await treePagesOf(driver, 'ChatMessage')).filter(({ type }) => type === 'leaf');
+    const [{ cells }] = await driver.all<{ cells: number }>(
+      'SELECT ncell AS cells FROM dbstat WHERE pageno = ?',
+      [leaves[10].page],
+    );
+    await tearPage(driver, leaves[10].page);
+    await tearPage(driver, 1);
+    driver.breakFile();
+
+    const db = await open();
+    const { manager } = await start(db, preferences);
+    expect(manager.takeMended()?.takenBack).toEqual({
+      opened: true,
+      messages: 900 - cells,
+      friends: 300,
+      persons: 300,
+      documents: 700,
+      lost: ['messages'],
+    });
+    const back = await rowsOfTable(driver, 'ChatMessage');
+    expect(back).toHaveLength(900 - cells);
+    expect(rows.ChatMessage).toEqual(expect.arrayContaining(back));
+    expect(await rowsOfTable(driver, 'Friend')).toEqual(rows.Friend);
   });
 });

@@ -25,7 +25,10 @@ export type RefreshRefusal = Record<string, unknown> & { status: unknown; messag
 
 /** What a start found of the device's database and mended. */
 export interface DatabaseMended {
-  /** "broken": malformed, set aside and made anew; "missing": gone while the accounts said it was there. */
+  /**
+   * "broken": malformed, set aside and made anew; "missing": gone, made anew at this start, while
+   * the accounts said it was there.
+   */
   file: 'broken' | 'missing';
   /** Where the broken file was kept (under the private root). */
   kept: readonly string[];

@@ -164,6 +164,7 @@ export class DefaultLocalPrincipalManager
         service: this.principalService,
         preferences: this.preferences(),
         rows,
+        log: this.log,
       });
       ({ rows, restored } = mending);
       this.mended = mending.mended;
@@ -239,14 +240,19 @@ export class DefaultLocalPrincipalManager
     await this.storeAccounts();
   }
 
+  /**
+   * Removes the account: what is kept beside the database first, then its row, so that a page
+   * closed between the two leaves the row, which the next start reads as the account still
+   * stored, and never a file without it while the preferences keep it (a file said to be gone).
+   */
   async remove(person: string): Promise<void> {
     this.principals.delete(person);
     const at = this.persons.indexOf(person);
     if (at >= 0) this.persons.splice(at, 1);
     if (this.currentPerson === person) this.currentPerson = undefined;
     this.changed();
-    await this.principalService.remove(person);
     await this.storeAccounts();
+    await this.principalService.remove(person);
     if (this.onlinePerson === person) await this.offline();
   }
 

@@ -3,6 +3,7 @@ import { lateCode } from '../../../platform/late-code';
 import { isDatabaseBroken, type Salvaged, type SqlDriver } from '../../../platform/sql-driver';
 import { APP_DATABASE_FILE } from '../../database-file';
 import { StateError } from '../dao/dao';
+import { ADDED_COLUMNS } from './added-columns';
 import { AppDatabase } from './app-database';
 import type { Migration } from './migrations';
 import { FOREIGN_KEYS_ON } from './open-reads';
@@ -59,12 +60,14 @@ interface SetAside {
 
 /**
  * Takes back into the new file the rows of the one kept, where one was: before anything else
- * reads or fills the new file, so that the syncs that follow add only what it lacks.
+ * reads or fills the new file, so that the syncs that follow add only what it lacks. The new file
+ * has the app's tables, to which the kept file's leaves are fitted; the columns that versions added
+ * tell how a file made before them holds its rows.
  */
 async function takeBack(driver: SqlDriver, kept: readonly string[]): Promise<Salvaged | undefined> {
   if (kept.length === 0 || !driver.salvage) return undefined;
   try {
-    return await driver.salvage(NOT_TAKEN_BACK);
+    return await driver.salvage({ skip: NOT_TAKEN_BACK, added: ADDED_COLUMNS });
   } catch (e) {
     console.warn('未能从另存的数据库文件找回数据:', (e as Error).message);
     return undefined;

@@ -1,5 +1,6 @@
 // The steps that bring an older database file up to the current schema.
 import type { SqlDriver } from '../../../platform/sql-driver';
+import { addedIn } from './added-columns';
 import { CREATE_FRIEND, CREATE_SYNC_MARK, INDICES_5 } from './schema';
 
 export interface Migration {
@@ -27,8 +28,8 @@ export const migrationsPelrune: readonly Migration[] = [
     'INSERT INTO Friend SELECT * FROM Friend_old',
     'DROP TABLE Friend_old',
   ]),
-  migration(2, 3, ['ALTER TABLE Channel ADD COLUMN upstreamPerson Text']),
-  migration(3, 4, ['ALTER TABLE ChannelOutputPerson ADD COLUMN rights Text']),
+  migration(2, 3, addedIn(3)),
+  migration(3, 4, addedIn(4)),
   // Indices only: no row changes.
   migration(4, 5, INDICES_5),
   // The syncs done move into the database; a file that had none syncs once more.

@@ -186,3 +186,81 @@ export function entity<E>(table: Table<E>, fields: Partial<Fields<E>>): E {
 export function plain<E>(rows: readonly (E | null)[]): Record<string, unknown>[] {
   return rows.map((row) => ({ ...row }));
 }
+
+/** A value of a column's declared type for the row `n` of a table, as the app writes such a column. */
+function valueFor(table: string, column: string, type: string, n: number, sandbox: string): SqlValue {
+  if (column === 'sandbox') return sandbox;
+  if (/INT/i.test(type)) return 1_700_000_000_000 + n;
+  if (/REAL/i.test(type)) return n + 0.5;
+  // Texts of lengths that vary, some long enough to run on to pages of their own.
+  if (column === 'content' || column === 'text') {
+    const length = n % 97 === 0 ? 9000 : (n * 37) % 400;
+    return `${table}:${n}:${'话'.repeat(length)}`;
+  }
+  return `${table}-${column}-${n}`;
+}
+
+/**
+ * Fills every table of the app's schema but `skip` with rows of `sandbox`: `rows(table)` of each,
+ * every column set as its type holds. Answers the rows of each table, as they read back.
+ */
+export async function fillEveryTable(
+  db: SqlDriver,
+  sandbox: string,
+  rows: (table: string) => number,
+  skip: readonly string[] = ['Principal', 'SyncMark'],
+): Promise<Record<string, SqlRow[]>> {
+  const filled: Record<string, SqlRow[]> = {};
+  await db.transaction(async (tx) => {
+    for (const [table] of CREATE_TABLES) {
+      if (skip.includes(table)) continue;
+      const columns = await columnsOf(tx, table);
+      const sql = `INSERT INTO \`${table}\` (${columns.map((c) => `\`${c.name}\``).join(', ')}) VALUES (${columns
+        .map(() => '?')
+        .join(', ')})`;
+      for (let n = 0; n < rows(table); n++) {
+        await tx.run(
+          sql,
+          columns.map(({ name, type }) => valueFor(table, name, type, n, sandbox)),
+        );
+      }
+    }
+  });
+  for (const [table] of CREATE_TABLES) {
+    if (!skip.includes(table)) filled[table] = await rowsOfTable(db, table);
+  }
+  return filled;
+}
+
+/** Every row of a table, every column, in the order of its key. */
+export async function rowsOfTable(db: SqlDriver, table: string): Promise<SqlRow[]> {
+  const key = (await columnsOf(db, table)).filter((c) => c.pk > 0).sort((a, b) => a.pk - b.pk);
+  const order = key.length > 0 ? key.map((c) => `\`${c.name}\``).join(', ') : 'rowid';
+  return db.all(`SELECT * FROM \`${table}\` ORDER BY ${order}`);
+}
+
+/** The pages of a tree of the file (a table's or an index's), from its root down, as SQLite counts them. */
+export async function treePagesOf(
+  db: SqlDriver,
+  name: string,
+): Promise<{ page: number; type: 'internal' | 'leaf' | 'overflow' }[]> {
+  const pages = await db.all<{ page: number; type: 'internal' | 'leaf' | 'overflow' }>(
+    'SELECT pageno AS page, pagetype AS type FROM dbstat WHERE name = ? ORDER BY path',
+    [name],
+  );
+  return pages;
+}
+
+/** The bytes of a page of the file (numbered from 1). */
+export async function pageOf(db: SqlDriver, page: number): Promise<Uint8Array> {
+  const [row] = await db.all<{ data: Uint8Array }>('SELECT data FROM sqlite_dbpage WHERE pgno = ?', [page]);
+  return row.data;
+}
+
+/** Writes a page of the file anew: as a write cut short leaves it (its first 100 bytes, the rest zero), or all junk. */
+export async function tearPage(db: SqlDriver, page: number, how: 'torn' | 'junk' = 'torn'): Promise<void> {
+  const data = await pageOf(db, page);
+  if (how === 'torn') data.fill(0, 100);
+  else for (let i = 0; i < data.length; i++) data[i] = (i * 151 + 7) % 251;
+  await db.run('UPDATE sqlite_dbpage SET data = ? WHERE pgno = ?', [data, page]);
+}
