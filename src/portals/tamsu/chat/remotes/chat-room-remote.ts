@@ -149,7 +149,8 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   }
 
   /**
-   * A room change, queued in the order made; a refusal is logged with the room it concerns and
+   * A room change, queued in the order made (in the lane of the changes, unless `queueing` names
+   * another way); a refusal is logged with the room it concerns and
    * handed to the undo, whose values go with the task. A change that `resumed` an earlier run's
    * work leaves its refusal to the listener of earlier runs' changes.
    */
@@ -158,7 +159,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     parameters: QueryMap,
     undo?: RoomChangeUndo,
     resumed = false,
-    lane: { lane?: string; askAgain?: boolean } = { lane: CHANGE_LANE },
+    queueing: { lane?: string; askAgain?: boolean } = { lane: CHANGE_LANE },
   ) {
     const url = callbackUrl(`${ROOM_CHANGE_PATH}${command}`, [
       ['room', parameters.room],
@@ -168,7 +169,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     if (!resumed) this.changesOfThisRun.add(url);
     return queueCall(
       this.portTask,
-      { url: this.chatPortsUrl, command, parameters, callbackUrl: url, ...lane },
+      { url: this.chatPortsUrl, command, parameters, callbackUrl: url, ...queueing },
       (end) => {
         if (!end.ok)
           console.error(`聊天室${String(parameters.room ?? '')}的${command}被拒绝: ${endText(end)}`);
