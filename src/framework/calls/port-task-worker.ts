@@ -284,7 +284,8 @@ export class PortTaskWorker {
         this.ended.add(id);
         const told = (Number.isInteger(record.told) ? (record.told as number) : 0) + 1;
         if (told > END_TELLS) {
-          this.log(`任务的结束${END_TELLS}次启动无人接收，已删除(_id=${id}): ${String(record.callbackUrl)}`);
+          const path = String(record.callbackUrl ?? '').split('?')[0];
+          this.log(`任务的结束${END_TELLS}次启动无人接收，已删除(_id=${id}): ${path}`);
           await store.remove(id);
           continue;
         }
