@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
-import { CHAT_INTAKE } from '../src/portals/tamsu/service-keys';
+import { P2P_MESSAGES } from '../src/portals/tamsu/service-keys';
 import { pushTexts, roomOfTwo, storedMessageIds, storedRecords, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 
-const FLOOD = 120;
+/** More than the well hands over at once (500): the intake stores them in several writes. */
+const FLOOD = 600;
 const QUEUE_FILE = '/documents/system/queues/messageQueuePath.db';
 
 /** The ids of the room's stored messages, and of the chat frames still in the message well's queue. */
@@ -17,27 +18,43 @@ test('a reload in the middle of a flood of pushed messages loses none and stores
   browser,
   request,
 }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   const { a, b, page: pageA, room } = await roomOfTwo(browser, request, 'fl');
 
-  // The intake waits while the flood arrives, so that frames still wait in the well when the page
-  // reloads however the arrival and the intake keep pace on a loaded machine.
-  const intake = (run: 'start' | 'stop') =>
-    pageA.evaluate(({ key, run }) => window.harnessShell.service(key)![run](), { key: CHAT_INTAKE, run });
-  await intake('stop');
+  // The intake's first write waits while the flood arrives, so that frames still wait in the well
+  // when the page reloads however the arrival and the intake keep pace on a loaded machine; the
+  // page reloads the moment that write has ended: what the page would do after it is not done.
+  await pageA.evaluate((key) => {
+    const messages = window.harnessShell.service(key)!;
+    const store = messages.storeMessages.bind(messages);
+    const gate = new Promise<void>((open) => {
+      (window as unknown as { openGate: () => void }).openGate = open;
+    });
+    let gone = false;
+    messages.storeMessages = async (rows) => {
+      await gate;
+      if (gone) return new Promise(() => undefined);
+      const stored = await store(rows);
+      gone = true;
+      sessionStorage.setItem('storedBeforeReload', String(stored.length));
+      location.reload();
+      return new Promise(() => undefined);
+    };
+  }, P2P_MESSAGES);
 
   const tag = Date.now().toString(36);
   const ids = Array.from({ length: FLOOD }, (_, i) => `flood-${tag}-${String(i).padStart(4, '0')}`);
   const chat = { to: a.person, from: b.person, creator: a.person, room };
   expect(await pushTexts(request, chat, ids, 1_700_000_000_000)).toEqual(ids.map(() => true));
-
-  // Every frame waits in the well; the intake starts on them, and the page reloads while it runs.
-  await expect.poll(async () => new Set((await progress(pageA, room)).queued).size).toBe(FLOOD);
-  await intake('start');
-  await expect.poll(async () => (await progress(pageA, room)).stored.length).toBeGreaterThan(0);
-  const before = await progress(pageA, room);
-  await pageA.reload();
-  expect(before.stored.length).toBeLessThan(FLOOD);
+  await expect
+    .poll(async () => new Set((await progress(pageA, room)).queued).size, { timeout: 30_000 })
+    .toBe(FLOOD);
+  const reloaded = pageA.waitForEvent('load');
+  await pageA.evaluate(() => (window as unknown as { openGate: () => void }).openGate());
+  await reloaded;
+  const before = Number(await pageA.evaluate(() => sessionStorage.getItem('storedBeforeReload')));
+  expect(before).toBeGreaterThan(0);
+  expect(before).toBeLessThan(FLOOD);
 
   await pageA.waitForFunction(() => window.harnessReady === true);
   await pageA.evaluate((account) => window.harnessShell.start(account), a);

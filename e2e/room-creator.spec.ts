@@ -1,8 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   type Account,
+  calls,
   friendsOfA,
   joinByCode,
+  lastSeq,
   newAccount,
   openSettings,
   openTalk,
@@ -12,6 +14,7 @@ import {
   ROOMS,
   roomCodeOnCamera,
   row,
+  rows,
   top,
 } from './chat-fixtures';
 import { expect } from './fixtures';
@@ -119,4 +122,37 @@ test("a person outside a room reads nothing of it, and joins it by the room's co
   await expect(top(page).getByText('共3个成员')).toBeVisible();
   await expect(cells(page).first()).toHaveAttribute('data-person', owner.person);
   await page.context().close();
+});
+
+test('a room whose every add and then its removal the platform refused is asked to go again, until no room of its creator alone is left', async ({
+  browser,
+  request,
+}) => {
+  const { a, b, pageA } = await friendsOfA(browser, request, 'rr');
+  const before = await lastSeq(request);
+  const fail = (command: string, status: number, message: string, times: number) =>
+    request.post('/__sim/fail', { data: { command, status, message, times } });
+  await fail('addMember', 403, '对方暂不能加入', 1);
+  await fail('removeRoom', 500, '服务暂时出错', 2);
+  try {
+    await pickFriends(pageA, [b]);
+    await expect(pageA.locator('.adm-toast-main')).toContainText('未能加入聊天室：对方暂不能加入');
+    // Refused twice, asked again after each, and taken at the third.
+    await expect
+      .poll(async () => (await calls(request, 'removeRoom', before)).length, { timeout: 30_000 })
+      .toBe(3);
+  } finally {
+    await request.delete('/__sim/fail');
+  }
+  const [made] = (await calls(request, 'createRoom', before)).map((c) => c.query.id);
+  expect((await calls(request, 'removeRoom', before)).map((c) => c.query.room)).toEqual([made, made, made]);
+  const listed = (await ports(request, a, ROOMS, 'pageRoom', { limit: 100, offset: 0 })) as {
+    room: string;
+  }[];
+  expect(listed).toEqual([]);
+  // A device that fetches the rooms anew lists none, nameless or not.
+  const fresh = await phone(browser, a);
+  await expect(top(fresh).getByText('没有聊天室！')).toBeVisible();
+  await expect(rows(fresh)).toHaveCount(0);
+  for (const page of [pageA, fresh]) await page.context().close();
 });

@@ -100,6 +100,15 @@ export interface FileServerOptions {
   readerBase: () => string;
   /** Test mode: the uploader takes "/__sim/upload-delay" to answer the next uploads late. */
   test?: boolean;
+  /** While it holds, every request is answered 503, as by a server out of service. */
+  down?: () => boolean;
+}
+
+/** Answers 503 to every request while the file server is out of service. */
+function outOfService(app: FastifyInstance, options: FileServerOptions): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (options.down?.() && !request.url.startsWith('/__sim/')) return reply.code(503).send('服务暂不可用');
+  });
 }
 
 /**
@@ -201,6 +210,7 @@ const UPLOAD_DELAY = object({ ms: v.optional(v.number(), 0), count: v.optional(v
 
 export async function uploaderRoutes(app: FastifyInstance, options: FileServerOptions): Promise<void> {
   fileErrors(app);
+  outOfService(app, options);
   await app.register(multipart, { limits: { fileSize: 512 * 1024 * 1024, files: 50 } });
 
   // Test mode: {ms, count} holds back the answer of the next `count` uploads by `ms`.
@@ -301,6 +311,7 @@ function publicPathOf(url: string): string {
 /** The reader serves files to anyone signed in who puts his token on the url ("?accessToken="). */
 export function readerRoutes(app: FastifyInstance, options: FileServerOptions): void {
   fileErrors(app);
+  outOfService(app, options);
   // Every answer is taken as the type it names, never as what its bytes look like.
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -92,6 +92,8 @@ export async function startSim(
   // The message node answers pings itself, so that a test can tell it to stop.
   await main.register(fastifyWebsocket, { options: { autoPong: false } });
   const ports = new PortsRouter(main, tokens);
+  /** The file server is out of service with the ports (an outage that names the files). */
+  let filesDown = false;
 
   function bodyRoute<B>(
     method: TestMethod,
@@ -203,8 +205,10 @@ export async function startSim(
     requests.clear();
   });
   sim.testRoute('GET', 'commands', () => ports.commands());
-  sim.testRoute('POST', 'outage', (body: { on?: unknown }) => {
+  // {on, files?}: the ports answer 503; with `files` the file server's reader and uploader too.
+  sim.testRoute('POST', 'outage', (body: { on?: unknown; files?: unknown }) => {
     ports.outage = body.on === true;
+    filesDown = ports.outage && body.files === true;
   });
   // The next calls of a command are refused: {command, path?, status? (500), message?, times? (1)}.
   sim.testRoute('POST', 'fail', (body: Record<string, unknown>) => {
@@ -288,7 +292,14 @@ export async function startSim(
     reply.code(404).send({ status: 404, message: 'not found', dataText: '' });
   });
 
-  const fileOptions = { filesDir, db, tokens, readerBase: () => urls.reader, test: options.test };
+  const fileOptions = {
+    filesDir,
+    db,
+    tokens,
+    readerBase: () => urls.reader,
+    test: options.test,
+    down: () => filesDown,
+  };
   rawBodies(uploader);
   await uploaderRoutes(uploader, fileOptions);
   readerRoutes(reader, fileOptions);

@@ -8,6 +8,7 @@ import { geospherePage } from './geosphere-page';
 import { listsPage } from './lists-page';
 import { marketPage } from './market-page';
 import { netflowPage } from './netflow-page';
+import { pushIntakePage } from './push-intake-page';
 import { pushPage } from './push-page';
 import { roomSyncPage } from './room-sync-page';
 import { walletPage } from './wallet-page';
@@ -16,6 +17,7 @@ const bench = {
   chasechain: chasechainPage,
   database: databasePage,
   push: pushPage,
+  pushIntake: pushIntakePage,
   lists: listsPage,
   wallet: walletPage,
   netflow: netflowPage,

@@ -17,6 +17,7 @@ import { listsFigure } from './lists';
 import { marketFigure } from './market';
 import { netflowFigure } from './netflow';
 import { pushFigure } from './push';
+import { pushIntakeFigure } from './push-intake';
 import { returningFigure } from './returning';
 import { roomSyncFigure } from './room-sync';
 import { startupFigure } from './startup';
@@ -45,6 +46,7 @@ export const figures: Figure[] = [
   geosphereHistoryFigure,
   workItemsFigure,
   roomSyncFigure,
+  pushIntakeFigure,
 ];
 
 /** Listed in every run's table until a module measures them. */

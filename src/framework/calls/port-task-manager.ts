@@ -1,13 +1,16 @@
 // The UI side of the port tasks: queues tasks to the worker and hands its frames to listeners
 // whose path is a text prefix of the frame's url. The end of a task that no one listens for yet
 // (one that ran again after a restart, before its service started listening) is kept for the
-// first listener of its url.
+// first listener of its url. A task leaves the worker's store once its end was taken: its
+// listeners have returned, or the promises they answered have settled, none with `FrameNotTaken`;
+// an end not taken is told again at the next start.
 import type { FileStore } from '../../platform/file-store';
 import { CODE_RETRY_MS, CODE_WAIT_MS, codeRetryWait, onNetworkBack } from '../../platform/late-code';
 import { openObjectStore } from '../../platform/object-store';
 import { type StartedWorker, startInProcess, startWebWorker } from '../../platform/worker-host';
 import { Frame, type FrameMap } from '../frame';
 import type { IPrincipal } from '../principal-types';
+import { FrameNotTaken } from '../push/push-types';
 import { FS_DELFILE, FS_READER, FS_UPLOADER, PRINCIPAL, SESSION } from '../services/service-keys';
 import { getService, type IServiceProvider, type ServiceKey } from '../services/service-provider';
 import { TOKEN_HEADER } from '../wire';
@@ -39,7 +42,13 @@ export interface PortTaskManagerOptions {
 
 interface Listener {
   path: string;
-  onmessage: (frame: Frame) => void;
+  onmessage: (frame: Frame) => unknown;
+}
+
+/** A task's end no listener heard yet, and the record that keeps it. */
+interface Unheard {
+  frame: Frame;
+  task?: number;
 }
 
 /** How many unheard task ends are kept, the newest. */
@@ -84,7 +93,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   private site: IServiceProvider | undefined;
   private port: StartedWorker | undefined;
   private listeners: Listener[] = [];
-  private unheard: Frame[] = [];
+  private unheard: Unheard[] = [];
   /** The first worker that opened its store; failed for good when it could not. */
   private readonly ready = deferred<void>();
   /** The start under way, or the next one, as `start` answers it. */
@@ -343,7 +352,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
         return;
       }
       case 'frame':
-        this.dispatch(message.frame);
+        this.dispatch(message.frame, message.task);
         return;
       case 'queuedUrls': {
         const waiter = this.lists.get(message.ref);
@@ -374,7 +383,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     this.post(answer);
   }
 
-  private dispatch(map: FrameMap): void {
+  private dispatch(map: FrameMap, task?: number): void {
     let frame: Frame;
     try {
       frame = Frame.build(map);
@@ -383,28 +392,47 @@ export class DefaultPortTaskManager implements IPortTaskManager {
       return;
     }
     const url = frame.url ?? '';
-    let heard = false;
-    for (const listener of [...this.listeners]) {
-      if (!url.startsWith(listener.path)) continue;
-      heard = true;
-      this.deliver(listener, frame);
-    }
-    if (!heard && isEnd(frame)) {
-      this.unheard.push(frame);
+    const taking = this.listeners.filter((listener) => url.startsWith(listener.path));
+    if (taking.length > 0) {
+      this.taken(
+        task,
+        taking.map((listener) => this.deliver(listener, frame)),
+      );
+    } else if (isEnd(frame)) {
+      // Beyond the bound the record keeps it: it is told again at the next start.
+      this.unheard.push({ frame, task });
       if (this.unheard.length > UNHEARD_LIMIT) this.unheard.splice(0, this.unheard.length - UNHEARD_LIMIT);
     }
   }
 
-  private deliver(listener: Listener, frame: Frame): void {
+  /** What the listener answered; a throw is reported, and the frame counts as taken. */
+  private deliver(listener: Listener, frame: Frame): unknown {
     try {
-      listener.onmessage(frame);
+      return listener.onmessage(frame);
     } catch (e) {
       this.report(e);
+      return undefined;
     }
   }
 
+  /**
+   * Once every listener's answer has settled, the task's record goes, unless one let its end go
+   * untaken; a listener's failure is reported, as its throw is.
+   */
+  private taken(task: number | undefined, answers: unknown[]): void {
+    void Promise.allSettled(answers).then((outcomes) => {
+      let untaken = false;
+      for (const outcome of outcomes) {
+        if (outcome.status === 'fulfilled') continue;
+        if (outcome.reason instanceof FrameNotTaken) untaken = true;
+        else this.report(outcome.reason);
+      }
+      if (task !== undefined && !untaken) this.post({ kind: 'taken', task });
+    });
+  }
+
   /** Hands a task to the worker once it is ready; completes when the worker has stored it. */
-  private async queue(fields: PortTaskFields, lane?: string): Promise<void> {
+  private async queue(fields: PortTaskFields, lane?: string, askAgain?: boolean): Promise<void> {
     // Every end reaches an owner: a task is queued only with the url its owner listens on.
     if (!fields.callbackUrl) throw new PortTaskFormatError('任务缺少回调地址');
     // The token is taken now: the task runs with it however late that is, or with its renewal.
@@ -416,7 +444,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     if (!this.port) throw new Error('后台任务已关闭');
     const ref = this.nextRef++;
     const stored = new Promise<void>((resolve, reject) => this.pending.set(ref, { resolve, reject }));
-    const record = { ...task.toMap(), person, ...(lane ? { lane } : {}) };
+    const record = { ...task.toMap(), person, ...(lane ? { lane } : {}), ...(askAgain ? { askAgain } : {}) };
     this.post({ kind: 'task', ref, record });
     await stored;
   }
@@ -433,6 +461,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
         restCommand,
       },
       options.lane,
+      options.askAgain,
     );
   }
 
@@ -453,6 +482,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
         restCommand,
       },
       options.lane,
+      options.askAgain,
     );
   }
 
@@ -482,15 +512,17 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     );
   }
 
-  listener(path: string, onmessage: (frame: Frame) => void): () => void {
+  listener(path: string, onmessage: (frame: Frame) => unknown): () => void {
     const entry: Listener = { path, onmessage };
     this.listeners.push(entry);
-    const kept = this.unheard.filter((f) => (f.url ?? '').startsWith(path));
+    const kept = this.unheard.filter((f) => (f.frame.url ?? '').startsWith(path));
     if (kept.length > 0) {
       this.unheard = this.unheard.filter((f) => !kept.includes(f));
       // After the caller has its handle; a listener removed meanwhile hears nothing.
       queueMicrotask(() => {
-        for (const frame of kept) if (this.listeners.includes(entry)) this.deliver(entry, frame);
+        for (const { frame, task } of kept) {
+          if (this.listeners.includes(entry)) this.taken(task, [this.deliver(entry, frame)]);
+        }
       });
     }
     return () => {

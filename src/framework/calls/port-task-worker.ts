@@ -4,8 +4,8 @@ import type { AxiosInstance, AxiosRequestConfig } from 'axios';
 import type { FileStore } from '../../platform/file-store';
 import type { ObjectStore, StoredRecord } from '../../platform/object-store';
 import type { WorkerMain, WorkerPort } from '../../platform/worker-host';
-import { Frame } from '../frame';
-import { failureKind, TokenRefreshError } from './call-errors';
+import { Frame, type FrameMap } from '../frame';
+import { failureKind, PortsRefusal, TokenRefreshError } from './call-errors';
 import { logText } from './failure-text';
 import type { HttpClient } from './http-client';
 import {
@@ -17,7 +17,7 @@ import {
   type ToWorker,
   type WorkerStart,
 } from './port-task';
-import { afterFailure, RETRY_TIMING, type RetryTiming } from './port-task-retry';
+import { afterFailure, RETRY_TIMING, type RetryTiming, retryDelay } from './port-task-retry';
 import { postUpload, send } from './progress-http';
 import {
   deleteRemote,
@@ -56,9 +56,24 @@ const oneLine = (text: string) => text.replace(/[\r\n]+/g, ' ');
 
 type SubCommand = 'begin' | 'sendProgress' | 'receiveProgress' | 'done' | 'error';
 
-/** How a run ended: for good (its last frame sent), or unable to reach the platform (to run again). */
-type RunEnd = { unreachable?: undefined } | { unreachable: unknown };
+/**
+ * How a run ended: for good (its last frame made), or unable to reach the platform (to run again);
+ * `refused` runs again a task that asks again when the platform refuses it.
+ */
+type RunEnd = { unreachable?: undefined } | { unreachable: unknown; refused?: boolean };
 const ENDED: RunEnd = {};
+
+/** What one run keeps: the task's last frame, held until its record keeps it, and whether it asks again. */
+interface RunNotes {
+  end?: FrameMap;
+  askAgain: boolean;
+}
+
+/** Refusals that end even a task that asks again: nothing is left to do, or no token will do. */
+const FOR_GOOD = [401, 404, 410];
+
+/** Starts that tell an end its owner has not taken, after which its record goes. */
+export const END_TELLS = 10;
 
 /** The frames of one task: its command word, callback url, extra headers and current status. */
 class TaskFrames {
@@ -71,6 +86,7 @@ class TaskFrames {
     private readonly callbackUrl: string | null,
     public extra: Record<string, string | null>,
     private readonly log: (line: string) => void,
+    private readonly notes: RunNotes,
   ) {}
 
   send(
@@ -96,7 +112,10 @@ class TaskFrames {
     }
     for (const [k, v] of Object.entries(more.parameters ?? {})) frame.setParameter(k, oneLine(v));
     if (more.content !== undefined) frame.addContent(more.content);
-    this.post({ kind: 'frame', frame: frame.toMap() });
+    // The end goes once its record keeps it, so that a page closed before its owner took it
+    // hears it at the next start.
+    if (sub === 'done' || sub === 'error') this.notes.end = frame.toMap();
+    else this.post({ kind: 'frame', frame: frame.toMap() });
   }
 
   progress(sub: 'sendProgress' | 'receiveProgress') {
@@ -129,6 +148,8 @@ export class PortTaskWorker {
   private readonly started = new Set<number>();
   /** Records whose task has ended: a pass that read them before their removal passes them over. */
   private readonly ended = new Set<number>();
+  /** The ends kept from earlier runs, told once at this worker's first pass or list. */
+  private retold: Promise<void> | undefined;
   /** Records waiting to run again, with their timers. */
   private readonly waiting = new Map<number, unknown>();
   private readonly inFlight = new Set<AbortController>();
@@ -185,10 +206,12 @@ export class PortTaskWorker {
         this.post({ kind: 'closed' });
         return;
       case 'queued': {
-        // A task that has ended is not queued any more, though its record may not be gone yet.
+        // A task that has ended is not queued any more, though its record may not be gone yet;
+        // the ends kept from earlier runs are told before.
+        if (this.store) await this.retell();
         const urls = this.store
           ? (await this.store.findAll())
-              .filter((record) => !this.ended.has(record._id))
+              .filter((record) => !this.ended.has(record._id) && !this.keepsEnd(record))
               .map((record) => record.callbackUrl)
               .filter((url): url is string => typeof url === 'string' && url.startsWith(message.path))
           : [];
@@ -201,6 +224,15 @@ export class PortTaskWorker {
         answer?.(message);
         return;
       }
+      case 'taken':
+        if (this.store && this.ended.has(message.task)) {
+          try {
+            await this.store.remove(message.task);
+          } catch (e) {
+            this.log(`任务记录未能删除: ${logText(e)}`);
+          }
+        }
+        return;
       case 'wake':
         // The platform may be reachable again (online, the push connection open): no more waiting.
         if (message.now) this.stopWaiting();
@@ -233,15 +265,47 @@ export class PortTaskWorker {
     })();
   }
 
+  /** A record that keeps the end of its task, once that end is no longer being told in this run. */
+  private keepsEnd(record: StoredRecord): boolean {
+    return record.end !== undefined && record.end !== null && !this.started.has(record._id);
+  }
+
+  /**
+   * Tells again, once per worker, the ends that earlier runs kept and their owners had not taken
+   * (the page closed first); an end told at `END_TELLS` starts goes with its record.
+   */
+  private retell(): Promise<void> {
+    this.retold ??= (async () => {
+      const store = this.store!;
+      for (const record of await store.findAll()) {
+        const end = record.end;
+        if (end === undefined || end === null || typeof end !== 'object') continue;
+        const id = record._id;
+        this.ended.add(id);
+        const told = (Number.isInteger(record.told) ? (record.told as number) : 0) + 1;
+        if (told > END_TELLS) {
+          const path = String(record.callbackUrl ?? '').split('?')[0];
+          this.log(`任务的结束${END_TELLS}次启动无人接收，已删除(_id=${id}): ${path}`);
+          await store.remove(id);
+          continue;
+        }
+        await store.update(id, { told });
+        this.post({ kind: 'frame', frame: end as FrameMap, task: id });
+      }
+    })().catch((e) => this.log(`保留的任务结束未能读取: ${logText(e)}`));
+    return this.retold;
+  }
+
   private async pass(): Promise<void> {
     const store = this.store!;
+    await this.retell();
     // A lane runs its tasks one at a time in the order stored: a later one waits for the earlier.
     const busyLanes = new Set<string>();
     for (const record of await store.findAll()) {
       if (this.closed) return;
       const id = record._id;
       const lane = typeof record.lane === 'string' && record.lane !== '' ? record.lane : null;
-      if (this.ended.has(id)) continue;
+      if (this.ended.has(id) || this.keepsEnd(record)) continue;
       if (this.started.has(id) || this.waiting.has(id) || (lane && busyLanes.has(lane))) {
         if (lane) busyLanes.add(lane);
         continue;
@@ -270,7 +334,7 @@ export class PortTaskWorker {
       }
       const attempt = (Number.isInteger(record.attempts) ? (record.attempts as number) : 0) + 1;
       const person = typeof record.person === 'string' && record.person !== '' ? record.person : undefined;
-      void this.run(id, task, state, attempt, person);
+      void this.run(id, task, state, attempt, person, record.askAgain === true);
     }
   }
 
@@ -280,30 +344,44 @@ export class PortTaskWorker {
     state: RunState,
     attempt: number,
     person: string | undefined,
+    askAgain: boolean,
   ): Promise<void> {
     const controller = new AbortController();
     this.inFlight.add(controller);
+    const notes: RunNotes = { askAgain };
     let delayMs: number | undefined;
     try {
       const renewing = this.renewing(task, person);
-      const end = await this.execute(task.name as PortTaskName, task, state, controller.signal, renewing);
+      const name = task.name as PortTaskName;
+      const end = await this.execute(name, task, state, controller.signal, renewing, notes);
       if ('unreachable' in end && end.unreachable !== undefined && !this.closed) {
-        const decision = afterFailure(end.unreachable, attempt, this.retry);
-        if (decision.again) delayMs = decision.delayMs;
+        if (end.refused) delayMs = retryDelay(attempt, this.retry);
+        else {
+          const decision = afterFailure(end.unreachable, attempt, this.retry);
+          if (decision.again) delayMs = decision.delayMs;
+        }
         this.log(
-          `任务${task.name}未能送达，${Math.round((delayMs ?? 0) / 1000)}秒后重试: ${logText(end.unreachable)}`,
+          `任务${task.name}${end.refused ? '被拒绝' : '未能送达'}，${Math.round((delayMs ?? 0) / 1000)}秒后重试: ${logText(end.unreachable)}`,
         );
       }
     } catch (e) {
       if (!this.closed) this.log(`任务${task.name}失败: ${logText(e)}`);
     } finally {
       this.inFlight.delete(controller);
-      if (!this.closed) await this.settle(id, delayMs === undefined ? undefined : { delayMs, attempt });
+      if (!this.closed)
+        await this.settle(id, delayMs === undefined ? undefined : { delayMs, attempt }, notes.end);
     }
   }
 
-  /** A task that ended leaves the store; one to run again is kept with its count and waits. */
-  private async settle(id: number, again: { delayMs: number; attempt: number } | undefined): Promise<void> {
+  /**
+   * A task to run again is kept with its count and waits. One that ended keeps its last frame
+   * until its owner has taken it (`taken`), then leaves the store; one without an end leaves now.
+   */
+  private async settle(
+    id: number,
+    again: { delayMs: number; attempt: number } | undefined,
+    end: FrameMap | undefined,
+  ): Promise<void> {
     const store = this.store!;
     try {
       if (again) {
@@ -316,8 +394,17 @@ export class PortTaskWorker {
           }, again.delayMs),
         );
       } else {
+        let kept = false;
+        if (end) {
+          try {
+            kept = await store.update(id, { running: false, end });
+          } catch (e) {
+            this.log(`任务的结束未能保存: ${logText(e)}`);
+          }
+        }
         this.ended.add(id);
-        await store.remove(id);
+        if (end) this.post({ kind: 'frame', frame: end, ...(kept ? { task: id } : {}) });
+        if (!kept) await store.remove(id);
       }
     } catch (e) {
       this.log(`任务记录未能更新: ${logText(e)}`);
@@ -333,13 +420,19 @@ export class PortTaskWorker {
     this.waiting.clear();
   }
 
-  private frames(command: string, task: PortTask, extra: Record<string, string | null> = {}) {
+  private frames(
+    command: string,
+    task: PortTask,
+    notes: RunNotes,
+    extra: Record<string, string | null> = {},
+  ) {
     return new TaskFrames(
       (m) => this.post(m),
       command,
       task.callbackUrl,
       extra,
       (line) => this.log(line),
+      notes,
     );
   }
 
@@ -372,6 +465,7 @@ export class PortTaskWorker {
     state: RunState,
     signal: AbortSignal,
     renewing: ReturnType<PortTaskWorker['renewing']>,
+    notes: RunNotes,
   ): Promise<RunEnd> {
     const urls = this.urls!;
     /** The end of a failed request: to run again when unreachable, else an "error" frame. */
@@ -384,7 +478,7 @@ export class PortTaskWorker {
       case 'addPortGETTask':
       case 'addPortPOSTTask': {
         const post = name === 'addPortPOSTTask';
-        const frames = this.frames(post ? 'portPost' : 'portGet', task, {
+        const frames = this.frames(post ? 'portPost' : 'portGet', task, notes, {
           origin: task.url,
           restCommand: task.restCommand,
         });
@@ -416,6 +510,12 @@ export class PortTaskWorker {
             (answer) => answer.status === 401,
           );
           if (envelope.status >= 400) {
+            if (notes.askAgain && !FOR_GOOD.includes(envelope.status)) {
+              return {
+                unreachable: new PortsRefusal(envelope.status, String(envelope.message)),
+                refused: true,
+              };
+            }
             frames.fail(String(envelope.status), String(envelope.message));
             return ENDED;
           }
@@ -437,7 +537,7 @@ export class PortTaskWorker {
       case 'addUploadTask': {
         const localFiles = task.localFiles ?? [];
         if (localFiles.length === 0) return ENDED;
-        const frames = this.frames('upload', task);
+        const frames = this.frames('upload', task, notes);
         const names = state.remoteNames ?? remoteNames(localFiles);
         const urlsOf = uploadUrls(urls.readerUrl ?? '', task.remoteDir ?? '', names);
         const content = JSON.stringify(urlsOf);
@@ -475,7 +575,10 @@ export class PortTaskWorker {
         return ENDED;
       }
       case 'addDownloadTask': {
-        const frames = this.frames('download', task, { localFile: task.localFile, remoteUrl: task.url });
+        const frames = this.frames('download', task, notes, {
+          localFile: task.localFile,
+          remoteUrl: task.url,
+        });
         frames.send('begin');
         try {
           await downloadTo(this.deps.http, this.deps.files, {
@@ -494,7 +597,7 @@ export class PortTaskWorker {
       }
       case 'addDeleteFileTask': {
         const path = task.url ?? '';
-        const frames = this.frames('delete', task, { path });
+        const frames = this.frames('delete', task, notes, { path });
         frames.send('begin');
         try {
           if (!urls.deleteUrl) throw new Error('缺少文件删除地址');

@@ -45,6 +45,17 @@ export interface QueueState {
   lane?: string | null;
   attempts?: number;
   person?: string | null;
+  /** A refusal of the platform runs the task again, as an unreachable platform does. */
+  askAgain?: boolean;
+}
+
+/**
+ * Kept beside the 14 keys once a task has ended: its last frame, until its owner has taken it
+ * (told again at each start meanwhile), and how many starts have told it.
+ */
+export interface EndState {
+  end?: FrameMap;
+  told?: number;
 }
 
 export type StringMap = Record<string, unknown>;
@@ -193,6 +204,8 @@ export type ToWorker =
   | { kind: 'queued'; ref: number; path: string }
   /** The answer to `renew`: the token to run the task again with, or why none could be had now. */
   | { kind: 'renewed'; ref: number; token?: string; failure?: string }
+  /** The owner took the end of the task stored under `task`: its record goes. */
+  | { kind: 'taken'; task: number }
   | { kind: 'close' };
 
 export type FromWorker =
@@ -200,7 +213,8 @@ export type FromWorker =
   | { kind: 'failed'; message: string }
   | { kind: 'stored'; ref: number }
   | { kind: 'refused'; ref: number; message: string }
-  | { kind: 'frame'; frame: FrameMap }
+  /** `task`, on the last frame of a task, names its record: the manager says when it was taken. */
+  | { kind: 'frame'; frame: FrameMap; task?: number }
   | { kind: 'queuedUrls'; ref: number; urls: string[] }
   /** The platform refused `token`, the access token of `person` that a task carried. */
   | { kind: 'renew'; ref: number; person: string; token: string }

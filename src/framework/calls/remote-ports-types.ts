@@ -62,6 +62,11 @@ export interface FileTaskOptions {
 }
 
 export interface PortTaskOptions extends FileTaskOptions {
+  /**
+   * A refusal of the platform runs the call again after a wait, as an unreachable platform does,
+   * until it is done or refused as gone (404, 410) or with the token (401).
+   */
+  askAgain?: boolean;
   tokenName?: string;
   headers?: HeaderMap | null;
   parameters?: QueryMap;
@@ -84,8 +89,12 @@ export interface IPortTaskManager {
   retryNow(): void;
   /** A task queued now is what the screen waits for: tasks held until a later moment run now. */
   hurry(): void;
-  /** Hears every frame whose url begins with `path`; answers the handle that removes this one listener. */
-  listener(path: string, onmessage: (frame: Frame) => void): () => void;
+  /**
+   * Hears every frame whose url begins with `path`; answers the handle that removes this one
+   * listener. A task's end is taken once every listener hearing it has returned, or the promise it
+   * answered has settled; one that rejects with `FrameNotTaken` leaves it to the next start.
+   */
+  listener(path: string, onmessage: (frame: Frame) => unknown): () => void;
   /** Removes every listener whose path begins with `path`. */
   unlistener(path: string): void;
   hasListener(path: string): boolean;

@@ -37,6 +37,7 @@ export interface RecordedTask {
   localFile?: string;
   remoteDir?: string;
   lane?: string;
+  askAgain?: boolean;
 }
 
 export function fakePrincipal(fields: Partial<IPrincipal> = {}): IPrincipal {
@@ -67,7 +68,9 @@ export class RecordingPortTaskManager implements IPortTaskManager {
   readonly tasks: RecordedTask[] = [];
   /** How many times the platform was said to be reachable again. */
   retries = 0;
-  private readonly listeners: { path: string; onmessage: (frame: Frame) => void }[] = [];
+  private readonly listeners: { path: string; onmessage: (frame: Frame) => unknown }[] = [];
+  /** What the listeners answered to the last frame emitted. */
+  answers: unknown[] = [];
   private readonly endedUrls = new Set<string>();
 
   async addPortGETTask(url: string, restCommand: string, options: PortTaskOptions) {
@@ -79,6 +82,7 @@ export class RecordingPortTaskManager implements IPortTaskManager {
       parameters: options.parameters ?? {},
       headers: options.headers ?? {},
       lane: options.lane,
+      ...(options.askAgain ? { askAgain: true } : {}),
     });
   }
   async addPortPOSTTask(url: string, restCommand: string, options: PortTaskOptions & { data?: unknown }) {
@@ -91,6 +95,7 @@ export class RecordingPortTaskManager implements IPortTaskManager {
       headers: options.headers ?? {},
       data: options.data,
       lane: options.lane,
+      ...(options.askAgain ? { askAgain: true } : {}),
     });
   }
   async addUploadTask(remoteDir: string, localFiles: string[], options: FileTaskOptions) {
@@ -121,7 +126,7 @@ export class RecordingPortTaskManager implements IPortTaskManager {
   retryNow(): void {
     this.retries++;
   }
-  listener(path: string, onmessage: (frame: Frame) => void): () => void {
+  listener(path: string, onmessage: (frame: Frame) => unknown): () => void {
     const entry = { path, onmessage };
     this.listeners.push(entry);
     return () => {
@@ -165,8 +170,9 @@ export class RecordingPortTaskManager implements IPortTaskManager {
     for (const [k, v] of Object.entries(extra.parameters ?? {})) frame.setParameter(k, v);
     if (extra.content !== undefined) frame.addContent(extra.content);
     if (subCommand === 'done' || subCommand === 'error') this.endedUrls.add(callbackUrl);
+    this.answers = [];
     for (const listener of [...this.listeners]) {
-      if (callbackUrl.startsWith(listener.path)) listener.onmessage(frame);
+      if (callbackUrl.startsWith(listener.path)) this.answers.push(listener.onmessage(frame));
     }
     return frame;
   }

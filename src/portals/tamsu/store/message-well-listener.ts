@@ -1,6 +1,7 @@
-// Keeps one listener on a path of the signed-in person's message well. The device may start later,
-// or start again for another account (new wells): the device manager tells each opening of the
-// wells, and the listener moves to the new ones. Pushed frames wait in the well meanwhile.
+// Keeps one listener on a path of the signed-in person's message well, handed the frames of each
+// delivery together. The device may start later, or start again for another account (new wells):
+// the device manager tells each opening of the wells, and the listener moves to the new ones.
+// Pushed frames wait in the well meanwhile.
 import { logText } from '../../../framework/calls/failure-text';
 import type { Frame } from '../../../framework/frame';
 import type { IPumpWell } from '../../../framework/push/push-types';
@@ -12,13 +13,13 @@ export class MessageWellListener {
   private offWells: (() => void) | undefined;
 
   /**
-   * A frame leaves the well once `take` has returned, or the promise it answered has settled.
+   * Frames leave the well once `take` has returned, or the promise it answered has settled.
    * `opened` runs at each opening of the signed-in person's wells.
    */
   constructor(
     private readonly site: IServiceProvider,
     private readonly path: string,
-    private readonly take: (frame: Frame) => unknown,
+    private readonly take: (frames: Frame[]) => unknown,
     private readonly opened: () => void = () => undefined,
   ) {}
 
@@ -51,6 +52,6 @@ export class MessageWellListener {
     if (!principal || !person || !well) return;
     if (this.held?.well === well && this.held.person === person) return;
     this.held?.off();
-    this.held = { well, person, off: well.listen(principal, this.path, this.take) };
+    this.held = { well, person, off: well.listenBatch(principal, this.path, this.take) };
   }
 }

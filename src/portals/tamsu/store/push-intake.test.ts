@@ -10,11 +10,13 @@ import { DEVICE_MANAGER, PRINCIPAL, PUMP } from '../../../framework/services/ser
 import { until } from '../../../framework/testing/push';
 import { fakePrincipal } from '../../../framework/testing/recording-ports';
 import {
+  AfterStored,
   type IntakeHandlers,
   needParameter,
   PushIntake,
   type PushIntakeOptions,
   storing,
+  type Taken,
 } from './push-intake';
 
 const PATH = '/notes';
@@ -25,16 +27,26 @@ interface Note {
   text: string;
 }
 
-/** A store of notes that fails as it is told to. */
+/** A store of notes that fails as it is told to; counts its writes. */
 class NoteStore {
   readonly notes: Note[] = [];
   failures: (() => Error)[] = [];
-  async add(note: Note): Promise<void> {
+  writes = 0;
+  async add(...notes: Note[]): Promise<void> {
+    this.writes++;
     const failure = this.failures.shift();
     if (failure) throw failure();
-    if (!this.notes.some((n) => n.id === note.id)) this.notes.push(note);
+    if (notes.some((n) => n.text === '坏')) throw new TypeError('写不进去');
+    for (const note of notes) if (!this.notes.some((n) => n.id === note.id)) this.notes.push(note);
   }
 }
+
+/** Notes that came together, in one write. */
+const many = (store: () => NoteStore) => ({
+  read: (frame: Frame) => ({ id: needParameter(frame, 'msgid'), text: JSON.parse(frame.contentText).text }),
+  take: (note: Note) => storing(() => store().add(note)),
+  takeAll: (taken: readonly Taken<Note>[]) => storing(() => store().add(...taken.map((t) => t.notice))),
+});
 
 /** An intake of one kind of frame, "note", stored in a note store. */
 class NoteIntake extends PushIntake {
@@ -60,7 +72,17 @@ class NoteIntake extends PushIntake {
         throw new TypeError('不该来到这里');
       },
     },
-    // The platform could not be reached: tried again like a store failure.
+    many: many(() => this.store),
+    // Stored, then the platform could not be reached for what goes with it.
+    after: {
+      read: () => ({}),
+      take: async () => {
+        if (!this.store.notes.some((n) => n.id === 'after')) this.store.notes.push({ id: 'after', text: '' });
+        const failure = this.store.failures.shift();
+        if (failure) throw new AfterStored(failure());
+      },
+    },
+    // The platform could not be reached before the note is stored: it is waited for.
     remote: {
       read: () => ({}),
       take: async () => {
@@ -155,6 +177,21 @@ describe('the intake frame', () => {
       fail: [noAnswer, noAnswer],
       notes: ['remote'],
       waits: [10, 20],
+    },
+    {
+      name: 'waits for the platform past the last try while the notice is not stored, then stores it',
+      frame: note('n1', '', 'remote'),
+      fail: [noAnswer, noAnswer, noAnswer, noAnswer],
+      notes: ['remote'],
+      waits: [10, 20, 20, 20],
+    },
+    {
+      name: 'leaves what the platform could not give after the last try once the notice is stored',
+      frame: note('n1', '', 'after'),
+      fail: [noAnswer, noAnswer, noAnswer],
+      notes: ['after'],
+      waits: [10, 20],
+      logged: 'error:便条3次未能处理，已丢弃:n1，原因:没有回答',
     },
     {
       name: 'drops a notice whose store keeps failing after the last try, with a log line',
@@ -257,5 +294,53 @@ describe('the intake frame', () => {
     expect(store.notes.map((n) => n.id)).toEqual(['n1', 'n2']);
     await vi.waitFor(async () => expect(await d.queued()).toEqual([]));
     again.stop();
+  });
+});
+
+describe('frames that wait in the well', () => {
+  /** A device whose well holds `frames` before the intake starts on it; answers the store once all came. */
+  async function waiting(frames: Frame[], fail: (() => Error)[] = []) {
+    const d = await device();
+    for (const frame of frames) d.push(frame);
+    await vi.waitFor(async () => expect(await d.queued()).toHaveLength(frames.length), { timeout: 5000 });
+    const store = new NoteStore();
+    store.failures = fail;
+    const intake = new NoteIntake(store, quick([]));
+    intake.builder(d.site);
+    const last = frames.at(-1)?.parameter('msgid');
+    await until(() => store.notes.some((n) => n.id === last), 5000, 'the last frame');
+    await vi.waitFor(async () => expect(await d.queued()).toEqual([]));
+    intake.stop();
+    return store;
+  }
+
+  const texts = (from: number, count: number, command = 'many') =>
+    Array.from({ length: count }, (_, i) => note(`w${from + i}`, text(`第${from + i}条`), command));
+
+  it('are stored together, in order, those of other kinds between them one by one', async () => {
+    const frames = [...texts(0, 300), note('single', text('一'), 'note'), ...texts(300, 300)];
+    const store = await waiting(frames);
+    expect(store.notes.map((n) => n.id)).toEqual(frames.map((f) => f.parameter('msgid')));
+    // One write per run of frames that came in one delivery (500 at most), one for the frame between.
+    expect(store.writes).toBeLessThanOrEqual(5);
+  });
+
+  it('that break their write are refused alone: the others are stored one by one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const frames = [...texts(0, 5), note('bad', text('坏'), 'many'), ...texts(5, 5)];
+    const store = await waiting(frames);
+    expect(store.notes.map((n) => n.id)).toEqual(
+      frames.map((f) => f.parameter('msgid')).filter((id) => id !== 'bad'),
+    );
+    expect(error.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('写不进去')]);
+  });
+
+  it('whose write fails for now are tried again together, and stored once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const frames = texts(0, 50);
+    const store = await waiting(frames, [storeFails]);
+    expect(store.notes.map((n) => n.id)).toEqual(frames.map((f) => f.parameter('msgid')));
+    expect(store.writes).toBe(2);
   });
 });

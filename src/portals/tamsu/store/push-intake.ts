@@ -1,9 +1,12 @@
 // The frame of every intake of pushed frames: a service of the portal's scene that listens on one
 // path of the signed-in person's message well (and on the port tasks of its media downloads),
-// and hands each frame, one after the other, to the handler of its kind in a table. A handler
-// reads the frame once into a typed notice, then stores it. A frame leaves the well once it is
-// stored or refused for good: a store that fails for now, or a platform that cannot be reached,
-// is tried again a few times; a frame that cannot be read is dropped with a warning.
+// and hands the frames, in the order they came, to the handler of their kind in a table. A
+// handler reads each frame once into a typed notice, then stores it; the frames the well delivers
+// together go to a handler that takes many at once together (in one write), and one by one when
+// that fails. A frame leaves the well once it is stored or refused for good: a store that fails for
+// now is tried again a few times; a platform that cannot be reached is waited for, unless the
+// notice is stored already; a frame that cannot be read is dropped with a warning. A download's
+// report leaves its task once it is stored, or stays for the next start.
 import { failureKind } from '../../../framework/calls/call-errors';
 import { failureText, logText } from '../../../framework/calls/failure-text';
 import type { IPortTaskManager } from '../../../framework/calls/remote-ports-types';
@@ -30,6 +33,17 @@ export interface IntakeHandler<N> {
   read(frame: Frame): N | null;
   /** Stores the notice; a `StoreFailure` or an unreachable platform is tried again. */
   take(notice: N, frame: Frame): Promise<void>;
+  /**
+   * Stores the notices of frames that came together, in order, as `take` would one by one; the
+   * frames next to each other whose handlers share this function go together.
+   */
+  takeAll?(notices: readonly Taken<any>[]): Promise<void>;
+}
+
+/** A frame and its notice, as `takeAll` gets them. */
+export interface Taken<N> {
+  notice: N;
+  frame: Frame;
 }
 
 /** A table from the kind of a frame to its handler. */
@@ -55,6 +69,28 @@ export class StoreFailure extends Error {
   }
 }
 
+/**
+ * A failure that may pass, met after the notice was stored (a room or a person to fetch that the
+ * platform could not give now): tried again a few times, then left.
+ */
+export class AfterStored extends Error {
+  constructor(cause: unknown) {
+    super(logText(cause), { cause });
+    this.name = 'AfterStored';
+  }
+}
+
+/** The tries of a frame that could not be handled for now have run out. */
+class TriesOut extends Error {
+  constructor(
+    readonly tries: number,
+    cause: unknown,
+  ) {
+    super(logText(cause), { cause });
+    this.name = 'TriesOut';
+  }
+}
+
 /** Runs a write of the local store; its failure becomes a `StoreFailure`. */
 export async function storing<T>(write: () => Promise<T>): Promise<T> {
   try {
@@ -65,9 +101,13 @@ export async function storing<T>(write: () => Promise<T>): Promise<T> {
 }
 
 /** What may pass if the frame is handled again: the store failed, or the platform could not be reached. */
-const passing = (e: unknown) => e instanceof StoreFailure || failureKind(e) === 'unreachable';
+const passing = (e: unknown) =>
+  e instanceof StoreFailure || e instanceof AfterStored || failureKind(e) === 'unreachable';
 
-/** Waits before each new try of a frame that could not be handled for now; their number bounds the tries. */
+/**
+ * Waits before each new try of a frame that could not be handled for now; their number bounds the
+ * tries, but for a notice not stored for want of the platform, which waits the last delay again.
+ */
 export const INTAKE_RETRY_DELAYS: readonly number[] = [1000, 2000, 4000, 8000];
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -89,6 +129,11 @@ export interface PushIntakeOptions {
 
 /** What a log line names a frame by: its message or document id, else its url. */
 const idOf = (frame: Frame) => frame.parameter('msgid') ?? frame.parameter('docid') ?? frame.url ?? '';
+
+/** A frame read into its notice, with its handler. */
+interface Read extends Taken<unknown> {
+  handler: IntakeHandler<unknown>;
+}
 
 /** The kind of most frames: their command. */
 const byCommand = (frame: Frame) => frame.command ?? '';
@@ -143,7 +188,7 @@ export abstract class PushIntake implements IServiceBuilder, IntakeHost {
     this.well ??= new MessageWellListener(
       this.scene,
       this.options.well,
-      (frame) => this.onmessage(frame),
+      (frames) => this.onframes(frames),
       () => this.attach(),
     );
     this.well.start();
@@ -155,12 +200,7 @@ export abstract class PushIntake implements IServiceBuilder, IntakeHost {
     const path = this.options.downloads;
     if (path && tasks && this.downloads?.tasks !== tasks) {
       this.downloads?.off();
-      const what = `${this.options.what}的下载回报`;
-      const off = tasks.listener(path, (f) => {
-        this.enqueue(what, () => this.retried(f, () => this.onDownload(f))).catch((e) =>
-          console.warn(`${what}未处理:${logText(e)}`),
-        );
-      });
+      const off = tasks.listener(path, (f) => this.ondownload(f));
       this.downloads = { tasks, off };
     }
     this.attached();
@@ -179,34 +219,104 @@ export abstract class PushIntake implements IServiceBuilder, IntakeHost {
    * good; rejects with `FrameNotTaken` when the intake stopped first, so that it stays in the well.
    */
   onmessage(frame: Frame): Promise<void> {
+    return this.onframes([frame]);
+  }
+
+  /** Takes frames that came together, in order, after every earlier one; as `onmessage` does each. */
+  onframes(frames: readonly Frame[]): Promise<void> {
     const listening = this.listening;
     return this.enqueue(this.options.what, async () => {
       if (this.listening !== listening) throw new FrameNotTaken(`${this.options.what}接收已停止`);
-      await this.handle(frame, listening);
+      await this.handleAll(frames, listening);
     });
   }
 
-  private async handle(frame: Frame, listening: number): Promise<void> {
-    const kind = (this.options.kindOf ?? byCommand)(frame);
-    const handler = kind !== null && Object.hasOwn(this.handlers, kind) ? this.handlers[kind] : undefined;
-    if (!handler) {
-      this.dropped(frame, '类型不支持');
-      return;
+  /**
+   * The report of a download, in turn with the frames; it is taken once stored or refused for
+   * good. Let go of (`FrameNotTaken`) when the intake stopped first or its store kept failing: it
+   * stays with its task for the next start.
+   */
+  private ondownload(frame: Frame): Promise<void> {
+    const listening = this.listening;
+    const what = `${this.options.what}的下载回报`;
+    return this.enqueue(what, async () => {
+      if (this.listening !== listening) throw new FrameNotTaken(`${what}未处理，接收已停止`);
+      try {
+        await this.retried(frame, () => this.onDownload(frame), listening);
+      } catch (e) {
+        if (!(e instanceof TriesOut)) throw e;
+        console.error(`${what}${e.tries}次未能处理，留待下次启动:${idOf(frame)}，原因:${e.message}`);
+        throw new FrameNotTaken(`${what}未能保存`);
+      }
+    });
+  }
+
+  /** The frames' notices, each by its handler; frames that cannot be read are dropped. */
+  private readAll(frames: readonly Frame[]): Read[] {
+    const read: Read[] = [];
+    for (const frame of frames) {
+      const kind = (this.options.kindOf ?? byCommand)(frame);
+      const handler = kind !== null && Object.hasOwn(this.handlers, kind) ? this.handlers[kind] : undefined;
+      if (!handler) {
+        this.dropped(frame, '类型不支持');
+        continue;
+      }
+      let notice: unknown;
+      try {
+        notice = handler.read(frame);
+      } catch (e) {
+        this.dropped(frame, `无法读取，${logText(e)}`);
+        continue;
+      }
+      if (notice !== null) read.push({ handler, notice, frame });
     }
-    let notice: unknown;
+    return read;
+  }
+
+  private async handleAll(frames: readonly Frame[], listening: number): Promise<void> {
+    const read = this.readAll(frames);
+    for (let i = 0; i < read.length; ) {
+      const takeAll = read[i].handler.takeAll;
+      let end = i + 1;
+      if (takeAll) while (end < read.length && read[end].handler.takeAll === takeAll) end++;
+      const group = read.slice(i, end);
+      i = end;
+      if (takeAll && group.length > 1) await this.takeGroup(takeAll, group, listening);
+      else await this.takeOne(group[0], listening);
+    }
+  }
+
+  /** One frame: a failure for good, or tries run out, is logged and the next goes on. */
+  private async takeOne({ handler, notice, frame }: Read, listening: number): Promise<void> {
     try {
-      notice = handler.read(frame);
+      await this.retried(frame, () => handler.take(notice, frame), listening);
     } catch (e) {
-      this.dropped(frame, `无法读取，${logText(e)}`);
-      return;
+      if (e instanceof FrameNotTaken) throw e;
+      if (e instanceof TriesOut) {
+        console.error(`${this.options.what}${e.tries}次未能处理，已丢弃:${idOf(frame)}，原因:${e.message}`);
+      } else console.error(`${this.options.what}处理失败:${logText(e)}`);
     }
-    if (notice === null) return;
-    await this.retried(frame, () => handler.take(notice, frame), listening);
+  }
+
+  /** Frames taken together, tried again together; when that fails, one by one. */
+  private async takeGroup(
+    takeAll: NonNullable<IntakeHandler<unknown>['takeAll']>,
+    group: readonly Read[],
+    listening: number,
+  ): Promise<void> {
+    try {
+      await this.retried(group[0].frame, () => takeAll(group), listening);
+      return;
+    } catch (e) {
+      if (e instanceof FrameNotTaken) throw e;
+      console.warn(`${this.options.what}${group.length}条未能一起保存，逐条再试，原因:${logText(e)}`);
+    }
+    for (const read of group) await this.takeOne(read, listening);
   }
 
   /**
-   * Runs `step` after every earlier one. A `FrameNotTaken` goes back to the well; any other
-   * failure is refused for good: logged, and the next goes on.
+   * Runs `step` after every earlier one. A `FrameNotTaken` goes back to the well (or the task);
+   * any other failure is refused for good: logged, and the next goes on.
    */
   private enqueue(what: string, step: () => Promise<void>): Promise<void> {
     const run = this.queue.then(step).catch((e) => {
@@ -219,15 +329,12 @@ export abstract class PushIntake implements IServiceBuilder, IntakeHost {
 
   /**
    * Runs `handle`; a failure that may pass is tried again after a while (the frame stays in its
-   * well meanwhile), a bounded number of times, then dropped with a log line. Handling is
-   * idempotent: what is stored is not stored again. The intake stopped or another account
-   * signed in meanwhile ends the tries, the frame untaken.
+   * well meanwhile), a bounded number of times, then fails with `TriesOut`; a notice not stored
+   * for want of the platform is tried again as long as it takes. Handling is idempotent: what is
+   * stored is not stored again. The intake stopped or another account signed in meanwhile ends
+   * the tries, the frame untaken.
    */
-  private async retried(
-    frame: Frame,
-    handle: () => Promise<void>,
-    listening = this.listening,
-  ): Promise<void> {
+  private async retried(frame: Frame, handle: () => Promise<void>, listening: number): Promise<void> {
     const delays = this.options.retryDelays ?? INTAKE_RETRY_DELAYS;
     const sleep = this.options.sleep ?? wait;
     const person = this.me;
@@ -239,12 +346,11 @@ export abstract class PushIntake implements IServiceBuilder, IntakeHost {
         return;
       } catch (e) {
         if (!passing(e)) throw e;
-        if (attempt >= delays.length) {
-          console.error(`${what}${attempt + 1}次未能处理，已丢弃:${id}，原因:${logText(e)}`);
-          return;
-        }
-        console.warn(`${what}暂未能处理，${delays[attempt]}毫秒后再试:${id}，原因:${logText(e)}`);
-        await sleep(delays[attempt]);
+        const waits = failureKind(e) === 'unreachable';
+        if (attempt >= delays.length && (!waits || delays.length === 0)) throw new TriesOut(attempt + 1, e);
+        const ms = delays[Math.min(attempt, delays.length - 1)];
+        console.warn(`${what}暂未能处理，${ms}毫秒后再试:${id}，原因:${logText(e)}`);
+        await sleep(ms);
         if (this.listening !== listening || this.me !== person) {
           throw new FrameNotTaken(`${what}未处理，接收已停止或账号已切换:${id}`);
         }

@@ -90,6 +90,7 @@ function seenTask(task: RecordedTask) {
     data: task.data,
     callbackUrl: task.callbackUrl,
     lane: task.lane,
+    askAgain: task.askAgain,
   };
 }
 
@@ -112,7 +113,9 @@ function expected(call: ExpectedCall) {
     headers: call.headers,
     data: call.data,
   };
-  return call.via.startsWith('add') ? { ...base, callbackUrl: call.callbackUrl, lane: call.lane } : base;
+  return call.via.startsWith('add')
+    ? { ...base, callbackUrl: call.callbackUrl, lane: call.lane, askAgain: call.askAgain }
+    : base;
 }
 
 const isDirect = (call: ExpectedCall) =>

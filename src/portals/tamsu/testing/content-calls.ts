@@ -118,6 +118,8 @@ export interface ExpectedCall {
   /** A url, or a matcher of one that carries a task id of its own. */
   callbackUrl?: unknown;
   lane?: string;
+  /** A refusal of the platform asks again. */
+  askAgain?: boolean;
   remoteDir?: string;
   localFiles?: string[];
   localFile?: unknown;
@@ -498,7 +500,8 @@ export const CHAT_ROWS: CallRow[] = [
   {
     name: 'removeChatRoom',
     run: (c) => c.chat.removeChatRoom(C.room),
-    calls: [change('removeRoom', { room: C.room })],
+    // Outside the lane of the changes, asked again while the platform refuses it.
+    calls: [{ ...change('removeRoom', { room: C.room }), lane: undefined, askAgain: true }],
   },
 ];
 

@@ -252,6 +252,14 @@ export class P2PMessageDAO extends Dao {
     return this.count('SELECT count(*) as value FROM ChatMessage where id=? and sandbox=?', [id, sandbox]);
   }
 
+  /** Which of the ids the sandbox holds messages of, in one statement. */
+  async storedIds(ids: readonly string[], sandbox: string): Promise<Set<string>> {
+    if (ids.length === 0) return new Set();
+    const sql = `SELECT id FROM ChatMessage WHERE sandbox=? AND id IN (${placeholders(ids)})`;
+    const rows = await this.db.all<{ id: string }>(sql, [sandbox, ...ids]);
+    return new Set(rows.map((row) => row.id));
+  }
+
   async updateMessagesState(
     newState: string,
     rtime: number,

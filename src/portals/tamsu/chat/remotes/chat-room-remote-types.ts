@@ -45,6 +45,7 @@ export interface EarlierRoomChange extends RoomChangeTask, RoomChangeEnd {}
 
 export interface IChatRoomRemote {
   createRoom(room: ChatRoom): Promise<void>;
+  /** Queued; a refusal of the platform asks again until the room is removed or gone. */
   removeChatRoom(room: string): Promise<void>;
   getRoom(person: string, room: string): Promise<ChatRoomOR | null>;
   updateRoomTitle(room: string, title: string, undo?: RoomChangeUndo): Promise<void>;

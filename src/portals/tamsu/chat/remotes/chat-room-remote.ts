@@ -149,11 +149,18 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
   }
 
   /**
-   * A room change, queued in the order made; a refusal is logged with the room it concerns and
+   * A room change, queued in the order made (in the lane of the changes, unless `queueing` names
+   * another way); a refusal is logged with the room it concerns and
    * handed to the undo, whose values go with the task. A change that `resumed` an earlier run's
    * work leaves its refusal to the listener of earlier runs' changes.
    */
-  private queue(command: string, parameters: QueryMap, undo?: RoomChangeUndo, resumed = false) {
+  private queue(
+    command: string,
+    parameters: QueryMap,
+    undo?: RoomChangeUndo,
+    resumed = false,
+    queueing: { lane?: string; askAgain?: boolean } = { lane: CHANGE_LANE },
+  ) {
     const url = callbackUrl(`${ROOM_CHANGE_PATH}${command}`, [
       ['room', parameters.room],
       ['task', undo?.task ?? newMd5Id()],
@@ -162,7 +169,7 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     if (!resumed) this.changesOfThisRun.add(url);
     return queueCall(
       this.portTask,
-      { url: this.chatPortsUrl, command, parameters, callbackUrl: url, lane: CHANGE_LANE },
+      { url: this.chatPortsUrl, command, parameters, callbackUrl: url, ...queueing },
       (end) => {
         if (!end.ok)
           console.error(`聊天室${String(parameters.room ?? '')}的${command}被拒绝: ${endText(end)}`);
@@ -188,8 +195,12 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     });
   }
 
+  /**
+   * Asked again, after a wait, whenever the platform refuses it, until it is taken or the room is
+   * gone: outside the lane of the changes, which it would hold meanwhile.
+   */
   removeChatRoom(room: string): Promise<void> {
-    return this.queue('removeRoom', { room });
+    return this.queue('removeRoom', { room }, undefined, false, { askAgain: true });
   }
 
   async getRoom(person: string, room: string): Promise<ChatRoomOR | null> {

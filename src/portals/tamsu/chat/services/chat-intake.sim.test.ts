@@ -5,7 +5,8 @@ import type { Sim } from '../../../../../sim/server';
 import { startTestSim, tokenFor } from '../../../../../sim/testing';
 import { createHttpClient } from '../../../../framework/calls/http-client';
 import { Frame } from '../../../../framework/frame';
-import { DefaultDeviceManager } from '../../../../framework/push/device-manager';
+import { DefaultDeviceManager, queueFiles } from '../../../../framework/push/device-manager';
+import { DefaultEventQueue } from '../../../../framework/push/event-queue';
 import { DefaultPump } from '../../../../framework/push/pump';
 import { DEVICE_MANAGER, HTTP, PORTS_ASC, PUMP } from '../../../../framework/services/service-keys';
 import { nodeSocketFactory } from '../../../../platform/websocket-node';
@@ -62,7 +63,7 @@ async function storeRoomOf(person: string, room: string) {
   for (const who of [person, BOB]) await scene.rooms.storeMember(memberRow(room, who, { sandbox: person }));
 }
 
-function pushFromBob(to: string, room: string, msgid: string) {
+function pushFromBob(to: string, room: string, msgid: string, content = `给${to}的消息`) {
   const frame = new Frame(`pushMessage ${CHAT_MESSAGE_PATH} push/1.0`);
   frame.setHead('sender-person', BOB);
   for (const [key, value] of Object.entries({
@@ -74,12 +75,21 @@ function pushFromBob(to: string, room: string, msgid: string) {
   })) {
     frame.setParameter(key, value);
   }
-  frame.addContent(`给${to}的消息`);
+  frame.addContent(content);
   sim.hub.push(to, frame);
 }
 
 const storedIds = async (person: string, room: string) =>
-  (await scene.db.p2pMessageDAO.pageMessage(person, room, 100, 0)).map((m) => m.id);
+  (await scene.db.p2pMessageDAO.pageMessage(person, room, 10_000, 0)).map((m) => m.id);
+
+/** The message ids of the frames in the device's queue file of pushed frames. */
+async function queued(): Promise<string[]> {
+  const queue = new DefaultEventQueue();
+  await queue.open(queueFiles('/documents/intake-wells').messageQueuePath);
+  const frames = await queue.findAll();
+  await queue.close();
+  return frames.map((f) => String(f.parameters?.msgid));
+}
 
 describe('the intake on the wells the device opens', () => {
   it('takes the frames of the account online, and of the next one after a sign-in as another', async () => {
@@ -100,6 +110,37 @@ describe('the intake on the wells the device opens', () => {
       timeout: 5000,
     });
     expect(await storedIds(ALICE, 'room-c')).toEqual([]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('texts that wait in the well for a person coming back', () => {
+  const WAITING = 1200;
+
+  it('are stored in one start: a delivery of them in one write, its sender looked up once, and the well left empty', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storeRoomOf(ALICE, 'room-w');
+    await signInAndGoOnline(ALICE);
+    intake.stop();
+    // Texts of 4.3 kB, as long ones are.
+    const text = '字'.repeat(1450);
+    const ids = Array.from({ length: WAITING }, (_, i) => `w-${String(i).padStart(4, '0')}`);
+    for (const id of ids) pushFromBob(ALICE, 'room-w', id, text);
+    await vi.waitFor(async () => expect(await queued()).toHaveLength(WAITING), { timeout: 30_000 });
+
+    const lookups = () => scene.recorded.calls.filter((c) => c.restCommand === 'getHisRoomMember').length;
+    const looked = lookups();
+    const writes = [vi.spyOn(scene.db.connection, 'run'), vi.spyOn(scene.db.connection, 'batch')];
+    intake.start();
+    await vi.waitFor(async () => expect(await storedIds(ALICE, 'room-w')).toHaveLength(WAITING), {
+      timeout: 30_000,
+    });
+    expect([...(await storedIds(ALICE, 'room-w'))].sort()).toEqual(ids);
+    // The well hands them over 500 at a time: three deliveries, each a write of its texts and one of its room's time.
+    const written = writes.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+    expect(written).toBeLessThanOrEqual(6);
+    expect(lookups() - looked).toBeLessThanOrEqual(3);
+    await vi.waitFor(async () => expect(await queued()).toEqual([]), { timeout: 10_000 });
     vi.restoreAllMocks();
   });
 });

@@ -3,7 +3,7 @@ import { Broadcaster } from '../../../../framework/broadcaster';
 import { NoAnswerError } from '../../../../framework/calls/call-errors';
 import { Frame } from '../../../../framework/frame';
 import type { IPrincipal } from '../../../../framework/principal-types';
-import type { WellOpened } from '../../../../framework/push/push-types';
+import { FrameNotTaken, type WellOpened } from '../../../../framework/push/push-types';
 import { DEVICE_MANAGER, FS_READER, PUMP } from '../../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../../framework/services/service-provider';
 import type { RecordedCall } from '../../../../framework/testing/recording-ports';
@@ -250,6 +250,62 @@ describe('the intake of pushed chat frames', () => {
   });
 });
 
+describe('frames that came together', () => {
+  it('are stored in one write, each sender and room known once, and each room announced once with its newest', async () => {
+    const h = await harness({ getHisRoomMember: (call) => memberRecord(String(call.parameters?.person)) });
+    await storeBobsRoom(h.scene);
+    await h.scene.rooms.storeRoom(roomRow('r2', { creator: BOB }));
+    await h.scene.rooms.storeMember(memberRow('r2', BOB));
+    const remote = JSON.stringify({ path: `${TEST_PROPERTIES.get(FS_READER)}/app/chatroom/b.png` });
+    const writes = vi.spyOn(h.scene.messages, 'storeMessages');
+    await h.intake.onframes([
+      pushed({ msgid: 'a1', content: '一' }),
+      pushed({ msgid: 'a2', content: '二', room: 'r2' }),
+      pushed({ msgid: 'a1', content: '一' }),
+      pushed({ msgid: 'a3', content: '三' }),
+      pushed({ msgid: 'pic', content: remote, contentType: 'image' }),
+      pushed({ msgid: 'a4', content: '四', room: 'r2' }),
+      pushed({ msgid: 'a5', content: '', contentType: 'text' }),
+    ]);
+    expect((await stored(h)).map(([id]) => id).sort()).toEqual(['a1', 'a3']);
+    expect((await stored(h, 'r2')).map(([id]) => id).sort()).toEqual(['a2', 'a4']);
+    // The texts before the picture together, the one after it alone.
+    expect(writes.mock.calls.map(([rows]) => rows.map((m) => m.id))).toEqual([
+      ['a1', 'a2', 'a1', 'a3'],
+      ['a4'],
+    ]);
+    // Bob in each room once for the four texts, then for the picture and for the text after it.
+    expect(h.asked.filter((c) => c === 'getHisRoomMember')).toHaveLength(4);
+    expect(announced(h)).toEqual([
+      ['arrivePushMessageCommand', 'a3'],
+      ['arrivePushMessageCommand', 'a2'],
+      ['arrivePushMessageCommand', 'a4'],
+    ]);
+    expect(h.scene.recorded.portTask.tasks.filter((t) => t.name === 'addDownloadTask')).toHaveLength(1);
+  });
+
+  it('are taken one by one when one of them cannot be: only that one is refused', async () => {
+    const h = await harness({
+      getHisRoomMember: () => memberRecord(BOB),
+      getRoomOfPerson: () => null,
+    });
+    await storeBobsRoom(h.scene);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await h.intake.onframes([
+      pushed({ msgid: 'b1', content: '一' }),
+      pushed({ msgid: 'b2', content: '没有的房间', room: 'gone' }),
+      pushed({ msgid: 'b3', content: '三' }),
+    ]);
+    expect((await stored(h)).map(([id]) => id).sort()).toEqual(['b1', 'b3']);
+    expect(await stored(h, 'gone')).toEqual([]);
+    expect(error.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringContaining('不存在聊天室gone'),
+    ]);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('media of arrived messages', () => {
   const remote = `${TEST_PROPERTIES.get(FS_READER)}/app/chatroom/a.png`;
   const content = JSON.stringify({ path: remote, note: '&room=X#sender=mallory' });
@@ -323,6 +379,19 @@ describe('media of arrived messages', () => {
       '媒体消息的下载失败:m1，原因:500 Request failed with status code 404',
     );
     errors.mockRestore();
+  });
+
+  it("lets go of the report of a download that ended under another account, for that account's next start", async () => {
+    const h = await queued();
+    const [task] = h.scene.recorded.portTask.tasks;
+    h.scene.signIn(BOB);
+    h.scene.recorded.portTask.emit('download', task.callbackUrl, 'done', {
+      headers: { localFile: task.localFile ?? '' },
+    });
+    const [answer] = h.scene.recorded.portTask.answers;
+    await expect(answer).rejects.toThrow(FrameNotTaken);
+    h.scene.signIn(ALICE);
+    expect(await stored(h)).toEqual([]);
   });
 
   it('fetches a file of another host without the token', async () => {
@@ -611,9 +680,9 @@ describe('a frame that cannot be handled for now', () => {
     const waited: number[] = [];
     const h = await harness({ getHisRoomMember: () => memberRecord(BOB) }, {}, quick(waited));
     await storeBobsRoom(h.scene);
-    const add = h.scene.messages.storeMessage.bind(h.scene.messages);
+    const add = h.scene.messages.storeMessages.bind(h.scene.messages);
     let left = failures;
-    vi.spyOn(h.scene.messages, 'storeMessage').mockImplementation(async (...args) => {
+    vi.spyOn(h.scene.messages, 'storeMessages').mockImplementation(async (...args) => {
       if (left-- > 0) throw new Error('database is locked');
       return add(...args);
     });
@@ -661,6 +730,30 @@ describe('a frame that cannot be handled for now', () => {
     expect(await stored(h)).toEqual([['m1', BOB, 'arrived']]);
     expect(announced(h)).toEqual([['arrivePushMessageCommand', 'm1']]);
     expect(h.roomEvents.filter((e) => e.kind === 'reload').length).toBeGreaterThan(0);
+    vi.restoreAllMocks();
+  });
+
+  it('waits for the platform as long as it takes for a payment it needs the platform to store', async () => {
+    const waited: number[] = [];
+    let outage = 4;
+    const record = { sn: 'rec1', order: 1, person: BOB };
+    const h = await harness(
+      {
+        getRecipientsRecordInfo: () => (outage-- > 0 ? new NoAnswerError('没有回答') : record),
+        getHisRoomMember: () => memberRecord(BOB),
+      },
+      {},
+      quick(waited),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const content = JSON.stringify({
+      sn: 'pay1',
+      realAmount: 5,
+      note: JSON.stringify({ outTradeSn: 'rec1' }),
+    });
+    await h.intake.onmessage(pushed({ msgid: 'p1', content, contentType: '/pay/absorbs' }));
+    expect(waited).toEqual([10, 20, 20, 20]);
+    expect(await stored(h)).toEqual([['p1', BOB, 'arrived']]);
     vi.restoreAllMocks();
   });
 
@@ -832,7 +925,7 @@ describe('the wells it listens on', () => {
     const listening = new Set<string>();
     return {
       listening,
-      listen(principal: IPrincipal, path: string) {
+      listenBatch(principal: IPrincipal, path: string) {
         const key = `${principal.person} ${path}`;
         listening.add(key);
         return () => listening.delete(key);

@@ -19,7 +19,7 @@ import {
   P2P_MESSAGES,
   ROOM_LIST_EVENTS,
 } from '../../service-keys';
-import { type IntakeHandlers, PushIntake, storing } from '../../store/push-intake';
+import { AfterStored, type IntakeHandlers, PushIntake, storing, type Taken } from '../../store/push-intake';
 import { CHAT_UPLOAD_PATH, ROOM_CHANGE_PATH, ROOM_PICTURE_PATH } from '../remotes/chat-room-remote';
 import type { EarlierRoomChange } from '../remotes/chat-room-remote-types';
 import type { ArrivedFields, ArrivedNotice, ChatIntakeHost } from './chat-intake/arrival';
@@ -161,13 +161,39 @@ export class ChatIntake extends PushIntake implements IChatIntake, ChatIntakeHos
    * the frame handled again for the room.
    */
   async arrive(notice: ArrivedNotice, take: () => Promise<void>): Promise<void> {
-    const { sender, room, roomCreator, msgid } = notice;
+    const unreachable = await this.knowAll([notice]);
+    if (!(await this.isStored(notice.msgid))) await take();
+    if (unreachable) throw new AfterStored(unreachable);
+  }
+
+  async arriveAll(arrived: readonly Taken<ArrivedNotice>[]): Promise<void> {
+    const notices = arrived.map((a) => a.notice);
+    const unreachable = await this.knowAll(notices);
+    await this.storeAll(notices.map((n) => this.arrived(n)));
+    if (unreachable) throw new AfterStored(unreachable);
+  }
+
+  /**
+   * Knows each sender, each room and each sender's member row of the notices once; answers the
+   * failure of a room the platform could not be asked about.
+   */
+  private async knowAll(notices: readonly ArrivedNotice[]): Promise<unknown> {
     const rooms = this.service(CHAT_ROOMS);
-    await this.knowSender(sender);
-    const unreachable = await this.knowRoom(rooms, roomCreator, room);
-    if (!unreachable) await this.refreshMember(rooms, roomCreator, room, sender);
-    if (!(await this.isStored(msgid))) await take();
-    if (unreachable) throw unreachable;
+    for (const sender of new Set(notices.map((n) => n.sender))) await this.knowSender(sender);
+    const senders = new Map<string, { room: string; creator: string; senders: Set<string> }>();
+    for (const { room, roomCreator, sender } of notices) {
+      const key = `${room}\n${roomCreator}`;
+      const known = senders.get(key);
+      if (known) known.senders.add(sender);
+      else senders.set(key, { room, creator: roomCreator, senders: new Set([sender]) });
+    }
+    let unreachable: unknown = null;
+    for (const { room, creator, senders: of } of senders.values()) {
+      const failed = await this.knowRoom(rooms, creator, room);
+      if (failed) unreachable ??= failed;
+      else for (const sender of of) await this.refreshMember(rooms, creator, room, sender);
+    }
+    return unreachable;
   }
 
   /**
@@ -261,21 +287,27 @@ export class ChatIntake extends PushIntake implements IChatIntake, ChatIntakeHos
     return storing(() => this.service(P2P_MESSAGES).existsMessage(msgid));
   }
 
-  async store(message: ChatMessage): Promise<void> {
+  store(message: ChatMessage): Promise<void> {
+    return this.storeAll([message]);
+  }
+
+  async storeAll(messages: readonly ChatMessage[]): Promise<void> {
+    const stored = await storing(() => this.service(P2P_MESSAGES).storeMessages(messages));
+    const newest = new Map<string, ChatMessage>();
+    for (const message of stored) newest.set(message.room as string, message);
     const rooms = this.service(CHAT_ROOMS);
-    const messages = this.service(P2P_MESSAGES);
-    await storing(() => messages.storeMessage(message));
-    try {
-      (this.notify ?? requireService(this.scene, CHAT_ARRIVALS)).emit({
-        action: ARRIVE_PUSH_MESSAGE,
-        message,
-      });
-    } catch (e) {
-      console.error(`流已关闭:${logText(e)}`);
+    for (const [room, message] of newest) {
+      try {
+        (this.notify ?? requireService(this.scene, CHAT_ARRIVALS)).emit({
+          action: ARRIVE_PUSH_MESSAGE,
+          message,
+        });
+      } catch (e) {
+        console.error(`流已关闭:${logText(e)}`);
+      }
+      await rooms.updateRoomUtime(room);
+      this.roomEvents.emit({ kind: 'top', room });
     }
-    const room = message.room as string;
-    await rooms.updateRoomUtime(room);
-    this.roomEvents.emit({ kind: 'top', room });
   }
 
   member(room: string, person: string, nickName: string | null, leading: string | null, type: string) {

@@ -7,6 +7,11 @@ export interface IP2PMessageService {
   /** Stores a message that arrived, as given: nothing is sent or queued. */
   storeMessage(message: ChatMessage): Promise<void>;
   /**
+   * Stores messages that arrived, in one write, but those whose id is stored already (or came
+   * earlier among them); answers those stored, in order.
+   */
+  storeMessages(messages: readonly ChatMessage[]): Promise<ChatMessage[]>;
+  /**
    * Stores the person's own message and queues its sending (a row not queued is failed).
    * `creator` is the creator of the message's room, which the platform needs to address it;
    * `stored` is called once the row is stored, before its sending is queued.

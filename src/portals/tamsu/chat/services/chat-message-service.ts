@@ -3,6 +3,7 @@
 import { logText } from '../../../../framework/calls/failure-text';
 import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
 import type { IChatRoomDAO, IP2PMessageDAO, RoomUnread } from '../../../../system/local/dao/chat-daos';
+import type { AppDatabase } from '../../../../system/local/database/app-database';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
 import { CHAT_ROOM_REMOTE } from '../../service-keys';
 import { appDatabaseOf, ContentService, present, required } from '../../store/content-service';
@@ -15,11 +16,15 @@ import { ChatMessageState } from './message-states';
 /** Messages of a room are read this many at a time, newest first. */
 export const MESSAGE_PAGE = 12;
 
+/** Arrived messages stored together are looked up and written this many at a time. */
+const STORE_CHUNK = 500;
+
 export { ChatMessageState };
 
 const byRoom = (unread: readonly RoomUnread[]) => new Map(unread.map((u) => [u.message.room ?? '', u]));
 
 export class P2PMessageService extends ContentService implements IP2PMessageService {
+  private db!: AppDatabase;
   private dao!: IP2PMessageDAO;
   private rooms!: IChatRoomDAO;
   private remoteClient: IChatRoomRemote | undefined;
@@ -28,6 +33,7 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
 
   protected wire(site: IServiceProvider): void {
     const db = appDatabaseOf(site);
+    this.db = db;
     this.dao = db.p2pMessageDAO;
     this.rooms = db.chatRoomDAO;
     this.remoteClient = getService(site, CHAT_ROOM_REMOTE);
@@ -39,6 +45,30 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
 
   async storeMessage(message: ChatMessage): Promise<void> {
     await this.dao.addMessage(message);
+  }
+
+  async storeMessages(messages: readonly ChatMessage[]): Promise<ChatMessage[]> {
+    const fresh: ChatMessage[] = [];
+    const sandbox = this.sandbox;
+    for (let at = 0; at < messages.length; at += STORE_CHUNK) {
+      const chunk = messages.slice(at, at + STORE_CHUNK);
+      const held = await this.dao.storedIds(
+        chunk.map((m) => required(m.id, '消息id')),
+        sandbox,
+      );
+      const taken = chunk.filter((m) => {
+        const id = m.id as string;
+        if (held.has(id)) return false;
+        held.add(id);
+        return true;
+      });
+      if (taken.length === 0) continue;
+      await this.db.batch(async (b) => {
+        for (const message of taken) await b.p2pMessageDAO.addMessage(message);
+      });
+      fresh.push(...taken);
+    }
+    return fresh;
   }
 
   async sendMessage(creator: string, message: ChatMessage, stored?: () => void): Promise<void> {

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { Frame } from '../../../../framework/frame';
+import { FrameNotTaken } from '../../../../framework/push/push-types';
 import type { RecordedTask } from '../../../../framework/testing/recording-ports';
 import { channelInputPersonTable } from '../../../../system/local/entities/channel-pin';
 import type { Person } from '../../../../system/local/entities/person';
@@ -61,8 +62,8 @@ interface Opened {
   /** `command@place` of each event. */
   events(): string[];
   tasks(): RecordedTask[];
-  /** The end of a download, reported on its callback url. */
-  ended(callbackUrl: string, end: 'done' | 'error'): void;
+  /** The end of a download, reported on its callback url; answers what its listeners answered. */
+  ended(callbackUrl: string, end: 'done' | 'error'): unknown[];
   signIn(person: string): void;
   dispose(): void;
 }
@@ -139,7 +140,10 @@ async function channel(): Promise<Opened> {
     documents: async () => (await scene.messages.pageMessage(10, 0, PLACE)).length,
     events: () => events,
     tasks: () => scene.recorded.portTask.tasks.filter((t) => t.name === 'addDownloadTask'),
-    ended: (url, end) => scene.recorded.portTask.emit('download', url, end),
+    ended: (url, end) => {
+      scene.recorded.portTask.emit('download', url, end);
+      return scene.recorded.portTask.answers;
+    },
     signIn: (person) => scene.signIn(person),
     dispose() {
       intake.stop();
@@ -216,7 +220,10 @@ async function receptor(): Promise<Opened> {
     documents: async () => (await scene.messages.pageMessage(PLACE, 10, 0)).length,
     events: () => events,
     tasks: () => scene.recorded.portTask.tasks.filter((t) => t.name === 'addDownloadTask'),
-    ended: (url, end) => scene.recorded.portTask.emit('download', url, end),
+    ended: (url, end) => {
+      scene.recorded.portTask.emit('download', url, end);
+      return scene.recorded.portTask.answers;
+    },
     signIn: (person) => scene.signIn(person),
     dispose: () => intake.stop(),
   };
@@ -381,8 +388,9 @@ describe.each(PLACES)('the document intake over $place', ({ open: make }) => {
     await h.expectDocument();
     await h.intake.onmessage(h.frame('mediaDocument'));
     const [task] = h.tasks();
-    h.ended(task.callbackUrl, 'done');
-    await settled(h);
+    // Its report stays with its task until the medium is stored, for a start after a reload.
+    const [answer] = h.ended(task.callbackUrl, 'done');
+    await expect(answer).rejects.toThrow(FrameNotTaken);
     expect(await h.medias()).toEqual([]);
 
     await h.intake.onmessage(h.frame('pushDocument'));
@@ -398,10 +406,12 @@ describe.each(PLACES)('the document intake over $place', ({ open: make }) => {
     await h.intake.onmessage(h.frame('mediaDocument'));
     const [task] = h.tasks();
     h.signIn(BOB);
-    h.ended(task.callbackUrl, 'done');
-    await vi.waitFor(() =>
-      expect(console.warn).toHaveBeenCalledWith('下载完成时账号已切换，多媒体未保存:m1'),
-    );
+    // Let go of: the download's task keeps the report for Alice's next start.
+    const [answer] = h.ended(task.callbackUrl, 'done');
+    await expect(answer).rejects.toThrow(FrameNotTaken);
+    await expect(answer).rejects.toThrow('下载完成时账号已切换，多媒体暂未保存:m1');
+    h.signIn(ALICE);
+    expect(await h.medias()).toEqual([]);
     expect(dropped()).toEqual([]);
   });
 });

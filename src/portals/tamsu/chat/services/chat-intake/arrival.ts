@@ -3,7 +3,7 @@
 import type { Broadcaster } from '../../../../../framework/broadcaster';
 import type { Frame } from '../../../../../framework/frame';
 import type { ChatMessage, RoomMember } from '../../../../../system/local/entities/chat';
-import { contentOf, ctimeOf, type IntakeHost, needParameter } from '../../../store/push-intake';
+import { contentOf, ctimeOf, type IntakeHost, needParameter, type Taken } from '../../../store/push-intake';
 import type { RoomListEvent } from '../chat-notify-types';
 
 /** A message another person pushed into a room, read once. */
@@ -26,12 +26,22 @@ export interface ChatIntakeHost extends IntakeHost {
   readonly roomEvents: Broadcaster<RoomListEvent>;
   /** Knows the sender and the room, then runs `take` unless the message is stored already. */
   arrive(notice: ArrivedNotice, take: () => Promise<void>): Promise<void>;
+  /**
+   * Messages that came together, stored as they are read: each sender, room and member known
+   * once, then the messages not stored yet in one write.
+   */
+  arriveAll(arrived: readonly Taken<ArrivedNotice>[]): Promise<void>;
   /** Whether the message is stored; a store that cannot be read fails as the storing would. */
   isStored(msgid: string): Promise<boolean>;
   /** The local row of an arrived message. */
   arrived(fields: ArrivedFields): ChatMessage;
   /** Stores an arrived message, announces it, and moves its room to the top. */
   store(message: ChatMessage): Promise<void>;
+  /**
+   * Stores arrived messages in one write, but those stored already; announces the newest of each
+   * room and moves the room to the top.
+   */
+  storeAll(messages: readonly ChatMessage[]): Promise<void>;
   /** A member row of this account. */
   member(
     room: string,

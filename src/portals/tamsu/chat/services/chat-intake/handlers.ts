@@ -8,10 +8,11 @@ import { transferHandler } from './transfer';
 import { trialHandler } from './trial';
 
 export function chatHandlers(host: ChatIntakeHost, media: ChatMedia): IntakeHandlers {
+  const texts = textHandler(host);
   return {
-    '': textHandler(host),
-    text: textHandler(host),
-    transTo: transferHandler(host),
+    '': texts,
+    text: texts,
+    transTo: transferHandler(host, texts),
     audio: media.handler('audio'),
     image: media.handler('image'),
     video: media.handler('video'),

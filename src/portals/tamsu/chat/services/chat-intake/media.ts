@@ -1,9 +1,11 @@
 // Audio, pictures and video: downloaded first, stored once the download has ended, with the
-// local copy, or with the remote file when the download failed.
+// local copy, or with the remote file when the download failed. The frame leaves the well once
+// the download is queued; the download's task keeps its report until the message is stored.
 import { logText } from '../../../../../framework/calls/failure-text';
 import { withToken } from '../../../../../framework/calls/file-url';
 import type { Frame } from '../../../../../framework/frame';
 import { newMd5Id } from '../../../../../framework/ids';
+import { FrameNotTaken } from '../../../../../framework/push/push-types';
 import { REMOTE_PORTS } from '../../../../../framework/services/service-keys';
 import { plainExt } from '../../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../../platform/file-store';
@@ -46,7 +48,10 @@ export class ChatMedia {
     };
   }
 
-  /** Takes the report of a download; a failed one keeps the remote file, which the bubble fetches itself. */
+  /**
+   * Takes the report of a download; a failed one keeps the remote file, which the bubble fetches
+   * itself. A report of another account's download is let go of, for that account's next start.
+   */
   async ended(frame: Frame): Promise<void> {
     const end = mediaDownloadEnd(
       this.host.scene,
@@ -96,10 +101,8 @@ export class ChatMedia {
       return;
     }
     this.downloading.delete(`${person ?? ''}\n${msgid}`);
-    if (person && person !== this.host.me) {
-      console.warn(`下载完成时账号已切换，消息未保存:${msgid}`);
-      return;
-    }
+    if (person && person !== this.host.me)
+      throw new FrameNotTaken(`下载完成时账号已切换，消息暂未保存:${msgid}`);
     const ctime = ctimeOf(frame.parameter('ctime'));
     await this.storeDownloaded({ msgid, sender, room, type: kind, content, ctime }, localFile || null);
   }

@@ -1,4 +1,5 @@
-// Text messages (content type "" or "text"): stored as they are read.
+// Text messages (content type "" or "text"): stored as they are read, those that came together in
+// one write.
 import type { IntakeHandler } from '../../../store/push-intake';
 import { type ArrivedNotice, arrivalOf, type ChatIntakeHost } from './arrival';
 
@@ -6,5 +7,6 @@ export function textHandler(host: ChatIntakeHost): IntakeHandler<ArrivedNotice> 
   return {
     read: (frame) => arrivalOf(frame, host.me),
     take: (notice) => host.arrive(notice, () => host.store(host.arrived(notice))),
+    takeAll: (arrived) => host.arriveAll(arrived),
   };
 }

@@ -4,9 +4,12 @@
 import type { IntakeHandler } from '../../../store/push-intake';
 import { readPaymentNotice, type TransferNotice, transferContent } from '../payment-notices';
 import { type ArrivedNotice, arrivalOf, type ChatIntakeHost } from './arrival';
-import { textHandler } from './text';
 
-export function transferHandler(host: ChatIntakeHost): IntakeHandler<ArrivedNotice> {
+/** Read as a transfer, then taken as the texts are, together with them. */
+export function transferHandler(
+  host: ChatIntakeHost,
+  texts: IntakeHandler<ArrivedNotice>,
+): IntakeHandler<ArrivedNotice> {
   return {
     read: (frame) => {
       const notice = arrivalOf(frame, host.me);
@@ -15,6 +18,7 @@ export function transferHandler(host: ChatIntakeHost): IntakeHandler<ArrivedNoti
       const { record } = readPaymentNotice('transTo', notice.content, parties) as TransferNotice;
       return { ...notice, content: transferContent(record) };
     },
-    take: textHandler(host).take,
+    take: texts.take,
+    takeAll: texts.takeAll,
   };
 }

@@ -1,11 +1,13 @@
 // Pushed media ("mediaDocument"): downloaded first, one file per target, stored once the download
 // has ended and the target holds the document; a medium whose document has not arrived is kept
-// until it does. A failed download keeps the medium's remote file, which the card fetches itself.
+// until it does, and its download's report stays with its task for the next start meanwhile. A
+// failed download keeps the medium's remote file, which the card fetches itself.
 import { logText } from '../../../../../framework/calls/failure-text';
 import { withToken } from '../../../../../framework/calls/file-url';
 import { recordType } from '../../../../../framework/calls/record-reader';
 import type { Frame } from '../../../../../framework/frame';
 import { newMd5Id } from '../../../../../framework/ids';
+import { FrameNotTaken } from '../../../../../framework/push/push-types';
 import { REMOTE_PORTS } from '../../../../../framework/services/service-keys';
 import { plainExt } from '../../../../../framework/utils';
 import { FILE_ROOTS } from '../../../../../platform/file-store';
@@ -64,7 +66,11 @@ export class MediaIntake<K extends PlaceTypes> {
     );
   }
 
-  /** Takes the report of a download. The callback names the local file; the report's own is not trusted. */
+  /**
+   * Takes the report of a download. The callback names the local file; the report's own is not
+   * trusted. A report of another account's download, or of a medium whose document has not come,
+   * is let go of: its task keeps it for a later start.
+   */
   async ended(frame: Frame): Promise<void> {
     const end = mediaDownloadEnd(this.host.scene, frame, `多媒体的下载失败:${frame.parameter('id') ?? '?'}`);
     if (!end) return;
@@ -78,13 +84,11 @@ export class MediaIntake<K extends PlaceTypes> {
       return;
     }
     const person = p('person');
-    if (person && person !== this.host.me) {
-      console.warn(`下载完成时账号已切换，多媒体未保存:${id}`);
-      return;
-    }
+    if (person && person !== this.host.me)
+      throw new FrameNotTaken(`下载完成时账号已切换，多媒体暂未保存:${id}`);
     const localFile = p('localFile');
     const done = frame.head('sub-command') === 'done' && isOwnMediaFile(localFile);
-    await this.downloaded({
+    const stored = await this.downloaded({
       target: p(this.downloads.target),
       media: { id, type: raw('type'), src, leading: raw('leading'), docid, text: raw('text') },
       src: done ? localFile : src,
@@ -92,6 +96,7 @@ export class MediaIntake<K extends PlaceTypes> {
       category: p('category'),
       frame,
     });
+    if (!stored) throw new FrameNotTaken(`多媒体的文档尚未到达:${id}`);
   }
 
   /** The media kept for a document that has now arrived in that place. */
@@ -135,11 +140,12 @@ export class MediaIntake<K extends PlaceTypes> {
     }
   }
 
-  /** Stores the medium when its document is here, else keeps it for the document's arrival. */
-  private async downloaded(medium: Downloaded): Promise<void> {
+  /** Stores the medium when its document is here, else keeps it for the document's arrival; answers which. */
+  private async downloaded(medium: Downloaded): Promise<boolean> {
     const message = await storing(() => this.host.place.document(medium.target, medium.media.docid));
     if (message) await this.store(message, medium);
     else this.keepPending(medium);
+    return message !== null;
   }
 
   private keyOf(target: string | null, docid: string): string {
