@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CODE_LOAD_FAILED, CODE_RETRY_MS, CodeLoadError } from '../../platform/late-code';
+import type { ObjectStore, StoredRecord } from '../../platform/object-store';
 import type { StartedWorker } from '../../platform/worker-host';
 import { Frame } from '../frame';
 import { PRINCIPAL } from '../services/service-keys';
@@ -39,13 +40,53 @@ function fakeWorker() {
   return { port, received, answer, fail, state };
 }
 
-function managerWithFake(onerror?: (e: unknown) => void) {
+/**
+ * The worker's task store as the manager opens it on its side: its records, the names it was
+ * opened under, and whether it is open. `opens: false` is a store that cannot be opened there.
+ */
+function keptStore({ opens = true } = {}) {
+  const records: StoredRecord[] = [];
+  const state = { names: [] as string[], open: 0 };
+  const store: Pick<ObjectStore, 'name' | 'add' | 'close'> = {
+    name: 'tasks',
+    async add(record) {
+      const _id = records.length + 1;
+      records.push({ ...structuredClone(record), _id });
+      return _id;
+    },
+    async close() {
+      state.open--;
+    },
+  };
+  const openStore = async (name: string) => {
+    state.names.push(name);
+    if (!opens) throw new Error('存储打不开');
+    state.open++;
+    return store as ObjectStore;
+  };
+  const commands = () => records.map((r) => r.restCommand);
+  return { records, state, openStore, commands };
+}
+
+function managerWithFake(onerror?: (e: unknown) => void, kept = keptStore()) {
   const worker = fakeWorker();
   const principal = { ...fakePrincipal({ accessToken: 'T1' }) };
   const site = { getService: (name: string) => (name === PRINCIPAL ? principal : undefined) as any };
-  const manager = new DefaultPortTaskManager({ startWorker: () => worker.port, onerror });
-  return { manager, worker, principal, site };
+  const manager = new DefaultPortTaskManager({
+    startWorker: () => worker.port,
+    onerror,
+    openStore: kept.openStore,
+  });
+  return { manager, worker, principal, site, kept };
 }
+
+const readyManager = async () => {
+  const made = managerWithFake();
+  const started = made.manager.start(made.site);
+  made.worker.answer({ kind: 'ready' });
+  await started;
+  return made;
+};
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -57,26 +98,42 @@ function frameFor(url: string): Frame {
 }
 
 describe('queuing', () => {
-  it('holds tasks until the worker is ready, keeps their order and the token of the moment', async () => {
-    const { manager, worker, principal, site } = managerWithFake();
+  it('keeps a task queued before the worker runs in its store at once, in order and with the token of the moment; the worker, once ready, runs them from there', async () => {
+    const { manager, worker, principal, site, kept } = managerWithFake();
     const started = manager.start(site);
+    const early = manager.addPortGETTask('http://h/a', 'early', { callbackUrl: '/early' });
     const first = manager.addPortGETTask('http://h/a', 'one', { parameters: { x: 1 }, callbackUrl: '/a' });
     principal.accessToken = 'T2';
-    const second = manager.addUploadTask('/app', ['/documents/a.jpg'], { callbackUrl: '/up?id=1' });
-    await tick();
-    expect(worker.received.map((m) => m.kind)).toEqual(['start']);
+    const second = manager.addUploadTask('/app', ['/documents/a.jpg'], {
+      callbackUrl: '/up?id=1',
+      lane: 'l',
+    });
+    // Answered while the worker is still opening its store.
+    await Promise.all([early, first, second]);
+    expect(kept.records.map((r) => [r.name, r.accessToken, r.callbackUrl, r.person, r.lane])).toEqual([
+      ['addPortGETTask', 'T1', '/early', fakePrincipal().person, undefined],
+      ['addPortGETTask', 'T1', '/a', fakePrincipal().person, undefined],
+      ['addUploadTask', 'T2', '/up?id=1', fakePrincipal().person, 'l'],
+    ]);
+    expect(Object.keys(kept.records[1])).toEqual([...TASK_KEYS, 'person', '_id']);
+    expect(kept.records[1].parameters).toEqual({ x: 1 });
+    expect(kept.state.names).toEqual(['/documents/system/port/tasks']);
+    expect(worker.received.filter((m) => m.kind === 'task')).toEqual([]);
 
     worker.answer({ kind: 'ready' });
     await started;
+    // The worker reads its store after it opened it, and the store on this side is let go.
+    expect(worker.received.at(-1)).toEqual({ kind: 'wake' });
+    expect(kept.state.open).toBe(0);
+  });
+
+  it('sends a task to the worker that runs: its add completes when the worker has stored it, and fails when it could not', async () => {
+    const { manager, worker, kept } = await readyManager();
+    const first = manager.addPortGETTask('http://h/a', 'one', { callbackUrl: '/a' });
+    const second = manager.addUploadTask('/app', ['/documents/a.jpg'], { callbackUrl: '/up?id=1' });
     await tick();
     const tasks = worker.received.filter((m) => m.kind === 'task');
-    expect(tasks.map((t) => [t.record.name, t.record.accessToken, t.record.callbackUrl])).toEqual([
-      ['addPortGETTask', 'T1', '/a'],
-      ['addUploadTask', 'T2', '/up?id=1'],
-    ]);
-    expect(worker.received.some((m) => m.kind === 'wake')).toBe(true);
-
-    // An add completes when the worker has stored the task, and fails when it could not.
+    expect(tasks.map((t) => t.record.callbackUrl)).toEqual(['/a', '/up?id=1']);
     let done = false;
     void first.then(() => {
       done = true;
@@ -87,26 +144,54 @@ describe('queuing', () => {
     await first;
     worker.answer({ kind: 'refused', ref: tasks[1].ref, message: '磁盘已满' });
     await expect(second).rejects.toThrow('任务未能保存: 磁盘已满');
+    expect(kept.records).toEqual([]);
+  });
+
+  it('a task that cannot be kept on this side waits for the worker and goes to it once it runs', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { manager, worker, site } = managerWithFake(undefined, keptStore({ opens: false }));
+    const started = manager.start(site);
+    const task = manager.addPortGETTask('http://h/a', 'one', { callbackUrl: '/a' });
+    let done = false;
+    void task.then(() => {
+      done = true;
+    });
+    await tick();
+    expect([done, worker.received.map((m) => m.kind)]).toEqual([false, ['start']]);
+    worker.answer({ kind: 'ready' });
+    await started;
+    await tick();
+    const sent = worker.received.find((m) => m.kind === 'task')!;
+    expect(sent.record.callbackUrl).toBe('/a');
+    worker.answer({ kind: 'stored', ref: sent.ref });
+    await task;
+    vi.restoreAllMocks();
   });
 
   it('refuses a task without the callback url of its owner, so that no end goes unheard', async () => {
-    const { manager, worker, site } = managerWithFake();
+    const { manager, worker, site, kept } = managerWithFake();
+    await expect(manager.addPortPOSTTask('http://h/a', 'one', { callbackUrl: '' })).rejects.toThrow(
+      '任务缺少回调地址',
+    );
     const started = manager.start(site);
     worker.answer({ kind: 'ready' });
     await started;
     await expect(manager.addPortPOSTTask('http://h/a', 'one', { callbackUrl: '' })).rejects.toThrow(
       '任务缺少回调地址',
     );
-    expect(worker.received.filter((m) => m.kind === 'task')).toEqual([]);
+    expect([worker.received.filter((m) => m.kind === 'task'), kept.records]).toEqual([[], []]);
   });
 
-  it('fails the tasks when the worker cannot start', async () => {
-    const { manager, worker, site } = managerWithFake();
+  it('fails the tasks queued once the worker could not open its store; one kept before stays there for the next start', async () => {
+    const { manager, worker, site, kept } = managerWithFake();
     const started = manager.start(site);
-    const task = manager.addDownloadTask('http://h/f', '/documents/f', { callbackUrl: '/f' });
+    await manager.addDownloadTask('http://h/f', '/documents/f', { callbackUrl: '/f' });
     worker.answer({ kind: 'failed', message: '打不开任务存储' });
     await expect(started).rejects.toThrow('后台任务未能启动: 打不开任务存储');
-    await expect(task).rejects.toThrow('打不开任务存储');
+    await expect(
+      manager.addDownloadTask('http://h/g', '/documents/g', { callbackUrl: '/g' }),
+    ).rejects.toThrow('打不开任务存储');
+    expect(kept.records.map((r) => r.callbackUrl)).toEqual(['/f']);
   });
 });
 
@@ -271,7 +356,7 @@ describe('a worker whose code did not come', () => {
   });
 
   /** A manager whose every start makes a new fake worker, kept in `workers`. */
-  function managerOfWorkers() {
+  function managerOfWorkers(kept = keptStore()) {
     vi.useFakeTimers();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const workers: ReturnType<typeof fakeWorker>[] = [];
@@ -292,11 +377,12 @@ describe('a worker whose code did not come', () => {
           network.listening = false;
         };
       },
+      openStore: kept.openStore,
     });
     const get = (name: string) => manager.addPortGETTask('http://h/a', name, { callbackUrl: `/t/${name}` });
     const tasksOf = (worker: ReturnType<typeof fakeWorker>) =>
       worker.received.flatMap((m) => (m.kind === 'task' ? [m.record.restCommand] : []));
-    return { manager, site, workers, get, tasksOf, network };
+    return { manager, site, workers, get, tasksOf, network, kept };
   }
 
   /** Closes the manager, the clock running past the wait for its worker's answer. */
@@ -311,32 +397,33 @@ describe('a worker whose code did not come', () => {
     for (const m of worker.received) if (m.kind === 'task') worker.answer({ kind: 'stored', ref: m.ref });
   };
 
-  it('fails the start in the app’s words; the tasks queued before and meanwhile wait, and go once in the worker that comes after the wait', async () => {
-    const { manager, site, workers, get, tasksOf } = managerOfWorkers();
-    const early = get('early');
+  it('fails the start in the app’s words; the tasks queued before and meanwhile are kept at once, and the worker that comes after the wait runs them', async () => {
+    const { manager, site, workers, get, tasksOf, kept } = managerOfWorkers();
+    await get('early');
     const started = manager.start(site);
-    const during = get('during');
+    await get('during');
     let ready = false;
     void manager.whenReady().then(() => (ready = true));
-    const settled: string[] = [];
-    void early.then(() => settled.push('early'));
-    void during.then(() => settled.push('during'));
     workers[0].fail();
     await expect(started).rejects.toThrow(CODE_LOAD_FAILED);
     expect(workers[0].state.closed).toBe(true);
 
     await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0] - 1);
-    expect([workers.length, settled]).toEqual([1, []]);
+    expect(workers).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(workers).toHaveLength(2);
-    expect(workers[1].received.map((m) => m.kind)).toEqual(['start']);
-    const queued = get('queued');
+    await get('starting');
     workers[1].answer({ kind: 'ready' });
     await vi.advanceTimersByTimeAsync(0);
     expect(ready).toBe(true);
+    expect(workers[1].received.at(-1)).toEqual({ kind: 'wake' });
+    expect(kept.commands()).toEqual(['early', 'during', 'starting']);
+    // Once one runs, a task goes to it.
+    const queued = get('queued');
+    await vi.advanceTimersByTimeAsync(0);
     storeAll(workers[1]);
-    await Promise.all([early, during, queued]);
-    expect(workers.map(tasksOf)).toEqual([[], ['early', 'during', 'queued']]);
+    await queued;
+    expect(workers.map(tasksOf)).toEqual([[], ['queued']]);
 
     // Once one runs, nothing more is tried.
     await vi.advanceTimersByTimeAsync(CODE_RETRY_MS.at(-1)! * 2);
@@ -344,14 +431,15 @@ describe('a worker whose code did not come', () => {
   });
 
   it('a task queued while none runs starts one at once; each failure waits longer for the next', async () => {
-    const { manager, site, workers, get, tasksOf } = managerOfWorkers();
+    const { manager, site, workers, get, kept } = managerOfWorkers();
     const started = manager.start(site);
     workers[0].fail();
     await expect(started).rejects.toBeInstanceOf(CodeLoadError);
+    expect(workers).toHaveLength(1);
 
-    const first = get('first');
+    await get('first');
     expect(workers).toHaveLength(2);
-    const second = get('second');
+    await get('second');
     expect(workers).toHaveLength(2);
     workers[1].fail();
 
@@ -359,16 +447,14 @@ describe('a worker whose code did not come', () => {
     expect(workers).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(workers).toHaveLength(3);
-    const again = get('again');
     workers[2].answer({ kind: 'ready' });
     await vi.advanceTimersByTimeAsync(0);
-    storeAll(workers[2]);
-    await Promise.all([first, second, again]);
-    expect(workers.map(tasksOf)).toEqual([[], [], ['first', 'second', 'again']]);
+    expect(kept.commands()).toEqual(['first', 'second']);
+    await closed(manager);
   });
 
-  it('a task that has waited through the tries of CODE_RETRY_MS fails with the next failed start; one queued later waits on, and so does the same one queued again', async () => {
-    const { manager, site, workers, get, tasksOf } = managerOfWorkers();
+  it('a task that could not be kept and has waited through the tries of CODE_RETRY_MS fails with the next failed start; one queued later waits on, and so does the same one queued again', async () => {
+    const { manager, site, workers, get, tasksOf } = managerOfWorkers(keptStore({ opens: false }));
     const started = manager.start(site);
     started.catch(() => undefined);
     const since = Date.now();
@@ -419,8 +505,7 @@ describe('a worker whose code did not come', () => {
     };
     for (let i = 0; i < CODE_RETRY_MS.length; i++) await failAndTime();
     expect(gaps).toEqual([...CODE_RETRY_MS]);
-    const waiting = get('waiting');
-    waiting.catch(() => undefined);
+    await get('waiting');
     gaps.length = 0;
     for (let i = 0; i < 3; i++) await failAndTime();
     expect(gaps).toEqual([CODE_RETRY_MS[1], CODE_RETRY_MS[1], CODE_RETRY_MS[1]]);
@@ -428,7 +513,7 @@ describe('a worker whose code did not come', () => {
   });
 
   it('starts a worker at once when the network is back, and only while one is due; once one runs, the network back wakes its tasks', async () => {
-    const { manager, site, workers, get, tasksOf, network } = managerOfWorkers();
+    const { manager, site, workers, get, tasksOf, network, kept } = managerOfWorkers();
     const started = manager.start(site);
     started.catch(() => undefined);
     expect(network.listening).toBe(true);
@@ -437,7 +522,7 @@ describe('a worker whose code did not come', () => {
     expect(workers).toHaveLength(1);
     workers[0].fail();
     await vi.advanceTimersByTimeAsync(0);
-    const text = get('text');
+    await get('text');
     expect(workers).toHaveLength(2);
     workers[1].fail();
     await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0]);
@@ -446,15 +531,14 @@ describe('a worker whose code did not come', () => {
     expect(workers).toHaveLength(3);
     workers[2].answer({ kind: 'ready' });
     await vi.advanceTimersByTimeAsync(0);
-    storeAll(workers[2]);
-    await text;
-    expect(tasksOf(workers[2])).toEqual(['text']);
+    expect(kept.commands()).toEqual(['text']);
     network.back();
     expect(workers).toHaveLength(3);
     expect(workers[2].received.filter((m) => m.kind === 'wake')).toEqual([
       { kind: 'wake' },
       { kind: 'wake', now: true },
     ]);
+    expect(tasksOf(workers[2])).toEqual([]);
     // No worker is due any more: the wait of the failed ones has passed.
     await vi.advanceTimersByTimeAsync(CODE_RETRY_MS.at(-1)! * 2);
     expect(workers).toHaveLength(3);
@@ -462,23 +546,29 @@ describe('a worker whose code did not come', () => {
     expect(network.listening).toBe(false);
   });
 
-  it('a task keeps the person and token of the moment it was queued, whoever signs in while it waits', async () => {
-    const { manager, site, workers } = managerOfWorkers();
-    const principal = site.getService(PRINCIPAL);
-    const started = manager.start(site);
-    started.catch(() => undefined);
-    const task = manager.addPortGETTask('http://h/a', 'one', { callbackUrl: '/t/one' });
-    workers[0].fail();
-    principal.person = 'bob';
-    principal.accessToken = 'T2';
-    await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[0]);
-    workers[1].answer({ kind: 'ready' });
-    await vi.advanceTimersByTimeAsync(0);
-    const sent = workers[1].received.find((m) => m.kind === 'task')!;
-    expect([sent.record.person, sent.record.accessToken]).toEqual([fakePrincipal().person, 'T1']);
-    storeAll(workers[1]);
-    await task;
-  });
+  it.each([
+    ['kept', true],
+    ['waiting for the worker', false],
+  ])(
+    'a task %s keeps the person and token of the moment it was queued, whoever signs in meanwhile',
+    async (_, opens) => {
+      const { manager, site, workers, kept } = managerOfWorkers(keptStore({ opens }));
+      const principal = site.getService(PRINCIPAL);
+      const started = manager.start(site);
+      started.catch(() => undefined);
+      const task = manager.addPortGETTask('http://h/a', 'one', { callbackUrl: '/t/one' });
+      workers[0].fail();
+      principal.person = 'bob';
+      principal.accessToken = 'T2';
+      await vi.advanceTimersByTimeAsync(CODE_RETRY_MS[1]);
+      workers.at(-1)!.answer({ kind: 'ready' });
+      await vi.advanceTimersByTimeAsync(0);
+      const sent = kept.records[0] ?? workers.at(-1)!.received.find((m) => m.kind === 'task')!.record;
+      expect([sent.person, sent.accessToken]).toEqual([fakePrincipal().person, 'T1']);
+      storeAll(workers.at(-1)!);
+      await task;
+    },
+  );
 
   it('tries no more once the manager is closed', async () => {
     const { manager, site, workers, get } = managerOfWorkers();

@@ -6,7 +6,7 @@
 // an end not taken is told again at the next start.
 import type { FileStore } from '../../platform/file-store';
 import { CODE_RETRY_MS, CODE_WAIT_MS, codeRetryWait, onNetworkBack } from '../../platform/late-code';
-import { openObjectStore } from '../../platform/object-store';
+import { type ObjectStore, openObjectStore } from '../../platform/object-store';
 import { type StartedWorker, startInProcess, startWebWorker } from '../../platform/worker-host';
 import { Frame, type FrameMap } from '../frame';
 import type { IPrincipal } from '../principal-types';
@@ -23,6 +23,7 @@ import {
   PortTaskFormatError,
   type ToWorker,
   taskFolder,
+  taskStoreOf,
 } from './port-task';
 import type { FileTaskOptions, IPortTaskManager, PortTaskOptions } from './remote-ports-types';
 
@@ -38,6 +39,11 @@ export interface PortTaskManagerOptions {
    * how to stop. By default the browser's "online" event.
    */
   reachable?: (retry: () => void) => () => void;
+  /**
+   * Opens the worker's task store on this side, where a task queued while no worker runs is kept
+   * for it; by default the store file the worker opens.
+   */
+  openStore?: (name: string) => Promise<ObjectStore>;
 }
 
 interface Listener {
@@ -55,8 +61,9 @@ interface Unheard {
 const UNHEARD_LIMIT = 200;
 
 /**
- * How long a task waits for a worker whose code does not come: the first start that fails after
- * it has waited this long (the tries of `CODE_RETRY_MS`) fails it.
+ * How long a task that could not be kept in the worker's store waits for a worker whose code does
+ * not come: the first start that fails after it has waited this long (the tries of
+ * `CODE_RETRY_MS`) fails it.
  */
 const WORKER_WAIT_MS = CODE_WAIT_MS;
 
@@ -98,8 +105,16 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   private readonly ready = deferred<void>();
   /** The start under way, or the next one, as `start` answers it. */
   private attempt: Deferred<void> | undefined;
-  /** Tasks queued before a worker runs: they wait across failed starts, up to `WORKER_WAIT_MS`. */
+  /**
+   * Tasks queued before a worker runs that could not be kept in its store: they wait across failed
+   * starts, up to `WORKER_WAIT_MS`.
+   */
   private waiters: Waiter[] = [];
+  /** The worker's store opened on this side while no worker runs, and the tasks being kept in it. */
+  private kept: Promise<ObjectStore> | undefined;
+  private keeping = 0;
+  /** Tasks were kept for a worker that does not run yet. */
+  private keptWait = false;
   private running = false;
   private broken: Error | undefined;
   private closed = false;
@@ -123,14 +138,19 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     this.report = options.onerror ?? ((e) => console.error('[port-task]', (e as Error)?.message ?? e));
   }
 
+  /** Where the worker keeps its task store. */
+  private get taskFolder(): string {
+    return taskFolder(this.options.files?.documentsDir ?? '/documents');
+  }
+
   get principal(): IPrincipal | undefined {
     return this.site ? getService(this.site, PRINCIPAL) : undefined;
   }
 
   /**
    * Starts the worker once `moment` has come, so that it leaves the page and the link to what
-   * comes first. Tasks queued meanwhile, and those stored in earlier runs, run once it has
-   * started; nothing is stored or answered before.
+   * comes first. Tasks queued meanwhile are kept in its store at once, and run with those stored
+   * in earlier runs once it has started.
    */
   startWhen(site: IServiceProvider, moment: Promise<unknown>): void {
     if (this.port || this.starting || this.held) throw new Error('后台任务已启动');
@@ -154,8 +174,9 @@ export class DefaultPortTaskManager implements IPortTaskManager {
    * fetched fails the start with a `CodeLoadError`; another starts after a wait (at most
    * `WAITED_RETRY_MS` while tasks wait for it), at once for the next task queued, and at once when
    * the network is back (`reachable`), until one runs or the manager is closed. Tasks queued
-   * meanwhile wait for it and go then, each once; one that has waited `WORKER_WAIT_MS` fails with
-   * the next failed start.
+   * meanwhile are kept in its store (their adds answer at once) and go once it runs, each once;
+   * one that could not be kept there waits for it, and fails with the next failed start once it
+   * has waited `WORKER_WAIT_MS`.
    */
   async start(site: IServiceProvider): Promise<void> {
     if (this.port || this.starting) throw new Error('后台任务已启动');
@@ -203,7 +224,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
       deleteUrl: prop(FS_DELFILE),
       readerUrl: prop(FS_READER),
       uploaderUrl: prop(FS_UPLOADER),
-      taskFolder: taskFolder(files?.documentsDir ?? '/documents'),
+      taskFolder: this.taskFolder,
     });
     return attempt.promise;
   }
@@ -214,6 +235,8 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     if (this.closed) return;
     this.running = true;
     this.tries = 0;
+    this.keptWait = false;
+    this.letGoOfKept();
     const attempt = this.attempt;
     this.attempt = undefined;
     this.ready.resolve();
@@ -230,6 +253,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
   private breakDown(error: Error): void {
     this.starting = false;
     this.broken = error;
+    this.letGoOfKept();
     const attempt = this.attempt;
     this.attempt = undefined;
     this.ready.reject(error);
@@ -257,7 +281,8 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     this.attempt = undefined;
     if (!this.closed) {
       const grown = codeRetryWait(this.tries++);
-      const wait = this.waiters.length > 0 ? Math.min(grown, WAITED_RETRY_MS) : grown;
+      const waited = this.waiters.length > 0 || this.keptWait;
+      const wait = waited ? Math.min(grown, WAITED_RETRY_MS) : grown;
       console.warn(`后台任务的代码未能加载，${wait}毫秒后再试`);
       this.retry = setTimeout(() => void this.launch().catch(() => undefined), wait);
     }
@@ -281,8 +306,56 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     const waiting = new Promise<void>((resolve, reject) =>
       this.waiters.push({ since: Date.now(), resolve, reject }),
     );
-    if (this.site && !this.held && !this.starting && !this.port) void this.launch().catch(() => undefined);
+    this.launchForTask();
     return waiting;
+  }
+
+  /** A task waits for a worker that is not under way (its code did not come): one starts now. */
+  private launchForTask(): void {
+    if (this.site && !this.held && !this.starting && !this.port) void this.launch().catch(() => undefined);
+  }
+
+  /**
+   * Keeps a task in the worker's store, opened on this side, while no worker runs: the worker runs
+   * it once it has started, and reads its store again if it started meanwhile. False when the
+   * store cannot be opened here: the task then waits for the worker.
+   */
+  private async keep(record: Record<string, unknown>): Promise<boolean> {
+    this.keeping++;
+    if (!this.running) this.keptWait = true;
+    try {
+      let store: ObjectStore;
+      try {
+        this.kept ??= (this.options.openStore ?? openObjectStore)(taskStoreOf(this.taskFolder));
+        store = await this.kept;
+      } catch (e) {
+        this.kept = undefined;
+        console.warn(`后台任务的存储未能打开，任务等后台程序启动: ${logText(e)}`);
+        return false;
+      }
+      try {
+        await store.add(record);
+      } catch (e) {
+        throw new Error(`任务未能保存: ${logText(e)}`);
+      }
+    } finally {
+      this.keeping--;
+    }
+    this.post({ kind: 'wake' });
+    if (this.running || this.closed) this.letGoOfKept();
+    else this.launchForTask();
+    return true;
+  }
+
+  /** Closes the store opened on this side, once no task is being kept in it. */
+  private letGoOfKept(): void {
+    const kept = this.kept;
+    if (this.keeping > 0 || !kept) return;
+    this.kept = undefined;
+    kept.then(
+      (store) => store.close(),
+      () => undefined,
+    );
   }
 
   /**
@@ -310,6 +383,7 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     );
     this.stopReachable?.();
     this.stopReachable = undefined;
+    this.letGoOfKept();
     const port = this.port;
     if (!port) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -431,7 +505,11 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     });
   }
 
-  /** Hands a task to the worker once it is ready; completes when the worker has stored it. */
+  /**
+   * Completes once the task is stored: by the worker that runs, or, while none runs, in its store
+   * from this side (and after the tasks being kept so, to keep their order); a task that cannot be
+   * kept there waits for the worker.
+   */
   private async queue(fields: PortTaskFields, lane?: string, askAgain?: boolean): Promise<void> {
     // Every end reaches an owner: a task is queued only with the url its owner listens on.
     if (!fields.callbackUrl) throw new PortTaskFormatError('任务缺少回调地址');
@@ -440,11 +518,13 @@ export class DefaultPortTaskManager implements IPortTaskManager {
     const principal = this.principal;
     const task = new PortTask({ ...fields, accessToken: principal?.accessToken ?? null });
     const person = principal?.person ?? null;
+    const record = { ...task.toMap(), person, ...(lane ? { lane } : {}), ...(askAgain ? { askAgain } : {}) };
+    const keeps = (!this.running || this.keeping > 0) && !this.broken && !this.closed;
+    if (keeps && (await this.keep(record))) return;
     await this.workerRuns();
     if (!this.port) throw new Error('后台任务已关闭');
     const ref = this.nextRef++;
     const stored = new Promise<void>((resolve, reject) => this.pending.set(ref, { resolve, reject }));
-    const record = { ...task.toMap(), person, ...(lane ? { lane } : {}), ...(askAgain ? { askAgain } : {}) };
     this.post({ kind: 'task', ref, record });
     await stored;
   }

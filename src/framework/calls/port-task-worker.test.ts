@@ -412,7 +412,7 @@ describe('the persistent queue', () => {
     expect(await (await fetch(`${url}?accessToken=${token}`)).text()).toBe('again');
   });
 
-  it('a start held until the first screen runs nothing before it, then the upload cut off by the restart and the task queued meanwhile', async () => {
+  it('a start held until the first screen runs nothing before it, though a task queued meanwhile is stored at once; then the upload cut off by the restart and that task run, each once', async () => {
     const begun = await cutOffUpload('held');
     const uploadsBefore = requestsTo(sim, '/upload/uploader.service').length;
 
@@ -423,19 +423,17 @@ describe('the persistent queue', () => {
     const frames: Frame[] = [];
     second.listener('/held', (f) => frames.push(f));
     second.listener('/q/', (f) => frames.push(f));
-    let stored = false;
-    const queued = second.addPortGETTask(echo({ dataText: '"meanwhile"' }), 'meanwhile', {
+    // Stored in the worker's store before the worker is made: its owner may draw what it sends.
+    await second.addPortGETTask(echo({ dataText: '"meanwhile"' }), 'meanwhile', {
       callbackUrl: '/q/meanwhile',
     });
-    void queued.then(() => (stored = true));
+    expect((await storedRecords()).map((r) => r.callbackUrl)).toEqual(['/held', '/q/meanwhile']);
     await new Promise((r) => setTimeout(r, 300));
-    expect(stored).toBe(false);
     expect(frames).toEqual([]);
     expect(requestsTo(sim, '/upload/uploader.service')).toHaveLength(uploadsBefore);
     expect(runsOf('meanwhile')).toEqual([]);
 
     drawn();
-    await queued;
     const ends = () =>
       frames
         .filter((f) => f.head('sub-command') === 'done')
@@ -448,15 +446,13 @@ describe('the persistent queue', () => {
     await expect.poll(storedRecords).toEqual([]);
   });
 
-  it('after a worker whose script was refused, the next, started by itself after the wait, runs the stored task once', async () => {
-    const store = await openObjectStore(TASK_STORE);
-    await store.add(get('stored'));
-    await store.close();
-    let starts = 0;
+  /** A manager whose first worker's script the network refuses; the next ones run in-process. */
+  function refusedOnce() {
+    const state = { starts: 0 };
     const manager = new DefaultPortTaskManager({
       files,
       startWorker: () => {
-        if (starts++ > 0) {
+        if (state.starts++ > 0) {
           const deps = { http: createHttpClient(), progressHttp: createProgressClient(), files };
           return startInProcess(portTaskWorkerMain({ ...deps, openStore: openObjectStore }));
         }
@@ -471,11 +467,20 @@ describe('the persistent queue', () => {
     manager.listener('/q/', (f) => {
       if (f.head('sub-command') === 'done') ends.push(f.url!);
     });
+    return { manager, state, ends };
+  }
+
+  it('after a worker whose script was refused, the next, started by itself after the wait, runs the stored task once', async () => {
+    const store = await openObjectStore(TASK_STORE);
+    await store.add(get('stored'));
+    await store.close();
+    const { manager, state, ends } = refusedOnce();
     await expect(manager.start(site)).rejects.toThrow(CODE_LOAD_FAILED);
     expect(runsOf('stored')).toEqual([]);
+    const starts = () => state.starts;
 
     await manager.whenReady();
-    expect(starts).toBe(2);
+    expect(starts()).toBe(2);
     await expect.poll(() => ends, { timeout: 5000 }).toEqual(['/q/stored']);
     await expect.poll(storedRecords).toEqual([]);
     await new Promise((r) => setTimeout(r, 100));
@@ -483,6 +488,20 @@ describe('the persistent queue', () => {
     expect(consoleLog.lines.filter((l) => l.includes('后台任务的代码未能加载，2000毫秒后再试'))).toHaveLength(
       1,
     );
+  });
+
+  it('a task queued while the worker’s script was refused is answered once it is stored, starts the next worker, and runs once in it', async () => {
+    const { manager, state, ends } = refusedOnce();
+    await expect(manager.start(site)).rejects.toThrow(CODE_LOAD_FAILED);
+    await manager.addPortGETTask(echo({ dataText: '"while refused"' }), 'whileRefused', {
+      callbackUrl: '/q/while-refused',
+    });
+    await manager.whenReady();
+    expect(state.starts).toBe(2);
+    await expect.poll(() => ends, { timeout: 5000 }).toEqual(['/q/while-refused']);
+    await expect.poll(storedRecords).toEqual([]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(runsOf('whileRefused')).toHaveLength(1);
   });
 
   /** A manager whose start is held until `drawn`; its worker's starts are counted, none succeeds. */

@@ -15,6 +15,7 @@ import {
   type RunState,
   TASK_NAMES,
   type ToWorker,
+  taskStoreOf,
   type WorkerStart,
 } from './port-task';
 import { afterFailure, RETRY_TIMING, type RetryTiming, retryDelay } from './port-task-retry';
@@ -182,7 +183,7 @@ export class PortTaskWorker {
       case 'start':
         try {
           this.urls = message;
-          this.store = await this.deps.openStore(`${message.taskFolder}/tasks`);
+          this.store = await this.deps.openStore(taskStoreOf(message.taskFolder));
           this.post({ kind: 'ready' });
         } catch (e) {
           this.post({ kind: 'failed', message: logText(e) });

@@ -183,7 +183,9 @@ export class PortTask {
 export function taskFolder(documentsDir: string): string {
   return `${documentsDir.endsWith('/') ? documentsDir : `${documentsDir}/`}system/port`;
 }
-export const TASK_STORE = `${taskFolder('/documents')}/tasks`;
+/** The task store of a task folder: the worker's, which the page writes to while no worker runs. */
+export const taskStoreOf = (folder: string): string => `${folder}/tasks`;
+export const TASK_STORE = taskStoreOf(taskFolder('/documents'));
 
 // --- messages ---
 
