@@ -14,12 +14,12 @@ import { doneWithEarlyLogin, type EarlyLogin, earlyLoginChanged, keepEarlyLogin 
 import { type LoginMethod, LoginModel, OFFERED_ACCOUNT, SignInModel } from './login-model';
 import type { PanelProps } from './login-panels';
 import {
+  FailureNote,
   FormButton,
   FormLink,
   FormRow,
   FormTitle,
   PasswordField,
-  SignInFailureNote,
   TextField,
 } from './sign-in-form';
 import { FORM_LINK_STYLE, LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
@@ -87,7 +87,7 @@ function PasswordPanel({ context, switchTo, early }: PanelProps & { early?: Earl
       </FormRow>
       <FormLink onTap={() => switchTo('verifyCode')}>{text.toVerifyCode}</FormLink>
       <FormButton label={signIn.label} active={ready} disabled={!ready} />
-      <SignInFailureNote said={said} onRetry={submit} />
+      <FailureNote said={said} onRetry={submit} />
     </SubmitForm>
   );
 }

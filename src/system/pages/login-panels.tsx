@@ -11,12 +11,12 @@ import type { Principal } from '../local/entities/principal';
 import { accountOf, type LoginMethod, SignInModel } from './login-model';
 import { type StoredAccountLabel, storedAccountLabel, VerifyCodeModel } from './login-panel-models';
 import {
+  FailureNote,
   FormButton,
   FormLink,
   FormRow,
   FormTitle,
   PasswordField,
-  SignInFailureNote,
   TextField,
 } from './sign-in-form';
 import type { CodeButtonView } from './verify-code-countdown';
@@ -78,7 +78,7 @@ export function VerifyCodePanel({ context, switchTo, stored }: PanelProps & { st
       </FormRow>
       <FormLink onTap={() => switchTo(stored ? 'existsAccount' : 'password')}>用密码登录</FormLink>
       <FormButton label={signIn.label} active={looksReady} disabled={busy} />
-      <SignInFailureNote said={said} onRetry={submit} />
+      <FailureNote said={said} onRetry={submit} />
     </SubmitForm>
   );
 }
@@ -180,7 +180,7 @@ export function ExistsAccountPanel({
       </FormRow>
       <FormLink onTap={() => switchTo('verifyCode')}>用短信验证码登录</FormLink>
       <FormButton label={signIn.label} active={ready} disabled={!ready} />
-      <SignInFailureNote said={said} onRetry={submit} />
+      <FailureNote said={said} onRetry={submit} />
     </SubmitForm>
   );
 }
