@@ -96,12 +96,13 @@ export class LoginModel extends ViewModel<{ method: LoginMethod }> {
 /**
  * A panel's sign-in: "登录中..." from the tap until a failure comes back, which the form then says
  * under itself, with "重试" where trying again may help. A wrong password opens the error page,
- * unless `wrongPasswordInPlace` (a stored account), where the form says it too.
+ * unless `wrongPasswordInPlace` (a stored account), where the form says it too. `onStart` is told
+ * of each sign-in sent (what the page said before no longer applies).
  */
 export class SignInModel extends ViewModel<{ busy: boolean; said?: FailureSaid }> {
   constructor(
     private readonly context: PageContext,
-    private readonly options: { wrongPasswordInPlace?: boolean } = {},
+    private readonly options: { wrongPasswordInPlace?: boolean; onStart?: () => void } = {},
   ) {
     super({ busy: false });
   }
@@ -114,6 +115,7 @@ export class SignInModel extends ViewModel<{ busy: boolean; said?: FailureSaid }
   start(accountCode: string, password: string, appId?: string | null): void {
     if (this.snapshot.busy) return;
     this.update({ busy: true, said: undefined });
+    this.options.onStart?.();
     signInCalls(this.context.site).then(
       ({ PasswordLoginAction, signInSaid }) =>
         new PasswordLoginAction(accountCode, password, this.context).login(appId, (failure) => {
