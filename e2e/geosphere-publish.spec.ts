@@ -166,6 +166,7 @@ test('trial money pays while the change is empty; a refused purchase says why an
   const since = await lastSeq(request);
   await submit(page).click();
   await expect(top(page).getByTestId('publish-progress')).toHaveText('500 余额不足');
+  await expect(top(page).getByTestId('publish-progress')).toBeFocused();
   await expect(submit(page)).toBeDisabled();
   const log = await publishingLog(request, since, GEO_CALLS);
   expect(log.find((e) => e.name === 'purchaseDara2')?.query.payMethod).toBe('1');

@@ -255,3 +255,63 @@ for (const [panel, failure, said] of [
     }
   });
 }
+
+test('a request for an SMS code the platform fails is said under the form, the focus on its 重试, which asks again', async ({
+  page,
+  request,
+}) => {
+  const phone = `137${String(Date.now()).slice(-8)}`;
+  await newAccount(request, { accountCode: phone, phone });
+  await page.goto('/');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '用短信验证码登录' }).click();
+  await page.getByPlaceholder('请填写手机号').fill(phone);
+  const codeButton = page.getByTestId('verify-code-button');
+  await request.post('/__sim/fail', { data: { command: 'sendVerifyCode', status: 500 } });
+  try {
+    await codeButton.click();
+    const said = page.getByTestId('verify-code-panel').getByRole('alert');
+    await expect(said).toHaveText('获取验证码失败：服务暂时出错，请稍后重试重试');
+    await expect(said.getByRole('button', { name: '重试' })).toBeFocused();
+    await expect(codeButton).toHaveText('重新获取');
+    await expect(page.getByText(/失败/)).toHaveCount(1);
+
+    await said.getByRole('button', { name: '重试' }).click();
+    await expect(codeButton).toHaveText(/获取成功|等待/);
+    await expect(said).toHaveCount(0);
+  } finally {
+    await request.delete('/__sim/fail');
+  }
+});
+
+test("at a return whose token refresh the platform fails, a sign-in sent from the form that fails too is the page's one message", async ({
+  page,
+  request,
+}) => {
+  const account = await newAccount(request);
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+
+  // A week later the access token is due: its refresh fails, and the stored account is offered.
+  await page.clock.install({ time: Date.now() + 8 * 24 * 3_600_000 });
+  await request.post('/__sim/fail', { data: { command: 'refreshToken', status: 500 } });
+  try {
+    await page.reload();
+    const alerts = page.getByRole('alert');
+    await expect(alerts).toHaveText(['刷新令牌失败：服务出错（500），请稍后重试重试']);
+    await expect(alerts.getByRole('button', { name: '重试' })).toBeFocused();
+    await expect(page.getByTestId('exists-account-panel')).toBeVisible();
+
+    await request.post('/__sim/fail', { data: { command: 'auth', status: 500 } });
+    await page.getByPlaceholder('请填写密码').fill('pass-1');
+    await signInButton(page).click();
+    await expect(alerts).toHaveText(['登录失败：服务暂时出错，请稍后重试重试']);
+    await expect(alerts.getByRole('button', { name: '重试' })).toBeFocused();
+    await expect(page.getByText(/失败/)).toHaveCount(1);
+
+    await alerts.getByRole('button', { name: '重试' }).click();
+    await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  } finally {
+    await request.delete('/__sim/fail');
+  }
+});

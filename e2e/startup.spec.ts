@@ -29,7 +29,7 @@ function modulesOf(script: string): string[] {
 // The entry page and the sign-in form, with the parts they draw; every other page, the sign-in
 // calls and the services load later.
 const FIRST_SCREEN_PAGES =
-  /^src\/system\/pages\/(entry-page|entry-model|entry-shell|login-page|login-model|sign-in-form|sign-in-look|sign-in-icons|verify-code-countdown|anonymous-account)\.tsx?$/;
+  /^src\/system\/pages\/(entry-page|entry-model|entry-shell|login-page|login-model|sign-in-form|sign-in-look|sign-in-icons|verify-code-countdown|anonymous-account|failure-focus)\.tsx?$/;
 
 test('a cold start shows the sign-in form before any portal, page module, service or worker loads', async ({
   page,

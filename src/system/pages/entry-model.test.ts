@@ -74,6 +74,14 @@ describe('the entry model', () => {
     expect(model.snapshot.shown).toEqual({ state: 3 });
   });
 
+  it('takes what the check said away once the form sends a sign-in, which says its own failure', async () => {
+    const { model } = await scene([fault]);
+    model.start();
+    await vi.waitFor(() => expect(model.snapshot.shown.state).toBe(2));
+    model.forgetFailure();
+    expect(model.snapshot).toEqual({ shown: { state: 2 }, attempt: 0 });
+  });
+
   it("says that the portal's code did not come, with a retry that opens it again", async () => {
     const { model, opened, switchesFailed } = await scene([restores, restores]);
     model.start();

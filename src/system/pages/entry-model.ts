@@ -62,6 +62,15 @@ export class EntryModel extends ViewModel<{ shown: Shown; attempt: number }> {
     void this.check();
   }
 
+  /**
+   * A sign-in sent from the form: what the check said above it no longer applies, and the form
+   * says the sign-in's own failure.
+   */
+  forgetFailure(): void {
+    const { shown } = this.snapshot;
+    if (shown.state === 2 && shown.failure !== undefined) this.update({ shown: { state: 2 } });
+  }
+
   private async check(): Promise<void> {
     const restored = await this.latest('check', () =>
       restore(this.context.site).catch(async (e: unknown) => {

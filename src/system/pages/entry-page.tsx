@@ -92,7 +92,7 @@ export function EntryPoint({ context }: { context: PageContext }) {
         {shown.failure ? (
           <RetryBar failure={shown.failure} reload={shown.reload} onRetry={() => model.retry()} />
         ) : null}
-        <LoginPage key={attempt} context={context} offerRegister />
+        <LoginPage key={attempt} context={context} offerRegister onSignIn={() => model.forgetFailure()} />
       </div>
     );
   }

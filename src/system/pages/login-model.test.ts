@@ -43,9 +43,12 @@ const succeed = (options: CallbackOptions) =>
 describe("a panel's sign-in", () => {
   it('sends one sign-in for a second tap while busy, and gives the button back when it fails', async () => {
     const w = scene();
-    const model = new SignInModel(w.context);
+    const onStart = vi.fn();
+    const model = new SignInModel(w.context, { onStart });
     model.start('alice', 'pw');
     model.start('alice', 'pw');
+    // The page is told of the one sign-in sent.
+    expect(onStart).toHaveBeenCalledTimes(1);
     expect(model.label).toBe('登录中...');
     await vi.waitFor(() => expect(w.asked).toHaveLength(1));
     refuse(w.asked[0].options);
@@ -151,6 +154,35 @@ describe('the SMS code', () => {
     expect(model.snapshot.button).toEqual({ label: '重新获取', enabled: true });
     expect(model.looksReady).toBe(false);
   });
+
+  it.each([
+    [
+      'no answer',
+      new NoAnswerError('没有应答'),
+      { text: '获取验证码失败：服务没有应答，请检查网络后重试', retry: true },
+    ],
+    ['a refusal', new PortsRefusal(400, '手机号无效'), { text: '获取验证码失败：手机号无效', retry: false }],
+  ])(
+    'says a request that sent no code (%s) under the form, until the phone or a new request',
+    async (_, error, said) => {
+      const w = scene();
+      const model = new VerifyCodeModel(w.context);
+      model.setPhone('13900000000');
+      const sent = model.request();
+      await vi.waitFor(() => expect(w.asked).toHaveLength(1));
+      w.asked[0].options.onerror?.(error, null);
+      await sent;
+      expect(model.snapshot).toMatchObject({ button: { label: '重新获取', enabled: true }, said });
+
+      void model.request();
+      expect(model.snapshot.said).toBeUndefined();
+      await vi.waitFor(() => expect(w.asked).toHaveLength(2));
+      w.asked[1].options.onerror?.(error, null);
+      await vi.waitFor(() => expect(model.snapshot.said).toEqual(said));
+      model.setPhone('13900000001');
+      expect(model.snapshot.said).toBeUndefined();
+    },
+  );
 
   it('stops the countdown when the page goes', async () => {
     vi.useFakeTimers();

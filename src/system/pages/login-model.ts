@@ -10,7 +10,7 @@ import { lateCode, needsReload } from '../../platform/late-code';
 import type { Principal } from '../local/entities/principal';
 import { LOCAL_PRINCIPALS } from '../service-keys';
 import type { EarlyLogin } from './entry-shell';
-import type { SignInSaid } from './sign-in-failure';
+import type { FailureSaid } from './failure-said';
 import { PASSWORD_PANEL } from './sign-in-look';
 
 /** What the person signs in with (his phone, his account name), not the platform's person id. */
@@ -93,18 +93,16 @@ export class LoginModel extends ViewModel<{ method: LoginMethod }> {
   }
 }
 
-/** A failed sign-in as the form says it: its text, and whether "重试" is offered. */
-export type FailureShown = SignInSaid;
-
 /**
  * A panel's sign-in: "登录中..." from the tap until a failure comes back, which the form then says
  * under itself, with "重试" where trying again may help. A wrong password opens the error page,
- * unless `wrongPasswordInPlace` (a stored account), where the form says it too.
+ * unless `wrongPasswordInPlace` (a stored account), where the form says it too. `onStart` is told
+ * of each sign-in sent (what the page said before no longer applies).
  */
-export class SignInModel extends ViewModel<{ busy: boolean; said?: FailureShown }> {
+export class SignInModel extends ViewModel<{ busy: boolean; said?: FailureSaid }> {
   constructor(
     private readonly context: PageContext,
-    private readonly options: { wrongPasswordInPlace?: boolean } = {},
+    private readonly options: { wrongPasswordInPlace?: boolean; onStart?: () => void } = {},
   ) {
     super({ busy: false });
   }
@@ -117,6 +115,7 @@ export class SignInModel extends ViewModel<{ busy: boolean; said?: FailureShown 
   start(accountCode: string, password: string, appId?: string | null): void {
     if (this.snapshot.busy) return;
     this.update({ busy: true, said: undefined });
+    this.options.onStart?.();
     signInCalls(this.context.site).then(
       ({ PasswordLoginAction, signInSaid }) =>
         new PasswordLoginAction(accountCode, password, this.context).login(appId, (failure) => {

@@ -14,12 +14,12 @@ import { doneWithEarlyLogin, type EarlyLogin, earlyLoginChanged, keepEarlyLogin 
 import { type LoginMethod, LoginModel, OFFERED_ACCOUNT, SignInModel } from './login-model';
 import type { PanelProps } from './login-panels';
 import {
+  FailureNote,
   FormButton,
   FormLink,
   FormRow,
   FormTitle,
   PasswordField,
-  SignInFailureNote,
   TextField,
 } from './sign-in-form';
 import { FORM_LINK_STYLE, LOGIN_PAGE_STYLE, PASSWORD_PANEL } from './sign-in-look';
@@ -54,10 +54,10 @@ function useEarlyLogin(
   }, []);
 }
 
-function PasswordPanel({ context, switchTo, early }: PanelProps & { early?: EarlyLogin }) {
+function PasswordPanel({ context, switchTo, onSignIn, early }: PanelProps & { early?: EarlyLogin }) {
   const [account, setAccount] = useState(early?.account ?? '');
   const [password, setPassword] = useState(early?.password ?? '');
-  const [{ busy, said }, signIn] = useViewModel(() => new SignInModel(context));
+  const [{ busy, said }, signIn] = useViewModel(() => new SignInModel(context, { onStart: onSignIn }));
   const accountField = useRef<InputRef>(null);
   const passwordField = useRef<InputRef>(null);
   const submit = () => signIn.start(account, password);
@@ -87,7 +87,7 @@ function PasswordPanel({ context, switchTo, early }: PanelProps & { early?: Earl
       </FormRow>
       <FormLink onTap={() => switchTo('verifyCode')}>{text.toVerifyCode}</FormLink>
       <FormButton label={signIn.label} active={ready} disabled={!ready} />
-      <SignInFailureNote said={said} onRetry={submit} />
+      <FailureNote said={said} onRetry={submit} />
     </SubmitForm>
   );
 }
@@ -106,13 +106,18 @@ function RegisterLink({ context }: { context: PageContext }) {
   );
 }
 
-/** `offerRegister`: shown in place on the entry page, where the index's "注册" is not there. */
+/**
+ * `offerRegister`: shown in place on the entry page, where the index's "注册" is not there.
+ * `onSignIn` is told of each sign-in the form sends.
+ */
 export function LoginPage({
   context,
   offerRegister = false,
+  onSignIn,
 }: {
   context: PageContext;
   offerRegister?: boolean;
+  onSignIn?: () => void;
 }) {
   // The form's first frame, when it showed before the app ran (a device with no account).
   const [kept] = useState(() => keepEarlyLogin());
@@ -137,7 +142,7 @@ export function LoginPage({
   const { principals, first } = model;
   const setMethod = (m: LoginMethod) => model.switchTo(m);
   const canGoBack = context.context.navigator.canPop();
-  const props = { context, switchTo: setMethod };
+  const props = { context, switchTo: setMethod, onSignIn };
   return (
     <div className="qitu-login-page" data-method={method} style={LOGIN_PAGE_STYLE}>
       <NavBar

@@ -3,6 +3,7 @@
 import type { PageContext } from '../../framework/scenes/page-context';
 import { ViewModel } from '../../framework/scenes/view-model';
 import type { Principal } from '../local/entities/principal';
+import { type FailureSaid, failureSaid } from './failure-said';
 import { accountOf, signInCalls } from './login-model';
 import { type CodeButtonView, VerifyCodeCountdown } from './verify-code-countdown';
 
@@ -39,6 +40,8 @@ export interface CodeState {
   button: CodeButtonView;
   /** The latest request sent a code. */
   sent: boolean;
+  /** Why the latest request sent none, said under the form, with "重试" where it may help. */
+  said?: FailureSaid;
 }
 
 /** The phone, the typed code and the request for a code, with the button's countdown. */
@@ -53,7 +56,7 @@ export class VerifyCodeModel extends ViewModel<CodeState> {
   }
 
   setPhone(phone: string): void {
-    this.update({ phone });
+    this.update({ phone, said: undefined });
     this.#countdown.phoneChanged(phone);
   }
 
@@ -67,9 +70,15 @@ export class VerifyCodeModel extends ViewModel<CodeState> {
     return s.phone !== '' && [...s.code].length === 6 && s.sent;
   }
 
+  /** What was said of a failed request no longer applies (a sign-in was sent). */
+  forgetFailure(): void {
+    if (this.snapshot.said !== undefined) this.update({ said: undefined });
+  }
+
   async request(): Promise<void> {
     const asked = this.#countdown.begin();
     if (!asked) return;
+    this.forgetFailure();
     try {
       const { sendVerifyCode } = await signInCalls(this.context.site);
       await sendVerifyCode(this.context, this.snapshot.phone);
@@ -78,7 +87,7 @@ export class VerifyCodeModel extends ViewModel<CodeState> {
     } catch (e) {
       console.warn('验证码未能发送:', e);
       asked.failed();
-      this.update({ sent: false });
+      this.update({ sent: false, said: failureSaid(e, '获取验证码失败') });
     }
   }
 }

@@ -11,12 +11,12 @@ import type { Principal } from '../local/entities/principal';
 import { accountOf, type LoginMethod, SignInModel } from './login-model';
 import { type StoredAccountLabel, storedAccountLabel, VerifyCodeModel } from './login-panel-models';
 import {
+  FailureNote,
   FormButton,
   FormLink,
   FormRow,
   FormTitle,
   PasswordField,
-  SignInFailureNote,
   TextField,
 } from './sign-in-form';
 import type { CodeButtonView } from './verify-code-countdown';
@@ -24,6 +24,8 @@ import type { CodeButtonView } from './verify-code-countdown';
 export interface PanelProps {
   context: PageContext;
   switchTo: (method: LoginMethod) => void;
+  /** Told of each sign-in the panel sends. */
+  onSignIn?: () => void;
 }
 
 function VerifyCodeButton({ view, onTap }: { view: CodeButtonView; onTap: () => void }) {
@@ -49,12 +51,20 @@ function VerifyCodeButton({ view, onTap }: { view: CodeButtonView; onTap: () => 
   );
 }
 
-export function VerifyCodePanel({ context, switchTo, stored }: PanelProps & { stored: boolean }) {
-  const [{ phone, code, button }, model] = useViewModel(() => new VerifyCodeModel(context));
-  const [{ busy, said }, signIn] = useViewModel(() => new SignInModel(context));
+export function VerifyCodePanel({ context, switchTo, onSignIn, stored }: PanelProps & { stored: boolean }) {
+  const [{ phone, code, button, said: codeSaid }, model] = useViewModel(() => new VerifyCodeModel(context));
+  const [{ busy, said }, signIn] = useViewModel(() => new SignInModel(context, { onStart: onSignIn }));
   // The look only: a tap signs in whatever it shows, unless a sign-in is running.
   const looksReady = model.looksReady && !busy;
-  const submit = () => signIn.start(phone, code);
+  // The form says one failure, the latest: of the sign-in or of the request for a code.
+  const submit = () => {
+    model.forgetFailure();
+    signIn.start(phone, code);
+  };
+  const requestCode = () => {
+    signIn.forgetFailure();
+    void model.request();
+  };
   return (
     <SubmitForm data-testid="verify-code-panel" onSubmit={submit}>
       <FormTitle>手机号登录</FormTitle>
@@ -74,11 +84,11 @@ export function VerifyCodePanel({ context, switchTo, stored }: PanelProps & { st
           onChange={(v) => model.setCode(v)}
           placeholder="请填写短信验证码"
         />
-        <VerifyCodeButton view={button} onTap={() => void model.request()} />
+        <VerifyCodeButton view={button} onTap={requestCode} />
       </FormRow>
       <FormLink onTap={() => switchTo(stored ? 'existsAccount' : 'password')}>用密码登录</FormLink>
       <FormButton label={signIn.label} active={looksReady} disabled={busy} />
-      <SignInFailureNote said={said} onRetry={submit} />
+      <FailureNote said={said ?? codeSaid} onRetry={said ? submit : requestCode} />
     </SubmitForm>
   );
 }
@@ -106,13 +116,14 @@ function LocalAvatar({
 export function ExistsAccountPanel({
   context,
   switchTo,
+  onSignIn,
   principals,
   first,
 }: PanelProps & { principals: Principal[]; first: Principal }) {
   const [chosen, setChosen] = useState(first);
   const [password, setPassword] = useState('');
   const [{ busy, said }, signIn] = useViewModel(
-    () => new SignInModel(context, { wrongPasswordInPlace: true }),
+    () => new SignInModel(context, { wrongPasswordInPlace: true, onStart: onSignIn }),
   );
   const ready = password !== '' && !busy;
   const others = principals.filter((p) => p.person !== chosen.person);
@@ -180,7 +191,7 @@ export function ExistsAccountPanel({
       </FormRow>
       <FormLink onTap={() => switchTo('verifyCode')}>用短信验证码登录</FormLink>
       <FormButton label={signIn.label} active={ready} disabled={!ready} />
-      <SignInFailureNote said={said} onRetry={submit} />
+      <FailureNote said={said} onRetry={submit} />
     </SubmitForm>
   );
 }

@@ -5,7 +5,7 @@ import { type ReactNode, type Ref, useState } from 'react';
 import { RED_800 } from '../../common/colours/palette';
 import { Icon, VISIBILITY, VISIBILITY_OFF } from '../../common/icons/icons';
 import { useFailureFocus } from './failure-focus';
-import type { FailureShown } from './login-model';
+import type { FailureSaid } from './failure-said';
 import {
   EYE_BUTTON_STYLE,
   EYE_COLOUR,
@@ -134,16 +134,10 @@ export function FormLink({ children, onTap }: { children: ReactNode; onTap: () =
 }
 
 /**
- * A failed sign-in under the form, with "重试" (the form sent again as typed) where it may help;
- * the focus goes to "重试", else to the text.
+ * A failed call under its form (a sign-in, an account form, an editor), with "重试" (the form sent
+ * again as typed) where it may help; the focus goes to "重试", else to the text.
  */
-export function SignInFailureNote({
-  said,
-  onRetry,
-}: {
-  said: FailureShown | undefined;
-  onRetry: () => void;
-}) {
+export function FailureNote({ said, onRetry }: { said: FailureSaid | undefined; onRetry: () => void }) {
   const note = useFailureFocus<HTMLDivElement>(said);
   if (!said) return null;
   return (
@@ -151,7 +145,7 @@ export function SignInFailureNote({
       ref={note}
       role="alert"
       tabIndex={-1}
-      data-testid="sign-in-failure"
+      data-testid="failure-note"
       style={{ margin: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}
     >
       <span style={{ flex: 1, color: RED_800, fontSize: 14, wordBreak: 'break-all' }}>{said.text}</span>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { wanYuanText } from '../../../common/texts/money';
-import { PortsRefusal } from '../../../framework/calls/call-errors';
+import { NoAnswerError, PortsRefusal } from '../../../framework/calls/call-errors';
 import { PRINCIPAL } from '../../../framework/services/service-keys';
 import type { WorkItem } from '../../shared/remotes/org-records';
 import { siteOf } from '../../shared/remotes/testing/wallet-fixtures';
@@ -287,6 +287,23 @@ describe('the register rules', () => {
     await s.model.setCode(code);
     expect(s.model.snapshot.verify).toBe(state);
     expect(s.view.checkCode).toHaveBeenCalledTimes(checks);
+  });
+
+  it.each([
+    ['a refusal is the code\'s "验证失败" alone', new PortsRefusal(400, '验证码错误'), -1, []],
+    [
+      'no answer leaves it unchecked, and says why once',
+      new NoAnswerError('没有应答'),
+      0,
+      [['验证失败：服务没有应答，请检查网络后重试']],
+    ],
+  ] as const)('a check that failed: %s', async (_case, error, state, toasts) => {
+    const s = setup();
+    (s.view.checkCode as ReturnType<typeof vi.fn>).mockRejectedValueOnce(error);
+    s.model.setPhone('13900000000');
+    await s.model.setCode('123456');
+    expect(s.model.snapshot.verify).toBe(state);
+    expect((s.view.toast as ReturnType<typeof vi.fn>).mock.calls).toEqual(toasts);
   });
 
   it('checks the phone typed, and a corrected phone can be sent while the countdown runs', async () => {

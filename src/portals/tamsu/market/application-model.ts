@@ -13,6 +13,7 @@ import {
   requireService,
   type ServiceKey,
 } from '../../../framework/services/service-provider';
+import { isRefused } from '../../../system/pages/failure-said';
 import { type CodeButtonView, VerifyCodeCountdown } from '../../../system/pages/verify-code-countdown';
 import {
   IspApplayBO,
@@ -409,8 +410,9 @@ export class ApplicationModel extends ViewModel<ApplicationState> {
       if (same()) this.update({ verify: right ? 1 : -1 });
     } catch (e) {
       if (!same()) return;
-      this.update({ verify: -1 });
-      this.view.toast(failureText(e, '验证失败'));
+      // The platform's no is the code's "验证失败"; a check that got no answer leaves it unchecked.
+      if (isRefused(e)) this.update({ verify: -1 });
+      else this.view.toast(failureText(e, '验证失败'));
     }
   }
 

@@ -1,13 +1,14 @@
 // The one-line editors of one's nick name, legal name and signature. The button reacts while the
 // input holds text (blanks count) and no command is under way, so a command goes once per press;
-// the text goes as typed. A refused or unanswered command says "更新出错，请重试" and the sheet
-// stays open; a done one is kept on the device (nick name, signature) and the sheet closes.
-import { failureText } from '../../../framework/calls/failure-text';
+// the text goes as typed. A refused or unanswered command is said under the button, which keeps
+// its label, and the sheet stays open; a done one is kept on the device (nick name, signature) and
+// the sheet closes.
 import type { IPrincipal } from '../../../framework/principal-types';
 import { ViewModel } from '../../../framework/scenes/view-model';
 import { PRINCIPAL } from '../../../framework/services/service-keys';
 import { type IServiceProvider, requireService } from '../../../framework/services/service-provider';
 import type { IPlatformLocalPrincipalManager } from '../../../system/local/principal-manager-types';
+import { type FailureSaid, failureSaid } from '../../../system/pages/failure-said';
 import { LOCAL_PRINCIPALS } from '../../../system/service-keys';
 import type { PersonInfo } from './remotes/profile-records';
 import { PROFILE_REMOTE } from './service-keys';
@@ -44,19 +45,19 @@ export const FIELD_EDITORS = {
 
 export const BUTTON_READY = '确定';
 export const BUTTON_BUSY = '更新中...';
-export const BUTTON_FAILED = '更新出错，请重试';
 
 export interface FieldEditorState {
   text: string;
   buttonText: string;
   /** A command is under way. */
   busy: boolean;
+  /** Why the last command failed, said under the button, with "重试" where trying again may help. */
+  said?: FailureSaid;
 }
 
 export interface FieldEditorView {
   /** Closes the sheet (the page's `backward` without a result). */
   close(): void;
-  toast(text: string): void;
 }
 
 export function buttonEnabled(state: FieldEditorState): boolean {
@@ -73,14 +74,14 @@ export class FieldEditorModel extends ViewModel<FieldEditorState> {
   }
 
   setText(text: string): void {
-    this.update({ text });
+    this.update({ text, said: undefined });
   }
 
   async submit(): Promise<void> {
     const state = this.snapshot;
     if (!buttonEnabled(state)) return;
     const text = state.text;
-    this.update({ busy: true, buttonText: BUTTON_BUSY });
+    this.update({ busy: true, buttonText: BUTTON_BUSY, said: undefined });
     try {
       await requireService(this.site, PROFILE_REMOTE).update(this.variant.change, text);
       const person = requireService(this.site, PRINCIPAL).person;
@@ -88,8 +89,7 @@ export class FieldEditorModel extends ViewModel<FieldEditorState> {
         await this.variant.keep?.(requireService(this.site, LOCAL_PRINCIPALS), person, text);
     } catch (e) {
       console.error(`${this.variant.label}未能保存`, e);
-      this.update({ busy: false, buttonText: BUTTON_FAILED });
-      this.view.toast(failureText(e, '更新出错'));
+      this.update({ busy: false, buttonText: BUTTON_READY, said: failureSaid(e, '更新出错') });
       return;
     }
     this.update({ busy: false, buttonText: BUTTON_READY });

@@ -3,10 +3,10 @@
 import { Input } from 'antd-mobile';
 import { GREEN, GREY_200, GREY_300, GREY_400, GREY_600, RED, WHITE } from '../../../common/colours/palette';
 import { SubmitForm } from '../../../common/controls/submit-form';
-import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { ARROW_FORWARD_IOS, CHECK, Icon } from '../../../common/icons/icons';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
+import { FailureNote } from '../../../system/pages/sign-in-form';
 import { PageBar, pageArguments } from '../scaffolds/page-bar';
 import { usePrincipal } from '../scaffolds/use-principal';
 import {
@@ -29,7 +29,6 @@ function FieldEditor({ context, variant }: { context: PageContext; variant: Fiel
     () =>
       new FieldEditorModel(context.site, variant, {
         close: () => context.backward(),
-        ...pageToaster(),
       }),
   );
   const enabled = buttonEnabled(state);
@@ -67,6 +66,7 @@ function FieldEditor({ context, variant }: { context: PageContext; variant: Fiel
           {state.buttonText}
         </button>
       </SubmitForm>
+      <FailureNote said={state.said} onRetry={() => void model.submit()} />
     </div>
   );
 }

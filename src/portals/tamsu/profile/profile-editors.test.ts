@@ -5,7 +5,6 @@ import { fakePrincipal } from '../../../framework/testing/recording-ports';
 import { LOCAL_PRINCIPALS } from '../../../system/service-keys';
 import {
   BUTTON_BUSY,
-  BUTTON_FAILED,
   BUTTON_READY,
   buttonEnabled,
   FIELD_EDITORS,
@@ -46,25 +45,30 @@ function fixture() {
 
 describe('the one-line editors', () => {
   it.each([
-    ['a refusal', new PortsRefusal(403, '不允许')],
-    ['no answer', new NoAnswerError('超时', true)],
+    ['a refusal', new PortsRefusal(403, '不允许'), { text: '更新出错：不允许', retry: false }],
+    [
+      'no answer',
+      new NoAnswerError('超时', true),
+      { text: '更新出错：请求超时，请检查网络后重试', retry: true },
+    ],
   ])(
-    'after %s say so on the button, stay open, store nothing and send again on the next press',
-    async (_, error) => {
+    'after %s say so under the button alone, stay open, store nothing and send again on the next press',
+    async (_, error, said) => {
       const f = fixture();
       const model = new FieldEditorModel(f.site, FIELD_EDITORS.nickName, f.view);
       model.setText('新昵称');
       f.remote.failures.set('update', error);
       await model.submit();
 
-      expect(model.snapshot).toMatchObject({ buttonText: BUTTON_FAILED, busy: false });
+      expect(model.snapshot).toMatchObject({ buttonText: BUTTON_READY, busy: false, said });
       expect(buttonEnabled(model.snapshot)).toBe(true);
       expect(f.closed()).toBe(0);
       expect(f.principals.writes).toEqual([]);
-      expect(f.toasts).toHaveLength(1);
+      expect(f.toasts).toEqual([]);
 
       f.remote.failures.clear();
       model.setText('再试');
+      expect(model.snapshot.said).toBeUndefined();
       await model.submit();
       expect(f.remote.commands('update')).toEqual([
         ['update', 'nickName', '新昵称'],

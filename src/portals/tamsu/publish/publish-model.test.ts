@@ -149,7 +149,8 @@ describe('"发表"', () => {
     await model.publish();
     expect(model.snapshot.processing).toBe(0);
     expect(model.processingText).toBe('申购未完成：请检查网络');
-    expect(view.toast).toHaveBeenCalledWith('申购未完成：请检查网络');
+    // The line is the one message.
+    expect(view.toast).not.toHaveBeenCalled();
     model.setText('第二版');
     await model.publish();
     expect(published.map((r) => [r.id, r.text])).toEqual([

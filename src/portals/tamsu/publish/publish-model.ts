@@ -344,8 +344,8 @@ export class PublishModel extends ViewModel<PublishState> {
         this.view.toast(`${end.error}，恢复后自动发表`);
         if (this.shown) this.view.published(docid);
       } else {
+        // Said in the line above the buttons alone; "发表" sends it again.
         this.update({ processing: 0, error: end.error });
-        this.view.toast(end.error);
       }
       return end;
     } catch (e) {

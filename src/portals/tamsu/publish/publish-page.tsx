@@ -34,6 +34,7 @@ import { INLINE_VIDEO, VideoOfPath } from '../../../common/media/video-player';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
 import { AmapPoi } from '../../../platform/geo-resolver';
+import { useFailureFocus } from '../../../system/pages/failure-focus';
 import { PageBar, pageArguments } from '../scaffolds/page-bar';
 import type { MediaFile, MediaStripList, PickerName } from './media-strip-list';
 import { PublishModel, type PublishVariant } from './publish-model';
@@ -189,6 +190,7 @@ export function PublishPage({ context, variant }: { context: PageContext; varian
   };
   const line = model.processingText;
   const enabled = model.canPublish;
+  const failureLine = useFailureFocus<HTMLDivElement>(state.error);
   return (
     <div
       data-testid="publish-page"
@@ -230,7 +232,10 @@ export function PublishPage({ context, variant }: { context: PageContext; varian
       <MediaStrip context={context} files={state.media} strip={model.strip} />
       {line ? (
         <div
+          ref={failureLine}
           data-testid="publish-progress"
+          role={state.error ? 'alert' : undefined}
+          tabIndex={state.error ? -1 : undefined}
           style={{ color: RED, fontSize: 16, textAlign: 'center', padding: 8 }}
         >
           {line}

@@ -117,11 +117,6 @@ export class AccountLoginModel extends FormModel<{ password: string }> {
     return f.password !== '';
   }
 
-  override edit(change: Partial<{ password: string }>): void {
-    super.edit(change);
-    if (this.snapshot.said) this.update({ said: undefined });
-  }
-
   login(): void {
     if (!this.enabled) return;
     this.update({ step: 'busy', said: undefined });

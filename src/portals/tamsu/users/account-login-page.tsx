@@ -2,10 +2,9 @@
 // the one password sign-in, with the key pair of the account's own application.
 
 import { GREY_600 } from '../../../common/colours/palette';
-import { pageToaster } from '../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
-import { SignInFailureNote } from '../../../system/pages/sign-in-form';
+import { FailureNote } from '../../../system/pages/sign-in-form';
 import { pageArguments } from '../scaffolds/page-bar';
 import { AccountLoginModel } from './account-forms';
 import { type AccountRecord, recordOf, textOf } from './account-records';
@@ -16,7 +15,7 @@ const LABELS = { idle: '登录', busy: '登录中...', failed: '登录失败，�
 export function AccountLoginPage({ context }: { context: PageContext }) {
   const [{ step, fields, said }, model] = useViewModel(() => {
     const account: AccountRecord = recordOf(pageArguments(context).account) ?? {};
-    return new AccountLoginModel(context, account, { ...pageToaster(), back: () => context.backward() });
+    return new AccountLoginModel(context, account, { back: () => context.backward() });
   });
   const account = model.account;
 
@@ -42,7 +41,7 @@ export function AccountLoginPage({ context }: { context: PageContext }) {
         />
       </FormList>
       <FormBar label={LABELS[step]} enabled={model.enabled} />
-      <SignInFailureNote said={said} onRetry={() => model.login()} />
+      <FailureNote said={said} onRetry={() => model.login()} />
     </FormPage>
   );
 }

@@ -3,9 +3,9 @@
 import { Input } from 'antd-mobile';
 import { type CSSProperties, useState } from 'react';
 import { PageActionSheet } from '../../../common/dialogs/page-action-sheet';
-import { pageToaster } from '../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
+import { FailureNote } from '../../../system/pages/sign-in-form';
 import { pageArguments } from '../scaffolds/page-bar';
 import { ACCOUNT_KINDS, AddAccountModel } from './account-forms';
 import { type AccountKind, type AppRecord, recordOf, textOf } from './account-records';
@@ -22,13 +22,10 @@ import {
 } from './account-views';
 import { personCaller } from './person-calls';
 
-const LABELS = { idle: '确定', busy: '添加中...', failed: '添加失败，请重试' } as const;
-
 export function AddAccountPage({ context }: { context: PageContext }) {
-  const [{ step, fields }, model] = useViewModel(() => {
+  const [{ step, fields, said }, model] = useViewModel(() => {
     const app: AppRecord = recordOf(pageArguments(context).app) ?? {};
     return new AddAccountModel(personCaller(context), context.principal, app, {
-      ...pageToaster(),
       back: () => context.backward(),
     });
   });
@@ -96,7 +93,8 @@ export function AddAccountPage({ context }: { context: PageContext }) {
           onChange={(v) => model.edit({ password: v })}
         />
       </FormList>
-      <FormBar label={LABELS[step]} enabled={model.enabled} />
+      <FormBar label={step === 'busy' ? '添加中...' : '确定'} enabled={model.enabled} />
+      <FailureNote said={said} onRetry={() => void model.add()} />
     </FormPage>
   );
 }

@@ -1,18 +1,16 @@
 // "/users/accounts/editPassword": changes the password of the signed-in account, whatever account
 // the page was opened with.
-import { pageToaster } from '../../../common/dialogs/page-toaster';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
+import { FailureNote } from '../../../system/pages/sign-in-form';
 import { EditPasswordModel } from './account-forms';
 import { Divider, FormBar, FormList, FormPage, RecordPicture, SecretRow } from './account-views';
 import { personCaller } from './person-calls';
 
-const LABELS = { idle: '确定', busy: '更新中...', failed: '更新失败，请重试' } as const;
-
 export function EditPasswordPage({ context }: { context: PageContext }) {
   const principal = context.principal;
-  const [{ step, fields }, model] = useViewModel(
-    () => new EditPasswordModel(personCaller(context), { ...pageToaster(), back: () => context.backward() }),
+  const [{ step, fields, said }, model] = useViewModel(
+    () => new EditPasswordModel(personCaller(context), { back: () => context.backward() }),
   );
 
   return (
@@ -38,7 +36,8 @@ export function EditPasswordPage({ context }: { context: PageContext }) {
           onChange={(v) => model.edit({ newPassword: v })}
         />
       </FormList>
-      <FormBar label={LABELS[step]} enabled={model.enabled} />
+      <FormBar label={step === 'busy' ? '更新中...' : '确定'} enabled={model.enabled} />
+      <FailureNote said={said} onRetry={() => void model.change()} />
     </FormPage>
   );
 }

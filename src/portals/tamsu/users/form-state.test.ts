@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PortsRefusal } from '../../../framework/calls/call-errors';
+import { NoAnswerError, PortsRefusal } from '../../../framework/calls/call-errors';
 import type { CallbackOptions } from '../../../framework/calls/remote-ports-types';
+import { CodeLoadError } from '../../../platform/late-code';
 import { routedContext, signInServices } from '../../../system/pages/testing/pages';
 import { AccountLoginModel, AddAccountModel, EditPasswordModel } from './account-forms';
 import type { FormStep } from './form-state';
@@ -8,18 +9,17 @@ import type { PersonCaller } from './person-calls';
 
 afterEach(() => vi.restoreAllMocks());
 
-/** The password form over `call`, filled in, recording its steps, toasts and the way back. */
+/** The password form over `call`, filled in, recording its steps and the way back. */
 function scene(call: PersonCaller) {
-  const toasts: string[] = [];
   const back = vi.fn();
   const calls = vi.fn(call);
-  const model = new EditPasswordModel(calls, { toast: (text) => toasts.push(text), back });
+  const model = new EditPasswordModel(calls, { back });
   model.edit({ oldPassword: 'old', newPassword: 'new' });
   const steps: FormStep[] = [];
   model.subscribe(() => {
     if ((steps.at(-1) ?? 'idle') !== model.snapshot.step) steps.push(model.snapshot.step);
   });
-  return { model, steps, toasts, back, calls };
+  return { model, steps, back, calls };
 }
 
 describe('an account form', () => {
@@ -32,21 +32,67 @@ describe('an account form', () => {
     expect(seenWhileRunning).toEqual(['busy']);
     expect(w.steps).toEqual(['busy', 'idle']);
     expect(w.back).toHaveBeenCalledTimes(1);
-    expect(w.toasts).toEqual([]);
+    expect(w.model.snapshot.said).toBeUndefined();
     expect(w.calls).toHaveBeenCalledWith('updatePersonPassword', { oldpwd: 'old', newpwd: 'new' });
   });
 
-  it('on a failure logs it, shows the reason and leaves the button failed, staying on the page', async () => {
+  it('on a failure logs it and says the reason under the form, staying on the page', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const w = scene(() => Promise.reject(new Error('旧密码不对')));
     await w.model.change();
-    expect(w.steps).toEqual(['busy', 'failed']);
+    expect(w.steps).toEqual(['busy', 'idle']);
     expect(w.back).not.toHaveBeenCalled();
-    expect(w.toasts).toEqual(['修改密码失败：旧密码不对']);
+    expect(w.model.snapshot.said).toEqual({ text: '修改密码失败：旧密码不对，请稍后重试', retry: true });
     expect(warn).toHaveBeenCalledWith('密码未能修改:', '旧密码不对');
-    // A failed form takes a tap again.
+    // A failed form takes a tap again; typing takes what was said away.
     expect(w.model.enabled).toBe(true);
+    w.model.edit({ newPassword: 'new2' });
+    expect(w.model.snapshot.said).toBeUndefined();
   });
+
+  /** Each account form, filled in, over a platform that fails its call with `error`. */
+  const FORMS = {
+    添加账号: (error: unknown) => {
+      const model = new AddAccountModel(
+        () => Promise.reject(error),
+        undefined,
+        { appid: 'tamsu.orvel' },
+        {
+          back: () => undefined,
+        },
+      );
+      model.edit({ account: 'b', password: 'pw' });
+      return { model, send: () => model.add() };
+    },
+    修改密码: (error: unknown) => {
+      const model = new EditPasswordModel(() => Promise.reject(error), { back: () => undefined });
+      model.edit({ oldPassword: 'old', newPassword: 'new' });
+      return { model, send: () => model.change() };
+    },
+  };
+
+  it.each([
+    ['添加账号', new NoAnswerError('没有应答'), '添加账号失败：服务没有应答，请检查网络后重试', true],
+    ['添加账号', new PortsRefusal(500, '服务暂时出错'), '添加账号失败：服务暂时出错，请稍后重试', true],
+    ['添加账号', new PortsRefusal(409, '账号已存在'), '添加账号失败：账号已存在', false],
+    ['修改密码', new NoAnswerError('超时', true), '修改密码失败：请求超时，请检查网络后重试', true],
+    ['修改密码', new PortsRefusal(400, '原密码错误'), '修改密码失败：原密码错误', false],
+    [
+      '修改密码',
+      new CodeLoadError(Object.assign(new TypeError('x'), { needsReload: true })),
+      '修改密码失败：功能未能加载，请重新载入',
+      false,
+    ],
+  ] as const)(
+    '%s: a failed call (%s) is one message under the form, the button as it was',
+    async (form, error, text, retry) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { model, send } = FORMS[form](error);
+      await send();
+      expect(model.snapshot).toMatchObject({ step: 'idle', said: { text, retry } });
+      expect(model.enabled).toBe(true);
+    },
+  );
 
   it.each([
     ['a success', () => Promise.resolve()],
@@ -59,7 +105,7 @@ describe('an account form', () => {
     await running;
     expect(w.steps).toEqual(['busy']);
     expect(w.back).not.toHaveBeenCalled();
-    expect(w.toasts).toEqual([]);
+    expect(w.model.snapshot.said).toBeUndefined();
   });
 
   it('sends once for a second tap while busy, and nothing while a field is empty', async () => {
@@ -84,7 +130,7 @@ describe('adding an account', () => {
       calls,
       { nickName: '小栖', avatarOnRemote: 'http://fs/a.png', signature: '签名' },
       { appid: 'isp.orvel' },
-      { toast: () => undefined, back: () => undefined },
+      { back: () => undefined },
     );
     model.edit({ kind: 'phone', account: '13900000000', password: 'pw' });
     await model.add();
@@ -119,7 +165,7 @@ describe('signing in as another account', () => {
     const model = new AccountLoginModel(
       context,
       { accountCode: 'b', appId: 'isp.orvel' },
-      { toast: () => undefined, back: () => undefined },
+      { back: () => undefined },
     );
     return { model, opened, ports };
   }
