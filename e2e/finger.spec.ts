@@ -61,6 +61,6 @@ test("a small neighbour takes a finger's tap near the edge of a box that element
   // elementFromPoint there finds 上's box.
   expect(await page.evaluate(() => document.elementFromPoint(42, 82)?.id)).toBe('up');
   expect(await fingerFaults(page, measured.aims)).toEqual([
-    'button "上": a finger\'s tap bottom left corner lands on button "下", bottom right corner lands on button "下"',
+    'button "上": a finger\'s tap bottom left corner 2 px in lands on button "下", bottom right corner 2 px in lands on button "下", bottom edge\'s middle 2 px in lands on button "下"',
   ]);
 });

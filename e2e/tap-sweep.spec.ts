@@ -245,7 +245,8 @@ class Sweep {
   readonly followed = new Set<string>();
   pages = 0;
   opened = 0;
-  /** The controls a finger tapped, each at its corners and middle. */
+  /** The controls a finger tapped, and its taps on them: inside their corners and edges, and beside. */
+  controls = 0;
   taps = 0;
   resets = 0;
   private quiet: (ms: number) => Promise<void>;
@@ -329,8 +330,8 @@ class Sweep {
     await noToast(this.page);
     await settled(this.page);
     const { small, aims } = await this.page.evaluate(probe, scope);
-    const missed = await fingerFaults(this.page, aims);
-    this.taps += aims;
+    const missed = await fingerFaults(this.page, aims, this);
+    this.controls += aims;
     for (const s of [...small, ...missed]) this.faults.add(`${where}: ${s}`);
   }
 
@@ -554,10 +555,10 @@ for (const portal of PORTALS) {
       await sweep.sweep(urls);
       info.annotations.push({
         type: 'measured',
-        description: `${sweep.pages} pages, ${sweep.opened} opened parts, ${sweep.taps} controls tapped, ${sweep.resets} resets`,
+        description: `${sweep.pages} pages, ${sweep.opened} opened parts, ${sweep.controls} controls, ${sweep.taps} taps, ${sweep.resets} resets`,
       });
       console.log(
-        `${portal.name} part ${part + 1}: ${sweep.pages} pages, ${sweep.opened} opened, ${sweep.taps} tapped, ${sweep.resets} resets`,
+        `${portal.name} part ${part + 1}: ${sweep.pages} pages, ${sweep.opened} opened, ${sweep.controls} controls, ${sweep.taps} taps, ${sweep.resets} resets`,
       );
       expect([...sweep.faults]).toEqual([]);
     });
