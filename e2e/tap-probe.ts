@@ -146,8 +146,8 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
       ? `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : ''}`
       : 'nothing';
 
-  // A picker's wheels, which take a finger's drag, and their rows, which take its taps.
-  const WHEELS = '.adm-picker-view-column-wheel, .adm-picker-view-column-item';
+  // What takes a finger's drag or touch of its own: a picker's wheels and their rows, a chart.
+  const WHEELS = '.adm-picker-view-column-wheel, .adm-picker-view-column-item, canvas';
   // What closes a sheet, a picker or a dialog without doing anything (not a bar's back arrow).
   const closer = (el: Element) =>
     /^(取消|关闭)$/.test((el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, '')) &&
@@ -451,11 +451,28 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
     scrollBack();
     return faults;
   };
-  // The controls measured, as a finger's steps find them.
+  // The controls measured, as a finger's steps find them: of controls alike (a list's rows, of one
+  // kind and size under parents of one kind) the first two and the last, which stands beside what
+  // ends the list.
   const aimed = (els: Element[]) => {
     for (const old of document.querySelectorAll('[data-finger]')) old.removeAttribute('data-finger');
-    for (const [i, el] of els.entries()) el.setAttribute('data-finger', String(i));
-    return els.length;
+    const kinds = new Map<string, Element[]>();
+    for (const el of els) {
+      const r = el.getBoundingClientRect();
+      const kind = [
+        el.tagName,
+        el.getAttribute('role'),
+        typeof el.className === 'string' ? el.className : '',
+        el.parentElement?.className,
+        Math.round(r.width),
+        Math.round(r.height),
+      ].join('|');
+      kinds.set(kind, [...(kinds.get(kind) ?? []), el]);
+    }
+    const chosen = new Set([...kinds.values()].flatMap((alike) => [...alike.slice(0, 2), alike.at(-1)!]));
+    const tapped = els.filter((el) => chosen.has(el));
+    for (const [i, el] of tapped.entries()) el.setAttribute('data-finger', String(i));
+    return tapped.length;
   };
   if (target !== null && typeof target === 'object' && 'finger' in target) {
     const step = target.finger;
@@ -535,7 +552,7 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
       // Outside: whatever a control took is fine, but near a closer only the closer; what takes no
       // taps is no place to move a finger to (it would do nothing where a control stands near).
       const taker = hit.closest(`${TAKERS}, ${WHEELS}`);
-      if (taker) return tap.outside.nearCloser && !closer(taker) ? describe(taker) : null;
+      if (taker) return tap.outside.nearCloser && taker !== tap.el && !closer(taker) ? describe(taker) : null;
       const moved = Math.hypot(x - tap.x, y - tap.y) > 1;
       return moved ? `${what(hit)}, which takes no taps` : null;
     };
