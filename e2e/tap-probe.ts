@@ -99,7 +99,8 @@ declare global {
  * 2 and 4 px inside a corner or an edge's middle of a control's own box, or at its middle, must
  * give that control the click; each tap 2 px beside an edge's middle, where no control's box
  * or area lies, gives it to a control or to nothing, never to what takes no taps (a card's border,
- * a list's footer) by moving it there, and near a closer ("取消") to the closer or to nothing.
+ * a list's footer: nothing with a handler) by moving it there, and near a closer ("取消") to the
+ * closer or to nothing.
  * Each click is held (its default and every listener after the window's stopped), so the page
  * stays as it is.
  */
@@ -146,6 +147,15 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
       ? `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : ''}`
       : 'nothing';
 
+  /** Whether a tap on the element does something: it or a box around it in the app has a handler. */
+  const handled = (el: Element) => {
+    for (let box: Element | null = el; box && !box.matches('.qitu-navigator'); box = box.parentElement) {
+      const key = Object.keys(box).find((k) => k.startsWith('__reactProps$'));
+      const props = key ? (box as unknown as Record<string, Record<string, unknown>>)[key] : undefined;
+      if (props?.onClick || props?.onPointerDown || props?.onTouchStart) return true;
+    }
+    return false;
+  };
   // What takes a finger's drag or touch of its own: a picker's wheels and their rows, a chart.
   const WHEELS = '.adm-picker-view-column-wheel, .adm-picker-view-column-item, canvas';
   // What closes a sheet, a picker or a dialog without doing anything (not a bar's back arrow).
@@ -554,7 +564,7 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
       const taker = hit.closest(`${TAKERS}, ${WHEELS}`);
       if (taker) return tap.outside.nearCloser && taker !== tap.el && !closer(taker) ? describe(taker) : null;
       const moved = Math.hypot(x - tap.x, y - tap.y) > 1;
-      return moved ? `${what(hit)}, which takes no taps` : null;
+      return moved && !handled(hit) ? `${what(hit)}, which takes no taps` : null;
     };
     /** The points of the control to tap, where it stands now; each planned for the next touches. */
     const aimAt = (el: Element): [number, number][] => {

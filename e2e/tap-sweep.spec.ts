@@ -92,7 +92,7 @@ async function fillDevice(page: Page, who: Who) {
   await page.evaluate(
     async ([friend, channel]) => {
       await window.harnessChat.online();
-    await window.harnessChat.befriend([friend]);
+      await window.harnessChat.befriend([friend]);
       await window.harnessChat.newTalk([friend]);
       await window.harnessNetflow.takeChannel(channel, '旅行', friend);
     },
