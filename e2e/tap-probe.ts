@@ -162,12 +162,22 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
   const closer = (el: Element) =>
     /^(取消|关闭)$/.test((el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, '')) &&
     !el.closest('.adm-nav-bar');
-  /** Whether a closer's own box lies within a finger's reach (16 px) of the point. */
-  const closerNear = (x: number, y: number) =>
+  /**
+   * Whether a closer's own box lies within a finger's reach (16 px) of the point, beyond it as seen
+   * from the control beside it (`sx`, `sy`: the way from the control to the point).
+   */
+  const closerNear = (x: number, y: number, sx: number, sy: number) =>
     [...document.querySelectorAll(CONTROLS)].some((el) => {
       if (!closer(el)) return false;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) return false;
+      if (
+        (sy > 0 && r.top < y) ||
+        (sy < 0 && r.bottom > y) ||
+        (sx > 0 && r.left < x) ||
+        (sx < 0 && r.right > x)
+      )
+        return false;
       const dx = Math.max(r.left - x, 0, x - r.right);
       const dy = Math.max(r.top - y, 0, y - r.bottom);
       return Math.hypot(dx, dy) <= 16;
@@ -562,7 +572,8 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
       // Outside: whatever a control took is fine, but near a closer only the closer; what takes no
       // taps is no place to move a finger to (it would do nothing where a control stands near).
       const taker = hit.closest(`${TAKERS}, ${WHEELS}`);
-      if (taker) return tap.outside.nearCloser && taker !== tap.el && !closer(taker) ? describe(taker) : null;
+      if (taker)
+        return tap.outside.nearCloser && !closer(taker) ? `${describe(taker)} beside a closer` : null;
       const moved = Math.hypot(x - tap.x, y - tap.y) > 1;
       return moved && !handled(hit) ? `${what(hit)}, which takes no taps` : null;
     };
@@ -640,7 +651,7 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
           if (!onScreen(x, y) || !inClip(x, y)) return;
           const hit = document.elementFromPoint(x, y);
           if (!hit || hit.closest(`${TAKERS}, ${WHEELS}`) || labels.some((l) => l.contains(hit))) return;
-          beside.push([`${d} px ${sides[i]}`, x, y, closerNear(x, y)]);
+          beside.push([`${d} px ${sides[i]}`, x, y, closerNear(x, y, sx, sy)]);
         });
       }
       state.planned.push(
