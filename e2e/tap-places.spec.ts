@@ -4,7 +4,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { newAccount as chatAccount, openTalk, phone, ports } from './chat-fixtures';
-import { expect, test } from './fixtures';
+import { expect, networkQuiet, test } from './fixtures';
 import { businessPage, enter, newPerson, open, top } from './shell-helpers';
 import { newAccount } from './signin-helpers';
 import { fingerFaults, probe } from './tap-probe';
@@ -298,6 +298,7 @@ async function bandTaps(page: Page) {
   const entry = sheet.locator('.adm-action-sheet-button-list .adm-action-sheet-button-item').last();
   const cancel = sheet.locator('.adm-action-sheet-cancel');
   await expect(cancel).toBeVisible();
+  await expect(entry).toBeVisible();
   // The sheet takes taps once it has come up.
   let at = -1;
   await expect
@@ -361,6 +362,8 @@ test("the band above an action sheet's 取消 takes a finger's tap as 取消, ne
   // The land agent's 选择LA, whose last entry is a land agent.
   const la = await businessPage(browser, { person: 'demo-la', nickName: '示范地商' }, 'landagent');
   await open(la, '/apply/duveva');
+  // The sheet lists the land agents the page has loaded.
+  await networkQuiet(la);
   await top(la).getByRole('button', { name: /业主/ }).click();
   await bandTaps(la);
   await la.context().close();
