@@ -23,8 +23,9 @@ function findChromium(): string {
   );
 }
 
-// Each worker runs a stand-in of its own (e2e/fixtures.ts) on the port E2E_PORT + its index, so
-// tests run in parallel and a test that counts calls sees only its own worker's calls.
+// Each worker runs a stand-in of its own (e2e/fixtures.ts) on ports of the range from E2E_PORT
+// (6 × the workers), so tests run in parallel and a test that counts calls sees only its
+// own worker's calls.
 const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig({

@@ -61,6 +61,31 @@ test("a small neighbour takes a finger's tap near the edge of a box that element
   // elementFromPoint there finds 上's box.
   expect(await page.evaluate(() => document.elementFromPoint(42, 82)?.id)).toBe('up');
   expect(await fingerFaults(page, measured.aims)).toEqual([
-    'button "上": a finger\'s tap bottom left corner lands on button "下", bottom right corner lands on button "下"',
+    'button "上": a finger\'s tap bottom left corner 2 px in lands on button "下", bottom right corner 2 px in lands on button "下", bottom edge\'s middle 2 px in lands on button "下"',
+  ]);
+});
+
+test('beside a control a finger reaches a control or nothing, and on the band above 取消 no entry', async ({
+  page,
+}) => {
+  // A sheet's last entry, a band of 8 px that takes no tap, and 取消 under it.
+  await frame(
+    page,
+    `<div style="padding: 40px">
+      <button id="entry" style="width: 300px; height: 48px">经营参数</button>
+      <div style="height: 8px; background: #eee"></div>
+      <button id="cancel" style="width: 300px; height: 48px">取消</button>
+    </div>`,
+  );
+  // 2 px into the band a finger is moved onto the entry; 4 px in, onto 取消.
+  expect(
+    await clicked(page, [
+      [190, 40 + 48 + 2, 16],
+      [190, 40 + 48 + 4, 16],
+    ]),
+  ).toEqual(['entry', 'cancel']);
+  const measured = await page.evaluate(probe, null);
+  expect(await fingerFaults(page, measured.aims)).toEqual([
+    'button "经营参数": a finger\'s tap 2 px below its bottom edge lands on button "经营参数" beside a closer',
   ]);
 });

@@ -1,5 +1,6 @@
-// The browser tests' `test`: each Playwright worker runs a stand-in of its own (its own ports, data
-// folder and request log), and `baseURL` points the pages and `request` at it. A test may stop and
+// The browser tests' `test`: each Playwright worker runs a stand-in of its own (its own ports, all
+// in the run's range from E2E_PORT, data folder and request log), and `baseURL` points the pages
+// and `request` at it. A test may stop and
 // start its worker's stand-in: it comes back on the same ports with the same data.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -10,8 +11,19 @@ import { test as base, type Page } from '@playwright/test';
 
 export { expect } from '@playwright/test';
 
-/** The first worker's service base port; worker n takes the port n above it. */
+/**
+ * The first port of the run's range. Of a run of w workers, worker n takes six ports of the 6w
+ * from it: its stand-in's service base `E2E_PORT` + n, its file reader `E2E_PORT` + w + n, its
+ * uploader `E2E_PORT` + 2w + n, and three more the same way from `E2E_PORT` + 3w for a stand-in
+ * that a test starts of its own (`own`).
+ */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 7391);
+
+/** Worker n's ports of a run of `workers`; with `own`, those of a stand-in a test starts itself. */
+export function workerPorts(n: number, workers: number, own = false) {
+  const first = E2E_PORT + (own ? 3 * workers : 0) + n;
+  return { base: first, reader: first + workers, uploader: first + 2 * workers };
+}
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -44,7 +56,12 @@ interface Listening {
   uploaderPort: number;
 }
 
-async function launch(port: number, dataDir: string, readerPort = 0, uploaderPort = 0): Promise<Listening> {
+async function launch(
+  port: number,
+  dataDir: string,
+  readerPort: number,
+  uploaderPort: number,
+): Promise<Listening> {
   await portFree(port);
   const args = ['sim/main.ts', '--test', '--quiet', '--exit-on-stdin-close', ...BUILT_FLAGS];
   args.push('--port', String(port), '--reader-port', String(readerPort));
@@ -127,9 +144,10 @@ export const test = base.extend<{ ownContexts: undefined }, { standIn: StandIn }
       if (![BUILT_APP, BUILT_HARNESS].every((folder) => existsSync(path.join(folder, 'index.html')))) {
         throw new Error('The browser tests need the app built for them: run `npm run build:test` first.');
       }
-      const port = E2E_PORT + worker.parallelIndex;
+      const ports = workerPorts(worker.parallelIndex, worker.config.workers);
+      const port = ports.base;
       const dataDir = mkdtempSync(path.join(os.tmpdir(), `qitu-e2e-${port}-`));
-      let running: Listening | null = await launch(port, dataDir);
+      let running: Listening | null = await launch(port, dataDir, ports.reader, ports.uploader);
       const { readerPort, uploaderPort } = running;
       const standIn: StandIn = {
         base: `http://127.0.0.1:${port}`,

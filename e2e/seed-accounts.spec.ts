@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { BUILT_FLAGS, expect, test } from './fixtures';
+import { BUILT_FLAGS, expect, test, workerPorts } from './fixtures';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const BANK = 'duveva-440305';
@@ -21,14 +21,16 @@ interface Printed {
 }
 
 /**
- * Starts a stand-in of its own on free ports, reading its console as a person would: the url to
+ * Starts a stand-in of its own on the worker's ports for one (`workerPorts`), reading its console as a person would: the url to
  * open and the lines "示范账号 <nick name>: <codes>（<app>），…，密码 <password>". Test mode lets the
  * test make the consumer who reports.
  */
 async function startPrinted(): Promise<Printed> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qitu-seed-'));
   const args = ['sim/main.ts', '--test', '--exit-on-stdin-close', '--data', dataDir, ...BUILT_FLAGS];
-  args.push('--port', '0', '--reader-port', '0', '--uploader-port', '0');
+  const own = workerPorts(test.info().parallelIndex, test.info().config.workers, true);
+  args.push('--port', String(own.base), '--reader-port', String(own.reader));
+  args.push('--uploader-port', String(own.uploader));
   const child: ChildProcess = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), args, {
     cwd: ROOT,
     stdio: ['pipe', 'pipe', 'pipe'],

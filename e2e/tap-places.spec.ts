@@ -4,7 +4,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { newAccount as chatAccount, openTalk, phone, ports } from './chat-fixtures';
-import { expect, test } from './fixtures';
+import { expect, networkQuiet, test } from './fixtures';
 import { businessPage, enter, newPerson, open, top } from './shell-helpers';
 import { newAccount } from './signin-helpers';
 import { fingerFaults, probe } from './tap-probe';
@@ -13,6 +13,13 @@ import { portsGet } from './wallet-helpers';
 import { agentsOf, appliedBank, makeOperator } from './work-items-helpers';
 
 const TIPOFF = '/feedback/tipoff.ports';
+
+declare global {
+  interface Window {
+    /** Lets clicks through again after `bandTaps` read them. */
+    bandOff: () => void;
+  }
+}
 
 /** The faults of the page on top, once no toast covers it, with a finger's taps on its controls. */
 async function pageFaults(page: Page) {
@@ -278,4 +285,86 @@ test("追链's item titles take taps on 44 px, their text folded inside", async 
   const title = top(page).locator('[data-item] button').first();
   await expect(title).toBeVisible();
   expect(await faultsOf(title)).toEqual([]);
+});
+
+/**
+ * A finger's taps on the grey band between the open sheet's last entry and its "取消" (2 and 4 px
+ * below the entry, the band's middle, 4 and 2 px above 取消's text): each reaches 取消 or nothing,
+ * none an entry (what each click reached is read, and held). Then a tap on the band's middle, let
+ * through, closes the sheet and leaves the page as it was.
+ */
+async function bandTaps(page: Page) {
+  const sheet = page.locator('.adm-action-sheet').last();
+  const entry = sheet.locator('.adm-action-sheet-button-list .adm-action-sheet-button-item').last();
+  const cancel = sheet.locator('.adm-action-sheet-cancel');
+  await expect(cancel).toBeVisible();
+  await expect(entry).toBeVisible();
+  // The sheet takes taps once it has come up.
+  let at = -1;
+  await expect
+    .poll(async () => {
+      const [y, events] = await sheet.evaluate((el) => {
+        const body = el.closest('.adm-popup-body')!;
+        return [body.getBoundingClientRect().y, getComputedStyle(body).pointerEvents];
+      });
+      const still = y === at && events !== 'none';
+      at = y as number;
+      return still;
+    })
+    .toBe(true);
+  const last = (await entry.boundingBox())!;
+  const name = (await cancel.locator('.adm-action-sheet-button-item-name').boundingBox())!;
+  const below = last.y + last.height;
+  const x = last.x + last.width / 2;
+  await page.evaluate(() => {
+    const reached: string[] = [];
+    window.clicks = reached;
+    const read = (e: Event) => {
+      const target = e.target as Element;
+      reached.push(
+        target.closest('.adm-action-sheet-cancel')
+          ? '取消'
+          : (target.closest('.adm-action-sheet-button-item')?.textContent ?? 'none'),
+      );
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    };
+    addEventListener('click', read, true);
+    window.bandOff = () => removeEventListener('click', read, true);
+  });
+  const finger = await Finger.of(page);
+  const points = [below + 2, below + 4, (below + name.y) / 2, name.y - 4, name.y - 2];
+  for (const y of points) await finger.tap(x, y);
+  await expect.poll(() => page.evaluate(() => window.clicks.length)).toBe(points.length);
+  const reached = await page.evaluate(() => window.clicks);
+  expect(
+    reached.filter((r) => r !== '取消' && r !== 'none'),
+    reached.join(', '),
+  ).toEqual([]);
+  const route = await top(page).getAttribute('data-route');
+  await page.evaluate(() => window.bandOff());
+  await finger.tap(x, (below + name.y) / 2);
+  await finger.close();
+  await expect(sheet).toBeHidden();
+  await expect(top(page)).toHaveAttribute('data-route', route!);
+}
+
+test("the band above an action sheet's 取消 takes a finger's tap as 取消, never as the last entry", async ({
+  browser,
+}) => {
+  // A bank's 菜单, whose last entry is 经营参数.
+  const isp = await businessPage(browser, { person: 'demo.user@isp.orvel', nickName: '示范用户' }, 'isp');
+  await top(isp).getByRole('tab', { name: '纹银' }).click();
+  await top(isp).locator('.qitu-market [data-bank="duveva-440305"]').click();
+  await top(isp).locator('.qitu-bank-home').getByRole('button', { name: '菜单' }).click();
+  await bandTaps(isp);
+  await isp.context().close();
+  // The land agent's 选择LA, whose last entry is a land agent.
+  const la = await businessPage(browser, { person: 'demo-la', nickName: '示范地商' }, 'landagent');
+  await open(la, '/apply/duveva');
+  // The sheet lists the land agents the page has loaded.
+  await networkQuiet(la);
+  await top(la).getByRole('button', { name: /业主/ }).click();
+  await bandTaps(la);
+  await la.context().close();
 });

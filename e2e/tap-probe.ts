@@ -33,8 +33,9 @@ export interface PageProbe {
 export type FingerStep = { finger: number } | { finger: 'plan' } | { finger: 'done' };
 
 /**
- * Where to tap: points 2 px inside each corner of a control's own box, and its middle; for the
- * plan, those of every control that shows as the page stands, and the controls scrolled to later.
+ * Where to tap: points 2 and 4 px inside each corner and each edge's middle of a control's own
+ * box, its middle, and 2 px outside each edge's middle where no control lies; for the plan,
+ * those of every control that shows as the page stands, and the controls scrolled to later.
  */
 export interface FingerAim {
   points: [number, number][];
@@ -46,11 +47,19 @@ export interface FingerAim {
 /** What the finger's taps found once all are made: each control some tap missed, with why. */
 export interface FingerFaults {
   small: string[];
+  /** How many taps were made. */
+  taps: number;
 }
 
 interface FingerTap {
   el: Element;
   corner: string;
+  /**
+   * Outside the control, where no control's box or area lies: the tap may reach a control or
+   * nothing, never be moved onto what takes no taps; near a closer ("取消"), it reaches the closer
+   * or nothing.
+   */
+  outside?: { nearCloser: boolean };
   x: number;
   y: number;
   at: number;
@@ -65,7 +74,7 @@ declare global {
     qituFinger?: {
       taps: FingerTap[];
       planned: Omit<FingerTap, 'x' | 'y' | 'at' | 'clicked' | 'taker'>[];
-      judge: (tap: FingerTap, hit: Element) => string | null;
+      judge: (tap: FingerTap, hit: Element, x: number, y: number) => string | null;
       scrolled: Map<Element, [number, number]>;
       off: () => void;
     };
@@ -87,7 +96,11 @@ declare global {
  *
  * With a finger's step: the controls the last probe measured, tapped by a finger as a phone sends
  * it (touch events that Chromium moves toward the best target near them, `fingerFaults`): each tap
- * 2 px inside a corner of a control's own box, or at its middle, must give that control the click.
+ * 2 and 4 px inside a corner or an edge's middle of a control's own box, or at its middle, must
+ * give that control the click; each tap 2 px beside an edge's middle, where no control's box
+ * or area lies, gives it to a control or to nothing, never to what takes no taps (a card's border,
+ * a list's footer: nothing with a handler) by moving it there, and near a closer ("取消") to the
+ * closer or to nothing.
  * Each click is held (its default and every listener after the window's stopped), so the page
  * stays as it is.
  */
@@ -134,6 +147,41 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
       ? `${el.tagName.toLowerCase()}${typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : ''}`
       : 'nothing';
 
+  /** Whether a tap on the element does something: it or a box around it in the app has a handler. */
+  const handled = (el: Element) => {
+    for (let box: Element | null = el; box && !box.matches('.qitu-navigator'); box = box.parentElement) {
+      const key = Object.keys(box).find((k) => k.startsWith('__reactProps$'));
+      const props = key ? (box as unknown as Record<string, Record<string, unknown>>)[key] : undefined;
+      if (props?.onClick || props?.onPointerDown || props?.onTouchStart) return true;
+    }
+    return false;
+  };
+  // What takes a finger's drag or touch of its own: a picker's wheels and their rows, a chart.
+  const WHEELS = '.adm-picker-view-column-wheel, .adm-picker-view-column-item, canvas';
+  // What closes a sheet, a picker or a dialog without doing anything (not a bar's back arrow).
+  const closer = (el: Element) =>
+    /^(取消|关闭)$/.test((el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, '')) &&
+    !el.closest('.adm-nav-bar');
+  /**
+   * Whether a closer's own box lies within a finger's reach (16 px) of the point, beyond it as seen
+   * from the control beside it (`sx`, `sy`: the way from the control to the point).
+   */
+  const closerNear = (x: number, y: number, sx: number, sy: number) =>
+    [...document.querySelectorAll(CONTROLS)].some((el) => {
+      if (!closer(el)) return false;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      if (
+        (sy > 0 && r.top < y) ||
+        (sy < 0 && r.bottom > y) ||
+        (sx > 0 && r.left < x) ||
+        (sx < 0 && r.right > x)
+      )
+        return false;
+      const dx = Math.max(r.left - x, 0, x - r.right);
+      const dy = Math.max(r.top - y, 0, y - r.bottom);
+      return Math.hypot(dx, dy) <= 16;
+    });
   // Where each scrolled box stood, to put it back once measured.
   const scrolled = new Map<Element, [number, number]>();
   const root = document.scrollingElement;
@@ -423,17 +471,34 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
     scrollBack();
     return faults;
   };
-  // The controls measured, as a finger's steps find them.
+  // The controls measured, as a finger's steps find them: of controls alike (a list's rows, of one
+  // kind and size under parents of one kind) the first two and the last, which stands beside what
+  // ends the list.
   const aimed = (els: Element[]) => {
     for (const old of document.querySelectorAll('[data-finger]')) old.removeAttribute('data-finger');
-    for (const [i, el] of els.entries()) el.setAttribute('data-finger', String(i));
-    return els.length;
+    const kinds = new Map<string, Element[]>();
+    for (const el of els) {
+      const r = el.getBoundingClientRect();
+      const kind = [
+        el.tagName,
+        el.getAttribute('role'),
+        typeof el.className === 'string' ? el.className : '',
+        el.parentElement?.className,
+        Math.round(r.width),
+        Math.round(r.height),
+      ].join('|');
+      kinds.set(kind, [...(kinds.get(kind) ?? []), el]);
+    }
+    const chosen = new Set([...kinds.values()].flatMap((alike) => [...alike.slice(0, 2), alike.at(-1)!]));
+    const tapped = els.filter((el) => chosen.has(el));
+    for (const [i, el] of tapped.entries()) el.setAttribute('data-finger', String(i));
+    return tapped.length;
   };
   if (target !== null && typeof target === 'object' && 'finger' in target) {
     const step = target.finger;
     if (step === 'done') {
       const state = window.qituFinger;
-      if (!state) return { small: [] };
+      if (!state) return { small: [], taps: 0 };
       state.off();
       for (const [box, [left, top]] of [...state.scrolled].reverse()) {
         box.scrollLeft = left;
@@ -441,7 +506,7 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
       }
       const misses = new Map<Element, string[]>();
       for (const tap of state.taps) {
-        if (tap.clicked && tap.taker === null) continue;
+        if (tap.clicked ? tap.taker === null : tap.outside) continue;
         const why = `${tap.corner} lands on ${tap.clicked ? tap.taker : 'no click'}`;
         misses.set(tap.el, [...(misses.get(tap.el) ?? []), why]);
       }
@@ -449,6 +514,7 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
       delete window.qituFinger;
       return {
         small: [...misses].map(([el, why]) => `${describe(el)}: a finger's tap ${why.join(', ')}`),
+        taps: state.taps.length,
       };
     }
     window.qituFinger ??= (() => {
@@ -462,7 +528,8 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
         const tap = e.type === 'click' ? state.taps.at(-1) : undefined;
         if (tap && !tap.clicked && e.target instanceof Element) {
           tap.clicked = true;
-          tap.taker = state.judge(tap, e.target);
+          const { clientX, clientY } = e as MouseEvent;
+          tap.taker = state.judge(tap, e.target, clientX, clientY);
         }
       };
       const down = (e: TouchEvent) => {
@@ -497,23 +564,34 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
     const state = window.qituFinger;
     // A point that the control no longer shows by the time its click comes (what opened late over
     // the page) is no finger's miss: the probe measures what covers a control.
-    state.judge = (tap, hit) =>
-      takerAt(tap.el, tapLabels(tap.el), tap.x, tap.y) === null
-        ? takerAt(tap.el, tapLabels(tap.el), tap.x, tap.y, hit)
-        : null;
+    state.judge = (tap, hit, x, y) => {
+      if (!tap.outside)
+        return takerAt(tap.el, tapLabels(tap.el), tap.x, tap.y) === null
+          ? takerAt(tap.el, tapLabels(tap.el), tap.x, tap.y, hit)
+          : null;
+      // Outside: whatever a control took is fine, but near a closer only the closer; what takes no
+      // taps is no place to move a finger to (it would do nothing where a control stands near).
+      const taker = hit.closest(`${TAKERS}, ${WHEELS}`);
+      if (taker)
+        return tap.outside.nearCloser && !closer(taker) ? `${describe(taker)} beside a closer` : null;
+      const moved = Math.hypot(x - tap.x, y - tap.y) > 1;
+      return moved && !handled(hit) ? `${what(hit)}, which takes no taps` : null;
+    };
     /** The points of the control to tap, where it stands now; each planned for the next touches. */
     const aimAt = (el: Element): [number, number][] => {
       const labels = tapLabels(el);
-      const part = within(ownBox(el), clipOf(el));
+      const clip = clipOf(el);
+      const part = within(ownBox(el), clip);
       if (!part) return [];
       const style = getComputedStyle(el);
       const [width, height] = [part.right - part.left, part.bottom - part.top];
-      // 2 px inside each corner, and as far in again as a rounded corner cuts.
-      const inset = (radius: string, size: number) => {
+      const [mx, my] = [(part.left + part.right) / 2, (part.top + part.bottom) / 2];
+      // `d` px inside each corner, and as far in again as a rounded corner cuts.
+      const inset = (d: number, radius: string, size: number) => {
         const r = radius.endsWith('%')
           ? (Number.parseFloat(radius) / 100) * size
           : Number.parseFloat(radius) || 0;
-        return Math.min(2 + r * (1 - Math.SQRT1_2), size / 2);
+        return Math.min(d + r * (1 - Math.SQRT1_2), size / 2);
       };
       const corners: [string, string, number, number][] = [
         ['top left corner', style.borderTopLeftRadius, 1, 1],
@@ -521,18 +599,68 @@ export function probe(target: Element | string | null | FingerStep): PageProbe |
         ['bottom left corner', style.borderBottomLeftRadius, 1, -1],
         ['bottom right corner', style.borderBottomRightRadius, -1, -1],
       ];
-      const points: [string, number, number][] = corners.map(([name, radius, sx, sy]) => {
-        const [h, v = h] = radius.split(' ');
-        const [ix, iy] = [inset(h, width), inset(v, height)];
-        return [name, sx > 0 ? part.left + ix : part.right - ix, sy > 0 ? part.top + iy : part.bottom - iy];
-      });
-      points.push(['middle', (part.left + part.right) / 2, (part.top + part.bottom) / 2]);
+      const edges: [string, number, number][] = [
+        ['top edge', 0, -1],
+        ['right edge', 1, 0],
+        ['bottom edge', 0, 1],
+        ['left edge', -1, 0],
+      ];
+      const points: [string, number, number][] = [['middle', mx, my]];
+      for (const d of [2, 4]) {
+        for (const [name, radius, sx, sy] of corners) {
+          const [h, v = h] = radius.split(' ');
+          const [ix, iy] = [inset(d, h, width), inset(d, v, height)];
+          const [x, y] = [
+            sx > 0 ? part.left + ix : part.right - ix,
+            sy > 0 ? part.top + iy : part.bottom - iy,
+          ];
+          points.push([`${name} ${d} px in`, x, y]);
+        }
+        for (const [name, sx, sy] of edges) {
+          const x =
+            sx === 0 ? mx : sx > 0 ? part.right - Math.min(d, width / 2) : part.left + Math.min(d, width / 2);
+          const y =
+            sy === 0
+              ? my
+              : sy > 0
+                ? part.bottom - Math.min(d, height / 2)
+                : part.top + Math.min(d, height / 2);
+          points.push([`${name}'s middle ${d} px in`, x, y]);
+        }
+      }
       // Where a tap at the point lands elsewhere (a box laid over it), the probe says so already.
       const tapped = points.filter(
         ([, x, y]) => onScreen(x, y) && !roundedOff(el, x, y) && takerAt(el, labels, x, y) === null,
       );
       state.planned.push(...tapped.map(([corner]) => ({ el, corner })));
-      return tapped.map(([, x, y]) => [x, y]);
+      // Beside each edge's middle, where nothing that takes taps lies: between two controls, or at
+      // a control's edge.
+      const beside: [string, number, number, boolean][] = [];
+      const inClip = (x: number, y: number) =>
+        x >= clip.left && x < clip.right && y >= clip.top && y < clip.bottom;
+      const sides = [
+        'above its top edge',
+        'right of its right edge',
+        'below its bottom edge',
+        'left of its left edge',
+      ];
+      for (const d of [2]) {
+        edges.forEach(([, sx, sy], i) => {
+          const x = sx === 0 ? mx : sx > 0 ? part.right + d : part.left - d;
+          const y = sy === 0 ? my : sy > 0 ? part.bottom + d : part.top - d;
+          if (!onScreen(x, y) || !inClip(x, y)) return;
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || hit.closest(`${TAKERS}, ${WHEELS}`) || labels.some((l) => l.contains(hit))) return;
+          beside.push([`${d} px ${sides[i]}`, x, y, closerNear(x, y, sx, sy)]);
+        });
+      }
+      state.planned.push(
+        ...beside.map(([corner, , , nearCloser]) => ({ el, corner, outside: { nearCloser } })),
+      );
+      return [
+        ...tapped.map(([, x, y]): [number, number] => [x, y]),
+        ...beside.map(([, x, y]): [number, number] => [x, y]),
+      ];
     };
     const targets = (n?: number) =>
       [...document.querySelectorAll(n === undefined ? '[data-finger]' : `[data-finger="${n}"]`)].filter(
@@ -769,12 +897,13 @@ const answered = (page: Page) =>
   );
 
 /**
- * A finger's taps on each control the last probe of the page measured (`aims` of them: 2 px
- * inside each corner of its own box, and its middle): the controls some tap missed. Those that
+ * A finger's taps on each control the last probe of the page measured (`aims` of them: 2 and
+ * 4 px inside each corner and edge's middle of its own box, its middle, and beside its edges): the
+ * controls some tap missed, each with where (`count` adds up the taps made). Those that
  * show as the page stands are tapped at once; each of the others once scrolled to, when the
  * click of the tap before has come.
  */
-export async function fingerFaults(page: Page, aims: number): Promise<string[]> {
+export async function fingerFaults(page: Page, aims: number, count?: { taps: number }): Promise<string[]> {
   if (aims === 0) return [];
   const finger = await Finger.of(page);
   try {
@@ -792,5 +921,7 @@ export async function fingerFaults(page: Page, aims: number): Promise<string[]> 
     await finger.close();
   }
   await answered(page);
-  return (await page.evaluate(fingerDone, { finger: 'done' as const })).small;
+  const done = await page.evaluate(fingerDone, { finger: 'done' as const });
+  if (count) count.taps += done.taps;
+  return done.small;
 }

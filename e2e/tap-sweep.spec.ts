@@ -5,15 +5,19 @@
 //
 // The sweep taps what a page shows, but moves nothing on the stand-in that later tests read: a
 // ports call that is no read, and any other call that is no GET, is refused while it runs.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { ISP_ROUTE_TABLE } from '../src/portals/isp/routes-table';
 import { KESTAVON_ROUTE_TABLE } from '../src/portals/kestavon/routes-table';
 import { LANDAGENT_ROUTE_TABLE } from '../src/portals/landagent/routes-table';
 import { ROUTE_TABLE } from '../src/portals/tamsu/routes-table';
+import { type Account, newAccount, ports } from './chat-fixtures';
 import { expect, networkWatch, test } from './fixtures';
-import { newPerson, top } from './shell-helpers';
+import { addReceptor, GEO_LINK, north, P0, publish } from './geosphere-fixtures';
+import { channelTo, pushDocument } from './netflow-fixtures';
+import { top } from './shell-helpers';
 import { fingerFaults, probe } from './tap-probe';
+import { portsGet } from './wallet-helpers';
 
 /** What opens over a page: antd-mobile's sheets, pickers, dialogs and popovers, the app's part dialogs. */
 const OVERLAYS =
@@ -45,13 +49,65 @@ interface Who {
   nickName?: string;
   portal?: string;
   roles?: string[];
+  /** Others whose rooms, friendship and documents he has. */
+  others?: string[];
+}
+
+/**
+ * A person of the consumer portal with what a person has: a friend, who is also one he follows,
+ * and a room with him; a place of his own and a place of the friend's that he follows, each with
+ * a text in its feed; the friend's channel, whose document flows to him; and an absorber of his own.
+ */
+async function filledPerson(request: APIRequestContext): Promise<Who> {
+  const me: Account = await newAccount(request, '走查');
+  const friend: Account = await newAccount(request, '走友');
+  const shop = await addReceptor(request, me, {
+    title: '走查的书店',
+    category: 'shops',
+    at: north(30),
+    radius: 1000,
+  });
+  await publish(request, me, shop, '书店今天上了新书', north(30));
+  const cafe = await addReceptor(request, friend, {
+    title: '走友的咖啡馆',
+    category: 'foods',
+    at: north(100),
+  });
+  await ports(request, me, GEO_LINK, 'followReceptor', { receptor: cafe });
+  await publish(request, friend, cafe, '咖啡馆的新豆子到了', north(100));
+  const channel = await channelTo(request, friend, '旅行', [me]);
+  await pushDocument(request, friend, channel, '旅行的照片和路线');
+  await portsGet(request, me.person, '/robot/hub.ports', 'createSimpleAbsorber', {
+    bankid: 'duveva-440305',
+    title: '走查的猫',
+    usage: 0,
+    absorbabler: `${me.person}/${me.person}-channel`,
+  });
+  return { person: me.person, nickName: me.nickName, others: [friend.person, channel] };
+}
+
+/** What the device keeps of the filled person's: his friend, their room, the friend's channel taken. */
+async function fillDevice(page: Page, who: Who) {
+  const [friend, channel] = who.others!;
+  await page.evaluate(
+    async ([friend, channel]) => {
+      await window.harnessChat.online();
+      await window.harnessChat.befriend([friend]);
+      await window.harnessChat.newTalk([friend]);
+      await window.harnessNetflow.takeChannel(channel, '旅行', friend);
+    },
+    [friend, channel] as const,
+  );
+  await expect(top(page).getByTestId('chatroom-title').first()).toBeVisible();
 }
 
 interface Portal {
   name: string;
   urls: readonly string[];
-  /** The person the sweep enters as. */
-  who: (request: Parameters<typeof newPerson>[0]) => Promise<Who>;
+  /** The person the sweep enters as, with what the stand-in keeps of his. */
+  who: (request: APIRequestContext) => Promise<Who>;
+  /** What the app keeps of his, stored once he has entered (before any call is refused). */
+  fill?: (page: Page, who: Who) => Promise<void>;
   /** The bank whose pages the portal's bank routes show, from its market. */
   bank?: string;
 }
@@ -62,7 +118,8 @@ const PORTALS: Portal[] = [
   {
     name: 'tamsu',
     urls: ROUTE_TABLE.map((r) => r.url),
-    who: async (request) => ({ person: await newPerson(request, '走查', 'tap'), nickName: '走查' }),
+    who: filledPerson,
+    fill: fillDevice,
   },
   {
     name: 'isp',
@@ -245,7 +302,8 @@ class Sweep {
   readonly followed = new Set<string>();
   pages = 0;
   opened = 0;
-  /** The controls a finger tapped, each at its corners and middle. */
+  /** The controls a finger tapped, and its taps on them: inside their corners and edges, and beside. */
+  controls = 0;
   taps = 0;
   resets = 0;
   private quiet: (ms: number) => Promise<void>;
@@ -329,8 +387,8 @@ class Sweep {
     await noToast(this.page);
     await settled(this.page);
     const { small, aims } = await this.page.evaluate(probe, scope);
-    const missed = await fingerFaults(this.page, aims);
-    this.taps += aims;
+    const missed = await fingerFaults(this.page, aims, this);
+    this.controls += aims;
     for (const s of [...small, ...missed]) this.faults.add(`${where}: ${s}`);
   }
 
@@ -536,8 +594,11 @@ class Sweep {
   }
 }
 
+// The phone stands where the filled person's places are.
+test.use({ geolocation: P0, permissions: ['geolocation'] });
+
 /** How many parts each portal's routes are cut into, to run side by side. */
-const PARTS: Record<string, number> = { tamsu: 6, isp: 2, landagent: 2, kestavon: 2 };
+const PARTS: Record<string, number> = { tamsu: 8, isp: 3, landagent: 3, kestavon: 4 };
 
 for (const portal of PORTALS) {
   const parts = PARTS[portal.name];
@@ -548,16 +609,21 @@ for (const portal of PORTALS) {
       request,
     }, info) => {
       test.setTimeout(300_000);
+      const who = await portal.who(request);
+      const sweep = new Sweep(page, portal, who);
+      if (portal.fill) {
+        await sweep.enter();
+        await portal.fill(page, who);
+      }
       await refuseWrites(page.context());
-      const sweep = new Sweep(page, portal, await portal.who(request));
       await sweep.enter();
       await sweep.sweep(urls);
       info.annotations.push({
         type: 'measured',
-        description: `${sweep.pages} pages, ${sweep.opened} opened parts, ${sweep.taps} controls tapped, ${sweep.resets} resets`,
+        description: `${sweep.pages} pages, ${sweep.opened} opened parts, ${sweep.controls} controls, ${sweep.taps} taps, ${sweep.resets} resets`,
       });
       console.log(
-        `${portal.name} part ${part + 1}: ${sweep.pages} pages, ${sweep.opened} opened, ${sweep.taps} tapped, ${sweep.resets} resets`,
+        `${portal.name} part ${part + 1}: ${sweep.pages} pages, ${sweep.opened} opened, ${sweep.controls} controls, ${sweep.taps} taps, ${sweep.resets} resets`,
       );
       expect([...sweep.faults]).toEqual([]);
     });

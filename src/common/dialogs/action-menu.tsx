@@ -5,6 +5,7 @@
 // The sheet's code (with the popup, animation and gesture libraries) is not part of the pages that
 // offer a menu: it loads once the page is quiet, or at the first menu asked for before that.
 import 'antd-mobile/es/components/action-sheet/action-sheet.css';
+import './action-sheet.css';
 import type { ActionSheetProps } from 'antd-mobile/es/components/action-sheet';
 import type { ReactNode } from 'react';
 import { whenQuiet } from '../../framework/idle-work';
