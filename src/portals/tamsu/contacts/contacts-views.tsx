@@ -9,6 +9,7 @@ import type { Person } from '../../../system/local/entities/person';
 import { type AzRow, groupRows, PERSON_INDEX, TOP_TAG } from './az-list';
 import './contacts.css';
 import { AVATAR_GREY, GREEN, GREY_300, GREY_500, WHITE } from '../../../common/colours/palette';
+import { CoveredTick } from '../../../common/controls/covered-tick';
 import { tapArea } from '../../../common/controls/icon-button';
 import { SubmitForm } from '../../../common/controls/submit-form';
 import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../common/icons/icons';
@@ -321,7 +322,10 @@ export function DoneBar({ selection, onDone }: { selection: readonly string[]; o
   );
 }
 
-/** The round mark of a row that can be chosen. */
+/**
+ * The round mark of a row that can be chosen: a tick box that takes taps on 44 px about the mark
+ * drawn, which the row's layout leaves clear of the controls beside it.
+ */
 export function SelectionMark({
   on,
   onChange,
@@ -333,15 +337,7 @@ export function SelectionMark({
   label?: string | null;
 }) {
   return (
-    <input
-      type="checkbox"
-      className="qitu-mark"
-      checked={on}
-      aria-label={label ?? undefined}
-      onClick={(e) => e.stopPropagation()}
-      onChange={(e) => onChange(e.target.checked)}
-      style={{ width: 20, height: 20, accentColor: GREEN, flex: 'none', margin: 0 }}
-    />
+    <CoveredTick checked={on} onChange={onChange} label={label ?? undefined} colour={GREEN} size={20} className="qitu-mark" />
   );
 }
 
