@@ -65,7 +65,8 @@ function plan({
     .flatMap((root) => [...root.querySelectorAll(takers)])
     .filter((el) => {
       if (el.matches('input') && el.closest('label')) return false;
-      if (el.closest('[aria-hidden="true"], [inert]')) return false;
+      if (el.closest('[aria-hidden="true"], [inert]') || el.matches(':disabled, [aria-disabled="true"]'))
+        return false;
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1 || !el.checkVisibility({ visibilityProperty: true })) return false;
       if (r.left < screen.left || r.top < screen.top || r.right > screen.right || r.bottom > screen.bottom)
@@ -166,6 +167,7 @@ export async function edgeMisses(
   { insets = [2, 4] }: { insets?: number[] } = {},
 ): Promise<string[]> {
   const { points, covered } = await page.evaluate(plan, { scope, takers: TAKERS, pressed: PRESSED, insets });
+  if (process.env.EDGE_DEBUG) console.log(`${points.length} points`);
   const finger = await Finger.of(page);
   try {
     for (const [x, y] of points) await finger.tap(x, y);
@@ -271,4 +273,58 @@ test('scan friends', async ({ browser, request }) => {
   console.log(await dump(page, 'section[data-top="true"] .adm-nav-bar, section[data-top="true"] .qitu-search-title input, section[data-top="true"] [data-row], section[data-top="true"] [data-row] *, section[data-top="true"] .adm-index-bar, section[data-top="true"] .adm-index-bar > *'));
   await report('selector');
   await page.context().close();
+});
+
+import { enter, newPerson } from './shell-helpers';
+test('scan tipoff', async ({ page, request }) => {
+  await enter(page, await newPerson(request, '举报', 'tip'), '举报');
+  await open(page, '/system/tip_off');
+  await expect(top(page).getByTestId('type-ticks').locator('label').first()).toBeVisible();
+  console.log(await dump(page, 'section[data-top="true"] [data-testid="type-ticks"] label'));
+  console.log((await pageMisses(page)).join('\n'));
+});
+
+import { newAccount as chatAccount2 } from './chat-fixtures';
+import AxeBuilder from '@axe-core/playwright';
+import { probe } from './tap-probe';
+import { addReceptor, geoPhone, north, publish, publishInApp, receptorItem, cards, card, openMenu } from './geosphere-fixtures';
+test('scan view feed', async ({ browser, request }) => {
+  test.setTimeout(300_000);
+  const a = await chatAccount2(request, 'fana');
+  const b = await chatAccount2(request, 'fanb');
+  const cafe = await addReceptor(request, b, { title: 'B的咖啡馆', category: 'foods', at: north(350), radius: 1000 });
+  const pageB = await geoPhone(browser, b, north(350));
+  await expect(receptorItem(pageB, cafe)).toBeVisible();
+  for (const t of ['第一篇', '第二篇：一段更长的文字，写到两行以上，看它怎样折行显示在卡片里面。'])
+    await publishInApp(pageB, cafe, t, north(350));
+  await publish(request, a, cafe, 'A写的', north(350));
+  const pageA = await geoPhone(browser, a);
+  await pageA.evaluate(([r, i]) => window.harnessGeo.openReceptor(r, i), ['/geosphere/view/receptor', cafe] as const);
+  await expect(top(pageA)).toHaveAttribute('data-route', '/geosphere/view/receptor');
+  await expect(cards(pageA).first()).toBeVisible();
+  await openMenu(pageA, '第一篇');
+  await pageA.getByTestId('menu-like').click();
+  await expect(card(pageA, '第一篇').getByTestId('region-liker')).toHaveText(a.nickName);
+  await openMenu(pageA, '第一篇');
+  await pageA.getByTestId('menu-comment').click();
+  const editor = card(pageA, '第一篇').getByTestId('comment-editor');
+  await editor.locator('textarea').first().fill('好');
+  await editor.getByRole('button', { name: '发表评论' }).click();
+  await expect(card(pageA, '第一篇').getByTestId('region-comment')).toHaveCount(1);
+  await pageA.waitForTimeout(1000);
+  console.log(await dump(pageA, 'section[data-top="true"] [data-testid="feed-header"] button, section[data-top="true"] [data-testid="message-card"] button, section[data-top="true"] [data-testid="message-card"] [role="button"]'));
+  console.log(`== view\n${(await pageMisses(pageA)).join('\n')}`);
+  const axe = await new AxeBuilder({ page: pageA }).withRules(['target-size']).analyze();
+  console.log(JSON.stringify(axe.violations.map((v) => v.nodes.map((n) => [n.target, n.failureSummary])), null, 1));
+  console.log((await pageA.evaluate(probe, null)).small.join('\n'));
+  await receptorItem(pageB, cafe).getByTestId('receptor-title').click();
+  await expect(card(pageB, 'A写的')).toBeVisible();
+  await pageB.waitForTimeout(1000);
+  console.log(await dump(pageB, 'section[data-top="true"] [data-testid="message-card"] button, section[data-top="true"] [data-testid="message-card"] [role="button"]'));
+  console.log(`== mines\n${(await pageMisses(pageB)).join('\n')}`);
+  const axeB = await new AxeBuilder({ page: pageB }).withRules(['target-size']).analyze();
+  console.log(JSON.stringify(axeB.violations.map((v) => v.nodes.map((n) => [n.target, n.failureSummary])), null, 1));
+  console.log((await pageB.evaluate(probe, null)).small.join('\n'));
+  await pageA.context().close();
+  await pageB.context().close();
 });

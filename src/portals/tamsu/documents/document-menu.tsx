@@ -118,7 +118,11 @@ export function DocumentMenu({
   );
 }
 
-/** The document's text, folded to `maxLines`; a tap folds or unfolds it. */
+/**
+ * The document's text, folded to `maxLines`; a tap folds or unfolds it. Its area reaches 13 px
+ * beyond a line of text: what stands above and below leaves it that room, and the room its own
+ * area needs.
+ */
 export function DocumentText({
   text,
   maxLines,
@@ -129,20 +133,19 @@ export function DocumentText({
   onTap: () => void;
 }) {
   return (
-    <div
-      data-testid="message-text"
-      {...pressable(onTap)}
-      style={{
-        fontSize: 15,
-        whiteSpace: 'pre-wrap',
-        display: '-webkit-box',
-        WebkitLineClamp: maxLines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        margin: '4px 0',
-      }}
-    >
-      {text}
+    // The fold clips the text inside, not the control: its area of 44 px stays whole.
+    <div data-testid="message-text" {...pressable(onTap)} style={{ fontSize: 15, margin: '4px 0' }}>
+      <span
+        style={{
+          whiteSpace: 'pre-wrap',
+          display: '-webkit-box',
+          WebkitLineClamp: maxLines,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {text}
+      </span>
     </div>
   );
 }
