@@ -230,6 +230,46 @@ export async function pageMisses(page: Page) {
   return [...all];
 }
 
+/**
+ * The texts of the page on top that a box cuts across: a line wider than the box that clips it,
+ * which does not end it in "…" (its own block with \`text-overflow: ellipsis\`, or a clamp of its
+ * lines). Text in a box that scrolls is not cut, nor what is read but not drawn.
+ */
+export function cutTexts(page: Page) {
+  return page.evaluate(() => {
+    const section = document.querySelector('section[data-top="true"]')!;
+    const cut = new Set<string>();
+    const walker = document.createTreeWalker(section, NodeFilter.SHOW_TEXT);
+    const blockOf = (el: Element) => {
+      let at: Element | null = el;
+      while (at && /^inline/.test(getComputedStyle(at).display) && at.parentElement) at = at.parentElement;
+      return at;
+    };
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const el = node.parentElement;
+      if (!text || !el || !el.checkVisibility({ visibilityProperty: true }) || el.closest('.qitu-unseen')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0) continue;
+      for (let box: Element | null = el; box && box !== section; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (/auto|scroll/.test(style.overflowX)) break;
+        if (style.overflowX === 'visible') continue;
+        const b = box.getBoundingClientRect();
+        if (b.width < 2) break;
+        if (r.right > b.right + 1 || r.left < b.left - 1) {
+          const ends = box === blockOf(el) && (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none');
+          if (!ends) cut.add(`"${text.slice(0, 20)}" (${Math.round(r.width)} px in ${Math.round(b.width)})`);
+        }
+        break;
+      }
+    }
+    return [...cut];
+  });
+}
+
 import { roomOfTwo } from './chat-fixtures';
 import { test } from './fixtures';
 import { top } from './shell-helpers';
@@ -327,4 +367,25 @@ test('scan view feed', async ({ browser, request }) => {
   console.log((await pageB.evaluate(probe, null)).small.join('\n'));
   await pageA.context().close();
   await pageB.context().close();
+});
+
+test('scan names', async ({ browser, request }) => {
+  test.setTimeout(300_000);
+  const a = await chatAccount2(request, '一个名字很长很长的人');
+  const b = await chatAccount2(request, '另一个名字也很长很长很长的人');
+  const shop = await addReceptor(request, a, { title: '名字很长很长很长的书店和咖啡馆', category: 'shops', at: north(30) });
+  const cafe = await addReceptor(request, b, { title: '另一个名字很长很长的咖啡馆', category: 'foods', at: north(100) });
+  for (const width of [412, 360, 320]) {
+    const page = await geoPhone(browser, a);
+    await page.setViewportSize({ width, height: 800 });
+    await expect(receptorItem(page, shop)).toBeVisible();
+    await expect(top(page).getByTestId('district-receptor').first()).toBeVisible();
+    console.log(`== ${width} home\n${(await cutTexts(page)).join('\n')}`);
+    await top(page).getByTestId('district-box').click();
+    await expect(top(page)).toHaveAttribute('data-route', '/geosphere/region');
+    await page.waitForTimeout(1500);
+    console.log(`== ${width} region\n${(await cutTexts(page)).join('\n')}`);
+    await page.context().close();
+  }
+  void cafe;
 });

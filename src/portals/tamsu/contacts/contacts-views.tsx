@@ -337,7 +337,14 @@ export function SelectionMark({
   label?: string | null;
 }) {
   return (
-    <CoveredTick checked={on} onChange={onChange} label={label ?? undefined} colour={GREEN} size={20} className="qitu-mark" />
+    <CoveredTick
+      checked={on}
+      onChange={onChange}
+      label={label ?? undefined}
+      colour={GREEN}
+      size={20}
+      className="qitu-mark"
+    />
   );
 }
 

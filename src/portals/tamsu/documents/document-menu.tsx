@@ -12,6 +12,7 @@ import { MediaWidget } from '../../../common/media/media-grid';
 import type { MediaSrc } from '../../../framework/media-src';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { openContentReport } from '../../feedback/content-report';
+import { askThenRemove } from '../scaffolds/removal';
 import type { DocumentMenuModel, InteractiveRegionModel } from './interactive-region-model';
 
 /** An entry of a card's own between "评论" and "删除". */
@@ -94,7 +95,8 @@ export function DocumentMenu({
     ),
     ...own.map((e) => entry(e.key, e.label, e.glyph, close(e.act))),
   ];
-  if (model.canDelete) entries.push(entry('delete', '删除', REMOVE, close(onDelete)));
+  const remove = () => void askThenRemove(context, undefined, () => onDelete());
+  if (model.canDelete) entries.push(entry('delete', '删除', REMOVE, close(remove)));
   entries.push(entry('report', '举报', PRIVACY_TIP, close(reportIt)));
   return (
     <PagePopover

@@ -35,6 +35,7 @@ import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
 import { AmapPoi } from '../../../platform/geo-resolver';
 import { PageBar, pageArguments } from '../scaffolds/page-bar';
+import { keepFocusInPage } from '../scaffolds/removal';
 import type { MediaFile, MediaStripList, PickerName } from './media-strip-list';
 import { PublishModel, type PublishVariant } from './publish-model';
 
@@ -108,7 +109,9 @@ export function MediaStrip({
       cancelText: <span style={{ color: BLACK }}>取消</span>,
       closeOnMaskClick: true,
     });
-    if (ok) await strip.remove(index);
+    if (!ok) return;
+    keepFocusInPage();
+    await strip.remove(index);
   };
   if (files.length === 0) return null;
   return (

@@ -76,9 +76,9 @@ export function CardItem({
   return (
     <div
       className="qitu-card-item"
-      role={switched ? 'switch' : onItemTap ? 'button' : undefined}
-      aria-checked={switched ? switchOn : undefined}
-      aria-label={switched ? (switchName ?? title) : undefined}
+      {...(switched
+        ? { role: 'switch', 'aria-checked': switchOn, 'aria-label': switchName ?? title }
+        : { role: onItemTap ? 'button' : undefined })}
       tabIndex={onItemTap ? 0 : undefined}
       {...(onItemTap || onItemLongPress ? press : {})}
       onKeyDown={

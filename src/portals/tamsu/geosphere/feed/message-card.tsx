@@ -171,6 +171,7 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
   );
   const regionView = (
     <InteractiveRegion
+      context={context}
       model={region}
       onPerson={(official) =>
         void (variant.region.names === 'sitePersonal'
@@ -246,7 +247,9 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
             ) : null}
             {text}
             <DocumentMedia context={context} medias={item.medias} />
-            <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '22px 0 7px' }}>{menuView}</div>
+            <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '22px 0 7px' }}>
+              {menuView}
+            </div>
             {regionView}
           </div>,
           <InfoLines item={item} place={place} card={card} color={lineColor} info={variant.info} />,

@@ -16,6 +16,7 @@ import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, requireArgument } from '../../scaffolds/page-bar';
+import { askThenRemove } from '../../scaffolds/removal';
 import type { GeoPOI, ReceptorInfo } from '../remotes/receptor-records';
 import { DiscoveryModel, fansList, GatewayModel, isWalker } from './links-models';
 
@@ -221,7 +222,8 @@ export function GeosphereReceptorNetflowGateway({ context }: { context: PageCont
                     </span>
                   ),
                   color: 'danger',
-                  onClick: () => void model.remove(c.channel ?? ''),
+                  onClick: () =>
+                    void askThenRemove(context, c.title ?? undefined, () => model.remove(c.channel ?? '')),
                 },
               ]}
             >

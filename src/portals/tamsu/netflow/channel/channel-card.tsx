@@ -173,7 +173,7 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
             onDelete={() => onDelete(item)}
           />
         </div>
-        <InteractiveRegion model={region} onPerson={openPortal} />
+        <InteractiveRegion context={context} model={region} onPerson={openPortal} />
       </div>
     </div>
   );
