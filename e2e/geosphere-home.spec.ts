@@ -81,6 +81,7 @@ test('the geosphere home: the district, receptors nearby, the moving receptor fo
   // Swipes: the own receptor is deleted at the platform, the followed one only unfollowed.
   const gone = await lastSeq(request);
   await swipeAndTap(page, books, '删除');
+  await page.locator('.adm-dialog').getByRole('button', { name: '删除' }).click();
   await expect(receptorItem(page, books)).toHaveCount(0);
   await swipeAndTap(page, cafe, '不再关注');
   await expect(receptorItem(page, cafe)).toHaveCount(0);

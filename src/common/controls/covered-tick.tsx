@@ -1,5 +1,5 @@
-// A tick box drawn by antd-mobile, taken by a native checkbox named `label` (or by the label around
-// it) that lies unseen over 44 px around it: the library's own input is out of the accessibility tree and out of the Tab
+// A tick box drawn by antd-mobile, taken by a native checkbox named `label` that lies unseen over
+// 44 px around it: the library's own input is out of the accessibility tree and out of the Tab
 // order. The drawn box shows the focus (`.qitu-covered-tick` in app.css). Text given as children is
 // the box's label: a tap on it turns the box too.
 import { Checkbox } from 'antd-mobile';
@@ -12,17 +12,13 @@ export function CoveredTick({
   label,
   colour,
   size = 18,
-  className,
   children,
 }: {
   checked: boolean;
   onChange: (checked: boolean) => void;
-  /** Its name; none where a label around it names it. */
-  label?: string;
+  label: string;
   colour?: string;
   size?: number;
-  /** The checkbox's own class. */
-  className?: string;
   children?: ReactNode;
 }) {
   const id = useId();
@@ -36,7 +32,6 @@ export function CoveredTick({
       <input
         id={id}
         type="checkbox"
-        className={className}
         aria-label={label}
         checked={checked}
         onChange={(e) => onChange(e.target.checked)}
