@@ -1,36 +1,58 @@
 // The consumer portal's pages with a person's own data in them (rooms, friends, followed persons,
 // feeds with documents, receptors): a finger 2 and 4 px inside each control, at its corners and at
-// its edges' middles, as Chromium's touch adjustment moves it, reaches that control.
+// its edges' middles, moved as Chromium's touch adjustment moves it (e2e/finger.spec.ts), reaches
+// that control; the small controls of the feeds take taps on 44 px (e2e/tap-probe.ts); names that
+// do not fit end in "…"; a deletion asks first and keeps the focus in the page.
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
+import { PERSONS } from '../src/system/service-keys';
+import { calls, lastSeq, newAccount, phone, pushChat, roomOfTwo } from './chat-fixtures';
+import { expect, test } from './fixtures';
+import {
+  addReceptor,
+  card,
+  cards,
+  geoPhone,
+  north,
+  openMenu,
+  publishInApp,
+  receptorItem,
+  swipeAndTap,
+  swipeRow,
+} from './geosphere-fixtures';
+import { enter, madePerson, newPerson, open, stamp, top } from './shell-helpers';
+import { probe } from './tap-probe';
 import { Finger } from './touch';
 
-/** What takes a tap, as the tap probe counts it; a label takes one for the tick box it holds. */
+/** What takes a tap, as the tap probe counts it, and an index bar's letters. */
 const TAKERS =
   'button, a[href], select, summary, [role="button"], [role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], [role="menuitem"], [role="option"], [role="slider"], input:not([type="hidden"]), textarea, [contenteditable="true"], label, .adm-switch, .qitu-tap, .adm-index-bar-sidebar-row';
 
-/** What acts as a finger touches it (an index bar's letter), not on the click that follows. */
+/** What acts as the finger touches it (an index bar's letter), not on the click that follows. */
 const PRESSED = '.adm-index-bar-sidebar-row';
 
 interface Planned {
   aim: string;
   at: string;
   want: string;
-  /** It acts as the finger touches it. */
   pressed: boolean;
 }
 
 declare global {
   interface Window {
-    /** The finger's taps while they are made, and what each click reached. */
+    /** The finger's taps while they are made, and what each reached. */
     edgeTaps?: { planned: Planned[]; taps: (Planned & { got: string | null; t: number })[]; off: () => void };
   }
 }
 
 /**
- * Marks the controls to tap (those of `scope` that show whole on the screen, each named by what
- * it reads) and answers the points to tap: 2 and 4 px inside each corner and edge's middle, and
- * the middle, of each one's own box. A point that a neighbour's box covers is named at once.
+ * Run in the page: marks the controls of `scope` that show whole on the screen and plans the
+ * points to tap, 2 and 4 px inside each corner and each edge's middle of each one's own box (as far
+ * in again as a rounded corner cuts) and its middle, each with the control that a point's own box
+ * belongs to. A point that another control's box covers is named at once. From then on every
+ * touch, pointer and mouse event is held at the window, so that nothing a tap would do happens:
+ * each click (or, for what acts on the touch, each touch) is read for what it reached.
  */
 function plan({
   scope,
@@ -46,12 +68,13 @@ function plan({
   const name = (el: Element) => {
     const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
     const text = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
-    return `${role} "${text.slice(0, 16)}"${el.getAttribute('data-testid') ? ` [${el.getAttribute('data-testid')}]` : ''}`;
+    const id = el.getAttribute('data-testid');
+    return `${role} "${text.slice(0, 16)}"${id ? ` [${id}]` : ''}`;
   };
   const takerOf = (hit: Element | null): Element | null => {
     const el = hit?.closest(takers) ?? null;
     // A field inside a label is the label's.
-    return el && el.matches('input') && el.closest('label') ? el.closest('label') : el;
+    return el?.matches('input') && el.closest('label') ? el.closest('label') : el;
   };
   const app = document.querySelector('.qitu-navigator')!.getBoundingClientRect();
   const screen = {
@@ -60,8 +83,7 @@ function plan({
     right: Math.min(app.right, innerWidth),
     bottom: Math.min(app.bottom, innerHeight),
   };
-  const roots = [...document.querySelectorAll(scope)];
-  const aims = roots
+  const aims = [...document.querySelectorAll(scope)]
     .flatMap((root) => [...root.querySelectorAll(takers)])
     .filter((el) => {
       if (el.matches('input') && el.closest('label')) return false;
@@ -74,14 +96,7 @@ function plan({
       const middle = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
       return middle !== null && el.contains(middle);
     });
-  const names = new Map<Element, string>();
-  for (const el of aims) names.set(el, name(el));
-  let n = 0;
-  const id = (el: Element | null) => {
-    if (!el) return 'nothing';
-    if (!el.hasAttribute('data-edge')) el.setAttribute('data-edge', String(n++));
-    return names.get(el) ?? name(el);
-  };
+  const id = (el: Element | null) => (el ? name(el) : 'nothing');
   const points: [number, number][] = [];
   const planned: Planned[] = [];
   const covered: string[] = [];
@@ -89,7 +104,6 @@ function plan({
     const r = el.getBoundingClientRect();
     const style = getComputedStyle(el);
     const [cx, cy] = [(r.left + r.right) / 2, (r.top + r.bottom) / 2];
-    // A rounded corner's point is moved in by as much as the rounding cuts.
     const round = (v: string) => (Number.parseFloat(v) || 0) * (1 - Math.SQRT1_2);
     const each: [string, number, number][] = [['middle', cx, cy]];
     for (const d of insets) {
@@ -113,8 +127,9 @@ function plan({
       if (!hit) continue;
       const want = takerOf(hit);
       if (!el.contains(hit)) {
-        // What covers it that takes no taps (a pinned bar) is no control's.
-        if (want && want !== el && !want.contains(el)) covered.push(`${id(el)} ${at}: its box is ${id(want)}'s`);
+        // Covered by what takes no taps (a pinned bar): no control's.
+        if (want && want !== el && !want.contains(el))
+          covered.push(`${id(el)} ${at}: its box is ${id(want)}'s`);
         continue;
       }
       planned.push({ aim: id(el), at, want: id(want), pressed: el.matches(pressed) });
@@ -124,15 +139,6 @@ function plan({
   const held = ['pointerdown', 'pointerup', 'pointermove', 'touchmove', 'touchend'];
   const stopped = ['mousedown', 'mouseup', 'mousemove', 'click', 'dblclick', 'contextmenu'];
   const hold = (e: Event) => e.stopImmediatePropagation();
-  const state: NonNullable<Window['edgeTaps']> = {
-    planned,
-    taps: [],
-    off: () => {
-      removeEventListener('touchstart', down, { capture: true });
-      for (const type of held) removeEventListener(type, hold, { capture: true });
-      for (const type of stopped) removeEventListener(type, stop, { capture: true });
-    },
-  };
   const stop = (e: Event) => {
     e.preventDefault();
     e.stopImmediatePropagation();
@@ -143,10 +149,18 @@ function plan({
     e.stopImmediatePropagation();
     const next = state.planned.shift();
     if (!next) return;
-    // What acts on the touch is judged by what the touch reached.
     const target = takerOf(e.target as Element);
-    const pressedOne = target?.matches(pressed) || next.pressed;
-    state.taps.push({ ...next, pressed: pressedOne, got: pressedOne ? id(target) : null, t: performance.now() });
+    const acts = next.pressed || !!target?.matches(pressed);
+    state.taps.push({ ...next, pressed: acts, got: acts ? id(target) : null, t: performance.now() });
+  };
+  const state: NonNullable<Window['edgeTaps']> = {
+    planned,
+    taps: [],
+    off: () => {
+      removeEventListener('touchstart', down, { capture: true });
+      for (const type of held) removeEventListener(type, hold, { capture: true });
+      for (const type of stopped) removeEventListener(type, stop, { capture: true });
+    },
   };
   addEventListener('touchstart', down, { capture: true, passive: true });
   for (const type of held) addEventListener(type, hold, { capture: true, passive: true });
@@ -156,18 +170,18 @@ function plan({
 }
 
 /**
- * A finger's taps 2 and 4 px inside each corner and edge's middle (and at the middle) of each
- * control of `scope` that shows whole: each tap whose click does not reach the control that a
- * point's own box belongs to, named with what it reached, and each point of a control's box that
- * a neighbour's box covers. Nothing a tap would do happens: its events are held at the window.
+ * A finger's taps 2 and 4 px inside each corner and each edge's middle (and at the middle) of each
+ * control of `scope` that shows whole: each tap that does not reach the control that its point's
+ * own box belongs to, named with what it reached, and each point of a control's box that another
+ * control's box covers.
  */
-export async function edgeMisses(
-  page: Page,
-  scope = 'section[data-top="true"]',
-  { insets = [2, 4] }: { insets?: number[] } = {},
-): Promise<string[]> {
-  const { points, covered } = await page.evaluate(plan, { scope, takers: TAKERS, pressed: PRESSED, insets });
-  if (process.env.EDGE_DEBUG) console.log(`${points.length} points`);
+async function edgeMisses(page: Page, scope = 'section[data-top="true"]'): Promise<string[]> {
+  const { points, covered } = await page.evaluate(plan, {
+    scope,
+    takers: TAKERS,
+    pressed: PRESSED,
+    insets: [2, 4],
+  });
   const finger = await Finger.of(page);
   try {
     for (const [x, y] of points) await finger.tap(x, y);
@@ -183,72 +197,71 @@ export async function edgeMisses(
     const state = window.edgeTaps!;
     state.off();
     delete window.edgeTaps;
-    for (const el of document.querySelectorAll('[data-edge]')) el.removeAttribute('data-edge');
     const missed = state.taps
       .filter((t) => t.got !== t.want)
-      .map((t) => `${t.aim} ${t.at}: reaches ${t.got ?? 'no click'}${t.want === t.aim ? '' : ` (not ${t.want})`}`);
+      .map(
+        (t) =>
+          `${t.aim} ${t.at}: reaches ${t.got ?? 'no click'}${t.want === t.aim ? '' : ` (not ${t.want})`}`,
+      );
     return [...covered, ...missed];
   }, covered);
 }
 
-/** The misses of one control's taps, its scope the control itself. */
-export async function controlMisses(target: Locator, insets = [2, 4]) {
-  await expect(target).toBeVisible();
-  const mark = `edge-aim-${Math.random().toString(36).slice(2)}`;
-  await target.evaluate((el, mark) => el.parentElement!.setAttribute('data-edge-scope', mark), mark);
-  try {
-    const all = await edgeMisses(target.page(), `[data-edge-scope="${mark}"]`, { insets });
-    return all;
-  } finally {
-    await target.evaluate((el) => el.parentElement?.removeAttribute('data-edge-scope'));
-  }
-}
-
-/** Scrolls the page on top's scrolling boxes on by most of what they show; false at their ends. */
-const scrollOn = (page: Page) =>
-  page.evaluate(() => {
-    const section = document.querySelector('section[data-top="true"]')!;
-    let moved = false;
-    for (const box of [section, ...section.querySelectorAll('*')]) {
-      const style = getComputedStyle(box);
-      if (!/auto|scroll/.test(style.overflowY) || box.scrollHeight <= box.clientHeight + 1) continue;
-      const before = box.scrollTop;
-      box.scrollTop += box.clientHeight * 0.7;
-      if (box.scrollTop !== before) moved = true;
-    }
-    return moved;
-  });
-
-/** The misses of `edgeMisses` on the whole page, scrolled through. */
-export async function pageMisses(page: Page) {
+/** The misses of `edgeMisses` over the whole page on top, its scrolling boxes scrolled down screen by screen. */
+async function pageMisses(page: Page): Promise<string[]> {
   const all = new Set<string>();
-  for (let n = 0; n < 12; n++) {
+  for (let screens = 0; screens < 12; screens++) {
     for (const miss of await edgeMisses(page)) all.add(miss);
-    if (!(await scrollOn(page))) break;
-    await page.waitForTimeout(0);
+    const moved = await page.evaluate(() => {
+      const section = document.querySelector('section[data-top="true"]')!;
+      let on = false;
+      for (const box of [section, ...section.querySelectorAll('*')]) {
+        if (!/auto|scroll/.test(getComputedStyle(box).overflowY) || box.scrollHeight <= box.clientHeight + 1)
+          continue;
+        const before = box.scrollTop;
+        box.scrollTop += box.clientHeight * 0.7;
+        on ||= box.scrollTop !== before;
+      }
+      return on;
+    });
+    if (!moved) break;
   }
   return [...all];
 }
 
+/** The tap probe's faults of each element: its own box takes its taps, and 44 px of them. */
+async function areaFaults(targets: Locator) {
+  const faults: string[] = [];
+  for (const target of await targets.all()) faults.push(...(await target.evaluate(probe)).small);
+  return faults;
+}
+
+/** What axe's target size finds on the page. */
+async function smallTargets(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).withRules(['target-size']).analyze();
+  return violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`));
+}
+
 /**
  * The texts of the page on top that a box cuts across: a line wider than the box that clips it,
- * which does not end it in "…" (its own block with \`text-overflow: ellipsis\`, or a clamp of its
- * lines). Text in a box that scrolls is not cut, nor what is read but not drawn.
+ * which does not end it in "…" (its own block with `text-overflow: ellipsis`, or a clamp of its
+ * lines). Text in a box that scrolls is not cut, nor text wholly outside its box (a swipe row's
+ * hidden actions), nor what is read and not drawn.
  */
-export function cutTexts(page: Page) {
+function cutTexts(page: Page) {
   return page.evaluate(() => {
     const section = document.querySelector('section[data-top="true"]')!;
     const cut = new Set<string>();
-    const walker = document.createTreeWalker(section, NodeFilter.SHOW_TEXT);
     const blockOf = (el: Element) => {
-      let at: Element | null = el;
-      while (at && /^inline/.test(getComputedStyle(at).display) && at.parentElement) at = at.parentElement;
+      let at: Element = el;
+      while (/^inline/.test(getComputedStyle(at).display) && at.parentElement) at = at.parentElement;
       return at;
     };
+    const walker = document.createTreeWalker(section, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
       const el = node.parentElement;
-      if (!text || !el || !el.checkVisibility({ visibilityProperty: true }) || el.closest('.qitu-unseen')) continue;
+      if (!text || !el?.checkVisibility({ visibilityProperty: true }) || el.closest('.qitu-unseen')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const r = range.getBoundingClientRect();
@@ -258,9 +271,10 @@ export function cutTexts(page: Page) {
         if (/auto|scroll/.test(style.overflowX)) break;
         if (style.overflowX === 'visible') continue;
         const b = box.getBoundingClientRect();
-        if (b.width < 2) break;
-        if (r.right > b.right + 1 || r.left < b.left - 1) {
-          const ends = box === blockOf(el) && (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none');
+        const shows = r.left < b.right && r.right > b.left;
+        if (shows && b.width >= 2 && (r.right > b.right + 1 || r.left < b.left - 1)) {
+          const ends =
+            box === blockOf(el) && (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none');
           if (!ends) cut.add(`"${text.slice(0, 20)}" (${Math.round(r.width)} px in ${Math.round(b.width)})`);
         }
         break;
@@ -270,78 +284,206 @@ export function cutTexts(page: Page) {
   });
 }
 
-import { roomOfTwo } from './chat-fixtures';
-import { test } from './fixtures';
-import { top } from './shell-helpers';
-import { CHAT_ROOMS } from '../src/portals/tamsu/service-keys';
+/** A finger's tap at the point, let through: it does what it does. */
+async function tapAt(page: Page, x: number, y: number) {
+  const finger = await Finger.of(page);
+  await finger.tap(x, y);
+  await finger.close();
+}
 
-const dump = (page: Page, sel: string) =>
-  page.evaluate(
-    (sel) =>
-      [...document.querySelectorAll(sel)]
-        .map((e) => {
-          const b = e.getBoundingClientRect();
-          return `${e.tagName}.${typeof e.className === 'string' ? e.className : ''} "${(e.getAttribute('aria-label') ?? e.textContent ?? '').slice(0, 12)}" ${b.x},${b.y} ${b.width}x${b.height}`;
-        })
-        .join('\n'),
-    sel,
-  );
+/** The test ids of what each click reaches from now on, held at the window so that nothing happens. */
+async function heldClicks(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { heldClicks: string[] }).heldClicks = seen;
+    addEventListener(
+      'click',
+      (e) => {
+        const hit = (e.target as Element).closest('[data-testid]');
+        seen.push(hit?.getAttribute('data-testid') ?? 'none');
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      },
+      true,
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { heldClicks: string[] }).heldClicks);
+}
 
-import { madePerson, open, stamp } from './shell-helpers';
-import { PERSONS } from '../src/system/service-keys';
-const FRIEND_NAMES = ['安然', '白露', '陈晨', '丁一', '鄂尔', '方圆', '高山', '黄河', '金石', '孔明', '林海', '马良'];
+/** Names of friends, one for each of the index's first letters. */
+const FRIEND_NAMES = [
+  '安然',
+  '白露',
+  '陈晨',
+  '丁一',
+  '鄂尔',
+  '方圆',
+  '高山',
+  '黄河',
+  '金石',
+  '孔明',
+  '林海',
+  '马良',
+];
 
-test('scan friends', async ({ browser, request }) => {
-  test.setTimeout(300_000);
-  const { b, page } = await roomOfTwo(browser, request, 'scn');
-  const friends = [b.person];
-  for (const name of FRIEND_NAMES) friends.push(await madePerson(request, `fr${stamp()}`, name));
-  await page.evaluate((persons) => window.harnessChat.befriend(persons), friends);
+/** Persons of the stand-in made friends of the phone's account, and kept as persons it follows. */
+async function friendsOn(page: Page, request: Parameters<typeof madePerson>[0]) {
+  const persons: string[] = [];
+  for (const name of FRIEND_NAMES) persons.push(await madePerson(request, `fr${stamp()}`, name));
+  await page.evaluate((list) => window.harnessChat.befriend(list), persons);
   await page.evaluate(
-    async ({ key, persons }) => {
+    async ({ key, list }) => {
       const known = window.harnessShell.service(key)!;
-      for (const p of persons) await known.addPerson(await known.fetchPerson(p));
+      for (const p of list) await known.addPerson(await known.fetchPerson(p));
     },
-    { key: PERSONS, persons: friends },
+    { key: PERSONS, list: persons },
   );
-  const report = async (label: string) => console.log(`== ${label}\n${(await edgeMisses(page)).join('\n')}`);
-  await open(page, '/contacts/person/private');
-  await expect(top(page).locator(`[data-row="${b.person}"]`)).toBeVisible();
-  await report('friends');
-  await page.evaluate(() => window.harnessShell.openForResult('talk', '/contacts/friend/selector'));
-  await expect(top(page).locator(`[data-row="${b.person}"]`)).toBeVisible();
-  console.log(await dump(page, 'section[data-top="true"] .adm-nav-bar, section[data-top="true"] .qitu-search-title input, section[data-top="true"] [data-row], section[data-top="true"] [data-row] *, section[data-top="true"] .adm-index-bar, section[data-top="true"] .adm-index-bar > *'));
-  await report('selector');
+  return persons;
+}
+
+/** Opens the room's settings as the desktop does. */
+async function openSettings(page: Page, room: string) {
+  await page.evaluate(
+    async ({ key, room }) => {
+      const rooms = window.harnessShell.service(key)!;
+      window.harnessShell.open('/portlet/chat/room/settings', { model: { chatRoom: await rooms.get(room) } });
+    },
+    { key: CHAT_ROOMS, room },
+  );
+  await expect(top(page).locator('.qitu-member-cell').first()).toBeVisible();
+}
+
+const dialog = (page: Page) => page.locator('.adm-dialog');
+
+test("桌面 with rooms, one with a message: a finger 2 and 4 px inside each room row's corners and edges reaches that row's control", async ({
+  browser,
+  request,
+}) => {
+  const { a, b, page, room } = await roomOfTwo(browser, request, 'tcd');
+  const c = await newAccount(request, 'tcdc');
+  await page.evaluate((person) => window.harnessChat.newTalk([person]), c.person);
+  const pushed = await pushChat(request, {
+    to: a.person,
+    from: b.person,
+    creator: a.person,
+    room,
+    msgid: `m${stamp()}`,
+    content: '第一条消息',
+  });
+  expect(pushed.ok()).toBe(true);
+  await expect(top(page).getByTestId('chatroom-item')).toHaveCount(2);
+  await expect(top(page).getByTestId('chatroom-content')).toContainText('第一条消息');
+  expect(await edgeMisses(page, 'section[data-top="true"] [data-testid="chat-room-list"]')).toEqual([]);
   await page.context().close();
 });
 
-import { enter, newPerson } from './shell-helpers';
-test('scan tipoff', async ({ page, request }) => {
-  await enter(page, await newPerson(request, '举报', 'tip'), '举报');
-  await open(page, '/system/tip_off');
-  await expect(top(page).getByTestId('type-ticks').locator('label').first()).toBeVisible();
-  console.log(await dump(page, 'section[data-top="true"] [data-testid="type-ticks"] label'));
-  console.log((await pageMisses(page)).join('\n'));
+test("聊天室设置 of the room's creator: each row, the switch rows too, takes a finger's taps at its corners and edges; a tap near a switch row's corner turns it", async ({
+  browser,
+  request,
+}) => {
+  const { page, room } = await roomOfTwo(browser, request, 'tcs');
+  await openSettings(page, room);
+  expect(await pageMisses(page)).toEqual([]);
+  const nick = top(page).getByRole('switch', { name: '是否显示为昵称' });
+  await nick.scrollIntoViewIfNeeded();
+  await expect(nick).toHaveAttribute('aria-checked', 'false');
+  const box = (await nick.boundingBox())!;
+  await tapAt(page, box.x + box.width - 2, box.y + 2);
+  await expect(nick).toHaveAttribute('aria-checked', 'true');
+  await expect(top(page).getByRole('switch')).toHaveCount(2);
+  await page.context().close();
 });
 
-import { newAccount as chatAccount2 } from './chat-fixtures';
-import AxeBuilder from '@axe-core/playwright';
-import { probe } from './tap-probe';
-import { addReceptor, geoPhone, north, publish, publishInApp, receptorItem, cards, card, openMenu } from './geosphere-fixtures';
-test('scan view feed', async ({ browser, request }) => {
-  test.setTimeout(300_000);
-  const a = await chatAccount2(request, 'fana');
-  const b = await chatAccount2(request, 'fanb');
-  const cafe = await addReceptor(request, b, { title: 'B的咖啡馆', category: 'foods', at: north(350), radius: 1000 });
+test('好友, 公众 and 好友选择器 with friends: a finger 2 and 4 px inside each letter of the index bar reaches it and jumps there; the rows end 4 px before the bar and take their own taps', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const { page } = await roomOfTwo(browser, request, 'tci');
+  const persons = await friendsOn(page, request);
+  const pages: [string, () => Promise<unknown>][] = [
+    ['/contacts/person/private', () => open(page, '/contacts/person/private')],
+    ['/contacts/person/public', () => open(page, '/contacts/person/public')],
+    [
+      '/contacts/friend/selector',
+      () => page.evaluate(() => window.harnessShell.openForResult('talk', '/contacts/friend/selector')),
+    ],
+  ];
+  for (const [route, show] of pages) {
+    await show();
+    await expect(top(page)).toHaveAttribute('data-route', route);
+    await expect(top(page).locator(`[data-row="${persons[0]}"]`)).toBeVisible();
+    const bar = top(page).locator('.adm-index-bar-sidebar');
+    expect(await edgeMisses(page, 'section[data-top="true"] .adm-index-bar-sidebar'), route).toEqual([]);
+    expect(await edgeMisses(page, 'section[data-top="true"] .adm-index-bar-body'), route).toEqual([]);
+    const barLeft = (await bar.boundingBox())!.x;
+    const ends = await top(page)
+      .locator('[data-row]')
+      .evaluateAll((rows) => rows.map((r) => r.getBoundingClientRect().right));
+    expect(Math.max(...ends), route).toBeLessThanOrEqual(barLeft - 4);
+    if (route === '/contacts/friend/selector') {
+      expect(await smallTargets(page)).toEqual([]);
+      expect(await areaFaults(top(page).getByRole('checkbox', { name: '选中' }))).toEqual([]);
+    }
+    // A finger 2 px inside the left edge of "K" takes the list to 孔明's letter (as far as it
+    // scrolls), and opens no one.
+    const body = top(page).locator('.adm-index-bar-body');
+    const scrolled = () => body.evaluate((el) => el.scrollTop);
+    const to = await body.evaluate((el) => {
+      const anchor = el.querySelector('[data-section="K"]')!;
+      const at = anchor.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+      return Math.round(Math.min(at, el.scrollHeight - el.clientHeight));
+    });
+    expect(to).toBeGreaterThan(0);
+    expect(await scrolled()).toBe(0);
+    const k = (await bar.locator('.adm-index-bar-sidebar-row[data-index="K"]').boundingBox())!;
+    await tapAt(page, k.x + 2, k.y + k.height / 2);
+    await expect.poll(async () => Math.round(await scrolled())).toBe(to);
+    await expect(top(page)).toHaveAttribute('data-route', route);
+    await page.evaluate(() => window.harnessShell.app()!.navigator.pop());
+    await expect(top(page)).toHaveAttribute('data-route', '/');
+  }
+  await page.context().close();
+});
+
+test("举报: a finger 2 and 4 px inside each reason's corners and edges ticks that reason", async ({
+  page,
+  request,
+}) => {
+  await enter(page, await newPerson(request, '举报', 'tip'), '举报');
+  await open(page, '/system/tip_off');
+  const ticks = top(page).getByTestId('type-ticks');
+  await expect(ticks.locator('label')).toHaveText(['欺诈', '色情低俗', '其他']);
+  expect(await edgeMisses(page, 'section[data-top="true"] [data-testid="type-ticks"]')).toEqual([]);
+  // 4 px inside 色情低俗's top left corner, 欺诈's box 4 px to its left.
+  const box = (await ticks.locator('label', { hasText: '色情低俗' }).boundingBox())!;
+  await tapAt(page, box.x + 4, box.y + 4);
+  await expect(ticks.getByRole('checkbox', { name: '色情低俗' })).toBeChecked();
+  await expect(ticks.getByRole('checkbox', { name: '欺诈' })).not.toBeChecked();
+});
+
+test("another person's 地圈 feed with documents, a like and a comment: 粉丝, 关注, the owner and each card's controls take taps on 44 px, and a finger under 关注 opens no one", async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'tcfa');
+  const b = await newAccount(request, 'tcfb');
+  const cafe = await addReceptor(request, b, {
+    title: 'B的咖啡馆',
+    category: 'foods',
+    at: north(350),
+    radius: 1000,
+  });
   const pageB = await geoPhone(browser, b, north(350));
   await expect(receptorItem(pageB, cafe)).toBeVisible();
-  for (const t of ['第一篇', '第二篇：一段更长的文字，写到两行以上，看它怎样折行显示在卡片里面。'])
-    await publishInApp(pageB, cafe, t, north(350));
-  await publish(request, a, cafe, 'A写的', north(350));
+  for (const text of ['第一篇', '第二篇：一段更长的文字，写到两行以上，看它怎样折行显示在卡片里面。'])
+    await publishInApp(pageB, cafe, text, north(350));
   const pageA = await geoPhone(browser, a);
-  await pageA.evaluate(([r, i]) => window.harnessGeo.openReceptor(r, i), ['/geosphere/view/receptor', cafe] as const);
+  await pageA.evaluate(([r, i]) => window.harnessGeo.openReceptor(r, i), [
+    '/geosphere/view/receptor',
+    cafe,
+  ] as const);
   await expect(top(pageA)).toHaveAttribute('data-route', '/geosphere/view/receptor');
-  await expect(cards(pageA).first()).toBeVisible();
   await openMenu(pageA, '第一篇');
   await pageA.getByTestId('menu-like').click();
   await expect(card(pageA, '第一篇').getByTestId('region-liker')).toHaveText(a.nickName);
@@ -351,41 +493,151 @@ test('scan view feed', async ({ browser, request }) => {
   await editor.locator('textarea').first().fill('好');
   await editor.getByRole('button', { name: '发表评论' }).click();
   await expect(card(pageA, '第一篇').getByTestId('region-comment')).toHaveCount(1);
-  await pageA.waitForTimeout(1000);
-  console.log(await dump(pageA, 'section[data-top="true"] [data-testid="feed-header"] button, section[data-top="true"] [data-testid="message-card"] button, section[data-top="true"] [data-testid="message-card"] [role="button"]'));
-  console.log(`== view\n${(await pageMisses(pageA)).join('\n')}`);
-  const axe = await new AxeBuilder({ page: pageA }).withRules(['target-size']).analyze();
-  console.log(JSON.stringify(axe.violations.map((v) => v.nodes.map((n) => [n.target, n.failureSummary])), null, 1));
-  console.log((await pageA.evaluate(probe, null)).small.join('\n'));
+
+  const feed = top(pageA);
+  const small = feed.locator(
+    '[data-testid="feed-fans"], [data-testid="feed-follow"], [data-testid="feed-owner"], [data-testid="message-text"], [data-testid="message-menu"]',
+  );
+  expect(await areaFaults(small)).toEqual([]);
+  expect(await smallTargets(pageA)).toEqual([]);
+  expect(await edgeMisses(pageA)).toEqual([]);
+  // 4 px under 关注: 关注's area, or nothing, never the owner's chip below.
+  const follow = (await feed.getByTestId('feed-follow').boundingBox())!;
+  const clicks = await heldClicks(pageA);
+  const finger = await Finger.of(pageA);
+  await finger.tap(follow.x + follow.width / 2, follow.y + follow.height + 4);
+  await finger.close();
+  await expect.poll(clicks).not.toEqual([]);
+  expect((await clicks()).filter((c) => c !== 'feed-follow' && c !== 'none')).toEqual([]);
+
+  // The owner's own feed: each card's title and its picture too.
   await receptorItem(pageB, cafe).getByTestId('receptor-title').click();
-  await expect(card(pageB, 'A写的')).toBeVisible();
-  await pageB.waitForTimeout(1000);
-  console.log(await dump(pageB, 'section[data-top="true"] [data-testid="message-card"] button, section[data-top="true"] [data-testid="message-card"] [role="button"]'));
-  console.log(`== mines\n${(await pageMisses(pageB)).join('\n')}`);
-  const axeB = await new AxeBuilder({ page: pageB }).withRules(['target-size']).analyze();
-  console.log(JSON.stringify(axeB.violations.map((v) => v.nodes.map((n) => [n.target, n.failureSummary])), null, 1));
-  console.log((await pageB.evaluate(probe, null)).small.join('\n'));
+  await expect(top(pageB)).toHaveAttribute('data-route', '/geosphere/receptor.mines');
+  await expect(cards(pageB)).toHaveCount(2);
+  const titled = top(pageB).locator(
+    '[data-testid="message-title"], [data-testid="message-title-picture"], [data-testid="message-text"], [data-testid="message-menu"]',
+  );
+  expect(await areaFaults(titled)).toEqual([]);
+  expect(await smallTargets(pageB)).toEqual([]);
+  expect(await edgeMisses(pageB)).toEqual([]);
   await pageA.context().close();
   await pageB.context().close();
 });
 
-test('scan names', async ({ browser, request }) => {
-  test.setTimeout(300_000);
-  const a = await chatAccount2(request, '一个名字很长很长的人');
-  const b = await chatAccount2(request, '另一个名字也很长很长很长的人');
-  const shop = await addReceptor(request, a, { title: '名字很长很长很长的书店和咖啡馆', category: 'shops', at: north(30) });
-  const cafe = await addReceptor(request, b, { title: '另一个名字很长很长的咖啡馆', category: 'foods', at: north(100) });
-  for (const width of [412, 360, 320]) {
-    const page = await geoPhone(browser, a);
-    await page.setViewportSize({ width, height: 800 });
-    await expect(receptorItem(page, shop)).toBeVisible();
-    await expect(top(page).getByTestId('district-receptor').first()).toBeVisible();
-    console.log(`== ${width} home\n${(await cutTexts(page)).join('\n')}`);
+/** Where the stand-in seeds its café and Alice's receptor. */
+const SEED_CAFE = { latitude: 23.1291 + 0.0012, longitude: 113.2644 + 0.0015 };
+
+for (const width of [412, 360, 320]) {
+  test(`地圈 → 发现 at ${width} px: a name that does not fit ends in "…", and no name is cut`, async ({
+    browser,
+    request,
+  }) => {
+    const a = await newAccount(request, `tcn${width}`);
+    const page = await phone(browser, a, {
+      viewport: { width, height: 800 },
+      geolocation: SEED_CAFE,
+      permissions: ['geolocation'],
+    });
+    await top(page).getByRole('tab', { name: '地圈' }).click();
+    const names = top(page).getByTestId('district-name');
+    await expect(names.filter({ hasText: '天河咖啡馆' })).toBeVisible();
+    expect(await cutTexts(page)).toEqual([]);
+    // Wider than its box, it is cut with an ellipsis.
+    const long = await names.evaluateAll((els) =>
+      els
+        .filter((el) => el.scrollWidth > el.clientWidth)
+        .map((el) => [el.textContent, getComputedStyle(el).textOverflow]),
+    );
+    expect(long).toContainEqual(['天河咖啡馆', 'ellipsis']);
     await top(page).getByTestId('district-box').click();
     await expect(top(page)).toHaveAttribute('data-route', '/geosphere/region');
-    await page.waitForTimeout(1500);
-    console.log(`== ${width} region\n${(await cutTexts(page)).join('\n')}`);
+    await expect(top(page).locator('[data-testid="region-row"]').first()).toBeVisible();
+    expect(await cutTexts(page)).toEqual([]);
     await page.context().close();
-  }
-  void cafe;
+  });
+}
+
+test('deleting an own 地理感知器 asks first, by keyboard as by tap; "取消" keeps it, and after the deletion the focus stays in the page', async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'tcr');
+  const books = await addReceptor(request, a, { title: 'A的书店', category: 'shops', at: north(30) });
+  const shop = await addReceptor(request, a, { title: 'A的花店', category: 'shops', at: north(60) });
+  const page = await geoPhone(browser, a);
+  await expect(receptorItem(page, shop)).toBeVisible();
+
+  // By keyboard: Tab from the row's own button to its "删除", Enter asks, Escape keeps it.
+  const row = receptorItem(page, books);
+  const remove = row
+    .locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " adm-swipe-action ")][1]')
+    .getByRole('button', { name: '删除', includeHidden: true });
+  await row.getByRole('button').last().focus();
+  await page.keyboard.press('Tab');
+  await expect(remove).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(dialog(page)).toContainText('是否删除？');
+  await expect(dialog(page)).toContainText('A的书店');
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(remove).toBeFocused();
+  await expect(row).toBeVisible();
+  const since = await lastSeq(request);
+  await page.keyboard.press('Enter');
+  await expect(dialog(page).getByRole('button', { name: '删除' })).toBeVisible();
+  await dialog(page).getByRole('button', { name: '删除' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(row).toHaveCount(0);
+  await expect
+    .poll(async () => (await calls(request, 'removeGeoReceptor', since)).map((c) => c.query.id))
+    .toEqual([books]);
+  const focusInPage = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active !== document.body && !!active?.closest('section[data-top="true"]');
+    });
+  await expect.poll(focusInPage).toBe(true);
+  // The question has left the screen: its mask takes the touches until then.
+  await expect(dialog(page)).toHaveCount(0);
+
+  // By tap: a swipe shows "删除", which asks; "取消" keeps the row, "删除" deletes it.
+  await swipeAndTap(page, shop, '删除');
+  await expect(dialog(page)).toContainText('是否删除？');
+  await dialog(page).getByRole('button', { name: '取消' }).click();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(receptorItem(page, shop)).toBeVisible();
+  // The row stands open again with "删除", which has the focus back.
+  await expect(top(page).getByRole('button', { name: '删除' })).toBeFocused();
+  await top(page).getByRole('button', { name: '删除' }).click();
+  await dialog(page).getByRole('button', { name: '删除' }).click();
+  await expect(receptorItem(page, shop)).toHaveCount(0);
+  await expect.poll(focusInPage).toBe(true);
+  await page.context().close();
+});
+
+test("the desktop's rooms and a feed's documents ask before they are deleted", async ({
+  browser,
+  request,
+}) => {
+  const { b, page } = await roomOfTwo(browser, request, 'tcq');
+  const row = top(page).getByTestId('chatroom-item').filter({ hasText: b.nickName });
+  await swipeRow(page, row);
+  await top(page).getByRole('button', { name: '删除' }).click();
+  await expect(dialog(page)).toContainText('是否删除？');
+  await dialog(page).getByRole('button', { name: '取消' }).click();
+  await expect(row).toBeVisible();
+  await page.context().close();
+
+  const owner = await newAccount(request, 'tcqd');
+  const shop = await addReceptor(request, owner, { title: '店', category: 'shops', at: north(30) });
+  const geo = await geoPhone(browser, owner);
+  await expect(receptorItem(geo, shop)).toBeVisible();
+  await publishInApp(geo, shop, '要删的', north(30));
+  await receptorItem(geo, shop).getByTestId('receptor-title').click();
+  await openMenu(geo, '要删的');
+  await geo.getByTestId('menu-delete').click();
+  await expect(dialog(geo)).toContainText('是否删除？');
+  await dialog(geo).getByRole('button', { name: '删除' }).click();
+  await expect(card(geo, '要删的')).toHaveCount(0);
+  await geo.context().close();
 });

@@ -93,7 +93,7 @@ export const ReceptorItem = memo(function ReceptorItem({
       className="qitu-receptor-item"
       attributes={{ 'data-testid': 'receptor-item', 'data-receptor': receptor.id ?? '' }}
       onOpen={() => void model.openFeed()}
-      padding="12px 10px"
+      padding="12px 10px 12px 0"
       isBottom={isBottom}
       picture={
         <button

@@ -69,7 +69,7 @@ export interface ListRowProps {
   /** The picture at the row's start, a control of its own as high as the row. */
   picture: ReactNode;
   onOpen: () => void;
-  /** The padding of the button that opens the row. */
+  /** The padding of the button that opens the row: none before its text, the room stands outside it. */
   padding: string;
   isBottom: boolean;
   /** The title and summary, inside the button that opens the row. */
@@ -78,15 +78,15 @@ export interface ListRowProps {
 
 /**
  * One row: its picture, the button that opens it, its swipe actions and the rule under it. The
- * picture and the button are both as high as the row: neither's box reaches past the other's
- * corner, where a finger's tap would be moved to it, and no strip of the row under the shorter one
- * takes taps for nothing.
+ * picture and the button are both as high as the row, 12 apart: neither's box reaches past the
+ * other's corner, and no strip of the row under the shorter one takes taps for nothing. A finger
+ * near the button's edge is moved to a picture drawn nearer than that, its box being small.
  */
 export function ListRow(props: ListRowProps) {
   const { actions, className, attributes, picture, onOpen, padding, isBottom, children } = props;
   return (
     <SwipeRow rightActions={actions}>
-      <div className={className} {...attributes} style={{ background: WHITE, display: 'flex' }}>
+      <div className={className} {...attributes} style={{ background: WHITE, display: 'flex', gap: 12 }}>
         {picture}
         <button
           type="button"

@@ -68,7 +68,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
         </button>
       }
       onOpen={() => void vm.openTalk(onRoomGone)}
-      padding="15px 10px"
+      padding="15px 10px 15px 0"
       isBottom={isBottom}
     >
       <span

@@ -196,8 +196,9 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
         </div>
       </div>
       {variant.follow ? (
-        // A line 44 high: 粉丝 and 关注 take taps on 44 px, 4 clear of the block above and 8 of the
-        // chip below, whose area reaches 5 beyond it.
+        // A line 44 high: 粉丝 and 关注 take taps on 44 px, 4 clear of the block above. The chip
+        // below stands 14 under it: its area reaches 5 above it, and a finger just under 关注
+        // is nearer to 关注 than to that area.
         <div style={{ display: 'flex', gap: 16, marginTop: 4, fontSize: 13 }}>
           <button
             type="button"
@@ -232,7 +233,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
           justifyContent: 'space-between',
           alignItems: 'center',
           minHeight: 32,
-          marginTop: 8,
+          marginTop: variant.follow ? 14 : 8,
         }}
       >
         {left}
