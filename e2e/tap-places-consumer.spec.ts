@@ -539,16 +539,14 @@ for (const width of [412, 360, 320]) {
       permissions: ['geolocation'],
     });
     await top(page).getByRole('tab', { name: '地圈' }).click();
-    const names = top(page).getByTestId('district-name');
-    await expect(names.filter({ hasText: '天河咖啡馆' })).toBeVisible();
+    const cafe = top(page).getByTestId('district-receptor').filter({ hasText: '天河咖啡馆' });
+    await expect(cafe).toBeVisible();
     expect(await cutTexts(page)).toEqual([]);
     // Wider than its box, it is cut with an ellipsis.
-    const long = await names.evaluateAll((els) =>
-      els
-        .filter((el) => el.scrollWidth > el.clientWidth)
-        .map((el) => [el.textContent, getComputedStyle(el).textOverflow]),
-    );
-    expect(long).toContainEqual(['天河咖啡馆', 'ellipsis']);
+    const name = cafe.locator('span').filter({ hasText: /^天河咖啡馆$/ });
+    expect(
+      await name.evaluate((el) => [el.scrollWidth > el.clientWidth, getComputedStyle(el).textOverflow]),
+    ).toEqual([true, 'ellipsis']);
     await top(page).getByTestId('district-box').click();
     await expect(top(page)).toHaveAttribute('data-route', '/geosphere/region');
     await expect(top(page).locator('[data-testid="region-row"]').first()).toBeVisible();
