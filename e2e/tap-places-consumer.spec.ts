@@ -76,7 +76,7 @@ function plan({
     // A field inside a label is the label's.
     return el?.matches('input') && el.closest('label') ? el.closest('label') : el;
   };
-  const app = document.querySelector('.qitu-navigator')!.getBoundingClientRect();
+  const app = (document.querySelector('.qitu-navigator') ?? document.body).getBoundingClientRect();
   const screen = {
     left: Math.max(app.left, 0),
     top: Math.max(app.top, 0),
@@ -176,6 +176,23 @@ function plan({
  * control's box covers.
  */
 async function edgeMisses(page: Page, scope = 'section[data-top="true"]'): Promise<string[]> {
+  // The page stands still first (a route that slides in, a list that settles).
+  await page.waitForFunction(
+    (scope) => {
+      const now = [...document.querySelectorAll(`section[data-top="true"], ${scope}, ${scope} *`)]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height}`;
+        })
+        .join(';');
+      const marks = document.body.dataset;
+      const still = marks.edgeRects === now;
+      marks.edgeRects = now;
+      return still;
+    },
+    scope,
+    { polling: 'raf' },
+  );
   const { points, covered } = await page.evaluate(plan, {
     scope,
     takers: TAKERS,
@@ -638,4 +655,67 @@ test("the desktop's rooms and a feed's documents ask before they are deleted", a
   await dialog(geo).getByRole('button', { name: '删除' }).click();
   await expect(card(geo, '要删的')).toHaveCount(0);
   await geo.context().close();
+});
+
+test("a room's member pages and a receptor's 实时成员, with friends and receptors: a finger 2 and 4 px inside each control reaches it", async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const { a, page, room } = await roomOfTwo(browser, request, 'tcm');
+  await friendsOn(page, request);
+  await openSettings(page, room);
+  for (const name of ['添加成员', '移除成员']) {
+    await top(page).getByRole('button', { name }).click();
+    await expect(top(page).locator('[data-row]').first()).toBeVisible();
+    expect(await edgeMisses(page), name).toEqual([]);
+    expect((await page.evaluate(probe, null)).small, name).toEqual([]);
+    await page.evaluate(() => window.harnessShell.app()!.navigator.pop());
+    await expect(top(page)).toHaveAttribute('data-route', '/portlet/chat/room/settings');
+  }
+  await page.context().close();
+
+  const shop = await addReceptor(request, a, { title: 'A的书店', category: 'shops', at: north(30) });
+  const geo = await geoPhone(browser, a);
+  await receptorItem(geo, shop).getByTestId('receptor-title').click();
+  await top(geo).getByTestId('feed-header-top').click();
+  await geo.locator('.qitu-part-dialog-body').getByText('实时成员').click();
+  await expect(top(geo)).toHaveAttribute(
+    'data-route',
+    '/geosphere/receptor/settings/links/discovery_receptors',
+  );
+  await expect(top(geo).getByTestId('discovery-row').first()).toBeVisible();
+  expect(await edgeMisses(geo)).toEqual([]);
+  expect((await geo.evaluate(probe, null)).small).toEqual([]);
+  await geo.context().close();
+});
+
+test("我 and 钱包 of a person with friends and a room: 我的二维码 and 刷新 take a finger's taps 2 and 4 px inside them, clear of the rows below", async ({
+  browser,
+  request,
+}) => {
+  // A long account, whose id the profile cuts with "…" beside 我的二维码.
+  const { page } = await roomOfTwo(browser, request, 'tcplongaccountname');
+  await friendsOn(page, request);
+  for (const [url, control] of [
+    ['/profile', '我的二维码'],
+    ['/wallet', '刷新'],
+  ]) {
+    await open(page, url);
+    await expect(top(page)).toHaveAttribute('data-route', url);
+    await expect(page.locator('.qitu-page-loading')).toHaveCount(0);
+    await expect(top(page).getByRole('button', { name: control })).toBeInViewport();
+    expect(await edgeMisses(page), url).toEqual([]);
+    await page.evaluate(() => window.harnessShell.app()!.navigator.pop());
+  }
+  await page.context().close();
+});
+
+test('the sign-in form: a finger 2 and 4 px inside the password field and the link under it reaches each', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByPlaceholder('请填写密码')).toBeVisible();
+  expect(await edgeMisses(page, 'body')).toEqual([]);
 });

@@ -323,7 +323,8 @@ export function DoneBar({ selection, onDone }: { selection: readonly string[]; o
 
 /**
  * The round mark of a row that can be chosen. Inside a row that is its label it is the tick box
- * alone; standing by itself (named `label`) an unseen tick box takes its taps on 44 px about the
+ * alone, which takes taps through the label only (as a target of its own inside the label, a
+ * finger's tap near it would pass the label by for the row beside); standing by itself (named `label`) an unseen tick box takes its taps on 44 px about the
  * one drawn, which the row's layout leaves clear of the controls beside it.
  */
 export function SelectionMark({
@@ -345,7 +346,7 @@ export function SelectionMark({
         checked={on}
         onClick={(e) => e.stopPropagation()}
         onChange={(e) => onChange(e.target.checked)}
-        style={drawn}
+        style={{ ...drawn, pointerEvents: 'none' }}
       />
     );
   return (

@@ -133,7 +133,9 @@ export function Profile({ context }: { context: PageContext }) {
             >
               <AvatarView avatar={principal.avatarOnLocal} context={context} />
             </span>
-            <span style={{ display: 'block', marginLeft: 6, minWidth: 0 }}>
+            {/* Its words take no tap of their own, the button takes them: a line cut with "…" still
+                counts for a finger as long as it is uncut, under the QR-code button's corner. */}
+            <span style={{ display: 'block', marginLeft: 6, minWidth: 0, pointerEvents: 'none' }}>
               <span
                 data-testid="profile-nick-name"
                 style={{

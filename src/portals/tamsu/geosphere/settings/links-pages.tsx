@@ -99,7 +99,8 @@ export function GeosphereReceptorDiscovery({ context }: { context: PageContext }
           </span>
         }
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '6px 15px' }}>
+      {/* 筛选 takes taps on 44 px, 4 clear of the bar above and of the rows below. */}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 15px' }}>
         <button
           type="button"
           data-testid="discovery-filter"
@@ -112,6 +113,7 @@ export function GeosphereReceptorDiscovery({ context }: { context: PageContext }
             display: 'inline-flex',
             alignItems: 'center',
             gap: 4,
+            minHeight: 44,
             cursor: 'pointer',
           }}
         >
