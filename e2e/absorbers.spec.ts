@@ -395,8 +395,9 @@ test('the creator of a simple absorber adds a person kept on the phone and takes
   await expect(rows.first().locator('.qitu-recipient-name')).toHaveText('曾贝');
   await expect(bar).toContainText('成员1个');
 
-  // "移除" behind the row (a swipe shows it): the row goes and the count is read again.
+  // "移除" behind the row (a swipe shows it), once asked: the row goes and the count is read again.
   await top(page).getByRole('button', { name: '移除', includeHidden: true }).dispatchEvent('click');
+  await page.locator('.adm-dialog').getByRole('button', { name: '删除' }).click();
   await expect(rows).toHaveCount(0);
   await expect(bar).toContainText('成员0个');
 });
@@ -441,6 +442,7 @@ test('"选择公众" by url: the persons on the phone, chosen and handed back by
     .locator(`[data-slide="${c}"]`)
     .getByRole('button', { name: '删除', includeHidden: true })
     .dispatchEvent('click');
+  await page.locator('.adm-dialog').getByRole('button', { name: '删除' }).click();
   await expect(rowC).toHaveCount(0);
   await expect(count).toHaveText(`${before - 1}人`);
 

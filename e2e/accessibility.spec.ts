@@ -601,10 +601,12 @@ test.describe('the consumer portal, walked by taps from the desktop', () => {
       await page.goBack();
       await expect(top(page)).toHaveAttribute('data-route', '/');
     }
-    // Enter on "删除" removes the row, as a tap does.
+    // Enter on "删除" asks, as a tap does, and "删除" in the question removes the row.
     await top(page).getByRole('tab', { name: '网流' }).click();
     await channel.getByRole('button').last().focus();
     await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.locator('.adm-dialog').getByRole('button', { name: '删除' }).focus();
     await page.keyboard.press('Enter');
     await expect(channel).toHaveCount(0);
     await page.context().close();

@@ -29,6 +29,8 @@ test('a room row drawn on the first screen slides open on the first swipe, and "
     .poll(async () => (await remove.boundingBox())?.x ?? Number.POSITIVE_INFINITY)
     .toBeLessThan(rowBox.x + rowBox.width - 20);
   await remove.click();
+  // Asked first; "删除" deletes.
+  await page.locator('.adm-dialog').getByRole('button', { name: '删除' }).click();
   await expect(row(page, b.nickName)).toHaveCount(0);
   await expect(top(page).getByText('没有聊天室！')).toBeVisible();
   await expect

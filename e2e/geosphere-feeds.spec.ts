@@ -66,6 +66,7 @@ test('the mines feed: 15, 20, then nothing; the filter and its clearing; a publi
   expect(await menuItems(page)).toEqual(['点赞', '评论', '分享', '删除', '举报']);
   const since = await lastSeq(request);
   await page.getByTestId('menu-delete').click();
+  await page.locator('.adm-dialog').getByRole('button', { name: '删除' }).click();
   await expect(card(page, '文档7')).toHaveCount(0);
   await expect.poll(async () => (await calls(request, 'removeArticle', since)).length).toBe(1);
   await page.context().close();

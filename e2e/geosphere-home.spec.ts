@@ -81,7 +81,10 @@ test('the geosphere home: the district, receptors nearby, the moving receptor fo
   // Swipes: the own receptor is deleted at the platform, the followed one only unfollowed.
   const gone = await lastSeq(request);
   await swipeAndTap(page, books, '删除');
+  await page.locator('.adm-dialog').getByRole('button', { name: '删除' }).click();
   await expect(receptorItem(page, books)).toHaveCount(0);
+  // The question has left the screen: its mask takes the touches until then.
+  await expect(page.locator('.adm-dialog')).toHaveCount(0);
   await swipeAndTap(page, cafe, '不再关注');
   await expect(receptorItem(page, cafe)).toHaveCount(0);
   await expect.poll(async () => (await calls(request, 'unfollowReceptor', gone)).length).toBe(1);
@@ -143,5 +146,25 @@ test('a new person’s first open of the geosphere makes his moving receptor, wh
   await expect(top(page)).toHaveAttribute('data-route', '/geosphere/receptor.lord');
   await expect(top(page).getByTestId('feed-place')).toHaveText(/^\S+\s+附近$/);
   await expect(top(page).getByTestId('feed-distance')).toHaveText('离开0米 100米后更新');
+  await page.context().close();
+});
+
+test('发现: the radius slider takes Home and End and is read with its unit', async ({ browser, request }) => {
+  const a = await newAccount(request, 'georad');
+  const page = await geoPhone(browser, a);
+  await top(page).getByTestId('district-box').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/geosphere/region');
+  const slider = top(page).getByRole('slider', { name: '半径' });
+  await expect(slider).toHaveAttribute('aria-valuetext', '2.000公里');
+  await slider.focus();
+  for (const [key, now, text] of [
+    ['End', '25000', '25.000公里'],
+    ['Home', '50', '50米'],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect(slider).toHaveAttribute('aria-valuenow', now);
+    await expect(slider).toHaveAttribute('aria-valuetext', text);
+    await expect(top(page).getByTestId('region-radius')).toHaveText(text);
+  }
   await page.context().close();
 });

@@ -93,6 +93,7 @@ test('the links of a receptor: who is around, its fans, the netflow gateway; the
   await expect(gateway(channel)).toContainText('左滑移除');
   const since = await lastSeq(request);
   await swipeRowAndTap(page, gateway(channel), '删除');
+  await page.locator('.adm-dialog').getByRole('button', { name: '删除' }).click();
   await expect(gateway(channel)).toHaveCount(0);
   await expect.poll(async () => (await calls(request, 'updateOutGeoSelector', since)).length).toBe(1);
   expect((await calls(request, 'updateOutGeoSelector', since))[0].query).toMatchObject({

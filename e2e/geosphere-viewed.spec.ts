@@ -110,6 +110,7 @@ test('A views B’s receptor: header, fans and documents; follows once, likes an
   );
   expect(await calls(request, 'addComment', since)).toHaveLength(1);
   await comment.getByTestId('region-comment-delete').click();
+  await pageA.locator('.adm-dialog').getByRole('button', { name: '删除' }).click();
   await expect(comment).toHaveCount(0);
   await expect.poll(async () => (await calls(request, 'removeComment', since)).length).toBe(1);
   await openMenu(pageA, '文档20');

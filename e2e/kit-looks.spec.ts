@@ -35,13 +35,15 @@ test("聊天室设置's switches draw their knob and fill on their track, off an
   await openTalk(page, b.nickName);
   await openSettings(page);
   for (const name of ['是否显示为昵称', '聊天室前景色']) {
-    // The switch stands in its row, which takes taps for it.
-    const sw = top(page).locator(`.adm-switch[aria-label="${name}"]`);
-    await expect(sw).toHaveAttribute('aria-checked', 'false');
+    // The row is the switch, drawn at its end.
+    const row = top(page).getByRole('switch', { name, exact: true });
+    const sw = row.locator('.adm-switch');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
     const drawn = { knob: [2, 2], fill: [2, 2], height: 44 };
     expect(await insets(sw), `${name} off`).toEqual(drawn);
-    await sw.click();
-    await expect(sw).toHaveAttribute('aria-checked', 'true');
+    await row.click();
+    await expect(row).toHaveAttribute('aria-checked', 'true');
+    await expect(sw).toHaveClass(/adm-switch-checked/);
     expect(await insets(sw), `${name} on`).toEqual(drawn);
   }
   await page.context().close();

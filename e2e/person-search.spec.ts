@@ -80,8 +80,9 @@ test('A finds B by keyword and nearby, follows him, and drops him again in the p
   const row = top(page).locator(`.qitu-settings-person[data-person="${b.person}"]`);
   await expect(row.locator('.qitu-nick')).toHaveText('贝拉');
 
-  // A swipe's "删除" drops the row at once and queues the removal.
+  // A swipe's "删除", once asked, drops the row at once and queues the removal.
   await top(page).locator('.adm-swipe-action-actions-right').getByText('删除').dispatchEvent('click');
+  await page.locator('.adm-dialog').getByRole('button', { name: '删除' }).click();
   await expect(row).toHaveCount(0);
   await expect
     .poll(async () => (await calls(request, 'removePerson')).map((c) => c.query.person))

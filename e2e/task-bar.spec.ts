@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { top } from './shell-helpers';
+import { newAccount, signInButton, signInByPassword } from './signin-helpers';
 
 async function openHarness(page: Page) {
   await page.goto('/__harness/');
@@ -122,4 +124,28 @@ test('the timeline rail: dashes spread over the height, the dot above, the text 
     await expect(page.getByTestId(row).locator('.qitu-timeline-dash').first()).toBeVisible();
   }
   await page.screenshot({ path: test.info().outputPath('timeline.png') });
+});
+
+test('a device where no one is signed in shows no connection status: not on the entry page, the sign-in form, or after a sign-out', async ({
+  page,
+  request,
+}) => {
+  const status = page.getByTestId('status-bar');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(status).toHaveCount(0);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(status).toHaveCount(0);
+
+  const account = await newAccount(request);
+  await signInByPassword(page, account.accountCode, 'pass-1');
+  await expect(top(page).getByTestId('desktop-nick-name')).toHaveText(account.nickName);
+  await top(page).getByTestId('desktop-nick-name').click();
+  await top(page)
+    .getByRole('button', { name: /用户与账号/ })
+    .click();
+  await top(page).getByText('退出登录').click();
+  await expect(page.getByTestId('password-panel')).toBeVisible();
+  await expect(status).toHaveCount(0);
 });

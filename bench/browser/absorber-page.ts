@@ -3,6 +3,7 @@
 // total; the doubles count the reads, so that the figure can check only drawn rows were read.
 import { createElement as h } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { PageContext } from '../../src/framework/scenes/page-context';
 import { PRINCIPAL } from '../../src/framework/services/service-keys';
 import type { AbsorberResultOR } from '../../src/portals/shared/remotes/robot-absorber-records';
 import type { RecipientsOR } from '../../src/portals/shared/remotes/robot-recipient-records';
@@ -90,7 +91,10 @@ function recipientsCard(count: number, onTotal: () => void = () => undefined) {
   document.body.append(host);
   const root = createRoot(host);
   const from = performance.now();
-  root.render(h(RecipientsCard, { model, context: { site }, onOpen: () => undefined }));
+  // The card reads only the site of its page's context here: nothing is deleted.
+  root.render(
+    h(RecipientsCard, { model, context: { site } as unknown as PageContext, onOpen: () => undefined }),
+  );
   const close = () => {
     root.unmount();
     host.remove();

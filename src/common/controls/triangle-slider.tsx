@@ -1,8 +1,9 @@
 // The slider of every page that picks a number with the triangle shape (absorbers, recommender,
 // people nearby, the receptor radius, the region market): antd-mobile's slider with a triangle
 // thumb, and while it is held a down triangle that stands on a stem above the thumb carrying the
-// value; arrow keys step it (the change is taken when the key is let go). A value outside the
-// range shows at the end it passed, labelled with its own value.
+// value; arrow keys step it, Home and End take it to its ends (the change is taken when the key is
+// let go), and it is read with the text of its value ("2.000公里"). A value outside the range shows
+// at the end it passed, labelled with its own value.
 import { Slider } from 'antd-mobile';
 import { type KeyboardEvent, useEffect, useRef } from 'react';
 import { DEEP_PURPLE_A200, GREEN_A200, GREY_400, RED_A200 } from '../colours/palette';
@@ -76,25 +77,33 @@ export function TriangleSlider({
   const fixed = max <= min;
   const shown = clampToRange(value, min, fixed ? min + step : max);
 
+  const spoken = valueText(value);
   useEffect(() => {
     const thumb = box.current?.querySelector<HTMLElement>('[role="slider"]');
-    if (thumb) thumb.tabIndex = disabled || fixed ? -1 : 0;
+    if (!thumb) return;
+    thumb.tabIndex = disabled || fixed ? -1 : 0;
+    thumb.setAttribute('aria-valuetext', spoken);
   });
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (disabled || fixed) return;
-    const delta =
-      e.key === 'ArrowRight' || e.key === 'ArrowUp'
-        ? step
-        : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
-          ? -step
-          : 0;
-    if (delta === 0) return;
+    const from = keyed.current ?? shown;
+    let next: number;
+    if (e.key === 'Home') next = min;
+    else if (e.key === 'End') next = max;
+    else {
+      const delta =
+        e.key === 'ArrowRight' || e.key === 'ArrowUp'
+          ? step
+          : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
+            ? -step
+            : 0;
+      if (delta === 0) return;
+      next = clampToRange(Math.round((from + delta - min) / step) * step + min, min, max);
+    }
     // Taken before the thumb's drag handler, which would move it by its own step as well.
     e.preventDefault();
     e.stopPropagation();
-    const from = keyed.current ?? shown;
-    const next = clampToRange(Math.round((from + delta - min) / step) * step + min, min, max);
     keyed.current = next;
     onChange?.(next);
   };

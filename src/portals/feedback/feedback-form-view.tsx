@@ -238,7 +238,9 @@ export function TypeTicks({
 /**
  * A small tick box, green when ticked, and its text: one control, whose label takes taps on at
  * least 44 px around the box without moving what is beside it. Its padding (12 across, 8 along)
- * ends 4 px before the next tick's in a line and in the line below (28 and 20 apart).
+ * ends 4 px before the next tick's in a line and in the line below (28 and 20 apart). The box
+ * itself takes no tap but through its label: as a target of its own inside the label, a finger's
+ * tap near it would pass the label by for the neighbour's.
  */
 export function Tick({
   on,
@@ -269,7 +271,7 @@ export function Tick({
         type="checkbox"
         checked={on}
         onChange={onToggle}
-        style={{ width: size, height: size, margin: 0, accentColor: GREEN }}
+        style={{ width: size, height: size, margin: 0, accentColor: GREEN, pointerEvents: 'none' }}
       />
       {children}
     </label>

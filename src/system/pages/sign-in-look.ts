@@ -45,7 +45,8 @@ export const EYE_SIZE = 20;
 export const EYE_COLOUR = GREY_500;
 export const eyeLabel = (shown: boolean) => (shown ? '隐藏密码' : '显示密码');
 
-export const FORM_LINK_BOX_STYLE: Style = { padding: '12px 16px 0' };
+/** A link's 44 px stand 6 px below the row above it (and 8 below its field), clear of both. */
+export const FORM_LINK_BOX_STYLE: Style = { padding: '20px 16px 0' };
 
 /** The links take taps on 44 px; as much negative margin keeps the text where it was drawn. */
 export const FORM_LINK_STYLE: Style = {

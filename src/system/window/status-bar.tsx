@@ -22,9 +22,10 @@ function MessagesIcon() {
   );
 }
 
-export function StatusBar({ status: model }: { status: DeviceStatus }) {
+/** The connection's state and the messages waiting; nothing while no one is signed in on the device. */
+export function StatusBar({ status: model, signedIn = true }: { status: DeviceStatus; signedIn?: boolean }) {
   const status = useSyncExternalStore(model.subscribe, model.getSnapshot);
-  if (status.state === 'online' && status.messageCount < 1) return null;
+  if (!signedIn || (status.state === 'online' && status.messageCount < 1)) return null;
   return (
     <div
       className="qitu-status-bar"

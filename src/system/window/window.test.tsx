@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServiceContainer } from '../../framework/services/service-containers';
-import { FIRST_SCREEN } from '../../framework/services/service-keys';
+import { FIRST_SCREEN, PRINCIPAL } from '../../framework/services/service-keys';
 import { FirstScreen, firstScreenDrawn } from '../../framework/start/first-screen';
 import { CodeLoadError } from '../../platform/late-code';
-import { APP_UPGRADE } from '../service-keys';
+import { APP_UPGRADE, LOCAL_PRINCIPALS } from '../service-keys';
 import { DeviceStatus } from './device-status';
 import { StatusBar } from './status-bar';
 import type { DownloadProgress, IAppUpgrade, UpgradeInfo } from './upgrade-types';
@@ -35,6 +35,48 @@ describe('the status bar', () => {
         screen.getByTestId('status-text').textContent,
       ]).toEqual(shown);
     }
+  });
+
+  it('shows nothing in the window while no one is signed in, and shows once a person is', () => {
+    const status = new DeviceStatus();
+    let token: string | undefined;
+    let changeCount = 0;
+    const listeners = new Set<() => void>();
+    const site = new ServiceContainer(undefined);
+    site.addServices({
+      [PRINCIPAL]: {
+        get accessToken() {
+          return token;
+        },
+      },
+      [LOCAL_PRINCIPALS]: {
+        get changeCount() {
+          return changeCount;
+        },
+        subscribe: (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+    });
+    const changed = (to: string | undefined) =>
+      act(() => {
+        token = to;
+        changeCount++;
+        for (const listener of listeners) listener();
+      });
+    render(
+      <Window site={site} platform={{ os: 'android', installPackage: vi.fn() }} status={status}>
+        <p>page</p>
+      </Window>,
+    );
+    // The device's first state, and what a sign-out leaves: the account stays, without its token.
+    expect(screen.queryByTestId('status-bar')).toBeNull();
+    changed('token-1');
+    expect(screen.getByTestId('status-text').textContent).toBe('未连接');
+    changed(undefined);
+    act(() => status.closed());
+    expect(screen.queryByTestId('status-bar')).toBeNull();
   });
 
   it('stops listening when it goes away', () => {

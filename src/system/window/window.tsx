@@ -1,13 +1,14 @@
 // The main window around the navigator: the status bar, the task bar strip and the upgrade panel.
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { whenQuiet } from '../../framework/idle-work';
 import { LatePart } from '../../framework/scenes/lazy-view';
+import { PRINCIPAL } from '../../framework/services/service-keys';
 import { getService, type IServiceProvider } from '../../framework/services/service-provider';
 import { afterFirstScreen } from '../../framework/start/first-screen';
 import { tryAgain } from '../../framework/try-again';
 import type { AppPlatform } from '../../platform/app-platform';
 import { LateCode } from '../../platform/late-code';
-import { APP_UPGRADE, TASK_BAR } from '../service-keys';
+import { APP_UPGRADE, LOCAL_PRINCIPALS, TASK_BAR } from '../service-keys';
 import type { DeviceStatus } from './device-status';
 import { StatusBar } from './status-bar';
 import type { TaskStrip } from './task-bar-state';
@@ -24,6 +25,22 @@ export type TaskBarBuilder = (bar: TaskStrip) => ReactNode;
 function TaskStripSlot({ bar, taskBar }: { bar: TaskStrip; taskBar: TaskBarBuilder }) {
   const { visible } = useSyncExternalStore(bar.subscribe, bar.getSnapshot);
   return visible < 1 ? null : <div className="qitu-task-strip">{taskBar(bar)}</div>;
+}
+
+const never = () => () => undefined;
+
+/**
+ * Whether a person is signed in on the device (the current account holds its token), read again as
+ * the stored accounts change: a sign-out keeps the account, without its token.
+ */
+function useSignedIn(site: IServiceProvider): boolean {
+  const manager = getService(site, LOCAL_PRINCIPALS);
+  const subscribe = useMemo(
+    () => (manager ? (listener: () => void) => manager.subscribe(listener) : never),
+    [manager],
+  );
+  useSyncExternalStore(subscribe, () => manager?.changeCount ?? 0);
+  return !!getService(site, PRINCIPAL)?.accessToken;
 }
 
 export interface WindowProps {
@@ -72,11 +89,12 @@ export function Window({ children, site, platform, status, taskBar }: WindowProp
   // The task bar's state follows the port tasks from the moment the ports client has loaded (the
   // window is drawn again then), whether or not its strip has been drawn.
   const bar = getService(site, TASK_BAR);
+  const signedIn = useSignedIn(site);
   return (
     <div className="qitu-window" style={{ position: 'relative', height: '100%' }}>
       {children}
       <div className="qitu-status-corner">
-        <StatusBar status={status} />
+        <StatusBar status={status} signedIn={signedIn} />
       </div>
       {taskBar && bar ? <TaskStripSlot bar={bar} taskBar={taskBar} /> : null}
       {upgrade && info?.upgradable && !info.postponed ? (

@@ -11,8 +11,10 @@ import { PagedListView } from '../../../common/lists/paged-list-view';
 import { SwipeRow } from '../../../common/lists/swipe-row';
 import { useShared } from '../../../common/shared-store';
 import { yuanText } from '../../../common/texts/money';
+import type { PageContext } from '../../../framework/scenes/page-context';
 import type { IServiceProvider } from '../../../framework/services/service-provider';
 import type { RecipientsOR } from '../../shared/remotes/robot-recipient-records';
+import { askThenRemove } from '../scaffolds/removal';
 import { fixed, longTime } from './absorber-texts';
 import type { AbsorberDetailsModel } from './details-model';
 import type { RecipientsCardModel, RowData } from './recipients-card-model';
@@ -104,7 +106,7 @@ export function RecipientsCard({
   onOpen,
 }: {
   model: AbsorberDetailsModel;
-  context: Site;
+  context: PageContext;
   onOpen: (row: RecipientsOR) => void;
 }) {
   const card = model.card;
@@ -151,7 +153,7 @@ export function RecipientsCard({
                       </span>
                     ),
                     color: GREY_500,
-                    onClick: () => void model.removeRecipient(row),
+                    onClick: () => void askThenRemove(context, undefined, () => model.removeRecipient(row)),
                   },
                 ]}
               >

@@ -15,6 +15,7 @@ import type { Person } from '../../../system/local/entities/person';
 import { AvatarBox } from '../contacts/contacts-views';
 import { PersonsPageMenu } from '../contacts/persons-menu';
 import { pageArguments } from '../scaffolds/page-bar';
+import { askThenRemove } from '../scaffolds/removal';
 import { SelectPersonsModel } from './select-persons-model';
 
 const MENU_KEYS = ['/netflow/manager/search_person', '/netflow/manager/scan_person'];
@@ -89,7 +90,10 @@ export function SelectPersons({ context }: { context: PageContext }) {
                           </span>
                         ),
                         color: GREY_500,
-                        onClick: () => void model.remove(person),
+                        onClick: () =>
+                          void askThenRemove(context, person.nickName ?? undefined, () =>
+                            model.remove(person),
+                          ),
                       },
                     ]}
                   >

@@ -7,6 +7,7 @@ import { formatCount } from '../../../common/texts/text-formats';
 import { relativeTime } from '../../../common/texts/time-text';
 import { withToken } from '../../../framework/calls/file-url';
 import type { PageContext } from '../../../framework/scenes/page-context';
+import { askThenRemove } from '../scaffolds/removal';
 import { CommentEditor } from './comment-editor';
 import type { DetailPanelModel, DetailState } from './detail-panel-model';
 import { DETAIL, spacer } from './detail-styles';
@@ -45,7 +46,7 @@ export interface SectionProps {
 }
 
 /** The recommends, likes and comments of the item in its pool, and the person's own comment. */
-export function Behaviours({ doc, pool, s, vm, openProvider }: SectionProps) {
+export function Behaviours({ context, doc, pool, s, vm, openProvider }: SectionProps) {
   const inner = s.inner;
   const names = (list: BehaviorDetails[]) =>
     list.map((entry) => (
@@ -113,7 +114,7 @@ export function Behaviours({ doc, pool, s, vm, openProvider }: SectionProps) {
                   <TextButton
                     disabled={s.sending}
                     style={DETAIL.strongLink}
-                    onClick={() => void vm.deleteComment(entry)}
+                    onClick={() => void askThenRemove(context, undefined, () => vm.deleteComment(entry))}
                   >
                     删除
                   </TextButton>

@@ -9,7 +9,7 @@ import type { Person } from '../../../system/local/entities/person';
 import { type AzRow, groupRows, PERSON_INDEX, TOP_TAG } from './az-list';
 import './contacts.css';
 import { AVATAR_GREY, GREEN, GREY_300, GREY_500, WHITE } from '../../../common/colours/palette';
-import { tapArea } from '../../../common/controls/icon-button';
+import { TAP_SIZE, tapArea } from '../../../common/controls/icon-button';
 import { SubmitForm } from '../../../common/controls/submit-form';
 import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../common/icons/icons';
 import { removeEveryId } from './selection';
@@ -321,7 +321,12 @@ export function DoneBar({ selection, onDone }: { selection: readonly string[]; o
   );
 }
 
-/** The round mark of a row that can be chosen. */
+/**
+ * The round mark of a row that can be chosen. Inside a row that is its label it is the tick box
+ * alone, which takes taps through the label only (as a target of its own inside the label, a
+ * finger's tap near it would pass the label by for the row beside); standing by itself (named `label`) an unseen tick box takes its taps on 44 px about the
+ * one drawn, which the row's layout leaves clear of the controls beside it.
+ */
 export function SelectionMark({
   on,
   onChange,
@@ -332,16 +337,50 @@ export function SelectionMark({
   /** Its name; none where a row around it is its label. */
   label?: string | null;
 }) {
+  const drawn = { width: 20, height: 20, accentColor: GREEN, flex: 'none', margin: 0 } as const;
+  if (label === null)
+    return (
+      <input
+        type="checkbox"
+        className="qitu-mark"
+        checked={on}
+        onClick={(e) => e.stopPropagation()}
+        onChange={(e) => onChange(e.target.checked)}
+        style={{ ...drawn, pointerEvents: 'none' }}
+      />
+    );
   return (
-    <input
-      type="checkbox"
-      className="qitu-mark"
-      checked={on}
-      aria-label={label ?? undefined}
-      onClick={(e) => e.stopPropagation()}
-      onChange={(e) => onChange(e.target.checked)}
-      style={{ width: 20, height: 20, accentColor: GREEN, flex: 'none', margin: 0 }}
-    />
+    <span
+      className="qitu-selection-mark"
+      style={{ position: 'relative', display: 'inline-flex', flex: 'none' }}
+    >
+      <input
+        type="checkbox"
+        aria-hidden="true"
+        tabIndex={-1}
+        checked={on}
+        readOnly
+        style={{ ...drawn, pointerEvents: 'none' }}
+      />
+      <input
+        type="checkbox"
+        className="qitu-mark"
+        aria-label={label}
+        checked={on}
+        onChange={(e) => onChange(e.target.checked)}
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: TAP_SIZE,
+          height: TAP_SIZE,
+          transform: 'translate(-50%, -50%)',
+          margin: 0,
+          opacity: 0,
+          cursor: 'pointer',
+        }}
+      />
+    </span>
   );
 }
 

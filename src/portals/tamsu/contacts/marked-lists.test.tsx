@@ -60,6 +60,9 @@ describe('the friends page', () => {
           .querySelector('.adm-swipe-action-actions-right button')!,
       ),
     );
+    // Asked first: the row stays until "删除".
+    expect(view.container.querySelector(`[data-row="${CAROL}"]`)).not.toBeNull();
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '删除' })));
     expect(view.container.querySelector(`[data-row="${CAROL}"]`)).toBeNull();
     // the row goes first; the friend's row in the store after
     await waitFor(async () => expect(await scene.friends.exists(CAROL)).toBe(false));
@@ -85,6 +88,7 @@ describe('the friends page', () => {
           .querySelector('.adm-swipe-action-actions-right button')!,
       ),
     );
+    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '删除' })));
     await waitFor(() => expect(toast).toHaveBeenCalledWith({ content: '删除好友失败：数据库已锁定' }));
     expect([...view.container.querySelectorAll('[data-row]')].map((e) => e.getAttribute('data-row'))).toEqual(
       [BOB, CAROL],

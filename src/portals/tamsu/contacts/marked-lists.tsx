@@ -15,6 +15,7 @@ import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
 import { CardItem } from '../scaffolds/card-item';
 import { PageBar } from '../scaffolds/page-bar';
+import { askThenRemove } from '../scaffolds/removal';
 import { openPerson, pageStyle, SearchTitle } from './contacts-views';
 import { FriendListModel, ImportPersonsModel } from './marked-lists-model';
 
@@ -145,7 +146,13 @@ export function FriendPage({ context }: { context: PageContext }) {
         renderRow={(friend) => (
           <SwipeRow
             rightActions={[
-              { key: 'delete', text: 'Delete', color: 'danger', onClick: () => void vm.remove(friend) },
+              {
+                key: 'delete',
+                text: 'Delete',
+                color: 'danger',
+                onClick: () =>
+                  void askThenRemove(context, friend.nickName ?? undefined, () => vm.remove(friend)),
+              },
             ]}
             closeOnAction
           >

@@ -5,7 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { DIVIDER, GREY_500, WHITE } from '../../../common/colours/palette';
-import { bareButton } from '../../../common/controls/icon-button';
+import { bareButton, iconButtonStyle } from '../../../common/controls/icon-button';
 import { pageToaster } from '../../../common/dialogs/page-toaster';
 import { ADD, Icon, INFO_OUTLINE } from '../../../common/icons/icons';
 import type { Page, PageRequest } from '../../../common/lists/paged-list';
@@ -87,12 +87,25 @@ function ChooseMembersPage<T>({
             <div
               key={row.id}
               data-row={row.id}
-              style={{ borderBottom: `1px solid ${DIVIDER}`, marginLeft: 0 }}
+              // What a row offers beside its choice stands beside the row's label, not in it.
+              style={{
+                borderBottom: `1px solid ${DIVIDER}`,
+                marginLeft: 0,
+                display: 'flex',
+                alignItems: 'center',
+              }}
             >
               {/* biome-ignore lint/a11y/noLabelWithoutControl: the selection mark in it is its tick box */}
               <label
                 className="qitu-member-row"
-                style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 16px' }}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 10,
+                  padding: '8px 16px',
+                }}
               >
                 <SelectionMark
                   label={null}
@@ -106,8 +119,8 @@ function ChooseMembersPage<T>({
                 <span className="qitu-nick" style={{ flex: 1, fontSize: 16 }}>
                   {row.nickName ?? ''}
                 </span>
-                {trailing?.(row)}
               </label>
+              {trailing?.(row)}
             </div>
           ))
         }
@@ -153,11 +166,9 @@ export function ChatMemberRemovePage({ context }: { context: PageContext }) {
           type="button"
           aria-label="查看"
           className="qitu-member-info"
-          onClick={(e) => {
-            e.stopPropagation();
-            void openPerson(context, row.person);
-          }}
-          style={{ border: 0, background: 'transparent', color: GREY_500, display: 'inline-flex' }}
+          onClick={() => void openPerson(context, row.person)}
+          // 44 px of its own, 4 clear of the row's label, at the row's end.
+          style={{ ...iconButtonStyle(18), margin: '0 16px 0 4px', color: GREY_500 }}
         >
           <Icon glyph={INFO_OUTLINE} size={18} />
         </button>

@@ -58,17 +58,27 @@ export function PersonTile({
   avatar,
   nickName,
   onTap,
+  indent = 16,
 }: {
   context: PageContext;
   avatar: string | null;
   nickName: string | null;
   onTap?: () => void;
+  /** The room before the avatar. */
+  indent?: number;
 }) {
   return (
     <div
       className="qitu-person-tile"
       {...(onTap ? pressable(onTap) : {})}
-      style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px', flex: 1, minWidth: 0 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 16,
+        padding: `8px 16px 8px ${indent}px`,
+        flex: 1,
+        minWidth: 0,
+      }}
     >
       <AvatarBox context={context} avatar={avatar} size={36} radius={4} />
       <span
@@ -104,21 +114,26 @@ export function ChoosableRow({
   return (
     <div
       className={className}
-      style={{ display: 'flex', alignItems: 'center', paddingLeft: marked ? 16 : 0, background: WHITE }}
+      style={{ display: 'flex', alignItems: 'center', paddingLeft: marked ? 4 : 0, background: WHITE }}
     >
       {marked ? (
-        <SelectionMark
-          on={selection.includes(row.person)}
-          onChange={(on) => {
-            markId(selection, row.person, on);
-            changed();
-          }}
-        />
+        // The mark's 44 px end 4 px before the tile, whose avatar stands where it would beside
+        // the mark alone.
+        <span style={{ display: 'inline-flex', margin: '0 16px 0 12px' }}>
+          <SelectionMark
+            on={selection.includes(row.person)}
+            onChange={(on) => {
+              markId(selection, row.person, on);
+              changed();
+            }}
+          />
+        </span>
       ) : null}
       <PersonTile
         context={context}
         avatar={row.avatar}
         nickName={row.nickName}
+        indent={marked ? 0 : 16}
         onTap={
           onTap ??
           (() => {

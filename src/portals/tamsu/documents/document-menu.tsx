@@ -12,6 +12,7 @@ import { MediaWidget } from '../../../common/media/media-grid';
 import type { MediaSrc } from '../../../framework/media-src';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { openContentReport } from '../../feedback/content-report';
+import { askThenRemove } from '../scaffolds/removal';
 import type { DocumentMenuModel, InteractiveRegionModel } from './interactive-region-model';
 
 /** An entry of a card's own between "评论" and "删除". */
@@ -94,7 +95,8 @@ export function DocumentMenu({
     ),
     ...own.map((e) => entry(e.key, e.label, e.glyph, close(e.act))),
   ];
-  if (model.canDelete) entries.push(entry('delete', '删除', REMOVE, close(onDelete)));
+  const remove = () => void askThenRemove(context, undefined, () => onDelete());
+  if (model.canDelete) entries.push(entry('delete', '删除', REMOVE, close(remove)));
   entries.push(entry('report', '举报', PRIVACY_TIP, close(reportIt)));
   return (
     <PagePopover
@@ -118,7 +120,11 @@ export function DocumentMenu({
   );
 }
 
-/** The document's text, folded to `maxLines`; a tap folds or unfolds it. */
+/**
+ * The document's text, folded to `maxLines`; a tap folds or unfolds it. Its area reaches 13 px
+ * beyond a line of text: what stands above and below leaves it that room, and the room its own
+ * area needs.
+ */
 export function DocumentText({
   text,
   maxLines,
@@ -129,20 +135,19 @@ export function DocumentText({
   onTap: () => void;
 }) {
   return (
-    <div
-      data-testid="message-text"
-      {...pressable(onTap)}
-      style={{
-        fontSize: 15,
-        whiteSpace: 'pre-wrap',
-        display: '-webkit-box',
-        WebkitLineClamp: maxLines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        margin: '4px 0',
-      }}
-    >
-      {text}
+    // The fold clips the text inside, not the control: its area of 44 px stays whole.
+    <div data-testid="message-text" {...pressable(onTap)} style={{ fontSize: 15, margin: '4px 0' }}>
+      <span
+        style={{
+          whiteSpace: 'pre-wrap',
+          display: '-webkit-box',
+          WebkitLineClamp: maxLines,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {text}
+      </span>
     </div>
   );
 }

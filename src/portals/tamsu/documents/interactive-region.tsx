@@ -16,6 +16,8 @@ import { NamedTextArea } from '../../../common/controls/named-text-area';
 import { SendMarkLine } from '../../../common/controls/resend-line';
 import { Icon, THUMB_UP } from '../../../common/icons/icons';
 import { relativeTime } from '../../../common/texts/time-text';
+import type { PageContext } from '../../../framework/scenes/page-context';
+import { askThenRemove } from '../scaffolds/removal';
 import type { InteractiveRegionModel } from './interactive-region-model';
 
 const nameStyle = {
@@ -64,9 +66,11 @@ export function CommentEditor({ model }: { model: InteractiveRegionModel }) {
 }
 
 export function InteractiveRegion({
+  context,
   model,
   onPerson,
 }: {
+  context: PageContext;
   model: InteractiveRegionModel;
   /** A liker's or a comment writer's name was tapped. */
   onPerson: (official: string | null) => void;
@@ -132,7 +136,9 @@ export function InteractiveRegion({
               type="button"
               data-testid="region-comment-delete"
               style={{ fontSize: 11, border: 0, background: 'transparent', color: LINK_BLUE, padding: 0 }}
-              onClick={() => void model.removeComment(comment)}
+              onClick={() =>
+                void askThenRemove(context, comment.text ?? undefined, () => model.removeComment(comment))
+              }
             >
               删除
             </button>

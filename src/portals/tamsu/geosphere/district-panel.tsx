@@ -48,7 +48,16 @@ function Strip({ model, context }: { model: DistrictModel; context: PageContext 
               <Icon glyph={RECEPTOR} size={20} color={GREY_500} />
             )}
           </span>
-          <span style={{ fontSize: SMALL_TEXT, whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: 44 }}>
+          <span
+            data-testid="district-name"
+            style={{
+              fontSize: SMALL_TEXT,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              maxWidth: 44,
+            }}
+          >
             {poi.receptor.title ?? ''}
           </span>
           <span data-testid="district-distance" style={{ fontSize: SMALL_TEXT, color: GREY_500 }}>

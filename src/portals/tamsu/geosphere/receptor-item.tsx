@@ -14,6 +14,7 @@ import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
 import type { GeoReceptor } from '../../../system/local/entities/geo-receptor';
 import { ListRow, RowSummary, SwipeActionLabel } from '../scaffolds/list-row-parts';
+import { askThenRemove } from '../scaffolds/removal';
 import { ReceptorItemModel } from './receptor-item-model';
 import type { ReceptorInfo } from './remotes/receptor-records';
 
@@ -78,7 +79,11 @@ export const ReceptorItem = memo(function ReceptorItem({
               <SwipeActionLabel glyph={followed ? VISIBILITY : TRASH} text={followed ? '不再关注' : '删除'} />
             ),
             color: 'danger' as const,
-            onClick: () => onDelete(receptor),
+            // An own receptor is asked for; a followed one is only left, and can be followed again.
+            onClick: () =>
+              followed
+                ? onDelete(receptor)
+                : void askThenRemove(context, receptor.title ?? undefined, () => onDelete(receptor)),
           },
         ];
   const offset = info.offset ?? 0;
@@ -88,7 +93,7 @@ export const ReceptorItem = memo(function ReceptorItem({
       className="qitu-receptor-item"
       attributes={{ 'data-testid': 'receptor-item', 'data-receptor': receptor.id ?? '' }}
       onOpen={() => void model.openFeed()}
-      padding="12px 10px"
+      padding="12px 10px 12px 0"
       isBottom={isBottom}
       picture={
         <button

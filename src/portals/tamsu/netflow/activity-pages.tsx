@@ -11,6 +11,7 @@ import { DELETE, Icon, PEOPLE } from '../../../common/icons/icons';
 import { SwipeRow } from '../../../common/lists/swipe-row';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { PageBar } from '../scaffolds/page-bar';
+import { keepFocusInPage } from '../scaffolds/removal';
 
 interface SampleEntry {
   title: string;
@@ -133,7 +134,9 @@ async function confirmRemoval(context: PageContext): Promise<boolean> {
 export function ActivitiesGatewaySettings({ context }: { context: PageContext }) {
   const [shown, setShown] = useState(REFUSED);
   const remove = async (name: string) => {
-    if (await confirmRemoval(context)) setShown((names) => names.filter((n) => n !== name));
+    if (!(await confirmRemoval(context))) return;
+    keepFocusInPage();
+    setShown((names) => names.filter((n) => n !== name));
   };
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: GREY_100 }}>

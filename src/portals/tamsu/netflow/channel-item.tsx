@@ -12,6 +12,7 @@ import { relativeTime } from '../../../common/texts/time-text';
 import type { PageContext } from '../../../framework/scenes/page-context';
 import { useViewModel } from '../../../framework/scenes/view-model';
 import type { Channel } from '../../../system/local/entities/channel';
+import { confirmRemoval } from '../scaffolds/removal';
 import { ChannelItemModel } from './channel-item-model';
 
 export const AVATAR_PAGE = '/widgets/avatar';
@@ -39,6 +40,7 @@ export function ChannelItem({ context, channel, isSystem, onOpen, onRemoved }: C
   const { bar, leading, progress } = state;
   const upstream = channel.upstreamPerson && channel.upstreamPerson !== channel.owner;
   const remove = async () => {
+    if (!(await confirmRemoval(context, channel.name ?? undefined))) return;
     if (await model.remove()) onRemoved(channel.id ?? '');
   };
   return (

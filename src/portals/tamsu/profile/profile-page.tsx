@@ -133,7 +133,9 @@ export function Profile({ context }: { context: PageContext }) {
             >
               <AvatarView avatar={principal.avatarOnLocal} context={context} />
             </span>
-            <span style={{ display: 'block', marginLeft: 6, minWidth: 0 }}>
+            {/* Its words take no tap of their own, the button takes them: a line cut with "…" still
+                counts for a finger as long as it is uncut, under the QR-code button's corner. */}
+            <span style={{ display: 'block', marginLeft: 6, minWidth: 0, pointerEvents: 'none' }}>
               <span
                 data-testid="profile-nick-name"
                 style={{
@@ -158,7 +160,7 @@ export function Profile({ context }: { context: PageContext }) {
             </span>
           </button>
           {/* The second line, drawn near the header's bottom edge: the QR-code button's 44 px end
-              4 px above the first group. */}
+              8 px above the first group, whose wide row would take a finger's taps near its corners. */}
           <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginTop: -16 }}>
             <button
               type="button"
@@ -171,11 +173,11 @@ export function Profile({ context }: { context: PageContext }) {
             {styleIcon(context.style('/profile/header-right-arrow.icon'))}
           </div>
         </header>
-        {PROFILE_ENTRIES.map((group) => (
+        {PROFILE_ENTRIES.map((group, g) => (
           <div
             key={group[0].url}
             className="qitu-profile-group"
-            style={{ background: WHITE, padding: '0 10px', marginTop: 10 }}
+            style={{ background: WHITE, padding: '0 10px', marginTop: g === 0 ? 14 : 10 }}
           >
             {group.map((entry, i) => {
               const page = context.findPage(entry.url);

@@ -36,6 +36,7 @@ import { useViewModel } from '../../../framework/scenes/view-model';
 import { AmapPoi } from '../../../platform/geo-resolver';
 import { useFailureFocus } from '../../../system/pages/failure-focus';
 import { PageBar, pageArguments } from '../scaffolds/page-bar';
+import { keepFocusInPage } from '../scaffolds/removal';
 import type { MediaFile, MediaStripList, PickerName } from './media-strip-list';
 import { PublishModel, type PublishVariant } from './publish-model';
 
@@ -109,7 +110,9 @@ export function MediaStrip({
       cancelText: <span style={{ color: BLACK }}>取消</span>,
       closeOnMaskClick: true,
     });
-    if (ok) await strip.remove(index);
+    if (!ok) return;
+    keepFocusInPage();
+    await strip.remove(index);
   };
   if (files.length === 0) return null;
   return (

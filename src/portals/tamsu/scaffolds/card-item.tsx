@@ -1,4 +1,5 @@
 // The one-line row of the portal's white cards, and the store card with its fixed header.
+import { Switch } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { BLACK_12, GREY_400, GREY_500, GREY_600, WHITE } from '../../../common/colours/palette';
 import { usePress } from '../../../common/controls/use-press';
@@ -17,6 +18,13 @@ export interface CardItemProps {
   leading?: ReactNode;
   /** The view at the far right; a grey forward arrow when not given, nothing for `null`. */
   tail?: ReactNode;
+  /**
+   * The row is a switch, on or off, named `switchName`: its whole box takes taps for it
+   * (`onItemTap` turns it), the switch drawn at its end (`tail`, antd-mobile's by default), no
+   * control of its own: a switch inside the row would take a finger's taps near it from the row.
+   */
+  switchOn?: boolean;
+  switchName?: string;
   paddingTop?: number;
   paddingBottom?: number;
   paddingLeft?: number;
@@ -38,25 +46,39 @@ export function CardItem({
   tipsSize = 12,
   tipsOverflow,
   leading,
-  tail = defaultTail,
+  tail,
   paddingTop = 15,
   paddingBottom = 15,
   paddingLeft = 0,
   paddingRight = 0,
+  switchOn,
+  switchName,
   onItemTap,
   onItemLongPress,
 }: CardItemProps & { title?: string }) {
   const press = usePress(onItemTap, onItemLongPress);
+  const switched = switchOn !== undefined;
+  const drawnTail = switched ? (
+    <span aria-hidden="true" style={{ display: 'inline-flex', pointerEvents: 'none' }}>
+      {tail ?? <Switch checked={switchOn} />}
+    </span>
+  ) : tail === undefined ? (
+    defaultTail
+  ) : (
+    tail
+  );
   const hasNote = tipsText !== '' || (tipsIconData !== undefined && tipsIconData !== null);
   const noteCut: CSSProperties =
     tipsOverflow === undefined
       ? { whiteSpace: 'normal', overflowWrap: 'anywhere' }
       : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: tipsOverflow };
-  const tailView = <span style={{ display: 'inline-flex', marginLeft: 5 }}>{tail}</span>;
+  const tailView = <span style={{ display: 'inline-flex', marginLeft: 5 }}>{drawnTail}</span>;
   return (
     <div
       className="qitu-card-item"
-      role={onItemTap ? 'button' : undefined}
+      {...(switched
+        ? { role: 'switch', 'aria-checked': switchOn, 'aria-label': switchName ?? title }
+        : { role: onItemTap ? 'button' : undefined })}
       tabIndex={onItemTap ? 0 : undefined}
       {...(onItemTap || onItemLongPress ? press : {})}
       onKeyDown={

@@ -66,24 +66,27 @@ export interface ListRowProps {
   className: string;
   /** The row's test id and data attributes. */
   attributes: Record<string, string>;
-  /** The row's own layout (the alignment of its picture). */
-  style?: CSSProperties;
-  /** The picture at the row's start, a control of its own. */
+  /** The picture at the row's start, a control of its own as high as the row. */
   picture: ReactNode;
   onOpen: () => void;
-  /** The padding of the button that opens the row. */
+  /** The padding of the button that opens the row: none before its text, the room stands outside it. */
   padding: string;
   isBottom: boolean;
   /** The title and summary, inside the button that opens the row. */
   children: ReactNode;
 }
 
-/** One row: its picture, the button that opens it, its swipe actions and the rule under it. */
+/**
+ * One row: its picture, the button that opens it, its swipe actions and the rule under it. The
+ * picture and the button are both as high as the row, 12 apart: neither's box reaches past the
+ * other's corner, and no strip of the row under the shorter one takes taps for nothing. A finger
+ * near the button's edge is moved to a picture drawn nearer than that, its box being small.
+ */
 export function ListRow(props: ListRowProps) {
-  const { actions, className, attributes, style, picture, onOpen, padding, isBottom, children } = props;
+  const { actions, className, attributes, picture, onOpen, padding, isBottom, children } = props;
   return (
     <SwipeRow rightActions={actions}>
-      <div className={className} {...attributes} style={{ background: WHITE, display: 'flex', ...style }}>
+      <div className={className} {...attributes} style={{ background: WHITE, display: 'flex', gap: 12 }}>
         {picture}
         <button
           type="button"

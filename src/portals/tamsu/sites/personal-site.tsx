@@ -17,6 +17,7 @@ import { useViewModel } from '../../../framework/scenes/view-model';
 import { requireService } from '../../../framework/services/service-provider';
 import type { Person } from '../../../system/local/entities/person';
 import { pageArguments } from '../scaffolds/page-bar';
+import { askThenRemove } from '../scaffolds/removal';
 import { TALK_OPENER } from '../service-keys';
 import {
   type ChannelRow,
@@ -93,7 +94,12 @@ function Group({
           );
           if (!row.canSwipe) return <div key={id}>{line}</div>;
           const actions = [
-            { key: 'remove', text: '删除', onClick: () => void model.removeCached(id) },
+            {
+              key: 'remove',
+              text: '删除',
+              onClick: () =>
+                void askThenRemove(context, row.channel.name ?? undefined, () => model.removeCached(id)),
+            },
             { key: 'empty', text: '清空消息', onClick: () => void model.emptyCached(id) },
             ...(row.rights !== true
               ? [{ key: 'allow', text: '不再拒收', color: 'danger', onClick: () => void model.allow(id) }]

@@ -112,12 +112,13 @@ export function Wallet({ context }: { context: PageContext }) {
           {row('成为运营商', DEVICE_HUB, () => open('/market/request/isp'), undefined, GREY_500)}
         </Divided>
       </Section>
+      {/* 刷新's 44 px end 4 above the accounts' rows. */}
       <div
         style={{
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-between',
-          padding: '10px 15px',
+          padding: '10px 15px 13px',
         }}
       >
         <span style={{ fontSize: 16, fontWeight: 900, color: BLACK_65 }}>纹银账户</span>

@@ -3,7 +3,6 @@
 // leaving or deleting the room, drawn from `RoomSettingsViewModel`. Only the creator sees the
 // rows that change the room.
 
-import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import {
@@ -274,15 +273,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
         <Divider />
         <CardItem
           title="是否显示为昵称"
-          tail={
-            <span role="presentation" onClick={(e) => e.stopPropagation()}>
-              <Switch
-                aria-label="是否显示为昵称"
-                checked={settings.showNick}
-                onChange={(v) => void vm.setShowNick(v)}
-              />
-            </span>
-          }
+          switchOn={settings.showNick}
           onItemTap={() => void vm.setShowNick(!settings.showNick)}
         />
       </Section>
@@ -305,15 +296,8 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
           <CardItem
             title="聊天室前景色"
             tipsText="是否设为白色"
-            tail={
-              <span role="presentation" onClick={(e) => e.stopPropagation()}>
-                <Switch
-                  aria-label="聊天室前景色"
-                  checked={settings.foreground}
-                  onChange={(v) => void vm.setForeground(v)}
-                />
-              </span>
-            }
+            switchOn={settings.foreground}
+            switchName="聊天室前景色"
             onItemTap={() => void vm.setForeground(!settings.foreground)}
           />
           <Mark vm={vm} field="foreground" mark={settings.marks.foreground} />

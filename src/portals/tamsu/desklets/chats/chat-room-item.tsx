@@ -43,7 +43,6 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
       ]}
       className="qitu-chatroom-item"
       attributes={{ 'data-testid': 'chatroom-item', 'data-room': room.id ?? '' }}
-      style={{ alignItems: 'flex-start' }}
       picture={
         <button
           type="button"
@@ -55,6 +54,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
             width: 'auto',
             flex: 'none',
             display: 'inline-flex',
+            alignItems: 'flex-start',
             padding: '15px 0 15px 10px',
           }}
         >
@@ -68,7 +68,7 @@ export function ChatroomItem({ context, model, onRemove, onRoomGone, isBottom }:
         </button>
       }
       onOpen={() => void vm.openTalk(onRoomGone)}
-      padding="15px 10px"
+      padding="15px 10px 15px 0"
       isBottom={isBottom}
     >
       <span

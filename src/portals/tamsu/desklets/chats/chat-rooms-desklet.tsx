@@ -14,6 +14,7 @@ import type { Desklet, Portlet } from '../../../../framework/scenes/page';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
 import { firstScreenDrawn } from '../../../../framework/start/first-screen';
+import { askThenRemove } from '../../scaffolds/removal';
 import { ChatroomItem } from './chat-room-item';
 import { ChatRoomsModel } from './chat-rooms-model';
 import { RoomIcon } from './room-icon';
@@ -130,7 +131,11 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
                 context={context}
                 model={model}
                 isBottom={i === models.length - 1}
-                onRemove={() => void vm.removeRoom(model.chatRoom.id ?? '')}
+                onRemove={() =>
+                  void askThenRemove(context, model.displayRoomTitle(context.principal), () =>
+                    vm.removeRoom(model.chatRoom.id ?? ''),
+                  )
+                }
                 onRoomGone={() => void reload()}
               />
             ))}

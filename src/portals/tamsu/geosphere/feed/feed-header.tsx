@@ -160,7 +160,11 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
       notice
     ) : null;
   return (
-    <div data-testid="feed-header" style={{ padding: '10px 12px', color: text }}>
+    // A timeline's first price stands right under it: 18 below, the areas of both stay apart.
+    <div
+      data-testid="feed-header"
+      style={{ padding: `10px 12px ${variant.card === 'timeline' ? 18 : 10}px`, color: text }}
+    >
       <div
         data-testid="feed-header-top"
         {...(openSettings ? pressable(openSettings) : {})}
@@ -192,11 +196,14 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
         </div>
       </div>
       {variant.follow ? (
-        <div style={{ display: 'flex', gap: 16, marginTop: 6, fontSize: 13 }}>
+        // A line 44 high: 粉丝 and 关注 take taps on 44 px, 4 clear of the block above. The chip
+        // below stands 14 under it: its area reaches 5 above it, and a finger just under 关注
+        // is nearer to 关注 than to that area.
+        <div style={{ display: 'flex', gap: 16, marginTop: 4, fontSize: 13 }}>
           <button
             type="button"
             data-testid="feed-fans"
-            style={link}
+            style={{ ...link, minHeight: 44 }}
             onClick={() =>
               void context.forward('/geosphere/receptor/settings/links/fans', { arguments: { receptor } })
             }
@@ -208,7 +215,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
               type="button"
               data-testid="feed-follow"
               disabled={state.follow.busy}
-              style={{ ...link, color: LINK_BLUE }}
+              style={{ ...link, minHeight: 44, color: LINK_BLUE }}
               onClick={() => void model.toggleFollow()}
             >
               {model.followLabel}
@@ -226,7 +233,7 @@ export function FeedHeader({ context, feed }: { context: PageContext; feed: Rece
           justifyContent: 'space-between',
           alignItems: 'center',
           minHeight: 32,
-          marginTop: 8,
+          marginTop: variant.follow ? 14 : 8,
         }}
       >
         {left}

@@ -171,6 +171,7 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
   );
   const regionView = (
     <InteractiveRegion
+      context={context}
       model={region}
       onPerson={(official) =>
         void (variant.region.names === 'sitePersonal'
@@ -186,21 +187,16 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
       aria-label={label}
       data-testid="message-title-picture"
       onClick={() => void card.openTitle()}
-      style={{
-        width: 35,
-        height: 35,
-        flex: 'none',
-        borderRadius: '50%',
-        overflow: 'hidden',
-        border: 0,
-        padding: 0,
-      }}
+      style={{ width: 35, height: 35, flex: 'none', border: 0, padding: 0, background: 'transparent' }}
     >
-      {leading ? (
-        <AvatarView avatar={leading} context={context} />
-      ) : (
-        <Icon glyph={RECEPTOR} size={35} color={GREY_500} />
-      )}
+      {/* Cut round inside: a clip on the button would cut its area. */}
+      <span style={{ display: 'block', width: 35, height: 35, borderRadius: '50%', overflow: 'hidden' }}>
+        {leading ? (
+          <AvatarView avatar={leading} context={context} />
+        ) : (
+          <Icon glyph={RECEPTOR} size={35} color={GREY_500} />
+        )}
+      </span>
     </button>
   );
   const titleText = (
@@ -220,6 +216,9 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
       {label}
     </button>
   );
+  // Room between the small controls, as their areas of 44 px need it (margins that meet the text's
+  // 4 are the larger of the two): a line of title and a line of text 28 apart, the text and 操作 22
+  // apart, and 26 where the price stands beside 操作.
   // Its purchase was refused: the document was never published.
   if (sendState === 'removed') return null;
   if (variant.card === 'timeline') {
@@ -229,7 +228,8 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
         {rendTimelineListRow(
           <div style={{ background: WHITE, padding: 8, width: '100%', boxSizing: 'border-box' }}>
             {variant.titleRow ? (
-              <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+              // The title's line stands 10 above the row's end.
+              <div style={{ display: 'flex', gap: 8, alignItems: 'center', marginBottom: 18 }}>
                 {titlePicture}
                 {titleText}
               </div>
@@ -247,7 +247,9 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
             ) : null}
             {text}
             <DocumentMedia context={context} medias={item.medias} />
-            <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '7px 0' }}>{menuView}</div>
+            <div style={{ display: 'flex', justifyContent: 'flex-end', margin: '22px 0 7px' }}>
+              {menuView}
+            </div>
             {regionView}
           </div>,
           <InfoLines item={item} place={place} card={card} color={lineColor} info={variant.info} />,
@@ -265,11 +267,16 @@ export const GeoMessageCard = memo(function GeoMessageCard(props: GeoMessageCard
     >
       {titlePicture}
       <div style={{ flex: 1, minWidth: 0 }}>
-        {titleText}
+        <div style={{ marginBottom: 28 }}>{titleText}</div>
         {text}
         <DocumentMedia context={context} medias={item.medias} />
         <div
-          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', margin: '7px 0' }}
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            margin: '26px 0 7px',
+          }}
         >
           <InfoLines item={item} place={place} card={card} color={GREY_500} info={variant.info} />
           {menuView}

@@ -16,6 +16,7 @@ import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
 import { CardItem } from '../../scaffolds/card-item';
 import { PageBar, requireArgument } from '../../scaffolds/page-bar';
+import { askThenRemove } from '../../scaffolds/removal';
 import type { GeoPOI, ReceptorInfo } from '../remotes/receptor-records';
 import { DiscoveryModel, fansList, GatewayModel, isWalker } from './links-models';
 
@@ -98,7 +99,8 @@ export function GeosphereReceptorDiscovery({ context }: { context: PageContext }
           </span>
         }
       />
-      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '6px 15px' }}>
+      {/* 筛选 takes taps on 44 px, 4 clear of the bar above and of the rows below. */}
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: '4px 15px' }}>
         <button
           type="button"
           data-testid="discovery-filter"
@@ -111,6 +113,7 @@ export function GeosphereReceptorDiscovery({ context }: { context: PageContext }
             display: 'inline-flex',
             alignItems: 'center',
             gap: 4,
+            minHeight: 44,
             cursor: 'pointer',
           }}
         >
@@ -221,7 +224,8 @@ export function GeosphereReceptorNetflowGateway({ context }: { context: PageCont
                     </span>
                   ),
                   color: 'danger',
-                  onClick: () => void model.remove(c.channel ?? ''),
+                  onClick: () =>
+                    void askThenRemove(context, c.title ?? undefined, () => model.remove(c.channel ?? '')),
                 },
               ]}
             >

@@ -195,21 +195,9 @@ function SettingsSheet({ context, variant }: { context: PageContext; variant: Se
                 title="消息到达模式"
                 tipsText="自动滚屏还是接收为提示消息"
                 leading={grey(REFRESH)}
+                switchOn={state.autoScroll}
+                tail={<Switch checked={state.autoScroll} style={{ '--height': '25px', '--width': '42px' }} />}
                 onItemTap={() => void model.setMessageMode()}
-                tail={
-                  <span
-                    role="presentation"
-                    onClick={(e) => e.stopPropagation()}
-                    onKeyDown={(e) => e.stopPropagation()}
-                  >
-                    <Switch
-                      aria-label="消息到达模式"
-                      checked={state.autoScroll}
-                      onChange={(on) => void model.setMessageMode(on)}
-                      style={{ '--height': '25px', '--width': '42px' }}
-                    />
-                  </span>
-                }
               />
             ) : null}
           </Card>

@@ -126,8 +126,9 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
           type="button"
           data-testid="message-person"
           onClick={() => openPortal(person?.official ?? null)}
-          // Its line, 15 high, takes taps on 44 and more: the text below begins past its area.
-          style={{ ...linkStyle, fontWeight: 500, ...tapArea(44, 14), marginBottom: -4 }}
+          // Its line, 15 high, takes taps on 44 and more: the text below begins past its area, and
+          // past where the text's own area reaches (13 above a line).
+          style={{ ...linkStyle, fontWeight: 500, ...tapArea(44, 14), marginBottom: 9 }}
         >
           {person?.nickName ?? ''}
         </button>
@@ -173,7 +174,7 @@ export const ChannelCard = memo(function ChannelCard(props: ChannelCardProps) {
             onDelete={() => onDelete(item)}
           />
         </div>
-        <InteractiveRegion model={region} onPerson={openPortal} />
+        <InteractiveRegion context={context} model={region} onPerson={openPortal} />
       </div>
     </div>
   );

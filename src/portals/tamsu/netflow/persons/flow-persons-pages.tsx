@@ -5,6 +5,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import { DIVIDER, GREY_400, GREY_500, RED, WHITE } from '../../../../common/colours/palette';
+import { iconButtonStyle } from '../../../../common/controls/icon-button';
 import { pageToaster } from '../../../../common/dialogs/page-toaster';
 import {
   ADD,
@@ -290,41 +291,45 @@ function Picker({ context, kind, channel, listed }: ChannelPersons & { kind: Pic
             rows.map((person) => {
               const id = person.official ?? '';
               return (
-                // biome-ignore lint/a11y/noLabelWithoutControl: the selection mark in it is its tick box
-                <label
+                // What a row offers beside its choice stands beside the row's label, not in it.
+                <div
                   key={id}
                   data-testid="picker-member"
                   data-person={id}
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 10,
-                    padding: '10px 15px',
-                    borderBottom: `1px solid ${DIVIDER}`,
-                    cursor: 'pointer',
-                  }}
+                  style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${DIVIDER}` }}
                 >
-                  <SelectionMark
-                    label={null}
-                    on={state.selection.includes(id)}
-                    onChange={() => model.toggle(id)}
-                  />
-                  <AvatarBox context={context} avatar={person.avatar} size={36} />
-                  <span style={{ flex: 1, fontSize: 16 }}>{person.nickName ?? ''}</span>
+                  {/* biome-ignore lint/a11y/noLabelWithoutControl: the selection mark in it is its tick box */}
+                  <label
+                    style={{
+                      flex: 1,
+                      minWidth: 0,
+                      display: 'flex',
+                      alignItems: 'center',
+                      gap: 10,
+                      padding: '10px 15px',
+                      cursor: 'pointer',
+                    }}
+                  >
+                    <SelectionMark
+                      label={null}
+                      on={state.selection.includes(id)}
+                      onChange={() => model.toggle(id)}
+                    />
+                    <AvatarBox context={context} avatar={person.avatar} size={36} />
+                    <span style={{ flex: 1, fontSize: 16 }}>{person.nickName ?? ''}</span>
+                  </label>
                   {look.info ? (
                     <button
                       type="button"
                       aria-label="查看公众"
-                      onClick={(e) => {
-                        e.stopPropagation();
-                        void context.forward(PERSON_PORTAL_PAGE, { arguments: { person } });
-                      }}
-                      style={{ ...plain, color: GREY_500 }}
+                      onClick={() => void context.forward(PERSON_PORTAL_PAGE, { arguments: { person } })}
+                      // 44 px of its own, 4 clear of the row's label, at the row's end.
+                      style={{ ...iconButtonStyle(18), margin: '0 15px 0 4px', color: GREY_500 }}
                     >
                       <Icon glyph={INFO_OUTLINE} size={18} />
                     </button>
                   ) : null}
-                </label>
+                </div>
               );
             })
           }

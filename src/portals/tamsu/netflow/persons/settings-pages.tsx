@@ -16,6 +16,7 @@ import { AvatarBox } from '../../contacts/contacts-views';
 import { PersonsPageMenu } from '../../contacts/persons-menu';
 import { Card, CardItem } from '../../scaffolds/card-item';
 import { PageBar, pageArguments } from '../../scaffolds/page-bar';
+import { askThenRemove } from '../../scaffolds/removal';
 import { SettingsPersonsList } from './settings-persons-model';
 
 export function SettingsMain({ context }: { context: PageContext }) {
@@ -88,7 +89,8 @@ export function SettingsPersons({ context }: { context: PageContext }) {
                         </span>
                       ),
                       color: 'danger',
-                      onClick: () => void model.remove(person),
+                      onClick: () =>
+                        void askThenRemove(context, person.nickName ?? undefined, () => model.remove(person)),
                     },
                   ]}
                   closeOnAction
