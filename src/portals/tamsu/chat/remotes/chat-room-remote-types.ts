@@ -66,7 +66,8 @@ export interface IChatRoomRemote {
   getNewestNotice(room: ChatRoom): Promise<ChatRoomNotice | null>;
   /**
    * Queues a stored message for sending; media go to the file server first. The message counts
-   * as sent once the platform confirmed it, and is marked failed when the platform refused it.
+   * as sent once the platform confirmed it, and is marked failed when the platform refused it. A
+   * message whose task could not be queued is this run's no more (`claimSend`).
    */
   pushMessage(creator: string, message: ChatMessage): Promise<void>;
   /**

@@ -329,6 +329,16 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
 
   async pushMessage(creator: string, message: ChatMessage): Promise<void> {
     this.claimSend(message);
+    try {
+      await this.queueMessage(creator, message);
+    } catch (e) {
+      // Not queued: its sending is not in hand, and a later look for rows left sending may take it.
+      messagesOfThisRun.delete(messageKey(message.sandbox ?? this.principal?.person, message.id));
+      throw e;
+    }
+  }
+
+  private async queueMessage(creator: string, message: ChatMessage): Promise<void> {
     const type = message.contentType ?? '';
     const kind = Object.hasOwn(CONTENT_KINDS, type) ? CONTENT_KINDS[type] : undefined;
     // Refused before anything is queued: the sender marks the row failed.
