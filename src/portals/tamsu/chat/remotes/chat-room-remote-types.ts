@@ -54,7 +54,10 @@ export interface IChatRoomRemote {
   updateRoomForeground(room: string, isForegroundWhite: boolean, undo?: RoomChangeUndo): Promise<void>;
   addMember(member: RoomMember): Promise<void>;
   addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void>;
-  /** Without `person` the caller leaves the creator's room; the creator names the person he removes. */
+  /**
+   * Without `person` the caller leaves the creator's room; the creator names the person he
+   * removes. Queued; a refusal of the platform asks again until the member is out or the room gone.
+   */
   removeMember(room: string, roomCreator: string, person?: string): Promise<void>;
   getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMemberOR | null>;
   pageRoomMember(creator: string, room: string, limit: number, offset: number): Promise<RoomMemberOR[]>;
