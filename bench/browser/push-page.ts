@@ -98,8 +98,11 @@ async function startApp(person: string): Promise<void> {
     ...buildPropertyMap(config),
   ]);
   manager = new DefaultDeviceManager();
+  // Registered as the wells open, as an intake does: before they hear that the listeners are in.
+  manager.onWellOpened(() =>
+    pump.messagePumpWell!.listen(principal, CHAT_PATH, (frame) => recorders.app.take(frame)),
+  );
   await manager.start({ getService: (name: string) => services.get(name) as any });
-  pump.messagePumpWell!.listen(principal, CHAT_PATH, (frame) => recorders.app.take(frame));
   await isOnline;
 }
 

@@ -59,7 +59,12 @@ interface Setup {
 function setup(
   person: string,
   asc: string,
-  options: { pageProtocol?: string; wakeups?: WakeupSource; log?: (line: string) => void } = {},
+  options: {
+    pageProtocol?: string;
+    wakeups?: WakeupSource;
+    log?: (line: string) => void;
+    documentsDir?: string;
+  } = {},
   extra: Record<string, unknown> = {},
 ): Setup {
   const principal = fakePrincipal({ person, accessToken: tokenFor(sim, person) }) as Setup['principal'];
@@ -81,7 +86,7 @@ function setup(
     ...Object.entries(extra),
     [PUMP, pump],
   ]);
-  const documentsDir = `/documents/device-test-${++folder}`;
+  const documentsDir = options.documentsDir ?? `/documents/device-test-${++folder}`;
   const manager = new DefaultDeviceManager({
     socketFactory: nodeSocketFactory,
     log: () => undefined,
@@ -598,5 +603,55 @@ describe('acknowledging pushed frames', () => {
     await settle(50);
     expect(got.map((text) => JSON.parse(text).id)).toEqual(['l1']);
     expect(held.writes).toEqual([1]);
+  });
+});
+
+describe('listeners still to come', () => {
+  const counted = (s: Setup) => Number(s.calls.findLast((c) => c.startsWith('count '))?.slice(6) ?? -1);
+  const pushMany = (person: string, url: string, n: number) => {
+    for (let i = 0; i < n; i++) sim.hub.pushJson(person, `pushMessage ${url} push/1.0`, { n: i });
+  };
+
+  it('hold every frame of a path nobody listens to until they came; then the path keeps its newest 500, and a later listener gets them', async () => {
+    const person = 'p-to-come';
+    const s = setup(person, ascUrl());
+    const came = s.manager.expectListeners();
+    await s.manager.start(s.site);
+    await until(() => s.calls.includes('online'), 3000, 'online');
+    pushMany(person, '/chat/room/message', 520);
+    await until(() => counted(s) === 520, 10_000, 'all stored');
+    await settle(100);
+    expect(counted(s)).toBe(520);
+
+    came();
+    await until(() => counted(s) === 500, 5000, 'trimmed to the bound');
+    const got: number[] = [];
+    s.pump.messagePumpWell!.listen(s.principal, '/chat/room/message', (f) =>
+      got.push(JSON.parse(f.contentText).n),
+    );
+    await until(() => got.length === 500, 5000, 'the newest delivered');
+    expect([got[0], got.at(-1)]).toEqual([20, 519]);
+  });
+
+  it('with none to come, a listener that registers as the wells open takes a kept backlog past the bound whole', async () => {
+    const person = 'p-none-to-come';
+    const first = setup(person, ascUrl());
+    first.manager.expectListeners();
+    await first.manager.start(first.site);
+    pushMany(person, '/chat/room/message', 520);
+    await until(() => counted(first) === 520, 10_000, 'all stored');
+    await first.manager.close();
+
+    // The next start's well opens on that file, and nobody else is to come.
+    const next = setup(person, ascUrl(), { documentsDir: first.documentsDir });
+    const got: number[] = [];
+    next.manager.onWellOpened(() =>
+      next.pump.messagePumpWell!.listen(next.principal, '/chat/room/message', (f) =>
+        got.push(JSON.parse(f.contentText).n),
+      ),
+    );
+    await next.manager.start(next.site);
+    await until(() => got.length === 520, 10_000, 'the whole backlog');
+    expect(got).toEqual(Array.from({ length: 520 }, (_, i) => i));
   });
 });

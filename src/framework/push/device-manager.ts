@@ -32,6 +32,7 @@ import {
   type WakeupSource,
 } from './connection';
 import { Device } from './device';
+import { ListenersToCome } from './listeners-to-come';
 import type {
   DeviceCallbacks,
   DeviceOpened,
@@ -107,6 +108,8 @@ export interface DeviceManagerOptions {
   /** The page's protocol ("https:"); none outside a browser. Read from `location` by default. */
   pageProtocol?: string;
   documentsDir?: string;
+  /** The message well's listeners still to come, when they are counted elsewhere too. */
+  listeners?: ListenersToCome;
 }
 
 interface Run {
@@ -122,6 +125,8 @@ interface Run {
   connection?: IConnection;
   /** Stops the acknowledgements of the run's message well. */
   stopAcks?: () => void;
+  /** Stops the wait for the listeners to come. */
+  stopWaiting?: () => void;
 }
 
 class ClosedError extends Error {
@@ -145,8 +150,11 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
   private run: Run | undefined;
   private readonly opened = new Broadcaster<DeviceOpened>((e) => console.error('连接打开的监听器出错', e));
   private readonly wellsOpened = new Broadcaster<WellOpened>();
+  private readonly toCome: ListenersToCome;
 
-  constructor(private readonly options: DeviceManagerOptions = {}) {}
+  constructor(private readonly options: DeviceManagerOptions = {}) {
+    this.toCome = options.listeners ?? new ListenersToCome();
+  }
 
   /** After every opening of the push connection, once the login is sent: the first and each reconnect. */
   onOpened(listener: (event: DeviceOpened) => void): () => void {
@@ -155,6 +163,10 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
 
   onWellOpened(listener: (event: WellOpened) => void): () => void {
     return this.wellsOpened.subscribe(listener);
+  }
+
+  expectListeners(): () => void {
+    return this.toCome.expect();
   }
 
   /** The connection of the running start, if it has one. */
@@ -193,6 +205,7 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
   private async stop(run: Run): Promise<void> {
     run.closed = true;
     run.stopAcks?.();
+    run.stopWaiting?.();
     run.wake?.();
     if (run.device) run.device.close();
     else if (run.connecting) Connection.current?.close();
@@ -232,7 +245,12 @@ export class DefaultDeviceManager implements IDeviceManager, IDeviceOpenings, IW
     );
     check();
     run.stopAcks = pump.messagePumpWell?.onStored((ids) => this.acknowledge(run, ids));
+    // The listeners of the opening register as they hear it; those still to come, later.
     this.wellsOpened.emit({ person: run.person });
+    const well = pump.messagePumpWell;
+    run.stopWaiting = this.toCome.whenIn(() => {
+      if (!run.closed) well?.listenersIn();
+    });
 
     run.connecting = true;
     let openings = 0;

@@ -7,6 +7,7 @@ import { CodeLoadError, codeRetryWait, LateCode, retryCode } from '../../platfor
 import { Broadcaster } from '../broadcaster';
 import type { IServiceProvider } from '../services/service-provider';
 import type { DefaultDeviceManager, DeviceManagerOptions } from './device-manager';
+import { ListenersToCome } from './listeners-to-come';
 import type { DefaultPump } from './pump';
 import type {
   DeviceOpened,
@@ -65,13 +66,15 @@ export class LaterDeviceManager implements IDeviceManager, IDeviceOpenings, IWel
   private tries = 0;
   private readonly opened = new Broadcaster<DeviceOpened>((e) => console.error('连接打开的监听器出错', e));
   private readonly wellsOpened = new Broadcaster<WellOpened>();
+  /** Counted here, before the code has come, and by the device manager it makes. */
+  private readonly toCome = new ListenersToCome();
 
   constructor(private readonly options: DeviceManagerOptions = {}) {}
 
   private async device(): Promise<DefaultDeviceManager> {
     const DefaultDeviceManager = await this.code.get();
     if (!this.real) {
-      const device = new DefaultDeviceManager(this.options);
+      const device = new DefaultDeviceManager({ ...this.options, listeners: this.toCome });
       device.onOpened((event) => this.opened.emit(event));
       device.onWellOpened((event) => this.wellsOpened.emit(event));
       this.real = device;
@@ -122,5 +125,9 @@ export class LaterDeviceManager implements IDeviceManager, IDeviceOpenings, IWel
 
   onWellOpened(listener: (event: WellOpened) => void): () => void {
     return this.wellsOpened.subscribe(listener);
+  }
+
+  expectListeners(): () => void {
+    return this.toCome.expect();
   }
 }

@@ -1,7 +1,9 @@
 // The worker of one pump well: keeps its queue file, knows who listens, and hands the queued
 // frames to the listener of their person and path. A frame leaves the queue only once the UI side
 // has answered that a listener took it. Deliveries are sent ahead in batches (a few per listener
-// at a time) and the taken frames of several answers are removed in one write.
+// at a time) and the taken frames of several answers are removed in one write. The frames of a
+// path nobody listens to are all kept until the UI side says that the listeners of its start have
+// registered; then only the newest of each such path.
 // The message well is the device's store of pushed frames: once a write of frames, with their push
 // ids in the same transaction, has ended it tells the UI side those ids, which the device then
 // acknowledges to the node; a frame whose push id it took in already (the node sends a frame
@@ -18,10 +20,11 @@ import {
 } from './event-queue';
 import type { PumpWellType } from './push-types';
 
-/** Frames kept per person and path that no listener takes, and in the error and system wells. */
+/**
+ * Frames kept per person and path that no listener takes, once the UI side's listeners of the
+ * start have registered; and in the error and system wells.
+ */
 export const UNHEARD_WELL_LIMIT = 500;
-/** After a start nothing is dropped for this long: the listeners are still registering. */
-export const SETTLE_MS = 10_000;
 /** The most frames in one delivery. */
 const MAX_BATCH = 500;
 /**
@@ -49,6 +52,11 @@ export type ToWell =
   /** New frames; `held[i]` is the UI side's number of its own copy of `frames[i]`. */
   | { type: 'frames'; frames: FrameMap[]; held: number[] }
   | { type: 'task' }
+  /**
+   * The listeners the UI side registers at a start have registered (their listens came before):
+   * from now on a path nobody listens to keeps only its newest frames.
+   */
+  | { type: 'listenersIn' }
   /** How many frames of the delivery, from its first, a listener took. */
   | { type: 'ack'; id: number; taken: number }
   | { type: 'close' };
@@ -81,7 +89,6 @@ export interface PumpWellOptions {
   makeQueue?: (wellType: PumpWellType) => IEventQueue;
   /** Frames kept per person and path that no listener takes. */
   limit?: number;
-  settleMs?: number;
   log?: (line: string) => void;
 }
 
@@ -114,7 +121,6 @@ const failureOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): void {
   const limit = options.limit ?? UNHEARD_WELL_LIMIT;
-  const settleMs = options.settleMs ?? SETTLE_MS;
   const log = options.log ?? ((line: string) => console.warn(line));
   const makeQueue = options.makeQueue ?? (() => new DefaultEventQueue({ log }));
   const send = (message: FromWell) => port.postMessage(message);
@@ -123,8 +129,8 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
   let wellType: PumpWellType = 'network';
   let counts = false;
   let closed = false;
-  let settled = false;
-  let settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The message well drops nothing until the UI side says its listeners have registered. */
+  let listenersIn = false;
   /** Frames in the queue file, as far as its writes have ended. */
   let size = 0;
   let nextDelivery = 1;
@@ -195,7 +201,7 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
 
   /** Drops the oldest frames beyond the bound of every group that no listener takes. */
   const trim = () => {
-    if (!settled && wellType === 'network') return;
+    if (!queue || (!listenersIn && wellType === 'network')) return;
     for (const group of groups.values()) {
       if (group.frames.size <= limit || heard(group)) continue;
       let over = group.frames.size - limit;
@@ -363,15 +369,7 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
     for (const frame of kept) place(frame);
     size = kept.length;
     queue = q;
-    const settle = () => {
-      settled = true;
-      trim();
-    };
-    if (settleMs <= 0 || wellType !== 'network') settle();
-    else {
-      settleTimer = setTimeout(settle, settleMs);
-      (settleTimer as { unref?: () => void }).unref?.();
-    }
+    trim();
     report();
     send({ type: 'ready' });
     pump();
@@ -384,7 +382,6 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
       // Answers still missing count as not taken: those frames stay for the next start.
       closing = true;
       closed = true;
-      clearTimeout(settleTimer);
       const finish = async () => {
         await opening;
         await addIncoming();
@@ -417,6 +414,10 @@ export function pumpWellMain(port: WorkerPort, options: PumpWellOptions = {}): v
         break;
       case 'task':
         pump();
+        break;
+      case 'listenersIn':
+        listenersIn = true;
+        trim();
         break;
       case 'ack':
         answered(message.id, message.taken);

@@ -310,6 +310,10 @@ export class DefaultPumpWell implements IPumpWell {
     this.post({ type: 'task' });
   }
 
+  listenersIn(): void {
+    this.post({ type: 'listenersIn' });
+  }
+
   /**
    * Stops the worker after it has finished its current step; the queue file stays. A listener
    * that is taking frames is waited for (a while), so that what it took leaves the queue.

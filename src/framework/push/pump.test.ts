@@ -9,13 +9,13 @@ import {
 } from '../../platform/object-store';
 import { type StartedWorker, startInProcess } from '../../platform/worker-host';
 import { Frame, type FrameMap, PUSH_ID } from '../frame';
-import { eventually, settle, until } from '../testing/push';
+import { eventually, FAKE_TIMERS, settle, until } from '../testing/push';
 import { fakePrincipal } from '../testing/recording-ports';
 import { queueFiles } from './device-manager';
 import { DefaultEventQueue, TAKEN } from './event-queue';
 import { DefaultPump } from './pump';
 import { DefaultPumpWell } from './pump-well';
-import { type PumpWellOptions, pumpWellMain, type ToWell } from './pump-well-core';
+import { type PumpWellOptions, pumpWellMain, type ToWell, UNHEARD_WELL_LIMIT } from './pump-well-core';
 import { FrameNotTaken } from './push-types';
 import { takenIdsFile } from './taken-ids';
 
@@ -232,8 +232,14 @@ describe('error and system wells', () => {
   });
 });
 
-/** A pump whose wells run with these options, logging into `log`; `crash()` cuts every well off. */
-async function startCustomPump(options: PumpWellOptions, files = newFiles()) {
+/**
+ * A pump whose wells run with these options, logging into `log`; `crash()` cuts every well off.
+ * Its message well hears at once that the listeners are in, unless `listenersIn` is false.
+ */
+async function startCustomPump(
+  { listenersIn = true, ...options }: PumpWellOptions & { listenersIn?: boolean },
+  files = newFiles(),
+) {
   const log: string[] = [];
   let crashed = false;
   const crashable = (port: StartedWorker): StartedWorker => ({
@@ -258,6 +264,7 @@ async function startCustomPump(options: PumpWellOptions, files = newFiles()) {
   await pump.start(files.messageQueuePath, files.errorQueuePath, files.systemQueuePath, (n) =>
     counts.push(n),
   );
+  if (listenersIn) pump.messagePumpWell!.listenersIn();
   return {
     pump,
     well: pump.messagePumpWell!,
@@ -286,7 +293,7 @@ describe('frames that no listener takes', () => {
   ])(
     'stay within the bound %s, and a listener registered later gets the newest',
     async (_what, person, url) => {
-      const { well, counts, log } = await startCustomPump({ limit: LIMIT, settleMs: 0 });
+      const { well, counts, log } = await startCustomPump({ limit: LIMIT });
       well.listen(A, CHAT, () => undefined);
       await push(well, person, 0, 300, url);
       await until(() => counts.at(-1) === LIMIT && log.length > 0, 3000, 'trimmed');
@@ -305,19 +312,37 @@ describe('frames that no listener takes', () => {
     },
   );
 
-  it('are all kept for a while after a start, when the listeners may still be registering', async () => {
-    const { well, counts, log } = await startCustomPump({ limit: LIMIT, settleMs: 60_000 });
-    await push(well, 'A', 0, 300);
-    await until(() => counts.at(-1) === 300, 3000, 'all stored');
-    const got: number[] = [];
-    well.listen(A, CHAT, (frame) => got.push(seqOf(frame)));
-    await until(() => got.length === 300 && counts.at(-1) === 0, 5000, 'everything delivered');
-    expect(got).toEqual(Array.from({ length: 300 }, (_, i) => i));
-    expect(log).toEqual([]);
+  it('are all kept after a start, however long, until the UI side says its listeners are in: a chat backlog past the bound loses nothing', async () => {
+    vi.useFakeTimers(FAKE_TIMERS);
+    try {
+      const bound = UNHEARD_WELL_LIMIT;
+      const { well, counts, log } = await startCustomPump({ listenersIn: false });
+      await push(well, 'A', 0, bound + 100);
+      await push(well, 'A', 0, bound + 20, '/netflow/channel');
+      await until(() => counts.at(-1) === 2 * bound + 120, 10_000, 'all stored');
+      // The intakes are built once the page is quiet: a person tapping may hold them for long.
+      await vi.advanceTimersByTimeAsync(120_000);
+      await settle(50);
+      expect([counts.at(-1), log]).toEqual([2 * bound + 120, []]);
+
+      const got: number[] = [];
+      well.listenBatch(A, CHAT, (frames) => got.push(...frames.map(seqOf)));
+      well.listenersIn();
+      await until(
+        () => got.length === bound + 100 && counts.at(-1) === bound,
+        10_000,
+        'delivered and trimmed',
+      );
+      expect(got).toEqual(Array.from({ length: bound + 100 }, (_, i) => i));
+      // The path nobody listens to keeps its newest frames only.
+      expect(log).toEqual([expect.stringContaining('丢弃最旧的 20 帧 (A /netflow/channel')]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('do not include the backlog of a listener that is slow to take its frames', async () => {
-    const { well, counts, log } = await startCustomPump({ limit: LIMIT, settleMs: 0 });
+    const { well, counts, log } = await startCustomPump({ limit: LIMIT });
     const got: number[] = [];
     let release!: () => void;
     const held = new Promise<void>((resolve) => {
@@ -344,7 +369,7 @@ describe('frames refused at the well', () => {
     ['a parameter with a line break', { 'to-person': 'A' }, { room: 'r\n1' }],
     ['a header name with "="', { 'to-person': 'A', 'a=b': 'x' }, {}],
   ])('%s is refused with a log line and never stored', async (_what, headers, parameters) => {
-    const { well, counts, log } = await startCustomPump({ settleMs: 0 });
+    const { well, counts, log } = await startCustomPump({});
     const bad = Frame.build({
       headers: { command: 'pushMessage', url: CHAT, protocol: 'PUSH/1.0', ...headers },
       parameters,
@@ -369,7 +394,7 @@ describe('a batched well', () => {
       0,
     ],
   ])('keeps order and delivers each frame once when %s', async (_what, fails, expected, drops) => {
-    const { well, counts, log } = await startCustomPump({ settleMs: 0 });
+    const { well, counts, log } = await startCustomPump({});
     await push(well, 'A', 0, 10);
     await until(() => counts.at(-1) === 10, 3000, 'stored');
     const taken: number[] = [];
@@ -392,7 +417,7 @@ describe('a batched well', () => {
   ])(
     'restarted in the middle of a delivery taken %s, delivers every frame once, in order',
     async (_what, batched) => {
-      const first = await startCustomPump({ settleMs: 0 });
+      const first = await startCustomPump({});
       const taken: number[] = [];
       let release!: () => void;
       const held = new Promise<void>((resolve) => {
@@ -414,7 +439,7 @@ describe('a batched well', () => {
       release();
       await closing;
 
-      const second = await startCustomPump({ settleMs: 0 }, first.files);
+      const second = await startCustomPump({}, first.files);
       if (batched) second.well.listenBatch(A, CHAT, (frames) => take(frames.map(seqOf)));
       else second.well.listen(A, CHAT, (frame) => take([seqOf(frame)]));
       await until(() => second.counts.at(-1) === 0, 3000, 'queue empty');
@@ -424,7 +449,7 @@ describe('a batched well', () => {
   );
 
   it('after a crash in the middle of a batch loses nothing, and gives again only what was under way', async () => {
-    const first = await startCustomPump({ settleMs: 0 });
+    const first = await startCustomPump({});
     const taken: number[] = [];
     let release!: () => void;
     const held = new Promise<void>((resolve) => {
@@ -444,7 +469,7 @@ describe('a batched well', () => {
     release();
     await settle(30);
 
-    const second = await startCustomPump({ settleMs: 0 }, first.files);
+    const second = await startCustomPump({}, first.files);
     const again: number[] = [];
     second.well.listenBatch(A, CHAT, (frames) => {
       again.push(...frames.map(seqOf));
@@ -477,7 +502,7 @@ describe('frames the message node pushed', () => {
         return super.addAll(maps);
       }
     }
-    const { well, counts, files } = await startCustomPump({ settleMs: 0, makeQueue: () => new HeldQueue() });
+    const { well, counts, files } = await startCustomPump({ makeQueue: () => new HeldQueue() });
     const stored: string[][] = [];
     well.onStored((ids) => stored.push(ids));
     well.addFrame(pushed('A', 'held', 'n-1'));
@@ -496,7 +521,7 @@ describe('frames the message node pushed', () => {
   });
 
   it('are dropped when sent again, after they left the queue and after a restart, and told again', async () => {
-    const first = await startCustomPump({ settleMs: 0 });
+    const first = await startCustomPump({});
     const stored: string[][] = [];
     first.well.onStored((ids) => stored.push(ids));
     const got: string[] = [];
@@ -514,7 +539,7 @@ describe('frames the message node pushed', () => {
     expect(first.log.filter((line) => line.includes('再次到达'))).toHaveLength(2);
     await first.pump.close();
 
-    const second = await startCustomPump({ settleMs: 0 }, first.files);
+    const second = await startCustomPump({}, first.files);
     const storedAgain: string[][] = [];
     second.well.onStored((ids) => storedAgain.push(ids));
     const gotAgain: string[] = [];
@@ -544,7 +569,6 @@ describe('frames the message node pushed', () => {
         return { ...file, write: (writes) => file.write(failWrites ? spoilt(writes) : writes) };
       };
       const { well, files, log } = await startCustomPump({
-        settleMs: 0,
         makeQueue: (type) => new DefaultEventQueue(type === 'network' ? { openFile } : {}),
       });
       const stored: string[][] = [];
@@ -565,10 +589,7 @@ describe('frames the message node pushed', () => {
 
       // Sent again once writes work, they are new frames, not repeats.
       failWrites = false;
-      const again = await startCustomPump(
-        { settleMs: 0, makeQueue: () => new DefaultEventQueue({ openFile }) },
-        files,
-      );
+      const again = await startCustomPump({ makeQueue: () => new DefaultEventQueue({ openFile }) }, files);
       const storedAgain: string[][] = [];
       again.well.onStored((ids) => storedAgain.push(ids));
       const got: string[] = [];
@@ -597,11 +618,11 @@ describe('frames the message node pushed', () => {
     ]);
     await oldIds.close();
 
-    const first = await startCustomPump({ settleMs: 0 }, files);
+    const first = await startCustomPump({}, files);
     expect(await objectStoreFileExists(takenIdsFile(files.messageQueuePath))).toBe(false);
     await first.pump.close();
     // Taken in by the next start too, now from the queue file alone.
-    const { well, counts } = await startCustomPump({ settleMs: 0 }, files);
+    const { well, counts } = await startCustomPump({}, files);
     const stored: string[][] = [];
     well.onStored((ids) => stored.push(ids));
     const got: string[] = [];
@@ -648,7 +669,7 @@ describe('a record of a queue file that is no frame', () => {
       { ...record, note: SECRET },
       storedChat('after'),
     ]);
-    const { well, counts, log } = await startCustomPump({ settleMs: 0 }, files);
+    const { well, counts, log } = await startCustomPump({}, files);
     const got: string[] = [];
     well.listen(A, CHAT, (frame) => got.push(frame.contentText));
     well.addFrame(chat('A', 'new'));
@@ -665,7 +686,7 @@ describe('a record of a queue file that is no frame', () => {
     const online = { ...new Frame('online / NET/1.0').toMap(), path: '' };
     for (const path of [files.errorQueuePath, files.systemQueuePath])
       await withRecords(path, [{ ...online, content: SECRET }, online]);
-    const { pump, log } = await startCustomPump({ settleMs: 0 }, files);
+    const { pump, log } = await startCustomPump({}, files);
     const got: string[] = [];
     for (const well of [pump.errorPumpWell!, pump.nofityPumpWell!])
       well.listen(A, '/', (frame) => got.push(`${well.wellType} ${frame.command}`));
@@ -680,7 +701,7 @@ describe('a record of a queue file that is no frame', () => {
     const online = new Frame('online / NET/1.0').toMap();
     const { url: _url, ...noUrl } = online.headers as Record<string, string>;
     await withRecords(files.errorQueuePath, [{ ...online, headers: noUrl, path: '' }]);
-    const { pump, log } = await startCustomPump({ settleMs: 0 }, files);
+    const { pump, log } = await startCustomPump({}, files);
     const got: string[] = [];
     pump.errorPumpWell!.listen(A, '/', (frame) => got.push(String(frame.command)));
     await until(() => got.length >= 1, 3000, 'delivered');

@@ -31,8 +31,16 @@ export interface WellOpened {
 
 /** What the device manager ("@.device.manager") tells of the wells it opens. */
 export interface IWellOpenings {
-  /** Calls `listener` each time the wells are opened for a person; answers the function that stops it. */
+  /**
+   * Calls `listener` each time the wells are opened for a person, before the well hears that its
+   * listeners are in; answers the function that stops it.
+   */
   onWellOpened(listener: (event: WellOpened) => void): () => void;
+  /**
+   * Listeners of the message well are to come (a scene's services are being built): until the
+   * answered function is called, the well drops no frame of a path nobody listens to.
+   */
+  expectListeners(): () => void;
 }
 
 export type PumpWellType = 'network' | 'error' | 'system';
@@ -68,6 +76,11 @@ export interface IPumpWell {
   onStored(listener: (ids: string[]) => void): () => void;
   /** Asks the well to deliver what waits for its listeners. */
   addTask(map: Record<string, unknown>): void;
+  /**
+   * The listeners that this start registers have registered: from now on the frames of a path
+   * nobody listens to are kept only up to a bound, the oldest dropped. Until then all are kept.
+   */
+  listenersIn(): void;
   close(): void;
 }
 

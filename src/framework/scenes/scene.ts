@@ -50,6 +50,7 @@ export class DefaultScene implements IScene {
   private own: SceneServiceContainer | undefined;
   private later: ILaterServices | undefined;
   private laterPages: ILaterServices | undefined;
+  private built: Promise<boolean> = Promise.resolve(true);
 
   constructor(readonly name: string) {}
 
@@ -72,11 +73,13 @@ export class DefaultScene implements IScene {
     const own = new SceneServiceContainer(this);
     this.own = own;
     own.addServices(services);
+    let laterBuilt: Promise<boolean> = Promise.resolve(true);
     if (later) {
       own.expectServices(later.keys);
       const parts = laterParts(this.name, own, later, (more) => this.addPages(more));
       this.later = parts.services;
       this.laterPages = parts.pages;
+      laterBuilt = parts.built;
     }
     this.addPages(pages);
     for (const desklet of desklets) {
@@ -94,7 +97,16 @@ export class DefaultScene implements IScene {
     }
     this.defaultTheme = defaultTheme || themeStyles[0]?.url || undefined;
     // The own services are built in the background; start-up does not wait for them.
-    buildLater(this.name, own, services);
+    const first = buildLater(this.name, own, services);
+    this.built = Promise.all([first, laterBuilt]).then((all) => all.every(Boolean));
+  }
+
+  /**
+   * Settles once the scene's services are built, those after the first screen too: true when
+   * every builder ran, false when one failed (those after it did not run).
+   */
+  servicesBuilt(): Promise<boolean> {
+    return this.built;
   }
 
   private addPages(pages: readonly LogicPage[]): void {
@@ -186,11 +198,21 @@ export class DefaultScene implements IScene {
   }
 }
 
-/** Runs the builders of `services` in the background, in order. */
-function buildLater(scene: string, own: SceneServiceContainer, services: ServiceMap | null | undefined) {
-  void Promise.resolve()
+/** Runs the builders of `services` in the background, in order; answers whether all ran. */
+function buildLater(
+  scene: string,
+  own: SceneServiceContainer,
+  services: ServiceMap | null | undefined,
+): Promise<boolean> {
+  return Promise.resolve()
     .then(() => own.initServices(services))
-    .catch((e) => console.error(`场景${scene}的服务构建失败`, e));
+    .then(
+      () => true,
+      (e) => {
+        console.error(`场景${scene}的服务构建失败`, e);
+        return false;
+      },
+    );
 }
 
 /** Loads once (a failed load is tried again by the next call); `loaded` once it has succeeded. */
@@ -219,14 +241,18 @@ function loadOnce(load: () => Promise<void>): ILaterServices {
 /**
  * The scene's later services and its later pages, each loaded once; asking for either starts
  * both, and each waits only for its own (a page of the bar waits for its services, a route to a
- * later page for the pages).
+ * later page for the pages). `built` settles once the later services' builders have run.
  */
 function laterParts(
   scene: string,
   own: SceneServiceContainer,
   later: LaterServices,
   addPages: (pages: readonly LogicPage[]) => void,
-): { services: ILaterServices; pages: ILaterServices | undefined } {
+): { services: ILaterServices; pages: ILaterServices | undefined; built: Promise<boolean> } {
+  let tellBuilt!: (built: Promise<boolean>) => void;
+  const built = new Promise<boolean>((resolve) => {
+    tellBuilt = resolve;
+  });
   const services = loadOnce(async () => {
     // The other part starts once this one is under way (each asks the other).
     if (pages) void Promise.resolve().then(() => pages.load().catch(() => undefined));
@@ -235,7 +261,7 @@ function laterParts(
     const missing = later.keys.filter((key) => !names.includes(key));
     if (missing.length > 0) throw new Error(`场景${scene}缺少服务:${missing.join(', ')}`);
     own.addServices(made);
-    buildLater(scene, own, made);
+    tellBuilt(buildLater(scene, own, made));
   });
   const loadPages = later.pages;
   const pages = loadPages
@@ -244,5 +270,5 @@ function laterParts(
         addPages(await loadPages());
       })
     : undefined;
-  return { services, pages };
+  return { services, pages, built };
 }

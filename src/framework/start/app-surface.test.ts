@@ -454,6 +454,50 @@ describe('a start that draws first', () => {
     expect([...surface.scenes.keys()]).toEqual(['/', 'p']);
   });
 
+  it.each([
+    ['its services are built', true, ['to come', 'code', 'built', 'in']],
+    ['its code did not come', false, ['to come', 'in']],
+  ])(
+    'counts the listeners of a lazy scene as to come from its first switch until %s',
+    async (_until, comes, told) => {
+      const events: string[] = [];
+      let release!: () => void;
+      const code = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const lazy = new LazyPortal('lazy', async () => {
+        await code;
+        if (!comes) throw new TypeError('Failed to fetch dynamically imported module');
+        events.push('code');
+        return () =>
+          portal(
+            {
+              buildThemes: () => [theme('/l')],
+              buildServices: async () =>
+                new Map([[key('/intake'), { builder: () => void events.push('built') }]]),
+            },
+            'lazy',
+          );
+      });
+      const toCome = vi.spyOn(LaterDeviceManager.prototype, 'expectListeners').mockImplementation(() => {
+        events.push('to come');
+        return () => void events.push('in');
+      });
+      try {
+        const surface = new DefaultAppSurface();
+        await surface.start(creator({ buildPortals: () => [lazy] }), testPlatform());
+        await surface.loaded();
+        const switched = surface.switchScene('lazy');
+        await vi.waitFor(() => expect(events).toEqual(['to come']));
+        release();
+        await switched.catch(() => undefined);
+        await vi.waitFor(() => expect(events).toEqual(told));
+      } finally {
+        toCome.mockRestore();
+      }
+    },
+  );
+
   it('builds a lazy scene on its first switch, once for callers that come together', async () => {
     const build = vi.fn(() => portal({ buildThemes: () => [theme('/l')] }, 'lazy'));
     const { loader, made } = logged(build);
@@ -607,10 +651,18 @@ describe('a scene whose own services come in two groups', () => {
   const LATER = key('/later');
   const NEEDY = key('/needy');
 
-  /** A portal with one service at once and one later, whose builders and loads are logged. */
-  function twoGroups(fail = 0) {
+  /**
+   * A portal with one service at once and one later, whose builders and loads are logged; the
+   * later load fails `fail` times, and its builder fails when `breaks`.
+   */
+  function twoGroups(fail = 0, breaks = false) {
     const events: string[] = [];
-    const builtBy = (name: string) => ({ builder: () => void events.push(`built ${name}`) });
+    const builtBy = (name: string) => ({
+      builder: () => {
+        if (breaks && name === 'later') throw new Error('构建失败');
+        events.push(`built ${name}`);
+      },
+    });
     const loadLater = vi.fn(async () => {
       events.push('later code');
       if (fail-- > 0) throw new TypeError('Failed to fetch dynamically imported module');
@@ -645,6 +697,31 @@ describe('a scene whose own services come in two groups', () => {
     await vi.waitFor(() => expect(events).toEqual(['built first', 'later code', 'built later']));
     expect(getService(scene.container, LATER)).toBeDefined();
     expect(getService(scene.container, LATER_SERVICES)?.loaded).toBe(true);
+  });
+
+  it.each([
+    ['once the later ones are built', false, ['built first', 'later code', 'built later', 'listeners in']],
+    ['never when a builder of theirs failed', true, ['built first', 'later code']],
+  ])('tells the message well that its listeners are in %s', async (_when, breaks, after) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { events, made } = twoGroups(0, breaks);
+    const toCome = vi
+      .spyOn(LaterDeviceManager.prototype, 'expectListeners')
+      .mockImplementation(() => () => void events.push('listeners in'));
+    try {
+      const surface = new DefaultAppSurface();
+      await surface.start(made, testPlatform());
+      await surface.loaded();
+      await vi.waitFor(() => expect(events).toEqual(['built first']));
+      expect(toCome).toHaveBeenCalledTimes(1);
+      surface.firstScreen.drawn();
+      await vi.waitFor(() => expect(events).toEqual(after));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(events).toEqual(after);
+    } finally {
+      toCome.mockRestore();
+    }
   });
 
   it('loads them at once when asked before the first screen, and again after a failed load', async () => {

@@ -325,8 +325,32 @@ export class DefaultAppSurface implements IAppSurface {
     this.sceneNames.push(id);
   }
 
-  /** Builds one portal's scene; `claimed` is the name a lazy portal was listed under. */
-  private async buildScene(builder: PortalBuilder, claimed?: string): Promise<void> {
+  /**
+   * The listeners that a scene's services register on the message well are to come until they are
+   * built (also after the first screen): answers the function that says they came.
+   */
+  private expectListeners(): () => void {
+    return this.share?.getService(DEVICE_MANAGER)?.expectListeners?.() ?? (() => undefined);
+  }
+
+  /**
+   * Builds one portal's scene; `claimed` is the name a lazy portal was listed under, `heard` says
+   * that the listeners of a scene whose build was asked for earlier have come.
+   */
+  private async buildScene(
+    builder: PortalBuilder,
+    claimed?: string,
+    heard = this.expectListeners(),
+  ): Promise<void> {
+    try {
+      await this.buildSceneOf(builder, claimed, heard);
+    } catch (e) {
+      heard();
+      throw e;
+    }
+  }
+
+  private async buildSceneOf(builder: PortalBuilder, claimed: string | undefined, heard: () => void) {
     const share = this.shared();
     const portal = builder(share);
     if (claimed === undefined) this.claim(portal.id);
@@ -357,6 +381,11 @@ export class DefaultAppSurface implements IAppSurface {
       later: portal.laterServices,
       themeStyles,
     });
+    // A build that failed leaves its listeners out: the message well keeps every frame meanwhile.
+    void scene.servicesBuilt().then((built) => {
+      if (built) heard();
+      else console.warn(`场景${portal.id}的服务未能全部构建，消息井保留所有未接收的帧`);
+    });
     await pace();
     portal.prepareFirstScreen?.(scene.container);
     const later = portal.laterServices ? scene.getService(LATER_SERVICES) : undefined;
@@ -382,12 +411,15 @@ export class DefaultAppSurface implements IAppSurface {
     if (!lazy) return undefined;
     let building = this.building.get(name);
     if (!building) {
+      // Asked for now: its listeners are to come from this moment, also while its code comes.
+      const heard = this.expectListeners();
       building = lazy
         .load()
-        .then((builder) => this.buildScene(builder, name))
+        .then((builder) => this.buildScene(builder, name, heard))
         .then(() => {
           this.lazyScenes.delete(name);
         });
+      building.catch(() => heard());
       this.building.set(name, building);
       building.then(
         () => this.building.delete(name),

@@ -219,6 +219,8 @@ const interaction = (prop: string, command: string, parameters: QueryMap): Expec
     ),
     'netflow.interaction',
   );
+/** A queued call asked again whenever the platform refuses it. */
+const asked = (call: ExpectedCall): ExpectedCall => ({ ...call, askAgain: true });
 const upload = (remoteDir: string, localFile: string, cb: unknown): ExpectedCall => ({
   via: 'addUploadTask',
   remoteDir,
@@ -487,7 +489,14 @@ export const CHAT_ROWS: CallRow[] = [
   {
     name: 'removeMember',
     run: (c) => c.chat.removeMember(C.room, C.me, C.carol),
-    calls: [change('removeMember', { room: C.room, roomCreator: C.me, person: C.carol })],
+    // Asked again while the platform refuses it, outside the lane of the changes, as the room's removal.
+    calls: [
+      {
+        ...change('removeMember', { room: C.room, roomCreator: C.me, person: C.carol }),
+        lane: undefined,
+        askAgain: true,
+      },
+    ],
   },
 
   {
@@ -732,21 +741,26 @@ export const CHANNEL_ROWS: CallRow[] = [
   {
     name: 'removeComment',
     run: (c) => c.channel.removeComment(C.doc, C.bobChannel, C.bob, C.comment),
+    // Asked again while the platform refuses them, in the lane, before what comes after.
     calls: [
-      interaction('document.network.channel', 'uncommentDocument', { ...docIds, commentid: C.comment }),
-      interaction('flow.channel', 'pushChannelDocumentUncomment', {
-        ...docIds,
-        commentid: C.comment,
-        interval: 10,
-      }),
+      asked(
+        interaction('document.network.channel', 'uncommentDocument', { ...docIds, commentid: C.comment }),
+      ),
+      asked(
+        interaction('flow.channel', 'pushChannelDocumentUncomment', {
+          ...docIds,
+          commentid: C.comment,
+          interval: 10,
+        }),
+      ),
     ],
   },
   {
     name: 'unlike',
     run: (c) => c.channel.unlike(C.doc, C.bobChannel, C.bob),
     calls: [
-      interaction('document.network.channel', 'unlikeDocument', docIds),
-      interaction('flow.channel', 'pushChannelDocumentUnlike', { ...docIds, interval: 10 }),
+      asked(interaction('document.network.channel', 'unlikeDocument', docIds)),
+      asked(interaction('flow.channel', 'pushChannelDocumentUnlike', { ...docIds, interval: 10 })),
     ],
   },
   {

@@ -54,7 +54,10 @@ export interface IChatRoomRemote {
   updateRoomForeground(room: string, isForegroundWhite: boolean, undo?: RoomChangeUndo): Promise<void>;
   addMember(member: RoomMember): Promise<void>;
   addMemberToOwner(roomOwner: string, member: RoomMember): Promise<void>;
-  /** Without `person` the caller leaves the creator's room; the creator names the person he removes. */
+  /**
+   * Without `person` the caller leaves the creator's room; the creator names the person he
+   * removes. Queued; a refusal of the platform asks again until the member is out or the room gone.
+   */
   removeMember(room: string, roomCreator: string, person?: string): Promise<void>;
   getMemberOfPerson(creator: string, room: string, person: string): Promise<RoomMemberOR | null>;
   pageRoomMember(creator: string, room: string, limit: number, offset: number): Promise<RoomMemberOR[]>;
@@ -66,7 +69,8 @@ export interface IChatRoomRemote {
   getNewestNotice(room: ChatRoom): Promise<ChatRoomNotice | null>;
   /**
    * Queues a stored message for sending; media go to the file server first. The message counts
-   * as sent once the platform confirmed it, and is marked failed when the platform refused it.
+   * as sent once the platform confirmed it, and is marked failed when the platform refused it. A
+   * message whose task could not be queued is this run's no more (`claimSend`).
    */
   pushMessage(creator: string, message: ChatMessage): Promise<void>;
   /**

@@ -66,6 +66,12 @@ const PUSH_PATH = /^\/chatroom\/talk\/[^/?]+\/push(?:\?|$)/;
 const PUSH_LANE = 'chat.push';
 /** Room changes run one at a time in the order made. */
 const CHANGE_LANE = 'chatroom.changes';
+/**
+ * How a removal or a leave is queued: asked again after a wait whenever the platform refuses it,
+ * until it is taken or the room or member is gone (a repeat changes nothing on the platform),
+ * outside the lane of the changes, which it would hold meanwhile.
+ */
+const ASKED_AGAIN = { askAgain: true } as const;
 /** Where the ends of room changes come back: "/chatroom/changes/" + command. */
 export const ROOM_CHANGE_PATH = '/chatroom/changes/';
 
@@ -195,12 +201,9 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     });
   }
 
-  /**
-   * Asked again, after a wait, whenever the platform refuses it, until it is taken or the room is
-   * gone: outside the lane of the changes, which it would hold meanwhile.
-   */
+  /** Asked again whenever the platform refuses it, until it is taken or the room is gone. */
   removeChatRoom(room: string): Promise<void> {
-    return this.queue('removeRoom', { room }, undefined, false, { askAgain: true });
+    return this.queue('removeRoom', { room }, undefined, false, ASKED_AGAIN);
   }
 
   async getRoom(person: string, room: string): Promise<ChatRoomOR | null> {
@@ -241,10 +244,14 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
     });
   }
 
+  /** Asked again, as a room's removal is, whenever the platform refuses it. */
   removeMember(room: string, roomCreator: string, person?: string): Promise<void> {
     return this.queue(
       'removeMember',
       person === undefined ? { room, roomCreator } : { room, roomCreator, person },
+      undefined,
+      false,
+      ASKED_AGAIN,
     );
   }
 
@@ -329,6 +336,16 @@ export class ChatRoomRemote extends RemoteClient implements IChatRoomRemote {
 
   async pushMessage(creator: string, message: ChatMessage): Promise<void> {
     this.claimSend(message);
+    try {
+      await this.queueMessage(creator, message);
+    } catch (e) {
+      // Not queued: its sending is not in hand, and a later look for rows left sending may take it.
+      messagesOfThisRun.delete(messageKey(message.sandbox ?? this.principal?.person, message.id));
+      throw e;
+    }
+  }
+
+  private async queueMessage(creator: string, message: ChatMessage): Promise<void> {
     const type = message.contentType ?? '';
     const kind = Object.hasOwn(CONTENT_KINDS, type) ? CONTENT_KINDS[type] : undefined;
     // Refused before anything is queued: the sender marks the row failed.

@@ -120,8 +120,10 @@ describe('texts that wait in the well for a person coming back', () => {
   it('are stored in one start: a delivery of them in one write, its sender looked up once, and the well left empty', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await storeRoomOf(ALICE, 'room-w');
-    await signInAndGoOnline(ALICE);
+    // The wells open before the intake is built, as at a start whose later services come late.
     intake.stop();
+    const built = manager.expectListeners();
+    await signInAndGoOnline(ALICE);
     // Texts of 4.3 kB, as long ones are.
     const text = '字'.repeat(1450);
     const ids = Array.from({ length: WAITING }, (_, i) => `w-${String(i).padStart(4, '0')}`);
@@ -132,6 +134,7 @@ describe('texts that wait in the well for a person coming back', () => {
     const looked = lookups();
     const writes = [vi.spyOn(scene.db.connection, 'run'), vi.spyOn(scene.db.connection, 'batch')];
     intake.start();
+    built();
     await vi.waitFor(async () => expect(await storedIds(ALICE, 'room-w')).toHaveLength(WAITING), {
       timeout: 30_000,
     });

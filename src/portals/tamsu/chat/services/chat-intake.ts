@@ -10,6 +10,7 @@ import type { Frame } from '../../../../framework/frame';
 import type { IPrincipal } from '../../../../framework/principal-types';
 import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import { getService, requireService } from '../../../../framework/services/service-provider';
+import { tryAgain, WaitingTry } from '../../../../framework/try-again';
 import { ChatMessage, RoomMember } from '../../../../system/local/entities/chat';
 import { PERSONS } from '../../../../system/service-keys';
 import {
@@ -50,6 +51,8 @@ export class ChatIntake extends PushIntake implements IChatIntake, ChatIntakeHos
   /** Rooms stored from the platform whose members could not be read yet, by person and room. */
   private readonly membersToLoad = new Set<string>();
   private readonly media = new ChatMedia(this);
+  /** The next look for messages left sending, when one failed for now. */
+  private readonly leftSending = new WaitingTry();
   protected readonly handlers: IntakeHandlers = chatHandlers(this, this.media);
 
   /** Arrivals go to `notify` when given, else to the scene's "/chat/arrivals". */
@@ -106,11 +109,21 @@ export class ChatIntake extends PushIntake implements IChatIntake, ChatIntakeHos
       const off = tasks.listener(ROOM_CHANGE_PATH, (f) => void this.resumeRoomChange(f));
       this.changes = { tasks, off };
     }
-    // After the listener above: ends that waited for it are heard before the queue is read.
+    // After the listener above: ends that waited for it are heard before the queue is read. A
+    // look that failed for now is made again as a sync is, while its person stays signed in.
     if (tasks && person) {
-      Promise.resolve()
-        .then(() => this.service(P2P_MESSAGES).sendLeftSending())
-        .catch((e) => console.error(`未发出的消息未能再发:${logText(e)}`));
+      void Promise.resolve().then(() =>
+        tryAgain(
+          () =>
+            this.service(P2P_MESSAGES)
+              .sendLeftSending()
+              .catch((e: unknown) => {
+                console.error(`未发出的消息未能再发:${logText(e)}`);
+                throw e;
+              }),
+          { waiting: this.leftSending, passed: () => this.me !== person },
+        ),
+      );
     }
   }
 
@@ -150,6 +163,7 @@ export class ChatIntake extends PushIntake implements IChatIntake, ChatIntakeHos
   /** Stops listening (the account signed out). */
   override stop(): void {
     super.stop();
+    this.leftSending.clear();
     this.uploads?.off();
     this.uploads = undefined;
     this.changes?.off();

@@ -29,6 +29,9 @@ export interface IP2PMessageService {
    * Sends again, once per person and run, every message of the signed-in person's own left
    * sending without a task (the app closed between its row and its task, or before its end was
    * stored), under its own id; answers how many went out again. A row whose room is gone fails.
+   * A call while the pass runs answers with it. A pass that failed, or left a row whose task could
+   * not be queued for a reason that passes (that row stays sending), rejects and is made anew by
+   * the next call.
    */
   sendLeftSending(): Promise<number>;
   existsMessage(id: string): Promise<boolean>;

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getService } from '../../../../framework/services/service-provider';
+import { settle, until } from '../../../../framework/testing/push';
+import { CodeLoadError, codeRetryWait } from '../../../../platform/late-code';
 import { ChatMessage } from '../../../../system/local/entities/chat';
 import { SEND_STATES } from '../../service-keys';
 import { ALICE, BOB, chatServiceScene, messageRow, roomRow } from '../../testing/chat-services';
 import { MESSAGE_SEND_FAILED, MESSAGE_SENDING, MESSAGE_SENT } from '../remotes/chat-room-remote';
+import { ChatIntake } from './chat-intake';
 
 const local = { isOnlySaveLocal: true };
 
@@ -189,5 +192,72 @@ describe('sending', () => {
     const row = messageRow('s2', { sender: ALICE, state: MESSAGE_SENDING, contentType });
     await expect(scene.messages.addMessage(ALICE, row)).rejects.toThrow(failure);
     expect([await stateOf(scene, 's2'), row.state]).toEqual([MESSAGE_SEND_FAILED, MESSAGE_SEND_FAILED]);
+  });
+});
+
+describe('messages left sending at a start', () => {
+  const stateOf = async (scene: Awaited<ReturnType<typeof chatServiceScene>>, id: string) =>
+    (await scene.messages.pageMessage('r1', null)).find((m) => m.id === id)?.state;
+  const notCome = () => Promise.reject(new CodeLoadError(new TypeError('Failed to fetch')));
+  type Tasks = Awaited<ReturnType<typeof chatServiceScene>>['recorded']['portTask'];
+
+  it.each([
+    [
+      'whose pushes could not be queued for now',
+      (tasks: Tasks) => {
+        const queue = tasks.addPortPOSTTask.bind(tasks);
+        let refused = 2;
+        tasks.addPortPOSTTask = (...args) => (refused-- > 0 ? notCome() : queue(...args));
+        return () => refused <= 0;
+      },
+    ],
+    [
+      'whose queue could not be read for now',
+      (tasks: Tasks) => {
+        const read = tasks.queuedUrls.bind(tasks);
+        let refused = 1;
+        tasks.queuedUrls = (path) => (refused-- > 0 ? notCome() : read(path));
+        return () => refused <= 0;
+      },
+    ],
+  ])('%s stay sending, and the look is made again by itself, each sent once', async (what, spoil) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const scene = await chatServiceScene();
+    await scene.rooms.storeRoom(roomRow('r1', { creator: BOB }));
+    // Ids of their own: what a run sent stays its own for the run.
+    const [one, two] = [`${what}-1`, `${what}-2`];
+    for (const id of [one, two]) {
+      await scene.messages.storeMessage(messageRow(id, { sender: ALICE, state: MESSAGE_SENDING }));
+    }
+    const tasks = scene.recorded.portTask;
+    // The task worker's code did not come for the first look.
+    const looked = spoil(tasks);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const intake = new ChatIntake();
+    try {
+      intake.builder(scene.site);
+      await until(looked, 3000, 'the first look');
+      await settle(30);
+      expect([await stateOf(scene, one), await stateOf(scene, two), tasks.tasks]).toEqual([
+        MESSAGE_SENDING,
+        MESSAGE_SENDING,
+        [],
+      ]);
+
+      await vi.advanceTimersByTimeAsync(codeRetryWait(0));
+      await until(() => tasks.tasks.length === 2, 3000, 'the look made again');
+      expect(tasks.tasks.map((t) => t.parameters?.msgid)).toEqual([one, two]);
+      expect([await stateOf(scene, one), await stateOf(scene, two)]).toEqual([
+        MESSAGE_SENDING,
+        MESSAGE_SENDING,
+      ]);
+      // Done: no later wait or look sends them again.
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(await scene.messages.sendLeftSending()).toBe(0);
+      expect(tasks.tasks).toHaveLength(2);
+    } finally {
+      intake.stop();
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@
 // sending of the person's own messages.
 import { logText } from '../../../../framework/calls/failure-text';
 import { getService, type IServiceProvider } from '../../../../framework/services/service-provider';
+import { passes } from '../../../../framework/try-again';
 import type { IChatRoomDAO, IP2PMessageDAO, RoomUnread } from '../../../../system/local/dao/chat-daos';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import type { ChatMessage, ChatRoom } from '../../../../system/local/entities/chat';
@@ -28,8 +29,8 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
   private dao!: IP2PMessageDAO;
   private rooms!: IChatRoomDAO;
   private remoteClient: IChatRoomRemote | undefined;
-  /** The persons whose messages left sending were looked for in this run. */
-  private readonly looked = new Set<string>();
+  /** The look for each person's messages left sending in this run: under way, or done. */
+  private readonly looked = new Map<string, Promise<number>>();
 
   protected wire(site: IServiceProvider): void {
     const db = appDatabaseOf(site);
@@ -93,14 +94,25 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
     await this.push(creator, renewed);
   }
 
-  async sendLeftSending(): Promise<number> {
+  sendLeftSending(): Promise<number> {
     const person = this.person();
-    if (!person || this.looked.has(person)) return 0;
-    this.looked.add(person);
+    if (!person) return Promise.resolve(0);
+    const held = this.looked.get(person);
+    if (held) return held.then(() => 0);
+    const look = this.sendLeftOf(person);
+    this.looked.set(person, look);
+    look.catch(() => {
+      if (this.looked.get(person) === look) this.looked.delete(person);
+    });
+    return look;
+  }
+
+  private async sendLeftOf(person: string): Promise<number> {
     const rows = await this.remote.leftSending(person, () =>
       this.dao.listOwnMessagesInState(person, MESSAGE_SENDING),
     );
     let sent = 0;
+    let passing: unknown;
     for (const row of rows) {
       // Its task would go out with the token of whoever is signed in now.
       if (this.person() !== person) break;
@@ -111,12 +123,16 @@ export class P2PMessageService extends ContentService implements IP2PMessageServ
         continue;
       }
       try {
-        await this.push(room.creator, row);
+        await this.remote.pushMessage(room.creator, row);
         sent++;
       } catch (e) {
         console.error(`未发出的消息${row.id ?? ''}未能再发:${logText(e)}`);
+        // Not queued for now (its worker's code did not come): it stays sending for the next look.
+        if (passes(e)) passing ??= e;
+        else await this.setState(row, MESSAGE_SEND_FAILED).catch(() => undefined);
       }
     }
+    if (passing !== undefined) throw passing;
     return sent;
   }
 

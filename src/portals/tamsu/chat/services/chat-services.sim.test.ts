@@ -233,3 +233,42 @@ describe('a message whose id the platform holds for another message', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('a removal from a room that the platform refused', () => {
+  const fail = (command: string, times: number) =>
+    fetch(`${sim.urls.base}/__sim/fail`, {
+      method: 'POST',
+      body: JSON.stringify({ command, status: 503, message: '服务暂时出错', times }),
+    });
+
+  it.each([
+    ['a member’s leave', BOB, 'room-leave-1', (room: string) => scene.rooms.removeChatRoom(room)],
+    [
+      'the creator’s removal of a member',
+      ALICE,
+      'room-expel-1',
+      (room: string) => scene.rooms.removeMember(room, BOB),
+    ],
+  ])('%s is asked again after a wait, until the platform takes it', async (_what, who, room, remove) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    signIn(ALICE);
+    await remote.createRoom(roomRow(room, { creator: ALICE, sandbox: ALICE }));
+    await remote.addMember(memberRow(room, BOB, { sandbox: ALICE }));
+    signIn(who);
+    await scene.rooms.storeRoom(roomRow(room, { creator: ALICE, sandbox: who }));
+    for (const person of [ALICE, BOB])
+      await scene.rooms.storeMember(memberRow(room, person, { sandbox: who }));
+    const asked = () =>
+      sim.requests.entries.filter((e) => e.command === 'removeMember' && e.query.room === room).length;
+
+    await fail('removeMember', 2);
+    await remove(room);
+    // Refused twice, asked again after each, and taken at the third.
+    await expect.poll(asked, { timeout: 10_000 }).toBe(3);
+    signIn(ALICE);
+    await expect.poll(() => remote.listFlagRoomMember(ALICE, room), { timeout: 5000 }).toEqual([BOB]);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(asked()).toBe(3);
+    vi.restoreAllMocks();
+  });
+});

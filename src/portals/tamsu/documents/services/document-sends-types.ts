@@ -35,7 +35,9 @@ export interface IDocumentSends {
   /**
    * Sends again, once per person and run, every document of the signed-in person's own left
    * sending with no task queued and no publication under way (the app closed between two of its
-   * steps), under its own id; answers how many.
+   * steps), under its own id; answers how many. A call while the pass runs answers with it. A
+   * pass that failed, or left a document whose publication could not be queued for a reason that
+   * passes (it stays sending), rejects and is made anew by the next call.
    */
   sendLeftSending(): Promise<number>;
 }

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callbackUrl } from '../../../../framework/calls/queued-call';
 import { requireService } from '../../../../framework/services/service-provider';
+import { CodeLoadError } from '../../../../platform/late-code';
+import { openObjectStore } from '../../../../platform/object-store';
 import { channelMessageTable } from '../../../../system/local/entities/channel-message';
 import { geosphereMessageTable } from '../../../../system/local/entities/geosphere-message';
 import { entity } from '../../../../system/local/testing/database';
@@ -9,6 +11,7 @@ import { TAMSU_CATALOGUE } from '../../tamsu-services';
 import { ALICE, BOB, buildAll, geoServiceScene } from '../../testing/geosphere-services';
 import type { DocumentSends } from './document-sends';
 import type { DocumentRef, DocumentSendEvent } from './document-sends-types';
+import { PendingPublications } from './pending-publications';
 
 const PLACE = JSON.stringify({ latitude: 23.13, longitude: 113.27 });
 
@@ -209,5 +212,52 @@ describe('documents left sending at a start', () => {
     // Once a run: a second look sends nothing.
     expect(await s.sends.sendLeftSending()).toBe(0);
     expect(s.tasks.tasks).toHaveLength(3);
+  });
+});
+
+describe('a look for documents left sending that failed for now', () => {
+  it('leaves the document sending, and is made again once the network is back: it goes once', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const clients = TAMSU_CATALOGUE.build([CHANNEL_REMOTE]);
+    const scene = await geoServiceScene({ services: Object.fromEntries(clients) });
+    await buildAll(clients, scene.site);
+    await scene.db.channelMessageDAO.addMessage(
+      entity(channelMessageTable, {
+        id: 'c-away',
+        onChannel: 'ch1',
+        creator: ALICE,
+        state: 'sending',
+        ctime: 10,
+        sandbox: ALICE,
+      }),
+    );
+    const tasks = scene.recorded.portTask;
+    const post = tasks.addPortPOSTTask.bind(tasks);
+    // The task worker's code did not come for the first look.
+    let refused = 1;
+    tasks.addPortPOSTTask = (...args) =>
+      refused-- > 0 ? Promise.reject(new CodeLoadError(new TypeError('Failed to fetch'))) : post(...args);
+    const wakes: (() => void)[] = [];
+    const publications = new PendingPublications({
+      openStore: (name) => openObjectStore(`${name}-left-again`),
+      wakeups: (wake) => {
+        wakes.push(wake);
+        return () => undefined;
+      },
+    });
+    publications.builder(scene.site);
+    await vi.waitFor(() => expect(refused).toBeLessThanOrEqual(0));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect((await scene.db.channelMessageDAO.getMessage('c-away', ALICE))?.state).toBe('sending');
+    expect(tasks.tasks).toEqual([]);
+
+    for (const wake of [...wakes]) wake();
+    await vi.waitFor(() => expect(tasks.tasks.map((t) => t.restCommand)).toEqual(['publishDocument']));
+    expect(tasks.tasks[0].callbackUrl).toContain('docid=c-away');
+    expect((await scene.db.channelMessageDAO.getMessage('c-away', ALICE))?.state).toBe('sending');
+    for (const wake of [...wakes]) wake();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(tasks.tasks).toHaveLength(1);
   });
 });

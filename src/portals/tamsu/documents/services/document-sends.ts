@@ -8,6 +8,7 @@
 import { Broadcaster } from '../../../../framework/broadcaster';
 import { logText } from '../../../../framework/calls/failure-text';
 import { endText, type TaskEnd, taskEndOf } from '../../../../framework/calls/queued-call';
+import type { IPortTaskManager } from '../../../../framework/calls/remote-ports-types';
 import type { Frame } from '../../../../framework/frame';
 import { PRINCIPAL, REMOTE_PORTS } from '../../../../framework/services/service-keys';
 import {
@@ -16,6 +17,7 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../../../framework/services/service-provider';
+import { passes } from '../../../../framework/try-again';
 import type { AppDatabase } from '../../../../system/local/database/app-database';
 import { DB } from '../../../../system/service-keys';
 import { PENDING_PUBLICATIONS } from '../../service-keys';
@@ -84,8 +86,8 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
   private readonly ofThisRun = new Set<string>();
   /** Documents whose sending this run has in hand: sent in it, or an end of theirs heard. */
   private readonly documentsOfThisRun = new Set<string>();
-  /** The persons whose documents left sending were looked for in this run. */
-  private readonly looked = new Set<string>();
+  /** The look for each person's documents left sending in this run: under way, or done. */
+  private readonly looked = new Map<string, Promise<number>>();
   private offEarlier: (() => void) | undefined;
 
   constructor(private readonly kinds: DocumentSendKinds) {}
@@ -119,12 +121,22 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
     await this.publish(ref);
   }
 
-  async sendLeftSending(): Promise<number> {
+  sendLeftSending(): Promise<number> {
     const site = this.scene;
     const person = getService(site, PRINCIPAL)?.person;
     const tasks = getService(site, REMOTE_PORTS)?.portTask;
-    if (!person || !tasks || this.looked.has(person)) return 0;
-    this.looked.add(person);
+    if (!person || !tasks) return Promise.resolve(0);
+    const held = this.looked.get(person);
+    if (held) return held.then(() => 0);
+    const look = this.sendLeftOf(site, person, tasks);
+    this.looked.set(person, look);
+    look.catch(() => {
+      if (this.looked.get(person) === look) this.looked.delete(person);
+    });
+    return look;
+  }
+
+  private async sendLeftOf(site: IServiceProvider, person: string, tasks: IPortTaskManager): Promise<number> {
     await tasks.whenReady();
     // The rows first, then the publications and the queue: a publication stores its record
     // before its row, and leaves it only once its document is sent in this run.
@@ -145,18 +157,21 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
       }
     }
     let sent = 0;
+    let passing: unknown;
     for (const ref of rows) {
       // Its tasks would go out with the token of whoever is signed in now.
       if (getService(site, PRINCIPAL)?.person !== person) break;
       const key = documentKey(ref);
       if (underWay.has(key) || this.documentsOfThisRun.has(key)) continue;
       try {
-        await this.publish(ref);
+        await this.publish(ref, true);
         sent++;
       } catch (e) {
         console.error(`未发出的文档${ref.docid}未能再发:${logText(e)}`);
+        if (passes(e)) passing ??= e;
       }
     }
+    if (passing !== undefined) throw passing;
     return sent;
   }
 
@@ -173,17 +188,25 @@ export class DocumentSends implements IDocumentSends, IServiceBuilder {
     this.states.emit({ ...ref, state });
   }
 
-  /** Queues the publication; a refusal marks the row failed, its end queues the push. */
-  private async publish(ref: DocumentRef): Promise<void> {
+  /**
+   * Queues the publication; a refusal marks the row failed, its end queues the push. One that
+   * cannot be queued fails the row, unless it was `left` sending and the failure passes: then it
+   * stays sending, and this run has it in hand no more.
+   */
+  private async publish(ref: DocumentRef, left = false): Promise<void> {
     const kind = this.kinds[ref.kind];
     const url = kind.stepUrl(kind.publishPath, ref);
+    const key = documentKey(ref);
     this.ofThisRun.add(url);
-    this.documentsOfThisRun.add(documentKey(ref));
+    this.documentsOfThisRun.add(key);
     try {
       const queued = await kind.publish(this.scene, ref, url, (end) => void this.published(ref, end));
       if (!queued) console.warn(`文档已不在，未发送:${ref.docid}`);
     } catch (e) {
-      await this.mark(ref, DocumentSendState.failed);
+      if (left && passes(e)) {
+        this.ofThisRun.delete(url);
+        this.documentsOfThisRun.delete(key);
+      } else await this.mark(ref, DocumentSendState.failed);
       throw e;
     }
   }

@@ -13,6 +13,7 @@ import {
   type IServiceProvider,
   requireService,
 } from '../../../../framework/services/service-provider';
+import { tryAgain, WaitingTry } from '../../../../framework/try-again';
 import { onNetworkBack } from '../../../../platform/late-code';
 import { type ObjectStore, openObjectStore } from '../../../../platform/object-store';
 import type { PurchaseOR } from '../../../shared/remotes/wallet-trade-records';
@@ -73,9 +74,12 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
   /** Stopped runs that go on by themselves: how many tries, and the wait before the next. */
   private readonly retries = new Map<string, { attempt: number; timer: unknown }>();
   private readonly timing: RetryTiming;
+  /** The next look for documents left sending, when one failed for now. */
+  private readonly leftSending: WaitingTry;
 
   constructor(private readonly options: PendingPublicationsOptions = {}) {
     this.timing = options.retryTiming ?? RETRY_TIMING;
+    this.leftSending = new WaitingTry(options.wakeups ?? onNetworkBack);
     this.sleep = options.sleep ?? sleeper;
     this.watchMs = options.watchMs ?? 60_000;
     this.intervalMs = options.intervalMs ?? 1000;
@@ -86,10 +90,19 @@ export class PendingPublications implements IPendingPublications, IServiceBuilde
     if (!(this.options.resumeOnStart ?? true)) return;
     // Each opening means a signed-in person whose platform is reachable: what he left unfinished
     // (a reload, no answer) goes on, and so do his documents left sending without a task.
+    // A look for documents left sending that failed for now is made again as a sync is.
     const resume = () => {
-      requireService(site, DOCUMENT_SENDS)
-        .sendLeftSending()
-        .catch((e) => console.warn(`未发出的文档未能再发:${logText(e)}`));
+      const person = getService(site, PRINCIPAL)?.person;
+      tryAgain(
+        () =>
+          requireService(site, DOCUMENT_SENDS)
+            .sendLeftSending()
+            .catch((e: unknown) => {
+              console.warn(`未发出的文档未能再发:${logText(e)}`);
+              throw e;
+            }),
+        { waiting: this.leftSending, passed: () => getService(site, PRINCIPAL)?.person !== person },
+      );
       return this.resumeAll().catch((e) => console.warn(`未完成的发布未能继续:${logText(e)}`));
     };
     this.offOpenings?.();

@@ -85,9 +85,11 @@ export interface IGeoReceptorRemote {
   publishMessage(message: GeosphereMessageOR, end: QueuedEnd): Promise<void>;
   /** Queues the push of a published document to the receptors that reach it. */
   pushDocument(receptor: string, docid: string, end: QueuedEnd): Promise<void>;
+  /** Queued; a refusal of the platform asks again until it is taken or the document is gone. */
   removeMessage(receptor: string, docid: string): Promise<void>;
   /** The end of the like goes to the undo, also after a restart (`earlierInteractionOf`). */
   like(receptor: string, docid: string, undo?: InteractionUndo): Promise<void>;
+  /** Queued; asked again while the platform refuses it, as `removeMessage` is. */
   unlike(receptor: string, docid: string): Promise<void>;
   addComment(
     receptor: string,
@@ -98,6 +100,7 @@ export interface IGeoReceptorRemote {
   ): Promise<void>;
   /** The end of a like or comment of an earlier run, or null (this run's, not an end, unnamed). */
   earlierInteractionOf(frame: Frame): GeoEarlierInteraction | null;
+  /** Queued; asked again while the platform refuses it, as `removeMessage` is. */
   removeComment(receptor: string, docid: string, commentid: string): Promise<void>;
   uploadMedia(media: GeosphereMediaOL): Promise<void>;
 }

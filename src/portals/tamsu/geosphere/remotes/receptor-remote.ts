@@ -466,20 +466,28 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
 
   /**
    * A document command; the task bar spreads what it did once it is done, a refusal is logged.
-   * The end goes to the undo, whose values go in the callback url.
+   * The end goes to the undo, whose values go in the callback url. A removal (`askAgain`) is
+   * asked again whenever the platform refuses it, until it is taken or the document is gone: a
+   * repeat changes nothing there.
    */
   private queueGET(
     command: string,
     parameters: QueryMap,
     path: string,
     query: [string, QueryMap[string]][],
-    undo?: InteractionUndo,
+    { undo, askAgain }: { undo?: InteractionUndo; askAgain?: boolean } = {},
   ): Promise<void> {
     const callback = callbackUrl(path, undo ? [...query, ...undoQuery(undo)] : query);
     if (undo) this.interactionsOfThisRun.add(callback);
     return queueCall(
       this.tasks,
-      { url: this._receptorPortsUrl, command, parameters, callbackUrl: callback },
+      {
+        url: this._receptorPortsUrl,
+        command,
+        parameters,
+        callbackUrl: callback,
+        ...(askAgain ? { askAgain } : {}),
+      },
       (ended) => {
         if (!ended.ok)
           console.error(`文档${String(parameters.docid ?? '')}的${command}被拒绝: ${endText(ended)}`);
@@ -493,10 +501,16 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
   }
 
   async removeMessage(receptor: string, docid: string): Promise<void> {
-    await this.queueGET('removeArticle', { receptor, docid }, GEO_CALLBACKS.removeMessage, [
-      ['receptor', receptor],
-      ['msgid', docid],
-    ]);
+    await this.queueGET(
+      'removeArticle',
+      { receptor, docid },
+      GEO_CALLBACKS.removeMessage,
+      [
+        ['receptor', receptor],
+        ['msgid', docid],
+      ],
+      { askAgain: true },
+    );
   }
 
   async like(receptor: string, docid: string, undo?: InteractionUndo): Promise<void> {
@@ -508,15 +522,21 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
         ['receptor', receptor],
         ['msgid', docid],
       ],
-      undo,
+      { undo },
     );
   }
 
   async unlike(receptor: string, docid: string): Promise<void> {
-    await this.queueGET('unlike', { receptor, docid }, GEO_CALLBACKS.unlike, [
-      ['receptor', receptor],
-      ['msgid', docid],
-    ]);
+    await this.queueGET(
+      'unlike',
+      { receptor, docid },
+      GEO_CALLBACKS.unlike,
+      [
+        ['receptor', receptor],
+        ['msgid', docid],
+      ],
+      { askAgain: true },
+    );
   }
 
   async addComment(
@@ -536,16 +556,22 @@ export class GeoReceptorRemote extends RemoteClient implements IGeoReceptorRemot
         ['commentid', commentid],
         ['content', content],
       ],
-      undo,
+      { undo },
     );
   }
 
   async removeComment(receptor: string, docid: string, commentid: string): Promise<void> {
-    await this.queueGET('removeComment', { receptor, docid, commentid }, GEO_CALLBACKS.removeComment, [
-      ['receptor', receptor],
-      ['msgid', docid],
-      ['commentid', commentid],
-    ]);
+    await this.queueGET(
+      'removeComment',
+      { receptor, docid, commentid },
+      GEO_CALLBACKS.removeComment,
+      [
+        ['receptor', receptor],
+        ['msgid', docid],
+        ['commentid', commentid],
+      ],
+      { askAgain: true },
+    );
   }
 
   async uploadMedia(media: GeosphereMediaOL): Promise<void> {

@@ -136,6 +136,8 @@ describe('removing a document', () => {
       expect(tasks(scene)[0]).toMatchObject({
         parameters: { receptor: 'r1', docid: 'd1' },
         callbackUrl: '/geosphere/receptor/docs/removeMessage?receptor=r1&msgid=d1',
+        // Asked again while the platform refuses it.
+        askAgain: true,
       });
     }
   });
@@ -191,8 +193,9 @@ describe('likes', () => {
     expect(await scene.messages.isLiked('r1', 'd1', ALICE)).toBe(false);
     expect(tasks(scene)).toEqual([]);
     await scene.messages.unlike('r1', 'd1', ALICE);
-    expect(tasks(scene).map((t) => [t.restCommand, t.parameters])).toEqual([
-      ['unlike', { receptor: 'r1', docid: 'd1' }],
+    // Asked again while the platform refuses it, as a like's removal.
+    expect(tasks(scene).map((t) => [t.restCommand, t.parameters, t.askAgain])).toEqual([
+      ['unlike', { receptor: 'r1', docid: 'd1' }, true],
     ]);
   });
 });
@@ -220,5 +223,6 @@ describe('comments', () => {
     await scene.messages.removeComment('r1', 'd1', 'c1', options);
     expect(await scene.messages.pageComments('r1', 'd1', 20, 0)).toEqual([]);
     expect(tasks(scene).map((t) => t.restCommand)).toEqual(commands);
+    expect(tasks(scene).every((t) => t.askAgain === true)).toBe(true);
   });
 });

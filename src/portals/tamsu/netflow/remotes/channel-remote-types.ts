@@ -81,6 +81,7 @@ export interface IChannelRemote {
     offset: number,
   ): Promise<ActivityOR[]>;
   like(docid: string, channel: string, creator: string, undo?: InteractionUndo): Promise<void>;
+  /** Queued with its push; a refusal of the platform asks again until it is taken or the document gone. */
   unlike(docid: string, channel: string, creator: string): Promise<void>;
   addComment(
     docid: string,
@@ -92,6 +93,7 @@ export interface IChannelRemote {
   ): Promise<void>;
   /** The end of a like or comment of an earlier run, or null (this run's, not an end, unnamed). */
   earlierInteractionOf(frame: Frame): EarlierInteraction | null;
+  /** Queued with its push; asked again while the platform refuses it, as `unlike` is. */
   removeComment(docid: string, channel: string, creator: string, commentid: string): Promise<void>;
   /** After a like or comment of another person's document: the document goes on from the person. */
   pushDocumentOfPerson(channel: string, docid: string, creator: string): Promise<void>;

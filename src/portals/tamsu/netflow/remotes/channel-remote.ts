@@ -231,21 +231,27 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
 
   /**
    * The command on the document service, then its push along the channels, queued in one go and
-   * run in that order. The end of the command goes to the undo; any refusal is logged.
+   * run in that order. The end of the command goes to the undo; any refusal is logged. A removal
+   * (`askAgain`) is asked again whenever the platform refuses it, until it is taken or the document
+   * is gone: a repeat changes nothing there, and the lane keeps it before what the person does next.
    */
   private async interaction(
     command: string,
     parameters: QueryMap,
     push: string,
     pushParameters: QueryMap,
-    undo?: InteractionUndo,
+    { undo, askAgain }: { undo?: InteractionUndo; askAgain?: boolean } = {},
   ): Promise<void> {
     const docid = parameters.docid;
-    const first = this.queueInteraction(this._channelPortsUrl, command, parameters, docid, undo);
-    const second = this.queueInteraction(this._flowChannelPortsUrl, push, {
-      ...pushParameters,
-      interval: PUSH_INTERVAL,
-    });
+    const first = this.queueInteraction(this._channelPortsUrl, command, parameters, docid, undo, askAgain);
+    const second = this.queueInteraction(
+      this._flowChannelPortsUrl,
+      push,
+      { ...pushParameters, interval: PUSH_INTERVAL },
+      undefined,
+      undefined,
+      askAgain,
+    );
     await Promise.all([first, second]);
   }
 
@@ -256,6 +262,7 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     query: QueryMap,
     docid: QueryMap[string] = query.docid,
     undone?: InteractionUndo,
+    askAgain = false,
   ): Promise<void> {
     const back: [string, QueryMap[string]][] = undone
       ? [['docid', docid], ['channel', query.channel], ['creator', query.creator], ...undoQuery(undone)]
@@ -267,7 +274,14 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
     this.interactionsOfThisRun.add(callback);
     return queueCall(
       this.remotePorts.portTask,
-      { url, command: name, parameters: query, callbackUrl: callback, lane: INTERACTION_LANE },
+      {
+        url,
+        command: name,
+        parameters: query,
+        callbackUrl: callback,
+        lane: INTERACTION_LANE,
+        ...(askAgain ? { askAgain } : {}),
+      },
       (end) => {
         if (!end.ok) console.error(`文档${String(docid ?? '')}的${name}被拒绝: ${endText(end)}`);
         undone?.onEnd(end);
@@ -328,12 +342,12 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
 
   like(docid: string, channel: string, creator: string, undo?: InteractionUndo): Promise<void> {
     const ids = { docid, channel, creator };
-    return this.interaction('likeDocument', ids, 'pushChannelDocumentLike', ids, undo);
+    return this.interaction('likeDocument', ids, 'pushChannelDocumentLike', ids, { undo });
   }
 
   unlike(docid: string, channel: string, creator: string): Promise<void> {
     const ids = { docid, channel, creator };
-    return this.interaction('unlikeDocument', ids, 'pushChannelDocumentUnlike', ids);
+    return this.interaction('unlikeDocument', ids, 'pushChannelDocumentUnlike', ids, { askAgain: true });
   }
 
   addComment(
@@ -349,13 +363,15 @@ export class ChannelRemote extends RemoteClient implements IChannelRemote {
       { docid, channel, creator, commentid, content },
       'pushChannelDocumentComment',
       { docid, channel, creator, commentid, comments: content },
-      undo,
+      { undo },
     );
   }
 
   removeComment(docid: string, channel: string, creator: string, commentid: string): Promise<void> {
     const ids = { docid, channel, creator, commentid };
-    return this.interaction('uncommentDocument', ids, 'pushChannelDocumentUncomment', ids);
+    return this.interaction('uncommentDocument', ids, 'pushChannelDocumentUncomment', ids, {
+      askAgain: true,
+    });
   }
 
   /**
