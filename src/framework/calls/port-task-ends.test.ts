@@ -146,7 +146,7 @@ describe("a task's end", () => {
 
 describe('a call that asks again', () => {
   it('runs again after each refusal while other tasks go on, and its owner hears only the end', async () => {
-    answers = { removeRoom: [500, 403] };
+    answers = { removeRoom: [500, 429] };
     const m = await page();
     await m.made.addPortGETTask(url, 'removeRoom', { callbackUrl: '/e/r', askAgain: true });
     await m.made.addPortGETTask(url, 'other', { callbackUrl: '/e/o', lane: 'changes' });
@@ -154,13 +154,13 @@ describe('a call that asks again', () => {
     expect(m.ends()).toEqual(['/e/o:done:200', '/e/r:done:200']);
     expect(seen.filter((s) => s.startsWith('removeRoom'))).toEqual([
       'removeRoom:500',
-      'removeRoom:403',
+      'removeRoom:429',
       'removeRoom:200',
     ]);
     await expect.poll(stored, WORK).toEqual([]);
   });
 
-  it.each([410, 404, 401])('ends on a refusal with %s, as any call does', async (status) => {
+  it.each([410, 404, 403, 401, 400])('ends on a refusal with %s, which does not pass, as any call does', async (status) => {
     answers = { removeRoom: [status] };
     const m = await page();
     await m.made.addPortGETTask(url, 'removeRoom', { callbackUrl: '/e/g', askAgain: true });

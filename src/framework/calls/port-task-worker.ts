@@ -71,7 +71,8 @@ interface RunNotes {
 }
 
 /** Refusals that end even a task that asks again: nothing is left to do, or no token will do. */
-const FOR_GOOD = [401, 404, 410];
+/** Refusals that may pass (the platform busy or failing for now): a call that asks again does so. */
+const passingRefusal = (status: number) => status >= 500 || status === 408 || status === 429;
 
 /** Starts that tell an end its owner has not taken, after which its record goes. */
 export const END_TELLS = 10;
@@ -511,7 +512,7 @@ export class PortTaskWorker {
             (answer) => answer.status === 401,
           );
           if (envelope.status >= 400) {
-            if (notes.askAgain && !FOR_GOOD.includes(envelope.status)) {
+            if (notes.askAgain && passingRefusal(envelope.status)) {
               return {
                 unreachable: new PortsRefusal(envelope.status, String(envelope.message)),
                 refused: true,
