@@ -6,6 +6,43 @@ import { Checkbox } from 'antd-mobile';
 import { type CSSProperties, type ReactNode, useId } from 'react';
 import { TAP_SIZE } from './icon-button';
 
+/** The unseen native tick box named `label` that lies over 44 px around a drawn one and takes its taps. */
+export function TickCover({
+  id,
+  label,
+  checked,
+  onChange,
+  className,
+}: {
+  id?: string;
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  className?: string;
+}) {
+  return (
+    <input
+      id={id}
+      type="checkbox"
+      className={className}
+      aria-label={label}
+      checked={checked}
+      onChange={(e) => onChange(e.target.checked)}
+      style={{
+        position: 'absolute',
+        left: '50%',
+        top: '50%',
+        width: TAP_SIZE,
+        height: TAP_SIZE,
+        transform: 'translate(-50%, -50%)',
+        margin: 0,
+        opacity: 0,
+        cursor: 'pointer',
+      }}
+    />
+  );
+}
+
 export function CoveredTick({
   checked,
   onChange,
@@ -29,24 +66,7 @@ export function CoveredTick({
       style={{ position: 'relative', display: 'inline-flex', flex: 'none' }}
     >
       <Checkbox aria-hidden="true" checked={checked} style={drawn as CSSProperties} />
-      <input
-        id={id}
-        type="checkbox"
-        aria-label={label}
-        checked={checked}
-        onChange={(e) => onChange(e.target.checked)}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: TAP_SIZE,
-          height: TAP_SIZE,
-          transform: 'translate(-50%, -50%)',
-          margin: 0,
-          opacity: 0,
-          cursor: 'pointer',
-        }}
-      />
+      <TickCover id={id} label={label} checked={checked} onChange={onChange} />
     </span>
   );
   if (children === undefined) return box;

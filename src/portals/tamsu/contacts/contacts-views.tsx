@@ -9,7 +9,8 @@ import type { Person } from '../../../system/local/entities/person';
 import { type AzRow, groupRows, PERSON_INDEX, TOP_TAG } from './az-list';
 import './contacts.css';
 import { AVATAR_GREY, GREEN, GREY_300, GREY_500, WHITE } from '../../../common/colours/palette';
-import { TAP_SIZE, tapArea } from '../../../common/controls/icon-button';
+import { TickCover } from '../../../common/controls/covered-tick';
+import { tapArea } from '../../../common/controls/icon-button';
 import { SubmitForm } from '../../../common/controls/submit-form';
 import { CANCEL, CHEVRON_RIGHT, Icon, RADAR } from '../../../common/icons/icons';
 import { removeEveryId } from './selection';
@@ -362,24 +363,7 @@ export function SelectionMark({
         readOnly
         style={{ ...drawn, pointerEvents: 'none' }}
       />
-      <input
-        type="checkbox"
-        className="qitu-mark"
-        aria-label={label}
-        checked={on}
-        onChange={(e) => onChange(e.target.checked)}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          width: TAP_SIZE,
-          height: TAP_SIZE,
-          transform: 'translate(-50%, -50%)',
-          margin: 0,
-          opacity: 0,
-          cursor: 'pointer',
-        }}
-      />
+      <TickCover className="qitu-mark" label={label} checked={on} onChange={onChange} />
     </span>
   );
 }
