@@ -4,6 +4,7 @@ import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { type Account, calls, lastSeq, newAccount, phone, ports, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
+import { tickLabel } from './shell-helpers';
 
 const WOFLOW = '/feedback/wo/flow.ports';
 const TIPOFF = '/feedback/tipoff.ports';
@@ -84,7 +85,7 @@ test('the operator answers a work order with a picture and closes it; it leaves 
   expect(sent[0].query.attachment).toContain('/app/feedback/');
 
   // The close tick, with a text: the page goes back and the row leaves "待办".
-  await top(b).getByRole('checkbox', { name: '是否结束该问题' }).check();
+  await tickLabel(top(b), '是否结束该问题').check();
   await top(b).getByPlaceholder('发表你的意见和建议').fill('已修复');
   since = await lastSeq(request);
   await top(b).getByRole('button', { name: '发送' }).dblclick();
@@ -205,7 +206,7 @@ test('the operator writes a help article with two pictures; it is listed to him 
   await expect(ok).toBeDisabled();
 
   const title = `如何找回密码${Date.now() % 100000}`;
-  await top(b).getByRole('checkbox', { name: '账号与登录' }).click();
+  await tickLabel(top(b), '账号与登录').click();
   const titleBox = top(b).getByRole('textbox', { name: '标题' });
   await titleBox.fill('x');
   await titleBox.fill('');
@@ -334,7 +335,7 @@ test.describe("Enter in a creator's one-line field does what 提交 does, nothin
       command: 'createHelpForm',
       field: '标题',
       fill: async (page: Page) => {
-        await top(page).getByRole('checkbox', { name: '账号与登录' }).click();
+        await tickLabel(top(page), '账号与登录').click();
         await top(page).getByPlaceholder('帮助的总体描述，一定要简要').fill('回车就发');
       },
       value: `回车帮助${Date.now() % 100000}`,

@@ -1,7 +1,7 @@
 // What many browser tests share: persons made on the stand-in, the harness shell entered as one of
 // them, and pages opened by url.
 import fs from 'node:fs';
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const top = (page: Page) => page.locator('section[data-top="true"]');
@@ -59,3 +59,7 @@ export async function saveLicencePicture(page: Page) {
   await expect(page.locator('.adm-dialog')).toContainText('结果');
   await page.locator('.adm-dialog').getByText('取消').click();
 }
+
+/** The label a person taps to turn the tick box `name`: a box inside its label takes taps only through it. */
+export const tickLabel = (scope: Locator, name: string) =>
+  scope.locator('label').filter({ has: scope.page().getByRole('checkbox', { name }) });

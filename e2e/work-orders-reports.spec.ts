@@ -5,6 +5,7 @@ import QRCode from 'qrcode';
 import { calls, lastSeq, newAccount, phone, top } from './chat-fixtures';
 import { expect, test } from './fixtures';
 import { documentsAre, openNetflow, pushDocument, takeChannel, travelChannel } from './netflow-fixtures';
+import { tickLabel } from './shell-helpers';
 
 async function openSettings(page: Page) {
   await top(page).getByTestId('desktop-nick-name').click();
@@ -100,7 +101,7 @@ test('a free report is sent once, says "举报成功！" and closes with the ale
   await openSettings(page);
   await top(page).getByText('举报').click();
   await expect(top(page)).toHaveAttribute('data-route', '/system/tip_off');
-  await top(page).getByRole('checkbox', { name: '欺诈' }).click();
+  await tickLabel(top(page), '欺诈').click();
   await top(page).getByRole('textbox', { name: '姓名' }).fill('张三');
   await top(page).getByRole('textbox', { name: '电话' }).fill('1380000000a');
   await expect(top(page).getByTestId('field-error')).toHaveText('不是数字');
@@ -152,7 +153,7 @@ test('Enter in a one-line field sends the work order and the free report as "提
     await form.open(page);
     await expect(top(page)).toHaveAttribute('data-route', form.route);
     const since = await lastSeq(request);
-    await top(page).getByRole('checkbox', { name: form.type }).click();
+    await tickLabel(top(page), form.type).click();
     for (const [name, text] of Object.entries(form.lines))
       await top(page).getByRole('textbox', { name }).fill(text);
     const field = top(page).getByRole('textbox', { name: '电话' });
@@ -208,7 +209,7 @@ test('a channel message is reported from its menu: the dialog shows the text, se
 
   dialog = await openReport();
   await expect(dialog.getByRole('button', { name: '提交' })).toBeDisabled();
-  await dialog.getByRole('checkbox', { name: '欺诈' }).click();
+  await tickLabel(dialog, '欺诈').click();
   await dialog.getByPlaceholder('留下你的意见和建议，我们会及时处理').fill('诈骗');
   await dialog.getByRole('button', { name: '提交' }).dblclick();
   await expect(pageB.getByText('举报成功！')).toBeVisible();
