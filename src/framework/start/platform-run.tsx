@@ -140,9 +140,10 @@ export class AppRoot {
 
 export function PlatformApp({ root }: { root: AppRoot }) {
   // A rebuild (a scene built, a theme switched, the rest loaded) is drawn in slices.
-  useStoreInTransition(root.subscribe, root.getVersion);
+  const drawn = useStoreInTransition(root.subscribe, root.getVersion);
   // The surface is read as it stands now: a rebuild that a render already drew (two came close
-  // together, as the rest's end and a scene switch do) draws nothing again.
+  // together, as the rest's end and a scene switch do) draws nothing again. The callbacks after a
+  // frame follow the held version as well: a render that read a newer one live can be thrown away.
   const version = root.getVersion();
   const { surface, navigator } = root;
   const applied = useRef<string[]>([]);
@@ -172,7 +173,7 @@ export function PlatformApp({ root }: { root: AppRoot }) {
     requestAnimationFrame(() => {
       for (const callback of callbacks) callback();
     });
-  }, [version, root]);
+  }, [version, drawn, root]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: made again for each rebuild
   return useMemo(() => {
