@@ -160,11 +160,14 @@ describe('a call that asks again', () => {
     await expect.poll(stored, WORK).toEqual([]);
   });
 
-  it.each([410, 404, 403, 401, 400])('ends on a refusal with %s, which does not pass, as any call does', async (status) => {
-    answers = { removeRoom: [status] };
-    const m = await page();
-    await m.made.addPortGETTask(url, 'removeRoom', { callbackUrl: '/e/g', askAgain: true });
-    await expect.poll(m.ends, WORK).toEqual([`/e/g:error:${status}`]);
-    expect(seen).toEqual([`removeRoom:${status}`]);
-  });
+  it.each([410, 404, 403, 401, 400])(
+    'ends on a refusal with %s, which does not pass, as any call does',
+    async (status) => {
+      answers = { removeRoom: [status] };
+      const m = await page();
+      await m.made.addPortGETTask(url, 'removeRoom', { callbackUrl: '/e/g', askAgain: true });
+      await expect.poll(m.ends, WORK).toEqual([`/e/g:error:${status}`]);
+      expect(seen).toEqual([`removeRoom:${status}`]);
+    },
+  );
 });
