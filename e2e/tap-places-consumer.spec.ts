@@ -21,6 +21,7 @@ import {
   swipeAndTap,
   swipeRow,
 } from './geosphere-fixtures';
+import { channelItem, channelTo, inInbox, openNetflow, pushDocument } from './netflow-fixtures';
 import { enter, madePerson, newPerson, open, stamp, top } from './shell-helpers';
 import { probe } from './tap-probe';
 import { Finger } from './touch';
@@ -247,9 +248,10 @@ async function pageMisses(page: Page): Promise<string[]> {
 }
 
 /** The tap probe's faults of each element: its own box takes its taps, and 44 px of them. */
-async function areaFaults(targets: Locator) {
+async function areaFaults(targets: Locator | Locator[]) {
   const faults: string[] = [];
-  for (const target of await targets.all()) faults.push(...(await target.evaluate(probe)).small);
+  for (const target of Array.isArray(targets) ? targets : await targets.all())
+    faults.push(...(await target.evaluate(probe)).small);
   return faults;
 }
 
@@ -460,6 +462,85 @@ test('好友, 公众 and 好友选择器 with friends: a finger 2 and 4 px insid
     await page.evaluate(() => window.harnessShell.app()!.navigator.pop());
     await expect(top(page)).toHaveAttribute('data-route', '/');
   }
+  await page.context().close();
+});
+
+test("the talk's 表情 panel: each emoji takes taps on 44 px of its own, a finger 2 and 4 px inside it reaches it in the first rows and the last, and puts it in the field", async ({
+  browser,
+  request,
+}) => {
+  const { page } = await roomOfTwo(browser, request, 'tce');
+  await top(page).getByTestId('chatroom-title').first().click();
+  await expect(top(page).getByTestId('talk-page')).toBeVisible();
+  await top(page).getByTestId('talk-emoji').click();
+  const panel = top(page).getByTestId('emoji-panel');
+  const emojis = panel.getByRole('button');
+  await expect(emojis.first()).toBeVisible();
+  // The first rows' and the last's, scrolled to as a person scrolls the panel.
+  const all = await emojis.all();
+  expect(all.length).toBeGreaterThan(100);
+  expect(await areaFaults([...all.slice(0, 18), ...all.slice(-10)])).toEqual([]);
+  // A finger on the rows that show, and on the last once scrolled to.
+  const scope = 'section[data-top="true"] [data-testid="emoji-panel"]';
+  expect(await edgeMisses(page, scope)).toEqual([]);
+  await panel.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  expect(await edgeMisses(page, scope)).toEqual([]);
+  // 4 px inside the last emoji's bottom left corner, its row's neighbour on its left.
+  const last = emojis.last();
+  const emoji = (await last.textContent()) ?? '';
+  const box = (await last.boundingBox())!;
+  await tapAt(page, box.x + 4, box.y + box.height - 4);
+  await expect(top(page).getByRole('textbox', { name: '输入消息' })).toHaveValue(emoji);
+  await page.context().close();
+});
+
+test("网流: the sheet of an arrived document has rows 44 high, a finger 2 and 4 px inside each reaches it, and the band above 取消 is 取消's; 发文's choices take taps on 44 px", async ({
+  browser,
+  request,
+}) => {
+  const a = await newAccount(request, 'tcna');
+  const b = await newAccount(request, 'tcnb');
+  const channel = await channelTo(request, a, '旅行', [b]);
+  await channelTo(request, b, '读书', []);
+  const page = await phone(browser, b);
+  await openNetflow(page);
+  const { docid } = await pushDocument(request, a, channel, '海边的清晨');
+  await inInbox(page, docid);
+  await open(page, '/netflow/publics/activities');
+  await top(page)
+    .getByTestId('activity-row')
+    .filter({ hasText: '海边的清晨' })
+    .getByTestId('activity-open')
+    .click();
+  await expect(top(page).getByTestId('approval-take')).toBeVisible();
+  const sheet = top(page).getByTestId('insite-approvals');
+  const entries = sheet.locator(
+    '[data-testid="approval-channel"], [data-testid="approval-all"], [data-testid="approval-take"]',
+  );
+  for (const entry of await entries.all())
+    expect((await entry.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  expect(await areaFaults(entries)).toEqual([]);
+  expect(await edgeMisses(page, 'section[data-top="true"] [data-testid="insite-approvals"]')).toEqual([]);
+  // 2 px under 将消息收取到管道, on the grey band above 取消: the sheet closes, nothing is taken.
+  const since = await lastSeq(request);
+  const take = (await top(page).getByTestId('approval-take').boundingBox())!;
+  await tapAt(page, take.x + take.width / 2, take.y + take.height + 2);
+  await expect(sheet).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-route', '/netflow/publics/activities');
+  expect(await calls(request, 'createChannel', since)).toHaveLength(0);
+  await page.evaluate(() => window.harnessShell.app()!.navigator.pop());
+
+  await channelItem(page, '读书').click();
+  await expect(top(page)).toHaveAttribute('data-route', '/netflow/channel');
+  await top(page).getByTestId('channel-publish').click();
+  const choices = page.locator('[data-testid="publish-text"], [data-testid="publish-gallery"]');
+  await expect(choices).toHaveCount(2);
+  expect(await edgeMisses(page, '.adm-dialog')).toEqual([]);
+  for (const choice of await choices.all())
+    expect((await choice.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  expect(await areaFaults(choices)).toEqual([]);
   await page.context().close();
 });
 

@@ -62,14 +62,16 @@ function PlusPanel({
   );
 }
 
+// Each emoji takes taps on a square of 44 px at least, side by side with its neighbours': the
+// columns share the width, and the rows scroll.
 function EmojiPanel({ onSelected }: { onSelected: (text: string) => void }) {
   return (
     <div
       data-testid="emoji-panel"
       style={{
         display: 'grid',
-        gridTemplateColumns: 'repeat(auto-fill, 40px)',
-        gap: 10,
+        gridTemplateColumns: 'repeat(auto-fill, minmax(44px, 1fr))',
+        gridAutoRows: 44,
         margin: 10,
         height: 180,
         overflowY: 'auto',

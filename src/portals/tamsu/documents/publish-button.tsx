@@ -9,7 +9,7 @@ import { CAMERA, GALLERY, Icon, TEXT_FIELDS } from '../../../common/icons/icons'
 import { mediaPickerOf } from '../../../common/media/media-services';
 import type { PageContext } from '../../../framework/scenes/page-context';
 
-/** A choice of the publish dialog: its icon and text on one line. */
+/** A choice of the publish dialog: its icon and text on one line, 44 px high at least. */
 const choiceStyle: CSSProperties = {
   display: 'flex',
   gap: 10,
@@ -17,6 +17,8 @@ const choiceStyle: CSSProperties = {
   border: 0,
   background: 'transparent',
   padding: 8,
+  boxSizing: 'border-box',
+  minHeight: 44,
   width: '100%',
   textAlign: 'left',
 };

@@ -142,6 +142,12 @@ export function InsiteMessagePage({ context }: { context: PageContext }) {
   );
 }
 
+/**
+ * The sheet's white cards stand 10 px in from its sides on its grey, but each card's button spans
+ * the sheet, as 取消 below does: a finger near a card's corner is not moved onto 取消.
+ */
+const insetCard = `linear-gradient(to right, ${GREY_100} 10px, ${WHITE} 10px, ${WHITE} calc(100% - 10px), ${GREY_100} calc(100% - 10px))`;
+
 function Entry({
   model,
   action,
@@ -166,17 +172,28 @@ function Entry({
       style={{
         ...plainButton,
         display: 'flex',
-        alignItems: 'center',
         width: '100%',
-        padding: '12px 0',
-        borderBottom: `1px solid ${DIVIDER}`,
+        boxSizing: 'border-box',
+        minHeight: 48,
+        padding: '0 20px',
+        background: insetCard,
       }}
     >
-      <span style={{ flex: 1, textAlign: 'left', fontSize: 14 }}>
-        {running === action ? '处理中...' : title}
-        {blocked ? <span style={{ marginLeft: 8, fontSize: 12, color: GREY_500 }}>{blocked}</span> : null}
+      <span
+        style={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '12px 0',
+          borderBottom: `1px solid ${DIVIDER}`,
+        }}
+      >
+        <span style={{ flex: 1, textAlign: 'left', fontSize: 14 }}>
+          {running === action ? '处理中...' : title}
+          {blocked ? <span style={{ marginLeft: 8, fontSize: 12, color: GREY_500 }}>{blocked}</span> : null}
+        </span>
+        {trailing}
       </span>
-      {trailing}
     </button>
   );
 }
@@ -256,10 +273,10 @@ function Approvals({
             ...plainButton,
             display: 'flex',
             gap: 10,
-            width: 'calc(100% - 20px)',
-            margin: '0 10px',
-            padding: 10,
-            background: WHITE,
+            width: '100%',
+            boxSizing: 'border-box',
+            padding: '10px 20px',
+            background: insetCard,
             textAlign: 'left',
           }}
         >
@@ -287,7 +304,7 @@ function Approvals({
           </span>
         </button>
         {model.own ? null : (
-          <div data-testid="approval-actions" style={{ margin: 10, padding: '0 10px', background: WHITE }}>
+          <div data-testid="approval-actions" style={{ marginTop: 10 }}>
             <Entry
               model={model}
               action="channel"
@@ -323,14 +340,19 @@ function Approvals({
             />
           </div>
         )}
+        {/* The grey band above 取消 is drawn by 取消 itself: a finger on it is 取消's, and the
+            browser moves it onto no entry. */}
         <button
           type="button"
+          data-testid="approval-cancel"
           onClick={() => context.backward({ result: { action: 'cancel' } })}
           style={{
             ...plainButton,
             display: 'block',
             width: '100%',
-            height: 60,
+            boxSizing: 'border-box',
+            height: 70,
+            borderTop: `10px solid ${GREY_100}`,
             background: WHITE,
             fontSize: 16,
           }}
