@@ -7,7 +7,7 @@ import { deleteObjectStore, openObjectStore } from '../../platform/object-store'
 import { startInProcess } from '../../platform/worker-host';
 import type { Frame } from '../frame';
 import { FrameNotTaken } from '../push/push-types';
-import { siteFor, tempFiles } from '../testing/remote-ports';
+import { siteWithoutSim, tempFiles } from '../testing/remote-ports';
 import { createHttpClient } from './http-client';
 import { TASK_STORE } from './port-task';
 import { DefaultPortTaskManager } from './port-task-manager';
@@ -25,12 +25,7 @@ let url: string;
 const files = tempFiles();
 const managers: DefaultPortTaskManager[] = [];
 const logged: string[] = [];
-const site = siteFor(
-  {
-    urls: { base: 'http://127.0.0.1:1', reader: 'http://127.0.0.1:2', uploader: 'http://127.0.0.1:3' },
-  } as never,
-  'TOKEN',
-);
+const site = siteWithoutSim('TOKEN');
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deleteObjectStore, openObjectStore } from '../../platform/object-store';
 import { startInProcess } from '../../platform/worker-host';
 import type { Frame } from '../frame';
-import { siteFor, tempFiles } from '../testing/remote-ports';
+import { siteWithoutSim, tempFiles } from '../testing/remote-ports';
 import { HttpStatusError, NoAnswerError, PortsRefusal } from './call-errors';
 import { createHttpClient } from './http-client';
 import { TASK_STORE } from './port-task';
@@ -58,12 +58,7 @@ describe('queued calls against a platform that comes and goes', () => {
   let seen: string[] = [];
   const files = tempFiles();
   const managers: DefaultPortTaskManager[] = [];
-  const site = siteFor(
-    {
-      urls: { base: 'http://127.0.0.1:1', reader: 'http://127.0.0.1:2', uploader: 'http://127.0.0.1:3' },
-    } as never,
-    'TOKEN',
-  );
+  const site = siteWithoutSim('TOKEN');
 
   beforeAll(async () => {
     server = http.createServer((req, res) => {

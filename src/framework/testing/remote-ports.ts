@@ -47,6 +47,16 @@ export function siteFor(sim: Sim, accessToken: string, extra: Record<string, unk
   return { values, principal, http, getService: <T>(name: string) => values.get(name) as T };
 }
 
+/** A site whose stand-in addresses lead nowhere: for tests whose calls go to a server of their own. */
+export function siteWithoutSim(accessToken: string): TestSite {
+  return siteFor(
+    {
+      urls: { base: 'http://127.0.0.1:1', reader: 'http://127.0.0.1:2', uploader: 'http://127.0.0.1:3' },
+    } as never,
+    accessToken,
+  );
+}
+
 export function tempFiles(): { files: NodeFileStore; root: string; dispose(): void } {
   const root = mkdtempSync(path.join(os.tmpdir(), 'ports-files-'));
   return {

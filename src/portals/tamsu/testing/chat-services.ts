@@ -158,3 +158,23 @@ export const person = (official: string, nickName: string): Person =>
     nickName,
     sandbox: ALICE,
   });
+
+/** A transfer's notice as the platform pushes it: 小波 pays 爱丽丝 29. */
+export const transferNotice = (fields: Record<string, unknown> = {}): string =>
+  JSON.stringify({
+    sn: 'tr1',
+    payer: BOB,
+    payerName: '小波',
+    payee: ALICE,
+    payeeName: '爱丽丝',
+    currency: 'CNY',
+    amount: 29,
+    state: 1,
+    ctime: '20240101',
+    lutime: '20240101',
+    status: 200,
+    message: 'ok',
+    type: 0,
+    direct: 'to',
+    ...fields,
+  });

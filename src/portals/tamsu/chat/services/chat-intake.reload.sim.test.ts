@@ -30,6 +30,7 @@ import {
   memberRow,
   newPrincipal,
   roomRow,
+  transferNotice,
 } from '../../testing/chat-services';
 import { CHAT_MESSAGE_PATH, ChatIntake } from './chat-intake';
 import { MEDIA_DOWNLOAD_PATH } from './chat-intake/media';
@@ -149,23 +150,7 @@ async function pushMedium(kind: 'image' | 'audio' | 'video', round: number): Pro
   return msgid;
 }
 
-const transfer = (sn: string) =>
-  JSON.stringify({
-    sn,
-    payer: BOB,
-    payerName: '小波',
-    payee: ALICE,
-    payeeName: '爱丽丝',
-    currency: 'CNY',
-    amount: 29,
-    state: 1,
-    ctime: '20240101',
-    lutime: '20240101',
-    status: 200,
-    message: 'ok',
-    type: 0,
-    direct: 'to',
-  });
+const transfer = (sn: string) => transferNotice({ sn, payer: BOB, payee: ALICE });
 
 const outage = (on: boolean) =>
   fetch(`${sim.urls.base}/__sim/outage`, { method: 'POST', body: JSON.stringify({ on, files: true }) });

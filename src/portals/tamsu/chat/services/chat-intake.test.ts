@@ -23,6 +23,7 @@ import {
   person,
   roomRow,
   TEST_PROPERTIES,
+  transferNotice,
 } from '../../testing/chat-services';
 import { buildAll } from '../../testing/geosphere-services';
 import { CHAT_UPLOAD_PATH } from '../remotes/chat-room-remote';
@@ -535,24 +536,7 @@ describe('payments', () => {
     expect((await h.scene.rooms.get(ROOM))?.title).toBe('招财猫');
   });
 
-  const transfer = (fields: Record<string, unknown> = {}) =>
-    JSON.stringify({
-      sn: 'tr1',
-      payer: BOB,
-      payerName: '小波',
-      payee: ALICE,
-      payeeName: '爱丽丝',
-      currency: 'CNY',
-      amount: 29,
-      state: 1,
-      ctime: '20240101',
-      lutime: '20240101',
-      status: 200,
-      message: 'ok',
-      type: 0,
-      direct: 'to',
-      ...fields,
-    });
+  const transfer = transferNotice;
   const trialWith = (fields: Record<string, unknown>) =>
     JSON.stringify({ ...JSON.parse(trial(1)), ...fields });
   const note = JSON.stringify({ outTradeSn: 'rec1', encourageCode: 'c', encourageCause: '初次消费' });
