@@ -128,6 +128,9 @@ test.describe('the entry page before the app runs', () => {
       release();
       await expect(page.locator('.qitu-entry-shell')).toHaveCount(0);
       await expect(shown).toBeVisible();
+      // The page's own form alone: the sign-in form's frame, taken over or never opened, is gone.
+      await expect(page.locator('.qitu-login-shell')).toHaveCount(0);
+      await expect(page.getByPlaceholder(PASSWORD)).toHaveCount(1);
       await page.unrouteAll({ behavior: 'ignoreErrors' });
     }
   });

@@ -2,6 +2,7 @@
 // registration by phone, signed with the consumer portal's key pair.
 
 import { Button } from 'antd-mobile';
+import { useLayoutEffect } from 'react';
 import { NavBar } from '../../common/bars/nav-bar';
 import { BLACK, GREEN, GREEN_800, GREY_200, GREY_600, WHITE } from '../../common/colours/palette';
 import { CoveredTick } from '../../common/controls/covered-tick';
@@ -12,6 +13,7 @@ import { centred } from '../../common/media/media-images';
 import { useLocalFileUrl } from '../../common/media/use-local-file';
 import type { PageContext } from '../../framework/scenes/page-context';
 import { useViewModel } from '../../framework/scenes/view-model';
+import { dropClosedEarlyLogin } from './entry-shell';
 import { useFailureFocus } from './failure-focus';
 import { type Avatar, RegisterModel, type RegisterState } from './register-model';
 import { FormButton, FormRow, FormTitle, PasswordField, TextField } from './sign-in-form';
@@ -162,6 +164,9 @@ export function RegisterPage({ context }: { context: PageContext }) {
         forward: (url, args) => context.forward(url, { arguments: args }),
       }),
   );
+  // Opened by a tap on the first frame, over an entry page that is built only once it shows: the
+  // sign-in form's frame, closed, goes at this first draw, as the entry page's would drop it.
+  useLayoutEffect(() => dropClosedEarlyLogin(), []);
   const canGoBack = context.context.navigator.canPop();
   const guestFailure = useFailureFocus<HTMLDivElement>(state.guest.failure);
   return (
