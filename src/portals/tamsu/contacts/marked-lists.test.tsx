@@ -16,6 +16,9 @@ afterEach(() => {
 });
 
 /** A long press on a row: held past the press time, then released. */
+/** The question's code comes at its first use: its first load in a test takes a while. */
+const QUESTION = { timeout: 10_000 };
+
 async function longPress(element: Element) {
   vi.useFakeTimers();
   try {
@@ -62,7 +65,8 @@ describe('the friends page', () => {
     );
     // Asked first: the row stays until "删除".
     expect(view.container.querySelector(`[data-row="${CAROL}"]`)).not.toBeNull();
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '删除' })));
+    const remove = await screen.findByRole('button', { name: '删除' }, QUESTION);
+    await act(async () => fireEvent.click(remove));
     expect(view.container.querySelector(`[data-row="${CAROL}"]`)).toBeNull();
     // the row goes first; the friend's row in the store after
     await waitFor(async () => expect(await scene.friends.exists(CAROL)).toBe(false));
@@ -88,7 +92,8 @@ describe('the friends page', () => {
           .querySelector('.adm-swipe-action-actions-right button')!,
       ),
     );
-    await act(async () => fireEvent.click(await screen.findByRole('button', { name: '删除' })));
+    const remove = await screen.findByRole('button', { name: '删除' }, QUESTION);
+    await act(async () => fireEvent.click(remove));
     await waitFor(() => expect(toast).toHaveBeenCalledWith({ content: '删除好友失败：数据库已锁定' }));
     expect([...view.container.querySelectorAll('[data-row]')].map((e) => e.getAttribute('data-row'))).toEqual(
       [BOB, CAROL],

@@ -1,5 +1,4 @@
 // The one-line row of the portal's white cards, and the store card with its fixed header.
-import { Switch } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { BLACK_12, GREY_400, GREY_500, GREY_600, WHITE } from '../../../common/colours/palette';
 import { usePress } from '../../../common/controls/use-press';
@@ -20,8 +19,9 @@ export interface CardItemProps {
   tail?: ReactNode;
   /**
    * The row is a switch, on or off, named `switchName`: its whole box takes taps for it
-   * (`onItemTap` turns it), the switch drawn at its end (`tail`, antd-mobile's by default), no
-   * control of its own: a switch inside the row would take a finger's taps near it from the row.
+   * (`onItemTap` turns it), the switch drawn at its end (`tail`, the caller's: the rows of the
+   * first screen draw none, and carry no switch's code), no control of its own: a switch inside the
+   * row would take a finger's taps near it from the row.
    */
   switchOn?: boolean;
   switchName?: string;
@@ -60,7 +60,7 @@ export function CardItem({
   const switched = switchOn !== undefined;
   const drawnTail = switched ? (
     <span aria-hidden="true" style={{ display: 'inline-flex', pointerEvents: 'none' }}>
-      {tail ?? <Switch checked={switchOn} />}
+      {tail}
     </span>
   ) : tail === undefined ? (
     defaultTail

@@ -2,9 +2,25 @@
 // back as the question closes (every overlay gives it back), and when the deletion takes that
 // control away with its row, the control after it in the page takes the focus, else the one
 // before, else the page's heading, instead of the page's body.
-import { confirmDialog } from '../../../common/dialogs/page-dialogs';
+// The question's code (the dialog, with its animation library) is not part of the pages that ask
+// it: a first screen that offers a deletion fetches it once it has settled
+// (`prepareRemovalQuestion`), any other page at the first question.
+
 import { focusLanding, focusOn } from '../../../framework/scenes/overlays';
 import type { PageContext } from '../../../framework/scenes/page-context';
+import { showToast } from '../../../framework/scenes/toast';
+import type { IServiceProvider } from '../../../framework/services/service-provider';
+import { afterFirstScreenSettled } from '../../../framework/start/first-screen';
+import { LateCode } from '../../../platform/late-code';
+
+const dialogs = new LateCode(() => import('../../../common/dialogs/page-dialogs'));
+
+/** Fetches the question's code once the site's first screen has settled, so that a first 删除 asks at once. */
+export function prepareRemovalQuestion(site: IServiceProvider): void {
+  void afterFirstScreenSettled(site)
+    .then(() => dialogs.get())
+    .catch(() => undefined);
+}
 
 /** What the focus may be put on. */
 const FOCUSABLE =
@@ -18,6 +34,14 @@ const WATCH_MS = 10_000;
  * to delete. Once answered "删除", the focus is kept in the page while the deletion runs.
  */
 export async function confirmRemoval(context: PageContext, what?: string): Promise<boolean> {
+  let confirmDialog: typeof import('../../../common/dialogs/page-dialogs').confirmDialog;
+  try {
+    ({ confirmDialog } = await dialogs.get());
+  } catch (e) {
+    // Nothing is deleted without its question; the next tap asks for the code again.
+    showToast({ content: (e as Error).message });
+    return false;
+  }
   const ok = await confirmDialog(context, {
     title: '是否删除？',
     content: what,

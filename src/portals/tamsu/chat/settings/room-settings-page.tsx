@@ -3,6 +3,7 @@
 // leaving or deleting the room, drawn from `RoomSettingsViewModel`. Only the creator sees the
 // rows that change the room.
 
+import { Switch } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AvatarView } from '../../../../common/avatars/avatar-view';
 import {
@@ -274,6 +275,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
         <CardItem
           title="是否显示为昵称"
           switchOn={settings.showNick}
+          tail={<Switch checked={settings.showNick} />}
           onItemTap={() => void vm.setShowNick(!settings.showNick)}
         />
       </Section>
@@ -297,6 +299,7 @@ export function ChatRoomSettings({ context }: { context: PageContext }) {
             title="聊天室前景色"
             tipsText="是否设为白色"
             switchOn={settings.foreground}
+            tail={<Switch checked={settings.foreground} />}
             switchName="聊天室前景色"
             onItemTap={() => void vm.setForeground(!settings.foreground)}
           />

@@ -14,7 +14,7 @@ import type { Desklet, Portlet } from '../../../../framework/scenes/page';
 import type { PageContext } from '../../../../framework/scenes/page-context';
 import { useViewModel } from '../../../../framework/scenes/view-model';
 import { firstScreenDrawn } from '../../../../framework/start/first-screen';
-import { askThenRemove } from '../../scaffolds/removal';
+import { askThenRemove, prepareRemovalQuestion } from '../../scaffolds/removal';
 import { ChatroomItem } from './chat-room-item';
 import { ChatRoomsModel } from './chat-rooms-model';
 import { RoomIcon } from './room-icon';
@@ -47,6 +47,7 @@ export function ChatRoomsPortlet({ context }: { portlet: Portlet; desklet: Deskl
   useEffect(() => {
     if (firstShown) firstScreenDrawn(site);
   }, [firstShown, site]);
+  useEffect(() => prepareRemovalQuestion(site), [site]);
   const newTalk = () => void vm.newTalk();
 
   return (
