@@ -1,19 +1,18 @@
 // A task's end stays with its record until its owner has taken it, across a closed page; a call
 // that asks again is run again when the platform refuses it.
+
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deleteObjectStore, openObjectStore } from '../../platform/object-store';
-import { startInProcess } from '../../platform/worker-host';
 import type { Frame } from '../frame';
 import { FrameNotTaken } from '../push/push-types';
+import { inProcessTaskWorker } from '../testing/port-tasks';
 import { siteWithoutSim, tempFiles } from '../testing/remote-ports';
-import { createHttpClient } from './http-client';
 import { TASK_STORE } from './port-task';
 import { DefaultPortTaskManager } from './port-task-manager';
 import { RETRY_TIMING } from './port-task-retry';
-import { END_TELLS, portTaskWorkerMain } from './port-task-worker';
-import { createProgressClient } from './progress-http';
+import { END_TELLS } from './port-task-worker';
 
 const WORK = { timeout: 10_000 };
 
@@ -55,16 +54,10 @@ async function page(take: (frame: Frame) => unknown = () => undefined) {
   const made = new DefaultPortTaskManager({
     files: files.files,
     startWorker: () =>
-      startInProcess(
-        portTaskWorkerMain({
-          http: createHttpClient(),
-          progressHttp: createProgressClient(),
-          files: files.files,
-          openStore: openObjectStore,
-          retry: { ...RETRY_TIMING, firstMs: 20, maxMs: 40, random: () => 1 },
-          log: (line) => logged.push(line),
-        }),
-      ),
+      inProcessTaskWorker(files.files, {
+        retry: { ...RETRY_TIMING, firstMs: 20, maxMs: 40, random: () => 1 },
+        log: (line) => logged.push(line),
+      }),
     reachable: () => () => undefined,
   });
   managers.push(made);

@@ -2,16 +2,13 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { deleteObjectStore, openObjectStore } from '../../platform/object-store';
-import { startInProcess } from '../../platform/worker-host';
 import type { Frame } from '../frame';
+import { inProcessTaskWorker } from '../testing/port-tasks';
 import { siteWithoutSim, tempFiles } from '../testing/remote-ports';
 import { HttpStatusError, NoAnswerError, PortsRefusal } from './call-errors';
-import { createHttpClient } from './http-client';
 import { TASK_STORE } from './port-task';
 import { DefaultPortTaskManager } from './port-task-manager';
 import { afterFailure, RETRY_TIMING, type RetryTiming, retryDelay } from './port-task-retry';
-import { portTaskWorkerMain } from './port-task-worker';
-import { createProgressClient } from './progress-http';
 
 describe('what a failed run leads to', () => {
   const timing = { firstMs: 1000, maxMs: 60_000, random: () => 0.5 };
@@ -100,17 +97,7 @@ describe('queued calls against a platform that comes and goes', () => {
     const retry: RetryTiming = { ...RETRY_TIMING, firstMs, maxMs: firstMs * 4, random: () => 1 };
     const made = new DefaultPortTaskManager({
       files: files.files,
-      startWorker: () =>
-        startInProcess(
-          portTaskWorkerMain({
-            http: createHttpClient(),
-            progressHttp: createProgressClient(),
-            files: files.files,
-            openStore: openObjectStore,
-            retry,
-            log: () => undefined,
-          }),
-        ),
+      startWorker: () => inProcessTaskWorker(files.files, { retry, log: () => undefined }),
       reachable: (run) => {
         online = run;
         return () => undefined;

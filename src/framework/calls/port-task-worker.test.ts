@@ -5,9 +5,10 @@ import type { Sim } from '../../../sim/server';
 import type { NodeFileStore } from '../../platform/file-store-node';
 import { CODE_LOAD_FAILED } from '../../platform/late-code';
 import { deleteObjectStore, openObjectStore } from '../../platform/object-store';
-import { startInProcess, startWebWorker } from '../../platform/worker-host';
+import { startWebWorker } from '../../platform/worker-host';
 import type { Frame } from '../frame';
 import { FS_DELFILE, PRINCIPAL, SESSION } from '../services/service-keys';
+import { inProcessTaskWorker } from '../testing/port-tasks';
 import {
   type recordConsole,
   requestsTo,
@@ -15,11 +16,8 @@ import {
   startSimSite,
   type TestSite,
 } from '../testing/remote-ports';
-import { createHttpClient } from './http-client';
 import { PortTask, type PortTaskFields, TASK_STORE } from './port-task';
 import { DefaultPortTaskManager } from './port-task-manager';
-import { portTaskWorkerMain } from './port-task-worker';
-import { createProgressClient } from './progress-http';
 import { Session } from './session';
 import type { Renewal } from './session-types';
 
@@ -453,8 +451,7 @@ describe('the persistent queue', () => {
       files,
       startWorker: () => {
         if (state.starts++ > 0) {
-          const deps = { http: createHttpClient(), progressHttp: createProgressClient(), files };
-          return startInProcess(portTaskWorkerMain({ ...deps, openStore: openObjectStore }));
+          return inProcessTaskWorker(files);
         }
         // A Web Worker whose script the network refused: an error event, never a message.
         const refused = Object.assign(new EventTarget(), { postMessage() {}, terminate() {} });
